@@ -1,0 +1,3 @@
+import { G } from "./data/game-state";
+
+(globalThis as any).__G = G;

@@ -1,0 +1,77 @@
+// Thin seams over the page APIs that rules and tests touch. Tests swap them
+// with setSeams(); the defaults use whatever the platform offers.
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface Seams {
+  /** Monotonic clock, milliseconds. */
+  monoNow(): number;
+  /** Wall clock, milliseconds since the epoch. */
+  wallNow(): number;
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  /** The persistent key-value store, or null when the platform refuses it. */
+  storage(): KeyValueStore | null;
+  /** Fills the array from the cryptographic source; absent when there is none. */
+  getRandomValues?: (a: Uint32Array) => Uint32Array;
+  /** The platform's plain generator. */
+  nativeRandom(): number;
+}
+
+export function memoryStore(init?: Record<string, string>): KeyValueStore & { data: Map<string, string> } {
+  const data = new Map<string, string>(Object.entries(init ?? {}));
+  return {
+    data,
+    getItem: (k) => (data.has(k) ? (data.get(k) as string) : null),
+    setItem: (k, v) => {
+      data.set(k, String(v));
+    },
+    removeItem: (k) => {
+      data.delete(k);
+    },
+  };
+}
+
+const g = globalThis as any;
+let fallbackStore: KeyValueStore | null = null;
+
+function defaultStorage(): KeyValueStore | null {
+  try {
+    if (g.localStorage) return g.localStorage as KeyValueStore;
+  } catch {
+    return null;
+  }
+  if (!fallbackStore) fallbackStore = memoryStore();
+  return fallbackStore;
+}
+
+const nativeRandom = Math.random.bind(Math);
+
+export const seams: Seams = {
+  monoNow: () => (g.performance?.now ? g.performance.now() : Date.now()),
+  wallNow: () => Date.now(),
+  setTimeout: (fn, ms) => g.setTimeout(fn, ms),
+  clearTimeout: (h) => g.clearTimeout(h),
+  storage: defaultStorage,
+  getRandomValues: g.crypto?.getRandomValues ? (a) => g.crypto.getRandomValues(a) : undefined,
+  nativeRandom,
+};
+
+const defaults: Seams = { ...seams };
+
+/** Replaces some seams (tests); returns a function that puts the previous ones back. */
+export function setSeams(over: Partial<Seams>): () => void {
+  const prev: Seams = { ...seams };
+  Object.assign(seams, over);
+  return () => {
+    Object.assign(seams, prev);
+  };
+}
+
+export function resetSeams(): void {
+  Object.assign(seams, defaults);
+}
