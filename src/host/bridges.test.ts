@@ -1,0 +1,170 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import { TW_SAMPLE } from "../shell/clock-sample";
+import { resetSeams, setSeams } from "../shell/seams";
+import {
+  AD_RESULT_WINDOW,
+  adPending,
+  adPersonalized,
+  adPersonalizedAvailable,
+  adRequest,
+  adSetPersonalized,
+} from "./ad-bridge";
+import { deviceElapsedMs } from "./clock-bridge";
+import { installHostCallbacks } from "./install";
+import { lanzhanLogin, loginState } from "./lanzhan-bridge";
+import { privacyOpenUrl, privacyWithdraw } from "./privacy-bridge";
+
+const win = globalThis as any;
+const HOSTS = ["LanzhanBridge", "AdBridge", "PrivacyBridge", "ClockBridge"];
+
+beforeEach(() => {
+  resetG();
+  installHostCallbacks();
+});
+afterEach(() => {
+  for (const k of HOSTS) delete win[k];
+  resetSeams();
+});
+
+describe("clock bridge", () => {
+  it.each([
+    [123456, 123456],
+    [0, null],
+    [-5, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ["77", 77],
+  ])("elapsedRealtime %s gives %s", (v, out) => {
+    win.ClockBridge = { elapsedRealtime: () => v };
+    expect(deviceElapsedMs()).toBe(out);
+  });
+  it("gives null when missing or throwing", () => {
+    expect(deviceElapsedMs()).toBeNull();
+    win.ClockBridge = {
+      elapsedRealtime: () => {
+        throw new Error("x");
+      },
+    };
+    expect(deviceElapsedMs()).toBeNull();
+  });
+});
+
+describe("login", () => {
+  it("without a host only toasts", () => {
+    lanzhanLogin();
+    expect(G.toasts?.map((t) => t.text)).toEqual(["请在澜栈客户端内登录"]);
+  });
+  it("calls the host and takes its answer through __lzLogin", () => {
+    const login = vi.fn();
+    win.LanzhanBridge = { login };
+    lanzhanLogin();
+    expect(login).toHaveBeenCalledOnce();
+    expect(G.toasts ?? []).toEqual([]);
+    win.__lzLogin(1, 0);
+    expect(loginState).toEqual({ logged: true, offline: false });
+    expect(win.__lzLogged).toBe(true);
+    win.__lzLogin(true, "yes");
+    expect(loginState.offline).toBe(true);
+  });
+});
+
+describe("rewarded video", () => {
+  it("fails at once without a host", () => {
+    const done = vi.fn();
+    adRequest("spirit", done);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(G.toasts?.[0].text).toBe("广告功能需在 App 内使用");
+  });
+
+  it("fails at once when the host throws", () => {
+    win.AdBridge = {
+      rewardedVideo: () => {
+        throw new Error("no fill");
+      },
+    };
+    const done = vi.fn();
+    adRequest("spirit", done);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(adPending()).toBeNull();
+  });
+
+  it("counts a result only after the display mark and within its window", () => {
+    let now = 1_000_000;
+    setSeams({ wallNow: () => now });
+    const ack = vi.fn();
+    win.AdBridge = { rewardedVideo: vi.fn(), ackReward: ack };
+    const done = vi.fn();
+    adRequest("xiu", done);
+    win.__adResult(true);
+    expect(done).not.toHaveBeenCalled();
+    win.__adShown();
+    now += AD_RESULT_WINDOW + 1;
+    win.__adResult(true);
+    expect(done).not.toHaveBeenCalled();
+    win.__adShown();
+    win.__adResult(true);
+    expect(done).toHaveBeenCalledExactlyOnceWith(true);
+    expect(ack).toHaveBeenCalledWith("xiu");
+    win.__adResult(true);
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it("claims a reward granted while away on resume", () => {
+    const claim = vi.fn(() => true);
+    win.AdBridge = { rewardedVideo: vi.fn(), claimReward: claim, ackReward: vi.fn() };
+    const done = vi.fn();
+    adRequest("enlighten", done);
+    win.__appPause();
+    expect(TW_SAMPLE.hidden).toBe(true);
+    win.__appResume();
+    expect(claim).toHaveBeenCalledWith("enlighten");
+    expect(done).toHaveBeenCalledWith(true);
+  });
+
+  it("a claim that is not exactly true settles nothing", () => {
+    win.AdBridge = { rewardedVideo: vi.fn(), claimReward: () => "true" };
+    const done = vi.fn();
+    adRequest("spirit", done);
+    win.__adClaimPending();
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["1", true],
+    [1, true],
+    [true, true],
+    ["0", false],
+    [null, false],
+  ])("personalized %j reads as %s", (v, on) => {
+    win.AdBridge = { personalized: () => v, setPersonalized: vi.fn() };
+    expect(adPersonalizedAvailable()).toBe(true);
+    expect(adPersonalized()).toBe(on);
+  });
+  it("an error reads as on; a failed write toasts", () => {
+    win.AdBridge = {
+      personalized: () => {
+        throw new Error("x");
+      },
+    };
+    expect(adPersonalized()).toBe(true);
+    expect(adPersonalizedAvailable()).toBe(false);
+    expect(adSetPersonalized(false)).toBe(false);
+    expect(G.toasts?.[0].text).toBe("当前环境不支持该设置");
+  });
+});
+
+describe("privacy", () => {
+  it("opens web links through the host and refuses other schemes", () => {
+    const openUrl = vi.fn();
+    win.PrivacyBridge = { openUrl };
+    privacyOpenUrl("javascript:alert(1)");
+    expect(openUrl).not.toHaveBeenCalled();
+    privacyOpenUrl("https://example.com/p");
+    expect(openUrl).toHaveBeenCalledWith("https://example.com/p");
+  });
+  it("withdrawal without a host toasts", () => {
+    expect(privacyWithdraw()).toBe(false);
+    expect(G.toasts?.[0].text).toBe("当前环境不支持撤回");
+  });
+});

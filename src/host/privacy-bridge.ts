@@ -1,0 +1,44 @@
+// Consent state, withdrawal and outside links through the host.
+import { toast } from "../shell/toast";
+import { callHost, hasMethod } from "./host-call";
+
+/** Truthy once the user has consented in the host app. */
+export function privacyAgreed(): boolean {
+  const r = callHost("PrivacyBridge", "agreed");
+  return r.ok && !!r.value;
+}
+
+/** Only web addresses leave the game; anything else could run script in the page. */
+function webUrl(url: string): string | null {
+  try {
+    const u = new URL(String(url));
+    return u.protocol === "https:" || u.protocol === "http:" ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the address in the system browser; failing that a new window, else the page itself. */
+export function privacyOpenUrl(url: string): void {
+  const href = webUrl(url);
+  if (!href) return;
+  if (callHost("PrivacyBridge", "openUrl", href).ok) return;
+  const win = globalThis as any;
+  try {
+    if (typeof win.open === "function" && win.open(href, "_blank")) return;
+  } catch {
+    // fall through to navigating
+  }
+  try {
+    win.location.href = href;
+  } catch {
+    // nowhere left to open it
+  }
+}
+
+/** Clears consent and quits the app; tells the player when the host cannot. */
+export function privacyWithdraw(): boolean {
+  if (hasMethod("PrivacyBridge", "withdrawPrivacy") && callHost("PrivacyBridge", "withdrawPrivacy").ok) return true;
+  toast("当前环境不支持撤回");
+  return false;
+}

@@ -1,0 +1,36 @@
+// The once-a-second clock sample of the frame step. The clock-tamper checks
+// register here; the page and the host mark the foreground record.
+
+/** Whether the game was in the foreground at the last sample, and hidden or paused since. */
+export const TW_SAMPLE = { visible: true, hidden: false };
+
+export type ClockSampler = (prevVisible: boolean, hiddenDuring: boolean) => unknown;
+
+/** Run in order, each with the same two values; a throwing one is skipped. */
+export const CLOCK_SAMPLERS: ClockSampler[] = [];
+
+let lastTick = 0;
+
+/** Takes a sample when more than 1000 ms of monotonic time passed since the last one. */
+export function sampleClocks(now: number, pageHidden: boolean): boolean {
+  if (now - lastTick <= 1000) return false;
+  lastTick = now;
+  const prev = TW_SAMPLE.visible !== false;
+  TW_SAMPLE.visible = !pageHidden;
+  const hiddenSince = TW_SAMPLE.hidden;
+  TW_SAMPLE.hidden = false;
+  for (const fn of CLOCK_SAMPLERS) {
+    try {
+      fn(prev, hiddenSince);
+    } catch {
+      // a failing check must not hold up the frame
+    }
+  }
+  return true;
+}
+
+export function resetClockSample(): void {
+  lastTick = 0;
+  TW_SAMPLE.visible = true;
+  TW_SAMPLE.hidden = false;
+}
