@@ -1,0 +1,2 @@
+export function commonHanzi(): string;
+export function gameCharset(root: string): string;

@@ -1,0 +1,40 @@
+// The characters the embedded face must carry: every character of the game's
+// own sources and page, printable ASCII, and the 3,755 common hanzi so that
+// names typed by the player draw in the same face.
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { join } from "node:path";
+
+/** GB2312 level 1: rows 0xB0–0xD7, columns 0xA1–0xFE, without the five empty cells at the end. */
+export function commonHanzi() {
+  const dec = new TextDecoder("gbk");
+  let out = "";
+  for (let row = 0xb0; row <= 0xd7; row++) {
+    for (let col = 0xa1; col <= 0xfe; col++) {
+      if (row === 0xd7 && col >= 0xfa) continue;
+      out += dec.decode(new Uint8Array([row, col]));
+    }
+  }
+  return out;
+}
+
+function listTs(dir, acc = []) {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) listTs(p, acc);
+    else if (name.endsWith(".ts") && !name.endsWith(".test.ts")) acc.push(p);
+  }
+  return acc;
+}
+
+/** The sorted, de-duplicated character set for the subset. */
+export function gameCharset(root) {
+  const set = new Set();
+  const add = (text) => {
+    for (const ch of text) if (ch >= " " && ch !== "\u007f") set.add(ch);
+  };
+  for (let c = 0x20; c < 0x7f; c++) set.add(String.fromCharCode(c));
+  for (const f of listTs(join(root, "src"))) add(readFileSync(f, "utf8"));
+  add(readFileSync(join(root, "index.html"), "utf8"));
+  add(commonHanzi());
+  return [...set].sort().join("");
+}
