@@ -1,0 +1,308 @@
+// The effect catalogue: what each frame-sequence effect is (frames, play time,
+// size and place in the battle effect box, sound). The timing rules of the
+// battle read `n` and `dur`; the effect player reads the rest.
+
+export interface FxKind {
+  /** Folder of the frames below FX_ROOT. */
+  sub: string;
+  /** Drawn rectangle of every frame (x, y, w, h); measured to the art, joins with the frames. */
+  crop?: [number, number, number, number];
+  n: number;
+  dur: number;
+  fitW?: boolean;
+  scale?: number;
+  yOff?: number;
+  hold?: boolean;
+  loop?: boolean;
+  headFade?: number;
+  tailFade?: number;
+  xOff?: number;
+  /** Sound key; absent means the kind's own key, "hitwu" the synthesised hit beep, "none" silence. */
+  snd?: string;
+  flip?: boolean;
+}
+
+export const FX_ROOT = "game_assets/skillfx/";
+export const FX_BUILD = "fx640";
+export const FX_INFO_TOP = 368;
+export const FX_DROP = 10;
+export const FX_H = 226;
+
+type Extra = Omit<FxKind, "sub" | "n" | "dur">;
+
+function fk(sub: string, n: number, dur: number, extra: Extra = {}): FxKind {
+  return { sub, n, dur, ...extra };
+}
+
+// Signature kinds whose folder drops the leading "sk".
+const SHORT_DIR = new Set([
+  "skqinglong",
+  "skbaihu",
+  "skzhuque",
+  "skyinyang",
+  "skjinglin",
+  "sklianzhan1",
+  "sklianzhan2",
+  "sklianzhan3",
+  "skqianchui",
+  "skpijian",
+  "skcuiyue",
+  "skkurong",
+  "sksenluo",
+  "sktaoyong",
+  "skyiwei",
+  "skwanliao",
+  "skliaoyuan",
+  "skfenjin",
+  "skfenxue",
+  "skshanbeng",
+  "skjuyan",
+  "skchen",
+  "skteng",
+  "skteng2",
+  "skchen2",
+  "skshipo",
+  "skxianji",
+  "skwuxiang",
+]);
+
+function skillDir(key: string): string {
+  return `skill/${SHORT_DIR.has(key) ? key.slice(2) : key}/`;
+}
+
+// Signature and bloodline kinds: [key, frames, seconds, sound key (own key when empty), extra].
+const SKILL_ROWS: [string, number, number, string, Extra?][] = [
+  ["skqinglong", 30, 1.59, ""],
+  ["skbaihu", 22, 1.17, ""],
+  ["skzhuque", 15, 0.8, ""],
+  ["skyinyang", 19, 1.01, ""],
+  ["skjinglin", 35, 1.85, ""],
+  ["sklianzhan1", 7, 0.37, "hitjin"],
+  ["sklianzhan2", 9, 0.48, "hitjin"],
+  ["sklianzhan3", 9, 0.48, "hitjin"],
+  ["skqianchui", 10, 0.53, "hitjin", { crop: [380, 340, 385, 310], xOff: -20 }],
+  ["skpijian", 15, 0.79, "up"],
+  ["skcuiyue", 12, 0.64, "hitmu"],
+  ["skkurong", 11, 0.58, "hitmu"],
+  ["sksenluo", 18, 0.95, "heal"],
+  ["sktaoyong", 23, 1.22, "hitshui"],
+  ["skyiwei", 12, 0.64, "hitshui"],
+  ["skwanliao", 15, 0.79, "purify", { crop: [251, 180, 288, 270], tailFade: 4 }],
+  ["skliaoyuan", 17, 0.9, "hithuo", { crop: [718, 391, 609, 561], scale: 1.5, yOff: 50, xOff: -15 }],
+  ["skfenjin", 21, 1.11, "hithuo"],
+  ["skfenxue", 15, 0.79, "fu_up"],
+  ["skshanbeng", 14, 0.74, "hittu"],
+  ["skjuyan", 13, 0.69, "hittu"],
+  ["skchen", 16, 0.85, "fu_up", { tailFade: 6 }],
+  ["skteng", 21, 1.11, "fu_up"],
+  ["skteng2", 16, 0.85, "skgt", { tailFade: 4 }],
+  ["skchen2", 30, 1.58, "skgt", { tailFade: 6 }],
+  ["skjinchong", 11, 0.58, "hitjin"],
+  ["skyihua", 15, 0.79, "up"],
+  ["sktalang", 14, 0.74, "hitshui"],
+  ["skjiuyan", 14, 0.74, "hithuo"],
+  ["sktaishan", 21, 1.11, "hittu"],
+  ["skshashe", 11, 0.58, "blbinfen"],
+  ["skshishan", 17, 0.9, "blcuixiu"],
+  ["skhangu", 12, 0.64, "blsheshen", { crop: [31, 117, 466, 381], scale: 1.5, yOff: -70, xOff: 100 }],
+  ["skshishen", 7, 0.37, "hitshui"],
+  ["skzhudan", 16, 0.85, "skgt", { tailFade: 6 }],
+  ["skzhengang", 7, 0.37, "bldangyuan"],
+  ["skqianzhu1", 8, 0.42, "blnilin"],
+  ["skqianzhu2", 7, 0.37, "hitshui"],
+  ["skfenyu", 12, 0.64, "hithuo"],
+  ["skshuangqu1", 8, 0.42, "hittu"],
+  ["skshuangqu2", 9, 0.48, "hittu"],
+  ["skyaoshi", 23, 1.22, "skbz"],
+  ["skcuihua", 16, 0.85, "skbz"],
+  ["skjuanyun", 15, 0.8, "skbz"],
+  ["skruizhao", 23, 1.22, "skbz"],
+  ["skpirang", 19, 1.01, "skbz"],
+  ["sksupan", 16, 0.85, "blcuiren"],
+  ["skyugen", 20, 1.06, "hitmu"],
+  ["skyangwei", 20, 1.06, "bltuiwu"],
+  ["skdanliang", 10, 0.53, "skdsms", { tailFade: 4 }],
+  ["sklishi1", 10, 0.53, "blshipo"],
+  ["sklishi2", 9, 0.48, "skyinyang"],
+  ["skshipo", 14, 0.74, "up"],
+  ["skjingyu", 8, 0.42, "skbz"],
+  ["skjiuke", 12, 0.64, "hitmu"],
+  ["skyingjia", 10, 0.53, "fu_up", { crop: [274, 378, 62, 102], scale: 0.9, xOff: 150, flip: true }],
+  ["skyanrong1", 8, 0.42, "blnilin"],
+  ["skyanrong2", 8, 0.42, "hithuo"],
+  ["skdongzhe", 30, 1.59, "skgt", { tailFade: 6 }],
+  ["skbofeng", 16, 0.85, "hitwu"],
+  ["skzuowang", 11, 0.58, "purify"],
+  ["skhanbao", 12, 0.64, "hitmu"],
+  ["skmaodie1", 6, 0.32, "hitwu"],
+  ["skmaodie2", 6, 0.32, "hitwu"],
+  ["skmigu", 30, 1.59, "sk_migu"],
+  ["skxingsheng", 19, 1.01, "sk_xingsheng"],
+  ["skgudiao", 25, 1.33, "sk_gudiao"],
+  ["skfuchong", 16, 0.85, "sk_fuchong", { tailFade: 4 }],
+  ["skchangyou", 19, 1.01, "sk_changyou"],
+  ["sklushu", 14, 0.74, "sk_lushu"],
+  ["skhuai", 16, 0.85, "sk_huai"],
+  ["skjiuchen", 37, 1.96, "skbz", { crop: [182, 617, 342, 270], scale: 1.9305, yOff: 20 }],
+  ["skcanhong", 22, 1.16, "fu_up"],
+  ["skpanjiao", 17, 0.9, "blbinfen"],
+  ["skkunxu", 17, 0.95, "blcuixiu"],
+  ["skxianji", 7, 0.37, "hitwu"],
+  ["skwuxiang", 13, 0.69, "hitwu"],
+  ["blliezhua", 12, 0.64, ""],
+  ["blyuji", 15, 0.79, ""],
+  ["blnilin", 12, 0.64, ""],
+  ["bldengyu", 20, 1.06, ""],
+  ["blcuixiu", 30, 1.59, ""],
+  ["blpanquan", 26, 1.38, "", { tailFade: 4 }],
+  ["bldangyuan", 12, 0.64, ""],
+  ["blwanqu", 26, 1.38, ""],
+  ["blbinfen", 17, 0.9, ""],
+  ["bltuiwu", 11, 0.58, ""],
+  ["blcuiren", 7, 0.37, ""],
+  ["blshipo", 11, 0.58, ""],
+  ["blsheshen", 12, 0.64, ""],
+];
+
+function buildKinds(): Record<string, FxKind> {
+  const K: Record<string, FxKind> = {
+    up: fk("stat/up/", 15, 0.8, { crop: [221, 190, 133, 154] }),
+    down: fk("stat/down/", 15, 0.8, { crop: [222, 184, 133, 161] }),
+    heal: fk("heal/", 10, 0.53, { crop: [179, 119, 128, 189], scale: 1.3 }),
+    pp: fk("pp/", 14, 0.75, { crop: [163, 76, 267, 297], scale: 1.3 }),
+    purify: fk("purify/", 10, 0.53, { crop: [269, 440, 190, 235], scale: 1.3 }),
+    faintout: fk("faint2/", 10, 0.9, { crop: [220, 193, 82, 88], scale: 0.572, headFade: 3, tailFade: 3 }),
+    hitjin: fk("hit/jin/", 8, 0.42, { crop: [169, 163, 161, 173] }),
+    hitmu: fk("hit/mu/", 11, 0.58, { crop: [98, 90, 307, 294] }),
+    hitshui: fk("hit/shui/", 10, 0.53, { crop: [74, 107, 303, 293] }),
+    hithuo: fk("hit/huo/", 15, 0.8, { crop: [225, 213, 371, 361] }),
+    hittu: fk("hit/tu/", 12, 0.64, { crop: [384, 359, 233, 280] }),
+    hitwu: fk("hit/wu/", 5, 0.27, { crop: [250, 245, 227, 222] }),
+    ailbleed: fk("ail/bleed/", 12, 0.64, { crop: [153, 123, 206, 256], scale: 0.5 }),
+    ailburn: fk("ail/burn/", 8, 0.42, { crop: [16, 37, 212, 198], scale: 0.5 }),
+    ailwither: fk("ail/wither/", 8, 0.42, { crop: [78, 114, 347, 265], scale: 0.5 }),
+    ailfreeze: fk("ail/freeze/", 8, 0.42, { crop: [57, 70, 186, 220], scale: 0.75 }),
+    aildizzy: fk("ail/dizzy/", 10, 0.53, { crop: [198, 215, 109, 69], fitW: true, scale: 0.5, yOff: -50 }),
+    ailtrip: fk("ail/trip/", 10, 0.53, { crop: [190, 222, 112, 56], fitW: true, scale: 0.5, yOff: -50 }),
+    ailrage: fk("ail/rage/", 9, 0.49, { crop: [56, 82, 200, 193], scale: 0.5 }),
+    fldregen: fk("field/regen/", 25, 1.33, { crop: [4, 86, 431, 331], yOff: 60, snd: "field" }),
+    fldpower: fk("field/power/", 22, 1.17, { crop: [121, 622, 482, 337], yOff: 40, snd: "field" }),
+    fldeva: fk("field/eva/", 21, 1.11, { crop: [33, 81, 419, 326], yOff: 40, snd: "field" }),
+    fldspd: fk("field/spd/", 20, 1.06, { crop: [140, 229, 514, 343], yOff: 40, snd: "field" }),
+    fldacc: fk("field/acc/", 26, 1.38, { crop: [127, 258, 553, 302], yOff: 40, snd: "field" }),
+    fldwind: fk("field/wind/", 12, 0.64, { crop: [273, 558, 177, 168], yOff: 40, snd: "field" }),
+    fldstone: fk("field/stone2/", 15, 0.8, { crop: [416, 287, 398, 310], scale: 1.11, yOff: 10, snd: "field" }),
+    fldscorch: fk("field/scorch/", 23, 1.22, { crop: [150, 67, 399, 419], scale: 1.3, yOff: 40, snd: "field" }),
+    buffup: fk("buff/up/", 14, 0.75, { crop: [226, 223, 162, 142], snd: "fu_up" }),
+    buffdown: fk("buff/down/", 14, 0.75, { crop: [226, 223, 162, 142], snd: "fu_down" }),
+    subst: fk("buff/subst/", 15, 0.8, {
+      crop: [9, 1, 118, 146],
+      scale: 0.5,
+      yOff: -30,
+      hold: true,
+      loop: true,
+      xOff: 175,
+      snd: "fu_up",
+    }),
+    wall: fk("buff/wall/", 16, 0.85, {
+      crop: [28, 0, 187, 186],
+      yOff: 50,
+      hold: true,
+      loop: true,
+      xOff: 120,
+      snd: "fu_up",
+    }),
+    fuup: fk("fu/up/", 12, 0.64, { crop: [418, 345, 167, 180], tailFade: 6, snd: "fu_up" }),
+    fudown: fk("fu/down/", 12, 0.64, { crop: [418, 346, 167, 179], tailFade: 6, snd: "fu_down" }),
+    bindvine: fk("field/eva/", 21, 1.11, { crop: [33, 81, 419, 326], snd: "fu_down" }),
+  };
+  for (const [key, n, dur, snd, extra] of SKILL_ROWS) {
+    K[key] = fk(skillDir(key), n, dur, { ...extra, ...(snd ? { snd } : {}) });
+  }
+  return K;
+}
+
+/** Every effect kind by name. */
+export const FX_KINDS: Readonly<Record<string, FxKind>> = buildKinds();
+
+/** Generic hit effect by the attacking skill's element; any other element uses "hitwu". */
+export const HIT_KIND: Readonly<Record<string, string>> = {
+  金: "hitjin",
+  木: "hitmu",
+  水: "hitshui",
+  火: "hithuo",
+  土: "hittu",
+  无: "hitwu",
+};
+
+/** Field skills whose field lands only once their signature hit effect has ended. */
+export const BZ_FIELD_HITFX: Readonly<Record<number, string>> = {
+  85: "skyaoshi",
+  86: "skcuihua",
+  87: "skjuanyun",
+  88: "skruizhao",
+  89: "skpirang",
+};
+
+/** Signature hit effect by skill id, in place of the element's hit. */
+export const SKILL_HIT_FX: Readonly<Record<number, string>> = {
+  6: "skqianchui",
+  11: "skcuiyue",
+  12: "skkurong",
+  17: "sktaoyong",
+  18: "skyiwei",
+  23: "skliaoyuan",
+  24: "skfenjin",
+  29: "skshanbeng",
+  30: "skjuyan",
+  35: "skxianji",
+  36: "skwuxiang",
+  44: "blliezhua",
+  46: "blyuji",
+  48: "blnilin",
+  50: "blcuixiu",
+  52: "bldangyuan",
+  54: "blbinfen",
+  56: "blcuiren",
+  60: "skjinchong",
+  62: "sktalang",
+  63: "skjiuyan",
+  64: "sktaishan",
+  65: "skshashe",
+  68: "skbofeng",
+  69: "skshishen",
+  71: "skshishan",
+  72: "skhanbao",
+  73: "skzhengang",
+  76: "skfenyu",
+  78: "skyinyang",
+  79: "skqinglong",
+  80: "skbaihu",
+  83: "skjinglin",
+  ...BZ_FIELD_HITFX,
+  90: "sksupan",
+  91: "skyugen",
+  94: "sklishi1",
+  97: "skmigu",
+  98: "skxingsheng",
+  100: "skjiuke",
+  105: "skgudiao",
+  106: "skfuchong",
+  107: "skchangyou",
+  108: "sklushu",
+  109: "skhuai",
+  110: "skjiuchen",
+  112: "skpanjiao",
+  113: "skkunxu",
+};
+
+/** Ailment key to its effect kind. */
+export const AIL_FX: Readonly<Record<string, string>> = {
+  bleed: "ailbleed",
+  burn: "ailburn",
+  wither: "ailwither",
+  freeze: "ailfreeze",
+  dizzy: "aildizzy",
+  trip: "ailtrip",
+  rage: "ailrage",
+};

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import { FX_KINDS } from "../fx/fx-kinds";
+import { view } from "./canvas";
+import { makeFakeCtx } from "./fake-ctx";
+import { clearSmallCache, imgSmallOf, setImageSeams, smallCacheStats } from "./images";
+import {
+  ailActAnnounce,
+  applyQuality,
+  fieldLandDelayMs,
+  fxAfterSeqGap,
+  fxFieldAfterHit,
+  fxOn,
+  fxSideOf,
+  hangu70WaitMs,
+  hitFxAtMs,
+  hitFxInfo,
+  hitFxLong,
+  QUALITY_ORDER,
+  qianzhuWaitMs,
+  qualCfg,
+  qualLow,
+} from "./quality";
+import { setSeams } from "./seams";
+
+beforeEach(() => resetG());
+
+describe("quality levels", () => {
+  it.each([
+    ["high", 2, 0, true],
+    ["mid", 1.5, 0, true],
+    ["low", 1, 30, false],
+    ["ultra", 2, 0, true],
+    [undefined, 2, 0, true],
+    ["toString", 2, 0, true],
+  ])("%s reads as dprCap %d, fps %d, trail %s", (q, cap, fps, trail) => {
+    (G as any).quality = q;
+    expect(qualCfg()).toMatchObject({ dprCap: cap, fps, trail });
+    expect(qualLow()).toBe(q === "low");
+  });
+
+  it("offers high, mid, low in that order", () => {
+    expect(QUALITY_ORDER).toEqual(["high", "mid", "low"]);
+  });
+
+  it.each([
+    [true, true],
+    [undefined, true],
+    [0, true],
+    [false, false],
+  ])("the effects switch %s is on: %s", (v, on) => {
+    (G as any).skillFxOn = v;
+    expect(fxOn()).toBe(on);
+  });
+});
+
+describe("applyQuality", () => {
+  let back: () => void;
+  afterEach(() => back());
+
+  it("refits the canvas at the level's ratio cap and empties the downsample cache", () => {
+    back = setImageSeams({
+      newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) as any }),
+    });
+    const g = globalThis as any;
+    const saved = [g.innerWidth, g.innerHeight, g.devicePixelRatio];
+    Object.assign(g, { innerWidth: 960, innerHeight: 540, devicePixelRatio: 3 });
+    const canvas = { width: 0, height: 0, style: {} as Record<string, string> };
+    view.canvas = canvas as any;
+    clearSmallCache();
+    view.dpr = 1;
+    imgSmallOf({ width: 600, height: 600 }, 0, 0, 600, 600, 200, 200);
+    expect(smallCacheStats().keys).toHaveLength(1);
+    G.quality = "mid";
+    applyQuality();
+    expect(view.dpr).toBe(1.5);
+    expect([canvas.width, canvas.height]).toEqual([1440, 810]);
+    expect(smallCacheStats()).toEqual({ keys: [], px: 0 });
+    Object.assign(g, { innerWidth: saved[0], innerHeight: saved[1], devicePixelRatio: saved[2] });
+    view.canvas = null;
+    view.dpr = 1;
+  });
+});
+
+describe("hit effect timing", () => {
+  it.each([
+    [110, "土", 1307],
+    [83, "金", 1233],
+    [50, "水", 1060],
+    [79, "木", 1060],
+    [97, "无", 1060],
+    [105, "水", 887],
+    [5, "金", 0],
+    [1, "火", 0],
+    [37, "禋", 0],
+  ])("skill %d (%s) waits %d ms before its damage", (id, attr, ms) => {
+    expect(hitFxAtMs({ id, attr })).toBe(ms);
+  });
+
+  it("waits 0 with effects off and for no skill", () => {
+    G.skillFxOn = false;
+    expect(hitFxAtMs({ id: 83, attr: "金" })).toBe(0);
+    expect(hangu70WaitMs()).toBe(0);
+    expect(qianzhuWaitMs()).toBe(0);
+    G.skillFxOn = true;
+    expect(hitFxAtMs(null)).toBe(0);
+    expect([hangu70WaitMs(), qianzhuWaitMs()]).toEqual([640, 420]);
+  });
+
+  it("takes the signature kind, skill 5's first segment, else the element's hit, else the plain one", () => {
+    expect(hitFxInfo({ id: 110, attr: "土" })).toEqual({ kind: "skjiuchen", n: 37, dur: 1.96 });
+    expect(hitFxInfo({ id: 5, attr: "金" })?.kind).toBe("sklianzhan1");
+    expect(hitFxInfo({ id: 2, attr: "火" })?.kind).toBe("hithuo");
+    expect(hitFxInfo({ id: 37, attr: "禋" })?.kind).toBe("hitwu");
+    expect(hitFxInfo(undefined)).toBeNull();
+  });
+
+  it("only the six kinds above 24 frames are long; every generic hit is short", () => {
+    const ids = Array.from({ length: 113 }, (_, i) => i + 1).filter((id) => hitFxLong({ id, attr: "无" }));
+    expect(ids).toEqual([50, 79, 83, 97, 105, 110]);
+    for (const e of ["金", "木", "水", "火", "土", "无"]) expect(hitFxLong({ id: 1, attr: e })).toBe(false);
+  });
+});
+
+describe("after-sequence gap", () => {
+  it.each([
+    ["sklushu", 120],
+    ["skpanjiao", 250],
+    ["skgudiao", 680],
+    ["nosuchkind", 120],
+  ])("%s gives %d ms", (kind, ms) => {
+    expect(fxAfterSeqGap(kind)).toBe(ms);
+  });
+
+  it("is 0 with effects off", () => {
+    G.skillFxOn = false;
+    expect(fxAfterSeqGap("skgudiao")).toBe(0);
+  });
+
+  it("uses the catalogue's durations", () => {
+    expect(FX_KINDS.sklushu.dur).toBe(0.74);
+    expect(FX_KINDS.skpanjiao.dur).toBe(0.9);
+  });
+});
+
+describe("field landing after the hit", () => {
+  let back: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    back = setSeams({ wallNow: () => 10_000, setTimeout: (fn, ms) => setTimeout(fn, ms) });
+  });
+  afterEach(() => {
+    back();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    [undefined, 0],
+    [10_570, 570],
+    [9_000, 0],
+    [13_000, 0],
+    [12_999, 2999],
+  ])("end mark %s waits %d ms", (mark, ms) => {
+    G._bzFxEndAt = mark;
+    expect(fieldLandDelayMs()).toBe(ms);
+  });
+
+  it("lands on a timer while the hit effect plays, at once otherwise, and swallows a failing landing", () => {
+    const land = vi.fn();
+    G._bzFxEndAt = 10_570;
+    fxFieldAfterHit("en", "stone", land);
+    expect(land).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(570);
+    expect(land).toHaveBeenCalledWith("en", "stone");
+    G.skillFxOn = false;
+    fxFieldAfterHit("my", "power", land);
+    expect(land).toHaveBeenLastCalledWith("my", "power");
+    G.skillFxOn = true;
+    fxFieldAfterHit("en", "eva", () => {
+      throw new Error("late");
+    });
+    expect(() => vi.advanceTimersByTime(600)).not.toThrow();
+  });
+});
+
+describe("status announcements and sides", () => {
+  it.each([
+    ["dizzy", "灵犀兽 眩晕中，头晕目眩"],
+    ["freeze", "灵犀兽 冻结中，仍被寒冰禁锢"],
+    ["trip", "灵犀兽 倒地中，尚未起身"],
+    ["burn", "灵犀兽 burn"],
+  ])("%s reads %s", (k, text) => {
+    expect(ailActAnnounce("en", k, "灵犀兽")).toBe(text);
+  });
+
+  it("places effects on the side of the unit that carries them", () => {
+    const mine = { hp: 10 };
+    G.active = mine;
+    expect(fxSideOf(mine)).toBe("my");
+    expect(fxSideOf({ hp: 10 })).toBe("en");
+    expect(fxSideOf(null)).toBe("en");
+  });
+});

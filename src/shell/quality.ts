@@ -1,0 +1,167 @@
+// Render quality and the battle-effects switch: what they change is only what
+// is drawn, so every wait that exists for an effect's length is 0 while
+// effects are off.
+import { G } from "../data/game-state";
+import type { BattleUnit } from "../data/types";
+import { FX_KINDS, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
+import { resizeCanvas } from "./canvas";
+import { seams } from "./seams";
+
+export interface QualityLevel {
+  name: string;
+  /** Upper limit of the backing store's device-pixel ratio. */
+  dprCap: number;
+  /** Redraw cap in frames a second; 0 draws every display frame. */
+  fps: number;
+  /** Whether the lunge after-images are drawn. */
+  trail: boolean;
+}
+
+export const QUALITY_LEVELS: Readonly<Record<string, QualityLevel>> = {
+  high: { name: "高", dprCap: 2.0, fps: 0, trail: true },
+  mid: { name: "中", dprCap: 1.5, fps: 0, trail: true },
+  low: { name: "低", dprCap: 1.0, fps: 30, trail: false },
+};
+
+export const QUALITY_ORDER: readonly string[] = ["high", "mid", "low"];
+
+export const VER = "1.0.2";
+
+/** Wait after the first stage of skill 70's effect. */
+export const HANGU70_MS = 640;
+/** Wait after the first stage of the effect of skills 75 and 102. */
+export const QIANZHU_MS = 420;
+/** From the start of a signature hit effect to the skill's secondary effect. */
+export const FXSTAT_AFTER_GAP = 650;
+
+/** Still-active notices shown before a unit with that ailment acts. */
+export const AIL_ACT_TXT: Readonly<Record<string, string>> = {
+  freeze: "冻结中，仍被寒冰禁锢",
+  dizzy: "眩晕中，头晕目眩",
+  trip: "倒地中，尚未起身",
+};
+
+/** The current level; any unknown id reads as high. */
+export function qualCfg(): QualityLevel {
+  const q = G.quality;
+  return typeof q === "string" && Object.hasOwn(QUALITY_LEVELS, q) ? QUALITY_LEVELS[q] : QUALITY_LEVELS.high;
+}
+
+export function qualLow(): boolean {
+  return G.quality === "low";
+}
+
+/** Effects are on unless the switch holds exactly false. */
+export function fxOn(): boolean {
+  return G.skillFxOn !== false;
+}
+
+/** True when effect-length waits must be 0. */
+export function fxFast(): boolean {
+  return !fxOn();
+}
+
+const ratioDrops: (() => void)[] = [];
+
+/** Registers the drop of an off-screen cache drawn at the canvas's pixel ratio. */
+export function onRatioChange(drop: () => void): void {
+  if (!ratioDrops.includes(drop)) ratioDrops.push(drop);
+}
+
+/** Refits the canvas for the level in G and drops every surface drawn at the old ratio. */
+export function applyQuality(): void {
+  resizeCanvas();
+  for (const drop of ratioDrops) {
+    try {
+      drop();
+    } catch {
+      // the next draw remakes it anyway
+    }
+  }
+}
+
+export interface FxInfo {
+  kind: string;
+  n: number;
+  dur: number;
+}
+
+/** The hit effect of a damaging skill, or null. */
+export function hitFxInfo(skill: { id: number; attr?: string } | null | undefined): FxInfo | null {
+  if (!skill) return null;
+  const elem = skill.attr && Object.hasOwn(HIT_KIND, skill.attr) ? HIT_KIND[skill.attr] : HIT_KIND.无;
+  const kind = skill.id === 5 ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
+  const k = Object.hasOwn(FX_KINDS, kind) ? FX_KINDS[kind] : null;
+  if (!k) return null;
+  return { kind, n: Math.trunc(k.n) || 0, dur: k.dur || 0 };
+}
+
+/** A hit effect of more than 24 frames is played before the damage lands. */
+export function hitFxLong(skill: { id: number; attr?: string } | null | undefined): boolean {
+  const f = hitFxInfo(skill);
+  return !!f && f.n > 24;
+}
+
+/** The wait from the start of a long hit effect until the damage lands; 0 for short ones and with effects off. */
+export function hitFxAtMs(skill: { id: number; attr?: string } | null | undefined): number {
+  if (fxFast()) return 0;
+  const f = hitFxInfo(skill);
+  if (!f || f.n <= 24) return 0;
+  return Math.max(1, Math.round((f.dur * 1000 * 2) / 3));
+}
+
+/** Skill 70's first-stage wait. */
+export function hangu70WaitMs(): number {
+  return fxFast() ? 0 : HANGU70_MS;
+}
+
+/** The first-stage wait of skills 75 and 102. */
+export function qianzhuWaitMs(): number {
+  return fxFast() ? 0 : QIANZHU_MS;
+}
+
+/**
+ * From the moment a skill's secondary effect is applied until the signature
+ * effect `kind` has finished; also the delay of the late stat effects.
+ */
+export function fxAfterSeqGap(kind: string): number {
+  if (fxFast()) return 0;
+  const k = Object.hasOwn(FX_KINDS, kind) ? FX_KINDS[kind] : null;
+  if (!k) return 120;
+  return Math.max(120, Math.round(k.dur * 1000) - FXSTAT_AFTER_GAP);
+}
+
+/** How long a field landing of skills 85-89 waits for the hit effect to end; a past or stale mark gives 0. */
+export function fieldLandDelayMs(): number {
+  if (fxFast()) return 0;
+  const end = G._bzFxEndAt;
+  if (typeof end !== "number" || !Number.isFinite(end)) return 0;
+  const w = end - seams.wallNow();
+  return w > 0 && w < 3000 ? w : 0;
+}
+
+/** Lands field `kind` on `side` now, or once the signature hit effect has ended. */
+export function fxFieldAfterHit(side: string, kind: string, land: (side: string, kind: string) => void): void {
+  const w = fieldLandDelayMs();
+  if (w <= 0) {
+    land(side, kind);
+    return;
+  }
+  seams.setTimeout(() => {
+    try {
+      land(side, kind);
+    } catch {
+      // a late landing must never stop the battle
+    }
+  }, w);
+}
+
+/** Effects are placed by the unit that carries them: the player's active unit is "my". */
+export function fxSideOf(unit: BattleUnit | null | undefined): "my" | "en" {
+  return unit && unit === G.active ? "my" : "en";
+}
+
+/** The still-active notice of ailment k for a unit named dn, without final punctuation. */
+export function ailActAnnounce(_side: string, k: string, dn: string): string {
+  return `${dn} ${Object.hasOwn(AIL_ACT_TXT, k) ? AIL_ACT_TXT[k] : k}`;
+}
