@@ -139,19 +139,43 @@ export interface ListFilter {
   [extra: string]: any;
 }
 
-/** One registered button of the current frame. The UI kit fills in the options. */
-export interface Button {
+/** Option keys of a button; every key given to `B` is copied onto the record as is. */
+export interface ButtonOpt {
+  silent?: boolean;
+  borderless?: boolean;
+  disabled?: boolean;
+  alpha?: number;
+  color?: string;
+  img?: string;
+  pulse?: boolean;
+  imgText?: boolean;
+  imgOverlay?: boolean;
+  imgBox?: number;
+  letterGap?: number;
+  fontSize?: number;
+  sub?: string;
+  labelCore?: string;
+  labelPre?: string;
+  labelPost?: string;
+  glyph?: (b: Button) => void;
+  badge?: string;
+  effBadge?: string;
+  [extra: string]: any;
+}
+
+/** One registered button of the current frame, valid until the next `clearUI`. */
+export interface Button extends ButtonOpt {
   x: number;
   y: number;
   w: number;
   h: number;
   label: string;
-  cb: (() => void) | null;
-  opt: Record<string, any>;
+  cb: (() => void) | null | undefined;
 }
 
 /** One queued notice. */
 export interface Toast {
   text: string;
-  [extra: string]: any;
+  /** Seconds it has been shown. */
+  t: number;
 }

@@ -1,0 +1,290 @@
+// How a registered button looks, derived anew each frame from its record.
+// Kinds, first match wins: hidden area, symbol, picture banner, picture
+// button, gradient button (also the fallback while a picture is missing).
+import { G } from "../data/game-state";
+import type { Button } from "../data/types";
+import { B } from "./buttons";
+import { view } from "./canvas";
+import { IMG, IMG_VALID, type ImageEntry } from "./images";
+import { font, makeSurface, shadeC, vGradient } from "./paint-cache";
+import { rr, triPath } from "./panels";
+import { textMetrics } from "./text-measure";
+
+type Ctx = CanvasRenderingContext2D;
+
+const OUTLINE = "rgba(40,20,5,0.6)";
+const DEFAULT_COLOR = "#c89a4a";
+
+/** Draws every registered button in registration order. */
+export function drawButtons(): void {
+  const ui = G.ui;
+  if (!ui) return;
+  for (let i = 0; i < ui.length; i++) drawButton(ui[i]);
+}
+
+/** The bounding box of the pixels with alpha above 8; the whole picture when none or unreadable. */
+function visibleBox(e: ImageEntry): [number, number, number, number] {
+  const w = e.w || 0;
+  const h = e.h || 0;
+  const whole: [number, number, number, number] = [0, 0, w, h];
+  const ctx = w > 0 && h > 0 ? makeSurface(w, h) : null;
+  if (!ctx || !e.img) return whole;
+  try {
+    ctx.drawImage(e.img as CanvasImageSource, 0, 0);
+    const d = ctx.getImageData(0, 0, w, h).data;
+    let x0 = w;
+    let y0 = h;
+    let x1 = -1;
+    let y1 = -1;
+    for (let y = 0; y < h; y++) {
+      const row = y * w * 4;
+      for (let x = 0; x < w; x++) {
+        if (d[row + x * 4 + 3] > 8) {
+          if (x < x0) x0 = x;
+          if (x > x1) x1 = x;
+          if (y < y0) y0 = y;
+          if (y > y1) y1 = y;
+        }
+      }
+    }
+    return x1 < 0 ? whole : [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
+  } catch {
+    // pages from local files may not read pixels back
+    return whole;
+  }
+}
+
+function ensureVisibleBox(key: string, e: ImageEntry): void {
+  if (e.vx !== undefined) return;
+  const k = IMG_VALID[key];
+  const [vx, vy, vw, vh] = k ? [k.x, k.y, k.w, k.h] : visibleBox(e);
+  e.vx = vx;
+  e.vy = vy;
+  e.vw = vw;
+  e.vh = vh;
+}
+
+/** Shadow, gradient body, top highlight and double outline of a drawn button. */
+export function drawButtonBody(ctx: Ctx, x: number, y: number, w: number, h: number, c: string, shadow: boolean): void {
+  if (shadow) {
+    ctx.fillStyle = "rgba(0,0,0,0.3)";
+    rr(ctx, x + 3, y + 5, w, h, 13);
+    ctx.fill();
+  }
+  ctx.fillStyle = vGradient(y, y + h, [
+    [0, shadeC(c, 20)],
+    [0.45, c],
+    [1, shadeC(c, -16)],
+  ]);
+  rr(ctx, x, y, w, h, 13);
+  ctx.fill();
+  ctx.fillStyle = "rgba(255,255,255,0.35)";
+  rr(ctx, x + 6, y + 3, w - 12, Math.max(3, 0.22 * h), 8);
+  ctx.fill();
+  ctx.strokeStyle = shadeC(c, -40);
+  ctx.lineWidth = 1.6;
+  rr(ctx, x, y, w, h, 13);
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(255,240,200,0.35)";
+  ctx.lineWidth = 1.2;
+  rr(ctx, x + 2.5, y + 2.5, w - 5, h - 5, 10);
+  ctx.stroke();
+}
+
+/** Text with the dark rounded outline first, then the fill. */
+export function outlinedText(ctx: Ctx, text: string, x: number, y: number, fill: string, width = 2.2): void {
+  ctx.lineJoin = "round";
+  ctx.lineWidth = width;
+  ctx.strokeStyle = OUTLINE;
+  ctx.strokeText(text, x, y);
+  ctx.fillStyle = fill;
+  ctx.fillText(text, x, y);
+}
+
+/** Label size: fixed, two-line, or derived from the height. */
+function labelSize(b: Button): number {
+  if (typeof b.fontSize === "number" && b.fontSize > 0) return b.fontSize;
+  if (b.sub) return Math.min(19, Math.max(15, 0.36 * b.h));
+  return Math.min(21, Math.max(16, 0.42 * b.h));
+}
+
+/** Writes label one unit at a time with gap px after every letter but the last, centred on cx. */
+export function drawSpreadLabel(label: string, cx: number, y: number, gap: number, pass: "fill" | "stroke"): void {
+  const ctx = view.ctx;
+  let total = 0;
+  for (let i = 0; i < label.length; i++) total += textMetrics(label.charAt(i)).width;
+  total += gap * Math.max(0, label.length - 1);
+  let px = cx - total / 2;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  for (let i = 0; i < label.length; i++) {
+    const ch = label.charAt(i);
+    if (pass === "stroke") ctx.strokeText(ch, px, y);
+    else ctx.fillText(ch, px, y);
+    px += textMetrics(ch).width + gap;
+  }
+}
+
+function drawBanner(ctx: Ctx, b: Button, e: ImageEntry): void {
+  const vw = e.vw || e.w || 1;
+  const vh = e.vh || e.h || 1;
+  const n = Math.max(20, Math.round((b.w * vh) / vw));
+  const box = typeof b.imgBox === "number" ? b.imgBox : 0;
+  const H = box > 0 ? Math.max(20, box, n) : n;
+  b.h = H;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = "high";
+  ctx.save();
+  rr(ctx, b.x, b.y, b.w, H, 12);
+  ctx.clip();
+  const p = Math.min(H, n);
+  ctx.drawImage(e.img as CanvasImageSource, e.vx || 0, e.vy || 0, vw, vh, b.x, b.y + Math.round((H - p) / 2), b.w, p);
+  ctx.restore();
+}
+
+function drawPicture(ctx: Ctx, b: Button, e: ImageEntry): void {
+  const cx = b.x + b.w / 2;
+  const cy = b.y + b.h / 2;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = "high";
+  if (b.pulse) {
+    const k = 1 + 0.06 * Math.sin(2.2 * (G.t || 0));
+    ctx.translate(cx, cy);
+    ctx.scale(k, k);
+    ctx.translate(-cx, -cy);
+  }
+  ctx.save();
+  rr(ctx, b.x, b.y, b.w, b.h, 13);
+  ctx.clip();
+  const pw = e.w || 1;
+  const ph = e.h || 1;
+  const s = Math.max(b.w / pw, b.h / ph);
+  ctx.drawImage(e.img as CanvasImageSource, cx - (pw * s) / 2, cy - (ph * s) / 2, pw * s, ph * s);
+  ctx.restore();
+}
+
+const BANNER_STOPS = [
+  [0, "#ffffff"],
+  [0.5, "#fffdf0"],
+  [1, "#ffefb2"],
+] as const;
+
+function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
+  const F = labelSize(b);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  const cx = b.x + b.w / 2;
+  if (banner && typeof b.letterGap === "number" && b.letterGap > 0) {
+    const mid = b.y + (typeof b.imgBox === "number" && b.imgBox > 0 ? b.imgBox : b.h) / 2;
+    ctx.save();
+    ctx.font = font(F);
+    ctx.fillStyle = vGradient(mid - 15, mid + 7, BANNER_STOPS);
+    ctx.shadowColor = "rgba(0,0,0,1)";
+    ctx.shadowBlur = 11;
+    ctx.shadowOffsetX = 0;
+    ctx.shadowOffsetY = 4;
+    drawSpreadLabel(b.label, cx, mid, b.letterGap, "fill");
+    ctx.restore();
+    return;
+  }
+  const cy = b.y + b.h / 2;
+  if (b.labelCore) {
+    const S = Math.max(10, Math.round(0.8 * F));
+    ctx.font = font(F);
+    const half = textMetrics(b.labelCore).width / 2;
+    outlinedText(ctx, b.labelCore, cx, cy, "#fff");
+    ctx.font = font(S);
+    if (b.labelPre) {
+      ctx.textAlign = "right";
+      outlinedText(ctx, b.labelPre, cx - half - 4, cy, "#fff", 1.8);
+    }
+    if (b.labelPost) {
+      ctx.textAlign = "left";
+      outlinedText(ctx, b.labelPost, cx + half + 4, cy, "#fff", 1.8);
+    }
+    return;
+  }
+  if (b.sub) {
+    ctx.font = font(F);
+    outlinedText(ctx, b.label, cx, b.y + 0.37 * b.h, "#fff");
+    ctx.font = font(11);
+    outlinedText(ctx, b.sub, cx, b.y + 0.74 * b.h, "rgba(255,252,235,0.98)");
+    return;
+  }
+  if (!b.label) return;
+  ctx.font = font(F);
+  outlinedText(ctx, b.label, cx, cy, "#fff");
+}
+
+function drawBadges(ctx: Ctx, b: Button): void {
+  const bx = b.x + b.w - 9;
+  const by = b.y + 9;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  if (b.badge) {
+    ctx.fillStyle = "#e8302a";
+    ctx.beginPath();
+    ctx.arc(bx, by, 11, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.strokeStyle = "#fff";
+    ctx.lineWidth = 1.6;
+    ctx.stroke();
+    ctx.fillStyle = "#fff";
+    ctx.font = font(11);
+    ctx.fillText(String(b.badge), bx, by);
+  }
+  if (b.effBadge) {
+    const text = String(b.effBadge);
+    ctx.fillStyle = "#e01f14";
+    ctx.beginPath();
+    ctx.arc(bx, by, 12.87, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = "#ffe14a";
+    ctx.font = font(text.length > 2 ? 11.16 : 13.5);
+    ctx.fillText(text, bx, by);
+  }
+}
+
+/** Draws one button record. */
+export function drawButton(b: Button): void {
+  if (b.silent) return;
+  const ctx = view.ctx;
+  if (b.borderless) {
+    ctx.globalAlpha = b.disabled ? 0.35 : 1;
+    ctx.font = font(16);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = b.color || "#3a6a8a";
+    ctx.fillText(b.label, b.x + b.w / 2, b.y + b.h / 2);
+    ctx.globalAlpha = 1;
+    return;
+  }
+  ctx.save();
+  ctx.globalAlpha = (b.disabled ? 0.35 : 1) * (typeof b.alpha === "number" ? b.alpha : 1);
+  const e = b.img ? IMG[b.img] : undefined;
+  const pic = e?.ready && e.img ? e : undefined;
+  if (pic && b.img) ensureVisibleBox(b.img, pic);
+  const banner = !!(pic && b.imgText);
+  if (banner && pic) drawBanner(ctx, b, pic);
+  else if (pic) drawPicture(ctx, b, pic);
+  else drawButtonBody(ctx, b.x, b.y, b.w, b.h, b.color || DEFAULT_COLOR, !b.img);
+  drawLabel(ctx, b, banner);
+  if (typeof b.glyph === "function") b.glyph(b);
+  drawBadges(ctx, b);
+  ctx.globalAlpha = 1;
+  ctx.restore();
+}
+
+/** A page-turn button drawn at once, with a silent hit area over it. dir -1 points left, 1 right. */
+export function navBtn(x: number, y: number, w: number, h: number, dir: number, cb: () => void): void {
+  const ctx = view.ctx;
+  drawButtonBody(ctx, x, y, w, h, "#8a6a3a", true);
+  triPath(ctx, x + w / 2, y + h / 2, dir, 11);
+  ctx.lineJoin = "round";
+  ctx.lineWidth = 2;
+  ctx.strokeStyle = OUTLINE;
+  ctx.stroke();
+  ctx.fillStyle = "#fff";
+  ctx.fill();
+  B(x, y, w, h, "", cb, { silent: true });
+}

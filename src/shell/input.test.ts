@@ -1,0 +1,326 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const save = vi.hoisted(() => vi.fn());
+vi.mock("../data/save", () => ({ save }));
+vi.mock("./sound", async (orig) => {
+  const real: any = await orig();
+  return { ...real, setVol: vi.fn(), sfx: Object.assign(vi.fn(), { click: vi.fn() }) };
+});
+
+import { G, resetG } from "../data/game-state";
+import { B, buttonPoolSize, clearUI } from "./buttons";
+import { setView } from "./canvas";
+import { makeFakeCtx } from "./fake-ctx";
+import { onMove, onTap, onUp } from "./input";
+import { msgBox } from "./msg-box";
+import { drawScreen, SCREEN_TABLE } from "./screen-dispatch";
+import { setVol, sfx } from "./sound";
+
+const tapAt = (x: number, y: number, extra: Record<string, unknown> = {}) =>
+  onTap({ clientX: x, clientY: y, pointerId: 1, preventDefault: () => {}, ...extra });
+
+describe("taps and the button registry", () => {
+  beforeEach(() => {
+    resetG();
+    clearUI();
+    const ctx = makeFakeCtx();
+    setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
+    vi.mocked(sfx.click).mockClear();
+    vi.mocked(setVol).mockClear();
+    save.mockClear();
+  });
+
+  it("the later of two overlapping buttons takes the tap, with one click", () => {
+    const hits: string[] = [];
+    B(100, 100, 80, 40, "a", () => hits.push("a"));
+    B(120, 110, 80, 40, "b", () => hits.push("b"));
+    tapAt(150, 120);
+    expect(hits).toEqual(["b"]);
+    expect(sfx.click).toHaveBeenCalledTimes(1);
+  });
+
+  it("passes over a disabled button to the one beneath", () => {
+    const hits: string[] = [];
+    B(100, 100, 80, 40, "under", () => hits.push("under"));
+    B(100, 100, 80, 40, "over", () => hits.push("over"), { disabled: true });
+    tapAt(140, 120);
+    expect(hits).toEqual(["under"]);
+  });
+
+  it.each([
+    [100, 100, true],
+    [180, 140, true],
+    [180.01, 140, false],
+    [99.9, 120, false],
+  ])("edges count: a tap at (%f, %f) hits: %s", (x, y, hit) => {
+    const cb = vi.fn();
+    B(100, 100, 80, 40, "", cb);
+    tapAt(x, y);
+    expect(cb).toHaveBeenCalledTimes(hit ? 1 : 0);
+    expect(sfx.click).toHaveBeenCalledTimes(hit ? 1 : 0);
+  });
+
+  it("a button without a callback still takes the tap and clicks", () => {
+    const below = vi.fn();
+    B(0, 0, 960, 540, "", below);
+    B(100, 100, 80, 40, "", null);
+    tapAt(120, 120);
+    expect(below).not.toHaveBeenCalled();
+    expect(sfx.click).toHaveBeenCalledTimes(1);
+  });
+
+  it("maps the pointer through the canvas's on-screen rectangle", () => {
+    const ctx = makeFakeCtx();
+    const canvas = { getBoundingClientRect: () => ({ left: 40, top: 10, width: 480, height: 270 }) };
+    setView(canvas as unknown as HTMLCanvasElement, ctx);
+    const cb = vi.fn();
+    B(400, 200, 20, 20, "", cb);
+    tapAt(40 + 205, 10 + 105);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it("a modal window that empties the list and lays its backdrop first owns every tap", () => {
+    const screen = vi.fn();
+    const inWindow = vi.fn();
+    let open = true;
+    const frame = () => {
+      clearUI();
+      B(100, 100, 200, 60, "screen", screen);
+      if (open) {
+        clearUI();
+        B(0, 0, 960, 540, "", () => (open = false), { silent: true });
+        B(400, 300, 100, 40, "ok", inWindow);
+      }
+    };
+    frame();
+    tapAt(450, 320);
+    expect(inWindow).toHaveBeenCalledTimes(1);
+    expect(open).toBe(true);
+    tapAt(150, 120);
+    expect(screen).not.toHaveBeenCalled();
+    expect(open).toBe(false);
+    frame();
+    tapAt(150, 120);
+    expect(screen).toHaveBeenCalledTimes(1);
+  });
+
+  it("the message box drawn over a screen is the only thing a tap reaches, and closes", () => {
+    const screen = vi.fn();
+    SCREEN_TABLE.push({ state: "testbench", draw: () => B(100, 100, 200, 60, "go", screen) });
+    try {
+      G.state = "testbench";
+      msgBox("注意", "背包已满");
+      drawScreen();
+      expect(G.ui).toHaveLength(1);
+      expect(G.ui[0].silent).toBe(true);
+      tapAt(150, 120);
+      expect(screen).not.toHaveBeenCalled();
+      expect(G.msgBox).toBeNull();
+      clearUI();
+      drawScreen();
+      tapAt(150, 120);
+      expect(screen).toHaveBeenCalledTimes(1);
+    } finally {
+      SCREEN_TABLE.pop();
+    }
+  });
+
+  describe("while a battle turn holds the lock", () => {
+    it("a tap does nothing but take the focus from a hidden text field", () => {
+      const field = { blur: vi.fn() };
+      G._renameEl = field;
+      (globalThis as any).document = { activeElement: field };
+      try {
+        G.battle = { busy: true, phase: "act" };
+        G.state = "roam";
+        G.toasts = [
+          { text: "a", t: 0 },
+          { text: "b", t: 0 },
+        ];
+        G.settings = true;
+        const cb = vi.fn();
+        B(300, 190, 400, 80, "", cb);
+        tapAt(320, 205);
+        expect(field.blur).toHaveBeenCalledTimes(1);
+        expect(cb).not.toHaveBeenCalled();
+        expect(sfx.click).not.toHaveBeenCalled();
+        expect(setVol).not.toHaveBeenCalled();
+        expect(G.toasts).toHaveLength(2);
+      } finally {
+        delete (globalThis as any).document;
+      }
+    });
+
+    it.each([
+      ["the switch phase", { busy: true, phase: "switch" }, null],
+      ["automatic battle", { busy: true, phase: "act" }, { on: true }],
+    ])("%s still takes taps", (_name, battle, autoFarm) => {
+      G.battle = battle;
+      G.autoFarm = autoFarm;
+      const cb = vi.fn();
+      B(0, 0, 100, 100, "", cb);
+      tapAt(50, 50);
+      expect(cb).toHaveBeenCalledTimes(1);
+    });
+
+    it("a callback that throws gives the battle back with a message, and the next tap works", () => {
+      G.battle = { busy: false, phase: "act", msg: "" };
+      const next = vi.fn();
+      B(0, 0, 100, 100, "", () => {
+        G.battle!.busy = true;
+        throw new Error("broken skill");
+      });
+      expect(() => tapAt(50, 50)).not.toThrow();
+      expect(G.battle.busy).toBe(false);
+      expect(G.battle.msg).toBe("操作异常，已恢复！");
+      clearUI();
+      B(0, 0, 100, 100, "", next);
+      tapAt(50, 50);
+      expect(next).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it("a throwing callback outside a battle leaves the game as it left it, silently", () => {
+    B(0, 0, 100, 100, "", () => {
+      G.lingli = 7;
+      throw new Error("oops");
+    });
+    expect(() => tapAt(10, 10)).not.toThrow();
+    expect(G.lingli).toBe(7);
+    expect(G.battle).toBeNull();
+  });
+
+  it("a focused naming field loses the focus and the tap still acts", () => {
+    const field = { blur: vi.fn() };
+    G._renameEl = field;
+    (globalThis as any).document = { activeElement: field };
+    try {
+      const cb = vi.fn();
+      B(0, 0, 100, 100, "", cb);
+      tapAt(10, 10);
+      expect(field.blur).toHaveBeenCalledTimes(1);
+      expect(cb).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as any).document;
+    }
+  });
+
+  it.each([
+    ["roam", 3, 2, "b"],
+    ["roam", 1, 1, "a"],
+    ["dex", 3, 3, "a"],
+  ])("on %s with %i notices a tap leaves %i, showing %s, and reaches the button", (state, n, left, first) => {
+    G.state = state;
+    G.toasts = ["a", "b", "c"].slice(0, n).map((text) => ({ text, t: 0.5 }));
+    const cb = vi.fn();
+    B(0, 0, 100, 100, "", cb);
+    tapAt(10, 10);
+    expect(G.toasts).toHaveLength(left);
+    expect(G.toasts[0].text).toBe(first);
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  describe("volume sliders", () => {
+    beforeEach(() => {
+      G.settings = true;
+    });
+
+    it.each([
+      [320, 205, "music", -0.04],
+      [644, 249, "sfx", 1.04],
+      [482, 187, "music", 0.5],
+      [482, 267, "sfx", 0.5],
+    ])("a tap at (%i, %i) grabs the %s slider at %f", (x, y, kind, v) => {
+      const target = { setPointerCapture: vi.fn() };
+      const under = vi.fn();
+      B(0, 0, 960, 540, "", under);
+      tapAt(x, y, { target });
+      expect(G.dragVol).toBe(kind);
+      expect(vi.mocked(setVol).mock.calls[0][0]).toBe(kind);
+      expect(vi.mocked(setVol).mock.calls[0][1]).toBeCloseTo(v);
+      expect(target.setPointerCapture).toHaveBeenCalledWith(1);
+      expect(under).not.toHaveBeenCalled();
+    });
+
+    it("a tap between the two zones goes to the buttons", () => {
+      const cb = vi.fn();
+      B(0, 0, 960, 540, "", cb);
+      tapAt(482, 227);
+      expect(G.dragVol).toBeNull();
+      expect(cb).toHaveBeenCalledTimes(1);
+    });
+
+    it("a failed pointer capture is ignored", () => {
+      tapAt(400, 205, {
+        target: {
+          setPointerCapture: () => {
+            throw new Error("no capture");
+          },
+        },
+      });
+      expect(G.dragVol).toBe("music");
+    });
+
+    it("a drag follows x only and ends with one save", () => {
+      tapAt(332, 205);
+      vi.mocked(setVol).mockClear();
+      onMove({ clientX: 482, clientY: 500, preventDefault: () => {} });
+      expect(setVol).toHaveBeenCalledWith("music", 0.5);
+      onUp();
+      expect(G.dragVol).toBeNull();
+      expect(save).toHaveBeenCalledTimes(1);
+      onUp();
+      onMove({ clientX: 100, clientY: 100 });
+      expect(save).toHaveBeenCalledTimes(1);
+      expect(setVol).toHaveBeenCalledTimes(1);
+    });
+
+    it("without the settings window the zones are plain canvas", () => {
+      G.settings = false;
+      tapAt(320, 205);
+      expect(G.dragVol).toBeNull();
+      expect(setVol).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe("B and clearUI", () => {
+  beforeEach(() => {
+    resetG();
+    clearUI();
+  });
+  afterEach(() => {
+    G._uiDY = 0;
+  });
+
+  it("reuses pooled records and lets no option of an earlier frame leak", () => {
+    B(1, 2, 3, 4, "x", null, { color: "#ff0000", disabled: true });
+    const first = G.ui[0];
+    const list = G.ui;
+    clearUI();
+    B(5, 6, 7, 8, "y", null);
+    expect(G.ui).toBe(list);
+    expect(G.ui[0]).toBe(first);
+    expect({ ...G.ui[0] }).toEqual({ x: 5, y: 6, w: 7, h: 8, label: "y", cb: null });
+  });
+
+  it("grows the pool to the most buttons between two clears, never more", () => {
+    const before = buttonPoolSize();
+    for (let f = 0; f < 3; f++) {
+      clearUI();
+      for (let i = 0; i < before + 12; i++) B(i, 0, 1, 1, "");
+    }
+    expect(buttonPoolSize()).toBe(before + 12);
+  });
+
+  it("adds the panel offset to y while it is set, and copies options as given", () => {
+    const glyph = () => {};
+    G._uiDY = 40;
+    B(10, 10, 5, 5, "", null, { glyph, badge: "1" });
+    G._uiDY = 0;
+    B(10, 10, 5, 5, "");
+    expect(G.ui.map((b) => b.y)).toEqual([50, 10]);
+    expect(G.ui[0].glyph).toBe(glyph);
+    expect(G.ui[0].badge).toBe("1");
+  });
+});

@@ -1,0 +1,89 @@
+// The modal notice the player must acknowledge: it empties the button list,
+// so nothing beneath it is drawn or tapped, and any tap closes it.
+import { G } from "../data/game-state";
+import { B, clearUI } from "./buttons";
+import { view } from "./canvas";
+import { font } from "./paint-cache";
+import { rr } from "./panels";
+
+const PX = 310;
+const PY = 185;
+const PW = 340;
+const PH = 170;
+const WRAP_W = PW - 64;
+
+/** Opens the message box unless one is open; one argument shows it under "提示". */
+export function msgBox(title: string, text?: string | null): void {
+  if (G.msgBox) return;
+  const empty = text === undefined || text === null || text === "";
+  G.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
+}
+
+let wrapKey = "";
+let wrapLines: string[] = [];
+
+/** Breaks text character by character at maxW in the current font; the last result is kept. */
+export function wrapChars(ctx: CanvasRenderingContext2D, text: string, maxW: number): string[] {
+  const key = `${ctx.font}\u0000${maxW}\u0000${text}`;
+  if (key === wrapKey) return wrapLines;
+  const lines: string[] = [];
+  let line = "";
+  for (const ch of text) {
+    if (ch === "\n") {
+      lines.push(line);
+      line = "";
+      continue;
+    }
+    if (line && ctx.measureText(line + ch).width > maxW) {
+      lines.push(line);
+      line = ch;
+    } else line += ch;
+  }
+  if (line || lines.length === 0) lines.push(line);
+  wrapKey = key;
+  wrapLines = lines;
+  return lines;
+}
+
+export function drawMsgBox(): void {
+  const box = G.msgBox;
+  if (!box) return;
+  const ctx = view.ctx;
+  clearUI();
+  ctx.fillStyle = "rgba(16,8,2,0.45)";
+  ctx.fillRect(0, 0, 960, 540);
+  B(
+    0,
+    0,
+    960,
+    540,
+    "",
+    () => {
+      G.msgBox = null;
+    },
+    { silent: true },
+  );
+  ctx.fillStyle = "rgba(34,20,10,0.92)";
+  rr(ctx, PX, PY, PW, PH, 18);
+  ctx.fill();
+  ctx.strokeStyle = "#c8a060";
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(200,160,96,0.35)";
+  ctx.lineWidth = 1;
+  rr(ctx, PX + 5, PY + 5, PW - 10, PH - 10, 13);
+  ctx.stroke();
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#ffe2a8";
+  ctx.font = font(21);
+  ctx.fillText(String(box.title ?? ""), 480, PY + 44);
+  ctx.fillStyle = "#f3e6c8";
+  ctx.font = font(13, false);
+  const lines = wrapChars(ctx, String(box.text ?? ""), WRAP_W);
+  const y0 = PY + 86 - (lines.length - 1) * 9;
+  for (let i = 0; i < lines.length; i++) ctx.fillText(lines[i], 480, y0 + i * 18);
+  ctx.fillStyle = "rgba(243,230,200,0.6)";
+  ctx.font = font(11, false);
+  ctx.fillText("点击空白处关闭", 480, PY + PH - 20);
+}

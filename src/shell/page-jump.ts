@@ -1,0 +1,100 @@
+// The shared page-jump keypad of paged lists: typed on the canvas, so no
+// system keyboard shows. It hands the chosen page, counted from 0, to the
+// callback its list gave.
+import { G } from "../data/game-state";
+import { B, clearUI } from "./buttons";
+import { view } from "./canvas";
+import { font } from "./paint-cache";
+import { drawPanel, rr } from "./panels";
+
+/** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
+export function openPageJump(pages: number, apply: (page: number) => void): void {
+  const max = Math.max(1, Math.trunc(pages));
+  if (!(max > 1)) return;
+  G.pageJump = { max, text: "", apply };
+}
+
+/** One key of the keypad: a digit, or "←" to take the last one back. */
+export function pageJumpKey(k: string): void {
+  const pj = G.pageJump;
+  if (!pj) return;
+  if (k === "←") pj.text = pj.text.slice(0, -1);
+  else if (/^[0-9]$/.test(k)) pj.text = (pj.text + k).replace(/^0+/, "").slice(0, 3);
+}
+
+/** "确定": closes the keypad and opens the typed page, the last one when beyond. */
+export function applyPageJump(): void {
+  const pj = G.pageJump;
+  if (!pj) return;
+  const v = Number(pj.text);
+  G.pageJump = null;
+  if (!(v > 0)) return;
+  try {
+    pj.apply(Math.min(pj.max, v) - 1);
+  } catch {
+    // the keypad is closed already; a failing list keeps its page
+  }
+}
+
+export function closePageJump(): void {
+  G.pageJump = null;
+}
+
+const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "←", "0", "确定"];
+const KW = 80;
+const KH = 24;
+
+function drawKey(ctx: CanvasRenderingContext2D, x: number, y: number, label: string, confirm: boolean): void {
+  rr(ctx, x, y, KW, KH, 7);
+  ctx.fillStyle = confirm ? "rgba(255,214,130,0.95)" : "rgba(255,248,228,0.9)";
+  ctx.fill();
+  ctx.strokeStyle = confirm ? "#d8a030" : "#b8925a";
+  ctx.lineWidth = confirm ? 2 : 1.4;
+  ctx.stroke();
+  ctx.fillStyle = confirm ? "#5a3a08" : "#6a4a1a";
+  ctx.fillText(label, x + KW / 2, y + KH / 2);
+}
+
+function keyAction(k: string): () => void {
+  if (k === "确定") return applyPageJump;
+  return () => pageJumpKey(k);
+}
+const ACTIONS = KEYS.map(keyAction);
+
+export function drawPageJump(): void {
+  const pj = G.pageJump;
+  if (!pj) return;
+  const ctx = view.ctx;
+  clearUI();
+  ctx.fillStyle = "rgba(10,5,2,0.78)";
+  ctx.fillRect(0, 0, 960, 540);
+  B(0, 0, 960, 540, "", () => {}, { silent: true });
+  drawPanel(330, 148, 300, 244, "");
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#7a4418";
+  ctx.font = font(20);
+  ctx.fillText("跳转到指定页", 480, 174);
+  rr(ctx, 390, 200, 180, 30, 6);
+  ctx.fillStyle = "rgba(255,248,225,0.9)";
+  ctx.fill();
+  ctx.strokeStyle = "#b89a5a";
+  ctx.lineWidth = 1.2;
+  ctx.stroke();
+  if (pj.text) {
+    ctx.fillStyle = "#3a2210";
+    ctx.fillText(pj.text, 480, 215);
+  } else {
+    ctx.fillStyle = "#a08a6a";
+    ctx.fillText(`输入页码（1-${pj.max}）`, 480, 215);
+  }
+  ctx.font = font(14);
+  for (let i = 0; i < KEYS.length; i++) {
+    const x = 354 + (i % 3) * 86;
+    const y = 240 + Math.floor(i / 3) * 30;
+    drawKey(ctx, x, y, KEYS[i], KEYS[i] === "确定");
+    B(x, y, KW, KH, "", ACTIONS[i], { silent: true });
+  }
+  drawKey(ctx, 440, 360, "关闭", false);
+  B(440, 360, KW, KH, "", closePageJump, { silent: true });
+}

@@ -1,0 +1,388 @@
+// The drawing kit every screen shares besides buttons: the rounded-rectangle
+// path, window panels, element chips, HP bars, pill badges and a few small
+// marks and controls. All draw at once on the main surface in logical pixels.
+import { G } from "../data/game-state";
+import { FU_BADGE } from "../economy/items";
+import { B } from "./buttons";
+import { view } from "./canvas";
+import { ELEM_COLOR } from "./colour";
+import { IMG } from "./images";
+import { cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
+import { textMetrics } from "./text-measure";
+import { clamp } from "./util";
+
+type Ctx = CanvasRenderingContext2D;
+
+/** Captions of the field effects, by kind. */
+export const FIELD_NAME: Readonly<Record<string, string>> = {
+  regen: "春意",
+  power: "炎阳",
+  eva: "缠踪",
+  spd: "滞流",
+  acc: "迷尘",
+  wind: "乘风",
+  stone: "石阵",
+  scorch: "焦土",
+};
+
+/** Badge colours of the field effects; they follow the kind, never the side. */
+export const FIELD_COLOR: Readonly<Record<string, string>> = {
+  regen: "#4a7a4a",
+  power: "#c0453a",
+  eva: "#4a7a4a",
+  spd: "#3a6a9a",
+  acc: "#a8843a",
+  wind: "#3a9a6a",
+  stone: "#8a7a5a",
+  scorch: "#7a4a2a",
+};
+
+/** Outline and text colour of a running talisman's badge, by item id. */
+export const FU_COLOR: Readonly<Record<number, string>> = {
+  11: "#e0b93a",
+  21: "#e0b93a",
+  12: "#4e9a4e",
+  22: "#4e9a4e",
+  13: "#2e8fc4",
+  23: "#2e8fc4",
+  14: "#d84a2a",
+  24: "#d84a2a",
+  15: "#b07a3a",
+  25: "#b07a3a",
+  51: "#e05a4a",
+};
+
+/** Starts a new path holding one closed rounded rectangle; the radius is limited to half of each side. */
+export function rr(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+  ctx.beginPath();
+  if (!(w > 0) || !(h > 0)) return;
+  r = Math.max(0, Math.min(r, w / 2, h / 2));
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+/** Starts a new path with an equilateral triangle of circumradius r pointing left (-1) or right (1). */
+export function triPath(ctx: Ctx, cx: number, cy: number, dir: number, r: number): void {
+  ctx.beginPath();
+  ctx.moveTo(cx + r * dir, cy);
+  ctx.lineTo(cx - 0.5 * r * dir, cy - 0.866 * r);
+  ctx.lineTo(cx - 0.5 * r * dir, cy + 0.866 * r);
+  ctx.closePath();
+}
+
+/** Starts a new path with a five-pointed star, first point straight up. */
+export function starPath(ctx: Ctx, x: number, y: number, r: number, r2: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < 10; i++) {
+    const a = ((-90 + i * 36) * Math.PI) / 180;
+    const rad = i % 2 === 0 ? r : r2;
+    const px = x + Math.cos(a) * rad;
+    const py = y + Math.sin(a) * rad;
+    if (i === 0) ctx.moveTo(px, py);
+    else ctx.lineTo(px, py);
+  }
+  ctx.closePath();
+}
+
+const PANEL_FALLBACK = [
+  [0, "#f8eed2"],
+  [1, "#e2cc9e"],
+] as const;
+
+/** The parchment window: picture (or beige gradient) in a rounded frame with a double border. */
+export function drawPanel(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  title?: string,
+  titleY?: number,
+  bgKey?: string,
+): void {
+  const ctx = view.ctx;
+  ctx.fillStyle = "rgba(0,0,0,0.36)";
+  rr(ctx, x + 5, y + 7, w, h, 16);
+  ctx.fill();
+  const own = bgKey ? IMG[bgKey] : undefined;
+  const pic = own?.ready ? own : IMG.panel;
+  if (pic?.ready && pic.img && pic.w && pic.h) {
+    ctx.save();
+    rr(ctx, x, y, w, h, 16);
+    ctx.clip();
+    const s = Math.max(w / pic.w, h / pic.h);
+    const sw = w / s;
+    const sh = h / s;
+    ctx.drawImage(pic.img, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
+    ctx.restore();
+  } else {
+    ctx.fillStyle = vGradient(y, y + h, PANEL_FALLBACK);
+    rr(ctx, x, y, w, h, 16);
+    ctx.fill();
+  }
+  ctx.strokeStyle = "#8a6a3a";
+  ctx.lineWidth = 3;
+  rr(ctx, x, y, w, h, 16);
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(255,250,235,0.8)";
+  ctx.lineWidth = 1.6;
+  rr(ctx, x + 5, y + 5, w - 10, h - 10, 11);
+  ctx.stroke();
+  if (title) {
+    ctx.fillStyle = "#7a4418";
+    ctx.font = font(24);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(title, x + w / 2, y + (titleY || 36));
+  }
+}
+
+/** The animated apex badge centred on (x, y) with size unit s; flip mirrors its details. */
+export function drawShinyBadge(x: number, y: number, s: number, flip?: boolean): void {
+  const ctx = view.ctx;
+  const t = G.t || 0;
+  const sg = flip ? -1 : 1;
+  ctx.fillStyle = cachedGradient(`halo${x},${y},${s}`, (c) => {
+    const g = c.createRadialGradient(x, y, 0.4 * s, x, y, 2.6 * s);
+    g.addColorStop(0, "rgba(255,210,58,0.55)");
+    g.addColorStop(1, "rgba(255,210,58,0)");
+    return g;
+  });
+  ctx.beginPath();
+  ctx.arc(x, y, 2.6 * s, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(sg * 0.15 * Math.sin(2 * t));
+  const tw = 0.7 + 0.3 * Math.sin(6 * t);
+  ctx.globalAlpha *= tw;
+  ctx.fillStyle = "#ffd23a";
+  ctx.strokeStyle = "#a8761e";
+  ctx.lineWidth = 2;
+  starPath(ctx, 0, 0, 1.3 * s, 0.45 * s);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = "#fff";
+  ctx.beginPath();
+  ctx.arc(-0.28 * s * sg, -0.32 * s, 0.25 * s, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.globalAlpha *= 0.9;
+  ctx.fillStyle = "#ffd23a";
+  starPath(ctx, 1.6 * s * sg, 0.8 * s, 0.6 * s, 0.3 * s);
+  ctx.fill();
+  ctx.stroke();
+  ctx.restore();
+}
+
+// Offset of the inked question mark from its advance box, per size and font state.
+let qmarkKey = "";
+let qmarkOff = { x: 0, y: 0 };
+
+function fontLoaded(f: string): boolean {
+  try {
+    const fonts = (globalThis as any).document?.fonts;
+    return !!fonts?.check?.(f);
+  } catch {
+    return false;
+  }
+}
+
+/** Middle of the inked pixels of text drawn centred at (32, 32) on a 64×64 surface, as an offset. */
+function inkOffset(text: string, f: string): { x: number; y: number } {
+  const ctx = makeSurface(64, 64);
+  if (!ctx) return { x: 0, y: 0 };
+  try {
+    ctx.font = f;
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = "#fff";
+    ctx.fillText(text, 32, 32);
+    const d = ctx.getImageData(0, 0, 64, 64).data;
+    let x0 = 64;
+    let y0 = 64;
+    let x1 = -1;
+    let y1 = -1;
+    for (let py = 0; py < 64; py++) {
+      for (let px = 0; px < 64; px++) {
+        if (d[(py * 64 + px) * 4 + 3] > 0) {
+          if (px < x0) x0 = px;
+          if (px > x1) x1 = px;
+          if (py < y0) y0 = py;
+          if (py > y1) y1 = py;
+        }
+      }
+    }
+    if (x1 < 0) return { x: 0, y: 0 };
+    return { x: (x0 + x1 + 1) / 2 - 32, y: (y0 + y1 + 1) / 2 - 32 };
+  } catch {
+    return { x: 0, y: 0 };
+  }
+}
+
+/** A circular element chip; in the not-met mode a grey chip with a centred question mark. */
+export function drawAttrChip(x: number, y: number, attr: string, r = 14, unknown?: boolean): void {
+  const ctx = view.ctx;
+  const c = unknown ? "#8a8a8a" : ELEM_COLOR[attr] || "#bbb";
+  ctx.fillStyle = cachedGradient(`chip${x},${y},${r}${c}`, (cx) => {
+    const g = cx.createRadialGradient(x - 0.3 * r, y - 0.35 * r, 0.2 * r, x, y, r);
+    g.addColorStop(0, shadeC(c, 22));
+    g.addColorStop(1, shadeC(c, -18));
+    return g;
+  });
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.75)";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  if (!unknown) {
+    ctx.fillStyle = "rgba(255,255,255,0.4)";
+    ctx.beginPath();
+    ctx.ellipse(x - 0.25 * r, y - 0.3 * r, 0.5 * r, 0.3 * r, -0.5, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  const f = font(Math.round(r * 1.05));
+  ctx.font = f;
+  ctx.fillStyle = "#fff";
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  if (!unknown) {
+    ctx.fillText(attr, x, y);
+    return;
+  }
+  const key = `${f}|${fontLoaded(f)}`;
+  if (key !== qmarkKey) {
+    qmarkKey = key;
+    qmarkOff = inkOffset("？", f);
+  }
+  ctx.fillText("？", x - qmarkOff.x, y - qmarkOff.y);
+}
+
+const HP_CORES = ["#5abf4a", "#e8b23a", "#e0552a"];
+
+/** Thin HP bar whose coloured core starts at (x, y), w wide and 7 high. */
+export function drawHpBar(x: number, y: number, w: number, hp: number, max: number): void {
+  const ctx = view.ctx;
+  let p = clamp(hp / max, 0, 1);
+  if (!(p >= 0)) p = 0;
+  ctx.fillStyle = "rgba(0,0,0,0.5)";
+  rr(ctx, x - 3, y - 2, w + 6, 10, 6);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(255,255,255,0.2)";
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  ctx.fillStyle = "#3a2c1c";
+  rr(ctx, x, y, w, 7, 4);
+  ctx.fill();
+  const core = HP_CORES[p > 0.5 ? 0 : p > 0.25 ? 1 : 2];
+  ctx.fillStyle = vGradient(y, y + 7, [
+    [0, shadeC(core, 18)],
+    [1, shadeC(core, -10)],
+  ]);
+  rr(ctx, x, y, Math.max(3, w * p), 7, 4);
+  ctx.fill();
+  ctx.fillStyle = "rgba(255,255,255,0.45)";
+  rr(ctx, x + 4, y + 1, Math.max(0, w * p - 8), 2, 1);
+  ctx.fill();
+}
+
+/** Width of a pill badge for a caption: caption in bold 12 px + 28. */
+export function pillWidth(label: string): number {
+  view.ctx.font = font(12);
+  return textMetrics(label).width + 28;
+}
+
+function drawPill(x: number, y: number, label: string, color: string): number {
+  const ctx = view.ctx;
+  const bw = pillWidth(label);
+  ctx.fillStyle = "rgba(28,16,8,0.72)";
+  rr(ctx, x, y, bw, 24, 12);
+  ctx.fill();
+  ctx.strokeStyle = color;
+  ctx.lineWidth = 1.3;
+  ctx.stroke();
+  ctx.fillStyle = color;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(label, x + bw / 2, y + 12);
+  return bw;
+}
+
+/** Pill badge of a field effect, top-left at (x, y); returns its width. */
+export function drawFieldBadge(x: number, y: number, label: string, color: string): number {
+  return drawPill(x, y, label, color);
+}
+
+/** Pill badge of a running talisman; caption from the item table or "灵符". Returns its width. */
+export function drawFuBadge(x: number, y: number, itemId: number): number {
+  return drawPill(x, y, FU_BADGE[itemId] || "灵符", FU_COLOR[itemId] || "#c89a4a");
+}
+
+/** White magnifier drawn with lines, dark outline pass then white pass. */
+export function drawMagnifierIcon(cx: number, cy: number, r: number): void {
+  const ctx = view.ctx;
+  const ox = cx - 0.18 * r;
+  const oy = cy - 0.18 * r;
+  const hx = ox + Math.SQRT1_2 * r;
+  const hy = oy + Math.SQRT1_2 * r;
+  ctx.lineCap = "round";
+  ctx.strokeStyle = "rgba(40,20,5,0.6)";
+  ctx.lineWidth = 2.6;
+  ctx.beginPath();
+  ctx.arc(ox, oy, r, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(hx, hy);
+  ctx.lineTo(hx + 0.62 * r, hy + 0.62 * r);
+  ctx.stroke();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 1.6;
+  ctx.beginPath();
+  ctx.arc(ox, oy, r, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.beginPath();
+  ctx.moveTo(hx + 0.22 * r, hy + 0.22 * r);
+  ctx.lineTo(hx + 0.56 * r, hy + 0.56 * r);
+  ctx.stroke();
+  ctx.lineCap = "butt";
+}
+
+/** The variant mark "异" after a name; leaves the caller's font, colour and alignment as they were. */
+export function drawVarMark(x: number, y: number, size: number): void {
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.font = font(size);
+  ctx.fillStyle = "#b08a3a";
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  ctx.fillText("异", x, y);
+  ctx.restore();
+}
+
+/** The breathing circular entry button; registers a still, silent hit square when cb is given. */
+export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() => void) | null, r = 24): void {
+  const ctx = view.ctx;
+  const p = 1 + 0.08 * Math.sin(1.5 * (G.t || 0));
+  const R = r * p;
+  ctx.fillStyle = "rgba(28,16,8,0.62)";
+  ctx.beginPath();
+  ctx.arc(cx, cy, R, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "rgba(206,164,96,0.9)";
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(206,164,96,0.32)";
+  ctx.lineWidth = 1.2;
+  ctx.beginPath();
+  ctx.arc(cx, cy, Math.max(0, R - 5), 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.fillStyle = "#e8d8b0";
+  ctx.font = `bold ${(15 * p).toFixed(1)}px ${FONT_LIST}`;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(label, cx, cy);
+  if (typeof cb === "function") B(cx - r - 2, cy - r - 2, 2 * r + 4, 2 * r + 4, "", cb, { silent: true });
+}

@@ -1,0 +1,93 @@
+// One whole frame: the screen of G.state, then the open windows in their one
+// fixed order (both under the screen shake), then the layers above every
+// window. Drawing order is stacking order, and the window drawn last, having
+// emptied the button list, owns the taps.
+import { G, isOpen } from "../data/game-state";
+import { drawButtons } from "./button-look";
+import { view } from "./canvas";
+import { drawForeground } from "./hud";
+import { drawMsgBox } from "./msg-box";
+import { drawPageJump } from "./page-jump";
+import { cachedGradient } from "./paint-cache";
+import { rnd } from "./random";
+import { drawToast } from "./toast";
+
+export interface ScreenRow {
+  /** The exact value of G.state. */
+  state: string;
+  draw: () => void;
+}
+
+export interface WindowRow {
+  /** The field of G that opens the window. */
+  field: string;
+  when: () => boolean;
+  draw: () => void;
+}
+
+/** Screens by state. Title and starter come first, then home and the growth screens, modes, story acts, battle. */
+export const SCREEN_TABLE: ScreenRow[] = [];
+
+const open =
+  (field: string): WindowRow["when"] =>
+  () =>
+    isOpen(field);
+
+/**
+ * Windows in drawing order, bottom to top. Creature views and battle windows
+ * come first, the item and release windows, the bag, workshop and accessory
+ * windows, the garden, then the confirms; the keypad, the list panels and the
+ * message box lie on top, in this order.
+ */
+export const WINDOW_ORDER: WindowRow[] = [
+  { field: "pageJump", when: open("pageJump"), draw: drawPageJump },
+  { field: "msgBox", when: open("msgBox"), draw: drawMsgBox },
+];
+
+function screenDraw(state: string): (() => void) | undefined {
+  for (let i = 0; i < SCREEN_TABLE.length; i++) if (SCREEN_TABLE[i].state === state) return SCREEN_TABLE[i].draw;
+  return undefined;
+}
+
+function vignette(): CanvasGradient {
+  return cachedGradient("vignette", (ctx) => {
+    const g = ctx.createRadialGradient(480, 259.2, 270, 480, 270, 529.2);
+    g.addColorStop(0, "rgba(24,8,0,0)");
+    g.addColorStop(1, "rgba(24,8,0,0.3)");
+    return g;
+  });
+}
+
+/** Draws one whole frame. */
+export function drawScreen(): void {
+  const ctx = view.ctx;
+  ctx.clearRect(0, 0, 960, 540);
+  ctx.save();
+  const s = G.shakeScreen;
+  if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
+  screenDraw(G.state)?.();
+  for (let i = 0; i < WINDOW_ORDER.length; i++) {
+    const row = WINDOW_ORDER[i];
+    if (row.when()) row.draw();
+  }
+  ctx.restore();
+  if (G.state === "roam") drawForeground(G.map, G.t);
+  drawButtons();
+  drawToast();
+  ctx.fillStyle = vignette();
+  ctx.fillRect(0, 0, 960, 540);
+  const f = G.flash;
+  if (f && f.a > 0) {
+    ctx.globalAlpha = Math.min(1, f.a);
+    ctx.fillStyle = f.c;
+    ctx.fillRect(0, 0, 960, 540);
+    ctx.globalAlpha = 1;
+  }
+  const v = G.veil;
+  if (v && v.a > 0.01) {
+    ctx.globalAlpha = Math.min(1, v.a);
+    ctx.fillStyle = "#000";
+    ctx.fillRect(0, 0, 960, 540);
+    ctx.globalAlpha = 1;
+  }
+}
