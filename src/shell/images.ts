@@ -2,6 +2,7 @@
 // and looked up by every drawer each frame; nothing waits for a picture. Also
 // the downsample cache that turns large pictures drawn small into small copies
 // made once at device resolution.
+import { SPECIES } from "../data/species";
 import { view } from "./canvas";
 import { onRatioChange } from "./quality";
 
@@ -294,7 +295,7 @@ export interface StartupTables {
 /** The whole start-up request list, in request order. */
 export function startupList(t: StartupTables): [string, string][] {
   const out: [string, string][] = HEAD.map(([k, f]) => [k, A + f]);
-  const v = `?v=${t.spriteVer}`;
+  const v = t.spriteVer ? `?v=${t.spriteVer}` : "";
   for (const sp of t.species) {
     if (!sp?.img) continue;
     out.push([`sp${sp.id}`, sp.img + v]);
@@ -317,4 +318,9 @@ export function startupList(t: StartupTables): [string, string][] {
   }
   for (let p = 1; p <= 8; p++) out.push([`guide${p}`, `${A}guide_${p}.webp?v=2`]);
   return out;
+}
+
+/** Requests the whole start-up list; called once by the boot sequence before the save is loaded. */
+export function preloadSprites(): void {
+  for (const [key, url] of startupList({ species: SPECIES, maps: [], items: {}, spriteVer: "" })) loadSprite(key, url);
 }
