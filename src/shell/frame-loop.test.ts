@@ -1,0 +1,316 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import { hpFixAll, lingliFix } from "../data/members";
+import { setView } from "./canvas";
+import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "./clock-sample";
+import { _loopBody, frame, loopSeams, updateAnims } from "./frame-loop";
+import { IMG } from "./images";
+import { drawScreen } from "./screen-dispatch";
+import { setSeams } from "./seams";
+import { curTrack, playBGM } from "./sound";
+
+const q = { fps: 0, dprCap: 2 };
+vi.mock("./quality", () => ({ qualCfg: () => q }));
+vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
+vi.mock("./images", () => ({ IMG: {} as Record<string, any> }));
+vi.mock("./sound", () => ({ curTrack: vi.fn(() => "title"), playBGM: vi.fn() }));
+vi.mock("../data/members", () => ({ hpFixAll: vi.fn(), lingliFix: vi.fn() }));
+vi.mock("../data/maps", () => ({ C2_MAP_IDX: 5 }));
+
+let mono = 0;
+const requests: number[] = [];
+
+function reset(): void {
+  resetG();
+  resetClockSample();
+  CLOCK_SAMPLERS.length = 0;
+  for (const k of Object.keys(IMG)) delete IMG[k];
+  Object.assign(frame, {
+    last: 0,
+    lastInputT: 0,
+    lastFarmDraw: 0,
+    lastQualDraw: 0,
+    lastIdleDraw: 0,
+    deepFixTick: 0,
+    bootStart: 0,
+    bootShown: undefined,
+    bootParty: null,
+    drawn: 0,
+    throwNext: false,
+    sceneDraw: null,
+  });
+  q.fps = 0;
+  mono = 0;
+  requests.length = 0;
+  vi.mocked(drawScreen).mockReset();
+  vi.mocked(hpFixAll).mockReset();
+  vi.mocked(lingliFix).mockReset();
+  vi.mocked(playBGM).mockReset();
+  setSeams({ monoNow: () => mono });
+  loopSeams.requestFrame = () => {
+    requests.push(mono);
+  };
+  loopSeams.pageHidden = () => false;
+  loopSeams.hideLoading = vi.fn();
+  setView(null, { setTransform: vi.fn() } as any);
+}
+
+/** Runs display frames every `gap` ms for `ms` ms; gives the count of drawn frames. */
+function run(ms: number, gap: number): number {
+  const before = frame.drawn;
+  const end = mono + ms;
+  while (mono + gap <= end + 1e-9) {
+    mono += gap;
+    _loopBody(mono);
+  }
+  return frame.drawn - before;
+}
+
+beforeEach(reset);
+
+describe("frame step", () => {
+  it("never advances the game by more than 50 ms", () => {
+    mono = 5000;
+    _loopBody(5000);
+    expect(G.t).toBeCloseTo(0.05, 10);
+    mono = 5016;
+    _loopBody(5016);
+    expect(G.t).toBeCloseTo(0.066, 10);
+  });
+
+  it("requests the next frame before a failing clock advance, and the error still escapes", () => {
+    G.flash = null;
+    frame.throwNext = true;
+    expect(() => _loopBody(16)).toThrow();
+    expect(requests).toHaveLength(1);
+    _loopBody(32);
+    expect(requests).toHaveLength(2);
+    expect(frame.drawn).toBe(1);
+  });
+
+  it("keeps running when a sanity pass throws", () => {
+    vi.mocked(lingliFix).mockImplementationOnce(() => {
+      throw new Error("bad currency");
+    });
+    expect(() => _loopBody(16)).toThrow("bad currency");
+    expect(requests).toHaveLength(1);
+    _loopBody(32);
+    expect(frame.drawn).toBe(1);
+  });
+
+  it("repairs the storage HP on every 30th frame only", () => {
+    run(30 * 16, 16);
+    const deep = vi.mocked(hpFixAll).mock.calls.filter((c) => c[0] === true);
+    expect(deep).toHaveLength(1);
+    expect(hpFixAll).toHaveBeenCalledTimes(30);
+    expect(lingliFix).toHaveBeenCalledTimes(30);
+  });
+
+  it("lets the home map choose the music outside battle", () => {
+    G.state = "roam";
+    G.map = 5;
+    _loopBody(16);
+    expect(playBGM).toHaveBeenLastCalledWith("chap2");
+    G.map = 2;
+    vi.mocked(curTrack).mockReturnValue("main" as any);
+    vi.mocked(playBGM).mockReset();
+    _loopBody(32);
+    expect(playBGM).not.toHaveBeenCalled();
+    G.battle = {};
+    G.map = 5;
+    _loopBody(48);
+    expect(playBGM).not.toHaveBeenCalled();
+  });
+});
+
+describe("redraw caps", () => {
+  it("low quality: 30 drawn of 60 steps at 60 Hz, and 30 at 120 Hz", () => {
+    q.fps = 30;
+    expect(run(1000, 1000 / 60)).toBe(30);
+    expect(G.t).toBeCloseTo(1, 6);
+    expect(run(1000, 1000 / 120)).toBe(30);
+    expect(G.t).toBeCloseTo(2, 6);
+  });
+
+  it("automatic battle: at most one drawn frame per 66 ms, also at low quality", () => {
+    G.autoFarm = { on: true };
+    expect(run(1000, 1000 / 60)).toBe(15);
+    q.fps = 30;
+    expect(run(1000, 1000 / 60)).toBe(15);
+    expect(G.t).toBeCloseTo(2, 6);
+  });
+
+  it("idle home screen drops to 30 after 3 s without input, and not with a notice or guide page", () => {
+    G.state = "roam";
+    frame.bootShown = false;
+    expect(run(3000, 1000 / 60)).toBe(180);
+    expect(run(1000, 1000 / 60)).toBe(30);
+    expect(G.t).toBeCloseTo(4, 6);
+    G.toasts = [{ text: "x" }];
+    expect(run(1000, 1000 / 60)).toBe(60);
+    G.toasts = [];
+    G.guide = 0;
+    expect(run(1000, 1000 / 60)).toBe(60);
+    G.guide = null;
+    frame.lastInputT = mono;
+    expect(run(1000, 1000 / 60)).toBe(60);
+  });
+
+  it("no idle cap while the loading layer is up or a veil exists", () => {
+    G.state = "roam";
+    frame.lastInputT = -10_000;
+    IMG.bg = { ready: false };
+    frame.bootStart = mono;
+    expect(run(500, 1000 / 60)).toBe(30);
+    expect(frame.bootShown).toBeUndefined();
+    frame.bootShown = false;
+    G.veil = { a: 1, from: 1, to: 1, t: 0, dur: 0.5 };
+    expect(run(500, 1000 / 60)).toBe(30);
+    G.veil = null;
+    expect(run(500, 1000 / 60)).toBe(15);
+  });
+});
+
+describe("clocks", () => {
+  it("a hit-stop freezes every clock but the once-a-second sample", () => {
+    const sampler = vi.fn();
+    CLOCK_SAMPLERS.push(sampler);
+    G.freeze = 0.07;
+    G.shakeScreen = 5;
+    G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
+    mono = 2000;
+    updateAnims(0.05);
+    expect(sampler).toHaveBeenCalledWith(true, false);
+    expect([G.t, G.shakeScreen, G.veil.t]).toEqual([0, 5, 0]);
+    updateAnims(0.05);
+    expect(G.freeze).toBeLessThanOrEqual(0);
+    updateAnims(0.05);
+    expect(G.t).toBeCloseTo(0.05, 10);
+    expect(G.shakeScreen).toBeCloseTo(5 - 1.3, 10);
+    expect(sampler).toHaveBeenCalledTimes(1);
+  });
+
+  it("samples once a second with the visibility seen since the last sample", () => {
+    const sampler = vi.fn(() => {
+      throw new Error("ignored");
+    });
+    const second = vi.fn();
+    CLOCK_SAMPLERS.push(sampler, second);
+    mono = 1001;
+    updateAnims(0.016);
+    TW_SAMPLE.hidden = true;
+    loopSeams.pageHidden = () => true;
+    mono = 1500;
+    updateAnims(0.016);
+    expect(second).toHaveBeenCalledTimes(1);
+    mono = 2002;
+    updateAnims(0.016);
+    expect(second).toHaveBeenLastCalledWith(true, true);
+    mono = 3003;
+    updateAnims(0.016);
+    expect(second).toHaveBeenLastCalledWith(false, false);
+  });
+
+  it("advances and ends the short animations", () => {
+    G.swapAnim = { t: 0.9 };
+    G.trail = [{ life: 0.01 }, { life: 1 }];
+    G.flash = { c: "#fff", a: 0.05 };
+    G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
+    G.battle = { opps: [{ hp: 1, lunge: 0.01, flashT: 0.3 }], idx: 0, enemyFlee: 0, enemyFaint: 0.5 };
+    G.active = { hp: 1, lunge: 0.5, flee: 0.1 };
+    G.gourdFly = { x: 0, y: 0, t: 0.99, rot: 0 };
+    updateAnims(0.05);
+    expect(G.swapAnim).toBeNull();
+    expect(G.trail).toHaveLength(1);
+    expect(G.flash).toEqual({ c: "#fff", a: 0 });
+    expect(G.itemAnim).toBeNull();
+    expect(G.battle.enemyFlee).toBe(0);
+    expect(G.battle.enemyFaint).toBeCloseTo(0.565, 10);
+    expect(G.battle.opps?.[0].lunge).toBe(0);
+    expect(G.active.lunge).toBeCloseTo(0.35, 10);
+    expect(G.active.flee).toBeCloseTo(0.165, 10);
+    expect(G.gourdFly.t).toBe(1);
+  });
+
+  it("moves the story act clocks and the jade hand-over", () => {
+    G.chap1 = { st: 2, t: 1.98, pi: 4 };
+    G.chap2c = { st: 0, t: 0, _artT: 1, _stT: 0 };
+    G.chap2a = { st: 0, t: 0 };
+    updateAnims(0.05);
+    expect(G.chap1).toMatchObject({ st: 3, t: 0, pi: 0 });
+    expect(G.chap2c).toMatchObject({ t: 0.05, _artT: 1.05, _stT: 0.05 });
+    expect(G.chap2a._gT).toBeUndefined();
+  });
+
+  it("eases the veil and removes it only when it faded to 0", () => {
+    G.veil = { a: 1, from: 1, to: 0, t: 0, dur: 0.1 };
+    updateAnims(0.05);
+    expect(G.veil?.a).toBeCloseTo(1 - (1 - 0.5 ** 3), 10);
+    updateAnims(0.05);
+    expect(G.veil).toBeNull();
+    G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0 };
+    for (let i = 0; i < 11; i++) updateAnims(0.05);
+    expect(G.veil).toMatchObject({ a: 1, to: 1 });
+  });
+});
+
+describe("loading gate", () => {
+  function gateAt(ms: number): boolean {
+    mono = ms;
+    frame.last = ms;
+    _loopBody(ms);
+    return frame.bootShown === false;
+  }
+
+  it("goes down on the first drawn frame when every picture settled", () => {
+    IMG.bg = { ready: true };
+    IMG.sp1 = { ready: false, failed: true };
+    IMG.sp2v = { ready: false };
+    expect(gateAt(16)).toBe(true);
+    expect(loopSeams.hideLoading).toHaveBeenCalledOnce();
+  });
+
+  it("waits for pictures needed first, not for portraits outside the team", () => {
+    G.team = [{ specId: 7 } as any];
+    IMG.bg = { ready: true };
+    IMG.sp12 = { ready: false };
+    expect(gateAt(700)).toBe(false);
+    expect(gateAt(801)).toBe(true);
+  });
+
+  it("holds for a team portrait (forms count with their species) until 8 s", () => {
+    G.team = [{ specId: 65 } as any];
+    IMG.sp65f1 = { ready: false };
+    expect(gateAt(900)).toBe(false);
+    expect(gateAt(7999)).toBe(false);
+    expect(gateAt(8001)).toBe(true);
+  });
+
+  it("keeps the party taken on the first gate frame", () => {
+    IMG.sp3 = { ready: false };
+    IMG.ui = { ready: false };
+    gateAt(100);
+    G.team = [{ specId: 3 } as any];
+    IMG.ui = { ready: true };
+    expect(gateAt(900)).toBe(true);
+  });
+
+  it("does not run on frames a cap held back, and stops once down", () => {
+    q.fps = 30;
+    IMG.bg = { ready: true };
+    mono = 100;
+    _loopBody(100);
+    expect(frame.bootShown).toBe(false);
+    frame.bootShown = undefined;
+    mono = 110;
+    _loopBody(110);
+    expect(frame.bootShown).toBeUndefined();
+  });
+
+  it("counts the layer as down when hiding it fails", () => {
+    loopSeams.hideLoading = () => {
+      throw new Error("gone");
+    };
+    expect(gateAt(16)).toBe(true);
+  });
+});

@@ -1,0 +1,233 @@
+// One display frame: clocks and sanity passes on every frame, drawing under
+// the redraw caps, and the gate that takes the loading layer down.
+import { ACT_KEYS, G } from "../data/game-state";
+import { C2_MAP_IDX } from "../data/maps";
+import { hpFixAll, lingliFix } from "../data/members";
+import type { BattleUnit } from "../data/types";
+import { view } from "./canvas";
+import { sampleClocks } from "./clock-sample";
+import { IMG } from "./images";
+import { qualCfg } from "./quality";
+import { drawScreen } from "./screen-dispatch";
+import { seams } from "./seams";
+import { curTrack, playBGM } from "./sound";
+
+/** Frame clocks and start-up values, monotonic milliseconds. */
+export const frame = {
+  /** Time stamp of the previous frame; from the script's start for the first one. */
+  last: seams.monoNow(),
+  /** Last pointer down, touch start or key down. */
+  lastInputT: seams.monoNow(),
+  lastFarmDraw: 0,
+  lastQualDraw: 0,
+  lastIdleDraw: 0,
+  /** Frame counter 0-29 of the storage HP pass. */
+  deepFixTick: 0,
+  /** Taken at the end of boot; the loading gate's origin. */
+  bootStart: undefined as number | undefined,
+  /** False once the loading layer is down. */
+  bootShown: undefined as false | undefined,
+  /** Portrait keys of the team as it stood when the gate first ran. */
+  bootParty: null as string[] | null,
+  /** Frames drawn so far (read by the browser tests). */
+  drawn: 0,
+  /** Set by the browser tests: the next frame fails inside its clock advance. */
+  throwNext: false,
+  /** Set by the browser tests: a test scene drawn in place of the dispatcher. */
+  sceneDraw: null as (() => void) | null,
+};
+
+/** Page services of the loop; tests replace them. */
+export const loopSeams = {
+  requestFrame: (cb: (now: number) => void): void => {
+    (globalThis as any).requestAnimationFrame(cb);
+  },
+  pageHidden: (): boolean => !!(globalThis as any).document?.hidden,
+  hideLoading: (): void => {
+    const el = (globalThis as any).document?.getElementById("boot");
+    if (el) el.style.display = "none";
+  },
+};
+
+const AUTO_FARM_GAP = 66;
+const IDLE_AFTER = 3000;
+const IDLE_GAP = Math.floor(1000 / 30) - 4;
+const FIRST_PICTURES_MS = 800;
+const LOADING_MAX_MS = 8000;
+const ACT_ART_KEYS = ["chap2c", "chap2d", "chap2e", "chap2f", "chap2g", "chap2h", "c2ex1", "c2ex2"];
+
+/** The per-frame callback handed to the platform. */
+export function loop(now: number): void {
+  _loopBody(now);
+}
+
+export function _loopBody(now: number): void {
+  // Asked for first, so that a frame that fails anywhere (clocks, sanity passes,
+  // drawing) costs that frame only; the error still reaches the error box.
+  loopSeams.requestFrame(loop);
+  const dt = Math.max(0, Math.min((now - frame.last) / 1000, 0.05));
+  frame.last = now;
+  if (frame.throwNext) {
+    frame.throwNext = false;
+    throw new Error("frame fault injected by the test hook");
+  }
+  followMapMusic();
+  updateAnims(dt);
+  frame.deepFixTick++;
+  if (frame.deepFixTick >= 30) {
+    frame.deepFixTick = 0;
+    hpFixAll(true);
+  } else hpFixAll(false);
+  lingliFix();
+  if (capHolds(now)) return;
+  const d = view.dpr;
+  view.ctx.setTransform(d, 0, 0, d, 0, 0);
+  (frame.sceneDraw ?? drawScreen)();
+  frame.drawn++;
+  if (frame.bootShown !== false) loadingGate(now);
+}
+
+/** On the home screen outside battle the music follows the map. */
+function followMapMusic(): void {
+  if (G.battle || G.state !== "roam") return;
+  const want = G.map === C2_MAP_IDX ? "chap2" : "main";
+  if (curTrack() !== want) playBGM(want);
+}
+
+/** True when a redraw cap holds this frame back; a cap that lets it through stamps it. */
+function capHolds(now: number): boolean {
+  const farming = !!G.autoFarm?.on;
+  if (farming) {
+    if (now - frame.lastFarmDraw < AUTO_FARM_GAP) return true;
+    frame.lastFarmDraw = now;
+  }
+  const fps = qualCfg().fps;
+  if (fps > 0) {
+    if (now - frame.lastQualDraw < Math.floor(1000 / fps) - 4) return true;
+    frame.lastQualDraw = now;
+  }
+  const idle =
+    G.state === "roam" &&
+    frame.bootShown === false &&
+    !G.veil &&
+    (G.guide === null || G.guide === undefined) &&
+    !farming &&
+    !G.toasts?.length &&
+    now - frame.lastInputT > IDLE_AFTER;
+  if (idle) {
+    if (now - frame.lastIdleDraw < IDLE_GAP) return true;
+    frame.lastIdleDraw = now;
+  }
+  return false;
+}
+
+const down = (v: number | undefined, dt: number): number | undefined =>
+  typeof v === "number" && v > 0 ? Math.max(0, v - 3 * dt) : v;
+const up = (v: number | undefined, rate: number, dt: number): number | undefined =>
+  typeof v === "number" && v > 0 ? Math.min(1, v + rate * dt) : v;
+
+function unitClocks(u: BattleUnit | null | undefined, dt: number, withFlee: boolean): void {
+  if (!u) return;
+  u.lunge = down(u.lunge, dt);
+  u.flashT = down(u.flashT, dt);
+  if (withFlee) u.flee = up(u.flee, 1.3, dt);
+}
+
+function fadeList<T extends { life: number }>(list: T[] | undefined, dt: number): T[] | undefined {
+  if (!list) return list;
+  for (const e of list) e.life -= dt;
+  return list.filter((e) => e.life > 0);
+}
+
+/** Advances every game clock by dt seconds. */
+export function updateAnims(dt: number): void {
+  sampleClocks(seams.monoNow(), loopSeams.pageHidden());
+  if ((G.freeze ?? 0) > 0) {
+    G.freeze = (G.freeze as number) - dt;
+    return;
+  }
+  G.t += dt;
+  const sw = G.swapAnim;
+  if (sw) {
+    sw.t = Math.min(1, sw.t + 2.2 * dt);
+    if (sw.t >= 1) G.swapAnim = null;
+  }
+  if (G.trail) G.trail = fadeList(G.trail, dt);
+  if (G.etrail) G.etrail = fadeList(G.etrail, dt);
+  G.shakeScreen = Math.max(0, (G.shakeScreen || 0) - 26 * dt);
+  if (G.flash) G.flash.a = Math.max(0, G.flash.a - 2.6 * dt);
+  const ia = G.itemAnim;
+  if (ia) {
+    ia.t += dt;
+    if (ia.t >= ia.total) G.itemAnim = null;
+  }
+  const b = G.battle;
+  if (b) {
+    if (b.enemyFlee) b.enemyFlee = Math.min(1, b.enemyFlee + 1.3 * dt);
+    if (b.enemyFaint) b.enemyFaint = Math.min(1, b.enemyFaint + 1.3 * dt);
+    unitClocks(G.active, dt, true);
+  }
+  unitClocks(b?.opps?.[b.idx ?? 0], dt, false);
+  if (b && G.gourdFly) G.gourdFly.t = Math.min(1, G.gourdFly.t + 1.5 * dt);
+  if (b && G.gourdShake) G.gourdShake.t = (G.gourdShake.t ?? 0) + dt;
+  actClocks(dt);
+  veilStep(dt);
+}
+
+function actClocks(dt: number): void {
+  for (const k of ACT_KEYS) {
+    const a = G[k];
+    if (!a) continue;
+    a.t += dt;
+    // The shattering-jade animation hands over to the next scene by itself.
+    if (k === "chap1" && a.st === 2 && a.t >= 2.0) {
+      a.st = 3;
+      a.t = 0;
+      a.pi = 0;
+    }
+    if (k === "chap2a" && typeof a._gT === "number") a._gT += dt;
+    if (ACT_ART_KEYS.includes(k) && typeof a._artT === "number") a._artT += dt;
+  }
+  for (const k of ACT_KEYS) {
+    const a = G[k];
+    if (a && typeof a._stT === "number") a._stT += dt;
+  }
+}
+
+function veilStep(dt: number): void {
+  const v = G.veil;
+  if (!v) return;
+  v.t += dt;
+  const k = Math.min(1, Math.max(0, v.t / Math.max(0.001, v.dur || 0.5)));
+  v.a = v.from + (v.to - v.from) * (1 - (1 - k) ** 3);
+  if (k >= 1) {
+    v.a = v.to;
+    if (Math.abs(v.to) < 0.01) G.veil = null;
+  }
+}
+
+/** Takes the loading layer down once the pictures needed first are in. */
+function loadingGate(now: number): void {
+  const el = now - (frame.bootStart ?? 0);
+  frame.bootParty ??= (G.team ?? []).map((m) => `sp${m.specId}`);
+  const party = frame.bootParty;
+  let settled = true;
+  let firstReady = true;
+  for (const key of Object.keys(IMG)) {
+    const e = IMG[key];
+    if (e.ready || e.failed || key.endsWith("v")) continue;
+    settled = false;
+    const sp = /^sp(\d+)/.exec(key);
+    if (!sp || party.includes(`sp${sp[1]}`)) {
+      firstReady = false;
+      break;
+    }
+  }
+  if (!(settled || (firstReady && el > FIRST_PICTURES_MS) || el > LOADING_MAX_MS)) return;
+  try {
+    loopSeams.hideLoading();
+  } catch {
+    // the layer may be gone already; the gate still counts it as down
+  }
+  frame.bootShown = false;
+}

@@ -1,0 +1,84 @@
+// A window into the running game for the browser tests. It is installed only
+// when the page finds the flag that those tests set before the game script,
+// so players never meet it.
+import { G } from "../data/game-state";
+import { VH, VW, view } from "./canvas";
+import { frame } from "./frame-loop";
+import { onTap } from "./input";
+
+/** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
+export const testScenes: Record<string, () => void> = {};
+
+/** G as plain data: functions, page elements and repeated references left out. */
+export function snapshot(value: unknown): unknown {
+  const seen = new WeakSet<object>();
+  const text = JSON.stringify(value, (_k, v) => {
+    if (typeof v === "function") return undefined;
+    if (v && typeof v === "object") {
+      if (typeof (v as any).nodeType === "number") return undefined;
+      if (seen.has(v)) return undefined;
+      seen.add(v);
+    }
+    if (typeof v === "number" && !Number.isFinite(v)) return String(v);
+    return v;
+  });
+  return text === undefined ? null : JSON.parse(text);
+}
+
+function at(path: string): { obj: any; key: string } {
+  const keys = String(path).split(".");
+  let obj: any = G;
+  for (let i = 0; i < keys.length - 1; i++) obj = obj?.[keys[i]];
+  return { obj, key: keys[keys.length - 1] };
+}
+
+/** Runs the pointer-down path for a tap at logical (x, y). */
+export function tapLogical(x: number, y: number): void {
+  const c = view.canvas;
+  const r = c ? c.getBoundingClientRect() : { left: 0, top: 0, width: VW, height: VH };
+  onTap({
+    clientX: r.left + (x * r.width) / VW,
+    clientY: r.top + (y * r.height) / VH,
+    preventDefault: () => {},
+  });
+}
+
+export function makeTestHook() {
+  return {
+    G: () => snapshot(G),
+    get: (path: string) => {
+      const { obj, key } = at(path);
+      return snapshot(obj?.[key]);
+    },
+    set: (path: string, value: unknown) => {
+      const { obj, key } = at(path);
+      if (obj && typeof obj === "object") obj[key] = value;
+    },
+    tap: tapLogical,
+    frames: () => frame.drawn,
+    loadingDown: () => frame.bootShown === false,
+    dpr: () => view.dpr,
+    throwNextFrame: () => {
+      frame.throwNext = true;
+    },
+    scene: (name: string | null) => {
+      if (name === null) {
+        frame.sceneDraw = null;
+        return true;
+      }
+      const fn = testScenes[name];
+      frame.sceneDraw = fn ?? null;
+      return !!fn;
+    },
+    scenes: () => Object.keys(testScenes),
+  };
+}
+
+export type TestHook = ReturnType<typeof makeTestHook>;
+
+/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
+export function installTestHookIfAsked(win: any = globalThis): boolean {
+  if (win.__LZ_TEST__ !== true) return false;
+  win.__lzTest = makeTestHook();
+  return true;
+}
