@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
+import type { Toast } from "../data/types";
 import { setView } from "./canvas";
 import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "./clock-sample";
 import { _loopBody, frame, loopSeams, updateAnims } from "./frame-loop";
@@ -146,7 +147,7 @@ describe("redraw caps", () => {
     expect(run(3000, 1000 / 60)).toBe(180);
     expect(run(1000, 1000 / 60)).toBe(30);
     expect(G.t).toBeCloseTo(4, 6);
-    G.toasts = [{ text: "x" }];
+    G.toasts = [{ text: "x" } as Toast];
     expect(run(1000, 1000 / 60)).toBe(60);
     G.toasts = [];
     G.guide = 0;
