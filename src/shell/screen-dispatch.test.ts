@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../data/save", () => ({ save: vi.fn() }));
+
+import { G, resetG } from "../data/game-state";
+import { B, clearUI } from "./buttons";
+import { setView } from "./canvas";
+import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
+import { msgBox } from "./msg-box";
+import { openPageJump } from "./page-jump";
+import { drawScreen, SCREEN_TABLE, WINDOW_ORDER } from "./screen-dispatch";
+import { setSeams } from "./seams";
+import { toast } from "./toast";
+
+let ctx: FakeCtx;
+let restoreSeams: () => void;
+
+describe("drawScreen", () => {
+  beforeEach(() => {
+    resetG();
+    clearUI();
+    ctx = makeFakeCtx();
+    setView(null, ctx);
+    restoreSeams = setSeams({ nativeRandom: () => 1 });
+  });
+  afterEach(() => {
+    restoreSeams();
+    SCREEN_TABLE.length = 0;
+  });
+
+  it("an unknown state shows a cleared area with the vignette, flash and veil, and balanced state", () => {
+    G.state = "nowhere";
+    G.flash = { c: "#fff", a: 0.5 };
+    G.veil = { a: 0.3, from: 0, to: 1, t: 0, dur: 1 };
+    drawScreen();
+    expect(ctx.calls[0]).toMatchObject({ op: "clearRect", args: [0, 0, 960, 540] });
+    const rects = ctx.ops("fillRect");
+    expect(rects.map((c) => [c.state.fillStyle.kind ?? c.state.fillStyle, c.state.globalAlpha])).toEqual([
+      ["radial", 1],
+      ["#fff", 0.5],
+      ["#000", 0.3],
+    ]);
+    expect(ctx.depth()).toBe(0);
+    expect(ctx.globalAlpha).toBe(1);
+  });
+
+  it("the screen and every window shake together; the notice and veil stay still", () => {
+    let screenT: number[] = [];
+    SCREEN_TABLE.push({
+      state: "bench",
+      draw: () => {
+        const m = ctx.getTransform();
+        screenT = [m.e, m.f];
+        B(10, 10, 100, 40, "钮", null);
+      },
+    });
+    G.state = "bench";
+    G.shakeScreen = 6;
+    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    toast("灵淬不足");
+    msgBox("框");
+    drawScreen();
+    expect(screenT).toEqual([6, 6]);
+    const boxFill = ctx.ops("fill").find((c) => c.state.fillStyle === "rgba(34,20,10,0.92)");
+    expect(boxFill?.state.transform.slice(4)).toEqual([6, 6]);
+    const toastText = ctx.ops("fillText").find((c) => c.args[0] === "灵淬不足");
+    expect(toastText?.state.transform.slice(4)).toEqual([0, 0]);
+    expect(ctx.ops("fillRect").at(-1)?.state.transform.slice(4)).toEqual([0, 0]);
+  });
+
+  it("the message box over the keypad is drawn last and owns the only button", () => {
+    openPageJump(12, () => {});
+    msgBox("提示", "背包已满");
+    drawScreen();
+    expect(G.ui).toHaveLength(1);
+    expect(G.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
+    const texts = ctx.texts();
+    expect(texts.indexOf("跳转到指定页")).toBeLessThan(texts.indexOf("背包已满"));
+  });
+
+  it("windows follow their table order and skip closed ones at the cost of a test", () => {
+    const seen: string[] = [];
+    const saved = WINDOW_ORDER.splice(0);
+    WINDOW_ORDER.push(
+      { field: "a", when: () => true, draw: () => seen.push("a") },
+      { field: "b", when: () => false, draw: () => seen.push("b") },
+      { field: "c", when: () => true, draw: () => seen.push("c") },
+    );
+    try {
+      drawScreen();
+      expect(seen).toEqual(["a", "c"]);
+    } finally {
+      WINDOW_ORDER.splice(0, WINDOW_ORDER.length, ...saved);
+    }
+  });
+
+  it("draws the grass foreground on the home screen only", () => {
+    G.state = "roam";
+    drawScreen();
+    const home = ctx.ops("fill").length;
+    ctx.clearLog();
+    G.state = "battle";
+    drawScreen();
+    expect(home - ctx.ops("fill").length).toBe(20);
+  });
+
+  it("builds the vignette gradient once", () => {
+    drawScreen();
+    drawScreen();
+    expect(ctx.gradients.filter((g) => g.kind === "radial")).toHaveLength(1);
+    expect(ctx.gradients[0].args).toEqual([480, 259.2, 270, 480, 270, 529.2]);
+  });
+});
