@@ -1,0 +1,51 @@
+// The one-time choice of the first companion. A repeated or late call is
+// ignored without a word, so a double tap can never give two starters.
+import { G } from "../data/game-state";
+import { starterMoves } from "../data/learnset";
+import { markShinySeen, raceMaxHp } from "../data/members";
+import { save } from "../data/save";
+import { SPECIES } from "../data/species";
+import { apexTalent } from "../data/talent";
+import type { Member } from "../data/types";
+import { closeOverlays } from "../shell/overlays";
+import { toast } from "../shell/toast";
+
+export function chooseStarter(id: number): void {
+  if (G.chosenStarter >= 0 || G.team.length > 0) return;
+  const sp = typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
+  if (!sp) return;
+  const talent = apexTalent();
+  // Apex from birth; its move plans are completed at the next load or plan switch.
+  const m: Member = {
+    specId: id,
+    shiny: true,
+    bp: 0,
+    hp: raceMaxHp(sp, { talent }),
+    moves: starterMoves(sp),
+    talent,
+  };
+  G.team.push(m);
+  markShinySeen(id);
+  G.chosenStarter = id;
+  if (!G.dex.includes(id)) G.dex.push(id);
+  G.seen = G.seen.filter((s) => s !== id);
+  const name = sp._dn;
+  const p = G.prologue;
+  closeOverlays();
+  G.guide = 0;
+  if (p?.awaitStarter) {
+    p.awaitStarter = false;
+    p.picked = true;
+    p.st = 5;
+    p.t = 0;
+    p.pi = 0;
+    p.pj = 0;
+    G.state = "prologue";
+    save();
+    toast(`初始珑魄 ${name} 加入队伍！`);
+    return;
+  }
+  G.state = "roam";
+  save();
+  toast(`初始珑魄 ${name} 加入队伍！前往草丛历练吧`);
+}

@@ -1,0 +1,145 @@
+// A brand-new game: the one list of new-game values of the state record, and
+// the start that removes the old saves first. The player's settings survive.
+import { G, SAVE_KEY, TRAINER_DEFAULT } from "../data/game-state";
+import { save } from "../data/save";
+import { QW_SAVE_KEY, qwResetState } from "../garden/state";
+import { newLordState } from "../modes/records";
+import { seams } from "./seams";
+
+const EMPTY_LISTS = ["dex", "seen", "shinySeen", "team", "storage", "chapDone", "accs", "toasts"] as const;
+
+const ZEROS = [
+  "map",
+  "catchCount",
+  "battleCount",
+  "encCount",
+  "lingli",
+  "chap8Rewarded",
+  "farm5Feather",
+  "adFree",
+  "fieldAilImm",
+  "arenaPage",
+  "nc2Page",
+  "accPage",
+  "accLockUntil",
+] as const;
+
+const EMPTY_RECORDS = [
+  "arenaReward",
+  "legendCaught",
+  "encByMap",
+  "bag",
+  "redeemed",
+  "dexRewards",
+  "exDone",
+  "nc2",
+  "storageSel",
+  "accMultiSel",
+] as const;
+
+const NULLS = [
+  "guide",
+  "prologue",
+  "myField",
+  "enemyField",
+  "myFu",
+  "enemyFu",
+  "wild",
+  "battle",
+  "atkInfo",
+  "flash",
+  "gourdFly",
+  "gourdShake",
+  "msgBox",
+  "arenaPick",
+  "releaseBatch",
+  "releaseConfirm",
+  "storageRelease",
+  "storageFilter",
+  "sortOpen",
+  "ronglingSel1",
+  "ronglingSel2",
+  "ronglingResult",
+  "ronglingPick",
+  "ronglingFilter",
+  "enlighten",
+  "enlightenFilter",
+  "forgetPick",
+  "itemInfo",
+  "itemPanel",
+  "bagSmeltSel",
+  "filterOpen",
+  "talentShow",
+  "starterEvoChain",
+  "swapFrom",
+  "skillSwap",
+  "portrait",
+  "portraitLearnset",
+  "accSel",
+  "accInfo",
+  "accPick",
+  "accTargetSrc",
+  "accAsk",
+] as const;
+
+const FALSES = [
+  "godPity",
+  "trainerNamed",
+  "_loadFailed",
+  "catchPick",
+  "wipeConfirm",
+  "journey",
+  "settings",
+  "battleHelp",
+  "battleLog",
+  "bagPanel",
+  "shopPanel",
+  "bagSmelt",
+  "ronglingPanel",
+  "accOpen",
+  "accRO",
+  "accMulti",
+  "zyRew",
+] as const;
+
+/** Puts every progress, battle and window field of a new game in place; settings and the variant migration marker stay. */
+export function resetGameState(): void {
+  const g = G as Record<string, unknown>;
+  g.gourds = 10;
+  for (const k of EMPTY_LISTS) g[k] = [];
+  for (const k of ZEROS) g[k] = 0;
+  for (const k of EMPTY_RECORDS) g[k] = {};
+  for (const k of NULLS) g[k] = null;
+  for (const k of FALSES) g[k] = false;
+  G.arenaCleared = new Array(48).fill(false);
+  G.chosenStarter = -1;
+  G.seedRun = { date: "", diff: "easy", claimed: [0, 0, 0], run: 0 };
+  G.sign = { idx: 0, lastNum: -1, lastUn: -1, lastOff: null, total: 0 };
+  G.trainerName = TRAINER_DEFAULT;
+  G.ncBoss = { best: 0, date: "", used: 0 };
+  G.timeGuard = { maxTime: 0, lockAt: 0 };
+  G.lord = newLordState();
+  G.zy = { date: "", used: 0, best: {}, rews: {} };
+  G.storageSort = { by: "dex", dir: 1 };
+  G.zyTab = "migu";
+  delete G.accTargetIdx;
+  // Without this the garden's next save would write the old garden back.
+  qwResetState();
+}
+
+function removeKey(key: string): void {
+  try {
+    seams.storage()?.removeItem(key);
+  } catch {
+    // a store that refuses is left as it is
+  }
+}
+
+/** Starts over: the old main and garden saves go, then the new-game values, then the first companion's choice. */
+export function startNewGame(): void {
+  removeKey(SAVE_KEY);
+  removeKey(QW_SAVE_KEY);
+  resetGameState();
+  G.state = "starter";
+  save();
+}
