@@ -240,3 +240,15 @@ describe("stages and names", () => {
     expect(raceTalent({ r: "x" })).toBe("");
   });
 });
+
+describe("rows other rules build on", () => {
+  it.each([
+    [22, [55, 65, 50, 60]],
+    [69, [70, 130, 70, 100]],
+    [97, [80, 120, 80, 100]],
+    [66, [120, 120, 70, 70]],
+  ])("species %i has base stats %o", (id, want) => {
+    const s = sp(id);
+    expect([s.hp, s.atk, s.def, s.spd]).toEqual(want);
+  });
+});

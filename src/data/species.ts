@@ -151,7 +151,7 @@ const ROWS_TO_98: Row[] = [
   /* 19 */ ["悟灵鼷子", "shanzhi", "无", 1, 0, 20, 30, 65, 50, 55, 50, [31, 31, 31, 32], "啃过古籍的小鼠 竟悟出几分灵性"],
   /* 20 */ ["宽肚竺鼠", "shanzhi", "无", 2, 0, 21, 60, 85, 60, 70, 65, [33, 34, 31, 32], "肚大能容 吃饱便睡 心宽体胖"],
   /* 21 */ ["忘尘闲者", "shanzhi", "无", 4, 0, 0, 0, 95, 65, 80, 70, [35, 36, 32, 34], "看破红尘的老鼠 闲坐松下 不问世事"],
-  /* 22 */ ["灰烬浮游", "caozhong", "火", 2, 3, 23, 40, 50, 70, 50, 60, [19, 19, 20, 31], "自余烬中飘起的小虫 朝生暮死 生生不息"],
+  /* 22 */ ["灰烬浮游", "caozhong", "火", 2, 3, 23, 40, 55, 65, 50, 60, [19, 19, 20, 31], "自余烬中飘起的小虫 朝生暮死 生生不息"],
   /* 23 */ ["丹火蜣螂", "caozhong", "火", 3, 3, 24, 80, 65, 90, 60, 75, [21, 22, 19, 32], "推着丹火之球前行 昼夜不息"],
   /* 24 */ ["燧丹螂君", "caozhong", "火", 4, 3, 0, 0, 70, 100, 70, 80, [23, 24, 20, 22], "以燧火炼丹的螂君 火球可焚百步"],
   /* 25 */ ["浮沫稚鱼", "linyuan", "水", 2, 2, 26, 40, 65, 55, 60, 50, [13, 13, 14, 31], "随浪沫浮沉的小鱼 吐泡为乐"],
@@ -196,9 +196,9 @@ const ROWS_TO_98: Row[] = [
   /* 64 */ ["冥墟玄武", "rangjie", "土", 7, 4, 0, 0, 120, 80, 120, 60, [25, 25, 26, 31], "北方之灵 龟蛇同体 镇守冥墟"],
   /* 65 */ ["四时璟麟", "shanzhi", "木", 7, 1, 0, 0, 90, 90, 90, 110, [7, 8, 10, 31], "身随四时而变 春生夏长 秋收冬藏"],
   /* 66 */ ["烬野蝍蛆", "caozhong", "火", 7, -1, 0, 0, 120, 120, 70, 70, [52, 53, 24, 41], "焦野中的巨蚣 所过之处寸草成烬"],
-  /* 67 */ ["乌曜狼崽", "yanjing", "金", 5, 0, 68, 100, 55, 80, 70, 45, [1, 1, 2, 31], "乌黑皮毛泛着金光的狼崽 野性难驯"],
-  /* 68 */ ["裂锋凶豺", "yanjing", "金", 6, -1, 69, 150, 70, 95, 85, 60, [3, 4, 1, 32], "爪如裂锋 成群而猎 凶名在外"],
-  /* 69 */ ["摧芒狡兽", "yanjing", "金", 7, -1, 0, 0, 85, 115, 100, 70, [5, 4, 6, 2], "状如犬而豹文 角似牛 见则国穰", 61],
+  /* 67 */ ["乌曜狼崽", "yanjing", "金", 5, 0, 68, 100, 50, 90, 50, 60, [1, 1, 2, 31], "乌黑皮毛泛着金光的狼崽 野性难驯"],
+  /* 68 */ ["裂锋凶豺", "yanjing", "金", 6, -1, 69, 150, 60, 110, 60, 80, [3, 4, 1, 32], "爪如裂锋 成群而猎 凶名在外"],
+  /* 69 */ ["摧芒狡兽", "yanjing", "金", 7, -1, 0, 0, 70, 130, 70, 100, [5, 4, 6, 2], "状如犬而豹文 角似牛 见则国穰", 61],
   /* 70 */ ["翠种凝胞", "caozhong", "木", 5, 1, 71, 100, 65, 65, 65, 55, [7, 7, 8, 31], "一枚凝着翠意的种胞 静待破壳"],
   /* 71 */ ["播春羽蛭", "caozhong", "木", 6, -1, 72, 150, 80, 80, 80, 70, [9, 10, 7, 32], "生有羽翼的灵蛭 飞到哪里 哪里便发芽"],
   /* 72 */ ["耘芽翡蛭", "caozhong", "木", 7, -1, 0, 0, 95, 95, 95, 85, [11, 12, 8, 10], "翡色灵蛭 耕耘万亩 护佑新芽", 62],
@@ -360,6 +360,19 @@ export const ALL_SPECIES: readonly SpeciesDef[] = SPECIES.filter((sp): sp is Spe
 /** A species record by id, or undefined for an empty or invalid id. */
 export function specOf(id: unknown): SpeciesDef | undefined {
   return typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
+}
+
+/** A stored form index as a whole number, cut towards zero; absent or not a number gives 0. */
+export function wholeIdx(fi: unknown): number {
+  const n = Math.trunc(Number(fi));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The form at index fi clamped into the species' list; undefined for a species without forms. */
+export function formAt(sp: { forms?: readonly FormDef[] } | null | undefined, fi: unknown): FormDef | undefined {
+  const forms = sp?.forms;
+  if (!forms?.length) return undefined;
+  return forms[Math.min(Math.max(wholeIdx(fi), 0), forms.length - 1)];
 }
 
 type SpLike = Pick<SpeciesDef, "id" | "rar" | "evoTo"> & { evoFrom?: number; r?: string };

@@ -1,0 +1,56 @@
+// The dex: the fixed display order of the 135 dex species, and whether the
+// player already holds a legendary (legendaries are unique per save).
+import { G } from "./game-state";
+import { ALL_SPECIES, BOSS_ID, isGodSp, SPECIES } from "./species";
+
+// Inside 16-60 whole chains trade places: [first dex number, first id, count].
+const DEX_BLOCKS: readonly [number, number, number][] = [
+  [16, 55, 3],
+  [19, 22, 3],
+  [22, 19, 3],
+  [25, 16, 3],
+  [28, 25, 3],
+  [31, 58, 3],
+  [34, 37, 3],
+  [37, 31, 6],
+  [43, 43, 6],
+  [49, 52, 3],
+  [52, 49, 3],
+  [55, 28, 3],
+  [58, 40, 3],
+];
+
+/** Species id → dex number (1-135); the identity outside the traded blocks. */
+export const DEX_ORDER_BY_ID: Readonly<Record<number, number>> = (() => {
+  const by: Record<number, number> = {};
+  for (let id = 1; id <= 135; id++) by[id] = id;
+  for (const [num, id, n] of DEX_BLOCKS) for (let k = 0; k < n; k++) by[id + k] = num + k;
+  return by;
+})();
+
+/** Display order: every other species by dex number, then the legendaries by dex number. */
+export const DEX_ORDER: readonly number[] = (() => {
+  const gods: number[] = [];
+  const rest: number[] = [];
+  for (const sp of ALL_SPECIES) {
+    if (sp.id === BOSS_ID) continue;
+    (isGodSp(sp) ? gods : rest).push(sp.id);
+  }
+  const byNum = (a: number, b: number) => DEX_ORDER_BY_ID[a] - DEX_ORDER_BY_ID[b];
+  return [...rest.sort(byNum), ...gods.sort(byNum)];
+})();
+
+const IN_DEX = new Set(DEX_ORDER);
+
+/** Entries of the dex that name a real species (a "???" name marks a placeholder). */
+export const DEX_TOTAL = DEX_ORDER.filter((id) => SPECIES[id] && SPECIES[id].name !== "???").length;
+
+export function inDexBook(id: number): boolean {
+  return IN_DEX.has(id);
+}
+
+/** Whether any member of the team or the storage is of species id. */
+export function godOwned(id: number): boolean {
+  const has = (list: readonly { specId?: number }[] | null | undefined) => !!list?.some((m) => m?.specId === id);
+  return has(G.team) || has(G.storage);
+}

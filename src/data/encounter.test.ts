@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seedLogicRandom } from "../shell/random";
+import { setSeams } from "../shell/seams";
+import { C2_ENC_IDS, pickEncounter } from "./encounter";
+import { G, resetG } from "./game-state";
+import { C2_MAP_IDX, MAPS } from "./maps";
+import { SPECIES } from "./species";
+import type { Member } from "./types";
+
+// Scripted draws of the logic source when a test queues them, the seeded generator otherwise.
+const script: number[] = [];
+vi.mock("../shell/random", async (orig) => {
+  const real = await orig<typeof import("../shell/random")>();
+  return { ...real, logicRandom: () => (script.length ? script.shift()! : real.logicRandom()) };
+});
+
+let restoreSeams: () => void;
+let visual = 0x2545f491;
+beforeEach(() => {
+  resetG();
+  script.length = 0;
+  seedLogicRandom([0x1234, 0x5678, 0x9abc, 0xdef0]);
+  // A small deterministic stand-in for the platform generator behind `pick`.
+  restoreSeams = setSeams({
+    nativeRandom: () => {
+      visual ^= visual << 13;
+      visual ^= visual >>> 17;
+      visual ^= visual << 5;
+      return (visual >>> 0) / 4294967296;
+    },
+  });
+});
+
+const renamed: [number, string][] = [];
+function placeholder(...ids: number[]) {
+  for (const id of ids) {
+    renamed.push([id, SPECIES[id]!.name]);
+    SPECIES[id]!.name = "???";
+  }
+}
+afterEach(() => {
+  restoreSeams();
+  for (const [id, name] of renamed.splice(0)) SPECIES[id]!.name = name;
+});
+
+function draws(n: number): Map<number, number> {
+  const seen = new Map<number, number>();
+  for (let i = 0; i < n; i++) {
+    const id = pickEncounter();
+    seen.set(id, (seen.get(id) ?? 0) + 1);
+  }
+  return seen;
+}
+const share = (seen: Map<number, number>, ids: number[], n: number) =>
+  ids.reduce((a, id) => a + (seen.get(id) ?? 0), 0) / n;
+
+// Pools of each element map by band: none-element species (shared by all maps) and the map's own.
+const NONE = { b12: [16, 17, 19, 20], b3: [] as number[], b4: [18, 21], b5: [40] };
+const ELEM: Record<number, { b12: number[]; b3: number[]; b4: number[]; b5: number[]; god: number }> = {
+  0: { b12: [37, 82], b3: [1, 38, 83], b4: [2, 39, 43, 84], b5: [3, 44, 67], god: 62 },
+  1: { b12: [31, 58, 85], b3: [4, 59, 86], b4: [5, 46, 60, 87], b5: [6, 33, 47, 70], god: 65 },
+  2: { b12: [25, 88], b3: [7, 26, 89], b4: [8, 27, 52, 90], b5: [9, 53, 73], god: 61 },
+  3: { b12: [22, 91], b3: [10, 23, 92], b4: [11, 24, 49, 93], b5: [12, 50, 76], god: 63 },
+  4: { b12: [55, 94], b3: [13, 56, 95], b4: [14, 28, 57, 96], b5: [15, 29, 79], god: 64 },
+};
+
+describe("element maps", () => {
+  const N = 40000;
+  it.each([0, 1, 2, 3, 4])("map %i keeps to its pool and its band shares", (map) => {
+    G.map = map;
+    const e = ELEM[map];
+    const seen = draws(N);
+    const pool = new Set([...Object.values(NONE).flat(), e.b12, e.b3, e.b4, e.b5, e.god].flat());
+    for (const id of seen.keys()) expect(pool.has(id)).toBe(true);
+    expect(share(seen, [...NONE.b12, ...e.b12], N)).toBeCloseTo(0.5, 1);
+    expect(Math.abs(share(seen, [...NONE.b3, ...e.b3], N) - 0.35)).toBeLessThan(0.015);
+    expect(Math.abs(share(seen, [...NONE.b4, ...e.b4], N) - 0.1)).toBeLessThan(0.01);
+    expect(Math.abs(share(seen, [...NONE.b5, ...e.b5], N) - 0.05)).toBeLessThan(0.006);
+    expect(share(seen, [e.god], N)).toBeLessThan(0.003);
+    // Within a band the none-element and element species share one uniform draw.
+    const band = [...NONE.b12, ...e.b12];
+    const each = band.map((id) => seen.get(id) ?? 0);
+    for (const c of each) expect(Math.abs(c / (N * 0.5) - 1 / band.length)).toBeLessThan(0.03);
+  });
+
+  it("never meets a species with home map -1 or six stars and more", () => {
+    for (const map of [0, 1, 2, 3, 4]) {
+      G.map = map;
+      for (const id of draws(3000).keys()) {
+        const sp = SPECIES[id]!;
+        expect(sp.map).toBeGreaterThanOrEqual(0);
+        if (sp.rar >= 6) expect(sp.id).toBe(ELEM[map].god);
+      }
+    }
+  });
+
+  it("rolls the map's legendary below 0.001 unless it is owned", () => {
+    G.map = 0;
+    script.push(0.0005);
+    expect(pickEncounter()).toBe(62);
+    G.storage.push({ specId: 62 } as Member);
+    script.push(0.0005, 0.6);
+    expect([1, 38, 83]).toContain(pickEncounter());
+    G.storage.length = 0;
+    script.push(0.0009);
+    expect(pickEncounter()).toBe(62);
+  });
+
+  it.each([
+    ["1-2 stars", 0.2, [16, 17, 19, 20, 37, 82]],
+    ["3 stars", 0.5, [1, 38, 83]],
+    ["4 stars", 0.9, [2, 18, 21, 39, 43, 84]],
+    ["5 stars", 0.96, [3, 40, 44, 67]],
+  ])("band %s on map 0 picks only from its joined pool", (_n, r, want) => {
+    G.map = 0;
+    const got = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      script.push(0.5, r);
+      got.add(pickEncounter());
+    }
+    expect([...got].sort((a, b) => a - b)).toEqual(want);
+  });
+
+  it.each([
+    // [band roll, ids made placeholders, pool expected]
+    [0.2, [16, 17, 19, 20, 37, 82], [1, 38, 83]], // 1-2 empty: none 3 is empty too, element 3 next
+    [0.2, [16, 17, 19, 20, 37, 82, 1, 38, 83], [2, 39, 43, 84]],
+    [0.5, [1, 38, 83], [2, 39, 43, 84]],
+    [0.5, [1, 38, 83, 2, 39, 43, 84, 3, 44, 67], [18, 21]],
+    [0.5, [1, 38, 83, 2, 39, 43, 84, 3, 44, 67, 18, 21, 40], [16, 17, 19, 20]],
+    [0.9, [2, 39, 43, 84, 18, 21], [3, 44, 67]],
+    [0.9, [2, 39, 43, 84, 18, 21, 3, 44, 67], [40]],
+    [0.9, [2, 39, 43, 84, 18, 21, 3, 44, 67, 40, 1, 38, 83], [37, 82]],
+    [0.97, [3, 44, 67, 40], [2, 39, 43, 84]],
+    [0.97, [3, 44, 67, 40, 2, 39, 43, 84], [18, 21]],
+    [0.97, [3, 44, 67, 40, 2, 39, 43, 84, 18, 21], [1, 38, 83]],
+  ])("roll %f with %o emptied falls back to %o", (r, gone, want) => {
+    G.map = 0;
+    placeholder(...gone);
+    const got = new Set<number>();
+    for (let i = 0; i < 200; i++) {
+      script.push(0.5, r);
+      got.add(pickEncounter());
+    }
+    expect([...got].sort((a, b) => a - b)).toEqual(want);
+  });
+
+  it("gives species 1 when every pool tried is empty", () => {
+    G.map = 0;
+    placeholder(3, 16, 17, 19, 20, 37, 82, 1, 38, 83, 2, 39, 43, 84, 18, 21, 40, 44, 67);
+    script.push(0.5, 0.2);
+    expect(pickEncounter()).toBe(1);
+    script.push(0.5, 0.97);
+    expect(pickEncounter()).toBe(1);
+  });
+
+  it("changes nothing in the state", () => {
+    G.map = 2;
+    const before = JSON.stringify(G);
+    draws(200);
+    expect(JSON.stringify(G)).toBe(before);
+  });
+});
+
+describe("chapter-two map", () => {
+  beforeEach(() => {
+    G.map = C2_MAP_IDX;
+  });
+  const low = C2_ENC_IDS.filter((id) => SPECIES[id]!.rar <= 3);
+  const four = C2_ENC_IDS.filter((id) => SPECIES[id]!.rar === 4);
+  const five = C2_ENC_IDS.filter((id) => SPECIES[id]!.rar >= 5);
+
+  it("holds 38 species below six stars, species 31 among the low band", () => {
+    expect(C2_ENC_IDS.length).toBe(38);
+    expect(C2_ENC_IDS.every((id) => SPECIES[id]!.rar < 6)).toBe(true);
+    expect(low).toContain(31);
+    expect(MAPS[C2_MAP_IDX].sub).toBe("南臧荒麓·南方珑魄栖息地");
+  });
+
+  it("splits 70/20/10 over its fixed list and never leaves it", () => {
+    const N = 30000;
+    const seen = draws(N);
+    for (const id of seen.keys()) expect(C2_ENC_IDS).toContain(id);
+    expect(Math.abs(share(seen, low, N) - 0.7)).toBeLessThan(0.015);
+    expect(Math.abs(share(seen, four, N) - 0.2)).toBeLessThan(0.012);
+    expect(Math.abs(share(seen, five, N) - 0.1)).toBeLessThan(0.01);
+  });
+
+  it.each([
+    [0.5, low, four],
+    [0.8, four, five],
+    [0.95, five, four],
+  ])("roll %f with its band emptied moves to the next", (r, gone, want) => {
+    placeholder(...gone);
+    const got = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      script.push(r);
+      got.add(pickEncounter());
+    }
+    expect([...got].sort((a, b) => a - b)).toEqual([...want].sort((a, b) => a - b));
+  });
+
+  it("falls back to the low band last", () => {
+    placeholder(...four, ...five);
+    script.push(0.8);
+    expect(low).toContain(pickEncounter());
+  });
+});

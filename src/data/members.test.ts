@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { seedLogicRandom } from "../shell/random";
+import { G, resetG } from "./game-state";
+import {
+  evoShapeOf,
+  evoTargetOf,
+  firstAlive,
+  healTeam,
+  hpFixAll,
+  LINGLI_CAP,
+  lingliFix,
+  makeMember,
+  markShinySeen,
+  raceMaxHp,
+  shinyApex,
+} from "./members";
+import { SPECIES } from "./species";
+import { apexTalent } from "./talent";
+import type { Member, Talent } from "./types";
+
+const sp = (id: number) => SPECIES[id]!;
+const t = (hp: number, atk = 3, def = 3, spd = 3): Talent => ({ hp, atk, def, spd });
+
+beforeEach(() => {
+  resetG();
+  seedLogicRandom([5, 6, 7, 8]);
+});
+afterEach(() => {
+  delete (globalThis as any).XiuSystem;
+});
+
+describe("raceMaxHp", () => {
+  it.each([
+    ["species 1, grade 4", 1, { talent: t(4) }, 157],
+    ["species 1, grade 2", 1, { talent: t(2) }, 110],
+    ["species 1, grade 1", 1, { talent: t(1) }, 94],
+    ["species 40, grade 2, 10 points: 125.99… floors to 125", 40, { talent: t(2), ptAlloc: { hp: 10 } }, 125],
+    ["species 22, grade 2, 20 points", 22, { talent: t(2), ptAlloc: { hp: 20 } }, 125],
+    ["no holder counts as grade 4", 1, undefined, 157],
+    ["no aptitude counts as grade 4", 1, {}, 157],
+    ["grade 0 counts as 4", 1, { talent: t(0) }, 157],
+    ["points that are not a number count 0", 1, { talent: t(4), ptAlloc: { hp: "9" } }, 157],
+    ["species 98 form index 5 takes form 1", 98, { talent: apexTalent(), formIdx: 5 }, 210],
+    ["species 98 form index -3 takes form 0", 98, { talent: apexTalent(), formIdx: -3 }, 330],
+  ])("%s", (_n, id, o: any, want) => {
+    expect(raceMaxHp(sp(id), o)).toBe(want);
+  });
+
+  it("multiplies the cultivation factor last, only while the module is loaded", () => {
+    const o: any = { talent: t(4) };
+    (globalThis as any).XiuSystem = { mult: (m: unknown, stat: string) => (m === o && stat === "hp" ? 1.2 : 1) };
+    expect(raceMaxHp(sp(1), o)).toBe(Math.floor(150 * 1.05 * 1 * 1.2));
+    delete (globalThis as any).XiuSystem;
+    expect(raceMaxHp(sp(1), o)).toBe(157);
+  });
+
+  it("gives 0 for a missing species", () => {
+    expect(raceMaxHp(undefined, {})).toBe(0);
+  });
+});
+
+describe("makeMember", () => {
+  it("builds the record in field order at full HP with both plans", () => {
+    const m = makeMember(1, { talent: t(2, 2, 2, 2) });
+    expect(Object.keys(m)).toEqual([
+      "specId",
+      "shiny",
+      "var",
+      "bp",
+      "hp",
+      "moves",
+      "talent",
+      "formIdx",
+      "plans",
+      "planCur",
+    ]);
+    expect(m).toMatchObject({ specId: 1, shiny: false, var: false, bp: 0, hp: 110, formIdx: 0, planCur: 0 });
+    expect(m.moves).toEqual([1, 1, 2, 31]);
+    expect(m.moves).not.toBe(sp(1).moves);
+    expect(m.plans).toEqual([[1, 1, 2, 31], [1]]);
+    expect(m.plans![0]).toBe(m.moves);
+  });
+
+  it("makes a legendary without aptitude apex at the full apex HP", () => {
+    const m = makeMember(62);
+    expect(m.shiny).toBe(true);
+    expect(m.talent).toEqual(apexTalent());
+    expect(m.hp).toBe(raceMaxHp(sp(62), { talent: apexTalent() }));
+  });
+
+  it("keeps a caught unit's aptitude, form, variant and moves, starting at 0 battle points", () => {
+    const wild = { specId: 117, var: true, talent: t(3, 1, 2, 4), formIdx: 1, moves: [31, 34], hp: 3 };
+    const m = makeMember(117, wild);
+    expect(m).toMatchObject({ var: true, formIdx: 1, bp: 0, shiny: false, moves: [31, 34] });
+    expect(m.talent).toEqual(wild.talent);
+    expect(m.talent).not.toBe(wild.talent);
+    expect(m.moves).not.toBe(wild.moves);
+    expect(m.hp).toBe(raceMaxHp(sp(117), m));
+  });
+
+  it("takes the species moves when the source's list is empty", () => {
+    expect(makeMember(4, { moves: [] }).moves).toEqual([7, 7, 8, 31]);
+  });
+});
+
+describe("team guards", () => {
+  const member = (specId: number, hp: number): Member => ({ ...makeMember(specId, { talent: t(4) }), hp });
+
+  it("firstAlive repairs a non-number HP to full and returns that member", () => {
+    G.team.push(member(1, Number.NaN), member(4, 30));
+    expect(firstAlive()).toBe(G.team[0]);
+    expect(G.team[0].hp).toBe(157);
+  });
+
+  it("firstAlive skips fainted members and gives nothing when all are down", () => {
+    G.team.push(member(1, 0), member(4, 12));
+    expect(firstAlive()).toBe(G.team[1]);
+    G.team[1].hp = 0;
+    expect(firstAlive()).toBeUndefined();
+  });
+
+  it("firstAlive gives 1 HP when the maximum itself is not a positive number", () => {
+    G.team.push({ ...member(1, Number.POSITIVE_INFINITY), specId: 250 });
+    expect(firstAlive()).toBe(G.team[0]);
+    expect(G.team[0].hp).toBe(1);
+  });
+
+  it("healTeam restores the team and clears status and stage records, storage untouched", () => {
+    G.team.push({ ...member(1, 3), st: { burn: 2 }, buffs: null });
+    G.storage.push(member(4, 5));
+    healTeam();
+    expect(G.team[0]).toMatchObject({ hp: 157, st: null, buffs: null });
+    expect(G.storage[0].hp).toBe(5);
+  });
+
+  it("hpFixAll repairs the storage only when deep, and the battle units by their own maximum", () => {
+    G.team.push(member(1, Number.NaN));
+    G.storage.push(member(1, Number.NaN));
+    G.active = { hp: Number.NaN, maxHp: 77 };
+    G.wild = { hp: Number.POSITIVE_INFINITY, maxHp: 0 };
+    G.battle = {
+      opps: [
+        { hp: Number.NaN, maxHp: 40 },
+        { hp: 9, maxHp: 40 },
+      ],
+    };
+    hpFixAll(false);
+    expect(G.team[0].hp).toBe(157);
+    expect(Number.isNaN(G.storage[0].hp)).toBe(true);
+    expect(G.active.hp).toBe(77);
+    expect(G.wild.hp).toBe(1);
+    expect(G.battle.opps!.map((u) => u.hp)).toEqual([40, 9]);
+    hpFixAll(true);
+    expect(G.storage[0].hp).toBe(157);
+  });
+
+  it.each([
+    [-5, 0],
+    [Number.POSITIVE_INFINITY, 0],
+    [Number.NaN, 0],
+    [2e15, LINGLI_CAP],
+    [12.5, 12.5],
+    [LINGLI_CAP, LINGLI_CAP],
+  ])("lingliFix turns %s into %s", (v, want) => {
+    G.lingli = v;
+    lingliFix();
+    expect(G.lingli).toBe(want);
+  });
+});
+
+describe("apex record", () => {
+  it("only grows and never records 0 or a species twice", () => {
+    markShinySeen(3);
+    markShinySeen(3);
+    markShinySeen(0);
+    expect(G.shinySeen).toEqual([3]);
+  });
+
+  it("shinyApex records an owned apex member before answering", () => {
+    expect(shinyApex(5)).toBe(false);
+    G.storage.push(makeMember(5, { talent: apexTalent() }));
+    expect(shinyApex(5)).toBe(true);
+    G.storage.length = 0;
+    expect(shinyApex(5)).toBe(true);
+    G.team.push(makeMember(6, { talent: t(3) }));
+    expect(shinyApex(6)).toBe(false);
+  });
+});
+
+describe("evolution target", () => {
+  it.each([
+    [0, 32],
+    [1, 33],
+    [2, 34],
+    [3, 35],
+    [4, 36],
+    [5, 33],
+  ])("species 31 on map %i becomes %i", (map, want) => {
+    G.map = map;
+    expect(evoShapeOf({ specId: 31 })).toBe(want);
+  });
+
+  it.each([
+    ["below the battle points", { specId: 1, bp: 49 }, 0],
+    ["at the battle points", { specId: 1, bp: 50 }, 2],
+    ["maxBp counts when higher", { specId: 28, bp: 40, maxBp: 120 }, 29],
+    ["end of a chain", { specId: 3, bp: 300 }, 0],
+    ["unknown species", { specId: 999, bp: 300 }, 0],
+  ])("%s", (_n, m: any, want) => {
+    expect(evoTargetOf(m)).toBe(want);
+  });
+
+  it("gives 0 for a missing member", () => {
+    expect(evoShapeOf(null)).toBe(0);
+    expect(evoTargetOf(undefined)).toBe(0);
+  });
+});

@@ -1,0 +1,150 @@
+// Team members: the constructor, the maximum-HP rule every screen, heal and
+// save share, the permanent apex record and the guards that keep the team
+// usable (first living member, full heal, HP and currency repair).
+import { G } from "./game-state";
+import { planInit } from "./move-plans";
+import { formAt, SPECIES, type SpeciesDef } from "./species";
+import { apexOf, ensureTalent, makeTalent, statMod, TALENT_MULT } from "./talent";
+import type { BattleUnit, Member, Talent } from "./types";
+
+export const LINGLI_CAP = 1e15;
+
+/** What the maximum-HP rule reads of a member, a battle unit or a bare aptitude holder. */
+export interface HpHolder {
+  talent?: Partial<Talent> | null;
+  formIdx?: unknown;
+  ptAlloc?: { hp?: unknown } | null;
+  [extra: string]: unknown;
+}
+
+type HpSpecies = Pick<SpeciesDef, "hp" | "r"> & { forms?: SpeciesDef["forms"] };
+
+/** The cultivation module, when it has registered itself. */
+function xiuSystem(): { mult?: (m: unknown, stat: string) => number } | undefined {
+  return (globalThis as any).XiuSystem;
+}
+
+/** Maximum HP. The factors are multiplied in exactly this order and floored once: other orders round differently. */
+export function raceMaxHp(sp: HpSpecies | null | undefined, o?: HpHolder | null): number {
+  if (!sp) return 0;
+  const mult = TALENT_MULT[Number(o?.talent?.hp)] ?? TALENT_MULT[4];
+  const hasIdx = o?.formIdx !== undefined && o?.formIdx !== null;
+  const base = (hasIdx && formAt(sp, o?.formIdx)?.hp) || sp.hp;
+  const pts = o?.ptAlloc?.hp;
+  const points = typeof pts === "number" ? pts : 0;
+  let x = (base + points) * 2 + 50;
+  x = x * statMod(sp).hp;
+  x = x * mult;
+  const xs = xiuSystem();
+  if (o && typeof xs?.mult === "function") x = x * xs.mult(o, "hp");
+  return Math.floor(x);
+}
+
+/** Values a new member may take from its source (a wild unit, a visitor, a reward). */
+export interface MemberSource {
+  shiny?: unknown;
+  var?: unknown;
+  bp?: number;
+  moves?: (number | null)[] | null;
+  talent?: Talent | null;
+  formIdx?: number;
+}
+
+/** A new member of species sid at full HP; the caller adds it and records the dex. */
+export function makeMember(sid: number, w?: MemberSource | null): Member {
+  const sp = SPECIES[sid];
+  const m: Member = {
+    specId: sid,
+    shiny: !!w?.shiny,
+    var: !!w?.var,
+    bp: w?.bp || 0,
+    hp: 0,
+    moves: Array.isArray(w?.moves) && w.moves.length ? w.moves.slice() : (sp?.moves.slice() ?? []),
+    talent: w?.talent ? { ...w.talent } : makeTalent(),
+    formIdx: w?.formIdx || 0,
+  };
+  ensureTalent(m);
+  m.hp = raceMaxHp(sp, m);
+  return planInit(m);
+}
+
+/** Full HP of a member, 1 when its maximum is not a positive finite number. */
+function fullHp(m: Member): number {
+  const max = raceMaxHp(SPECIES[m.specId], m);
+  return Number.isFinite(max) && max > 0 ? max : 1;
+}
+
+function fixMembers(list: readonly Member[] | null | undefined): void {
+  if (!list) return;
+  for (const m of list) if (m && !Number.isFinite(m.hp)) m.hp = fullHp(m);
+}
+
+function fixUnit(u: BattleUnit | null | undefined): void {
+  if (!u || Number.isFinite(u.hp)) return;
+  const max = u.maxHp;
+  u.hp = typeof max === "number" && Number.isFinite(max) && max > 0 ? max : 1;
+}
+
+/** The first team member with HP above 0, after repairing HP that is not a number. */
+export function firstAlive(): Member | undefined {
+  fixMembers(G.team);
+  return G.team.find((m) => m && m.hp > 0);
+}
+
+/** Whole team to full HP with status and stage records cleared; storage untouched. */
+export function healTeam(): void {
+  for (const m of G.team) {
+    if (!m) continue;
+    m.hp = raceMaxHp(SPECIES[m.specId], m);
+    m.st = null;
+    m.buffs = null;
+  }
+}
+
+/** Repairs every HP that is not a finite number; storage only when deep. */
+export function hpFixAll(deep?: boolean): void {
+  fixMembers(G.team);
+  if (deep) fixMembers(G.storage);
+  fixUnit(G.active);
+  const opps = G.battle?.opps;
+  if (Array.isArray(opps)) for (const u of opps) fixUnit(u);
+  fixUnit(G.wild);
+}
+
+/** Holds the currency within 0 and its cap. */
+export function lingliFix(): void {
+  const v = G.lingli;
+  if (typeof v !== "number" || !Number.isFinite(v) || v < 0) G.lingli = 0;
+  else if (v > LINGLI_CAP) G.lingli = LINGLI_CAP;
+}
+
+/** Records a species in the permanent apex record. */
+export function markShinySeen(id: number): void {
+  if (id && !G.shinySeen.includes(id)) G.shinySeen.push(id);
+}
+
+/** Whether the species is in the apex record, recording it first when an owned member of it is apex. */
+export function shinyApex(id: number): boolean {
+  const apexHeld = (list: readonly Member[]) => list.some((m) => m?.specId === id && apexOf(m));
+  if (apexHeld(G.team) || apexHeld(G.storage)) markShinySeen(id);
+  return G.shinySeen.includes(id);
+}
+
+// Species 31 branches by the map it evolves on; the chapter-two map gives the 木 branch.
+const BRANCH_31 = [32, 33, 34, 35, 36];
+
+/** The species m evolves into, battle points not considered; 0 when none. */
+export function evoShapeOf(m: Pick<Member, "specId"> | null | undefined): number {
+  const sp = m ? SPECIES[m.specId] : undefined;
+  if (!sp) return 0;
+  if (sp.id === 31) return BRANCH_31[G.map] ?? 33;
+  return sp.evoTo || 0;
+}
+
+/** The species m can evolve into now; 0 when none. */
+export function evoTargetOf(m: Pick<Member, "specId" | "bp" | "maxBp"> | null | undefined): number {
+  const sp = m ? SPECIES[m.specId] : undefined;
+  if (!m || !sp) return 0;
+  if (Math.max(m.bp || 0, m.maxBp || 0) < sp.evoBP) return 0;
+  return evoShapeOf(m);
+}
