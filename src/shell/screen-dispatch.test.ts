@@ -110,4 +110,24 @@ describe("drawScreen", () => {
     expect(ctx.gradients.filter((g) => g.kind === "radial")).toHaveLength(1);
     expect(ctx.gradients[0].args).toEqual([480, 259.2, 270, 480, 270, 529.2]);
   });
+
+  it.each([
+    ["chap3", { st: 1, t: 0 }, true],
+    ["chap3", null, false],
+    ["chapEx1", { st: 4, t: 0 }, false],
+    ["chapEx1", { st: 3, t: 0 }, true],
+    ["chapEx2", { st: 8, t: 0 }, false],
+    ["c2ex2", { st: 0, t: 0 }, true],
+    ["roam", null, false],
+  ])("on %s with act record %j the return button is painted above the veil: %s", (state, act, shown) => {
+    G.state = state;
+    if (act) (G as any)[state] = act;
+    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    drawScreen();
+    const veil = ctx.ops("fillRect").findIndex((c) => c.state.fillStyle === "#000");
+    const label = ctx.calls.findIndex((c) => c.op === "fillText" && c.args[0] === "返回章节");
+    expect(label >= 0).toBe(shown);
+    if (shown) expect(label).toBeGreaterThan(ctx.calls.indexOf(ctx.ops("fillRect")[veil]));
+    expect(G.ui).toHaveLength(0);
+  });
 });

@@ -3,13 +3,17 @@
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
 import { G, isOpen } from "../data/game-state";
+import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
 import { drawMsgBox } from "./msg-box";
 import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
+import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
 import { rnd } from "./random";
+import { drawStarterScreen } from "./starter-screen";
+import { drawTitleScreen, drawWipeConfirm } from "./title-screen";
 import { drawToast } from "./toast";
 
 export interface ScreenRow {
@@ -26,7 +30,10 @@ export interface WindowRow {
 }
 
 /** Screens by state. Title and starter come first, then home and the growth screens, modes, story acts, battle. */
-export const SCREEN_TABLE: ScreenRow[] = [];
+export const SCREEN_TABLE: ScreenRow[] = [
+  { state: "title", draw: drawTitleScreen },
+  { state: "starter", draw: drawStarterScreen },
+];
 
 const open =
   (field: string): WindowRow["when"] =>
@@ -40,6 +47,10 @@ const open =
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
+  { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
+  { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
+  { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
+  { field: "itemInfo", when: open("itemInfo"), draw: drawItemInfo },
   { field: "pageJump", when: open("pageJump"), draw: drawPageJump },
   { field: "msgBox", when: open("msgBox"), draw: drawMsgBox },
 ];
@@ -56,6 +67,40 @@ function vignette(): CanvasGradient {
     g.addColorStop(1, "rgba(24,8,0,0.3)");
     return g;
   });
+}
+
+// Acts whose return button is painted again above every fade while their record exists.
+const EXIT_ACTS = new Set([
+  "chap1",
+  "chap2",
+  "chap3",
+  "chap4",
+  "chap5",
+  "chap6",
+  "chap7",
+  "chap8",
+  "chap2a",
+  "chap2b",
+  "chap2c",
+  "chap2d",
+  "chap2e",
+  "chap2f",
+  "chap2g",
+  "chap2h",
+  "c2ex1",
+  "c2ex2",
+  "chapEx1",
+  "chapEx2",
+]);
+// The two automatic scenes have no buttons at all.
+const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
+
+function drawStoryExit(): void {
+  const s = G.state;
+  if (!EXIT_ACTS.has(s)) return;
+  const act = G[s];
+  if (!act || act.st === AUTO_SCENE[s]) return;
+  drawChapExitBtn();
 }
 
 /** Draws one whole frame. */
@@ -90,4 +135,5 @@ export function drawScreen(): void {
     ctx.fillRect(0, 0, 960, 540);
     ctx.globalAlpha = 1;
   }
+  drawStoryExit();
 }
