@@ -1,0 +1,79 @@
+// Forms, picture keys and names on top of the species table.
+import { altSpriteKey } from "../shell/alt-sprite";
+import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
+import { type FormDef, formAt, SPECIES, type SpeciesDef, wholeIdx } from "./species";
+
+export { godOwned, inDexBook } from "./dex-order";
+export { displayName, isGodSp, wholeIdx } from "./species";
+
+export const FORM_BTN_H = 22;
+export const FORM_BTN_STEP = 27;
+
+/** The fields of a species record (or a unit's copy) that the key rules read. */
+export type FormSpecies = Pick<SpeciesDef, "id" | "img"> & { attr?: string; forms?: readonly FormDef[] };
+
+/** Anything that names a species and may carry a form: a member, a unit or an opponent. */
+export interface FormHolder {
+  specId?: number;
+  id?: number;
+  formIdx?: unknown;
+}
+
+function speciesIdOf(m: FormHolder): number | undefined {
+  return m.specId ?? m.id;
+}
+
+/** The current form of a member or unit, clamped into its species' list; undefined without forms. */
+export function formOf(m: FormHolder | null | undefined): FormDef | undefined {
+  if (!m) return undefined;
+  const id = speciesIdOf(m);
+  if (id === undefined || id === null) return undefined;
+  return formAt(SPECIES[id], m.formIdx);
+}
+
+function validForm(sp: { forms?: readonly FormDef[] }, fi: unknown): FormDef | undefined {
+  const forms = sp.forms;
+  if (!forms || typeof fi !== "number" || !Number.isInteger(fi) || fi < 0 || fi >= forms.length) return undefined;
+  return forms[fi];
+}
+
+/** The element of a species in form fi; an invalid index counts as no form. */
+export function formAttr(sp: { attr?: string; forms?: readonly FormDef[] } | null | undefined, fi?: unknown): string {
+  if (!sp) return "无";
+  return validForm(sp, fi)?.attr || sp.attr || "无";
+}
+
+/** `sp<id>f<fi>` for a valid form index, else the species key `sp<id>`. */
+export function formKey(sp: FormSpecies, fi?: unknown): string {
+  return validForm(sp, fi) ? `sp${sp.id}f${fi}` : `sp${sp.id}`;
+}
+
+/** The key to draw a creature: a species with forms always gets a form key. */
+export function dispKey(sp: FormSpecies, fi?: unknown, isVar?: unknown): string {
+  return isVar ? altSpriteKey(sp, fi) : formKey(sp, wholeIdx(fi));
+}
+
+/** The key the portrait geometry tables know a picture by: a variant uses its base's rows. */
+export function geoKey(k: string): string {
+  if (!k) return k;
+  if (SPRITE_GEO[k] || k in SPRITE_INK || ICON_SCL_OVR[k]) return k;
+  return k.endsWith("v") ? k.slice(0, -1) : k;
+}
+
+/** The name shown for a member or battle unit. */
+export function mName(m: (FormHolder & { nickname?: unknown; _dn?: unknown }) | null | undefined): string {
+  if (!m) return "";
+  if (typeof m.nickname === "string" && m.nickname) return m.nickname;
+  if (typeof m._dn === "string" && m._dn) return m._dn;
+  const id = speciesIdOf(m);
+  return (id !== undefined && SPECIES[id]?._dn) || "";
+}
+
+/** At most four text units: longer names keep three and an ellipsis, never half a surrogate pair. */
+export function shortName4(nm: unknown): string {
+  const s = nm === undefined || nm === null ? "" : String(nm);
+  if (s.length <= 4) return s;
+  const hi = s.charCodeAt(2);
+  const cut = hi >= 0xd800 && hi <= 0xdbff ? 2 : 3;
+  return `${s.slice(0, cut)}…`;
+}
