@@ -179,6 +179,7 @@ describe("legendary test", () => {
     expect(isGodSp(sp(id))).toBe(false);
   });
   it("holds for a copy of the record", () => {
-    expect(isGodSp({ ...sp(62), _dn: "白虎" })).toBe(true);
+    const copy = { ...sp(62), _dn: "白虎" };
+    expect(isGodSp(copy)).toBe(true);
   });
 });
