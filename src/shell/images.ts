@@ -2,7 +2,9 @@
 // and looked up by every drawer each frame; nothing waits for a picture. Also
 // the downsample cache that turns large pictures drawn small into small copies
 // made once at device resolution.
+import { MAPS } from "../data/maps";
 import { SPECIES } from "../data/species";
+import { ITEMS } from "../economy/items";
 import { view } from "./canvas";
 import { onRatioChange } from "./quality";
 
@@ -322,5 +324,6 @@ export function startupList(t: StartupTables): [string, string][] {
 
 /** Requests the whole start-up list; called once by the boot sequence before the save is loaded. */
 export function preloadSprites(): void {
-  for (const [key, url] of startupList({ species: SPECIES, maps: [], items: {}, spriteVer: "" })) loadSprite(key, url);
+  for (const [key, url] of startupList({ species: SPECIES, maps: MAPS, items: ITEMS, spriteVer: "" }))
+    loadSprite(key, url);
 }

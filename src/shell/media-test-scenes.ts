@@ -1,0 +1,65 @@
+// Browser-test scenes for the backgrounds and the sound. Only the test hook
+// reaches them; players never do.
+import { G } from "../data/game-state";
+import { drawBg } from "./backgrounds";
+import { drawPanel } from "./panels";
+import { initSound, resetSound, setAudioSeams, sfx, type ToneContext, toneContext } from "./sound";
+import { testScenes } from "./test-hook";
+
+// Map 0 with a window over it: with no picture files both show their drawn fallbacks.
+testScenes.map0 = () => {
+  drawBg(0);
+  drawPanel(300, 330, 360, 150, "窗");
+};
+
+let offlineStarted = false;
+
+// Renders the plain hit tone through an offline context and leaves what came out in G.
+testScenes.sfxOffline = () => {
+  drawBg(0);
+  if (offlineStarted) return;
+  offlineStarted = true;
+  const Off = (globalThis as any).OfflineAudioContext;
+  if (!Off) {
+    G.__sfxProbe = { error: "no offline context" };
+    return;
+  }
+  const off = new Off(1, 22050, 44100);
+  resetSound();
+  const back = setAudioSeams({ newContext: () => off as ToneContext });
+  G.sfxVol = 1;
+  sfx.hit();
+  back();
+  off
+    .startRendering()
+    .then((buf: AudioBuffer) => {
+      const d = buf.getChannelData(0);
+      let peak = 0;
+      let nonZero = 0;
+      for (let i = 0; i < d.length; i++) {
+        const a = Math.abs(d[i]);
+        if (a > peak) peak = a;
+        if (a > 1e-4) nonZero++;
+      }
+      G.__sfxProbe = { peak, nonZero, length: d.length };
+    })
+    .catch((e: unknown) => {
+      G.__sfxProbe = { error: String(e) };
+    })
+    .finally(() => {
+      resetSound();
+      initSound();
+    });
+};
+
+let probeStarted = false;
+
+// Makes the tone context before any touch (suspended under an autoplay policy) and reports its state each frame.
+testScenes.audioProbe = () => {
+  drawBg(0);
+  if (!probeStarted) {
+    probeStarted = true;
+    sfx.click();
+  }
+  G.__audioProbe = { ctx: toneContext()?.state ?? null };
+};
