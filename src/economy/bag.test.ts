@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G } from "../data/game-state";
+import { LINGLI_CAP } from "../data/members";
 import { toast } from "../shell/toast";
 import { addItem, addItemSmart, BAG_CAP, bagFullFor, itemCount, useItem } from "./bag";
 import { ITEMS } from "./items";
@@ -87,6 +88,13 @@ describe("addItemSmart", () => {
     expect(itemCount(903)).toBe(BAG_CAP);
     expect(G.lingli).toBe(0);
     expect(toast).toHaveBeenCalledWith("「五彩灵璧」已达上限，本次发放已忽略");
+  });
+
+  it("keeps the currency within its cap", () => {
+    G.bag = { 7: BAG_CAP };
+    G.lingli = LINGLI_CAP - 100;
+    expect(addItemSmart(7)).toBe(200000);
+    expect(G.lingli).toBe(LINGLI_CAP);
   });
 
   it("an accessory counts as a key item", () => {

@@ -1,6 +1,7 @@
 // The bag: item id → count held. Every other part reads and changes it
 // through these operations only.
 import { G } from "../data/game-state";
+import { LINGLI_CAP } from "../data/members";
 import { toast } from "../shell/toast";
 import { ITEMS, keyItem } from "./items";
 import { smeltGain } from "./smelt";
@@ -68,7 +69,7 @@ export function addItemSmart(id: number, n?: number): number {
     return 0;
   }
   const gain = smeltGain(it) * over;
-  G.lingli = (Number(G.lingli) || 0) + gain;
+  G.lingli = Math.min(LINGLI_CAP, (Number(G.lingli) || 0) + gain);
   toast(`「${it.name}」已达上限（99 格×999），超出×${over}折算灵淬+${gain}`);
   return gain;
 }
