@@ -6,7 +6,7 @@ import type { Button } from "../data/types";
 import { B } from "./buttons";
 import { view } from "./canvas";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
-import { font, makeSurface, shadeC, vGradient } from "./paint-cache";
+import { alphaBox, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { rr, triPath } from "./panels";
 import { textMetrics } from "./text-measure";
 
@@ -31,23 +31,7 @@ function visibleBox(e: ImageEntry): [number, number, number, number] {
   if (!ctx || !e.img) return whole;
   try {
     ctx.drawImage(e.img as CanvasImageSource, 0, 0);
-    const d = ctx.getImageData(0, 0, w, h).data;
-    let x0 = w;
-    let y0 = h;
-    let x1 = -1;
-    let y1 = -1;
-    for (let y = 0; y < h; y++) {
-      const row = y * w * 4;
-      for (let x = 0; x < w; x++) {
-        if (d[row + x * 4 + 3] > 8) {
-          if (x < x0) x0 = x;
-          if (x > x1) x1 = x;
-          if (y < y0) y0 = y;
-          if (y > y1) y1 = y;
-        }
-      }
-    }
-    return x1 < 0 ? whole : [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
+    return alphaBox(ctx.getImageData(0, 0, w, h).data, w, h, 8) ?? whole;
   } catch {
     // pages from local files may not read pixels back
     return whole;

@@ -39,32 +39,35 @@ const HUD_STOPS = [
   [1, HUD_BOTTOM],
 ] as const;
 
+const HUD_LINES = [
+  [48.4, "rgba(216,170,90,0.85)", 1.2],
+  [45.4, "rgba(216,170,90,0.4)", 0.8],
+] as const;
+const HUD_RINGS = [
+  [38, "rgba(216,170,90,0.55)"],
+  [30, "rgba(216,170,90,0.3)"],
+] as const;
+
 export function drawHUD(): void {
   const ctx = view.ctx;
   ctx.fillStyle = vGradient(0, 49, HUD_STOPS);
   ctx.fillRect(0, 0, 960, 49);
-  ctx.strokeStyle = "rgba(216,170,90,0.85)";
-  ctx.lineWidth = 1.2;
-  ctx.beginPath();
-  ctx.moveTo(0, 48.4);
-  ctx.lineTo(960, 48.4);
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(216,170,90,0.4)";
-  ctx.lineWidth = 0.8;
-  ctx.beginPath();
-  ctx.moveTo(0, 45.4);
-  ctx.lineTo(960, 45.4);
-  ctx.stroke();
-  // quarter-circle ornament in the right corner
-  ctx.strokeStyle = "rgba(216,170,90,0.55)";
-  ctx.lineWidth = 1.2;
-  ctx.beginPath();
-  ctx.arc(960, 0, 38, Math.PI / 2, Math.PI);
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(216,170,90,0.3)";
-  ctx.beginPath();
-  ctx.arc(960, 0, 30, Math.PI / 2, Math.PI);
-  ctx.stroke();
+  // two gold lines along the lower edge, and a quarter-circle ornament in the right corner
+  for (const [y, a, lw] of HUD_LINES) {
+    ctx.strokeStyle = a;
+    ctx.lineWidth = lw;
+    ctx.beginPath();
+    ctx.moveTo(0, y);
+    ctx.lineTo(960, y);
+    ctx.stroke();
+  }
+  for (const [r, a] of HUD_RINGS) {
+    ctx.strokeStyle = a;
+    ctx.lineWidth = 1.2;
+    ctx.beginPath();
+    ctx.arc(960, 0, r, Math.PI / 2, Math.PI);
+    ctx.stroke();
+  }
 
   ctx.fillStyle = "#d8aa4a";
   rr(ctx, 34, 11, 26, 26, 5);

@@ -75,3 +75,28 @@ export function makeSurface(w: number, h: number): CanvasRenderingContext2D | nu
     return null;
   }
 }
+
+/** Bounding box [x, y, w, h] of the pixels whose alpha is above minAlpha, or null when none is. */
+export function alphaBox(
+  data: ArrayLike<number>,
+  w: number,
+  h: number,
+  minAlpha: number,
+): [number, number, number, number] | null {
+  let x0 = w;
+  let y0 = h;
+  let x1 = -1;
+  let y1 = -1;
+  for (let y = 0; y < h; y++) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) {
+      if (data[row + x * 4 + 3] > minAlpha) {
+        if (x < x0) x0 = x;
+        if (x > x1) x1 = x;
+        if (y < y0) y0 = y;
+        if (y > y1) y1 = y;
+      }
+    }
+  }
+  return x1 < 0 ? null : [x0, y0, x1 - x0 + 1, y1 - y0 + 1];
+}

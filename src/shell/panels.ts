@@ -7,7 +7,7 @@ import { B } from "./buttons";
 import { view } from "./canvas";
 import { ELEM_COLOR } from "./colour";
 import { IMG } from "./images";
-import { cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
+import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
 import { clamp } from "./util";
 
@@ -200,23 +200,9 @@ function inkOffset(text: string, f: string): { x: number; y: number } {
     ctx.textBaseline = "middle";
     ctx.fillStyle = "#fff";
     ctx.fillText(text, 32, 32);
-    const d = ctx.getImageData(0, 0, 64, 64).data;
-    let x0 = 64;
-    let y0 = 64;
-    let x1 = -1;
-    let y1 = -1;
-    for (let py = 0; py < 64; py++) {
-      for (let px = 0; px < 64; px++) {
-        if (d[(py * 64 + px) * 4 + 3] > 0) {
-          if (px < x0) x0 = px;
-          if (px > x1) x1 = px;
-          if (py < y0) y0 = py;
-          if (py > y1) y1 = py;
-        }
-      }
-    }
-    if (x1 < 0) return { x: 0, y: 0 };
-    return { x: (x0 + x1 + 1) / 2 - 32, y: (y0 + y1 + 1) / 2 - 32 };
+    const box = alphaBox(ctx.getImageData(0, 0, 64, 64).data, 64, 64, 0);
+    if (!box) return { x: 0, y: 0 };
+    return { x: box[0] + box[2] / 2 - 32, y: box[1] + box[3] / 2 - 32 };
   } catch {
     return { x: 0, y: 0 };
   }
