@@ -1,0 +1,203 @@
+// The shared small windows: the two-button confirmation, the variant-colour
+// ask, the evolution-chain popup of the starter and arena cards, and the item
+// info popup. Each empties the button list first, so the last one drawn owns
+// every tap, and a tap outside closes it.
+import { G } from "../data/game-state";
+import { SPECIES } from "../data/species";
+import type { Member } from "../data/types";
+import { ITEMS, itemDesc } from "../economy/items";
+import { B, clearUI } from "./buttons";
+import { view } from "./canvas";
+import { wrapChars } from "./msg-box";
+import { font } from "./paint-cache";
+import { drawPanel, rr, triPath } from "./panels";
+import { drawCreature } from "./sprites";
+
+export interface ChoiceAsk {
+  title: string;
+  txt: string;
+  ok: (() => void) | null;
+  no: (() => void) | null;
+}
+
+/** The variant-colour confirmation: the live member and the colour it turns to. */
+export interface VariantAsk {
+  m: Member;
+  toVar: boolean;
+}
+
+/** Opens the confirmation, replacing any open one. */
+export function askChoice(title?: string, txt?: string, okCb?: (() => void) | null, noCb?: (() => void) | null): void {
+  G.choiceAsk = {
+    title: title || "确认",
+    txt: txt || "",
+    ok: typeof okCb === "function" ? okCb : null,
+    no: typeof noCb === "function" ? noCb : null,
+  } satisfies ChoiceAsk;
+}
+
+/** Opens the variant-colour confirmation for member m. */
+export function askVar(m: Member, toVar: unknown): void {
+  G.varAsk = { m, toVar: !!toVar } satisfies VariantAsk;
+}
+
+/** The species and its evolution targets, one after another, at most six. */
+export function evoChainIds(id: number): number[] {
+  const out: number[] = [];
+  let cur = id;
+  while (out.length < 6 && SPECIES[cur]) {
+    out.push(cur);
+    const next = SPECIES[cur]?.evoTo ?? 0;
+    if (!(next > 0) || out.includes(next)) break;
+    cur = next;
+  }
+  return out;
+}
+
+function dim(a: number): void {
+  const ctx = view.ctx;
+  ctx.fillStyle = `rgba(0,0,0,${a})`;
+  ctx.fillRect(0, 0, 960, 540);
+}
+
+/** The frameless translucent window with its gold double outline. */
+function drawGlassFrame(x: number, y: number, w: number, h: number): void {
+  const ctx = view.ctx;
+  ctx.fillStyle = "rgba(24,14,6,0.84)";
+  rr(ctx, x, y, w, h, 18);
+  ctx.fill();
+  ctx.strokeStyle = "#d8b060";
+  ctx.lineWidth = 2;
+  rr(ctx, x, y, w, h, 18);
+  ctx.stroke();
+  ctx.strokeStyle = "rgba(216,176,96,0.45)";
+  ctx.lineWidth = 1.2;
+  rr(ctx, x + 5, y + 5, w - 10, h - 10, 14);
+  ctx.stroke();
+}
+
+function centredText(text: string, x: number, y: number, px: number, colour: string, bold = true): void {
+  const ctx = view.ctx;
+  ctx.font = font(px, bold);
+  ctx.fillStyle = colour;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(text, x, y);
+}
+
+const CLOSE_HINT = "点击空白处关闭";
+
+const closeChoice = () => {
+  G.choiceAsk = null;
+};
+
+/** Takes the action, closes the confirmation, then runs the action, so an action may open the next one. */
+function answer(pick: "ok" | "no"): () => void {
+  return () => {
+    const a = G.choiceAsk as ChoiceAsk | null;
+    const act = a ? a[pick] : null;
+    G.choiceAsk = null;
+    if (typeof act === "function") act();
+  };
+}
+
+const answerOk = answer("ok");
+const answerNo = answer("no");
+
+export function drawChoiceAsk(): void {
+  const a = G.choiceAsk as ChoiceAsk | null;
+  if (!a) return;
+  clearUI();
+  dim(0.5);
+  B(0, 0, 960, 540, "", closeChoice, { silent: true });
+  drawPanel(240, 150, 480, 240, a.title);
+  const lines = String(a.txt ?? "")
+    .split("\n")
+    .slice(0, 3);
+  for (let i = 0; i < lines.length; i++) {
+    centredText(lines[i], 480, 258 + (i - (lines.length - 1) / 2) * 26, 14, "#5a3414");
+  }
+  B(330, 318, 140, 42, "确认", answerOk, { color: "#2f7a8a" });
+  B(490, 318, 140, 42, "取消", answerNo, { color: "#8a8a8a" });
+}
+
+const ELEM_LINE: Readonly<Record<string, string>> = {
+  金: "金坚如磐 攻守相衡 行事步步为营 稳战八方",
+  木: "青木蕴生 滋脉续灵 续航固本 稳扎而进",
+  水: "流水奔涌 势不可遏 迅疾流转 掣乱敌踪",
+  火: "烈焰焚风 燃己破敌 一瞬爆发 悍摧强敌",
+  土: "厚土巍然 不动如山 固守御敌 以守决胜",
+};
+
+const closeEvo = () => {
+  G.starterEvoChain = null;
+};
+
+function drawArrow(cx: number, cy: number): void {
+  const ctx = view.ctx;
+  ctx.fillStyle = "#e0b84a";
+  ctx.strokeStyle = "rgba(60,34,10,0.7)";
+  ctx.lineWidth = 1.4;
+  rr(ctx, cx - 20, cy - 4, 26, 8, 3);
+  ctx.fill();
+  ctx.stroke();
+  triPath(ctx, cx + 8, cy, 1, 14);
+  ctx.fill();
+  ctx.stroke();
+}
+
+export function drawStarterEvoChain(): void {
+  clearUI();
+  const id = G.starterEvoChain;
+  const sp = typeof id === "number" ? SPECIES[id] : undefined;
+  if (!sp || typeof id !== "number") {
+    G.starterEvoChain = null;
+    return;
+  }
+  dim(0.35);
+  B(0, 0, 960, 540, "", closeEvo, { silent: true });
+  drawGlassFrame(210, 135, 540, 270);
+  const line = ELEM_LINE[sp.attr];
+  if (line) centredText(line, 480, 173, 15, "#ffe1a0");
+  const breath = 1 + 0.02 * Math.sin(2.2 * G.t);
+  const chain = evoChainIds(id);
+  for (let i = 0; i < 3 && i < chain.length; i++) {
+    drawCreature(view.ctx, SPECIES[chain[i]], 300 + 180 * i, 295, 0.65 * breath, { center: true });
+  }
+  drawArrow(390, 295);
+  drawArrow(570, 295);
+  centredText(CLOSE_HINT, 480, 391, 11, "rgba(255,233,192,0.75)", false);
+}
+
+const closeItem = () => {
+  G.itemInfo = null;
+};
+
+const useFromInfo = () => {
+  const act = G.itemInfo?.act;
+  G.itemInfo = null;
+  if (typeof act === "function") act();
+};
+
+export function drawItemInfo(): void {
+  clearUI();
+  const info = G.itemInfo;
+  const it = info ? ITEMS[info.id] : undefined;
+  if (!info || !it) {
+    G.itemInfo = null;
+    return;
+  }
+  dim(0.35);
+  B(0, 0, 960, 540, "", closeItem, { silent: true });
+  drawGlassFrame(310, 185, 340, 170);
+  centredText(it.name, 480, 229, 21, "#ffe1a0");
+  const ctx = view.ctx;
+  ctx.font = font(13, false);
+  // A long effect text wraps onto two lines around the same middle.
+  const lines = wrapChars(ctx, itemDesc(it), 310).slice(0, 2);
+  for (let i = 0; i < lines.length; i++) {
+    centredText(lines[i], 480, 271 + (i - (lines.length - 1) / 2) * 17, 13, "#f4e6c8", false);
+  }
+  if (typeof info.act === "function") B(410, 303, 140, 34, "使用", useFromInfo, { color: "#c89a4a" });
+  else centredText(CLOSE_HINT, 480, 335, 11, "rgba(255,233,192,0.75)", false);
+}
