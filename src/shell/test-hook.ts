@@ -2,8 +2,9 @@
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
 import { G } from "../data/game-state";
-import { VH, VW, view } from "./canvas";
+import { toLogical, VH, VW, view } from "./canvas";
 import { frame } from "./frame-loop";
+import { IMG } from "./images";
 import { onTap } from "./input";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
@@ -43,7 +44,28 @@ export function tapLogical(x: number, y: number): void {
   });
 }
 
+/** How many registered pictures are ready, failed and still pending. */
+function images(): { total: number; ready: number; failed: number; pending: number } {
+  const out = { total: 0, ready: 0, failed: 0, pending: 0 };
+  for (const e of Object.values(IMG)) {
+    out.total++;
+    if (e.ready) out.ready++;
+    else if (e.failed) out.failed++;
+    else out.pending++;
+  }
+  return out;
+}
+
 export function makeTestHook() {
+  let lastTap: { x: number; y: number } | null = null;
+  try {
+    // Where the latest real pointer-down on the canvas lands in logical units.
+    view.canvas?.addEventListener("pointerdown", (e) => {
+      lastTap = toLogical(e.clientX, e.clientY);
+    });
+  } catch {
+    // no canvas: lastTap stays empty
+  }
   return {
     G: () => snapshot(G),
     get: (path: string) => {
@@ -55,6 +77,8 @@ export function makeTestHook() {
       if (obj && typeof obj === "object") obj[key] = value;
     },
     tap: tapLogical,
+    lastTap: () => lastTap,
+    images,
     frames: () => frame.drawn,
     loadingDown: () => frame.bootShown === false,
     dpr: () => view.dpr,

@@ -1,0 +1,64 @@
+// The start-up sequence: fit the canvas, attach the listeners, request the
+// pictures, load the save, settle on the title screen and start the loop.
+import { G } from "../data/game-state";
+import { load, restoreSaveBackup } from "../data/load";
+import { installHostCallbacks } from "../host/install";
+import { resizeCanvas, view } from "./canvas";
+import { frame, loop, loopSeams } from "./frame-loop";
+import { preloadSprites } from "./images";
+import { onMove, onTap, onUp } from "./input";
+import { applyQuality } from "./quality";
+import { seams } from "./seams";
+import { stopAllMusic } from "./sound";
+
+/** Pauses and rewinds every track; the next music request of the game starts one again. */
+function stopMusic(): void {
+  try {
+    stopAllMusic();
+  } catch {
+    // a track that refuses to stop keeps playing; the rest stopped
+  }
+}
+
+function attachMusicStops(win: any, doc: any): void {
+  if (!win?.addEventListener) return;
+  doc?.addEventListener?.("visibilitychange", () => {
+    if (doc.hidden) stopMusic();
+  });
+  win.addEventListener("pagehide", stopMusic);
+  win.addEventListener("beforeunload", stopMusic);
+  win.addEventListener("unload", stopMusic);
+  // A loss of focus while the page stays visible (a system dialog) keeps the music.
+  win.addEventListener("blur", () => {
+    seams.setTimeout(() => {
+      if (doc?.hidden) stopMusic();
+    }, 300);
+  });
+}
+
+function attachInput(win: any): void {
+  win?.addEventListener?.("resize", () => resizeCanvas());
+  const c: any = view.canvas;
+  if (!c?.addEventListener) return;
+  c.addEventListener("pointerdown", onTap);
+  c.addEventListener("pointermove", onMove);
+  c.addEventListener("pointerup", onUp);
+  c.addEventListener("pointercancel", onUp);
+  c.addEventListener("contextmenu", (e: Event) => e.preventDefault());
+}
+
+export function boot(): void {
+  const win = globalThis as any;
+  resizeCanvas();
+  attachInput(win);
+  installHostCallbacks();
+  preloadSprites();
+  load();
+  // The restore reloads the page 300 ms later; nothing more is set up.
+  if (G._loadFailed && restoreSaveBackup()) return;
+  applyQuality();
+  G.state = "title";
+  attachMusicStops(win, win.document);
+  frame.bootStart = seams.monoNow();
+  loopSeams.requestFrame(loop);
+}
