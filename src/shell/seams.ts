@@ -20,6 +20,8 @@ export interface Seams {
   getRandomValues?: (a: Uint32Array) => Uint32Array;
   /** The platform's plain generator. */
   nativeRandom(): number;
+  /** Reloads the page (backup restore, wipe). */
+  reload(): void;
 }
 
 export function memoryStore(init?: Record<string, string>): KeyValueStore & { data: Map<string, string> } {
@@ -59,6 +61,7 @@ export const seams: Seams = {
   storage: defaultStorage,
   getRandomValues: g.crypto?.getRandomValues ? (a) => g.crypto.getRandomValues(a) : undefined,
   nativeRandom,
+  reload: () => g.location?.reload?.(),
 };
 
 const defaults: Seams = { ...seams };

@@ -1,0 +1,408 @@
+// Applying an accepted main save to G: every stored value is read
+// defensively, lists are cut to their caps, records of other subsystems are
+// rebuilt field by field and saves of older editions are migrated once. The
+// steps run in a fixed order; later steps rely on what earlier ones left.
+import { stClear } from "../battle/status";
+import { BAG_CAP } from "../economy/bag";
+import { ITEMS } from "../economy/items";
+import {
+  asNum,
+  lordRepair,
+  ncBossClean,
+  seedRunClean,
+  setTwLoadedTg,
+  signClean,
+  timeGuardClean,
+  wholeIn,
+  zyClean,
+} from "../modes/records";
+import { seams } from "../shell/seams";
+import { playBGM } from "../shell/sound";
+import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
+import { learnAttrSet, starterMoves } from "./learnset";
+import { MAPS } from "./maps";
+import { raceMaxHp } from "./members";
+import { planInit, planSync } from "./move-plans";
+import { accEntry, accsClean, clampTalent } from "./save";
+import { isRecord, ownCopy } from "./save-json";
+import { ownSkillOf, SKILLS } from "./skills";
+import { SPECIES } from "./species";
+import { ensureTalent } from "./talent";
+import type { Member } from "./types";
+
+/** "1" once any save was accepted on this device; guards the item-number migration. */
+export const ITEMIDV2_KEY = "longpo_itemidv2";
+
+const requestVariant = (_sp: unknown, _fi: unknown): void => {};
+
+const TEAM_MAX = 6;
+const ARENA_FLOORS = 48;
+/** Pages of the tutorial; its table belongs to the home screens. */
+const GUIDE_PAGE_COUNT = 8;
+/** Old item numbers and the ids they moved to, applied all at once. */
+const ITEM_ID_MOVES: Readonly<Record<string, number>> = { 66: 204, 67: 205, 101: 901, 204: 902, 205: 903 };
+
+export interface ApplyResult {
+  /** A lost key item was given back: the caller saves at once so it is not given again. */
+  restored: boolean;
+}
+
+type Rec = Record<string, any>;
+
+const hasOwn = (o: object, k: string | number): boolean => Object.hasOwn(o, String(k));
+const list = (v: unknown): any[] => (Array.isArray(v) ? v.slice() : []);
+const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const ignore = (fn: () => void): void => {
+  try {
+    fn();
+  } catch {
+    // this step's own failures are not worth losing the load over
+  }
+};
+
+function members(): Member[] {
+  return [...G.team, ...G.storage];
+}
+
+/** An entry of the species table, looked up by a whole-number id only. */
+function speciesOf(id: unknown) {
+  return typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
+}
+
+function validSpecies(id: unknown): boolean {
+  const sp = speciesOf(id);
+  return !!sp && sp.name !== "???";
+}
+
+function count(bag: Rec, id: number): number {
+  const n = bag[id];
+  return typeof n === "number" && n > 0 ? n : 0;
+}
+
+// ---- moves ----
+
+function cleanMoves(m: Member, moves: unknown): number[] {
+  const sp = SPECIES[m.specId];
+  const elems = learnAttrSet(sp, m.formIdx);
+  const own = ownSkillOf(m.specId);
+  const out: number[] = [];
+  if (!Array.isArray(moves)) return out;
+  for (const id of moves) {
+    if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) continue;
+    const k = SKILLS[id];
+    if (!k) continue;
+    if (k.type === "sp" && !elems.includes(k.a)) continue;
+    if (k.type === "own" && id !== own) continue;
+    out.push(id);
+  }
+  return out;
+}
+
+function fixSpecies99(m: Member): void {
+  const mv = m.moves;
+  for (let i = 0; i < mv.length; i++) {
+    if (mv[i] === 6) mv[i] = 12;
+    else if (mv[i] === 38) mv[i] = 39;
+  }
+  const woodHeritage = mv.some((id) => {
+    const k = typeof id === "number" ? SKILLS[id] : undefined;
+    return k?.type === "sp" && k.a === "木";
+  });
+  if (!woodHeritage && mv.length > 0 && mv.every((id) => id === 54 || id === 55)) m.moves = [12, 39, 54, 55];
+}
+
+function repairMoves(m: Member): void {
+  if (!Array.isArray(m.moves)) return;
+  if (m.specId === 99) fixSpecies99(m);
+  const cleaned = cleanMoves(m, m.moves);
+  m.moves = cleaned.length ? cleaned : starterMoves(m.specId);
+  if (Array.isArray(m.plans)) {
+    const plans = m.plans.slice(0, 2).map((p) => {
+      const c = cleanMoves(m, p);
+      return c.length ? c : starterMoves(m.specId);
+    });
+    while (plans.length < 2) plans.push(starterMoves(m.specId));
+    m.plans = plans;
+    planSync(m);
+  }
+}
+
+// ---- HP scale ----
+
+function doubleHp(m: Member): void {
+  if (!finite(m.hp)) return;
+  let max = raceMaxHp(SPECIES[m.specId], m);
+  if (!(finite(max) && max > 0)) max = 1;
+  m.hp = Math.min(max, Math.max(1, Math.round(m.hp * 2)));
+}
+
+function scalePoints(m: Member): void {
+  const p = m.ptAlloc as Rec | undefined;
+  if (!isRecord(p)) return;
+  for (const [k, f] of [
+    ["atk", 2],
+    ["def", 2],
+    ["spd", 2],
+    ["hp", 5],
+  ] as const) {
+    if (typeof p[k] === "number") p[k] *= f;
+  }
+}
+
+// ---- bag ----
+
+function migrateItemIds(d: Rec): boolean {
+  const bag = G.bag as Rec;
+  const a = !!d.itemIdv2;
+  const b = isRecord(d.zy);
+  let c = false;
+  ignore(() => {
+    c = seams.storage()?.getItem(ITEMIDV2_KEY) === "1";
+  });
+  const dd = [901, 902, 903].some((id) => hasOwn(bag, id));
+  const e = [66, 67, 101].some((id) => hasOwn(bag, id));
+  const oldNumbering = e && !a && !b;
+  const done = (a || c || dd) && !oldNumbering;
+  if (!done && !b) {
+    const out: Rec = {};
+    for (const k of Object.keys(bag)) {
+      const v = bag[k];
+      if (!(typeof v === "number" && v > 0)) continue;
+      const to = hasOwn(ITEM_ID_MOVES, k) ? String(ITEM_ID_MOVES[k]) : k;
+      out[to] = (typeof out[to] === "number" ? out[to] : 0) + v;
+    }
+    G.bag = out;
+  }
+  G.itemIdv2 = 1;
+  ignore(() => seams.storage()?.setItem(ITEMIDV2_KEY, "1"));
+  return oldNumbering;
+}
+
+function cleanBag(): void {
+  const bag = G.bag as Rec;
+  for (const k of Object.keys(bag)) {
+    const v = bag[k];
+    if (!ITEMS[k as unknown as number] || String(Number(k)) !== k || !finite(v) || v <= 0) delete bag[k];
+    else bag[k] = Math.min(BAG_CAP, Math.floor(v));
+  }
+}
+
+function returnKeyItems(): boolean {
+  const bag = G.bag as Rec;
+  const claimed = (k: string) => !!(G.dexRewards as Rec)[k];
+  let restored = false;
+  if (claimed("farm5") && (!G.farm5Feather || count(bag, 901) === 0)) {
+    if (count(bag, 901) === 0) bag[901] = 1;
+    G.farm5Feather = 1;
+    restored = true;
+  }
+  if (count(bag, 902) === 0 && ((G.arenaReward as Rec)[47] || G.arenaCleared[47])) {
+    bag[902] = 1;
+    restored = true;
+  }
+  if (claimed("apex") && count(bag, 903) === 0) {
+    bag[903] = 1;
+    restored = true;
+  }
+  if (count(bag, 903) > 1) bag[903] = 1;
+  return restored;
+}
+
+// ---- the steps ----
+
+/** Applies an accepted stored record to G. Throws when a step that must not fail fails. */
+export function applySave(d: Rec): ApplyResult {
+  // 1. Collection basics.
+  (G as Rec).gourds = d.gourds;
+  G.dex = list(d.dex);
+  G.seen = list(d.seen);
+  G.shinySeen = list(d.shinySeen);
+  G.team = list(d.team);
+  G.map = Number.isInteger(d.map) && d.map >= 0 && d.map < MAPS.length ? d.map : 0;
+  const cleared = list(d.arenaCleared).slice(0, ARENA_FLOORS);
+  G.arenaCleared = Array.from({ length: ARENA_FLOORS }, (_, i) => !!cleared[i]);
+  G.arenaReward = ownCopy(d.arenaReward);
+  G.chosenStarter = hasOwn(d, "chosenStarter") ? (finite(d.chosenStarter) ? d.chosenStarter : -1) : -1;
+  G.storage = list(d.storage);
+
+  // 2. Only records naming a species of the table; lists cut to their caps.
+  ignore(() => {
+    const named = (m: unknown) => isRecord(m) && !!speciesOf(m.specId);
+    G.team = G.team.filter(named).slice(0, TEAM_MAX);
+    G.storage = G.storage.filter(named).slice(0, STORAGE_MAX);
+  });
+
+  // 3. Variant free-switch migration.
+  ignore(() => {
+    if (d.varFreeMigrated !== 2) {
+      for (const m of members()) {
+        if (m.var) m.varFree = 1;
+        else delete m.varFree;
+      }
+    }
+  });
+  G.varFreeMigrated = 2;
+
+  // 4. Variant portraits requested early, so the first frames show them.
+  ignore(() => {
+    for (const m of members()) {
+      const sp = m.var ? SPECIES[m.specId] : undefined;
+      if (sp) ignore(() => requestVariant(sp, m.formIdx));
+    }
+  });
+
+  // 5. Counters.
+  G.catchCount = finite(d.catchCount) ? d.catchCount : 0;
+  G.battleCount = finite(d.battleCount) ? d.battleCount : 0;
+  G.encCount = wholeIn(d.encCount, 0, Number.MAX_VALUE);
+  G.godPity = !!d.godPity;
+
+  // 6. Seed dungeon.
+  G.seedRun = seedRunClean(d.seedRun);
+
+  // 7. Pity counters per map; an older single counter belongs to the current map.
+  const byMap: Rec = {};
+  if (isRecord(d.encByMap)) {
+    for (const k of Object.keys(d.encByMap)) {
+      const v = d.encByMap[k];
+      if (/^\d+$/.test(k) && finite(v) && v > 0) byMap[k] = Math.floor(v);
+    }
+  } else if (G.encCount > 0) byMap[G.map] = G.encCount;
+  G.encByMap = byMap;
+  G.encCount = byMap[G.map] || 0;
+
+  // 8. Legendaries caught and currency.
+  G.legendCaught = ownCopy(d.legendCaught);
+  G.lingli = wholeIn(d.lingli, 0, 9e15);
+
+  // 9. Bag.
+  G.bag = ownCopy(d.bag);
+
+  // 10. Trial item numbers.
+  ignore(() => {
+    const bag = G.bag as Rec;
+    for (const [from, to] of [
+      [206, 67],
+      [207, 66],
+    ]) {
+      const v = bag[from];
+      if (typeof v === "number" && v > 0) {
+        bag[to] = count(bag, to) + v;
+        delete bag[from];
+      }
+    }
+  });
+
+  // 11. Used codes and dex rewards.
+  G.redeemed = ownCopy(d.redeemed);
+  G.dexRewards = ownCopy(d.dexRewards);
+  G.farm5Feather = d.farm5Feather ? 1 : 0;
+
+  // 12. Trainer and chapter records.
+  const name = typeof d.trainerName === "string" ? d.trainerName.trim() : "";
+  G.trainerName = name.length >= 1 && name.length <= 6 ? name : TRAINER_DEFAULT;
+  G.trainerNamed = !!d.trainerNamed || (name !== "" && name !== TRAINER_DEFAULT);
+  G.chapDone = list(d.chapDone);
+  G.exDone = ownCopy(d.exDone);
+  G.nc2 = ownCopy(d.nc2);
+
+  // 13. Chapters 8 and above of older saves are the extras.
+  for (const n of G.chapDone) {
+    if (Number.isInteger(n) && n >= 8) {
+      const k = `ex${n - 7}`;
+      if (!G.exDone[k]) G.exDone[k] = 1;
+    }
+  }
+  G.chapDone = G.chapDone.filter((n) => finite(n) && n < 8);
+
+  // 14. Flags and the records of the daily systems; the guard gets the loaded clock pair before anything saves.
+  (G as Rec).chap8Rewarded = !!d.chap8Rewarded;
+  G.adFree = d.adFree ? 1 : 0;
+  G.ncBoss = ncBossClean(d.ncBoss);
+  const tg = timeGuardClean(d.timeGuard);
+  G.timeGuard = tg;
+  setTwLoadedTg({ lastWall: tg.lastWall, lastMono: tg.lastMono });
+  G.sign = signClean(d.sign);
+  G.accs = accsClean(d.accs);
+
+  // 15. Worn accessories.
+  for (const m of members()) {
+    if (isRecord(m.acc)) m.acc = accEntry(m.acc);
+    else if (m.acc) m.acc = null;
+  }
+
+  // 16. Daily task.
+  G.zy = zyClean(d.zy);
+
+  // 17. Lord challenge.
+  G.lord = lordRepair(d.lord);
+
+  // 18. Settings.
+  G.musicVol = finite(d.musicVol) ? Math.min(1, Math.max(0, d.musicVol)) : d.musicOn === false ? 0 : 0.5;
+  G.sfxVol = finite(d.sfxVol) ? Math.min(1, Math.max(0, d.sfxVol)) : d.sfxOn === false ? 0 : 0.5;
+  G.autoAttr = !!d.autoAttr;
+  G.skillFxOn = hasOwn(d, "skillFxOn") ? !!d.skillFxOn : true;
+  G.quality = d.quality === "mid" || d.quality === "low" ? d.quality : "high";
+  if (G.quality === "low") G.skillFxOn = false;
+  const page = asNum(d.guide);
+  G.guide =
+    d.guide === null || d.guide === undefined || !Number.isFinite(page)
+      ? null
+      : Math.min(GUIDE_PAGE_COUNT - 1, Math.max(0, Math.floor(page)));
+
+  // 19. Title music, now that the volumes are known.
+  ignore(() => playBGM("title"));
+
+  // 20. Item-number migration.
+  const oldNumbering = migrateItemIds(d);
+
+  // 21. Recovery of the signature-skill scroll held under its old number.
+  if (!oldNumbering) {
+    const bag = G.bag as Rec;
+    if (!(G.dexRewards as Rec).apex && count(bag, 903) > 0) {
+      bag[205] = count(bag, 205) + bag[903];
+      delete bag[903];
+    }
+  }
+
+  // 22. Bag cleaning.
+  cleanBag();
+
+  // 23. Key items given back when lost.
+  const restored = returnKeyItems();
+
+  // 24. Validity of species.
+  G.team = G.team.filter((m) => validSpecies(m.specId)).slice(0, TEAM_MAX);
+  G.storage = G.storage.filter((m) => validSpecies(m.specId)).slice(0, STORAGE_MAX);
+  G.dex = G.dex.filter(validSpecies);
+  G.seen = G.seen.filter(validSpecies);
+  G.shinySeen = G.shinySeen.filter(validSpecies);
+  if (G.team.length === 0) G.chosenStarter = -1;
+
+  const all = members();
+  // 25. A member without moves gets its starter moves.
+  for (const m of all) if (!Array.isArray(m.moves) || m.moves.length === 0) m.moves = starterMoves(m.specId);
+  // 26. Both move plans completed.
+  for (const m of all) planInit(m);
+  // 27. Moves the member may not keep are dropped.
+  for (const m of all) repairMoves(m);
+  // 28. Aptitude completed; grades held as the save holds them, so a reload changes nothing.
+  for (const m of all) {
+    clampTalent(m);
+    ensureTalent(m);
+  }
+
+  // 29. HP scale of older saves.
+  if (!d.hpV2) {
+    for (const m of G.team) {
+      doubleHp(m);
+      scalePoints(m);
+    }
+    for (const m of G.storage) doubleHp(m);
+  }
+
+  // 30. Buffs and one-battle marks of stored status records are reset; ailments stay.
+  for (const m of all) if (isRecord(m.st)) stClear(m, "ld");
+
+  return { restored };
+}

@@ -1,0 +1,181 @@
+// Reading the main save at start-up: the stored text is verified, then either
+// applied or rejected. A rejected text is never overwritten: the game turns
+// read-only (save writes nothing) and tries once to restore a whole-save
+// backup over it, which reloads the page.
+import { QW_SAVE_KEY } from "../garden/state";
+import { seams } from "../shell/seams";
+import { toast } from "../shell/toast";
+import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
+import { applySave } from "./load-repair";
+import { SIG_SEEN_KEY, save, saveSig, withSig } from "./save";
+import { isRecord, parseSaveText, saveText } from "./save-json";
+
+/** Identity ("v1_" and the backup's signature) of the backup restored last. */
+export const BAK_RESTORED_KEY = "longpo_bak_restored";
+/** Read and written by nothing in this edition; the wipe removes it. */
+export const SAVETIME_KEY = "longpo_savetime";
+/** The wild-battle snapshot; a battle of an old game must not resume with a new team. */
+export const WILD_SNAP_KEY = "longpo_wildsnap_v1";
+
+export const LOAD_REJECTED_TEXT = "存档校验未通过：已保留原档未覆盖，可在「云存档」下载云端进度";
+export const BAK_RESTORED_TEXT = "已从备份恢复本地存档，正在重载…";
+const RELOAD_DELAY_MS = 300;
+
+const SIG_TRACE = /"sig"\s*:/;
+
+function readKey(key: string): string | null {
+  try {
+    return seams.storage()?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function removeKey(key: string): void {
+  try {
+    seams.storage()?.removeItem(key);
+  } catch {
+    // the next key is still removed
+  }
+}
+
+/** Whether this device shows any sign that its saves are signed. */
+function signingInUse(rec: Record<string, unknown>): boolean {
+  return (
+    readKey(SIG_SEEN_KEY) === "1" ||
+    rec.sigV === 1 ||
+    SIG_TRACE.test(readKey(SAVE_BAK_KEY) ?? "") ||
+    SIG_TRACE.test(readKey(QW_SAVE_KEY) ?? "")
+  );
+}
+
+/**
+ * The signature test of the main save. On success gives the record to apply:
+ * the parsed one, or, when the stored text is not in the form the save
+ * writes, the record read back from its re-serialised body, so that the
+ * state holds exactly what the next save will write. Null when rejected.
+ */
+function verifiedRecord(raw: string): Record<string, any> | null {
+  const rec = parseSaveText(raw);
+  if (!isRecord(rec)) return null;
+  try {
+    const sig = rec.sig;
+    let canonical: string;
+    if (typeof sig === "string") {
+      delete rec.sig;
+      const body = saveText(rec);
+      if (saveSig(body) !== sig) return null;
+      canonical = withSig(body);
+      if (canonical === raw) return rec;
+      return parseSaveText(body) as Record<string, any>;
+    }
+    if (signingInUse(rec)) return null;
+    canonical = saveText(rec);
+    return canonical === raw ? rec : (parseSaveText(canonical) as Record<string, any>);
+  } catch {
+    // too deep or otherwise not writable as a save text
+    return null;
+  }
+}
+
+/** Whether a stored save text passes the signature test (the garden save uses it too). */
+export function saveRawOK(raw: string | null | undefined): boolean {
+  const rec = parseSaveText(raw ?? null);
+  if (!isRecord(rec)) return false;
+  if (typeof rec.sig === "string") {
+    const sig = rec.sig;
+    delete rec.sig;
+    try {
+      return saveSig(saveText(rec)) === sig;
+    } catch {
+      return false;
+    }
+  }
+  return readKey(SIG_SEEN_KEY) !== "1";
+}
+
+/** A parsed main save whose team, storage and dex are lists, at least one of them not empty. */
+export function saveMainUsable(raw: string | null | undefined): boolean {
+  const rec = parseSaveText(raw ?? null);
+  if (!isRecord(rec)) return false;
+  const { team, storage, dex } = rec;
+  if (!Array.isArray(team) || !Array.isArray(storage) || !Array.isArray(dex)) return false;
+  return team.length > 0 || storage.length > 0 || dex.length > 0;
+}
+
+/** Restores the main backup (and the garden backup) once; true when the page is about to reload. */
+export function restoreSaveBackup(): boolean {
+  let id: string;
+  try {
+    const store = seams.storage();
+    if (!store) return false;
+    const bak = store.getItem(SAVE_BAK_KEY) ?? "";
+    // A backup that would itself be rejected must never replace the original text.
+    if (!saveMainUsable(bak) || !verifiedRecord(bak)) return false;
+    id = `v1_${saveSig(bak)}`;
+    if (store.getItem(BAK_RESTORED_KEY) === id) return false;
+    store.setItem(SAVE_KEY, bak);
+  } catch {
+    return false;
+  }
+  try {
+    const qw = readKey(QW_BAK_KEY);
+    if (qw) seams.storage()?.setItem(QW_SAVE_KEY, qw);
+  } catch {
+    // the main save is back; the garden starts from its own save
+  }
+  try {
+    seams.storage()?.setItem(BAK_RESTORED_KEY, id);
+  } catch {
+    // without the mark the same backup may be offered once more
+  }
+  toast(BAK_RESTORED_TEXT);
+  seams.setTimeout(() => seams.reload(), RELOAD_DELAY_MS);
+  return true;
+}
+
+function reject(): false {
+  G._loadFailed = true;
+  if (restoreSaveBackup()) return false;
+  toast(LOAD_REJECTED_TEXT);
+  return false;
+}
+
+/** Reads, verifies and applies the main save; true when the saved fields of G now hold it. */
+export function load(): boolean {
+  const raw = readKey(SAVE_KEY);
+  if (raw === null) return false;
+  // Text that does not parse is treated as a rejected save: a backup may help, and nothing overwrites it.
+  const rec = verifiedRecord(raw);
+  if (!rec) return reject();
+  let restored = false;
+  try {
+    restored = applySave(rec).restored;
+  } catch (e) {
+    // A half-applied state must never be saved over the valid text.
+    console.warn("读档失败", e);
+    G._loadFailed = true;
+    return false;
+  }
+  if (restored) save();
+  return true;
+}
+
+/** Removes the wild-battle snapshot (a new game; the wipe). */
+export function clearWildSnapshot(): void {
+  removeKey(WILD_SNAP_KEY);
+}
+
+/** The wipe: both saves, the main backup, the markers of this edition and the wild snapshot go; the page reloads. */
+export function resetSave(): void {
+  for (const k of [SAVE_KEY, QW_SAVE_KEY, SAVE_BAK_KEY, SAVETIME_KEY, BAK_RESTORED_KEY]) removeKey(k);
+  clearWildSnapshot();
+  G.accs = [];
+  G.accSel = null;
+  G.accInfo = null;
+  try {
+    seams.reload();
+  } catch {
+    // nothing else to do: the next start finds no save
+  }
+}

@@ -1,0 +1,49 @@
+// The text form of the saves: compact JSON whose record keys keep their
+// insertion order, whole-number keys first in rising order. The platform's
+// JSON writer follows exactly these rules (array-index keys first, shortest
+// round-trip numbers, -0 as 0, non-finite as null, lower-case \u escapes for
+// control units and lone surrogates), so a text read back and written again
+// is the same text, which the signature test relies on.
+
+/** Status fields that may hold a live battle unit; such a reference is written as null. */
+const LIVE_REF_KEYS: ReadonlySet<string> = new Set(["witherFrom"]);
+
+function dropLiveRefs(this: unknown, key: string, value: unknown): unknown {
+  if (value !== null && typeof value === "object" && LIVE_REF_KEYS.has(key)) return null;
+  return value;
+}
+
+/** The save text of a value. Throws on cycles and on nesting deeper than the platform writes. */
+export function saveText(value: unknown): string {
+  return JSON.stringify(value, dropLiveRefs);
+}
+
+/** Parses a stored text; null when it is missing or does not parse. */
+export function parseSaveText(raw: string | null | undefined): unknown {
+  if (typeof raw !== "string") return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** A plain record: not null, not a list, not a scalar. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === "object" && !Array.isArray(v);
+}
+
+/**
+ * A shallow copy with the record's own keys only. A stored "__proto__" key is
+ * dropped, so copying it can never change a prototype, neither here nor later
+ * when other code copies the record on with plain assignment.
+ */
+export function ownCopy(v: unknown): Record<string, any> {
+  const out: Record<string, any> = {};
+  if (!isRecord(v)) return out;
+  for (const k of Object.keys(v)) {
+    if (k === "__proto__") continue;
+    out[k] = v[k];
+  }
+  return out;
+}
