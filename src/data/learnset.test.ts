@@ -54,6 +54,13 @@ describe("learnsetOf", () => {
     expect(learnsetOf(SP(id), fi)).toEqual(list);
   });
 
+  it("hands out a fresh list each time", () => {
+    const a = learnsetOf(SP(98), 0);
+    a.length = 0;
+    expect(learnsetOf(SP(98), 0)).toHaveLength(17);
+    expect(learnsetOf(SP(98))).toHaveLength(10);
+  });
+
   it("takes an id as well as a record", () => {
     expect(learnsetOf(1)).toEqual([60, 6, 38, 44, 45, 5, 1, 4, 2, 3]);
   });

@@ -66,9 +66,22 @@ export function learnSame(sp: SpeciesRef, formIdx: number | null | undefined, sk
 
 const noneLast = (k: SkillDef) => (k.a === "无" ? 1 : 0);
 
+// The tables never change after start-up, so a table species' learnset is
+// worked out once per form; the panels ask for it every frame.
+const learnsetCache = new Map<string, number[]>();
+
 /** The sorted list of skill ids the creature can learn. */
 export function learnsetOf(sp: SpeciesRef, formIdx?: number | null): number[] {
   const s = spOf(sp);
+  const key = s && SPECIES[s.id] === s ? `${s.id}:${formIdx ?? ""}` : null;
+  const hit = key && learnsetCache.get(key);
+  if (hit) return hit.slice();
+  const list = computeLearnset(s, formIdx);
+  if (key) learnsetCache.set(key, list);
+  return list.slice();
+}
+
+function computeLearnset(s: LearnSpecies | undefined, formIdx?: number | null): number[] {
   const attrs = learnAttrSet(s, formIdx);
   const out: SkillDef[] = [];
   for (const k of SKILLS) {
