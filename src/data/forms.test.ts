@@ -112,10 +112,10 @@ describe("forms", () => {
   });
 
   it("gives nothing without forms or species", () => {
-    expect(formOf({ specId: 1, formIdx: 0 })).toBeUndefined();
-    expect(formOf({ specId: 250 })).toBeUndefined();
-    expect(formOf({})).toBeUndefined();
-    expect(formOf(null)).toBeUndefined();
+    expect(formOf({ specId: 1, formIdx: 0 })).toBeNull();
+    expect(formOf({ specId: 250 })).toBeNull();
+    expect(formOf({})).toBeNull();
+    expect(formOf(null)).toBeNull();
     expect(formOf({ id: 65, formIdx: 3 })?.n).toBe("冬");
   });
 

@@ -23,12 +23,12 @@ function speciesIdOf(m: FormHolder): number | undefined {
   return m.specId ?? m.id;
 }
 
-/** The current form of a member or unit, clamped into its species' list; undefined without forms. */
-export function formOf(m: FormHolder | null | undefined): FormDef | undefined {
-  if (!m) return undefined;
+/** The current form of a member or unit, clamped into its species' list; null without forms. */
+export function formOf(m: FormHolder | null | undefined): FormDef | null {
+  if (!m) return null;
   const id = speciesIdOf(m);
-  if (id === undefined || id === null) return undefined;
-  return formAt(SPECIES[id], m.formIdx);
+  if (id === undefined || id === null) return null;
+  return formAt(SPECIES[id], m.formIdx) ?? null;
 }
 
 function validForm(sp: { forms?: readonly FormDef[] }, fi: unknown): FormDef | undefined {

@@ -116,7 +116,7 @@ describe("team guards", () => {
     G.team.push(member(1, 0), member(4, 12));
     expect(firstAlive()).toBe(G.team[1]);
     G.team[1].hp = 0;
-    expect(firstAlive()).toBeUndefined();
+    expect(firstAlive()).toBeNull();
   });
 
   it("firstAlive gives 1 HP when the maximum itself is not a positive number", () => {

@@ -85,10 +85,10 @@ function fixUnit(u: BattleUnit | null | undefined): void {
   u.hp = typeof max === "number" && Number.isFinite(max) && max > 0 ? max : 1;
 }
 
-/** The first team member with HP above 0, after repairing HP that is not a number. */
-export function firstAlive(): Member | undefined {
+/** The first team member with HP above 0, after repairing HP that is not a number; null when none. */
+export function firstAlive(): Member | null {
   fixMembers(G.team);
-  return G.team.find((m) => m && m.hp > 0);
+  return G.team.find((m) => m && m.hp > 0) ?? null;
 }
 
 /** Whole team to full HP with status and stage records cleared; storage untouched. */
