@@ -32,9 +32,20 @@ const STRIP: (string | RegExp)[] = [
   /命[0-9]+%/g,
 ];
 
+// Cards redraw every frame; their texts only change with the skill.
+const effectCache = new WeakMap<SkillDef, string>();
+const wrapCache = new Map<string, string[]>();
+
 /** The effect text of a skill card; never empty. */
 export function skillEffectText(skill: MaybeSkill): string {
-  const desc = skill?.desc ?? "";
+  if (!skill) return effectText("");
+  let t = effectCache.get(skill);
+  if (t === undefined) effectCache.set(skill, (t = effectText(skill.desc)));
+  return t;
+}
+
+function effectText(desc: string | undefined): string {
+  desc = desc ?? "";
   let t = desc;
   for (const s of STRIP) t = typeof s === "string" ? t.split(s).join("") : t.replace(s, "");
   t = t
@@ -59,6 +70,15 @@ const inside = (list: [number, number][], c: number) => list.find(([a, b]) => a 
 
 /** At most two lines: the first about 14 characters, cut so no number is split, and all the rest. */
 export function wrapSkillText(text: string): string[] {
+  let lines = wrapCache.get(text);
+  if (!lines) {
+    if (wrapCache.size >= 512) wrapCache.clear();
+    wrapCache.set(text, (lines = wrapText(text)));
+  }
+  return lines.slice();
+}
+
+function wrapText(text: string): string[] {
   if (text === SKILL5_DESC) return ["3次攻击，命中0.9/0.7/0.7", "至少一段命中后休息"];
   if (!text) return [];
   if (text.length <= WRAP_AT) return [text];
