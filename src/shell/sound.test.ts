@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { G, resetG } from "../data/game-state";
+import { G, resetG, SAVE_KEY } from "../data/game-state";
+import { memoryStore, setSeams } from "./seams";
 import {
   BGM,
   curTrack,
@@ -243,6 +244,18 @@ describe("music", () => {
     (BGM.title as FakeTrack).paused = false;
     stopAllMusic();
     expect(Object.values(BGM).every((t) => t?.paused && t.currentTime === 0)).toBe(true);
+  });
+});
+
+describe("saved volumes", () => {
+  it("saves each volume change so it survives a restart", () => {
+    setup();
+    const store = memoryStore();
+    const back = setSeams({ storage: () => store });
+    setVol("sfx", 0.3);
+    const saved = JSON.parse(store.getItem(SAVE_KEY) ?? "{}");
+    back();
+    expect(saved.sfxVol).toBe(0.3);
   });
 });
 

@@ -2,6 +2,7 @@
 // music tracks of which exactly one is current. Every refusal or failure of
 // the audio platform is swallowed: the game never hears of it.
 import { G } from "../data/game-state";
+import { save } from "../data/save";
 import { seams } from "./seams";
 
 export interface ParamLike {
@@ -246,6 +247,7 @@ export function setVol(kind: string, val: number): void {
       else halt(t);
     }
   } else G.sfxVol = v;
+  save();
 }
 
 /** Applies the music volume to the current track and plays or pauses it. */
