@@ -183,7 +183,7 @@ describe("resetGameState", () => {
 });
 
 describe("startNewGame", () => {
-  it("removes both saves, keeps the backups and the snapshot, resets and saves on the starter choice", () => {
+  it("removes both saves and the wild snapshot, keeps the backups and their marker, resets and saves on the starter choice", () => {
     const store = memoryStore({
       longpo_save_v2: "x".repeat(40),
       longpo_save_qingwu_v1: "garden",
@@ -200,7 +200,6 @@ describe("startNewGame", () => {
       "longpo_bak_restored",
       "longpo_save_qingwu_v1.bak",
       "longpo_save_v2.bak",
-      "longpo_wildsnap_v1",
     ]);
     expect(G.team).toEqual([]);
     expect(G.state).toBe("starter");

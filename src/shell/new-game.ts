@@ -1,6 +1,7 @@
 // A brand-new game: the one list of new-game values of the state record, and
 // the start that removes the old saves first. The player's settings survive.
 import { G, SAVE_KEY, TRAINER_DEFAULT } from "../data/game-state";
+import { clearWildSnapshot } from "../data/load";
 import { save } from "../data/save";
 import { QW_SAVE_KEY, qwResetState } from "../garden/state";
 import { newLordState } from "../modes/records";
@@ -135,10 +136,12 @@ function removeKey(key: string): void {
   }
 }
 
-/** Starts over: the old main and garden saves go, then the new-game values, then the first companion's choice. */
+/** Starts over: the old saves go, then the new-game values, then the first companion's choice. */
 export function startNewGame(): void {
   removeKey(SAVE_KEY);
   removeKey(QW_SAVE_KEY);
+  // An interrupted battle of the old game must not resume in the new one.
+  clearWildSnapshot();
   resetGameState();
   G.state = "starter";
   save();
