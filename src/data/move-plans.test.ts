@@ -1,6 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { planInit, planSelect, planSync } from "./move-plans";
+import { save } from "./save";
 import type { Member } from "./types";
+
+vi.mock("./save", () => ({ save: vi.fn() }));
+
+beforeEach(() => {
+  vi.mocked(save).mockClear();
+});
 
 function mem(extra: Partial<Member>): Member {
   return { specId: 1, shiny: false, bp: 0, hp: 10, moves: [1, 2], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...extra };
@@ -65,6 +72,7 @@ describe("planSelect and planSync", () => {
     expect(m.moves).toEqual([1, 2, 3, 4]);
     expect(planSelect(m, 1)).toBe(true);
     expect(m.moves).toEqual([1, 44]);
+    expect(save).toHaveBeenCalledTimes(3);
   });
 
   it.each([0, 2, -1, Number.NaN])("switching to %s from plan 0 changes nothing", (i) => {
@@ -72,6 +80,7 @@ describe("planSelect and planSync", () => {
     const before = JSON.stringify(m);
     expect(planSelect(m, i)).toBe(false);
     expect(JSON.stringify(m)).toBe(before);
+    expect(save).not.toHaveBeenCalled();
   });
 
   it("a replaced move list stays in the plan that was left", () => {

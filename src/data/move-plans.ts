@@ -1,6 +1,7 @@
 // The two move plans of a member. The current plan and the move list are one
 // and the same list object, so every edit of a slot edits the current plan.
 import { starterMoves } from "./learnset";
+import { save } from "./save";
 import type { Member } from "./types";
 
 export const PLAN_CN = ["方案壹", "方案贰"];
@@ -43,7 +44,7 @@ export function planSync(m: Member | null | undefined): void {
   if (c === 0 || c === 1) m.plans[c] = m.moves;
 }
 
-/** Makes plan i current; true when the plan changed (the caller saves then). */
+/** Makes plan i current and saves; true when the plan changed. */
 export function planSelect(m: Member | null | undefined, i: number): boolean {
   if (!m) return false;
   planInit(m);
@@ -52,5 +53,6 @@ export function planSelect(m: Member | null | undefined, i: number): boolean {
   planSync(m);
   m.planCur = n;
   m.moves = m.plans[n];
+  save();
   return true;
 }
