@@ -1,4 +1,3 @@
 // Index of the scene modules that register browser-test scenes in testScenes
 // (src/shell/test-hook.ts). Each module adds itself with one import line here.
-import "./kit-showcase";
-import "./media-test-scenes";
+import "./font-scene";

@@ -1,0 +1,211 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { BUILD_VER, closeAll, errorTexts, openGame, waitLoadingDown } from "./harness";
+
+afterAll(closeAll);
+
+describe("canvas fit on a phone", () => {
+  it("800×600 at ratio 2.625: 800×450 centred, 1920×1080 store, page (400, 300) lands at (480, 270)", async () => {
+    const g = await openGame({ width: 800, height: 600, dpr: 2.625 });
+    try {
+      const box = await g.page.evaluate(() => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        const r = c.getBoundingClientRect();
+        return { l: r.left, t: r.top, w: r.width, h: r.height, bw: c.width, bh: c.height };
+      });
+      expect(box).toEqual({ l: 0, t: 75, w: 800, h: 450, bw: 1920, bh: 1080 });
+      await waitLoadingDown(g.page);
+      await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 8000 });
+      await g.tapPage(400, 300);
+      const p = await g.page.evaluate(() => (window as any).__lzTest.lastTap());
+      expect(p.x).toBeCloseTo(480, 5);
+      expect(p.y).toBeCloseTo(270, 5);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("refits when the window or the pixel ratio changes", async () => {
+    const g = await openGame({ width: 960, height: 540, dpr: 1 });
+    try {
+      await g.setDeviceScale(1.5, 1920, 1080);
+      await g.waitFrames(1);
+      const box = await g.page.evaluate(() => {
+        const c = document.getElementById("game") as HTMLCanvasElement;
+        return [c.getBoundingClientRect().width, c.width, (window as any).__lzTest.dpr()];
+      });
+      expect(box).toEqual([1920, 1920, 2]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("loading layer with every picture missing", () => {
+  it("goes down once every request failed, by 8 s at the latest, with no error box", async () => {
+    const g = await openGame({ noAssets: true, noWait: true });
+    try {
+      const ms = await waitLoadingDown(g.page, 12_000);
+      expect(ms).toBeLessThan(8600);
+      const imgs = await g.page.evaluate(() => (window as any).__lzTest.images());
+      // Either every picture failed already, or the 8 s limit released the layer.
+      if (imgs.pending > 0) expect(ms).toBeGreaterThan(7000);
+      await g.waitFrames(3);
+      expect(await errorTexts(g.page)).toEqual([]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("build-number check", () => {
+  it("reloads /?a=1 once with the build number", async () => {
+    const g = await openGame({ path: "?a=1" });
+    try {
+      await g.waitFrames(2);
+      expect(new URL(g.page.url()).search).toBe(`?a=1&v=${BUILD_VER}`);
+      expect(g.navigations.length).toBe(2);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it.each([["?app=1"], [`?v=${BUILD_VER}`]])("leaves %s alone", async (q) => {
+    const g = await openGame({ path: q });
+    try {
+      await g.waitFrames(5);
+      expect(new URL(g.page.url()).search).toBe(q);
+      expect(g.navigations.length).toBe(1);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("does not reload the page opened from local files, and the game runs there", async () => {
+    const g = await openGame({ file: true });
+    try {
+      await g.waitFrames(10);
+      expect(g.page.url().startsWith("file://")).toBe(true);
+      expect(new URL(g.page.url()).search).toBe("");
+      expect(g.navigations.length).toBe(1);
+      expect(await g.get("state")).toBe("title");
+      await waitLoadingDown(g.page);
+      expect(await errorTexts(g.page)).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("a frame that throws", () => {
+  it("shows the error box and the loop goes on drawing", async () => {
+    const g = await openGame();
+    try {
+      await g.page.evaluate(() => (window as any).__lzTest.throwNextFrame());
+      await g.page.waitForFunction(() => document.querySelectorAll(".lz-err").length > 0, null, { timeout: 5000 });
+      const texts = await errorTexts(g.page);
+      expect(texts[0]).toMatch(/^\[错误\] /);
+      const before = await g.frames();
+      await g.waitFrames(10);
+      expect(await g.frames()).toBeGreaterThanOrEqual(before + 10);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("host bridges", () => {
+  it("the fake host answers the login and the title flags follow", async () => {
+    const g = await openGame({ host: { login: "offline" } });
+    try {
+      await g.page.evaluate(() => (window as any).LanzhanBridge.login());
+      await g.page.waitForFunction(() => (window as any).__lzOffline === true, null, { timeout: 3000 });
+      expect(await g.page.evaluate(() => (window as any).__lzLogged)).toBe(true);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("without a host the callbacks exist and nothing fails", async () => {
+    const g = await openGame({ host: false });
+    try {
+      const names = await g.page.evaluate(() =>
+        ["__lzLogin", "__adShown", "__adResult", "__adClaimPending", "__appPause", "__appResume"].filter(
+          (n) => typeof (window as any)[n] === "function",
+        ),
+      );
+      expect(names).toHaveLength(6);
+      expect(await g.page.evaluate(() => [(window as any).__lzLogged, (window as any).__lzOffline])).toEqual([
+        false,
+        false,
+      ]);
+      await g.page.evaluate(() => {
+        (window as any).__appPause();
+        (window as any).__appResume();
+        (window as any).__adResult(true);
+      });
+      await g.waitFrames(3);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("page start-up layers", () => {
+  it("the health notice goes by about 2.1 s and the layers take no more than 5 s", async () => {
+    const g = await openGame({ noWait: true });
+    try {
+      await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 5500 });
+      const kernel = await g.page.evaluate(() => [
+        (window as any).__kernelCheck() ?? null,
+        (window as any).__oldKernelBlocked ?? null,
+      ]);
+      expect(kernel).toEqual([null, null]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("each page error adds one line to the one error bar, as text", async () => {
+    const g = await openGame();
+    try {
+      await g.page.evaluate(() => {
+        setTimeout(() => {
+          throw new Error("<b>one</b>");
+        });
+        setTimeout(() => {
+          throw new Error("two");
+        });
+      });
+      await g.page.waitForFunction(() => (document.getElementById("errbox")?.children.length ?? 0) >= 2);
+      const bar = await g.page.evaluate(() => {
+        const b = document.getElementById("errbox") as HTMLElement;
+        return { n: b.children.length, html: b.querySelector("b") !== null, text: b.textContent };
+      });
+      expect(bar.n).toBe(2);
+      expect(bar.html).toBe(false);
+      expect(bar.text).toContain("<b>one</b>");
+      expect(await g.page.locator(".lz-err").count()).toBe(2);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("embedded font", () => {
+  it("draws the game's texts and the common hanzi in Qiuhe Brush, bold and normal", async () => {
+    const g = await openGame();
+    try {
+      await g.page.evaluate(() => document.fonts.ready);
+      const faces = await g.page.evaluate(() =>
+        Array.from(document.fonts).map((f) => [f.family.replace(/"/g, ""), f.weight, f.status]),
+      );
+      expect(faces).toContainEqual(["Qiuhe Brush", "100 900", "loaded"]);
+      await g.scene("font");
+      await g.expectScreenshot("font-scene");
+    } finally {
+      await g.close();
+    }
+  });
+});

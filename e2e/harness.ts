@@ -1,0 +1,312 @@
+// Shared by every browser test: serves the built game, drives Chromium through
+// playwright-core with a fake host app (or none), reads the game through its
+// test hook and compares screenshots with committed references.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import type { Server } from "node:http";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath, pathToFileURL } from "node:url";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { startServer } from "../tools/serve.mjs";
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST = join(ROOT, "dist");
+export const SHOTS = join(ROOT, "e2e", "__screenshots__");
+export const DIFFS = join(ROOT, "e2e", "__diff__");
+export const BUILD_VER = "1.0.2-fx765";
+
+/** What the fake host app answers. */
+export interface FakeHost {
+  /** Login answer: online, offline, or no answer at all. */
+  login?: "online" | "offline" | "none";
+  /** Rewarded video: the verdict the host reports after showing it. */
+  video?: { ok: boolean; shownAfterMs?: number; resultAfterMs?: number };
+  /** Whether claimReward reports a held reward. */
+  claim?: boolean;
+  personalized?: "0" | "1";
+  privacyAgreed?: boolean;
+  /** Device clock at page start, ms since boot. */
+  elapsedAtStart?: number;
+}
+
+export interface OpenOptions {
+  /** The fake host; false opens the page as a plain browser would (no host bridges). */
+  host?: FakeHost | false;
+  width?: number;
+  height?: number;
+  dpr?: number;
+  /** Query and path after the server root, e.g. "?a=1". */
+  path?: string;
+  /** Open dist/index.html over file:// instead of http. */
+  file?: boolean;
+  /** Answer every game_assets request with 404. */
+  noAssets?: boolean;
+  /** Leave the test hook off. */
+  noHook?: boolean;
+  /** Skip waiting for the first drawn frame. */
+  noWait?: boolean;
+}
+
+let browser: Browser | null = null;
+let server: { server: Server; url: string } | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser?.isConnected()) return browser;
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+    args: ["--autoplay-policy=no-user-gesture-required", "--disable-gpu", "--font-render-hinting=none"],
+  });
+  return browser;
+}
+
+/** The address of the built game, served once per test file. */
+export async function baseUrl(): Promise<string> {
+  if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/index.html is missing: the build did not run");
+  server ??= await startServer({ port: 0, dist: DIST, assets: join(DIST, "game_assets") });
+  return server.url;
+}
+
+export async function closeAll(): Promise<void> {
+  await browser?.close().catch(() => {});
+  browser = null;
+  await new Promise<void>((ok) => (server ? server.server.close(() => ok()) : ok()));
+  server = null;
+}
+
+/** The script that stands in for the host app, installed before any script of the page. */
+function fakeHostScript(h: FakeHost): string {
+  return `(() => {
+    const cfg = ${JSON.stringify(h)};
+    const calls = [];
+    const note = (name, args) => calls.push({ name, args: Array.from(args) });
+    const t0 = cfg.elapsedAtStart ?? 123456789;
+    const start = performance.now();
+    let personalized = cfg.personalized ?? "1";
+    window.__fakeHost = { calls, cfg };
+    window.LanzhanBridge = {
+      login() {
+        note("login", arguments);
+        if (cfg.login === "none") return;
+        setTimeout(() => window.__lzLogin && window.__lzLogin(true, cfg.login === "offline"), 30);
+      },
+    };
+    window.AdBridge = {
+      rewardedVideo(type) {
+        note("rewardedVideo", arguments);
+        const v = cfg.video ?? { ok: true };
+        setTimeout(() => window.__adShown && window.__adShown(), v.shownAfterMs ?? 20);
+        setTimeout(() => window.__adResult && window.__adResult(v.ok), v.resultAfterMs ?? 60);
+      },
+      claimReward(type) { note("claimReward", arguments); return cfg.claim === true; },
+      ackReward(type) { note("ackReward", arguments); },
+      log(text) { note("log", arguments); },
+      personalized() { note("personalized", arguments); return personalized; },
+      setPersonalized(v) { note("setPersonalized", arguments); personalized = String(v); },
+    };
+    window.PrivacyBridge = {
+      agreed() { note("agreed", arguments); return cfg.privacyAgreed !== false; },
+      openUrl(url) { note("openUrl", arguments); },
+      withdrawPrivacy() { note("withdrawPrivacy", arguments); },
+    };
+    window.ClockBridge = {
+      elapsedRealtime() { return t0 + (performance.now() - start); },
+    };
+  })();`;
+}
+
+export interface Game {
+  page: Page;
+  context: BrowserContext;
+  /** Uncaught page errors seen so far. */
+  errors: string[];
+  /** Every navigation of the main frame, in order. */
+  navigations: string[];
+  close(): Promise<void>;
+  /** G as plain data (through the hook). */
+  G(): Promise<any>;
+  get(path: string): Promise<any>;
+  set(path: string, value: unknown): Promise<void>;
+  /** A tap at logical coordinates through the pointer-down path of the game. */
+  tap(x: number, y: number): Promise<void>;
+  /** A real mouse press at page coordinates. */
+  tapPage(x: number, y: number): Promise<void>;
+  frames(): Promise<number>;
+  /** Waits until n more frames have been drawn. */
+  waitFrames(n?: number, timeoutMs?: number): Promise<void>;
+  /** Draws a registered test scene instead of the current screen (null: back to the game). */
+  scene(name: string | null): Promise<void>;
+  /** Screenshot of the canvas compared with e2e/__screenshots__/<name>.png. */
+  expectScreenshot(name: string, opts?: ShotOptions): Promise<ShotResult>;
+  /** Sets the window size. */
+  setViewport(width: number, height: number): Promise<void>;
+  /** Sets the device pixel ratio (and the window size) of the running page. */
+  setDeviceScale(dpr: number, width?: number, height?: number): Promise<void>;
+}
+
+/** Opens the game in a fresh browser context. */
+export async function openGame(o: OpenOptions = {}): Promise<Game> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: o.width ?? 960, height: o.height ?? 540 },
+    deviceScaleFactor: o.dpr ?? 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+  if (!o.noHook) await context.addInitScript("window.__LZ_TEST__ = true;");
+  if (o.host !== false) await context.addInitScript(fakeHostScript(o.host ?? { login: "online" }));
+  if (o.noAssets) await context.route("**/game_assets/**", (r) => r.fulfill({ status: 404, body: "" }));
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const navigations: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e?.message ?? e)));
+  page.on("framenavigated", (f) => {
+    if (f === page.mainFrame()) navigations.push(f.url());
+  });
+  const url = o.file
+    ? pathToFileURL(join(DIST, "index.html")).href
+    : (await baseUrl()) + (o.path ?? "").replace(/^\//, "");
+  await page.goto(url, { waitUntil: "load" });
+  const hook = <T>(fn: string, ...args: unknown[]) =>
+    page.evaluate(([f, a]) => (window as any).__lzTest[f as string](...(a as unknown[])), [
+      fn,
+      args,
+    ] as const) as Promise<T>;
+  const game: Game = {
+    page,
+    context,
+    errors,
+    navigations,
+    close: () => context.close(),
+    G: () => hook("G"),
+    get: (path) => hook("get", path),
+    set: (path, value) => hook("set", path, value),
+    tap: (x, y) => hook("tap", x, y),
+    tapPage: (x, y) => page.mouse.click(x, y),
+    frames: () => hook<number>("frames"),
+    async waitFrames(n = 1, timeoutMs = 10_000) {
+      const from = await game.frames();
+      await page.waitForFunction((target) => (window as any).__lzTest.frames() >= target, from + n, {
+        timeout: timeoutMs,
+        polling: 16,
+      });
+    },
+    async scene(name) {
+      const ok = await hook<boolean>("scene", name);
+      if (!ok) throw new Error(`no test scene "${name}"`);
+      await game.waitFrames(2);
+    },
+    expectScreenshot: async (name, opts) => {
+      // The start-up layers lie over the canvas until they go.
+      await page.waitForFunction(
+        () => {
+          const boot = document.getElementById("boot");
+          return !document.getElementById("health") && (!boot || getComputedStyle(boot).display === "none");
+        },
+        null,
+        { timeout: 12_000, polling: 50 },
+      );
+      const png = await page.locator("#game").screenshot({ animations: "disabled" });
+      return compareWithReference(name, png, opts);
+    },
+    setViewport: (width, height) => page.setViewportSize({ width, height }),
+    async setDeviceScale(dpr, width, height) {
+      const vp = page.viewportSize() ?? { width: 960, height: 540 };
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Emulation.setDeviceMetricsOverride", {
+        width: width ?? vp.width,
+        height: height ?? vp.height,
+        deviceScaleFactor: dpr,
+        mobile: false,
+      });
+      // The page refits on its resize event.
+      await page.evaluate(() => window.dispatchEvent(new Event("resize")));
+    },
+  };
+  if (!o.noHook && !o.noWait)
+    await page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
+  return game;
+}
+
+/** Waits until the page's loading layer is hidden; gives the ms it took from the call. */
+export async function waitLoadingDown(page: Page, timeoutMs = 12_000): Promise<number> {
+  const t0 = Date.now();
+  await page.waitForFunction(
+    () => {
+      const el = document.getElementById("boot");
+      return !el || getComputedStyle(el).display === "none";
+    },
+    null,
+    { timeout: timeoutMs, polling: 20 },
+  );
+  return Date.now() - t0;
+}
+
+/** The error boxes on the page: the game's own and the page's error bar. */
+export async function errorTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of Array.from(document.querySelectorAll(".lz-err"))) out.push(el.textContent ?? "");
+    const bar = document.getElementById("errbox");
+    if (bar) out.push(bar.textContent ?? "");
+    return out;
+  });
+}
+
+export interface ShotOptions {
+  /** Largest difference of one colour channel (0-255) that still counts as equal. */
+  channelTolerance?: number;
+  /** Share of pixels (0-1) allowed to differ beyond that. */
+  maxDiffRatio?: number;
+}
+
+export interface ShotResult {
+  created: boolean;
+  diffRatio: number;
+}
+
+async function pixels(png: Buffer): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const ctx = c.getContext("2d");
+  ctx.drawImage(img, 0, 0);
+  return { w: img.width, h: img.height, data: ctx.getImageData(0, 0, img.width, img.height).data };
+}
+
+/**
+ * Compares a PNG with the committed reference of that name; a missing
+ * reference is written and the comparison passes. A failing comparison
+ * leaves the actual picture in e2e/__diff__/ and throws.
+ */
+export async function compareWithReference(name: string, png: Buffer, o: ShotOptions = {}): Promise<ShotResult> {
+  const ref = join(SHOTS, `${name}.png`);
+  if (!existsSync(ref)) {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(ref, png);
+    return { created: true, diffRatio: 0 };
+  }
+  const tol = o.channelTolerance ?? 24;
+  const maxRatio = o.maxDiffRatio ?? 0.005;
+  const [a, b] = await Promise.all([pixels(readFileSync(ref)), pixels(png)]);
+  let ratio = 1;
+  if (a.w === b.w && a.h === b.h) {
+    let bad = 0;
+    for (let i = 0; i < a.data.length; i += 4) {
+      if (
+        Math.abs(a.data[i] - b.data[i]) > tol ||
+        Math.abs(a.data[i + 1] - b.data[i + 1]) > tol ||
+        Math.abs(a.data[i + 2] - b.data[i + 2]) > tol ||
+        Math.abs(a.data[i + 3] - b.data[i + 3]) > tol
+      )
+        bad++;
+    }
+    ratio = bad / (a.w * a.h);
+  }
+  if (ratio > maxRatio) {
+    mkdirSync(DIFFS, { recursive: true });
+    writeFileSync(join(DIFFS, `${name}.actual.png`), png);
+    throw new Error(
+      `screenshot "${name}" differs from its reference: ${(ratio * 100).toFixed(2)}% of pixels (size ${b.w}×${b.h} vs ${a.w}×${a.h})`,
+    );
+  }
+  return { created: false, diffRatio: ratio };
+}
