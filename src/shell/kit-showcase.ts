@@ -143,8 +143,8 @@ function kitShowcase(): void {
 
   // HP bars
   [1, 0.6, 0.5, 0.25, 0].forEach((p, i) => {
-    caption(`${Math.round(p * 100)}%`, 500 + (i % 3) * 160, 326 + Math.floor(i / 3) * 22);
-    drawHpBar(540 + (i % 3) * 160, 322 + Math.floor(i / 3) * 22, 100, p * 80, 80);
+    caption(`${Math.round(p * 100)}%`, 490 + (i % 3) * 150, 326 + Math.floor(i / 3) * 22);
+    drawHpBar(530 + (i % 3) * 150, 322 + Math.floor(i / 3) * 22, 100, p * 80, 80);
   });
 
   // field and talisman badges, side by side with the gap their callers leave
