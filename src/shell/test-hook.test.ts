@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import { setView } from "./canvas";
+import { showErrorBox } from "./error-box";
+import { frame } from "./frame-loop";
+import { onTap } from "./input";
+import { installTestHookIfAsked, snapshot, type TestHook, testScenes } from "./test-hook";
+
+vi.mock("./input", () => ({ onTap: vi.fn() }));
+vi.mock("./images", () => ({ IMG: { a: { ready: true }, b: { ready: false, failed: true }, c: { ready: false } } }));
+vi.mock("./frame-loop", () => ({ frame: { drawn: 7, throwNext: false, sceneDraw: null, bootShown: undefined } }));
+
+afterEach(() => resetG());
+
+describe("test hook", () => {
+  it("is published only when the tests asked for it", () => {
+    const plain: any = {};
+    expect(installTestHookIfAsked(plain)).toBe(false);
+    expect(plain.__lzTest).toBeUndefined();
+    const tested: any = { __LZ_TEST__: true };
+    expect(installTestHookIfAsked(tested)).toBe(true);
+    expect(typeof tested.__lzTest.G).toBe("function");
+  });
+
+  it("gives G as plain data without functions, page elements or loops", () => {
+    const loop: any = { n: 1 };
+    loop.self = loop;
+    const v = snapshot({ f: () => 1, el: { nodeType: 1 }, loop, inf: Number.POSITIVE_INFINITY, ok: [1, "a"] });
+    expect(v).toEqual({ loop: { n: 1 }, inf: "Infinity", ok: [1, "a"] });
+  });
+
+  it("reads and sets fields, counts frames and pictures, taps through the pointer path", () => {
+    const win: any = { __LZ_TEST__: true };
+    const c: any = {
+      getBoundingClientRect: () => ({ left: 0, top: 75, width: 800, height: 450 }),
+      addEventListener() {},
+    };
+    setView(c, {} as any);
+    installTestHookIfAsked(win);
+    const h: TestHook = win.__lzTest;
+    h.set("map", 3);
+    expect(G.map).toBe(3);
+    expect(h.get("ncBoss.used")).toBe(0);
+    expect(h.frames()).toBe(7);
+    expect(h.images()).toEqual({ total: 3, ready: 1, failed: 1, pending: 1 });
+    h.tap(480, 270);
+    const e = vi.mocked(onTap).mock.calls[0][0];
+    expect([e.clientX, e.clientY]).toEqual([400, 300]);
+    h.throwNextFrame();
+    expect(frame.throwNext).toBe(true);
+  });
+
+  it("switches the drawing to a registered scene and back", () => {
+    const win: any = { __LZ_TEST__: true };
+    installTestHookIfAsked(win);
+    const draw = () => {};
+    testScenes.sample = draw;
+    expect(win.__lzTest.scene("nope")).toBe(false);
+    expect(win.__lzTest.scene("sample")).toBe(true);
+    expect(frame.sceneDraw).toBe(draw);
+    win.__lzTest.scene(null);
+    expect(frame.sceneDraw).toBeNull();
+  });
+});
+
+describe("error box", () => {
+  it("puts the message in as text, one box per error", () => {
+    const added: any[] = [];
+    const doc = {
+      createElement: () => ({ style: {} as any, textContent: "" }),
+      body: { appendChild: (el: any) => added.push(el) },
+    };
+    showErrorBox("<img src=x onerror=alert(1)>", doc);
+    showErrorBox("second", doc);
+    expect(added.map((b) => b.textContent)).toEqual(["[错误] <img src=x onerror=alert(1)>", "[错误] second"]);
+    expect(() => showErrorBox("x", {})).not.toThrow();
+  });
+});
