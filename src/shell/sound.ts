@@ -144,16 +144,11 @@ function playTones(name: SfxName): void {
 }
 
 /** The synthesised effects: `sfx("click")` or `sfx.click()`. Later tones follow on timers. */
-export const sfx = Object.assign((name: SfxName) => playTones(name), {
-  hit: () => playTones("hit"),
-  throwBall: () => playTones("throwBall"),
-  shake: () => playTones("shake"),
-  catchOK: () => playTones("catchOK"),
-  catchFail: () => playTones("catchFail"),
-  escape: () => playTones("escape"),
-  evo: () => playTones("evo"),
-  click: () => playTones("click"),
-});
+const SFX_FNS = Object.fromEntries((Object.keys(SFX_TONES) as SfxName[]).map((k) => [k, () => playTones(k)])) as {
+  [K in SfxName]: () => void;
+};
+
+export const sfx = Object.assign((name: SfxName) => playTones(name), SFX_FNS);
 
 // ---- music ----
 

@@ -1,0 +1,263 @@
+// Creature portraits and the small figure drawers. Portraits are placed by the
+// measured geometry of their visible pixels, so art with different margins
+// sits and sizes alike on every screen.
+import { dispKey, geoKey } from "../data/forms";
+import { G } from "../data/game-state";
+import type { BattleUnit, Member } from "../data/types";
+import { view } from "./canvas";
+import { type ImageEntry, imageSeams, type Rect, readyImg } from "./images";
+import { alphaBox } from "./paint-cache";
+import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "./sprite-geo";
+
+export interface IconBox {
+  w: number;
+  h: number;
+  ink: number;
+}
+
+export const TEAM_ICON_BOX: IconBox = { w: 56, h: 36, ink: 410 };
+export const LIST_ICON_BOX: IconBox = { w: 46, h: 42, ink: 930 };
+export const POOL_ICON_BOX: IconBox = { w: 48, h: 42, ink: 1180 };
+export const ROUND_ICON_BOX: IconBox = { w: 132, h: 132, ink: 7700 };
+export const REVIVE_ICON_BOX: IconBox = { w: 56, h: 44, ink: 455 };
+export const VISIT_ICON_BOX: IconBox = { w: 150, h: 96, ink: 4200 };
+
+/** The fields of a species record the drawer reads. */
+export interface SpriteSpecies {
+  id: number;
+  img?: string;
+  imgKey?: string;
+}
+
+export interface CreatureOpts {
+  imgKey?: string;
+  iconBox?: IconBox;
+  center?: boolean;
+  flip?: boolean;
+  alpha?: number;
+  // Passed by callers, ignored here.
+  shiny?: boolean;
+  face?: number;
+  t?: number;
+  hideBadge?: boolean;
+}
+
+// Alpha above this counts as a visible pixel, here and in the build-time measuring.
+const ALPHA_MIN = 10;
+const INK_REF = 0.56;
+const SQRT_INK_REF = Math.sqrt(INK_REF);
+
+const iconBoxCache = new Map<string, Rect | null>();
+const petBRCache = new Map<string, number>();
+
+type Loaded = ImageEntry & { img: NonNullable<ImageEntry["img"]> };
+
+/** Reads the picture's pixels once; null when the platform refuses (pages run from local files). */
+function readPixels(e: Loaded): ImageData | null {
+  try {
+    const w = e.w || e.img.width;
+    const h = e.h || e.img.height;
+    if (!w || !h) return null;
+    const s = imageSeams.newSurface(w, h);
+    const c = s.getContext("2d", { willReadFrequently: true });
+    if (!c) return null;
+    c.drawImage(e.img, 0, 0);
+    return c.getImageData(0, 0, w, h);
+  } catch {
+    return null;
+  }
+}
+
+function measureBox(px: ImageData): Rect | null {
+  const b = alphaBox(px.data, px.width, px.height, ALPHA_MIN);
+  return b ? { x: b[0], y: b[1], w: b[2], h: b[3] } : null;
+}
+
+function measureFoot(px: ImageData): number {
+  const { width: w, height: h, data } = px;
+  for (let y = h - 1; y >= 0; y--) {
+    const row = y * w * 4;
+    for (let x = 0; x < w; x++) if (data[row + x * 4 + 3] > ALPHA_MIN) return Math.min(1, (y + 1) / h);
+  }
+  return 0.9;
+}
+
+function geoRow(key: string): readonly number[] | null {
+  const gk = geoKey(key);
+  return Object.hasOwn(SPRITE_GEO, gk) ? (SPRITE_GEO as Record<string, readonly number[]>)[gk] : null;
+}
+
+/** The visible box of a portrait in picture pixels, or null; the first answer is kept. */
+export function spriteContentBox(key: string): Rect | null {
+  if (iconBoxCache.has(key)) return iconBoxCache.get(key) ?? null;
+  const row = geoRow(key);
+  let box: Rect | null = null;
+  if (row) box = { x: row[0], y: row[1], w: row[2], h: row[3] };
+  else {
+    const e = readyImg(key);
+    const px = e ? readPixels(e) : null;
+    box = px ? measureBox(px) : null;
+  }
+  iconBoxCache.set(key, box);
+  return box;
+}
+
+/** The foot ratio of a portrait, 0 to 1; the first answer is kept. */
+export function petBottomRatio(key: string): number {
+  const hit = petBRCache.get(key);
+  if (hit !== undefined) return hit;
+  const row = geoRow(key);
+  let r = 0.9;
+  if (row) {
+    const gk = geoKey(key);
+    const ovr = (BR_OVR as Record<string, number>)[gk];
+    r = Object.hasOwn(BR_OVR, gk) && Number.isFinite(ovr) ? ovr : Math.min(1, Math.max(0, row[4]));
+  } else {
+    const e = readyImg(key);
+    const px = e ? readPixels(e) : null;
+    if (px) r = measureFoot(px);
+  }
+  petBRCache.set(key, r);
+  return r;
+}
+
+/** The downward shift of a large portrait in logical pixels. */
+export function spriteYOff(key: string): number {
+  const gk = geoKey(key);
+  const v = Object.hasOwn(SPRITE_Y_OVR, gk) ? (SPRITE_Y_OVR as Record<string, number>)[gk] : 0;
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+function inkOf(key: string): number {
+  const gk = geoKey(key);
+  const v = Object.hasOwn(SPRITE_INK, gk) ? (SPRITE_INK as Record<string, number>)[gk] : undefined;
+  return typeof v === "number" && Number.isFinite(v) ? v / 100 : INK_REF;
+}
+
+function iconScale(key: string): number {
+  const gk = geoKey(key);
+  const v = Object.hasOwn(ICON_SCL_OVR, gk) ? (ICON_SCL_OVR as Record<string, number>)[gk] : 1;
+  return typeof v === "number" && Number.isFinite(v) && v !== 0 ? v : 1;
+}
+
+/** Size factor of a visible box in an icon box: halfway between equal area and equal ink, never past the box. */
+export function iconFactor(key: string, b: Rect, box: IconBox): number {
+  const T = box.ink / SQRT_INK_REF;
+  let f = Math.sqrt(T / (b.w * b.h * Math.sqrt(inkOf(key)))) * iconScale(key);
+  if (b.w * f > box.w) f = box.w / b.w;
+  if (b.h * f > box.h) f = box.h / b.h;
+  return f;
+}
+
+/** The entry to draw for key: its own when loaded, else a variant's base picture. */
+function pictureFor(key: string): Loaded | null {
+  const own = readyImg(key);
+  if (own) return own;
+  return key.endsWith("v") ? readyImg(key.slice(0, -1)) : null;
+}
+
+/** Draws a creature portrait in the large mode or, with `iconBox`, cropped into an icon box. */
+export function drawCreature(
+  ctx: CanvasRenderingContext2D,
+  sp: SpriteSpecies | null | undefined,
+  x: number,
+  y: number,
+  scale: number,
+  o: CreatureOpts = {},
+): void {
+  if (!sp?.img) return;
+  const key = o.imgKey || sp.imgKey || `sp${sp.id}`;
+  const e = pictureFor(key);
+  if (!e) return;
+  const natW = e.w || e.img.width;
+  const natH = e.h || e.img.height;
+  if (!natW || !natH) return;
+  const alpha = o.alpha ?? 1;
+  const b = o.iconBox ? spriteContentBox(key) : null;
+  ctx.save();
+  try {
+    ctx.globalAlpha = alpha;
+    if (o.flip) {
+      ctx.translate(x, 0);
+      ctx.scale(-1, 1);
+      ctx.translate(-x, 0);
+    }
+    if (o.iconBox && b) {
+      const f = iconFactor(key, b, o.iconBox);
+      const dw = b.w * f;
+      const dh = b.h * f;
+      ctx.drawImage(e.img, b.x, b.y, b.w, b.h, x - dw / 2, y - dh / 2, dw, dh);
+      return;
+    }
+    const H = (natH / 3) * scale;
+    const W = (natW / 3) * scale;
+    const r = H / natH;
+    let left = x - W / 2;
+    let top = y - H;
+    if (o.center) {
+      top = y - H / 2;
+      const vb = spriteContentBox(key);
+      if (vb) {
+        left += (natW / 2 - (vb.x + vb.w / 2)) * r;
+        top += (natH / 2 - (vb.y + vb.h / 2)) * r;
+      }
+    }
+    top += spriteYOff(key);
+    ctx.drawImage(e.img, left, top, W, H);
+  } finally {
+    ctx.restore();
+  }
+}
+
+/** A member's small icon in TEAM_ICON_BOX, in its form and colour variant. */
+export function drawTeamIcon(
+  sp: (SpriteSpecies & Parameters<typeof dispKey>[0]) | null | undefined,
+  m: Member | null | undefined,
+  x: number,
+  y: number,
+): void {
+  if (!sp) return;
+  const key = dispKey(sp, m?.formIdx ?? 0, !!m?.var);
+  drawCreature(view.ctx, sp, x, y, 0.38, { center: true, iconBox: TEAM_ICON_BOX, imgKey: key });
+}
+
+/** Opacity factor of a hiding battle unit: fades out over 0.6 s, whole again once it stops hiding. */
+export function hideArtAlpha(u: BattleUnit | null | undefined): number {
+  const hide = u?.st?.hide;
+  if (!u || !(typeof hide === "number" && hide > 0)) return 1;
+  const t = G.t;
+  const t0 = typeof u.hideT === "number" ? u.hideT : t;
+  return Math.min(1, Math.max(0, 1 - (t - t0) / 0.6));
+}
+
+/** The gourd, centred at (x, y), 64 × scale high, turned by rot. */
+export function drawGourd(ctx: CanvasRenderingContext2D, x: number, y: number, scale: number, rot = 0): void {
+  const e = readyImg("gourd");
+  if (!e) return;
+  const h = 64 * scale;
+  const w = (h * (e.w || e.img.width)) / (e.h || e.img.height || 1);
+  ctx.save();
+  ctx.translate(x, y);
+  if (rot) ctx.rotate(rot);
+  ctx.drawImage(e.img, -w / 2, -h / 2, w, h);
+  ctx.restore();
+}
+
+/** The player figure's placeholder while its picture is missing: a soft ground shadow. */
+export function drawTaoist(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  _scale?: number,
+  _t?: number,
+  _flip?: boolean,
+  _ratio?: number,
+): void {
+  ctx.save();
+  ctx.globalAlpha = 0.2;
+  ctx.fillStyle = "#000";
+  ctx.beginPath();
+  ctx.ellipse(x, y + 2, 32, 9, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
