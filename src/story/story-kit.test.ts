@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import type { ActState } from "../data/types";
 import { clearUI } from "../shell/buttons";
-import { blackNext, blackNextSt, chapBackBtn, HOME_CHAPS, ncPageOf, stClock } from "./story-kit";
+import { setView } from "../shell/canvas";
+import { makeFakeCtx } from "../shell/fake-ctx";
+import { blackNext, blackNextSt, chapBackBtn, drawChapExitBtn, HOME_CHAPS, ncPageOf, stClock } from "./story-kit";
 
 const garden = vi.hoisted(() => ({ QW: {} as { level?: number } }));
 vi.mock("../garden/state", () => garden);
@@ -75,6 +77,17 @@ it("chapBackBtn registers the return button at the top left", () => {
   const cb = () => {};
   chapBackBtn(cb);
   expect(G.ui[0]).toMatchObject({ x: 20, y: 16, w: 116, h: 32, label: "返回章节", color: "#6a5a3a", cb });
+});
+
+it("drawChapExitBtn paints the return button at full strength and registers nothing", () => {
+  const ctx = makeFakeCtx();
+  setView(null, ctx);
+  G.ui.length = 0;
+  drawChapExitBtn(20, "返回主界面");
+  drawChapExitBtn();
+  expect(G.ui).toHaveLength(0);
+  expect(ctx.texts().filter((t) => t === "返回主界面" || t === "返回章节")).toEqual(["返回主界面", "返回章节"]);
+  expect(ctx.ops("fillText").every((c) => c.state.globalAlpha === 1)).toBe(true);
 });
 
 it.each([
