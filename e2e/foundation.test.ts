@@ -47,6 +47,8 @@ describe("loading layer with every picture missing", () => {
       const ms = await waitLoadingDown(g.page, 12_000);
       expect(ms).toBeLessThan(8600);
       const imgs = await g.page.evaluate(() => (window as any).__lzTest.images());
+      expect(imgs.total).toBeGreaterThan(0);
+      expect(imgs.ready).toBe(0);
       // Either every picture failed already, or the 8 s limit released the layer.
       if (imgs.pending > 0) expect(ms).toBeGreaterThan(7000);
       await g.waitFrames(3);
