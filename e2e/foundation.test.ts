@@ -117,12 +117,27 @@ describe("a frame that throws", () => {
 });
 
 describe("host bridges", () => {
-  it("the fake host answers the login and the title flags follow", async () => {
+  it("the title's login button reaches the fake host, whose answer sets the flags", async () => {
     const g = await openGame({ host: { login: "offline" } });
     try {
-      await g.page.evaluate(() => (window as any).LanzhanBridge.login());
+      await waitLoadingDown(g.page);
+      await g.tap(870, 45);
       await g.page.waitForFunction(() => (window as any).__lzOffline === true, null, { timeout: 3000 });
+      const calls = await g.page.evaluate(() => (window as any).__fakeHost.calls.map((c: any) => c.name));
+      expect(calls).toContain("login");
       expect(await g.page.evaluate(() => (window as any).__lzLogged)).toBe(true);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("without a host the login only tells where to log in", async () => {
+    const g = await openGame({ host: false });
+    try {
+      await waitLoadingDown(g.page);
+      await g.tap(870, 45);
+      await g.waitFrames(1);
+      expect((await g.get("toasts")).map((t: any) => t.text)).toContain("请在澜栈客户端内登录");
     } finally {
       await g.close();
     }
