@@ -1,3 +1,4 @@
 // Index of the scene modules that register browser-test scenes in testScenes
 // (src/shell/test-hook.ts). Each module adds itself with one import line here.
 import "./font-scene";
+import "./media-test-scenes";
