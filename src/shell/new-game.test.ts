@@ -146,24 +146,11 @@ describe("resetGameState", () => {
   });
 
   it("keeps the settings and the variant migration marker", () => {
-    Object.assign(G, {
-      musicVol: 0.1,
-      sfxVol: 0.9,
-      autoAttr: true,
-      skillFxOn: false,
-      quality: "low",
-      varFreeMigrated: 1,
-    });
+    const kept = { musicVol: 0.1, sfxVol: 0.9, autoAttr: true, skillFxOn: false, quality: "low", varFreeMigrated: 1 };
+    Object.assign(G, kept);
     played();
     resetGameState();
-    expect(G).toMatchObject({
-      musicVol: 0.1,
-      sfxVol: 0.9,
-      autoAttr: true,
-      skillFxOn: false,
-      quality: "low",
-      varFreeMigrated: 1,
-    });
+    expect(G).toMatchObject(kept);
   });
 
   it("resets the herb garden to a locked level-1 garden", () => {

@@ -51,21 +51,18 @@ describe("askChoice and its window", () => {
 
   it("cancel runs no, confirm runs ok, each after closing", () => {
     const log: string[] = [];
-    askChoice(
-      "t",
-      "x",
-      () => log.push(`ok:${G.choiceAsk}`),
-      () => log.push(`no:${G.choiceAsk}`),
-    );
-    drawChoiceAsk();
+    const open = () => {
+      askChoice(
+        "t",
+        "x",
+        () => log.push(`ok:${G.choiceAsk}`),
+        () => log.push(`no:${G.choiceAsk}`),
+      );
+      drawChoiceAsk();
+    };
+    open();
     tap(560, 339);
-    askChoice(
-      "t",
-      "x",
-      () => log.push(`ok:${G.choiceAsk}`),
-      () => log.push(`no:${G.choiceAsk}`),
-    );
-    drawChoiceAsk();
+    open();
     tap(400, 339);
     expect(log).toEqual(["no:null", "ok:null"]);
   });

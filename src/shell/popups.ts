@@ -76,7 +76,8 @@ function drawGlassFrame(x: number, y: number, w: number, h: number): void {
   ctx.stroke();
 }
 
-function centredText(text: string, x: number, y: number, px: number, colour: string, bold = true): void {
+/** One line of text centred on (x, y). */
+export function centredText(text: string, x: number, y: number, px: number, colour: string, bold = true): void {
   const ctx = view.ctx;
   ctx.font = font(px, bold);
   ctx.fillStyle = colour;

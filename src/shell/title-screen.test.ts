@@ -24,6 +24,7 @@ vi.mock("./new-game", () => ({
   },
 }));
 vi.mock("./backgrounds", () => ({ drawBg: () => {} }));
+vi.mock("./sprites", () => ({ drawCreature: () => {} }));
 vi.mock("./sound", () => ({ playBGM: (t: string) => calls.log.push(`bgm:${t}`), sfx: { click: () => {} } }));
 
 const SAVE = JSON.stringify({ team: [], pad: "x".repeat(30), sig: "s" });

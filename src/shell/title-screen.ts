@@ -12,6 +12,7 @@ import { startNewGame } from "./new-game";
 import { closeOverlays } from "./overlays";
 import { font } from "./paint-cache";
 import { drawPanel } from "./panels";
+import { centredText } from "./popups";
 import { seams } from "./seams";
 import { playBGM } from "./sound";
 import { textMetrics } from "./text-measure";
@@ -166,14 +167,8 @@ export function drawWipeConfirm(): void {
   ctx.fillRect(0, 0, 960, 540);
   B(0, 0, 960, 540, "", closeWipe, { silent: true });
   drawPanel(270, 190, 420, 170, "清墟重置");
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillStyle = "#6a2a14";
-  ctx.font = font(15);
-  ctx.fillText("确定重置全部存档？此操作不可恢复！", 480, 255);
-  ctx.fillStyle = "#6a4a2a";
-  ctx.font = font(12, false);
-  ctx.fillText("兑换码记录将一并重置，新存档可重新领取", 480, 277);
+  centredText("确定重置全部存档？此操作不可恢复！", 480, 255, 15, "#6a2a14");
+  centredText("兑换码记录将一并重置，新存档可重新领取", 480, 277, 12, "#6a4a2a", false);
   B(300, 290, 180, 40, "确定重置", confirmWipe, { color: "#c0392b" });
   B(490, 290, 170, 40, "取消", cancelWipe, { color: "#8a8a8a" });
 }
