@@ -116,7 +116,7 @@ function damageText(t: string, r: ReturnType<typeof prng>): string {
     case 4:
       return t.replace(/:(\d+)/, ":NaN");
     default:
-      return t.slice(0, at) + "[[[[{" + t.slice(at);
+      return `${t.slice(0, at)}[[[[{${t.slice(at)}`;
   }
 }
 
