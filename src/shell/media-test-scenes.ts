@@ -12,6 +12,9 @@ testScenes.map0 = () => {
   drawPanel(300, 330, 360, 150, "窗");
 };
 
+// Map 0 alone, to compare with screens that draw it under their own layers.
+testScenes.map0bare = () => drawBg(0);
+
 let offlineStarted = false;
 
 // Renders the plain hit tone through an offline context and leaves what came out in G.
