@@ -56,10 +56,10 @@ describe("title screen without picture files", () => {
         [250, 330],
         [700, 380],
       ];
-      const title = [];
+      const title: number[][] = [];
       for (const [x, y] of pts) title.push(await pixelAt(g.page, x, y));
       await g.scene("map0bare");
-      const scene = [];
+      const scene: number[][] = [];
       for (const [x, y] of pts) scene.push(await pixelAt(g.page, x, y));
       const same = title.filter((p, i) => p.every((v, c) => Math.abs(v - scene[i][c]) <= 6));
       expect(same.length, `title ${JSON.stringify(title)} scene ${JSON.stringify(scene)}`).toBeGreaterThanOrEqual(3);
