@@ -81,18 +81,26 @@ function count(bag: Rec, id: number): number {
 
 // ---- moves ----
 
-function cleanMoves(m: Member, moves: unknown): number[] {
-  const sp = SPECIES[m.specId];
-  const elems = learnAttrSet(sp, m.formIdx);
-  const own = ownSkillOf(m.specId);
+/** What a member may keep: its learning elements and its own signature skill. */
+interface KeepRule {
+  elems: readonly string[];
+  own: number;
+}
+
+function keepRule(m: Member): KeepRule {
+  return { elems: learnAttrSet(SPECIES[m.specId], m.formIdx), own: ownSkillOf(m.specId) };
+}
+
+function cleanMoves(rule: KeepRule, moves: unknown): number[] {
   const out: number[] = [];
   if (!Array.isArray(moves)) return out;
-  for (const id of moves) {
+  for (let i = 0; i < moves.length; i++) {
+    const id = moves[i];
     if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) continue;
     const k = SKILLS[id];
     if (!k) continue;
-    if (k.type === "sp" && !elems.includes(k.a)) continue;
-    if (k.type === "own" && id !== own) continue;
+    if (k.type === "sp" && !rule.elems.includes(k.a)) continue;
+    if (k.type === "own" && id !== rule.own) continue;
     out.push(id);
   }
   return out;
@@ -114,14 +122,15 @@ function fixSpecies99(m: Member): void {
 function repairMoves(m: Member): void {
   if (!Array.isArray(m.moves)) return;
   if (m.specId === 99) fixSpecies99(m);
-  const cleaned = cleanMoves(m, m.moves);
+  const rule = keepRule(m);
+  const cleaned = cleanMoves(rule, m.moves);
   m.moves = cleaned.length ? cleaned : starterMoves(m.specId);
   if (Array.isArray(m.plans)) {
-    const plans = m.plans.slice(0, 2).map((p) => {
-      const c = cleanMoves(m, p);
-      return c.length ? c : starterMoves(m.specId);
-    });
-    while (plans.length < 2) plans.push(starterMoves(m.specId));
+    const plans: number[][] = [];
+    for (let i = 0; i < 2; i++) {
+      const c = i < m.plans.length ? cleanMoves(rule, m.plans[i]) : [];
+      plans.push(c.length ? c : starterMoves(m.specId));
+    }
     m.plans = plans;
     planSync(m);
   }

@@ -7,7 +7,7 @@ import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
 import { applySave } from "./load-repair";
-import { SIG_SEEN_KEY, save, saveSig, withSig } from "./save";
+import { bodyWithSig, SIG_SEEN_KEY, save, saveSig } from "./save";
 import { isRecord, parseSaveText, saveText } from "./save-json";
 
 /** Identity ("v1_" and the backup's signature) of the backup restored last. */
@@ -65,7 +65,7 @@ function verifiedRecord(raw: string): Record<string, any> | null {
       delete rec.sig;
       const body = saveText(rec);
       if (saveSig(body) !== sig) return null;
-      canonical = withSig(body);
+      canonical = bodyWithSig(body, sig);
       if (canonical === raw) return rec;
       return parseSaveText(body) as Record<string, any>;
     }

@@ -5,7 +5,7 @@
 // control units and lone surrogates), so a text read back and written again
 // is the same text, which the signature test relies on.
 
-/** Status fields that may hold a live battle unit; such a reference is written as null. */
+/** Status fields that may hold a live battle unit during a battle. */
 const LIVE_REF_KEYS: ReadonlySet<string> = new Set(["witherFrom"]);
 
 function dropLiveRefs(this: unknown, key: string, value: unknown): unknown {
@@ -15,7 +15,26 @@ function dropLiveRefs(this: unknown, key: string, value: unknown): unknown {
 
 /** The save text of a value. Throws on cycles and on nesting deeper than the platform writes. */
 export function saveText(value: unknown): string {
+  return JSON.stringify(value);
+}
+
+/**
+ * The same text with every live unit reference written as null (the state
+ * holds such a reference only in the middle of a battle). Slower, so the
+ * save takes it only when a member carries one.
+ */
+export function saveTextWithoutLiveRefs(value: unknown): string {
   return JSON.stringify(value, dropLiveRefs);
+}
+
+/** Whether a status record holds a live unit reference. */
+export function holdsLiveRef(st: unknown): boolean {
+  if (!isRecord(st)) return false;
+  for (const k of LIVE_REF_KEYS) {
+    const v = st[k];
+    if (v !== null && typeof v === "object") return true;
+  }
+  return false;
 }
 
 /** Parses a stored text; null when it is missing or does not parse. */

@@ -10,7 +10,7 @@ import { toast } from "../shell/toast";
 import { G, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
 import { hpFixAll, LINGLI_CAP, raceMaxHp } from "./members";
 import { SAVE_SIGNING } from "./save-config";
-import { isRecord, saveText } from "./save-json";
+import { holdsLiveRef, isRecord, saveText, saveTextWithoutLiveRefs } from "./save-json";
 import { SPECIES } from "./species";
 import type { AccessoryEntry, Member, TimeGuardState } from "./types";
 
@@ -24,21 +24,28 @@ const hex8 = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
 
 /** Signature of a text: two 32-bit channels over the salt and the text, 16 lower-case hex digits. */
 export function saveSig(text: string): string {
-  const s = SAVE_SIGNING.salt + text;
+  // The salt and the text run through the channels one after the other, as one joined text would.
   let a = 2166136261;
   let b = SAVE_SIGNING.seed2 >>> 0;
-  for (let i = 0; i < s.length; i++) {
-    const u = s.charCodeAt(i);
-    a = Math.imul(a ^ (u & 0xff), 16777619);
-    b = Math.imul(b, 33) ^ u;
+  for (const s of [SAVE_SIGNING.salt, text]) {
+    for (let i = 0, n = s.length; i < n; i++) {
+      const u = s.charCodeAt(i);
+      a = Math.imul(a ^ (u & 0xff), 16777619);
+      b = Math.imul(b, 33) ^ u;
+    }
   }
   return hex8(a) + hex8(b);
 }
 
-/** Adds `sig` as the last key of a record's save text. */
+/** A record's save text with `sig` added as its last key. */
+export function bodyWithSig(body: string, sig: string): string {
+  const tail = `"sig":${JSON.stringify(sig)}}`;
+  return body === "{}" ? `{${tail}` : `${body.slice(0, -1)},${tail}`;
+}
+
+/** Signs a record's save text: `sig` added as the last key. */
 export function withSig(body: string): string {
-  const sig = `"sig":${JSON.stringify(saveSig(body))}}`;
-  return body === "{}" ? `{${sig}` : `${body.slice(0, -1)},${sig}`;
+  return bodyWithSig(body, saveSig(body));
 }
 
 // ---- clamps before writing ----
@@ -49,11 +56,13 @@ const isFiniteNum = (v: unknown): v is number => typeof v === "number" && Number
 export function clampTalent(m: Member): void {
   const t = m.talent as unknown;
   if (!isRecord(t)) return;
-  for (const k of ["hp", "atk", "def", "spd"]) {
-    const v = t[k];
-    t[k] = isFiniteNum(v) ? Math.min(4, Math.max(0, v)) : 0;
-  }
+  t.hp = grade(t.hp);
+  t.atk = grade(t.atk);
+  t.def = grade(t.def);
+  t.spd = grade(t.spd);
 }
+
+const grade = (v: unknown): number => (isFiniteNum(v) ? Math.min(4, Math.max(0, v)) : 0);
 
 /** A member's maximum HP, 1 when the rule fails or gives no positive finite value. */
 export function safeMaxHp(m: Member): number {
@@ -188,7 +197,9 @@ export function save(): void {
   if (G._loadFailed === true) return;
   try {
     clampState();
-    const text = withSig(saveText(mainSaveRecord()));
+    const liveRefs = G.team.some((m) => holdsLiveRef(m?.st)) || G.storage.some((m) => holdsLiveRef(m?.st));
+    const rec = mainSaveRecord();
+    const text = withSig(liveRefs ? saveTextWithoutLiveRefs(rec) : saveText(rec));
     const store = seams.storage();
     if (!store) throw new Error("no storage");
     store.setItem(SAVE_KEY, text);

@@ -1,0 +1,77 @@
+// Times the main save and load with a full storage of 5,994 members and
+// prints each time and the size of the text.
+import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
+import { load } from "../../src/data/load";
+import { makeMember } from "../../src/data/members";
+import { save } from "../../src/data/save";
+import { SPECIES } from "../../src/data/species";
+import { newLordState } from "../../src/modes/records";
+import { seedLogicRandom } from "../../src/shell/random";
+import { memoryStore, setSeams } from "../../src/shell/seams";
+
+const RUNS = 15;
+
+function fullState(): void {
+  resetG();
+  seedLogicRandom([11, 22, 33, 44]);
+  const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
+  const member = (i: number) => {
+    const m = makeMember(ids[i % ids.length], { var: i % 37 === 0, bp: i % 300 });
+    if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
+    if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
+    if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
+    m.xiu = null;
+    return m;
+  };
+  for (let i = 0; i < 6; i++) G.team.push(member(i));
+  for (let i = 0; i < STORAGE_MAX; i++) G.storage.push(member(i + 6));
+  G.dex = ids.slice();
+  G.seen = [];
+  G.shinySeen = ids.slice(0, 40);
+  G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
+  G.lingli = 987654321;
+  G.lord = newLordState();
+  G.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+}
+
+function median(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length / 2)];
+}
+
+/** Collected before each timed call, so one run's garbage is not charged to the next. */
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function time(fn: () => void): number {
+  gc?.();
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+const store = memoryStore();
+setSeams({ storage: () => store });
+fullState();
+
+const saves: number[] = [];
+for (let i = 0; i < RUNS; i++) saves.push(time(save));
+const text = store.getItem(SAVE_KEY) ?? "";
+
+const loads: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  resetG();
+  let ok = false;
+  loads.push(
+    time(() => {
+      ok = load();
+    }),
+  );
+  if (!ok || G.storage.length !== STORAGE_MAX) throw new Error("the benchmark save did not load back");
+}
+
+if (!gc) console.log("(run with --expose-gc for steadier figures)");
+const ms = (v: number) => `${v.toFixed(1)} ms`;
+console.log(`members: ${G.team.length} team + ${G.storage.length} stored`);
+console.log(`text: ${text.length} characters (${(text.length / 1024).toFixed(0)} KiB)`);
+console.log(`save: median ${ms(median(saves))}, first ${ms(saves[0])}, worst ${ms(Math.max(...saves))} (limit 30 ms)`);
+console.log(`load: median ${ms(median(loads))}, first ${ms(loads[0])}, worst ${ms(Math.max(...loads))} (limit 60 ms)`);
