@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/status";
 import { LORD_DMG_MAX, TW_LOADED_TG } from "../modes/records";
+import { IMG } from "../shell/images";
+import { formKey } from "./forms";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";
@@ -117,6 +119,13 @@ describe("variants and accessories", () => {
     expect(G.team[0].varFree).toBe(1);
     expect("varFree" in G.team[1]).toBe(false);
     expect(G.varFreeMigrated).toBe(2);
+  });
+
+  it("requests the portraits of colour variants while loading", () => {
+    const key = `${formKey(SPECIES[98]!, 1)}v`;
+    delete IMG[key];
+    expect(loadRecord({ team: [member(98, { formIdx: 1, var: true }), member(4)] })).toBe(true);
+    expect(IMG[key]).toBeDefined();
   });
 
   it("rebuilds worn accessories and drops the invalid ones", () => {

@@ -16,6 +16,7 @@ import {
   wholeIn,
   zyClean,
 } from "../modes/records";
+import { altSpriteKey } from "../shell/alt-sprite";
 import { seams } from "../shell/seams";
 import { playBGM } from "../shell/sound";
 import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
@@ -32,8 +33,6 @@ import type { Member } from "./types";
 
 /** "1" once any save was accepted on this device; guards the item-number migration. */
 export const ITEMIDV2_KEY = "longpo_itemidv2";
-
-const requestVariant = (_sp: unknown, _fi: unknown): void => {};
 
 const TEAM_MAX = 6;
 const ARENA_FLOORS = 48;
@@ -256,7 +255,7 @@ export function applySave(d: Rec): ApplyResult {
   ignore(() => {
     for (const m of members()) {
       const sp = m.var ? SPECIES[m.specId] : undefined;
-      if (sp) ignore(() => requestVariant(sp, m.formIdx));
+      if (sp) ignore(() => altSpriteKey(sp, m.formIdx));
     }
   });
 
