@@ -2,3 +2,4 @@
 // (src/shell/test-hook.ts). Each module adds itself with one import line here.
 import "./font-scene";
 import "./media-test-scenes";
+import "./kit-showcase";
