@@ -11,7 +11,11 @@ import { setSeams } from "./seams";
 import { stopAllMusic } from "./sound";
 
 const order: string[] = [];
-const rec = (name: string, ret?: unknown) => vi.fn(() => (order.push(name), ret));
+const rec = (name: string, ret?: unknown) =>
+  vi.fn(() => {
+    order.push(name);
+    return ret;
+  });
 
 vi.mock("./canvas", async (orig) => ({ ...(await orig<any>()), resizeCanvas: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {}, preloadSprites: vi.fn() }));
