@@ -10,10 +10,12 @@ import {
   imgSmallOf,
   installSmallDraw,
   loadSprite,
+  preloadSprites,
   setImageSeams,
   smallCacheStats,
   startupList,
 } from "./images";
+import { SPRITE_VER } from "./sprite-geo";
 
 function fakeSurface(w: number, h: number) {
   const ctx = makeFakeCtx(w, h);
@@ -222,5 +224,36 @@ describe("start-up list", () => {
     expect(url.gourd).toBe(url.c2gourd);
     expect(url.guide3).toBe("game_assets/guide_3.webp?v=2");
     expect(url.lzBadge).toBe("game_assets/lanzhan_badge.png?v=1");
+  });
+});
+
+describe("preloadSprites", () => {
+  it("requests every start-up picture at once, portraits with their stamp", () => {
+    const srcs: Record<string, string> = {};
+    const order: string[] = [];
+    const back = setImageSeams({
+      fileScheme: () => false,
+      newImage: () => {
+        const r = { onload: null, onerror: null, width: 0, height: 0 } as unknown as ImageRequest;
+        Object.defineProperty(r, "src", {
+          set(v: string) {
+            order.push(v);
+            const key = Object.keys(IMG).at(-1) as string;
+            srcs[key] = v;
+          },
+        });
+        return r;
+      },
+    });
+    preloadSprites();
+    back();
+    expect(order[0]).toBe("game_assets/player.webp?v=2");
+    expect(srcs.sp1).toBe(`game_assets/sp_01.webp?v=${SPRITE_VER}`);
+    expect(srcs.sp65f3).toBe(`game_assets/sp_65-4.webp?v=${SPRITE_VER}`);
+    expect(srcs.sp301).toBe(`game_assets/sp_301.webp?v=${SPRITE_VER}`);
+    expect(srcs.bg5).toBe("game_assets/chap2_waste.webp?v=2");
+    expect(srcs["item_01.webp"]).toBe("game_assets/item_01.webp");
+    expect(order.at(-1)).toBe("game_assets/guide_8.webp?v=2");
+    expect(Object.keys(IMG).filter((k) => /^sp\d+$/.test(k))).toHaveLength(136);
   });
 });

@@ -7,6 +7,7 @@ import { SPECIES } from "../data/species";
 import { ITEMS } from "../economy/items";
 import { view } from "./canvas";
 import { onRatioChange } from "./quality";
+import { SPRITE_VER } from "./sprite-geo";
 
 export interface ImageEntry {
   ready: boolean;
@@ -324,6 +325,6 @@ export function startupList(t: StartupTables): [string, string][] {
 
 /** Requests the whole start-up list; called once by the boot sequence before the save is loaded. */
 export function preloadSprites(): void {
-  for (const [key, url] of startupList({ species: SPECIES, maps: MAPS, items: ITEMS, spriteVer: "" }))
+  for (const [key, url] of startupList({ species: SPECIES, maps: MAPS, items: ITEMS, spriteVer: SPRITE_VER }))
     loadSprite(key, url);
 }
