@@ -63,7 +63,7 @@ function dim(a: number): void {
 /** The frameless translucent window with its gold double outline. */
 function drawGlassFrame(x: number, y: number, w: number, h: number): void {
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(24,14,6,0.84)";
+  ctx.fillStyle = "rgba(24,14,6,0.93)";
   rr(ctx, x, y, w, h, 18);
   ctx.fill();
   ctx.strokeStyle = "#d8b060";
