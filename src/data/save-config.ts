@@ -1,7 +1,7 @@
 // Signing setting of the saves: the salt put in front of every signed text and
 // the start value of the signature's second channel. The main save and the
 // garden save both read it here. A build may replace the default through the
-// env variable VITE_SAVE_SIGNING, written "salt:hex" (for example
+// env variable VITE_SAVE_SIGNING at build time, written "salt:hex" (for example
 // "mysalt:1f2e3d4c"); a changed setting turns every save signed with the old
 // one into a rejected save, so it must stay fixed for a released game.
 
@@ -27,9 +27,12 @@ export function parseSigning(text: unknown): SaveSigning | null {
   return { salt: text.slice(0, cut), seed2: Number.parseInt(hex, 16) >>> 0 };
 }
 
+/** The build's env value (replaced by the bundler); Node tools read the process environment. */
 function buildTimeSetting(): unknown {
   try {
-    return (import.meta as unknown as { env?: Record<string, unknown> }).env?.VITE_SAVE_SIGNING;
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+    const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
+    return env?.VITE_SAVE_SIGNING ?? proc?.env?.VITE_SAVE_SIGNING;
   } catch {
     return undefined;
   }
