@@ -12,8 +12,8 @@ describe("UI kit", () => {
       await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
       await g.scene("kit");
       await g.waitFrames(3);
-      const shot = await g.expectScreenshot("kit-showcase", { channelTolerance: 24, maxDiffRatio: 0.002 });
-      expect(shot.diffRatio).toBeLessThanOrEqual(0.002);
+      const shot = await g.expectScreenshot("kit-showcase", { channelTolerance: 24, maxDiffRatio: 0.0005 });
+      expect(shot.diffRatio).toBeLessThanOrEqual(0.0005);
       expect(await errorTexts(g.page)).toEqual([]);
       expect(g.errors).toEqual([]);
     } finally {
