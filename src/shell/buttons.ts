@@ -4,6 +4,7 @@
 import { G } from "../data/game-state";
 import type { Button, ButtonOpt } from "../data/types";
 
+const HAS = Object.prototype.hasOwnProperty;
 const BASE_KEYS = new Set(["x", "y", "w", "h", "label", "cb"]);
 const pool: Button[] = [];
 let cursor = 0;
@@ -33,8 +34,9 @@ export function B(
   r.label = label ?? "";
   r.cb = cb;
   // An option of the record's previous use (a colour, `disabled`) must not leak.
-  for (const k of Object.keys(r)) if (!BASE_KEYS.has(k)) delete r[k];
-  if (opt) for (const k of Object.keys(opt)) r[k] = opt[k];
+  // for-in walks the keys without building a list: registration allocates nothing.
+  for (const k in r) if (!BASE_KEYS.has(k)) delete r[k];
+  if (opt) for (const k in opt) if (HAS.call(opt, k)) r[k] = opt[k];
   if (!G.ui) G.ui = [];
   G.ui.push(r);
 }
