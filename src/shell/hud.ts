@@ -7,6 +7,7 @@ import { view } from "./canvas";
 import { IMG, imageSeams } from "./images";
 import { font, vGradient } from "./paint-cache";
 import { rr } from "./panels";
+import { onRatioChange } from "./quality";
 
 /** Text colour of the HUD, the map-name banner and the battle screen's counters. */
 export const HUD_TXT_COLOR = "#ffe9c0";
@@ -207,4 +208,11 @@ export function staleBanner(): void {
 export function dropBanner(): void {
   bannerCache = null;
   bannerKey = -1;
+}
+
+onRatioChange(dropBanner);
+try {
+  (globalThis as any).document?.fonts?.ready?.then?.(staleBanner, () => {});
+} catch {
+  // no font notification: the banner keeps its first face
 }

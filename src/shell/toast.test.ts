@@ -113,4 +113,25 @@ describe("toast queue", () => {
     toastNow("A");
     expect(G.toasts).toEqual([{ text: "A", t: 0 }]);
   });
+
+  it("hiding the page empties the queue; a notice given while hidden shows on return", async () => {
+    vi.resetModules();
+    const on: Record<string, () => void> = {};
+    const doc = { hidden: false, addEventListener: (k: string, fn: () => void) => (on[k] = fn) };
+    (globalThis as any).document = doc;
+    try {
+      const { G: g } = await import("../data/game-state");
+      const fresh = await import("./toast");
+      fresh.toast("A");
+      doc.hidden = true;
+      on.visibilitychange();
+      expect(g.toasts).toEqual([]);
+      fresh.toast("B");
+      doc.hidden = false;
+      on.visibilitychange();
+      expect(g.toasts?.map((t) => t.text)).toEqual(["B"]);
+    } finally {
+      delete (globalThis as any).document;
+    }
+  });
 });

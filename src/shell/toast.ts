@@ -50,6 +50,16 @@ export function clearToasts(): void {
   pushMs = 0;
 }
 
+// Hiding the page empties the queue; a notice queued while it is covered still shows on return.
+try {
+  const doc = (globalThis as any).document;
+  doc?.addEventListener?.("visibilitychange", () => {
+    if (doc.hidden) clearToasts();
+  });
+} catch {
+  // no page: nothing hides it
+}
+
 /** Opacity of a notice that has been shown for t seconds. */
 export function toastAlpha(t: number): number {
   if (t < 0.2) return t / 0.2;
