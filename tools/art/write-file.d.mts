@@ -1,0 +1,2 @@
+export const ASSETS: string;
+export function writeAsset(rel: string, bytes: Buffer): boolean;
