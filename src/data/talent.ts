@@ -37,7 +37,7 @@ const NO_MOD: Readonly<StatSet> = { hp: 1, atk: 1, def: 1, spd: 1 };
 
 /** The race multipliers of a species; a race outside the table multiplies by 1. */
 export function statMod(sp: { r?: string } | null | undefined): Readonly<StatSet> {
-  return (sp?.r && Object.prototype.hasOwnProperty.call(RACE_STAT, sp.r) && RACE_STAT[sp.r]) || NO_MOD;
+  return (sp?.r && Object.hasOwn(RACE_STAT, sp.r) && RACE_STAT[sp.r]) || NO_MOD;
 }
 
 /** A copy of the species with atk, def and spd scaled by race and floored; hp unchanged. */
