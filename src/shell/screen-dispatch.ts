@@ -2,7 +2,7 @@
 // fixed order (both under the screen shake), then the layers above every
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
-import { G, isOpen } from "../data/game-state";
+import { ACT_KEYS, G, isOpen } from "../data/game-state";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -70,28 +70,7 @@ function vignette(): CanvasGradient {
 }
 
 // Acts whose return button is painted again above every fade while their record exists.
-const EXIT_ACTS = new Set([
-  "chap1",
-  "chap2",
-  "chap3",
-  "chap4",
-  "chap5",
-  "chap6",
-  "chap7",
-  "chap8",
-  "chap2a",
-  "chap2b",
-  "chap2c",
-  "chap2d",
-  "chap2e",
-  "chap2f",
-  "chap2g",
-  "chap2h",
-  "c2ex1",
-  "c2ex2",
-  "chapEx1",
-  "chapEx2",
-]);
+const EXIT_ACTS = new Set<string>(ACT_KEYS.filter((k) => k !== "prologue"));
 // The two automatic scenes have no buttons at all.
 const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
