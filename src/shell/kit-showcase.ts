@@ -126,7 +126,9 @@ function kitShowcase(): void {
 
   // chips, apex and variant marks, charge jewels
   caption("五行", 340, 290);
-  ["无", "金", "木", "水", "火", "土", "禋"].forEach((e, i) => drawAttrChip(392 + i * 34, 290, e));
+  ["无", "金", "木", "水", "火", "土", "禋"].forEach((e, i) => {
+    drawAttrChip(392 + i * 34, 290, e);
+  });
   drawAttrChip(392 + 7 * 34, 290, "", 14, true);
   drawShinyBadge(700, 292, 15);
   drawShinyBadge(750, 292, 15, true);
