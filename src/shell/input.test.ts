@@ -275,6 +275,15 @@ describe("taps and the button registry", () => {
       expect(setVol).toHaveBeenCalledTimes(1);
     });
 
+    it("a message box over the settings window takes the taps in the slider zones", () => {
+      msgBox("已保存");
+      clearUI();
+      B(0, 0, 960, 540, "", () => (G.msgBox = null), { silent: true });
+      tapAt(400, 205);
+      expect(setVol).not.toHaveBeenCalled();
+      expect(G.msgBox).toBeNull();
+    });
+
     it("without the settings window the zones are plain canvas", () => {
       G.settings = false;
       tapAt(320, 205);
