@@ -90,19 +90,18 @@ function keepRule(m: Member): KeepRule {
   return { elems: learnAttrSet(SPECIES[m.specId], m.formIdx), own: ownSkillOf(m.specId) };
 }
 
+/** The moves the member may keep; the list itself when it keeps them all. */
 function cleanMoves(rule: KeepRule, moves: unknown): number[] {
-  const out: number[] = [];
-  if (!Array.isArray(moves)) return out;
+  if (!Array.isArray(moves)) return [];
+  let out: number[] | null = null;
   for (let i = 0; i < moves.length; i++) {
     const id = moves[i];
-    if (typeof id !== "number" || !Number.isInteger(id) || id <= 0) continue;
-    const k = SKILLS[id];
-    if (!k) continue;
-    if (k.type === "sp" && !rule.elems.includes(k.a)) continue;
-    if (k.type === "own" && id !== rule.own) continue;
-    out.push(id);
+    const k = typeof id === "number" && Number.isInteger(id) && id > 0 ? SKILLS[id] : undefined;
+    const keep = !!k && !(k.type === "sp" && !rule.elems.includes(k.a)) && !(k.type === "own" && id !== rule.own);
+    if (!keep) out ??= moves.slice(0, i);
+    else if (out) out.push(id);
   }
-  return out;
+  return out ?? moves;
 }
 
 function fixSpecies99(m: Member): void {
@@ -124,13 +123,14 @@ function repairMoves(m: Member): void {
   const rule = keepRule(m);
   const cleaned = cleanMoves(rule, m.moves);
   m.moves = cleaned.length ? cleaned : starterMoves(m.specId);
-  if (Array.isArray(m.plans)) {
-    const plans: number[][] = [];
+  const plans = m.plans;
+  if (Array.isArray(plans)) {
+    const out: number[][] = [];
     for (let i = 0; i < 2; i++) {
-      const c = i < m.plans.length ? cleanMoves(rule, m.plans[i]) : [];
-      plans.push(c.length ? c : starterMoves(m.specId));
+      const c = i < plans.length ? cleanMoves(rule, plans[i]) : [];
+      out.push(c.length ? c : starterMoves(m.specId));
     }
-    m.plans = plans;
+    m.plans = out;
     planSync(m);
   }
 }
@@ -214,6 +214,27 @@ function returnKeyItems(): boolean {
   }
   if (count(bag, 903) > 1) bag[903] = 1;
   return restored;
+}
+
+// ---- one member, steps 25 to 30 ----
+
+function repairMember(m: Member, inTeam: boolean, migrateHp: boolean): void {
+  // 25. A member without moves gets its starter moves.
+  if (!Array.isArray(m.moves) || m.moves.length === 0) m.moves = starterMoves(m.specId);
+  // 26. Both move plans completed.
+  planInit(m);
+  // 27. Moves the member may not keep are dropped.
+  repairMoves(m);
+  // 28. Aptitude completed; grades held as the save holds them, so a reload changes nothing.
+  clampTalent(m);
+  ensureTalent(m);
+  // 29. HP scale of older saves; potential points only of team members.
+  if (migrateHp) {
+    doubleHp(m);
+    if (inTeam) scalePoints(m);
+  }
+  // 30. Buffs and one-battle marks of a stored status record are reset; ailments stay.
+  if (isRecord(m.st)) stClear(m, "ld");
 }
 
 // ---- the steps ----
@@ -387,30 +408,10 @@ export function applySave(d: Rec): ApplyResult {
   G.shinySeen = G.shinySeen.filter(validSpecies);
   if (G.team.length === 0) G.chosenStarter = -1;
 
-  const all = members();
-  // 25. A member without moves gets its starter moves.
-  for (const m of all) if (!Array.isArray(m.moves) || m.moves.length === 0) m.moves = starterMoves(m.specId);
-  // 26. Both move plans completed.
-  for (const m of all) planInit(m);
-  // 27. Moves the member may not keep are dropped.
-  for (const m of all) repairMoves(m);
-  // 28. Aptitude completed; grades held as the save holds them, so a reload changes nothing.
-  for (const m of all) {
-    clampTalent(m);
-    ensureTalent(m);
-  }
-
-  // 29. HP scale of older saves.
-  if (!d.hpV2) {
-    for (const m of G.team) {
-      doubleHp(m);
-      scalePoints(m);
-    }
-    for (const m of G.storage) doubleHp(m);
-  }
-
-  // 30. Buffs and one-battle marks of stored status records are reset; ailments stay.
-  for (const m of all) if (isRecord(m.st)) stClear(m, "ld");
+  // 25 to 30 touch each member alone, so they run member by member, in step order.
+  const migrateHp = !d.hpV2;
+  for (const m of G.team) repairMember(m, true, migrateHp);
+  for (const m of G.storage) repairMember(m, false, migrateHp);
 
   return { restored };
 }

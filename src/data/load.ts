@@ -49,6 +49,18 @@ function signingInUse(rec: Record<string, unknown>): boolean {
   );
 }
 
+/** Whether raw is exactly body signed with sig, as the save writes it (compared without building that text). */
+function isSignedForm(raw: string, body: string, sig: string): boolean {
+  const tail = bodyWithSig("{}", sig).slice(1);
+  return (
+    body.length > 2 &&
+    raw.length === body.length + tail.length &&
+    raw.endsWith(tail) &&
+    raw.charCodeAt(body.length - 1) === 44 &&
+    raw.startsWith(body.slice(0, -1))
+  );
+}
+
 /**
  * The signature test of the main save. On success gives the record to apply:
  * the parsed one, or, when the stored text is not in the form the save
@@ -60,17 +72,14 @@ function verifiedRecord(raw: string): Record<string, any> | null {
   if (!isRecord(rec)) return null;
   try {
     const sig = rec.sig;
-    let canonical: string;
     if (typeof sig === "string") {
       delete rec.sig;
       const body = saveText(rec);
       if (saveSig(body) !== sig) return null;
-      canonical = bodyWithSig(body, sig);
-      if (canonical === raw) return rec;
-      return parseSaveText(body) as Record<string, any>;
+      return isSignedForm(raw, body, sig) ? rec : (parseSaveText(body) as Record<string, any>);
     }
     if (signingInUse(rec)) return null;
-    canonical = saveText(rec);
+    const canonical = saveText(rec);
     return canonical === raw ? rec : (parseSaveText(canonical) as Record<string, any>);
   } catch {
     // too deep or otherwise not writable as a save text
