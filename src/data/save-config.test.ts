@@ -30,4 +30,11 @@ describe("signing setting", () => {
     expect(saveSig("x")).not.toBe(before);
     expect(saveSig("x")).toMatch(/^[0-9a-f]{8}[0-9a-f]{8}$/);
   });
+
+  it("signs with FNV-1a and the multiply-by-33-and-XOR channel over the salt and the text", async () => {
+    vi.stubEnv("VITE_SAVE_SIGNING", "a:1505");
+    const { saveSig } = await import("./save");
+    // joined text "a": FNV-1a gives e40c292c; 5381 × 33 XOR 97 gives 0x2b5c4, zero-filled
+    expect(saveSig("")).toBe("e40c292c0002b5c4");
+  });
 });
