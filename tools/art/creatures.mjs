@@ -350,12 +350,25 @@ function auraFront(ctx, st, T, B) {
   }
 }
 
+/** Chains whose names call for a colour of their own within the element. */
+const CHAIN_TINT = {
+  43: { body: [32, 52, 68], acc: [350, 55, 62] },
+  67: { body: [230, 14, 30], acc: [44, 85, 58] },
+  19: { body: [28, 30, 70] },
+  116: { body: [210, 12, 78], acc: [200, 40, 48] },
+  124: { body: [14, 78, 58], acc: [280, 62, 58] },
+};
+
 /** Everything a portrait needs to be drawn: palette, traits, outline style. */
 export function creatureSpec(id, form, variant) {
   const sp = BY_ID.get(id);
   const T = traitsFor(id, form);
   const pr = rngFor("pal", chainRoot(sp), id, form);
-  const pal = makePalette(sp.attr, pr, { variant, season: id === 65 ? Math.max(0, form) : null });
+  const pal = makePalette(sp.attr, pr, {
+    variant,
+    season: id === 65 ? Math.max(0, form) : null,
+    tint: CHAIN_TINT[chainRoot(sp)],
+  });
   if (id === 98 && form >= 0) Object.assign(pal, makePalette("水", rngFor("pal98", form), { variant }));
   return { sp, T, pal, stage: stageOf(sp) };
 }
@@ -389,4 +402,18 @@ export function drawCreatureArt(ctx, spec, k, glow = 0) {
     plan(ctx);
     auraFront(ctx, st, spec.T, B);
   } else plan(ctx);
+}
+
+/** Draws creature `id` into a scene with its feet on (cx, bottom), `h` pixels high; mirrored when flip. */
+export function placeCreature(ctx, id, cx, bottom, h, flip = false, form = -1) {
+  const spec = creatureSpec(id, form, false);
+  const draw = (c) => drawCreatureArt(c, spec, 1);
+  const D = designBox(draw);
+  const s = h / D.h;
+  ctx.save();
+  ctx.translate(cx, bottom);
+  ctx.scale(flip ? -s : s, s);
+  ctx.translate(-(D.x + D.w / 2), -(D.y + D.h));
+  draw(ctx);
+  ctx.restore();
 }

@@ -2,6 +2,7 @@
 // Every picture is a pure function of fixed seeds: running it again changes no file.
 // `npm run art -- portraits` or `-- pictures` redraws one half; a key such as sp47 redraws one portrait.
 import { loadImage } from "@napi-rs/canvas";
+import { placeCreature } from "./creatures.mjs";
 import { gourdPicture, lingliPicture, playerPicture, scrollPicture, seedlingPicture } from "./figures.mjs";
 import { loadKai } from "./fonts.mjs";
 import { guidePicture } from "./guide-art.mjs";
@@ -42,7 +43,14 @@ async function pictures() {
   loadKai();
   await put("player.webp", playerPicture(), UI_Q);
   await put("gourd.webp", gourdPicture(), UI_Q);
-  await put("titlebg.webp", titlePicture(), BG_Q);
+  await put(
+    "titlebg.webp",
+    titlePicture((ctx) => {
+      placeCreature(ctx, 65, 1290, 830, 400, false, 0);
+      placeCreature(ctx, 124, 300, 640, 300, true);
+    }),
+    BG_Q,
+  );
   await put("lanzhan_badge.png", channelBadge());
   for (const [file, c] of panels()) await put(file, c, BG_Q);
   for (const [file, c] of banners()) await put(file, c, UI_Q);

@@ -1,9 +1,8 @@
 // The eight guide pictures, each showing its page's topic with the game's own creatures.
 import { createCanvas } from "@napi-rs/canvas";
-import { creatureSpec, drawCreatureArt } from "./creatures.mjs";
+import { placeCreature as creature } from "./creatures.mjs";
 import { capsule, ell, poly, spikes } from "./draw-kit.mjs";
 import { drawGourdShape } from "./figures.mjs";
-import { designBox } from "./fit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { mapBackground } from "./scenes.mjs";
 
@@ -16,20 +15,6 @@ const ELEM = [
   ["火", "#e0552a"],
   ["土", "#a87850"],
 ];
-
-/** Draws creature `id` with its feet on (cx, bottom), `h` pixels high; mirrored when flip. */
-function creature(ctx, id, cx, bottom, h, flip = false) {
-  const spec = creatureSpec(id, -1, false);
-  const draw = (c) => drawCreatureArt(c, spec, 1);
-  const D = designBox(draw);
-  const s = h / D.h;
-  ctx.save();
-  ctx.translate(cx, bottom);
-  ctx.scale(flip ? -s : s, s);
-  ctx.translate(-(D.x + D.w / 2), -(D.y + D.h));
-  draw(ctx);
-  ctx.restore();
-}
 
 function backdrop(ctx, map) {
   ctx.drawImage(mapBackground(map), 0, 0, 1600, 900, 0, 0, W, H);

@@ -34,6 +34,10 @@ export function makePalette(attr, rng, opt = {}) {
     acc = col(...z.acc);
   }
   if (attr === "无") acc = col(h + 180 + rng.range(-30, 30), 40, 45);
+  if (opt.tint) {
+    [h, s, l] = opt.tint.body;
+    if (opt.tint.acc) acc = col(...opt.tint.acc);
+  }
   const pal = {
     body: col(h, s, l),
     belly: col(b.belly[0] + (attr === "无" ? h - 30 : 0), b.belly[1], b.belly[2]),
