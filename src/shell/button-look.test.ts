@@ -223,4 +223,31 @@ describe("button look", () => {
     expect(ctx.ops("fill")[1].state.fillStyle).toBe(first);
     expect(ctx.gradients).toHaveLength(0);
   });
+
+  it("builds a steady button's outlines once where the platform keeps path objects", () => {
+    class FakePath {
+      ops: any[][] = [];
+      moveTo(...a: number[]) {
+        this.ops.push(["moveTo", ...a]);
+      }
+      arcTo(...a: number[]) {
+        this.ops.push(["arcTo", ...a]);
+      }
+      closePath() {
+        this.ops.push(["closePath"]);
+      }
+    }
+    (globalThis as any).Path2D = FakePath;
+    try {
+      drawOne(10, 10, 100, 40, "甲", null);
+      const first = [...ctx.ops("fill"), ...ctx.ops("stroke")].map((c) => c.args[0]);
+      expect(first.every((p) => p instanceof FakePath)).toBe(true);
+      expect(first[1].ops[0]).toEqual(["moveTo", 23, 10]);
+      drawOne(10, 10, 100, 40, "甲", null);
+      expect([...ctx.ops("fill"), ...ctx.ops("stroke")].map((c) => c.args[0])).toEqual(first);
+      expect(ctx.ops("fill")[1].args[0]).toBe(first[1]);
+    } finally {
+      delete (globalThis as any).Path2D;
+    }
+  });
 });

@@ -6,8 +6,8 @@ import type { Button } from "../data/types";
 import { B } from "./buttons";
 import { view } from "./canvas";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
-import { alphaBox, font, makeSurface, shadeC, vGradient } from "./paint-cache";
-import { rr, triPath } from "./panels";
+import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
+import { rr, rrInto, triPath } from "./panels";
 import { textMetrics } from "./text-measure";
 
 type Ctx = CanvasRenderingContext2D;
@@ -48,31 +48,79 @@ function ensureVisibleBox(key: string, e: ImageEntry): void {
   e.vh = vh;
 }
 
-/** Shadow, gradient body, top highlight and double outline of a drawn button. */
-export function drawButtonBody(ctx: Ctx, x: number, y: number, w: number, h: number, c: string, shadow: boolean): void {
-  if (shadow) {
-    ctx.fillStyle = "rgba(0,0,0,0.3)";
-    rr(ctx, x + 3, y + 5, w, h, 13);
+interface BodyPaths {
+  shadow: Path2D;
+  body: Path2D;
+  gloss: Path2D;
+  inner: Path2D;
+}
+
+// A button keeps its rectangle from frame to frame, so its four outlines are built once.
+const bodyPaths = new Map<string, BodyPaths>();
+
+function pathsOf(x: number, y: number, w: number, h: number): BodyPaths | null {
+  const P2D = (globalThis as any).Path2D as (new () => Path2D) | undefined;
+  if (!P2D) return null;
+  const key = `${x},${y},${w},${h}`;
+  let p = bodyPaths.get(key);
+  if (!p) {
+    const mk = (px: number, py: number, pw: number, ph: number, r: number): Path2D => {
+      const path = new P2D();
+      rrInto(path, px, py, pw, ph, r);
+      return path;
+    };
+    if (bodyPaths.size >= 400) bodyPaths.clear();
+    p = {
+      shadow: mk(x + 3, y + 5, w, h, 13),
+      body: mk(x, y, w, h, 13),
+      gloss: mk(x + 6, y + 3, w - 12, Math.max(3, 0.22 * h), 8),
+      inner: mk(x + 2.5, y + 2.5, w - 5, h - 5, 10),
+    };
+    bodyPaths.set(key, p);
+  }
+  return p;
+}
+
+/** Fills a kept path, or builds the rounded rectangle on the spot where the platform has no path objects. */
+function fillShape(ctx: Ctx, path: Path2D | undefined, x: number, y: number, w: number, h: number, r: number): void {
+  if (path) ctx.fill(path);
+  else {
+    rr(ctx, x, y, w, h, r);
     ctx.fill();
   }
-  ctx.fillStyle = vGradient(y, y + h, [
-    [0, shadeC(c, 20)],
-    [0.45, c],
-    [1, shadeC(c, -16)],
-  ]);
-  rr(ctx, x, y, w, h, 13);
-  ctx.fill();
+}
+
+function strokeShape(ctx: Ctx, path: Path2D | undefined, x: number, y: number, w: number, h: number, r: number): void {
+  if (path) ctx.stroke(path);
+  else {
+    rr(ctx, x, y, w, h, r);
+    ctx.stroke();
+  }
+}
+
+/** Shadow, gradient body, top highlight and double outline of a drawn button. */
+export function drawButtonBody(ctx: Ctx, x: number, y: number, w: number, h: number, c: string, shadow: boolean): void {
+  const p = pathsOf(x, y, w, h);
+  if (shadow) {
+    ctx.fillStyle = "rgba(0,0,0,0.3)";
+    fillShape(ctx, p?.shadow, x + 3, y + 5, w, h, 13);
+  }
+  ctx.fillStyle = cachedGradient(`btn${y},${h}${c}`, (g) => {
+    const grad = g.createLinearGradient(0, y, 0, y + h);
+    grad.addColorStop(0, shadeC(c, 20));
+    grad.addColorStop(0.45, c);
+    grad.addColorStop(1, shadeC(c, -16));
+    return grad;
+  });
+  fillShape(ctx, p?.body, x, y, w, h, 13);
   ctx.fillStyle = "rgba(255,255,255,0.35)";
-  rr(ctx, x + 6, y + 3, w - 12, Math.max(3, 0.22 * h), 8);
-  ctx.fill();
+  fillShape(ctx, p?.gloss, x + 6, y + 3, w - 12, Math.max(3, 0.22 * h), 8);
   ctx.strokeStyle = shadeC(c, -40);
   ctx.lineWidth = 1.6;
-  rr(ctx, x, y, w, h, 13);
-  ctx.stroke();
+  strokeShape(ctx, p?.body, x, y, w, h, 13);
   ctx.strokeStyle = "rgba(255,240,200,0.35)";
   ctx.lineWidth = 1.2;
-  rr(ctx, x + 2.5, y + 2.5, w - 5, h - 5, 10);
-  ctx.stroke();
+  strokeShape(ctx, p?.inner, x + 2.5, y + 2.5, w - 5, h - 5, 10);
 }
 
 /** Text with the dark rounded outline first, then the fill. */

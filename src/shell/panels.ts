@@ -55,14 +55,26 @@ export const FU_COLOR: Readonly<Record<number, string>> = {
 /** Starts a new path holding one closed rounded rectangle; the radius is limited to half of each side. */
 export function rr(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath();
+  rrInto(ctx, x, y, w, h, r);
+}
+
+/** Adds the closed rounded rectangle to a path (a context's current one or a kept path object). */
+export function rrInto(
+  p: Pick<CanvasPath, "moveTo" | "arcTo" | "closePath">,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
   if (!(w > 0) || !(h > 0)) return;
   r = Math.max(0, Math.min(r, w / 2, h / 2));
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
+  p.moveTo(x + r, y);
+  p.arcTo(x + w, y, x + w, y + h, r);
+  p.arcTo(x + w, y + h, x, y + h, r);
+  p.arcTo(x, y + h, x, y, r);
+  p.arcTo(x, y, x + w, y, r);
+  p.closePath();
 }
 
 /** Starts a new path with an equilateral triangle of circumradius r pointing left (-1) or right (1). */
