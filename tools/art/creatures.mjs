@@ -31,11 +31,11 @@ const COIL_UP = [
   [0.7, -0.3],
 ];
 const EEL = [
-  [-0.6, -0.45],
-  [-0.3, -0.3],
-  [0.0, -0.45],
-  [0.3, -0.25],
-  [0.6, -0.4],
+  [-0.5, -0.8],
+  [-0.25, -0.32],
+  [0.05, -0.62],
+  [0.32, -0.16],
+  [0.55, -0.46],
 ];
 const GRUB = [
   [-0.45, -0.28],
@@ -80,7 +80,15 @@ function baseTraits(id) {
   if (id <= 45) return q({ ear: "floppy", tail: "thin", snout: 0.35, fangs: id > 43, bodyH: 1.3, ridge: true });
   if (id <= 48) return { plan: "bird", crest: id - 44, flying: id >= 47, tailLen: 1.4 };
   if (id <= 51)
-    return { plan: "serpent", coil: EEL, wings: id === 51 ? 0.6 : 0, whiskers: true, ear: "none", tailFin: true };
+    return {
+      plan: "serpent",
+      coil: EEL,
+      bodyH: 1.45,
+      wings: id === 51 ? 0.6 : 0,
+      whiskers: true,
+      ear: "none",
+      tailFin: true,
+    };
   if (id <= 54) return { plan: "croc", horn: id === 54 };
   if (id === 55) return { plan: "grub", path: GRUB, segments: 5 };
   if (id === 56) return { plan: "grub", path: GRUB, segments: 4, cocoon: true };
@@ -241,6 +249,12 @@ export function traitsFor(id, form) {
     T.legW = 1;
     T.hornGrow = 0;
     T.armLen = 0.6 + 0.4 * stage;
+    // grown apes wear a ruff
+    T.tailReach = 1 + (form === 1 ? 0.15 : 0.4) * (stage - 1);
+    if (stage >= 2 && !base.mane && form !== 1) {
+      T.mane = true;
+      T.ruff = 1.18;
+    }
     T.legLen = 1;
     T.bodyH = 1;
     if (form === 1) {

@@ -108,7 +108,7 @@ export function beastHead(ctx, st, hx, hy, T) {
   const pal = st.pal;
   const s = T.headR;
   if (T.mane) {
-    spikes(ctx, hx + s * 0.15, hy, 12 + st.stage * 2, s * 1.05, s * (1.35 + 0.12 * st.stage), 0.2);
+    spikes(ctx, hx + s * 0.15, hy, 12 + st.stage * 2, s * 1.05, s * (T.ruff || 1.35 + 0.12 * st.stage), 0.2);
     paint(ctx, st, pal.acc, hx, hy, s * 1.4);
   }
   ear(ctx, st, hx + s * 0.45, hy - s * 0.62, T, -1);
@@ -304,12 +304,13 @@ export function drawApe(ctx, st, T) {
   const cy = -legLen - bw * 0.8;
   const limbW = bw * 0.22 * st.k * T.legW;
   if (T.tails) {
+    const tl = T.tailReach || 1;
     const pts = spline(
       [
         [bw * 0.6, cy + bw * 0.4],
-        [bw * 1.5, cy + bw * 0.2],
-        [bw * 1.6, cy - bw * 0.8],
-        [bw * 1.1, cy - bw * 1.1],
+        [bw * 1.5 * tl, cy + bw * 0.2],
+        [bw * 1.6 * tl, cy - bw * 0.8],
+        [bw * 1.1 * tl, cy - bw * 1.1],
       ],
       10,
     );
@@ -346,6 +347,17 @@ export function drawApe(ctx, st, T) {
   const hx = -bw * 0.15;
   const hy = cy - bw * 1.05 - T.headR * 0.55;
   beastHead(ctx, st, hx, hy, { ...T, snout: Math.min(T.snout, 0.3) });
+  if (T.flower && g >= 3) {
+    // the eldest female leans on a flowering staff
+    const hx0 = -bw * 1.12;
+    const hy0 = cy + bw * 0.45 + T.armLen * 40;
+    capsule(ctx, hx0 - bw * 0.55, -limbW * 0.3, limbW * 0.32, hx0 - bw * 0.2, cy - bw * 1.6, limbW * 0.28);
+    paint(ctx, st, { h: 28, s: 45, l: 38 }, hx0, hy0, bw);
+    for (let i = 0; i < 6; i++) {
+      leaf(ctx, hx0 - bw * 0.2, cy - bw * 1.6, (i / 6) * Math.PI * 2, bw * 0.32, bw * 0.13);
+      paint(ctx, st, pal.blush, hx0, cy - bw * 1.6, bw * 0.3, { lw: 0.6 });
+    }
+  }
   if (T.flower) {
     for (let i = 0; i < 5; i++) {
       leaf(ctx, hx + T.headR * 0.5, hy - T.headR * 0.85, (i / 5) * Math.PI * 2, T.headR * 0.4, T.headR * 0.18);
