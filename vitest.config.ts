@@ -7,6 +7,8 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
+          // Unit tests first, then the browser tests with their own worker count.
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
         },
       },
@@ -19,6 +21,7 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 180_000,
           maxWorkers: 4,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
