@@ -163,8 +163,9 @@ function baseTraits(id) {
   if (id <= 127) {
     // hornless river dragons walk on four legs; the last one is the tiger-striped jiao
     return q({
-      ear: "point",
-      tail: "bushy",
+      ear: "small",
+      tail: "thin",
+      whiskers: true,
       tipColour: "acc",
       ridge: true,
       snout: 0.6,
@@ -371,6 +372,8 @@ const CHAIN_TINT = {
   19: { body: [28, 30, 70] },
   116: { body: [210, 12, 78], acc: [200, 40, 48] },
   124: { body: [14, 78, 58], acc: [280, 62, 58] },
+  62: { body: [45, 14, 90], acc: [220, 25, 30], dark: [220, 20, 22] },
+  64: { body: [190, 22, 26], acc: [150, 35, 38] },
 };
 
 /** Everything a portrait needs to be drawn: palette, traits, outline style. */

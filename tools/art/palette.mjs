@@ -38,11 +38,12 @@ export function makePalette(attr, rng, opt = {}) {
     [h, s, l] = opt.tint.body;
     if (opt.tint.acc) acc = col(...opt.tint.acc);
   }
+  const dark = opt.tint?.dark ? col(...opt.tint.dark) : col(h, clamp(s + 5, 0, 100), clamp(l - 22, 8, 60));
   const pal = {
     body: col(h, s, l),
     belly: col(b.belly[0] + (attr === "无" ? h - 30 : 0), b.belly[1], b.belly[2]),
     acc,
-    dark: col(h, clamp(s + 5, 0, 100), clamp(l - 22, 8, 60)),
+    dark,
     eye: col(...b.eye),
     blush: col(350, 80, 70),
     glow: col(h, clamp(s + 20, 0, 100), clamp(l + 22, 0, 94)),
@@ -60,7 +61,8 @@ export function recolour(pal, attr) {
       out[k] = c;
       continue;
     }
-    const boost = attr === "无" ? 38 : 8;
+    // pale colours need saturation to show the turn at all
+    const boost = attr === "无" || c.s < 25 ? 38 : 8;
     out[k] = col(c.h + turn, clamp(c.s + boost, 0, 100), clamp(c.l + (k === "body" ? -4 : 0), 0, 100));
   }
   return out;

@@ -255,6 +255,26 @@ export function drawQuad(ctx, st, T) {
   leg(ctx, st, -bodyL * 0.32, cy + bodyH * 0.15, legLen, legW, pal.body, false);
   if (T.wings) wingPair(ctx, st, bodyL * 0.05, cy - bodyH * 0.35, bodyL * 0.7 * T.wings, 1);
   beastHead(ctx, st, hx, hy, T);
+  if (T.whiskers) {
+    // dragon whiskers trail back from the muzzle
+    const s = headR;
+    const mx = hx - s * (0.55 + T.snout * 0.35);
+    ctx.strokeStyle = css(pal.glow);
+    ctx.lineWidth = st.lw * 1.5;
+    for (const d of [0, 1]) {
+      ctx.beginPath();
+      ctx.moveTo(mx - s * 0.2, hy + s * (0.2 + d * 0.15));
+      ctx.bezierCurveTo(
+        mx - s * 0.8,
+        hy + s * (0.1 + d * 0.5),
+        mx - s * 0.6,
+        hy + s * (1.0 + d * 0.3),
+        mx - s * 1.1,
+        hy + s * (1.2 + d * 0.35),
+      );
+      ctx.stroke();
+    }
+  }
   if (T.heads > 1) beastHead(ctx, st, hx + headR * 1.2, hy - headR * 0.55, { ...T, mane: false, headR: headR * 0.85 });
 }
 
