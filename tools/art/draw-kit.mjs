@@ -206,3 +206,13 @@ export function blush(ctx, st, x, y, r) {
   ctx.fillStyle = css(st.pal.blush, 0.45);
   ctx.fill();
 }
+
+/** Flat fill with a dark ink outline, for the hand-drawn props and icons. */
+export function fillStroke(ctx, fill, lw, line = "#2a1a10") {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.lineWidth = lw;
+  ctx.strokeStyle = line;
+  ctx.lineJoin = "round";
+  ctx.stroke();
+}

@@ -1,20 +1,13 @@
 // The trainer figure, the gourd, the journey scroll, the currency and the seedling.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
+import { capsule, ell, fillStroke, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
 import { renderExact } from "./fit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { PLAYER_VALID } from "./manifest.mjs";
 
 const LINE = "#2a1a10";
 
-function fillLine(ctx, fill, lw = 5) {
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = lw;
-  ctx.strokeStyle = LINE;
-  ctx.lineJoin = "round";
-  ctx.stroke();
-}
+const fillLine = (ctx, fill, lw = 5) => fillStroke(ctx, fill, lw);
 
 function shaded(ctx, x0, y0, x1, y1, a, b) {
   const g = ctx.createLinearGradient(x0, y0, x1, y1);

@@ -1,20 +1,12 @@
 // One 128 × 128 icon per item and accessory id.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
+import { capsule, ell, fillStroke, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { ICON } from "./manifest.mjs";
 
-const LINE = "#2a1a10";
 const ELEM = { 金: "#e0b93a", 木: "#5aa04a", 水: "#4a9ad8", 火: "#e0552a", 土: "#a87850" };
 
-function fl(ctx, fill, lw = 3.5) {
-  ctx.fillStyle = fill;
-  ctx.fill();
-  ctx.lineWidth = lw;
-  ctx.strokeStyle = LINE;
-  ctx.lineJoin = "round";
-  ctx.stroke();
-}
+const fl = (ctx, fill, lw = 3.5) => fillStroke(ctx, fill, lw);
 
 function rad(ctx, x, y, r, a, b) {
   const g = ctx.createRadialGradient(x - r * 0.35, y - r * 0.4, r * 0.05, x, y, r * 1.1);
@@ -339,7 +331,7 @@ const DRAW = {
     c.beginPath();
     c.arc(64, 48, 26, Math.PI, 0);
     c.lineWidth = 14;
-    c.strokeStyle = LINE;
+    c.strokeStyle = "#2a1a10";
     c.stroke();
     c.lineWidth = 8;
     c.strokeStyle = "#8a8a80";
