@@ -61,18 +61,24 @@ describe("loading layer with every picture missing", () => {
 });
 
 describe("build-number check", () => {
-  it("reloads /?a=1 once with the build number", async () => {
-    const g = await openGame({ path: "?a=1" });
+  it.each([
+    ["?a=1", "?a=1&v=B"],
+    ["?v=0&a=1", "?a=1&v=B"],
+    ["?a=1&v=0", "?a=1&v=B"],
+    ["", "?v=B"],
+    ["?app=10", "?app=10&v=B"],
+  ])("reloads %j once to %j", async (from, to) => {
+    const g = await openGame({ path: from });
     try {
       await g.waitFrames(2);
-      expect(new URL(g.page.url()).search).toBe(`?a=1&v=${BUILD_VER}`);
+      expect(new URL(g.page.url()).search).toBe(to.replace("B", BUILD_VER));
       expect(g.navigations.length).toBe(2);
     } finally {
       await g.close();
     }
   });
 
-  it.each([["?app=1"], [`?v=${BUILD_VER}`]])("leaves %s alone", async (q) => {
+  it.each([["?app=1"], ["?x=1&app=1"], [`?v=${BUILD_VER}`]])("leaves %s alone", async (q) => {
     const g = await openGame({ path: q });
     try {
       await g.waitFrames(5);
