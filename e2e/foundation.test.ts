@@ -232,3 +232,36 @@ describe("embedded font", () => {
     }
   });
 });
+
+describe("capability check", () => {
+  it("an engine without default parameter values gets the block page naming it, on top of everything", async () => {
+    // Stand in for an old engine: compiling a default parameter fails.
+    const oldEngine = `(() => {
+      const F = window.Function;
+      window.Function = function (...a) {
+        if (String(a[a.length - 1]).includes("(a = 1)")) throw new SyntaxError("Unexpected token =");
+        return F(...a);
+      };
+    })();`;
+    const g = await openGame({ initScripts: [oldEngine], noWait: true });
+    try {
+      await g.page.waitForSelector("#oldkernel", { timeout: 5000 });
+      const page = await g.page.evaluate(() => {
+        const el = document.getElementById("oldkernel") as HTMLElement;
+        return {
+          label: (window as any).__oldKernelBlocked,
+          text: el.textContent,
+          z: getComputedStyle(el).zIndex,
+          boot: getComputedStyle(document.getElementById("boot") as HTMLElement).display,
+        };
+      });
+      expect(page.label).toBe("默认参数");
+      expect(page.text).toContain("无法启动：设备浏览器内核过旧");
+      expect(page.text).toContain("缺少能力：默认参数");
+      expect(page.z).toBe("2147483647");
+      expect(page.boot).toBe("none");
+    } finally {
+      await g.close();
+    }
+  });
+});

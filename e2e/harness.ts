@@ -45,6 +45,8 @@ export interface OpenOptions {
   noHook?: boolean;
   /** Skip waiting for the first drawn frame. */
   noWait?: boolean;
+  /** Further scripts run before any script of the page (after the fake host). */
+  initScripts?: string[];
 }
 
 let browser: Browser | null = null;
@@ -154,6 +156,7 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   });
   if (!o.noHook) await context.addInitScript("window.__LZ_TEST__ = true;");
   if (o.host !== false) await context.addInitScript(fakeHostScript(o.host ?? { login: "online" }));
+  for (const src of o.initScripts ?? []) await context.addInitScript(src);
   if (o.noAssets) await context.route("**/game_assets/**", (r) => r.fulfill({ status: 404, body: "" }));
   const page = await context.newPage();
   const errors: string[] = [];
