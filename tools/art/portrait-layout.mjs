@@ -46,6 +46,10 @@ const FORM_FRAME = { 65: [907, 864], 118: [574, 548] };
 
 export const INK_RANGE = { lo: 30, hi: 76 };
 
+/** The largest portrait the tables know (the four-form legendary): nothing is drawn bigger. */
+export const MAX_W = 907;
+export const MAX_H = 864;
+
 export function heightFor(sp) {
   if (isLegend(sp)) return 760 + rngFor("h", sp.id).int(0, 8) * 10;
   const st = stageOf(sp);
@@ -68,11 +72,9 @@ export function layoutFor(entry, D) {
     const H = heightFor(sp);
     let W = Math.round(H * a);
     let h = H;
-    if (W * h > 1e6) {
-      const f = Math.sqrt(1e6 / (W * h));
-      W = Math.floor(W * f);
-      h = Math.floor(h * f);
-    }
+    const f = Math.min(1, MAX_W / W, MAX_H / h, Math.sqrt((MAX_W * MAX_H) / (W * h)));
+    W = Math.floor(W * f);
+    h = Math.floor(h * f);
     return { W, H: h, box: { x: 0, y: 0, w: W, h } };
   }
   let W;
@@ -81,7 +83,7 @@ export function layoutFor(entry, D) {
   else if (FORM_FRAME[sp.id]) [W, H] = FORM_FRAME[sp.id];
   else {
     H = heightFor(sp);
-    W = Math.round(Math.min(Math.max(H * a * 0.92 + H * 0.1, H * 0.75), H * 1.5, 1e6 / H));
+    W = Math.round(Math.min(Math.max(H * a * 0.92 + H * 0.1, H * 0.75), H * 1.5, MAX_W, (MAX_W * MAX_H) / H));
   }
   const r = rngFor("foot", entry.key);
   const foot = STARTERS.has(sp.id) ? 260 / 275 : FLOAT_FOOT[sp.id] || r.range(0.955, 0.985);
