@@ -208,6 +208,25 @@ describe("start-up pictures", () => {
   });
 });
 
+describe("icons of the game's tables", () => {
+  it("exist for every registered item and accessory", async () => {
+    const root = path.resolve(ASSETS, "..");
+    const missing: string[] = [];
+    const items = path.join(root, "src/economy/items.ts");
+    if (fs.existsSync(items)) {
+      const mod: any = await import(/* @vite-ignore */ items);
+      for (const it of mod.ITEMS) if (it?.icon && !fs.existsSync(path.join(ASSETS, it.icon))) missing.push(it.icon);
+    }
+    const accs = path.join(root, "src/economy/accessories.ts");
+    if (fs.existsSync(accs)) {
+      const mod: any = await import(/* @vite-ignore */ accs);
+      for (const a of mod.ACC_DEF)
+        if (!fs.existsSync(path.join(ASSETS, `acc_${a.id}.webp`))) missing.push(`acc_${a.id}`);
+    }
+    expect(missing).toEqual([]);
+  });
+});
+
 describe("art species list", () => {
   it("follows the game's species table where that table is present", async () => {
     const file = path.resolve(ASSETS, "../src/data/species.ts");
