@@ -190,6 +190,33 @@ describe("page start-up layers", () => {
     }
   });
 
+  it("without a font interface the notice shows at 0.8 s and is gone by about 2.1 s", async () => {
+    const noFonts = `Object.defineProperty(Document.prototype, "fonts", { get: () => undefined, configurable: true });`;
+    const g = await openGame({ initScripts: [noFonts], noWait: true });
+    try {
+      const times = await g.page.evaluate(
+        () =>
+          new Promise<{ ready: number; gone: number }>((ok) => {
+            // Times from the start of the page.
+            let ready = -1;
+            const tick = () => {
+              const el = document.getElementById("health");
+              if (ready < 0 && el?.classList.contains("hg-ready")) ready = performance.now();
+              if (!el) ok({ ready, gone: performance.now() });
+              else requestAnimationFrame(tick);
+            };
+            tick();
+          }),
+      );
+      expect(times.ready).toBeGreaterThan(700);
+      expect(times.ready).toBeLessThan(1100);
+      expect(times.gone - times.ready).toBeGreaterThan(1200);
+      expect(times.gone).toBeLessThan(2600);
+    } finally {
+      await g.close();
+    }
+  });
+
   it("each page error adds one line to the one error bar, as text", async () => {
     const g = await openGame();
     try {
