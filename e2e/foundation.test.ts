@@ -1,12 +1,11 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { BUILD_VER, closeAll, errorTexts, openGame, waitLoadingDown } from "./harness";
+import { BUILD_VER, closeAll, errorTexts, waitLoadingDown, withGame } from "./harness";
 
 afterAll(closeAll);
 
 describe("canvas fit on a phone", () => {
   it("800×600 at ratio 2.625: 800×450 centred, 1920×1080 store, page (400, 300) lands at (480, 270)", async () => {
-    const g = await openGame({ width: 800, height: 600, dpr: 2.625 });
-    try {
+    await withGame({ width: 800, height: 600, dpr: 2.625 }, async (g) => {
       const box = await g.page.evaluate(() => {
         const c = document.getElementById("game") as HTMLCanvasElement;
         const r = c.getBoundingClientRect();
@@ -19,14 +18,11 @@ describe("canvas fit on a phone", () => {
       const p = await g.page.evaluate(() => (window as any).__lzTest.lastTap());
       expect(p.x).toBeCloseTo(480, 5);
       expect(p.y).toBeCloseTo(270, 5);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("refits when the window or the pixel ratio changes", async () => {
-    const g = await openGame({ width: 960, height: 540, dpr: 1 });
-    try {
+    await withGame({ width: 960, height: 540, dpr: 1 }, async (g) => {
       await g.setDeviceScale(1.5, 1920, 1080);
       await g.waitFrames(1);
       const box = await g.page.evaluate(() => {
@@ -34,16 +30,13 @@ describe("canvas fit on a phone", () => {
         return [c.getBoundingClientRect().width, c.width, (window as any).__lzTest.dpr()];
       });
       expect(box).toEqual([1920, 1920, 2]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
 describe("loading layer with every picture missing", () => {
   it("goes down once every request failed, by 8 s at the latest, with no error box", async () => {
-    const g = await openGame({ noAssets: true, noWait: true });
-    try {
+    await withGame({ noAssets: true, noWait: true }, async (g) => {
       const ms = await waitLoadingDown(g.page, 12_000);
       expect(ms).toBeLessThan(8600);
       const imgs = await g.page.evaluate(() => (window as any).__lzTest.images());
@@ -54,9 +47,7 @@ describe("loading layer with every picture missing", () => {
       await g.waitFrames(3);
       expect(await errorTexts(g.page)).toEqual([]);
       expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
@@ -68,30 +59,23 @@ describe("build-number check", () => {
     ["", "?v=B"],
     ["?app=10", "?app=10&v=B"],
   ])("reloads %j once to %j", async (from, to) => {
-    const g = await openGame({ path: from });
-    try {
+    await withGame({ path: from }, async (g) => {
       await g.waitFrames(2);
       expect(new URL(g.page.url()).search).toBe(to.replace("B", BUILD_VER));
       expect(g.navigations.length).toBe(2);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it.each([["?app=1"], ["?x=1&app=1"], [`?v=${BUILD_VER}`]])("leaves %s alone", async (q) => {
-    const g = await openGame({ path: q });
-    try {
+    await withGame({ path: q }, async (g) => {
       await g.waitFrames(5);
       expect(new URL(g.page.url()).search).toBe(q);
       expect(g.navigations.length).toBe(1);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("does not reload the page opened from local files, and the game runs there", async () => {
-    const g = await openGame({ file: true });
-    try {
+    await withGame({ file: true }, async (g) => {
       await g.waitFrames(10);
       expect(g.page.url().startsWith("file://")).toBe(true);
       expect(new URL(g.page.url()).search).toBe("");
@@ -99,16 +83,13 @@ describe("build-number check", () => {
       expect(await g.get("state")).toBe("title");
       await waitLoadingDown(g.page);
       expect(await errorTexts(g.page)).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
 describe("a frame that throws", () => {
   it("shows the error box and the loop goes on drawing", async () => {
-    const g = await openGame();
-    try {
+    await withGame({}, async (g) => {
       await g.page.evaluate(() => (window as any).__lzTest.throwNextFrame());
       await g.page.waitForFunction(() => document.querySelectorAll(".lz-err").length > 0, null, { timeout: 5000 });
       const texts = await errorTexts(g.page);
@@ -116,42 +97,33 @@ describe("a frame that throws", () => {
       const before = await g.frames();
       await g.waitFrames(10);
       expect(await g.frames()).toBeGreaterThanOrEqual(before + 10);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
 describe("host bridges", () => {
   it("the title's login button reaches the fake host, whose answer sets the flags", async () => {
-    const g = await openGame({ host: { login: "offline" } });
-    try {
+    await withGame({ host: { login: "offline" } }, async (g) => {
       await waitLoadingDown(g.page);
       await g.tap(870, 45);
       await g.page.waitForFunction(() => (window as any).__lzOffline === true, null, { timeout: 3000 });
       const calls = await g.page.evaluate(() => (window as any).__fakeHost.calls.map((c: any) => c.name));
       expect(calls).toContain("login");
       expect(await g.page.evaluate(() => (window as any).__lzLogged)).toBe(true);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("without a host the login only tells where to log in", async () => {
-    const g = await openGame({ host: false });
-    try {
+    await withGame({ host: false }, async (g) => {
       await waitLoadingDown(g.page);
       await g.tap(870, 45);
       await g.waitFrames(1);
       expect((await g.get("toasts")).map((t: any) => t.text)).toContain("请在澜栈客户端内登录");
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("without a host the callbacks exist and nothing fails", async () => {
-    const g = await openGame({ host: false });
-    try {
+    await withGame({ host: false }, async (g) => {
       const names = await g.page.evaluate(() =>
         ["__lzLogin", "__adShown", "__adResult", "__adClaimPending", "__appPause", "__appResume"].filter(
           (n) => typeof (window as any)[n] === "function",
@@ -169,31 +141,25 @@ describe("host bridges", () => {
       });
       await g.waitFrames(3);
       expect(g.errors).toEqual([]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
 describe("page start-up layers", () => {
   it("the health notice goes by about 2.1 s and the layers take no more than 5 s", async () => {
-    const g = await openGame({ noWait: true });
-    try {
+    await withGame({ noWait: true }, async (g) => {
       await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 5500 });
       const kernel = await g.page.evaluate(() => [
         (window as any).__kernelCheck() ?? null,
         (window as any).__oldKernelBlocked ?? null,
       ]);
       expect(kernel).toEqual([null, null]);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("without a font interface the notice shows at 0.8 s and is gone by about 2.1 s", async () => {
     const noFonts = `Object.defineProperty(Document.prototype, "fonts", { get: () => undefined, configurable: true });`;
-    const g = await openGame({ initScripts: [noFonts], noWait: true });
-    try {
+    await withGame({ initScripts: [noFonts], noWait: true }, async (g) => {
       const times = await g.page.evaluate(
         () =>
           new Promise<{ ready: number; gone: number }>((ok) => {
@@ -212,14 +178,11 @@ describe("page start-up layers", () => {
       expect(times.ready).toBeLessThan(1100);
       expect(times.gone - times.ready).toBeGreaterThan(1200);
       expect(times.gone).toBeLessThan(2600);
-    } finally {
-      await g.close();
-    }
+    });
   });
 
   it("each page error adds one line to the one error bar, as text", async () => {
-    const g = await openGame();
-    try {
+    await withGame({}, async (g) => {
       await g.page.evaluate(() => {
         setTimeout(() => {
           throw new Error("<b>one</b>");
@@ -237,16 +200,13 @@ describe("page start-up layers", () => {
       expect(bar.html).toBe(false);
       expect(bar.text).toContain("<b>one</b>");
       expect(await g.page.locator(".lz-err").count()).toBe(2);
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
 describe("embedded font", () => {
   it("draws the game's texts and the common hanzi in Qiuhe Brush, bold and normal", async () => {
-    const g = await openGame();
-    try {
+    await withGame({}, async (g) => {
       await g.page.evaluate(() => document.fonts.ready);
       const faces = await g.page.evaluate(() =>
         Array.from(document.fonts).map((f) => [f.family.replace(/"/g, ""), f.weight, f.status]),
@@ -254,9 +214,7 @@ describe("embedded font", () => {
       expect(faces).toContainEqual(["Qiuhe Brush", "100 900", "loaded"]);
       await g.scene("font");
       await g.expectScreenshot("font-scene");
-    } finally {
-      await g.close();
-    }
+    });
   });
 });
 
@@ -270,8 +228,7 @@ describe("capability check", () => {
         return F(...a);
       };
     })();`;
-    const g = await openGame({ initScripts: [oldEngine], noWait: true });
-    try {
+    await withGame({ initScripts: [oldEngine], noWait: true }, async (g) => {
       await g.page.waitForSelector("#oldkernel", { timeout: 5000 });
       const page = await g.page.evaluate(() => {
         const el = document.getElementById("oldkernel") as HTMLElement;
@@ -287,8 +244,6 @@ describe("capability check", () => {
       expect(page.text).toContain("缺少能力：默认参数");
       expect(page.z).toBe("2147483647");
       expect(page.boot).toBe("none");
-    } finally {
-      await g.close();
-    }
+    });
   });
 });

@@ -230,6 +230,16 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   return game;
 }
 
+/** Opens the game, runs fn with it and closes it again, also when fn fails. */
+export async function withGame<T>(o: OpenOptions, fn: (g: Game) => Promise<T>): Promise<T> {
+  const g = await openGame(o);
+  try {
+    return await fn(g);
+  } finally {
+    await g.close();
+  }
+}
+
 /** Waits until the page's loading layer is hidden; gives the ms it took from the call. */
 export async function waitLoadingDown(page: Page, timeoutMs = 12_000): Promise<number> {
   const t0 = Date.now();
