@@ -126,8 +126,31 @@ export function drawGrub(ctx, st, T) {
         paint(ctx, st, pal.dark, p[0], p[1], r, { lw: 0.5 });
       }
     }
+    if (!T.legs && !T.cocoon) {
+      // stubby larva feet under each segment
+      ell(ctx, p[0] - r * 0.35, p[1] + r * 0.92, r * 0.2, r * 0.14);
+      paint(ctx, st, pal.dark, p[0], p[1] + r, r * 0.2, { lw: 0.6 });
+    }
     ell(ctx, p[0], p[1], r * 1.05, r * (T.legs ? 0.8 : 1));
     paint(ctx, st, i % 2 ? lit(pal.body, 6) : pal.body, p[0], p[1], r);
+    ctx.save();
+    ell(ctx, p[0], p[1], r * 1.05, r * (T.legs ? 0.8 : 1));
+    ctx.clip();
+    ell(ctx, p[0], p[1] + r * 0.75, r * 0.9, r * 0.4);
+    ctx.fillStyle = css(pal.belly, 0.7);
+    ctx.fill();
+    if (T.cocoon) {
+      // silk threads round the shell
+      ctx.strokeStyle = css(lit(pal.belly, 8), 0.9);
+      ctx.lineWidth = st.lw * 0.8;
+      for (let k = -2; k <= 2; k++) {
+        ctx.beginPath();
+        ctx.moveTo(p[0] - r * 1.1, p[1] + k * r * 0.35 - r * 0.3);
+        ctx.lineTo(p[0] + r * 1.1, p[1] + k * r * 0.35 + r * 0.3);
+        ctx.stroke();
+      }
+    }
+    ctx.restore();
     ell(ctx, p[0], p[1] - r * 0.55, r * 0.2, r * 0.14);
     paint(ctx, st, T.cocoon ? pal.belly : pal.acc, p[0], p[1], r * 0.2, { noLine: true, flat: true });
   }
@@ -137,6 +160,24 @@ export function drawGrub(ctx, st, T) {
     ell(ctx, h[0], h[1], hr * 1.2, hr * 1.1);
     paint(ctx, st, pal.belly, h[0], h[1], hr);
   } else {
+    if (T.horn !== true) {
+      // feelers on the plain larvae
+      for (const d of [0, 1]) {
+        const pts = spline(
+          [
+            [h[0] - hr * 0.2 + d * hr * 0.4, h[1] - hr * 0.8],
+            [h[0] - hr * 0.4 + d * hr * 0.5, h[1] - hr * 1.4],
+            [h[0] - hr * 0.9 + d * hr * 0.7, h[1] - hr * 1.6],
+          ],
+          8,
+        );
+        tube(ctx, pts, () => hr * 0.05);
+        paint(ctx, st, pal.dark, h[0], h[1], hr, { lw: 0.5 });
+        const e = pts[pts.length - 1];
+        ell(ctx, e[0], e[1], hr * 0.1, hr * 0.1);
+        paint(ctx, st, pal.acc, e[0], e[1], hr * 0.1, { lw: 0.5 });
+      }
+    }
     ell(ctx, h[0], h[1], hr, hr);
     paint(ctx, st, pal.body, h[0], h[1], hr);
   }

@@ -261,7 +261,7 @@ export function drawFish(ctx, st, T) {
   }
   ctx.beginPath();
   ctx.moveTo(-L * 0.18, cy - H * 0.45);
-  ctx.quadraticCurveTo(L * 0.05, cy - H * (0.95 + 0.2 * g) * T.fin, L * 0.3, cy - H * 0.45);
+  ctx.quadraticCurveTo(L * 0.05, cy - H * (0.95 + 0.2 * g) * (T.fin || 1), L * 0.3, cy - H * 0.45);
   ctx.closePath();
   paint(ctx, st, pal.acc, 0, cy - H, H * 0.6, { lw: 0.8 });
   if (T.legs) {
@@ -321,42 +321,59 @@ export function drawRay(ctx, st, T) {
   const pal = st.pal;
   const g = st.stage;
   const W = 420 * (1 + 0.2 * (g - 1));
-  const H = W * 0.42 * st.k;
-  const cy = -H * 0.9;
-  const pts = spline(
+  const H = W * 0.36 * st.k;
+  const cy = -H * 1.05;
+  const tail = spline(
     [
-      [W * 0.2, cy + H * 0.05],
-      [W * 0.45, cy + H * 0.25],
-      [W * 0.62, cy - H * 0.1],
+      [W * 0.25, cy],
+      [W * 0.45, cy + H * 0.2],
+      [W * 0.66, cy - H * 0.15],
     ],
     10,
   );
-  tube(ctx, pts, (t) => W * 0.025 * st.k * (1 - t * 0.8));
+  tube(ctx, tail, (t) => W * 0.022 * st.k * (1 - t * 0.8));
   paint(ctx, st, pal.dark, W * 0.4, cy, W * 0.2, { lw: 0.6 });
-  ctx.beginPath();
-  ctx.moveTo(-W * 0.38, cy);
-  ctx.quadraticCurveTo(-W * 0.1, cy - H * (1.0 + T.fin * 0.3), W * 0.05, cy - H * 0.95);
-  ctx.quadraticCurveTo(W * 0.05, cy - H * 0.2, W * 0.28, cy + H * 0.05);
-  ctx.quadraticCurveTo(W * 0.0, cy + H * 0.4, W * 0.02, cy + H * 0.75);
-  ctx.quadraticCurveTo(-W * 0.12, cy + H * 0.35, -W * 0.38, cy);
-  ctx.closePath();
-  paint(ctx, st, pal.body, -W * 0.1, cy - H * 0.2, W * 0.45);
+  const wing = () => {
+    ctx.beginPath();
+    ctx.moveTo(-W * 0.42, cy);
+    ctx.bezierCurveTo(-W * 0.3, cy - H * 0.3, -W * 0.22, cy - H * (0.85 + 0.1 * (T.fin || 1)), W * 0.02, cy - H * 1.1);
+    ctx.bezierCurveTo(-W * 0.02, cy - H * 0.5, W * 0.15, cy - H * 0.2, W * 0.3, cy);
+    ctx.bezierCurveTo(W * 0.15, cy + H * 0.2, -W * 0.02, cy + H * 0.5, W * 0.0, cy + H * 1.0);
+    ctx.bezierCurveTo(-W * 0.2, cy + H * 0.8, -W * 0.3, cy + H * 0.3, -W * 0.42, cy);
+    ctx.closePath();
+  };
+  for (const d of [-1, 1]) {
+    leaf(ctx, -W * 0.38, cy + d * H * 0.12, Math.PI + d * 0.35, W * 0.12, W * 0.025);
+    paint(ctx, st, pal.dark, -W * 0.4, cy, W * 0.06, { lw: 0.6 });
+  }
+  wing();
+  paint(ctx, st, pal.body, -W * 0.1, cy - H * 0.3, W * 0.45);
   ctx.save();
+  wing();
   ctx.clip();
-  ctx.fillStyle = css(pal.glow, 0.7);
-  for (let i = 0; i < 6; i++) {
-    ell(ctx, -W * 0.2 + (i % 3) * W * 0.1, cy - H * 0.4 + Math.floor(i / 3) * H * 0.5, W * 0.025, W * 0.025);
+  ell(ctx, -W * 0.08, cy + H * 0.45, W * 0.25, H * 0.5);
+  ctx.fillStyle = css(pal.belly, 0.75);
+  ctx.fill();
+  ctx.fillStyle = css(pal.glow, 0.75);
+  for (let i = 0; i < 3 + g * 2; i++) {
+    ell(ctx, -W * 0.12 + (i % 3) * W * 0.07, cy - H * (0.35 + 0.18 * Math.floor(i / 3)), W * 0.018, W * 0.018);
     ctx.fill();
   }
   ctx.restore();
   if (T.wings) {
     for (let i = 0; i < 3; i++) {
-      leaf(ctx, -W * 0.05, cy - H * 0.35, -1.2 + i * 0.3, W * 0.35, W * 0.05 * st.k);
-      paint(ctx, st, pal.acc, 0, cy - H * 0.6, W * 0.2, { lw: 0.6 });
+      leaf(ctx, W * 0.0, cy - H * 0.9, -1.3 + i * 0.3, W * 0.3, W * 0.04 * st.k);
+      paint(ctx, st, pal.acc, 0, cy - H, W * 0.2, { lw: 0.6 });
     }
   }
-  eye(ctx, st, -W * 0.24, cy - H * 0.12, H * 0.14, T.fierce);
-  eye(ctx, st, -W * 0.14, cy - H * 0.2, H * 0.12, T.fierce);
+  ctx.beginPath();
+  ctx.moveTo(-W * 0.4, cy + H * 0.12);
+  ctx.quadraticCurveTo(-W * 0.33, cy + H * 0.22, -W * 0.27, cy + H * 0.12);
+  ctx.lineWidth = st.lw;
+  ctx.strokeStyle = st.ink;
+  ctx.stroke();
+  eye(ctx, st, -W * 0.3, cy - H * 0.14, H * 0.16, T.fierce);
+  eye(ctx, st, -W * 0.2, cy - H * 0.22, H * 0.13, T.fierce, -0.4);
 }
 
 export function drawFrog(ctx, st, T) {
