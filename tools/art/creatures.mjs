@@ -241,6 +241,8 @@ export function traitsFor(id, form) {
   if (T.plan === "quad") {
     T.tailLen = 110 + 35 * stage;
     T.hornGrow = T.horn === "none" ? 0 : 0.6 + 0.3 * stage;
+    // a last stage wears a gem on its brow
+    if (stage === 3) T.gem = true;
     if (stage === 1) T.legLen *= 0.9;
     if (stage === 3 && !base.pattern && T.pattern === "none") T.pattern = "stripes";
   }
