@@ -208,6 +208,57 @@ describe("start-up pictures", () => {
   });
 });
 
+// Story scenes come with the story's own pictures, not from this generator.
+const STORY_KEYS = new Set(
+  "proScene1 proScene2 c1scene c1jade c1qilinB c3waste c5scene c8wasteland c8revive c2map c2fight c2wood sp99rage c2battle c2siege zyBg1 c2stream c2chen c2battle0 c2orig".split(
+    " ",
+  ),
+);
+
+describe("the game's start-up list", () => {
+  it("finds a decodable file of the expected size for every picture this generator owns", async () => {
+    const file = path.resolve(ASSETS, "../src/shell/images.ts");
+    if (!fs.existsSync(file)) return;
+    const images: any = await import(/* @vite-ignore */ file);
+    const species: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/species.ts"));
+    const maps: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/maps.ts"));
+    const items: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/economy/items.ts"));
+    const list: [string, string][] = images.startupList({
+      species: species.SPECIES,
+      maps: maps.MAPS,
+      items: items.ITEMS,
+      spriteVer: SPRITE_VER,
+    });
+    const sizes = new Map(Object.values(PICTURES).map(([f, w, h]) => [f, [w, h]]));
+    const bad: string[] = [];
+    let portraits = 0;
+    for (const [key, url] of list) {
+      if (STORY_KEYS.has(key)) continue;
+      const rel = url.replace(/^game_assets\//, "").replace(/\?.*$/, "");
+      const full = path.join(ASSETS, rel);
+      if (!fs.existsSync(full)) {
+        bad.push(`${key}: no ${rel}`);
+        continue;
+      }
+      const img = await loadImage(fs.readFileSync(full));
+      const geo = SPRITE_GEO[key];
+      if (geo) {
+        portraits++;
+        // a portrait's height is what its foot ratio was measured against
+        const m = await measure(rel);
+        if (img.height !== m.H || Number(((geo[1] + geo[3]) / img.height).toFixed(4)) !== geo[4])
+          bad.push(`${key}: ${img.height}`);
+        if (!url.endsWith(`?v=${SPRITE_VER}`)) bad.push(`${key}: stamp`);
+      } else {
+        const want = sizes.get(rel);
+        if (!want || want[0] !== img.width || want[1] !== img.height) bad.push(`${key}: ${img.width}×${img.height}`);
+      }
+    }
+    expect(bad).toEqual([]);
+    expect(portraits).toBe(148);
+  });
+});
+
 describe("icons of the game's tables", () => {
   it("exist for every registered item and accessory", async () => {
     const root = path.resolve(ASSETS, "..");
