@@ -274,6 +274,23 @@ export function traitsFor(id, form) {
     T.tailLen = (T.tailLen > 100 ? 1 : T.tailLen) * (0.9 + 0.25 * stage);
     T.crest = T.crest || 0;
     T.plumes = T.plumes || 0;
+    // each bird chain gets its own build: wing fan, feather width, beak, tail and legs
+    const b = rngFor("bird", root);
+    T.fan = b.range(0.8, 1.45);
+    if (base.fwid == null) T.fwid = b.range(0.11, 0.2);
+    T.beak = b.range(0.5, 1.1);
+    T.beakCol = b.pick([
+      { h: 38, s: 80, l: 55 },
+      { h: 50, s: 85, l: 62 },
+      { h: 8, s: 70, l: 45 },
+      { h: 30, s: 20, l: 25 },
+    ]);
+    T.headR *= b.range(0.88, 1.15);
+    T.bodyH = b.range(0.85, 1.15);
+    T.legLen = b.range(0.7, 1.4);
+    T.tailLen *= b.range(0.8, 1.4);
+    T.tailN += b.int(-1, 2);
+    T.feathers += b.int(-1, 1);
   }
   if (T.plan === "serpent") {
     T.headScale = stage === 1 ? 2.1 : 1.7;
