@@ -5,8 +5,8 @@
 /** Portrait key → x, y, width, height of the visible box, foot ratio. */
 export const SPRITE_GEO: Readonly<Record<string, readonly [number, number, number, number, number]>> = {
   sp1: [61, 2, 240, 258, 0.9455],
-  sp2: [23, 27, 420, 363, 0.975],
-  sp3: [33, 37, 603, 487, 0.9704],
+  sp2: [21, 23, 383, 367, 0.975],
+  sp3: [31, 34, 550, 490, 0.9704],
   sp4: [78, 4, 207, 256, 0.9455],
   sp5: [18, 17, 314, 372, 0.9725],
   sp6: [25, 30, 454, 501, 0.9833],

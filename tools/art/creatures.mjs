@@ -55,7 +55,7 @@ const CENTI = [
 /** Body plan and fixed traits per creature; everything else is drawn from the chain seed. */
 function baseTraits(id) {
   const q = (o) => ({ plan: "quad", ...o });
-  if (id <= 3) return q({ ear: "point", tail: "bushy", snout: 0.55, fangs: id > 1, pattern: "none" });
+  if (id <= 3) return q({ ear: "point", tail: "bushy", snout: 0.55, fangs: id > 1, pattern: "none", headBig: 1.3, bodyH: 1.25 });
   if (id <= 6) return q({ ear: "long", tail: "stub", snout: 0.25, horn: id === 6 ? "single" : "none", gem: id === 6 });
   if (id <= 9)
     return q({ ear: "small", tail: "bushy", snout: 0.7, neck: 0.8, mane: false, neckMane: true, legLen: 1.3 });
@@ -237,7 +237,7 @@ export function traitsFor(id, form) {
     dome: 0.4,
     ...base,
   };
-  T.headR = (stage === 1 ? 120 : stage === 2 ? 112 : 105) * r.range(0.95, 1.08);
+  T.headR = (stage === 1 ? 120 : stage === 2 ? 112 : 105) * r.range(0.95, 1.08) * (T.headBig || 1);
   if (T.plan === "quad") {
     T.tailLen = 110 + 35 * stage;
     T.hornGrow = T.horn === "none" ? 0 : 0.6 + 0.3 * stage;
@@ -426,7 +426,7 @@ export function drawCreatureArt(ctx, spec, k, glow = 0) {
     t.fillRect(0, 0, cv.width, cv.height);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 0.34;
+    ctx.globalAlpha = 0.2;
     ctx.drawImage(tint, 0, 0);
     ctx.restore();
   }
