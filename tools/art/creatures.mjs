@@ -55,7 +55,8 @@ const CENTI = [
 /** Body plan and fixed traits per creature; everything else is drawn from the chain seed. */
 function baseTraits(id) {
   const q = (o) => ({ plan: "quad", ...o });
-  if (id <= 3) return q({ ear: "point", tail: "bushy", snout: 0.55, fangs: id > 1, pattern: "none", headBig: 1.3, bodyH: 1.25 });
+  if (id <= 3)
+    return q({ ear: "point", tail: "bushy", snout: 0.55, fangs: id > 1, pattern: "none", headBig: 1.3, bodyH: 1.25 });
   if (id <= 6) return q({ ear: "long", tail: "stub", snout: 0.25, horn: id === 6 ? "single" : "none", gem: id === 6 });
   if (id <= 9)
     return q({ ear: "small", tail: "bushy", snout: 0.7, neck: 0.8, mane: false, neckMane: true, legLen: 1.3 });
