@@ -67,6 +67,15 @@ describe("login", () => {
     win.__lzLogin(true, "yes");
     expect(loginState.offline).toBe(true);
   });
+  it("a host whose login throws changes nothing", () => {
+    win.LanzhanBridge = {
+      login: () => {
+        throw new Error("host down");
+      },
+    };
+    expect(() => lanzhanLogin()).not.toThrow();
+    expect(G.toasts ?? []).toEqual([]);
+  });
 });
 
 describe("rewarded video", () => {

@@ -9,9 +9,13 @@ export function hasLanzhanHost(): boolean {
   return !!bridge("LanzhanBridge") && hasMethod("LanzhanBridge", "login");
 }
 
-/** Starts the channel login; without a host only tells the player where to log in. */
+/** Starts the channel login; without a host only tells the player where to log in. A host that throws changes nothing. */
 export function lanzhanLogin(): void {
-  if (!hasLanzhanHost() || !callHost("LanzhanBridge", "login").ok) toast("请在澜栈客户端内登录");
+  if (!hasLanzhanHost()) {
+    toast("请在澜栈客户端内登录");
+    return;
+  }
+  callHost("LanzhanBridge", "login");
 }
 
 /** The host's login callback. */
