@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
+import { SKILLS } from "../data/skills";
 import { FX_KINDS } from "../fx/fx-kinds";
 import { view } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
@@ -93,13 +94,13 @@ describe("hit effect timing", () => {
     [5, "金", 0],
     [1, "火", 0],
     [37, "禋", 0],
-  ])("skill %d (%s) waits %d ms before its damage", (id, attr, ms) => {
-    expect(hitFxAtMs({ id, attr })).toBe(ms);
+  ])("skill %d (%s) waits %d ms before its damage", (id, a, ms) => {
+    expect(hitFxAtMs({ id, a })).toBe(ms);
   });
 
   it("waits 0 with effects off and for no skill", () => {
     G.skillFxOn = false;
-    expect(hitFxAtMs({ id: 83, attr: "金" })).toBe(0);
+    expect(hitFxAtMs({ id: 83, a: "金" })).toBe(0);
     expect(hangu70WaitMs()).toBe(0);
     expect(qianzhuWaitMs()).toBe(0);
     G.skillFxOn = true;
@@ -108,17 +109,29 @@ describe("hit effect timing", () => {
   });
 
   it("takes the signature kind, skill 5's first segment, else the element's hit, else the plain one", () => {
-    expect(hitFxInfo({ id: 110, attr: "土" })).toEqual({ kind: "skjiuchen", n: 37, dur: 1.96 });
-    expect(hitFxInfo({ id: 5, attr: "金" })?.kind).toBe("sklianzhan1");
-    expect(hitFxInfo({ id: 2, attr: "火" })?.kind).toBe("hithuo");
-    expect(hitFxInfo({ id: 37, attr: "禋" })?.kind).toBe("hitwu");
+    expect(hitFxInfo({ id: 110, a: "土" })).toEqual({ kind: "skjiuchen", n: 37, dur: 1.96 });
+    expect(hitFxInfo({ id: 5, a: "金" })?.kind).toBe("sklianzhan1");
+    expect(hitFxInfo({ id: 2, a: "火" })?.kind).toBe("hithuo");
+    expect(hitFxInfo({ id: 37, a: "禋" })?.kind).toBe("hitwu");
     expect(hitFxInfo(undefined)).toBeNull();
   });
 
+  it.each([
+    [1, "hitjin"],
+    [7, "hitmu"],
+    [13, "hitshui"],
+    [19, "hithuo"],
+    [25, "hittu"],
+    [31, "hitwu"],
+    [83, "skjinglin"],
+  ])("the skill table's record %d hits with %s", (id, kind) => {
+    expect(hitFxInfo(SKILLS[id])?.kind).toBe(kind);
+  });
+
   it("only the six kinds above 24 frames are long; every generic hit is short", () => {
-    const ids = Array.from({ length: 113 }, (_, i) => i + 1).filter((id) => hitFxLong({ id, attr: "无" }));
+    const ids = Array.from({ length: 113 }, (_, i) => i + 1).filter((id) => hitFxLong({ id, a: "无" }));
     expect(ids).toEqual([50, 79, 83, 97, 105, 110]);
-    for (const e of ["金", "木", "水", "火", "土", "无"]) expect(hitFxLong({ id: 1, attr: e })).toBe(false);
+    for (const e of ["金", "木", "水", "火", "土", "无"]) expect(hitFxLong({ id: 1, a: e })).toBe(false);
   });
 });
 

@@ -2,6 +2,7 @@
 // is drawn, so every wait that exists for an effect's length is 0 while
 // effects are off.
 import { G } from "../data/game-state";
+import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
 import { FX_KINDS, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
 import { resizeCanvas } from "./canvas";
@@ -86,10 +87,13 @@ export interface FxInfo {
   dur: number;
 }
 
+/** The fields of a skill record the hit timing reads: its id and element. */
+export type HitSkill = Pick<SkillDef, "id"> & Partial<Pick<SkillDef, "a">>;
+
 /** The hit effect of a damaging skill, or null. */
-export function hitFxInfo(skill: { id: number; attr?: string } | null | undefined): FxInfo | null {
+export function hitFxInfo(skill: HitSkill | null | undefined): FxInfo | null {
   if (!skill) return null;
-  const elem = skill.attr && Object.hasOwn(HIT_KIND, skill.attr) ? HIT_KIND[skill.attr] : HIT_KIND.无;
+  const elem = skill.a && Object.hasOwn(HIT_KIND, skill.a) ? HIT_KIND[skill.a] : HIT_KIND.无;
   const kind = skill.id === 5 ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
   const k = Object.hasOwn(FX_KINDS, kind) ? FX_KINDS[kind] : null;
   if (!k) return null;
@@ -97,13 +101,13 @@ export function hitFxInfo(skill: { id: number; attr?: string } | null | undefine
 }
 
 /** A hit effect of more than 24 frames is played before the damage lands. */
-export function hitFxLong(skill: { id: number; attr?: string } | null | undefined): boolean {
+export function hitFxLong(skill: HitSkill | null | undefined): boolean {
   const f = hitFxInfo(skill);
   return !!f && f.n > 24;
 }
 
 /** The wait from the start of a long hit effect until the damage lands; 0 for short ones and with effects off. */
-export function hitFxAtMs(skill: { id: number; attr?: string } | null | undefined): number {
+export function hitFxAtMs(skill: HitSkill | null | undefined): number {
   if (fxFast()) return 0;
   const f = hitFxInfo(skill);
   if (!f || f.n <= 24) return 0;
