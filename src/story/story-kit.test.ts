@@ -100,6 +100,8 @@ it.each([
   [9, 2],
   [11, 2],
   [Number.NaN, 0],
+  [Number.POSITIVE_INFINITY, 2],
+  [Number.NEGATIVE_INFINITY, 0],
 ])("ncPageOf(%s) is %s", (idx, page) => {
   expect(ncPageOf(idx)).toBe(page);
 });

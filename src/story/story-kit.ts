@@ -54,7 +54,7 @@ export function drawChapExitBtn(x = 20, txt = "返回章节"): void {
 /** The chapter window page (four acts a page, 0 to 2) that holds act idx. */
 export function ncPageOf(idx: number): number {
   const i = Math.trunc(Number(idx));
-  if (!Number.isFinite(i)) return 0;
+  if (Number.isNaN(i)) return 0;
   return Math.min(2, Math.max(0, Math.floor(i / 4)));
 }
 
