@@ -85,6 +85,15 @@ describe("procedural scene", () => {
     expect(main.calls.filter((k) => k.op !== "drawImage" && k.op !== "save" && k.op !== "restore")).toHaveLength(0);
   });
 
+  it("gives map 1's bamboo stems rounded ends and its leaves plain ones", () => {
+    drawBg(1);
+    const strokes = cacheCtx().ops("stroke");
+    const stems = strokes.filter((s) => s.state.lineWidth === 5);
+    const leaves = strokes.filter((s) => s.state.strokeStyle === "rgba(50,120,60,0.16)");
+    expect(stems.map((s) => s.state.lineCap)).toEqual(["round", "round", "round", "round"]);
+    expect(leaves.map((s) => s.state.lineCap)).toEqual(["butt", "butt", "butt", "butt"]);
+  });
+
   it("rebuilds at most every 100 ms, and at once on a change of map", () => {
     drawBg(0);
     const c = cacheCtx();

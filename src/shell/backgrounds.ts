@@ -193,17 +193,19 @@ function paintDecoration(c: CanvasRenderingContext2D, mapIdx: number, t: number)
     }
     c.globalAlpha = 1;
   } else if (mapIdx === 1) {
-    c.lineCap = "round";
     for (let i = 0; i < 4; i++) {
       const x = 90 + 230 * i;
       const b = 120 + ((53 * i) % 80);
       c.strokeStyle = rgba(50, 120, 60, 0.2);
       c.lineWidth = 5;
+      c.lineCap = "round";
       c.beginPath();
       curve(c, x, 540, x + 4, 540 - 0.5 * b, x - 3, 540 - b);
       c.stroke();
+      // Only the stems have rounded ends.
       c.strokeStyle = rgba(50, 120, 60, 0.16);
       c.lineWidth = 2;
+      c.lineCap = "butt";
       c.beginPath();
       c.moveTo(x - 3, 540 - 0.55 * b);
       c.lineTo(x - 26, 540 - 0.72 * b);
@@ -211,7 +213,6 @@ function paintDecoration(c: CanvasRenderingContext2D, mapIdx: number, t: number)
       c.lineTo(x + 24, 540 - 0.55 * b);
       c.stroke();
     }
-    c.lineCap = "butt";
   } else if (mapIdx === 4) {
     c.beginPath();
     for (let i = 0; i < 8; i++) {
