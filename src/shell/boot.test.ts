@@ -43,11 +43,13 @@ const win = globalThis as any;
 let canvas: ReturnType<typeof target>;
 let doc: ReturnType<typeof target> & { hidden: boolean };
 let timers: (() => void)[];
+let delays: number[];
 
 beforeEach(() => {
   resetG();
   order.length = 0;
   timers = [];
+  delays = [];
   vi.mocked(resizeCanvas).mockImplementation(rec("resize"));
   vi.mocked(preloadSprites).mockImplementation(rec("preload"));
   vi.mocked(load).mockImplementation(rec("load", true) as any);
@@ -60,7 +62,13 @@ beforeEach(() => {
   const w = target({ document: doc });
   for (const k of ["addEventListener", "document", "on", "fire"]) win[k] = (w as any)[k];
   loopSeams.requestFrame = rec("frame");
-  setSeams({ monoNow: () => 4321, setTimeout: (f: () => void) => timers.push(f) });
+  setSeams({
+    monoNow: () => 4321,
+    setTimeout: (f: () => void, ms: number) => {
+      delays.push(ms);
+      return timers.push(f);
+    },
+  });
   frame.bootStart = undefined;
 });
 
@@ -117,6 +125,7 @@ describe("boot", () => {
     doc.hidden = true;
     timers.shift()?.();
     expect(stopAllMusic).toHaveBeenCalledTimes(1);
+    expect(delays).toEqual([300, 300]);
     doc.fire("visibilitychange");
     for (const k of ["pagehide", "beforeunload", "unload"]) win.fire(k);
     expect(stopAllMusic).toHaveBeenCalledTimes(5);

@@ -16,6 +16,33 @@ describe("logicRandom", () => {
     expect(a).not.toBe(b);
   });
 
+  // Reference words from an independent big-integer run of the recurrence;
+  // these seeds carry the top bit, so a signed shift or a lost mask shows.
+  it.each([
+    [
+      [0, 0, 0, 0],
+      [2687799774, 2139145338, 3260539049, 422892058],
+    ],
+    [
+      [0xffffffff, 0x80000000, 0x12345678, 0xdeadbeef],
+      [3735921346, 1580054807, 3994723132, 1576215254],
+    ],
+  ])("seed %j draws the reference words", (seed, words) => {
+    seedLogicRandom(seed);
+    expect(words.map(() => logicRandom() * 4294967296)).toEqual(words);
+  });
+
+  it("keeps the plain generator when the cryptographic source refuses", () => {
+    setSeams({
+      getRandomValues: () => {
+        throw new Error("refused");
+      },
+      nativeRandom: () => 0.75,
+    });
+    hardenLogicRandom();
+    expect(logicRandom()).toBe(0.75);
+  });
+
   it("replaces zero words by the fixed words and still varies", () => {
     seedLogicRandom([0, 0, 0, 0]);
     const s = new Set(Array.from({ length: 50 }, () => logicRandom()));
