@@ -277,7 +277,8 @@ export interface ShotResult {
   diffRatio: number;
 }
 
-async function pixels(png: Buffer): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
+/** Decodes a PNG (or any picture file) into its RGBA pixels. */
+export async function pixels(png: Buffer): Promise<{ w: number; h: number; data: Uint8ClampedArray }> {
   const img = await loadImage(png);
   const c = createCanvas(img.width, img.height);
   const ctx = c.getContext("2d");
