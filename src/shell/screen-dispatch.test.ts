@@ -114,6 +114,7 @@ describe("drawScreen", () => {
   it.each([
     ["chap3", { st: 1, t: 0 }, true],
     ["chap3", null, false],
+    ["chap3", { t: 0 }, true],
     ["chapEx1", { st: 4, t: 0 }, false],
     ["chapEx1", { st: 3, t: 0 }, true],
     ["chapEx2", { st: 8, t: 0 }, false],

@@ -78,7 +78,7 @@ function drawStoryExit(): void {
   const s = G.state;
   if (!EXIT_ACTS.has(s)) return;
   const act = G[s];
-  if (!act || act.st === AUTO_SCENE[s]) return;
+  if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;
   drawChapExitBtn();
 }
 
