@@ -36,5 +36,7 @@ describe("signing setting", () => {
     const { saveSig } = await import("./save");
     // joined text "a": FNV-1a gives e40c292c; 5381 × 33 XOR 97 gives 0x2b5c4, zero-filled
     expect(saveSig("")).toBe("e40c292c0002b5c4");
+    // channel one takes only the low byte of a unit, channel two the whole unit
+    expect(saveSig("岚珑")).toBe("7d498da90b7ffd4f");
   });
 });

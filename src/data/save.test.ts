@@ -164,15 +164,19 @@ describe("clamps before writing", () => {
   });
 
   it.each([
-    [2e15, 1e15],
-    [-3, 0],
-    [Number.NaN, 0],
-    [77.9, 77],
-  ])("currency %s is written as %s", (v, want) => {
+    [2e15, 1e15, 2e15],
+    [-3, 0, 0],
+    [Number.NaN, 0, 0],
+    [77.9, 77, 77],
+    ["77", 0, 0],
+    [true, 0, 0],
+    [null, 0, 0],
+  ])("currency %j is written as %s", (v, want, held) => {
     env = useStore();
-    G.lingli = v;
+    G.lingli = v as number;
     save();
     expect(storedRecord(env.store).lingli).toBe(want);
+    expect(G.lingli).toBe(held);
   });
 
   it("keeps the first 990 valid accessories; an invalid entry lets the next take its place", () => {

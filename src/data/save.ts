@@ -177,7 +177,8 @@ export function mainSaveRecord(): Record<string, unknown> {
 
 /** Clamps the saved fields in G itself, so the members in memory match the text. */
 function clampState(): void {
-  const l = Math.floor(G.lingli);
+  const v: unknown = G.lingli;
+  const l = typeof v === "number" ? Math.floor(v) : Number.NaN;
   G.lingli = Number.isNaN(l) ? 0 : Math.min(9e15, Math.max(0, l));
   for (const list of [G.team, G.storage]) if (Array.isArray(list)) for (const m of list) clampMember(m);
   hpFixAll(true);
