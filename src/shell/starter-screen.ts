@@ -76,8 +76,8 @@ function drawCard(c: Card, i: number): void {
   ctx.textBaseline = "middle";
   ctx.fillText(race.n, x + 17, 172);
 
-  // A slow idle sway, each card out of step with its neighbours.
-  const bob = Math.sin(G.t * 2 + i * 1.3) * 3;
+  // A slow idle sway, all cards in step so the five always stand on one line.
+  const bob = Math.sin(G.t * 2) * 3;
   drawCreature(ctx, sp, x, 318 + bob, 0.82);
 
   ctx.font = font(16);
