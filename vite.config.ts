@@ -76,7 +76,9 @@ export default defineConfig({
     modulePreload: false,
     assetsInlineLimit: 0,
     rolldownOptions: {
-      output: { format: "iife", inlineDynamicImports: true, entryFileNames: "assets/game-[hash].js" },
+      // Cutting the embedded face takes most of the build by design; no timing report for it.
+      checks: { pluginTimings: false },
+      output: { format: "iife", entryFileNames: "assets/game-[hash].js" },
     },
   },
 });
