@@ -10,6 +10,8 @@ export function measurePixels(data, w, h) {
   let y0 = h;
   let x1 = -1;
   let y1 = -1;
+  // every visible pixel lies inside the box, so one pass counts the ink too
+  let n = 0;
   for (let y = 0; y < h; y++) {
     const row = y * w * 4;
     for (let x = 0; x < w; x++) {
@@ -18,15 +20,11 @@ export function measurePixels(data, w, h) {
         if (x > x1) x1 = x;
         if (y < y0) y0 = y;
         y1 = y;
+        n++;
       }
     }
   }
   if (x1 < 0) return null;
-  let n = 0;
-  for (let y = y0; y <= y1; y++) {
-    const row = y * w * 4;
-    for (let x = x0; x <= x1; x++) if (data[row + x * 4 + 3] > ALPHA_MIN) n++;
-  }
   const bw = x1 - x0 + 1;
   const bh = y1 - y0 + 1;
   return {
