@@ -196,7 +196,7 @@ function baseTraits(id) {
 }
 
 /** Traits for one portrait: plan, chain-shared seed traits, and stage growth. */
-export function traitsFor(id, form) {
+function traitsFor(id, form) {
   const sp = BY_ID.get(id);
   const stage = stageOf(sp);
   const root = chainRoot(sp);

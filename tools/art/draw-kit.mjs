@@ -17,7 +17,7 @@ export const sat = (c, d) => ({ h: c.h, s: clamp(c.s + d, 0, 100), l: c.l });
 export const hue = (c, d) => ({ h: c.h + d, s: c.s, l: c.l });
 
 /** Soft top-left light over a base colour inside the box (cx, cy, r). */
-export function bodyFill(ctx, c, cx, cy, r) {
+function bodyFill(ctx, c, cx, cy, r) {
   const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.45, r * 0.05, cx, cy, r * 1.25);
   g.addColorStop(0, css(lit(c, 16)));
   g.addColorStop(0.55, css(c));
@@ -63,12 +63,6 @@ export function capsule(ctx, x1, y1, r1, x2, y2, r2) {
   ctx.lineTo(x1 - Math.cos(n) * r1, y1 - Math.sin(n) * r1);
   ctx.arc(x1, y1, r1, n + Math.PI, n, true);
   ctx.closePath();
-}
-
-/** Quadratic point. */
-export function qpt(p0, p1, p2, t) {
-  const u = 1 - t;
-  return [u * u * p0[0] + 2 * u * t * p1[0] + t * t * p2[0], u * u * p0[1] + 2 * u * t * p1[1] + t * t * p2[1]];
 }
 
 /** Catmull-Rom samples through control points. */

@@ -27,7 +27,7 @@ export function designBox(draw) {
 }
 
 /** Renders the drawing so that its visible box is exactly `box` on a W × H surface. */
-export function renderInto(draw, D, box, W, H, over = 2, clip = true, pad = 0) {
+function renderInto(draw, D, box, W, H, over, clip = true, pad = 0) {
   const c = createCanvas(W + 2 * pad, H + 2 * pad);
   const ctx = c.getContext("2d");
   ctx.save();

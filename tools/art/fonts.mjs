@@ -3,7 +3,7 @@ import path from "node:path";
 import { GlobalFonts } from "@napi-rs/canvas";
 
 const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../..");
-export const KAI = "ArtKai";
+const KAI = "ArtKai";
 
 let loaded = false;
 export function loadKai() {

@@ -53,7 +53,7 @@ export function makePalette(attr, rng, opt = {}) {
 }
 
 /** The colour variant: the same drawing in a rotated, richer palette. */
-export function recolour(pal, attr) {
+function recolour(pal, attr) {
   const turn = attr === "无" ? 200 : attr === "金" ? 160 : 150;
   const out = {};
   for (const [k, c] of Object.entries(pal)) {

@@ -278,7 +278,7 @@ export function drawQuad(ctx, st, T) {
   if (T.heads > 1) beastHead(ctx, st, hx + headR * 1.2, hy - headR * 0.55, { ...T, mane: false, headR: headR * 0.85 });
 }
 
-export function wingPair(ctx, st, x, y, span, layer) {
+function wingPair(ctx, st, x, y, span, layer) {
   const c = layer < 0 ? lit(st.pal.acc, -8) : st.pal.acc;
   const n = 4;
   for (let i = 0; i < n; i++) {
@@ -288,7 +288,7 @@ export function wingPair(ctx, st, x, y, span, layer) {
   }
 }
 
-export function bodyPattern(ctx, st, T, x, y, rx, ry) {
+function bodyPattern(ctx, st, T, x, y, rx, ry) {
   const pal = st.pal;
   ctx.fillStyle = css(pal.dark, 0.75);
   if (T.pattern === "stripes") {

@@ -3,7 +3,7 @@ import { rngFor } from "./prng.mjs";
 import { BY_ID, isLegend, stageOf } from "./species-data.mjs";
 
 /** Rows the game's tables were laid out against: these files must measure exactly so. */
-export const TELLING = {
+const TELLING = {
   sp1: { W: 362, H: 275, box: [61, 2, 240, 258], ink: 65 },
   sp25: { W: 350, H: 244, box: [70, 29, 210, 200], ink: 79 },
   sp40: { W: 721, H: 704, box: [166, 7, 389, 689], ink: 50 },
@@ -47,10 +47,10 @@ const FORM_FRAME = { 65: [907, 864], 118: [574, 548] };
 export const INK_RANGE = { lo: 30, hi: 76 };
 
 /** The largest portrait the tables know (the four-form legendary): nothing is drawn bigger. */
-export const MAX_W = 907;
-export const MAX_H = 864;
+const MAX_W = 907;
+const MAX_H = 864;
 
-export function heightFor(sp) {
+function heightFor(sp) {
   if (isLegend(sp)) return 760 + rngFor("h", sp.id).int(0, 8) * 10;
   const st = stageOf(sp);
   const r = sp.stars;

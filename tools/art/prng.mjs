@@ -1,7 +1,7 @@
 // Seeded randomness for the art generator: every picture is a pure function of its seed.
 
 /** 32-bit string hash (FNV-1a over UTF-16 units). */
-export function hashStr(s) {
+function hashStr(s) {
   let h = 2166136261;
   for (let i = 0; i < s.length; i++) {
     h ^= s.charCodeAt(i);
@@ -11,7 +11,7 @@ export function hashStr(s) {
 }
 
 /** mulberry32: small, fast, good enough for shapes and colours. */
-export function makeRng(seed) {
+function makeRng(seed) {
   let a = seed >>> 0 || 0x9e3779b9;
   const next = () => {
     a = (a + 0x6d2b79f5) >>> 0;

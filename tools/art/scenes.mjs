@@ -8,7 +8,7 @@ const W = 1600;
 const H = 900;
 
 // Each map's sky (top, lower) and ground colours, as its table gives them.
-export const MAP_LOOK = [
+const MAP_LOOK = [
   { name: "玄金陨墟", sky: ["#c9c2b4", "#8f8a80"], ground: "#8a7a5a", feature: "ruins" },
   { name: "神木境", sky: ["#b8e8c8", "#e8f8e0"], ground: "#4a8a3a", feature: "forest" },
   { name: "云梦泽", sky: ["#bfe8e0", "#e8f6ee"], ground: "#5a9a8a", feature: "marsh" },

@@ -177,7 +177,7 @@ export function chainRoot(s) {
   return cur.id;
 }
 
-export const spFile = (id) => `sp_${String(id).padStart(2, "0")}`;
+const spFile = (id) => `sp_${String(id).padStart(2, "0")}`;
 
 /** Portrait keys in table order with the file each one shows. */
 export function portraitKeys() {

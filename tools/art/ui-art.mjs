@@ -5,7 +5,7 @@ import { kai, loadKai } from "./fonts.mjs";
 import { rngFor } from "./prng.mjs";
 
 /** Parchment with fibres, stains and a soft vignette; `tone` shifts its hue. */
-export function parchment(ctx, w, h, seed, tone = { h: 40, s: 55, l: 86 }) {
+function parchment(ctx, w, h, seed, tone) {
   const r = rngFor("paper", seed);
   const g = ctx.createLinearGradient(0, 0, 0, h);
   g.addColorStop(0, `hsl(${tone.h}, ${tone.s}%, ${tone.l + 5}%)`);
