@@ -133,10 +133,14 @@ function unitClocks(u: BattleUnit | null | undefined, dt: number, withFlee: bool
   if (withFlee) u.flee = up(u.flee, 1.3, dt);
 }
 
-function fadeList<T extends { life: number }>(list: T[] | undefined, dt: number): T[] | undefined {
-  if (!list) return list;
-  for (const e of list) e.life -= dt;
-  return list.filter((e) => e.life > 0);
+/** Ages the entries and drops the spent ones in place, so a kept list costs no new array each frame. */
+function fadeList(list: { life: number }[], dt: number): void {
+  let n = 0;
+  for (const e of list) {
+    e.life -= dt;
+    if (e.life > 0) list[n++] = e;
+  }
+  list.length = n;
 }
 
 /** Advances every game clock by dt seconds. */
@@ -152,8 +156,8 @@ export function updateAnims(dt: number): void {
     sw.t = Math.min(1, sw.t + 2.2 * dt);
     if (sw.t >= 1) G.swapAnim = null;
   }
-  if (G.trail) G.trail = fadeList(G.trail, dt);
-  if (G.etrail) G.etrail = fadeList(G.etrail, dt);
+  if (G.trail) fadeList(G.trail, dt);
+  if (G.etrail) fadeList(G.etrail, dt);
   G.shakeScreen = Math.max(0, (G.shakeScreen || 0) - 26 * dt);
   if (G.flash) G.flash.a = Math.max(0, G.flash.a - 2.6 * dt);
   const ia = G.itemAnim;
