@@ -11,12 +11,12 @@ export const CLOCK_SAMPLERS: ClockSampler[] = [];
 
 let lastTick = 0;
 
-/** Takes a sample when more than 1000 ms of monotonic time passed since the last one. */
-export function sampleClocks(now: number, pageHidden: boolean): boolean {
-  if (now - lastTick <= 1000) return false;
+/** Takes a sample when more than 1000 ms of monotonic time passed since the last one; the page is asked only then. */
+export function sampleClocks(now: number, pageHidden: () => boolean): void {
+  if (now - lastTick <= 1000) return;
   lastTick = now;
   const prev = TW_SAMPLE.visible !== false;
-  TW_SAMPLE.visible = !pageHidden;
+  TW_SAMPLE.visible = !pageHidden();
   const hiddenSince = TW_SAMPLE.hidden;
   TW_SAMPLE.hidden = false;
   for (const fn of CLOCK_SAMPLERS) {
@@ -26,7 +26,6 @@ export function sampleClocks(now: number, pageHidden: boolean): boolean {
       // a failing check must not hold up the frame
     }
   }
-  return true;
 }
 
 export function resetClockSample(): void {

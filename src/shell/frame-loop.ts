@@ -145,7 +145,7 @@ function fadeList(list: { life: number }[], dt: number): void {
 
 /** Advances every game clock by dt seconds. */
 export function updateAnims(dt: number): void {
-  sampleClocks(seams.monoNow(), loopSeams.pageHidden());
+  sampleClocks(seams.monoNow(), loopSeams.pageHidden);
   if ((G.freeze ?? 0) > 0) {
     G.freeze = (G.freeze as number) - dt;
     return;
