@@ -2,6 +2,9 @@
 
 export const clamp = (v, a, b) => Math.max(a, Math.min(b, v));
 
+/** The five elements' own colours, as the icons and guide pictures show them. */
+export const ELEM_COLOUR = { 金: "#e0b93a", 木: "#5aa04a", 水: "#4a9ad8", 火: "#e0552a", 土: "#a87850" };
+
 export function hsl(h, s, l, a = 1) {
   const hh = ((h % 360) + 360) % 360;
   return a >= 1

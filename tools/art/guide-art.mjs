@@ -1,20 +1,14 @@
 // The eight guide pictures, each showing its page's topic with the game's own creatures.
 import { createCanvas } from "@napi-rs/canvas";
 import { placeCreature as creature } from "./creatures.mjs";
-import { capsule, ell, poly, spikes } from "./draw-kit.mjs";
+import { capsule, ELEM_COLOUR, ell, poly, spikes } from "./draw-kit.mjs";
 import { drawGourdShape } from "./figures.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { mapBackground } from "./scenes.mjs";
 
 const W = 660;
 const H = 340;
-const ELEM = [
-  ["金", "#e0b93a"],
-  ["木", "#5aa04a"],
-  ["水", "#4a9ad8"],
-  ["火", "#e0552a"],
-  ["土", "#a87850"],
-];
+const ELEM = Object.entries(ELEM_COLOUR);
 
 function backdrop(ctx, map) {
   ctx.drawImage(mapBackground(map), 0, 0, 1600, 900, 0, 0, W, H);

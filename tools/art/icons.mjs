@@ -1,10 +1,8 @@
 // One 128 × 128 icon per item and accessory id.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, fillStroke, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
+import { capsule, ELEM_COLOUR, ell, fillStroke, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { ICON } from "./manifest.mjs";
-
-const ELEM = { 金: "#e0b93a", 木: "#5aa04a", 水: "#4a9ad8", 火: "#e0552a", 土: "#a87850" };
 
 const fl = (ctx, fill, lw = 3.5) => fillStroke(ctx, fill, lw);
 
@@ -195,11 +193,11 @@ const DRAW = {
     glow(c, "rgba(255, 255, 255, 0.6)");
     bottle(c, "", true);
   },
-  11: (c) => talisman(c, "金", ELEM.金),
-  12: (c) => talisman(c, "木", ELEM.木),
-  13: (c) => talisman(c, "水", ELEM.水),
-  14: (c) => talisman(c, "火", ELEM.火),
-  15: (c) => talisman(c, "土", ELEM.土),
+  11: (c) => talisman(c, "金", ELEM_COLOUR.金),
+  12: (c) => talisman(c, "木", ELEM_COLOUR.木),
+  13: (c) => talisman(c, "水", ELEM_COLOUR.水),
+  14: (c) => talisman(c, "火", ELEM_COLOUR.火),
+  15: (c) => talisman(c, "土", ELEM_COLOUR.土),
   31: (c) => talisman(c, "攻", "#b02a1a"),
   32: (c) => talisman(c, "防", "#2a5a9a"),
   33: (c) => talisman(c, "速", "#2a8a4a"),
