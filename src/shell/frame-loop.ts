@@ -54,7 +54,16 @@ const IDLE_AFTER = 3000;
 const IDLE_GAP = Math.floor(1000 / 30) - 4;
 const FIRST_PICTURES_MS = 800;
 const LOADING_MAX_MS = 8000;
-const ACT_ART_KEYS = ["chap2c", "chap2d", "chap2e", "chap2f", "chap2g", "chap2h", "c2ex1", "c2ex2"];
+const ACT_ART_KEYS: ReadonlySet<string> = new Set([
+  "chap2c",
+  "chap2d",
+  "chap2e",
+  "chap2f",
+  "chap2g",
+  "chap2h",
+  "c2ex1",
+  "c2ex2",
+]);
 
 /** The per-frame callback handed to the platform. */
 export function loop(now: number): void {
@@ -190,11 +199,9 @@ function actClocks(dt: number): void {
       a.pi = 0;
     }
     if (k === "chap2a" && typeof a._gT === "number") a._gT += dt;
-    if (ACT_ART_KEYS.includes(k) && typeof a._artT === "number") a._artT += dt;
-  }
-  for (const k of ACT_KEYS) {
-    const a = G[k];
-    if (a && typeof a._stT === "number") a._stT += dt;
+    if (ACT_ART_KEYS.has(k) && typeof a._artT === "number") a._artT += dt;
+    // Nothing above replaces a record, so its act clock moves in the same pass.
+    if (typeof a._stT === "number") a._stT += dt;
   }
 }
 
