@@ -19,6 +19,14 @@ export const lit = (c, d) => ({ h: c.h, s: c.s, l: clamp(c.l + d, 0, 100) });
 export const sat = (c, d) => ({ h: c.h, s: clamp(c.s + d, 0, 100), l: c.l });
 export const hue = (c, d) => ({ h: c.h + d, s: c.s, l: c.l });
 
+/** A two-colour linear gradient from (x0, y0) to (x1, y1). */
+export function linear(ctx, x0, y0, x1, y1, a, b) {
+  const g = ctx.createLinearGradient(x0, y0, x1, y1);
+  g.addColorStop(0, a);
+  g.addColorStop(1, b);
+  return g;
+}
+
 /** Soft top-left light over a base colour inside the box (cx, cy, r). */
 function bodyFill(ctx, c, cx, cy, r) {
   const g = ctx.createRadialGradient(cx - r * 0.35, cy - r * 0.45, r * 0.05, cx, cy, r * 1.25);

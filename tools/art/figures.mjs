@@ -1,6 +1,6 @@
 // The trainer figure, the gourd, the journey scroll, the currency and the seedling.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, fillStroke, leaf, poly, spikes, spline, tube } from "./draw-kit.mjs";
+import { capsule, ell, fillStroke, leaf, linear, poly, spikes, spline, tube } from "./draw-kit.mjs";
 import { renderExact } from "./fit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { PLAYER_VALID } from "./manifest.mjs";
@@ -9,13 +9,6 @@ const LINE = "#2a1a10";
 
 const fillLine = (ctx, fill, lw = 5) => fillStroke(ctx, fill, lw);
 
-function shaded(ctx, x0, y0, x1, y1, a, b) {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  g.addColorStop(0, a);
-  g.addColorStop(1, b);
-  return g;
-}
-
 /** The gourd in design space, centred at (0, 0), about 200 × 270. */
 export function drawGourdShape(ctx) {
   capsule(ctx, 0, -150, 10, 0, -118, 12);
@@ -23,7 +16,7 @@ export function drawGourdShape(ctx) {
   leaf(ctx, 6, -138, -0.5, 60, 16);
   fillLine(ctx, "#5aa04a", 3);
   ell(ctx, 0, -70, 58, 56);
-  fillLine(ctx, shaded(ctx, -50, -120, 50, -20, "#f6c85a", "#c07a22"));
+  fillLine(ctx, linear(ctx, -50, -120, 50, -20, "#f6c85a", "#c07a22"));
   ctx.beginPath();
   ctx.moveTo(-40, -30);
   ctx.quadraticCurveTo(0, -10, 40, -30);
@@ -31,7 +24,7 @@ export function drawGourdShape(ctx) {
   ctx.strokeStyle = "#b02a1a";
   ctx.stroke();
   ell(ctx, 0, 45, 96, 88);
-  fillLine(ctx, shaded(ctx, -80, -20, 80, 120, "#f8d070", "#b86a1a"));
+  fillLine(ctx, linear(ctx, -80, -20, 80, 120, "#f8d070", "#b86a1a"));
   ell(ctx, -34, 20, 22, 34, -0.4);
   ctx.fillStyle = "rgba(255, 250, 220, 0.5)";
   ctx.fill();
@@ -75,7 +68,7 @@ function drawTrainer(ctx) {
   ctx.lineTo(230, -110);
   ctx.quadraticCurveTo(0, -70, -230, -110);
   ctx.closePath();
-  fillLine(ctx, shaded(ctx, -200, -760, 200, -100, "#e8f2ee", "#8ab8b0"));
+  fillLine(ctx, linear(ctx, -200, -760, 200, -100, "#e8f2ee", "#8ab8b0"));
   ctx.beginPath();
   ctx.moveTo(-40, -760);
   ctx.lineTo(20, -520);
@@ -104,7 +97,7 @@ function drawTrainer(ctx) {
     ctx.lineTo(d * 180, -400);
     ctx.quadraticCurveTo(d * 150, -560, d * 90, -600);
     ctx.closePath();
-    fillLine(ctx, shaded(ctx, d * 100, -750, d * 280, -400, "#f2f8f4", "#7aa8a0"));
+    fillLine(ctx, linear(ctx, d * 100, -750, d * 280, -400, "#f2f8f4", "#7aa8a0"));
     ell(ctx, d * 205, -390, 34, 30);
     fillLine(ctx, "#f4d2b0", 4);
   }
@@ -122,7 +115,7 @@ function drawTrainer(ctx) {
   capsule(ctx, 0, -800, 30, 0, -840, 30);
   fillLine(ctx, "#f4d2b0", 4);
   ell(ctx, 0, -930, 100, 108);
-  fillLine(ctx, shaded(ctx, -80, -1020, 80, -840, "#fbe2c6", "#e8b894"));
+  fillLine(ctx, linear(ctx, -80, -1020, 80, -840, "#fbe2c6", "#e8b894"));
   // hair, bun and ribbon
   ctx.beginPath();
   ctx.moveTo(-104, -920);
@@ -169,13 +162,13 @@ export function scrollPicture() {
   const ctx = c.getContext("2d");
   ctx.beginPath();
   ctx.roundRect(60, 40, w - 120, h - 80, 14);
-  fillLine(ctx, shaded(ctx, 0, 40, 0, h - 40, "#fbf0d0", "#e6cf98"), 5);
+  fillLine(ctx, linear(ctx, 0, 40, 0, h - 40, "#fbf0d0", "#e6cf98"), 5);
   ctx.strokeStyle = "rgba(122, 68, 24, 0.5)";
   ctx.lineWidth = 3;
   ctx.strokeRect(80, 58, w - 160, h - 116);
   for (const y of [26, h - 26]) {
     capsule(ctx, 34, y, 16, w - 34, y, 16);
-    fillLine(ctx, shaded(ctx, 0, y - 16, 0, y + 16, "#b06a2a", "#5a2e10"), 4);
+    fillLine(ctx, linear(ctx, 0, y - 16, 0, y + 16, "#b06a2a", "#5a2e10"), 4);
     for (const x of [22, w - 22]) {
       ell(ctx, x, y, 20, 20);
       fillLine(ctx, "#e0b040", 4);
@@ -207,7 +200,7 @@ export function lingliPicture() {
   ctx.arc(64, 82, 40, 0, Math.PI, false);
   ctx.bezierCurveTo(24, 62, 44, 44, 64, 10);
   ctx.closePath();
-  fillLine(ctx, shaded(ctx, 30, 20, 100, 120, "#c8f4ff", "#2a8ad8"), 4);
+  fillLine(ctx, linear(ctx, 30, 20, 100, 120, "#c8f4ff", "#2a8ad8"), 4);
   ell(ctx, 50, 72, 10, 18, -0.4);
   ctx.fillStyle = "rgba(255,255,255,0.8)";
   ctx.fill();
@@ -223,12 +216,12 @@ export function seedlingPicture() {
   const c = createCanvas(s, s);
   const ctx = c.getContext("2d");
   ell(ctx, 128, 210, 90, 30);
-  fillLine(ctx, shaded(ctx, 0, 180, 0, 240, "#9a6a3a", "#5a3a1a"), 4);
+  fillLine(ctx, linear(ctx, 0, 180, 0, 240, "#9a6a3a", "#5a3a1a"), 4);
   capsule(ctx, 128, 200, 7, 126, 110, 5);
   fillLine(ctx, "#4a8a3a", 3);
   leaf(ctx, 126, 120, -Math.PI + 0.5, 80, 26);
-  fillLine(ctx, shaded(ctx, 40, 80, 120, 130, "#a8e070", "#4a9a3a"), 4);
+  fillLine(ctx, linear(ctx, 40, 80, 120, 130, "#a8e070", "#4a9a3a"), 4);
   leaf(ctx, 126, 112, -0.45, 90, 28);
-  fillLine(ctx, shaded(ctx, 130, 60, 220, 120, "#b8f080", "#4a9a3a"), 4);
+  fillLine(ctx, linear(ctx, 130, 60, 220, 120, "#b8f080", "#4a9a3a"), 4);
   return c;
 }

@@ -1,6 +1,6 @@
 // Map backgrounds, the arena, the title picture and the daily-task art.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, leaf, poly, spikes } from "./draw-kit.mjs";
+import { capsule, ell, leaf, linear, poly, spikes } from "./draw-kit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { rngFor } from "./prng.mjs";
 
@@ -47,9 +47,7 @@ function ridge(ctx, r, base, amp, colour, step = 40) {
 function landscape(ctx, look, seed, horizon = 0.56) {
   const r = rngFor("bg", seed);
   const hy = H * horizon;
-  const sky = ctx.createLinearGradient(0, 0, 0, hy);
-  sky.addColorStop(0, look.sky[0]);
-  sky.addColorStop(1, look.sky[1]);
+  const sky = linear(ctx, 0, 0, 0, hy, look.sky[0], look.sky[1]);
   ctx.fillStyle = sky;
   ctx.fillRect(0, 0, W, hy + 2);
   const sun = ctx.createRadialGradient(W * 0.8, H * 0.18, 0, W * 0.8, H * 0.18, H * 0.3);
@@ -69,14 +67,10 @@ function landscape(ctx, look, seed, horizon = 0.56) {
   }
   ridge(ctx, r, hy - 10, H * 0.22, mixHex(look.sky[1], "#3a3a50", 0.25, 0.75));
   ridge(ctx, r, hy + 10, H * 0.16, mixHex(look.sky[1], look.ground, 0.55, 0.85));
-  const haze = ctx.createLinearGradient(0, hy - 60, 0, hy + 40);
-  haze.addColorStop(0, "rgba(255,255,255,0)");
-  haze.addColorStop(1, "rgba(255,255,255,0.28)");
+  const haze = linear(ctx, 0, hy - 60, 0, hy + 40, "rgba(255,255,255,0)", "rgba(255,255,255,0.28)");
   ctx.fillStyle = haze;
   ctx.fillRect(0, hy - 60, W, 100);
-  const gr = ctx.createLinearGradient(0, hy + 20, 0, H);
-  gr.addColorStop(0, mixHex(look.ground, "#ffffff", 0.18));
-  gr.addColorStop(1, mixHex(look.ground, "#000000", 0.18));
+  const gr = linear(ctx, 0, hy + 20, 0, H, mixHex(look.ground, "#ffffff", 0.18), mixHex(look.ground, "#000000", 0.18));
   ctx.beginPath();
   ctx.moveTo(0, hy + 30);
   for (let x = 0; x <= W; x += 50) ctx.lineTo(x, hy + 30 - 18 * Math.sin(x / 260 + 1.3));
@@ -143,9 +137,7 @@ const FEATURES = {
     }
   },
   marsh(ctx, r) {
-    const water = ctx.createLinearGradient(0, H * 0.6, 0, H);
-    water.addColorStop(0, "rgba(150, 210, 220, 0.55)");
-    water.addColorStop(1, "rgba(70, 140, 150, 0.6)");
+    const water = linear(ctx, 0, H * 0.6, 0, H, "rgba(150, 210, 220, 0.55)", "rgba(70, 140, 150, 0.6)");
     ell(ctx, W * 0.5, H * 0.82, W * 0.62, H * 0.2);
     ctx.fillStyle = water;
     ctx.fill();
@@ -359,9 +351,7 @@ export function titlePicture(drawHero) {
   ctx.strokeStyle = "rgba(40, 20, 8, 0.85)";
   ctx.strokeText("岚溟珑魄", W / 2, H * 0.3);
   ctx.shadowBlur = 0;
-  const gold = ctx.createLinearGradient(0, H * 0.2, 0, H * 0.4);
-  gold.addColorStop(0, "#fff3c0");
-  gold.addColorStop(1, "#e0a63a");
+  const gold = linear(ctx, 0, H * 0.2, 0, H * 0.4, "#fff3c0", "#e0a63a");
   ctx.fillStyle = gold;
   ctx.fillText("岚溟珑魄", W / 2, H * 0.3);
   ctx.font = kai(44);
@@ -376,9 +366,7 @@ export function taskArt() {
   const h = 500;
   const c = createCanvas(w, h);
   const ctx = c.getContext("2d");
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, "#f6d9a0");
-  g.addColorStop(1, "#c88a4a");
+  const g = linear(ctx, 0, 0, 0, h, "#f6d9a0", "#c88a4a");
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   ctx.fillStyle = "rgba(90, 50, 20, 0.35)";

@@ -1,15 +1,21 @@
 // Window panels, picture buttons, the badge and the small hub icons.
 import { createCanvas } from "@napi-rs/canvas";
-import { capsule, ell, leaf, poly, spikes } from "./draw-kit.mjs";
+import { capsule, ell, leaf, linear, poly, spikes } from "./draw-kit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
 import { rngFor } from "./prng.mjs";
 
 /** Parchment with fibres, stains and a soft vignette; `tone` shifts its hue. */
 function parchment(ctx, w, h, seed, tone) {
   const r = rngFor("paper", seed);
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, `hsl(${tone.h}, ${tone.s}%, ${tone.l + 5}%)`);
-  g.addColorStop(1, `hsl(${tone.h - 4}, ${tone.s}%, ${tone.l - 8}%)`);
+  const g = linear(
+    ctx,
+    0,
+    0,
+    0,
+    h,
+    `hsl(${tone.h}, ${tone.s}%, ${tone.l + 5}%)`,
+    `hsl(${tone.h - 4}, ${tone.s}%, ${tone.l - 8}%)`,
+  );
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   for (let i = 0; i < 26; i++) {
@@ -124,9 +130,7 @@ function banner(w, h, seed, sky, emblem, seal) {
   loadKai();
   const c = createCanvas(w, h);
   const ctx = c.getContext("2d");
-  const g = ctx.createLinearGradient(0, 0, w, h);
-  g.addColorStop(0, sky[0]);
-  g.addColorStop(1, sky[1]);
+  const g = linear(ctx, 0, 0, w, h, sky[0], sky[1]);
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   const r = rngFor("banner", seed);
@@ -317,9 +321,7 @@ export function channelBadge() {
   const ctx = c.getContext("2d");
   ctx.beginPath();
   ctx.roundRect(3, 3, w - 6, h - 6, 20);
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, "rgba(40, 70, 110, 0.92)");
-  g.addColorStop(1, "rgba(16, 32, 58, 0.92)");
+  const g = linear(ctx, 0, 0, 0, h, "rgba(40, 70, 110, 0.92)", "rgba(16, 32, 58, 0.92)");
   ctx.fillStyle = g;
   ctx.fill();
   ctx.lineWidth = 3;
