@@ -3,26 +3,38 @@
 import { view } from "./canvas";
 
 const MAX = 800;
-const cache = new Map<string, TextMetrics>();
+// By font, then by text: a lookup builds no key string.
+const byFont = new Map<string, Map<string, TextMetrics>>();
+let size = 0;
 
 /** Measurement of text in the main surface's current font. */
 export function textMetrics(text: string): TextMetrics {
   const ctx = view.ctx;
-  const key = `${ctx.font}\u0000${text}`;
-  const hit = cache.get(key);
+  const font = ctx.font;
+  let texts = byFont.get(font);
+  const hit = texts?.get(text);
   if (hit) return hit;
   const m = ctx.measureText(text);
-  if (cache.size >= MAX) cache.clear();
-  cache.set(key, m);
+  if (size >= MAX) {
+    clearMeasureCache();
+    texts = undefined;
+  }
+  if (!texts) {
+    texts = new Map();
+    byFont.set(font, texts);
+  }
+  texts.set(text, m);
+  size++;
   return m;
 }
 
 export function clearMeasureCache(): void {
-  cache.clear();
+  byFont.clear();
+  size = 0;
 }
 
 export function measureCacheSize(): number {
-  return cache.size;
+  return size;
 }
 
 /** Widths taken with a fallback face before the embedded font arrived are dropped once. */
