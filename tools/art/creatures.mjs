@@ -229,7 +229,6 @@ function traitsFor(id, form) {
     plumeLen: 1,
     // serpents
     headScale: 1.7,
-    bodyH2: 1,
     // others
     abdomen: 1,
     armSpan: 1,

@@ -42,14 +42,14 @@ export function paint(ctx, st, c, cx, cy, r, opt = {}) {
     // silhouette pass for the spirit glow: every shape, grown by the glow width
     ctx.fillStyle = "#fff";
     ctx.strokeStyle = "#fff";
-    ctx.fill(opt.rule || "nonzero");
+    ctx.fill();
     ctx.lineWidth = st.sil * 2;
     ctx.lineJoin = "round";
     ctx.stroke();
     return;
   }
   ctx.fillStyle = opt.flat ? css(c) : bodyFill(ctx, c, cx, cy, r);
-  ctx.fill(opt.rule || "nonzero");
+  ctx.fill();
   if (opt.noLine) return;
   ctx.lineWidth = (opt.lw || 1) * st.lw;
   ctx.strokeStyle = st.ink;

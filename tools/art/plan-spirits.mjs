@@ -345,7 +345,7 @@ export function drawTreant(ctx, st, T) {
   const g = st.stage;
   const H = 380 * (1 + 0.3 * (g - 1));
   const trunkW = H * 0.12 * st.k;
-  const bark = T.bark || pal.dark;
+  const bark = pal.dark;
   for (let i = 0; i < 4; i++) {
     leaf(ctx, (i - 1.5) * trunkW * 0.6, -H * 0.03, Math.PI / 2 + (i - 1.5) * 0.7, H * 0.1, trunkW * 0.35);
     paint(ctx, st, bark, 0, 0, trunkW, { lw: 0.7 });

@@ -261,7 +261,7 @@ export function drawFish(ctx, st, T) {
   }
   ctx.beginPath();
   ctx.moveTo(-L * 0.18, cy - H * 0.45);
-  ctx.quadraticCurveTo(L * 0.05, cy - H * (0.95 + 0.2 * g) * (T.fin || 1), L * 0.3, cy - H * 0.45);
+  ctx.quadraticCurveTo(L * 0.05, cy - H * (0.95 + 0.2 * g), L * 0.3, cy - H * 0.45);
   ctx.closePath();
   paint(ctx, st, pal.acc, 0, cy - H, H * 0.6, { lw: 0.8 });
   if (T.legs) {
@@ -336,7 +336,7 @@ export function drawRay(ctx, st, T) {
   const wing = () => {
     ctx.beginPath();
     ctx.moveTo(-W * 0.42, cy);
-    ctx.bezierCurveTo(-W * 0.3, cy - H * 0.3, -W * 0.22, cy - H * (0.85 + 0.1 * (T.fin || 1)), W * 0.02, cy - H * 1.1);
+    ctx.bezierCurveTo(-W * 0.3, cy - H * 0.3, -W * 0.22, cy - H * 0.95, W * 0.02, cy - H * 1.1);
     ctx.bezierCurveTo(-W * 0.02, cy - H * 0.5, W * 0.15, cy - H * 0.2, W * 0.3, cy);
     ctx.bezierCurveTo(W * 0.15, cy + H * 0.2, -W * 0.02, cy + H * 0.5, W * 0.0, cy + H * 1.0);
     ctx.bezierCurveTo(-W * 0.2, cy + H * 0.8, -W * 0.3, cy + H * 0.3, -W * 0.42, cy);
