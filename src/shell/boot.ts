@@ -11,27 +11,19 @@ import { applyQuality } from "./quality";
 import { seams } from "./seams";
 import { stopAllMusic } from "./sound";
 
-/** Pauses and rewinds every track; the next music request of the game starts one again. */
-function stopMusic(): void {
-  try {
-    stopAllMusic();
-  } catch {
-    // a track that refuses to stop keeps playing; the rest stopped
-  }
-}
-
+/** Every track is paused and rewound (a failing one does not stop the rest); the next music request of the game starts one again. */
 function attachMusicStops(win: any, doc: any): void {
   if (!win?.addEventListener) return;
   doc?.addEventListener?.("visibilitychange", () => {
-    if (doc.hidden) stopMusic();
+    if (doc.hidden) stopAllMusic();
   });
-  win.addEventListener("pagehide", stopMusic);
-  win.addEventListener("beforeunload", stopMusic);
-  win.addEventListener("unload", stopMusic);
+  win.addEventListener("pagehide", stopAllMusic);
+  win.addEventListener("beforeunload", stopAllMusic);
+  win.addEventListener("unload", stopAllMusic);
   // A loss of focus while the page stays visible (a system dialog) keeps the music.
   win.addEventListener("blur", () => {
     seams.setTimeout(() => {
-      if (doc?.hidden) stopMusic();
+      if (doc?.hidden) stopAllMusic();
     }, 300);
   });
 }
