@@ -4,13 +4,22 @@ import { G } from "../data/game-state";
 import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { rr } from "./panels";
+import { drawFrame, type FrameLook } from "./panels";
 
 const PX = 310;
 const PY = 185;
 const PW = 340;
 const PH = 170;
 const WRAP_W = PW - 64;
+const FRAME: FrameLook = {
+  r: 18,
+  fill: "rgba(34,20,10,0.92)",
+  edge: "#c8a060",
+  edgeW: 1.6,
+  inner: "rgba(200,160,96,0.35)",
+  innerW: 1,
+  innerR: 13,
+};
 
 /** Opens the message box unless one is open; one argument shows it under "提示". */
 export function msgBox(title: string, text?: string | null): void {
@@ -63,16 +72,7 @@ export function drawMsgBox(): void {
     },
     { silent: true },
   );
-  ctx.fillStyle = "rgba(34,20,10,0.92)";
-  rr(ctx, PX, PY, PW, PH, 18);
-  ctx.fill();
-  ctx.strokeStyle = "#c8a060";
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(200,160,96,0.35)";
-  ctx.lineWidth = 1;
-  rr(ctx, PX + 5, PY + 5, PW - 10, PH - 10, 13);
-  ctx.stroke();
+  drawFrame(PX, PY, PW, PH, FRAME);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#ffe2a8";

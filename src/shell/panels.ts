@@ -100,6 +100,43 @@ export function starPath(ctx: Ctx, x: number, y: number, r: number, r2: number):
   ctx.closePath();
 }
 
+/** How a rounded window is framed: an optional flat fill, the edge line, and a thin line 5 px inside. */
+export interface FrameLook {
+  r: number;
+  fill?: string;
+  edge: string;
+  edgeW: number;
+  inner: string;
+  innerW: number;
+  innerR: number;
+}
+
+/** Fills (when the look has a fill) and outlines a rounded window with its double border. */
+export function drawFrame(x: number, y: number, w: number, h: number, look: FrameLook): void {
+  const ctx = view.ctx;
+  rr(ctx, x, y, w, h, look.r);
+  if (look.fill) {
+    ctx.fillStyle = look.fill;
+    ctx.fill();
+  }
+  ctx.strokeStyle = look.edge;
+  ctx.lineWidth = look.edgeW;
+  ctx.stroke();
+  ctx.strokeStyle = look.inner;
+  ctx.lineWidth = look.innerW;
+  rr(ctx, x + 5, y + 5, w - 10, h - 10, look.innerR);
+  ctx.stroke();
+}
+
+const PANEL_FRAME: FrameLook = {
+  r: 16,
+  edge: "#8a6a3a",
+  edgeW: 3,
+  inner: "rgba(255,250,235,0.8)",
+  innerW: 1.6,
+  innerR: 11,
+};
+
 const PANEL_FALLBACK = [
   [0, "#f8eed2"],
   [1, "#e2cc9e"],
@@ -135,14 +172,7 @@ export function drawPanel(
     rr(ctx, x, y, w, h, 16);
     ctx.fill();
   }
-  ctx.strokeStyle = "#8a6a3a";
-  ctx.lineWidth = 3;
-  rr(ctx, x, y, w, h, 16);
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(255,250,235,0.8)";
-  ctx.lineWidth = 1.6;
-  rr(ctx, x + 5, y + 5, w - 10, h - 10, 11);
-  ctx.stroke();
+  drawFrame(x, y, w, h, PANEL_FRAME);
   if (title) {
     ctx.fillStyle = "#7a4418";
     ctx.font = font(24);

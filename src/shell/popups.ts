@@ -10,7 +10,7 @@ import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
 import { wrapChars } from "./msg-box";
 import { font } from "./paint-cache";
-import { drawPanel, rr, triPath } from "./panels";
+import { drawFrame, drawPanel, type FrameLook, rr, triPath } from "./panels";
 import { drawCreature } from "./sprites";
 
 export interface ChoiceAsk {
@@ -61,20 +61,15 @@ function dim(a: number): void {
 }
 
 /** The frameless translucent window with its gold double outline. */
-function drawGlassFrame(x: number, y: number, w: number, h: number): void {
-  const ctx = view.ctx;
-  ctx.fillStyle = "rgba(24,14,6,0.93)";
-  rr(ctx, x, y, w, h, 18);
-  ctx.fill();
-  ctx.strokeStyle = "#d8b060";
-  ctx.lineWidth = 2;
-  rr(ctx, x, y, w, h, 18);
-  ctx.stroke();
-  ctx.strokeStyle = "rgba(216,176,96,0.45)";
-  ctx.lineWidth = 1.2;
-  rr(ctx, x + 5, y + 5, w - 10, h - 10, 14);
-  ctx.stroke();
-}
+const GLASS: FrameLook = {
+  r: 18,
+  fill: "rgba(24,14,6,0.93)",
+  edge: "#d8b060",
+  edgeW: 2,
+  inner: "rgba(216,176,96,0.45)",
+  innerW: 1.2,
+  innerR: 14,
+};
 
 /** One line of text centred on (x, y). */
 export function centredText(text: string, x: number, y: number, px: number, colour: string, bold = true): void {
@@ -157,7 +152,7 @@ export function drawStarterEvoChain(): void {
   }
   dim(0.35);
   B(0, 0, 960, 540, "", closeEvo, { silent: true });
-  drawGlassFrame(210, 135, 540, 270);
+  drawFrame(210, 135, 540, 270, GLASS);
   const line = ELEM_LINE[sp.attr];
   if (line) centredText(line, 480, 173, 15, "#ffe1a0");
   const breath = 1 + 0.02 * Math.sin(2.2 * G.t);
@@ -190,7 +185,7 @@ export function drawItemInfo(): void {
   }
   dim(0.35);
   B(0, 0, 960, 540, "", closeItem, { silent: true });
-  drawGlassFrame(310, 185, 340, 170);
+  drawFrame(310, 185, 340, 170, GLASS);
   centredText(it.name, 480, 229, 21, "#ffe1a0");
   const ctx = view.ctx;
   ctx.font = font(13, false);
