@@ -110,23 +110,10 @@ export function portraitPath(id: number, fi?: number): string {
   return `game_assets/sp_${num}${fi === undefined ? "" : `-${fi + 1}`}.webp`;
 }
 
-// name, race, element, stars, home map, evolves to, battle points, hp, atk, def, spd, moves, description, stone
-type Row = [
-  string,
-  string,
-  Elem,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number,
-  number[],
-  string,
-  number?,
-];
+// name, race, element, stars, home map, evolves to, battle points, hp, atk, def, spd, moves, description
+type RowHead = [string, string, Elem, number, number, number, number, number, number, number, number, number[], string];
+/** A table row: the arguments of `S` before the picture, then the stone. */
+type Row = [...RowHead, number?];
 
 // biome-ignore format: one species a line reads as a table
 const ROWS_TO_98: Row[] = [
@@ -300,25 +287,7 @@ const FORM_ROWS: Record<number, FormRow[]> = {
 };
 
 function addRows(rows: Row[]): void {
-  for (const [name, r, attr, rar, map, evoTo, evoBP, hp, atk, def, spd, moves, desc, evoItem] of rows) {
-    S(
-      name,
-      r,
-      attr,
-      rar,
-      map,
-      evoTo,
-      evoBP,
-      hp,
-      atk,
-      def,
-      spd,
-      moves,
-      desc,
-      portraitPath(SPECIES.length),
-      evoItem ?? 0,
-    );
-  }
+  for (const row of rows) S(...(row.slice(0, 13) as RowHead), portraitPath(SPECIES.length), row[13] ?? 0);
 }
 
 function attachForms(id: number): void {
