@@ -3,28 +3,29 @@
 import { G } from "./game-state";
 import { ALL_SPECIES, BOSS_ID, isGodSp, SPECIES } from "./species";
 
-// Inside 16-60 whole chains trade places: [first dex number, first id, count].
-const DEX_BLOCKS: readonly [number, number, number][] = [
-  [16, 55, 3],
-  [19, 22, 3],
-  [22, 19, 3],
-  [25, 16, 3],
-  [28, 25, 3],
-  [31, 58, 3],
-  [34, 37, 3],
-  [37, 31, 6],
-  [43, 43, 6],
-  [49, 52, 3],
-  [52, 49, 3],
-  [55, 28, 3],
-  [58, 40, 3],
+// Dex numbers 16-60 go to whole chains in this order: [first id, count].
+const DEX_CHAINS_16: readonly [number, number][] = [
+  [55, 3],
+  [22, 3],
+  [19, 3],
+  [16, 3],
+  [25, 3],
+  [58, 3],
+  [37, 3],
+  [31, 6],
+  [43, 6],
+  [52, 3],
+  [49, 3],
+  [28, 3],
+  [40, 3],
 ];
 
-/** Species id → dex number (1-135); the identity outside the traded blocks. */
+/** Species id → dex number (1-135); the identity outside the traded chains. */
 export const DEX_ORDER_BY_ID: Readonly<Record<number, number>> = (() => {
   const by: Record<number, number> = {};
   for (let id = 1; id <= 135; id++) by[id] = id;
-  for (const [num, id, n] of DEX_BLOCKS) for (let k = 0; k < n; k++) by[id + k] = num + k;
+  let num = 16;
+  for (const [id, n] of DEX_CHAINS_16) for (let k = 0; k < n; k++) by[id + k] = num++;
   return by;
 })();
 
