@@ -418,16 +418,15 @@ export function drawCreatureArt(ctx, spec, k, glow = 0) {
     const o = off.getContext("2d");
     o.setTransform(ctx.getTransform());
     PLANS[spec.T.plan](o, { ...st, sil: glow }, spec.T);
-    const tint = createCanvas(cv.width, cv.height);
-    const t = tint.getContext("2d");
-    t.drawImage(off, 0, 0);
-    t.globalCompositeOperation = "source-in";
-    t.fillStyle = css(spec.pal.glow);
-    t.fillRect(0, 0, cv.width, cv.height);
+    // tint the silhouette in place
+    o.setTransform(1, 0, 0, 1, 0, 0);
+    o.globalCompositeOperation = "source-in";
+    o.fillStyle = css(spec.pal.glow);
+    o.fillRect(0, 0, cv.width, cv.height);
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 0.2;
-    ctx.drawImage(tint, 0, 0);
+    ctx.drawImage(off, 0, 0);
     ctx.restore();
   }
   const plan = (c) => PLANS[spec.T.plan](c, st, spec.T);
