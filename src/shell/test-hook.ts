@@ -34,7 +34,7 @@ function at(path: string): { obj: any; key: string } {
 }
 
 /** Runs the pointer-down path for a tap at logical (x, y). */
-export function tapLogical(x: number, y: number): void {
+function tapLogical(x: number, y: number): void {
   const c = view.canvas;
   const r = c ? c.getBoundingClientRect() : { left: 0, top: 0, width: VW, height: VH };
   onTap({
@@ -56,7 +56,7 @@ function images(): { total: number; ready: number; failed: number; pending: numb
   return out;
 }
 
-export function makeTestHook() {
+function makeTestHook() {
   let lastTap: { x: number; y: number } | null = null;
   try {
     // Where the latest real pointer-down on the canvas lands in logical units.
