@@ -1,7 +1,7 @@
 // The dex: the fixed display order of the 135 dex species, and whether the
 // player already holds a legendary (legendaries are unique per save).
 import { G } from "./game-state";
-import { ALL_SPECIES, BOSS_ID, isGodSp, SPECIES } from "./species";
+import { ALL_SPECIES, BOSS_ID, isGodSp, isRealSp, SPECIES } from "./species";
 
 // Dex numbers 16-60 go to whole chains in this order: [first id, count].
 const DEX_CHAINS_16: readonly [number, number][] = [
@@ -43,8 +43,8 @@ export const DEX_ORDER: readonly number[] = (() => {
 
 const IN_DEX = new Set(DEX_ORDER);
 
-/** Entries of the dex that name a real species (a "???" name marks a placeholder). */
-export const DEX_TOTAL = DEX_ORDER.filter((id) => SPECIES[id] && SPECIES[id].name !== "???").length;
+/** Entries of the dex that name a real species. */
+export const DEX_TOTAL = DEX_ORDER.filter((id) => isRealSp(SPECIES[id])).length;
 
 export function inDexBook(id: number): boolean {
   return IN_DEX.has(id);

@@ -4,7 +4,7 @@ import { logicRandom, pick } from "../shell/random";
 import { godOwned } from "./dex-order";
 import { G } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";
-import { ALL_SPECIES, SPECIES, type SpeciesDef } from "./species";
+import { ALL_SPECIES, isRealSp, SPECIES } from "./species";
 
 /** The fixed encounter list of the chapter-two map, in this order. */
 export const C2_ENC_IDS: readonly number[] = [
@@ -29,11 +29,6 @@ const BANDS: readonly { below: number; first: [PoolKey, PoolKey]; fallbacks: Poo
 
 const FALLBACK_ID = 1;
 
-/** A species that exists and is not a placeholder. */
-function real(sp: SpeciesDef | undefined): sp is SpeciesDef {
-  return !!sp && sp.name !== "???";
-}
-
 function starKey(rar: number): "12" | "3" | "4" | "5" | null {
   if (rar <= 2) return "12";
   if (rar === 3) return "3";
@@ -45,7 +40,7 @@ function elementPools(map: number): Pools {
   const pools: Pools = { n12: [], n3: [], n4: [], n5: [], e12: [], e3: [], e4: [], e5: [] };
   const attr = MAPS[map]?.attr;
   for (const sp of ALL_SPECIES) {
-    if (!real(sp) || sp.map < 0) continue;
+    if (!isRealSp(sp) || sp.map < 0) continue;
     const band = starKey(sp.rar);
     if (!band) continue;
     if (sp.attr === "无") pools[`n${band}`].push(sp.id);
@@ -61,7 +56,7 @@ function pickChap2(): number {
   const five: number[] = [];
   for (const id of C2_ENC_IDS) {
     const sp = SPECIES[id];
-    if (!real(sp)) continue;
+    if (!isRealSp(sp)) continue;
     if (sp.rar <= 2) low.push(id);
     else if (sp.rar === 3) three.push(id);
     else if (sp.rar === 4) four.push(id);
@@ -80,7 +75,7 @@ export function pickEncounter(): number {
   if (map === C2_MAP_IDX) return pickChap2();
   if (logicRandom() < LEGEND_CHANCE) {
     const gods = ALL_SPECIES.filter(
-      (sp) => sp.id >= FIRST_LEGEND_ID && sp.rar >= 7 && sp.map === map && real(sp) && !godOwned(sp.id),
+      (sp) => sp.id >= FIRST_LEGEND_ID && sp.rar >= 7 && sp.map === map && isRealSp(sp) && !godOwned(sp.id),
     );
     if (gods.length) return pick(gods)!.id;
   }

@@ -331,6 +331,11 @@ export function specOf(id: unknown): SpeciesDef | undefined {
   return typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
 }
 
+/** A filled entry that is not a placeholder (a "???" name marks one). */
+export function isRealSp(sp: SpeciesDef | undefined): sp is SpeciesDef {
+  return !!sp && sp.name !== "???";
+}
+
 /** A stored form index as a whole number, cut towards zero; absent or not a number gives 0. */
 export function wholeIdx(fi: unknown): number {
   const n = Math.trunc(Number(fi));
