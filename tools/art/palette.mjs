@@ -1,5 +1,5 @@
 // Element palettes: each species takes its element's hue band with a small seeded shift.
-import { clamp, col } from "./draw-kit.mjs";
+import { clamp, col, hsl } from "./draw-kit.mjs";
 
 // hue, hue spread, saturation, lightness for body; belly and accent are derived per element
 const BANDS = {
@@ -70,5 +70,5 @@ function recolour(pal, attr) {
 
 /** Outline colour: a deep version of the body. */
 export function inkOf(pal) {
-  return `hsl(${pal.body.h.toFixed(1)}, ${clamp(pal.body.s * 0.6, 0, 100).toFixed(1)}%, ${clamp(pal.body.l * 0.28, 6, 24).toFixed(1)}%)`;
+  return hsl(pal.body.h, pal.body.s * 0.6, clamp(pal.body.l * 0.28, 6, 24));
 }
