@@ -1,10 +1,9 @@
 // The modal notice the player must acknowledge: it empties the button list,
 // so nothing beneath it is drawn or tapped, and any tap closes it.
 import { G } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { drawFrame, type FrameLook } from "./panels";
+import { drawFrame, type FrameLook, modalBackdrop } from "./panels";
 
 const PX = 310;
 const PY = 185;
@@ -54,24 +53,15 @@ export function wrapChars(ctx: CanvasRenderingContext2D, text: string, maxW: num
   return lines;
 }
 
+const closeMsgBox = () => {
+  G.msgBox = null;
+};
+
 export function drawMsgBox(): void {
   const box = G.msgBox;
   if (!box) return;
   const ctx = view.ctx;
-  clearUI();
-  ctx.fillStyle = "rgba(16,8,2,0.45)";
-  ctx.fillRect(0, 0, 960, 540);
-  B(
-    0,
-    0,
-    960,
-    540,
-    "",
-    () => {
-      G.msgBox = null;
-    },
-    { silent: true },
-  );
+  modalBackdrop("rgba(16,8,2,0.45)", closeMsgBox);
   drawFrame(PX, PY, PW, PH, FRAME);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

@@ -2,10 +2,10 @@
 // system keyboard shows. It hands the chosen page, counted from 0, to the
 // callback its list gave.
 import { G } from "../data/game-state";
-import { B, clearUI } from "./buttons";
+import { B } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { drawPanel, rr } from "./panels";
+import { drawPanel, modalBackdrop, rr } from "./panels";
 
 /** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
 export function openPageJump(pages: number, apply: (page: number) => void): void {
@@ -60,15 +60,15 @@ function keyAction(k: string): () => void {
   return () => pageJumpKey(k);
 }
 const ACTIONS = KEYS.map(keyAction);
+const KEY_OPT = { silent: true } as const;
+const ignoreTap = () => {};
 
 export function drawPageJump(): void {
   const pj = G.pageJump;
   if (!pj) return;
   const ctx = view.ctx;
-  clearUI();
-  ctx.fillStyle = "rgba(10,5,2,0.78)";
-  ctx.fillRect(0, 0, 960, 540);
-  B(0, 0, 960, 540, "", () => {}, { silent: true });
+  // A tap beside the keypad does nothing.
+  modalBackdrop("rgba(10,5,2,0.78)", ignoreTap);
   drawPanel(330, 148, 300, 244, "");
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -93,8 +93,8 @@ export function drawPageJump(): void {
     const x = 354 + (i % 3) * 86;
     const y = 240 + Math.floor(i / 3) * 30;
     drawKey(ctx, x, y, KEYS[i], KEYS[i] === "确定");
-    B(x, y, KW, KH, "", ACTIONS[i], { silent: true });
+    B(x, y, KW, KH, "", ACTIONS[i], KEY_OPT);
   }
   drawKey(ctx, 440, 360, "关闭", false);
-  B(440, 360, KW, KH, "", closePageJump, { silent: true });
+  B(440, 360, KW, KH, "", closePageJump, KEY_OPT);
 }

@@ -3,7 +3,7 @@
 // marks and controls. All draw at once on the main surface in logical pixels.
 import { G } from "../data/game-state";
 import { FU_BADGE } from "../economy/items";
-import { B } from "./buttons";
+import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
 import { ELEM_COLOR } from "./colour";
 import { IMG } from "./images";
@@ -141,6 +141,17 @@ const PANEL_FALLBACK = [
   [0, "#f8eed2"],
   [1, "#e2cc9e"],
 ] as const;
+
+const SILENT = { silent: true } as const;
+
+/** A modal window's base: empties the button list, covers the screen with fill and hands every tap there to onTap. */
+export function modalBackdrop(fill: string, onTap: () => void): void {
+  clearUI();
+  const ctx = view.ctx;
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, 960, 540);
+  B(0, 0, 960, 540, "", onTap, SILENT);
+}
 
 /** The parchment window: picture (or beige gradient) in a rounded frame with a double border. */
 export function drawPanel(
@@ -412,5 +423,5 @@ export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() =
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(label, cx, cy);
-  if (typeof cb === "function") B(cx - r - 2, cy - r - 2, 2 * r + 4, 2 * r + 4, "", cb, { silent: true });
+  if (typeof cb === "function") B(cx - r - 2, cy - r - 2, 2 * r + 4, 2 * r + 4, "", cb, SILENT);
 }

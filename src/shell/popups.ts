@@ -10,7 +10,7 @@ import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
 import { wrapChars } from "./msg-box";
 import { font } from "./paint-cache";
-import { drawFrame, drawPanel, type FrameLook, rr, triPath } from "./panels";
+import { drawFrame, drawPanel, type FrameLook, modalBackdrop, rr, triPath } from "./panels";
 import { drawCreature } from "./sprites";
 
 export interface ChoiceAsk {
@@ -52,12 +52,6 @@ export function evoChainIds(id: number): number[] {
     cur = next;
   }
   return out;
-}
-
-function dim(a: number): void {
-  const ctx = view.ctx;
-  ctx.fillStyle = `rgba(0,0,0,${a})`;
-  ctx.fillRect(0, 0, 960, 540);
 }
 
 /** The frameless translucent window with its gold double outline. */
@@ -103,9 +97,7 @@ const answerNo = answer("no");
 export function drawChoiceAsk(): void {
   const a = G.choiceAsk as ChoiceAsk | null;
   if (!a) return;
-  clearUI();
-  dim(0.5);
-  B(0, 0, 960, 540, "", closeChoice, { silent: true });
+  modalBackdrop("rgba(0,0,0,0.5)", closeChoice);
   drawPanel(240, 150, 480, 240, a.title);
   const lines = String(a.txt ?? "")
     .split("\n")
@@ -143,15 +135,14 @@ function drawArrow(cx: number, cy: number): void {
 }
 
 export function drawStarterEvoChain(): void {
-  clearUI();
   const id = G.starterEvoChain;
   const sp = typeof id === "number" ? SPECIES[id] : undefined;
   if (!sp || typeof id !== "number") {
+    clearUI();
     G.starterEvoChain = null;
     return;
   }
-  dim(0.35);
-  B(0, 0, 960, 540, "", closeEvo, { silent: true });
+  modalBackdrop("rgba(0,0,0,0.35)", closeEvo);
   drawFrame(210, 135, 540, 270, GLASS);
   const line = ELEM_LINE[sp.attr];
   if (line) centredText(line, 480, 173, 15, "#ffe1a0");
@@ -176,15 +167,14 @@ const useFromInfo = () => {
 };
 
 export function drawItemInfo(): void {
-  clearUI();
   const info = G.itemInfo;
   const it = info ? ITEMS[info.id] : undefined;
   if (!info || !it) {
+    clearUI();
     G.itemInfo = null;
     return;
   }
-  dim(0.35);
-  B(0, 0, 960, 540, "", closeItem, { silent: true });
+  modalBackdrop("rgba(0,0,0,0.35)", closeItem);
   drawFrame(310, 185, 340, 170, GLASS);
   centredText(it.name, 480, 229, 21, "#ffe1a0");
   const ctx = view.ctx;

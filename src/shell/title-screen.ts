@@ -11,7 +11,7 @@ import { readyImg } from "./images";
 import { startNewGame } from "./new-game";
 import { closeOverlays } from "./overlays";
 import { font } from "./paint-cache";
-import { drawPanel } from "./panels";
+import { drawPanel, modalBackdrop } from "./panels";
 import { centredText } from "./popups";
 import { seams } from "./seams";
 import { playBGM } from "./sound";
@@ -161,11 +161,7 @@ const confirmWipe = () => {
 };
 
 export function drawWipeConfirm(): void {
-  const ctx = view.ctx;
-  clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fillRect(0, 0, 960, 540);
-  B(0, 0, 960, 540, "", closeWipe, { silent: true });
+  modalBackdrop("rgba(0,0,0,0.55)", closeWipe);
   drawPanel(270, 190, 420, 170, "清墟重置");
   centredText("确定重置全部存档？此操作不可恢复！", 480, 255, 15, "#6a2a14");
   centredText("兑换码记录将一并重置，新存档可重新领取", 480, 277, 12, "#6a4a2a", false);
