@@ -54,16 +54,7 @@ const IDLE_AFTER = 3000;
 const IDLE_GAP = Math.floor(1000 / 30) - 4;
 const FIRST_PICTURES_MS = 800;
 const LOADING_MAX_MS = 8000;
-const ACT_ART_KEYS: ReadonlySet<string> = new Set([
-  "chap2c",
-  "chap2d",
-  "chap2e",
-  "chap2f",
-  "chap2g",
-  "chap2h",
-  "c2ex1",
-  "c2ex2",
-]);
+const ACT_ART_KEYS = new Set<string>(["chap2c", "chap2d", "chap2e", "chap2f", "chap2g", "chap2h", "c2ex1", "c2ex2"]);
 
 /** The per-frame callback handed to the platform. */
 export function loop(now: number): void {
