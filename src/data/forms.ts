@@ -1,7 +1,7 @@
 // Forms, picture keys and names on top of the species table.
 import { altSpriteKey } from "../shell/alt-sprite";
 import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
-import { type FormDef, formAt, SPECIES, type SpeciesDef, wholeIdx } from "./species";
+import { type FormDef, formAt, formExact, SPECIES, type SpeciesDef, wholeIdx } from "./species";
 
 export { godOwned, inDexBook } from "./dex-order";
 export { displayName, isGodSp, wholeIdx } from "./species";
@@ -31,21 +31,15 @@ export function formOf(m: FormHolder | null | undefined): FormDef | null {
   return formAt(SPECIES[id], m.formIdx) ?? null;
 }
 
-function validForm(sp: { forms?: readonly FormDef[] }, fi: unknown): FormDef | undefined {
-  const forms = sp.forms;
-  if (!forms || typeof fi !== "number" || !Number.isInteger(fi) || fi < 0 || fi >= forms.length) return undefined;
-  return forms[fi];
-}
-
 /** The element of a species in form fi; an invalid index counts as no form. */
 export function formAttr(sp: { attr?: string; forms?: readonly FormDef[] } | null | undefined, fi?: unknown): string {
   if (!sp) return "无";
-  return validForm(sp, fi)?.attr || sp.attr || "无";
+  return formExact(sp, fi)?.attr || sp.attr || "无";
 }
 
 /** `sp<id>f<fi>` for a valid form index, else the species key `sp<id>`. */
 export function formKey(sp: FormSpecies, fi?: unknown): string {
-  return validForm(sp, fi) ? `sp${sp.id}f${fi}` : `sp${sp.id}`;
+  return formExact(sp, fi) ? `sp${sp.id}f${fi}` : `sp${sp.id}`;
 }
 
 /** The key to draw a creature: a species with forms always gets a form key. */

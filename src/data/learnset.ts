@@ -1,7 +1,7 @@
 // Which skills a creature may learn, keep or bring from the wild.
 import { pick } from "../shell/random";
 import { baseSkillOf, EMERGENCY_SKILL, ownSkillOf, SKILLS, type SkillDef, TYPE_RANK } from "./skills";
-import { SPECIES } from "./species";
+import { formExact, SPECIES } from "./species";
 
 /** The fields of a species that the learn rules read. */
 export interface LearnSpecies {
@@ -34,11 +34,9 @@ export function learnAttrSet(sp: SpeciesRef, formIdx?: number | null): string[] 
   const s = spOf(sp);
   let e = s?.attr || "无";
   if (e === "禋") e = "无";
-  const forms = s?.forms;
-  if (!forms || typeof formIdx !== "number" || !Number.isInteger(formIdx) || formIdx < 0 || formIdx >= forms.length) {
-    return [e];
-  }
-  const f = forms[formIdx].attr || s!.attr;
+  const form = formExact(s, formIdx);
+  if (!form) return [e];
+  const f = form.attr || s!.attr;
   if (f === "禋") return e !== "无" ? [e, "无"] : ["无"];
   return f !== e ? [f, e] : [e];
 }

@@ -349,6 +349,13 @@ export function formAt(sp: { forms?: readonly FormDef[] } | null | undefined, fi
   return forms[Math.min(Math.max(wholeIdx(fi), 0), forms.length - 1)];
 }
 
+/** The form at exactly index fi; undefined unless fi is a whole number inside the list. */
+export function formExact<F>(sp: { forms?: readonly F[] } | null | undefined, fi: unknown): F | undefined {
+  const forms = sp?.forms;
+  if (!forms || typeof fi !== "number" || !Number.isInteger(fi) || fi < 0 || fi >= forms.length) return undefined;
+  return forms[fi];
+}
+
 type SpLike = Pick<SpeciesDef, "id" | "rar" | "evoTo"> & { evoFrom?: number; r?: string };
 
 /** A legendary: seven stars or more and reached by no evolution. */
