@@ -379,10 +379,19 @@ export function stageName(sp: SpLike): string {
   return ["稚", "盛", "极"][stageOf(sp) - 1];
 }
 
+// The dex pages ask every frame; a table record never changes once built.
+const displayNames = new WeakMap<object, string>();
+
 /** The stage-prefixed name the dex portrait page shows, as in "稚·锐金幼犬". */
 export function displayName(sp: SpLike & { name: string }): string {
-  const pre = `${stageName(sp)}·`;
-  return sp.name.startsWith(pre) ? sp.name : pre + sp.name;
+  const table = SPECIES[sp.id] === sp;
+  let dn = table ? displayNames.get(sp) : undefined;
+  if (dn === undefined) {
+    const pre = `${stageName(sp)}·`;
+    dn = sp.name.startsWith(pre) ? sp.name : pre + sp.name;
+    if (table) displayNames.set(sp, dn);
+  }
+  return dn;
 }
 
 export function raceOf(k: string | null | undefined): RaceDef {
