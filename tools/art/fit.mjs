@@ -82,9 +82,9 @@ export function tuneInk(canvas, box, ink) {
   const img = ctx.getImageData(0, 0, W, H);
   const d = img.data;
   const area = box.w * box.h;
-  let m = measurePixels(d, W, H);
+  const m = measurePixels(d, W, H);
   if (m.ink === ink) return m;
-  const want = Math.round(((ink - 0.0) * area) / 100);
+  const want = Math.round((ink * area) / 100);
   let delta = want - m.count;
   const vis = (x, y) => d[(y * W + x) * 4 + 3] > ALPHA_MIN;
   for (let pass = 0; pass < 40 && delta !== 0; pass++) {
@@ -124,8 +124,7 @@ export function tuneInk(canvas, box, ink) {
     }
   }
   ctx.putImageData(img, 0, 0);
-  m = measurePixels(d, W, H);
-  return m;
+  return measurePixels(d, W, H);
 }
 
 /** Search knob: t in [0, 2] thins or fattens the body; past 2 the body stays fattest and a glow grows. */

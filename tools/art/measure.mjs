@@ -45,12 +45,11 @@ export async function measureAll() {
   return rows;
 }
 
-const num = (v) => String(v);
 const table = (name, type, lines) =>
   `export const ${name}: ${type} = {\n${lines.map((l) => `  ${l},`).join("\n")}\n};\n`;
 
 export function renderModule(rows) {
-  const geo = rows.map(({ key, m }) => `${key}: [${m.x}, ${m.y}, ${m.w}, ${m.h}, ${num(m.foot)}]`);
+  const geo = rows.map(({ key, m }) => `${key}: [${m.x}, ${m.y}, ${m.w}, ${m.h}, ${m.foot}]`);
   const ink = rows.map(({ key, m }) => `${key}: ${m.ink}`);
   return [
     "// Measured geometry of every creature portrait, written by `npm run measure` from the files in",
@@ -65,19 +64,19 @@ export function renderModule(rows) {
     table(
       "BR_OVR",
       "Readonly<Record<string, number>>",
-      BR_OVR.map(([k, v]) => `${k}: ${num(v)}`),
+      BR_OVR.map(([k, v]) => `${k}: ${v}`),
     ),
     "/** Size factor of a portrait in the small-icon mode only. */",
     table(
       "ICON_SCL_OVR",
       "Readonly<Record<string, number>>",
-      ICON_SCL_OVR.map(([k, v]) => `${k}: ${num(v)}`),
+      ICON_SCL_OVR.map(([k, v]) => `${k}: ${v}`),
     ),
     "/** Downward shift of a large portrait, in logical pixels. */",
     table(
       "SPRITE_Y_OVR",
       "Readonly<Record<string, number>>",
-      SPRITE_Y_OVR.map(([k, v]) => `${k}: ${num(v)}`),
+      SPRITE_Y_OVR.map(([k, v]) => `${k}: ${v}`),
     ),
     "/** Raised when a portrait file is replaced without any table value changing. */",
     `export const PORTRAIT_REV = ${PORTRAIT_REV};`,

@@ -174,16 +174,17 @@ function banner(w, h, seed, sky, emblem, seal) {
   return c;
 }
 
-const sunEmblem = (colour) => (ctx, w, h) => {
+/** The soft sun every emblem glows in. */
+function sunEmblem(ctx, w, h, colour) {
   const g = ctx.createRadialGradient(w * 0.82, h * 0.4, 0, w * 0.82, h * 0.4, h * 0.6);
   g.addColorStop(0, colour);
   g.addColorStop(1, "rgba(255,255,255,0)");
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
-};
+}
 
 function lordEmblem(ctx, w, h) {
-  sunEmblem("rgba(255, 120, 60, 0.7)")(ctx, w, h);
+  sunEmblem(ctx, w, h, "rgba(255, 120, 60, 0.7)");
   ctx.save();
   ctx.translate(w * 0.82, h * 0.52);
   const s = h * 0.38;
@@ -210,7 +211,7 @@ function lordEmblem(ctx, w, h) {
 }
 
 function seedEmblem(ctx, w, h) {
-  sunEmblem("rgba(150, 230, 140, 0.7)")(ctx, w, h);
+  sunEmblem(ctx, w, h, "rgba(150, 230, 140, 0.7)");
   ctx.save();
   ctx.translate(w * 0.82, h * 0.6);
   const s = h * 0.35;
@@ -226,7 +227,7 @@ function seedEmblem(ctx, w, h) {
 }
 
 function taskEmblem(ctx, w, h) {
-  sunEmblem("rgba(255, 220, 120, 0.7)")(ctx, w, h);
+  sunEmblem(ctx, w, h, "rgba(255, 220, 120, 0.7)");
   ctx.save();
   ctx.translate(w * 0.82, h * 0.5);
   const s = h * 0.34;
@@ -248,7 +249,7 @@ function taskEmblem(ctx, w, h) {
 
 function chapterEmblem(hue) {
   return (ctx, w, h) => {
-    sunEmblem(`hsla(${hue}, 80%, 70%, 0.6)`)(ctx, w, h);
+    sunEmblem(ctx, w, h, `hsla(${hue}, 80%, 70%, 0.6)`);
     ctx.strokeStyle = `hsla(${hue}, 60%, 85%, 0.35)`;
     ctx.lineWidth = h * 0.02;
     for (let i = 0; i < 4; i++) {
