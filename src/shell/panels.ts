@@ -231,7 +231,9 @@ export function drawShinyBadge(x: number, y: number, s: number, flip?: boolean):
 }
 
 // Offset of the inked question mark from its advance box, per size and font state.
-let qmarkKey = "";
+// The font is asked about only until it has loaded: after that the offset stands.
+let qmarkFont = "";
+let qmarkLoaded = false;
 let qmarkOff = { x: 0, y: 0 };
 
 function fontLoaded(f: string): boolean {
@@ -292,10 +294,13 @@ export function drawAttrChip(x: number, y: number, attr: string, r = 14, unknown
     ctx.fillText(attr, x, y);
     return;
   }
-  const key = `${f}|${fontLoaded(f)}`;
-  if (key !== qmarkKey) {
-    qmarkKey = key;
-    qmarkOff = inkOffset("？", f);
+  if (f !== qmarkFont || !qmarkLoaded) {
+    const loaded = fontLoaded(f);
+    if (f !== qmarkFont || loaded !== qmarkLoaded) {
+      qmarkFont = f;
+      qmarkLoaded = loaded;
+      qmarkOff = inkOffset("？", f);
+    }
   }
   ctx.fillText("？", x - qmarkOff.x, y - qmarkOff.y);
 }
