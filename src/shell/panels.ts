@@ -305,7 +305,14 @@ export function drawAttrChip(x: number, y: number, attr: string, r = 14, unknown
   ctx.fillText("？", x - qmarkOff.x, y - qmarkOff.y);
 }
 
-const HP_CORES = ["#5abf4a", "#e8b23a", "#e0552a"];
+// Core gradients of the HP bar (healthy, hurt, low), lighter on top.
+const HP_STOPS = ["#5abf4a", "#e8b23a", "#e0552a"].map(
+  (c) =>
+    [
+      [0, shadeC(c, 18)],
+      [1, shadeC(c, -10)],
+    ] as const,
+);
 
 /** Thin HP bar whose coloured core starts at (x, y), w wide and 7 high. */
 export function drawHpBar(x: number, y: number, w: number, hp: number, max: number): void {
@@ -321,11 +328,7 @@ export function drawHpBar(x: number, y: number, w: number, hp: number, max: numb
   ctx.fillStyle = "#3a2c1c";
   rr(ctx, x, y, w, 7, 4);
   ctx.fill();
-  const core = HP_CORES[p > 0.5 ? 0 : p > 0.25 ? 1 : 2];
-  ctx.fillStyle = vGradient(y, y + 7, [
-    [0, shadeC(core, 18)],
-    [1, shadeC(core, -10)],
-  ]);
+  ctx.fillStyle = vGradient(y, y + 7, HP_STOPS[p > 0.5 ? 0 : p > 0.25 ? 1 : 2]);
   rr(ctx, x, y, Math.max(3, w * p), 7, 4);
   ctx.fill();
   ctx.fillStyle = "rgba(255,255,255,0.45)";
