@@ -37,9 +37,16 @@ export function formAttr(sp: { attr?: string; forms?: readonly FormDef[] } | nul
   return formExact(sp, fi)?.attr || sp.attr || "无";
 }
 
+// Drawing asks for keys every frame; a key depends on the id and the index only.
+// Per id: the species key first, then one per form index.
+const keysById = new Map<number, string[]>();
+
 /** `sp<id>f<fi>` for a valid form index, else the species key `sp<id>`. */
 export function formKey(sp: FormSpecies, fi?: unknown): string {
-  return formExact(sp, fi) ? `sp${sp.id}f${fi}` : `sp${sp.id}`;
+  const slot = formExact(sp, fi) ? (fi as number) + 1 : 0;
+  let keys = keysById.get(sp.id);
+  if (!keys) keysById.set(sp.id, (keys = []));
+  return (keys[slot] ??= slot ? `sp${sp.id}f${slot - 1}` : `sp${sp.id}`);
 }
 
 /** The key to draw a creature: a species with forms always gets a form key. */
