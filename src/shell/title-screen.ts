@@ -22,7 +22,8 @@ const ENTRY_TEXT = "点击即刻启赴岚溟";
 const CORNER_COLOR = "#7a6a5a";
 
 // A full save is megabytes: the stored text is read once when the title
-// comes up (or after anything the title itself did), not on every frame.
+// comes up (and again after a wipe), not on every frame. Entering leaves the
+// title or keeps the save it found, so it needs no fresh read.
 let hasSave: boolean | null = null;
 let lastDrawMs = -Infinity;
 const REREAD_GAP_MS = 250;
@@ -55,7 +56,6 @@ const refuse = () => toast("本地存档读取失败，已保留原档未覆盖"
 /** The entry action of both invisible buttons, decided on the save test of the frame that was tapped. */
 function enterFrom(exists: boolean): void {
   playBGM("main");
-  hasSave = null;
   if (!exists) {
     startNewGame();
     return;
