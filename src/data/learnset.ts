@@ -66,16 +66,25 @@ const noneLast = (k: SkillDef) => (k.a === "无" ? 1 : 0);
 
 // The tables never change after start-up, so a table species' learnset is
 // worked out once per form; the panels ask for it every frame.
-const learnsetCache = new Map<string, number[]>();
+const learnsetCache = new WeakMap<LearnSpecies, Map<number | null | undefined, number[]>>();
+
+/** The per-form lists of a table species; nothing for a copy, which may differ. */
+function formLists(s: LearnSpecies | undefined): Map<number | null | undefined, number[]> | undefined {
+  if (!s || SPECIES[s.id] !== s) return undefined;
+  let lists = learnsetCache.get(s);
+  if (!lists) learnsetCache.set(s, (lists = new Map()));
+  return lists;
+}
 
 /** The sorted list of skill ids the creature can learn. */
 export function learnsetOf(sp: SpeciesRef, formIdx?: number | null): number[] {
   const s = spOf(sp);
-  const key = s && SPECIES[s.id] === s ? `${s.id}:${formIdx ?? ""}` : null;
-  const hit = key && learnsetCache.get(key);
-  if (hit) return hit.slice();
-  const list = computeLearnset(s, formIdx);
-  if (key) learnsetCache.set(key, list);
+  const lists = formLists(s);
+  let list = lists?.get(formIdx);
+  if (!list) {
+    list = computeLearnset(s, formIdx);
+    lists?.set(formIdx, list);
+  }
   return list.slice();
 }
 
