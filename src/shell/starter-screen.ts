@@ -55,7 +55,6 @@ function drawCard(c: Card, i: number): void {
   ctx.fill();
   ctx.strokeStyle = "#8a6a3a";
   ctx.lineWidth = 2;
-  rr(ctx, x - 75, 150, 150, 290, 14);
   ctx.stroke();
 
   ctx.textAlign = "center";
