@@ -94,14 +94,24 @@ function answer(pick: "ok" | "no"): () => void {
 const answerOk = answer("ok");
 const answerNo = answer("no");
 
+// The question's lines, split again only when the text changes.
+let linesOf = "";
+let lines3: string[] = [""];
+
+function choiceLines(txt: string): string[] {
+  if (txt !== linesOf) {
+    linesOf = txt;
+    lines3 = txt.split("\n").slice(0, 3);
+  }
+  return lines3;
+}
+
 export function drawChoiceAsk(): void {
   const a = G.choiceAsk as ChoiceAsk | null;
   if (!a) return;
   modalBackdrop("rgba(0,0,0,0.5)", closeChoice);
   drawPanel(240, 150, 480, 240, a.title);
-  const lines = String(a.txt ?? "")
-    .split("\n")
-    .slice(0, 3);
+  const lines = choiceLines(String(a.txt ?? ""));
   for (let i = 0; i < lines.length; i++) {
     centredText(lines[i], 480, 258 + (i - (lines.length - 1) / 2) * 26, 14, "#5a3414");
   }
