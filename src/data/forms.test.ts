@@ -1,18 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { IMG, type ImageRequest, setImageSeams } from "../shell/images";
-import {
-  dispKey,
-  FORM_BTN_H,
-  FORM_BTN_STEP,
-  formAttr,
-  formKey,
-  formOf,
-  geoKey,
-  isGodSp,
-  mName,
-  shortName4,
-} from "./forms";
-import { ALL_SPECIES, SPECIES } from "./species";
+import { dispKey, FORM_BTN_H, FORM_BTN_STEP, formAttr, formKey, formOf, geoKey, mName, shortName4 } from "./forms";
+import { ALL_SPECIES, isGodSp, SPECIES } from "./species";
 
 vi.mock("../shell/sprite-geo", () => ({
   SPRITE_GEO: { sp124: [0, 0, 10, 10, 0.9], sp65f0: [0, 0, 10, 10, 0.9] },

@@ -3,9 +3,6 @@ import { altSpriteKey } from "../shell/alt-sprite";
 import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
 import { type FormDef, formAt, formExact, SPECIES, type SpeciesDef, wholeIdx } from "./species";
 
-export { godOwned, inDexBook } from "./dex-order";
-export { displayName, isGodSp, wholeIdx } from "./species";
-
 export const FORM_BTN_H = 22;
 export const FORM_BTN_STEP = 27;
 
