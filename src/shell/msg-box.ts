@@ -27,13 +27,15 @@ export function msgBox(title: string, text?: string | null): void {
   G.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
 }
 
-let wrapKey = "";
+let wrapFont = "";
+let wrapW = Number.NaN;
+let wrapText = "";
 let wrapLines: string[] = [];
 
 /** Breaks text character by character at maxW in the current font; the last result is kept. */
 export function wrapChars(ctx: CanvasRenderingContext2D, text: string, maxW: number): string[] {
-  const key = `${ctx.font}\u0000${maxW}\u0000${text}`;
-  if (key === wrapKey) return wrapLines;
+  const f = ctx.font;
+  if (f === wrapFont && maxW === wrapW && text === wrapText) return wrapLines;
   const lines: string[] = [];
   let line = "";
   for (const ch of text) {
@@ -48,7 +50,9 @@ export function wrapChars(ctx: CanvasRenderingContext2D, text: string, maxW: num
     } else line += ch;
   }
   if (line || lines.length === 0) lines.push(line);
-  wrapKey = key;
+  wrapFont = f;
+  wrapW = maxW;
+  wrapText = text;
   wrapLines = lines;
   return lines;
 }
