@@ -51,11 +51,19 @@ export function dispKey(sp: FormSpecies, fi?: unknown, isVar?: unknown): string 
   return isVar ? altSpriteKey(sp, fi) : formKey(sp, wholeIdx(fi));
 }
 
+// Each draw of a creature asks several times; the geometry tables are constants.
+const geoKeys = new Map<string, string>();
+
 /** The key the portrait geometry tables know a picture by: a variant uses its base's rows. */
 export function geoKey(k: string): string {
   if (!k) return k;
-  if (SPRITE_GEO[k] || k in SPRITE_INK || ICON_SCL_OVR[k]) return k;
-  return k.endsWith("v") ? k.slice(0, -1) : k;
+  let g = geoKeys.get(k);
+  if (g === undefined) {
+    const known = SPRITE_GEO[k] || k in SPRITE_INK || ICON_SCL_OVR[k];
+    g = !known && k.endsWith("v") ? k.slice(0, -1) : k;
+    geoKeys.set(k, g);
+  }
+  return g;
 }
 
 /** The name shown for a member or battle unit. */
