@@ -373,10 +373,12 @@ export function stageOf(sp: SpLike): 1 | 2 | 3 {
   return 1;
 }
 
+const STAGE_CN = ["稚", "盛", "极"] as const;
+
 export function stageName(sp: SpLike): string {
   if (MYSTIC_IDS.includes(sp.id)) return "幻";
   if (isGodSp(sp)) return "神";
-  return ["稚", "盛", "极"][stageOf(sp) - 1];
+  return STAGE_CN[stageOf(sp) - 1];
 }
 
 // The dex pages ask every frame; a table record never changes once built.
