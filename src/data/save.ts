@@ -3,7 +3,7 @@
 // rejected the stored save (read-only mode), so a save that failed its test
 // is never overwritten by the game.
 import { ACC_CAP } from "../economy/accessories";
-import { ncBossClean, seedRunClean, signClean, wholeIn, zyClean } from "../modes/records";
+import { ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
 import { twNativeMono } from "../modes/time-native";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
@@ -106,21 +106,14 @@ export function accsClean(v: unknown): AccessoryEntry[] {
   return out;
 }
 
+/** The stored guard limits with the clock pair read now; a missing record is written as all zeros. */
 function timeGuardOut(tg: unknown): Required<TimeGuardState> {
-  if (!isRecord(tg)) return { maxTime: 0, lockAt: 0, lastWall: 0, lastMono: 0 };
+  const out = timeGuardClean(tg);
+  if (!isRecord(tg)) return out;
   const big = Number.MAX_VALUE;
-  let mono = 0;
-  try {
-    mono = wholeIn(twNativeMono(), 0, big, 0);
-  } catch {
-    mono = 0;
-  }
-  return {
-    maxTime: wholeIn(tg.maxTime, 0, big),
-    lockAt: wholeIn(tg.lockAt, 0, big),
-    lastWall: wholeIn(seams.wallNow(), 0, big),
-    lastMono: mono,
-  };
+  out.lastMono = wholeIn(twNativeMono(), 0, big);
+  out.lastWall = wholeIn(seams.wallNow(), 0, big);
+  return out;
 }
 
 /** Keys 1 to 45 of the main save, in their order, built from G as it stands. */
