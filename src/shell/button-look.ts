@@ -3,7 +3,7 @@
 // button, gradient button (also the fallback while a picture is missing).
 import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { B } from "./buttons";
+import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
@@ -318,5 +318,5 @@ export function navBtn(x: number, y: number, w: number, h: number, dir: number, 
   ctx.stroke();
   ctx.fillStyle = "#fff";
   ctx.fill();
-  B(x, y, w, h, "", cb, { silent: true });
+  B(x, y, w, h, "", cb, SILENT);
 }

@@ -9,6 +9,9 @@ const BASE_KEYS = new Set(["x", "y", "w", "h", "label", "cb"]);
 const pool: Button[] = [];
 let cursor = 0;
 
+/** The options of a hit area with no look of its own, shared so drawing a frame allocates none. */
+export const SILENT: Readonly<ButtonOpt> = { silent: true };
+
 /** Registers one button for the current frame. */
 export function B(
   x: number,

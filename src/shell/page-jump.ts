@@ -2,7 +2,7 @@
 // system keyboard shows. It hands the chosen page, counted from 0, to the
 // callback its list gave.
 import { G } from "../data/game-state";
-import { B } from "./buttons";
+import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { drawPanel, modalBackdrop, rr } from "./panels";
@@ -60,7 +60,6 @@ function keyAction(k: string): () => void {
   return () => pageJumpKey(k);
 }
 const ACTIONS = KEYS.map(keyAction);
-const KEY_OPT = { silent: true } as const;
 const ignoreTap = () => {};
 
 export function drawPageJump(): void {
@@ -93,8 +92,8 @@ export function drawPageJump(): void {
     const x = 354 + (i % 3) * 86;
     const y = 240 + Math.floor(i / 3) * 30;
     drawKey(ctx, x, y, KEYS[i], KEYS[i] === "确定");
-    B(x, y, KW, KH, "", ACTIONS[i], KEY_OPT);
+    B(x, y, KW, KH, "", ACTIONS[i], SILENT);
   }
   drawKey(ctx, 440, 360, "关闭", false);
-  B(440, 360, KW, KH, "", closePageJump, KEY_OPT);
+  B(440, 360, KW, KH, "", closePageJump, SILENT);
 }

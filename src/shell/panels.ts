@@ -3,7 +3,7 @@
 // marks and controls. All draw at once on the main surface in logical pixels.
 import { G } from "../data/game-state";
 import { FU_BADGE } from "../economy/items";
-import { B, clearUI } from "./buttons";
+import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { ELEM_COLOR } from "./colour";
 import { IMG } from "./images";
@@ -141,8 +141,6 @@ const PANEL_FALLBACK = [
   [0, "#f8eed2"],
   [1, "#e2cc9e"],
 ] as const;
-
-const SILENT = { silent: true } as const;
 
 /** A modal window's base: empties the button list, covers the screen with fill and hands every tap there to onTap. */
 export function modalBackdrop(fill: string, onTap: () => void): void {

@@ -91,6 +91,10 @@ function answer(pick: "ok" | "no"): () => void {
   };
 }
 
+const OK_OPT = { color: "#2f7a8a" };
+const NO_OPT = { color: "#8a8a8a" };
+const USE_OPT = { color: "#c89a4a" };
+
 const answerOk = answer("ok");
 const answerNo = answer("no");
 
@@ -115,8 +119,8 @@ export function drawChoiceAsk(): void {
   for (let i = 0; i < lines.length; i++) {
     centredText(lines[i], 480, 258 + (i - (lines.length - 1) / 2) * 26, 14, "#5a3414");
   }
-  B(330, 318, 140, 42, "确认", answerOk, { color: "#2f7a8a" });
-  B(490, 318, 140, 42, "取消", answerNo, { color: "#8a8a8a" });
+  B(330, 318, 140, 42, "确认", answerOk, OK_OPT);
+  B(490, 318, 140, 42, "取消", answerNo, NO_OPT);
 }
 
 const ELEM_LINE: Readonly<Record<string, string>> = {
@@ -194,6 +198,6 @@ export function drawItemInfo(): void {
   for (let i = 0; i < lines.length; i++) {
     centredText(lines[i], 480, 271 + (i - (lines.length - 1) / 2) * 17, 13, "#f4e6c8", false);
   }
-  if (typeof info.act === "function") B(410, 303, 140, 34, "使用", useFromInfo, { color: "#c89a4a" });
+  if (typeof info.act === "function") B(410, 303, 140, 34, "使用", useFromInfo, USE_OPT);
   else centredText(CLOSE_HINT, 480, 335, 11, "rgba(255,233,192,0.75)", false);
 }

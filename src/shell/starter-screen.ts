@@ -5,7 +5,7 @@ import { chooseStarter } from "../battle/starter";
 import { G } from "../data/game-state";
 import { raceOf, SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "./backgrounds";
-import { B, clearUI } from "./buttons";
+import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { drawAttrChip, drawPanel, rr } from "./panels";
@@ -62,7 +62,7 @@ function drawCard(c: Card, i: number): void {
   ctx.font = font(13);
   ctx.fillStyle = "#7a4418";
   ctx.fillText("完整进化链", x, 126);
-  B(x - 45, 114, 90, 24, "", c.openChain, { silent: true });
+  B(x - 45, 114, 90, 24, "", c.openChain, SILENT);
 
   drawAttrChip(x - 33, 172, sp.attr, 13);
   const race = raceOf(sp.r);
@@ -94,7 +94,7 @@ function drawCard(c: Card, i: number): void {
     ctx.fillText(String(sp[k1]), x - 26, y);
     ctx.fillText(String(sp[k2]), x + 34, y);
   }
-  B(x - 75, 150, 150, 290, "", c.ask, { silent: true });
+  B(x - 75, 150, 150, 290, "", c.ask, SILENT);
 }
 
 export function drawStarterScreen(): void {

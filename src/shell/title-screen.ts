@@ -5,7 +5,7 @@ import { resetSave, restoreSaveBackup } from "../data/load";
 import { save } from "../data/save";
 import { lanzhanLogin, loginState } from "../host/lanzhan-bridge";
 import { drawBg } from "./backgrounds";
-import { B, clearUI } from "./buttons";
+import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { readyImg } from "./images";
 import { startNewGame } from "./new-game";
@@ -19,7 +19,9 @@ import { textMetrics } from "./text-measure";
 import { toast } from "./toast";
 
 const ENTRY_TEXT = "点击即刻启赴岚溟";
-const CORNER_COLOR = "#7a6a5a";
+const CORNER = { color: "#7a6a5a" };
+const WIPE_OK = { color: "#c0392b" };
+const WIPE_NO = { color: "#8a8a8a" };
 
 // A full save is megabytes: the stored text is read once when the title
 // comes up (and again after a wipe), not on every frame. Entering leaves the
@@ -123,7 +125,7 @@ export function drawTitleScreen(): void {
   existsAtDraw = saveExists();
   drawBackground();
   clearUI();
-  B(0, 0, 960, 540, "", enter, { silent: true });
+  B(0, 0, 960, 540, "", enter, SILENT);
 
   ctx.save();
   ctx.font = font(26);
@@ -136,11 +138,11 @@ export function drawTitleScreen(): void {
   ctx.fillText(ENTRY_TEXT, 480, 447);
   ctx.fillRect(480 - tw / 2, 472, tw, 2);
   ctx.restore();
-  B(480 - (tw + 26) / 2, 419, tw + 26, 58, "", enter, { silent: true });
+  B(480 - (tw + 26) / 2, 419, tw + 26, 58, "", enter, SILENT);
 
   loggedAtDraw = loginState.logged;
-  B(815, 29, 110, 32, loginLabel(), login, { color: CORNER_COLOR });
-  B(815, 77, 110, 32, "清墟重置", openWipe, { color: CORNER_COLOR });
+  B(815, 29, 110, 32, loginLabel(), login, CORNER);
+  B(815, 77, 110, 32, "清墟重置", openWipe, CORNER);
   drawBadge();
 }
 
@@ -165,6 +167,6 @@ export function drawWipeConfirm(): void {
   drawPanel(270, 190, 420, 170, "清墟重置");
   centredText("确定重置全部存档？此操作不可恢复！", 480, 255, 15, "#6a2a14");
   centredText("兑换码记录将一并重置，新存档可重新领取", 480, 277, 12, "#6a4a2a", false);
-  B(300, 290, 180, 40, "确定重置", confirmWipe, { color: "#c0392b" });
-  B(490, 290, 170, 40, "取消", cancelWipe, { color: "#8a8a8a" });
+  B(300, 290, 180, 40, "确定重置", confirmWipe, WIPE_OK);
+  B(490, 290, 170, 40, "取消", cancelWipe, WIPE_NO);
 }

@@ -12,6 +12,7 @@ import { toast } from "../shell/toast";
 
 const NEXT_COLOR = "#c03a2a";
 const BACK_COLOR = "#6a5a3a";
+const BACK_OPT = { color: BACK_COLOR };
 
 /** Registers the "继续" button once t reaches 0.5 s; it fades in over the next 0.25 s and takes taps from the start. */
 export function blackNext(t: number, cb: () => void, txt?: string): void {
@@ -38,7 +39,7 @@ export function blackNextSt(c: ActState | null | undefined, st: unknown, cb: () 
 
 /** The top-left return button of an act. */
 export function chapBackBtn(cb: () => void): void {
-  B(20, 16, 116, 32, "返回章节", cb, { color: BACK_COLOR });
+  B(20, 16, 116, 32, "返回章节", cb, BACK_OPT);
 }
 
 // One record painted by hand: never registered, so it takes no taps.
