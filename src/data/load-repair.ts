@@ -7,6 +7,7 @@ import { BAG_CAP } from "../economy/bag";
 import { ITEMS } from "../economy/items";
 import {
   asNum,
+  isFiniteNum,
   lordRepair,
   ncBossClean,
   seedRunClean,
@@ -50,7 +51,6 @@ type Rec = Record<string, any>;
 
 const hasOwn = (o: object, k: string | number): boolean => Object.hasOwn(o, String(k));
 const list = (v: unknown): any[] => (Array.isArray(v) ? v.slice() : []);
-const finite = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 const ignore = (fn: () => void): void => {
   try {
     fn();
@@ -138,9 +138,9 @@ function repairMoves(m: Member): void {
 // ---- HP scale ----
 
 function doubleHp(m: Member): void {
-  if (!finite(m.hp)) return;
+  if (!isFiniteNum(m.hp)) return;
   let max = raceMaxHp(SPECIES[m.specId], m);
-  if (!(finite(max) && max > 0)) max = 1;
+  if (!(isFiniteNum(max) && max > 0)) max = 1;
   m.hp = Math.min(max, Math.max(1, Math.round(m.hp * 2)));
 }
 
@@ -190,7 +190,7 @@ function cleanBag(): void {
   const bag = G.bag as Rec;
   for (const k of Object.keys(bag)) {
     const v = bag[k];
-    if (!ITEMS[k as unknown as number] || String(Number(k)) !== k || !finite(v) || v <= 0) delete bag[k];
+    if (!ITEMS[k as unknown as number] || String(Number(k)) !== k || !isFiniteNum(v) || v <= 0) delete bag[k];
     else bag[k] = Math.min(BAG_CAP, Math.floor(v));
   }
 }
@@ -251,7 +251,7 @@ export function applySave(d: Rec): ApplyResult {
   const cleared = list(d.arenaCleared).slice(0, ARENA_FLOORS);
   G.arenaCleared = Array.from({ length: ARENA_FLOORS }, (_, i) => !!cleared[i]);
   G.arenaReward = ownCopy(d.arenaReward);
-  G.chosenStarter = hasOwn(d, "chosenStarter") ? (finite(d.chosenStarter) ? d.chosenStarter : -1) : -1;
+  G.chosenStarter = hasOwn(d, "chosenStarter") ? (isFiniteNum(d.chosenStarter) ? d.chosenStarter : -1) : -1;
   G.storage = list(d.storage);
 
   // 2. Only records naming a species of the table; lists cut to their caps.
@@ -281,8 +281,8 @@ export function applySave(d: Rec): ApplyResult {
   });
 
   // 5. Counters.
-  G.catchCount = finite(d.catchCount) ? d.catchCount : 0;
-  G.battleCount = finite(d.battleCount) ? d.battleCount : 0;
+  G.catchCount = isFiniteNum(d.catchCount) ? d.catchCount : 0;
+  G.battleCount = isFiniteNum(d.battleCount) ? d.battleCount : 0;
   G.encCount = wholeIn(d.encCount, 0, Number.MAX_VALUE);
   G.godPity = !!d.godPity;
 
@@ -294,7 +294,7 @@ export function applySave(d: Rec): ApplyResult {
   if (isRecord(d.encByMap)) {
     for (const k of Object.keys(d.encByMap)) {
       const v = d.encByMap[k];
-      if (/^\d+$/.test(k) && finite(v) && v > 0) byMap[k] = Math.floor(v);
+      if (/^\d+$/.test(k) && isFiniteNum(v) && v > 0) byMap[k] = Math.floor(v);
     }
   } else if (G.encCount > 0) byMap[G.map] = G.encCount;
   G.encByMap = byMap;
@@ -342,7 +342,7 @@ export function applySave(d: Rec): ApplyResult {
       if (!G.exDone[k]) G.exDone[k] = 1;
     }
   }
-  G.chapDone = G.chapDone.filter((n) => finite(n) && n < 8);
+  G.chapDone = G.chapDone.filter((n) => isFiniteNum(n) && n < 8);
 
   // 14. Flags and the records of the daily systems; the guard gets the loaded clock pair before anything saves.
   (G as Rec).chap8Rewarded = !!d.chap8Rewarded;
@@ -367,8 +367,8 @@ export function applySave(d: Rec): ApplyResult {
   G.lord = lordRepair(d.lord);
 
   // 18. Settings.
-  G.musicVol = finite(d.musicVol) ? Math.min(1, Math.max(0, d.musicVol)) : d.musicOn === false ? 0 : 0.5;
-  G.sfxVol = finite(d.sfxVol) ? Math.min(1, Math.max(0, d.sfxVol)) : d.sfxOn === false ? 0 : 0.5;
+  G.musicVol = isFiniteNum(d.musicVol) ? Math.min(1, Math.max(0, d.musicVol)) : d.musicOn === false ? 0 : 0.5;
+  G.sfxVol = isFiniteNum(d.sfxVol) ? Math.min(1, Math.max(0, d.sfxVol)) : d.sfxOn === false ? 0 : 0.5;
   G.autoAttr = !!d.autoAttr;
   G.skillFxOn = hasOwn(d, "skillFxOn") ? !!d.skillFxOn : true;
   G.quality = d.quality === "mid" || d.quality === "low" ? d.quality : "high";

@@ -3,7 +3,7 @@
 // rejected the stored save (read-only mode), so a save that failed its test
 // is never overwritten by the game.
 import { ACC_CAP } from "../economy/accessories";
-import { ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
+import { isFiniteNum, ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
 import { twNativeMono } from "../modes/time-native";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
@@ -49,8 +49,6 @@ export function withSig(body: string): string {
 }
 
 // ---- clamps before writing ----
-
-const isFiniteNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
 
 /** Aptitude grades: not a finite number becomes 0, the rest are held within 0 and 4. */
 export function clampTalent(m: Member): void {

@@ -75,6 +75,9 @@ export function asDate(v: unknown): string {
   return typeof v === "string" && DATE_RE.test(v) ? v : "";
 }
 
+/** A number that is finite; texts and other values are not. */
+export const isFiniteNum = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+
 /** A stored value read as a number: numbers as they are, numeric texts parsed, anything else NaN. */
 export function asNum(v: unknown): number {
   if (typeof v === "number") return v;
@@ -95,15 +98,14 @@ const set = (v: unknown): number => (v ? 1 : 0);
 
 export function signClean(v: unknown): SignState {
   if (!isRecord(v)) return { idx: 0, lastNum: -1, lastUn: -1, lastOff: null, total: 0 };
-  const fin = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
-  const idx = fin(v.idx) ? Math.floor(v.idx) : Number.NaN;
-  const off = fin(v.lastOff) && v.lastOff >= -840 && v.lastOff <= 840 ? Math.floor(v.lastOff) : null;
+  const idx = isFiniteNum(v.idx) ? Math.floor(v.idx) : Number.NaN;
+  const off = isFiniteNum(v.lastOff) && v.lastOff >= -840 && v.lastOff <= 840 ? Math.floor(v.lastOff) : null;
   return {
     idx: idx >= 0 && idx <= 6 ? idx : 0,
-    lastNum: fin(v.lastNum) && v.lastNum >= 0 ? Math.floor(v.lastNum) : -1,
-    lastUn: fin(v.lastUn) && v.lastUn >= 0 ? Math.floor(v.lastUn) : -1,
+    lastNum: isFiniteNum(v.lastNum) && v.lastNum >= 0 ? Math.floor(v.lastNum) : -1,
+    lastUn: isFiniteNum(v.lastUn) && v.lastUn >= 0 ? Math.floor(v.lastUn) : -1,
     lastOff: off,
-    total: fin(v.total) && v.total >= 0 ? Math.floor(v.total) : 0,
+    total: isFiniteNum(v.total) && v.total >= 0 ? Math.floor(v.total) : 0,
   };
 }
 
@@ -188,8 +190,7 @@ export function newLordState(): LordState {
   };
 }
 
-const fin = (x: unknown): x is number => typeof x === "number" && Number.isFinite(x);
-const dmg = (x: unknown): number => (fin(x) && x >= 0 && x <= LORD_DMG_MAX ? x : 0);
+const dmg = (x: unknown): number => (isFiniteNum(x) && x >= 0 && x <= LORD_DMG_MAX ? x : 0);
 
 function dmgRecord(v: Record<string, unknown>): Record<string, number> {
   const out = ownCopy(v);
@@ -203,13 +204,13 @@ export function lordRepair(v: unknown): LordState {
     ? ownCopy(v)
     : { best: 0, claimed: 0, date: "", last: null, lordBest: {}, lordRews: {} };
   L.best = dmg(L.best);
-  if (!fin(L.claimed)) L.claimed = 0;
+  if (!isFiniteNum(L.claimed)) L.claimed = 0;
   if (typeof L.diff !== "string") L.diff = "easy";
-  if (!fin(L.claimedAmt) || L.claimedAmt < 0 || L.claimedAmt > LORD_DAILY_MAX) L.claimedAmt = 0;
+  if (!isFiniteNum(L.claimedAmt) || L.claimedAmt < 0 || L.claimedAmt > LORD_DAILY_MAX) L.claimedAmt = 0;
   L.date = asDate(L.date);
   if (L.last !== undefined && L.last !== null) {
     const last = L.last;
-    L.last = isRecord(last) && typeof last.key === "string" && fin(last.total) ? ownCopy(last) : null;
+    L.last = isRecord(last) && typeof last.key === "string" && isFiniteNum(last.total) ? ownCopy(last) : null;
   }
   const byDiff: Record<string, any> = isRecord(L.bestByDiff) ? ownCopy(L.bestByDiff) : { date: "" };
   byDiff.date = asDate(byDiff.date);
