@@ -38,7 +38,7 @@ const wrapCache = new Map<string, string[]>();
 
 /** The effect text of a skill card; never empty. */
 export function skillEffectText(skill: MaybeSkill): string {
-  if (!skill) return effectText("");
+  if (!skill) return NO_SKILL_EFFECT;
   let t = effectCache.get(skill);
   if (t === undefined) effectCache.set(skill, (t = effectText(skill.desc)));
   return t;
@@ -55,6 +55,8 @@ function effectText(desc: string | undefined): string {
   if (t) return t;
   return desc.includes("基础伤害") ? "基础伤害招式" : "无";
 }
+
+const NO_SKILL_EFFECT = effectText("");
 
 const SKILL5_DESC = "3次攻击，命中0.9/0.7/0.7，至少一段命中后休息";
 // None of these may begin a line.
