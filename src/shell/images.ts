@@ -125,11 +125,25 @@ export const SMALL_MAX_KEYS = 240;
 export const SMALL_KEEP = 8;
 const SMALL_MAX_TARGET = 1_440_000;
 
-const small = new Map<string, Surface>();
+interface SmallEntry {
+  key: string;
+  pic: object;
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
+  tw: number;
+  th: number;
+  surf: Surface;
+}
+
+const small = new Map<string, SmallEntry>();
 const smallQ: string[] = [];
 let smallPx = 0;
 let smallSeq = 0;
 const ids = new WeakMap<object, string>();
+// The copies made of each picture, so a draw finds its copy without building the key text.
+let byPic = new WeakMap<object, SmallEntry[]>();
 
 /** The picture's cache identity, assigned on first call and kept for the page's life. */
 export function imgSmallKey(pic: object): string {
@@ -166,24 +180,34 @@ export function imgSmallOf(
   const th = quant(dh * q);
   if (sw * sh <= 3 * tw * th) return null;
   if (tw * th > SMALL_MAX_TARGET) return null;
+  const mine = byPic.get(pic);
+  if (mine) {
+    for (const e of mine)
+      if (e.sx === sx && e.sy === sy && e.sw === sw && e.sh === sh && e.tw === tw && e.th === th) return e.surf;
+  }
   const key = `${imgSmallKey(pic)}|${sx},${sy},${sw}x${sh}|${tw}x${th}`;
   const hit = small.get(key);
-  if (hit) return hit;
+  if (hit) return hit.surf;
   const surf = imageSeams.newSurface(tw, th);
   const c = surf.getContext("2d");
   if (!c) return null;
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = "high";
   c.drawImage(pic, sx, sy, sw, sh, 0, 0, tw, th);
-  small.set(key, surf);
+  const entry: SmallEntry = { key, pic, sx, sy, sw, sh, tw, th, surf };
+  small.set(key, entry);
+  if (mine) mine.push(entry);
+  else byPic.set(pic, [entry]);
   smallQ.push(key);
   smallPx += tw * th;
   while ((smallPx > SMALL_MAX_PX || smallQ.length > SMALL_MAX_KEYS) && smallQ.length > SMALL_KEEP) {
     const old = smallQ.shift() as string;
     const s = small.get(old);
     if (s) {
-      smallPx -= s.width * s.height;
+      smallPx -= s.surf.width * s.surf.height;
       small.delete(old);
+      const list = byPic.get(s.pic);
+      if (list) list.splice(list.indexOf(s), 1);
     }
   }
   return surf;
@@ -192,6 +216,7 @@ export function imgSmallOf(
 /** Empties the cache (entries, queue, pixel total); identities survive. */
 export function clearSmallCache(): void {
   small.clear();
+  byPic = new WeakMap();
   smallQ.length = 0;
   smallPx = 0;
 }
@@ -215,21 +240,24 @@ export function installSmallDraw(ctx: CanvasRenderingContext2D): void {
   if (!c || c[WRAPPED]) return;
   const plain = c.drawImage;
   c[WRAPPED] = plain;
-  c.drawImage = function (this: any, ...a: any[]) {
-    const pic = a[0];
+  // Named parameters rather than a rest array: this runs for every picture drawn.
+  c.drawImage = function (this: any, pic: any, a1: any, a2: any, a3: any, a4: any, a5: any, a6: any, a7: any, a8: any) {
+    // biome-ignore lint/complexity/noArguments: the platform's call must get exactly the arguments given
+    const given = arguments;
+    const n = given.length;
     try {
-      if (a.length === 9 && picWidth(pic)) {
-        const s = imgSmallOf(pic, a[1], a[2], a[3], a[4], a[7], a[8]);
-        if (s) return plain.call(this, s, a[5], a[6], a[7], a[8]);
-      } else if (a.length === 5 && picWidth(pic)) {
+      if (n === 9 && picWidth(pic)) {
+        const s = imgSmallOf(pic, a1, a2, a3, a4, a7, a8);
+        if (s) return plain.call(this, s, a5, a6, a7, a8);
+      } else if (n === 5 && picWidth(pic)) {
         const h = pic.naturalHeight || pic.height;
-        const s = imgSmallOf(pic, 0, 0, picWidth(pic), h, a[3], a[4]);
-        if (s) return plain.call(this, s, a[1], a[2], a[3], a[4]);
+        const s = imgSmallOf(pic, 0, 0, picWidth(pic), h, a3, a4);
+        if (s) return plain.call(this, s, a1, a2, a3, a4);
       }
     } catch {
       // draw directly below
     }
-    return plain.apply(this, a);
+    return plain.apply(this, given);
   };
 }
 
