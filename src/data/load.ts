@@ -61,6 +61,13 @@ function isSignedForm(raw: string, body: string, sig: string): boolean {
   );
 }
 
+/** Takes `sig` off a parsed record; its save text when the signature matches, else null. Throws when it cannot be written as one. */
+function signedBody(rec: Record<string, unknown>, sig: string): string | null {
+  delete rec.sig;
+  const body = saveText(rec);
+  return saveSig(body) === sig ? body : null;
+}
+
 /**
  * The signature test of the main save. On success gives the record to apply:
  * the parsed one, or, when the stored text is not in the form the save
@@ -73,9 +80,8 @@ function verifiedRecord(raw: string): Record<string, any> | null {
   try {
     const sig = rec.sig;
     if (typeof sig === "string") {
-      delete rec.sig;
-      const body = saveText(rec);
-      if (saveSig(body) !== sig) return null;
+      const body = signedBody(rec, sig);
+      if (body === null) return null;
       return isSignedForm(raw, body, sig) ? rec : (parseSaveText(body) as Record<string, any>);
     }
     if (signingInUse(rec)) return null;
@@ -92,10 +98,8 @@ export function saveRawOK(raw: string | null | undefined): boolean {
   const rec = parseSaveText(raw ?? null);
   if (!isRecord(rec)) return false;
   if (typeof rec.sig === "string") {
-    const sig = rec.sig;
-    delete rec.sig;
     try {
-      return saveSig(saveText(rec)) === sig;
+      return signedBody(rec, rec.sig) !== null;
     } catch {
       return false;
     }
@@ -105,7 +109,10 @@ export function saveRawOK(raw: string | null | undefined): boolean {
 
 /** A parsed main save whose team, storage and dex are lists, at least one of them not empty. */
 export function saveMainUsable(raw: string | null | undefined): boolean {
-  const rec = parseSaveText(raw ?? null);
+  return usableRecord(parseSaveText(raw ?? null));
+}
+
+function usableRecord(rec: unknown): boolean {
   if (!isRecord(rec)) return false;
   const { team, storage, dex } = rec;
   if (!Array.isArray(team) || !Array.isArray(storage) || !Array.isArray(dex)) return false;
@@ -120,7 +127,7 @@ export function restoreSaveBackup(): boolean {
     if (!store) return false;
     const bak = store.getItem(SAVE_BAK_KEY) ?? "";
     // A backup that would itself be rejected must never replace the original text.
-    if (!saveMainUsable(bak) || !verifiedRecord(bak)) return false;
+    if (!usableRecord(verifiedRecord(bak))) return false;
     id = `v1_${saveSig(bak)}`;
     if (store.getItem(BAK_RESTORED_KEY) === id) return false;
     store.setItem(SAVE_KEY, bak);
