@@ -148,6 +148,11 @@ function drawArrow(cx: number, cy: number): void {
   ctx.stroke();
 }
 
+// The chain shown, followed again only when another species is shown.
+let chainOf = 0;
+let chain: number[] = [];
+const CENTRED = { center: true };
+
 export function drawStarterEvoChain(): void {
   const id = G.starterEvoChain;
   const sp = typeof id === "number" ? SPECIES[id] : undefined;
@@ -161,9 +166,12 @@ export function drawStarterEvoChain(): void {
   const line = ELEM_LINE[sp.attr];
   if (line) centredText(line, 480, 173, 15, "#ffe1a0");
   const breath = 1 + 0.02 * Math.sin(2.2 * G.t);
-  const chain = evoChainIds(id);
+  if (id !== chainOf) {
+    chainOf = id;
+    chain = evoChainIds(id);
+  }
   for (let i = 0; i < 3 && i < chain.length; i++) {
-    drawCreature(view.ctx, SPECIES[chain[i]], 300 + 180 * i, 295, 0.65 * breath, { center: true });
+    drawCreature(view.ctx, SPECIES[chain[i]], 300 + 180 * i, 295, 0.65 * breath, CENTRED);
   }
   drawArrow(390, 295);
   drawArrow(570, 295);
