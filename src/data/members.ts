@@ -68,21 +68,18 @@ export function makeMember(sid: number, w?: MemberSource | null): Member {
   return planInit(m);
 }
 
-/** Full HP of a member, 1 when its maximum is not a positive finite number. */
-function fullHp(m: Member): number {
-  const max = raceMaxHp(SPECIES[m.specId], m);
-  return Number.isFinite(max) && max > 0 ? max : 1;
+/** A maximum HP to heal to: 1 when it is not a positive finite number. */
+function fullHp(max: unknown): number {
+  return typeof max === "number" && Number.isFinite(max) && max > 0 ? max : 1;
 }
 
 function fixMembers(list: readonly Member[] | null | undefined): void {
   if (!list) return;
-  for (const m of list) if (m && !Number.isFinite(m.hp)) m.hp = fullHp(m);
+  for (const m of list) if (m && !Number.isFinite(m.hp)) m.hp = fullHp(raceMaxHp(SPECIES[m.specId], m));
 }
 
 function fixUnit(u: BattleUnit | null | undefined): void {
-  if (!u || Number.isFinite(u.hp)) return;
-  const max = u.maxHp;
-  u.hp = typeof max === "number" && Number.isFinite(max) && max > 0 ? max : 1;
+  if (u && !Number.isFinite(u.hp)) u.hp = fullHp(u.maxHp);
 }
 
 /** The first team member with HP above 0, after repairing HP that is not a number; null when none. */
