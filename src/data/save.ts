@@ -63,7 +63,7 @@ export function clampTalent(m: Member): void {
 const grade = (v: unknown): number => (isFiniteNum(v) ? Math.min(4, Math.max(0, v)) : 0);
 
 /** A member's maximum HP, 1 when the rule fails or gives no positive finite value. */
-export function safeMaxHp(m: Member): number {
+function safeMaxHp(m: Member): number {
   let max: number;
   try {
     max = raceMaxHp(SPECIES[m.specId], m);
@@ -115,7 +115,7 @@ function timeGuardOut(tg: unknown): Required<TimeGuardState> {
 }
 
 /** Keys 1 to 45 of the main save, in their order, built from G as it stands. */
-export function mainSaveRecord(): Record<string, unknown> {
+function mainSaveRecord(): Record<string, unknown> {
   const rec = (v: unknown) => v || {};
   return {
     sigV: 1,

@@ -66,12 +66,12 @@ export function setTwLoadedTg(pair: { lastWall: number; lastMono: number } | nul
 const DATE_RE = /^\d{4}-\d{1,2}-\d{1,2}$/;
 
 /** A stored value as text; empty text when missing. */
-export function asText(v: unknown): string {
+function asText(v: unknown): string {
   return v === undefined || v === null ? "" : String(v);
 }
 
 /** Text in the year-month-day form, else empty text. */
-export function asDate(v: unknown): string {
+function asDate(v: unknown): string {
   return typeof v === "string" && DATE_RE.test(v) ? v : "";
 }
 
