@@ -1,12 +1,12 @@
 // Creature portraits and the small figure drawers. Portraits are placed by the
 // measured geometry of their visible pixels, so art with different margins
 // sits and sizes alike on every screen.
-import { dispKey, geoKey } from "../data/forms";
+import { dispKey, type FormSpecies, formKey, geoKey } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { view } from "./canvas";
-import { type ImageEntry, imageSeams, type Rect, readyImg } from "./images";
-import { alphaBox } from "./paint-cache";
+import { type ImageEntry, type Rect, readyImg } from "./images";
+import { alphaBox, makeSurface } from "./paint-cache";
 import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "./sprite-geo";
 
 export interface IconBox {
@@ -54,13 +54,12 @@ type Loaded = ImageEntry & { img: NonNullable<ImageEntry["img"]> };
 
 /** Reads the picture's pixels once; null when the platform refuses (pages run from local files). */
 function readPixels(e: Loaded): ImageData | null {
+  const w = e.w || e.img.width;
+  const h = e.h || e.img.height;
+  if (!w || !h) return null;
+  const c = makeSurface(w, h);
+  if (!c) return null;
   try {
-    const w = e.w || e.img.width;
-    const h = e.h || e.img.height;
-    if (!w || !h) return null;
-    const s = imageSeams.newSurface(w, h);
-    const c = s.getContext("2d", { willReadFrequently: true });
-    if (!c) return null;
     c.drawImage(e.img, 0, 0);
     return c.getImageData(0, 0, w, h);
   } catch {
@@ -121,29 +120,42 @@ export function petBottomRatio(key: string): number {
   return r;
 }
 
+/** A portrait's rows of the fixed tables; they never change, so each key is looked up once. */
+interface TableLook {
+  yOff: number;
+  /** Square root of the ink share. */
+  sqrtInk: number;
+  scale: number;
+}
+
+const looks = new Map<string, TableLook>();
+
+function tableLook(key: string): TableLook {
+  let l = looks.get(key);
+  if (l) return l;
+  const gk = geoKey(key);
+  const y = Object.hasOwn(SPRITE_Y_OVR, gk) ? (SPRITE_Y_OVR as Record<string, number>)[gk] : 0;
+  const ink = Object.hasOwn(SPRITE_INK, gk) ? (SPRITE_INK as Record<string, number>)[gk] : undefined;
+  const scl = Object.hasOwn(ICON_SCL_OVR, gk) ? (ICON_SCL_OVR as Record<string, number>)[gk] : 1;
+  l = {
+    yOff: typeof y === "number" && Number.isFinite(y) ? y : 0,
+    sqrtInk: Math.sqrt(typeof ink === "number" && Number.isFinite(ink) ? ink / 100 : INK_REF),
+    scale: typeof scl === "number" && Number.isFinite(scl) && scl !== 0 ? scl : 1,
+  };
+  looks.set(key, l);
+  return l;
+}
+
 /** The downward shift of a large portrait in logical pixels. */
 export function spriteYOff(key: string): number {
-  const gk = geoKey(key);
-  const v = Object.hasOwn(SPRITE_Y_OVR, gk) ? (SPRITE_Y_OVR as Record<string, number>)[gk] : 0;
-  return typeof v === "number" && Number.isFinite(v) ? v : 0;
-}
-
-function inkOf(key: string): number {
-  const gk = geoKey(key);
-  const v = Object.hasOwn(SPRITE_INK, gk) ? (SPRITE_INK as Record<string, number>)[gk] : undefined;
-  return typeof v === "number" && Number.isFinite(v) ? v / 100 : INK_REF;
-}
-
-function iconScale(key: string): number {
-  const gk = geoKey(key);
-  const v = Object.hasOwn(ICON_SCL_OVR, gk) ? (ICON_SCL_OVR as Record<string, number>)[gk] : 1;
-  return typeof v === "number" && Number.isFinite(v) && v !== 0 ? v : 1;
+  return tableLook(key).yOff;
 }
 
 /** Size factor of a visible box in an icon box: halfway between equal area and equal ink, never past the box. */
-export function iconFactor(key: string, b: Rect, box: IconBox): number {
+function iconFactor(key: string, b: Rect, box: IconBox): number {
   const T = box.ink / SQRT_INK_REF;
-  let f = Math.sqrt(T / (b.w * b.h * Math.sqrt(inkOf(key)))) * iconScale(key);
+  const l = tableLook(key);
+  let f = Math.sqrt(T / (b.w * b.h * l.sqrtInk)) * l.scale;
   if (b.w * f > box.w) f = box.w / b.w;
   if (b.h * f > box.h) f = box.h / b.h;
   return f;
@@ -166,7 +178,7 @@ export function drawCreature(
   o: CreatureOpts = {},
 ): void {
   if (!sp?.img) return;
-  const key = o.imgKey || sp.imgKey || `sp${sp.id}`;
+  const key = o.imgKey || sp.imgKey || formKey(sp as FormSpecies);
   const e = pictureFor(key);
   if (!e) return;
   const natW = e.w || e.img.width;
