@@ -27,9 +27,15 @@ export function dropBgCache(): void {
 
 onRatioChange(dropBgCache);
 
+// Asked for every frame; the text depends on the index only.
+const bgKeys = new Map<number, string>();
+
 /** The registry key of a map's background picture. */
-export function bgKeyOf(mapIdx: number): string {
-  return mapIdx === C2_MAP_IDX && G.nc2?.x2 ? "c2orig" : `bg${mapIdx}`;
+function bgKeyOf(mapIdx: number): string {
+  if (mapIdx === C2_MAP_IDX && G.nc2?.x2) return "c2orig";
+  let k = bgKeys.get(mapIdx);
+  if (k === undefined) bgKeys.set(mapIdx, (k = `bg${mapIdx}`));
+  return k;
 }
 
 interface MapLook {
@@ -259,12 +265,19 @@ export function paintScene(c: CanvasRenderingContext2D, mapIdx: number, t: numbe
   paintDecoration(c, mapIdx, t);
 }
 
+// The motes' colours, made once rather than every frame.
+const MOTE_GOLD = rgba(224, 185, 58, 1);
+const MOTE_LEAF = rgba(120, 220, 130, 1);
+const MOTE_MIST = rgba(180, 240, 255, 1);
+const MOTE_EMBER = rgba(255, 150, 60, 1);
+const MOTE_SPARK = rgba(255, 200, 110, 1);
+
 /** The drifting motes of a map, on the main surface, every frame. */
 export function drawWeatherFX(mapIdx: number, t: number): void {
   const c = view.ctx;
   c.save();
   if (mapIdx === 0) {
-    c.fillStyle = rgba(224, 185, 58, 1);
+    c.fillStyle = MOTE_GOLD;
     for (let i = 0; i < 10; i++) {
       const a = 0.35 + 0.25 * Math.sin(t + i);
       const x = (173 * i + t * (8 + (i % 5))) % 960;
@@ -273,7 +286,7 @@ export function drawWeatherFX(mapIdx: number, t: number): void {
       c.fillRect(x, y, 2.2, 2.2);
     }
   } else if (mapIdx === 1) {
-    c.fillStyle = rgba(120, 220, 130, 1);
+    c.fillStyle = MOTE_LEAF;
     for (let i = 0; i < 10; i++) {
       const a = 0.35 + 0.25 * Math.sin(3 * t + i);
       const x = (211 * i + t * (20 + (i % 4))) % 960;
@@ -284,7 +297,7 @@ export function drawWeatherFX(mapIdx: number, t: number): void {
       c.fill();
     }
   } else if (mapIdx === 2) {
-    c.fillStyle = rgba(180, 240, 255, 1);
+    c.fillStyle = MOTE_MIST;
     for (let i = 0; i < 10; i++) {
       const a = 0.25 + 0.3 * Math.sin(2.5 * t + i);
       if (a <= 0) continue;
@@ -296,7 +309,7 @@ export function drawWeatherFX(mapIdx: number, t: number): void {
       c.fill();
     }
   } else if (mapIdx === 3) {
-    c.fillStyle = rgba(255, 150, 60, 1);
+    c.fillStyle = MOTE_EMBER;
     for (let i = 0; i < 6; i++) {
       const a = 0.3 + 0.15 * Math.sin(4 * t + i);
       const x = (257 * i + t * (10 + (i % 3))) % 960;
@@ -306,7 +319,7 @@ export function drawWeatherFX(mapIdx: number, t: number): void {
       c.arc(x, y, 5 + 2 * Math.sin(5 * t + i), 0, Math.PI * 2);
       c.fill();
     }
-    c.fillStyle = rgba(255, 200, 110, 1);
+    c.fillStyle = MOTE_SPARK;
     c.globalAlpha = 0.5;
     for (let i = 0; i < 6; i++) {
       const x = (151 * i + t * (24 + i)) % 960;
