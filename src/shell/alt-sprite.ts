@@ -12,11 +12,15 @@ function altPath(path: string): string {
   return `${path.slice(0, cut)}alt/${path.slice(cut)}`;
 }
 
+// Asked for on every draw of a variant; base key → variant key.
+const altKeys = new Map<string, string>();
+
 /** The variant key of a species' (or form's) picture; requests it on first use. */
 export function altSpriteKey(sp: FormSpecies, fi?: unknown): string {
   const idx = wholeIdx(fi);
   const base = formKey(sp, idx);
-  const key = `${base}v`;
+  let key = altKeys.get(base);
+  if (key === undefined) altKeys.set(base, (key = `${base}v`));
   if (!IMG[key]) {
     const forms = sp.forms;
     const path = forms && idx >= 0 && idx < forms.length ? forms[idx].img : sp.img;
