@@ -175,7 +175,8 @@ describe("load under damaged texts", () => {
       expect(({} as any).polluted).toBeUndefined();
     }
     expect(accepted).toBeGreaterThan(1000);
-  });
+    // A thousand full save-and-reload rounds: seconds on a busy machine.
+  }, 30_000);
 
   it("a nesting too deep to write again is rejected, not thrown", () => {
     const deep = `${"[".repeat(200000)}${"]".repeat(200000)}`;
