@@ -4,7 +4,7 @@ import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";
 import { markShinySeen, raceMaxHp } from "../data/members";
 import { save } from "../data/save";
-import { SPECIES } from "../data/species";
+import { specOf } from "../data/species";
 import { apexTalent } from "../data/talent";
 import type { Member } from "../data/types";
 import { closeOverlays } from "../shell/overlays";
@@ -12,7 +12,7 @@ import { toast } from "../shell/toast";
 
 export function chooseStarter(id: number): void {
   if (G.chosenStarter >= 0 || G.team.length > 0) return;
-  const sp = typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
+  const sp = specOf(id);
   if (!sp) return;
   const talent = apexTalent();
   // Apex from birth; its move plans are completed at the next load or plan switch.

@@ -28,7 +28,7 @@ import { planInit, planSync } from "./move-plans";
 import { accEntry, accsClean, clampTalent } from "./save";
 import { isRecord, ownCopy } from "./save-json";
 import { ownSkillOf, SKILLS } from "./skills";
-import { SPECIES } from "./species";
+import { isRealSp, SPECIES, specOf } from "./species";
 import { ensureTalent } from "./talent";
 import type { Member } from "./types";
 
@@ -59,18 +59,10 @@ const ignore = (fn: () => void): void => {
   }
 };
 
+const realSpecies = (id: unknown): boolean => isRealSp(specOf(id));
+
 function members(): Member[] {
   return [...G.team, ...G.storage];
-}
-
-/** An entry of the species table, looked up by a whole-number id only. */
-function speciesOf(id: unknown) {
-  return typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
-}
-
-function validSpecies(id: unknown): boolean {
-  const sp = speciesOf(id);
-  return !!sp && sp.name !== "???";
 }
 
 function count(bag: Rec, id: number): number {
@@ -256,7 +248,7 @@ export function applySave(d: Rec): ApplyResult {
 
   // 2. Only records naming a species of the table; lists cut to their caps.
   ignore(() => {
-    const named = (m: unknown) => isRecord(m) && !!speciesOf(m.specId);
+    const named = (m: unknown) => isRecord(m) && !!specOf(m.specId);
     G.team = G.team.filter(named).slice(0, TEAM_MAX);
     G.storage = G.storage.filter(named).slice(0, STORAGE_MAX);
   });
@@ -401,11 +393,11 @@ export function applySave(d: Rec): ApplyResult {
   const restored = returnKeyItems();
 
   // 24. Validity of species.
-  G.team = G.team.filter((m) => validSpecies(m.specId)).slice(0, TEAM_MAX);
-  G.storage = G.storage.filter((m) => validSpecies(m.specId)).slice(0, STORAGE_MAX);
-  G.dex = G.dex.filter(validSpecies);
-  G.seen = G.seen.filter(validSpecies);
-  G.shinySeen = G.shinySeen.filter(validSpecies);
+  G.team = G.team.filter((m) => realSpecies(m.specId)).slice(0, TEAM_MAX);
+  G.storage = G.storage.filter((m) => realSpecies(m.specId)).slice(0, STORAGE_MAX);
+  G.dex = G.dex.filter(realSpecies);
+  G.seen = G.seen.filter(realSpecies);
+  G.shinySeen = G.shinySeen.filter(realSpecies);
   if (G.team.length === 0) G.chosenStarter = -1;
 
   // 25 to 30 touch each member alone, so they run member by member, in step order.
