@@ -4,6 +4,7 @@
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { seams } from "./seams";
+import { clamp } from "./util";
 
 export interface ParamLike {
   value?: number;
@@ -78,7 +79,6 @@ function swallow(p: unknown): void {
 /** One synthesised tone. */
 export function beep(freq: number, dur: number, type?: string, vol?: number): void {
   try {
-    if (!G) return;
     const ev = G.sfxVol ?? 1;
     if (!(ev > 0)) return;
     const v = (vol || 0.12) * ev;
@@ -194,6 +194,14 @@ function start(t: Track): void {
   }
 }
 
+function setVolume(t: Track, v: number): void {
+  try {
+    t.volume = v;
+  } catch {
+    // keep the old volume
+  }
+}
+
 function halt(t: Track): void {
   try {
     t.pause();
@@ -211,11 +219,7 @@ export function playBGM(track: TrackName): void {
   const v = musicVol();
   for (const [k, el] of trackList()) {
     if (k === track && v > 0) {
-      try {
-        el.volume = v;
-      } catch {
-        // keep the old volume
-      }
+      setVolume(el, v);
       start(el);
     } else halt(el);
   }
@@ -228,16 +232,12 @@ export function stopAllMusic(): void {
 
 /** Sets the music (kind "music") or effect volume from a slider value and saves. */
 export function setVol(kind: string, val: number): void {
-  const v = Number.isFinite(val) ? Math.min(1, Math.max(0, val)) : 0;
+  const v = Number.isFinite(val) ? clamp(val, 0, 1) : 0;
   if (kind === "music") {
     G.musicVol = v;
     const t = BGM[cur];
     if (t) {
-      try {
-        t.volume = v;
-      } catch {
-        // keep the old volume
-      }
+      setVolume(t, v);
       if (v > 0) start(t);
       else halt(t);
     }
@@ -247,7 +247,6 @@ export function setVol(kind: string, val: number): void {
 
 /** Applies the music volume to the current track and plays or pauses it. */
 export function updateMusic(): void {
-  if (!G) return;
   const t = BGM[cur];
   if (!t) return;
   const v = musicVol();
