@@ -100,18 +100,21 @@ export function hitFxInfo(skill: HitSkill | null | undefined): FxInfo | null {
   return { kind, n: Math.trunc(k.n) || 0, dur: k.dur || 0 };
 }
 
+/** The hit effect when it is long: more than 24 frames, played before the damage lands. */
+function longHitFx(skill: HitSkill | null | undefined): FxInfo | null {
+  const f = hitFxInfo(skill);
+  return f && f.n > 24 ? f : null;
+}
+
 /** A hit effect of more than 24 frames is played before the damage lands. */
 export function hitFxLong(skill: HitSkill | null | undefined): boolean {
-  const f = hitFxInfo(skill);
-  return !!f && f.n > 24;
+  return !!longHitFx(skill);
 }
 
 /** The wait from the start of a long hit effect until the damage lands; 0 for short ones and with effects off. */
 export function hitFxAtMs(skill: HitSkill | null | undefined): number {
-  if (fxFast()) return 0;
-  const f = hitFxInfo(skill);
-  if (!f || f.n <= 24) return 0;
-  return Math.max(1, Math.round((f.dur * 1000 * 2) / 3));
+  const f = fxFast() ? null : longHitFx(skill);
+  return f ? Math.max(1, Math.round((f.dur * 1000 * 2) / 3)) : 0;
 }
 
 /** Skill 70's first-stage wait. */
