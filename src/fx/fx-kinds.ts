@@ -225,6 +225,11 @@ function buildKinds(): Record<string, FxKind> {
 /** Every effect kind by name. */
 export const FX_KINDS: Readonly<Record<string, FxKind>> = buildKinds();
 
+/** The effect kind called name, or null (names inherited from Object count as unknown). */
+export function fxKind(name: string): FxKind | null {
+  return Object.hasOwn(FX_KINDS, name) ? FX_KINDS[name] : null;
+}
+
 /** Generic hit effect by the attacking skill's element; any other element uses "hitwu". */
 export const HIT_KIND: Readonly<Record<string, string>> = {
   金: "hitjin",

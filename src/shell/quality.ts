@@ -4,7 +4,7 @@
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
-import { FX_KINDS, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
+import { fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
 import { resizeCanvas } from "./canvas";
 import { seams } from "./seams";
 
@@ -95,7 +95,7 @@ export function hitFxInfo(skill: HitSkill | null | undefined): FxInfo | null {
   if (!skill) return null;
   const elem = skill.a && Object.hasOwn(HIT_KIND, skill.a) ? HIT_KIND[skill.a] : HIT_KIND.无;
   const kind = skill.id === 5 ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
-  const k = Object.hasOwn(FX_KINDS, kind) ? FX_KINDS[kind] : null;
+  const k = fxKind(kind);
   if (!k) return null;
   return { kind, n: Math.trunc(k.n) || 0, dur: k.dur || 0 };
 }
@@ -133,7 +133,7 @@ export function qianzhuWaitMs(): number {
  */
 export function fxAfterSeqGap(kind: string): number {
   if (fxFast()) return 0;
-  const k = Object.hasOwn(FX_KINDS, kind) ? FX_KINDS[kind] : null;
+  const k = fxKind(kind);
   if (!k) return 120;
   return Math.max(120, Math.round(k.dur * 1000) - FXSTAT_AFTER_GAP);
 }
