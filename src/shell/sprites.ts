@@ -168,6 +168,8 @@ function pictureFor(key: string): Loaded | null {
   return key.endsWith("v") ? readyImg(key.slice(0, -1)) : null;
 }
 
+const NO_OPTS: Readonly<CreatureOpts> = {};
+
 /** Draws a creature portrait in the large mode or, with `iconBox`, cropped into an icon box. */
 export function drawCreature(
   ctx: CanvasRenderingContext2D,
@@ -175,7 +177,7 @@ export function drawCreature(
   x: number,
   y: number,
   scale: number,
-  o: CreatureOpts = {},
+  o: Readonly<CreatureOpts> = NO_OPTS,
 ): void {
   if (!sp?.img) return;
   const key = o.imgKey || sp.imgKey || formKey(sp as FormSpecies);
@@ -221,6 +223,9 @@ export function drawCreature(
   }
 }
 
+// Reused for every team icon: drawCreature only reads it during the call.
+const teamOpts: CreatureOpts = { center: true, iconBox: TEAM_ICON_BOX, imgKey: "" };
+
 /** A member's small icon in TEAM_ICON_BOX, in its form and colour variant. */
 export function drawTeamIcon(
   sp: (SpriteSpecies & Parameters<typeof dispKey>[0]) | null | undefined,
@@ -229,8 +234,8 @@ export function drawTeamIcon(
   y: number,
 ): void {
   if (!sp) return;
-  const key = dispKey(sp, m?.formIdx ?? 0, !!m?.var);
-  drawCreature(view.ctx, sp, x, y, 0.38, { center: true, iconBox: TEAM_ICON_BOX, imgKey: key });
+  teamOpts.imgKey = dispKey(sp, m?.formIdx ?? 0, !!m?.var);
+  drawCreature(view.ctx, sp, x, y, 0.38, teamOpts);
 }
 
 /** Opacity factor of a hiding battle unit: fades out over 0.6 s, whole again once it stops hiding. */
