@@ -112,10 +112,13 @@ export function loadSprite(key: string, url: string): void {
   im.src = assetUrl(url);
 }
 
+/** An entry whose picture has arrived. */
+export type LoadedImage = ImageEntry & { img: NonNullable<ImageEntry["img"]> };
+
 /** The loaded entry of key, or null. */
-export function readyImg(key: string): (ImageEntry & { img: NonNullable<ImageEntry["img"]> }) | null {
+export function readyImg(key: string): LoadedImage | null {
   const e = IMG[key];
-  return e?.ready && e.img ? (e as ImageEntry & { img: NonNullable<ImageEntry["img"]> }) : null;
+  return e?.ready && e.img ? (e as LoadedImage) : null;
 }
 
 // ---- downsample cache ----

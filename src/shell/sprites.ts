@@ -5,7 +5,7 @@ import { dispKey, type FormSpecies, formKey, geoKey } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { view } from "./canvas";
-import { type ImageEntry, type Rect, readyImg } from "./images";
+import { type LoadedImage, type Rect, readyImg } from "./images";
 import { alphaBox, makeSurface } from "./paint-cache";
 import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "./sprite-geo";
 
@@ -50,10 +50,8 @@ const SQRT_INK_REF = Math.sqrt(INK_REF);
 const iconBoxCache = new Map<string, Rect | null>();
 const petBRCache = new Map<string, number>();
 
-type Loaded = ImageEntry & { img: NonNullable<ImageEntry["img"]> };
-
 /** Reads the picture's pixels once; null when the platform refuses (pages run from local files). */
-function readPixels(e: Loaded): ImageData | null {
+function readPixels(e: LoadedImage): ImageData | null {
   const w = e.w || e.img.width;
   const h = e.h || e.img.height;
   if (!w || !h) return null;
@@ -162,7 +160,7 @@ function iconFactor(key: string, b: Rect, box: IconBox): number {
 }
 
 /** The entry to draw for key: its own when loaded, else a variant's base picture. */
-function pictureFor(key: string): Loaded | null {
+function pictureFor(key: string): LoadedImage | null {
   const own = readyImg(key);
   if (own) return own;
   return key.endsWith("v") ? readyImg(key.slice(0, -1)) : null;
