@@ -238,7 +238,7 @@ function paintDecoration(c: CanvasRenderingContext2D, mapIdx: number, t: number)
 }
 
 /** The drawn scene of a map, for when its picture is missing. */
-export function paintScene(c: CanvasRenderingContext2D, mapIdx: number, t: number): void {
+function paintScene(c: CanvasRenderingContext2D, mapIdx: number, t: number): void {
   const { sky, ground } = lookOf(mapIdx);
   const skyH = VH * 0.62;
   c.fillStyle = vGrad(c, 0, skyH, [

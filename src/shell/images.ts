@@ -123,9 +123,9 @@ export function readyImg(key: string): LoadedImage | null {
 
 // ---- downsample cache ----
 
-export const SMALL_MAX_PX = 12_000_000;
-export const SMALL_MAX_KEYS = 240;
-export const SMALL_KEEP = 8;
+const SMALL_MAX_PX = 12_000_000;
+const SMALL_MAX_KEYS = 240;
+const SMALL_KEEP = 8;
 const SMALL_MAX_TARGET = 1_440_000;
 
 interface SmallEntry {
