@@ -130,7 +130,8 @@ const SMALL_MAX_TARGET = 1_440_000;
 
 interface SmallEntry {
   key: string;
-  pic: object;
+  /** The copies of the same picture, this one among them; the picture itself is not held. */
+  peers: SmallEntry[];
   sx: number;
   sy: number;
   sw: number;
@@ -197,10 +198,11 @@ export function imgSmallOf(
   c.imageSmoothingEnabled = true;
   c.imageSmoothingQuality = "high";
   c.drawImage(pic, sx, sy, sw, sh, 0, 0, tw, th);
-  const entry: SmallEntry = { key, pic, sx, sy, sw, sh, tw, th, surf };
+  const peers = mine ?? [];
+  if (!mine) byPic.set(pic, peers);
+  const entry: SmallEntry = { key, peers, sx, sy, sw, sh, tw, th, surf };
+  peers.push(entry);
   small.set(key, entry);
-  if (mine) mine.push(entry);
-  else byPic.set(pic, [entry]);
   smallQ.push(key);
   smallPx += tw * th;
   while ((smallPx > SMALL_MAX_PX || smallQ.length > SMALL_MAX_KEYS) && smallQ.length > SMALL_KEEP) {
@@ -209,8 +211,7 @@ export function imgSmallOf(
     if (s) {
       smallPx -= s.surf.width * s.surf.height;
       small.delete(old);
-      const list = byPic.get(s.pic);
-      if (list) list.splice(list.indexOf(s), 1);
+      s.peers.splice(s.peers.indexOf(s), 1);
     }
   }
   return surf;
