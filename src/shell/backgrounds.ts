@@ -76,13 +76,10 @@ function paintPicture(c: CanvasRenderingContext2D, img: CanvasImageSource, w: nu
 function glow(c: CanvasRenderingContext2D, x: number, y: number, r: number, stops: [number, string][]): void {
   const gr = c.createRadialGradient(x, y, 0, x, y, r);
   for (const [o, col] of stops) gr.addColorStop(o, col);
-  c.fillStyle = gr;
-  c.beginPath();
-  c.arc(x, y, r, 0, Math.PI * 2);
-  c.fill();
+  disc(c, x, y, r, gr);
 }
 
-function disc(c: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string): void {
+function disc(c: CanvasRenderingContext2D, x: number, y: number, r: number, fill: string | CanvasGradient): void {
   c.fillStyle = fill;
   c.beginPath();
   c.arc(x, y, r, 0, Math.PI * 2);
