@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { altSpriteKey } from "../shell/alt-sprite";
 import { IMG, type ImageRequest, setImageSeams } from "../shell/images";
+import { fillMediaRequests } from "../shell/media-requests";
 import { dispKey, FORM_BTN_H, FORM_BTN_STEP, formAttr, formKey, formOf, geoKey, mName, shortName4 } from "./forms";
 import { ALL_SPECIES, isGodSp, SPECIES } from "./species";
 
@@ -13,7 +15,10 @@ const sp = (id: number) => SPECIES[id]!;
 
 // Requests the registry starts, and a way to finish them.
 const requests: ImageRequest[] = [];
+let unfill: () => void;
+afterEach(() => unfill());
 beforeEach(() => {
+  unfill = fillMediaRequests({ variantKey: altSpriteKey });
   for (const k of Object.keys(IMG)) delete IMG[k];
   requests.length = 0;
   setImageSeams({
@@ -66,6 +71,13 @@ describe("form keys", () => {
     requests[0].onerror!();
     expect(dispKey(sp(65), 0, true)).toBe("sp65f0");
     expect(requests.length).toBe(1);
+  });
+
+  it("without the shell a variant key names the variant and nothing is requested", () => {
+    unfill();
+    expect(dispKey(sp(65), 1, true)).toBe("sp65f1v");
+    expect(dispKey(sp(7), undefined, true)).toBe("sp7v");
+    expect(requests.length).toBe(0);
   });
 
   it("registers nothing for a species without a picture path", () => {

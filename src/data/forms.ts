@@ -1,5 +1,5 @@
 // Forms, picture keys and names on top of the species table.
-import { altSpriteKey } from "../shell/alt-sprite";
+import { media } from "../shell/media-requests";
 import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
 import { type FormDef, formAt, formExact, SPECIES, type SpeciesDef, wholeIdx } from "./species";
 
@@ -46,9 +46,11 @@ export function formKey(sp: FormSpecies, fi?: unknown): string {
   return (keys[slot] ??= slot ? `sp${sp.id}f${slot - 1}` : `sp${sp.id}`);
 }
 
-/** The key to draw a creature: a species with forms always gets a form key. */
+/** The key to draw a creature: a species with forms always gets a form key; a variant asks the shell for its picture. */
 export function dispKey(sp: FormSpecies, fi?: unknown, isVar?: unknown): string {
-  return isVar ? altSpriteKey(sp, fi) : formKey(sp, wholeIdx(fi));
+  if (!isVar) return formKey(sp, wholeIdx(fi));
+  const ask = media.variantKey;
+  return ask ? ask(sp, fi) : `${formKey(sp, wholeIdx(fi))}v`;
 }
 
 // Each draw of a creature asks several times; the geometry tables are constants.

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/status";
 import { LORD_DMG_MAX, TW_LOADED_TG } from "../modes/records";
-import { IMG } from "../shell/images";
-import { formKey } from "./forms";
+import { fillMediaRequests } from "../shell/media-requests";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";
@@ -121,11 +120,21 @@ describe("variants and accessories", () => {
     expect(G.varFreeMigrated).toBe(2);
   });
 
-  it("requests the portraits of colour variants while loading", () => {
-    const key = `${formKey(SPECIES[98]!, 1)}v`;
-    delete IMG[key];
-    expect(loadRecord({ team: [member(98, { formIdx: 1, var: true }), member(4)] })).toBe(true);
-    expect(IMG[key]).toBeDefined();
+  it("asks the shell for the portraits of colour variants, then the title music", () => {
+    const asked: string[] = [];
+    const unfill = fillMediaRequests({
+      variantKey: (sp, fi) => {
+        asked.push(`${sp.id}/${fi}`);
+        return "";
+      },
+      playMusic: (track) => asked.push(track),
+    });
+    try {
+      expect(loadRecord({ team: [member(98, { formIdx: 1, var: true }), member(4)] })).toBe(true);
+      expect(asked).toEqual(["98/1", "title"]);
+    } finally {
+      unfill();
+    }
   });
 
   it("rebuilds worn accessories and drops the invalid ones", () => {

@@ -17,9 +17,8 @@ import {
   wholeIn,
   zyClean,
 } from "../modes/records";
-import { altSpriteKey } from "../shell/alt-sprite";
+import { media } from "../shell/media-requests";
 import { seams } from "../shell/seams";
-import { playBGM } from "../shell/sound";
 import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
 import { learnAttrSet, starterMoves } from "./learnset";
 import { MAPS } from "./maps";
@@ -268,7 +267,7 @@ export function applySave(d: Rec): ApplyResult {
   ignore(() => {
     for (const m of members()) {
       const sp = m.var ? SPECIES[m.specId] : undefined;
-      if (sp) ignore(() => altSpriteKey(sp, m.formIdx));
+      if (sp && media.variantKey) ignore(() => media.variantKey?.(sp, m.formIdx));
     }
   });
 
@@ -372,7 +371,7 @@ export function applySave(d: Rec): ApplyResult {
       : Math.min(GUIDE_PAGE_COUNT - 1, Math.max(0, Math.floor(page)));
 
   // 19. Title music, now that the volumes are known.
-  ignore(() => playBGM("title"));
+  ignore(() => media.playMusic("title"));
 
   // 20. Item-number migration.
   const oldNumbering = migrateItemIds(d);

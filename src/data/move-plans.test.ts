@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { planInit, planSelect, planSync } from "./move-plans";
+import { planInit, planSync } from "./move-plans";
+import { planSelect } from "./plan-select";
 import { save } from "./save";
 import type { Member } from "./types";
 

@@ -1,14 +1,14 @@
 // The two move plans of a member. The current plan and the move list are one
 // and the same list object, so every edit of a slot edits the current plan.
 import { starterMoves } from "./learnset";
-import { save } from "./save";
 import type { Member } from "./types";
 
 export const PLAN_CN = ["方案壹", "方案贰"];
 
 type Moves = (number | null)[];
 
-function whole(v: unknown): number {
+/** The whole part of a finite number; 0 for anything else. */
+export function whole(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
 }
 
@@ -42,17 +42,4 @@ export function planSync(m: Member | null | undefined): void {
   if (!m || !Array.isArray(m.plans) || !Array.isArray(m.moves)) return;
   const c = whole(m.planCur);
   if (c === 0 || c === 1) m.plans[c] = m.moves;
-}
-
-/** Makes plan i current and saves; true when the plan changed. */
-export function planSelect(m: Member | null | undefined, i: number): boolean {
-  if (!m) return false;
-  planInit(m);
-  const n = whole(i);
-  if ((n !== 0 && n !== 1) || n === m.planCur || !Array.isArray(m.plans)) return false;
-  planSync(m);
-  m.planCur = n;
-  m.moves = m.plans[n];
-  save();
-  return true;
 }

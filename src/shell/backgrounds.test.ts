@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { drawBg, dropBgCache } from "./backgrounds";
-import { view } from "./canvas";
+import { applyQuality, view } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
-import { applyQuality } from "./quality";
 import { setSeams } from "./seams";
 
 let main: FakeCtx;

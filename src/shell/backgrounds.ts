@@ -4,10 +4,9 @@
 // clock: no random numbers, so a map looks the same on every visit.
 import { G } from "../data/game-state";
 import { C2_MAP_IDX, MAPS } from "../data/maps";
-import { VH, VW, view } from "./canvas";
+import { onRatioChange, VH, VW, view } from "./canvas";
 import { shade } from "./colour";
 import { imageSeams, readyImg, type Surface } from "./images";
-import { onRatioChange } from "./quality";
 import { seams } from "./seams";
 
 const REBUILD_MS = 100;

@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { boot } from "./boot";
-import { resizeCanvas, setView } from "./canvas";
+import { applyQuality, resizeCanvas, setView } from "./canvas";
 import { frame, loopSeams } from "./frame-loop";
 import { preloadSprites } from "./images";
 import { onTap } from "./input";
-import { applyQuality } from "./quality";
 import { setSeams } from "./seams";
 import { stopAllMusic } from "./sound";
 
@@ -17,9 +16,9 @@ const rec = (name: string, ret?: unknown) =>
     return ret;
   });
 
-vi.mock("./canvas", async (orig) => ({ ...(await orig<any>()), resizeCanvas: vi.fn() }));
+vi.mock("./canvas", async (orig) => ({ ...(await orig<any>()), resizeCanvas: vi.fn(), applyQuality: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {}, preloadSprites: vi.fn() }));
-vi.mock("./quality", () => ({ qualCfg: () => ({ fps: 0, dprCap: 2 }), applyQuality: vi.fn() }));
+vi.mock("./quality", () => ({ qualCfg: () => ({ fps: 0, dprCap: 2 }) }));
 vi.mock("./sound", () => ({ curTrack: vi.fn(), playBGM: vi.fn(), stopAllMusic: vi.fn() }));
 vi.mock("./input", () => ({ onTap: vi.fn(), onMove: vi.fn(), onUp: vi.fn() }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));

@@ -3,13 +3,15 @@
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { installHostCallbacks } from "../host/install";
-import { resizeCanvas, view } from "./canvas";
+import { altSpriteKey } from "./alt-sprite";
+import { applyQuality, resizeCanvas, view } from "./canvas";
 import { frame, loop, loopSeams } from "./frame-loop";
 import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
-import { applyQuality } from "./quality";
+import { fillMediaRequests } from "./media-requests";
 import { seams } from "./seams";
-import { stopAllMusic } from "./sound";
+import { playBGM, stopAllMusic } from "./sound";
+import { clearToastsWhenHidden } from "./toast-draw";
 
 /** Every track is paused and rewound (a failing one does not stop the rest); the next music request of the game starts one again. */
 function attachMusicStops(win: any, doc: any): void {
@@ -44,6 +46,7 @@ export function boot(): void {
   resizeCanvas();
   attachInput(win);
   installHostCallbacks();
+  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM });
   preloadSprites();
   load();
   // The restore reloads the page 300 ms later; nothing more is set up.
@@ -51,6 +54,7 @@ export function boot(): void {
   applyQuality();
   G.state = "title";
   attachMusicStops(win, win.document);
+  clearToastsWhenHidden(win.document);
   frame.bootStart = seams.monoNow();
   loopSeams.requestFrame(loop);
 }

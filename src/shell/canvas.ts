@@ -49,3 +49,22 @@ export function toLogical(clientX: number, clientY: number): { x: number; y: num
     y: ((clientY - r.top) * VH) / (r.height || 1),
   };
 }
+
+const ratioDrops: (() => void)[] = [];
+
+/** Registers the drop of an off-screen cache drawn at the canvas's pixel ratio. */
+export function onRatioChange(drop: () => void): void {
+  if (!ratioDrops.includes(drop)) ratioDrops.push(drop);
+}
+
+/** Refits the canvas for the level in G and drops every surface drawn at the old ratio. */
+export function applyQuality(): void {
+  resizeCanvas();
+  for (const drop of ratioDrops) {
+    try {
+      drop();
+    } catch {
+      // the next draw remakes it anyway
+    }
+  }
+}

@@ -3,11 +3,10 @@
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
-import { view } from "./canvas";
+import { onRatioChange, view } from "./canvas";
 import { IMG, imageSeams } from "./images";
 import { font, vGradient } from "./paint-cache";
 import { rr } from "./panels";
-import { onRatioChange } from "./quality";
 
 /** Text colour of the HUD, the map-name banner and the battle screen's counters. */
 export const HUD_TXT_COLOR = "#ffe9c0";

@@ -5,8 +5,7 @@
 import { MAPS } from "../data/maps";
 import { SPECIES } from "../data/species";
 import { ITEMS } from "../economy/items";
-import { view } from "./canvas";
-import { onRatioChange } from "./quality";
+import { onRatioChange, view } from "./canvas";
 import { SPRITE_VER } from "./sprite-geo";
 
 export interface ImageEntry {

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { FX_KINDS } from "../fx/fx-kinds";
-import { view } from "./canvas";
+import { applyQuality, view } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { clearSmallCache, imgSmallOf, setImageSeams, smallCacheStats } from "./images";
 import {
   ailActAnnounce,
-  applyQuality,
   fieldLandDelayMs,
   fxAfterSeqGap,
   fxFieldAfterHit,

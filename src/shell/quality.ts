@@ -5,7 +5,6 @@ import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
 import { fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
-import { resizeCanvas } from "./canvas";
 import { seams } from "./seams";
 
 export interface QualityLevel {
@@ -60,25 +59,6 @@ export function fxOn(): boolean {
 /** True when effect-length waits must be 0. */
 export function fxFast(): boolean {
   return !fxOn();
-}
-
-const ratioDrops: (() => void)[] = [];
-
-/** Registers the drop of an off-screen cache drawn at the canvas's pixel ratio. */
-export function onRatioChange(drop: () => void): void {
-  if (!ratioDrops.includes(drop)) ratioDrops.push(drop);
-}
-
-/** Refits the canvas for the level in G and drops every surface drawn at the old ratio. */
-export function applyQuality(): void {
-  resizeCanvas();
-  for (const drop of ratioDrops) {
-    try {
-      drop();
-    } catch {
-      // the next draw remakes it anyway
-    }
-  }
 }
 
 export interface FxInfo {

@@ -14,7 +14,7 @@ import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
 import { rnd } from "./random";
 import { drawStarterScreen } from "./starter-screen";
 import { drawTitleScreen, drawWipeConfirm } from "./title-screen";
-import { drawToast } from "./toast";
+import { drawToast } from "./toast-draw";
 
 export interface ScreenRow {
   /** The exact value of G.state. */

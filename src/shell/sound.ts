@@ -3,6 +3,7 @@
 // the audio platform is swallowed: the game never hears of it.
 import { G } from "../data/game-state";
 import { save } from "../data/save";
+import type { MusicTrack } from "./media-requests";
 import { seams } from "./seams";
 import { clamp } from "./util";
 
@@ -152,7 +153,7 @@ export const sfx = Object.assign((name: SfxName) => playTones(name), SFX_FNS);
 
 // ---- music ----
 
-export const BGM_FILES = {
+export const BGM_FILES: Readonly<Record<MusicTrack, string>> = {
   title: "game_assets/title_bgm.m4a",
   main: "game_assets/BGM.m4a",
   arena: "game_assets/arena_bgm.m4a",
@@ -160,9 +161,9 @@ export const BGM_FILES = {
   chap2: "game_assets/chap2_theme.m4a",
   chap2fight: "game_assets/chap2_battle.m4a",
   shanshen: "game_assets/shanshen_battle.m4a",
-} as const;
+};
 
-export type TrackName = keyof typeof BGM_FILES;
+export type TrackName = MusicTrack;
 
 /** The track of every worm-boss battle. */
 export const WORM_BGM: TrackName = "chap";

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
-import { clearToasts, drawToast, toast, toastAlpha, toastNow } from "./toast";
+import { clearToasts, toast, toastAlpha, toastNow } from "./toast";
+import { clearToastsWhenHidden, drawToast } from "./toast-draw";
 
 let ctx: FakeCtx;
 
@@ -114,24 +115,17 @@ describe("toast queue", () => {
     expect(G.toasts).toEqual([{ text: "A", t: 0 }]);
   });
 
-  it("hiding the page empties the queue; a notice given while hidden shows on return", async () => {
-    vi.resetModules();
+  it("hiding the page empties the queue; a notice given while hidden shows on return", () => {
     const on: Record<string, () => void> = {};
     const doc = { hidden: false, addEventListener: (k: string, fn: () => void) => (on[k] = fn) };
-    (globalThis as any).document = doc;
-    try {
-      const { G: g } = await import("../data/game-state");
-      const fresh = await import("./toast");
-      fresh.toast("A");
-      doc.hidden = true;
-      on.visibilitychange();
-      expect(g.toasts).toEqual([]);
-      fresh.toast("B");
-      doc.hidden = false;
-      on.visibilitychange();
-      expect(g.toasts?.map((t) => t.text)).toEqual(["B"]);
-    } finally {
-      delete (globalThis as any).document;
-    }
+    clearToastsWhenHidden(doc);
+    toast("A");
+    doc.hidden = true;
+    on.visibilitychange();
+    expect(G.toasts).toEqual([]);
+    toast("B");
+    doc.hidden = false;
+    on.visibilitychange();
+    expect(G.toasts?.map((t) => t.text)).toEqual(["B"]);
   });
 });

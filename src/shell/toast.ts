@@ -1,12 +1,10 @@
-// Short centred notices. Calls less than 60 ms apart form one batch shown in
-// turn; a call after a longer gap throws the rest away. A notice runs on real
-// time, but one frame never moves it by more than 0.1 s.
+// Short centred notices: the queue alone, so rules can give notices without
+// loading anything that draws. Calls less than 60 ms apart form one batch
+// shown in turn; a call after a longer gap throws the rest away. A notice
+// runs on real time, but one frame never moves it by more than 0.1 s.
 import { G } from "../data/game-state";
-import { view } from "./canvas";
-import { font } from "./paint-cache";
-import { rr } from "./panels";
+import type { Toast } from "../data/types";
 import { seams } from "./seams";
-import { textMetrics } from "./text-measure";
 
 const BATCH_MS = 60;
 const LIFE = 2.0;
@@ -50,16 +48,6 @@ export function clearToasts(): void {
   pushMs = 0;
 }
 
-// Hiding the page empties the queue; a notice queued while it is covered still shows on return.
-try {
-  const doc = (globalThis as any).document;
-  doc?.addEventListener?.("visibilitychange", () => {
-    if (doc.hidden) clearToasts();
-  });
-} catch {
-  // no page: nothing hides it
-}
-
 /** Opacity of a notice that has been shown for t seconds. */
 export function toastAlpha(t: number): number {
   if (t < 0.2) return t / 0.2;
@@ -67,12 +55,15 @@ export function toastAlpha(t: number): number {
   return Math.max(0, (LIFE - t) / 0.5);
 }
 
-/** Advances and draws the first notice; once a drawn frame. */
-export function drawToast(): void {
+/**
+ * Advances the first notice by the time since the last drawn frame and gives
+ * it for drawing; a spent notice is drawn this last time and leaves the queue.
+ */
+export function stepToast(): Toast | null {
   const q = G.toasts;
   if (!q || q.length === 0) {
     lastMs = 0;
-    return;
+    return null;
   }
   const now = nowMs();
   let step = lastMs ? (now - lastMs) / 1000 : 1 / 60;
@@ -80,21 +71,6 @@ export function drawToast(): void {
   lastMs = now;
   const cur = q[0];
   cur.t = (cur.t || 0) + Math.min(step, 0.1);
-  const ctx = view.ctx;
-  ctx.save();
-  ctx.globalAlpha = toastAlpha(cur.t);
-  ctx.font = font(17);
-  const w = Math.min(640, textMetrics(cur.text).width + 58);
-  ctx.fillStyle = "rgba(0,0,0,0.58)";
-  rr(ctx, 480 - w / 2, 247, w, 46, 23);
-  ctx.fill();
-  ctx.strokeStyle = "#c8a060";
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  ctx.fillStyle = "#ffe9c0";
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(cur.text, 480, 270);
-  ctx.restore();
   if (cur.t > LIFE) q.shift();
+  return cur;
 }

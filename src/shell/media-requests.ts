@@ -1,0 +1,28 @@
+// What the rules ask of pictures and music, filled in by the shell at start.
+// Rules decide which variant picture or track they need; only the shell
+// loads or plays it, so a rule never pulls in drawing or sound code.
+import type { FormSpecies } from "../data/forms";
+
+/** The music tracks by name. */
+export type MusicTrack = "title" | "main" | "arena" | "chap" | "chap2" | "chap2fight" | "shanshen";
+
+export interface MediaRequests {
+  /** The key of a colour variant's picture, asked for on first use; null until the shell fills it. */
+  variantKey: ((sp: FormSpecies, fi?: unknown) => string) | null;
+  /** Starts a music track. */
+  playMusic: (track: MusicTrack) => void;
+}
+
+export const media: MediaRequests = {
+  variantKey: null,
+  playMusic: () => {},
+};
+
+/** Fills some requests (the shell at start, tests); returns a function that puts the previous ones back. */
+export function fillMediaRequests(over: Partial<MediaRequests>): () => void {
+  const prev: MediaRequests = { ...media };
+  Object.assign(media, over);
+  return () => {
+    Object.assign(media, prev);
+  };
+}

@@ -1,0 +1,36 @@
+// Drawing of the current notice, and the page hook that empties the queue
+// while the page is hidden.
+import { view } from "./canvas";
+import { font } from "./paint-cache";
+import { rr } from "./panels";
+import { textMetrics } from "./text-measure";
+import { clearToasts, stepToast, toastAlpha } from "./toast";
+
+/** Advances and draws the first notice; once a drawn frame. */
+export function drawToast(): void {
+  const cur = stepToast();
+  if (!cur) return;
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.globalAlpha = toastAlpha(cur.t);
+  ctx.font = font(17);
+  const w = Math.min(640, textMetrics(cur.text).width + 58);
+  ctx.fillStyle = "rgba(0,0,0,0.58)";
+  rr(ctx, 480 - w / 2, 247, w, 46, 23);
+  ctx.fill();
+  ctx.strokeStyle = "#c8a060";
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.fillStyle = "#ffe9c0";
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(cur.text, 480, 270);
+  ctx.restore();
+}
+
+/** Hiding the page empties the queue; a notice queued while it is covered still shows on return. */
+export function clearToastsWhenHidden(doc: any): void {
+  doc?.addEventListener?.("visibilitychange", () => {
+    if (doc.hidden) clearToasts();
+  });
+}
