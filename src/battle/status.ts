@@ -1,6 +1,7 @@
 // The status registry: every field of a unit's status record, in its fixed
 // order, with its default and reset groups. Members carry their record into
 // the save, so this order and field set are part of the save format.
+import { freezeTable } from "../data/freeze";
 import type { StatusSet } from "../data/types";
 
 export type StatusGroup = "wl" | "sw" | "ld";
@@ -22,7 +23,7 @@ function st(k: string, d: number | boolean | null, init: 0 | 1, wl: 0 | 1, sw: 0
   return { k, d, init, wl, sw, ld };
 }
 
-export const ST_DEFS: readonly StatusDef[] = [
+export const ST_DEFS: readonly Readonly<StatusDef>[] = [
   st("crit", 0, 1, 1, 0, 1),
   st("fire", 0, 1, 1, 0, 1),
   st("ailImm", 0, 1, 1, 0, 1),
@@ -98,3 +99,6 @@ export function stClear(unit: { st?: unknown } | null | undefined, mode: StatusG
     if (hasOwn.call(s, d.k) && s[d.k] !== undefined && s[d.k] !== null) s[d.k] = d.d;
   }
 }
+
+// Built once above; frozen from here on.
+freezeTable(ST_DEFS);

@@ -1,5 +1,6 @@
 // The dex: the fixed display order of the 135 dex species, and whether the
 // player already holds a legendary (legendaries are unique per save).
+import { freezeTable } from "./freeze";
 import { G } from "./game-state";
 import { ALL_SPECIES, BOSS_ID, isGodSp, isRealSp, SPECIES } from "./species";
 
@@ -21,25 +22,29 @@ const DEX_CHAINS_16: readonly [number, number][] = [
 ];
 
 /** Species id → dex number (1-135); the identity outside the traded chains. */
-export const DEX_ORDER_BY_ID: Readonly<Record<number, number>> = (() => {
-  const by: Record<number, number> = {};
-  for (let id = 1; id <= 135; id++) by[id] = id;
-  let num = 16;
-  for (const [id, n] of DEX_CHAINS_16) for (let k = 0; k < n; k++) by[id + k] = num++;
-  return by;
-})();
+export const DEX_ORDER_BY_ID: Readonly<Record<number, number>> = freezeTable(
+  (() => {
+    const by: Record<number, number> = {};
+    for (let id = 1; id <= 135; id++) by[id] = id;
+    let num = 16;
+    for (const [id, n] of DEX_CHAINS_16) for (let k = 0; k < n; k++) by[id + k] = num++;
+    return by;
+  })(),
+);
 
 /** Display order: every other species by dex number, then the legendaries by dex number. */
-export const DEX_ORDER: readonly number[] = (() => {
-  const gods: number[] = [];
-  const rest: number[] = [];
-  for (const sp of ALL_SPECIES) {
-    if (sp.id === BOSS_ID) continue;
-    (isGodSp(sp) ? gods : rest).push(sp.id);
-  }
-  const byNum = (a: number, b: number) => DEX_ORDER_BY_ID[a] - DEX_ORDER_BY_ID[b];
-  return [...rest.sort(byNum), ...gods.sort(byNum)];
-})();
+export const DEX_ORDER: readonly number[] = freezeTable(
+  (() => {
+    const gods: number[] = [];
+    const rest: number[] = [];
+    for (const sp of ALL_SPECIES) {
+      if (sp.id === BOSS_ID) continue;
+      (isGodSp(sp) ? gods : rest).push(sp.id);
+    }
+    const byNum = (a: number, b: number) => DEX_ORDER_BY_ID[a] - DEX_ORDER_BY_ID[b];
+    return [...rest.sort(byNum), ...gods.sort(byNum)];
+  })(),
+);
 
 const IN_DEX = new Set(DEX_ORDER);
 

@@ -1,46 +1,65 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { seedLogicRandom } from "../shell/random";
-import { setSeams } from "../shell/seams";
+import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { C2_ENC_IDS, pickEncounter } from "./encounter";
 import { G, resetG } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";
-import { SPECIES } from "./species";
+import { SPECIES, type SpeciesDef } from "./species";
 import type { Member } from "./types";
 
-// Scripted draws of the logic source when a test queues them, the seeded generator otherwise.
-const script: number[] = [];
-vi.mock("../shell/random", async (orig) => {
-  const real = await orig<typeof import("../shell/random")>();
-  return { ...real, logicRandom: () => (script.length ? script.shift()! : real.logicRandom()) };
+// The species table as these tests see it: the real rows, of which a test may
+// turn some into placeholders.
+const fixture = vi.hoisted(() => ({
+  real: [] as readonly (Readonly<SpeciesDef> | undefined)[],
+  table: [] as (Readonly<SpeciesDef> | undefined)[],
+  all: [] as Readonly<SpeciesDef>[],
+}));
+vi.mock("./species", async (orig) => {
+  const real = await orig<typeof import("./species")>();
+  fixture.real = real.SPECIES;
+  fixture.table = real.SPECIES.slice();
+  fixture.all = real.ALL_SPECIES.slice();
+  return { ...real, SPECIES: fixture.table, ALL_SPECIES: fixture.all };
 });
 
-let restoreSeams: () => void;
-let visual = 0x2545f491;
-beforeEach(() => {
-  resetG();
-  script.length = 0;
-  seedLogicRandom([0x1234, 0x5678, 0x9abc, 0xdef0]);
-  // A small deterministic stand-in for the platform generator behind `pick`.
-  restoreSeams = setSeams({
-    nativeRandom: () => {
-      visual ^= visual << 13;
-      visual ^= visual >>> 17;
-      visual ^= visual << 5;
-      return (visual >>> 0) / 4294967296;
-    },
-  });
-});
-
-const renamed: [number, string][] = [];
 function placeholder(...ids: number[]) {
   for (const id of ids) {
-    renamed.push([id, SPECIES[id]!.name]);
-    SPECIES[id]!.name = "???";
+    const row = { ...fixture.table[id]!, name: "???" };
+    fixture.table[id] = row;
+    fixture.all[fixture.all.findIndex((sp) => sp.id === id)] = row;
   }
 }
+
+/**
+ * Moves the rule generator on to a state whose next draws pass the tests in
+ * order, so a case meets exactly the rolls it is about.
+ */
+function nextDraws(...want: ((r: number) => boolean)[]): void {
+  for (let i = 0; i < 1_000_000; i++) {
+    const at = logicRandomState();
+    const hit = want.every((ok) => ok(logicRandom()));
+    restoreLogicRandom(at);
+    if (hit) return;
+    logicRandom();
+  }
+  throw new Error("no such draws within a million steps");
+}
+const below = (v: number) => (r: number) => r < v;
+const within = (a: number, b: number) => (r: number) => r >= a && r < b;
+/** The band of an element map a roll of r falls in. */
+const bandOf = (r: number) => [0.5, 0.85, 0.95, 1].findIndex((b) => r < b);
+const sameBand = (r: number) => (d: number) => bandOf(d) === bandOf(r);
+const noLegend = within(0.001, 1);
+
+let unseed: () => void;
+beforeEach(() => {
+  resetG();
+  unseed = seedRandom(0x5eed);
+});
+
 afterEach(() => {
-  restoreSeams();
-  for (const [id, name] of renamed.splice(0)) SPECIES[id]!.name = name;
+  unseed();
+  fixture.table.splice(0, fixture.table.length, ...fixture.real);
+  fixture.all.splice(0, fixture.all.length, ...fixture.real.filter((sp): sp is Readonly<SpeciesDef> => !!sp));
 });
 
 function draws(n: number): Map<number, number> {
@@ -96,13 +115,13 @@ describe("element maps", () => {
 
   it("rolls the map's legendary below 0.001 unless it is owned", () => {
     G.map = 0;
-    script.push(0.0005);
+    nextDraws(below(0.0005));
     expect(pickEncounter()).toBe(62);
     G.storage.push({ specId: 62 } as Member);
-    script.push(0.0005, 0.6);
+    nextDraws(below(0.0005), within(0.5, 0.85));
     expect([1, 38, 83]).toContain(pickEncounter());
     G.storage.length = 0;
-    script.push(0.0009);
+    nextDraws(within(0.0009, 0.001));
     expect(pickEncounter()).toBe(62);
   });
 
@@ -115,7 +134,7 @@ describe("element maps", () => {
     G.map = 0;
     const got = new Set<number>();
     for (let i = 0; i < 300; i++) {
-      script.push(0.5, r);
+      nextDraws(noLegend, sameBand(r));
       got.add(pickEncounter());
     }
     expect([...got].sort((a, b) => a - b)).toEqual(want);
@@ -139,7 +158,7 @@ describe("element maps", () => {
     placeholder(...gone);
     const got = new Set<number>();
     for (let i = 0; i < 200; i++) {
-      script.push(0.5, r);
+      nextDraws(noLegend, sameBand(r));
       got.add(pickEncounter());
     }
     expect([...got].sort((a, b) => a - b)).toEqual(want);
@@ -148,9 +167,9 @@ describe("element maps", () => {
   it("gives species 1 when every pool tried is empty", () => {
     G.map = 0;
     placeholder(3, 16, 17, 19, 20, 37, 82, 1, 38, 83, 2, 39, 43, 84, 18, 21, 40, 44, 67);
-    script.push(0.5, 0.2);
+    nextDraws(noLegend, sameBand(0.2));
     expect(pickEncounter()).toBe(1);
-    script.push(0.5, 0.97);
+    nextDraws(noLegend, sameBand(0.97));
     expect(pickEncounter()).toBe(1);
   });
 
@@ -187,14 +206,14 @@ describe("chapter-two map", () => {
   });
 
   it.each([
-    [0.5, low, four],
-    [0.8, four, five],
-    [0.95, five, four],
-  ])("roll %f with its band emptied moves to the next", (r, gone, want) => {
+    [within(0, 0.7), low, four],
+    [within(0.7, 0.9), four, five],
+    [within(0.9, 1), five, four],
+  ])("a roll with its band emptied moves to the next (%#)", (roll, gone, want) => {
     placeholder(...gone);
     const got = new Set<number>();
     for (let i = 0; i < 300; i++) {
-      script.push(r);
+      nextDraws(roll);
       got.add(pickEncounter());
     }
     expect([...got].sort((a, b) => a - b)).toEqual([...want].sort((a, b) => a - b));
@@ -202,7 +221,7 @@ describe("chapter-two map", () => {
 
   it("falls back to the low band last", () => {
     placeholder(...four, ...five);
-    script.push(0.8);
+    nextDraws(within(0.7, 0.9));
     expect(low).toContain(pickEncounter());
   });
 });

@@ -2,15 +2,16 @@
 // draw from the logic source; the choice within a pool is a visual `pick`.
 import { logicRandom, pick } from "../shell/random";
 import { godOwned } from "./dex-order";
+import { freezeTable } from "./freeze";
 import { G } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";
 import { ALL_SPECIES, isRealSp, SPECIES } from "./species";
 
 /** The fixed encounter list of the chapter-two map, in this order. */
-export const C2_ENC_IDS: readonly number[] = [
+export const C2_ENC_IDS: readonly number[] = freezeTable([
   1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15, 31, 32, 33, 34, 35, 36, 40, 101, 102, 104, 105, 107, 108, 110, 111,
   113, 114, 116, 117, 125, 126, 128, 129,
-];
+]);
 
 const LEGEND_CHANCE = 0.001;
 const FIRST_LEGEND_ID = 61;

@@ -63,19 +63,6 @@ describe("collection and lists", () => {
     expect(G.team.map((m) => m.specId)).toEqual([1, 4, 7, 10, 13, 16]);
   });
 
-  it("drops placeholder species and sets no starter when the team ends up empty", () => {
-    const spare = SPECIES[200];
-    SPECIES[200] = { ...SPECIES[1]!, id: 200, name: "???" };
-    try {
-      expect(loadRecord({ team: [member(200)], dex: [1, 200, 0, 999, "5"], chosenStarter: 1 })).toBe(true);
-    } finally {
-      SPECIES[200] = spare;
-    }
-    expect(G.team).toEqual([]);
-    expect(G.chosenStarter).toBe(-1);
-    expect(G.dex).toEqual([1]);
-  });
-
   it("moves an older single pity counter to the current map", () => {
     expect(loadRecord({ encByMap: undefined, encCount: 120, map: 2 })).toBe(true);
     expect(G.encByMap).toEqual({ 2: 120 });

@@ -1,9 +1,10 @@
 // The two move plans of a member. The current plan and the move list are one
 // and the same list object, so every edit of a slot edits the current plan.
+import { freezeTable } from "./freeze";
 import { starterMoves } from "./learnset";
 import type { Member } from "./types";
 
-export const PLAN_CN = ["方案壹", "方案贰"];
+export const PLAN_CN: readonly string[] = freezeTable(["方案壹", "方案贰"]);
 
 type Moves = (number | null)[];
 

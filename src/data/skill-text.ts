@@ -1,5 +1,6 @@
 // Texts that skill cards derive from the skill table: type caption, effect
 // text without the power and hit phrases, its two-line wrap and the hit column.
+import { freezeTable } from "./freeze";
 import { type SkillDef, TYPE_CN } from "./skills";
 
 type MaybeSkill = SkillDef | null | undefined;
@@ -8,7 +9,7 @@ type MaybeSkill = SkillDef | null | undefined;
 export const HIT_TEXT_SURE = "必成";
 
 /** Skills without power that still roll to hit. */
-export const HIT_ROLL_SKILL_IDS = [4, 10, 16, 22, 28, 34, 58, 94, 3, 21, 33, 50, 93];
+export const HIT_ROLL_SKILL_IDS: readonly number[] = freezeTable([4, 10, 16, 22, 28, 34, 58, 94, 3, 21, 33, 50, 93]);
 
 const WRAP_AT = 14;
 

@@ -1,5 +1,6 @@
 // The skill table. Ids are stored in saves and keyed by the battle rules and
 // the effects, so the order of the `sk` calls below fixes every id for good.
+import { freezeTable } from "./freeze";
 
 export type SkillType = "dmg" | "buff" | "debuff" | "ail" | "field" | "ult" | "sp" | "rsp" | "own" | "x";
 
@@ -19,17 +20,20 @@ export interface SkillDef {
   race?: string;
 }
 
-export const SKILLS: (SkillDef | undefined)[] = [undefined];
+// Filled by sk while the module loads, then frozen.
+const rows: (SkillDef | undefined)[] = [undefined];
+
+export const SKILLS: readonly (Readonly<SkillDef> | undefined)[] = rows;
 
 /** Appends one skill under the next free id; start-up only. */
 export function sk(n: string, a: string, p: number, h: number, type: SkillType, desc: string, race?: string): SkillDef {
-  const s: SkillDef = { id: SKILLS.length, n, a, p, h, type, desc };
+  const s: SkillDef = { id: rows.length, n, a, p, h, type, desc };
   if (race !== undefined) s.race = race;
-  SKILLS.push(s);
+  rows.push(s);
   return s;
 }
 
-export const TYPE_CN: Record<SkillType, string> = {
+export const TYPE_CN: Readonly<Record<SkillType, string>> = freezeTable({
   dmg: "伤害",
   buff: "增益",
   debuff: "减益",
@@ -40,9 +44,9 @@ export const TYPE_CN: Record<SkillType, string> = {
   rsp: "血继",
   own: "本命",
   x: "应急",
-};
+});
 
-export const TYPE_COLOR: Record<SkillType, string> = {
+export const TYPE_COLOR: Readonly<Record<SkillType, string>> = freezeTable({
   dmg: "#c0392b",
   buff: "#2f7a3a",
   debuff: "#3a6a8a",
@@ -53,10 +57,10 @@ export const TYPE_COLOR: Record<SkillType, string> = {
   rsp: "#d25a2a",
   own: "#c2185b",
   x: "#888",
-};
+});
 
 /** Rank of a type in the learnset order; field has none and sorts with buff. */
-export const TYPE_RANK: Record<SkillType, number> = {
+export const TYPE_RANK: Readonly<Record<SkillType, number>> = freezeTable({
   own: 0,
   sp: 1,
   rsp: 2,
@@ -67,10 +71,17 @@ export const TYPE_RANK: Record<SkillType, number> = {
   field: 6,
   debuff: 7,
   x: 8,
-};
+});
 
 /** The base attack of each element. */
-export const BASE_SKILL: Record<string, number> = { 金: 1, 木: 7, 水: 13, 火: 19, 土: 25, 无: 31 };
+export const BASE_SKILL: Readonly<Record<string, number>> = freezeTable({
+  金: 1,
+  木: 7,
+  水: 13,
+  火: 19,
+  土: 25,
+  无: 31,
+});
 
 /** Base attack of an element; 31 for 禋 or a missing element. */
 export function baseSkillOf(attr: string | undefined): number {
@@ -205,7 +216,7 @@ sk("蟠蛟卷霄", "无", 100, 100, "own", "速度高于对方时1/3概率封步
 sk("坤墟咆哮", "土", 100, 100, "own", "对方攻击、防御、速度中随机1项下降1级");
 
 /** Three- to five-character effect labels of the dex poster's skill cards. */
-export const SHORT_DESC: Record<number, string> = {
+export const SHORT_DESC: Readonly<Record<number, string>> = {
   2: "攻命提升",
   3: "防御下降",
   5: "三段连击",
@@ -366,11 +377,15 @@ const OWN_RUNS: [skill: number, ...ranges: [number, number][]][] = [
   [113, [128, 130]],
 ];
 
-/** Species id → its signature skill id. */
-export const OWN_SKILL: Record<number, number> = {};
+const ownBySpecies: Record<number, number> = {};
 for (const [skill, ...ranges] of OWN_RUNS) {
-  for (const [a, b] of ranges) for (let id = a; id <= b; id++) OWN_SKILL[id] = skill;
+  for (const [a, b] of ranges) for (let id = a; id <= b; id++) ownBySpecies[id] = skill;
 }
+
+/** Species id → its signature skill id. */
+export const OWN_SKILL: Readonly<Record<number, number>> = freezeTable(ownBySpecies);
+freezeTable(rows);
+freezeTable(SHORT_DESC);
 
 /** The signature skill bound to a species; 0 for an unknown species. */
 export function ownSkillOf(spId: number): number {

@@ -1,6 +1,7 @@
 // The species catalogue: 135 dex species (ids 1-135) and the chapter-two
 // mountain boss (301). Built once at load and never changed afterwards;
 // battle units and story opponents work on copies.
+import { freezeTable } from "./freeze";
 
 export type Elem = string;
 
@@ -27,13 +28,13 @@ export interface SpeciesDef {
   atk: number;
   def: number;
   spd: number;
-  moves: number[];
+  moves: readonly number[];
   desc: string;
   img: string;
   evoItem: number;
   evoFrom?: number;
   _dn: string;
-  forms?: FormDef[];
+  forms?: readonly Readonly<FormDef>[];
 }
 
 export interface RaceDef {
@@ -43,7 +44,7 @@ export interface RaceDef {
   talent: string;
 }
 
-export const RACES: readonly RaceDef[] = [
+export const RACES: readonly Readonly<RaceDef>[] = freezeTable([
   { k: "shanzhi", n: "山豸", c: "#c87a3a", talent: "全资质×1.05，本系威力×1.2" },
   { k: "yikong", n: "翊空", c: "#4a9ad8", talent: "速度×1.2，速度快于目标时威力×1.2" },
   { k: "rangjie", n: "壤介", c: "#8a6a3a", talent: "攻速×1.1，异常伤害×2" },
@@ -52,16 +53,19 @@ export const RACES: readonly RaceDef[] = [
   { k: "fanghui", n: "芳卉", c: "#4e9a4e", talent: "气血×1.2，回合末回血1/8" },
   { k: "yanjing", n: "岩璟", c: "#e0b93a", talent: "防御×1.2，速度×0.7，招式受伤×0.7" },
   { k: "youqi", n: "幽祇", c: "#6a7ab8", talent: "全资质×0.9，免疫无属性伤害，能力不会降低" },
-];
+]);
 
-const RACE_UNKNOWN: RaceDef = { n: "未知", c: "#999", talent: "" };
+const RACE_UNKNOWN: Readonly<RaceDef> = { n: "未知", c: "#999", talent: "" };
 
-export const MYSTIC_IDS: readonly number[] = [100, 119, 120, 121, 122, 123, 124];
+export const MYSTIC_IDS: readonly number[] = freezeTable([100, 119, 120, 121, 122, 123, 124]);
 
 export const BOSS_ID = 301;
 
+// Filled by S while the module loads, then frozen.
+const table: (SpeciesDef | undefined)[] = [undefined];
+
 /** Indexed by species id; slot 0 and ids 136-300 stay empty. */
-export const SPECIES: (SpeciesDef | undefined)[] = [undefined];
+export const SPECIES: readonly (Readonly<SpeciesDef> | undefined)[] = table;
 
 /** Appends one species; its id is the index it takes. */
 export function S(
@@ -76,13 +80,13 @@ export function S(
   atk: number,
   def: number,
   spd: number,
-  moves: number[],
+  moves: readonly number[],
   desc: string,
   img = "",
   evoItem = 0,
 ): SpeciesDef {
   const sp: SpeciesDef = {
-    id: SPECIES.length,
+    id: table.length,
     name,
     r,
     attr,
@@ -100,7 +104,7 @@ export function S(
     evoItem,
     _dn: name,
   };
-  SPECIES.push(sp);
+  table.push(sp);
   return sp;
 }
 
@@ -286,12 +290,12 @@ const FORM_ROWS: Record<number, FormRow[]> = {
   ],
 };
 
-function addRows(rows: Row[]): void {
-  for (const row of rows) S(...(row.slice(0, 13) as RowHead), portraitPath(SPECIES.length), row[13] ?? 0);
+function addRows(list: Row[]): void {
+  for (const row of list) S(...(row.slice(0, 13) as RowHead), portraitPath(table.length), row[13] ?? 0);
 }
 
 function attachForms(id: number): void {
-  const sp = SPECIES[id]!;
+  const sp = table[id]!;
   sp.forms = FORM_ROWS[id].map(([n, hp, atk, def, spd, attr], fi) => {
     const f: FormDef = { n, hp, atk, def, spd, img: portraitPath(id, fi) };
     if (attr) f.attr = attr;
@@ -306,33 +310,36 @@ function buildSpecies(): void {
   attachForms(98);
   attachForms(65);
   addRows(ROWS_FROM_99);
-  const boss = SPECIES.pop()!;
+  const boss = table.pop()!;
   boss.id = BOSS_ID;
   boss.img = portraitPath(BOSS_ID);
-  SPECIES[BOSS_ID] = boss;
+  table[BOSS_ID] = boss;
   attachForms(116);
   attachForms(117);
   attachForms(118);
-  SPECIES.forEach((sp) => {
+  table.forEach((sp) => {
     if (sp?.evoTo) {
-      const to = SPECIES[sp.evoTo];
+      const to = table[sp.evoTo];
       if (to) to.evoFrom = sp.id;
     }
   });
 }
 
 buildSpecies();
+freezeTable(table);
 
 /** Every filled record in ascending id (1 … 135, then 301). */
-export const ALL_SPECIES: readonly SpeciesDef[] = SPECIES.filter((sp): sp is SpeciesDef => !!sp);
+export const ALL_SPECIES: readonly Readonly<SpeciesDef>[] = Object.freeze(
+  SPECIES.filter((sp): sp is Readonly<SpeciesDef> => !!sp),
+);
 
 /** A species record by id, or undefined for an empty or invalid id. */
-export function specOf(id: unknown): SpeciesDef | undefined {
+export function specOf(id: unknown): Readonly<SpeciesDef> | undefined {
   return typeof id === "number" && Number.isInteger(id) && id > 0 ? SPECIES[id] : undefined;
 }
 
 /** A filled entry that is not a placeholder (a "???" name marks one). */
-export function isRealSp(sp: SpeciesDef | undefined): sp is SpeciesDef {
+export function isRealSp(sp: Readonly<SpeciesDef> | undefined): sp is Readonly<SpeciesDef> {
   return !!sp && sp.name !== "???";
 }
 
@@ -386,12 +393,12 @@ const displayNames = new WeakMap<object, string>();
 
 /** The stage-prefixed name the dex portrait page shows, as in "稚·锐金幼犬". */
 export function displayName(sp: SpLike & { name: string }): string {
-  const table = SPECIES[sp.id] === sp;
-  let dn = table ? displayNames.get(sp) : undefined;
+  const inTable = SPECIES[sp.id] === sp;
+  let dn = inTable ? displayNames.get(sp) : undefined;
   if (dn === undefined) {
     const pre = `${stageName(sp)}·`;
     dn = sp.name.startsWith(pre) ? sp.name : pre + sp.name;
-    if (table) displayNames.set(sp, dn);
+    if (inTable) displayNames.set(sp, dn);
   }
   return dn;
 }

@@ -1,6 +1,8 @@
 // Aptitude (天资): four grades per creature, apex (至臻) when all four are 4,
 // and the race multipliers behind the race talent texts.
+
 import { logicRandom } from "../shell/random";
+import { freezeTable } from "./freeze";
 import { isGodSp, SPECIES } from "./species";
 import type { Talent } from "./types";
 
@@ -82,3 +84,9 @@ export function ensureTalent<T extends { specId?: number; shiny?: unknown; talen
   m.shiny = isApexT(m.talent);
   return m;
 }
+
+// Built once above; frozen from here on.
+freezeTable(TALENT_MULT);
+freezeTable(TALENT_CN);
+freezeTable(RACE_STAT);
+freezeTable(NO_MOD);

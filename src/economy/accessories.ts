@@ -1,5 +1,6 @@
 // The accessory kinds. Each piece owned is an `AccessoryEntry` of kind id and
 // quality; these definitions give what a kind does at each quality.
+import { freezeTable } from "../data/freeze";
 
 export type AccKind =
   "pow" | "dmg" | "taken" | "ail" | "first" | "crit" | "hit" | "foeHit" | "heal" | "cleanse" | "noDown" | "stat";
@@ -27,7 +28,7 @@ export interface AccessoryDef {
 /** Capacity of the accessory store (99 pages of 10). */
 export const ACC_CAP = 990;
 
-export const ACC_QT_NAME = ["劣", "凡", "秀", "绝"];
+export const ACC_QT_NAME: readonly string[] = ["劣", "凡", "秀", "绝"];
 
 const POW_V = [1.05, 1.1, 1.15, 1.2];
 const STAT_V = [1.2, 1.3, 1.4, 1.5];
@@ -45,7 +46,7 @@ function stat(id: number, n: string, key: AccessoryDef["key"], d: string): Acces
   return { id, n, d, k: "stat", v: STAT_V, mat: MAT_MIX, key };
 }
 
-export const ACC_DEF: readonly AccessoryDef[] = [
+export const ACC_DEF: readonly Readonly<AccessoryDef>[] = [
   pow(101, "昆吾砺片", "金", "昆吾山赤铜砺石残片，锋芒内蕴，佩之金属性招式威力提升"),
   pow(102, "杻阳枝佩", "木", "杻阳山灵木削成的枝佩，生机盎然，佩之木属性招式威力提升"),
   pow(103, "丽麂玉佩", "水", "丽麂之水所出温玉，水光潋滟，佩之水属性招式威力提升"),
@@ -129,3 +130,7 @@ export const ACC_DEF: readonly AccessoryDef[] = [
   stat(118, "防御护符", "def", "镌刻镇岳符纹的护符，防御提升，仅对幼体/盛体生效"),
   stat(119, "速度护符", "spd", "镌刻疾风符纹的护符，速度提升，仅对幼体/盛体生效"),
 ];
+
+// Built once above; frozen from here on.
+freezeTable(ACC_QT_NAME);
+freezeTable(ACC_DEF);

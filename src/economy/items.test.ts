@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
-import { FU_BADGE, ITEM_CAT_NAME, ITEMS, type ItemDef, item, itemDesc, keyItem } from "./items";
+import { FU_BADGE, ITEM_CAT_NAME, ITEMS, type ItemDef, item, itemDesc, keyItem, makeItem } from "./items";
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 const IDS = [
@@ -79,16 +79,28 @@ describe("item table", () => {
     expect(itemDesc({} as ItemDef)).toBe("");
   });
 
-  it("item() fills the default icon, copies options last and replaces an earlier record", () => {
-    const before = ITEMS[950];
-    const a = item(950, "pill", "甲", 1, "a", undefined, { key: 1, noShop: true });
-    expect(a).toMatchObject({ icon: "item_950.webp", key: 1, noShop: true });
-    expect(ITEMS[950]).toBe(a);
-    const b = item(950, "fu", "乙", 2, "b", "x.webp");
-    expect(ITEMS[950]).toBe(b);
-    expect(b.noShop).toBeUndefined();
-    ITEMS[950] = before;
-    ITEMS.length = 904;
+  it("makeItem fills the default icon and copies the options last", () => {
+    const a = makeItem(950, "pill", "甲", 1, "a", undefined, { key: 1, noShop: true });
+    expect(a).toEqual({
+      id: 950,
+      cat: "pill",
+      name: "甲",
+      price: 1,
+      desc: "a",
+      icon: "item_950.webp",
+      key: 1,
+      noShop: true,
+    });
+    expect(makeItem(7, "fu", "乙", 2, "b", "x.webp").icon).toBe("x.webp");
+  });
+
+  it("the table is closed once built: no row is added or changed, in the table or in a row", () => {
+    expect(() => item(950, "pill", "甲", 1, "a")).toThrow(TypeError);
+    expect(ITEMS[950]).toBeUndefined();
+    expect(() => {
+      (ITEMS[1] as { price: number }).price = 1;
+    }).toThrow(TypeError);
+    expect(ITEMS[1]!.price).toBe(300);
   });
 
   it("captions", () => {

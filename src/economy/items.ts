@@ -1,6 +1,7 @@
 // The item table: everything the player can hold, by item id. Filled once at
 // start-up, before the icons are requested and before the save is loaded, so
 // that the load keeps every bag entry whose id is registered here.
+import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { pad0 } from "../shell/util";
 import { ACC_DEF } from "./accessories";
@@ -27,10 +28,13 @@ export interface ItemDef extends ItemOpts {
   icon: string;
 }
 
-export const ITEMS: (ItemDef | undefined)[] = [];
+// Filled by item while the module loads, then frozen.
+const rows: (ItemDef | undefined)[] = [];
 
-/** Registers (or replaces) the item at its id and returns it. */
-export function item(
+export const ITEMS: readonly (Readonly<ItemDef> | undefined)[] = rows;
+
+/** One item record: the default icon filled in, the options copied last. */
+export function makeItem(
   id: number,
   cat: ItemCat,
   name: string,
@@ -41,7 +45,13 @@ export function item(
 ): ItemDef {
   const it: ItemDef = { id, cat, name, price, desc, icon: icon || `item_${pad0(id)}.webp` };
   if (opts) Object.assign(it, opts);
-  ITEMS[id] = it;
+  return it;
+}
+
+/** Registers (or replaces) the item at its id and returns it; only while the table is built below. */
+export function item(...a: Parameters<typeof makeItem>): ItemDef {
+  const it = makeItem(...a);
+  rows[it.id] = it;
   return it;
 }
 
@@ -60,10 +70,10 @@ export function itemDesc(it: ItemDef | null | undefined): string {
   return it.desc ?? "";
 }
 
-export const ITEM_CAT_NAME: Record<string, string> = { pill: "丹药", fu: "灵符", treasure: "天材地宝" };
+export const ITEM_CAT_NAME: Readonly<Record<string, string>> = { pill: "丹药", fu: "灵符", treasure: "天材地宝" };
 
 /** Badge captions of the talismans that leave a running effect in battle. */
-export const FU_BADGE: Record<number, string> = {
+export const FU_BADGE: Readonly<Record<number, string>> = {
   11: "符咒·金升",
   12: "符咒·木升",
   13: "符咒·水升",
@@ -145,3 +155,8 @@ item(903, "treasure", "五彩灵璧", 0, "蕴五色灵泽，佩之则异彩显�
 
 // Accessories are items too, for their names, icons and descriptions; never smelted or sold as items.
 for (const a of ACC_DEF) item(a.id, "acc", a.n, 0, a.d, `acc_${a.id}.webp`, { noSmelt: true, noShop: true });
+
+// Built once above; frozen from here on.
+freezeTable(ITEMS);
+freezeTable(ITEM_CAT_NAME);
+freezeTable(FU_BADGE);

@@ -1,6 +1,7 @@
 // The effect catalogue: what each frame-sequence effect is (frames, play time,
 // size and place in the battle effect box, sound). The timing rules of the
 // battle read `n` and `dur`; the effect player reads the rest.
+import { freezeTable } from "../data/freeze";
 
 export interface FxKind {
   /** Folder of the frames below FX_ROOT. */
@@ -223,7 +224,7 @@ function buildKinds(): Record<string, FxKind> {
 }
 
 /** Every effect kind by name. */
-export const FX_KINDS: Readonly<Record<string, FxKind>> = buildKinds();
+export const FX_KINDS: Readonly<Record<string, Readonly<FxKind>>> = buildKinds();
 
 /** The effect kind called name, or null (names inherited from Object count as unknown). */
 export function fxKind(name: string): FxKind | null {
@@ -311,3 +312,10 @@ export const AIL_FX: Readonly<Record<string, string>> = {
   trip: "ailtrip",
   rage: "ailrage",
 };
+
+// Built once above; frozen from here on.
+freezeTable(FX_KINDS);
+freezeTable(HIT_KIND);
+freezeTable(BZ_FIELD_HITFX);
+freezeTable(SKILL_HIT_FX);
+freezeTable(AIL_FX);

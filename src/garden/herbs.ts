@@ -1,4 +1,5 @@
 // The garden's herbs and the refining recipes that turn them into other items.
+import { freezeTable } from "../data/freeze";
 import { ITEMS, itemDesc } from "../economy/items";
 
 export interface HerbDef {
@@ -21,7 +22,7 @@ export interface RefineRecipe {
 const herb = (id: number, value: number): HerbDef => ({ name: ITEMS[id]!.name, value, desc: itemDesc(ITEMS[id]) });
 
 /** An item is a herb exactly when it has an entry here. */
-export const QW_HERBS: Readonly<Record<number, HerbDef>> = {
+export const QW_HERBS: Readonly<Record<number, Readonly<HerbDef>>> = {
   201: herb(201, 500),
   202: herb(202, 1000),
   203: herb(203, 2000),
@@ -37,7 +38,7 @@ const recipe = (out: number, mats: Record<number, number>): RefineRecipe => ({
 
 const STONE_MATS = { 203: 99, 204: 1 };
 
-export const QW_RECIPES: readonly RefineRecipe[] = [
+export const QW_RECIPES: readonly Readonly<RefineRecipe>[] = [
   recipe(1, { 201: 10 }),
   recipe(2, { 202: 10 }),
   recipe(3, { 203: 10 }),
@@ -58,3 +59,7 @@ export const QW_RECIPES: readonly RefineRecipe[] = [
 export function recipeFor(id: number): RefineRecipe | undefined {
   return QW_RECIPES.find((r) => r.out === id);
 }
+
+// Built once above; frozen from here on.
+freezeTable(QW_HERBS);
+freezeTable(QW_RECIPES);

@@ -2,6 +2,7 @@
 // clean copies the save writes and the repairs the load applies. Every
 // reader of a stored value goes through these, so a damaged or hand-edited
 // value can only ever become a default.
+import { freezeTable } from "../data/freeze";
 import { NC_DAILY, ZY_TOTAL } from "../data/game-state";
 import { isRecord, ownCopy } from "../data/save-json";
 import type { NcBossState, SignState, TimeGuardState } from "../data/types";
@@ -230,3 +231,7 @@ export function lordRepair(v: unknown): LordState {
   }
   return L as LordState;
 }
+
+// Built once above; frozen from here on.
+freezeTable(LORD_DAILY_DIFF);
+freezeTable(DIFFS);

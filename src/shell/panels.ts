@@ -1,6 +1,7 @@
 // The drawing kit every screen shares besides buttons: the rounded-rectangle
 // path, window panels, element chips, HP bars, pill badges and a few small
 // marks and controls. All draw at once on the main surface in logical pixels.
+import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { FU_BADGE } from "../economy/items";
 import { B, clearUI, SILENT } from "./buttons";
@@ -431,3 +432,8 @@ export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() =
   ctx.fillText(label, cx, cy);
   if (typeof cb === "function") B(cx - r - 2, cy - r - 2, 2 * r + 4, 2 * r + 4, "", cb, SILENT);
 }
+
+// Built once above; frozen from here on.
+freezeTable(FIELD_NAME);
+freezeTable(FIELD_COLOR);
+freezeTable(FU_COLOR);

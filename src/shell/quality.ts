@@ -1,6 +1,7 @@
 // Render quality and the battle-effects switch: what they change is only what
 // is drawn, so every wait that exists for an effect's length is 0 while
 // effects are off.
+import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
@@ -152,3 +153,8 @@ export function fxSideOf(unit: BattleUnit | null | undefined): "my" | "en" {
 export function ailActAnnounce(_side: string, k: string, dn: string): string {
   return `${dn} ${Object.hasOwn(AIL_ACT_TXT, k) ? AIL_ACT_TXT[k] : k}`;
 }
+
+// Built once above; frozen from here on.
+freezeTable(QUALITY_LEVELS);
+freezeTable(QUALITY_ORDER);
+freezeTable(AIL_ACT_TXT);

@@ -1,7 +1,9 @@
 // Two random sources: the plain platform generator for looks, and a
 // xorshift128 generator for every rule, so frame-rate-dependent visual draws
-// never shift the outcome of a rule.
-import { seams } from "./seams";
+// never shift the outcome of a rule. Tests and simulations seed both from one
+// number, and the rule generator's state can be kept and put back, so a run
+// can be replayed from where it went wrong.
+import { seams, setSeams } from "./seams";
 
 const FIX = [0x9e3779b9, 0x243f6a88, 0xb7e15162, 0x85ebca6b];
 
@@ -25,6 +27,62 @@ export function seedLogicRandom(words: ArrayLike<number>): void {
   const s = [0, 1, 2, 3].map((i) => (words[i] >>> 0 || FIX[i]) >>> 0);
   [x, y, z, w] = s;
   hardened = true;
+}
+
+/** Where the rule generator stands: its four words, or null while it runs on the plain generator. */
+export type LogicRandomState = readonly [number, number, number, number] | null;
+
+/** The rule generator's state, to be put back with restoreLogicRandom. */
+export function logicRandomState(): LogicRandomState {
+  return hardened ? [x, y, z, w] : null;
+}
+
+/** Puts back a state read by logicRandomState: the next draws repeat those that followed it. */
+export function restoreLogicRandom(s: LogicRandomState): void {
+  if (!s) {
+    hardened = false;
+    return;
+  }
+  [x, y, z, w] = s;
+  hardened = true;
+}
+
+/** Spreads one number over well-mixed 32-bit words. */
+function splitWords(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x9e3779b9) >>> 0;
+    let t = Math.imul(s ^ (s >>> 16), 0x85ebca6b);
+    t = Math.imul(t ^ (t >>> 13), 0xc2b2ae35);
+    return (t ^ (t >>> 16)) >>> 0;
+  };
+}
+
+/** A small seeded generator that stands in for the platform's plain one. */
+function seededVisual(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), a | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Seeds both sources from one number (tests, simulations, benchmarks): the
+ * rule generator, and in place of the platform generator a seeded one behind
+ * `rnd`, `rndi` and `pick`. Returns a function that gives the platform's
+ * generator back to the visual helpers.
+ */
+export function seedRandom(seed: number): () => void {
+  const next = splitWords(seed);
+  seedLogicRandom([next(), next(), next(), next()]);
+  const plain = seams.nativeRandom;
+  setSeams({ nativeRandom: seededVisual(next()) });
+  return () => {
+    setSeams({ nativeRandom: plain });
+  };
 }
 
 /** Seeds once from the cryptographic source; without one the plain generator stays. */

@@ -1,6 +1,7 @@
 // Sound: short effects synthesised from one to three tones, and seven looping
 // music tracks of which exactly one is current. Every refusal or failure of
 // the audio platform is swallowed: the game never hears of it.
+import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { MusicTrack } from "./media-requests";
@@ -313,3 +314,7 @@ export function resetSound(): void {
   unlockDone = false;
   removeUnlock = null;
 }
+
+// Built once above; frozen from here on.
+freezeTable(SFX_TONES);
+freezeTable(BGM_FILES);
