@@ -225,3 +225,32 @@ describe("chapter-two map", () => {
     expect(low).toContain(pickEncounter());
   });
 });
+
+describe("replay", () => {
+  it("one seed gives the same sequence of encounters on every map twice over", () => {
+    const sequence = () => {
+      seedRandom(2024);
+      const out: number[] = [];
+      for (const map of [0, 1, 2, 3, 4, C2_MAP_IDX]) {
+        G.map = map;
+        for (let i = 0; i < 200; i++) out.push(pickEncounter());
+      }
+      return out;
+    };
+    const a = sequence();
+    expect(sequence()).toEqual(a);
+    expect(new Set(a).size).toBeGreaterThan(30);
+  });
+
+  it("a kept generator state replays the rule's part of the encounters that followed it", () => {
+    // On the chapter-two map the rule draws only the star band; the species inside it is a visual pick.
+    G.map = C2_MAP_IDX;
+    const band = () => Math.min(5, Math.max(3, SPECIES[pickEncounter()]!.rar));
+    for (let i = 0; i < 50; i++) pickEncounter();
+    const at = logicRandomState();
+    const next = Array.from({ length: 300 }, band);
+    restoreLogicRandom(at);
+    expect(Array.from({ length: 300 }, band)).toEqual(next);
+    expect(new Set(next).size).toBe(3);
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { seedLogicRandom } from "../shell/random";
+import { seedRandom } from "../shell/random";
 import { G, resetG } from "./game-state";
 import {
   evoShapeOf,
@@ -21,11 +21,13 @@ import type { Member, Talent } from "./types";
 const sp = (id: number) => SPECIES[id]!;
 const t = (hp: number, atk = 3, def = 3, spd = 3): Talent => ({ hp, atk, def, spd });
 
+let unseed: () => void;
 beforeEach(() => {
   resetG();
-  seedLogicRandom([5, 6, 7, 8]);
+  unseed = seedRandom(5);
 });
 afterEach(() => {
+  unseed();
   delete (globalThis as any).XiuSystem;
 });
 

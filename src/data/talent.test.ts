@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seedLogicRandom } from "../shell/random";
+import { seedRandom } from "../shell/random";
 import { SPECIES } from "./species";
 import {
   apexOf,
@@ -56,7 +56,7 @@ describe("grades and race factors", () => {
 
 describe("aptitude rolls", () => {
   it("draws every grade with equal chance", () => {
-    seedLogicRandom([11, 22, 33, 44]);
+    seedRandom(11);
     const n = [0, 0, 0, 0, 0];
     for (let i = 0; i < 40000; i++) n[rollTalent()]++;
     expect(n[0]).toBe(0);
@@ -96,7 +96,7 @@ describe("ensureTalent", () => {
   });
 
   it("rolls an aptitude for a plain member without one and leaves nothing missing", () => {
-    seedLogicRandom([1, 2, 3, 4]);
+    seedRandom(1);
     const m: any = ensureTalent({ specId: 1 });
     expect(Object.keys(m.talent)).toEqual(["hp", "atk", "def", "spd"]);
     expect(m.shiny).toBe(isApexT(m.talent));

@@ -1,5 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { hardenLogicRandom, logicRandom, pick, rndi, seedLogicRandom } from "./random";
+import {
+  hardenLogicRandom,
+  logicRandom,
+  logicRandomState,
+  pick,
+  restoreLogicRandom,
+  rnd,
+  rndi,
+  seedLogicRandom,
+  seedRandom,
+} from "./random";
 import { resetSeams, setSeams } from "./seams";
 
 afterEach(() => resetSeams());
@@ -78,5 +88,52 @@ describe("visual helpers", () => {
   });
   it("pick of an empty list gives nothing", () => {
     expect(pick([])).toBeUndefined();
+  });
+});
+
+describe("one seed for both sources", () => {
+  const run = () => Array.from({ length: 40 }, (_, i) => (i % 2 ? logicRandom() : rnd(0, 1)));
+
+  it("repeats both streams for the same seed and not for another", () => {
+    seedRandom(42);
+    const a = run();
+    seedRandom(42);
+    expect(run()).toEqual(a);
+    seedRandom(43);
+    expect(run()).not.toEqual(a);
+    // Each source has its own stream.
+    const logic = a.filter((_, i) => i % 2);
+    const visual = a.filter((_, i) => !(i % 2));
+    expect(new Set([...logic, ...visual]).size).toBe(40);
+  });
+
+  it("gives the platform generator back to the visual helpers", () => {
+    setSeams({ nativeRandom: () => 0.5 });
+    const unseed = seedRandom(1);
+    expect(rnd(0, 1)).not.toBe(0.5);
+    unseed();
+    expect(rnd(0, 1)).toBe(0.5);
+  });
+
+  it("a kept state repeats the draws that followed it, any number of times", () => {
+    seedRandom(7);
+    for (let i = 0; i < 13; i++) logicRandom();
+    const at = logicRandomState();
+    const next = Array.from({ length: 20 }, () => logicRandom());
+    restoreLogicRandom(at);
+    expect(Array.from({ length: 20 }, () => logicRandom())).toEqual(next);
+    restoreLogicRandom(at);
+    expect(logicRandom()).toBe(next[0]);
+  });
+
+  it("the state of the plain fallback restores to the plain fallback", () => {
+    setSeams({ getRandomValues: undefined, nativeRandom: () => 0.125 });
+    hardenLogicRandom();
+    const plain = logicRandomState();
+    expect(plain).toBeNull();
+    seedRandom(3);
+    setSeams({ nativeRandom: () => 0.125 });
+    restoreLogicRandom(plain);
+    expect(logicRandom()).toBe(0.125);
   });
 });

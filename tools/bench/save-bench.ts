@@ -6,14 +6,14 @@ import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
 import { newLordState } from "../../src/modes/records";
-import { seedLogicRandom } from "../../src/shell/random";
+import { seedRandom } from "../../src/shell/random";
 import { memoryStore, setSeams } from "../../src/shell/seams";
 
 const RUNS = 15;
 
 function fullState(): void {
   resetG();
-  seedLogicRandom([11, 22, 33, 44]);
+  seedRandom(11);
   const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
   const member = (i: number) => {
     const m = makeMember(ids[i % ids.length], { var: i % 37 === 0, bp: i % 300 });
