@@ -54,31 +54,51 @@ function classicScript(): Plugin {
 }
 
 /** game_assets/ sits at the root; the build carries it along (it may be missing or empty). */
-function copyAssets(): Plugin {
+function copyAssets(outDir: string): Plugin {
   return {
     name: "copy-game-assets",
     apply: "build",
     closeBundle() {
       const from = resolve(root, "game_assets");
-      if (existsSync(from)) cpSync(from, resolve(root, "dist/game_assets"), { recursive: true });
+      if (existsSync(from)) cpSync(from, resolve(root, outDir, "game_assets"), { recursive: true });
     },
   };
 }
 
-export default defineConfig({
-  base: "./",
-  publicDir: false,
-  server: { host: "127.0.0.1" },
-  preview: { host: "127.0.0.1" },
-  plugins: [embeddedFont(), classicScript(), copyAssets()],
-  build: {
-    target: "es2017",
-    modulePreload: false,
-    assetsInlineLimit: 0,
-    rolldownOptions: {
-      // Cutting the embedded face takes most of the build by design; no timing report for it.
-      checks: { pluginTimings: false },
-      output: { format: "iife", entryFileNames: "assets/game-[hash].js" },
+/**
+ * The browser tests' build (`vite build --mode e2e`, into dist-e2e/) starts
+ * from their own entry, which adds the test hook and scenes to the same game;
+ * dist/ never holds them.
+ */
+function testEntry(): Plugin {
+  return {
+    name: "e2e-entry",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace('src="/src/main.ts"', 'src="/e2e/app/main.ts"'),
     },
-  },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const e2e = mode === "e2e";
+  const outDir = e2e ? "dist-e2e" : "dist";
+  return {
+    base: "./",
+    publicDir: false,
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+    plugins: [embeddedFont(), ...(e2e ? [testEntry()] : []), classicScript(), copyAssets(outDir)],
+    build: {
+      outDir,
+      target: "es2017",
+      modulePreload: false,
+      assetsInlineLimit: 0,
+      rolldownOptions: {
+        // Cutting the embedded face takes most of the build by design; no timing report for it.
+        checks: { pluginTimings: false },
+        output: { format: "iife", entryFileNames: "assets/game-[hash].js" },
+      },
+    },
+  };
 });

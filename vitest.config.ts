@@ -9,7 +9,7 @@ export default defineConfig({
           environment: "node",
           // Unit tests first, then the browser tests with their own worker count.
           sequence: { groupOrder: 0 },
-          include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
+          include: ["src/**/*.test.ts", "tools/**/*.test.ts", "e2e/app/**/*.test.ts"],
         },
       },
       {
@@ -17,6 +17,8 @@ export default defineConfig({
           name: "e2e",
           environment: "node",
           include: ["e2e/**/*.test.ts"],
+          // The test build's own modules are tested under Node with the unit tests.
+          exclude: ["e2e/app/**"],
           globalSetup: ["e2e/global-setup.ts"],
           testTimeout: 120_000,
           hookTimeout: 180_000,

@@ -10,7 +10,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { startServer } from "../tools/serve.mjs";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-export const DIST = join(ROOT, "dist");
+/** The browser tests' build: the game with the test hook and scenes (`vite build --mode e2e`). */
+export const DIST = join(ROOT, "dist-e2e");
+/** The production build that `npm start` serves. */
+export const PROD_DIST = join(ROOT, "dist");
 export const SHOTS = join(ROOT, "e2e", "__screenshots__");
 export const DIFFS = join(ROOT, "e2e", "__diff__");
 export const BUILD_VER = "1.0.2-fx765";
@@ -63,7 +66,7 @@ export async function getBrowser(): Promise<Browser> {
 
 /** The address of the built game, served once per test file. */
 export async function baseUrl(): Promise<string> {
-  if (!existsSync(join(DIST, "index.html"))) throw new Error("dist/index.html is missing: the build did not run");
+  if (!existsSync(join(DIST, "index.html"))) throw new Error("dist-e2e/index.html is missing: the build did not run");
   server ??= await startServer({ port: 0, dist: DIST, assets: join(DIST, "game_assets") });
   return server.url;
 }

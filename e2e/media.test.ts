@@ -77,8 +77,8 @@ describe("synthesised sound", () => {
     const g = await openGame({ noAssets: true });
     try {
       await g.scene("sfxOffline");
-      await g.page.waitForFunction(() => (window as any).__lzTest.get("__sfxProbe"), null, { timeout: 10_000 });
-      const probe = await g.get("__sfxProbe");
+      await g.page.waitForFunction(() => (window as any).__lzTest.probe("sfx"), null, { timeout: 10_000 });
+      const probe = await g.page.evaluate(() => (window as any).__lzTest.probe("sfx"));
       expect(probe.error).toBeUndefined();
       // 0.12 s of a square wave at 0.08 that decays towards 0.001.
       expect(probe.peak).toBeGreaterThan(0.03);
@@ -119,12 +119,12 @@ describe("synthesised sound", () => {
       await page.goto(await baseUrl(), { waitUntil: "load" });
       await page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
       await page.evaluate(() => (window as any).__lzTest.scene("audioProbe"));
-      const probe = () => page.evaluate(() => (window as any).__lzTest.get("__audioProbe")?.ctx ?? null);
-      await page.waitForFunction(() => (window as any).__lzTest.get("__audioProbe")?.ctx === "suspended", null, {
+      const probe = () => page.evaluate(() => (window as any).__lzTest.probe("audio")?.ctx ?? null);
+      await page.waitForFunction(() => (window as any).__lzTest.probe("audio")?.ctx === "suspended", null, {
         timeout: 10_000,
       });
       await page.mouse.click(480, 270);
-      await page.waitForFunction(() => (window as any).__lzTest.get("__audioProbe")?.ctx === "running", null, {
+      await page.waitForFunction(() => (window as any).__lzTest.probe("audio")?.ctx === "running", null, {
         timeout: 5000,
       });
       expect(await probe()).toBe("running");

@@ -1,21 +1,37 @@
 // The one global state record. Saved fields are restored by the load; the
 // rest lives in memory only. Run-time fields are absent until their owner
 // first sets them, and readers treat absence as empty.
+import type { LordState, SeedRun, ZyState } from "../modes/records";
 import type {
   AccessoryEntry,
+  AccInfoState,
   ActState,
+  AutoFarmState,
   BattleContext,
   BattleUnit,
   Button,
+  ChoiceAsk,
+  EnlightenState,
+  EvoAnim,
   FieldEffect,
   FlashState,
   FuEffect,
+  FxAccEntry,
+  FxEntry,
   ListFilter,
   Member,
+  MemberPlace,
+  MsgBoxState,
   NcBossState,
+  PageJumpState,
+  RedeemState,
+  RenameState,
   SignState,
+  SwapAnim,
   TimeGuardState,
   Toast,
+  TrailImage,
+  VariantAsk,
   VeilState,
 } from "./types";
 
@@ -27,17 +43,27 @@ export const ZY_TOTAL = 3;
 export const NC_DAILY = 3;
 export const TRAINER_DEFAULT = "训灵师";
 
+/** The item tabs of the bag and the workshop. */
+export type ItemTab = "pill" | "fu" | "treasure";
+/** Where the detail screen was opened from. */
+export type DetailSrc = "team" | "storage" | "roam" | "rongling" | "battle";
+
+/**
+ * Every field of the state record, declared: a misspelt name fails the type
+ * check. A subsystem that lands adds its fields here, in its group, optional
+ * when they start absent.
+ */
 export interface GameState {
   // 1. Screen and frame state
   state: string;
   t: number;
   ui: Button[];
   flash: FlashState | null;
-  seqFx: any[];
-  fxAcc: any[] | null;
+  seqFx: FxEntry[];
+  fxAcc: FxAccEntry[] | null;
   shakeScreen: number;
   dragVol: "music" | "sfx" | null;
-  msgBox: any;
+  msgBox: MsgBoxState | null;
 
   // 2. Collection and progress (saved except arenaPick and starters)
   gourds: number;
@@ -52,7 +78,7 @@ export interface GameState {
   map: number;
   arenaCleared: boolean[];
   arenaReward: Record<string, boolean>;
-  arenaPick: { tier: any; text: string; picks: any; apex: any } | null;
+  arenaPick: { tier: unknown; text: string; picks: unknown; apex: unknown } | null;
   starters: number[];
   chosenStarter: number;
   storage: Member[];
@@ -70,7 +96,7 @@ export interface GameState {
   trainerName: string;
   chapDone: number[];
   exDone: Record<string, number>;
-  chap8Rewarded: number;
+  chap8Rewarded: number | boolean;
   adFree: number;
   ncBoss: NcBossState;
   timeGuard: TimeGuardState;
@@ -88,7 +114,7 @@ export interface GameState {
   active: BattleUnit | null;
   battle: BattleContext | null;
   gourdFly: { x: number; y: number; t: number; rot: number } | null;
-  gourdShake: { x: number; y: number; shake: number; result: any; t?: number } | null;
+  gourdShake: { x: number; y: number; shake: number; result: unknown; t?: number } | null;
   catchPick: boolean;
   summonTurn: boolean;
   myField: FieldEffect | null;
@@ -98,9 +124,9 @@ export interface GameState {
   enemyFu: FuEffect | null;
   itemPanel: "pill" | "fu" | null;
   fuPage: string;
-  itemPickTarget: { itemId: number; fromSide: any } | null;
-  ppPick: { itemId: number; fromSide: any; targetIdx: number; ppIdx: number } | null;
-  itemAnim: { itemId: number; side: any; t: number; total: number } | null;
+  itemPickTarget: { itemId: number; fromSide: unknown } | null;
+  ppPick: { itemId: number; fromSide: unknown; targetIdx: number; ppIdx: number } | null;
+  itemAnim: { itemId: number; side: unknown; t: number; total: number } | null;
   battleHelp: boolean;
   battleHelpTab: string;
   battleLog: boolean;
@@ -111,98 +137,131 @@ export interface GameState {
   storageRelease: number | null;
   storageSel: Record<string, boolean>;
   releaseBatch: number[] | null;
-  enlighten: { slot: number; phase: any; page: number; donorType: any; donorIdx: any } | null;
+  enlighten: EnlightenState | null;
   forgetPick: { slot: number } | null;
   talentShow: number | null;
   starterEvoChain: number | null;
-  itemInfo: { id: number; act?: any } | null;
-  bagPage: string;
-  shopPage: string;
+  itemInfo: { id: number; act?: unknown } | null;
+  bagPage: ItemTab;
+  shopPage: ItemTab;
   shopQty: number;
   bagPanel: boolean;
   shopPanel: boolean;
   bagSmelt: boolean;
-  bagSmeltSel: any;
+  bagSmeltSel: Record<string, number> | null;
   ronglingPanel: boolean;
-  ronglingSel1: { src: string; idx: number } | null;
-  ronglingSel2: { src: string; idx: number } | null;
+  ronglingSel1: MemberPlace | null;
+  ronglingSel2: MemberPlace | null;
   ronglingSpec: number | null;
   ronglingPage: number;
   ronglingPick: number | null;
-  ronglingResult: { src: string; idx: number } | null;
+  ronglingResult: MemberPlace | null;
   storageFilter: ListFilter | null;
   ronglingFilter: ListFilter | null;
   enlightenFilter: ListFilter | null;
   filterOpen: string | null;
   sortOpen: string | null;
   storageSort: { by: string; dir: number };
-  pageJump: { max: number; text: string; apply: (page: number) => void } | null;
+  pageJump: PageJumpState | null;
   journey: boolean;
   settings: boolean;
-  redeem: { text: string; composing: boolean; compText: string; msg: string } | null;
+  redeem: RedeemState | null;
   prologue: ActState | null;
   swapFrom: number | null;
   skillSwap: number | null;
   wipeConfirm: boolean;
+  choiceAsk?: ChoiceAsk | null;
 
   // Run-time fields: absent until their owner first sets them.
-  seedRun?: any;
-  lord?: any;
-  zy?: any;
+  // saved records
+  seedRun?: SeedRun;
+  lord?: LordState;
+  zy?: ZyState;
   accs?: AccessoryEntry[];
   nc2?: Record<string, number>;
+  // integrity
   _loadFailed?: boolean;
+  /** Monotonic time of the last failed-save notice. */
+  _saveFailAt?: number;
+  // screen and frame
   toasts?: Toast[];
   veil?: VeilState | null;
-  trail?: { life: number; [k: string]: any }[];
-  etrail?: { life: number; [k: string]: any }[];
+  trail?: TrailImage[];
+  etrail?: TrailImage[];
   _uiDY?: number;
   freeze?: number;
+  // battle runtime
   atkInfo?: { open: boolean } | null;
-  autoFarm?: { on: boolean; [k: string]: any } | null;
-  swapAnim?: { t: number; myOld?: any; myOldShiny?: any } | null;
+  autoFarm?: AutoFarmState | null;
+  swapAnim?: SwapAnim | null;
   _fieldSuppressMsg?: boolean;
   fxUpKind?: string | null;
   _bzFxEndAt?: number;
   _statFxHoldUntil?: number;
+  // accessory window
   accOpen?: boolean;
-  accTab?: string;
+  accTab?: "store" | "craft";
   accRO?: boolean;
   accPage?: number;
   accQty?: number;
-  accSel?: any;
-  accInfo?: any;
-  accAsk?: any;
+  accSel?: number | null;
+  accInfo?: AccInfoState | null;
+  accAsk?: unknown;
   accMulti?: boolean;
-  accMultiSel?: any;
-  accPick?: any;
+  accMultiSel?: Record<string, boolean>;
+  accPick?: unknown;
   accPickPage?: number;
-  accTargetSrc?: string;
+  accTargetSrc?: "team" | "storage" | null;
   accTargetIdx?: number;
   accJumpOn?: boolean;
   accJumpText?: string;
   accLockUntil?: number;
+  // bag, workshop and battle items
   bagPageIdx?: number;
+  bagSel?: number | null;
+  bagQty?: number;
   shopPageIdx?: number;
   shopSel?: number | null;
-  _redeemEl?: any;
+  itemPageIdx?: number;
+  _redeemEl?: HTMLInputElement | null;
+  // creature screens
   detailIdx?: number;
-  detailSrc?: string;
+  detailSrc?: DetailSrc;
   portrait?: number | null;
-  portraitLearnset?: any;
+  portraitFrom?: string;
+  portraitShiny?: boolean;
+  portraitLearnset?: boolean | null;
+  learnPage?: number;
+  dexPage?: number;
+  dexPages?: number;
+  dexFilter?: string;
+  dexForm?: number;
+  dexRPage?: number;
+  evoAnim?: EvoAnim | null;
+  /** Team slots that can evolve now. */
+  evolveHint?: number[];
   privacyView?: { p: number } | null;
-  renameInput?: any;
-  _renameEl?: any;
+  privacyApk?: boolean;
+  renameInput?: RenameState | null;
+  _renameEl?: HTMLInputElement | null;
+  storagePage?: number;
   storageSwap?: number | null;
-  varAsk?: { m: Member; toVar: boolean } | null;
+  storJumpOn?: boolean;
+  storJumpText?: string;
+  varAsk?: VariantAsk | null;
+  // garden and modes
   qwPanel?: boolean;
+  qwSowSel?: number | null;
   arenaPage?: number;
-  lordResult?: any;
-  lordRew?: any;
-  zyRew?: any;
-  zyTab?: string;
-  ncTab?: string;
+  lordResult?: unknown;
+  lordRew?: boolean;
+  zyRew?: boolean;
+  zyTab?: "migu" | "sheng";
+  seedRew?: boolean;
+  // story windows and acts
+  ncTab?: "story" | "challenge";
   ncPage?: number;
+  ncRew?: boolean;
   nc2Page?: number;
   chap1?: ActState | null;
   chap2?: ActState | null;
@@ -224,9 +283,10 @@ export interface GameState {
   chap2h?: ActState | null;
   c2ex1?: ActState | null;
   c2ex2?: ActState | null;
-  /** Further run-time fields of later subsystems. */
-  [extra: string]: any;
 }
+
+/** The name of a story act record of G. */
+export type ActKey = (typeof ACT_KEYS)[number];
 
 /** The 21 story act records, in the order their clocks advance. */
 export const ACT_KEYS = [
@@ -375,7 +435,7 @@ export const G: GameState = newGameState();
 
 /** Puts G back to its start values in place (tests, and the reset of a new game builds on it). */
 export function resetG(): void {
-  for (const k of Object.keys(G)) delete (G as any)[k];
+  for (const k of Object.keys(G)) Reflect.deleteProperty(G, k);
   Object.assign(G, newGameState());
 }
 
@@ -383,9 +443,9 @@ export function resetG(): void {
  * Whether a window field counts as open: set and not false, 0 or empty;
  * index fields and the guide page count as open whenever they hold a value.
  */
-const INDEX_WINDOWS = new Set(["releaseConfirm", "storageRelease", "talentShow", "guide"]);
-export function isOpen(field: string): boolean {
-  const v = (G as any)[field];
+const INDEX_WINDOWS = new Set<keyof GameState>(["releaseConfirm", "storageRelease", "talentShow", "guide"]);
+export function isOpen(field: keyof GameState): boolean {
+  const v: unknown = G[field];
   if (INDEX_WINDOWS.has(field)) return v !== null && v !== undefined;
   if (v === null || v === undefined || v === false || v === 0 || v === "") return false;
   if (Array.isArray(v)) return v.length > 0;

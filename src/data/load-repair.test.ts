@@ -273,7 +273,7 @@ describe("records of the daily systems and settings", () => {
 
   it("a claim above the largest daily reward is dropped", () => {
     expect(loadRecord({ lord: { claimedAmt: 800000 } })).toBe(true);
-    expect(G.lord.claimedAmt).toBe(0);
+    expect(G.lord?.claimedAmt).toBe(0);
   });
 
   it("gives the fresh records when they are missing", () => {
@@ -302,7 +302,7 @@ describe("records of the daily systems and settings", () => {
       best: { migu: 0, sheng: 0 },
       rews: { migu: [0, 0, 0, 0, 0, 0], sheng: [0, 0, 0, 0, 0, 0] },
     });
-    expect(G.seedRun.diff).toBe("easy");
+    expect(G.seedRun?.diff).toBe("easy");
     expect(G.ncBoss).toEqual({ best: 0, date: "", used: 0 });
     expect(G.sign).toEqual({ idx: 0, lastNum: -1, lastUn: -1, lastOff: null, total: 0 });
     expect(G.timeGuard).toEqual({ maxTime: 0, lockAt: 0, lastWall: 0, lastMono: 0 });

@@ -123,12 +123,12 @@ describe("load", () => {
     rec.lord = JSON.parse('{"__proto__":{"polluted":1},"best":5,"lordBest":{"__proto__":{"polluted":1}}}');
     env.store.setItem(SAVE_KEY, JSON.stringify(rec));
     expect(load()).toBe(true);
-    for (const r of [G.arenaReward, G.legendCaught, G.redeemed, G.exDone, G.nc2, G.lord, G.lord.lordBest]) {
+    for (const r of [G.arenaReward, G.legendCaught, G.redeemed, G.exDone, G.nc2, G.lord, G.lord?.lordBest]) {
       expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
       expect((r as any).polluted).toBeUndefined();
     }
     expect(({} as any).polluted).toBeUndefined();
-    expect(G.lord.best).toBe(5);
+    expect(G.lord?.best).toBe(5);
   });
 });
 
@@ -231,7 +231,7 @@ describe("wipe", () => {
     });
     G.accs = [{ id: 101, q: 1, lk: 0 }];
     G.accSel = 0;
-    G.accInfo = { id: 101 };
+    G.accInfo = { id: 101, q: 1 };
     resetSave();
     expect([...env.store.data.keys()].sort()).toEqual([ITEMIDV2_KEY, QW_BAK_KEY, SIG_SEEN_KEY].sort());
     expect(G.accs).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/status";
-import { G, SAVE_KEY } from "./game-state";
+import { G, type GameState, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { makeMember, raceMaxHp } from "./members";
 import { SAVE_FAIL_TEXT, SIG_SEEN_KEY, save, saveSig } from "./save";
@@ -11,7 +11,7 @@ import { SPECIES } from "./species";
 let env: ReturnType<typeof useStore>;
 afterEach(() => env?.restore());
 
-const SAVED_FIELDS = [
+const SAVED_FIELDS: (keyof GameState)[] = [
   "gourds",
   "dex",
   "seen",
@@ -193,8 +193,13 @@ describe("clamps before writing", () => {
 
   it("cleans the daily task, seed dungeon, worm and sign-in records", () => {
     env = useStore();
-    G.zy = { date: 20240101, used: 5, best: { migu: 12000, sheng: -1 }, rews: { migu: [1, 0, "y"], sheng: "no" } };
-    G.seedRun = { date: "2024-1-2", seen: "yesterday", diff: "nightmare", claimed: [1], run: 9.7, warpAt: -5 };
+    G.zy = {
+      date: 20240101,
+      used: 5,
+      best: { migu: 12000, sheng: -1 },
+      rews: { migu: [1, 0, "y"], sheng: "no" },
+    } as any;
+    G.seedRun = { date: "2024-1-2", seen: "yesterday", diff: "nightmare", claimed: [1], run: 9.7, warpAt: -5 } as any;
     G.ncBoss = { best: 8, date: null, used: 4 } as any;
     G.sign = { idx: 9, lastNum: 3.5, lastUn: -2, lastOff: 900, total: "x" } as any;
     save();

@@ -179,3 +179,133 @@ export interface Toast {
   /** Seconds it has been shown. */
   t: number;
 }
+
+/** The open modal notice. */
+export interface MsgBoxState {
+  title: string;
+  text: string | null | undefined;
+}
+
+/** The two-button confirmation: title, text and what each answer runs. */
+export interface ChoiceAsk {
+  title: string;
+  txt: string;
+  ok: (() => void) | null;
+  no: (() => void) | null;
+}
+
+/** The variant-colour confirmation: the live member and the colour it turns to. */
+export interface VariantAsk {
+  m: Member;
+  toVar: boolean;
+}
+
+/** One running frame-sequence effect. */
+export interface FxEntry {
+  kind: string;
+  x: number;
+  y: number;
+  h: number;
+  flip: boolean;
+  side: "my" | "en";
+  /** Frame clock in seconds; wraps for looping kinds. */
+  t: number;
+  /** Seconds since the start; never wraps. */
+  age: number;
+  hold: 0 | 1;
+  loop: 0 | 1;
+  /** The unit a persistent effect belongs to. */
+  owner?: BattleUnit | null;
+  /** Size multiplier; 0 for none. */
+  sc: number;
+  /** Fade-out clock of a persistent effect whose owner has gone. */
+  ft?: number;
+}
+
+/** Stage changes of one unit gathered during a frame. */
+export interface FxAccEntry {
+  t: BattleUnit;
+  up: number;
+  dn: number;
+}
+
+/** One fading after-image of a lunge. */
+export interface TrailImage {
+  x: number;
+  y: number;
+  life: number;
+}
+
+/** The automatic battle run. */
+export interface AutoFarmState {
+  on: boolean;
+  /** Team index → chosen move slot 0-3 (missing means slot 0). */
+  sel: Record<number, number>;
+  count: number;
+  dp: number;
+  ling: number;
+  _nextWait?: boolean;
+  _nextAt?: number;
+}
+
+/** The switch-in animation. */
+export interface SwapAnim {
+  t: number;
+  myOld?: unknown;
+  myOldShiny?: boolean;
+}
+
+/** The evolution show. */
+export interface EvoAnim {
+  from: number;
+  to: number;
+  t: number;
+  var: boolean;
+}
+
+/** The naming window, for a creature or for the trainer. */
+export interface RenameState {
+  m?: Member;
+  trainer?: boolean;
+  text: string;
+  composing: boolean;
+  compText: string;
+  replaceDefault?: boolean;
+}
+
+/** The redeem-code window. */
+export interface RedeemState {
+  text: string;
+  composing: boolean;
+  compText: string;
+  msg: string;
+}
+
+/** The enlightenment window. */
+export interface EnlightenState {
+  slot: number;
+  phase: string;
+  page?: number;
+  donorType?: "team" | "storage";
+  donorIdx?: number;
+}
+
+/** A place in the team or the storage. */
+export interface MemberPlace {
+  src: "team" | "storage";
+  idx: number;
+}
+
+/** The accessory info popup; fromEq 1 shows a worn piece. */
+export interface AccInfoState {
+  id: number;
+  q: number;
+  fromEq?: number;
+}
+
+/** The open page-jump keypad. */
+export interface PageJumpState {
+  max: number;
+  text: string;
+  apply: (page: number) => void;
+}

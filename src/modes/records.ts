@@ -38,21 +38,23 @@ export interface LordState {
   [extra: string]: unknown;
 }
 
+/** The daily seed dungeon; a new game starts one with the date, difficulty, claims and run only. */
 export interface SeedRun {
   date: string;
-  seen: string;
+  seen?: string;
   diff: Diff;
   claimed: [number, number, number];
-  diffByFloor: [string, string, string];
+  diffByFloor?: [string, string, string];
   run: number;
-  warpAt: number;
+  warpAt?: number;
 }
 
 export interface ZyState {
   date: string;
   used: number;
-  best: { migu: number; sheng: number };
-  rews: { migu: number[]; sheng: number[] };
+  /** Fewest rounds by boss; a new game starts with none. */
+  best: { migu?: number; sheng?: number };
+  rews: { migu?: number[]; sheng?: number[] };
 }
 
 /** The clock pair of the save that was loaded; null until a save is loaded. */

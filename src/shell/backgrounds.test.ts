@@ -111,10 +111,10 @@ describe("procedural scene", () => {
   });
 
   it("keeps its weather off during automatic battle and back the moment it stops", () => {
-    G.autoFarm = { on: true };
+    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     drawBg(0);
     expect(main.ops("fillRect")).toHaveLength(0);
-    G.autoFarm.on = false;
+    G.autoFarm.on = false as boolean;
     drawBg(0);
     expect(main.ops("fillRect")).toHaveLength(10);
   });

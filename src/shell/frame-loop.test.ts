@@ -134,7 +134,7 @@ describe("redraw caps", () => {
   });
 
   it("automatic battle: at most one drawn frame per 66 ms, also at low quality", () => {
-    G.autoFarm = { on: true };
+    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     expect(run(1000, 1000 / 60)).toBe(15);
     q.fps = 30;
     expect(run(1000, 1000 / 60)).toBe(15);
@@ -214,7 +214,10 @@ describe("clocks", () => {
 
   it("advances and ends the short animations", () => {
     G.swapAnim = { t: 0.9 };
-    G.trail = [{ life: 0.01 }, { life: 1 }];
+    G.trail = [
+      { x: 0, y: 0, life: 0.01 },
+      { x: 0, y: 0, life: 1 },
+    ];
     G.flash = { c: "#fff", a: 0.05 };
     G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
     G.battle = { opps: [{ hp: 1, lunge: 0.01, flashT: 0.3 }], idx: 0, enemyFlee: 0, enemyFaint: 0.5 };

@@ -128,7 +128,7 @@ describe("taps and the button registry", () => {
   describe("while a battle turn holds the lock", () => {
     it("a tap does nothing but take the focus from a hidden text field", () => {
       const field = { blur: vi.fn() };
-      G._renameEl = field;
+      G._renameEl = field as unknown as HTMLInputElement;
       (globalThis as any).document = { activeElement: field };
       try {
         G.battle = { busy: true, phase: "act" };
@@ -153,7 +153,7 @@ describe("taps and the button registry", () => {
 
     it.each([
       ["the switch phase", { busy: true, phase: "switch" }, null],
-      ["automatic battle", { busy: true, phase: "act" }, { on: true }],
+      ["automatic battle", { busy: true, phase: "act" }, { on: true, sel: {}, count: 0, dp: 0, ling: 0 }],
     ])("%s still takes taps", (_name, battle, autoFarm) => {
       G.battle = battle;
       G.autoFarm = autoFarm;
@@ -192,7 +192,7 @@ describe("taps and the button registry", () => {
 
   it("a focused naming field loses the focus and the tap still acts", () => {
     const field = { blur: vi.fn() };
-    G._renameEl = field;
+    G._renameEl = field as unknown as HTMLInputElement;
     (globalThis as any).document = { activeElement: field };
     try {
       const cb = vi.fn();

@@ -27,7 +27,7 @@ describe("message box", () => {
   it("a second call while a box is open is lost, also after the first closes", () => {
     msgBox("一");
     msgBox("二");
-    expect(G.msgBox.text).toBe("一");
+    expect(G.msgBox?.text).toBe("一");
     B(10, 10, 50, 50, "下", null);
     drawMsgBox();
     expect(G.ui).toHaveLength(1);

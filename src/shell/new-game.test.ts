@@ -128,7 +128,7 @@ describe("resetGameState", () => {
       "storageSort",
       "talentShow",
     ])
-      expect(g[k], k).toEqual((fresh as Record<string, unknown>)[k]);
+      expect(g[k], k).toEqual((fresh as unknown as Record<string, unknown>)[k]);
     expect(g.arenaCleared).toHaveLength(48);
     expect(g.accs).toEqual([]);
     expect(g.nc2).toEqual({});

@@ -1,13 +1,22 @@
 // A brand-new game: the one list of new-game values of the state record, and
 // the start that removes the old saves first. The player's settings survive.
-import { G, SAVE_KEY, TRAINER_DEFAULT } from "../data/game-state";
+import { G, type GameState, SAVE_KEY, TRAINER_DEFAULT } from "../data/game-state";
 import { clearWildSnapshot } from "../data/load";
 import { save } from "../data/save";
 import { QW_SAVE_KEY, qwResetState } from "../garden/state";
 import { newLordState } from "../modes/records";
 import { seams } from "./seams";
 
-const EMPTY_LISTS = ["dex", "seen", "shinySeen", "team", "storage", "chapDone", "accs", "toasts"] as const;
+const EMPTY_LISTS = [
+  "dex",
+  "seen",
+  "shinySeen",
+  "team",
+  "storage",
+  "chapDone",
+  "accs",
+  "toasts",
+] as const satisfies readonly (keyof GameState)[];
 
 const ZEROS = [
   "map",
@@ -23,7 +32,7 @@ const ZEROS = [
   "nc2Page",
   "accPage",
   "accLockUntil",
-] as const;
+] as const satisfies readonly (keyof GameState)[];
 
 const EMPTY_RECORDS = [
   "arenaReward",
@@ -36,7 +45,7 @@ const EMPTY_RECORDS = [
   "nc2",
   "storageSel",
   "accMultiSel",
-] as const;
+] as const satisfies readonly (keyof GameState)[];
 
 const NULLS = [
   "guide",
@@ -81,7 +90,7 @@ const NULLS = [
   "accPick",
   "accTargetSrc",
   "accAsk",
-] as const;
+] as const satisfies readonly (keyof GameState)[];
 
 const FALSES = [
   "godPity",
@@ -101,11 +110,12 @@ const FALSES = [
   "accRO",
   "accMulti",
   "zyRew",
-] as const;
+] as const satisfies readonly (keyof GameState)[];
 
 /** Puts every progress, battle and window field of a new game in place; settings and the variant migration marker stay. */
 export function resetGameState(): void {
-  const g = G as Record<string, unknown>;
+  // Each list holds fields of one start value; the key lists are checked against the record.
+  const g = G as unknown as Record<keyof GameState, unknown>;
   g.gourds = 10;
   for (const k of EMPTY_LISTS) g[k] = [];
   for (const k of ZEROS) g[k] = 0;

@@ -82,9 +82,9 @@ describe("drawScreen", () => {
     const seen: string[] = [];
     const saved = WINDOW_ORDER.splice(0);
     WINDOW_ORDER.push(
-      { field: "a", when: () => true, draw: () => seen.push("a") },
-      { field: "b", when: () => false, draw: () => seen.push("b") },
-      { field: "c", when: () => true, draw: () => seen.push("c") },
+      { field: "bagPanel", when: () => true, draw: () => seen.push("a") },
+      { field: "shopPanel", when: () => false, draw: () => seen.push("b") },
+      { field: "accOpen", when: () => true, draw: () => seen.push("c") },
     );
     try {
       drawScreen();

@@ -2,7 +2,7 @@
 // fixed order (both under the screen shake), then the layers above every
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
-import { ACT_KEYS, G, isOpen } from "../data/game-state";
+import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -24,7 +24,7 @@ export interface ScreenRow {
 
 export interface WindowRow {
   /** The field of G that opens the window. */
-  field: string;
+  field: keyof GameState;
   when: () => boolean;
   draw: () => void;
 }
@@ -36,7 +36,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
 ];
 
 const open =
-  (field: string): WindowRow["when"] =>
+  (field: keyof GameState): WindowRow["when"] =>
   () =>
     isOpen(field);
 
@@ -71,12 +71,13 @@ function vignette(): CanvasGradient {
 
 // Acts whose return button is painted again above every fade while their record exists.
 const EXIT_ACTS = new Set<string>(ACT_KEYS.filter((k) => k !== "prologue"));
+const isExitAct = (s: string): s is ActKey => EXIT_ACTS.has(s);
 // The two automatic scenes have no buttons at all.
 const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
 function drawStoryExit(): void {
   const s = G.state;
-  if (!EXIT_ACTS.has(s)) return;
+  if (!isExitAct(s)) return;
   const act = G[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;
   drawChapExitBtn();

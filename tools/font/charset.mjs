@@ -1,6 +1,7 @@
 // The characters the embedded face must carry: every character of the game's
 // own sources and page, printable ASCII, and the 3,755 common hanzi so that
-// names typed by the player draw in the same face.
+// names typed by the player draw in the same face. The browser tests' scenes
+// count too, so both builds carry the one same face.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 
@@ -33,7 +34,7 @@ export function gameCharset(root) {
     for (const ch of text) if (ch >= " " && ch !== "\u007f") set.add(ch);
   };
   for (let c = 0x20; c < 0x7f; c++) set.add(String.fromCharCode(c));
-  for (const f of listTs(join(root, "src"))) add(readFileSync(f, "utf8"));
+  for (const dir of ["src", "e2e/app"]) for (const f of listTs(join(root, dir))) add(readFileSync(f, "utf8"));
   add(readFileSync(join(root, "index.html"), "utf8"));
   add(commonHanzi());
   return [...set].sort().join("");

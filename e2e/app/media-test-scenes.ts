@@ -1,10 +1,10 @@
 // Browser-test scenes for the backgrounds and the sound. Only the test hook
 // reaches them; players never do.
-import { G } from "../data/game-state";
-import { drawBg } from "./backgrounds";
-import { drawPanel } from "./panels";
-import { initSound, resetSound, setAudioSeams, sfx, type ToneContext, toneContext } from "./sound";
-import { testScenes } from "./test-hook";
+import { G } from "../../src/data/game-state";
+import { drawBg } from "../../src/shell/backgrounds";
+import { drawPanel } from "../../src/shell/panels";
+import { initSound, resetSound, setAudioSeams, sfx, type ToneContext, toneContext } from "../../src/shell/sound";
+import { probes, testScenes } from "./test-hook";
 
 // Map 0 with a window over it: with no picture files both show their drawn fallbacks.
 testScenes.map0 = () => {
@@ -17,14 +17,14 @@ testScenes.map0bare = () => drawBg(0);
 
 let offlineStarted = false;
 
-// Renders the plain hit tone through an offline context and leaves what came out in G.
+// Renders the plain hit tone through an offline context and leaves what came out in a probe.
 testScenes.sfxOffline = () => {
   drawBg(0);
   if (offlineStarted) return;
   offlineStarted = true;
   const Off = (globalThis as any).OfflineAudioContext;
   if (!Off) {
-    G.__sfxProbe = { error: "no offline context" };
+    probes.sfx = { error: "no offline context" };
     return;
   }
   const off = new Off(1, 22050, 44100);
@@ -44,10 +44,10 @@ testScenes.sfxOffline = () => {
         if (a > peak) peak = a;
         if (a > 1e-4) nonZero++;
       }
-      G.__sfxProbe = { peak, nonZero, length: d.length };
+      probes.sfx = { peak, nonZero, length: d.length };
     })
     .catch((e: unknown) => {
-      G.__sfxProbe = { error: String(e) };
+      probes.sfx = { error: String(e) };
     })
     .finally(() => {
       resetSound();
@@ -64,5 +64,5 @@ testScenes.audioProbe = () => {
     probeStarted = true;
     sfx.click();
   }
-  G.__audioProbe = { ctx: toneContext()?.state ?? null };
+  probes.audio = { ctx: toneContext()?.state ?? null };
 };

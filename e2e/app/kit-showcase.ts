@@ -2,13 +2,13 @@
 // and bar of the kit on one frame, so a screenshot shows any change of look.
 // The clock is held still and the pictures are drawn here, so the frame is
 // the same on every run.
-import { G } from "../data/game-state";
-import { drawButtons, navBtn } from "./button-look";
-import { B, clearUI } from "./buttons";
-import { view } from "./canvas";
-import { drawMagatama } from "./hud";
-import { IMG, imageSeams } from "./images";
-import { font } from "./paint-cache";
+import { G } from "../../src/data/game-state";
+import { drawButtons, navBtn } from "../../src/shell/button-look";
+import { B, clearUI } from "../../src/shell/buttons";
+import { view } from "../../src/shell/canvas";
+import { drawMagatama } from "../../src/shell/hud";
+import { IMG, imageSeams } from "../../src/shell/images";
+import { font } from "../../src/shell/paint-cache";
 import {
   drawAttrChip,
   drawFieldBadge,
@@ -21,9 +21,9 @@ import {
   drawVarMark,
   FIELD_COLOR,
   FIELD_NAME,
-} from "./panels";
+} from "../../src/shell/panels";
+import { textMetrics } from "../../src/shell/text-measure";
 import { testScenes } from "./test-hook";
-import { textMetrics } from "./text-measure";
 
 const PIC = "kitShowcasePic";
 const MISSING = "kitShowcaseMissing";

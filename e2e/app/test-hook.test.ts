@@ -1,14 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { G, resetG } from "../data/game-state";
-import { setView } from "./canvas";
-import { showErrorBox } from "./error-box";
-import { frame } from "./frame-loop";
-import { onTap } from "./input";
+import { G, resetG } from "../../src/data/game-state";
+import { setView } from "../../src/shell/canvas";
+import { showErrorBox } from "../../src/shell/error-box";
+import { frame } from "../../src/shell/frame-loop";
+import { onTap } from "../../src/shell/input";
 import { installTestHookIfAsked, snapshot, type TestHook, testScenes } from "./test-hook";
 
-vi.mock("./input", () => ({ onTap: vi.fn() }));
-vi.mock("./images", () => ({ IMG: { a: { ready: true }, b: { ready: false, failed: true }, c: { ready: false } } }));
-vi.mock("./frame-loop", () => ({ frame: { drawn: 7, throwNext: false, sceneDraw: null, bootShown: undefined } }));
+vi.mock("../../src/shell/input", () => ({ onTap: vi.fn() }));
+vi.mock("../../src/shell/images", () => ({
+  IMG: { a: { ready: true }, b: { ready: false, failed: true }, c: { ready: false } },
+}));
+vi.mock("../../src/shell/frame-loop", () => ({
+  frame: { drawn: 7, throwNext: false, sceneDraw: null, bootShown: undefined },
+}));
 
 afterEach(() => resetG());
 

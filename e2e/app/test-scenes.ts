@@ -1,5 +1,5 @@
 // Index of the scene modules that register browser-test scenes in testScenes
-// (src/shell/test-hook.ts). Each module adds itself with one import line here.
+// (test-hook.ts). Each module adds itself with one import line here.
 import "./font-scene";
 import "./media-test-scenes";
 import "./kit-showcase";

@@ -1,7 +1,7 @@
 // Browser-test scene: a few lines in the embedded face, so a glyph missing
 // from it shows in the screenshot comparison.
-import { VH, VW, view } from "./canvas";
-import { font } from "./paint-cache";
+import { VH, VW, view } from "../../src/shell/canvas";
+import { font } from "../../src/shell/paint-cache";
 import { testScenes } from "./test-hook";
 
 testScenes.font = () => {

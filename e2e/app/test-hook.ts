@@ -1,14 +1,17 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
-import { G } from "../data/game-state";
-import { toLogical, VH, VW, view } from "./canvas";
-import { frame } from "./frame-loop";
-import { IMG } from "./images";
-import { onTap } from "./input";
+import { G } from "../../src/data/game-state";
+import { toLogical, VH, VW, view } from "../../src/shell/canvas";
+import { frame } from "../../src/shell/frame-loop";
+import { IMG } from "../../src/shell/images";
+import { onTap } from "../../src/shell/input";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
 export const testScenes: Record<string, () => void> = {};
+
+/** What a scene measured in the page, by name, for the test to read. */
+export const probes: Record<string, unknown> = {};
 
 /** G as plain data: functions, page elements and repeated references left out. */
 export function snapshot(value: unknown): unknown {
@@ -95,6 +98,7 @@ function makeTestHook() {
       return !!fn;
     },
     scenes: () => Object.keys(testScenes),
+    probe: (name: string) => snapshot(probes[name]),
   };
 }
 
