@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { BUILD_VER, closeAll, errorTexts, waitLoadingDown, withGame } from "./harness";
+import { BUILD_VER, closeAll, errorTexts, type Game, waitLoadingDown, withGame } from "./harness";
 
 afterAll(closeAll);
 
@@ -35,18 +35,40 @@ describe("canvas fit on a phone", () => {
 });
 
 describe("loading layer with every picture missing", () => {
-  it("goes down once every request failed, by 8 s at the latest, with no error box", async () => {
-    await withGame({ noAssets: true, noWait: true }, async (g) => {
-      const ms = await waitLoadingDown(g.page, 12_000);
-      expect(ms).toBeLessThan(8600);
-      const imgs = await g.page.evaluate(() => (window as any).__lzTest.images());
-      expect(imgs.total).toBeGreaterThan(0);
+  // Both run on the page's controlled clock, so the machine's speed cannot move the limits.
+  const page = `?v=${BUILD_VER}`;
+  const layerUp = (g: Game) =>
+    g.page.evaluate(() => {
+      const el = document.getElementById("boot");
+      return !!el && getComputedStyle(el).display !== "none";
+    });
+  const images = (g: Game) => g.page.evaluate(() => (window as any).__lzTest.images());
+
+  it("goes down at the first frame after every request failed, with no error box", async () => {
+    await withGame({ noAssets: true, clock: true, path: page }, async (g) => {
+      await g.page.waitForFunction(() => (window as any).__lzTest?.images().total > 0);
+      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { polling: 20 });
+      expect(await layerUp(g)).toBe(true);
+      await g.page.clock.runFor(100);
+      expect(await layerUp(g)).toBe(false);
+      const imgs = await images(g);
       expect(imgs.ready).toBe(0);
-      // Either every picture failed already, or the 8 s limit released the layer.
-      if (imgs.pending > 0) expect(ms).toBeGreaterThan(7000);
-      await g.waitFrames(3);
+      expect(imgs.failed).toBe(imgs.total);
+      await g.page.clock.runFor(100);
       expect(await errorTexts(g.page)).toEqual([]);
       expect(g.errors).toEqual([]);
+    });
+  });
+
+  it("goes down at 8 s while pictures are still pending", async () => {
+    await withGame({ hangAssets: true, clock: true, path: page }, async (g) => {
+      await g.page.waitForFunction(() => (window as any).__lzTest?.images().total > 0);
+      await g.page.clock.runFor(7900);
+      expect(await layerUp(g)).toBe(true);
+      expect((await images(g)).pending).toBeGreaterThan(0);
+      await g.page.clock.runFor(200);
+      expect(await layerUp(g)).toBe(false);
+      expect((await images(g)).pending).toBeGreaterThan(0);
     });
   });
 });
@@ -146,9 +168,17 @@ describe("host bridges", () => {
 });
 
 describe("page start-up layers", () => {
-  it("the health notice goes by about 2.1 s and the layers take no more than 5 s", async () => {
-    await withGame({ noWait: true }, async (g) => {
-      await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 5500 });
+  const health = (g: Game) =>
+    g.page.evaluate(() => {
+      const el = document.getElementById("health");
+      return el ? (el.classList.contains("hg-ready") ? "shown" : "waiting") : "gone";
+    });
+
+  it("the health notice is gone by 5 s at the latest, and the capability check passes", async () => {
+    await withGame({ noWait: true, clock: true, path: `?v=${BUILD_VER}` }, async (g) => {
+      await g.page.clock.runFor(4990);
+      await g.page.clock.runFor(20);
+      expect(await health(g)).toBe("gone");
       const kernel = await g.page.evaluate(() => [
         (window as any).__kernelCheck() ?? null,
         (window as any).__oldKernelBlocked ?? null,
@@ -157,27 +187,16 @@ describe("page start-up layers", () => {
     });
   });
 
-  it("without a font interface the notice shows at 0.8 s and is gone by about 2.1 s", async () => {
+  it("without a font interface the notice shows at 0.8 s, stays a second and is gone 0.26 s later", async () => {
     const noFonts = `Object.defineProperty(Document.prototype, "fonts", { get: () => undefined, configurable: true });`;
-    await withGame({ initScripts: [noFonts], noWait: true }, async (g) => {
-      const times = await g.page.evaluate(
-        () =>
-          new Promise<{ ready: number; gone: number }>((ok) => {
-            // Times from the start of the page.
-            let ready = -1;
-            const tick = () => {
-              const el = document.getElementById("health");
-              if (ready < 0 && el?.classList.contains("hg-ready")) ready = performance.now();
-              if (!el) ok({ ready, gone: performance.now() });
-              else requestAnimationFrame(tick);
-            };
-            tick();
-          }),
-      );
-      expect(times.ready).toBeGreaterThan(700);
-      expect(times.ready).toBeLessThan(1100);
-      expect(times.gone - times.ready).toBeGreaterThan(1200);
-      expect(times.gone).toBeLessThan(2600);
+    await withGame({ initScripts: [noFonts], noWait: true, clock: true, path: `?v=${BUILD_VER}` }, async (g) => {
+      const at: [number, string][] = [];
+      for (const t of [790, 20, 1000, 230, 40]) {
+        await g.page.clock.runFor(t);
+        at.push([t, await health(g)]);
+      }
+      // 790 ms, 810, 1810, 2040, 2080
+      expect(at.map((a) => a[1])).toEqual(["waiting", "shown", "shown", "shown", "gone"]);
     });
   });
 

@@ -50,6 +50,14 @@ export interface OpenOptions {
   noWait?: boolean;
   /** Further scripts run before any script of the page (after the fake host). */
   initScripts?: string[];
+  /**
+   * Runs the page on a controlled clock that stands still until the test moves
+   * it (`page.clock.runFor`): timers, frames and the page's clocks all follow
+   * it. Nothing waits for a first frame then.
+   */
+  clock?: boolean;
+  /** Answer game_assets requests never: every picture stays pending. */
+  hangAssets?: boolean;
 }
 
 let browser: Browser | null = null;
@@ -161,6 +169,11 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   if (o.host !== false) await context.addInitScript(fakeHostScript(o.host ?? { login: "online" }));
   for (const src of o.initScripts ?? []) await context.addInitScript(src);
   if (o.noAssets) await context.route("**/game_assets/**", (r) => r.fulfill({ status: 404, body: "" }));
+  if (o.hangAssets) await context.route("**/game_assets/**", () => {});
+  if (o.clock) {
+    await context.clock.install({ time: 0 });
+    await context.clock.pauseAt(0);
+  }
   const page = await context.newPage();
   const errors: string[] = [];
   const navigations: string[] = [];
@@ -171,7 +184,8 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   const url = o.file
     ? pathToFileURL(join(DIST, "index.html")).href
     : (await baseUrl()) + (o.path ?? "").replace(/^\//, "");
-  await page.goto(url, { waitUntil: "load" });
+  // Pictures that never answer hold the load event back for good.
+  await page.goto(url, { waitUntil: o.hangAssets ? "domcontentloaded" : "load" });
   const hook = <T>(fn: string, ...args: unknown[]) =>
     page.evaluate(([f, a]) => (window as any).__lzTest[f as string](...(a as unknown[])), [
       fn,
@@ -228,7 +242,7 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
       await page.evaluate(() => window.dispatchEvent(new Event("resize")));
     },
   };
-  if (!o.noHook && !o.noWait)
+  if (!o.noHook && !o.noWait && !o.clock)
     await page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
   return game;
 }
@@ -290,14 +304,23 @@ export async function pixels(png: Buffer): Promise<{ w: number; h: number; data:
 }
 
 /**
- * Compares a PNG with the committed reference of that name; a missing
- * reference is written and the comparison passes. A failing comparison
- * leaves the actual picture in e2e/__diff__/ and throws.
+ * Compares a PNG with the committed reference of that name. A missing
+ * reference is written on a local run and the comparison passes; under CI
+ * (the CI variable set) it fails, so a deleted reference can never pass there.
+ * A failing comparison leaves the actual picture in e2e/__diff__/ and throws.
  */
-export async function compareWithReference(name: string, png: Buffer, o: ShotOptions = {}): Promise<ShotResult> {
-  const ref = join(SHOTS, `${name}.png`);
+export async function compareWithReference(
+  name: string,
+  png: Buffer,
+  o: ShotOptions = {},
+  dir: string = SHOTS,
+): Promise<ShotResult> {
+  const ref = join(dir, `${name}.png`);
   if (!existsSync(ref)) {
-    mkdirSync(SHOTS, { recursive: true });
+    if (process.env.CI) {
+      throw new Error(`screenshot "${name}" has no committed reference (${ref}); run the test locally to write it`);
+    }
+    mkdirSync(dir, { recursive: true });
     writeFileSync(ref, png);
     return { created: true, diffRatio: 0 };
   }

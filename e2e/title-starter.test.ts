@@ -48,12 +48,32 @@ describe("title and starter choice", () => {
       expect(text).toContain('"chosenStarter":4');
       expect(JSON.parse(text).sig).toEqual(expect.any(String));
 
+      // "roam" has no screen yet: the confirmation's "确认" and "取消" are gone with it.
+      await g.waitFrames(2);
+      expect(await g.get("ui")).toEqual([]);
+      await g.tap(400, 339);
+      await g.tap(560, 339);
+      await g.waitFrames(2);
+      expect([await g.get("state"), (await g.get("team")).length, await g.get("choiceAsk")]).toEqual(["roam", 1, null]);
+      expect(await storeGet(g, "longpo_save_v2")).toBe(text);
+
       await reload(g);
       expect(await g.get("state")).toBe("title");
       await g.waitFrames(2);
       await g.tap(480, 447);
       await waitFor(g, 'G.state === "roam"');
       expect(await g.get("team.0.specId")).toBe(4);
+      // Nor do the title's invisible entry and its "清墟重置" live on under the blank screen.
+      await g.waitFrames(2);
+      expect(await g.get("ui")).toEqual([]);
+      const navs = g.navigations.length;
+      await g.tap(870, 93);
+      await g.waitFrames(2);
+      expect(await g.get("wipeConfirm")).toBe(false);
+      await g.tap(390, 310);
+      await g.waitFrames(2);
+      expect(g.navigations).toHaveLength(navs);
+      expect(await storeGet(g, "longpo_save_v2")).not.toBeNull();
     } finally {
       await g.close();
     }

@@ -44,6 +44,23 @@ describe("drawScreen", () => {
     expect(ctx.globalAlpha).toBe(1);
   });
 
+  it("a state without a row keeps no button of the screen before it; an open window still owns its own", () => {
+    const hits: string[] = [];
+    SCREEN_TABLE.push({ state: "bench", draw: () => B(0, 0, 960, 540, "走", () => hits.push("old")) });
+    G.state = "bench";
+    drawScreen();
+    expect(G.ui).toHaveLength(1);
+    G.state = "roam";
+    drawScreen();
+    expect(G.ui).toEqual([]);
+    msgBox("提示", "框");
+    drawScreen();
+    expect(G.ui).toHaveLength(1);
+    expect(G.ui[0]).toMatchObject({ silent: true, w: 960, h: 540 });
+    G.ui[0].cb?.();
+    expect(hits).toEqual([]);
+  });
+
   it("the screen and every window shake together; the notice and veil stay still", () => {
     let screenT: number[] = [];
     SCREEN_TABLE.push({

@@ -5,6 +5,7 @@
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
+import { clearUI } from "./buttons";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
 import { drawMsgBox } from "./msg-box";
@@ -29,7 +30,11 @@ export interface WindowRow {
   draw: () => void;
 }
 
-/** Screens by state. Title and starter come first, then home and the growth screens, modes, story acts, battle. */
+/**
+ * Screens by state. Title and starter come first, then home and the growth
+ * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
+ * a state without a row shows the cleared area and keeps no button alive.
+ */
 export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
@@ -90,7 +95,10 @@ export function drawScreen(): void {
   ctx.save();
   const s = G.shakeScreen;
   if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
-  screenDraw(G.state)?.();
+  const screen = screenDraw(G.state);
+  // Without a row nothing would empty the list, and the last screen's buttons would take taps unseen.
+  if (screen) screen();
+  else clearUI();
   for (let i = 0; i < WINDOW_ORDER.length; i++) {
     const row = WINDOW_ORDER[i];
     if (row.when()) row.draw();
