@@ -54,7 +54,7 @@ export type DetailSrc = "team" | "storage" | "roam" | "rongling" | "battle";
  * when they start absent.
  */
 export interface GameState {
-  // 1. Screen and frame state
+  // Screen and frame state
   state: string;
   t: number;
   ui: Button[];
@@ -65,7 +65,7 @@ export interface GameState {
   dragVol: "music" | "sfx" | null;
   msgBox: MsgBoxState | null;
 
-  // 2. Collection and progress (saved except arenaPick and starters)
+  // Collection and progress (saved except arenaPick and starters)
   gourds: number;
   dex: number[];
   seen: number[];
@@ -102,14 +102,14 @@ export interface GameState {
   timeGuard: TimeGuardState;
   sign: SignState;
 
-  // 3. Settings (saved; kept across a new game)
+  // Settings (saved; kept across a new game)
   musicVol: number;
   sfxVol: number;
   autoAttr: boolean;
   quality: string;
   skillFxOn: boolean;
 
-  // 4. Battle runtime
+  // Battle runtime
   wild: BattleUnit | null;
   active: BattleUnit | null;
   battle: BattleContext | null;
@@ -132,7 +132,7 @@ export interface GameState {
   battleLog: boolean;
   battleLogPage: number;
 
-  // 5. Windows and overlays
+  // Windows and overlays
   releaseConfirm: number | null;
   storageRelease: number | null;
   storageSel: Record<string, boolean>;

@@ -207,33 +207,29 @@ function returnKeyItems(): boolean {
   return restored;
 }
 
-// ---- one member, steps 25 to 30 ----
+// ---- one member ----
 
 function repairMember(m: Member, inTeam: boolean, migrateHp: boolean): void {
-  // 25. A member without moves gets its starter moves.
+  // A member without moves gets its starter moves, then both plans are completed.
   if (!Array.isArray(m.moves) || m.moves.length === 0) m.moves = starterMoves(m.specId);
-  // 26. Both move plans completed.
   planInit(m);
-  // 27. Moves the member may not keep are dropped.
   repairMoves(m);
-  // 28. Aptitude completed; grades held as the save holds them, so a reload changes nothing.
+  // Aptitude completed; grades held as the save holds them, so a reload changes nothing.
   clampTalent(m);
   ensureTalent(m);
-  // 29. HP scale of older saves; potential points only of team members.
+  // HP scale of older saves; potential points only of team members.
   if (migrateHp) {
     doubleHp(m);
     if (inTeam) scalePoints(m);
   }
-  // 30. Buffs and one-battle marks of a stored status record are reset; ailments stay.
+  // Buffs and one-battle marks of a stored status record are reset; ailments stay.
   if (isRecord(m.st)) stClear(m, "ld");
 }
 
-// ---- the steps ----
+// ---- the steps, in the order applySave runs them ----
 
-/** Applies an accepted stored record to G. Throws when a step that must not fail fails. */
-export function applySave(d: Rec): ApplyResult {
-  // 1. Collection basics.
-  (G as Rec).gourds = d.gourds;
+function readCollection(d: Rec): void {
+  G.gourds = d.gourds;
   G.dex = list(d.dex);
   G.seen = list(d.seen);
   G.shinySeen = list(d.shinySeen);
@@ -244,15 +240,18 @@ export function applySave(d: Rec): ApplyResult {
   G.arenaReward = ownCopy(d.arenaReward);
   G.chosenStarter = hasOwn(d, "chosenStarter") ? (isFiniteNum(d.chosenStarter) ? d.chosenStarter : -1) : -1;
   G.storage = list(d.storage);
+}
 
-  // 2. Only records naming a species of the table; lists cut to their caps.
+/** Only records naming a species of the table; lists cut to their caps. */
+function keepNamedMembers(): void {
   ignore(() => {
     const named = (m: unknown) => isRecord(m) && !!specOf(m.specId);
     G.team = G.team.filter(named).slice(0, TEAM_MAX);
     G.storage = G.storage.filter(named).slice(0, STORAGE_MAX);
   });
+}
 
-  // 3. Variant free-switch migration.
+function migrateVariantSwitch(d: Rec): void {
   ignore(() => {
     if (d.varFreeMigrated !== 2) {
       for (const m of members()) {
@@ -262,25 +261,30 @@ export function applySave(d: Rec): ApplyResult {
     }
   });
   G.varFreeMigrated = 2;
+}
 
-  // 4. Variant portraits requested early, so the first frames show them.
+/** Variant portraits are asked for early, so the first frames show them. */
+function askVariantPortraits(): void {
+  const ask = media.variantKey;
+  if (!ask) return;
   ignore(() => {
     for (const m of members()) {
       const sp = m.var ? SPECIES[m.specId] : undefined;
-      if (sp && media.variantKey) ignore(() => media.variantKey?.(sp, m.formIdx));
+      if (sp) ignore(() => ask(sp, m.formIdx));
     }
   });
+}
 
-  // 5. Counters.
+function readCounters(d: Rec): void {
   G.catchCount = isFiniteNum(d.catchCount) ? d.catchCount : 0;
   G.battleCount = isFiniteNum(d.battleCount) ? d.battleCount : 0;
   G.encCount = wholeIn(d.encCount, 0, Number.MAX_VALUE);
   G.godPity = !!d.godPity;
-
-  // 6. Seed dungeon.
   G.seedRun = seedRunClean(d.seedRun);
+}
 
-  // 7. Pity counters per map; an older single counter belongs to the current map.
+/** Pity counters per map; an older single counter belongs to the current map. */
+function readPityCounters(d: Rec): void {
   const byMap: Rec = {};
   if (isRecord(d.encByMap)) {
     for (const k of Object.keys(d.encByMap)) {
@@ -290,15 +294,16 @@ export function applySave(d: Rec): ApplyResult {
   } else if (G.encCount > 0) byMap[G.map] = G.encCount;
   G.encByMap = byMap;
   G.encCount = byMap[G.map] || 0;
+}
 
-  // 8. Legendaries caught and currency.
+function readHoldings(d: Rec): void {
   G.legendCaught = ownCopy(d.legendCaught);
   G.lingli = wholeIn(d.lingli, 0, 9e15);
-
-  // 9. Bag.
   G.bag = ownCopy(d.bag);
+}
 
-  // 10. Trial item numbers.
+/** The trial editions' item numbers. */
+function moveTrialItemIds(): void {
   ignore(() => {
     const bag = G.bag as Rec;
     for (const [from, to] of [
@@ -312,21 +317,25 @@ export function applySave(d: Rec): ApplyResult {
       }
     }
   });
+}
 
-  // 11. Used codes and dex rewards.
+function readClaims(d: Rec): void {
   G.redeemed = ownCopy(d.redeemed);
   G.dexRewards = ownCopy(d.dexRewards);
   G.farm5Feather = d.farm5Feather ? 1 : 0;
+}
 
-  // 12. Trainer and chapter records.
+function readTrainerAndChapters(d: Rec): void {
   const name = typeof d.trainerName === "string" ? d.trainerName.trim() : "";
   G.trainerName = name.length >= 1 && name.length <= 6 ? name : TRAINER_DEFAULT;
   G.trainerNamed = !!d.trainerNamed || (name !== "" && name !== TRAINER_DEFAULT);
   G.chapDone = list(d.chapDone);
   G.exDone = ownCopy(d.exDone);
   G.nc2 = ownCopy(d.nc2);
+}
 
-  // 13. Chapters 8 and above of older saves are the extras.
+/** Older saves counted the extras as chapters 8 and above. */
+function moveOldExtras(): void {
   for (const n of G.chapDone) {
     if (Number.isInteger(n) && n >= 8) {
       const k = `ex${n - 7}`;
@@ -334,9 +343,11 @@ export function applySave(d: Rec): ApplyResult {
     }
   }
   G.chapDone = G.chapDone.filter((n) => isFiniteNum(n) && n < 8);
+}
 
-  // 14. Flags and the records of the daily systems; the guard gets the loaded clock pair before anything saves.
-  (G as Rec).chap8Rewarded = !!d.chap8Rewarded;
+/** Flags and the daily records; the clock guard gets the loaded clock pair before anything saves. */
+function readDailyRecords(d: Rec): void {
+  G.chap8Rewarded = !!d.chap8Rewarded;
   G.adFree = d.adFree ? 1 : 0;
   G.ncBoss = ncBossClean(d.ncBoss);
   const tg = timeGuardClean(d.timeGuard);
@@ -344,20 +355,21 @@ export function applySave(d: Rec): ApplyResult {
   setTwLoadedTg({ lastWall: tg.lastWall, lastMono: tg.lastMono });
   G.sign = signClean(d.sign);
   G.accs = accsClean(d.accs);
+}
 
-  // 15. Worn accessories.
+function repairWornAccessories(): void {
   for (const m of members()) {
     if (isRecord(m.acc)) m.acc = accEntry(m.acc);
     else if (m.acc) m.acc = null;
   }
+}
 
-  // 16. Daily task.
+function readModeRecords(d: Rec): void {
   G.zy = zyClean(d.zy);
-
-  // 17. Lord challenge.
   G.lord = lordRepair(d.lord);
+}
 
-  // 18. Settings.
+function readSettings(d: Rec): void {
   G.musicVol = isFiniteNum(d.musicVol) ? Math.min(1, Math.max(0, d.musicVol)) : d.musicOn === false ? 0 : 0.5;
   G.sfxVol = isFiniteNum(d.sfxVol) ? Math.min(1, Math.max(0, d.sfxVol)) : d.sfxOn === false ? 0 : 0.5;
   G.autoAttr = !!d.autoAttr;
@@ -369,40 +381,61 @@ export function applySave(d: Rec): ApplyResult {
     d.guide === null || d.guide === undefined || !Number.isFinite(page)
       ? null
       : Math.min(GUIDE_PAGE_COUNT - 1, Math.max(0, Math.floor(page)));
+}
 
-  // 19. Title music, now that the volumes are known.
+/** The title music, now that the volumes are known. */
+function startTitleMusic(): void {
   ignore(() => media.playMusic("title"));
+}
 
-  // 20. Item-number migration.
-  const oldNumbering = migrateItemIds(d);
-
-  // 21. Recovery of the signature-skill scroll held under its old number.
-  if (!oldNumbering) {
-    const bag = G.bag as Rec;
-    if (!(G.dexRewards as Rec).apex && count(bag, 903) > 0) {
-      bag[205] = count(bag, 205) + bag[903];
-      delete bag[903];
-    }
+/** The signature-skill scroll held under its old number comes back, unless the numbering was the old one. */
+function recoverScroll(oldNumbering: boolean): void {
+  if (oldNumbering) return;
+  const bag = G.bag as Rec;
+  if (!(G.dexRewards as Rec).apex && count(bag, 903) > 0) {
+    bag[205] = count(bag, 205) + bag[903];
+    delete bag[903];
   }
+}
 
-  // 22. Bag cleaning.
-  cleanBag();
-
-  // 23. Key items given back when lost.
-  const restored = returnKeyItems();
-
-  // 24. Validity of species.
+/** Members, the dex and the apex record keep real species only. */
+function keepRealSpecies(): void {
   G.team = G.team.filter((m) => realSpecies(m.specId)).slice(0, TEAM_MAX);
   G.storage = G.storage.filter((m) => realSpecies(m.specId)).slice(0, STORAGE_MAX);
   G.dex = G.dex.filter(realSpecies);
   G.seen = G.seen.filter(realSpecies);
   G.shinySeen = G.shinySeen.filter(realSpecies);
   if (G.team.length === 0) G.chosenStarter = -1;
+}
 
-  // 25 to 30 touch each member alone, so they run member by member, in step order.
-  const migrateHp = !d.hpV2;
+/** Each member is repaired alone, its steps in order. */
+function repairMembers(migrateHp: boolean): void {
   for (const m of G.team) repairMember(m, true, migrateHp);
   for (const m of G.storage) repairMember(m, false, migrateHp);
+}
 
+/** Applies an accepted stored record to G. Throws when a step that must not fail fails. */
+export function applySave(d: Rec): ApplyResult {
+  readCollection(d);
+  keepNamedMembers();
+  migrateVariantSwitch(d);
+  askVariantPortraits();
+  readCounters(d);
+  readPityCounters(d);
+  readHoldings(d);
+  moveTrialItemIds();
+  readClaims(d);
+  readTrainerAndChapters(d);
+  moveOldExtras();
+  readDailyRecords(d);
+  repairWornAccessories();
+  readModeRecords(d);
+  readSettings(d);
+  startTitleMusic();
+  recoverScroll(migrateItemIds(d));
+  cleanBag();
+  const restored = returnKeyItems();
+  keepRealSpecies();
+  repairMembers(!d.hpV2);
   return { restored };
 }
