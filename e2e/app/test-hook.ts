@@ -3,7 +3,7 @@
 // so players never meet it.
 import { G } from "../../src/data/game-state";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
-import { frame } from "../../src/shell/frame-loop";
+import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
 
@@ -59,8 +59,37 @@ function images(): { total: number; ready: number; failed: number; pending: numb
   return out;
 }
 
+/** Times each run of the game's own frame callback while asked to (the frame benchmark). */
+function frameTimer() {
+  const times: number[] = [];
+  let on = false;
+  const plain = loopSeams.requestFrame;
+  loopSeams.requestFrame = (cb) =>
+    plain((now) => {
+      if (!on) return cb(now);
+      const t0 = performance.now();
+      try {
+        cb(now);
+      } finally {
+        times.push(performance.now() - t0);
+      }
+    });
+  return {
+    start: () => {
+      times.length = 0;
+      on = true;
+    },
+    stop: () => {
+      on = false;
+      return times.slice();
+    },
+    count: () => times.length,
+  };
+}
+
 function makeTestHook() {
   let lastTap: { x: number; y: number } | null = null;
+  const timer = frameTimer();
   try {
     // Where the latest real pointer-down on the canvas lands in logical units.
     view.canvas?.addEventListener("pointerdown", (e) => {
@@ -99,6 +128,9 @@ function makeTestHook() {
     },
     scenes: () => Object.keys(testScenes),
     probe: (name: string) => snapshot(probes[name]),
+    timeFrames: timer.start,
+    timedFrames: timer.count,
+    frameTimes: timer.stop,
   };
 }
 

@@ -1,5 +1,5 @@
-// Node cannot run the TypeScript sources directly: bundle the benchmark
-// first, then run the bundle.
+// Node cannot run the TypeScript sources directly: bundle the save and load
+// benchmark first, then run the bundle; then the browser frame case.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -20,3 +20,4 @@ try {
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
+await import("./frame-bench.mjs");

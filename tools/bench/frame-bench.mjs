@@ -1,0 +1,71 @@
+// The browser frame case: in the headless Chromium of the tests, at pixel
+// ratio 2, times the game's own frame callback over several hundred frames
+// of each named screen and prints median, p95 and max. Later screens add a
+// row to SCREENS: how to reach them from the title.
+import { execFileSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+import { startServer } from "../serve.mjs";
+
+const root = resolve(import.meta.dirname, "../..");
+const DIST = join(root, "dist-e2e");
+const FRAMES = 400;
+
+/** Each screen: its name and the steps that bring a fresh game to it. */
+const SCREENS = [
+  { name: "title", reach: async () => {} },
+  {
+    name: "starter",
+    reach: async (page) => {
+      await hook(page, "tap", 480, 300);
+      await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
+    },
+  },
+];
+
+const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);
+
+function stats(times) {
+  const s = [...times].sort((a, b) => a - b);
+  const at = (q) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return { median: at(0.5), p95: at(0.95), max: s[s.length - 1] };
+}
+
+execFileSync(
+  process.execPath,
+  [join(root, "node_modules/vite/bin/vite.js"), "build", "--mode", "e2e", "--logLevel", "warn"],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
+const ver = /name="build-ver" content="([^"]+)"/.exec(readFileSync(join(DIST, "index.html"), "utf8"))?.[1] ?? "";
+const server = await startServer({ port: 0, dist: DIST, assets: join(DIST, "game_assets") });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: ["--disable-gpu", "--font-render-hinting=none"],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+  await context.addInitScript("window.__LZ_TEST__ = true;");
+  const page = await context.newPage();
+  await page.goto(`${server.url}?v=${encodeURIComponent(ver)}`, { waitUntil: "load" });
+  await page.waitForFunction(() => window.__lzTest?.loadingDown(), null, { timeout: 20_000 });
+  console.log(`frames: ${FRAMES} a screen, pixel ratio ${await hook(page, "dpr")}, own work of the frame callback`);
+  for (const screen of SCREENS) {
+    await screen.reach(page);
+    // Let the screen's pictures and caches settle before timing.
+    await page.waitForFunction(() => window.__lzTest.images().pending === 0, null, { timeout: 20_000 });
+    const from = await hook(page, "frames");
+    await page.waitForFunction((n) => window.__lzTest.frames() >= n, from + 30, { timeout: 20_000 });
+    await hook(page, "timeFrames");
+    await page.waitForFunction((n) => window.__lzTest.timedFrames() >= n, FRAMES, { timeout: 60_000, polling: 100 });
+    const { median, p95, max } = stats(await hook(page, "frameTimes"));
+    const ms = (v) => `${v.toFixed(2)} ms`;
+    console.log(`frame ${screen.name}: median ${ms(median)}, p95 ${ms(p95)}, max ${ms(max)} (budget p95 4 ms)`);
+  }
+} finally {
+  await browser.close();
+  await new Promise((ok) => server.server.close(ok));
+}
