@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { makeMember } from "./members";
-import { save } from "./save";
-import { playedState, useStore } from "./save-test-kit";
+import { olderEditionRecord, useStore } from "./save-test-kit";
 
 vi.mock("./species", async (orig) => {
   const real = await orig<typeof import("./species")>();
@@ -20,13 +19,7 @@ afterEach(() => env?.restore());
 
 describe("placeholder species in a save", () => {
   it("drops them and sets no starter when the team ends up empty", () => {
-    env = useStore();
-    playedState();
-    save();
-    const r = JSON.parse(env.store.getItem(SAVE_KEY) as string);
-    env.restore();
-    delete r.sig;
-    delete r.sigV;
+    const r = olderEditionRecord();
     Object.assign(r, { team: [makeMember(200)], dex: [1, 200, 0, 999, "5"], chosenStarter: 1 });
     env = useStore({ [SAVE_KEY]: JSON.stringify(r) });
     expect(load()).toBe(true);

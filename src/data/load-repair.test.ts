@@ -6,27 +6,14 @@ import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";
 import { makeMember, raceMaxHp } from "./members";
-import { save } from "./save";
-import { playedState, useStore } from "./save-test-kit";
+import { olderEditionRecord, useStore } from "./save-test-kit";
 import { SPECIES } from "./species";
 
 let env: ReturnType<typeof useStore>;
 afterEach(() => env?.restore());
 
-/** A played game's record as an older edition wrote it: unsigned, so it loads on a device with no trace of signing. */
-function baseRecord(): Record<string, any> {
-  env = useStore();
-  playedState();
-  save();
-  const r = JSON.parse(env.store.getItem(SAVE_KEY) as string);
-  env.restore();
-  delete r.sig;
-  delete r.sigV;
-  return r;
-}
-
 function loadRecord(patch: Record<string, unknown>, init: Record<string, string> = {}): boolean {
-  const r = { ...baseRecord(), ...patch };
+  const r = { ...olderEditionRecord(), ...patch };
   for (const k of Object.keys(r)) if (r[k] === undefined) delete r[k];
   env = useStore({ [SAVE_KEY]: JSON.stringify(r), ...init });
   return load();

@@ -4,7 +4,7 @@ import { newLordState, seedRunClean, zyClean } from "../modes/records";
 import { memoryStore, setSeams } from "../shell/seams";
 import { G, resetG, SAVE_KEY } from "./game-state";
 import { makeMember } from "./members";
-import { withSig } from "./save";
+import { save, withSig } from "./save";
 import { saveText } from "./save-json";
 
 export const WALL0 = 1_750_000_000_000;
@@ -61,6 +61,21 @@ export function playedState(): void {
   G.zy = zyClean({ date: "2025-6-1", used: 1, best: { migu: 7 } });
   G.musicVol = 0.3;
   G.quality = "mid";
+}
+
+/** A played game's record as an older edition wrote it: unsigned, so it loads on a device with no trace of signing. */
+export function olderEditionRecord(): Record<string, any> {
+  const env = useStore();
+  try {
+    playedState();
+    save();
+    const r = JSON.parse(env.store.getItem(SAVE_KEY) as string);
+    delete r.sig;
+    delete r.sigV;
+    return r;
+  } finally {
+    env.restore();
+  }
 }
 
 /** The stored text of a record, signed as the save signs it. */

@@ -4,7 +4,7 @@
 // every tap, and a tap outside closes it.
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
-import type { Member } from "../data/types";
+import type { ChoiceAsk, Member, VariantAsk } from "../data/types";
 import { ITEMS, itemDesc } from "../economy/items";
 import { B, clearUI } from "./buttons";
 import { view } from "./canvas";
@@ -12,19 +12,6 @@ import { wrapChars } from "./msg-box";
 import { font } from "./paint-cache";
 import { drawFrame, drawPanel, type FrameLook, modalBackdrop, rr, triPath } from "./panels";
 import { drawCreature } from "./sprites";
-
-export interface ChoiceAsk {
-  title: string;
-  txt: string;
-  ok: (() => void) | null;
-  no: (() => void) | null;
-}
-
-/** The variant-colour confirmation: the live member and the colour it turns to. */
-export interface VariantAsk {
-  m: Member;
-  toVar: boolean;
-}
 
 /** Opens the confirmation, replacing any open one. */
 export function askChoice(title?: string, txt?: string, okCb?: (() => void) | null, noCb?: (() => void) | null): void {
