@@ -10,8 +10,10 @@ vi.mock("../../src/shell/input", () => ({ onTap: vi.fn() }));
 vi.mock("../../src/shell/images", () => ({
   IMG: { a: { ready: true }, b: { ready: false, failed: true }, c: { ready: false } },
 }));
+const frames = vi.hoisted(() => ({ asked: [] as ((now: number) => void)[] }));
 vi.mock("../../src/shell/frame-loop", () => ({
   frame: { drawn: 7, throwNext: false, sceneDraw: null, bootShown: undefined },
+  loopSeams: { requestFrame: (cb: (now: number) => void) => frames.asked.push(cb) },
 }));
 
 afterEach(() => resetG());
@@ -78,5 +80,29 @@ describe("error box", () => {
     showErrorBox("second", doc);
     expect(added.map((b) => b.textContent)).toEqual(["[错误] <img src=x onerror=alert(1)>", "[错误] second"]);
     expect(() => showErrorBox("x", {})).not.toThrow();
+  });
+
+  it("times the game's frame callback only between start and stop", async () => {
+    const { loopSeams } = await import("../../src/shell/frame-loop");
+    const win: any = { __LZ_TEST__: true };
+    installTestHookIfAsked(win);
+    const hook: TestHook = win.__lzTest;
+    const ran: number[] = [];
+    const step = (now: number) => ran.push(now);
+    loopSeams.requestFrame(step);
+    frames.asked.at(-1)!(1);
+    hook.timeFrames();
+    loopSeams.requestFrame(step);
+    frames.asked.at(-1)!(2);
+    loopSeams.requestFrame(step);
+    frames.asked.at(-1)!(3);
+    expect(hook.timedFrames()).toBe(2);
+    const times = hook.frameTimes();
+    loopSeams.requestFrame(step);
+    frames.asked.at(-1)!(4);
+    expect(ran).toEqual([1, 2, 3, 4]);
+    expect(times).toHaveLength(2);
+    expect(times.every((t) => t >= 0)).toBe(true);
+    expect(hook.timedFrames()).toBe(2);
   });
 });
