@@ -6,8 +6,8 @@ import { freezeTable } from "../data/freeze";
 export interface FxKind {
   /** Folder of the frames below FX_ROOT. */
   sub: string;
-  /** Drawn rectangle of every frame (x, y, w, h); measured to the art, joins with the frames. */
-  crop?: [number, number, number, number];
+  /** Drawn rectangle of every frame (x, y, w, h): the box that holds the visible pixels of all frames. */
+  crop: Crop;
   n: number;
   dur: number;
   fitW?: boolean;
@@ -23,16 +23,122 @@ export interface FxKind {
   flip?: boolean;
 }
 
+export type Crop = readonly [number, number, number, number];
+
 export const FX_ROOT = "game_assets/skillfx/";
 export const FX_BUILD = "fx640";
 export const FX_INFO_TOP = 368;
 export const FX_DROP = 10;
 export const FX_H = 226;
 
-type Extra = Omit<FxKind, "sub" | "n" | "dur">;
+type Extra = Partial<Omit<FxKind, "sub" | "n" | "dur">>;
+
+/** Crop and placement of a kind whose art sets them. */
+interface Measured {
+  crop: Crop;
+  scale?: number;
+  yOff?: number;
+  xOff?: number;
+}
+
+// <measured crops: written by `npm run art -- effects` from the frames>
+const MEASURED: Readonly<Record<string, Measured>> = {
+  skqinglong: { crop: [130, 113, 300, 379], scale: 2.297, yOff: 11 },
+  skbaihu: { crop: [97, 81, 306, 306], scale: 1.851, yOff: -20, xOff: 17 },
+  skzhuque: { crop: [144, 121, 237, 265], scale: 1.603, yOff: -13 },
+  skyinyang: { crop: [83, 83, 282, 282], scale: 1.709 },
+  skjinglin: { crop: [122, 123, 315, 315], scale: 1.909, yOff: -19 },
+  sklianzhan1: { crop: [32, 66, 163, 165], scale: 1, yOff: 11, xOff: 37 },
+  sklianzhan2: { crop: [56, 64, 210, 175], scale: 1.062, yOff: 5, xOff: -19 },
+  sklianzhan3: { crop: [45, 73, 227, 178], scale: 1.077, xOff: 5 },
+  skpijian: { crop: [66, 89, 159, 144], scale: 0.87, yOff: 8 },
+  skcuiyue: { crop: [28, 92, 278, 250], scale: 1.515, yOff: 18, xOff: 40 },
+  skkurong: { crop: [139, 140, 180, 98], scale: 0.594, xOff: 56 },
+  sksenluo: { crop: [109, 86, 244, 235], scale: 1.421, yOff: -21 },
+  sktaoyong: { crop: [72, 164, 401, 199], scale: 1.206, yOff: 8, xOff: 129 },
+  skyiwei: { crop: [95, 141, 276, 102], scale: 0.616, yOff: 28, xOff: 127 },
+  skfenjin: { crop: [105, 103, 212, 214], scale: 1.294 },
+  skfenxue: { crop: [85, 105, 173, 175], scale: 1.058, yOff: 14 },
+  skshanbeng: { crop: [86, 51, 301, 290], scale: 1.758, yOff: -23, xOff: 56 },
+  skjuyan: { crop: [84, 54, 207, 264], scale: 1.6, yOff: -34, xOff: -3 },
+  skchen: { crop: [73, 100, 170, 163], scale: 0.988, yOff: 18 },
+  skteng: { crop: [71, 130, 224, 123], scale: 0.744, yOff: 12 },
+  skteng2: { crop: [107, 74, 102, 168], scale: 1.018, yOff: -14 },
+  skchen2: { crop: [89, 69, 164, 206], scale: 1.246, yOff: -14 },
+  skjinchong: { crop: [34, 121, 354, 164], scale: 0.994, xOff: 130 },
+  skyihua: { crop: [77, 82, 171, 170], scale: 1.03, xOff: 8 },
+  sktalang: { crop: [45, 138, 364, 140], scale: 0.847, yOff: -6, xOff: 128 },
+  skjiuyan: { crop: [120, 138, 229, 191], scale: 1.155, yOff: 10, xOff: -5 },
+  sktaishan: { crop: [98, 100, 338, 343], scale: 2.075, xOff: -6 },
+  skshashe: { crop: [55, 127, 318, 143], scale: 0.867, yOff: 3, xOff: 105 },
+  skshishan: { crop: [80, 101, 204, 164], scale: 0.992 },
+  skshishen: { crop: [96, 107, 178, 101], scale: 0.612, xOff: 41 },
+  skzhudan: { crop: [102, 101, 133, 109], scale: 0.661, yOff: -17 },
+  skzhengang: { crop: [50, 54, 177, 171], scale: 1.036, xOff: 3 },
+  skqianzhu1: { crop: [105, 88, 187, 207], scale: 1.255, xOff: 5 },
+  skqianzhu2: { crop: [104, 93, 212, 198], scale: 1.2, xOff: 38 },
+  skfenyu: { crop: [42, 101, 282, 171], scale: 1.036, yOff: -3, xOff: 101 },
+  skshuangqu1: { crop: [83, 206, 238, 71], scale: 0.43, yOff: 50 },
+  skshuangqu2: { crop: [89, 168, 259, 133], scale: 0.804, yOff: 50 },
+  skyaoshi: { crop: [131, 122, 250, 212], scale: 1.282, yOff: 10, xOff: -5 },
+  skcuihua: { crop: [101, 131, 209, 140], scale: 0.847, yOff: 14, xOff: -6 },
+  skjuanyun: { crop: [43, 109, 378, 232], scale: 1.403, yOff: -12 },
+  skruizhao: { crop: [106, 102, 250, 240], scale: 1.452, yOff: 4 },
+  skpirang: { crop: [103, 166, 305, 161], scale: 0.974, yOff: 45, xOff: -4 },
+  sksupan: { crop: [113, 105, 273, 215], scale: 1.3, xOff: 40 },
+  skyugen: { crop: [42, 86, 357, 250], scale: 1.512, yOff: 8, xOff: 84 },
+  skyangwei: { crop: [122, 149, 266, 121], scale: 0.732, yOff: -4 },
+  skdanliang: { crop: [84, 92, 132, 126], scale: 0.762, yOff: -30, xOff: 7 },
+  sklishi1: { crop: [93, 90, 172, 181], scale: 1.097, yOff: 17, xOff: -15 },
+  sklishi2: { crop: [74, 75, 243, 247], scale: 1.497, yOff: 3 },
+  skshipo: { crop: [60, 62, 200, 203], scale: 1.23, yOff: -6, xOff: -3 },
+  skjingyu: { crop: [125, 121, 258, 130], scale: 0.786, xOff: 87 },
+  skjiuke: { crop: [70, 71, 222, 225], scale: 1.36 },
+  skyanrong1: { crop: [73, 65, 199, 205], scale: 1.239, xOff: 37 },
+  skyanrong2: { crop: [144, 91, 174, 182], scale: 1.103, xOff: -7 },
+  skdongzhe: { crop: [99, 104, 171, 155], scale: 0.937, xOff: -3 },
+  skbofeng: { crop: [113, 118, 228, 158], scale: 0.955, xOff: 24 },
+  skzuowang: { crop: [74, 95, 188, 162], scale: 0.982, yOff: 21 },
+  skhanbao: { crop: [82, 86, 203, 188], scale: 1.137, yOff: -3 },
+  skmaodie1: { crop: [94, 105, 92, 87], scale: 0.527, yOff: 11 },
+  skmaodie2: { crop: [86, 86, 164, 164], scale: 0.994 },
+  skmigu: { crop: [128, 114, 269, 269], scale: 1.627 },
+  skxingsheng: { crop: [173, 159, 267, 155], scale: 0.939, xOff: 78 },
+  skgudiao: { crop: [104, 77, 336, 346], scale: 2.097, yOff: -70, xOff: 43 },
+  skfuchong: { crop: [99, 132, 280, 188], scale: 1.139, yOff: 38, xOff: -5 },
+  skchangyou: { crop: [78, 103, 224, 203], scale: 1.228, yOff: 11, xOff: 49 },
+  sklushu: { crop: [132, 170, 315, 131], scale: 0.792, yOff: 36, xOff: 133 },
+  skhuai: { crop: [80, 123, 312, 179], scale: 1.082, xOff: 75 },
+  skcanhong: { crop: [121, 157, 252, 223], scale: 1.352, yOff: 27 },
+  skpanjiao: { crop: [100, 119, 226, 227], scale: 1.373, yOff: 29, xOff: -3 },
+  skkunxu: { crop: [100, 96, 270, 246], scale: 1.488, yOff: 10, xOff: -5 },
+  skxianji: { crop: [92, 101, 218, 109], scale: 0.661, xOff: 57 },
+  skwuxiang: { crop: [92, 92, 155, 154], scale: 0.933 },
+  blliezhua: { crop: [89, 85, 154, 165], scale: 1, xOff: 3 },
+  blyuji: { crop: [50, 25, 218, 232], scale: 1.403, yOff: -70, xOff: 61 },
+  blnilin: { crop: [119, 120, 260, 171], scale: 1.034, xOff: 61 },
+  bldengyu: { crop: [121, 75, 106, 249], scale: 1.509, yOff: -6 },
+  blcuixiu: { crop: [117, 111, 214, 226], scale: 1.37 },
+  blpanquan: { crop: [119, 105, 145, 172], scale: 1.04, yOff: 12, xOff: -12 },
+  bldangyuan: { crop: [90, 62, 174, 174], scale: 1.055, yOff: -26, xOff: -12 },
+  blwanqu: { crop: [103, 88, 159, 148], scale: 0.895, yOff: -28 },
+  blbinfen: { crop: [84, 85, 211, 191], scale: 1.155, yOff: -3, xOff: -10 },
+  bltuiwu: { crop: [99, 130, 120, 119], scale: 0.721, yOff: 29 },
+  blcuiren: { crop: [82, 104, 231, 140], scale: 0.846, xOff: 63 },
+  blshipo: { crop: [79, 107, 167, 151], scale: 0.913, xOff: 27 },
+  blsheshen: { crop: [89, 68, 224, 224], scale: 1.354, yOff: -14 },
+};
+// </measured crops>
+
+// The optional fields in the catalogue's own order, after sub, crop, n and dur.
+const OPTIONAL = ["fitW", "scale", "yOff", "hold", "loop", "headFade", "tailFade", "xOff", "snd", "flip"] as const;
+// Only until the art tool has measured a new kind's frames.
+const UNMEASURED: Crop = [0, 0, 0, 0];
 
 function fk(sub: string, n: number, dur: number, extra: Extra = {}): FxKind {
-  return { sub, n, dur, ...extra };
+  const k: Record<string, unknown> = { sub, crop: extra.crop ?? UNMEASURED, n, dur };
+  for (const f of OPTIONAL) if (extra[f] !== undefined) k[f] = extra[f];
+  return k as unknown as FxKind;
 }
 
 // Signature kinds whose folder drops the leading "sk".
@@ -218,7 +324,7 @@ function buildKinds(): Record<string, FxKind> {
     bindvine: fk("field/eva/", 21, 1.11, { crop: [33, 81, 419, 326], snd: "fu_down" }),
   };
   for (const [key, n, dur, snd, extra] of SKILL_ROWS) {
-    K[key] = fk(skillDir(key), n, dur, { ...extra, ...(snd ? { snd } : {}) });
+    K[key] = fk(skillDir(key), n, dur, { ...MEASURED[key], ...extra, ...(snd ? { snd } : {}) });
   }
   return K;
 }

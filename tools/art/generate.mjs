@@ -1,8 +1,11 @@
 // Draws the game's whole start-up picture set into game_assets/ (npm run art).
 // Every picture is a pure function of fixed seeds: running it again changes no file.
-// `npm run art -- portraits` or `-- pictures` redraws one half; a key such as sp47 redraws one portrait.
+// `npm run art -- portraits` or `-- pictures` redraws one half; a key such as sp47 redraws one portrait;
+// `-- effects` draws the effect frames, `-- hitjin` one kind, `-- sounds` encodes the changed effect clips.
 import { loadImage } from "@napi-rs/canvas";
 import { placeCreature } from "./creatures.mjs";
+import { effects } from "./effects/index.mjs";
+import { sounds } from "./effects/sounds.mjs";
 import { gourdPicture, lingliPicture, playerPicture, scrollPicture, seedlingPicture } from "./figures.mjs";
 import { loadKai } from "./fonts.mjs";
 import { guidePicture } from "./guide-art.mjs";
@@ -68,4 +71,7 @@ async function pictures() {
 
 await portraits();
 await pictures();
+// effect frames: `-- effects` for all, or one kind by its name
+changed += await effects((kind) => !only.length || only.includes("effects") || only.includes(kind));
+if (want("sounds", "")) changed += sounds();
 console.log(`art: ${changed} file(s) written`);

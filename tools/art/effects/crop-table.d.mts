@@ -1,0 +1,7 @@
+export interface MeasuredRow {
+  crop: number[];
+  scale?: number;
+  yOff?: number;
+  xOff?: number;
+}
+export function readCropTable(text?: string): Record<string, MeasuredRow>;
