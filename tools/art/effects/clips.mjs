@@ -26,7 +26,15 @@ export const CLIPS = [
     keys: ["shiny"],
     len: 0.9,
     build(b, rng) {
-      for (let k = 0; k < 7; k++) bell(b, { f: [N.E6, N.G6, N.A6, N.C6, N.D6][k % 5] * 1.5, start: k * 0.07, dur: 0.5, gain: 0.12, tau: 0.2, bright: 0.5 });
+      for (let k = 0; k < 7; k++)
+        bell(b, {
+          f: [N.E6, N.G6, N.A6, N.C6, N.D6][k % 5] * 1.5,
+          start: k * 0.07,
+          dur: 0.5,
+          gain: 0.12,
+          tau: 0.2,
+          bright: 0.5,
+        });
       noise(b, { dur: 0.8, filter: "hp", f0: 6000, q: 0.7, gain: 0.08, attack: 0.2, tau: 0.3 }, rng);
     },
   },
@@ -60,7 +68,8 @@ export const CLIPS = [
     len: 0.65,
     build(b, rng) {
       tone(b, { f0: 600, f1: 2400, dur: 0.35, gain: 0.12, bend: 0.6, tau: 0.25 });
-      for (let k = 0; k < 5; k++) bell(b, { f: N.C6 * (1 + k * 0.25), start: 0.15 + k * 0.06, dur: 0.4, gain: 0.08, tau: 0.12 });
+      for (let k = 0; k < 5; k++)
+        bell(b, { f: N.C6 * (1 + k * 0.25), start: 0.15 + k * 0.06, dur: 0.4, gain: 0.08, tau: 0.12 });
       noise(b, { dur: 0.5, filter: "hp", f0: 7000, q: 0.8, gain: 0.06, attack: 0.1, tau: 0.2 }, rng);
     },
   },
@@ -82,7 +91,11 @@ export const CLIPS = [
       thump(b, { f0: 320, f1: 160, start: 0.02, dur: 0.14, gain: 0.35 });
       tone(b, { f0: 700, f1: 480, start: 0.02, dur: 0.1, gain: 0.15, type: "tri", tau: 0.03 });
       // leaves rustling away
-      noise(b, { start: 0.04, dur: 0.55, f0: 3500, f1: 2000, q: 0.9, gain: 0.25, attack: 0.04, tau: 0.18, crackle: 0.6 }, rng);
+      noise(
+        b,
+        { start: 0.04, dur: 0.55, f0: 3500, f1: 2000, q: 0.9, gain: 0.25, attack: 0.04, tau: 0.18, crackle: 0.6 },
+        rng,
+      );
     },
   },
   {
@@ -91,7 +104,15 @@ export const CLIPS = [
     len: 0.6,
     build(b, rng) {
       noise(b, { dur: 0.35, filter: "lp", f0: 3000, f1: 800, q: 0.8, gain: 0.5, attack: 0.005, tau: 0.1 }, rng);
-      for (let k = 0; k < 6; k++) tone(b, { f0: 500 + rng.next() * 700, f1: 1400 + rng.next() * 800, start: 0.08 + k * 0.06, dur: 0.05, gain: 0.12, tau: 0.02 });
+      for (let k = 0; k < 6; k++)
+        tone(b, {
+          f0: 500 + rng.next() * 700,
+          f1: 1400 + rng.next() * 800,
+          start: 0.08 + k * 0.06,
+          dur: 0.05,
+          gain: 0.12,
+          tau: 0.02,
+        });
       thump(b, { f0: 160, f1: 70, dur: 0.2, gain: 0.3 });
     },
   },
@@ -112,7 +133,8 @@ export const CLIPS = [
     build(b, rng) {
       thump(b, { f0: 120, f1: 40, dur: 0.45, gain: 0.8 });
       noise(b, { dur: 0.5, filter: "lp", f0: 1500, f1: 500, q: 0.7, gain: 0.5, tau: 0.12 }, rng);
-      for (let k = 0; k < 5; k++) noise(b, { start: 0.1 + k * 0.08, dur: 0.04, f0: 1200 + k * 300, q: 2, gain: 0.25, tau: 0.01 }, rng);
+      for (let k = 0; k < 5; k++)
+        noise(b, { start: 0.1 + k * 0.08, dur: 0.04, f0: 1200 + k * 300, q: 2, gain: 0.25, tau: 0.01 }, rng);
     },
   },
   {
@@ -155,7 +177,8 @@ export const CLIPS = [
     keys: ["ailfreeze"],
     len: 0.45,
     build(b, rng) {
-      for (let k = 0; k < 6; k++) bell(b, { f: 2200 + k * 370, start: k * 0.045, dur: 0.25, gain: 0.1, tau: 0.07, bright: 0.6 });
+      for (let k = 0; k < 6; k++)
+        bell(b, { f: 2200 + k * 370, start: k * 0.045, dur: 0.25, gain: 0.1, tau: 0.07, bright: 0.6 });
       noise(b, { start: 0.18, dur: 0.08, filter: "hp", f0: 2500, q: 0.7, gain: 0.35, tau: 0.02 }, rng);
     },
   },
@@ -173,7 +196,16 @@ export const CLIPS = [
     keys: ["ailrage"],
     len: 0.5,
     build(b, rng) {
-      tone(b, { f0: 95, f1: 120, dur: 0.45, gain: 0.35, type: "saw", attack: 0.03, tau: 0.3, vib: { rate: 24, depth: 0.08 } });
+      tone(b, {
+        f0: 95,
+        f1: 120,
+        dur: 0.45,
+        gain: 0.35,
+        type: "saw",
+        attack: 0.03,
+        tau: 0.3,
+        vib: { rate: 24, depth: 0.08 },
+      });
       noise(b, { dur: 0.4, f0: 600, q: 2.5, gain: 0.2, attack: 0.04, tau: 0.2 }, rng);
       thump(b, { f0: 180, f1: 80, dur: 0.15, gain: 0.3 });
     },
@@ -217,8 +249,27 @@ export const CLIPS = [
     build(b, rng) {
       // a rushing torrent and the dragon's long cry over it
       noise(b, { dur: 1.45, filter: "lp", f0: 600, f1: 2500, q: 0.7, gain: 0.5, attack: 0.3, tau: 0.7 }, rng);
-      tone(b, { f0: 220, f1: 330, start: 0.2, dur: 0.9, gain: 0.22, type: "saw", attack: 0.15, tau: 0.6, vib: { rate: 5.5, depth: 0.03 } });
-      tone(b, { f0: 440, f1: 660, start: 0.2, dur: 0.9, gain: 0.1, attack: 0.15, tau: 0.6, vib: { rate: 5.5, depth: 0.03 } });
+      tone(b, {
+        f0: 220,
+        f1: 330,
+        start: 0.2,
+        dur: 0.9,
+        gain: 0.22,
+        type: "saw",
+        attack: 0.15,
+        tau: 0.6,
+        vib: { rate: 5.5, depth: 0.03 },
+      });
+      tone(b, {
+        f0: 440,
+        f1: 660,
+        start: 0.2,
+        dur: 0.9,
+        gain: 0.1,
+        attack: 0.15,
+        tau: 0.6,
+        vib: { rate: 5.5, depth: 0.03 },
+      });
       thump(b, { f0: 100, f1: 40, start: 0.95, dur: 0.5, gain: 0.6 });
       noise(b, { start: 0.95, dur: 0.5, filter: "lp", f0: 2500, f1: 700, gain: 0.4, tau: 0.15 }, rng);
     },
@@ -230,7 +281,16 @@ export const CLIPS = [
     len: 1.15,
     build(b, rng) {
       // a roar, then three raking blades
-      tone(b, { f0: 110, f1: 80, dur: 0.6, gain: 0.35, type: "saw", attack: 0.06, tau: 0.4, vib: { rate: 30, depth: 0.1 } });
+      tone(b, {
+        f0: 110,
+        f1: 80,
+        dur: 0.6,
+        gain: 0.35,
+        type: "saw",
+        attack: 0.06,
+        tau: 0.4,
+        vib: { rate: 30, depth: 0.1 },
+      });
       noise(b, { dur: 0.6, f0: 500, f1: 300, q: 1.5, gain: 0.3, attack: 0.05, tau: 0.35 }, rng);
       for (let k = 0; k < 3; k++) {
         swish(b, rng, 0.55 + k * 0.1, 0.1, 2500, 7000, 0.35);
@@ -303,7 +363,16 @@ export const CLIPS = [
     keys: ["blnilin"],
     len: 0.55,
     build(b, rng) {
-      tone(b, { f0: 140, f1: 90, dur: 0.45, gain: 0.3, type: "saw", attack: 0.03, tau: 0.25, vib: { rate: 18, depth: 0.06 } });
+      tone(b, {
+        f0: 140,
+        f1: 90,
+        dur: 0.45,
+        gain: 0.3,
+        type: "saw",
+        attack: 0.03,
+        tau: 0.25,
+        vib: { rate: 18, depth: 0.06 },
+      });
       noise(b, { dur: 0.5, filter: "lp", f0: 2500, f1: 900, q: 0.8, gain: 0.45, tau: 0.18 }, rng);
     },
   },
@@ -313,7 +382,14 @@ export const CLIPS = [
     len: 1.0,
     build(b, rng) {
       noise(b, { dur: 0.95, filter: "lp", f0: 800, f1: 3500, q: 0.7, gain: 0.35, attack: 0.2, tau: 0.5 }, rng);
-      arp(b, [N.C5, N.D5, N.E5, N.G5, N.A5, N.C6], { start: 0.2, step: 0.09, dur: 0.4, gain: 0.12, type: "tri", tau: 0.15 });
+      arp(b, [N.C5, N.D5, N.E5, N.G5, N.A5, N.C6], {
+        start: 0.2,
+        step: 0.09,
+        dur: 0.4,
+        gain: 0.12,
+        type: "tri",
+        tau: 0.15,
+      });
     },
   },
   {
@@ -322,9 +398,26 @@ export const CLIPS = [
     len: 1.2,
     build(b, rng) {
       // decay: a sour low drone and bubbling
-      tone(b, { f0: 80, f1: 70, dur: 1.15, gain: 0.3, type: "saw", attack: 0.2, tau: 0.8, vib: { rate: 4, depth: 0.04 } });
+      tone(b, {
+        f0: 80,
+        f1: 70,
+        dur: 1.15,
+        gain: 0.3,
+        type: "saw",
+        attack: 0.2,
+        tau: 0.8,
+        vib: { rate: 4, depth: 0.04 },
+      });
       tone(b, { f0: 113, f1: 99, dur: 1.15, gain: 0.15, type: "saw", attack: 0.2, tau: 0.8 });
-      for (let k = 0; k < 10; k++) tone(b, { f0: 200 + rng.next() * 250, f1: 500 + rng.next() * 400, start: 0.1 + k * 0.09, dur: 0.06, gain: 0.1, tau: 0.025 });
+      for (let k = 0; k < 10; k++)
+        tone(b, {
+          f0: 200 + rng.next() * 250,
+          f1: 500 + rng.next() * 400,
+          start: 0.1 + k * 0.09,
+          dur: 0.06,
+          gain: 0.1,
+          tau: 0.025,
+        });
       noise(b, { dur: 1.1, f0: 700, q: 3, gain: 0.15, attack: 0.3, tau: 0.6 }, rng);
     },
   },
@@ -334,7 +427,8 @@ export const CLIPS = [
     len: 1.25,
     build(b, rng) {
       // a shell closes, creaking, and it rings up
-      for (let k = 0; k < 6; k++) noise(b, { start: k * 0.06, dur: 0.05, f0: 700 + k * 60, q: 6, gain: 0.25, tau: 0.02 }, rng);
+      for (let k = 0; k < 6; k++)
+        noise(b, { start: k * 0.06, dur: 0.05, f0: 700 + k * 60, q: 6, gain: 0.25, tau: 0.02 }, rng);
       thump(b, { f0: 160, f1: 70, start: 0.38, dur: 0.35, gain: 0.5 });
       arp(b, [LOW.G4, N.C5, N.E5, N.G5], { start: 0.5, step: 0.1, dur: 0.55, gain: 0.14, type: "tri", tau: 0.25 });
     },
@@ -365,7 +459,8 @@ export const CLIPS = [
     len: 0.8,
     build(b, rng) {
       const notes = [N.C6, N.D6, N.E6, N.G6, N.A6];
-      for (let k = 0; k < 9; k++) tone(b, { f0: notes[Math.floor(rng.next() * 5)], start: k * 0.06, dur: 0.25, gain: 0.1, tau: 0.08 });
+      for (let k = 0; k < 9; k++)
+        tone(b, { f0: notes[Math.floor(rng.next() * 5)], start: k * 0.06, dur: 0.25, gain: 0.1, tau: 0.08 });
       noise(b, { dur: 0.7, filter: "hp", f0: 4000, q: 0.7, gain: 0.15, attack: 0.1, tau: 0.25, crackle: 0.5 }, rng);
       thump(b, { f0: 200, f1: 100, dur: 0.18, gain: 0.25 });
     },
@@ -405,8 +500,26 @@ export const CLIPS = [
     keys: ["blsheshen"],
     len: 0.6,
     build(b) {
-      tone(b, { f0: 150, f1: 140, dur: 0.58, gain: 0.3, type: "tri", attack: 0.02, tau: 0.4, vib: { rate: 13, depth: 0.05 } });
-      tone(b, { f0: 225, f1: 210, dur: 0.58, gain: 0.2, type: "tri", attack: 0.02, tau: 0.4, vib: { rate: 13, depth: 0.05 } });
+      tone(b, {
+        f0: 150,
+        f1: 140,
+        dur: 0.58,
+        gain: 0.3,
+        type: "tri",
+        attack: 0.02,
+        tau: 0.4,
+        vib: { rate: 13, depth: 0.05 },
+      });
+      tone(b, {
+        f0: 225,
+        f1: 210,
+        dur: 0.58,
+        gain: 0.2,
+        type: "tri",
+        attack: 0.02,
+        tau: 0.4,
+        vib: { rate: 13, depth: 0.05 },
+      });
       bell(b, { f: 160, dur: 0.55, gain: 0.2, tau: 0.3, bright: 0.5 });
     },
     wet: 0.3,
@@ -427,7 +540,16 @@ export const CLIPS = [
     len: 1.5,
     build(b, rng) {
       // four lights, each a shimmer, then the dazzling flash
-      for (let k = 0; k < 4; k++) tone(b, { f0: [N.E5, N.A5, N.D6, N.G6][k], start: k * 0.18, dur: 0.9, gain: 0.1, attack: 0.1, tau: 0.5, vib: { rate: 7, depth: 0.015 } });
+      for (let k = 0; k < 4; k++)
+        tone(b, {
+          f0: [N.E5, N.A5, N.D6, N.G6][k],
+          start: k * 0.18,
+          dur: 0.9,
+          gain: 0.1,
+          attack: 0.1,
+          tau: 0.5,
+          vib: { rate: 7, depth: 0.015 },
+        });
       noise(b, { dur: 1.4, filter: "hp", f0: 4500, q: 0.7, gain: 0.08, attack: 0.5, tau: 0.5 }, rng);
       bell(b, { f: N.C6, start: 0.85, dur: 0.6, gain: 0.2, tau: 0.25, bright: 0.6 });
     },
@@ -439,7 +561,8 @@ export const CLIPS = [
     len: 1.0,
     build(b, rng) {
       swish(b, rng, 0, 0.15, 2000, 6000, 0.4);
-      for (let k = 0; k < 8; k++) bell(b, { f: 2000 + rng.next() * 1500, start: 0.12 + k * 0.07, dur: 0.25, gain: 0.08, tau: 0.07 });
+      for (let k = 0; k < 8; k++)
+        bell(b, { f: 2000 + rng.next() * 1500, start: 0.12 + k * 0.07, dur: 0.25, gain: 0.08, tau: 0.07 });
       tone(b, { f0: 1200, f1: 400, start: 0.15, dur: 0.7, gain: 0.08, tau: 0.4 });
     },
   },
@@ -450,7 +573,16 @@ export const CLIPS = [
     build(b, rng) {
       // the dive's wind and a long piercing cry
       noise(b, { dur: 0.7, f0: 800, f1: 5000, q: 1.5, gain: 0.35, attack: 0.3, tau: 0.4 }, rng);
-      tone(b, { f0: 2600, f1: 1800, start: 0.45, dur: 0.75, gain: 0.16, attack: 0.02, tau: 0.5, vib: { rate: 14, depth: 0.03 } });
+      tone(b, {
+        f0: 2600,
+        f1: 1800,
+        start: 0.45,
+        dur: 0.75,
+        gain: 0.16,
+        attack: 0.02,
+        tau: 0.5,
+        vib: { rate: 14, depth: 0.03 },
+      });
       thump(b, { f0: 150, f1: 60, start: 0.6, dur: 0.4, gain: 0.45 });
     },
     wet: 0.25,
@@ -462,7 +594,8 @@ export const CLIPS = [
     build(b, rng) {
       // roots break out of the ground, creaking wood
       thump(b, { f0: 110, f1: 50, dur: 0.4, gain: 0.5 });
-      for (let k = 0; k < 8; k++) noise(b, { start: 0.05 + k * 0.08, dur: 0.06, f0: 500 + k * 40, q: 7, gain: 0.25, tau: 0.025 }, rng);
+      for (let k = 0; k < 8; k++)
+        noise(b, { start: 0.05 + k * 0.08, dur: 0.06, f0: 500 + k * 40, q: 7, gain: 0.25, tau: 0.025 }, rng);
       noise(b, { dur: 0.8, filter: "lp", f0: 1200, q: 0.7, gain: 0.2, tau: 0.3 }, rng);
     },
   },
@@ -473,7 +606,11 @@ export const CLIPS = [
     build(b, rng) {
       // a low gurgle under the surface, then the water bursts up
       tone(b, { f0: 90, f1: 120, dur: 0.5, gain: 0.2, attack: 0.1, tau: 0.4, vib: { rate: 6, depth: 0.1 } });
-      noise(b, { start: 0.45, dur: 0.5, filter: "lp", f0: 800, f1: 4000, q: 0.8, gain: 0.55, attack: 0.02, tau: 0.18 }, rng);
+      noise(
+        b,
+        { start: 0.45, dur: 0.5, filter: "lp", f0: 800, f1: 4000, q: 0.8, gain: 0.55, attack: 0.02, tau: 0.18 },
+        rng,
+      );
       thump(b, { f0: 130, f1: 60, start: 0.45, dur: 0.35, gain: 0.45 });
     },
   },
@@ -497,7 +634,8 @@ export const CLIPS = [
       // a charge over stone and a crash of rock
       noise(b, { dur: 0.4, filter: "lp", f0: 300, f1: 900, q: 0.8, gain: 0.4, attack: 0.2, tau: 0.3 }, rng);
       thump(b, { f0: 110, f1: 40, start: 0.35, dur: 0.45, gain: 0.7 });
-      for (let k = 0; k < 6; k++) noise(b, { start: 0.38 + k * 0.05, dur: 0.04, f0: 1000 + k * 250, q: 2, gain: 0.25, tau: 0.012 }, rng);
+      for (let k = 0; k < 6; k++)
+        noise(b, { start: 0.38 + k * 0.05, dur: 0.04, f0: 1000 + k * 250, q: 2, gain: 0.25, tau: 0.012 }, rng);
     },
   },
   {

@@ -104,7 +104,8 @@ describe("effect frames", () => {
     expect(catalogue.reduce((s, [, f]) => s + f.n, 0)).toBe(1846);
     const missing = [];
     for (const [dir, f] of folders)
-      for (let i = 0; i < f.n; i++) if (!fs.existsSync(path.join(ASSETS, `${dir}${pad2(i)}.webp`))) missing.push(`${dir}${pad2(i)}`);
+      for (let i = 0; i < f.n; i++)
+        if (!fs.existsSync(path.join(ASSETS, `${dir}${pad2(i)}.webp`))) missing.push(`${dir}${pad2(i)}`);
     expect(missing).toEqual([]);
     // no frame beyond the count either: a stale file would only waste the budget
     for (const [dir, f] of folders) expect(fs.existsSync(path.join(ASSETS, `${dir}${pad2(f.n)}.webp`))).toBe(false);
@@ -116,7 +117,8 @@ describe("effect frames", () => {
       const s = scans.get(dir)!;
       const sizes = new Set(s.map((x) => `${x.W}x${x.H}`));
       if (sizes.size !== 1) bad.push(`${dir}: sizes ${[...sizes]}`);
-      if (f.crop && (f.crop[0] + f.crop[2] > s[0].W || f.crop[1] + f.crop[3] > s[0].H)) bad.push(`${dir}: canvas too small`);
+      if (f.crop && (f.crop[0] + f.crop[2] > s[0].W || f.crop[1] + f.crop[3] > s[0].H))
+        bad.push(`${dir}: canvas too small`);
       const stray = s.reduce((t, x) => t + x.outside, 0);
       if (stray) bad.push(`${dir}: ${stray} pixels outside the crop`);
     }
@@ -184,13 +186,18 @@ describe("effect catalogue crops", () => {
 });
 
 describe("effect generator", () => {
-  it.each(["hitwu", "skxianji", "sklianzhan1"])("draws %s again byte for byte, with the same crop and placement", async (name) => {
-    const kind = FX_KINDS[name];
-    const r = await drawKind(name, kind);
-    for (const [file, bytes] of r.files) expect(Buffer.compare(fs.readFileSync(path.join(ASSETS, file)), bytes), file).toBe(0);
-    expect(r.crop).toEqual([...kind.crop]);
-    if (r.place) expect({ crop: kind.crop, ...r.place }).toEqual(readCropTable()[name]);
-  }, 60_000);
+  it.each(["hitwu", "skxianji", "sklianzhan1"])(
+    "draws %s again byte for byte, with the same crop and placement",
+    async (name) => {
+      const kind = FX_KINDS[name];
+      const r = await drawKind(name, kind);
+      for (const [file, bytes] of r.files)
+        expect(Buffer.compare(fs.readFileSync(path.join(ASSETS, file)), bytes), file).toBe(0);
+      expect(r.crop).toEqual([...kind.crop]);
+      if (r.place) expect({ crop: kind.crop, ...r.place }).toEqual(readCropTable()[name]);
+    },
+    60_000,
+  );
 });
 
 /** Duration (s) from an MP4's movie header, and whether it carries an AAC track. */

@@ -35,7 +35,7 @@ export function tone(out, o) {
   let ph = 0;
   for (let i = 0; i < n && s0 + i < out.length; i++) {
     const t = i / SR;
-    const u = (o.bend ? (i / n) ** o.bend : i / n);
+    const u = o.bend ? (i / n) ** o.bend : i / n;
     let f = f0 * (f1 / f0) ** u;
     if (o.vib) f *= 1 + o.vib.depth * Math.sin(TAU * o.vib.rate * t);
     ph += f / SR;
@@ -47,7 +47,14 @@ export function tone(out, o) {
 export function bell(out, { f, start = 0, dur = 0.8, gain = 0.25, tau = 0.25, bright = 1, ratios }) {
   const parts = ratios || [1, 2.76, 5.4, 8.93];
   parts.forEach((r, k) => {
-    tone(out, { f0: f * r, start, dur, gain: (gain * bright ** k) / (1 + k * 0.8), attack: 0.002, tau: tau / (1 + k * 0.6) });
+    tone(out, {
+      f0: f * r,
+      start,
+      dur,
+      gain: (gain * bright ** k) / (1 + k * 0.8),
+      attack: 0.002,
+      tau: tau / (1 + k * 0.6),
+    });
   });
 }
 
@@ -78,7 +85,19 @@ function biquad(type, f, q) {
  * `crackle` (0..1) turns it into sparse pops, like fire.
  */
 export function noise(out, o, rng) {
-  const { start = 0, dur, gain = 0.3, color = "white", filter = "bp", f0 = 1000, f1 = f0, q = 1, attack = 0.005, tau = 0, release = 0.03 } = o;
+  const {
+    start = 0,
+    dur,
+    gain = 0.3,
+    color = "white",
+    filter = "bp",
+    f0 = 1000,
+    f1 = f0,
+    q = 1,
+    attack = 0.005,
+    tau = 0,
+    release = 0.03,
+  } = o;
   const s0 = Math.round(start * SR);
   const n = Math.round(dur * SR);
   let x1 = 0;
