@@ -14,6 +14,7 @@ import {
   easeOut,
   env,
   flame,
+  flatRing,
   flower,
   glow,
   glowEll,
@@ -143,11 +144,7 @@ function heal(ctx, f) {
   glowEll(ctx, w / 2, h * 0.55, w * 0.46, h * 0.48, 0, pal.main, 0.4 * e);
   glowEll(ctx, w / 2, h * 0.5, w * 0.2, h * 0.48, 0, pal.light, 0.55 * e);
   withAlpha(ctx, seg(p, 0, 0.5) * (1 - seg(p, 0.5, 1)), () => {
-    ctx.save();
-    ctx.translate(w / 2, h * 0.88);
-    ctx.scale(1, 0.3);
-    ring(ctx, 0, 0, w * mix(0.1, 0.42, easeOut(p)), w * 0.04, pal.light, 0.9);
-    ctx.restore();
+    flatRing(ctx, w / 2, h * 0.88, 1, 0.3, w * mix(0.1, 0.42, easeOut(p)), w * 0.04, pal.light, 0.9);
   });
   for (let k = 0; k < 12; k++) {
     const x = w * rng.range(0.15, 0.85);
@@ -215,11 +212,7 @@ function purify(ctx, f) {
   });
   const spread = seg(p, 0.35, 1);
   withAlpha(ctx, bell(p, 0.35, 0.5, 1), () => {
-    ctx.save();
-    ctx.translate(w / 2, h * 0.9);
-    ctx.scale(1, 0.28);
-    ring(ctx, 0, 0, w * mix(0.08, 0.46, easeOut(spread)), w * 0.04, pal.light, 1);
-    ctx.restore();
+    flatRing(ctx, w / 2, h * 0.9, 1, 0.28, w * mix(0.08, 0.46, easeOut(spread)), w * 0.04, pal.light, 1);
   });
   for (let k = 0; k < 16; k++) {
     const x = w * rng.range(0.1, 0.9);
@@ -341,11 +334,7 @@ function hitShui(ctx, f) {
   const e = 1 - seg(p, 0.55, 1);
   glow(ctx, cx, cy, w * 0.32, pal.main, bell(p, 0, 0.2, 0.8) * 0.6);
   withAlpha(ctx, e, () => {
-    ctx.save();
-    ctx.translate(cx, cy);
-    ctx.scale(1, 0.45);
-    ring(ctx, 0, 0, w * mix(0.06, 0.3, easeOut(p)), w * 0.03, pal.light, 0.9);
-    ctx.restore();
+    flatRing(ctx, cx, cy, 1, 0.45, w * mix(0.06, 0.3, easeOut(p)), w * 0.03, pal.light, 0.9);
   });
   // a crown of water thrown up and out, then falling back in drops
   for (let k = 0; k < 18; k++) {
@@ -585,11 +574,7 @@ function dizzy(ctx, f) {
   const pal = PAL.金;
   const e = env(p, 0.15, 0.75);
   withAlpha(ctx, e * 0.6, () => {
-    ctx.save();
-    ctx.translate(w / 2, h / 2);
-    ctx.scale(1, 0.36);
-    ring(ctx, 0, 0, w * 0.4, w * 0.012, pal.light, 0.8);
-    ctx.restore();
+    flatRing(ctx, w / 2, h / 2, 1, 0.36, w * 0.4, w * 0.012, pal.light, 0.8);
   });
   for (let k = 0; k < 3; k++) {
     const an = (k / 3) * TAU + p * TAU * 1.4;
@@ -681,11 +666,7 @@ function fieldRegen(ctx, f) {
   const e = env(p, 0.2, 0.7);
   ground(ctx, f, pal.main, 0.6 * e);
   withAlpha(ctx, e, () => {
-    ctx.save();
-    ctx.translate(w / 2, h * 0.8);
-    ctx.scale(1, 0.26);
-    ring(ctx, 0, 0, w * mix(0.15, 0.46, easeOut(seg(p, 0, 0.5))), w * 0.012, pal.light, 0.9);
-    ctx.restore();
+    flatRing(ctx, w / 2, h * 0.8, 1, 0.26, w * mix(0.15, 0.46, easeOut(seg(p, 0, 0.5))), w * 0.012, pal.light, 0.9);
   });
   // grass and flowers come up across the patch
   for (let k = 0; k < 22; k++) {
@@ -810,11 +791,7 @@ function fieldSpd(ctx, f) {
   for (let k = 0; k < 3; k++) {
     const t = seg(p, k * 0.15, 0.7 + k * 0.1);
     withAlpha(ctx, bell(t, 0, 0.4, 1), () => {
-      ctx.save();
-      ctx.translate(w / 2, h * 0.8);
-      ctx.scale(1, 0.24);
-      ring(ctx, 0, 0, w * mix(0.08, 0.45, t), w * 0.01, pal.light, 0.9);
-      ctx.restore();
+      flatRing(ctx, w / 2, h * 0.8, 1, 0.24, w * mix(0.08, 0.45, t), w * 0.01, pal.light, 0.9);
     });
   }
   for (let k = 0; k < 3; k++) {

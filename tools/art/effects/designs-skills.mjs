@@ -13,6 +13,7 @@ import {
   easeOut,
   env,
   flame,
+  flatRing,
   flower,
   glow,
   glowEll,
@@ -151,11 +152,7 @@ function qianchui(ctx, f) {
   for (let k = 0; k < 3; k++) {
     const tk = seg(t, k * 0.12, 1);
     if (tk > 0 && tk < 1) {
-      ctx.save();
-      ctx.translate(w / 2, h * 0.78);
-      ctx.scale(1, 0.4);
-      ring(ctx, 0, 0, w * mix(0.08, 0.48, easeOut(tk)), w * 0.02, pal.light, 1 - tk);
-      ctx.restore();
+      flatRing(ctx, w / 2, h * 0.78, 1, 0.4, w * mix(0.08, 0.48, easeOut(tk)), w * 0.02, pal.light, 1 - tk);
     }
   }
   impact(ctx, f, w / 2, h * 0.74, w * 0.3, t);
@@ -348,11 +345,7 @@ function supan(ctx, f) {
   for (let k = 0; k < 3; k++) {
     const tk = seg(p, 0.32 + k * 0.1, 0.9);
     if (tk > 0 && tk < 1) {
-      ctx.save();
-      ctx.translate(w * 0.58, h * 0.5);
-      ctx.scale(0.45, 1);
-      ring(ctx, 0, 0, h * mix(0.1, 0.48, tk), h * 0.02, pal.light, 1 - tk);
-      ctx.restore();
+      flatRing(ctx, w * 0.58, h * 0.5, 0.45, 1, h * mix(0.1, 0.48, tk), h * 0.02, pal.light, 1 - tk);
     }
   }
 }

@@ -69,6 +69,15 @@ export function ring(ctx, x, y, r, lw, c, a = 1, halo = 2.5) {
   ctx.fill();
 }
 
+/** A ring seen on its side: scaled by (sx, sy) about its centre (x, y). */
+export function flatRing(ctx, x, y, sx, sy, r, lw, c, a = 1, halo = 2.5) {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(sx, sy);
+  ring(ctx, 0, 0, r, lw, c, a, halo);
+  ctx.restore();
+}
+
 /** Runs `fn` with a blur filter on what it draws. */
 export function blurred(ctx, px, fn) {
   if (px <= 0.3) return fn();
