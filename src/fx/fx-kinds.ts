@@ -337,6 +337,63 @@ export function fxKind(name: string): FxKind | null {
   return Object.hasOwn(FX_KINDS, name) ? FX_KINDS[name] : null;
 }
 
+export interface FxTune {
+  /** Opacity 0-1, times the entry's fade. */
+  alpha?: number;
+  blend?: "screen";
+  /** Saturation factor, drawn from a pre-made copy of each frame. */
+  saturate?: number;
+}
+
+// Opacity, blend and saturation overrides, grouped by value as they were chosen.
+const TUNE_GROUPS: readonly [FxTune, string][] = [
+  [
+    { alpha: 0.9 },
+    "skqinglong skbaihu skyinyang skjinglin skjinchong sktalang skjiuyan sktaishan skshashe skshishan skzhudan " +
+      "skqianzhu1 skqianzhu2 skfenyu skshuangqu1 skshuangqu2 skyaoshi skcuihua skjuanyun skruizhao sksupan skyugen " +
+      "skdanliang skjingyu skjiuke skyanrong1 skyanrong2 skdongzhe skbofeng skzuowang skhanbao skgudiao skfuchong " +
+      "skchangyou sklushu skhuai skcanhong skpanjiao skkunxu sklianzhan1 sklianzhan2 sklianzhan3 skqianchui skcuiyue " +
+      "skkurong sktaoyong skyiwei skliaoyuan skfenjin skshanbeng skjuyan skwuxiang",
+  ],
+  [{ alpha: 0.8 }, "fldscorch sklishi1 sklishi2 skyingjia"],
+  [
+    { alpha: 0.75 },
+    "hitjin hitmu hitshui hithuo hittu ailbleed ailburn ailfreeze aildizzy ailtrip skshishen skpirang skmaodie1 " +
+      "skmaodie2 skshipo blpanquan",
+  ],
+  [{ alpha: 0.7 }, "fldstone"],
+  [{ alpha: 0.55 }, "ailrage"],
+  [
+    { blend: "screen" },
+    "hitwu skchen skteng skzhengang skyangwei skmigu skxingsheng skxianji blliezhua blyuji blnilin bldengyu " +
+      "blcuixiu bldangyuan blbinfen bltuiwu blcuiren blshipo blsheshen",
+  ],
+  [{ blend: "screen", alpha: 0.9 }, "skyihua"],
+  [{ blend: "screen", saturate: 0.5 }, "faintout"],
+];
+
+function buildTune(): Record<string, FxTune> {
+  const T: Record<string, FxTune> = {};
+  for (const [tune, names] of TUNE_GROUPS) for (const k of names.split(" ")) T[k] = { ...tune };
+  return T;
+}
+
+/** Opacity, blend and saturation of the kinds that differ from full opacity, normal blending. */
+export const FX_TUNE: Readonly<Record<string, Readonly<FxTune>>> = buildTune();
+
+/** The tune of a kind, or null for the defaults. */
+export function fxTune(name: string): Readonly<FxTune> | null {
+  return Object.hasOwn(FX_TUNE, name) ? FX_TUNE[name] : null;
+}
+
+/** Kinds that draw another kind's frames: the bind shows the entangling field's vines. */
+export const FX_SHARE: Readonly<Record<string, string>> = { bindvine: "fldeva" };
+
+/** The kind whose frames `name` draws, or null when it has its own. */
+export function fxShare(name: string): string | null {
+  return Object.hasOwn(FX_SHARE, name) ? FX_SHARE[name] : null;
+}
+
 /** Generic hit effect by the attacking skill's element; any other element uses "hitwu". */
 export const HIT_KIND: Readonly<Record<string, string>> = {
   金: "hitjin",
@@ -421,6 +478,8 @@ export const AIL_FX: Readonly<Record<string, string>> = {
 
 // Built once above; frozen from here on.
 freezeTable(FX_KINDS);
+freezeTable(FX_TUNE);
+freezeTable(FX_SHARE);
 freezeTable(HIT_KIND);
 freezeTable(BZ_FIELD_HITFX);
 freezeTable(SKILL_HIT_FX);

@@ -2,6 +2,8 @@
 // pictures, load the save, settle on the title screen and start the loop.
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
+import { playSeqFx } from "../fx/fx-player";
+import { loadWorldFxFrames } from "../fx/world-fx";
 import { installHostCallbacks } from "../host/install";
 import { altSpriteKey } from "./alt-sprite";
 import { applyQuality, resizeCanvas, view } from "./canvas";
@@ -46,8 +48,10 @@ export function boot(): void {
   resizeCanvas();
   attachInput(win);
   installHostCallbacks();
-  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM });
+  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM, playFx: playSeqFx });
   preloadSprites();
+  // both world-layer sequences are asked for at start, outside the picture registry
+  loadWorldFxFrames();
   load();
   // The restore reloads the page 300 ms later; nothing more is set up.
   if (G._loadFailed && restoreSaveBackup()) return;

@@ -4,6 +4,7 @@ import { ACT_KEYS, G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { BattleUnit } from "../data/types";
+import { updateSeqFx } from "../fx/fx-player";
 import { view } from "./canvas";
 import { sampleClocks } from "./clock-sample";
 import { IMG } from "./images";
@@ -174,6 +175,7 @@ export function updateAnims(dt: number): void {
   unitClocks(b?.opps?.[b.idx ?? 0], dt, false);
   if (b && G.gourdFly) G.gourdFly.t = Math.min(1, G.gourdFly.t + 1.5 * dt);
   if (b && G.gourdShake) G.gourdShake.t = (G.gourdShake.t ?? 0) + dt;
+  updateSeqFx(dt);
   actClocks(dt);
   veilStep(dt);
 }

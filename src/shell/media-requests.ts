@@ -1,4 +1,4 @@
-// What the rules ask of pictures and music, filled in by the shell at start.
+// What the rules ask of pictures, music and effects, filled in by the shell at start.
 // Rules decide which variant picture or track they need; only the shell
 // loads or plays it, so a rule never pulls in drawing or sound code.
 import type { FormSpecies } from "../data/forms";
@@ -11,11 +11,14 @@ export interface MediaRequests {
   variantKey: ((sp: FormSpecies, fi?: unknown) => string) | null;
   /** Starts a music track. */
   playMusic: (track: MusicTrack) => void;
+  /** Starts a frame-sequence effect: kind, centre x, box top, box height, mirrored. */
+  playFx: (kind: string, x: number, yt: number, h: number, flip: boolean) => void;
 }
 
 export const media: MediaRequests = {
   variantKey: null,
   playMusic: () => {},
+  playFx: () => {},
 };
 
 /** Fills some requests (the shell at start, tests); returns a function that puts the previous ones back. */

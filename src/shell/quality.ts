@@ -5,7 +5,8 @@ import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
-import { fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
+import { FX_DROP, FX_H, FX_INFO_TOP, fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
+import { media } from "./media-requests";
 import { seams } from "./seams";
 
 export interface QualityLevel {
@@ -142,6 +143,26 @@ export function fxFieldAfterHit(side: string, kind: string, land: (side: string,
       // a late landing must never stop the battle
     }
   }, w);
+}
+
+/** Centre of each side's effect slot: the creatures' art. */
+const SLOT_X = { my: 258, en: 702 } as const;
+
+/** Plays a kind on a side's effect slot, mirrored on the player's side; only in battle. */
+function playOnSlot(kind: string, side: string): void {
+  if (G.state !== "battle") return;
+  const my = side === "my";
+  media.playFx(kind, my ? SLOT_X.my : SLOT_X.en, FX_INFO_TOP + FX_DROP - FX_H, FX_H, my);
+}
+
+/** Stage one of skill 70's effect, before its wait. */
+export function fxHangu70Stage(side: string): void {
+  playOnSlot("skhangu", side);
+}
+
+/** Stage one of the effect of skills 75 and 102 ("skqianzhu1" unless another kind is given). */
+export function fxQianzhu75Stage(side: string, kind?: string): void {
+  playOnSlot(kind || "skqianzhu1", side);
 }
 
 /** Effects are placed by the unit that carries them: the player's active unit is "my". */

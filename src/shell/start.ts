@@ -1,6 +1,7 @@
 // Script start. The surface, the random sources, the measure cache, the sound
 // tables and the input clock are set up; boot() closes the sequence. A build
 // for the browser tests passes its own step to run just before boot.
+import { initFxSounds } from "../fx/fx-sound";
 import { boot } from "./boot";
 import { setView } from "./canvas";
 import { frame } from "./frame-loop";
@@ -19,6 +20,7 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   hardenLogicRandom();
   clearMeasureCacheWhenFontsReady();
   initSound();
+  initFxSounds();
   // Only the time of the last input is kept; the event goes on untouched.
   const mark = () => {
     frame.lastInputT = seams.monoNow();
