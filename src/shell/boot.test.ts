@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
+import { loadWorldFxFrames } from "../fx/world-fx";
 import { boot } from "./boot";
 import { applyQuality, resizeCanvas, setView } from "./canvas";
 import { frame, loopSeams } from "./frame-loop";
@@ -24,6 +25,7 @@ vi.mock("./input", () => ({ onTap: vi.fn(), onMove: vi.fn(), onUp: vi.fn() }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("../data/load", () => ({ load: vi.fn(), restoreSaveBackup: vi.fn() }));
 vi.mock("../host/install", () => ({ installHostCallbacks: vi.fn() }));
+vi.mock("../fx/world-fx", () => ({ loadWorldFxFrames: vi.fn() }));
 
 type Listeners = Record<string, ((e?: any) => void)[]>;
 function target(extra: Record<string, unknown> = {}) {
@@ -51,6 +53,7 @@ beforeEach(() => {
   delays = [];
   vi.mocked(resizeCanvas).mockImplementation(rec("resize"));
   vi.mocked(preloadSprites).mockImplementation(rec("preload"));
+  vi.mocked(loadWorldFxFrames).mockImplementation(rec("world"));
   vi.mocked(load).mockImplementation(rec("load", true) as any);
   vi.mocked(restoreSaveBackup).mockImplementation(rec("restore", false) as any);
   vi.mocked(applyQuality).mockImplementation(rec("quality"));
@@ -75,7 +78,7 @@ describe("boot", () => {
   it("runs its steps in order and opens on the title screen", () => {
     G.state = "roam";
     boot();
-    expect(order).toEqual(["resize", "preload", "load", "quality", "frame"]);
+    expect(order).toEqual(["resize", "preload", "world", "load", "quality", "frame"]);
     expect(G.state).toBe("title");
     expect(frame.bootStart).toBe(4321);
     expect(Object.keys(canvas.on).sort()).toEqual([
@@ -100,7 +103,7 @@ describe("boot", () => {
     vi.mocked(restoreSaveBackup).mockImplementation(rec("restore", true) as any);
     G.state = "loading";
     boot();
-    expect(order).toEqual(["resize", "preload", "restore"]);
+    expect(order).toEqual(["resize", "preload", "world", "restore"]);
     expect(G.state).toBe("loading");
     expect(frame.bootStart).toBeUndefined();
   });
@@ -111,7 +114,7 @@ describe("boot", () => {
       return false;
     });
     boot();
-    expect(order).toEqual(["resize", "preload", "restore", "quality", "frame"]);
+    expect(order).toEqual(["resize", "preload", "world", "restore", "quality", "frame"]);
     expect(G.state).toBe("title");
   });
 

@@ -179,15 +179,31 @@ describe("clocks", () => {
     G.freeze = 0.07;
     G.shakeScreen = 5;
     G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
+    G.battle = {} as any;
+    G.seqFx.push({
+      kind: "hitjin",
+      x: 702,
+      y: 152,
+      h: 226,
+      flip: false,
+      side: "en",
+      t: 0,
+      age: 0,
+      hold: 0,
+      loop: 0,
+      sc: 0,
+    });
     mono = 2000;
     updateAnims(0.05);
     expect(sampler).toHaveBeenCalledWith(true, false);
-    expect([G.t, G.shakeScreen, G.veil.t]).toEqual([0, 5, 0]);
+    expect([G.t, G.shakeScreen, G.veil.t, G.seqFx[0].t]).toEqual([0, 5, 0, 0]);
     updateAnims(0.05);
     expect(G.freeze).toBeLessThanOrEqual(0);
     updateAnims(0.05);
     expect(G.t).toBeCloseTo(0.05, 10);
     expect(G.shakeScreen).toBeCloseTo(5 - 1.3, 10);
+    // the effect clocks move once per frame, with the rest
+    expect(G.seqFx[0].t).toBeCloseTo(0.05, 10);
     expect(sampler).toHaveBeenCalledTimes(1);
   });
 

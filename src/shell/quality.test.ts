@@ -5,12 +5,15 @@ import { FX_KINDS } from "../fx/fx-kinds";
 import { applyQuality, view } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { clearSmallCache, imgSmallOf, setImageSeams, smallCacheStats } from "./images";
+import { fillMediaRequests } from "./media-requests";
 import {
   ailActAnnounce,
   fieldLandDelayMs,
   fxAfterSeqGap,
   fxFieldAfterHit,
+  fxHangu70Stage,
   fxOn,
+  fxQianzhu75Stage,
   fxSideOf,
   hangu70WaitMs,
   hitFxAtMs,
@@ -211,5 +214,27 @@ describe("status announcements and sides", () => {
     expect(fxSideOf(mine)).toBe("my");
     expect(fxSideOf({ hp: 10 })).toBe("en");
     expect(fxSideOf(null)).toBe("en");
+  });
+});
+
+describe("first stages of two-stage effects", () => {
+  it("play on the side's slot, mirrored on the player's side, and only in battle", () => {
+    const played: unknown[][] = [];
+    const back = fillMediaRequests({ playFx: (...a) => played.push(a) });
+    try {
+      G.state = "battle";
+      fxHangu70Stage("my");
+      fxQianzhu75Stage("en");
+      fxQianzhu75Stage("my", "skyanrong1");
+      G.state = "detail";
+      fxHangu70Stage("en");
+      expect(played).toEqual([
+        ["skhangu", 258, 152, 226, true],
+        ["skqianzhu1", 702, 152, 226, false],
+        ["skyanrong1", 258, 152, 226, true],
+      ]);
+    } finally {
+      back();
+    }
   });
 });

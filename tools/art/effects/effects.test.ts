@@ -4,6 +4,8 @@ import path from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
 import { FX_KINDS, FX_ROOT } from "../../../src/fx/fx-kinds";
+import { FX_SND_SRC } from "../../../src/fx/fx-sound";
+import { WORLD_FX_DEFS } from "../../../src/fx/world-fx";
 import { ASSETS } from "../write-file.mjs";
 import { CLIPS } from "./clips.mjs";
 import { readCropTable } from "./crop-table.mjs";
@@ -95,6 +97,13 @@ describe("effect frames", () => {
   }, 240_000);
 
   it("exist for every address the game can ask for: 123 catalogue folders, 1,846 frames, and both world flashes", () => {
+    // the world flashes are drawn to the game's own table
+    for (const [name, d] of Object.entries(WORLD_FX_DEFS))
+      expect([`${WORLD_DESIGNS[name].dir}`, WORLD_DESIGNS[name].n, WORLD_DESIGNS[name].crop]).toEqual([
+        d.sub,
+        d.n,
+        d.crop,
+      ]);
     // the one kind without a folder of its own reads exactly the frames of the one it shares
     expect(sharers).toEqual(["bindvine"]);
     const { sub, crop, n, dur } = FX_KINDS.bindvine;
@@ -213,13 +222,11 @@ describe("effect clips", () => {
   const manifest = readManifest();
   const sha = (b: Buffer) => createHash("sha256").update(b).digest("hex").slice(0, 32);
 
-  it("are 47 files for the 49 sound keys, in the table's key order", () => {
+  it("are one recipe for each of the game's 47 clip files, sounding the keys that name it", () => {
+    const byFile = new Map<string, string[]>();
+    for (const [key, [file]] of Object.entries(FX_SND_SRC)) byFile.set(file, [...(byFile.get(file) ?? []), key]);
+    expect(CLIPS.map((c) => [`snd/${c.file}`, c.keys])).toEqual([...byFile]);
     expect(CLIPS).toHaveLength(47);
-    expect(CLIPS.flatMap((c) => c.keys)).toEqual(
-      "up shiny down heal purify pp hitjin hitmu hitshui hithuo hittu field ailbleed ailburn ailfreeze aildizzy ailtrip ailrage fu_up fu_down skgt skqinglong skbaihu skzhuque skyinyang skjinglin blliezhua blyuji blnilin bldengyu blcuixiu blpanquan bldangyuan blwanqu blbinfen bltuiwu blcuiren blshipo blsheshen encpop sk_migu sk_xingsheng sk_gudiao sk_fuchong sk_changyou sk_lushu sk_huai skbz skdsms".split(
-        " ",
-      ),
-    );
   });
 
   it("are the clips of the recipes as they stand: a rerun would encode nothing", () => {
