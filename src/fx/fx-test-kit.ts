@@ -46,9 +46,14 @@ export function fakePictures(opt: { file?: boolean } = {}) {
     },
     fileScheme: () => !!opt.file,
   });
+  const answered = new Set<PendingImage>();
   /** Answers every open request whose address contains `part`. */
   const loadAll = (part = "") => {
-    for (const r of requests) if (r.src.includes(part) && !(r as any).done) ((r as any).done = true), r.load();
+    for (const r of requests) {
+      if (!r.src.includes(part) || answered.has(r)) continue;
+      answered.add(r);
+      r.load();
+    }
   };
   return { requests, loadAll, restore };
 }
