@@ -22,6 +22,15 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },
+  {
+    // eight effects kept running (the faint's desaturated copies, screen-blended kinds, the largest frames)
+    // over a map background, with the encounter pop of the world layer
+    name: "effects",
+    reach: async (page) => {
+      await hook(page, "scene", "fxQueue");
+      await page.waitForFunction(() => window.__lzTest.probe("fxQueue")?.loaded, null, { timeout: 60_000 });
+    },
+  },
 ];
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);
@@ -64,7 +73,20 @@ try {
     const { median, p95, max } = stats(await hook(page, "frameTimes"));
     const ms = (v) => `${v.toFixed(2)} ms`;
     console.log(`frame ${screen.name}: median ${ms(median)}, p95 ${ms(p95)}, max ${ms(max)} (budget p95 4 ms)`);
+    if (screen.name === "effects")
+      console.log(`  effects running in every frame: ${(await hook(page, "probe", "fxQueue")).fewest}`);
   }
+  // every effect kind started once, one after another: what the frame store holds afterwards
+  await hook(page, "scene", "fxAll");
+  await page.waitForFunction(() => window.__lzTest.probe("fxAll")?.played === 124, null, {
+    timeout: 240_000,
+    polling: 250,
+  });
+  const mem = await hook(page, "probe", "fxAll");
+  const mb = (b) => `${(b / 1048576).toFixed(1)} MB`;
+  console.log(
+    `effect frames after all ${mem.played} kinds played: ${mb(mem.held)} decoded in ${mem.kinds} kinds (cap 128 MB; ${mb(mem.uncapped)} without it)`,
+  );
 } finally {
   await browser.close();
   await new Promise((ok) => server.server.close(ok));
