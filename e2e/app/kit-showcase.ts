@@ -2,6 +2,8 @@
 // and bar of the kit on one frame, so a screenshot shows any change of look.
 // The clock is held still and the pictures are drawn here, so the frame is
 // the same on every run.
+
+import { FIELD_NAME } from "../../src/battle/field-names";
 import { G } from "../../src/data/game-state";
 import { drawButtons, navBtn } from "../../src/shell/button-look";
 import { B, clearUI } from "../../src/shell/buttons";
@@ -20,7 +22,6 @@ import {
   drawShinyBadge,
   drawVarMark,
   FIELD_COLOR,
-  FIELD_NAME,
 } from "../../src/shell/panels";
 import { textMetrics } from "../../src/shell/text-measure";
 import { testScenes } from "./test-hook";
@@ -151,7 +152,8 @@ function kitShowcase(): void {
 
   // field and talisman badges, side by side with the gap their callers leave
   let x = drawFieldBadge(340, 380, `场地·${FIELD_NAME.stone}`, FIELD_COLOR.stone) + 346;
-  for (const k of Object.keys(FIELD_NAME)) x += drawFieldBadge(x, 380, FIELD_NAME[k], FIELD_COLOR[k]) + 6;
+  for (const k of Object.keys(FIELD_NAME) as (keyof typeof FIELD_NAME)[])
+    x += drawFieldBadge(x, 380, FIELD_NAME[k], FIELD_COLOR[k]) + 6;
   x = 340;
   for (const id of [11, 22, 13, 24, 15, 51, 999]) x += drawFuBadge(x, 414, id) + 6;
 

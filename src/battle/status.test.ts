@@ -3,7 +3,7 @@ import { newSt, ST_DEFS, stClear } from "./status";
 
 describe("status registry", () => {
   it("creates the first 39 fields in registry order at their defaults", () => {
-    const s = newSt() as Record<string, unknown>;
+    const s = newSt() as unknown as Record<string, unknown>;
     const keys = Object.keys(s);
     expect(keys).toHaveLength(39);
     expect(keys).toEqual(ST_DEFS.slice(0, 39).map((d) => d.k));

@@ -83,7 +83,7 @@ const GROUP_DEFS: Record<StatusGroup, readonly StatusDef[]> = {
 export function newSt(): StatusSet {
   const s: Record<string, unknown> = {};
   for (const d of INIT_DEFS) s[d.k] = d.d;
-  return s as StatusSet;
+  return s as unknown as StatusSet;
 }
 
 /**

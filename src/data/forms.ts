@@ -68,12 +68,20 @@ export function geoKey(k: string): string {
   return g;
 }
 
-/** The name shown for a member or battle unit. */
-export function mName(m: (FormHolder & { nickname?: unknown; _dn?: unknown }) | null | undefined): string {
+/** What a name is read from: a member, a battle unit (its species copy under `sp`) or a species copy itself. */
+export interface Named extends FormHolder {
+  nickname?: unknown;
+  _dn?: unknown;
+  sp?: { id?: number; _dn?: unknown } | null;
+}
+
+/** The name shown for a member, a battle unit or a species copy: nickname, else display name. */
+export function mName(m: Named | null | undefined): string {
   if (!m) return "";
   if (typeof m.nickname === "string" && m.nickname) return m.nickname;
-  if (typeof m._dn === "string" && m._dn) return m._dn;
-  const id = speciesIdOf(m);
+  const copy = m.sp ?? m;
+  if (typeof copy._dn === "string" && copy._dn) return copy._dn;
+  const id = m.sp ? m.sp.id : speciesIdOf(m);
   return (id !== undefined && SPECIES[id]?._dn) || "";
 }
 

@@ -224,7 +224,7 @@ describe("moves, aptitude, HP and status", () => {
   it("a status record stored mid-battle loses its buffs and marks but keeps its ailments and field set", () => {
     const st: Record<string, unknown> = { ...newSt(), hide: 1, subHp: 40, charge: 1, burn: 3, rage: 2, ambushFire: 1 };
     expect(loadRecord({ team: [member(1, { st })] })).toBe(true);
-    const out = G.team[0].st as Record<string, unknown>;
+    const out = G.team[0].st as unknown as Record<string, unknown>;
     expect(out).toMatchObject({ hide: 0, subHp: 0, charge: 0, burn: 3, rage: 2, ambushFire: 0 });
     expect(Object.keys(out)).toEqual(Object.keys(st));
   });

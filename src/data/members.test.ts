@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kitUnit } from "../battle/battle-kit";
+import { newBattle } from "../battle/context";
+import { newSt } from "../battle/status";
 import { seedRandom } from "../shell/random";
 import { G, resetG } from "./game-state";
 import {
@@ -128,7 +131,7 @@ describe("team guards", () => {
   });
 
   it("healTeam restores the team and clears status and stage records, storage untouched", () => {
-    G.team.push({ ...member(1, 3), st: { burn: 2 }, buffs: null });
+    G.team.push({ ...member(1, 3), st: { ...newSt(), burn: 2 }, buffs: null });
     G.storage.push(member(4, 5));
     healTeam();
     expect(G.team[0]).toMatchObject({ hp: 157, st: null, buffs: null });
@@ -138,14 +141,9 @@ describe("team guards", () => {
   it("hpFixAll repairs the storage only when deep, and the battle units by their own maximum", () => {
     G.team.push(member(1, Number.NaN));
     G.storage.push(member(1, Number.NaN));
-    G.active = { hp: Number.NaN, maxHp: 77 };
-    G.wild = { hp: Number.POSITIVE_INFINITY, maxHp: 0 };
-    G.battle = {
-      opps: [
-        { hp: Number.NaN, maxHp: 40 },
-        { hp: 9, maxHp: 40 },
-      ],
-    };
+    G.active = kitUnit({ hp: Number.NaN, maxHp: 77 });
+    G.wild = kitUnit({ hp: Number.POSITIVE_INFINITY, maxHp: 0 });
+    G.battle = newBattle("wild", [kitUnit({ hp: Number.NaN, maxHp: 40 }), kitUnit({ hp: 9, maxHp: 40 })], 0, "");
     hpFixAll(false);
     expect(G.team[0].hp).toBe(157);
     expect(Number.isNaN(G.storage[0].hp)).toBe(true);

@@ -1,6 +1,7 @@
 // Team members: the constructor, the maximum-HP rule every screen, heal and
 // save share, the permanent apex record and the guards that keep the team
 // usable (first living member, full heal, HP and currency repair).
+import { xiuMult } from "../cultivation/xiu-seam";
 import { G } from "./game-state";
 import { planInit } from "./move-plans";
 import { formAt, SPECIES, type SpeciesDef } from "./species";
@@ -19,13 +20,12 @@ export interface HpHolder {
 
 type HpSpecies = Pick<SpeciesDef, "hp" | "r"> & { forms?: SpeciesDef["forms"] };
 
-/** The cultivation module, when it has registered itself. */
-function xiuSystem(): { mult?: (m: unknown, stat: string) => number } | undefined {
-  return (globalThis as any).XiuSystem;
-}
-
-/** Maximum HP. The factors are multiplied in exactly this order and floored once: other orders round differently. */
-export function raceMaxHp(sp: HpSpecies | null | undefined, o?: HpHolder | null): number {
+/**
+ * Maximum HP. The factors are multiplied in exactly this order and floored
+ * once: other orders round differently. A wild creature has no cultivation
+ * (`withXiu` false).
+ */
+export function raceMaxHp(sp: HpSpecies | null | undefined, o?: HpHolder | null, withXiu = true): number {
   if (!sp) return 0;
   const mult = TALENT_MULT[Number(o?.talent?.hp)] ?? TALENT_MULT[4];
   const hasIdx = o?.formIdx !== undefined && o?.formIdx !== null;
@@ -35,8 +35,7 @@ export function raceMaxHp(sp: HpSpecies | null | undefined, o?: HpHolder | null)
   let x = (base + points) * 2 + 50;
   x = x * statMod(sp).hp;
   x = x * mult;
-  const xs = xiuSystem();
-  if (o && typeof xs?.mult === "function") x = x * xs.mult(o, "hp");
+  if (o && withXiu) x = x * xiuMult(o, "hp");
   return Math.floor(x);
 }
 

@@ -1,5 +1,5 @@
-// Record shapes shared across subsystems. Later subsystems narrow the loose
-// ones (battle records) when they land.
+// Record shapes shared across subsystems.
+import type { SpeciesDef } from "./species";
 
 export interface Talent {
   hp: number;
@@ -14,8 +14,77 @@ export interface AccessoryEntry {
   lk: number;
 }
 
-/** Per-unit status record; its field set comes from the status registry. */
-export type StatusSet = Record<string, number>;
+/**
+ * A unit's status record: counters and flags whose set, order and defaults
+ * come from the status registry (`ST_DEFS`). The first 39 fields are created
+ * with the record; the optional ones appear when a rule first writes them.
+ * Saved inside a member record, so its field set is part of the save format.
+ */
+export interface StatusSet {
+  crit: number;
+  fire: number;
+  /** Turns of ailment immunity. */
+  ailImm: number;
+  /** 1 while skill 52's guard stands this turn. */
+  dangyuan: number;
+  dangyuanLock: number;
+  /** Turns of skill 26's recoil guard, and the share it sends back. */
+  reflectTurns: number;
+  reflectPct: number;
+  /** Turns of binding: no flight, no switch. */
+  noSwap: number;
+  /** 1: the unit loses its action this turn. */
+  lag: number;
+  freeze: number;
+  /** 1: the unit rests on its next action. */
+  recharge: number;
+  burn: number;
+  bleed: number;
+  wither: number;
+  /** The unit that laid the drain; valid only within the battle. */
+  witherFrom: BattleUnit | null;
+  dizzy: number;
+  trip: number;
+  /** HP pool of a substitute or earth wall, and its defence factor. */
+  subHp: number;
+  subDef: number;
+  accUsed: boolean;
+  /** Skill 6's stack, 0-3. */
+  atkLock: number;
+  fireLost: boolean;
+  fireUsed: boolean;
+  /** Race key of whoever laid the heavy wound or the burn. */
+  bleedFrom: string | null;
+  burnFrom: string | null;
+  /** 1: the next landed hit deals half as much again. */
+  forge: number;
+  charge: number;
+  chargeSkill: number;
+  ownUsed: number;
+  /** Turns of 焚血: immune to ailments and stage drops. */
+  fenxue: number;
+  /** Turns of 不屈. */
+  undaunted: number;
+  rage: number;
+  /** HP lost to the last direct hit or counter, for skill 99. */
+  mirror: number;
+  jxBlock: number;
+  jxLock: number;
+  observe: number;
+  observeBoost: number;
+  hide: number;
+  ambush: number;
+  ambushFire?: number;
+  witherFromIdx?: number | null;
+  witherFromR?: string | null;
+  burnImmune?: number;
+  undSave?: number;
+  chargeRelease?: number;
+  /** The ailment factor of the accessory of whoever laid the ailment. */
+  bleedAmp?: number | null;
+  burnAmp?: number | null;
+  witherAmp?: number | null;
+}
 
 export interface PtAlloc {
   atk: number;
@@ -48,30 +117,214 @@ export interface Member {
   [extra: string]: unknown;
 }
 
-/** A creature in battle. Battle rules fill in the full shape. */
+/** Stage levels: attack, defence and speed within ±4, accuracy and evasion ±2 by ordinary changes. */
+export interface Stages {
+  atk: number;
+  def: number;
+  spd: number;
+  acc: number;
+  eva: number;
+}
+
+export type StageKey = keyof Stages;
+
+/** The species copy a unit fights with: `hp`, `atk`, `def`, `spd` hold battle values. */
+export interface BattleSpecies extends SpeciesDef {
+  /** Picture key when a form or the colour variant applies. */
+  imgKey?: string;
+}
+
+/** What a unit carries of its accessory: kind id and quality 0-3. */
+export interface UnitAcc {
+  id: number;
+  q: number;
+}
+
+/**
+ * A creature on the battle field: the player's unit, the wild creature, or
+ * any opponent. A plain record that serialises, apart from a drain's caster
+ * in its status record.
+ */
 export interface BattleUnit {
-  id?: number;
+  sp: BattleSpecies;
+  /** Apex: all four grades 4, or the member's apex flag. */
+  shiny: boolean;
+  var?: boolean | number;
+  bp?: number;
   hp: number;
-  maxHp?: number;
-  st?: StatusSet;
+  maxHp: number;
+  buffs: Stages;
+  st: StatusSet;
+  moves: (number | null)[];
+  /** The player's units only: the member's slot in G.team. */
+  teamIdx?: number;
+  /** The player's unit shares its member's record; empty when the member has none. */
+  talent: Partial<Talent>;
+  nickname?: string | null;
+  formIdx?: number;
+  /** The player's units only: the HP factor of a worn HP amulet (missing reads 1). */
+  accHpF?: number;
+  acc?: UnitAcc | null;
+  /** Arena keepers: the talismans brought onto the field. */
+  fu?: readonly unknown[];
+  /** Lords: the lord's key and which move list it uses. */
+  lord?: string;
+  lordVer?: 0 | 1;
+  /** The five-life boss: its starting attack, defence and speed. */
+  _ncB?: { atk: number; def: number; spd: number };
+  /** The element a rule burnt out ("无"); read before `sp.attr`. */
+  attr?: string;
   lunge?: number;
   flashT?: number;
   flee?: number;
   hideT?: number;
-  [extra: string]: any;
+  /** 1 when the unit fell to its own 94 or 111. */
+  selfKoFaint?: number;
+  /** The turn whose settlement the unit skips (it entered after a faint). */
+  _noTickTurn?: number;
+  // Carried by some builders; no battle rule reads them.
+  mult?: number;
+  ptAlloc?: PtAlloc;
+  xiu?: unknown;
+  lordField?: unknown;
+  aiUsed?: Record<number, 1>;
+  zyBoss?: string;
 }
 
+/** A side's field: its kind and the turns left. */
+export type FieldKind = "regen" | "power" | "wind" | "eva" | "spd" | "acc" | "stone" | "scorch";
+
+export interface FieldEffect {
+  kind: FieldKind;
+  turns: number;
+}
+
+/** A side's talisman: raising or lowering one element's skills, or a critical boost. */
+export interface FuEffect {
+  type: "attrUp" | "attrDown" | "crit";
+  /** The element; none for "crit". */
+  attr?: string;
+  turns: number;
+  /** The talisman item that laid it. */
+  itemId?: number;
+}
+
+/** One line of the battle log; a separator opens each turn. */
+export interface BattleLogEntry {
+  r: number;
+  sep?: true;
+  txt: string;
+}
+
+export type BattleMode =
+  | "wild"
+  | "seed"
+  | "arena"
+  | "lord"
+  | "zhaoyao"
+  | "chap"
+  | "chap3"
+  | "chap5"
+  | "chap6"
+  | "chap8"
+  | "ncBoss"
+  | "chap2b"
+  | "chap2d"
+  | "chap2g"
+  | "chap2h";
+
+export type BattlePhase = "fight" | "switch" | "run" | "win";
+
+/**
+ * A running battle (G.battle): the fields every starter sets, the fields of
+ * the modes, and those the flow adds while the battle runs (absent until
+ * first written). A plain record; a new battle starts from a new one.
+ */
 export interface BattleContext {
-  mode?: string;
-  opps?: BattleUnit[];
-  idx?: number;
-  phase?: string;
-  busy?: boolean;
-  msg?: string;
-  enemyFlee?: number;
-  enemyFaint?: number;
+  mode: BattleMode;
+  /** The opponents in the order they fight. */
+  opps: BattleUnit[];
+  /** The opponent on the field. */
+  idx: number;
+  phase: BattlePhase;
+  /** Input lock while an action resolves. */
+  busy: boolean;
+  /** -1 in wild and story battles; floor or level index in the series modes. */
+  tier: number;
+  /** Gourd spirit gauge 0-6. */
+  spirit: number;
+  turn: number;
+  /** The last turn whose action order was decided. */
+  turnDone: number;
+  /** The last turn in which the opponent acted first. */
+  enemyFirst: number;
+  /** Team indices that have been on the field, in order of first entry. */
+  fought: number[];
+  msg: string;
+
+  // Story flags of battles that run as wild ones, and mode fields
+  chap2?: boolean;
+  ex1?: boolean;
+  ex2?: boolean;
+  ex2Dual?: boolean;
+  ex2NoCap?: boolean;
   chapName?: string;
-  [extra: string]: any;
+  scene?: string;
+  seedDate?: string;
+  lordKey?: string;
+  lordTotal?: number;
+  lordDiff?: string;
+  zyBoss?: string;
+  round?: number;
+  ncBars?: number;
+  ncFieldT?: number;
+  ncMul?: number;
+  fieldAilImm?: number;
+
+  // Added while the battle runs
+  /** PP left by team index and skill id ("2_14"); a missing entry counts 10. */
+  pp?: Record<string, number>;
+  log?: BattleLogEntry[];
+  _logLast?: string;
+  enemyPick?: unknown;
+  playerPickId?: number | null;
+  myLastSkill?: number;
+  enLastSkill?: number;
+  playerDmgUsed?: boolean;
+  enemyDmgUsed?: boolean;
+  enemyActedTurn?: number;
+  tickTurn?: number;
+  ailMsg?: string;
+  ailRolledTurn?: number;
+  ailRolledUnit?: BattleUnit | null;
+  rel72?: number;
+  aim?: number;
+  msg95?: string;
+  obMyHp?: number;
+  obMyHurt?: number;
+  obEnHp?: number;
+  obEnHurt?: number;
+  /** Non-damaging skills the opponent has used in this battle. */
+  aiUsed?: Record<number, 1>;
+  /** A pending entry boost of skill 111 per side. */
+  entryBuff?: { my: number; foe: number };
+  /** Team index → "无" for members whose element skill 24 burnt out. */
+  attrLost?: Record<number, string>;
+  /** The scorch fields of both sides while one skill resolves. */
+  _scHold?: { my: FieldEffect | null; en: FieldEffect | null };
+  enemyFaint?: number;
+  enemyFainted?: boolean;
+  enemyFlee?: number;
+  playerFainted?: boolean;
+  noAction?: boolean;
+  swapPlain?: boolean;
+  swapCarry?: { st: StatusSet; buffs: Stages } | null;
+  /** 1 after the player's own unit knocked itself out (94, 111). */
+  selfKoSwap?: number;
+  suicide94?: boolean;
+  koPending?: number;
+  _afFaint?: boolean;
+  chap5Pending?: boolean;
 }
 
 /** State of one story act, kept in memory only. */
@@ -97,18 +350,6 @@ export interface VeilState {
 export interface FlashState {
   c: string;
   a: number;
-}
-
-export interface FieldEffect {
-  kind: string;
-  turns: number;
-  [extra: string]: any;
-}
-
-export interface FuEffect {
-  kind: string;
-  turns: number;
-  [extra: string]: any;
 }
 
 export interface NcBossState {
@@ -251,8 +492,11 @@ export interface AutoFarmState {
 /** The switch-in animation. */
 export interface SwapAnim {
   t: number;
-  myOld?: unknown;
+  /** The leaver's species copy and apex flag, on the player's side or on the opponent's. */
+  myOld?: BattleSpecies;
   myOldShiny?: boolean;
+  enOld?: BattleSpecies;
+  enOldShiny?: boolean;
 }
 
 /** The evolution show. */

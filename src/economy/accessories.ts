@@ -134,3 +134,20 @@ export const ACC_DEF: readonly Readonly<AccessoryDef>[] = [
 // Built once above; frozen from here on.
 freezeTable(ACC_QT_NAME);
 freezeTable(ACC_DEF);
+
+/** The definitions by id, in table order. */
+export const ACC_MAP: Readonly<Record<number, Readonly<AccessoryDef>>> = freezeTable(
+  Object.fromEntries(ACC_DEF.map((a) => [a.id, a])),
+);
+
+/** The definition of accessory `id` (taken as a whole number), or null. */
+export function accDef(id: unknown): Readonly<AccessoryDef> | null {
+  const n = Math.trunc(Number(id));
+  return Object.hasOwn(ACC_MAP, n) ? ACC_MAP[n] : null;
+}
+
+/** A quality as every reader takes it: cut to a whole number and held within 0-3. */
+export function accQ(q: unknown): number {
+  const n = Math.trunc(Number(q));
+  return Number.isFinite(n) ? Math.min(3, Math.max(0, n)) : 0;
+}

@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { kitUnit } from "../battle/battle-kit";
+import { newBattle } from "../battle/context";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { Toast } from "../data/types";
@@ -117,7 +119,7 @@ describe("frame step", () => {
     vi.mocked(playBGM).mockReset();
     _loopBody(32);
     expect(playBGM).not.toHaveBeenCalled();
-    G.battle = {};
+    G.battle = newBattle("wild", [kitUnit()], 0, "");
     G.map = 5;
     _loopBody(48);
     expect(playBGM).not.toHaveBeenCalled();
@@ -236,8 +238,12 @@ describe("clocks", () => {
     ];
     G.flash = { c: "#fff", a: 0.05 };
     G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
-    G.battle = { opps: [{ hp: 1, lunge: 0.01, flashT: 0.3 }], idx: 0, enemyFlee: 0, enemyFaint: 0.5 };
-    G.active = { hp: 1, lunge: 0.5, flee: 0.1 };
+    G.battle = {
+      ...newBattle("wild", [{ ...kitUnit({ hp: 1 }), lunge: 0.01, flashT: 0.3 }], 0, ""),
+      enemyFlee: 0,
+      enemyFaint: 0.5,
+    };
+    G.active = { ...kitUnit({ hp: 1 }), lunge: 0.5, flee: 0.1 };
     G.gourdFly = { x: 0, y: 0, t: 0.99, rot: 0 };
     updateAnims(0.05);
     expect(G.swapAnim).toBeNull();

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { newBattle } from "../battle/context";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
+import type { BattleMode } from "../data/types";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { drawHUD, hudPlaceName } from "./hud";
@@ -22,22 +24,22 @@ describe("HUD", () => {
     ["lord", undefined, "问鼎真身"],
     ["zhaoyao", undefined, "招摇秘藏"],
     ["ncBoss", undefined, "沃土禳灾"],
-    ["story", "沃土禳灾", "沃土禳灾"],
-    ["story", "南臧荒麓", "南臧荒麓"],
+    ["chap", "沃土禳灾", "沃土禳灾"],
+    ["chap2b", "南臧荒麓", "南臧荒麓"],
   ])("a %s battle reads its place", (mode, chapName, place) => {
     G.state = "battle";
     G.map = 2;
-    G.battle = { mode, chapName };
+    G.battle = { ...newBattle(mode as BattleMode, [], 0, ""), chapName };
     expect(hudPlaceName()).toBe(place);
   });
 
   it("a wild battle and every other screen read the current map", () => {
     G.state = "battle";
     G.map = 5;
-    G.battle = { mode: "wild" };
+    G.battle = newBattle("wild", [], 0, "");
     expect(hudPlaceName()).toBe(MAPS[5].name);
     G.state = "roam";
-    G.battle = { mode: "arena" };
+    G.battle = newBattle("arena", [], 0, "");
     expect(hudPlaceName()).toBe(MAPS[5].name);
   });
 

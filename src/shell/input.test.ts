@@ -7,6 +7,7 @@ vi.mock("./sound", async (orig) => {
   return { ...real, setVol: vi.fn(), sfx: Object.assign(vi.fn(), { click: vi.fn() }) };
 });
 
+import { newBattle } from "../battle/context";
 import { G, resetG } from "../data/game-state";
 import { B, buttonPoolSize, clearUI } from "./buttons";
 import { setView } from "./canvas";
@@ -131,7 +132,7 @@ describe("taps and the button registry", () => {
       G._renameEl = field as unknown as HTMLInputElement;
       (globalThis as any).document = { activeElement: field };
       try {
-        G.battle = { busy: true, phase: "act" };
+        G.battle = { ...newBattle("wild", [], 0, ""), busy: true };
         G.state = "roam";
         G.toasts = [
           { text: "a", t: 0 },
@@ -152,10 +153,10 @@ describe("taps and the button registry", () => {
     });
 
     it.each([
-      ["the switch phase", { busy: true, phase: "switch" }, null],
-      ["automatic battle", { busy: true, phase: "act" }, { on: true, sel: {}, count: 0, dp: 0, ling: 0 }],
+      ["the switch phase", { busy: true, phase: "switch" as const }, null],
+      ["automatic battle", { busy: true, phase: "fight" as const }, { on: true, sel: {}, count: 0, dp: 0, ling: 0 }],
     ])("%s still takes taps", (_name, battle, autoFarm) => {
-      G.battle = battle;
+      G.battle = { ...newBattle("wild", [], 0, ""), ...battle };
       G.autoFarm = autoFarm;
       const cb = vi.fn();
       B(0, 0, 100, 100, "", cb);
@@ -164,7 +165,7 @@ describe("taps and the button registry", () => {
     });
 
     it("a callback that throws gives the battle back with a message, and the next tap works", () => {
-      G.battle = { busy: false, phase: "act", msg: "" };
+      G.battle = newBattle("wild", [], 0, "");
       const next = vi.fn();
       B(0, 0, 100, 100, "", () => {
         G.battle!.busy = true;

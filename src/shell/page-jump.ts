@@ -6,6 +6,7 @@ import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { drawPanel, modalBackdrop, rr } from "./panels";
+import { typeDigit } from "./util";
 
 /** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
 export function openPageJump(pages: number, apply: (page: number) => void): void {
@@ -18,8 +19,7 @@ export function openPageJump(pages: number, apply: (page: number) => void): void
 export function pageJumpKey(k: string): void {
   const pj = G.pageJump;
   if (!pj) return;
-  if (k === "←") pj.text = pj.text.slice(0, -1);
-  else if (/^[0-9]$/.test(k)) pj.text = (pj.text + k).replace(/^0+/, "").slice(0, 3);
+  pj.text = typeDigit(pj.text, k);
 }
 
 /** "确定": closes the keypad and opens the typed page, the last one when beyond. */

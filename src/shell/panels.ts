@@ -14,18 +14,6 @@ import { clamp } from "./util";
 
 type Ctx = CanvasRenderingContext2D;
 
-/** Captions of the field effects, by kind. */
-export const FIELD_NAME: Readonly<Record<string, string>> = {
-  regen: "春意",
-  power: "炎阳",
-  eva: "缠踪",
-  spd: "滞流",
-  acc: "迷尘",
-  wind: "乘风",
-  stone: "石阵",
-  scorch: "焦土",
-};
-
 /** Badge colours of the field effects; they follow the kind, never the side. */
 export const FIELD_COLOR: Readonly<Record<string, string>> = {
   regen: "#4a7a4a",
@@ -434,6 +422,5 @@ export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() =
 }
 
 // Built once above; frozen from here on.
-freezeTable(FIELD_NAME);
 freezeTable(FIELD_COLOR);
 freezeTable(FU_COLOR);

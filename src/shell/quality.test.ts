@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { kitUnit } from "../battle/battle-kit";
 import { G, resetG } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { FX_KINDS } from "../fx/fx-kinds";
@@ -209,10 +210,10 @@ describe("status announcements and sides", () => {
   });
 
   it("places effects on the side of the unit that carries them", () => {
-    const mine = { hp: 10 };
+    const mine = kitUnit();
     G.active = mine;
     expect(fxSideOf(mine)).toBe("my");
-    expect(fxSideOf({ hp: 10 })).toBe("en");
+    expect(fxSideOf(kitUnit())).toBe("en");
     expect(fxSideOf(null)).toBe("en");
   });
 });

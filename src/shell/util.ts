@@ -19,3 +19,23 @@ export function pad0(n: number | string): string {
   while (s.length < 2) s = `0${s}`;
   return s;
 }
+
+/** x rounded to the nearest whole number, halves going up. */
+export function roundHalfUp(x: number): number {
+  return Math.floor(x + 0.5);
+}
+
+/** A whole number read from a record: cut toward zero; missing or not a number reads 0. */
+export function whole(v: unknown): number {
+  return typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0;
+}
+
+/**
+ * One key typed on a page keypad: a digit is appended (leading zeros dropped,
+ * at most three digits kept), "←" takes the last one back.
+ */
+export function typeDigit(text: string, key: string): string {
+  if (key === "←") return text.slice(0, -1);
+  if (!/^[0-9]$/.test(key)) return text;
+  return (text + key).replace(/^0+/, "").slice(0, 3);
+}

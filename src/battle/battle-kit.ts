@@ -1,0 +1,307 @@
+// Test kit for the battle rules: a battle from given members, opponents and
+// a seed in one call, the pauses run at once, the logic source steered or
+// counted without replacing it, and readers for HP, stages, statuses and the
+// log. Only tests import it.
+import { G, resetG } from "../data/game-state";
+import { raceMaxHp } from "../data/members";
+import { SPECIES } from "../data/species";
+import type {
+  BattleContext,
+  BattleMode,
+  BattleSpecies,
+  BattleUnit,
+  FieldEffect,
+  FieldKind,
+  FuEffect,
+  Member,
+  PtAlloc,
+  Stages,
+  StatusSet,
+  Talent,
+} from "../data/types";
+import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
+import { setSeams } from "../shell/seams";
+import { newBattle } from "./context";
+import { newSt } from "./status";
+import { makeActiveFromTeam, newUnit, zeroStages } from "./unit";
+
+type Grade = 1 | 2 | 3 | 4;
+
+/** A team member: its species and what differs from a plain one (all grades 4 unless given). */
+export interface MemberSpec {
+  sp: number;
+  form?: number;
+  talent?: Partial<Talent> | Grade;
+  pts?: Partial<PtAlloc>;
+  /** Accessory id and quality. */
+  acc?: [number, number];
+  hp?: number;
+  moves?: number[];
+  nickname?: string;
+  var?: boolean;
+  bp?: number;
+  st?: Partial<StatusSet>;
+}
+
+/** A unit with battle stats given outright, for hand-worked numbers. */
+export interface UnitSpec {
+  /** Species the copy starts from (its name, race and element unless given). */
+  sp?: number;
+  name?: string;
+  attr?: string;
+  race?: string;
+  hp?: number;
+  maxHp?: number;
+  atk?: number;
+  def?: number;
+  spd?: number;
+  buffs?: Partial<Stages>;
+  st?: Partial<StatusSet>;
+  acc?: [number, number];
+  lord?: string;
+  formIdx?: number;
+  moves?: number[];
+}
+
+export interface BattleSpec {
+  seed?: number;
+  /** The player's team; the first living member takes the field. */
+  team?: MemberSpec[];
+  /** A hand-made unit for the player's side, standing for team slot 0. */
+  me?: UnitSpec;
+  foes?: UnitSpec[];
+  mode?: BattleMode;
+  map?: number;
+  myField?: FieldKind | FieldEffect;
+  enemyField?: FieldKind | FieldEffect;
+  myFu?: FuEffect;
+  enemyFu?: FuEffect;
+}
+
+const talentOf = (t: MemberSpec["talent"]): Talent =>
+  typeof t === "number" ? { hp: t, atk: t, def: t, spd: t } : { hp: 4, atk: 4, def: 4, spd: 4, ...t };
+
+/** A team member at full HP unless its HP is given. */
+export function kitMember(spec: MemberSpec): Member {
+  const sp = SPECIES[spec.sp]!;
+  const m: Member = {
+    specId: spec.sp,
+    shiny: false,
+    var: !!spec.var,
+    bp: spec.bp ?? 0,
+    hp: 0,
+    moves: spec.moves ?? sp.moves.slice(),
+    talent: talentOf(spec.talent),
+    formIdx: spec.form ?? 0,
+  };
+  if (spec.pts) m.ptAlloc = { atk: 0, def: 0, spd: 0, hp: 0, ...spec.pts };
+  if (spec.acc) m.acc = { id: spec.acc[0], q: spec.acc[1], lk: 0 };
+  if (spec.nickname) m.nickname = spec.nickname;
+  if (spec.st) m.st = { ...newSt(), ...spec.st };
+  m.hp = spec.hp ?? raceMaxHp(sp, m);
+  return m;
+}
+
+/** A unit with the given battle stats on a copy of its species (100 in each stat unless given). */
+export function kitUnit(spec: UnitSpec = {}): BattleUnit {
+  const base = SPECIES[spec.sp ?? 1]!;
+  const sp: BattleSpecies = {
+    ...base,
+    _dn: spec.name ?? base._dn,
+    attr: spec.attr ?? base.attr,
+    r: spec.race ?? base.r,
+    hp: spec.maxHp ?? spec.hp ?? 100,
+    atk: spec.atk ?? 100,
+    def: spec.def ?? 100,
+    spd: spec.spd ?? 100,
+  };
+  const maxHp = spec.maxHp ?? spec.hp ?? 100;
+  const u = newUnit({
+    sp,
+    hp: spec.hp ?? maxHp,
+    maxHp,
+    moves: spec.moves ?? base.moves.slice(),
+    talent: { hp: 4, atk: 4, def: 4, spd: 4 },
+    shiny: false,
+    formIdx: spec.formIdx ?? 0,
+  });
+  u.buffs = { ...zeroStages(), ...spec.buffs };
+  if (spec.st) Object.assign(u.st, spec.st);
+  if (spec.acc) u.acc = { id: spec.acc[0], q: spec.acc[1] };
+  if (spec.lord) u.lord = spec.lord;
+  return u;
+}
+
+const fieldOf = (f: FieldKind | FieldEffect | undefined): FieldEffect | null =>
+  f === undefined ? null : typeof f === "string" ? { kind: f, turns: 5 } : f;
+
+/** Timers of the seam, run on demand in the order they are due. */
+interface Pending {
+  at: number;
+  fn: () => void;
+}
+
+export interface Kit {
+  /** The player's unit on the field. */
+  readonly me: BattleUnit;
+  /** The opponent on the field. */
+  readonly foe: BattleUnit;
+  readonly battle: BattleContext;
+  /** Timers started by the rules (pauses, late sentences) that have not run yet. */
+  pendingTimers(): number;
+  /** Runs every timer at once, also those started meanwhile; returns how many ran. */
+  runTimers(): number;
+  /** Runs timers and microtasks until the promise settles. */
+  settle<T>(p: Promise<T>): Promise<T>;
+  /** The log's texts, separators included. */
+  log(): string[];
+}
+
+let undo: (() => void)[] = [];
+
+/** Puts back the seams and random sources a kit replaced; call after each test. */
+export function endKit(): void {
+  for (const f of undo.reverse()) f();
+  undo = [];
+}
+
+/** A battle in one call: a fresh G, both random sources seeded, the units and sides set. */
+export function kitBattle(spec: BattleSpec = {}): Kit {
+  endKit();
+  resetG();
+  undo.push(seedRandom(spec.seed ?? 1));
+  let now = 0;
+  const timers: Pending[] = [];
+  undo.push(
+    setSeams({
+      setTimeout: (fn, ms) => {
+        timers.push({ at: now + Math.max(0, Number(ms) || 0), fn });
+        return timers.length;
+      },
+      wallNow: () => 1_000_000 + now,
+      monoNow: () => now,
+    }),
+  );
+  G.map = spec.map ?? 0;
+  G.state = "battle";
+  let me: BattleUnit;
+  if (spec.team?.length) {
+    G.team = spec.team.map(kitMember);
+    const lead = G.team.find((m) => m.hp > 0) ?? G.team[0];
+    G.battle = null;
+    me = makeActiveFromTeam(lead);
+  } else {
+    me = kitUnit(spec.me);
+    G.team = [kitMember({ sp: me.sp.id, hp: me.hp })];
+    me.teamIdx = 0;
+  }
+  G.active = me;
+  const foes = (spec.foes?.length ? spec.foes : [{}]).map(kitUnit);
+  G.wild = foes[0];
+  G.battle = newBattle(spec.mode ?? "wild", foes, me.teamIdx ?? 0, "");
+  G.myField = fieldOf(spec.myField);
+  G.enemyField = fieldOf(spec.enemyField);
+  G.myFu = spec.myFu ?? null;
+  G.enemyFu = spec.enemyFu ?? null;
+
+  const runTimers = (): number => {
+    let n = 0;
+    while (timers.length) {
+      timers.sort((a, b) => a.at - b.at);
+      const t = timers.shift()!;
+      now = Math.max(now, t.at);
+      t.fn();
+      n++;
+    }
+    return n;
+  };
+  return {
+    get me() {
+      return G.active!;
+    },
+    get foe() {
+      const b = G.battle!;
+      return b.opps[b.idx];
+    },
+    get battle() {
+      return G.battle!;
+    },
+    pendingTimers: () => timers.length,
+    runTimers,
+    async settle<T>(p: Promise<T>): Promise<T> {
+      let done = false;
+      const out = p.finally(() => {
+        done = true;
+      });
+      for (let i = 0; i < 10_000 && !done; i++) {
+        await Promise.resolve();
+        if (!done && timers.length) {
+          timers.sort((a, b) => a.at - b.at);
+          const t = timers.shift()!;
+          now = Math.max(now, t.at);
+          t.fn();
+        }
+      }
+      return out;
+    },
+    log: () => (G.battle?.log ?? []).map((e) => e.txt),
+  };
+}
+
+/** The unit's HP and maximum, as "hp/max". */
+export function hpOf(u: BattleUnit): string {
+  return `${u.hp}/${u.maxHp}`;
+}
+
+/** The unit's stages that are not 0. */
+export function stagesOf(u: BattleUnit): Partial<Stages> {
+  const out: Partial<Stages> = {};
+  for (const [k, v] of Object.entries(u.buffs) as [keyof Stages, number][]) if (v) out[k] = v;
+  return out;
+}
+
+/** The status fields that differ from a fresh record's defaults. */
+export function statusesOf(u: BattleUnit): Record<string, unknown> {
+  const fresh = newSt() as unknown as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(u.st)) {
+    if (v === undefined || v === null) continue;
+    if (k in fresh ? fresh[k] !== v : v !== 0 && v !== false) out[k] = v;
+  }
+  return out;
+}
+
+/**
+ * Moves the seeded logic source on to a state whose next draws pass the
+ * tests in order, so a case meets exactly the rolls it is about.
+ */
+export function nextDraws(...want: ((r: number) => boolean)[]): void {
+  for (let i = 0; i < 5_000_000; i++) {
+    const at = logicRandomState();
+    const hit = want.every((ok) => ok(logicRandom()));
+    restoreLogicRandom(at);
+    if (hit) return;
+    logicRandom();
+  }
+  throw new Error("no such draws within five million steps");
+}
+
+export const below = (v: number) => (r: number) => r < v;
+export const atLeast = (v: number) => (r: number) => r >= v;
+export const within = (a: number, b: number) => (r: number) => r >= a && r < b;
+
+/** How many logic draws fn takes, read from the generator's state before and after. */
+export function countDraws(fn: () => void): number {
+  const before = logicRandomState();
+  fn();
+  const after = logicRandomState();
+  if (!before || !after) throw new Error("the logic source is not seeded");
+  restoreLogicRandom(before);
+  const same = (s: readonly number[] | null) => !!s && s.every((w, i) => w === after[i]);
+  let n = 0;
+  while (!same(logicRandomState())) {
+    logicRandom();
+    if (++n > 100_000) throw new Error("the draws cannot be counted");
+  }
+  return n;
+}

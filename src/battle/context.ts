@@ -1,0 +1,27 @@
+// The running battle's record: every starter builds a fresh one with the
+// common fields below and adds the fields of its mode.
+import type { BattleContext, BattleMode, BattleUnit } from "../data/types";
+
+/** A new battle of `mode` against `opps` (in fighting order), opened with `msg`; the first unit's slot has fought. */
+export function newBattle(
+  mode: BattleMode,
+  opps: BattleUnit[],
+  firstIdx: number,
+  msg: string,
+  tier = -1,
+): BattleContext {
+  return {
+    mode,
+    opps,
+    idx: 0,
+    phase: "fight",
+    busy: false,
+    tier,
+    spirit: 6,
+    turn: 1,
+    turnDone: 0,
+    enemyFirst: 0,
+    fought: [firstIdx],
+    msg,
+  };
+}

@@ -1,0 +1,17 @@
+// The cultivation module registers its public object on the page when it
+// starts; the game asks for it before every call and works without it.
+
+/** The part of the cultivation module's public object the rules use. */
+export interface XiuSystemLike {
+  mult?: (m: unknown, stat: "hp" | "atk" | "def" | "spd") => number;
+}
+
+export function xiuSystem(): XiuSystemLike | undefined {
+  return (globalThis as { XiuSystem?: XiuSystemLike }).XiuSystem;
+}
+
+/** A member's cultivation factor for one stat; 1 without the module. */
+export function xiuMult(m: unknown, stat: "hp" | "atk" | "def" | "spd"): number {
+  const xs = xiuSystem();
+  return typeof xs?.mult === "function" ? xs.mult(m, stat) : 1;
+}
