@@ -1,11 +1,15 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
-import { G } from "../../src/data/game-state";
+import { startEncounter } from "../../src/battle/encounter";
+import { G, SAVE_KEY } from "../../src/data/game-state";
+import { saveRawOK } from "../../src/data/load";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
+import { seedRandom } from "../../src/shell/random";
+import { seams } from "../../src/shell/seams";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
 export const testScenes: Record<string, () => void> = {};
@@ -128,6 +132,16 @@ function makeTestHook() {
     },
     scenes: () => Object.keys(testScenes),
     probe: (name: string) => snapshot(probes[name]),
+    /**
+     * Starts a wild encounter from the home state, as its "潜丛狩灵 · 捉宠" key
+     * will; a seed fixes both random sources first, so the creature is known.
+     */
+    encounter: (seed?: number) => {
+      if (typeof seed === "number") seedRandom(seed);
+      startEncounter();
+    },
+    /** Whether the stored main save carries a valid signature. */
+    saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,

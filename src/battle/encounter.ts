@@ -71,8 +71,8 @@ function rollVariant(sp: Readonly<SpeciesDef>): boolean {
   return logicRandom() < (itemCount(VARIANT_CHARM) >= 1 ? 1 / 1500 : 1 / 2000);
 }
 
-/** The wild creature of species sp on the current map. */
-function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
+/** The wild creature of species sp on the current map, with its aptitude and form rolled. */
+export function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
   const talent = sp.rar >= 7 ? apexTalent() : makeTalent();
   const nf = sp.forms?.length ?? 0;
   const formIdx = nf ? Math.floor(logicRandom() * nf) : 0;

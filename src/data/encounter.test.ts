@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
+import { below, nextDraws, within } from "../battle/battle-kit";
+import { logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { C2_ENC_IDS, pickEncounter } from "./encounter";
 import { G, resetG } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";
@@ -29,22 +30,6 @@ function placeholder(...ids: number[]) {
   }
 }
 
-/**
- * Moves the rule generator on to a state whose next draws pass the tests in
- * order, so a case meets exactly the rolls it is about.
- */
-function nextDraws(...want: ((r: number) => boolean)[]): void {
-  for (let i = 0; i < 1_000_000; i++) {
-    const at = logicRandomState();
-    const hit = want.every((ok) => ok(logicRandom()));
-    restoreLogicRandom(at);
-    if (hit) return;
-    logicRandom();
-  }
-  throw new Error("no such draws within a million steps");
-}
-const below = (v: number) => (r: number) => r < v;
-const within = (a: number, b: number) => (r: number) => r >= a && r < b;
 /** The band of an element map a roll of r falls in. */
 const bandOf = (r: number) => [0.5, 0.85, 0.95, 1].findIndex((b) => r < b);
 const sameBand = (r: number) => (d: number) => bandOf(d) === bandOf(r);

@@ -43,6 +43,10 @@ describe("rules run headless", () => {
     "src/economy/bag.ts",
     "src/battle/starter.ts",
     "src/data/encounter.ts",
+    "src/battle/encounter.ts",
+    "src/battle/battle-log.ts",
+    "src/economy/acc-services.ts",
+    "src/economy/acc-keypad.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);
