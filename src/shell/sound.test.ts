@@ -189,10 +189,10 @@ describe("synthesised effects", () => {
 });
 
 describe("music", () => {
-  it("makes seven looping tracks at volume 0.5, the title current", () => {
+  it("makes seven looping tracks at volume 0.5 that fetch nothing before they play, the title current", () => {
     setup();
     expect(Object.keys(BGM)).toEqual(["title", "main", "arena", "chap", "chap2", "chap2fight", "shanshen"]);
-    expect(BGM.main).toMatchObject({ loop: true, volume: 0.5 });
+    for (const t of Object.values(BGM)) expect(t).toMatchObject({ loop: true, volume: 0.5, preload: "none" });
     expect(curTrack()).toBe("title");
   });
 

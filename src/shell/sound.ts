@@ -34,6 +34,7 @@ export interface Track {
   paused: boolean;
   currentTime: number;
   loop: boolean;
+  preload?: string;
   play(): Promise<unknown> | unknown;
   pause(): void;
 }
@@ -291,6 +292,8 @@ export function initSound(): void {
       const t = audioSeams.newTrack(BGM_FILES[k]);
       if (!t) continue;
       t.loop = true;
+      // streamed when first played: nothing of the seven files is fetched up front
+      t.preload = "none";
       t.volume = 0.5;
       BGM[k] = t;
     } catch {
