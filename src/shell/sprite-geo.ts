@@ -1,6 +1,7 @@
-// Measured geometry of every creature portrait, written by `npm run measure` from the files in
-// game_assets/; rerun it whenever a portrait changes. The pixels cannot be read back at run time
-// when the page runs from local files, so the game ships these numbers instead.
+// Measured geometry of every creature portrait and of the two rage forms the story fights,
+// written by `npm run measure` from the files in game_assets/; rerun it whenever a portrait
+// changes. The pixels cannot be read back at run time when the page runs from local files, so
+// the game ships these numbers instead.
 
 /** Portrait key → x, y, width, height of the visible box, foot ratio. */
 export const SPRITE_GEO: Readonly<Record<string, readonly [number, number, number, number, number]>> = {
@@ -152,6 +153,8 @@ export const SPRITE_GEO: Readonly<Record<string, readonly [number, number, numbe
   sp134: [0, 0, 536, 640, 1],
   sp135: [0, 0, 484, 640, 1],
   sp301: [28, 0, 805, 857, 1],
+  c1qilinB: [0, 0, 888, 860, 1],
+  sp99rage: [0, 0, 658, 840, 1],
 };
 
 /** Portrait key → share of visible pixels inside the visible box, in whole percent. */
@@ -304,6 +307,8 @@ export const SPRITE_INK: Readonly<Record<string, number>> = {
   sp134: 30,
   sp135: 35,
   sp301: 67,
+  c1qilinB: 58,
+  sp99rage: 61,
 };
 
 /** Foot ratio to use instead of the measured one: these portraits keep where they stood before. */

@@ -13,6 +13,7 @@ import {
 } from "../../src/shell/sprite-geo";
 import { type Measured, measureFile } from "./geo-measure.mjs";
 import { PICTURES, PLAYER_VALID } from "./manifest.mjs";
+import { RAGE_FORMS } from "./rage-forms.mjs";
 import { FORMS, portraitKeys, SPECIES } from "./species-data.mjs";
 import { ASSETS } from "./write-file.mjs";
 
@@ -32,6 +33,7 @@ const KEY_ORDER = [
   ...range(119, 135),
   "sp301",
 ];
+const RAGE_KEYS = RAGE_FORMS.map((f) => f.key);
 
 const measured = new Map<string, Measured>();
 async function measure(rel: string): Promise<Measured> {
@@ -46,9 +48,9 @@ async function measure(rel: string): Promise<Measured> {
 const rowOf = (m: Measured) => [m.x, m.y, m.w, m.h, m.foot];
 
 describe("portrait geometry tables", () => {
-  it("hold the 148 portrait keys in table order, the same keys in both tables", () => {
-    expect(Object.keys(SPRITE_GEO)).toEqual(KEY_ORDER);
-    expect(Object.keys(SPRITE_INK)).toEqual(KEY_ORDER);
+  it("hold the 148 portrait keys in table order and then the two rage forms, the same keys in both tables", () => {
+    expect(Object.keys(SPRITE_GEO)).toEqual([...KEY_ORDER, ...RAGE_KEYS]);
+    expect(Object.keys(SPRITE_INK)).toEqual([...KEY_ORDER, ...RAGE_KEYS]);
     expect(portraitKeys().map((e) => e.key)).toEqual(KEY_ORDER);
   });
 
@@ -73,9 +75,9 @@ describe("portrait geometry tables", () => {
   });
 
   it("stay inside the ranges the drawer was tuned for", () => {
-    const rows = Object.entries(SPRITE_GEO);
+    const rows = KEY_ORDER.map((k) => [k, SPRITE_GEO[k]] as const);
     const feet = rows.map(([, r]) => r[4]);
-    const inks = Object.values(SPRITE_INK);
+    const inks = KEY_ORDER.map((k) => SPRITE_INK[k]);
     expect(Math.min(...feet)).toBe(0.6648);
     expect(rows.filter(([, r]) => r[4] === 0.6648).map(([k]) => k)).toEqual(["sp47"]);
     expect(feet.filter((f) => f === 1)).toHaveLength(21);
@@ -174,6 +176,24 @@ describe("portrait files", () => {
   });
 });
 
+describe("rage forms", () => {
+  it("measure as their rows: cut to their box, inked like a portrait, within a tenth of their calm form's height", async () => {
+    for (const f of RAGE_FORMS) {
+      const m = await measure(f.file);
+      expect({ key: f.key, row: rowOf(m), ink: m.ink }).toEqual({
+        key: f.key,
+        row: SPRITE_GEO[f.key],
+        ink: SPRITE_INK[f.key],
+      });
+      expect([m.x, m.y, m.w, m.h, m.foot]).toEqual([0, 0, m.W, m.H, 1]);
+      expect(m.ink).toBeGreaterThanOrEqual(30);
+      expect(m.ink).toBeLessThanOrEqual(76);
+      const calm = SPRITE_GEO[`sp${f.id}`];
+      expect(Math.abs(m.H - calm[3]) / calm[3]).toBeLessThan(0.1);
+    }
+  });
+});
+
 describe("start-up pictures", () => {
   it.each(Object.entries(PICTURES))("%s decodes at its natural size", async (_key, [file, w, h]) => {
     const img = await loadImage(fs.readFileSync(path.join(ASSETS, file)));
@@ -196,14 +216,14 @@ describe("start-up pictures", () => {
 
   it("keep the whole set under 20 MB", () => {
     let total = 0;
-    // the effect frames and clips keep a budget of their own
+    // the effect frames and clips and the music keep budgets of their own
     const effects = new Set(["skillfx", "fxcatch"].map((d) => path.join(ASSETS, d)));
     const walk = (dir: string) => {
       for (const f of fs.readdirSync(dir, { withFileTypes: true })) {
         const p = path.join(dir, f.name);
         if (f.isDirectory()) {
           if (!effects.has(p)) walk(p);
-        } else total += fs.statSync(p).size;
+        } else if (!f.name.endsWith(".m4a")) total += fs.statSync(p).size;
       }
     };
     walk(ASSETS);
@@ -211,15 +231,8 @@ describe("start-up pictures", () => {
   });
 });
 
-// Story scenes come with the story's own pictures, not from this generator.
-const STORY_KEYS = new Set(
-  "proScene1 proScene2 c1scene c1jade c1qilinB c3waste c5scene c8wasteland c8revive c2map c2fight c2wood sp99rage c2battle c2siege zyBg1 c2stream c2chen c2battle0 c2orig".split(
-    " ",
-  ),
-);
-
 describe("the game's start-up list", () => {
-  it("finds a decodable file of the expected size for every picture this generator owns", async () => {
+  it("finds a decodable file of the expected size for every picture it asks for", async () => {
     const file = path.resolve(ASSETS, "../src/shell/images.ts");
     if (!fs.existsSync(file)) return;
     const images: any = await import(/* @vite-ignore */ file);
@@ -235,8 +248,8 @@ describe("the game's start-up list", () => {
     const sizes = new Map(Object.values(PICTURES).map(([f, w, h]) => [f, [w, h]]));
     const bad: string[] = [];
     let portraits = 0;
+    const speciesKeys = new Set(KEY_ORDER);
     for (const [key, url] of list) {
-      if (STORY_KEYS.has(key)) continue;
       const rel = url.replace(/^game_assets\//, "").replace(/\?.*$/, "");
       const full = path.join(ASSETS, rel);
       if (!fs.existsSync(full)) {
@@ -245,7 +258,7 @@ describe("the game's start-up list", () => {
       }
       const img = await loadImage(fs.readFileSync(full));
       const geo = SPRITE_GEO[key];
-      if (geo) {
+      if (geo && speciesKeys.has(key)) {
         portraits++;
         // a portrait's height is what its foot ratio was measured against
         const m = await measure(rel);

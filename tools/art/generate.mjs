@@ -1,7 +1,8 @@
 // Draws the game's whole start-up picture set into game_assets/ (npm run art).
 // Every picture is a pure function of fixed seeds: running it again changes no file.
-// `npm run art -- portraits` or `-- pictures` redraws one half; a key such as sp47 redraws one portrait;
-// `-- effects` draws the effect frames, `-- hitjin` one kind, `-- sounds` encodes the changed effect clips.
+// `npm run art -- portraits`, `-- pictures` or `-- story` redraws one group; a key such as sp47 or
+// c2map redraws one picture; `-- effects` draws the effect frames, `-- hitjin` one kind, `-- sounds`
+// encodes the changed effect clips.
 import { loadImage } from "@napi-rs/canvas";
 import { placeCreature } from "./creatures.mjs";
 import { effects } from "./effects/index.mjs";
@@ -13,6 +14,7 @@ import { iconPicture } from "./icons.mjs";
 import { ACC_IDS, accIcon, ICON_ITEM_IDS, itemIcon, PICTURES } from "./manifest.mjs";
 import { ALT_Q, drawPortrait, PORTRAIT_Q, portraitFiles } from "./portraits.mjs";
 import { arenaBackground, mapBackground, taskArt, titlePicture } from "./scenes.mjs";
+import { STORY_PICTURES } from "./story-pictures.mjs";
 import { banners, channelBadge, fightButton, panels } from "./ui-art.mjs";
 import { writeAsset } from "./write-file.mjs";
 
@@ -61,7 +63,8 @@ async function pictures() {
   await put("scrollimg.webp", scrollPicture(), UI_Q);
   await put("lingli.webp", lingliPicture(), UI_Q);
   await put("qw_seedling.webp", seedlingPicture(), UI_Q);
-  for (let i = 0; i < 6; i++) await put(PICTURES[`bg${i}`][0], mapBackground(i), BG_Q);
+  // map 5 stands on the story's ruined mountain, drawn with the story pictures
+  for (let i = 0; i < 5; i++) await put(PICTURES[`bg${i}`][0], mapBackground(i), BG_Q);
   await put("bg_pvp.webp", arenaBackground(), BG_Q);
   await put("zy_art.webp", taskArt(), UI_Q);
   for (const id of ICON_ITEM_IDS) await put(itemIcon(id), iconPicture(id), UI_Q);
@@ -69,8 +72,13 @@ async function pictures() {
   for (let n = 1; n <= 8; n++) await put(`guide_${n}.webp`, guidePicture(n), UI_Q);
 }
 
+async function story() {
+  for (const p of STORY_PICTURES) if (want("story", p.key)) await put(p.file, p.draw(), p.q);
+}
+
 await portraits();
 await pictures();
+await story();
 // effect frames: `-- effects` for all, or one kind by its name
 changed += await effects((kind) => !only.length || only.includes("effects") || only.includes(kind));
 if (want("sounds", "")) changed += sounds();

@@ -1,5 +1,6 @@
 // Every picture of the start-up list that this generator makes, with its natural size.
-// Story scenes, effect frames and sounds come from elsewhere and are not listed.
+// Effect frames and sounds come from elsewhere and are not listed.
+import { STORY_PICTURES } from "./story-pictures.mjs";
 
 const ITEM_IDS = [1, 2, 3, 4, 5, 6, 7, 8, 11, 12, 13, 14, 15, 31, 32, 33, 34, 35, 51, 61, 62, 63, 64, 65, 66, 67];
 const TREASURE_IDS = [201, 202, 203, 204, 205, 901, 902, 903];
@@ -35,13 +36,14 @@ export const PICTURES = {
   bg2: ["bg_2.webp", 1600, 900],
   bg3: ["bg_3.webp", 1600, 900],
   bg4: ["bg_4.webp", 1600, 900],
-  bg5: ["chap2_waste.webp", 1600, 900],
+  // map 5's background is the story's ruined mountain (listed below as c2waste)
   bgPvp: ["bg_pvp.webp", 1600, 900],
   zyIcon: ["zy_icon.webp", 1200, 337],
   zyArt: ["zy_art.webp", 900, 500],
   ...Object.fromEntries(ICON_ITEM_IDS.map((id) => [itemIcon(id), [itemIcon(id), ICON, ICON]])),
   ...Object.fromEntries(ACC_IDS.map((id) => [accIcon(id), [accIcon(id), ICON, ICON]])),
   ...Object.fromEntries([1, 2, 3, 4, 5, 6, 7, 8].map((n) => [`guide${n}`, [`guide_${n}.webp`, 660, 340]])),
+  ...Object.fromEntries(STORY_PICTURES.map((p) => [p.key, [p.file, p.w, p.h]])),
 };
 
 /** The player picture's visible box, which the home screen fits into its hero frame. */

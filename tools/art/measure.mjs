@@ -2,6 +2,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { measureFile } from "./geo-measure.mjs";
+import { RAGE_FORMS } from "./rage-forms.mjs";
 import { portraitKeys } from "./species-data.mjs";
 import { ASSETS } from "./write-file.mjs";
 
@@ -30,7 +31,7 @@ const ICON_SCL_OVR = [
 const SPRITE_Y_OVR = [["sp118f1", 20]];
 export const PORTRAIT_REV = 602;
 
-/** Measures every key (files shared by two keys are read once). */
+/** Measures every key (files shared by two keys are read once), then the story's two rage forms. */
 export async function measureAll() {
   const byFile = new Map();
   const rows = [];
@@ -42,6 +43,12 @@ export async function measureAll() {
     }
     rows.push({ key: e.key, m: byFile.get(e.file) });
   }
+  // battles show these in place of a portrait, so they need rows of their own
+  for (const f of RAGE_FORMS) {
+    const m = await measureFile(fs.readFileSync(path.join(ASSETS, f.file)));
+    if (!m) throw new Error(`${f.file}: no visible pixel`);
+    rows.push({ key: f.key, m });
+  }
   return rows;
 }
 
@@ -52,9 +59,10 @@ export function renderModule(rows) {
   const geo = rows.map(({ key, m }) => `${key}: [${m.x}, ${m.y}, ${m.w}, ${m.h}, ${m.foot}]`);
   const ink = rows.map(({ key, m }) => `${key}: ${m.ink}`);
   return [
-    "// Measured geometry of every creature portrait, written by `npm run measure` from the files in",
-    "// game_assets/; rerun it whenever a portrait changes. The pixels cannot be read back at run time",
-    "// when the page runs from local files, so the game ships these numbers instead.",
+    "// Measured geometry of every creature portrait and of the two rage forms the story fights,",
+    "// written by `npm run measure` from the files in game_assets/; rerun it whenever a portrait",
+    "// changes. The pixels cannot be read back at run time when the page runs from local files, so",
+    "// the game ships these numbers instead.",
     "",
     "/** Portrait key → x, y, width, height of the visible box, foot ratio. */",
     table("SPRITE_GEO", "Readonly<Record<string, readonly [number, number, number, number, number]>>", geo),

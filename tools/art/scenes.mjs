@@ -1,4 +1,4 @@
-// Map backgrounds, the arena, the title picture and the daily-task art.
+// The five element maps' backgrounds, the arena, the title picture and the daily-task art.
 import { createCanvas } from "@napi-rs/canvas";
 import { capsule, ell, leaf, linear, poly, spikes } from "./draw-kit.mjs";
 import { kai, loadKai } from "./fonts.mjs";
@@ -14,7 +14,6 @@ const MAP_LOOK = [
   { name: "云梦泽", sky: ["#bfe8e0", "#e8f6ee"], ground: "#5a9a8a", feature: "marsh" },
   { name: "丹焰谷", sky: ["#ffd9a0", "#f5a75e"], ground: "#c06a3e", feature: "volcano" },
   { name: "社稷坛", sky: ["#f0dcb8", "#f8ecd8"], ground: "#a87850", feature: "altar" },
-  { name: "南臧荒麓", sky: ["#cfe0c0", "#a8c090"], ground: "#6a8a4a", feature: "wilds" },
 ];
 
 function hex(c) {
@@ -225,28 +224,6 @@ const FEATURES = {
       ctx.fillStyle = "rgba(200, 160, 80, 0.7)";
       ctx.fill();
       ell(ctx, x + 4, y - 44, 4, 9);
-      ctx.fill();
-    }
-  },
-  wilds(ctx, r) {
-    for (let i = 0; i < 5; i++) {
-      const x = r.range(100, W - 100);
-      const y = H * 0.66 + r.range(-10, 30);
-      poly(ctx, [
-        [x - 70, y],
-        [x - 50, y - 60],
-        [x + 10, y - 80],
-        [x + 60, y - 40],
-        [x + 80, y],
-      ]);
-      ctx.fillStyle = "rgba(90, 100, 80, 0.6)";
-      ctx.fill();
-    }
-    for (let i = 0; i < 50; i++) {
-      const x = r.range(0, W);
-      const y = r.range(H * 0.7, H);
-      leaf(ctx, x, y, -Math.PI / 2 + r.range(-0.5, 0.5), r.range(20, 50), 4);
-      ctx.fillStyle = "rgba(70, 110, 50, 0.6)";
       ctx.fill();
     }
   },
