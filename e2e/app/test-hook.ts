@@ -10,6 +10,7 @@ import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
 import { seedRandom } from "../../src/shell/random";
 import { seams } from "../../src/shell/seams";
+import { BGM, curTrack } from "../../src/shell/sound";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
 export const testScenes: Record<string, () => void> = {};
@@ -49,6 +50,14 @@ function tapLogical(x: number, y: number): void {
     clientY: r.top + (y * r.height) / VH,
     preventDefault: () => {},
   });
+}
+
+/** The current track and the state of each music element. */
+function music() {
+  const tracks: Record<string, { paused: boolean; volume: number; time: number }> = {};
+  for (const [k, t] of Object.entries(BGM))
+    if (t) tracks[k] = { paused: t.paused, volume: t.volume, time: t.currentTime };
+  return { cur: curTrack(), tracks };
 }
 
 /** How many registered pictures are ready, failed and still pending. */
@@ -115,6 +124,7 @@ function makeTestHook() {
     tap: tapLogical,
     lastTap: () => lastTap,
     images,
+    music,
     frames: () => frame.drawn,
     loadingDown: () => frame.bootShown === false,
     dpr: () => view.dpr,

@@ -4,3 +4,4 @@ import "./font-scene";
 import "./fx-scenes";
 import "./media-test-scenes";
 import "./kit-showcase";
+import "./story-art-scenes";

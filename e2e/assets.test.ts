@@ -1,0 +1,156 @@
+// Every file the game asks for at start is there: no failed request and no
+// console error over http or from local files. The music streams once played,
+// every track decodes to its seamless loop, and the story pictures draw as
+// committed.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { baseUrl, closeAll, DIST, getBrowser, ROOT, waitLoadingDown, withGame } from "./harness";
+
+afterAll(closeAll);
+
+const hook = <T>(page: Page, fn: string) => page.evaluate((f) => (window as any).__lzTest[f](), fn) as Promise<T>;
+
+/**
+ * Opens the game as a plain browser would (no host app) in a window wider than the
+ * canvas, and records every failed request, error answer, console error and page error.
+ */
+async function startWatched(url: string) {
+  const context = await (await getBrowser()).newContext({ viewport: { width: 1100, height: 540 } });
+  await context.addInitScript("window.__LZ_TEST__ = true;");
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const requested: string[] = [];
+  page.on("request", (r) => requested.push(r.url()));
+  page.on("requestfailed", (r) => problems.push(`failed: ${r.url()} (${r.failure()?.errorText})`));
+  page.on("response", (r) => {
+    if (r.status() >= 400) problems.push(`${r.status()}: ${r.url()}`);
+  });
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console: ${m.text()} ${m.location().url}`);
+  });
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  await page.goto(url, { waitUntil: "load" });
+  await page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
+  await waitLoadingDown(page, 15_000);
+  // every picture of the start-up list has arrived or failed
+  await page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, {
+    timeout: 30_000,
+    polling: 50,
+  });
+  return { context, page, problems, requested };
+}
+
+describe("start-up", () => {
+  it.each([
+    ["over http", async () => baseUrl()],
+    ["from local files", async () => pathToFileURL(join(DIST, "index.html")).href],
+  ])("%s asks only for files that exist and logs no error", async (_how, url) => {
+    const s = await startWatched(await url());
+    try {
+      const images = await hook<{ total: number; failed: number; ready: number }>(s.page, "images");
+      expect(s.problems).toEqual([]);
+      expect(images.failed).toBe(0);
+      expect(images.ready).toBe(images.total);
+      // the music is not fetched before it plays
+      expect(s.requested.filter((u) => u.includes(".m4a"))).toEqual([]);
+    } finally {
+      await s.context.close();
+    }
+  });
+
+  it("plays the title track at the music volume after the first touch, and stays on the title", async () => {
+    const s = await startWatched(await baseUrl());
+    try {
+      expect(await s.page.evaluate(() => (window as any).__lzTest.get("state"))).toBe("title");
+      // beside the canvas: the page hears the touch, the title's buttons do not
+      await s.page.mouse.click(20, 270);
+      await s.page.waitForFunction(
+        () => {
+          const t = (window as any).__lzTest.music().tracks.title;
+          return t && !t.paused && t.time > 0;
+        },
+        null,
+        { timeout: 20_000, polling: 50 },
+      );
+      const music = await hook<any>(s.page, "music");
+      const vol = await s.page.evaluate(() => (window as any).__lzTest.get("musicVol"));
+      expect(music.cur).toBe("title");
+      expect(music.tracks.title.volume).toBe(vol);
+      expect(vol).toBe(0.5);
+      for (const [k, t] of Object.entries<any>(music.tracks)) if (k !== "title") expect(t.paused).toBe(true);
+      expect(await s.page.evaluate(() => (window as any).__lzTest.get("state"))).toBe("title");
+      expect(s.problems).toEqual([]);
+    } finally {
+      await s.context.close();
+    }
+  });
+});
+
+const encoded = JSON.parse(readFileSync(join(ROOT, "tools/art/music/encoded.json"), "utf8"));
+
+describe("music tracks in the browser's own decoder", () => {
+  it.each(Object.entries<any>(encoded.tracks))(
+    "%s decodes to its whole loop, seamless and unclipped",
+    async (_name, rec) => {
+      await withGame({ noWait: true }, async (g) => {
+        const r = await g.page.evaluate(async (file) => {
+          const bytes = await (await fetch(`game_assets/${file}`)).arrayBuffer();
+          const buf = await new OfflineAudioContext(2, 44100, 44100).decodeAudioData(bytes);
+          const out = {
+            length: buf.length,
+            rate: buf.sampleRate,
+            channels: buf.numberOfChannels,
+            peak: 0,
+            checks: [] as any[],
+          };
+          const ten = Math.round(0.01 * buf.sampleRate);
+          for (let c = 0; c < buf.numberOfChannels; c++) {
+            const x = buf.getChannelData(c);
+            const steps = new Float32Array(x.length - 1);
+            let all = 0;
+            for (let i = 1; i < x.length; i++) {
+              steps[i - 1] = Math.abs(x[i] - x[i - 1]);
+              out.peak = Math.max(out.peak, Math.abs(x[i]));
+              all += x[i] * x[i];
+            }
+            steps.sort();
+            const rms = (a: number, b: number) => {
+              let s = 0;
+              for (let i = a; i < b; i++) s += x[i] * x[i];
+              return 10 * Math.log10(s / (b - a) + 1e-12);
+            };
+            out.checks.push({
+              seam: Math.abs(x[0] - x[x.length - 1]),
+              ordinary: steps[Math.floor(steps.length * 0.999)],
+              whole: 10 * Math.log10(all / x.length),
+              head: rms(0, ten),
+              tail: rms(x.length - ten, x.length),
+            });
+          }
+          return out;
+        }, rec.file);
+        expect([r.length, r.rate, r.channels]).toEqual([rec.samples, 44100, 2]);
+        expect(r.peak).toBeLessThan(1);
+        for (const c of r.checks) {
+          expect(c.seam).toBeLessThanOrEqual(c.ordinary);
+          expect(c.head).toBeGreaterThan(c.whole - 30);
+          expect(c.tail).toBeGreaterThan(c.whole - 30);
+        }
+      });
+    },
+  );
+});
+
+describe("story pictures drawn over the whole screen", () => {
+  it.each(["proScene1", "proScene2", "c2map", "c2wood"])("%s looks as committed", async (key) => {
+    await withGame({}, async (g) => {
+      await waitLoadingDown(g.page);
+      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
+      await g.scene(`story:${key}`);
+      await g.expectScreenshot(`story-${key}`);
+    });
+  });
+});

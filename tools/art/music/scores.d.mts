@@ -1,0 +1,3 @@
+export const TRACKS: Readonly<
+  Record<string, () => { name: string; bpm: number; bars: number; meter: number; seconds: number }>
+>;
