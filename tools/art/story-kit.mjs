@@ -122,6 +122,11 @@ export function range(ctx, pts, { top, mist, bottom = SH, fade = 0.75, strokes =
   ctx.restore();
 }
 
+/** A ridge and its mountain layer from one record: the ridge's shape and the layer's colours. */
+export function hills(ctx, rng, o) {
+  range(ctx, ridge(rng, o), { ...o, rng });
+}
+
 /** A band of mist: soft blurred clouds along y. */
 export function mist(ctx, rng, { y, h, colour = "#ffffff", alpha = 0.5, n = 14, x0 = -200, x1 = SW + 200, blur = 28 }) {
   ctx.save();

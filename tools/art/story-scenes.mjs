@@ -17,6 +17,7 @@ import {
   glow,
   grass,
   ground,
+  hills,
   leafyTree,
   mist,
   mix,
@@ -109,32 +110,28 @@ export function prologueHollow() {
   ]);
   glow(ctx, SW * 0.5, SH * 0.42, 700, "#e8f0c0", 0.35);
   specks(ctx, r, { n: 60, y1: SH * 0.3, r0: 0.8, r1: 2, colour: "#f0f8ff", alpha: 0.6 });
-  range(ctx, ridge(r, { base: SH * 0.5, amp: 40, peaks: [{ x: SW * 0.5, h: 180, w: 420 }] }), {
+  hills(ctx, r, {
+    base: SH * 0.5,
+    amp: 40,
+    peaks: [{ x: SW * 0.5, h: 180, w: 420 }],
     top: "#3a4a5a",
     mist: "#9ab0a0",
     fade: 0.85,
     strokes: 60,
-    rng: r,
   });
   mist(ctx, r, { y: SH * 0.56, h: 110, colour: "#d8e8d0", alpha: 0.45 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.62,
-      amp: 50,
-      peaks: [
-        { x: 200, h: 220, w: 260 },
-        { x: 1750, h: 240, w: 240 },
-      ],
-    }),
-    {
-      top: "#24342e",
-      mist: "#6a8070",
-      fade: 0.8,
-      strokes: 80,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.62,
+    amp: 50,
+    peaks: [
+      { x: 200, h: 220, w: 260 },
+      { x: 1750, h: 240, w: 240 },
+    ],
+    top: "#24342e",
+    mist: "#6a8070",
+    fade: 0.8,
+    strokes: 80,
+  });
   ground(ctx, { y: SH * 0.7, far: "#4a5a40", near: "#1e2a1c", wave: 10 });
   // a worn path climbing to the altar
   ctx.beginPath();
@@ -220,43 +217,31 @@ export function farm(state) {
   else
     for (const x of [300, 980, 1500])
       smoke(ctx, rngFor("story", "farm-smoke", x), x, SH * 0.62, 520, { colour: "#1a1010", alpha: 0.5 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.45,
-      amp: 40,
-      peaks: [
-        { x: 420, h: 170, w: 300 },
-        { x: 1300, h: 130, w: 380 },
-      ],
-    }),
-    {
-      top: L.far[0],
-      mist: L.far[1],
-      fade: 0.9,
-      strokes: 50,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.45,
+    amp: 40,
+    peaks: [
+      { x: 420, h: 170, w: 300 },
+      { x: 1300, h: 130, w: 380 },
+    ],
+    top: L.far[0],
+    mist: L.far[1],
+    fade: 0.9,
+    strokes: 50,
+  });
   mist(ctx, r, { y: SH * 0.5, h: 90, colour: L.haze, alpha: 0.55 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.56,
-      amp: 45,
-      peaks: [
-        { x: 100, h: 160, w: 260 },
-        { x: 1800, h: 200, w: 300 },
-      ],
-    }),
-    {
-      top: L.mid[0],
-      mist: L.mid[1],
-      fade: 0.85,
-      strokes: 70,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.56,
+    amp: 45,
+    peaks: [
+      { x: 100, h: 160, w: 260 },
+      { x: 1800, h: 200, w: 300 },
+    ],
+    top: L.mid[0],
+    mist: L.mid[1],
+    fade: 0.85,
+    strokes: 70,
+  });
   ground(ctx, { y: SH * 0.6, far: L.ground[0], near: L.ground[1], wave: 12 });
   // terraced paddies sweeping down the valley, each band its own shade
   for (let i = 0; i < 9; i++) {
@@ -350,24 +335,18 @@ export function realm() {
   ctx.strokeStyle = rgba("#8af0c8", 0.22);
   ctx.stroke();
   ctx.restore();
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.62,
-      amp: 40,
-      peaks: [
-        { x: 250, h: 220, w: 200 },
-        { x: 1650, h: 260, w: 220 },
-      ],
-    }),
-    {
-      top: "#1a3a48",
-      mist: "#4a9a98",
-      fade: 0.85,
-      strokes: 60,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.62,
+    amp: 40,
+    peaks: [
+      { x: 250, h: 220, w: 200 },
+      { x: 1650, h: 260, w: 220 },
+    ],
+    top: "#1a3a48",
+    mist: "#4a9a98",
+    fade: 0.85,
+    strokes: 60,
+  });
   mist(ctx, r, { y: SH * 0.66, h: 120, colour: "#a8f0e0", alpha: 0.35 });
   // floating islands with their waterfalls
   for (const [x, y, w] of [
@@ -484,44 +463,32 @@ export function wasteland(state) {
       });
     rays(ctx, r, { x: SW * 0.3, y: SH * 0.18, n: 6, from: 0.3, to: 2.2, colour: "#fff8e0", alpha: 0.08 });
   }
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.5,
-      amp: 50,
-      rough: 0.6,
-      peaks: [
-        { x: 1500, h: 200, w: 240, sharp: 1.1 },
-        { x: 500, h: 120, w: 300 },
-      ],
-    }),
-    {
-      top: L.far[0],
-      mist: L.far[1],
-      fade: 0.9,
-      strokes: 60,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.5,
+    amp: 50,
+    rough: 0.6,
+    peaks: [
+      { x: 1500, h: 200, w: 240, sharp: 1.1 },
+      { x: 500, h: 120, w: 300 },
+    ],
+    top: L.far[0],
+    mist: L.far[1],
+    fade: 0.9,
+    strokes: 60,
+  });
   mist(ctx, r, { y: SH * 0.54, h: 90, colour: dead ? "#6a3028" : "#f0f4e0", alpha: 0.5 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.6,
-      amp: 40,
-      peaks: [
-        { x: 150, h: 120, w: 260 },
-        { x: 1850, h: 140, w: 260 },
-      ],
-    }),
-    {
-      top: L.near[0],
-      mist: L.near[1],
-      fade: 0.85,
-      strokes: 50,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.6,
+    amp: 40,
+    peaks: [
+      { x: 150, h: 120, w: 260 },
+      { x: 1850, h: 140, w: 260 },
+    ],
+    top: L.near[0],
+    mist: L.near[1],
+    fade: 0.85,
+    strokes: 50,
+  });
   ground(ctx, { y: SH * 0.63, far: L.ground[0], near: L.ground[1], wave: 8 });
   // the rift in the middle distance: a glowing wound, or a stream with a pool
   const rift = (g) => {
@@ -1194,24 +1161,18 @@ export function battleground(state) {
     for (const x of [520, 1260, 1700])
       smoke(ctx, rngFor("story", "bg-smoke", x), x, SH * 0.62, 560, { colour: "#1a0e0c", alpha: 0.45 });
   else mist(ctx, r, { y: SH * 0.18, h: 60, colour: "#ffffff", alpha: 0.45, n: 9, blur: 16 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.52,
-      amp: 40,
-      peaks: [
-        { x: SW * 0.62, h: 300, w: 340, sharp: 1.2 },
-        { x: SW * 0.2, h: 140, w: 300 },
-      ],
-    }),
-    {
-      top: L.peak[0],
-      mist: L.peak[1],
-      fade: 0.88,
-      strokes: 60,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.52,
+    amp: 40,
+    peaks: [
+      { x: SW * 0.62, h: 300, w: 340, sharp: 1.2 },
+      { x: SW * 0.2, h: 140, w: 300 },
+    ],
+    top: L.peak[0],
+    mist: L.peak[1],
+    fade: 0.88,
+    strokes: 60,
+  });
   mist(ctx, r, { y: SH * 0.58, h: 100, colour: ravaged ? "#7a4a38" : "#f0f4e8", alpha: 0.5 });
   ground(ctx, { y: SH * 0.62, far: L.ground[0], near: L.ground[1], wave: 6 });
   // a row of stone lanterns marching across the field: standing, or toppled and split
@@ -1345,43 +1306,31 @@ export function ruinedStream() {
     [1, "#c8a888"],
   ]);
   glow(ctx, SW * 0.66, SH * 0.32, 460, "#ffd0a0", 0.55);
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.46,
-      amp: 40,
-      peaks: [
-        { x: 360, h: 180, w: 280 },
-        { x: 1500, h: 150, w: 300 },
-      ],
-    }),
-    {
-      top: "#4a4450",
-      mist: "#b8a090",
-      fade: 0.9,
-      strokes: 50,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.46,
+    amp: 40,
+    peaks: [
+      { x: 360, h: 180, w: 280 },
+      { x: 1500, h: 150, w: 300 },
+    ],
+    top: "#4a4450",
+    mist: "#b8a090",
+    fade: 0.9,
+    strokes: 50,
+  });
   mist(ctx, r, { y: SH * 0.5, h: 90, colour: "#e0c8b0", alpha: 0.5 });
-  range(
-    ctx,
-    ridge(r, {
-      base: SH * 0.58,
-      amp: 50,
-      peaks: [
-        { x: 80, h: 200, w: 240 },
-        { x: 1860, h: 220, w: 260 },
-      ],
-    }),
-    {
-      top: "#3a3430",
-      mist: "#7a6a58",
-      fade: 0.85,
-      strokes: 70,
-      rng: r,
-    },
-  );
+  hills(ctx, r, {
+    base: SH * 0.58,
+    amp: 50,
+    peaks: [
+      { x: 80, h: 200, w: 240 },
+      { x: 1860, h: 220, w: 260 },
+    ],
+    top: "#3a3430",
+    mist: "#7a6a58",
+    fade: 0.85,
+    strokes: 70,
+  });
   ground(ctx, { y: SH * 0.62, far: "#7a6a50", near: "#3a2e22", wave: 10 });
   // the stream winding down from the middle distance
   water(ctx, r, {

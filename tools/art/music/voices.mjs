@@ -155,11 +155,13 @@ export function flutePhrase(notes, { rng, breath = 1, vibRate = 5.3, vibDepth = 
     const wn = rng.next() * 2 - 1;
     hi = wn * (1 - hiA) + hi * hiA;
     lo = wn * (1 - loA) + lo * loA;
-    const e = wn * 0.004 + 2 * rr * Math.cos((2 * Math.PI * freq) / SR) * e1 - rr * rr * e2;
+    // the resonance grows as the pitch falls, so its drive falls with it
+    const w = (2 * Math.PI * freq) / SR;
+    const e = wn * 0.0006 * Math.sin(w) * 16 + 2 * rr * Math.cos(w) * e1 - rr * rr * e2;
     e2 = e1;
     e1 = e;
     const chiff = inNote < 0.05 && (ni === 0 || !note.slur) ? (1 - inNote / 0.05) * 1.5 : 0;
-    const x = (tone + breath * ((0.12 + chiff) * (hi - lo) + e)) * level;
+    const x = (tone + breath * ((0.05 + chiff * 0.5) * (hi - lo) + e)) * level;
     // the reed membrane's light buzz
     out[n] = (0.5 * Math.tanh(1.7 * x)) / Math.tanh(1.7);
   }
@@ -258,6 +260,30 @@ export function bell(freq, { kind = "ling", vel = 0.6, rng }) {
   return out;
 }
 
+// wood block, cymbal and gong: [ratio, amp, seconds to fall by 60 dB]
+const BLOCK = [
+  [1, 1, 0.09],
+  [1.62, 0.5, 0.05],
+  [2.9, 0.2, 0.03],
+];
+const CYMBAL = [
+  [1, 0.2, 0.9],
+  [1.47, 0.22, 0.8],
+  [2.13, 0.2, 0.7],
+  [3.31, 0.18, 0.6],
+  [4.77, 0.16, 0.5],
+  [6.21, 0.12, 0.45],
+  [8.03, 0.1, 0.4],
+];
+const GONG = [
+  [1, 1, 4.5],
+  [1.42, 0.5, 3.6],
+  [1.93, 0.45, 3],
+  [2.37, 0.3, 2.4],
+  [3.12, 0.22, 1.8],
+  [4.4, 0.12, 1.2],
+];
+
 /** A pitched membrane: a sine that drops from its strike pitch, with a noise skin. */
 function membrane(len, { f0, f1, drop, tau, noise, noiseTau, tone2 = 0, vel, rng, noiseHz = 1200 }) {
   const out = new Float32Array(len);
@@ -294,36 +320,13 @@ export function drum(kind, { vel = 0.8, rng, tune = 1 }) {
   }
   if (kind === "block") {
     const len = Math.ceil(0.18 * SR);
-    const out = partials(
-      1180 * tune,
-      [
-        [1, 1, 0.09],
-        [1.62, 0.5, 0.05],
-        [2.9, 0.2, 0.03],
-      ],
-      len,
-      rng,
-      0.4,
-    );
+    const out = partials(1180 * tune, BLOCK, len, rng, 0.4);
     for (let n = 0; n < len; n++) out[n] *= vel * 0.6;
     return out;
   }
   if (kind === "cym") {
     const len = Math.ceil(1.6 * SR);
-    const out = partials(
-      520 * tune,
-      [
-        [1, 0.2, 0.9],
-        [1.47, 0.22, 0.8],
-        [2.13, 0.2, 0.7],
-        [3.31, 0.18, 0.6],
-        [4.77, 0.16, 0.5],
-        [6.21, 0.12, 0.45],
-        [8.03, 0.1, 0.4],
-      ],
-      len,
-      rng,
-    );
+    const out = partials(520 * tune, CYMBAL, len, rng);
     let x1 = 0;
     let y1 = 0;
     for (let n = 0; n < len; n++) {
@@ -338,20 +341,7 @@ export function drum(kind, { vel = 0.8, rng, tune = 1 }) {
   }
   if (kind === "gong") {
     const len = Math.ceil(4.5 * SR);
-    const out = partials(
-      98 * tune,
-      [
-        [1, 1, 4.5],
-        [1.42, 0.5, 3.6],
-        [1.93, 0.45, 3],
-        [2.37, 0.3, 2.4],
-        [3.12, 0.22, 1.8],
-        [4.4, 0.12, 1.2],
-      ],
-      len,
-      rng,
-      0.3,
-    );
+    const out = partials(98 * tune, GONG, len, rng, 0.3);
     // the bloom: the body swells a moment after the strike
     for (let n = 0; n < len; n++) {
       const s = n / SR;
