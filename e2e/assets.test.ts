@@ -7,11 +7,16 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, closeAll, DIST, getBrowser, ROOT, waitLoadingDown, withGame } from "./harness";
+import { BUILD_VER, baseUrl, closeAll, DIST, getBrowser, ROOT, waitLoadingDown, withGame } from "./harness";
 
 afterAll(closeAll);
 
+const encoded = JSON.parse(readFileSync(join(ROOT, "tools/art/music/encoded.json"), "utf8"));
+
 const hook = <T>(page: Page, fn: string) => page.evaluate((f) => (window as any).__lzTest[f](), fn) as Promise<T>;
+
+/** The served address with this build's number, so the page does not replace itself on arrival. */
+const served = async () => `${await baseUrl()}?v=${BUILD_VER}`;
 
 /**
  * Opens the game as a plain browser would (no host app) in a window wider than the
@@ -45,7 +50,7 @@ async function startWatched(url: string) {
 
 describe("start-up", () => {
   it.each([
-    ["over http", async () => baseUrl()],
+    ["over http", served],
     ["from local files", async () => pathToFileURL(join(DIST, "index.html")).href],
   ])("%s asks only for files that exist and logs no error", async (_how, url) => {
     const s = await startWatched(await url());
@@ -55,14 +60,15 @@ describe("start-up", () => {
       expect(images.failed).toBe(0);
       expect(images.ready).toBe(images.total);
       // the music is not fetched before it plays
-      expect(s.requested.filter((u) => u.includes(".m4a"))).toEqual([]);
+      const music = Object.values<any>(encoded.tracks).map((t) => `game_assets/${t.file}`);
+      expect(s.requested.filter((u) => music.some((m) => u.includes(m)))).toEqual([]);
     } finally {
       await s.context.close();
     }
   });
 
   it("plays the title track at the music volume after the first touch, and stays on the title", async () => {
-    const s = await startWatched(await baseUrl());
+    const s = await startWatched(await served());
     try {
       expect(await s.page.evaluate(() => (window as any).__lzTest.get("state"))).toBe("title");
       // beside the canvas: the page hears the touch, the title's buttons do not
@@ -88,8 +94,6 @@ describe("start-up", () => {
     }
   });
 });
-
-const encoded = JSON.parse(readFileSync(join(ROOT, "tools/art/music/encoded.json"), "utf8"));
 
 describe("music tracks in the browser's own decoder", () => {
   it.each(Object.entries<any>(encoded.tracks))(
