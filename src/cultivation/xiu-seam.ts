@@ -1,9 +1,11 @@
 // The cultivation module registers its public object on the page when it
 // starts; the game asks for it before every call and works without it.
 
-/** The part of the cultivation module's public object the rules use. */
+/** The part of the cultivation module's public object the game calls; every method may be missing. */
 export interface XiuSystemLike {
   mult?: (m: unknown, stat: "hp" | "atk" | "def" | "spd") => number;
+  maxRank?: (m: unknown) => number;
+  drawAura?: (ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, rank: number, t: number) => void;
 }
 
 export function xiuSystem(): XiuSystemLike | undefined {
@@ -14,4 +16,10 @@ export function xiuSystem(): XiuSystemLike | undefined {
 export function xiuMult(m: unknown, stat: "hp" | "atk" | "def" | "spd"): number {
   const xs = xiuSystem();
   return typeof xs?.mult === "function" ? xs.mult(m, stat) : 1;
+}
+
+/** Whether the member's cultivation record is switched on. */
+export function xiuActive(m: { xiu?: unknown } | null | undefined): boolean {
+  const x = m?.xiu;
+  return !!x && typeof x === "object" && !!(x as { on?: unknown }).on;
 }

@@ -29,6 +29,7 @@ import { isRecord, ownCopy } from "./save-json";
 import { ownSkillOf, SKILLS } from "./skills";
 import { isRealSp, SPECIES, specOf } from "./species";
 import { ensureTalent } from "./talent";
+import { cleanTrainerName } from "./trainer";
 import type { Member } from "./types";
 
 /** "1" once any save was accepted on this device; guards the item-number migration. */
@@ -327,7 +328,7 @@ function readClaims(d: Rec): void {
 
 function readTrainerAndChapters(d: Rec): void {
   const name = typeof d.trainerName === "string" ? d.trainerName.trim() : "";
-  G.trainerName = name.length >= 1 && name.length <= 6 ? name : TRAINER_DEFAULT;
+  G.trainerName = cleanTrainerName(name);
   G.trainerNamed = !!d.trainerNamed || (name !== "" && name !== TRAINER_DEFAULT);
   G.chapDone = list(d.chapDone);
   G.exDone = ownCopy(d.exDone);

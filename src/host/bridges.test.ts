@@ -172,6 +172,36 @@ describe("privacy", () => {
     privacyOpenUrl("https://example.com/p");
     expect(openUrl).toHaveBeenCalledWith("https://example.com/p");
   });
+  it.each([
+    [
+      "the host throws and the new window is refused",
+      () => ({
+        openUrl: () => {
+          throw new Error("x");
+        },
+      }),
+      null,
+      false,
+    ],
+    ["no host and no new window", () => undefined, null, false],
+    ["no host, a new window opens", () => undefined, {}, true],
+  ])("%s: the page itself never navigates", (_name, host, opened, ok) => {
+    const loc = { href: "https://game.local/index.html" };
+    const open = vi.fn(() => opened);
+    const prev = { open: win.open, location: win.location };
+    win.open = open;
+    win.location = loc;
+    try {
+      const b = host();
+      if (b) win.PrivacyBridge = b;
+      expect(privacyOpenUrl("https://ads.lanzhan.example/privacy")).toBe(ok);
+      expect(open).toHaveBeenCalledWith("https://ads.lanzhan.example/privacy", "_blank");
+      expect(loc.href).toBe("https://game.local/index.html");
+    } finally {
+      win.open = prev.open;
+      win.location = prev.location;
+    }
+  });
   it("withdrawal without a host toasts", () => {
     expect(privacyWithdraw()).toBe(false);
     expect(G.toasts?.[0].text).toBe("当前环境不支持撤回");

@@ -18,21 +18,20 @@ function webUrl(url: string): string | null {
   }
 }
 
-/** Opens the address in the system browser; failing that a new window, else the page itself. */
-export function privacyOpenUrl(url: string): void {
+/**
+ * Opens the address in the system browser, failing that in a new browser
+ * window. The game's own page never navigates away: in the host's web view
+ * that would replace the running game with the outside site.
+ */
+export function privacyOpenUrl(url: string): boolean {
   const href = webUrl(url);
-  if (!href) return;
-  if (callHost("PrivacyBridge", "openUrl", href).ok) return;
-  const win = globalThis as any;
+  if (!href) return false;
+  if (callHost("PrivacyBridge", "openUrl", href).ok) return true;
+  const win = globalThis as { open?: (url: string, target: string) => unknown };
   try {
-    if (typeof win.open === "function" && win.open(href, "_blank")) return;
+    return typeof win.open === "function" && !!win.open(href, "_blank");
   } catch {
-    // fall through to navigating
-  }
-  try {
-    win.location.href = href;
-  } catch {
-    // nowhere left to open it
+    return false;
   }
 }
 

@@ -163,6 +163,8 @@ export function drawForeground(mapIdx: number, t: number): void {
 let bannerCache: { width: number; height: number; getContext: (k: "2d") => CanvasRenderingContext2D | null } | null =
   null;
 let bannerKey = -1;
+/** The pixel ratio the surface was painted at: two ratios can round to one size. */
+let bannerDpr = 0;
 
 /**
  * Copies the map-name banner of mapIdx to (x, y), 300 × 46; paint draws it
@@ -175,16 +177,15 @@ export function drawMapBannerCached(
   paint: (c: CanvasRenderingContext2D) => void,
 ): void {
   const dpr = view.dpr || 1;
-  const pw = Math.round(300 * dpr);
-  const ph = Math.round(46 * dpr);
-  if (!bannerCache || bannerKey !== mapIdx || bannerCache.width !== pw || bannerCache.height !== ph) {
+  if (!bannerCache || bannerKey !== mapIdx || bannerDpr !== dpr) {
     try {
-      bannerCache = imageSeams.newSurface(pw, ph);
+      bannerCache = imageSeams.newSurface(Math.round(300 * dpr), Math.round(46 * dpr));
       const c = bannerCache.getContext("2d");
       if (!c) throw new Error("no surface");
       c.setTransform(dpr, 0, 0, dpr, 0, 0);
       paint(c);
       bannerKey = mapIdx;
+      bannerDpr = dpr;
     } catch {
       bannerCache = null;
       bannerKey = -1;

@@ -14,6 +14,8 @@ import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { onMove, onTap, onUp } from "./input";
 import { msgBox } from "./msg-box";
+import { openPageJump } from "./page-jump";
+import { askChoice } from "./popups";
 import { drawScreen, SCREEN_TABLE } from "./screen-dispatch";
 import { setVol, sfx } from "./sound";
 
@@ -276,13 +278,23 @@ describe("taps and the button registry", () => {
       expect(setVol).toHaveBeenCalledTimes(1);
     });
 
-    it("a message box over the settings window takes the taps in the slider zones", () => {
-      msgBox("已保存");
+    it.each([
+      ["a message box", () => msgBox("已保存"), () => G.msgBox],
+      ["the privacy text", () => (G.privacyView = { p: 0 }), () => G.privacyView],
+      ["the confirm dialog", () => askChoice("撤回隐私同意", "确认？"), () => G.choiceAsk],
+      ["the page keypad", () => openPageJump(7, () => {}), () => G.pageJump],
+    ])("%s over the settings window takes the taps in the slider zones", (_name, open, field) => {
+      open();
+      // The window on top owns a full-screen area; the keypad's keys 1-3 lie in the sound zone.
       clearUI();
-      B(0, 0, 960, 540, "", () => (G.msgBox = null), { silent: true });
+      const under = vi.fn();
+      B(0, 0, 960, 540, "", under, { silent: true });
       tapAt(400, 205);
+      tapAt(400, 249);
       expect(setVol).not.toHaveBeenCalled();
-      expect(G.msgBox).toBeNull();
+      expect(G.dragVol).toBeNull();
+      expect(under).toHaveBeenCalledTimes(2);
+      expect(field()).toBeTruthy();
     });
 
     it("without the settings window the zones are plain canvas", () => {

@@ -93,8 +93,9 @@ function tap(e: PointerLike): void {
   const ix = p.x;
   const iy = p.y;
   if (G.state === "roam" && G.toasts && G.toasts.length > 1) G.toasts.shift();
-  // A notice or the privacy text drawn over the settings window takes its taps first.
-  if (G.settings && !G.msgBox && !G.privacyView) {
+  // The sliders react only while nothing lies over the settings window: the
+  // privacy text, the confirm dialog, a page keypad or a notice take their taps first.
+  if (G.settings && !G.privacyView && !G.choiceAsk && !G.pageJump && !G.msgBox) {
     if (inGrab(SL_MUSIC, ix, iy)) {
       startDrag("music", SL_MUSIC, ix, e);
       return;

@@ -50,7 +50,7 @@ describe("drawScreen", () => {
     G.state = "bench";
     drawScreen();
     expect(G.ui).toHaveLength(1);
-    G.state = "roam";
+    G.state = "nowhere";
     drawScreen();
     expect(G.ui).toEqual([]);
     msgBox("提示", "框");

@@ -3,6 +3,7 @@
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawRoamScreen } from "../screens/home-screen";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { clearUI } from "./buttons";
@@ -13,6 +14,7 @@ import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
 import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
 import { rnd } from "./random";
+import { setScreenLookup } from "./screen-rows";
 import { drawStarterScreen } from "./starter-screen";
 import { drawTitleScreen, drawWipeConfirm } from "./title-screen";
 import { drawToast } from "./toast-draw";
@@ -38,6 +40,7 @@ export interface WindowRow {
 export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
+  { state: "roam", draw: drawRoamScreen },
 ];
 
 const open =
@@ -64,6 +67,8 @@ function screenDraw(state: string): (() => void) | undefined {
   for (let i = 0; i < SCREEN_TABLE.length; i++) if (SCREEN_TABLE[i].state === state) return SCREEN_TABLE[i].draw;
   return undefined;
 }
+
+setScreenLookup((state) => screenDraw(state) !== undefined);
 
 function vignette(): CanvasGradient {
   return cachedGradient("vignette", (ctx) => {

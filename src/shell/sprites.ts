@@ -159,8 +159,8 @@ function iconFactor(key: string, b: Rect, box: IconBox): number {
   return f;
 }
 
-/** The entry to draw for key: its own when loaded, else a variant's base picture. */
-function pictureFor(key: string): LoadedImage | null {
+/** The picture drawn for key: its own when loaded, else a variant's base picture. */
+export function portraitPicture(key: string): LoadedImage | null {
   const own = readyImg(key);
   if (own) return own;
   return key.endsWith("v") ? readyImg(key.slice(0, -1)) : null;
@@ -179,7 +179,7 @@ export function drawCreature(
 ): void {
   if (!sp?.img) return;
   const key = o.imgKey || sp.imgKey || formKey(sp as FormSpecies);
-  const e = pictureFor(key);
+  const e = portraitPicture(key);
   if (!e) return;
   const natW = e.w || e.img.width;
   const natH = e.h || e.img.height;

@@ -4,6 +4,7 @@ import type { ActState } from "../data/types";
 import { clearUI } from "../shell/buttons";
 import { setView } from "../shell/canvas";
 import { makeFakeCtx } from "../shell/fake-ctx";
+import { setScreenLookup } from "../shell/screen-rows";
 import { blackNext, blackNextSt, chapBackBtn, drawChapExitBtn, HOME_CHAPS, ncPageOf, stClock } from "./story-kit";
 
 const garden = vi.hoisted(() => ({ QW: {} as { level?: number } }));
@@ -11,10 +12,16 @@ vi.mock("../garden/state", () => garden);
 
 const act = (o: Partial<ActState> = {}): ActState => ({ st: 0, t: 0, ...o });
 
+// The chapter windows' screens, as the dispatcher reports them once they are built.
+const built = new Set<string>();
+
 beforeEach(() => {
   resetG();
   clearUI();
   garden.QW = {};
+  built.clear();
+  built.add("newchap").add("chap2list");
+  setScreenLookup((s) => built.has(s));
 });
 
 describe("blackNext", () => {
@@ -119,7 +126,7 @@ describe("HOME_CHAPS", () => {
     garden.QW = qw;
     G.state = "roam";
     G.bagPanel = true;
-    HOME_CHAPS[1].go();
+    HOME_CHAPS[1].go?.();
     expect(G.state).toBe("roam");
     expect(G.bagPanel).toBe(true);
     expect(G.toasts?.[0].text).toBe("青芜囿达到 2 级后开启「第一章节」");
@@ -128,7 +135,7 @@ describe("HOME_CHAPS", () => {
   it("chapter set one opens at garden level 2, closing the windows", () => {
     garden.QW = { level: 2 };
     G.bagPanel = true;
-    HOME_CHAPS[1].go();
+    HOME_CHAPS[1].go?.();
     expect(G.state).toBe("newchap");
     expect(G.bagPanel).toBe(false);
   });
@@ -140,15 +147,31 @@ describe("HOME_CHAPS", () => {
   ])("chapter set two with chapDone %o leads to %s", (done, state) => {
     G.state = "roam";
     G.chapDone = done;
-    HOME_CHAPS[2].go();
+    HOME_CHAPS[2].go?.();
     expect(G.state).toBe(state);
     if (state === "roam") expect(G.toasts?.[0].text).toBe("通关第一章节全部八幕后开启「第二章节」");
+  });
+
+  it.each([
+    [1, "newchap", () => (garden.QW = { level: 2 })],
+    [2, "chap2list", () => (G.chapDone = [7])],
+  ])("past the gate, entry %i does nothing while %s has no screen", (i, state, open) => {
+    built.delete(state);
+    open();
+    G.state = "roam";
+    G.settings = true;
+    HOME_CHAPS[i].go?.();
+    expect([G.state, G.settings, G.toasts ?? []]).toEqual(["roam", true, []]);
+  });
+
+  it("the prologue entry has no action until the prologue is built", () => {
+    expect(HOME_CHAPS[0].go).toBeNull();
   });
 
   it("a chapDone that is not a list keeps chapter set two locked", () => {
     (G as any).chapDone = { 7: 1 };
     G.state = "roam";
-    HOME_CHAPS[2].go();
+    HOME_CHAPS[2].go?.();
     expect(G.state).toBe("roam");
   });
 });

@@ -2,12 +2,13 @@
 // screens, the per-stage clock that keeps it steady across pages, the return
 // button and its always-on-top look, the chapter window's page of an act, and
 // the three chapter entries of the home screen.
+import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import type { ActState, Button } from "../data/types";
 import { QW } from "../garden/state";
 import { drawButton } from "../shell/button-look";
 import { B } from "../shell/buttons";
-import { closeOverlays } from "../shell/overlays";
+import { openScreen } from "../shell/screen-rows";
 import { toast } from "../shell/toast";
 
 const NEXT_COLOR = "#c03a2a";
@@ -62,7 +63,8 @@ export function ncPageOf(idx: number): number {
 export interface HomeChapterEntry {
   t: string;
   img: string;
-  go: () => void;
+  /** The tap's action with its gate; null while its story is not built, and the entry is drawn disabled. */
+  go: (() => void) | null;
 }
 
 /** The herb garden's level; a garden without one counts as level 1. */
@@ -71,12 +73,15 @@ function gardenLevel(): number {
   return typeof lv === "number" && Number.isFinite(lv) ? lv : 1;
 }
 
-/** The three chapter entries of the home screen, top to bottom. */
-export const HOME_CHAPS: readonly HomeChapterEntry[] = [
+/**
+ * The three chapter entries of the home screen, top to bottom. Past its gate
+ * an entry opens its chapter window only once that window's screen is built.
+ */
+export const HOME_CHAPS: readonly HomeChapterEntry[] = freezeTable([
   {
     t: "序·玄荒初醒",
     img: "prologuebtn",
-    go: () => {},
+    go: null,
   },
   {
     t: "壹·沃土禳灾",
@@ -86,8 +91,7 @@ export const HOME_CHAPS: readonly HomeChapterEntry[] = [
         toast("青芜囿达到 2 级后开启「第一章节」");
         return;
       }
-      closeOverlays();
-      G.state = "newchap";
+      openScreen("newchap");
     },
   },
   {
@@ -98,8 +102,7 @@ export const HOME_CHAPS: readonly HomeChapterEntry[] = [
         toast("通关第一章节全部八幕后开启「第二章节」");
         return;
       }
-      closeOverlays();
-      G.state = "chap2list";
+      openScreen("chap2list");
     },
   },
-];
+]);

@@ -1,0 +1,411 @@
+// The home screen, the hub of the game: the map banner and the HUD, the team
+// column, every feature button and the chapter entries, the hero with the
+// lead creature, and the journey scroll. While one of its windows is open the
+// window is drawn over the bare background instead.
+import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
+import { dispKey } from "../data/forms";
+import { G } from "../data/game-state";
+import { MAPS } from "../data/maps";
+import { firstAlive } from "../data/members";
+import { SPECIES } from "../data/species";
+import { apexOf } from "../data/talent";
+import type { ButtonOpt, Member } from "../data/types";
+import { drawBg } from "../shell/backgrounds";
+import { B, clearUI, SILENT } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
+import { PLAYER_VALID, readyImg } from "../shell/images";
+import { closeOverlays } from "../shell/overlays";
+import { cachedGradient, font } from "../shell/paint-cache";
+import { rr } from "../shell/panels";
+import { hasScreen, openScreen } from "../shell/screen-rows";
+import {
+  type CreatureOpts,
+  drawCreature,
+  drawTaoist,
+  drawTeamIcon,
+  petBottomRatio,
+  portraitPicture,
+} from "../shell/sprites";
+import { toast } from "../shell/toast";
+import { HOME_CHAPS } from "../story/story-kit";
+import { drawPrivacy } from "./privacy-window";
+import { drawSettings } from "./settings-window";
+
+type Ctx = CanvasRenderingContext2D;
+
+/** The shared colour of the eight grid buttons at the bottom left. */
+const GRID = "#8a5a2e";
+const GREY = "#8a8a8a";
+
+/**
+ * One home button. An entry that only enters a screen state (`screen`) is
+ * live as soon as that state has a screen; one with `go` null waits for the
+ * issue that builds its target and is drawn disabled until then.
+ */
+interface HomeKey {
+  label: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  color: string;
+  screen?: string;
+  go?: (() => void) | null;
+}
+
+/** A key with its two option records made once, so drawing a frame allocates none. */
+interface KeyRow extends HomeKey {
+  on: Readonly<ButtonOpt>;
+  off: Readonly<ButtonOpt>;
+  enter: (() => void) | null;
+}
+
+function keyRow(k: HomeKey, fontSize?: number): KeyRow {
+  const look: ButtonOpt = fontSize ? { color: k.color, fontSize } : { color: k.color };
+  const screen = k.screen;
+  return Object.freeze({
+    ...k,
+    on: Object.freeze(look),
+    off: Object.freeze({ ...look, disabled: true }),
+    enter: screen ? () => void openScreen(screen) : null,
+  });
+}
+
+function openSettings(): void {
+  closeOverlays();
+  G.settings = true;
+}
+
+const unavailable = () => toast("当前版本无法使用");
+
+// The guide window (for "福利") and the journey window come with the journey and guide issue.
+const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#c0503a", go: null });
+
+/** The buttons beside the chapter entries, before them in registration order. */
+const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
+  [
+    { label: "多人", x: 876, y: 403, w: 70, h: 56, color: GREY, go: unavailable },
+    { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: null },
+    // Grey while no claim is possible; the sign-in brings its green and its badge.
+    { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
+    { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily" },
+    { label: "青芜囿", x: 698, y: 403, w: 170, h: 56, color: "#5a9a3a", go: null },
+  ].map((k) => keyRow(k, 16)),
+);
+
+const HUNT = keyRow({ label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: null }, 16);
+
+/** The grid at the bottom left, in registration order. */
+const GRID_KEYS: readonly KeyRow[] = Object.freeze(
+  [
+    { label: "大荒灵谱", x: 42, y: 452, screen: "dex" },
+    { label: "随行珑魄", x: 176, y: 452, screen: "team" },
+    { label: "演武斗技", x: 310, y: 452, screen: "arena" },
+    { label: "百宝囊", x: 444, y: 452, go: null },
+    { label: "移步异境", x: 42, y: 490, screen: "mapsel" },
+    { label: "蕴兽阁", x: 176, y: 490, screen: "storage" },
+    { label: "淬元坊", x: 310, y: 490, go: null },
+    { label: "设置", x: 444, y: 490, go: openSettings },
+  ].map((k) => keyRow({ ...k, w: 124, h: 32, color: GRID })),
+);
+
+/** What a tap on the key runs this frame, or null while its target is not built. */
+function actionOf(k: KeyRow): (() => void) | null {
+  if (k.screen) return hasScreen(k.screen) ? k.enter : null;
+  return k.go ?? null;
+}
+
+function key(k: KeyRow): void {
+  const act = actionOf(k);
+  B(k.x, k.y, k.w, k.h, k.label, act, act ? k.on : k.off);
+}
+
+/** The chapter entries: picture banners at 80 % with the caption laid over the middle. */
+const CHAP_LOOK = HOME_CHAPS.map((c) => {
+  const look: ButtonOpt = {
+    img: c.img,
+    imgText: true,
+    imgOverlay: true,
+    imgBox: 70,
+    letterGap: 3,
+    fontSize: 16,
+    alpha: 0.8,
+  };
+  return { on: Object.freeze(look), off: Object.freeze({ ...look, disabled: true }) };
+});
+
+function chapterEntries(): void {
+  for (let i = 0; i < HOME_CHAPS.length; i++) {
+    const c = HOME_CHAPS[i];
+    B(620, 133 + 67 * i, 240, 70, c.t, c.go, c.go ? CHAP_LOOK[i].on : CHAP_LOOK[i].off);
+  }
+}
+
+// ---- team column ----
+
+const SLOT_X = 882.65;
+const SLOT_W = 56.7;
+const SLOT_H = 40;
+const SLOT_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
+
+/** Each slot opens its member's detail screen, once that screen is built. */
+const SLOT_OPEN = [0, 1, 2, 3, 4, 5].map((k) => () => {
+  if (!hasScreen("detail")) return;
+  closeOverlays();
+  G.detailSrc = "roam";
+  G.detailIdx = k;
+  G.state = "detail";
+});
+
+function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
+  const y = 104 + 45 * k;
+  rr(ctx, SLOT_X, y, SLOT_W, SLOT_H, 7);
+  if (!m) {
+    ctx.fillStyle = "rgba(30,18,8,0.38)";
+    ctx.fill();
+    ctx.strokeStyle = "rgba(255,233,192,0.22)";
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    ctx.font = font(15);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillStyle = "rgba(255,233,192,0.5)";
+    ctx.fillText("空", 911, y + SLOT_H / 2);
+    return;
+  }
+  const down = !(m.hp > 0);
+  ctx.globalAlpha = down ? 0.5 : 0.92;
+  ctx.fillStyle = "#fff6e2";
+  ctx.fill();
+  ctx.strokeStyle = down ? "#c8483a" : "rgba(138,106,58,0.85)";
+  ctx.lineWidth = down ? 1.6 : 1.2;
+  ctx.stroke();
+  ctx.globalAlpha = 1;
+  drawTeamIcon(SPECIES[m.specId], m, 911, y + SLOT_H / 2);
+  const open = hasScreen("detail");
+  B(SLOT_X, y, SLOT_W, SLOT_H, "", open ? SLOT_OPEN[k] : null, open ? SILENT : SLOT_OFF);
+}
+
+// ---- hero and lead creature ----
+
+function drawHero(ctx: Ctx): void {
+  const e = readyImg("player");
+  if (!e) {
+    drawTaoist(ctx, 230, 472, 2.4, G.t);
+    return;
+  }
+  const v = PLAYER_VALID;
+  const h = 495;
+  const w = Math.round((h * v.w) / v.h);
+  ctx.save();
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(e.img, v.x, v.y, v.w, v.h, Math.round(43 + (374 - w) / 2), 45 + 495 - h, w, h);
+  ctx.restore();
+}
+
+// One options record for the lead creature, filled in each frame.
+const leadOpts: CreatureOpts = { imgKey: "", hideBadge: true, shiny: false, t: 0 };
+
+function drawLead(ctx: Ctx): void {
+  const m = firstAlive();
+  const sp = m ? SPECIES[m.specId] : undefined;
+  if (!m || !sp) {
+    ctx.save();
+    ctx.font = font(15);
+    ctx.textAlign = "left";
+    ctx.textBaseline = "middle";
+    ctx.shadowColor = "rgba(0,0,0,0.7)";
+    ctx.shadowBlur = 4;
+    ctx.fillStyle = "#fff1d6";
+    ctx.fillText("队伍空无珑魄，速去潜丛狩灵", 338, 440);
+    ctx.restore();
+    return;
+  }
+  const k = dispKey(sp, m.formIdx ?? 0, !!m.var);
+  const pic = portraitPicture(k);
+  const H = pic ? (pic.h || pic.img.height) / 3 : 162;
+  // Its lowest visible pixel stands on y 440 whatever the picture's margin.
+  const bottom = 440 + (1 - petBottomRatio(k)) * H * 1.35;
+  const t = G.t;
+  leadOpts.imgKey = k;
+  leadOpts.shiny = apexOf(m);
+  leadOpts.t = t;
+  drawCreature(ctx, sp, 438, bottom, 1.35 * (1 + 0.005 * Math.sin(2 * t)), leadOpts);
+  const xs = xiuSystem();
+  if (xs && xiuActive(m) && typeof xs.drawAura === "function") {
+    const rank = typeof xs.maxRank === "function" ? xs.maxRank(m) : 0;
+    xs.drawAura(ctx, 438, bottom - H * 0.675, H * 0.675, rank, t);
+  }
+}
+
+// ---- journey scroll ----
+
+const SCROLL_X = 83.4;
+const SCROLL_Y = 95.9;
+// The journey window comes with the journey and guide issue; until then the scroll is drawn dimmed and takes no tap.
+const SCROLL_GO: (() => void) | null = null;
+
+/** Draws the journey scroll centred on (cx, cy) in a w×h box: its picture, else a drawn hanging scroll. */
+export function drawScrollIcon(cx: number, cy: number, w: number, h: number): void {
+  const ctx = view.ctx;
+  const e = readyImg("scrollimg");
+  if (e) {
+    ctx.drawImage(e.img, cx - w / 2, cy - h / 2, w, h);
+    return;
+  }
+  const pw = Math.min(120, w - 30);
+  const top = cy - h / 2 + 7;
+  const ph = Math.max(20, h - 38);
+  const px = cx - pw / 2;
+  ctx.save();
+  rr(ctx, px, top, pw, ph, 6);
+  ctx.fillStyle = "#f4e6c4";
+  ctx.fill();
+  ctx.strokeStyle = "#a8844e";
+  ctx.lineWidth = 1.4;
+  ctx.stroke();
+  for (const ry of [top, top + ph]) scrollRoller(ctx, cx, ry, pw + 18);
+  ctx.font = font(17);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#6a3a14";
+  ctx.fillText("岚溟行迹", cx, cy - 5);
+  // The tassel swings from the bottom roller.
+  const from = top + ph + 5 + 6;
+  const sway = Math.sin(2 * G.t) * 3;
+  ctx.strokeStyle = "#b8402e";
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.moveTo(cx, from);
+  ctx.quadraticCurveTo(cx + sway * 0.5, from + 8, cx + sway, from + 16);
+  ctx.stroke();
+  ctx.fillStyle = "#b8402e";
+  ctx.beginPath();
+  ctx.arc(cx + sway, from + 16, 2.5, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** A roller 10 px high centred on y, with its end caps and a bead at each end. */
+function scrollRoller(ctx: Ctx, cx: number, y: number, w: number): void {
+  rr(ctx, cx - w / 2, y - 5, w, 10, 5);
+  ctx.fillStyle = "#6e4420";
+  ctx.fill();
+  ctx.fillStyle = "#4a2a10";
+  for (const dx of [-w / 2, w / 2 - 4]) ctx.fillRect(cx + dx, y - 5, 4, 10);
+  ctx.fillStyle = "#d8aa4a";
+  for (const bx of [cx - w / 2 - 5, cx + w / 2 + 5]) {
+    ctx.beginPath();
+    ctx.arc(bx, y, 6, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+function scrollGlow(): CanvasGradient {
+  return cachedGradient("homeScrollGlow", (c) => {
+    const g = c.createRadialGradient(SCROLL_X, SCROLL_Y, 10, SCROLL_X, SCROLL_Y, 114);
+    g.addColorStop(0, "rgba(255,214,120,0.3)");
+    g.addColorStop(1, "rgba(255,214,120,0)");
+    return g;
+  });
+}
+
+function drawScroll(ctx: Ctx): void {
+  ctx.fillStyle = scrollGlow();
+  ctx.beginPath();
+  ctx.arc(SCROLL_X, SCROLL_Y, 114, 0, Math.PI * 2);
+  ctx.fill();
+  const live = SCROLL_GO !== null;
+  if (!live) ctx.globalAlpha = 0.35;
+  drawScrollIcon(SCROLL_X, SCROLL_Y, 170, 102);
+  ctx.globalAlpha = 1;
+  B(SCROLL_X - 85, SCROLL_Y - 51, 170, 102, "", SCROLL_GO, live ? SILENT : SLOT_OFF);
+}
+
+// ---- map banner ----
+
+const BANNER_STOPS = [
+  [0, HUD_TOP],
+  [1, HUD_BOTTOM],
+] as const;
+
+/** The banner's text: the map's subtitle, else its name and element. */
+export function bannerText(mapIdx: number): string {
+  const m = MAPS[mapIdx];
+  if (!m) return "";
+  return m.sub || `${m.name}·${m.attr}属性珑魄栖息地`;
+}
+
+/** Paints the 300 × 46 banner of map mapIdx in logical pixels on c (only when its cache is rebuilt). */
+export function paintBanner(c: Ctx, mapIdx: number): void {
+  const g = c.createLinearGradient(0, 0, 0, 46);
+  for (const [at, col] of BANNER_STOPS) g.addColorStop(at, col);
+  rr(c, 0, 0, 300, 46, 11);
+  c.fillStyle = g;
+  c.fill();
+  rr(c, 5, 5, 290, 36, 8);
+  c.strokeStyle = "rgba(216,170,90,0.55)";
+  c.lineWidth = 1;
+  c.stroke();
+  const text = bannerText(mapIdx);
+  c.font = font(18);
+  c.textAlign = "left";
+  c.textBaseline = "middle";
+  c.fillStyle = HUD_TXT_COLOR;
+  c.shadowColor = "rgba(0,0,0,0.6)";
+  c.shadowBlur = 4;
+  c.shadowOffsetX = 0;
+  c.shadowOffsetY = 1;
+  const chars = Array.from(text);
+  let total = 0;
+  for (const ch of chars) total += c.measureText(ch).width + 3;
+  let x = 150 - total / 2;
+  for (const ch of chars) {
+    c.fillText(ch, x, 23);
+    x += c.measureText(ch).width + 3;
+  }
+  c.shadowColor = "rgba(0,0,0,0)";
+  c.shadowBlur = 0;
+  c.shadowOffsetY = 0;
+}
+
+let bannerMap = 0;
+const paintCurrentBanner = (c: Ctx) => paintBanner(c, bannerMap);
+
+/** The map-name banner under the HUD, copied from its cache. */
+export function drawMapBanner(): void {
+  bannerMap = G.map;
+  drawMapBannerCached(G.map, 330, 68, paintCurrentBanner);
+}
+
+// ---- the frame ----
+
+/** Draws the home screen and registers its buttons for this frame. */
+export function drawRoamScreen(): void {
+  const ctx = view.ctx;
+  drawBg(G.map);
+  clearUI();
+  if (G.privacyView) {
+    drawSettings();
+    drawPrivacy();
+    return;
+  }
+  if (G.settings) {
+    drawSettings();
+    return;
+  }
+  drawMapBanner();
+  drawHUD();
+  key(WELFARE);
+  const team = G.team;
+  for (let k = 0; k < 6; k++) teamSlot(ctx, k, team[k]);
+  for (const k of SIDE_KEYS) key(k);
+  chapterEntries();
+  key(HUNT);
+  for (const k of GRID_KEYS) key(k);
+  drawHero(ctx);
+  drawLead(ctx);
+  drawScroll(ctx);
+}

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+
+vi.mock("../data/save", () => ({ save: vi.fn() }));
+vi.mock("../shell/canvas", async (orig) => ({ ...(await orig<any>()), applyQuality: vi.fn() }));
+
+import { G, resetG } from "../data/game-state";
+import { save } from "../data/save";
+import type { Button, FxEntry } from "../data/types";
+import { clearUI } from "../shell/buttons";
+import { applyQuality, setView } from "../shell/canvas";
+import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { onTap } from "../shell/input";
+import { curTrack } from "../shell/sound";
+import { drawSettings, setQuality } from "./settings-window";
+
+let ctx: FakeCtx;
+const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
+const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
+const toasts = () => (G.toasts ?? []).map((t) => t.text);
+const running = () => [{ kind: "hitjin" } as FxEntry];
+
+beforeEach(() => {
+  resetG();
+  clearUI();
+  ctx = makeFakeCtx();
+  setView(null, ctx);
+  vi.mocked(save).mockClear();
+  vi.mocked(applyQuality).mockClear();
+  G.state = "roam";
+  G.settings = true;
+});
+
+describe("setQuality", () => {
+  it("high to low: effects off, running effects gone, saved, refitted and told", () => {
+    G.seqFx = running();
+    setQuality("low");
+    expect([G.quality, G.skillFxOn, G.seqFx]).toEqual(["low", false, []]);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(applyQuality).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual(["画质已切换为「低」"]);
+  });
+
+  it("leaving low keeps the effects off until the player ticks them again", () => {
+    setQuality("low");
+    G.toasts = [];
+    setQuality("high");
+    expect([G.quality, G.skillFxOn]).toEqual(["high", false]);
+    expect(toasts()).toEqual(["画质已切换为「高」"]);
+  });
+
+  it("mid keeps the effects as they are", () => {
+    G.seqFx = running();
+    setQuality("mid");
+    expect([G.quality, G.skillFxOn, G.seqFx.length]).toEqual(["mid", true, 1]);
+  });
+
+  it.each(["high", "ultra", "constructor"])(
+    "%s (the current level or no level) changes, saves and shows nothing",
+    (q) => {
+      setQuality(q);
+      expect(G.quality).toBe("high");
+      expect(save).not.toHaveBeenCalled();
+      expect(applyQuality).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    },
+  );
+});
+
+describe("settings window", () => {
+  it("has no full-screen close: a tap beside its controls does nothing", () => {
+    drawSettings();
+    expect(G.ui.some((b) => b.w === 960)).toBe(false);
+    tap(120, 120);
+    tap(300, 293);
+    expect([G.settings, toasts()]).toEqual([true, []]);
+  });
+
+  it("the three quality cells select their level; the current one is highlighted", () => {
+    G.quality = "mid";
+    drawSettings();
+    const cells = G.ui.filter((b) => b.silent && b.y === 146);
+    expect(cells.map((b) => [b.x, b.w, b.h])).toEqual([
+      [332, 94, 30],
+      [435, 94, 30],
+      [538, 94, 30],
+    ]);
+    const mark = ctx.ops("fill").find((c) => c.state.fillStyle === "#c8903a" && c.path?.[0]?.[2] === 149);
+    expect(mark?.path?.[0]?.[1]).toBeGreaterThan(435);
+    expect(mark?.path?.[0]?.[1]).toBeLessThan(435 + 94);
+    tap(600, 161);
+    expect(G.quality).toBe("low");
+  });
+
+  it("shows the volumes as percentages, a filled part only above 0", () => {
+    G.musicVol = 0;
+    G.sfxVol = 0.456;
+    drawSettings();
+    expect(ctx.texts()).toEqual(expect.arrayContaining(["音乐", "音效", "0%", "46%"]));
+    const pct = ctx.ops("fillText").find((c) => c.args[0] === "46%");
+    expect([pct?.args[1], pct?.args[2], pct?.state.textAlign]).toEqual([678, 249, "right"]);
+    const filled = (y: number) =>
+      ctx.ops("fill").filter((c) => c.state.fillStyle === "#c8903a" && c.path?.[0]?.[2] === y);
+    expect([filled(205 - 5).length, filled(249 - 5).length]).toEqual([0, 1]);
+  });
+
+  it("at low quality the effects item is faded and unticked, and a tap only says why", () => {
+    G.quality = "low";
+    G.skillFxOn = false;
+    drawSettings();
+    const fx = ctx.ops("fillText").find((c) => c.args[0] === "战斗特效演出");
+    expect(fx?.state.globalAlpha).toBe(0.35);
+    expect(ctx.texts()).not.toContain("✓");
+    const hit = G.ui.filter((b) => b.silent && b.y === 277)[1];
+    tap(hit.x + 13, 293);
+    expect([G.skillFxOn, toasts()]).toEqual([false, ["低画质下无法开启"]]);
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it("the switches flip on the box only, save and tell; turning effects off ends the running ones", () => {
+    G.seqFx = running();
+    drawSettings();
+    const [attr, fx] = G.ui.filter((b) => b.silent && b.y === 277);
+    expect([attr.w, attr.h, fx.w, fx.h]).toEqual([27, 32, 27, 32]);
+    // The pair is centred on x 480 and the items stand 56 px apart.
+    const x1 = ctx.ops("fillText").find((c) => c.args[0] === "快捷开启资质")?.args[1] as number;
+    const x2 = ctx.ops("fillText").find((c) => c.args[0] === "战斗特效演出")?.args[1] as number;
+    expect((x1 + fx.x + 21) / 2).toBeCloseTo(480);
+    expect(x2).toBeCloseTo(attr.x + 21 + 56);
+    const said = () => {
+      const t = toasts();
+      G.toasts = [];
+      return t;
+    };
+    tap(attr.x - 10, 293);
+    expect([G.autoAttr, said()]).toEqual([false, []]);
+    tap(attr.x + 13, 293);
+    expect([G.autoAttr, said()]).toEqual([true, ["已开启：野外开场自动显示资质面板"]]);
+    tap(attr.x + 13, 293);
+    expect([G.autoAttr, said()]).toEqual([false, ["已关闭：野外开场自动显示资质面板"]]);
+    tap(fx.x + 13, 293);
+    expect([G.skillFxOn, G.seqFx, said()]).toEqual([false, [], ["已关闭：技能战斗特效"]]);
+    tap(fx.x + 13, 293);
+    expect([G.skillFxOn, said()]).toEqual([true, ["已开启：技能战斗特效"]]);
+    expect(save).toHaveBeenCalledTimes(4);
+  });
+
+  it("云存档 only says it is unavailable; 福利兑换 waits for the redeem window", () => {
+    drawSettings();
+    expect(byLabel("云存档")).toMatchObject({ x: 320, y: 329, w: 150, h: 38, color: "#8a8a8a" });
+    expect(byLabel("福利兑换")).toMatchObject({ x: 320, y: 377, disabled: true });
+    tap(395, 348);
+    tap(395, 396);
+    expect(toasts()).toEqual(["当前版本无法使用"]);
+    expect(G.settings).toBe(true);
+  });
+
+  it("返至扉页 closes every window and goes to the title with its music; 关闭 only closes", () => {
+    drawSettings();
+    G.journey = true;
+    tap(565, 396);
+    expect([G.state, G.settings, G.journey, curTrack()]).toEqual(["title", false, false, "title"]);
+    G.state = "roam";
+    G.settings = true;
+    drawSettings();
+    tap(480, 484);
+    expect([G.state, G.settings]).toEqual(["roam", false]);
+  });
+
+  it("隐私政策 opens the privacy window over it, at the first page", () => {
+    drawSettings();
+    tap(565, 348);
+    expect([G.settings, G.privacyView]).toEqual([true, { p: 0 }]);
+  });
+
+  it("shows the version", () => {
+    drawSettings();
+    const v = ctx.ops("fillText").find((c) => c.args[0] === "版本 1.0.2");
+    expect(v?.args.slice(1)).toEqual([480, 446]);
+  });
+});
