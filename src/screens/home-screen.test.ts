@@ -236,7 +236,7 @@ describe("team column and lead creature", () => {
     drawRoamScreen();
     const draw = ctx.ops("drawImage").find((c) => c.args[0] === pic && c.args.length === 5);
     expect(draw).toBeDefined();
-    const [, left, top, w, h] = draw?.args as number[];
+    const [, left, top, w, h] = (draw?.args ?? []) as number[];
     expect(h).toBeCloseTo(150 * 1.35);
     expect(left + w / 2).toBeCloseTo(438);
     expect(top - spriteYOff("sp10") + petBottomRatio("sp10") * h).toBeCloseTo(440);

@@ -167,10 +167,15 @@ describe("privacy window", () => {
     ["no host", {}, 258, ["上一页", "下一页", "关闭", "页 1/7"]],
     ["consent only", { agreed: true }, 198, ["上一页", "下一页", "关闭", "页 1/7", "撤回同意并退出"]],
     ["consent missing", { agreed: false }, 258, ["上一页", "下一页", "关闭", "页 1/7"]],
-    ["the ad switch only", { personalized: () => "0" }, 198, ["上一页", "下一页", "关闭", "页 1/7", "个性化广告：关"]],
+    [
+      "the ad switch only",
+      { personalized: (): unknown => "0" },
+      198,
+      ["上一页", "下一页", "关闭", "页 1/7", "个性化广告：关"],
+    ],
     [
       "both bridges and consent",
-      { agreed: true, personalized: () => 1 },
+      { agreed: true, personalized: (): unknown => 1 },
       128,
       ["上一页", "下一页", "关闭", "页 1/7", "个性化广告：开", "撤回同意并退出"],
     ],
