@@ -48,9 +48,12 @@ describe("title and starter choice", () => {
       expect(text).toContain('"chosenStarter":4');
       expect(JSON.parse(text).sig).toEqual(expect.any(String));
 
-      // "roam" has no screen yet: the confirmation's "确认" and "取消" are gone with it.
+      // The home screen took the confirmation's place: its "确认" and "取消" are gone with it.
       await g.waitFrames(2);
-      expect(await g.get("ui")).toEqual([]);
+      const home = (await g.get("ui")).map((b: any) => b.label);
+      expect(home).toContain("设置");
+      expect(home).not.toContain("确认");
+      expect(home).not.toContain("取消");
       await g.tap(400, 339);
       await g.tap(560, 339);
       await g.waitFrames(2);
@@ -63,9 +66,9 @@ describe("title and starter choice", () => {
       await g.tap(480, 447);
       await waitFor(g, 'G.state === "roam"');
       expect(await g.get("team.0.specId")).toBe(4);
-      // Nor do the title's invisible entry and its "清墟重置" live on under the blank screen.
+      // Nor do the title's invisible entry and its "清墟重置" live on under the home screen.
       await g.waitFrames(2);
-      expect(await g.get("ui")).toEqual([]);
+      expect((await g.get("ui")).map((b: any) => b.label)).not.toContain("清墟重置");
       const navs = g.navigations.length;
       await g.tap(870, 93);
       await g.waitFrames(2);

@@ -88,7 +88,11 @@ describe("error box", () => {
     installTestHookIfAsked(win);
     const hook: TestHook = win.__lzTest;
     const ran: number[] = [];
-    const step = (now: number) => ran.push(now);
+    // The second timed run draws a frame; the first is held back.
+    const step = (now: number) => {
+      ran.push(now);
+      if (now === 3) frame.drawn++;
+    };
     loopSeams.requestFrame(step);
     frames.asked.at(-1)!(1);
     hook.timeFrames();
@@ -98,6 +102,7 @@ describe("error box", () => {
     frames.asked.at(-1)!(3);
     expect(hook.timedFrames()).toBe(2);
     const times = hook.frameTimes();
+    expect(hook.drawnFrameTimes()).toHaveLength(1);
     loopSeams.requestFrame(step);
     frames.asked.at(-1)!(4);
     expect(ran).toEqual([1, 2, 3, 4]);

@@ -72,30 +72,40 @@ function images(): { total: number; ready: number; failed: number; pending: numb
   return out;
 }
 
-/** Times each run of the game's own frame callback while asked to (the frame benchmark). */
+/**
+ * Times each run of the game's own frame callback while asked to (the frame
+ * benchmark), and apart from them the runs that drew a frame: a redraw cap
+ * holds many runs back, and those cost next to nothing.
+ */
 function frameTimer() {
   const times: number[] = [];
+  const drawnTimes: number[] = [];
   let on = false;
   const plain = loopSeams.requestFrame;
   loopSeams.requestFrame = (cb) =>
     plain((now) => {
       if (!on) return cb(now);
+      const drawn = frame.drawn;
       const t0 = performance.now();
       try {
         cb(now);
       } finally {
-        times.push(performance.now() - t0);
+        const ms = performance.now() - t0;
+        times.push(ms);
+        if (frame.drawn !== drawn) drawnTimes.push(ms);
       }
     });
   return {
     start: () => {
       times.length = 0;
+      drawnTimes.length = 0;
       on = true;
     },
     stop: () => {
       on = false;
       return times.slice();
     },
+    drawn: () => drawnTimes.slice(),
     count: () => times.length,
   };
 }
@@ -155,6 +165,7 @@ function makeTestHook() {
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,
+    drawnFrameTimes: timer.drawn,
   };
 }
 

@@ -31,6 +31,17 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.probe("fxQueue")?.loaded, null, { timeout: 60_000 });
     },
   },
+  {
+    // The idle home screen with a full team of six, no window open.
+    name: "home",
+    reach: async (page) => {
+      await hook(page, "scene", null);
+      const team = JSON.parse(readFileSync(join(root, "e2e/team-six.json"), "utf8"));
+      await hook(page, "set", "team", team);
+      await hook(page, "set", "state", "roam");
+      await page.waitForFunction(() => window.__lzTest.get("state") === "roam");
+    },
+  },
 ];
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);
@@ -71,10 +82,16 @@ try {
     await hook(page, "timeFrames");
     await page.waitForFunction((n) => window.__lzTest.timedFrames() >= n, FRAMES, { timeout: 60_000, polling: 100 });
     const { median, p95, max } = stats(await hook(page, "frameTimes"));
+    const drawn = await hook(page, "drawnFrameTimes");
     const ms = (v) => `${v.toFixed(2)} ms`;
     console.log(`frame ${screen.name}: median ${ms(median)}, p95 ${ms(p95)}, max ${ms(max)} (budget p95 4 ms)`);
     if (screen.name === "effects")
       console.log(`  effects running in every frame: ${(await hook(page, "probe", "fxQueue")).fewest}`);
+    // A redraw cap (the idle home screen draws 30 a second) holds frames back; the drawn ones alone:
+    if (drawn.length && drawn.length < FRAMES) {
+      const d = stats(drawn);
+      console.log(`  drawn ${drawn.length}: median ${ms(d.median)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`);
+    }
   }
   // every effect kind started once, one after another: what the frame store holds afterwards
   await hook(page, "scene", "fxAll");
