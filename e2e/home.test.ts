@@ -1,22 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { PRIVACY_LINES } from "../src/screens/privacy-text";
 import { closeAll, type Game, type OpenOptions, openGame, waitLoadingDown, withGame } from "./harness";
+import SIX from "./team-six.json";
 
 afterAll(closeAll);
 
-/** Three members as a save would hold them: plain records, full enough for every screen. */
-const TEAM = [4, 16, 31].map((specId, i) => ({
-  specId,
-  shiny: i === 0,
-  var: false,
-  bp: 0,
-  hp: 120,
-  moves: [31],
-  plans: [[31], [31]],
-  planCur: 0,
-  talent: { hp: 3, atk: 3, def: 3, spd: 3 },
-  formIdx: 0,
-}));
+/** A team of three as a save holds it: plain records, full enough for every screen. */
+const TEAM = SIX.slice(0, 3);
 
 async function waitFor(g: Game, fn: string): Promise<void> {
   await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
@@ -49,7 +39,8 @@ async function pixelAt(g: Game, x: number, y: number): Promise<number[]> {
       const c = document.getElementById("game") as HTMLCanvasElement;
       const r = c.width / 960;
       return Array.from(
-        (c.getContext("2d") as CanvasRenderingContext2D).getImageData(Math.round(lx * r), Math.round(ly * r), 1, 1).data,
+        (c.getContext("2d") as CanvasRenderingContext2D).getImageData(Math.round(lx * r), Math.round(ly * r), 1, 1)
+          .data,
       );
     },
     [x, y],

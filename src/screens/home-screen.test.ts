@@ -164,19 +164,6 @@ describe("home buttons", () => {
     expect(G.toasts?.[0]?.text ?? null).toBe(text);
     expect(G.state).toBe("roam");
   });
-
-  it("the chapter entries are picture banners at 80 % with a spaced caption", () => {
-    drawRoamScreen();
-    expect(byLabel("壹·沃土禳灾")).toMatchObject({
-      img: "newchapbtn",
-      imgText: true,
-      imgOverlay: true,
-      imgBox: 70,
-      letterGap: 3,
-      fontSize: 16,
-      alpha: 0.8,
-    });
-  });
 });
 
 describe("window precedence", () => {

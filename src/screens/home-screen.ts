@@ -61,13 +61,16 @@ interface KeyRow extends HomeKey {
   enter: (() => void) | null;
 }
 
+/** A look as it is drawn live and drawn disabled. */
+function lookPair(look: ButtonOpt): { on: Readonly<ButtonOpt>; off: Readonly<ButtonOpt> } {
+  return { on: Object.freeze(look), off: Object.freeze({ ...look, disabled: true }) };
+}
+
 function keyRow(k: HomeKey, fontSize?: number): KeyRow {
-  const look: ButtonOpt = fontSize ? { color: k.color, fontSize } : { color: k.color };
   const screen = k.screen;
   return Object.freeze({
     ...k,
-    on: Object.freeze(look),
-    off: Object.freeze({ ...look, disabled: true }),
+    ...lookPair(fontSize ? { color: k.color, fontSize } : { color: k.color }),
     enter: screen ? () => void openScreen(screen) : null,
   });
 }
@@ -122,18 +125,9 @@ function key(k: KeyRow): void {
 }
 
 /** The chapter entries: picture banners at 80 % with the caption laid over the middle. */
-const CHAP_LOOK = HOME_CHAPS.map((c) => {
-  const look: ButtonOpt = {
-    img: c.img,
-    imgText: true,
-    imgOverlay: true,
-    imgBox: 70,
-    letterGap: 3,
-    fontSize: 16,
-    alpha: 0.8,
-  };
-  return { on: Object.freeze(look), off: Object.freeze({ ...look, disabled: true }) };
-});
+const CHAP_LOOK = HOME_CHAPS.map((c) =>
+  lookPair({ img: c.img, imgText: true, imgOverlay: true, imgBox: 70, letterGap: 3, fontSize: 16, alpha: 0.8 }),
+);
 
 function chapterEntries(): void {
   for (let i = 0; i < HOME_CHAPS.length; i++) {
