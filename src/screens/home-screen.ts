@@ -40,8 +40,8 @@ const GREY = "#8a8a8a";
 
 /**
  * One home button. An entry that only enters a screen state (`screen`) is
- * live as soon as that state has a screen; one with `go` null waits for the
- * issue that builds its target and is drawn disabled until then.
+ * live as soon as that state has a screen; one whose `go` is null has a
+ * target that is not built yet, and is drawn disabled until it is.
  */
 interface HomeKey {
   label: string;
@@ -82,21 +82,24 @@ function openSettings(): void {
 
 const unavailable = () => toast("当前版本无法使用");
 
-// The guide window (for "福利") and the journey window come with the journey and guide issue.
+// Opens the guide window at its last page, once the guide is built.
 const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#c0503a", go: null });
 
 /** The buttons beside the chapter entries, before them in registration order. */
 const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
   [
     { label: "多人", x: 876, y: 403, w: 70, h: 56, color: GREY, go: unavailable },
+    // Automatic battle from the current map, once it is built.
     { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: null },
     // Grey while no claim is possible; the sign-in brings its green and its badge.
     { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
     { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily" },
+    // The herb garden's window, once the garden is built.
     { label: "青芜囿", x: 698, y: 403, w: 170, h: 56, color: "#5a9a3a", go: null },
   ].map((k) => keyRow(k, 16)),
 );
 
+// A wild battle on the current map, once encounters are built.
 const HUNT = keyRow({ label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: null }, 16);
 
 /** The grid at the bottom left, in registration order. */
@@ -105,6 +108,7 @@ const GRID_KEYS: readonly KeyRow[] = Object.freeze(
     { label: "大荒灵谱", x: 42, y: 452, screen: "dex" },
     { label: "随行珑魄", x: 176, y: 452, screen: "team" },
     { label: "演武斗技", x: 310, y: 452, screen: "arena" },
+    // The bag and the workshop windows, once the items are built.
     { label: "百宝囊", x: 444, y: 452, go: null },
     { label: "移步异境", x: 42, y: 490, screen: "mapsel" },
     { label: "蕴兽阁", x: 176, y: 490, screen: "storage" },
@@ -145,11 +149,9 @@ const SLOT_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: tr
 
 /** Each slot opens its member's detail screen, once that screen is built. */
 const SLOT_OPEN = [0, 1, 2, 3, 4, 5].map((k) => () => {
-  if (!hasScreen("detail")) return;
-  closeOverlays();
+  if (!openScreen("detail")) return;
   G.detailSrc = "roam";
   G.detailIdx = k;
-  G.state = "detail";
 });
 
 function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
@@ -229,8 +231,15 @@ function drawLead(ctx: Ctx): void {
   drawCreature(ctx, sp, 438, bottom, 1.35 * (1 + 0.005 * Math.sin(2 * t)), leadOpts);
   const xs = xiuSystem();
   if (xs && xiuActive(m) && typeof xs.drawAura === "function") {
-    const rank = typeof xs.maxRank === "function" ? xs.maxRank(m) : 0;
-    xs.drawAura(ctx, 438, bottom - H * 0.675, H * 0.675, rank, t);
+    ctx.save();
+    try {
+      const rank = typeof xs.maxRank === "function" ? xs.maxRank(m) : 0;
+      xs.drawAura(ctx, 438, bottom - H * 0.675, H * 0.675, rank, t);
+    } catch {
+      // the aura is an ornament: a failing module costs only the glow
+    } finally {
+      ctx.restore();
+    }
   }
 }
 
@@ -238,7 +247,7 @@ function drawLead(ctx: Ctx): void {
 
 const SCROLL_X = 83.4;
 const SCROLL_Y = 95.9;
-// The journey window comes with the journey and guide issue; until then the scroll is drawn dimmed and takes no tap.
+// Opens the journey window, once it is built; until then the scroll is drawn dimmed and takes no tap.
 const SCROLL_GO: (() => void) | null = null;
 
 /** Draws the journey scroll centred on (cx, cy) in a w×h box: its picture, else a drawn hanging scroll. */

@@ -191,7 +191,7 @@ function switchRow(ctx: Ctx): void {
 const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
-// The redeem window comes with the items issue; until then "福利兑换" is drawn disabled.
+// "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
 const REDEEM_OPT = Object.freeze({ disabled: true });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */

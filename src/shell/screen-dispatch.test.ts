@@ -9,6 +9,7 @@ import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { msgBox } from "./msg-box";
 import { openPageJump } from "./page-jump";
 import { drawScreen, SCREEN_TABLE, WINDOW_ORDER } from "./screen-dispatch";
+import { hasScreen } from "./screen-rows";
 import { setSeams } from "./seams";
 import { toast } from "./toast";
 
@@ -42,6 +43,12 @@ describe("drawScreen", () => {
     ]);
     expect(ctx.depth()).toBe(0);
     expect(ctx.globalAlpha).toBe(1);
+  });
+
+  it("tells the screens which states it can draw, from its table as it stands", () => {
+    expect(hasScreen("bench")).toBe(false);
+    SCREEN_TABLE.push({ state: "bench", draw: () => {} });
+    expect([hasScreen("bench"), hasScreen("nowhere")]).toEqual([true, false]);
   });
 
   it("a state without a row keeps no button of the screen before it; an open window still owns its own", () => {
