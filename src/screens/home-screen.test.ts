@@ -144,6 +144,20 @@ describe("home buttons", () => {
     expect([G.state, G.detailSrc, G.detailIdx]).toEqual(["detail", "roam", 1]);
   });
 
+  it("潜丛狩灵 · 捉宠 starts a wild battle once the battle screen is built, and refuses an empty team", () => {
+    drawRoamScreen();
+    expect(byLabel("潜丛狩灵 · 捉宠").disabled).toBe(true);
+    built.add("battle");
+    drawRoamScreen();
+    tap(780, 494);
+    expect(G.toasts?.map((t) => t.text)).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
+    expect([G.state, G.battle]).toEqual(["roam", null]);
+    team(-1);
+    drawRoamScreen();
+    tap(780, 494);
+    expect([G.state, G.battle?.mode, G.wild ? "wild" : null]).toEqual(["battle", "wild", "wild"]);
+  });
+
   it("多人 only says it is unavailable; 设置 closes the windows and opens the settings", () => {
     drawRoamScreen();
     G.journey = true;

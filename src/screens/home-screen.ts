@@ -2,6 +2,7 @@
 // column, every feature button and the chapter entries, the hero with the
 // lead creature, and the journey scroll. While one of its windows is open the
 // window is drawn over the bare background instead.
+import { startEncounter } from "../battle/encounter";
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
@@ -52,6 +53,8 @@ interface HomeKey {
   color: string;
   screen?: string;
   go?: (() => void) | null;
+  /** The screen that `go` leads to: until it is built the key stays disabled, so no tap leaves the player on a blank state. */
+  needs?: string;
 }
 
 /** A key with its two option records made once, so drawing a frame allocates none. */
@@ -99,8 +102,11 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
   ].map((k) => keyRow(k, 16)),
 );
 
-// A wild battle on the current map, once encounters are built.
-const HUNT = keyRow({ label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: null }, 16);
+// A wild battle on the current map, live once the battle screen is built.
+const HUNT = keyRow(
+  { label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: startEncounter, needs: "battle" },
+  16,
+);
 
 /** The grid at the bottom left, in registration order. */
 const GRID_KEYS: readonly KeyRow[] = Object.freeze(
@@ -120,6 +126,7 @@ const GRID_KEYS: readonly KeyRow[] = Object.freeze(
 /** What a tap on the key runs this frame, or null while its target is not built. */
 function actionOf(k: KeyRow): (() => void) | null {
   if (k.screen) return hasScreen(k.screen) ? k.enter : null;
+  if (k.needs && !hasScreen(k.needs)) return null;
   return k.go ?? null;
 }
 
