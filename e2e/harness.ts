@@ -22,7 +22,11 @@ export const BUILD_VER = "1.0.2-fx765";
 export interface FakeHost {
   /** Login answer: online, offline, or no answer at all. */
   login?: "online" | "offline" | "none";
-  /** Rewarded video: the verdict the host reports after showing it. */
+  /**
+   * The mock video host, opt-in: with it the bridge offers rewarded videos,
+   * reports each one shown, then reports its verdict. Without it the bridge has
+   * no video method, as in a browser.
+   */
   video?: { ok: boolean; shownAfterMs?: number; resultAfterMs?: number };
   /** Whether claimReward reports a held reward. */
   claim?: boolean;
@@ -104,18 +108,20 @@ function fakeHostScript(h: FakeHost): string {
       },
     };
     window.AdBridge = {
-      rewardedVideo(type) {
-        note("rewardedVideo", arguments);
-        const v = cfg.video ?? { ok: true };
-        setTimeout(() => window.__adShown && window.__adShown(), v.shownAfterMs ?? 20);
-        setTimeout(() => window.__adResult && window.__adResult(v.ok), v.resultAfterMs ?? 60);
-      },
       claimReward(type) { note("claimReward", arguments); return cfg.claim === true; },
       ackReward(type) { note("ackReward", arguments); },
       log(text) { note("log", arguments); },
       personalized() { note("personalized", arguments); return personalized; },
       setPersonalized(v) { note("setPersonalized", arguments); personalized = String(v); },
     };
+    if (cfg.video) {
+      const v = cfg.video;
+      window.AdBridge.rewardedVideo = function (type) {
+        note("rewardedVideo", arguments);
+        setTimeout(() => window.__adShown && window.__adShown(), v.shownAfterMs ?? 20);
+        setTimeout(() => window.__adResult && window.__adResult(v.ok), v.resultAfterMs ?? 60);
+      };
+    }
     window.PrivacyBridge = {
       agreed() { note("agreed", arguments); return cfg.privacyAgreed !== false; },
       openUrl(url) { note("openUrl", arguments); },

@@ -4,6 +4,7 @@
 import { startEncounter } from "../../src/battle/encounter";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
+import { showAdReward } from "../../src/host/ad-bridge";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
@@ -112,6 +113,8 @@ function frameTimer() {
 
 function makeTestHook() {
   let lastTap: { x: number; y: number } | null = null;
+  /** What each rewarded video asked through the hook was answered, in order of the answers. */
+  const adAnswers: { type: string; ok: boolean }[] = [];
   const timer = frameTimer();
   try {
     // Where the latest real pointer-down on the canvas lands in logical units.
@@ -162,6 +165,9 @@ function makeTestHook() {
     },
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
+    /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */
+    adAsk: (type: string) => showAdReward(type, (ok) => adAnswers.push({ type, ok })),
+    adAnswers: () => adAnswers.slice(),
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,

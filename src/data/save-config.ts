@@ -4,6 +4,7 @@
 // env variable VITE_SAVE_SIGNING at build time, written "salt:hex" (for example
 // "mysalt:1f2e3d4c"); a changed setting turns every save signed with the old
 // one into a rejected save, so it must stay fixed for a released game.
+import { buildSetting } from "../shell/util";
 
 export interface SaveSigning {
   readonly salt: string;
@@ -27,15 +28,4 @@ export function parseSigning(text: unknown): SaveSigning | null {
   return { salt: text.slice(0, cut), seed2: Number.parseInt(hex, 16) >>> 0 };
 }
 
-/** The build's env value (replaced by the bundler); Node tools read the process environment. */
-function buildTimeSetting(): unknown {
-  try {
-    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
-    const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
-    return env?.VITE_SAVE_SIGNING ?? proc?.env?.VITE_SAVE_SIGNING;
-  } catch {
-    return undefined;
-  }
-}
-
-export const SAVE_SIGNING: SaveSigning = parseSigning(buildTimeSetting()) ?? defaultSigning();
+export const SAVE_SIGNING: SaveSigning = parseSigning(buildSetting("VITE_SAVE_SIGNING")) ?? defaultSigning();

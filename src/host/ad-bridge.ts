@@ -1,16 +1,30 @@
 // Rewarded videos and the personalised-ads flag through the host's AdBridge.
 // One request is pending at a time; the host answers through __adShown and
 // __adResult, or holds a verified reward that __adClaimPending collects.
+import { G } from "../data/game-state";
 import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
-import { callHost, hasMethod, publish } from "./host-call";
+import { clearToasts, toast } from "../shell/toast";
+import { buildSetting } from "../shell/util";
+import { bridge, callHost, hasMethod, publish } from "./host-call";
 
+/** Build switch (VITE_AD_DISABLED=1 turns it on): every rewarded-video entry then only says it is unavailable. */
+export const AD_DISABLED: boolean = buildSetting("VITE_AD_DISABLED") === "1";
 /** A result counts only this long after the host reported the video on screen. */
 export const AD_RESULT_WINDOW = 300000;
+/** A request younger than this still waits for its video; a newer ask only hears so. */
+const PENDING_FRESH_MS = 30000;
+/** A failure waits this long, so a success the host sends right after it still counts. */
+const FAIL_SETTLE_MS = 250;
+/** The ad-free privilege grants after this pause, so its notice is seen first. */
+const AD_FREE_MS = 320;
 
 interface AdRequest {
   type: string;
   done: (ok: boolean) => void;
+  /** Monotonic time of the ask. */
+  at: number;
+  /** The timer of a failure waiting to settle. */
+  failTimer: unknown;
 }
 
 let pending: AdRequest | null = null;
@@ -21,7 +35,7 @@ function shownAt(): number {
   return Number.isFinite(v) ? v : 0;
 }
 
-export function adPending(): AdRequest | null {
+export function adPending(): { type: string } | null {
   return pending;
 }
 
@@ -29,29 +43,62 @@ export function hasAdBridge(): boolean {
   return hasMethod("AdBridge", "rewardedVideo");
 }
 
+/** The notice of a rewarded-video entry while the build switch is on. */
+export function adUnavailable(): void {
+  toast("当前版本无法使用");
+}
+
 /** One line for the host's log; errors are swallowed. */
 export function adLog(v: unknown): void {
   callHost("AdBridge", "log", String(v));
-}
-
-/** Exactly true when the host holds a verified, undelivered reward of that type. */
-export function adClaimReward(type: string): boolean {
-  const r = callHost("AdBridge", "claimReward", type);
-  return r.ok && r.value === true;
 }
 
 export function adAckReward(type: string): void {
   callHost("AdBridge", "ackReward", type);
 }
 
-/** Asks the host for a video; `done` is called once with the outcome. */
-export function adRequest(type: string, done: (ok: boolean) => void): void {
-  if (!hasAdBridge()) {
-    toast("广告功能需在 App 内使用");
-    done(false);
+function answer(done: (ok: boolean) => void, ok: boolean): void {
+  try {
+    done(ok);
+  } catch (e) {
+    console.error(e);
+  }
+}
+
+/**
+ * Asks the host for a rewarded video of `type`; `done` hears once whether it
+ * was watched and verified. While an earlier request is still fresh this one
+ * is only told to wait and `done` is never called.
+ */
+export function showAdReward(type: string, done: (ok: boolean) => void): void {
+  if (AD_DISABLED) {
+    adUnavailable();
+    answer(done, false);
     return;
   }
-  pending = { type, done };
+  if (G.adFree) {
+    toast("已开启免广告特权，直接领取奖励");
+    seams.setTimeout(() => answer(done, true), AD_FREE_MS);
+    return;
+  }
+  if (!hasAdBridge()) {
+    toast("广告功能需在 App 内使用");
+    answer(done, false);
+    return;
+  }
+  const now = seams.monoNow();
+  if (pending && now - pending.at < PENDING_FRESH_MS) {
+    toast("广告加载中（首次约需 5~10 秒），请稍候…");
+    return;
+  }
+  // A request the host never answered in all that time is given up, so its caller hears once.
+  const stale = pending;
+  if (stale) {
+    if (stale.failTimer) seams.clearTimeout(stale.failTimer);
+    pending = null;
+    answer(stale.done, false);
+  }
+  pending = { type, done, at: now, failTimer: null };
   win.__adShownAt = 0;
   if (!callHost("AdBridge", "rewardedVideo", type).ok) settle(false);
 }
@@ -61,12 +108,10 @@ function settle(ok: boolean): void {
   pending = null;
   win.__adShownAt = 0;
   if (!req) return;
+  if (req.failTimer) seams.clearTimeout(req.failTimer);
   if (ok) adAckReward(req.type);
-  try {
-    req.done(ok);
-  } catch (e) {
-    console.error(e);
-  }
+  clearToasts();
+  answer(req.done, ok);
 }
 
 /** The host reports the video really on screen. */
@@ -74,17 +119,37 @@ export function adShown(): void {
   win.__adShownAt = seams.wallNow();
 }
 
-/** The host's verdict; ignored without a pending request or a fresh display mark. */
+/** The host's verdict; counts only for a pending request with a fresh display mark. */
 export function adResult(ok: unknown): void {
+  const req = pending;
+  if (!req) return;
   const at = shownAt();
-  if (!pending || at <= 0 || seams.wallNow() - at > AD_RESULT_WINDOW) return;
-  settle(!!ok);
+  const age = at > 0 ? seams.wallNow() - at : -1;
+  adLog(`result ok=${ok} type=${req.type} age=${age}`);
+  if (at <= 0 || age > AD_RESULT_WINDOW) return;
+  if (ok) {
+    settle(true);
+    return;
+  }
+  if (!req.failTimer)
+    req.failTimer = seams.setTimeout(() => {
+      if (pending === req) settle(false);
+    }, FAIL_SETTLE_MS);
 }
 
 /** Collects a reward the host granted while the game was away. */
 export function adClaimPending(): void {
-  if (!pending || !hasMethod("AdBridge", "claimReward")) return;
-  if (!adClaimReward(pending.type)) return;
+  const req = pending;
+  if (!req || !hasMethod("AdBridge", "claimReward")) return;
+  let held: unknown;
+  try {
+    held = bridge("AdBridge").claimReward(req.type);
+  } catch (e) {
+    adLog(`claim ERR ${e instanceof Error ? e.message : String(e)}`);
+    return;
+  }
+  if (held !== true) return;
+  adLog(`claim ok type=${req.type}`);
   adShown();
   adResult(true);
 }
@@ -106,6 +171,13 @@ export function adSetPersonalized(on: boolean): boolean {
   if (callHost("AdBridge", "setPersonalized", on ? "1" : "0").ok) return true;
   toast("当前环境不支持该设置");
   return false;
+}
+
+/** Forgets a pending request (tests; a new page starts without one). */
+export function resetAdFlow(): void {
+  if (pending?.failTimer) seams.clearTimeout(pending.failTimer);
+  pending = null;
+  win.__adShownAt = 0;
 }
 
 export function installAdCallbacks(): void {

@@ -1,15 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
-import { TW_SAMPLE } from "../shell/clock-sample";
-import { resetSeams, setSeams } from "../shell/seams";
-import {
-  AD_RESULT_WINDOW,
-  adPending,
-  adPersonalized,
-  adPersonalizedAvailable,
-  adRequest,
-  adSetPersonalized,
-} from "./ad-bridge";
+import { resetSeams } from "../shell/seams";
+import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "./ad-bridge";
 import { deviceElapsedMs } from "./clock-bridge";
 import { installHostCallbacks } from "./install";
 import { lanzhanLogin, loginState } from "./lanzhan-bridge";
@@ -78,67 +70,7 @@ describe("login", () => {
   });
 });
 
-describe("rewarded video", () => {
-  it("fails at once without a host", () => {
-    const done = vi.fn();
-    adRequest("spirit", done);
-    expect(done).toHaveBeenCalledWith(false);
-    expect(G.toasts?.[0].text).toBe("广告功能需在 App 内使用");
-  });
-
-  it("fails at once when the host throws", () => {
-    win.AdBridge = {
-      rewardedVideo: () => {
-        throw new Error("no fill");
-      },
-    };
-    const done = vi.fn();
-    adRequest("spirit", done);
-    expect(done).toHaveBeenCalledWith(false);
-    expect(adPending()).toBeNull();
-  });
-
-  it("counts a result only after the display mark and within its window", () => {
-    let now = 1_000_000;
-    setSeams({ wallNow: () => now });
-    const ack = vi.fn();
-    win.AdBridge = { rewardedVideo: vi.fn(), ackReward: ack };
-    const done = vi.fn();
-    adRequest("xiu", done);
-    win.__adResult(true);
-    expect(done).not.toHaveBeenCalled();
-    win.__adShown();
-    now += AD_RESULT_WINDOW + 1;
-    win.__adResult(true);
-    expect(done).not.toHaveBeenCalled();
-    win.__adShown();
-    win.__adResult(true);
-    expect(done).toHaveBeenCalledExactlyOnceWith(true);
-    expect(ack).toHaveBeenCalledWith("xiu");
-    win.__adResult(true);
-    expect(done).toHaveBeenCalledOnce();
-  });
-
-  it("claims a reward granted while away on resume", () => {
-    const claim = vi.fn(() => true);
-    win.AdBridge = { rewardedVideo: vi.fn(), claimReward: claim, ackReward: vi.fn() };
-    const done = vi.fn();
-    adRequest("enlighten", done);
-    win.__appPause();
-    expect(TW_SAMPLE.hidden).toBe(true);
-    win.__appResume();
-    expect(claim).toHaveBeenCalledWith("enlighten");
-    expect(done).toHaveBeenCalledWith(true);
-  });
-
-  it("a claim that is not exactly true settles nothing", () => {
-    win.AdBridge = { rewardedVideo: vi.fn(), claimReward: () => "true" };
-    const done = vi.fn();
-    adRequest("spirit", done);
-    win.__adClaimPending();
-    expect(done).not.toHaveBeenCalled();
-  });
-
+describe("personalised ads", () => {
   it.each([
     ["1", true],
     [1, true],

@@ -39,3 +39,14 @@ export function typeDigit(text: string, key: string): string {
   if (!/^[0-9]$/.test(key)) return text;
   return (text + key).replace(/^0+/, "").slice(0, 3);
 }
+
+/** A build's env value (replaced by the bundler); Node tools and tests read the process environment. */
+export function buildSetting(name: string): unknown {
+  try {
+    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
+    const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
+    return env?.[name] ?? proc?.env?.[name];
+  } catch {
+    return undefined;
+  }
+}
