@@ -27,8 +27,7 @@ export function borns(a: string, d: string): boolean {
   return follows(BORN_CHAIN, a, d);
 }
 
-/** The factor an attack of element a deals a defender of element d: 0, 0.5, 1 or 2. */
-export function elemMult(a: string, d: string): number {
+function multRule(a: string, d: string): number {
   if (a === "禋") return d === "无" ? 0.5 : d === "禋" ? 2 : 1;
   if (d === "禋") return a === "无" ? 2 : 0.5;
   if (a === "无" || d === "无") return 1;
@@ -36,6 +35,26 @@ export function elemMult(a: string, d: string): number {
   if (kills(a, d)) return 2;
   if (borns(a, d)) return 0;
   return 1;
+}
+
+// Every strike asks: the seven elements' pairs are worked out once, in
+// records without a prototype, so no inherited name can pass for an element.
+const ELEMENTS = ["无", "金", "木", "水", "火", "土", "禋"];
+const MULT_TABLE: Readonly<Record<string, Readonly<Record<string, number>>>> = Object.freeze(
+  Object.assign(
+    Object.create(null),
+    Object.fromEntries(
+      ELEMENTS.map((a) => [
+        a,
+        Object.freeze(Object.assign(Object.create(null), Object.fromEntries(ELEMENTS.map((d) => [d, multRule(a, d)])))),
+      ]),
+    ),
+  ),
+);
+
+/** The factor an attack of element a deals a defender of element d: 0, 0.5, 1 or 2. */
+export function elemMult(a: string, d: string): number {
+  return MULT_TABLE[a]?.[d] ?? multRule(a, d);
 }
 
 /** A unit's element now: the one a rule left on the unit, else its species copy's. */

@@ -79,11 +79,17 @@ const GROUP_DEFS: Record<StatusGroup, readonly StatusDef[]> = {
   ld: ST_DEFS.filter((d) => d.ld),
 };
 
-/** A fresh status record: the created fields at their defaults, in registry order. */
-export function newSt(): StatusSet {
+// A record filled key by key falls back to a slow dictionary layout; a copy
+// of this one by spread keeps the fast layout every status read relies on.
+const FRESH: Readonly<Record<string, unknown>> = (() => {
   const s: Record<string, unknown> = {};
   for (const d of INIT_DEFS) s[d.k] = d.d;
-  return s as unknown as StatusSet;
+  return Object.freeze({ ...s });
+})();
+
+/** A fresh status record: the created fields at their defaults, in registry order. */
+export function newSt(): StatusSet {
+  return { ...FRESH } as unknown as StatusSet;
 }
 
 /**

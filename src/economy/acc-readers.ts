@@ -28,29 +28,47 @@ export function accOf(u: AccWearer | null | undefined): UnitAcc | null {
   return a && accDef(a.id) ? a : null;
 }
 
-/** The worn definition and quality when the unit's accessory is of kind `k`, else null. */
-export function accKind(u: AccWearer | null | undefined, k: AccKind): AccWorn | null {
+/** The unit's worn accessory with its quality, of whatever kind, or null. */
+export function accWorn(u: AccWearer | null | undefined): AccWorn | null {
   const a = u?.acc;
   const d = a ? accDef(a.id) : null;
-  return d && d.k === k ? WORN[d.id][accQ(a!.q)] : null;
+  return d ? WORN[d.id][accQ(a!.q)] : null;
+}
+
+/** The factor of a worn accessory of kind `k`; 1 for any other. */
+export function wornMul(w: AccWorn | null, k: AccKind): number {
+  return w?.d.k === k && w.d.v ? w.d.v[w.q] : 1;
+}
+
+/** The chance denominator of a worn accessory of kind `k`; 0 for any other. */
+export function wornDen(w: AccWorn | null, k: AccKind): number {
+  return w?.d.k === k && w.d.den ? w.d.den[w.q] : 0;
+}
+
+/** The power factor of a worn `pow` accessory for skills of `element`; 1 for any other. */
+export function wornPow(w: AccWorn | null, element: string): number {
+  return w?.d.k === "pow" && w.d.v && w.d.attr === element ? w.d.v[w.q] : 1;
+}
+
+/** The worn definition and quality when the unit's accessory is of kind `k`, else null. */
+export function accKind(u: AccWearer | null | undefined, k: AccKind): AccWorn | null {
+  const w = accWorn(u);
+  return w?.d.k === k ? w : null;
 }
 
 /** The factor of a worn accessory of kind `k`; 1 without one. */
 export function accMul(u: AccWearer | null | undefined, k: AccKind): number {
-  const w = accKind(u, k);
-  return w?.d.v ? w.d.v[w.q] : 1;
+  return wornMul(accWorn(u), k);
 }
 
 /** The chance denominator of a worn accessory of kind `k` (a chance of 1/den); 0 without one. */
 export function accDen(u: AccWearer | null | undefined, k: AccKind): number {
-  const w = accKind(u, k);
-  return w?.d.den ? w.d.den[w.q] : 0;
+  return wornDen(accWorn(u), k);
 }
 
 /** The power factor a worn `pow` accessory gives skills of `element`; 1 for any other element or none. */
 export function accPowMul(u: AccWearer | null | undefined, element: string): number {
-  const w = accKind(u, "pow");
-  return w?.d.v && w.d.attr === element ? w.d.v[w.q] : 1;
+  return wornPow(accWorn(u), element);
 }
 
 /** The stat-drop guard: true with chance 1/den when worn (one logic draw), else false without a draw. */

@@ -140,10 +140,18 @@ export const ACC_MAP: Readonly<Record<number, Readonly<AccessoryDef>>> = freezeT
   Object.fromEntries(ACC_DEF.map((a) => [a.id, a])),
 );
 
+// Every battle reader looks an id up: a list by id finds it fastest.
+const BY_ID: readonly (Readonly<AccessoryDef> | undefined)[] = Object.freeze(
+  ACC_DEF.reduce<(Readonly<AccessoryDef> | undefined)[]>((list, a) => {
+    list[a.id] = a;
+    return list;
+  }, []),
+);
+
 /** The definition of accessory `id` (taken as a whole number), or null. */
 export function accDef(id: unknown): Readonly<AccessoryDef> | null {
-  const n = Math.trunc(Number(id));
-  return Object.hasOwn(ACC_MAP, n) ? ACC_MAP[n] : null;
+  const n = Math.trunc(typeof id === "number" ? id : Number(id));
+  return (n >= 0 && BY_ID[n]) || null;
 }
 
 /** A quality as every reader takes it: cut to a whole number and held within 0-3. */

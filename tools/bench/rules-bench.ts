@@ -1,0 +1,97 @@
+// Battle rules headless: how many hit resolutions a second between units
+// with accessories, fields and talismans over single, multi-hit and fixed
+// skills, how fast a damage roll is, and what a log capture at the log's cap
+// costs. Figures only; nothing here is a test.
+import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { btLogCapture } from "../../src/battle/battle-log";
+import { calcDmg } from "../../src/battle/damage";
+import { applyHit } from "../../src/battle/hit";
+import { preRollHit } from "../../src/battle/hit-roll";
+import { G } from "../../src/data/game-state";
+import { SKILLS, type SkillDef } from "../../src/data/skills";
+import type { BattleUnit } from "../../src/data/types";
+
+const RUNS = 7;
+const N = 300_000;
+
+function median(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length / 2)];
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+/** CPU time of this process in seconds: steadier than the wall clock on a machine shared with other work. */
+function cpuSeconds(): number {
+  const u = process.cpuUsage();
+  return (u.user + u.system) / 1e6;
+}
+
+/** Runs fn n times per run and gives the median rate in calls a second of CPU time. */
+function rate(n: number, fn: (i: number) => void): number {
+  const rates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    gc?.();
+    const t0 = cpuSeconds();
+    for (let i = 0; i < n; i++) fn(i);
+    rates.push(n / (cpuSeconds() - t0));
+  }
+  return median(rates);
+}
+
+// Single strikes of several kinds (with basic-strike ailments, stacks, recoil,
+// the fixed 36 and 94) and the multi-hit skills.
+const MIX = [1, 7, 11, 13, 17, 19, 23, 29, 31, 44, 62, 63, 64, 71, 85, 5, 69, 76, 77, 100, 36, 6, 90, 104, 94];
+const skills = MIX.map((id) => SKILLS[id] as SkillDef);
+
+kitBattle({
+  seed: 7,
+  me: { attr: "金", race: "shanzhi", hp: 900, atk: 160, def: 120, spd: 140, acc: [110, 2], st: { forge: 0 } },
+  foes: [{ attr: "木", race: "yikong", hp: 900, atk: 150, def: 130, spd: 120, acc: [107, 1] }],
+  myField: "power",
+  enemyField: "eva",
+  myFu: { type: "attrUp", attr: "金", turns: 5, itemId: 11 },
+  enemyFu: { type: "crit", turns: 5, itemId: 51 },
+});
+const me = G.active as BattleUnit;
+const foe = G.battle!.opps[0];
+
+/** Puts both units back on their feet, with a substitute and stances coming and going. */
+function refresh(i: number): void {
+  me.hp = 900;
+  foe.hp = 900;
+  const st = foe.st;
+  st.subHp = i % 7 === 0 ? 60 : 0;
+  st.reflectTurns = i % 5 === 0 ? 2 : 0;
+  st.bleed = st.burn = st.wither = st.freeze = st.dizzy = st.trip = 0;
+  me.st.atkLock = i % 4;
+  me.st.forge = i % 3 === 0 ? 1 : 0;
+  me.st.fireUsed = false;
+}
+
+const hits = rate(N, (i) => {
+  refresh(i);
+  const s = skills[i % skills.length];
+  applyHit(me, foe, s, i & 1 ? preRollHit(me, foe, s) : null);
+});
+const rolls = rate(N, (i) => {
+  calcDmg(me, foe, skills[i % 15]);
+});
+
+const b = G.battle!;
+for (let i = 0; i < 800; i++) {
+  b.msg = `第${i}句`;
+  btLogCapture();
+}
+const captures = rate(100_000, (i) => {
+  b.turn = 1 + (i >> 3);
+  b.msg = `第${i}句${i & 1}`;
+  btLogCapture();
+});
+endKit();
+
+if (!gc) console.log("(run with --expose-gc for steadier figures)");
+const fmt = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
+console.log(`rules applyHit: median ${fmt(hits)} over ${MIX.length} skills (at least 1,000,000/s)`);
+console.log(`rules calcDmg: median ${fmt(rolls)}`);
+console.log(`rules log capture at its cap of 800: median ${fmt(captures)}; the log stays ${b.log?.length} long`);
