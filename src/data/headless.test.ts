@@ -45,6 +45,7 @@ describe("rules run headless", () => {
     "src/data/encounter.ts",
     "src/battle/encounter.ts",
     "src/battle/battle-log.ts",
+    "src/battle/hit.ts",
     "src/economy/acc-services.ts",
     "src/economy/acc-keypad.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
