@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kitMember } from "../battle/battle-kit";
 import { G, resetG } from "../data/game-state";
+import type { AccessoryEntry } from "../data/types";
 import { setSeams } from "../shell/seams";
 import { accApplyJump, accCloseJump, accGridRect, accJumpKey, accOpenJump } from "./acc-keypad";
 import {
   accBagCount,
+  accDropBack,
   accEquipOf,
   accFullName,
   accMatOK,
@@ -15,6 +17,7 @@ import {
   accTapLock,
   accTargetMember,
 } from "./acc-services";
+import { ACC_CAP } from "./accessories";
 
 let now = 5_000;
 let undo: () => void;
@@ -78,6 +81,40 @@ describe("accessory services", () => {
     expect(accTargetMember()).toBe(G.storage[0]);
     G.accTargetIdx = 4;
     expect(accTargetMember()).toBeNull();
+  });
+
+  describe("accDropBack", () => {
+    const full = () => Array.from({ length: ACC_CAP }, (): AccessoryEntry => ({ id: 101, q: 0, lk: 0 }));
+
+    it("puts the piece back with its quality and lock, and clears it", () => {
+      const m = { acc: { id: 116, q: 3, lk: 1 } };
+      G.accs = [{ id: 101, q: 0, lk: 0 }];
+      expect(accDropBack(m)).toBe(true);
+      expect(m.acc).toBeNull();
+      expect(G.accs).toEqual([
+        { id: 101, q: 0, lk: 0 },
+        { id: 116, q: 3, lk: 1 },
+      ]);
+    });
+
+    it.each([
+      ["wears nothing", { acc: null }],
+      ["wears a piece of no known kind, which is dropped", { acc: { id: 5, q: 1, lk: 0 } }],
+    ])("is true with a full store when the member %s", (_n, m) => {
+      G.accs = full();
+      expect(accDropBack(m)).toBe(true);
+      expect(m.acc).toBeNull();
+      expect(accBagCount()).toBe(ACC_CAP);
+    });
+
+    it("refuses and changes nothing while the store is full", () => {
+      const acc = { id: 102, q: 1, lk: 0 };
+      const m = { acc };
+      G.accs = full();
+      expect(accDropBack(m)).toBe(false);
+      expect(m.acc).toBe(acc);
+      expect(accBagCount()).toBe(ACC_CAP);
+    });
   });
 
   it("warns that a stat amulet does nothing past the second stage", () => {

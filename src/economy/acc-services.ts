@@ -6,7 +6,7 @@ import { SPECIES, stageOf } from "../data/species";
 import type { AccessoryEntry, Member } from "../data/types";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
-import { ACC_QT_NAME, accDef, accQ } from "./accessories";
+import { ACC_CAP, ACC_QT_NAME, accDef, accQ } from "./accessories";
 import { itemCount } from "./bag";
 import { ITEMS } from "./items";
 
@@ -30,6 +30,23 @@ export function accBagCount(): number {
 export function accEquipOf(m: Pick<Member, "acc"> | null | undefined): AccessoryEntry | null {
   const a = m?.acc;
   return a && accDef(a.id) ? a : null;
+}
+
+/**
+ * Puts the piece of a member that leaves for good back into the store. True
+ * when done, when it wore nothing, or when its piece is of no known kind
+ * (then simply dropped); false with nothing changed while the store is full:
+ * the caller must then keep the member.
+ */
+export function accDropBack(m: Pick<Member, "acc">): boolean {
+  if (!m.acc) return true;
+  const a = accEquipOf(m);
+  if (a) {
+    if (accBagCount() >= ACC_CAP) return false;
+    accStore().push({ id: Math.trunc(Number(a.id)), q: accQ(a.q), lk: a.lk ? 1 : 0 });
+  }
+  m.acc = null;
+  return true;
 }
 
 /** The recipe's materials in ascending item id. */

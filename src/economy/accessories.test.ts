@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ACC_CAP, ACC_DEF, ACC_QT_NAME } from "./accessories";
+import { ACC_CAP, ACC_DEF, ACC_QT_NAME, accIcon } from "./accessories";
 import { ITEMS } from "./items";
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
@@ -35,4 +35,8 @@ describe("accessory table", () => {
   ])("accessory %i", (id, fields) => {
     expect(ACC_DEF.find((a) => a.id === id)).toMatchObject(fields);
   });
+});
+
+it("every piece is drawn with the picture its item registers", () => {
+  for (const a of ACC_DEF) expect(ITEMS[a.id]?.icon).toBe(accIcon(a.id));
 });

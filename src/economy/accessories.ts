@@ -28,6 +28,19 @@ export interface AccessoryDef {
 /** Capacity of the accessory store (99 pages of 10). */
 export const ACC_CAP = 990;
 
+/** Icon files of the pieces whose pictures were added later; the others follow the same pattern. */
+export const ACC_ICON: Readonly<Record<number, string>> = freezeTable(
+  Object.fromEntries([111, 112, 113, 114, 115, 116, 117, 118, 119].map((id) => [id, `acc_${id}.webp`])),
+);
+
+/** Frame colours of the qualities 0-3. */
+export const ACC_QT_COLOR: readonly string[] = freezeTable(["#8a8a8a", "#3f8a46", "#3a6fbf", "#b57a12"]);
+
+/** The icon file (and picture key) of an accessory. */
+export function accIcon(id: number): string {
+  return ACC_ICON[id] ?? `acc_${id}.webp`;
+}
+
 export const ACC_QT_NAME: readonly string[] = ["劣", "凡", "秀", "绝"];
 
 const POW_V = [1.05, 1.1, 1.15, 1.2];

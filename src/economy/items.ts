@@ -4,7 +4,7 @@
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { pad0 } from "../shell/util";
-import { ACC_DEF } from "./accessories";
+import { ACC_DEF, accIcon } from "./accessories";
 
 export type ItemCat = "pill" | "fu" | "treasure" | "acc";
 
@@ -154,7 +154,7 @@ item(902, "treasure", "锻体石锁", 0, "以顽石铸锁，劳筋炼骨，加�
 item(903, "treasure", "五彩灵璧", 0, "蕴五色灵泽，佩之则异彩显现，遇异色珑魄之机渐增", null, KEY);
 
 // Accessories are items too, for their names, icons and descriptions; never smelted or sold as items.
-for (const a of ACC_DEF) item(a.id, "acc", a.n, 0, a.d, `acc_${a.id}.webp`, { noSmelt: true, noShop: true });
+for (const a of ACC_DEF) item(a.id, "acc", a.n, 0, a.d, accIcon(a.id), { noSmelt: true, noShop: true });
 
 // Built once above; frozen from here on.
 freezeTable(ITEMS);
