@@ -1,12 +1,11 @@
 // Battle units. The player's unit is built from a team member with its true
 // stats and written back into the member when it leaves the field; every
 // other unit comes from its own starter through `newUnit`.
-import { xiuMult } from "../cultivation/xiu-seam";
 import { dispKey, formOf } from "../data/forms";
 import { G } from "../data/game-state";
-import { raceMaxHp } from "../data/members";
+import { memberStats } from "../data/members";
 import { SPECIES, stageOf } from "../data/species";
-import { apexOf, statMod, TALENT_MULT } from "../data/talent";
+import { apexOf } from "../data/talent";
 import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../data/types";
 import { accDef, accQ } from "../economy/accessories";
 import { roundHalfUp } from "../shell/util";
@@ -34,23 +33,12 @@ export function newUnit(init: UnitInit): BattleUnit {
   return { ...init, buffs: zeroStages(), st: newSt() };
 }
 
-const points = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-const grade = (g: unknown) => TALENT_MULT[Number(g)] ?? TALENT_MULT[4];
-
 /** A new unit for a member of G.team, carrying the member's own status record; the member is left as it is. */
 export function makeActiveFromTeam(m: Member): BattleUnit {
   const sp = SPECIES[m.specId]!;
   const form = formOf(m);
-  const base = form ?? sp;
-  const pa = m.ptAlloc;
-  const pts = pa && typeof pa === "object" && typeof pa.atk === "number" ? pa : null;
   const tal = m.talent;
-  const race = statMod(sp);
-  // Products in exactly this order, floored once: another order rounds differently.
-  let atk = Math.floor((base.atk + points(pts?.atk)) * race.atk * grade(tal?.atk) * xiuMult(m, "atk"));
-  let def = Math.floor((base.def + points(pts?.def)) * race.def * grade(tal?.def) * xiuMult(m, "def"));
-  let spd = Math.floor((base.spd + points(pts?.spd)) * race.spd * grade(tal?.spd) * xiuMult(m, "spd"));
-  let maxHp = raceMaxHp(sp, m);
+  let { hp: maxHp, atk, def, spd } = memberStats(m, { hp: 0, atk: 0, def: 0, spd: 0 });
 
   let spdF = 1;
   let hpF = 1;

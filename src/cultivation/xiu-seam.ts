@@ -6,6 +6,16 @@ export interface XiuSystemLike {
   mult?: (m: unknown, stat: "hp" | "atk" | "def" | "spd") => number;
   maxRank?: (m: unknown) => number;
   drawAura?: (ctx: CanvasRenderingContext2D, cx: number, cy: number, r: number, rank: number, t: number) => void;
+  /** Potential points the member may spend. */
+  ptCap?: (m: unknown) => number;
+  /** The cap shown beside the points left. */
+  ptCapLabel?: (m: unknown) => number;
+  /** Battle-point progress towards the next breakthrough; null without a cultivation record. */
+  bpText?: (m: unknown) => string | null;
+  /** The caption of the detail screen's cultivation entry while cultivation is on. */
+  entranceLabel?: (m: unknown) => string;
+  /** Opens the cultivation overlay for a team member. */
+  open?: (teamIdx: number) => void;
 }
 
 export function xiuSystem(): XiuSystemLike | undefined {

@@ -14,6 +14,10 @@ import {
   lingliFix,
   makeMember,
   markShinySeen,
+  memberStats,
+  ptCap,
+  ptLeft,
+  ptSpent,
   raceMaxHp,
   shinyApex,
 } from "./members";
@@ -213,5 +217,59 @@ describe("evolution target", () => {
   it("gives 0 for a missing member", () => {
     expect(evoShapeOf(null)).toBe(0);
     expect(evoTargetOf(undefined)).toBe(0);
+  });
+});
+
+describe("the shown stats and potential points", () => {
+  const mem = (o: Partial<Member>): Member =>
+    ({ specId: 1, shiny: false, bp: 0, hp: 1, moves: [1], talent: t(4, 4, 2, 1), ...o }) as Member;
+  const stats = (m: Member) => memberStats(m, { hp: 0, atk: 0, def: 0, spd: 0 });
+
+  it("are the battle values: race, then aptitude, floored once", () => {
+    // species 1: 50/70/60/60, race ×1.05; grades 4, 4, 2, 1
+    expect(stats(mem({}))).toEqual({ hp: 157, atk: 73, def: 44, spd: 37 });
+  });
+
+  it("count a point as 1 of attack, defence or speed and 2 of HP, before the multipliers", () => {
+    const m = mem({ ptAlloc: { atk: 10, def: 0, spd: 0, hp: 5 } });
+    expect(stats(m)).toEqual({ hp: 168, atk: 84, def: 44, spd: 37 });
+    expect(stats(m).hp).toBe(raceMaxHp(sp(1), m));
+  });
+
+  it("read a point record without a number for attack as no points, as the battle unit does", () => {
+    const m = mem({ ptAlloc: { hp: 5, def: 3 } as never, bp: 300 });
+    expect(stats(m).def).toBe(stats(mem({})).def);
+    expect([ptSpent(m), ptLeft(m)]).toEqual([0, 30]);
+  });
+
+  it("take the base values of the current form, the index clamped into the list", () => {
+    const m = mem({ specId: 98, formIdx: 9, talent: apexTalent() });
+    // form 1 of species 98: 80/120/80/100, race rangjie 1/1.1/1/1.1
+    expect(stats(m)).toEqual({ hp: 210, atk: 132, def: 80, spd: 110 });
+  });
+
+  it("multiply the cultivation factor of each stat while the module is loaded", () => {
+    const m = mem({ talent: apexTalent() });
+    (globalThis as any).XiuSystem = { mult: (_m: unknown, k: string) => (k === "spd" ? 1.5 : 1) };
+    expect(stats(m).spd).toBe(Math.floor(60 * 1.05 * 1.5));
+    expect(stats(m).atk).toBe(73);
+  });
+
+  it.each([
+    ["no battle points", 0, 0],
+    ["one per 10 battle points", 129, 12],
+    ["at most 30", 9800, 30],
+    ["broken battle points count none", Number.NaN, 0],
+  ])("cap without the module: %s", (_n, bp, cap) => {
+    expect(ptCap(mem({ bp }))).toBe(cap);
+  });
+
+  it("cap: the module decides while it is loaded", () => {
+    (globalThis as any).XiuSystem = { ptCap: (m: Member) => Math.min(30, Math.floor((m.maxBp ?? 0) / 10)) };
+    expect(ptCap(mem({ bp: 0, maxBp: 250 }))).toBe(25);
+  });
+
+  it("left goes negative when more were spent than the cap allows", () => {
+    expect(ptLeft(mem({ bp: 50, ptAlloc: { atk: 4, def: 2, spd: 1, hp: 1 } }))).toBe(-3);
   });
 });

@@ -1,11 +1,12 @@
 // Team members: the constructor, the maximum-HP rule every screen, heal and
 // save share, the permanent apex record and the guards that keep the team
 // usable (first living member, full heal, HP and currency repair).
-import { xiuMult } from "../cultivation/xiu-seam";
+import { xiuMult, xiuSystem } from "../cultivation/xiu-seam";
+import { formOf } from "./forms";
 import { G } from "./game-state";
 import { planInit } from "./move-plans";
 import { formAt, SPECIES, type SpeciesDef } from "./species";
-import { apexOf, ensureTalent, makeTalent, statMod, TALENT_MULT } from "./talent";
+import { apexOf, ensureTalent, makeTalent, type StatSet, statMod, TALENT_MULT } from "./talent";
 import type { BattleUnit, Member, Talent } from "./types";
 
 export const LINGLI_CAP = 1e15;
@@ -37,6 +38,62 @@ export function raceMaxHp(sp: HpSpecies | null | undefined, o?: HpHolder | null,
   x = x * mult;
   if (o && withXiu) x = x * xiuMult(o, "hp");
   return Math.floor(x);
+}
+
+/** The four stats of a member, by their keys in the aptitude and point records. */
+export type StatKey = "hp" | "atk" | "def" | "spd";
+
+/** Points spent on one stat; a point record without a number for attack counts as none at all. */
+export function ptOf(m: Pick<Member, "ptAlloc"> | null | undefined, k: StatKey): number {
+  const p = m?.ptAlloc;
+  if (!p || typeof p !== "object" || typeof p.atk !== "number") return 0;
+  const v = p[k];
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/** All potential points spent. */
+export function ptSpent(m: Pick<Member, "ptAlloc"> | null | undefined): number {
+  return ptOf(m, "atk") + ptOf(m, "def") + ptOf(m, "spd") + ptOf(m, "hp");
+}
+
+/** How many potential points a member may spend: one per 10 battle points, at most 30, unless cultivation decides. */
+export function ptCap(m: Member): number {
+  const xs = xiuSystem();
+  if (typeof xs?.ptCap === "function") {
+    const c = xs.ptCap(m);
+    if (typeof c === "number" && Number.isFinite(c)) return c;
+  }
+  const bp = typeof m.bp === "number" && Number.isFinite(m.bp) && m.bp > 0 ? m.bp : 0;
+  return Math.min(30, Math.floor(bp / 10));
+}
+
+/** Points still to spend; negative when more were spent than the cap now allows. */
+export function ptLeft(m: Member): number {
+  return ptCap(m) - ptSpent(m);
+}
+
+const grade = (g: unknown) => TALENT_MULT[Number(g)] ?? TALENT_MULT[4];
+
+/**
+ * A member's own stats, as its battle unit starts from them before
+ * accessories and stages, written into out: base of the current form plus
+ * spent points, times race, aptitude and cultivation, floored once (another
+ * order rounds differently); HP is the maximum HP.
+ */
+export function memberStats(m: Member, out: StatSet): StatSet {
+  const sp = SPECIES[m.specId];
+  if (!sp) {
+    out.hp = out.atk = out.def = out.spd = 0;
+    return out;
+  }
+  const base = formOf(m) ?? sp;
+  const tal = m.talent;
+  const race = statMod(sp);
+  out.hp = raceMaxHp(sp, m);
+  out.atk = Math.floor((base.atk + ptOf(m, "atk")) * race.atk * grade(tal?.atk) * xiuMult(m, "atk"));
+  out.def = Math.floor((base.def + ptOf(m, "def")) * race.def * grade(tal?.def) * xiuMult(m, "def"));
+  out.spd = Math.floor((base.spd + ptOf(m, "spd")) * race.spd * grade(tal?.spd) * xiuMult(m, "spd"));
+  return out;
 }
 
 /** Values a new member may take from its source (a wild unit, a visitor, a reward). */
