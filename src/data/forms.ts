@@ -34,6 +34,12 @@ export function formAttr(sp: { attr?: string; forms?: readonly FormDef[] } | nul
   return formExact(sp, fi)?.attr || sp.attr || "无";
 }
 
+/** The element of a member's current form (an absent index is form 0); an index outside the forms gives the species' own. */
+export function memberAttr(m: FormHolder | null | undefined): string {
+  const id = m ? speciesIdOf(m) : undefined;
+  return formAttr(id === undefined ? undefined : SPECIES[id], m ? wholeIdx(m.formIdx) : 0);
+}
+
 // Drawing asks for keys every frame; a key depends on the id and the index only.
 // Per id: the species key first, then one per form index.
 const keysById = new Map<number, string[]>();
@@ -85,11 +91,16 @@ export function mName(m: Named | null | undefined): string {
   return (id !== undefined && SPECIES[id]?._dn) || "";
 }
 
-/** At most four text units: longer names keep three and an ellipsis, never half a surrogate pair. */
-export function shortName4(nm: unknown): string {
+/** A name of more than max text units as its first keep units and an ellipsis, never half a surrogate pair. */
+export function clipName(nm: unknown, max: number, keep: number): string {
   const s = nm === undefined || nm === null ? "" : String(nm);
-  if (s.length <= 4) return s;
-  const hi = s.charCodeAt(2);
-  const cut = hi >= 0xd800 && hi <= 0xdbff ? 2 : 3;
+  if (s.length <= max) return s;
+  const hi = s.charCodeAt(keep - 1);
+  const cut = hi >= 0xd800 && hi <= 0xdbff ? keep - 1 : keep;
   return `${s.slice(0, cut)}…`;
+}
+
+/** At most four text units: longer names keep three and an ellipsis. */
+export function shortName4(nm: unknown): string {
+  return clipName(nm, 4, 3);
 }

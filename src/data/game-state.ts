@@ -226,7 +226,7 @@ export interface GameState {
   _redeemEl?: HTMLInputElement | null;
   // creature screens
   detailIdx?: number;
-  detailSrc?: DetailSrc;
+  detailSrc?: DetailSrc | null;
   portrait?: number | null;
   portraitFrom?: string;
   portraitShiny?: boolean;
@@ -249,6 +249,8 @@ export interface GameState {
   storJumpOn?: boolean;
   storJumpText?: string;
   varAsk?: VariantAsk | null;
+  /** Monotonic time of the last confirmed colour switch. */
+  varUseAt?: number;
   // garden and modes
   qwPanel?: boolean;
   qwSowSel?: number | null;

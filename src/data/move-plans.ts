@@ -2,6 +2,7 @@
 // and the same list object, so every edit of a slot edits the current plan.
 import { freezeTable } from "./freeze";
 import { starterMoves } from "./learnset";
+import { SKILLS, type SkillDef } from "./skills";
 import type { Member } from "./types";
 
 export const PLAN_CN: readonly string[] = freezeTable(["方案壹", "方案贰"]);
@@ -43,4 +44,10 @@ export function planSync(m: Member | null | undefined): void {
   if (!m || !Array.isArray(m.plans) || !Array.isArray(m.moves)) return;
   const c = whole(m.planCur);
   if (c === 0 || c === 1) m.plans[c] = m.moves;
+}
+
+/** The skill in a move slot, or undefined for an empty slot or an id without a skill. */
+export function skillIn(m: Pick<Member, "moves"> | null | undefined, slot: number): Readonly<SkillDef> | undefined {
+  const id = m?.moves?.[slot];
+  return typeof id === "number" ? SKILLS[id] : undefined;
 }

@@ -373,11 +373,14 @@ export interface SignState {
   total: number;
 }
 
+/** The filter of one creature list; a field that is null does not filter. */
 export interface ListFilter {
+  /** Element of the current form. */
   attr: string | null;
+  /** Race key. */
   race: string | null;
-  jue: boolean | null;
-  [extra: string]: any;
+  /** Exact number of grade-4 aptitudes, 0-4. */
+  jue: number | null;
 }
 
 /** Option keys of a button; every key given to `B` is copied onto the record as is. */
