@@ -11,6 +11,7 @@ import {
   drawFieldBadge,
   drawFuBadge,
   drawHpBar,
+  drawLockIcon,
   drawPanel,
   drawRoundEntry,
   drawVarMark,
@@ -175,5 +176,55 @@ describe("panels and small controls", () => {
     } finally {
       restore();
     }
+  });
+});
+
+describe("drawLockIcon", () => {
+  let c: FakeCtx;
+  beforeEach(() => {
+    c = makeFakeCtx();
+    setView(null, c);
+  });
+  const r6 = (v: number) => +v.toFixed(6);
+  /** The box of a rounded rectangle's corner points. */
+  const boxOf = (path: any[][]) => {
+    const pts = path.filter((p) => p[0] === "arcTo").map((p) => [p[1], p[2]]);
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    return {
+      x: Math.min(...xs),
+      y: Math.min(...ys),
+      w: Math.max(...xs) - Math.min(...xs),
+      h: Math.max(...ys) - Math.min(...ys),
+    };
+  };
+
+  it("at half-width 11: shackle 3.3, body 7.04 × 4.84, keyhole 0.935, line 1.87", () => {
+    drawLockIcon(100, 50, 11, true);
+    const [shackle, body] = c.ops("stroke");
+    // the upper half circle above the body
+    expect(shackle.path![0].slice(0, 6).map((v: any) => (typeof v === "number" ? r6(v) : v))).toEqual([
+      "arc",
+      100,
+      48.24,
+      3.3,
+      r6(Math.PI),
+      r6(2 * Math.PI),
+    ]);
+    expect(r6(shackle.state.lineWidth)).toBe(1.87);
+    const b = boxOf(body.path!);
+    expect([b.x, b.y, b.w, b.h].map(r6)).toEqual([96.48, 49.78, 7.04, 4.84]);
+    const hole = c.ops("fill").at(-1)!;
+    expect(hole.path![0].slice(1, 4).map(r6)).toEqual([100, 51.76, 0.935]);
+    expect([body.state.strokeStyle, hole.state.fillStyle]).toEqual(["#c8903a", "#5a3a10"]);
+  });
+
+  it("open: a grey quarter shackle swung left; at half-width 8 the line keeps its minimum 1.6", () => {
+    drawLockIcon(0, 0, 8, false);
+    const [shackle, body] = c.ops("stroke");
+    const arc = shackle.path![0];
+    expect([arc[1], arc[4], arc[5]]).toEqual([-0.14 * 8, Math.PI, 1.5 * Math.PI]);
+    expect(shackle.state.lineWidth).toBe(1.6);
+    expect([body.state.strokeStyle, c.ops("fill").at(-1)!.state.fillStyle]).toEqual(["#9a8a6a", "#6a5a3a"]);
   });
 });

@@ -396,6 +396,90 @@ export function drawVarMark(x: number, y: number, size: number): void {
   ctx.restore();
 }
 
+/**
+ * Left-aligned text from x in the current font, cut at maxW: a name from the
+ * save is drawn into its place whatever its length. Returns the width it
+ * takes there.
+ */
+export function fillTextClipped(text: string, x: number, y: number, maxW: number): number {
+  const ctx = view.ctx;
+  ctx.textAlign = "left";
+  const w = textMetrics(text).width;
+  if (w <= maxW) {
+    ctx.fillText(text, x, y);
+    return w;
+  }
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y - 270, maxW, 540);
+  ctx.clip();
+  ctx.fillText(text, x, y);
+  ctx.restore();
+  return maxW;
+}
+
+/** A padlock centred at (cx, cy) with half-width s: closed and gold when locked, open and grey otherwise. */
+export function drawLockIcon(cx: number, cy: number, s: number, locked: boolean): void {
+  const ctx = view.ctx;
+  const c = locked ? "#c8903a" : "#9a8a6a";
+  ctx.save();
+  ctx.strokeStyle = c;
+  ctx.fillStyle = c;
+  ctx.lineWidth = Math.max(1.6, 0.17 * s);
+  ctx.beginPath();
+  // The open shackle is a quarter turn swung to the left, from its foot up to its top.
+  if (locked) ctx.arc(cx, cy - 0.16 * s, 0.3 * s, Math.PI, 2 * Math.PI);
+  else ctx.arc(cx - 0.14 * s, cy - 0.16 * s, 0.3 * s, Math.PI, 1.5 * Math.PI);
+  ctx.stroke();
+  rr(ctx, cx - 0.32 * s, cy - 0.02 * s, 0.64 * s, 0.44 * s, 2);
+  ctx.fill();
+  ctx.stroke();
+  ctx.fillStyle = locked ? "#5a3a10" : "#6a5a3a";
+  ctx.beginPath();
+  ctx.arc(cx, cy + 0.16 * s, 0.085 * s, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The rename mark after a name: a cream page with three ruled lines under a red pen, about 16 × 15 from (x, y). */
+export function drawRenameIcon(x: number, y: number): void {
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.fillStyle = "#fbf1d6";
+  ctx.strokeStyle = "#8a6a3a";
+  ctx.lineWidth = 1;
+  rr(ctx, x + 0.5, y + 1.5, 11, 13, 1.5);
+  ctx.fill();
+  ctx.stroke();
+  ctx.strokeStyle = "#b8a07a";
+  ctx.beginPath();
+  for (let i = 0; i < 3; i++) {
+    ctx.moveTo(x + 3, y + 5 + 3 * i);
+    ctx.lineTo(x + 9, y + 5 + 3 * i);
+  }
+  ctx.stroke();
+  // The pen lies across the page from the top right, its point towards the lines.
+  ctx.translate(x + 9.5, y + 9.5);
+  ctx.rotate(Math.PI / 4);
+  ctx.fillStyle = "#c8483a";
+  ctx.fillRect(-1.6, -9, 3.2, 7.5);
+  ctx.fillStyle = "#f0d8a8";
+  ctx.beginPath();
+  ctx.moveTo(-1.6, -1.5);
+  ctx.lineTo(1.6, -1.5);
+  ctx.lineTo(0, 2.2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = "#3a2a1a";
+  ctx.beginPath();
+  ctx.moveTo(-0.6, 0.8);
+  ctx.lineTo(0.6, 0.8);
+  ctx.lineTo(0, 2.2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
+
 /** The breathing circular entry button; registers a still, silent hit square when cb is given. */
 export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() => void) | null, r = 24): void {
   const ctx = view.ctx;

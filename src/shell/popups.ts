@@ -42,7 +42,7 @@ export function evoChainIds(id: number): number[] {
 }
 
 /** The frameless translucent window with its gold double outline. */
-const GLASS: FrameLook = {
+export const GLASS: Readonly<FrameLook> = {
   r: 18,
   fill: "rgba(24,14,6,0.93)",
   edge: "#d8b060",
@@ -62,7 +62,7 @@ export function centredText(text: string, x: number, y: number, px: number, colo
   ctx.fillText(text, x, y);
 }
 
-const CLOSE_HINT = "点击空白处关闭";
+export const CLOSE_HINT = "点击空白处关闭";
 
 const closeChoice = () => {
   G.choiceAsk = null;

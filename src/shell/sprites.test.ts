@@ -7,10 +7,13 @@ import { IMG, setImageSeams } from "./images";
 import {
   drawCreature,
   drawGourd,
+  drawPortrait,
+  drawPortraitGlow,
   drawTaoist,
   drawTeamIcon,
   hideArtAlpha,
   petBottomRatio,
+  shinyBadgePos,
   spriteContentBox,
   TEAM_ICON_BOX,
 } from "./sprites";
@@ -249,5 +252,46 @@ describe("small drawers", () => {
     const f = ctx.ops("fill")[0];
     expect(f.state.globalAlpha).toBe(0.2);
     expect(f.path?.[0]).toEqual(["ellipse", 100, 402, 32, 9, 0, 0, Math.PI * 2]);
+  });
+});
+
+describe("portraits", () => {
+  it.each([
+    [0.95, false, { x: 122.5, y: 93.75 }],
+    [undefined, true, { x: 277.5, y: 93.75 }],
+    [1.9, false, { x: 45, y: -12.5 }],
+  ])("shinyBadgePos at scale %s (flip %s) keeps the badge's place on the art", (scale, flip, want) => {
+    const p = shinyBadgePos(200, 200, scale, flip);
+    expect([p.x, p.y].map((v) => +v.toFixed(6))).toEqual([want.x, want.y]);
+  });
+
+  it.each([
+    ["水", "rgba(74,154,216,0.33)"],
+    ["绝", "rgba(138,138,138,0.33)"],
+    ["", "rgba(138,138,138,0.33)"],
+  ])("the glow of element %j: a disc of 1.35 R fading from radius 10", (elem, inner) => {
+    drawPortraitGlow(300, 200, 100, elem, 0.5);
+    const fill = ctx.ops("fill").at(-1)!;
+    expect(fill.path![0].slice(0, 4)).toEqual(["arc", 300, 200, 135]);
+    expect(fill.state.globalAlpha).toBe(0.5);
+    const g = fill.state.fillStyle;
+    expect(g.args).toEqual([300, 200, 10, 300, 200, 135]);
+    expect(g.stops).toEqual([
+      [0, inner],
+      [0.55, inner.replace("0.33", "0.13")],
+      [1, "rgba(0,0,0,0)"],
+    ]);
+  });
+
+  it("breathes its scale with the clock and puts the badge of size 16 where shinyBadgePos says", () => {
+    loaded("sp1", 300, 300);
+    const t = Math.PI / 2 / 2.2;
+    drawPortrait({ id: 1, img: "x", attr: "金" }, true, 239, 270, 0.95, t, { R: 95 });
+    const art = drawnRect(ctx)!;
+    expect(art.h).toBeCloseTo(0.95 * 1.02 * 100, 6);
+    // the badge's halo is the disc drawn right after the art
+    const halo = ctx.ops("fill").find((f) => f.path?.[0]?.[0] === "arc" && f.path[0][3] === 2.6 * 16)!;
+    const p = shinyBadgePos(239, 270, 0.95);
+    expect(halo.path![0].slice(1, 3)).toEqual([p.x, p.y]);
   });
 });

@@ -5,8 +5,10 @@ import { dispKey, type FormSpecies, formKey, geoKey } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { view } from "./canvas";
+import { ELEM_COLOR } from "./colour";
 import { type LoadedImage, type Rect, readyImg } from "./images";
-import { alphaBox, makeSurface } from "./paint-cache";
+import { alphaBox, cachedGradient, makeSurface } from "./paint-cache";
+import { drawShinyBadge } from "./panels";
 import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "./sprite-geo";
 
 export interface IconBox {
@@ -275,4 +277,78 @@ export function drawTaoist(
   ctx.ellipse(x, y + 2, 32, 9, 0, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
+}
+
+/** The slow breathing of a big portrait: its scale times 1 + amp × sin(t × freq). */
+export const PORTRAIT_BREATH: Readonly<{ amp: number; freq: number }> = Object.freeze({ amp: 0.02, freq: 2.2 });
+/** The glow radius the apex badge's place was set for. */
+export const BADGE_REF_R = 125;
+
+/** Centre of the apex badge of a portrait centred at (x, y): it keeps its place on the art at any glow size. */
+export function shinyBadgePos(x: number, y: number, scale = 0.95, flip?: boolean): { x: number; y: number } {
+  const k = scale / 0.95;
+  const dx = 0.62 * BADGE_REF_R * k;
+  return { x: flip ? x + dx : x - dx, y: y - 0.85 * BADGE_REF_R * k };
+}
+
+/** "#rrggbb" at an opacity, as an rgba() text. */
+function rgba(hex: string, a: number): string {
+  const n = Number.parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
+}
+
+/** The element-coloured glow behind a portrait: a disc of radius 1.35 R fading out from radius 10. */
+export function drawPortraitGlow(x: number, y: number, R: number, element: string, alpha?: number): void {
+  const ctx = view.ctx;
+  const c = /^#[0-9a-f]{6}$/i.test(ELEM_COLOR[element] ?? "") ? ELEM_COLOR[element] : "#8a8a8a";
+  const r = 1.35 * R;
+  ctx.save();
+  if (alpha !== undefined) ctx.globalAlpha *= alpha;
+  ctx.fillStyle = cachedGradient(`glow${x},${y},${R}${c}`, (g) => {
+    const grad = g.createRadialGradient(x, y, 10, x, y, r);
+    grad.addColorStop(0, rgba(c, 0.33));
+    grad.addColorStop(0.55, rgba(c, 0.13));
+    grad.addColorStop(1, "rgba(0,0,0,0)");
+    return grad;
+  });
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** What a portrait may change besides its place and size. */
+export interface PortraitOpts {
+  /** Glow radius; 120 when absent. */
+  R?: number;
+  hideBadge?: boolean;
+  alpha?: number;
+  imgKey?: string;
+  /** An element whose colour the glow takes instead of the species'. */
+  elem?: string;
+}
+
+const NO_PORTRAIT_OPTS: Readonly<PortraitOpts> = {};
+// Reused for every portrait: drawCreature only reads it during the call.
+const portraitArt: CreatureOpts = { center: true, alpha: 1, imgKey: "" };
+
+/** A big breathing portrait centred at (x, y) over its glow, with the apex badge when apex. */
+export function drawPortrait(
+  sp: (SpriteSpecies & { attr?: string }) | null | undefined,
+  apex: boolean,
+  x: number,
+  y: number,
+  scale: number,
+  t: number,
+  o: Readonly<PortraitOpts> = NO_PORTRAIT_OPTS,
+): void {
+  if (!sp) return;
+  drawPortraitGlow(x, y, o.R ?? 120, o.elem ?? sp.attr ?? "");
+  portraitArt.alpha = o.alpha ?? 1;
+  portraitArt.imgKey = o.imgKey ?? "";
+  drawCreature(view.ctx, sp, x, y, scale * (1 + PORTRAIT_BREATH.amp * Math.sin(t * PORTRAIT_BREATH.freq)), portraitArt);
+  if (apex && !o.hideBadge) {
+    const p = shinyBadgePos(x, y, scale);
+    drawShinyBadge(p.x, p.y, 16);
+  }
 }

@@ -14,7 +14,8 @@ export function drawToast(): void {
   ctx.save();
   ctx.globalAlpha = toastAlpha(cur.t);
   ctx.font = font(17);
-  const w = Math.min(640, textMetrics(cur.text).width + 58);
+  const tw = textMetrics(cur.text).width;
+  const w = Math.min(640, tw + 58);
   ctx.fillStyle = "rgba(0,0,0,0.58)";
   rr(ctx, 480 - w / 2, 247, w, 46, 23);
   ctx.fill();
@@ -24,7 +25,9 @@ export function drawToast(): void {
   ctx.fillStyle = "#ffe9c0";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.fillText(cur.text, 480, 270);
+  // A notice can carry a name from the save of any length: it is narrowed into its box.
+  if (tw > w - 58) ctx.fillText(cur.text, 480, 270, w - 58);
+  else ctx.fillText(cur.text, 480, 270);
   ctx.restore();
 }
 

@@ -128,4 +128,15 @@ describe("toast queue", () => {
     on.visibilitychange();
     expect(G.toasts?.map((t) => t.text)).toEqual(["B"]);
   });
+
+  it("narrows a notice wider than its box into the box, and leaves a short one as it is", () => {
+    toast(`「${"名".repeat(60)}」已解锁`);
+    run(50);
+    const long = ctx.ops("fillText")[0];
+    expect(long.args.slice(1)).toEqual([480, 270, 582]);
+    vi.advanceTimersByTime(3000);
+    toast("已取消换位");
+    run(50);
+    expect(ctx.ops("fillText")[0].args).toEqual(["已取消换位", 480, 270]);
+  });
 });
