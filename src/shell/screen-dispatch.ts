@@ -3,7 +3,10 @@
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
+import { drawDetailScreen } from "../screens/detail-screen";
 import { drawRoamScreen } from "../screens/home-screen";
+import { drawTeamScreen } from "../screens/team-screen";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { clearUI } from "./buttons";
@@ -41,6 +44,8 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
+  { state: "team", draw: drawTeamScreen },
+  { state: "detail", draw: drawDetailScreen },
 ];
 
 const open =
@@ -55,9 +60,11 @@ const open =
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
+  { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
+  { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },
   { field: "itemInfo", when: open("itemInfo"), draw: drawItemInfo },
   { field: "pageJump", when: open("pageJump"), draw: drawPageJump },
   { field: "msgBox", when: open("msgBox"), draw: drawMsgBox },

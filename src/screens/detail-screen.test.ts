@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type DetailSrc, G, resetG } from "../data/game-state";
+import { save } from "../data/save";
+import type { Member } from "../data/types";
+import { clearUI } from "../shell/buttons";
+import { setView } from "../shell/canvas";
+import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { onTap } from "../shell/input";
+import { drawDetailScreen, showDetail } from "./detail-screen";
+
+vi.mock("../data/save", () => ({ save: vi.fn() }));
+vi.mock("../shell/backgrounds", () => ({ drawBg: () => {} }));
+vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
+
+let ctx: FakeCtx;
+const mem = (specId: number, o: Partial<Member> = {}): Member =>
+  ({ specId, shiny: false, bp: 40, hp: 50, moves: [1, 2], talent: { hp: 4, atk: 3, def: 2, spd: 1 }, ...o }) as Member;
+const notices = () => (G.toasts ?? []).map((t) => t.text);
+const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
+const labels = () => G.ui.map((b) => b.label).filter(Boolean);
+const live = (label: string) => G.ui.find((b) => b.label === label && !b.disabled);
+const texts = () => ctx.texts();
+
+function open(src: DetailSrc, idx = 0): void {
+  G.detailSrc = src;
+  G.detailIdx = idx;
+  G.state = "detail";
+  ctx.clearLog();
+  drawDetailScreen();
+}
+
+beforeEach(() => {
+  resetG();
+  clearUI();
+  ctx = makeFakeCtx();
+  setView(null, ctx);
+  vi.mocked(save).mockClear();
+});
+afterEach(() => {
+  delete (globalThis as { XiuSystem?: unknown }).XiuSystem;
+});
+
+describe("the cultivation entry", () => {
+  it("without the module: grey 未解锁 at 300 battle points, and its tap only tells", () => {
+    G.team = [mem(1, { bp: 300 })];
+    open("team");
+    expect(labels()).toContain("未解锁");
+    expect(labels()).not.toContain("开启修行");
+    tap(410, 465);
+    expect(notices()).toEqual(["战斗点达到300后开启修行！"]);
+  });
+
+  it.each<[string, string, boolean, Partial<Member>]>([
+    ["with 300 battle points", "开启修行", true, { bp: 300 }],
+    ["below 300 battle points", "未解锁", false, { bp: 299 }],
+    ["while cultivation is on", "修行·初境", true, { bp: 0, xiu: { on: true } }],
+  ])("with the module, %s: %s, opens %s", (_n, label, opens, o) => {
+    const xs = { open: vi.fn(), entranceLabel: () => "修行·初境" };
+    (globalThis as { XiuSystem?: unknown }).XiuSystem = xs;
+    G.team = [mem(4), mem(1, o)];
+    open("roam", 1);
+    expect(labels()).toContain(label);
+    tap(410, 465);
+    if (opens) expect(xs.open).toHaveBeenCalledWith(1);
+    else expect(notices()).toEqual(["战斗点达到300后开启修行！"]);
+  });
+
+  it("on the storage side the tap tells to take the member out first", () => {
+    const xs = { open: vi.fn() };
+    (globalThis as { XiuSystem?: unknown }).XiuSystem = xs;
+    G.storage = [mem(1, { bp: 300 })];
+    open("storage");
+    tap(410, 465);
+    expect(xs.open).not.toHaveBeenCalled();
+    expect(notices()).toEqual(["仓库珑魄请先取出到队伍，再开启修行"]);
+  });
+
+  it("no button of the battle view reaches the cultivation module", () => {
+    const xs = { open: vi.fn() };
+    (globalThis as { XiuSystem?: unknown }).XiuSystem = xs;
+    G.team = [mem(1, { bp: 300, xiu: { on: true } }), mem(4, { bp: 300 })];
+    open("battle");
+    const count = G.ui.length;
+    for (let i = 0; i < count; i++) {
+      open("battle");
+      const b = G.ui[i];
+      if (!b.disabled && typeof b.cb === "function") b.cb();
+      G.talentShow = null;
+    }
+    expect(xs.open).not.toHaveBeenCalled();
+  });
+});
+
+describe("leaving", () => {
+  it.each<[string, DetailSrc, Partial<typeof G>, string, string, Partial<typeof G>]>([
+    ["the team", "team", {}, "返回", "team", {}],
+    ["the home column", "roam", {}, "返回", "roam", {}],
+    ["the storage", "storage", {}, "返回蕴兽阁", "storage", {}],
+    [
+      "a fusion result in the storage",
+      "rongling",
+      { ronglingResult: { src: "storage", idx: 0 } },
+      "返回",
+      "storage",
+      { ronglingPanel: true, ronglingResult: null, ronglingSel1: null, ronglingPage: 0 },
+    ],
+    ["the battle, which is over", "battle", {}, "返回战斗", "roam", {}],
+  ])("back from %s", (_n, src, before, label, state, after) => {
+    G.team = [mem(1)];
+    G.storage = [mem(4)];
+    Object.assign(G, before, { ronglingPage: 3, swapFrom: 0 });
+    open(src);
+    const b = live(label)!;
+    b.cb!();
+    expect(G.state).toBe(state);
+    expect(G.detailSrc).toBeNull();
+    expect(G).toMatchObject(after);
+  });
+
+  it.each<[DetailSrc, string, Partial<typeof G>]>([
+    ["team", "team", {}],
+    ["roam", "team", {}],
+    ["storage", "storage", {}],
+    ["rongling", "storage", { ronglingResult: { src: "team", idx: 5 } }],
+    ["battle", "roam", {}],
+  ])("a missing member on source %s leaves for %s without drawing anything", (src, state, before) => {
+    G.team = [mem(1)];
+    Object.assign(G, before);
+    open(src, 5);
+    expect(G.state).toBe(state);
+    expect(G.ui).toEqual([]);
+    expect(texts()).toEqual([]);
+    if (src === "rongling") expect([G.detailSrc, G.ronglingResult]).toEqual([null, null]);
+  });
+
+  it("showDetail opens the team member at its index and closes the windows", () => {
+    const m = mem(7);
+    G.team = [mem(1), m];
+    G.swapFrom = 1;
+    showDetail(m);
+    expect([G.state, G.detailSrc, G.detailIdx, G.swapFrom]).toEqual(["detail", "team", 1, null]);
+  });
+});
+
+describe("what the screen changes", () => {
+  it("shows 0 points left when more were spent than the cap; + refuses, − refunds", () => {
+    G.team = [mem(1, { bp: 20, ptAlloc: { atk: 4, def: 0, spd: 0, hp: 0 } })];
+    open("team");
+    expect(texts()).toContain("潜能点 0/30\u3000战斗点 20 / 300");
+    tap(340, 404);
+    expect(G.team[0].ptAlloc!.atk).toBe(4);
+    tap(360, 404);
+    expect(G.team[0].ptAlloc!.atk).toBe(3);
+  });
+
+  it("a plan tab switches with its notice; the current tab takes no tap", () => {
+    G.team = [mem(1, { moves: [1, 2], plans: [[1, 2], [31]], planCur: 0 })];
+    open("team");
+    tap(660, 466);
+    expect(notices()).toEqual([]);
+    expect(save).not.toHaveBeenCalled();
+    tap(740, 466);
+    expect(G.team[0].moves).toEqual([31]);
+    expect(notices()).toEqual(["已切换至方案贰"]);
+  });
+
+  it("the plans are repaired every frame outside the battle view only", () => {
+    G.team = [mem(1, { moves: [1] })];
+    open("battle");
+    expect(G.team[0].plans).toBeUndefined();
+    open("team");
+    expect(G.team[0].plans).toEqual([[1], [1]]);
+  });
+
+  it("a form button takes that form and saves", () => {
+    G.team = [mem(98, { formIdx: 0 })];
+    open("team");
+    const form = G.ui.find((b) => b.label === "化形")!;
+    tap(form.x + 2, form.y + 2);
+    expect(G.team[0].formIdx).toBe(1);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["free", { varFree: 1 }, {}, true],
+    ["paid, with the item", {}, { 8: 1 }, true],
+    ["paid, without the item", {}, {}, false],
+  ])("异 on a %s switch", (_n, o, bag, asks) => {
+    const m = mem(1, o);
+    G.team = [m];
+    G.bag = bag;
+    open("team");
+    const v = G.ui.find((b) => b.silent && b.w === 20 && b.y === 94)!;
+    v.cb!();
+    if (asks) expect(G.varAsk).toEqual({ m, toVar: true });
+    else expect([G.varAsk ?? null, notices()]).toEqual([null, ["缺少「浣彩露」：可在淬元坊用刍草/菁草/琼草各999炼制"]]);
+  });
+
+  it("the arrows step through the filtered storage and do nothing for a member the filter left out", () => {
+    G.storage = [mem(1), mem(10), mem(2), mem(3)];
+    G.storageFilter = { attr: "金", race: null, jue: null };
+    open("storage", 2);
+    tap(418, 270);
+    expect(G.detailIdx).toBe(3);
+    tap(418, 270);
+    expect(G.detailIdx).toBe(0);
+    tap(60, 270);
+    expect(G.detailIdx).toBe(3);
+    open("storage", 1);
+    tap(60, 270);
+    tap(418, 270);
+    expect(G.detailIdx).toBe(1);
+  });
+
+  it("a team of one draws no arrows", () => {
+    G.team = [mem(1)];
+    open("team");
+    expect(G.ui.some((b) => b.y === 250)).toBe(false);
+  });
+
+  it("a locked member's lock toggles from here too", () => {
+    G.storage = [mem(1, { locked: true, nickname: "阿金" })];
+    open("storage");
+    tap(430, 82);
+    expect(G.storage[0].locked).toBe(false);
+    expect(notices()).toEqual(["「阿金」已解锁"]);
+  });
+
+  it("a name of any length stays in its place", () => {
+    G.team = [mem(1, { nickname: "名".repeat(400), shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 } })];
+    open("team");
+    const name = ctx.ops("fillText").find((c) => c.args[0] === "名".repeat(400))!;
+    expect(name.state.clipDepth).toBe(1);
+    const rename = G.ui.find((b) => b.silent && b.w === 18)!;
+    expect(rename.x + rename.w).toBeLessThanOrEqual(410);
+  });
+});

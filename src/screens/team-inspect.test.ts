@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import type { BattleUnit, Member } from "../data/types";
+import { B, clearUI } from "../shell/buttons";
+import { sfx } from "../shell/sound";
+import { closeTeamInspect, openTeamInspect } from "./team-inspect";
+
+vi.mock("../shell/sound", () => ({ sfx: { click: vi.fn() } }));
+
+const mem = (specId: number): Member =>
+  ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 } }) as Member;
+
+beforeEach(() => {
+  resetG();
+  clearUI();
+  vi.mocked(sfx.click).mockClear();
+  G.state = "battle";
+  G.battle = { mode: "wild" } as never;
+  G.team = [mem(1), mem(4), mem(7)];
+});
+
+describe("openTeamInspect", () => {
+  it.each<[string, unknown, number | undefined, number]>([
+    ["the active unit's slot", 2, 1, 2],
+    ["the index shown last when the unit has no slot", undefined, 1, 1],
+    ["the index shown last when the unit's slot is empty", 5, 1, 1],
+    ["the first member when neither names one", 1.5, 9, 0],
+  ])("opens on %s", (_n, teamIdx, before, idx) => {
+    G.active = { hp: 1, teamIdx } as BattleUnit;
+    G.detailIdx = before;
+    B(0, 0, 10, 10, "x", null);
+    openTeamInspect();
+    expect([G.state, G.detailSrc, G.detailIdx, G.ui.length]).toEqual(["detail", "battle", idx, 0]);
+    expect(sfx.click).toHaveBeenCalledTimes(1);
+  });
+
+  it("an empty team only tells", () => {
+    G.team = [];
+    openTeamInspect();
+    expect([G.state, G.detailSrc]).toEqual(["battle", undefined]);
+    expect(G.toasts?.map((t) => t.text)).toEqual(["队伍里没有可查看的珑魄"]);
+  });
+
+  it("does nothing without a battle", () => {
+    G.battle = null;
+    openTeamInspect();
+    expect(G.state).toBe("battle");
+    expect(sfx.click).not.toHaveBeenCalled();
+  });
+});
+
+it("closeTeamInspect goes back to the battle while it runs, else home", () => {
+  G.detailSrc = "battle";
+  G.state = "detail";
+  closeTeamInspect();
+  expect([G.state, G.detailSrc]).toEqual(["battle", null]);
+  G.battle = null;
+  G.state = "detail";
+  closeTeamInspect();
+  expect(G.state).toBe("roam");
+});

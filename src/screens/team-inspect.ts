@@ -1,0 +1,36 @@
+// The battle's look at the team: the detail screen in its read-only battle
+// view, opened between turns by the battle screen's magnifier key, and the
+// way back into the battle.
+import { G } from "../data/game-state";
+import { clearUI } from "../shell/buttons";
+import { sfx } from "../shell/sound";
+import { toast } from "../shell/toast";
+
+/** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
+export function openTeamInspect(): void {
+  const b = G.battle;
+  if (!b) return;
+  const team = G.team;
+  const named = (i: unknown): i is number => typeof i === "number" && Number.isInteger(i) && !!team[i];
+  const slot = G.active?.teamIdx;
+  if (named(slot)) G.detailIdx = slot;
+  if (!named(G.detailIdx)) G.detailIdx = 0;
+  if (!named(G.detailIdx)) {
+    toast("队伍里没有可查看的珑魄");
+    return;
+  }
+  G.detailSrc = "battle";
+  G.state = "detail";
+  clearUI();
+  try {
+    sfx.click();
+  } catch {
+    // a silent click changes nothing
+  }
+}
+
+/** Leaves the battle view: back into the running battle, or home when it is gone. */
+export function closeTeamInspect(): void {
+  G.detailSrc = null;
+  G.state = G.battle ? "battle" : "roam";
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { G, resetG } from "../data/game-state";
+import type { Member } from "../data/types";
+import { clearUI } from "../shell/buttons";
+import { setView } from "../shell/canvas";
+import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { onTap } from "../shell/input";
+import { drawTeamScreen } from "./team-screen";
+
+vi.mock("../data/save", () => ({ save: vi.fn() }));
+vi.mock("../shell/backgrounds", () => ({ drawBg: () => {} }));
+vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
+
+let ctx: FakeCtx;
+const mem = (specId: number, o: Partial<Member> = {}): Member =>
+  ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
+const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
+const notices = () => (G.toasts ?? []).map((t) => t.text);
+
+beforeEach(() => {
+  resetG();
+  clearUI();
+  ctx = makeFakeCtx();
+  setView(null, ctx);
+  G.state = "team";
+});
+
+describe("the team screen", () => {
+  it("an empty team: the hint over six empty rows, and only 返回 takes a tap", () => {
+    drawTeamScreen();
+    const t = ctx.texts();
+    expect(t).toContain("随行珑魄  0/6");
+    expect(t).toContain("尚无珑魄，快去草丛捕捉吧！");
+    expect(t.filter((s) => s === "空位")).toHaveLength(6);
+    expect(G.ui.map((b) => b.label)).toEqual(["返回"]);
+    tap(480, 480);
+    expect(G.state).toBe("roam");
+  });
+
+  it("compacts a team with empty entries before it draws the rows", () => {
+    G.team = [null, mem(1), undefined, mem(4)] as Member[];
+    G.swapFrom = 3;
+    drawTeamScreen();
+    expect(G.team.map((m) => m.specId)).toEqual([1, 4]);
+    expect(G.swapFrom).toBeNull();
+    expect(ctx.texts()).toContain("随行珑魄  2/6");
+  });
+
+  it("buttons from x 486 in steps of 46: 查看, 存入, the disabled 放生, 换位, then the lock", () => {
+    G.team = [mem(1), mem(4)];
+    drawTeamScreen();
+    const row = G.ui.filter((b) => b.y === 205);
+    expect(row.map((b) => [b.label, b.x, !!b.disabled])).toEqual([
+      ["查看", 486, false],
+      ["存入", 532, false],
+      ["放生", 578, true],
+      ["换位", 624, false],
+      ["", 670, false],
+    ]);
+  });
+
+  it("a second 存入 on the row of a member that already left does nothing", () => {
+    const a = mem(1);
+    G.team = [a, mem(4), mem(7)];
+    drawTeamScreen();
+    tap(550, 170);
+    tap(550, 170);
+    expect(G.team.map((m) => m.specId)).toEqual([4, 7]);
+    expect(G.storage).toEqual([a]);
+  });
+
+  it("查看 opens the member's detail; the lock flips and tells", () => {
+    G.team = [mem(1), mem(4, { nickname: "绒绒" })];
+    drawTeamScreen();
+    tap(690, 220);
+    expect(G.team[1].locked).toBe(true);
+    expect(notices()).toEqual(["「绒绒」已锁定，不可放生/启慧/融灵"]);
+    tap(500, 220);
+    expect([G.state, G.detailSrc, G.detailIdx]).toEqual(["detail", "team", 1]);
+  });
+
+  it("a locked row has the gold border; the picked row its outline; the strip takes the form's element", () => {
+    G.team = [mem(1, { locked: true }), mem(98, { formIdx: 1 })];
+    G.swapFrom = 1;
+    drawTeamScreen();
+    const strokes = ctx.ops("stroke").map((c) => [c.state.strokeStyle, c.state.lineWidth]);
+    expect(strokes).toContainEqual(["#c8903a", 2]);
+    expect(strokes).toContainEqual(["#e0b040", 3]);
+    const strips = ctx.ops("fillRect").filter((c) => c.args[2] === 5);
+    expect(strips.map((c) => c.state.fillStyle)).toEqual(["#e0b93a", "#4a9ad8"]);
+  });
+});
