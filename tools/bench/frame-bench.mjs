@@ -42,6 +42,37 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "roam");
     },
   },
+  {
+    // A full storage with its filter set, one stored member on the detail screen: its arrows step through
+    // the filtered storage.
+    name: "detail, storage side, 5,994 stored",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        const member = (i) => ({
+          specId: 1 + (i % 135),
+          shiny: i % 97 === 0,
+          var: i % 5 === 0,
+          bp: 300,
+          hp: 100,
+          moves: [1, 2, 31, 13],
+          talent: { hp: 1 + (i % 4), atk: 4, def: 1 + ((i >> 2) % 4), spd: 4 },
+          formIdx: 0,
+          acc: i % 7 === 0 ? { id: 101 + (i % 19), q: i % 4, lk: 0 } : null,
+        });
+        t.set(
+          "storage",
+          Array.from({ length: 5994 }, (_, i) => member(i)),
+        );
+        t.set("storageFilter", { attr: "金", race: null, jue: null });
+        // species 1, a 金 creature, halfway down the list
+        t.set("detailIdx", 2970);
+        t.set("detailSrc", "storage");
+        t.set("state", "detail");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "detail");
+    },
+  },
 ];
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);

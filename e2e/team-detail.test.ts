@@ -1,0 +1,194 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeAll, type Game, openGame, waitLoadingDown, withGame } from "./harness";
+
+afterAll(closeAll);
+
+/** Keeps every text the page writes on a canvas, so a test can ask what a screen shows. */
+const RECORD_TEXTS = `(() => {
+  const texts = [];
+  window.__texts = texts;
+  const plain = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (t, ...rest) {
+    texts.push(String(t));
+    return plain.call(this, t, ...rest);
+  };
+})();`;
+
+const member = (specId: number, o: Record<string, unknown> = {}) => ({
+  specId,
+  shiny: false,
+  bp: 40,
+  hp: 60,
+  moves: [1, 2, 31],
+  talent: { hp: 4, atk: 3, def: 2, spd: 1 },
+  formIdx: 0,
+  ...o,
+});
+
+type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
+
+async function waitFor(g: Game, fn: string): Promise<void> {
+  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
+    timeout: 8000,
+    polling: 30,
+  });
+}
+
+/** Puts the game on a screen with the given state fields and lets it draw. */
+async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
+  for (const [k, v] of Object.entries(fields)) await g.set(k, v);
+  await g.waitFrames(2);
+  return g.get("ui");
+}
+
+/** The texts drawn over the next frames. */
+async function textsShown(g: Game): Promise<string[]> {
+  await g.page.evaluate(() => {
+    (window as any).__texts.length = 0;
+  });
+  await g.waitFrames(2);
+  return g.page.evaluate(() => (window as any).__texts.slice());
+}
+
+const labels = (ui: Ui) => ui.map((b) => b.label).filter(Boolean);
+
+describe("the team screen", () => {
+  it("is reached from the home screen's 随行珑魄, and a team slot there opens that member's detail", async () => {
+    await withGame({}, async (g) => {
+      await show(g, { team: [member(1), member(4)], state: "roam" });
+      await g.tap(238, 468);
+      await waitFor(g, 'G.state === "team"');
+      await g.waitFrames(2);
+      await g.tap(480, 480);
+      await waitFor(g, 'G.state === "roam"');
+      await g.waitFrames(2);
+      await g.tap(911, 169);
+      await waitFor(g, 'G.state === "detail" && G.detailSrc === "roam" && G.detailIdx === 1');
+      await g.waitFrames(2);
+      await g.tap(70, 508);
+      await waitFor(g, 'G.state === "roam" && G.detailSrc === null');
+    });
+  });
+
+  it("a team of one has only 查看, 换位 and the lock; 换位 moves up to x 532", async () => {
+    await withGame({}, async (g) => {
+      const ui = await show(g, { team: [member(1)], state: "team" });
+      const row = ui.filter((b) => b.y === 155);
+      expect(row.map((b) => [b.label, b.x])).toEqual([
+        ["查看", 486],
+        ["换位", 532],
+        ["", 670],
+      ]);
+      expect(labels(ui)).not.toContain("存入");
+      expect(labels(ui)).not.toContain("放生");
+    });
+  });
+
+  it("换位 on the first two rows trades them, toasts and keeps the order after a reload", async () => {
+    await withGame({}, async (g) => {
+      await show(g, { team: [member(1), member(4), member(7)], state: "team" });
+      await g.tap(640, 170);
+      await waitFor(g, "G.swapFrom === 0");
+      await g.waitFrames(1);
+      await g.tap(640, 220);
+      await waitFor(g, "G.swapFrom === null");
+      expect((await g.get("toasts")).map((t: { text: string }) => t.text)).toContain("已调整队伍顺序");
+      expect((await g.get("team")).map((m: { specId: number }) => m.specId)).toEqual([4, 1, 7]);
+      await g.page.reload({ waitUntil: "load" });
+      await g.page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
+      expect((await g.get("team")).map((m: { specId: number }) => m.specId)).toEqual([4, 1, 7]);
+    });
+  });
+});
+
+describe("the detail screen's read-only views", () => {
+  it("a stored member's detail hides the points and 进化 and leads back to the storage", async () => {
+    await withGame({ initScripts: [RECORD_TEXTS] }, async (g) => {
+      // species 1 with 50 battle points can evolve
+      const ui = await show(g, {
+        team: [member(4)],
+        storage: [member(1, { bp: 300 })],
+        detailSrc: "storage",
+        detailIdx: 0,
+        state: "detail",
+      });
+      const all = labels(ui);
+      for (const hidden of ["+", "−", "进化"]) expect(all).not.toContain(hidden);
+      expect(all).toEqual(expect.arrayContaining(["返回蕴兽阁", "天资", "换位", "未解锁"]));
+      expect(ui.find((b) => b.label === "返回蕴兽阁")).toMatchObject({ x: 24, y: 492, w: 160, h: 36 });
+      // on the team the same member can spend points and evolve
+      const team = labels(await show(g, { team: [member(1, { bp: 300 })], detailSrc: "team" }));
+      expect(team).toEqual(expect.arrayContaining(["+", "−", "进化", "返回"]));
+    });
+  });
+
+  it("the battle view shows （空） and no plans, guide, 异, naming or cultivation; 天资 still opens", async () => {
+    await withGame({ initScripts: [RECORD_TEXTS] }, async (g) => {
+      const ui = await show(g, {
+        team: [member(1, { moves: [1, null, 2], var: true }), member(4)],
+        detailSrc: "battle",
+        detailIdx: 0,
+        state: "detail",
+      });
+      const texts = await textsShown(g);
+      expect(texts).toContain("（空）");
+      expect(texts).not.toContain("（空）可启慧学习");
+      for (const gone of ["方案壹", "方案贰", "异", "未解锁", "查看图鉴立绘"]) expect(texts).not.toContain(gone);
+      expect(labels(ui)).not.toContain("?");
+      expect(labels(ui)).not.toContain("换位");
+      // the only silent areas left are the two arrows; the name row and the lock take no tap
+      expect(ui.filter((b) => b.silent && !b.disabled).map((b) => [b.x, b.y])).toEqual([
+        [40, 250],
+        [398, 250],
+      ]);
+      expect(ui.find((b) => b.label === "返回战斗")).toMatchObject({ x: 24, y: 492, w: 160, h: 36 });
+      await g.tap(405, 367);
+      await waitFor(g, "G.talentShow === 0");
+      await g.tap(100, 100);
+      await waitFor(g, "G.talentShow === null");
+      // no battle is running: back leads home
+      await g.waitFrames(1);
+      await g.tap(100, 510);
+      await waitFor(g, 'G.state === "roam" && G.detailSrc === null');
+    });
+  });
+});
+
+describe("team and detail pictures", () => {
+  async function still(g: Game): Promise<void> {
+    await g.set("freeze", 1e9);
+    await g.set("t", 0);
+    await g.waitFrames(3);
+  }
+
+  it("look as their references", async () => {
+    const g = await openGame({ width: 960, height: 540, dpr: 1 });
+    try {
+      await waitLoadingDown(g.page);
+      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      const team = [
+        member(1, { locked: true, nickname: "阿金", bp: 300, ptAlloc: { atk: 3, def: 0, spd: 1, hp: 2 } }),
+        member(98, {
+          formIdx: 1,
+          shiny: true,
+          var: true,
+          talent: { hp: 4, atk: 4, def: 4, spd: 4 },
+          moves: [50, 51, 36],
+        }),
+        member(4, { moves: [7] }),
+      ];
+      await show(g, { team, swapFrom: 1, state: "team" });
+      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
+      await still(g);
+      const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
+      expect((await g.expectScreenshot("team-three", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      await show(g, { swapFrom: null, accs: [], detailSrc: "team", detailIdx: 1, state: "detail" });
+      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
+      await still(g);
+      expect((await g.expectScreenshot("detail-apex-variant", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
