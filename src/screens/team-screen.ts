@@ -25,17 +25,17 @@ const rowTop = (i: number) => 148 + 50 * i;
 /** The members the rows were drawn for: a tap before the next frame acts on what it saw. */
 const shown: (Member | undefined)[] = [];
 
-const view6 = [0, 1, 2, 3, 4, 5];
-const VIEW = view6.map((i) => () => {
+const ROWS = [0, 1, 2, 3, 4, 5];
+const VIEW = ROWS.map((i) => () => {
   const m = shown[i];
   if (m) showDetail(m);
 });
-const DEPOSIT = view6.map((i) => () => {
+const DEPOSIT = ROWS.map((i) => () => {
   const m = shown[i];
   if (m) depositMember(i, m);
 });
-const SWAP = view6.map((i) => () => teamSwapTap(i));
-const LOCK = view6.map((i) => () => {
+const SWAP = ROWS.map((i) => () => teamSwapTap(i));
+const LOCK = ROWS.map((i) => () => {
   const m = shown[i];
   if (m && G.team[i] === m) toggleLock(m);
 });
