@@ -212,6 +212,20 @@ describe("what the screen changes", () => {
     expect(G.detailIdx).toBe(1);
   });
 
+  it("a slot picked, the arrows moved to a member without that slot, 换位 there: stale, and nothing changes", () => {
+    G.team = [mem(1, { moves: [1, 2, 31, 32] }), mem(4, { moves: [7, 8] })];
+    open("team");
+    tap(870, 361 + 55); // 换位 of slot 4
+    expect(G.skillSwap).toBe(3);
+    tap(418, 270);
+    open("team", G.detailIdx);
+    tap(870, 103 + 42 + 13); // 换位 of slot 1 on the second member
+    expect(G.team[1].moves).toEqual([7, 8]);
+    expect(G.skillSwap).toBeNull();
+    expect(notices()).toContain("换位已失效，请重新选择");
+    expect(save).not.toHaveBeenCalled();
+  });
+
   it("a team of one draws no arrows", () => {
     G.team = [mem(1)];
     open("team");
