@@ -18,6 +18,7 @@ import { media } from "../shell/media-requests";
 import { logicRandom, pick } from "../shell/random";
 import { clearToasts, toast } from "../shell/toast";
 import { newBattle } from "./context";
+import { refreshBattleButtons } from "./controls";
 import { makeActiveFromTeam, newUnit } from "./unit";
 
 /** Encounters on one map after which its unowned legendary comes, once per save. */
@@ -137,6 +138,7 @@ export function startEncounter(): void {
   G.state = "battle";
   clearToasts();
   save();
+  refreshBattleButtons();
   if (wild.var) toast(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
   media.playMusic(sp.rar >= 7 ? "arena" : G.map === C2_MAP_IDX ? "chap2" : "main");
 }

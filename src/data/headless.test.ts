@@ -29,6 +29,8 @@ const PAGE_FREE = new Set(
     "shell/quality",
     "shell/clock-sample",
     "shell/sprite-geo",
+    "shell/buttons",
+    "shell/colour",
     "fx/fx-kinds",
     "host/clock-bridge",
     "host/host-call",
@@ -48,6 +50,8 @@ describe("rules run headless", () => {
     "src/battle/hit.ts",
     "src/economy/acc-services.ts",
     "src/economy/acc-keypad.ts",
+    "src/battle/controls.ts",
+    "src/battle/atk-info.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);

@@ -500,6 +500,8 @@ export interface SwapAnim {
   myOldShiny?: boolean;
   enOld?: BattleSpecies;
   enOldShiny?: boolean;
+  /** A next opponent sliding in with no leaver (after a faint). */
+  enEnter?: boolean;
 }
 
 /** The evolution show. */

@@ -2,6 +2,7 @@
 // last drawn frame registered: the last registered enabled button under the
 // pointer wins. Also the settings window's slider geometry and the drag.
 
+import { refreshBattleButtons } from "../battle/controls";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { toLogical } from "./canvas";
@@ -67,6 +68,7 @@ function runButton(cb: unknown): void {
     if (b?.busy) {
       b.busy = false;
       b.msg = "操作异常，已恢复！";
+      refreshBattleButtons();
     }
   }
 }

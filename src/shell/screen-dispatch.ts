@@ -2,6 +2,9 @@
 // fixed order (both under the screen shake), then the layers above every
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
+import { drawBattleHelp } from "../battle/battle-help-window";
+import { drawBattleLog } from "../battle/battle-log-window";
+import { drawBattleScreen } from "../battle/battle-screen";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -45,6 +48,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
   { state: "team", draw: drawTeamScreen },
+  { state: "battle", draw: drawBattleScreen },
   { state: "detail", draw: drawDetailScreen },
 ];
 
@@ -62,6 +66,8 @@ const open =
 export const WINDOW_ORDER: WindowRow[] = [
   { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
+  { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
+  { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },
