@@ -110,4 +110,29 @@ describe("error box", () => {
     expect(times.every((t) => t >= 0)).toBe(true);
     expect(hook.timedFrames()).toBe(2);
   });
+
+  it("records the texts of the next drawn frame, skipping a frame the redraw caps held back", async () => {
+    const { loopSeams, frame: fr } = await import("../../src/shell/frame-loop");
+    const win: any = { __LZ_TEST__: true };
+    const proto = { fillText() {} };
+    const ctx = Object.create(proto);
+    setView(null, ctx);
+    installTestHookIfAsked(win);
+    const hook: TestHook = win.__lzTest;
+    const frameWith = (text: string, drawn: boolean) => {
+      loopSeams.requestFrame(() => {
+        ctx.fillText(text, 0, 0);
+        if (drawn) fr.drawn++;
+      });
+      frames.asked.at(-1)!(0);
+    };
+    frameWith("before", true);
+    hook.recordTexts();
+    frameWith("held back", false);
+    expect(hook.drawnTexts()).toBeNull();
+    frameWith("drawn", true);
+    frameWith("after", true);
+    expect(hook.drawnTexts()).toEqual(["drawn"]);
+    expect(Object.hasOwn(ctx, "fillText")).toBe(false);
+  });
 });

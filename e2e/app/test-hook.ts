@@ -2,6 +2,7 @@
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
 import { startEncounter } from "../../src/battle/encounter";
+import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { showAdReward } from "../../src/host/ad-bridge";
@@ -111,11 +112,47 @@ function frameTimer() {
   };
 }
 
+/** Records the texts written during the next drawn frame, for the checks that read what a screen says. */
+function textRecorder() {
+  let armed = false;
+  let texts: string[] | null = null;
+  const plain = loopSeams.requestFrame;
+  loopSeams.requestFrame = (cb) =>
+    plain((now) => {
+      if (!armed) return cb(now);
+      const ctx = view.ctx;
+      const out: string[] = [];
+      const drawnBefore = frame.drawn;
+      const own = ctx.fillText;
+      ctx.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<CanvasRenderingContext2D["fillText"]>) {
+        out.push(String(a[0]));
+        return own.apply(this, a);
+      };
+      try {
+        cb(now);
+      } finally {
+        Reflect.deleteProperty(ctx, "fillText");
+        if (frame.drawn !== drawnBefore) {
+          armed = false;
+          texts = out;
+        }
+      }
+    });
+  return {
+    arm: () => {
+      armed = true;
+      texts = null;
+    },
+    texts: () => texts,
+  };
+}
+
 function makeTestHook() {
   let lastTap: { x: number; y: number } | null = null;
   /** What each rewarded video asked through the hook was answered, in order of the answers. */
   const adAnswers: { type: string; ok: boolean }[] = [];
   const timer = frameTimer();
+  const recorder = textRecorder();
   try {
     // Where the latest real pointer-down on the canvas lands in logical units.
     view.canvas?.addEventListener("pointerdown", (e) => {
@@ -168,6 +205,19 @@ function makeTestHook() {
     /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */
     adAsk: (type: string) => showAdReward(type, (ok) => adAnswers.push({ type, ok })),
     adAnswers: () => adAnswers.slice(),
+    /** Arms the text recorder; `drawnTexts` gives the texts of the next drawn frame (null until it is drawn). */
+    recordTexts: recorder.arm,
+    drawnTexts: recorder.texts,
+    /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
+    apexVariantFoe: () => {
+      const b = G.battle;
+      const u = b?.opps[b.idx];
+      if (!u) return false;
+      u.shiny = true;
+      u.var = true;
+      u.sp.imgKey = dispKey(u.sp, u.formIdx, true);
+      return true;
+    },
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,

@@ -143,6 +143,27 @@ describe("redraw caps", () => {
     expect(G.t).toBeCloseTo(2, 6);
   });
 
+  it("automatic battle at 60 Hz: no two drawn frames within 66 ms, while the clocks move on every frame", () => {
+    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.battle = newBattle("wild", [kitUnit()], 0, "");
+    G.active = kitUnit();
+    G.active.lunge = 1;
+    const drawnAt: number[] = [];
+    vi.mocked(drawScreen).mockImplementation(() => drawnAt.push(mono));
+    let t = G.t;
+    let lunge = 1;
+    for (let i = 0; i < 40; i++) {
+      mono += 1000 / 60;
+      _loopBody(mono);
+      expect(G.t).toBeGreaterThan(t);
+      if (lunge > 0) expect(G.active.lunge).toBeLessThan(lunge);
+      t = G.t;
+      lunge = G.active.lunge;
+    }
+    expect(drawnAt.length).toBe(10);
+    for (let i = 1; i < drawnAt.length; i++) expect(drawnAt[i] - drawnAt[i - 1]).toBeGreaterThanOrEqual(66);
+  });
+
   it("idle home screen drops to 30 after 3 s without input, and not with a notice or guide page", () => {
     G.state = "roam";
     frame.bootShown = false;

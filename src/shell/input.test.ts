@@ -166,7 +166,7 @@ describe("taps and the button registry", () => {
       expect(cb).toHaveBeenCalledTimes(1);
     });
 
-    it("a callback that throws gives the battle back with a message, and the next tap works", () => {
+    it("a callback that throws gives the battle back with a message and its keys, and the next tap works", () => {
       G.battle = newBattle("wild", [], 0, "");
       const next = vi.fn();
       B(0, 0, 100, 100, "", () => {
@@ -176,6 +176,10 @@ describe("taps and the button registry", () => {
       expect(() => tapAt(50, 50)).not.toThrow();
       expect(G.battle.busy).toBe(false);
       expect(G.battle.msg).toBe("操作异常，已恢复！");
+      // The battle's keys are rebuilt in place of the one that failed, free again.
+      expect(G.ui.map((b) => b.label)).toEqual(["珑魄", "逃跑", "资质", "丹药", "灵符", "?", "", ""]);
+      tapAt(830, 460);
+      expect(G.atkInfo).toEqual({ open: true });
       clearUI();
       B(0, 0, 100, 100, "", next);
       tapAt(50, 50);

@@ -7,7 +7,6 @@ import { view } from "./canvas";
 import { openPageJump } from "./page-jump";
 import { font } from "./paint-cache";
 import { drawPanel } from "./panels";
-import { textMetrics } from "./text-measure";
 
 /** What the window reads of a log entry: a turn separator or a message. */
 export interface LogEntry {
@@ -25,26 +24,77 @@ export const LOG_ROWS_PER_PAGE = 15;
 const ROW_W = 540;
 
 /** Breaks a message into rows no wider than ROW_W: each row the longest beginning that fits, at least one character. */
-function breakRows(txt: string, out: LogRow[]): void {
+function breakRows(ctx: CanvasRenderingContext2D, txt: string, out: LogRow[]): void {
   const chars = Array.from(txt);
   let i = 0;
   while (i < chars.length) {
-    let n = 1;
-    while (i + n < chars.length && textMetrics(chars.slice(i, i + n + 1).join("")).width <= ROW_W) n++;
-    out.push({ text: chars.slice(i, i + n).join(""), sep: false });
-    i += n;
+    // Widths grow with every character, so the longest fitting beginning is found by halving.
+    let lo = 1;
+    let hi = chars.length - i;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (ctx.measureText(chars.slice(i, i + mid).join("")).width <= ROW_W) lo = mid;
+      else hi = mid - 1;
+    }
+    out.push({ text: chars.slice(i, i + lo).join(""), sep: false });
+    i += lo;
   }
 }
 
-/** The display rows of a log, in log order; separators are never broken. */
-export function logRows(log: readonly LogEntry[]): LogRow[] {
-  view.ctx.font = font(13, false);
-  const rows: LogRow[] = [];
-  for (const e of log) {
-    if (e.sep) rows.push({ text: `— ${e.txt} —`, sep: true });
-    else breakRows(String(e.txt ?? ""), rows);
+// An entry's rows never change once wrapped (same text, same font), so each entry is wrapped
+// once, measured directly rather than through the shared cache its many prefixes would flood.
+let entryRows = new WeakMap<LogEntry, readonly LogRow[]>();
+// The rows of the whole log as last assembled, with what they were made from.
+const built = {
+  log: null as readonly LogEntry[] | null,
+  n: -1,
+  first: null as LogEntry | null,
+  last: null as LogEntry | null,
+  rows: [] as LogRow[],
+};
+
+/** Drops every wrapped row: the embedded font has arrived, and rows measured in a fallback face break elsewhere. */
+export function dropLogRows(): void {
+  entryRows = new WeakMap();
+  built.log = null;
+}
+
+function rowsOf(ctx: CanvasRenderingContext2D, e: LogEntry): readonly LogRow[] {
+  let r = entryRows.get(e);
+  if (!r) {
+    const out: LogRow[] = [];
+    if (e.sep) out.push({ text: `— ${e.txt} —`, sep: true });
+    else breakRows(ctx, String(e.txt ?? ""), out);
+    r = out;
+    entryRows.set(e, r);
   }
+  return r;
+}
+
+/**
+ * The display rows of a log, in log order; separators are never broken.
+ * A log that only grew, or lost its oldest entries at its cap, reuses the
+ * rows of the entries it kept.
+ */
+export function logRows(log: readonly LogEntry[]): readonly LogRow[] {
+  const n = log.length;
+  if (built.log === log && built.n === n && built.first === log[0] && built.last === log[n - 1]) return built.rows;
+  const ctx = view.ctx;
+  ctx.font = font(13, false);
+  const rows: LogRow[] = [];
+  for (let i = 0; i < n; i++) for (const r of rowsOf(ctx, log[i])) rows.push(r);
+  built.log = log;
+  built.n = n;
+  built.first = log[0] ?? null;
+  built.last = log[n - 1] ?? null;
+  built.rows = rows;
   return rows;
+}
+
+try {
+  (globalThis as any).document?.fonts?.ready?.then?.(dropLogRows, () => {});
+} catch {
+  // no font notification: the rows keep their first measure
 }
 
 // The window on screen, read by its buttons.

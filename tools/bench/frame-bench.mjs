@@ -73,6 +73,45 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "detail");
     },
   },
+  {
+    // both creatures with every part of their status lines, fields and talismans on both sides, the stat panel
+    name: "battle",
+    reach: async (page) => {
+      // with the team of six the home case brought
+      await hook(page, "set", "team.0.moves", [7, 8, 31, 1]);
+      await hook(page, "encounter", 3);
+      await hook(page, "apexVariantFoe");
+      const busyStatus = { bleed: 3, burn: 2, wither: 4, freeze: 1, dizzy: 2, trip: 1, rage: 2, recharge: 1, lag: 1 };
+      const boons = { noSwap: 2, undaunted: 3, fenxue: 2, subHp: 40, reflectTurns: 2 };
+      for (const side of ["active", "battle.opps.0"]) {
+        for (const [k, v] of Object.entries({ ...busyStatus, ...boons })) await hook(page, "set", `${side}.st.${k}`, v);
+        await hook(page, "set", `${side}.buffs`, { atk: 2, def: -1, spd: 3, acc: -2, eva: 1 });
+      }
+      await hook(page, "set", "myField", { kind: "wind", turns: 3 });
+      await hook(page, "set", "enemyField", { kind: "scorch", turns: 4 });
+      await hook(page, "set", "myFu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
+      await hook(page, "set", "enemyFu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
+      await hook(page, "set", "atkInfo", { open: true });
+    },
+  },
+  {
+    // the log window over a log at its cap of 800 entries, long messages among them
+    name: "battle log",
+    reach: async (page) => {
+      const log = [];
+      for (let r = 1; log.length < 800; r++) {
+        log.push({ r, sep: true, txt: `第 ${r} 回合` });
+        log.push({ r, txt: `青芽绒兔使出了「木·翠击」！命中流铁幽冢！（造成了${r * 7}伤害）` });
+        log.push({
+          r,
+          txt: "流铁幽冢使出了「金·刺击」！效果不佳…青芽绒兔受到重伤，每回合末损失1/10最大气血，回血效果降为1/4",
+        });
+        log.push({ r, txt: `回合结束：流铁幽冢受到灼烧伤害${r}点` });
+      }
+      await hook(page, "set", "battle.log", log.slice(0, 800));
+      await hook(page, "set", "battleLog", true);
+    },
+  },
 ];
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);

@@ -1,0 +1,106 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { closeAll, type Game, openGame, waitLoadingDown } from "./harness";
+
+afterAll(closeAll);
+
+const hook = <T>(g: Game, fn: string, ...args: unknown[]) =>
+  g.page.evaluate(([f, a]) => (window as any).__lzTest[f as string](...(a as unknown[])), [
+    fn,
+    args,
+  ] as const) as Promise<T>;
+
+async function waitFor(g: Game, fn: string): Promise<void> {
+  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
+    timeout: 8000,
+    polling: 30,
+  });
+}
+
+/** A new game, the second starter with four moves, and a seeded wild battle. */
+async function wildBattle(g: Game): Promise<void> {
+  await g.tap(480, 300);
+  await waitFor(g, 'G.state === "starter"');
+  await g.waitFrames(2);
+  await g.tap(315, 300);
+  await waitFor(g, "!!G.choiceAsk");
+  await g.waitFrames(2);
+  await g.tap(400, 339);
+  await waitFor(g, 'G.state === "roam"');
+  await g.set("team.0.moves", [7, 8, 31, 1]);
+  await hook(g, "encounter", 3);
+  await waitFor(g, 'G.state === "battle"');
+}
+
+/** The texts the next drawn frame writes. */
+async function drawnTexts(g: Game): Promise<string[]> {
+  await hook(g, "recordTexts");
+  await g.page.waitForFunction(() => (window as any).__lzTest.drawnTexts() !== null, null, { timeout: 8000 });
+  return hook<string[]>(g, "drawnTexts");
+}
+
+/** Holds every clock still (no bobbing, no twinkle) and lets the screen redraw there. */
+async function still(g: Game): Promise<void> {
+  await g.set("freeze", 1e9);
+  await g.set("t", 0);
+  await g.set("shakeScreen", 0);
+  await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
+  await g.waitFrames(3);
+}
+
+describe("battle screen", () => {
+  it("a wild battle of a member with four moves registers the keys in their places; an unchanged unit reads 状态正常", async () => {
+    const g = await openGame();
+    try {
+      await wildBattle(g);
+      const ui = (await g.get("ui")) as { label: string; x: number; y: number; w: number; h: number }[];
+      const place = (label: string) => ui.filter((b) => b.label === label).map((b) => [b.x, b.y, b.w, b.h]);
+      expect(ui.filter((b) => b.w === 214).map((b) => [b.label, b.x, b.y, b.h])).toEqual([
+        ["[木]木·翠击 ×10", 40, 452, 32],
+        ["[木]木·春意 ×10", 266, 452, 32],
+        ["[无]无·猛击 ×10", 40, 490, 32],
+        ["[金]金·刺击 ×10", 266, 490, 32],
+      ]);
+      expect(["珑魄", "捕捉", "逃跑", "资质"].map(place)).toEqual([520, 622, 724, 826].map((x) => [[x, 452, 94, 32]]));
+      expect(["丹药", "灵符"].map(place)).toEqual([520, 622].map((x) => [[x, 490, 94, 32]]));
+      const texts = await drawnTexts(g);
+      expect(texts.filter((t) => t === "状态正常")).toHaveLength(2);
+      expect(texts).toEqual(expect.arrayContaining(["第", "1", "回合", "战斗日志", "1/1"]));
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help", async () => {
+    const g = await openGame();
+    try {
+      await waitLoadingDown(g.page);
+      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await wildBattle(g);
+      expect(await hook(g, "apexVariantFoe")).toBe(true);
+      await g.set("battle.opps.0.st.burn", 3);
+      await g.set("battle.opps.0.st.noSwap", 2);
+      await g.set("battle.opps.0.buffs.def", -2);
+      await g.set("active.st.undaunted", 2);
+      await g.set("active.st.reflectTurns", 1);
+      await g.set("active.buffs.spd", 2);
+      await g.set("myField", { kind: "wind", turns: 3 });
+      await g.set("enemyField", { kind: "acc", turns: 4 });
+      await g.set("myFu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
+      await g.set("enemyFu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
+      await g.set("battle.turn", 12);
+      await g.tap(830, 460);
+      expect(await g.get("atkInfo")).toEqual({ open: true });
+      await still(g);
+      const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
+      expect((await g.expectScreenshot("battle-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      await g.tap(900, 90);
+      await waitFor(g, "G.battleHelp === true");
+      await g.waitFrames(3);
+      expect((await g.expectScreenshot("battle-help-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
