@@ -1,41 +1,21 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, type Game, openGame, waitLoadingDown } from "./harness";
+import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./harness";
 
 afterAll(closeAll);
 
-const hook = <T>(g: Game, fn: string, ...args: unknown[]) =>
-  g.page.evaluate(([f, a]) => (window as any).__lzTest[f as string](...(a as unknown[])), [
-    fn,
-    args,
-  ] as const) as Promise<T>;
-
-async function waitFor(g: Game, fn: string): Promise<void> {
-  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
-    timeout: 8000,
-    polling: 30,
-  });
-}
-
 /** A new game, the second starter with four moves, and a seeded wild battle. */
 async function wildBattle(g: Game): Promise<void> {
-  await g.tap(480, 300);
-  await waitFor(g, 'G.state === "starter"');
-  await g.waitFrames(2);
-  await g.tap(315, 300);
-  await waitFor(g, "!!G.choiceAsk");
-  await g.waitFrames(2);
-  await g.tap(400, 339);
-  await waitFor(g, 'G.state === "roam"');
+  await newGameHome(g);
   await g.set("team.0.moves", [7, 8, 31, 1]);
-  await hook(g, "encounter", 3);
-  await waitFor(g, 'G.state === "battle"');
+  await g.hook("encounter", 3);
+  await g.waitFor('G.state === "battle"');
 }
 
 /** The texts the next drawn frame writes. */
 async function drawnTexts(g: Game): Promise<string[]> {
-  await hook(g, "recordTexts");
+  await g.hook("recordTexts");
   await g.page.waitForFunction(() => (window as any).__lzTest.drawnTexts() !== null, null, { timeout: 8000 });
-  return hook<string[]>(g, "drawnTexts");
+  return g.hook<string[]>("drawnTexts");
 }
 
 /** Holds every clock still (no bobbing, no twinkle) and lets the screen redraw there. */
@@ -77,7 +57,7 @@ describe("battle screen", () => {
       await waitLoadingDown(g.page);
       await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
       await wildBattle(g);
-      expect(await hook(g, "apexVariantFoe")).toBe(true);
+      expect(await g.hook("apexVariantFoe")).toBe(true);
       await g.set("battle.opps.0.st.burn", 3);
       await g.set("battle.opps.0.st.noSwap", 2);
       await g.set("battle.opps.0.buffs.def", -2);
@@ -95,7 +75,7 @@ describe("battle screen", () => {
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("battle-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(900, 90);
-      await waitFor(g, "G.battleHelp === true");
+      await g.waitFor("G.battleHelp === true");
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-help-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);

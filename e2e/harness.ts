@@ -152,6 +152,10 @@ export interface Game {
   frames(): Promise<number>;
   /** Waits until n more frames have been drawn. */
   waitFrames(n?: number, timeoutMs?: number): Promise<void>;
+  /** Calls a function of the test hook by name. */
+  hook<T = unknown>(fn: string, ...args: unknown[]): Promise<T>;
+  /** Waits until a condition on G (written as an expression over `G`) holds. */
+  waitFor(condition: string): Promise<void>;
   /** Draws a registered test scene instead of the current screen (null: back to the game). */
   scene(name: string | null): Promise<void>;
   /** Screenshot of the canvas compared with e2e/__screenshots__/<name>.png. */
@@ -209,6 +213,13 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
     tap: (x, y) => hook("tap", x, y),
     tapPage: (x, y) => page.mouse.click(x, y),
     frames: () => hook<number>("frames"),
+    hook,
+    async waitFor(condition) {
+      await page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${condition});`) as any, null, {
+        timeout: 8000,
+        polling: 30,
+      });
+    },
     async waitFrames(n = 1, timeoutMs = 10_000) {
       const from = await game.frames();
       await page.waitForFunction((target) => (window as any).__lzTest.frames() >= target, from + n, {
@@ -251,6 +262,18 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   if (!o.noHook && !o.noWait && !o.clock)
     await page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
   return game;
+}
+
+/** From the title through a new game and the second starter to the home state. */
+export async function newGameHome(g: Game): Promise<void> {
+  await g.tap(480, 300);
+  await g.waitFor('G.state === "starter"');
+  await g.waitFrames(2);
+  await g.tap(315, 300);
+  await g.waitFor("!!G.choiceAsk");
+  await g.waitFrames(2);
+  await g.tap(400, 339);
+  await g.waitFor('G.state === "roam"');
 }
 
 /** Opens the game, runs fn with it and closes it again, also when fn fails. */

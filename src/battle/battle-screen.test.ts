@@ -298,6 +298,47 @@ describe("battle screen", () => {
     expect(k.me.sp.atk).toBe(5);
   });
 
+  it("the arena and the seed dungeon cover the canvas with their picture under a tint, or the map's background until it loads", () => {
+    kitBattle({ mode: "seed" });
+    drawBattleScreen();
+    const mapBg = ctx.ops("drawImage").length;
+    expect(mapBg).toBeGreaterThan(0);
+    IMG.bgPvp = { ready: true, img: { width: 1920, height: 1080, key: "bgPvp" } as any, w: 1920, h: 1080 };
+    ctx.clearLog();
+    drawBattleScreen();
+    const pvp = ctx.ops("drawImage").find((c) => c.args[0].key === "bgPvp")!;
+    expect(pvp.args.slice(1)).toEqual([0, 0, 1920, 1080, 0, 0, 960, 540]);
+    const tint = ctx.ops("fillRect")[0];
+    expect(tint.args).toEqual([0, 0, 960, 540]);
+    expect(tint.state.fillStyle.stops).toEqual([
+      [0, "rgba(20,12,6,0.10)"],
+      [0.5, "rgba(255,255,255,0.04)"],
+      [1, "rgba(8,5,3,0.20)"],
+    ]);
+  });
+
+  it("a member who took up cultivation glows, only with the module present and outside automatic battle", () => {
+    const k = kitBattle();
+    const drawAura = vi.fn();
+    G.team[0].xiu = { on: true };
+    drawBattleScreen();
+    (globalThis as any).XiuSystem = { drawAura, maxRank: () => 5 };
+    try {
+      G.t = 2;
+      drawBattleScreen();
+      expect(drawAura).toHaveBeenCalledWith(ctx, 258, 270, 95 * 0.9, 5, 2);
+      G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+      drawBattleScreen();
+      G.autoFarm = null;
+      G.team[0].xiu = { on: false };
+      drawBattleScreen();
+      expect(drawAura).toHaveBeenCalledTimes(1);
+      expect(k.me.teamIdx).toBe(0);
+    } finally {
+      delete (globalThis as any).XiuSystem;
+    }
+  });
+
   it("the worm boss shows its bodies left beside its HP bar", () => {
     const k = kitBattle({ mode: "ncBoss" });
     k.battle.ncBars = 2;
