@@ -3,11 +3,13 @@ import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./h
 
 afterAll(closeAll);
 
-/** A new game, the second starter with four moves, and a seeded wild battle. */
+/** A new game, the second starter with four moves, and a seeded wild battle from the home screen's hunt key. */
 async function wildBattle(g: Game): Promise<void> {
   await newGameHome(g);
   await g.set("team.0.moves", [7, 8, 31, 1]);
-  await g.hook("encounter", 3);
+  await g.waitFrames(2);
+  await g.hook("seed", 3);
+  await g.tap(780, 494);
   await g.waitFor('G.state === "battle"');
 }
 

@@ -196,6 +196,10 @@ function makeTestHook() {
      * Starts a wild encounter from the home state, as its "潜丛狩灵 · 捉宠" key
      * will; a seed fixes both random sources first, so the creature is known.
      */
+    /** Seeds both random sources, so what follows (a tap that starts an encounter) is known. */
+    seed: (n: number) => {
+      seedRandom(n);
+    },
     encounter: (seed?: number) => {
       if (typeof seed === "number") seedRandom(seed);
       startEncounter();
