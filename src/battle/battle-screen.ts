@@ -473,11 +473,12 @@ export function drawBattleScreen(): void {
   const ctx = view.ctx;
   drawBackdrop();
   ctx.fillStyle = "rgba(0,0,0,0.16)";
-  for (const cx of [260, 700]) {
-    ctx.beginPath();
-    ctx.ellipse(cx, 446, 140, 30, 0, 0, Math.PI * 2);
-    ctx.fill();
-  }
+  ctx.beginPath();
+  ctx.ellipse(260, 446, 140, 30, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(700, 446, 140, 30, 0, 0, Math.PI * 2);
+  ctx.fill();
   const foe = b.opps[b.idx];
   if (foe) {
     drawOpponentArt(ctx, foe);
@@ -485,6 +486,7 @@ export function drawBattleScreen(): void {
     if (b.mode === "ncBoss") {
       ctx.font = font(16);
       ctx.textAlign = "right";
+      ctx.textBaseline = "middle";
       ctx.fillStyle = "#ffd98a";
       ctx.fillText(`${Math.max(0, 5 - (b.ncBars ?? 0))}/5`, 692, 93);
     }

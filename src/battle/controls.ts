@@ -102,6 +102,7 @@ function skillKeys(me: BattleUnit): void {
   if (!held.length) return;
   if (held.every((k) => ppLeft(me, me.moves[k] as number) <= 0)) {
     const s = SKILLS[FALLBACK_SKILL]!;
+    // The key reads "[无]" as the game has always shown it; its badge still follows the move's own 禋.
     attackKey(40, ROW1, FALLBACK_SKILL, `[无]${s.n} ×∞`, {
       labelPre: "[无]",
       labelCore: s.n,
