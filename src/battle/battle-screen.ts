@@ -14,12 +14,14 @@ import { font, vGradient } from "../shell/paint-cache";
 import {
   drawAttrChip,
   drawFieldBadge,
+  drawFrame,
   drawFuBadge,
   drawHpBar,
   drawMagnifierIcon,
   drawShinyBadge,
   drawVarMark,
   FIELD_COLOR,
+  type FrameLook,
   pillWidth,
   rr,
 } from "../shell/panels";
@@ -138,22 +140,20 @@ function drawStatusLine(ctx: Ctx, u: BattleUnit, isOpp: boolean, x: number): voi
   }
 }
 
-function drawPlate(ctx: Ctx, px: number): void {
-  rr(ctx, px, PLATE_Y, PLATE_W, PLATE_H, 10);
-  ctx.fillStyle = "rgba(28,16,8,0.72)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(206,164,96,0.85)";
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
-  rr(ctx, px + 3, PLATE_Y + 3, PLATE_W - 6, PLATE_H - 6, 8);
-  ctx.strokeStyle = "rgba(206,164,96,0.35)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
-}
+const PLATE: FrameLook = {
+  r: 10,
+  fill: "rgba(28,16,8,0.72)",
+  edge: "rgba(206,164,96,0.85)",
+  edgeW: 1.6,
+  inner: "rgba(206,164,96,0.35)",
+  innerW: 1,
+  innerR: 8,
+  inset: 3,
+};
 
 /** Name plate, element chip, name with its apex and variant marks, HP bar. The player's plate mirrors the opponent's about x 480. */
 function drawNamePlate(ctx: Ctx, u: BattleUnit, px: number, apex: boolean): void {
-  drawPlate(ctx, px);
+  drawFrame(px, PLATE_Y, PLATE_W, PLATE_H, PLATE);
   drawAttrChip(px + 28, 92, unitAttr(u), 11);
   const name = u.sp._dn ?? "";
   ctx.font = font(15);

@@ -89,7 +89,7 @@ export function starPath(ctx: Ctx, x: number, y: number, r: number, r2: number):
   ctx.closePath();
 }
 
-/** How a rounded window is framed: an optional flat fill, the edge line, and a thin line 5 px inside. */
+/** How a rounded window is framed: an optional flat fill, the edge line, and a thin line inside it. */
 export interface FrameLook {
   r: number;
   fill?: string;
@@ -98,6 +98,8 @@ export interface FrameLook {
   inner: string;
   innerW: number;
   innerR: number;
+  /** How far inside the edge the thin line runs; 5 when not given. */
+  inset?: number;
 }
 
 /** Fills (when the look has a fill) and outlines a rounded window with its double border. */
@@ -113,7 +115,8 @@ export function drawFrame(x: number, y: number, w: number, h: number, look: Fram
   ctx.stroke();
   ctx.strokeStyle = look.inner;
   ctx.lineWidth = look.innerW;
-  rr(ctx, x + 5, y + 5, w - 10, h - 10, look.innerR);
+  const d = look.inset ?? 5;
+  rr(ctx, x + d, y + d, w - 2 * d, h - 2 * d, look.innerR);
   ctx.stroke();
 }
 
