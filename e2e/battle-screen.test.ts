@@ -53,6 +53,27 @@ describe("battle screen", () => {
     }
   });
 
+  it("the magnifier shows the team read-only and 返回战斗 brings the battle back as it was", async () => {
+    const g = await openGame();
+    try {
+      await wildBattle(g);
+      await g.tap(830, 460);
+      const msg = await g.get("battle.msg");
+      await g.tap(56, 94);
+      await g.waitFor('G.state === "detail" && G.detailSrc === "battle"');
+      expect(await g.get("detailIdx")).toBe(0);
+      await g.waitFrames(2);
+      await g.tap(104, 510);
+      await g.waitFor('G.state === "battle"');
+      expect([await g.get("battle.msg"), await g.get("atkInfo")]).toEqual([msg, { open: true }]);
+      const ui = (await g.get("ui")) as { label: string; disabled?: boolean }[];
+      expect(ui.map((b) => b.label)).toEqual(expect.arrayContaining(["[木]木·翠击 ×10", "资质", "?"]));
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
   it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help", async () => {
     const g = await openGame();
     try {

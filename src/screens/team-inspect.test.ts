@@ -49,11 +49,12 @@ describe("openTeamInspect", () => {
   });
 });
 
-it("closeTeamInspect goes back to the battle while it runs, else home", () => {
+it("closeTeamInspect goes back to the battle with its keys while it runs, else home", () => {
   G.detailSrc = "battle";
   G.state = "detail";
   closeTeamInspect();
   expect([G.state, G.detailSrc]).toEqual(["battle", null]);
+  expect(G.ui.map((b) => b.label)).toContain("资质");
   G.battle = null;
   G.state = "detail";
   closeTeamInspect();

@@ -1,6 +1,7 @@
 // The battle's look at the team: the detail screen in its read-only battle
 // view, opened between turns by the battle screen's magnifier key, and the
 // way back into the battle.
+import { refreshBattleButtons } from "../battle/controls";
 import { G } from "../data/game-state";
 import { clearUI } from "../shell/buttons";
 import { sfx } from "../shell/sound";
@@ -29,8 +30,13 @@ export function openTeamInspect(): void {
   }
 }
 
-/** Leaves the battle view: back into the running battle, or home when it is gone. */
+/** Leaves the battle view: back into the running battle with its keys, or home when it is gone. */
 export function closeTeamInspect(): void {
   G.detailSrc = null;
-  G.state = G.battle ? "battle" : "roam";
+  if (!G.battle) {
+    G.state = "roam";
+    return;
+  }
+  G.state = "battle";
+  refreshBattleButtons();
 }

@@ -1,10 +1,12 @@
 // The start-up sequence: fit the canvas, attach the listeners, request the
 // pictures, load the save, settle on the title screen and start the loop.
+import { connectBattleCommands } from "../battle/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { playSeqFx } from "../fx/fx-player";
 import { loadWorldFxFrames } from "../fx/world-fx";
 import { installHostCallbacks } from "../host/install";
+import { openTeamInspect } from "../screens/team-inspect";
 import { altSpriteKey } from "./alt-sprite";
 import { applyQuality, resizeCanvas, view } from "./canvas";
 import { frame, loop, loopSeams } from "./frame-loop";
@@ -49,6 +51,7 @@ export function boot(): void {
   attachInput(win);
   installHostCallbacks();
   fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM, playFx: playSeqFx });
+  connectBattleCommands({ inspect: openTeamInspect });
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();

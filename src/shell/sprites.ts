@@ -247,12 +247,6 @@ export function hideArtAlpha(u: BattleUnit | null | undefined): number {
   return Math.min(1, Math.max(0, 1 - (t - t0) / 0.6));
 }
 
-/** Where the apex star stands over a portrait centred at (x, y) drawn at `scale` (0.95 when not given); `flip` for a mirrored one. */
-export function shinyBadgePos(x: number, y: number, scale = 0.95, flip?: boolean): { x: number; y: number } {
-  const k = scale / 0.95;
-  return { x: flip ? x + 77.5 * k : x - 77.5 * k, y: y - 106.25 * k };
-}
-
 /** The gourd, centred at (x, y), 64 × scale high, turned by rot. */
 export function drawGourd(ctx: CanvasRenderingContext2D, x: number, y: number, scale: number, rot = 0): void {
   const e = readyImg("gourd");
