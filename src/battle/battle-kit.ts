@@ -4,6 +4,7 @@
 // log. Only tests import it.
 import { G, resetG } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
+import { SKILLS, type SkillDef } from "../data/skills";
 import { SPECIES } from "../data/species";
 import type {
   BattleContext,
@@ -22,6 +23,7 @@ import type {
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { setSeams } from "../shell/seams";
 import { newBattle } from "./context";
+import { applySkill } from "./skill-effects";
 import { newSt } from "./status";
 import { makeActiveFromTeam, newUnit, zeroStages } from "./unit";
 
@@ -155,6 +157,8 @@ export interface Kit {
   settle<T>(p: Promise<T>): Promise<T>;
   /** The log's texts, separators included. */
   log(): string[];
+  /** Applies skill `id` of user on target (the player's unit on the opponent unless given); gives every sentence passed. */
+  skill(id: number, user?: BattleUnit, target?: BattleUnit): string[];
 }
 
 let undo: (() => void)[] = [];
@@ -245,7 +249,43 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
       return out;
     },
     log: () => (G.battle?.log ?? []).map((e) => e.txt),
+    skill(id, user = G.active!, target) {
+      const b = G.battle!;
+      const said: string[] = [];
+      const to = target ?? (user === G.active ? b.opps[b.idx] : G.active!);
+      applySkill(SKILLS[id] as SkillDef, user, to, (t) => said.push(t));
+      return said;
+    },
   };
+}
+
+/** One skill case: who stands where, with which draws, and who uses the skill on whom. */
+export interface SkillCase {
+  /** The player's unit, named 甲: a 金 creature of no race unless given. */
+  me?: UnitSpec;
+  /** The opponent on the field, named 乙: typeless and of no race unless given. */
+  foe?: UnitSpec;
+  /** Further opponents after it. */
+  bench?: UnitSpec[];
+  sides?: Omit<BattleSpec, "me" | "foes">;
+  /** The logic source steered to pass these tests in turn. */
+  draws?: ((r: number) => boolean)[];
+  /** The player aims the skill at itself (93). */
+  self?: boolean;
+  /** The opponent uses the skill on the player's unit. */
+  foeUses?: boolean;
+}
+
+/** A battle set up for one case and skill `id` applied in it: the kit and every sentence passed. */
+export function useSkill(id: number, c: SkillCase = {}) {
+  const kit = kitBattle({
+    me: { name: "甲", race: "", attr: "金", ...c.me },
+    foes: [{ name: "乙", race: "", attr: "无", ...c.foe }, ...(c.bench ?? [])],
+    ...c.sides,
+  });
+  if (c.draws) nextDraws(...c.draws);
+  const said = c.foeUses ? kit.skill(id, kit.foe, kit.me) : kit.skill(id, kit.me, c.self ? kit.me : kit.foe);
+  return { kit, said };
 }
 
 /** The unit's HP and maximum, as "hp/max". */

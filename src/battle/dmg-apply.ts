@@ -72,15 +72,23 @@ export function applyCounter(
   crit: boolean,
   element = "无",
 ): CounterResult {
-  const r: CounterResult = {
-    dmg: 0,
-    ghost: false,
-    blocked: false,
-    subAbsorb: 0,
-    shieldBroken: false,
-    reflect: 0,
-    crit,
-  };
+  return counterInto(newCounter(crit), target, amount, element);
+}
+
+/** An empty counter record. */
+export function newCounter(crit = false): CounterResult {
+  return { dmg: 0, ghost: false, blocked: false, subAbsorb: 0, shieldBroken: false, reflect: 0, crit };
+}
+
+/** The counter strike, written into a record the caller gives (cleared first). */
+export function counterInto(
+  r: CounterResult,
+  target: BattleUnit | null | undefined,
+  amount: number,
+  element: string,
+): CounterResult {
+  r.dmg = r.subAbsorb = r.reflect = 0;
+  r.ghost = r.blocked = r.shieldBroken = false;
   if (!target || !(amount > 0)) return r;
   if (target.sp.r === "youqi" && element === "无") {
     r.ghost = true;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { kitUnit } from "../battle/battle-kit";
+import { endKit, kitBattle, kitUnit } from "../battle/battle-kit";
 import { G, resetG } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { FX_KINDS } from "../fx/fx-kinds";
@@ -237,5 +237,18 @@ describe("first stages of two-stage effects", () => {
     } finally {
       back();
     }
+  });
+});
+
+describe("a field landing on a scorch-held side", () => {
+  it("lands at once while the hit effect still plays, so the sentence of the same skill is replaced", () => {
+    kitBattle({ enemyField: "scorch" });
+    G._bzFxEndAt = 1_000_000 + 900;
+    const land = vi.fn();
+    fxFieldAfterHit("en", "stone", land);
+    expect(land).toHaveBeenCalledWith("en", "stone");
+    fxFieldAfterHit("my", "stone", land);
+    expect(land).toHaveBeenCalledTimes(1);
+    endKit();
   });
 });

@@ -5,6 +5,7 @@ import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
+import { scorchHeld } from "../fx/field-landing";
 import { FX_DROP, FX_H, FX_INFO_TOP, fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
 import { media } from "./media-requests";
 import { seams } from "./seams";
@@ -129,9 +130,13 @@ export function fieldLandDelayMs(): number {
   return w > 0 && w < 3000 ? w : 0;
 }
 
-/** Lands field `kind` on `side` now, or once the signature hit effect has ended. */
-export function fxFieldAfterHit(side: string, kind: string, land: (side: string, kind: string) => void): void {
-  const w = fieldLandDelayMs();
+/**
+ * Lands field `kind` on `side` now, or once the signature hit effect has
+ * ended. A scorch-held side lands at once, so that the suppressed landing
+ * replaces the sentence of this same skill application.
+ */
+export function fxFieldAfterHit<K extends string>(side: string, kind: K, land: (side: string, kind: K) => void): void {
+  const w = scorchHeld(side) ? 0 : fieldLandDelayMs();
   if (w <= 0) {
     land(side, kind);
     return;

@@ -7,6 +7,7 @@ import { btLogCapture } from "../../src/battle/battle-log";
 import { calcDmg } from "../../src/battle/damage";
 import { applyHit } from "../../src/battle/hit";
 import { preRollHit } from "../../src/battle/hit-roll";
+import { applySkill } from "../../src/battle/skill-effects";
 import { G } from "../../src/data/game-state";
 import { SKILLS, type SkillDef } from "../../src/data/skills";
 import type { BattleUnit } from "../../src/data/types";
@@ -78,6 +79,52 @@ const rolls = rate(N, (i) => {
   calcDmg(me, foe, skills[i % 15]);
 });
 
+// Skill effects of every family that needs no switch: stages, ailments,
+// fields, shields, heals, steals, charges and the effect-step damage.
+const EFFECTS = [
+  2, 3, 4, 8, 9, 11, 14, 16, 21, 26, 33, 38, 40, 42, 43, 45, 50, 53, 55, 58, 59, 66, 67, 68, 71, 72, 81, 82, 84, 92, 96,
+  98, 99, 103,
+];
+const effects = EFFECTS.map((id) => SKILLS[id] as SkillDef);
+let sentences = 0;
+let chars = 0;
+const hear = (t: string) => {
+  sentences++;
+  chars += t.length;
+};
+
+function fresh(i: number): void {
+  refresh(i);
+  me.buffs.atk = me.buffs.def = me.buffs.spd = me.buffs.acc = me.buffs.eva = 0;
+  foe.buffs.atk = (i % 3) - 1;
+  foe.buffs.def = foe.buffs.spd = foe.buffs.acc = foe.buffs.eva = 0;
+  me.st.subHp = me.st.undaunted = me.st.reflectTurns = me.st.fenxue = me.st.mirror = 0;
+  me.st.mirror = i % 2 ? 40 : 0;
+  G.myField = i % 4 ? null : { kind: "power", turns: 3 };
+}
+
+const skillRate = rate(N, (i) => {
+  fresh(i);
+  applySkill(effects[i % effects.length], me, foe, hear);
+});
+
+// What a call allocates: young-generation growth over a run short enough to take no collection.
+const ALLOC_N = 2_000;
+const allocs: number[] = [];
+for (let r = 0; r < RUNS; r++) {
+  for (let i = 0; i < ALLOC_N; i++) fresh(i);
+  gc?.();
+  sentences = chars = 0;
+  const before = process.memoryUsage().heapUsed;
+  for (let i = 0; i < ALLOC_N; i++) {
+    fresh(i);
+    applySkill(effects[i % effects.length], me, foe, hear);
+  }
+  allocs.push((process.memoryUsage().heapUsed - before) / ALLOC_N);
+}
+const perSentence = sentences / ALLOC_N;
+const sentenceChars = chars / Math.max(1, sentences);
+
 const b = G.battle!;
 for (let i = 0; i < 800; i++) {
   b.msg = `第${i}句`;
@@ -94,4 +141,8 @@ if (!gc) console.log("(run with --expose-gc for steadier figures)");
 const fmt = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
 console.log(`rules applyHit: median ${fmt(hits)} over ${MIX.length} skills (at least 1,000,000/s)`);
 console.log(`rules calcDmg: median ${fmt(rolls)}`);
+console.log(`rules applySkill: median ${fmt(skillRate)} over ${EFFECTS.length} skills`);
+console.log(
+  `rules applySkill heap: median ${median(allocs).toFixed(0)} bytes a call, with ${perSentence.toFixed(2)} sentences of ${sentenceChars.toFixed(0)} characters a call (the refreshing of the fixture included)`,
+);
 console.log(`rules log capture at its cap of 800: median ${fmt(captures)}; the log stays ${b.log?.length} long`);

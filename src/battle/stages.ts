@@ -1,0 +1,80 @@
+// Stage changes: one rule moves a stage within its cap or says why it would
+// not; the skill cases reach it through the ten fixed forms below.
+import type { BattleUnit, StageKey } from "../data/types";
+import { accNoDownBlock } from "../economy/acc-readers";
+import { sideField } from "./sides";
+
+export interface ChgResult {
+  readonly ok: boolean;
+  /** The outcome without the unit's name, such as "攻击上升1级！". */
+  readonly msg: string;
+}
+
+// The outcomes of a stage change, in the order of OUT_TEXT.
+const Out = { FieldBlock: 0, Wind: 1, Youqi: 2, NoRise: 3, NoDrop: 4, Guarded: 5, Rise: 6, Drop: 7 } as const;
+type Out = (typeof Out)[keyof typeof Out];
+
+const OUT_TEXT = [
+  "被场地封锁，无法提升",
+  "被乘风场压制，无法下降",
+  "幽祇不受属性降低影响",
+  "无法继续提升",
+  "已是最低，无法继续降低",
+  "被杜衡灵叶护佑，未能降低",
+];
+
+// The outcomes are few for each label and amount, so each is one frozen
+// record made on first use: a stage change allocates nothing.
+const results = new Map<string, ChgResult[][]>();
+
+function result(label: string, out: Out, n: number): ChgResult {
+  let byOut = results.get(label);
+  if (!byOut) results.set(label, (byOut = []));
+  const byN = (byOut[out] ??= []);
+  const k = Math.abs(n);
+  let r = byN[k];
+  if (!r) {
+    const msg =
+      out === Out.Rise ? `${label}上升${k}级！` : out === Out.Drop ? `${label}下降${k}级！` : label + OUT_TEXT[out];
+    r = byN[k] = Object.freeze({ ok: out >= Out.Rise, msg });
+  }
+  return r;
+}
+
+/**
+ * Moves stage `key` of the unit by n within −cap…+cap; `label` names the
+ * stat in the sentence. The sentence names the n asked for even when the cap
+ * cut the move short. A raise never lowers a stage that a steal pushed past
+ * the cap, and a drop never raises one.
+ */
+export function chg(u: BattleUnit, key: StageKey, n: number, cap: number, label: string): ChgResult {
+  const field = sideField(u)?.kind;
+  if (n > 0 && field === key) return result(label, Out.FieldBlock, n);
+  if (n < 0 && key === "spd" && field === "wind") return result(label, Out.Wind, n);
+  if (n < 0 && u.sp.r === "youqi") return result(label, Out.Youqi, n);
+  const cur = u.buffs[key];
+  const next = n > 0 ? Math.max(cur, Math.min(cap, cur + n)) : Math.min(cur, Math.max(-cap, cur + n));
+  if (next === cur) return result(label, n > 0 ? Out.NoRise : Out.NoDrop, n);
+  // The stat-drop guard rolls only once there is room to fall.
+  if (n < 0 && accNoDownBlock(u)) return result(label, Out.Guarded, n);
+  u.buffs[key] = next;
+  return result(label, n > 0 ? Out.Rise : Out.Drop, n);
+}
+
+export const atkUp = (u: BattleUnit, k = 1) => chg(u, "atk", k, 4, "攻击");
+export const atkDn = (u: BattleUnit, k = 1) => chg(u, "atk", -k, 4, "攻击");
+export const defUp = (u: BattleUnit, k = 1) => chg(u, "def", k, 4, "防御");
+export const defDn = (u: BattleUnit, k = 1) => chg(u, "def", -k, 4, "防御");
+export const spdUp = (u: BattleUnit, k = 1) => chg(u, "spd", k, 4, "速度");
+export const spdDn = (u: BattleUnit, k = 1) => chg(u, "spd", -k, 4, "速度");
+export const accUp = (u: BattleUnit, k = 1) => chg(u, "acc", k, 2, "命中率");
+export const accDn = (u: BattleUnit, k = 1) => chg(u, "acc", -k, 2, "命中率");
+export const evaUp = (u: BattleUnit, k = 1) => chg(u, "eva", k, 2, "闪避");
+export const evaDn = (u: BattleUnit, k = 1) => chg(u, "eva", -k, 2, "闪避");
+
+/** A field laid on the unit's side brings a raised stage of its key back to 0, unless the stat-drop guard holds. */
+export function fieldCapDown(u: BattleUnit | null | undefined, key: StageKey): void {
+  if (!u?.buffs || u.sp.r === "youqi") return;
+  if (accNoDownBlock(u)) return;
+  if (u.buffs[key] > 0) u.buffs[key] = 0;
+}
