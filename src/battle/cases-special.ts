@@ -29,7 +29,7 @@ function heal(u: BattleUnit, amount: number): number {
 
 function cureAll(u: BattleUnit, marks: boolean): void {
   const s = u.st;
-  for (const k of AIL_KEYS) s[k] = 0;
+  for (let i = 0; i < AIL_KEYS.length; i++) s[AIL_KEYS[i]] = 0;
   if (marks) s.witherFrom = s.witherFromIdx = s.witherFromR = null;
 }
 
@@ -262,7 +262,8 @@ function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 
 function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!accNoDownBlock(t)) {
-    for (const k of STAGE_KEYS) {
+    for (let i = 0; i < STAGE_KEYS.length; i++) {
+      const k = STAGE_KEYS[i];
       const lv = t.buffs[k];
       if (!(lv > 0)) continue;
       const take = Math.min(lv, 4 - u.buffs[k]);

@@ -292,7 +292,8 @@ function c50(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const s = t.st;
   let grew = false;
-  for (const k of AIL_KEYS) {
+  for (let i = 0; i < AIL_KEYS.length; i++) {
+    const k = AIL_KEYS[i];
     const v = whole(s[k]);
     if (v > 0 && v < AIL_TURN_CAP) {
       s[k] = v + 1;

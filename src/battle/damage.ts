@@ -47,7 +47,7 @@ export function sameElem(att: BattleUnit, skill: SkillDef): boolean {
 }
 
 function weakened(u: BattleUnit): boolean {
-  for (const k of AIL_KEYS) if (whole(u.st[k]) > 0) return true;
+  for (let i = 0; i < AIL_KEYS.length; i++) if (whole(u.st[AIL_KEYS[i]]) > 0) return true;
   const b = u.buffs;
   return b.atk < 0 || b.def < 0 || b.spd < 0 || b.acc < 0 || b.eva < 0;
 }

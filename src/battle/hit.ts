@@ -272,7 +272,8 @@ function multiStrikes(att: BattleUnit, def: BattleUnit, skill: SkillDef, segs: r
   const factor = accMul(att, "hit") * accMul(def, "foeHit") * stageFactor(att, def, skill);
   const ail = SEGMENT_AIL[skill.id];
   let roll: DamageRoll | null = null;
-  for (const pct of segs) {
+  for (let i = 0; i < segs.length; i++) {
+    const pct = segs[i];
     if (logicRandom() * 100 > pct * factor) {
       r.hits.push({ miss: true, dmg: 0 });
       continue;

@@ -4,7 +4,11 @@ import { freezeTable } from "../data/freeze";
 import type { SkillDef } from "../data/skills";
 import type { StatusSet } from "../data/types";
 
-/** The ailments, in the order every cure, steal and status line walks them. */
+/**
+ * The ailments, in the order every cure, steal and status line walks them.
+ * The rules walk this and the other key lists by index: a for-of loop leaves
+ * an iterator result on the heap wherever it runs unoptimised.
+ */
 export const AIL_KEYS = freezeTable(["bleed", "burn", "wither", "freeze", "dizzy", "trip", "rage", "noSwap"] as const);
 export type AilKey = (typeof AIL_KEYS)[number];
 

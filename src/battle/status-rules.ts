@@ -30,7 +30,9 @@ export function moveAilFrom(src: StatusSet | null | undefined, dst: StatusSet | 
   if (!src || !dst || !Object.hasOwn(AIL_FROM_KEYS, kind)) return;
   const s = src as unknown as Record<string, unknown>;
   const d = dst as unknown as Record<string, unknown>;
-  for (const k of AIL_FROM_KEYS[kind as AilKey] ?? []) {
+  const marks = AIL_FROM_KEYS[kind as AilKey] ?? [];
+  for (let i = 0; i < marks.length; i++) {
+    const k = marks[i];
     d[k] = s[k] ?? null;
     s[k] = null;
   }

@@ -101,7 +101,8 @@ export function stClear(unit: { st?: unknown } | null | undefined, mode: StatusG
   if (!s || typeof s !== "object") return;
   const defs = GROUP_DEFS[mode];
   if (!defs) return;
-  for (const d of defs) {
+  for (let i = 0; i < defs.length; i++) {
+    const d = defs[i];
     if (hasOwn.call(s, d.k) && s[d.k] !== undefined && s[d.k] !== null) s[d.k] = d.d;
   }
 }

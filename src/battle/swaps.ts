@@ -263,7 +263,8 @@ export function clearBuffState(target: BattleUnit | null | undefined, msgFn: (te
   if (!target) return;
   let n = 0;
   if (!accNoDownBlock(target)) {
-    for (const k of STAGE_KEYS) {
+    for (let i = 0; i < STAGE_KEYS.length; i++) {
+      const k = STAGE_KEYS[i];
       if (target.buffs[k] > 0) {
         target.buffs[k] = 0;
         n++;
@@ -271,7 +272,8 @@ export function clearBuffState(target: BattleUnit | null | undefined, msgFn: (te
     }
   }
   const s = target.st;
-  for (const k of BOONS) {
+  for (let i = 0; i < BOONS.length; i++) {
+    const k = BOONS[i];
     if (whole(s[k]) > 0) {
       s[k] = 0;
       if (k === "reflectTurns") s.reflectPct = 0;

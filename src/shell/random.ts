@@ -7,25 +7,25 @@ import { seams, setSeams } from "./seams";
 
 const FIX = [0x9e3779b9, 0x243f6a88, 0xb7e15162, 0x85ebca6b];
 
-let x = 0;
-let y = 0;
-let z = 0;
-let w = 0;
+// The four words live in a typed array: held in plain variables, words above
+// 2^31 are boxed, so every draw would leave four numbers on the heap.
+const q = new Uint32Array(4);
 let hardened = false;
 
 function next(): number {
+  const x = q[0];
   const t = (x ^ (x << 11)) >>> 0;
-  x = y;
-  y = z;
-  z = w;
-  w = (w ^ (w >>> 19) ^ t ^ (t >>> 8)) >>> 0;
-  return w / 4294967296;
+  const w = q[3];
+  q[0] = q[1];
+  q[1] = q[2];
+  q[2] = w;
+  q[3] = w ^ (w >>> 19) ^ t ^ (t >>> 8);
+  return q[3] / 4294967296;
 }
 
 /** Seeds the logic generator from four words; a zero word takes its fixed stand-in. */
 export function seedLogicRandom(words: ArrayLike<number>): void {
-  const s = [0, 1, 2, 3].map((i) => (words[i] >>> 0 || FIX[i]) >>> 0);
-  [x, y, z, w] = s;
+  for (let i = 0; i < 4; i++) q[i] = words[i] >>> 0 || FIX[i];
   hardened = true;
 }
 
@@ -34,7 +34,7 @@ export type LogicRandomState = readonly [number, number, number, number] | null;
 
 /** The rule generator's state, to be put back with restoreLogicRandom. */
 export function logicRandomState(): LogicRandomState {
-  return hardened ? [x, y, z, w] : null;
+  return hardened ? [q[0], q[1], q[2], q[3]] : null;
 }
 
 /** Puts back a state read by logicRandomState: the next draws repeat those that followed it. */
@@ -43,7 +43,7 @@ export function restoreLogicRandom(s: LogicRandomState): void {
     hardened = false;
     return;
   }
-  [x, y, z, w] = s;
+  q.set(s);
   hardened = true;
 }
 

@@ -2,6 +2,8 @@
 // with accessories, fields and talismans over single, multi-hit and fixed
 // skills, how fast a damage roll is, and what a log capture at the log's cap
 // costs. Figures only; nothing here is a test.
+
+import { Session } from "node:inspector";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { btLogCapture } from "../../src/battle/battle-log";
 import { calcDmg } from "../../src/battle/damage";
@@ -108,20 +110,37 @@ const skillRate = rate(N, (i) => {
   applySkill(effects[i % effects.length], me, foe, hear);
 });
 
-// What a call allocates: young-generation growth over a run short enough to take no collection.
-const ALLOC_N = 2_000;
-const allocs: number[] = [];
-for (let r = 0; r < RUNS; r++) {
-  for (let i = 0; i < ALLOC_N; i++) fresh(i);
-  gc?.();
-  sentences = chars = 0;
-  const before = process.memoryUsage().heapUsed;
-  for (let i = 0; i < ALLOC_N; i++) {
-    fresh(i);
-    applySkill(effects[i % effects.length], me, foe, hear);
-  }
-  allocs.push((process.memoryUsage().heapUsed - before) / ALLOC_N);
+// What a call allocates, from the sampling heap profiler: everything sampled
+// beneath applySkill, spread over the calls.
+async function sampledBytes(n: number, fn: (i: number) => void): Promise<number> {
+  const session = new Session();
+  session.connect();
+  const post = (method: string, params?: object) =>
+    new Promise<any>((ok, fail) => session.post(method, params ?? {}, (e, r) => (e ? fail(e) : ok(r))));
+  await post("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  for (let i = 0; i < n; i++) fn(i);
+  const { profile } = await post("HeapProfiler.stopSampling");
+  session.disconnect();
+  let bytes = 0;
+  const walk = (node: any, inside: boolean) => {
+    const here = inside || node.callFrame.functionName === "applySkill";
+    if (here) bytes += node.selfSize;
+    for (const c of node.children ?? []) walk(c, here);
+  };
+  walk(profile.head, false);
+  return bytes / n;
 }
+
+sentences = chars = 0;
+const ALLOC_N = 200_000;
+const perCall = await sampledBytes(ALLOC_N, (i) => {
+  fresh(i);
+  applySkill(effects[i % effects.length], me, foe, hear);
+});
 const perSentence = sentences / ALLOC_N;
 const sentenceChars = chars / Math.max(1, sentences);
 
@@ -143,6 +162,6 @@ console.log(`rules applyHit: median ${fmt(hits)} over ${MIX.length} skills (at l
 console.log(`rules calcDmg: median ${fmt(rolls)}`);
 console.log(`rules applySkill: median ${fmt(skillRate)} over ${EFFECTS.length} skills`);
 console.log(
-  `rules applySkill heap: median ${median(allocs).toFixed(0)} bytes a call, with ${perSentence.toFixed(2)} sentences of ${sentenceChars.toFixed(0)} characters a call (the refreshing of the fixture included)`,
+  `rules applySkill allocation: ${perCall.toFixed(0)} bytes a call (sampled), for ${perSentence.toFixed(2)} sentences of ${sentenceChars.toFixed(0)} characters and the fields the field skills lay`,
 );
 console.log(`rules log capture at its cap of 800: median ${fmt(captures)}; the log stays ${b.log?.length} long`);
