@@ -19,6 +19,13 @@ describe("stage rises of the user", () => {
     ["锋棱 at the attack cap", 2, { me: { buffs: { atk: 4 } } }, "甲攻击无法继续提升，命中率上升1级！", {}],
     ["锋棱 at the accuracy cap", 2, { me: { buffs: { acc: 2 } } }, "甲攻击上升1级！命中率无法继续提升", {}],
     [
+      "锋棱 never pulls a stolen accuracy back to its cap",
+      2,
+      { me: { buffs: { acc: 4 } } },
+      "甲攻击上升1级！命中率无法继续提升",
+      { me: { buffs: { atk: 1, acc: 4 } } },
+    ],
+    [
       "流影 cut by the cap still names 2",
       14,
       { me: { buffs: { spd: 3 } } },
@@ -160,6 +167,13 @@ describe("stage drops of the target", () => {
       { draws: [below(1 / 3)], foe: { buffs: { acc: -2 } } },
       "命中率已是最低，无法继续降低",
       {},
+    ],
+    [
+      "含沙射影 never lifts a stolen accuracy up to its cap",
+      65,
+      { draws: [below(1 / 3)], foe: { buffs: { acc: -4 } } },
+      "命中率已是最低，无法继续降低",
+      { foe: { buffs: { acc: -4 } } },
     ],
     [
       "碎罡裂甲, which 焚血 does not stop",
