@@ -15,6 +15,7 @@ import type {
   EvoAnim,
   FieldEffect,
   FlashState,
+  ForgetPick,
   FuEffect,
   FxAccEntry,
   FxEntry,
@@ -138,7 +139,7 @@ export interface GameState {
   storageSel: Record<string, boolean>;
   releaseBatch: number[] | null;
   enlighten: EnlightenState | null;
-  forgetPick: { slot: number } | null;
+  forgetPick: ForgetPick | null;
   talentShow: number | null;
   starterEvoChain: number | null;
   itemInfo: { id: number; act?: unknown } | null;

@@ -38,6 +38,10 @@ const PAGE_FREE = new Set(
   ].map((m) => `src/${m}.ts`),
 );
 const RULE_FOLDER = /^src\/(data|economy|garden|modes|battle|cultivation)\//;
+// The growth screens' own rules, beside their screens.
+const SCREEN_RULES = new Set(
+  ["screens/evolve", "screens/enlighten", "screens/naming", "screens/list-filter"].map((m) => `src/${m}.ts`),
+);
 
 describe("rules run headless", () => {
   it.each([
@@ -54,10 +58,11 @@ describe("rules run headless", () => {
     "src/economy/acc-keypad.ts",
     "src/battle/controls.ts",
     "src/battle/atk-info.ts",
+    ...SCREEN_RULES,
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);
-    const outside = ids.filter((id) => !RULE_FOLDER.test(id) && !PAGE_FREE.has(id));
+    const outside = ids.filter((id) => !RULE_FOLDER.test(id) && !PAGE_FREE.has(id) && !SCREEN_RULES.has(id));
     expect(outside).toEqual([]);
     expect(ids.filter((id) => /-(screen|panel|window|overlay|draw)\.ts$/.test(id))).toEqual([]);
   });

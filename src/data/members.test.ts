@@ -19,6 +19,7 @@ import {
   ptLeft,
   ptSpent,
   raceMaxHp,
+  refreshEvolveHint,
   shinyApex,
 } from "./members";
 import { SPECIES } from "./species";
@@ -217,6 +218,20 @@ describe("evolution target", () => {
   it("gives 0 for a missing member", () => {
     expect(evoShapeOf(null)).toBe(0);
     expect(evoTargetOf(undefined)).toBe(0);
+  });
+
+  it("the hint lists the team slots that can evolve now", () => {
+    G.team = [
+      { ...makeMember(1), bp: 50 },
+      { ...makeMember(3), bp: 300 },
+      { ...makeMember(28), bp: 0, maxBp: 100 },
+      makeMember(4),
+    ];
+    refreshEvolveHint();
+    expect(G.evolveHint).toEqual([0, 2]);
+    G.team = [];
+    refreshEvolveHint();
+    expect(G.evolveHint).toEqual([]);
   });
 });
 

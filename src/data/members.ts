@@ -201,3 +201,10 @@ export function evoTargetOf(m: Pick<Member, "specId" | "bp" | "maxBp"> | null | 
   if (Math.max(m.bp || 0, m.maxBp || 0) < sp.evoBP) return 0;
   return evoShapeOf(m);
 }
+
+/** Records in G.evolveHint the team slots that can evolve now. */
+export function refreshEvolveHint(): void {
+  const out: number[] = [];
+  for (let i = 0; i < G.team.length; i++) if (evoTargetOf(G.team[i])) out.push(i);
+  G.evolveHint = out;
+}

@@ -532,11 +532,22 @@ export interface RedeemState {
 
 /** The enlightenment window. */
 export interface EnlightenState {
+  /** The move slot 0-3 it works on. */
   slot: number;
-  phase: string;
+  phase: "menu" | "pick" | "confirm";
+  /** Page of the donor list, from 0. */
   page?: number;
   donorType?: "team" | "storage";
+  /** The donor's index in its whole list. */
   donorIdx?: number;
+  /** The skill drawn for the chosen donor, once the confirm has drawn one. */
+  learn?: number | null;
+}
+
+/** The forget confirm: the slot, and `own` 1 when the own skill is to replace its move. */
+export interface ForgetPick {
+  slot: number;
+  own?: 1;
 }
 
 /** A place in the team or the storage. */

@@ -20,7 +20,7 @@ const rec = (name: string, ret?: unknown) =>
 vi.mock("./canvas", async (orig) => ({ ...(await orig<any>()), resizeCanvas: vi.fn(), applyQuality: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {}, preloadSprites: vi.fn() }));
 vi.mock("./quality", () => ({ qualCfg: () => ({ fps: 0, dprCap: 2 }) }));
-vi.mock("./sound", () => ({ curTrack: vi.fn(), playBGM: vi.fn(), stopAllMusic: vi.fn() }));
+vi.mock("./sound", () => ({ curTrack: vi.fn(), playBGM: vi.fn(), playSfxNamed: vi.fn(), stopAllMusic: vi.fn() }));
 vi.mock("./input", () => ({ onTap: vi.fn(), onMove: vi.fn(), onUp: vi.fn() }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("../data/load", () => ({ load: vi.fn(), restoreSaveBackup: vi.fn() }));

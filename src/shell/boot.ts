@@ -14,7 +14,7 @@ import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { fillMediaRequests } from "./media-requests";
 import { seams } from "./seams";
-import { playBGM, stopAllMusic } from "./sound";
+import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
 import { clearToastsWhenHidden } from "./toast-draw";
 
 /** Every track is paused and rewound (a failing one does not stop the rest); the next music request of the game starts one again. */
@@ -50,7 +50,7 @@ export function boot(): void {
   resizeCanvas();
   attachInput(win);
   installHostCallbacks();
-  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM, playFx: playSeqFx });
+  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM, playFx: playSeqFx, playSfx: playSfxNamed });
   connectBattleCommands({ inspect: openTeamInspect });
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry

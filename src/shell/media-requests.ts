@@ -13,12 +13,15 @@ export interface MediaRequests {
   playMusic: (track: MusicTrack) => void;
   /** Starts a frame-sequence effect: kind, centre x, box top, box height, mirrored. */
   playFx: (kind: string, x: number, yt: number, h: number, flip: boolean) => void;
+  /** Plays a synthesised sound effect by its name in the shell's table; an unknown name plays nothing. */
+  playSfx: (name: string) => void;
 }
 
 export const media: MediaRequests = {
   variantKey: null,
   playMusic: () => {},
   playFx: () => {},
+  playSfx: () => {},
 };
 
 /** Fills some requests (the shell at start, tests); returns a function that puts the previous ones back. */

@@ -20,12 +20,8 @@ const FRAME: FrameLook = {
   innerR: 13,
 };
 
-/** Opens the message box unless one is open; one argument shows it under "提示". */
-export function msgBox(title: string, text?: string | null): void {
-  if (G.msgBox) return;
-  const empty = text === undefined || text === null || text === "";
-  G.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
-}
+// The opener lives with the notices, where rules can reach it without drawing code.
+export { msgBox } from "./toast";
 
 let wrapFont = "";
 let wrapW = Number.NaN;

@@ -8,7 +8,10 @@ import { drawBattleScreen } from "../battle/battle-screen";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
+import { drawEnlighten, drawForgetPick } from "../screens/enlighten-overlay";
+import { drawEvolveScreen } from "../screens/evolve-screen";
 import { drawRoamScreen } from "../screens/home-screen";
+import { drawRenameInput } from "../screens/naming-overlay";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
@@ -50,6 +53,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "team", draw: drawTeamScreen },
   { state: "battle", draw: drawBattleScreen },
   { state: "detail", draw: drawDetailScreen },
+  { state: "evolve", draw: drawEvolveScreen },
 ];
 
 const open =
@@ -64,6 +68,8 @@ const open =
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
+  { field: "enlighten", when: open("enlighten"), draw: drawEnlighten },
+  { field: "forgetPick", when: open("forgetPick"), draw: drawForgetPick },
   { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
@@ -72,6 +78,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },
   { field: "itemInfo", when: open("itemInfo"), draw: drawItemInfo },
+  { field: "renameInput", when: open("renameInput"), draw: drawRenameInput },
   { field: "pageJump", when: open("pageJump"), draw: drawPageJump },
   { field: "msgBox", when: open("msgBox"), draw: drawMsgBox },
 ];

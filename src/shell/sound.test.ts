@@ -6,6 +6,7 @@ import {
   curTrack,
   initSound,
   playBGM,
+  playSfxNamed,
   resetSound,
   setAudioSeams,
   setVol,
@@ -170,6 +171,15 @@ describe("synthesised effects", () => {
     expect(tones.map((t) => t.freq)).toEqual([523, 659, 784]);
     expect(tones[0].gain).toBeCloseTo(0.14, 10);
     expect(tones[2].gain).toBeCloseTo(0.07, 10);
+  });
+
+  it("plays an effect asked for by name; a name outside the table, inherited ones too, plays nothing", () => {
+    const { tones } = setup();
+    for (const name of ["constructor", "toString", "nope"]) playSfxNamed(name);
+    expect(tones).toHaveLength(0);
+    playSfxNamed("evo");
+    vi.advanceTimersByTime(280);
+    expect(tones.map((t) => t.freq)).toEqual([523, 659, 784]);
   });
 
   it("counts a missing effect volume as 1 and swallows a failing platform", () => {

@@ -153,6 +153,11 @@ const SFX_FNS = Object.fromEntries((Object.keys(SFX_TONES) as SfxName[]).map((k)
 
 export const sfx = Object.assign((name: SfxName) => playTones(name), SFX_FNS);
 
+/** A sound effect asked for by name (the rules' request); a name outside the table plays nothing. */
+export function playSfxNamed(name: string): void {
+  if (Object.hasOwn(SFX_TONES, name)) playTones(name as SfxName);
+}
+
 // ---- music ----
 
 export const BGM_FILES: Readonly<Record<MusicTrack, string>> = {

@@ -1,7 +1,8 @@
 // Short centred notices: the queue alone, so rules can give notices without
-// loading anything that draws. Calls less than 60 ms apart form one batch
-// shown in turn; a call after a longer gap throws the rest away. A notice
-// runs on real time, but one frame never moves it by more than 0.1 s.
+// loading anything that draws (the message box's opener lives here for the
+// same reason). Calls less than 60 ms apart form one batch shown in turn; a
+// call after a longer gap throws the rest away. A notice runs on real time,
+// but one frame never moves it by more than 0.1 s.
 import { G } from "../data/game-state";
 import type { Toast } from "../data/types";
 import { seams } from "./seams";
@@ -73,4 +74,11 @@ export function stepToast(): Toast | null {
   cur.t = (cur.t || 0) + Math.min(step, 0.1);
   if (cur.t > LIFE) q.shift();
   return cur;
+}
+
+/** Opens the message box unless one is open; one argument shows it under "提示". */
+export function msgBox(title: string, text?: string | null): void {
+  if (G.msgBox) return;
+  const empty = text === undefined || text === null || text === "";
+  G.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
 }

@@ -1,0 +1,65 @@
+// The evolution show (screen state "evolve"): the old creature shrinks, the
+// new one grows to full size, then the game returns to the team screen. Its
+// clock moves by 1/60 s a drawn frame, so under a redraw cap it simply lasts
+// longer; it has no buttons and takes no taps.
+import { dispKey } from "../data/forms";
+import { G } from "../data/game-state";
+import { refreshEvolveHint } from "../data/members";
+import { save } from "../data/save";
+import { SPECIES, type SpeciesDef, stageOf } from "../data/species";
+import { drawBg } from "../shell/backgrounds";
+import { clearUI } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { centredText } from "../shell/popups";
+import { type CreatureOpts, drawCreature } from "../shell/sprites";
+import { toast } from "../shell/toast";
+
+/** The shrinking phase ends here and the growing one begins. */
+const SHRINK_END = 1.4;
+const GROW_TIME = 0.9;
+const SHOW_END = 2.6;
+
+/** The battle scale of a species' picture: later stages half as large again. */
+function scaleOf(sp: Readonly<SpeciesDef>): number {
+  return stageOf(sp) >= 2 ? 0.9 * 1.5 : 0.9;
+}
+
+// Reused every frame; drawCreature only reads it during the call.
+const opts: CreatureOpts = { center: true, imgKey: "" };
+
+function creature(sp: Readonly<SpeciesDef>, scale: number, isVar: boolean): void {
+  // Asked again every frame: a variant picture that arrives mid-show is drawn at once.
+  opts.imgKey = dispKey(sp, 0, isVar);
+  drawCreature(view.ctx, sp, 480, 310, scale, opts);
+}
+
+export function drawEvolveScreen(): void {
+  drawBg(G.map);
+  clearUI();
+  const a = G.evoAnim;
+  if (!a) {
+    G.state = "team";
+    return;
+  }
+  a.t += 1 / 60;
+  const ctx = view.ctx;
+  ctx.fillStyle = "rgba(0,0,0,0.6)";
+  ctx.fillRect(0, 0, 960, 540);
+  const from = SPECIES[a.from];
+  const to = SPECIES[a.to];
+  if (a.t < SHRINK_END) {
+    if (from) creature(from, scaleOf(from) * (1 - 0.45 * (a.t / SHRINK_END)), a.var);
+    centredText("进 化 ！", 480, 130, 46, "#ffe9a8");
+  } else if (to) {
+    const k = Math.min(1, (a.t - SHRINK_END) / GROW_TIME);
+    creature(to, scaleOf(to) * (0.5 + 0.5 * k), a.var);
+    centredText(`${from?._dn ?? ""} → ${to._dn}`, 480, 120, 32, "#f0c040");
+  }
+  if (a.t > SHOW_END) {
+    G.evoAnim = null;
+    G.state = "team";
+    toast(`进化成功：${to?._dn ?? ""}！能力大幅提升`);
+    refreshEvolveHint();
+    save();
+  }
+}

@@ -1,0 +1,206 @@
+// The naming overlay: the hidden one-line text field that takes the phone's
+// keyboard and input methods, and the window that draws what is typed on
+// the canvas. The typed name is read from the field and drawn on the canvas
+// only; nothing typed is ever written into the page.
+import { G } from "../data/game-state";
+import type { Member } from "../data/types";
+import { B, clearUI, SILENT } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { font } from "../shell/paint-cache";
+import { drawPanel, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { textMetrics } from "../shell/text-measure";
+import {
+  closeRenameInput,
+  confirmRename,
+  memberRenameState,
+  NAME_MAX,
+  renameCompEnd,
+  renameCompStart,
+  renameCompUpdate,
+  renameKey,
+  renameSpeciesName,
+  renameTyped,
+  trainerRenameState,
+} from "./naming";
+
+// Input kinds that belong to a composition; its end brings the text instead.
+const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;
+
+/** Whether the overlay is open; the field's events do nothing otherwise. */
+const open = () => !!G.renameInput;
+
+/** Empties the field, so that each event brings only what is new. */
+function emptyField(el: HTMLInputElement): void {
+  el.value = "";
+}
+
+/** The hidden field, made on first use and kept for the run. */
+export function ensureRenameEl(): HTMLInputElement | null {
+  if (G._renameEl) return G._renameEl;
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc?.createElement) return null;
+  const el = doc.createElement("input");
+  el.type = "text";
+  el.maxLength = 20;
+  el.setAttribute("autocomplete", "off");
+  el.setAttribute("autocorrect", "off");
+  el.setAttribute("autocapitalize", "off");
+  el.spellcheck = false;
+  el.setAttribute("spellcheck", "false");
+  // Nearly invisible, out of the pointer's way, yet focusable and above everything, so input methods attach to it.
+  const s = el.style;
+  s.position = "fixed";
+  s.left = "calc(50% - 100px)";
+  s.top = "40%";
+  s.width = "200px";
+  s.height = "1px";
+  s.opacity = "0.01";
+  s.fontSize = "16px";
+  s.border = "0";
+  s.outline = "none";
+  s.padding = "0";
+  s.zIndex = "2147483647";
+  s.pointerEvents = "none";
+  el.addEventListener("compositionstart", () => {
+    if (open()) renameCompStart();
+  });
+  el.addEventListener("compositionupdate", (e) => {
+    if (open()) renameCompUpdate((e as CompositionEvent).data);
+  });
+  el.addEventListener("compositionend", (e) => {
+    if (!open()) return;
+    renameCompEnd((e as CompositionEvent).data);
+    emptyField(el);
+  });
+  el.addEventListener("input", (e) => {
+    const r = G.renameInput;
+    if (!r) return;
+    const ev = e as InputEvent;
+    if (r.composing || ev.isComposing || COMPOSITION_INPUT.test(ev.inputType ?? "")) return;
+    renameTyped(typeof ev.data === "string" && ev.data ? ev.data : el.value);
+    emptyField(el);
+  });
+  el.addEventListener("keydown", (e) => {
+    if (!open()) return;
+    const composing = e.isComposing || e.keyCode === 229;
+    if (composing && e.key !== "Escape") return;
+    if (renameKey(e.key)) e.preventDefault();
+  });
+  (doc.body ?? doc.documentElement)?.appendChild(el);
+  G._renameEl = el;
+  return el;
+}
+
+/** Empties and focuses the hidden field, which brings up the keyboard. */
+function focusField(): void {
+  const el = ensureRenameEl();
+  if (!el) return;
+  emptyField(el);
+  try {
+    el.focus();
+  } catch {
+    // no keyboard here; the overlay still shows
+  }
+}
+
+/** Opens the naming overlay for a creature's nickname. */
+export function openRenameInput(m: Member): void {
+  G.renameInput = memberRenameState(m);
+  focusField();
+}
+
+/** Opens the naming overlay for the trainer; the prologue passes the default name as a placeholder. */
+export function openTrainerRename(def?: string): void {
+  G.renameInput = trainerRenameState(def);
+  focusField();
+}
+
+// ---- drawing ----
+
+const OK_OPT = { color: "#2f7a8a" };
+const NO_OPT = { color: "#8a8a8a" };
+
+/** The text box's hit area gives the field its focus back (every canvas tap takes it away first). */
+const refocus = () => {
+  const el = G._renameEl;
+  try {
+    el?.focus();
+  } catch {
+    // the keyboard stays closed
+  }
+};
+
+export function drawRenameInput(): void {
+  const r = G.renameInput;
+  if (!r) return;
+  const ctx = view.ctx;
+  clearUI();
+  ctx.fillStyle = "rgba(0,0,0,0.55)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(300, 150, 360, 240, r.trainer ? "给训灵师命名" : "给珑魄起名");
+  if (!r.trainer) centredText(`原名：${renameSpeciesName(r)}`, 480, 208, 14, "#6a4a2a", false);
+  ctx.fillStyle = "#fffaf0";
+  rr(ctx, 330, 232, 300, 44, 10);
+  ctx.fill();
+  ctx.strokeStyle = "#8a5a2e";
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  const shown = r.composing && r.compText ? r.text + r.compText : r.text;
+  ctx.font = font(22);
+  ctx.fillStyle = "#3a2410";
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  ctx.fillText(shown, 346, 254);
+  if (Math.floor(2 * G.t) % 2 === 0) {
+    ctx.fillStyle = "#3a2410";
+    ctx.fillRect(346 + textMetrics(shown).width + 3, 242, 2, 24);
+  }
+  const n = r.text.length;
+  ctx.font = font(13, false);
+  ctx.fillStyle = n >= NAME_MAX ? "#c0392b" : "#8a7a6a";
+  ctx.textAlign = "right";
+  ctx.fillText(`${n}/${NAME_MAX}`, 620, 224);
+  B(360, 316, 100, 42, "确认", confirmRename, OK_OPT);
+  B(500, 316, 100, 42, "取消", closeRenameInput, NO_OPT);
+  B(330, 232, 300, 44, "", refocus, SILENT);
+}
+
+/** The rename icon: a cream page with three ruled lines crossed by a red pen, about 16 × 15 from (x, y). */
+export function drawRenameIcon(x: number, y: number): void {
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.fillStyle = "#fbf3dc";
+  ctx.strokeStyle = "#8a6a3a";
+  ctx.lineWidth = 1;
+  rr(ctx, x + 0.5, y + 1.5, 11, 13, 1.5);
+  ctx.fill();
+  ctx.stroke();
+  ctx.strokeStyle = "#b49a70";
+  ctx.beginPath();
+  for (let i = 0; i < 3; i++) {
+    ctx.moveTo(x + 3, y + 5 + 3 * i);
+    ctx.lineTo(x + 9, y + 5 + 3 * i);
+  }
+  ctx.stroke();
+  // The pen, from the upper right down to its point on the page.
+  ctx.translate(x + 10, y + 8);
+  ctx.rotate(Math.PI / 4);
+  ctx.fillStyle = "#c0392b";
+  ctx.fillRect(-1.6, -8, 3.2, 9);
+  ctx.fillStyle = "#f0d8a8";
+  ctx.beginPath();
+  ctx.moveTo(-1.6, 1);
+  ctx.lineTo(1.6, 1);
+  ctx.lineTo(0, 4.5);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = "#3a2410";
+  ctx.beginPath();
+  ctx.moveTo(-0.6, 3.2);
+  ctx.lineTo(0.6, 3.2);
+  ctx.lineTo(0, 4.5);
+  ctx.closePath();
+  ctx.fill();
+  ctx.restore();
+}
