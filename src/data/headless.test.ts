@@ -39,9 +39,7 @@ const PAGE_FREE = new Set(
 );
 const RULE_FOLDER = /^src\/(data|economy|garden|modes|battle|cultivation)\//;
 // The growth screens' own rules, beside their screens.
-const SCREEN_RULES = new Set(
-  ["screens/evolve", "screens/enlighten", "screens/naming", "screens/list-filter"].map((m) => `src/${m}.ts`),
-);
+const SCREEN_RULES = new Set(["screens/evolve", "screens/enlighten", "screens/naming"].map((m) => `src/${m}.ts`));
 
 describe("rules run headless", () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { jueCountOf, matchFilter } from "./list-filter";
+import { filterSet, jueCountOf, matchFilter } from "./list-filter";
 import type { ListFilter, Member, Talent } from "./types";
 
 const t = (hp: number, atk: number, def: number, spd: number): Talent => ({ hp, atk, def, spd });
@@ -37,5 +37,17 @@ describe("matchFilter", () => {
     ["every set row must hold", mem(1), f({ attr: "金", race: "shanzhi", jue: 3 }), false],
   ])("%s", (_n, m, filter, want) => {
     expect(matchFilter(m, filter)).toBe(want);
+  });
+});
+
+describe("filterSet", () => {
+  it("is true for any set row, a count of 0 too", () => {
+    expect([null, f({}), f({ jue: 0 }), f({ attr: "金" }), f({ race: "youqi" })].map(filterSet)).toEqual([
+      false,
+      false,
+      true,
+      true,
+      true,
+    ]);
   });
 });

@@ -22,3 +22,8 @@ export function matchFilter(m: Member | null | undefined, f: ListFilter | null |
   if (typeof f.jue === "number" && f.jue !== jueCountOf(m)) return false;
   return true;
 }
+
+/** Whether the filter limits anything (its list's "筛选" is then drawn gold); a count of 0 does. */
+export function filterSet(f: ListFilter | null | undefined): boolean {
+  return !!f && (!!f.attr || !!f.race || typeof f.jue === "number");
+}

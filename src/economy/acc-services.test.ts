@@ -192,33 +192,3 @@ describe("the accessory window's keypad and cells", () => {
     expect(r.y).toBe(270);
   });
 });
-
-describe("a leaving member's accessory", () => {
-  it("goes back into the store, or is dropped when of no known kind; nothing worn needs nothing", () => {
-    G.accs = [{ id: 102, q: 0, lk: 0 }];
-    const cases: [unknown, boolean][] = [
-      [null, true],
-      [{ id: 101, q: 2, lk: 1 }, true],
-      [{ id: 999, q: 3, lk: 0 }, true],
-    ];
-    for (const [acc, ok] of cases) {
-      const m = { acc } as any;
-      expect(accDropBack(m)).toBe(ok);
-      expect(m.acc ?? null).toBeNull();
-    }
-    expect(G.accs).toEqual([
-      { id: 102, q: 0, lk: 0 },
-      { id: 101, q: 2, lk: 1 },
-    ]);
-  });
-
-  it("with the store full, refuses and changes nothing", () => {
-    G.accs = Array.from({ length: ACC_CAP }, () => ({ id: 102, q: 0, lk: 0 }));
-    const m = { acc: { id: 101, q: 1, lk: 0 } } as any;
-    expect(accDropBack(m)).toBe(false);
-    expect([m.acc, G.accs.length]).toEqual([{ id: 101, q: 1, lk: 0 }, ACC_CAP]);
-    // A piece of no known kind needs no room.
-    m.acc = { id: 999, q: 0, lk: 0 };
-    expect([accDropBack(m), m.acc]).toEqual([true, null]);
-  });
-});

@@ -1,9 +1,12 @@
 // The enlighten overlay (menu, donor list, confirm) and the forget confirm,
 // drawn over the creature detail screen. Both are modal and register no
 // full-screen button, so a tap outside their buttons does nothing.
+
+import { detailMember } from "../data/detail-target";
 import { dispKey, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { learnSame } from "../data/learnset";
+import { filterSet } from "../data/list-filter";
 import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
@@ -21,7 +24,6 @@ import { textMetrics } from "../shell/text-measure";
 import {
   buildDonorList,
   confirmForget,
-  detailMember,
   doEnlighten,
   donorOf,
   donors,
@@ -33,7 +35,6 @@ import {
   slotSkill,
   useOwnBook,
 } from "./enlighten";
-import { filterSet } from "./list-filter";
 
 type Ctx = CanvasRenderingContext2D;
 

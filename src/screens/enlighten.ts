@@ -3,9 +3,11 @@
 // always looked up again through the detail screen's source and index: the
 // team and the storage may have changed since the overlay opened.
 
+import { detailMember, detailOnStorage } from "../data/detail-target";
 import { mName } from "../data/forms";
 import { G, STORAGE_MAX } from "../data/game-state";
 import { canLearnSkill, learnSame } from "../data/learnset";
+import { matchFilter } from "../data/list-filter";
 import { markShinySeen } from "../data/members";
 import { planSync } from "../data/move-plans";
 import { save } from "../data/save";
@@ -16,24 +18,11 @@ import { accDropBack } from "../economy/acc-services";
 import { itemCount, useItem } from "../economy/bag";
 import { logicRandom } from "../shell/random";
 import { toast } from "../shell/toast";
-import { matchFilter } from "./list-filter";
 
 /** The own-skill scroll 上古秘笈. */
 export const OWN_BOOK = 205;
 
 const BASE_IDS: ReadonlySet<number> = new Set(Object.values(BASE_SKILL));
-
-/** Whether the detail screen works on the storage: opened from it, or a fusion result that went there. */
-export function detailOnStorage(): boolean {
-  return G.detailSrc === "storage" || (G.detailSrc === "rongling" && G.ronglingResult?.src === "storage");
-}
-
-/** The member the detail screen shows, or null. */
-export function detailMember(): Member | null {
-  const i = G.detailIdx;
-  if (typeof i !== "number") return null;
-  return (detailOnStorage() ? G.storage : G.team)[i] ?? null;
-}
 
 /** A member's moves: the non-empty entries of its move list. */
 export function moveCount(m: Member): number {
@@ -103,7 +92,7 @@ export function buildDonorList(target: Member): void {
 }
 
 /** The chosen donor, or null when its list holds nothing there (or only the target, or a locked member). */
-export function donorOf(st: EnlightenState, target: Member | null = detailMember()): Member | null {
+export function donorOf(st: EnlightenState, target: Member | undefined = detailMember()): Member | null {
   const i = st.donorIdx;
   if (typeof i !== "number") return null;
   const m = (st.donorType === "storage" ? G.storage : G.team)[i];
@@ -274,7 +263,7 @@ export function enlightenAfterVideo(t: VideoTicket): boolean {
 export function forgetTarget(): Member | null {
   const fp = G.forgetPick;
   if (!fp) return null;
-  const m = detailMember();
+  const m = detailMember() ?? null;
   if (!m) {
     G.forgetPick = null;
     return null;
