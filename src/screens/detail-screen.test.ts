@@ -249,3 +249,54 @@ describe("what the screen changes", () => {
     expect(rename.x + rename.w).toBeLessThanOrEqual(410);
   });
 });
+
+describe("the growth entries", () => {
+  const renameHit = () => G.ui.find((b) => b.silent && b.w === 18 && b.h === 18);
+
+  it.each<[DetailSrc, "team" | "storage"]>([
+    ["team", "team"],
+    ["storage", "storage"],
+  ])("from %s the rename mark names the member shown", (src, list) => {
+    G.team = [mem(4), mem(1)];
+    G.storage = [mem(7), mem(10)];
+    open(src, 1);
+    renameHit()!.cb!();
+    expect(G.renameInput?.m).toBe(G[list][1]);
+  });
+
+  it("进化 evolves the member shown and enters the show", () => {
+    G.team = [mem(4), mem(1, { bp: 50 })];
+    open("team", 1);
+    live("进化")!.cb!();
+    expect([G.team[1].specId, G.state, G.evoAnim?.to]).toEqual([2, "evolve", 2]);
+  });
+
+  it("启慧 refuses a locked member; its slot's left part, and a tap anywhere on an empty slot, open the menu for that slot", () => {
+    G.team = [mem(4, { moves: [7, 8], locked: true, nickname: "阿青" })];
+    G.portrait = 4;
+    open("team");
+    tap(484 + 306 + 28, 103 + 86 + 55);
+    expect([G.enlighten ?? null, notices()]).toEqual([null, ["「阿青」已锁定，不可启慧！"]]);
+    tap(520, 103 + 86 + 30);
+    expect([G.enlighten, G.portrait, G.portraitLearnset]).toEqual([{ slot: 1, phase: "menu" }, 0, false]);
+    G.enlighten = null;
+    G.team[0].locked = false;
+    open("team");
+    tap(484 + 306 + 28, 103 + 55);
+    expect(G.enlighten).toEqual({ slot: 0, phase: "menu" });
+    G.enlighten = null;
+    open("team");
+    tap(700, 103 + 86 * 3 + 30);
+    expect(G.enlighten).toEqual({ slot: 3, phase: "menu" });
+  });
+
+  it("the battle view offers none of them", () => {
+    G.team = [mem(4, { moves: [7], bp: 50 })];
+    open("battle");
+    expect(labels()).not.toContain("启慧");
+    expect(labels()).not.toContain("进化");
+    expect(renameHit()).toBeUndefined();
+    tap(700, 103 + 86 * 3 + 30);
+    expect(G.enlighten ?? null).toBeNull();
+  });
+});

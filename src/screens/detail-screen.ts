@@ -35,6 +35,8 @@ import { askVar } from "../shell/popups";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { toast } from "../shell/toast";
+import { evolveMember } from "./evolve";
+import { openRenameInput } from "./naming-overlay";
 import { closeTeamInspect } from "./team-inspect";
 
 type Ctx = CanvasRenderingContext2D;
@@ -122,6 +124,22 @@ const VARIANT = withMember((m) => {
   if (varSwitchOpen(m)) askVar(m, !m.var);
   else toast(VAR_NO_ITEM_TEXT);
 });
+const RENAME = withMember(openRenameInput);
+const EVOLVE = () => evolveMember(G.detailIdx ?? -1);
+/** Opens enlightenment on a slot, in front of the portrait and its learnset. */
+const enlightenAt = (slot: number): void => {
+  G.portrait = 0;
+  G.portraitLearnset = false;
+  G.enlighten = { slot, phase: "menu" };
+};
+// The slot's own 启慧 refuses a locked member at once; the slot itself opens the menu, whose actions refuse it.
+const ENLIGHTEN = [0, 1, 2, 3].map((slot) =>
+  withMember((m) => {
+    if (m.locked) toast(`「${mName(m)}」已锁定，不可启慧！`);
+    else enlightenAt(slot);
+  }),
+);
+const SLOT_TAP = [0, 1, 2, 3].map((slot) => () => enlightenAt(slot));
 const TALENT = () => {
   G.talentShow = G.detailIdx ?? null;
 };
@@ -154,9 +172,9 @@ const BACK_LOOK = opt({ color: GREY });
 const PLUS_LOOK = opt({ borderless: true, color: "#3f8a46" });
 const MINUS_LOOK = opt({ borderless: true, color: "#b8433a" });
 const SIDE_LOOK = opt({ color: "#8a5a2e", fontSize: 14 });
-// Enlightenment, evolution, naming, the guide page and the dex portrait come with their own screens.
-const EVOLVE_OFF = opt({ color: "#c8642a", fontSize: 14, disabled: true });
-const ENLIGHTEN_OFF = opt({ color: "#6a4a9a", fontSize: 13, disabled: true });
+const EVOLVE_LOOK = opt({ color: "#c8642a", fontSize: 14 });
+const ENLIGHTEN_LOOK = opt({ color: "#6a4a9a", fontSize: 13 });
+// The guide page and the dex portrait come with their own screens.
 const GUIDE_OFF = opt({ color: "#c8a040", fontSize: 14, disabled: true });
 const PORTRAIT_OFF = opt({ color: "#4a7a4a", fontSize: 15, disabled: true });
 const SWAP_LOOK = opt({ color: "#8a6a3a", fontSize: 13 });
@@ -234,8 +252,7 @@ function nameRow(ctx: Ctx, m: Member, battle: boolean): void {
   text("异", x + 4, 104, 15, m.var ? GOLD : GREY);
   B(x + 2, 94, 20, 20, "", VARIANT, SILENT);
   drawRenameIcon(x + 26, 96);
-  // Naming comes with the naming window.
-  B(x + 25, 96, 18, 18, "", null, SILENT_OFF);
+  B(x + 25, 96, 18, 18, "", RENAME, SILENT);
 }
 
 function raceRow(ctx: Ctx, m: Member): void {
@@ -381,7 +398,7 @@ function aptitudeWindow(ctx: Ctx, m: Member, storage: boolean, battle: boolean):
     arrow(ctx, 418, 1, NEXT);
   }
   accessorySlot(ctx, m);
-  if (!storage && !battle && evoTargetOf(m)) B(SLOT.x, 318, SLOT.s, 26, "进化", null, EVOLVE_OFF);
+  if (!storage && !battle && evoTargetOf(m)) B(SLOT.x, 318, SLOT.s, 26, "进化", EVOLVE, EVOLVE_LOOK);
   B(SLOT.x, 354, SLOT.s, 26, "天资", TALENT, SIDE_LOOK);
   statBlock(m, !storage && !battle);
   if (!battle) xiuEntry(m);
@@ -401,7 +418,7 @@ function moveSlot(ctx: Ctx, m: Member, slot: number, battle: boolean): void {
     ctx.lineWidth = 1;
     ctx.stroke();
     text(battle ? "（空）" : "（空）可启慧学习", x + 217, y + 38, 15, "#8a7a66", "center");
-    if (!battle) B(x, y, 434, 76, "", null, SILENT_OFF);
+    if (!battle) B(x, y, 434, 76, "", SLOT_TAP[slot], SILENT);
     return;
   }
   const c = ELEM_COLOR[sk.a] || GREY;
@@ -428,9 +445,9 @@ function moveSlot(ctx: Ctx, m: Member, slot: number, battle: boolean): void {
     text(lines[i], x + 227, y + 38 + (i - (lines.length - 1) / 2) * 15, 13, "#5a4a32", "center", false, EFFECT_MAX_W);
   }
   if (battle) return;
-  B(x + 306, y + 42, 56, 26, "启慧", null, ENLIGHTEN_OFF);
+  B(x + 306, y + 42, 56, 26, "启慧", ENLIGHTEN[slot], ENLIGHTEN_LOOK);
   B(x + 366, y + 42, 56, 26, "换位", SWAP[slot], SWAP_LOOK);
-  B(x, y, 80, 76, "", null, SILENT_OFF);
+  B(x, y, 80, 76, "", SLOT_TAP[slot], SILENT);
 }
 
 function planTabs(ctx: Ctx, m: Member): void {

@@ -8,9 +8,12 @@ import type { Button, Member } from "../data/types";
 import { clearUI } from "../shell/buttons";
 import { setView, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { resetAdFlow } from "../host/ad-bridge";
+import { installHostCallbacks } from "../host/install";
 import { IMG, setImageSeams } from "../shell/images";
 import { onTap } from "../shell/input";
 import { seedRandom } from "../shell/random";
+import { setSeams } from "../shell/seams";
 import { drawScreen } from "../shell/screen-dispatch";
 import { drawEnlighten, drawForgetPick } from "./enlighten-overlay";
 
@@ -285,5 +288,77 @@ describe("forget confirm", () => {
     G.renameInput = { m: G.team[0], text: "", composing: false, compText: "" };
     drawScreen();
     expect(G.ui.map((b) => b.label)).toEqual(["确认", "取消", ""]);
+  });
+});
+
+describe("the video of the confirm, through a fake ad host", () => {
+  const win = globalThis as any;
+  let rewardedVideo: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ now: 5_000_000 });
+    undo.push(
+      setSeams({ monoNow: () => Date.now(), wallNow: () => Date.now() }),
+      () => vi.useRealTimers(),
+      () => delete win.AdBridge,
+    );
+    resetAdFlow();
+    installHostCallbacks();
+    rewardedVideo = vi.fn();
+    win.AdBridge = { rewardedVideo, ackReward: vi.fn(), claimReward: () => false, log: vi.fn() };
+    G.team = [mem(4, [7]), mem(10, [21]), mem(13, [21])];
+    onTeam(0, 1);
+    Object.assign(G.enlighten!, { phase: "confirm", donorType: "team", donorIdx: 1, learn: 21 });
+    frame();
+  });
+
+  /** The host shows the video, then answers. */
+  const answer = (ok: boolean) => {
+    win.__adShown();
+    win.__adResult(ok);
+    vi.advanceTimersByTime(300);
+  };
+
+  it("a success arriving after 取消 back to the list consumes nothing", () => {
+    tap("▶ 看广告 · 异属性必定成功");
+    expect(rewardedVideo).toHaveBeenCalledWith("enlighten");
+    tap("取消");
+    expect(G.enlighten?.phase).toBe("pick");
+    answer(true);
+    expect([G.team.length, G.team[0].moves, G.enlighten?.phase]).toEqual([3, [7], "pick"]);
+    expect(toastTexts()).not.toContain("广告已看完，奖励生效");
+  });
+
+  it("a success on the confirm consumes exactly that donor, for sure", () => {
+    const donor = G.team[1];
+    tap("▶ 看广告 · 异属性必定成功");
+    answer(true);
+    expect(G.team).not.toContain(donor);
+    expect([G.team.length, G.team[0].moves, G.enlighten]).toEqual([2, [7, 21], null]);
+    expect(toastTexts()).toEqual(["启慧成功！「火·熔锋」习得招式，「赤火幼狐」满意的离开了...", "广告已看完，奖励生效"]);
+    // A repeated answer from the host changes nothing more.
+    answer(true);
+    expect(G.team.length).toBe(2);
+  });
+
+  it("a video closed early says so and leaves the confirm as it was", () => {
+    tap("▶ 看广告 · 异属性必定成功");
+    answer(false);
+    expect([G.team.length, G.enlighten?.phase, toastTexts()]).toEqual([3, "confirm", ["广告中途关闭，奖励未生效"]]);
+  });
+
+  it("without an ad bridge only the ad layer's notice shows, and no video counts as closed", () => {
+    delete win.AdBridge;
+    tap("▶ 看广告 · 异属性必定成功");
+    vi.advanceTimersByTime(1000);
+    expect([G.team.length, toastTexts()]).toEqual([3, ["广告功能需在 App 内使用"]]);
+  });
+
+  it("the ad-free privilege needs no bridge", () => {
+    delete win.AdBridge;
+    G.adFree = 1;
+    tap("▶ 看广告 · 异属性必定成功");
+    vi.advanceTimersByTime(400);
+    expect([G.team.length, G.team[0].moves]).toEqual([2, [7, 21]]);
   });
 });

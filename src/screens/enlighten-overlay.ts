@@ -13,6 +13,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt, EnlightenState, Member } from "../data/types";
 import { adLoadHint } from "../economy/ad-hint-draw";
 import { itemCount } from "../economy/bag";
+import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
@@ -21,12 +22,14 @@ import { drawPanel, drawVarMark, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
+import { toast } from "../shell/toast";
 import {
   buildDonorList,
   confirmForget,
   doEnlighten,
   donorOf,
   donors,
+  enlightenAfterVideo,
   forgetTarget,
   moveCount,
   OWN_BOOK,
@@ -34,6 +37,7 @@ import {
   pickLearnSkill,
   slotSkill,
   useOwnBook,
+  videoTicket,
 } from "./enlighten";
 
 type Ctx = CanvasRenderingContext2D;
@@ -49,7 +53,6 @@ const OWN_OFF: Readonly<ButtonOpt> = { color: "#b5476a", disabled: true };
 const BACK: Readonly<ButtonOpt> = { color: GREY };
 const PICK: Readonly<ButtonOpt> = { color: "#c89a4a" };
 const AD: Readonly<ButtonOpt> = { color: "#d2762a" };
-const AD_OFF: Readonly<ButtonOpt> = { color: "#d2762a", disabled: true };
 const SMALL: Readonly<ButtonOpt> = { color: "#8a6a3a", fontSize: 12 };
 const SMALL_ON: Readonly<ButtonOpt> = { color: "#d2a13a", fontSize: 12 };
 const SMALL_OFF: Readonly<ButtonOpt> = { color: "#8a6a3a", fontSize: 12, disabled: true };
@@ -252,8 +255,21 @@ const backToPick = () => {
   if (st) st.phase = "pick";
 };
 
-// The rewarded video arrives with the ad flow; until then its button is drawn disabled.
-const askVideo: (() => void) | null = null;
+/**
+ * "▶ 看广告": a watched video enlightens for sure, but only the same overlay
+ * on its confirm with the same donor as when it was asked; see
+ * enlightenAfterVideo. Without an ad bridge (or with ads switched off in the
+ * build) the ad layer has said why already, and no video was ever closed.
+ */
+export function askEnlightenVideo(): void {
+  const st = G.enlighten;
+  if (st?.phase !== "confirm") return;
+  const ticket = videoTicket(st);
+  showAdReward("enlighten", (ok) => {
+    if (ok) enlightenAfterVideo(ticket);
+    else if (hasAdBridge() && !AD_DISABLED) toast("广告中途关闭，奖励未生效");
+  });
+}
 
 function drawConfirm(st: EnlightenState, target: Member): void {
   const donor = donorOf(st, target);
@@ -290,7 +306,7 @@ function drawConfirm(st: EnlightenState, target: Member): void {
   }
   ctx.fillStyle = "#5a4a3a";
   ctx.fillText(` → 招式槽${st.slot + 1}`, left + col, 282);
-  if (k && !same) B(320, 306, 320, 34, "▶ 看广告 · 异属性必定成功", askVideo, askVideo ? AD : AD_OFF);
+  if (k && !same) B(320, 306, 320, 34, "▶ 看广告 · 异属性必定成功", askEnlightenVideo, AD);
   adLoadHint(480, 404);
   B(320, 348, 150, 42, "启慧", runEnlighten, k ? ACT : ACT_OFF);
   B(490, 348, 150, 42, "取消", backToPick, BACK);
