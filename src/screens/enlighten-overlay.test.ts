@@ -5,16 +5,16 @@ vi.mock("../data/save", () => ({ save: vi.fn() }));
 import { G, resetG } from "../data/game-state";
 import { makeMember } from "../data/members";
 import type { Button, Member } from "../data/types";
+import { resetAdFlow } from "../host/ad-bridge";
+import { installHostCallbacks } from "../host/install";
 import { clearUI } from "../shell/buttons";
 import { setView, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { resetAdFlow } from "../host/ad-bridge";
-import { installHostCallbacks } from "../host/install";
 import { IMG, setImageSeams } from "../shell/images";
 import { onTap } from "../shell/input";
 import { seedRandom } from "../shell/random";
-import { setSeams } from "../shell/seams";
 import { drawScreen } from "../shell/screen-dispatch";
+import { setSeams } from "../shell/seams";
 import { drawEnlighten, drawForgetPick } from "./enlighten-overlay";
 
 let ctx: FakeCtx;
@@ -335,7 +335,10 @@ describe("the video of the confirm, through a fake ad host", () => {
     answer(true);
     expect(G.team).not.toContain(donor);
     expect([G.team.length, G.team[0].moves, G.enlighten]).toEqual([2, [7, 21], null]);
-    expect(toastTexts()).toEqual(["启慧成功！「火·熔锋」习得招式，「赤火幼狐」满意的离开了...", "广告已看完，奖励生效"]);
+    expect(toastTexts()).toEqual([
+      "启慧成功！「火·熔锋」习得招式，「赤火幼狐」满意的离开了...",
+      "广告已看完，奖励生效",
+    ]);
     // A repeated answer from the host changes nothing more.
     answer(true);
     expect(G.team.length).toBe(2);

@@ -47,6 +47,8 @@ export function drawEvolveScreen(): void {
   ctx.fillRect(0, 0, 960, 540);
   const from = SPECIES[a.from];
   const to = SPECIES[a.to];
+  // Asking for the new creature's key from the first frame on has its variant picture on its way before it shows.
+  if (to) dispKey(to, 0, a.var);
   if (a.t < SHRINK_END) {
     if (from) creature(from, scaleOf(from) * (1 - 0.45 * (a.t / SHRINK_END)), a.var);
     centredText("进 化 ！", 480, 130, 46, "#ffe9a8");
