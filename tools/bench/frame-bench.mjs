@@ -112,6 +112,25 @@ const SCREENS = [
       await hook(page, "set", "battleLog", true);
     },
   },
+  {
+    // The enlighten donor list over the same full storage, filtered, on a page halfway down: the list is
+    // worked out again every frame from the team and all 5,994 stored members.
+    name: "enlighten donor list, 5,994 stored, filtered",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        // over the detail screen of the first team member, with the battle windows of the cases before closed
+        t.set("battleLog", false);
+        t.set("atkInfo", null);
+        t.set("enlightenFilter", { attr: "金", race: null, jue: null });
+        t.set("detailIdx", 0);
+        t.set("detailSrc", "team");
+        t.set("enlighten", { slot: 1, phase: "pick", page: 60 });
+        t.set("state", "detail");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("enlighten")?.page === 60);
+    },
+  },
 ];
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);
