@@ -2,34 +2,9 @@
 // the page's own input: the hidden text field, taps on the canvas.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, compareWithReference, type Game, openGame, waitLoadingDown, withGame } from "./harness";
+import { member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
-
-const member = (specId: number, o: Record<string, unknown> = {}) => ({
-  specId,
-  shiny: false,
-  bp: 40,
-  hp: 60,
-  moves: [1, 2, 31],
-  talent: { hp: 4, atk: 3, def: 2, spd: 1 },
-  formIdx: 0,
-  ...o,
-});
-
-type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
-
-async function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
-  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
-    timeout,
-    polling: 30,
-  });
-}
-
-async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
-  for (const [k, v] of Object.entries(fields)) await g.set(k, v);
-  await g.waitFrames(2);
-  return g.get("ui");
-}
 
 async function tapButton(g: Game, find: (b: Ui[number]) => boolean): Promise<void> {
   const b = ((await g.get("ui")) as Ui).find((x) => find(x) && !x.disabled);
@@ -154,11 +129,6 @@ describe("enlightenment", () => {
 });
 
 describe("growth pictures", () => {
-  async function still(g: Game): Promise<void> {
-    await g.set("freeze", 1e9);
-    await g.set("t", 0.2);
-    await g.waitFrames(3);
-  }
   const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
 
   it("the naming overlay and the enlighten list and confirm look as their references", async () => {
@@ -179,18 +149,15 @@ describe("growth pictures", () => {
         state: "detail",
         renameInput: { m: null, text: "阿青", composing: true, compText: "ling", trainer: true },
       });
-      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-      await still(g);
+      await still(g, 0.2);
       expect((await g.expectScreenshot("naming-trainer", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await show(g, { renameInput: null, enlighten: { slot: 1, phase: "pick", page: 0 } });
-      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-      await still(g);
+      await still(g, 0.2);
       expect((await g.expectScreenshot("enlighten-pick", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await show(g, {
         enlighten: { slot: 1, phase: "confirm", page: 0, donorType: "storage", donorIdx: 0, learn: 21 },
       });
-      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-      await still(g);
+      await still(g, 0.2);
       expect((await g.expectScreenshot("enlighten-confirm", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, openGame, waitLoadingDown, withGame } from "./harness";
+import { member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -13,33 +14,6 @@ const RECORD_TEXTS = `(() => {
     return plain.call(this, t, ...rest);
   };
 })();`;
-
-const member = (specId: number, o: Record<string, unknown> = {}) => ({
-  specId,
-  shiny: false,
-  bp: 40,
-  hp: 60,
-  moves: [1, 2, 31],
-  talent: { hp: 4, atk: 3, def: 2, spd: 1 },
-  formIdx: 0,
-  ...o,
-});
-
-type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
-
-async function waitFor(g: Game, fn: string): Promise<void> {
-  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
-    timeout: 8000,
-    polling: 30,
-  });
-}
-
-/** Puts the game on a screen with the given state fields and lets it draw. */
-async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
-  for (const [k, v] of Object.entries(fields)) await g.set(k, v);
-  await g.waitFrames(2);
-  return g.get("ui");
-}
 
 /** The texts drawn over the next frames. */
 async function textsShown(g: Game): Promise<string[]> {
@@ -155,12 +129,6 @@ describe("the detail screen's read-only views", () => {
 });
 
 describe("team and detail pictures", () => {
-  async function still(g: Game): Promise<void> {
-    await g.set("freeze", 1e9);
-    await g.set("t", 0);
-    await g.waitFrames(3);
-  }
-
   it("look as their references", async () => {
     const g = await openGame({ width: 960, height: 540, dpr: 1 });
     try {
@@ -178,12 +146,10 @@ describe("team and detail pictures", () => {
         member(4, { moves: [7] }),
       ];
       await show(g, { team, swapFrom: 1, state: "team" });
-      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("team-three", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await show(g, { swapFrom: null, accs: [], detailSrc: "team", detailIdx: 1, state: "detail" });
-      await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
       await still(g);
       expect((await g.expectScreenshot("detail-apex-variant", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);

@@ -35,6 +35,21 @@ function emptyField(el: HTMLInputElement): void {
   el.value = "";
 }
 
+const FIELD_STYLE: Readonly<Partial<CSSStyleDeclaration>> = Object.freeze({
+  position: "fixed",
+  left: "calc(50% - 100px)",
+  top: "40%",
+  width: "200px",
+  height: "1px",
+  opacity: "0.01",
+  fontSize: "16px",
+  border: "0",
+  outline: "none",
+  padding: "0",
+  zIndex: "2147483647",
+  pointerEvents: "none",
+});
+
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRenameEl(): HTMLInputElement | null {
   if (G._renameEl) return G._renameEl;
@@ -43,25 +58,11 @@ export function ensureRenameEl(): HTMLInputElement | null {
   const el = doc.createElement("input");
   el.type = "text";
   el.maxLength = 20;
-  el.setAttribute("autocomplete", "off");
-  el.setAttribute("autocorrect", "off");
-  el.setAttribute("autocapitalize", "off");
+  for (const k of ["autocomplete", "autocorrect", "autocapitalize"]) el.setAttribute(k, "off");
   el.spellcheck = false;
   el.setAttribute("spellcheck", "false");
   // Nearly invisible, out of the pointer's way, yet focusable and above everything, so input methods attach to it.
-  const s = el.style;
-  s.position = "fixed";
-  s.left = "calc(50% - 100px)";
-  s.top = "40%";
-  s.width = "200px";
-  s.height = "1px";
-  s.opacity = "0.01";
-  s.fontSize = "16px";
-  s.border = "0";
-  s.outline = "none";
-  s.padding = "0";
-  s.zIndex = "2147483647";
-  s.pointerEvents = "none";
+  Object.assign(el.style, FIELD_STYLE);
   el.addEventListener("compositionstart", () => {
     if (open()) renameCompStart();
   });

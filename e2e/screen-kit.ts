@@ -1,0 +1,41 @@
+// What the browser checks of the creature screens share: a member record as
+// a save holds it, putting the game on a screen, waiting on its state, and
+// holding a frame still for a screenshot.
+import type { Game } from "./harness";
+
+/** A plain member record, full enough for every creature screen. */
+export const member = (specId: number, o: Record<string, unknown> = {}) => ({
+  specId,
+  shiny: false,
+  bp: 40,
+  hp: 60,
+  moves: [1, 2, 31],
+  talent: { hp: 4, atk: 3, def: 2, spd: 1 },
+  formIdx: 0,
+  ...o,
+});
+
+export type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
+
+/** Waits until the expression over G (the state record as plain data) holds. */
+export async function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
+  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
+    timeout,
+    polling: 30,
+  });
+}
+
+/** Puts the game on a screen with the given state fields and lets it draw. */
+export async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
+  for (const [k, v] of Object.entries(fields)) await g.set(k, v);
+  await g.waitFrames(2);
+  return g.get("ui");
+}
+
+/** Waits for every picture asked for, then stops the game's clocks at t for a screenshot. */
+export async function still(g: Game, t = 0): Promise<void> {
+  await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
+  await g.set("freeze", 1e9);
+  await g.set("t", t);
+  await g.waitFrames(3);
+}
