@@ -11,6 +11,7 @@ vi.mock("../shell/random", async (orig) => ({
   },
 }));
 
+import { detailMember } from "../data/detail-target";
 import { G, resetG } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { save } from "../data/save";
@@ -252,7 +253,7 @@ describe("doEnlighten", () => {
     G.swapFrom = 2;
     doEnlighten(confirmOn(t, "team", 1, 1, 12), false);
     expect(G.detailIdx).toBe(1);
-    expect(G.team[G.detailIdx!]).toBe(t);
+    expect(detailMember()).toBe(t);
     expect(G.swapFrom).toBeNull();
   });
 
@@ -265,7 +266,7 @@ describe("doEnlighten", () => {
     G.swapFrom = 0;
     doEnlighten(confirmOn(t, "storage", 1, 1, 12), false);
     expect([G.storageSel, G.storageSwap]).toEqual([{}, null]);
-    expect(G.storage[G.detailIdx!]).toBe(t);
+    expect(detailMember()).toBe(t);
     expect(G.storage).toHaveLength(3);
     // The team's swap source names team rows, which did not move.
     expect(G.swapFrom).toBe(0);
