@@ -106,7 +106,7 @@ function nameLine(ctx: Ctx, m: Member, text: string, x: number, y: number, px: n
   if (m.var) drawVarMark(cx, y, markPx);
 }
 
-const closeAll = () => {
+const closeMenu = () => {
   G.enlighten = null;
 };
 
@@ -126,7 +126,7 @@ function drawMenu(st: EnlightenState, m: Member, cur: string): void {
   if (!own) B(320, 284, 320, 40, "本命技（此珑魄无本命招式）", null, OWN_OFF);
   else if (m.moves?.includes(own)) B(320, 284, 320, 40, `本命技 · 已习得「${SKILLS[own]?.n}」`, null, OWN_OFF);
   else B(320, 284, 320, 40, `本命技（上古秘笈 ×1 · 持有${held}）`, ownBook, held < 1 ? OWN_OFF : OWN);
-  B(320, 330, 320, 36, "取消", closeAll, BACK);
+  B(320, 330, 320, 36, "取消", closeMenu, BACK);
 }
 
 const toPick = () => {
