@@ -2,11 +2,12 @@
 // new one grows to full size, then the game returns to the team screen. Its
 // clock moves by 1/60 s a drawn frame, so under a redraw cap it simply lasts
 // longer; it has no buttons and takes no taps.
+import { scaleOf } from "../battle/art-layout";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { refreshEvolveHint } from "../data/members";
 import { save } from "../data/save";
-import { SPECIES, type SpeciesDef, stageOf } from "../data/species";
+import { SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "../shell/backgrounds";
 import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
@@ -18,11 +19,6 @@ import { toast } from "../shell/toast";
 const SHRINK_END = 1.4;
 const GROW_TIME = 0.9;
 const SHOW_END = 2.6;
-
-/** The battle scale of a species' picture: later stages half as large again. */
-function scaleOf(sp: Readonly<SpeciesDef>): number {
-  return stageOf(sp) >= 2 ? 0.9 * 1.5 : 0.9;
-}
 
 // Reused every frame; drawCreature only reads it during the call.
 const opts: CreatureOpts = { center: true, imgKey: "" };
