@@ -37,17 +37,31 @@ function starKey(rar: number): "12" | "3" | "4" | "5" | null {
   return rar === 5 ? "5" : null;
 }
 
+/** Whether a species lives on element map `map`: element-less ones on every map, the rest on their own home map. */
+function livesOn(sp: (typeof ALL_SPECIES)[number], map: number, attr: string | undefined): boolean {
+  return isRealSp(sp) && sp.map >= 0 && (sp.attr === "无" || (sp.attr === attr && sp.map === map));
+}
+
 function elementPools(map: number): Pools {
   const pools: Pools = { n12: [], n3: [], n4: [], n5: [], e12: [], e3: [], e4: [], e5: [] };
   const attr = MAPS[map]?.attr;
   for (const sp of ALL_SPECIES) {
-    if (!isRealSp(sp) || sp.map < 0) continue;
+    if (!livesOn(sp, map, attr)) continue;
     const band = starKey(sp.rar);
-    if (!band) continue;
-    if (sp.attr === "无") pools[`n${band}`].push(sp.id);
-    else if (sp.attr === attr && sp.map === map) pools[`e${band}`].push(sp.id);
+    if (band) pools[`${sp.attr === "无" ? "n" : "e"}${band}`].push(sp.id);
   }
   return pools;
+}
+
+const mapCounts: number[] = [];
+
+/** How many species the wild creatures of element map `map` are drawn from, legendaries included. */
+export function mapSpeciesCount(map: number): number {
+  if (mapCounts[map] === undefined) {
+    const attr = MAPS[map]?.attr;
+    mapCounts[map] = ALL_SPECIES.filter((sp) => livesOn(sp, map, attr)).length;
+  }
+  return mapCounts[map];
 }
 
 function pickChap2(): number {

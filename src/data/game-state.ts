@@ -71,7 +71,8 @@ export interface GameState {
   dex: number[];
   seen: number[];
   shinySeen: number[];
-  dexRewards: Record<string, boolean>;
+  /** Claimed dex rewards: key → 1; an absent key is unclaimed. */
+  dexRewards: Record<string, number | boolean>;
   farm5Feather: number;
   itemIdv2: number;
   varFreeMigrated: number;

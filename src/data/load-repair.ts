@@ -4,6 +4,7 @@
 // steps run in a fixed order; later steps rely on what earlier ones left.
 import { stClear } from "../battle/status";
 import { BAG_CAP } from "../economy/bag";
+import { isDexRewardKey } from "../economy/dex-rewards";
 import { ITEMS } from "../economy/items";
 import {
   asNum,
@@ -20,6 +21,7 @@ import {
 import { media } from "../shell/media-requests";
 import { seams } from "../shell/seams";
 import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
+import { GUIDE_PAGES } from "./guide-pages";
 import { learnAttrSet, starterMoves } from "./learnset";
 import { MAPS } from "./maps";
 import { raceMaxHp } from "./members";
@@ -37,8 +39,6 @@ export const ITEMIDV2_KEY = "longpo_itemidv2";
 
 const TEAM_MAX = 6;
 const ARENA_FLOORS = 48;
-/** Pages of the tutorial; its table belongs to the home screens. */
-const GUIDE_PAGE_COUNT = 8;
 /** Old item numbers and the ids they moved to, applied all at once. */
 const ITEM_ID_MOVES: Readonly<Record<string, number>> = { 66: 204, 67: 205, 101: 901, 204: 902, 205: 903 };
 
@@ -322,7 +322,10 @@ function moveTrialItemIds(): void {
 
 function readClaims(d: Rec): void {
   G.redeemed = ownCopy(d.redeemed);
-  G.dexRewards = ownCopy(d.dexRewards);
+  // Claims are kept only for rewards the table holds.
+  const claims = ownCopy(d.dexRewards);
+  for (const k of Object.keys(claims)) if (!isDexRewardKey(k)) delete claims[k];
+  G.dexRewards = claims;
   G.farm5Feather = d.farm5Feather ? 1 : 0;
 }
 
@@ -381,7 +384,7 @@ function readSettings(d: Rec): void {
   G.guide =
     d.guide === null || d.guide === undefined || !Number.isFinite(page)
       ? null
-      : Math.min(GUIDE_PAGE_COUNT - 1, Math.max(0, Math.floor(page)));
+      : Math.min(GUIDE_PAGES.length - 1, Math.max(0, Math.floor(page)));
 }
 
 /** The title music, now that the volumes are known. */

@@ -176,10 +176,42 @@ export function markShinySeen(id: number): void {
   if (id && !G.shinySeen.includes(id)) G.shinySeen.push(id);
 }
 
-/** Whether the species is in the apex record, recording it first when an owned member of it is apex. */
-export function shinyApex(id: number): boolean {
+/** Which species the team and the storage hold (`owned`), and which of them at apex (`apex`), by species id. */
+export interface OwnedIndex {
+  owned: Uint8Array;
+  apex: Uint8Array;
+}
+
+// One pair of buffers, refilled by every build: a screen builds it once a frame.
+const ownedBuf: OwnedIndex = { owned: new Uint8Array(SPECIES.length), apex: new Uint8Array(SPECIES.length) };
+
+/** The holdings of the team and the storage in one pass over both lists. */
+export function ownedIndex(): OwnedIndex {
+  const { owned, apex } = ownedBuf;
+  owned.fill(0);
+  apex.fill(0);
+  for (const list of [G.team, G.storage]) {
+    if (!Array.isArray(list)) continue;
+    for (let i = 0; i < list.length; i++) {
+      const m = list[i];
+      const id = m?.specId;
+      if (typeof id !== "number" || !(id > 0 && id < owned.length)) continue;
+      owned[id] = 1;
+      if (apexOf(m)) apex[id] = 1;
+    }
+  }
+  return ownedBuf;
+}
+
+/**
+ * Whether the species is in the apex record, recording it first when an owned
+ * member of it is apex. The record only grows and a repeat adds nothing; the
+ * caller's next save keeps it. `idx` spares the scan of both lists.
+ */
+export function shinyApex(id: number, idx?: OwnedIndex): boolean {
   const apexHeld = (list: readonly Member[]) => list.some((m) => m?.specId === id && apexOf(m));
-  if (apexHeld(G.team) || apexHeld(G.storage)) markShinySeen(id);
+  const held = idx ? idx.apex[id] === 1 : apexHeld(G.team) || apexHeld(G.storage);
+  if (held) markShinySeen(id);
   return G.shinySeen.includes(id);
 }
 

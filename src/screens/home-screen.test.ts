@@ -112,15 +112,13 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     const live = G.ui.filter((b) => !b.disabled).map((b) => b.label);
-    expect(live).toEqual(["多人", "壹·沃土禳灾", "贰·南臧荒麓", "设置"]);
+    expect(live).toEqual(["福利", "多人", "壹·沃土禳灾", "贰·南臧荒麓", "设置", ""]);
     expect(G.ui.every((b) => !b.badge)).toBe(true);
     for (const b of G.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
     const before = JSON.stringify([G.state, G.settings, G.journey, G.guide]);
     for (const [x, y] of [
       [100, 468], // 大荒灵谱
       [911, 124], // a team slot
-      [911, 77], // 福利
-      [80, 95], // the scroll
       [740, 160], // the prologue entry
       [780, 494], // 潜丛狩灵 · 捉宠
     ])
@@ -181,6 +179,32 @@ describe("home buttons", () => {
 });
 
 describe("window precedence", () => {
+  it("the journey window comes before every other window; the guide after the settings window", () => {
+    G.journey = true;
+    G.settings = true;
+    G.guide = 2;
+    drawRoamScreen();
+    expect(G.ui.map((b) => b.label)).toEqual(["", "?", "关闭"]);
+    G.journey = false;
+    drawRoamScreen();
+    expect(G.ui.map((b) => b.label)).toContain("隐私政策");
+    G.settings = false;
+    drawRoamScreen();
+    expect(ctx.texts()).toContain("【捕捉·灵气规则】");
+    expect(ctx.texts()).not.toContain("鉴");
+  });
+
+  it("福利 closes the windows and opens the guide's last page; the scroll opens the journey window", () => {
+    drawRoamScreen();
+    G.bagPanel = true;
+    tap(911, 77);
+    expect([G.guide, G.bagPanel, G.journey]).toEqual([7, false, false]);
+    G.guide = null;
+    drawRoamScreen();
+    tap(80, 95);
+    expect(G.journey).toBe(true);
+  });
+
   it("the settings window is drawn over the bare background instead of the home screen", () => {
     G.settings = true;
     drawRoamScreen();

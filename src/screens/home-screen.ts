@@ -6,6 +6,7 @@ import { startEncounter } from "../battle/encounter";
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
+import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";
 import { firstAlive } from "../data/members";
 import { SPECIES } from "../data/species";
@@ -30,6 +31,8 @@ import {
 } from "../shell/sprites";
 import { toast } from "../shell/toast";
 import { HOME_CHAPS } from "../story/story-kit";
+import { drawGuide } from "./guide-window";
+import { drawJourney } from "./journey-window";
 import { drawPrivacy } from "./privacy-window";
 import { drawSettings } from "./settings-window";
 
@@ -85,8 +88,14 @@ function openSettings(): void {
 
 const unavailable = () => toast("当前版本无法使用");
 
-// Opens the guide window at its last page, once the guide is built.
-const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#c0503a", go: null });
+/** The guide's last page, on collecting species. */
+function openWelfare(): void {
+  closeOverlays();
+  G.journey = false;
+  G.guide = GUIDE_PAGES.length - 1;
+}
+
+const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#c0503a", go: openWelfare });
 
 /** The buttons beside the chapter entries, before them in registration order. */
 const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
@@ -254,8 +263,7 @@ function drawLead(ctx: Ctx): void {
 
 const SCROLL_X = 83.4;
 const SCROLL_Y = 95.9;
-// Opens the journey window, once it is built; until then the scroll is drawn dimmed and takes no tap.
-const SCROLL_GO: (() => void) | null = null;
+const openJourney = () => void (G.journey = true);
 
 /** Draws the journey scroll centred on (cx, cy) in a w×h box: its picture, else a drawn hanging scroll. */
 export function drawScrollIcon(cx: number, cy: number, w: number, h: number): void {
@@ -327,11 +335,8 @@ function drawScroll(ctx: Ctx): void {
   ctx.beginPath();
   ctx.arc(SCROLL_X, SCROLL_Y, 114, 0, Math.PI * 2);
   ctx.fill();
-  const live = SCROLL_GO !== null;
-  if (!live) ctx.globalAlpha = 0.35;
   drawScrollIcon(SCROLL_X, SCROLL_Y, 170, 102);
-  ctx.globalAlpha = 1;
-  B(SCROLL_X - 85, SCROLL_Y - 51, 170, 102, "", SCROLL_GO, live ? SILENT : SLOT_OFF);
+  B(SCROLL_X - 85, SCROLL_Y - 51, 170, 102, "", openJourney, SILENT);
 }
 
 // ---- map banner ----
@@ -397,6 +402,10 @@ export function drawRoamScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
   clearUI();
+  if (G.journey) {
+    drawJourney();
+    return;
+  }
   if (G.privacyView) {
     drawSettings();
     drawPrivacy();
@@ -404,6 +413,10 @@ export function drawRoamScreen(): void {
   }
   if (G.settings) {
     drawSettings();
+    return;
+  }
+  if (G.guide !== null && G.guide !== undefined) {
+    drawGuide();
     return;
   }
   drawMapBanner();

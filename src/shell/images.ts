@@ -2,6 +2,7 @@
 // and looked up by every drawer each frame; nothing waits for a picture. Also
 // the downsample cache that turns large pictures drawn small into small copies
 // made once at device resolution.
+import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";
 import { SPECIES } from "../data/species";
 import { ITEMS } from "../economy/items";
@@ -326,6 +327,9 @@ export interface StartupTables {
   spriteVer: string;
 }
 
+/** The picture keys of the guide pages, in page order. */
+export const GUIDE_IMG_KEYS: readonly string[] = Object.freeze(GUIDE_PAGES.map((_, i) => `guide${i + 1}`));
+
 /** The whole start-up request list, in request order. */
 export function startupList(t: StartupTables): [string, string][] {
   const out: [string, string][] = HEAD.map(([k, f]) => [k, A + f]);
@@ -350,7 +354,9 @@ export function startupList(t: StartupTables): [string, string][] {
     const icon = items[id]?.icon;
     if (icon) out.push([icon, A + icon]);
   }
-  for (let p = 1; p <= 8; p++) out.push([`guide${p}`, `${A}guide_${p}.webp?v=2`]);
+  GUIDE_IMG_KEYS.forEach((k, i) => {
+    out.push([k, `${A}guide_${i + 1}.webp?v=2`]);
+  });
   return out;
 }
 

@@ -8,9 +8,12 @@ import { drawBattleScreen } from "../battle/battle-screen";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
+import { drawDexRewards } from "../screens/dex-rewards-screen";
+import { drawDexScreen } from "../screens/dex-screen";
 import { drawEnlighten, drawForgetPick } from "../screens/enlighten-overlay";
 import { drawEvolveScreen } from "../screens/evolve-screen";
 import { drawRoamScreen } from "../screens/home-screen";
+import { drawMapSelScreen } from "../screens/map-select-screen";
 import { drawRenameInput } from "../screens/naming-overlay";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawChapExitBtn } from "../story/story-kit";
@@ -50,6 +53,9 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
+  { state: "mapsel", draw: drawMapSelScreen },
+  { state: "dex", draw: drawDexScreen },
+  { state: "dexRewards", draw: drawDexRewards },
   { state: "team", draw: drawTeamScreen },
   { state: "battle", draw: drawBattleScreen },
   { state: "detail", draw: drawDetailScreen },

@@ -1,0 +1,68 @@
+// The journey window over the home screen, opened from the scroll: the
+// trainer's name with its rename entry, four lines of progress and the way
+// into the guide. A tap beside its buttons does nothing.
+import { G } from "../data/game-state";
+import { journeyLines } from "../data/journey";
+import { trainerName } from "../data/trainer";
+import type { ButtonOpt } from "../data/types";
+import { B, clearUI } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { font } from "../shell/paint-cache";
+import { drawPanel } from "../shell/panels";
+import { textMetrics } from "../shell/text-measure";
+
+const INK = "#5a3414";
+const CLOSE_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
+const HELP_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#c89a4a", fontSize: 18 });
+// Renaming the trainer opens the naming overlay once it is built; until then its hit area takes no tap.
+const RENAME_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
+
+function toGuide(): void {
+  G.journey = false;
+  G.guide = 0;
+}
+
+function closeJourney(): void {
+  G.journey = false;
+}
+
+export function drawJourney(): void {
+  const ctx = view.ctx;
+  clearUI();
+  ctx.fillStyle = "rgba(0,0,0,0.7)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(250, 80, 460, 380, "");
+  const name = trainerName();
+  ctx.font = font(24);
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#7a4418";
+  ctx.fillText(name, 480, 116);
+  const iconX = 480 + textMetrics(name).width / 2 + 8;
+  B(iconX - 1, 108, 18, 18, "", null, RENAME_OFF);
+  const lines = journeyLines();
+  for (let i = 0; i < lines.length; i++) {
+    const y = 162 + 50 * i;
+    ctx.fillStyle = INK;
+    ctx.font = font(17);
+    ctx.textAlign = "left";
+    ctx.fillText(lines[i].label, 282, y);
+    ctx.font = font(20);
+    ctx.textAlign = "right";
+    ctx.fillText(lines[i].value, 678, y);
+    if (i < lines.length - 1) {
+      ctx.strokeStyle = "rgba(138,106,58,0.45)";
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(282, y + 22);
+      ctx.lineTo(678, y + 22);
+      ctx.stroke();
+    }
+  }
+  ctx.font = font(13, false);
+  ctx.textAlign = "center";
+  ctx.fillStyle = INK;
+  ctx.fillText("修行路远，万灵为伴", 480, 396);
+  B(670, 88, 32, 32, "?", toGuide, HELP_OPT);
+  B(432, 468, 96, 32, "关闭", closeJourney, CLOSE_OPT);
+}
