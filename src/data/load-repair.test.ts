@@ -173,6 +173,12 @@ describe("bag and items", () => {
     expect(G.farm5Feather).toBe(1);
   });
 
+  it("keeps the claims of the dex rewards the table holds and drops every other key", () => {
+    const stored = { race_youqi: 1, all: true, apex: 0, race_unknown: 1, constructor: 1 };
+    expect(loadRecord({ dexRewards: JSON.parse(JSON.stringify(stored)) })).toBe(true);
+    expect(G.dexRewards).toEqual({ race_youqi: 1, all: true, apex: 0 });
+  });
+
   it("without a lost key item the load writes nothing but its marker", () => {
     expect(loadRecord({})).toBe(true);
     expect(JSON.parse(env.store.getItem(SAVE_KEY) as string).sig).toBeUndefined();
@@ -319,6 +325,7 @@ describe("records of the daily systems and settings", () => {
       { musicVol: 0.5, sfxVol: 0.5 },
     ],
     [{ guide: 12.4 }, { guide: 7 }],
+    [{ guide: -3 }, { guide: 0 }],
     [{ guide: null }, { guide: null }],
     [{ guide: "2" }, { guide: 2 }],
   ])("settings %j load as %j", (patch, want) => {

@@ -1,0 +1,181 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  clampPage,
+  DEX_PAGE_SIZE,
+  dexAllApex,
+  dexAllDone,
+  dexAllIds,
+  dexCaughtCount,
+  dexFarm5Done,
+  dexList,
+  dexMet,
+  dexNoRouteIds,
+  dexRaceDone,
+  dexRaceIds,
+  pageCount,
+} from "./dex";
+import { DEX_ORDER, DEX_TOTAL } from "./dex-order";
+import { C2_ENC_IDS, mapSpeciesCount } from "./encounter";
+import { G, resetG } from "./game-state";
+import { makeMember, ownedIndex, shinyApex } from "./members";
+import { RACES, SPECIES } from "./species";
+import { apexTalent } from "./talent";
+
+beforeEach(resetG);
+
+/** A stored member of species id; apex when asked. */
+function held(id: number, apex = false) {
+  const m = makeMember(id);
+  if (apex) {
+    m.talent = apexTalent();
+    m.shiny = true;
+  } else {
+    m.talent = { hp: 1, atk: 2, def: 3, spd: 4 };
+    m.shiny = false;
+  }
+  return m;
+}
+
+describe("the valid dex", () => {
+  it("holds the 135 species of the dex order, and the races split it whole", () => {
+    expect(dexAllIds()).toEqual(DEX_ORDER);
+    expect(dexAllIds()).toHaveLength(135);
+    expect(DEX_TOTAL).toBe(135);
+    const byRace = RACES.flatMap((r) => dexRaceIds(r.k ?? ""));
+    expect([...byRace].sort((a, b) => a - b)).toEqual([...DEX_ORDER].sort((a, b) => a - b));
+    for (const r of RACES) for (const id of dexRaceIds(r.k ?? "")) expect(SPECIES[id]?.r).toBe(r.k);
+  });
+
+  it("the title counts only caught entries that name a real species", () => {
+    G.dex = [1, 2, 2.5, 999, 301] as number[];
+    G.seen = [3, 4];
+    expect(dexCaughtCount()).toBe(3);
+  });
+});
+
+describe("completion tests", () => {
+  it("a race is done only with its legendaries; the whole dex needs every valid species", () => {
+    const youqi = dexRaceIds("youqi");
+    const legend = youqi.filter((id) => SPECIES[id]!.rar >= 7);
+    expect(legend.length).toBeGreaterThan(0);
+    G.dex = youqi.filter((id) => !legend.includes(id));
+    expect(dexRaceDone("youqi")).toBe(false);
+    G.dex = [...youqi];
+    expect(dexRaceDone("youqi")).toBe(true);
+    expect(dexAllDone()).toBe(false);
+    G.dex = [...DEX_ORDER];
+    expect(dexAllDone()).toBe(true);
+  });
+
+  it("the apex test reads the apex record alone: a creature released at apex still counts", () => {
+    G.dex = [...DEX_ORDER];
+    G.shinySeen = DEX_ORDER.slice(1);
+    expect(dexAllApex()).toBe(false);
+    G.shinySeen = [...DEX_ORDER];
+    G.team = [];
+    G.storage = [];
+    expect(dexAllApex()).toBe(true);
+  });
+
+  it("the five guardians must all be caught; seeing or holding them is not enough", () => {
+    G.dex = [69, 72, 75, 78];
+    G.seen = [81];
+    G.storage = [held(81)];
+    expect(dexFarm5Done()).toBe(false);
+    G.dex.push(81);
+    expect(dexFarm5Done()).toBe(true);
+  });
+
+  it("tests nothing on a broken record: a missing list counts as empty", () => {
+    (G as any).dex = null;
+    (G as any).shinySeen = undefined;
+    expect([dexAllDone(), dexAllApex(), dexFarm5Done(), dexRaceDone("yikong"), dexCaughtCount()]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      0,
+    ]);
+  });
+});
+
+describe("met species and the grid's lists", () => {
+  it("met means seen, caught or held, with the index and without it alike", () => {
+    G.seen = [16];
+    G.dex = [17];
+    G.team = [held(18)];
+    G.storage = [held(19), held(20, true)];
+    const idx = ownedIndex();
+    const ids = [15, 16, 17, 18, 19, 20, 21];
+    expect(ids.filter((id) => dexMet(id, idx))).toEqual([16, 17, 18, 19, 20]);
+    expect(ids.filter((id) => dexMet(id))).toEqual([16, 17, 18, 19, 20]);
+  });
+
+  it("'all' lists the whole dex order; a race lists only its met species, in dex order", () => {
+    expect(dexList(undefined)).toBe(DEX_ORDER);
+    expect(dexList("all")).toBe(DEX_ORDER);
+    const yk = dexRaceIds("yikong");
+    G.seen = [yk[5], yk[1]];
+    G.storage = [held(yk[3])];
+    expect(dexList("yikong", ownedIndex())).toEqual([yk[1], yk[3], yk[5]]);
+    expect(dexList("rangjie")).toEqual([]);
+  });
+
+  it.each([
+    [0, 1],
+    [24, 1],
+    [25, 2],
+    [135, 6],
+  ])("%i entries make %i pages", (n, pages) => expect(pageCount(n, DEX_PAGE_SIZE)).toBe(pages));
+
+  it.each([
+    [-1, 6, 0],
+    [6, 6, 5],
+    [2.7, 6, 2],
+    [Number.NaN, 6, 0],
+    [undefined, 3, 0],
+    [5, 1, 0],
+  ])("page %s of %i is held at %i", (p, pages, want) => expect(clampPage(p, pages)).toBe(want));
+});
+
+describe("species no route brings", () => {
+  it("are 66, 99 and 100 of the dex (and the mountain god), worked out once", () => {
+    const list = dexNoRouteIds();
+    expect(list).toEqual([66, 99, 100, 301]);
+    expect(dexNoRouteIds()).toBe(list);
+  });
+
+  it("leave out every chapter-two, story and evolved species", () => {
+    const list = dexNoRouteIds();
+    for (const id of [...C2_ENC_IDS, 97, 98, 119, 124, 131, 135, 30]) expect(list).not.toContain(id);
+  });
+});
+
+describe("the apex record and the owned index", () => {
+  it("shinyApex records an apex member's species once, with or without the index, and never saves", () => {
+    G.storage = [held(5), held(9, true)];
+    G.shinySeen = [];
+    expect(shinyApex(5)).toBe(false);
+    expect(shinyApex(9, ownedIndex())).toBe(true);
+    expect(shinyApex(9)).toBe(true);
+    expect(G.shinySeen).toEqual([9]);
+    // The record stays when the member leaves.
+    G.storage = [];
+    expect(shinyApex(9, ownedIndex())).toBe(true);
+  });
+
+  it("the index skips records without a usable species id", () => {
+    G.team = [held(3)];
+    G.storage = [null, { specId: "7" }, { specId: 9999 }, { specId: -1 }, held(8, true)] as any;
+    const idx = ownedIndex();
+    const owned = [...idx.owned.keys()].filter((i) => idx.owned[i]);
+    const apex = [...idx.apex.keys()].filter((i) => idx.apex[i]);
+    expect([owned, apex]).toEqual([[3, 8], [8]]);
+  });
+});
+
+describe("map counts", () => {
+  it("count the species an element map draws from: 20, 22, 20, 20 and 20", () => {
+    expect([0, 1, 2, 3, 4].map(mapSpeciesCount)).toEqual([20, 22, 20, 20, 20]);
+  });
+});

@@ -1,0 +1,201 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const saves = vi.hoisted(() => ({ n: 0 }));
+vi.mock("../data/save", () => ({ save: () => void saves.n++ }));
+
+import { dexRaceIds } from "../data/dex";
+import { DEX_ORDER } from "../data/dex-order";
+import { G, resetG } from "../data/game-state";
+import { makeMember } from "../data/members";
+import { SPECIES } from "../data/species";
+import { apexTalent } from "../data/talent";
+import type { Button } from "../data/types";
+import { clearUI } from "../shell/buttons";
+import { setView } from "../shell/canvas";
+import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { setImageSeams } from "../shell/images";
+import { onTap } from "../shell/input";
+import { drawDexRewards } from "./dex-rewards-screen";
+import { drawDexScreen } from "./dex-screen";
+
+let ctx: FakeCtx;
+let undo: () => void;
+
+beforeEach(() => {
+  undo = setImageSeams({
+    newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) }) as any,
+  });
+  resetG();
+  clearUI();
+  ctx = makeFakeCtx();
+  setView(null, ctx);
+  saves.n = 0;
+  G.state = "dex";
+});
+afterEach(() => undo());
+
+const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
+const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
+/** The texts drawn inside cell i of the grid (0-23). */
+function cellTexts(i: number): string[] {
+  const x = 190 + 116 * (i % 6);
+  const y = 113 + 86 * Math.floor(i / 6);
+  return ctx
+    .ops("fillText")
+    .filter((c) => c.args[1] >= x && c.args[1] <= x + 112 && c.args[2] >= y && c.args[2] <= y + 82)
+    .map((c) => String(c.args[0]));
+}
+function frame(): void {
+  ctx.clearLog();
+  if (G.state === "dex") drawDexScreen();
+  else drawDexRewards();
+}
+
+describe("dex screen", () => {
+  it("titles the caught real species over the valid dex whatever the filter; a seen one does not count", () => {
+    G.dex = [1, 4];
+    G.seen = [7];
+    G.dexFilter = "youqi";
+    frame();
+    expect(ctx.texts()).toContain("大荒灵谱  2/135");
+  });
+
+  it("draws a cell by the first state that applies, and the 未开放 mark only on uncaught no-route species", () => {
+    G.dex = [DEX_ORDER[0]];
+    G.seen = [DEX_ORDER[1]];
+    G.storage = [makeMember(DEX_ORDER[2])];
+    frame();
+    expect(cellTexts(0)).toEqual([SPECIES[DEX_ORDER[0]]!.name]);
+    expect(cellTexts(1)).toEqual([SPECIES[DEX_ORDER[1]]!.name]);
+    // Held in the storage but neither caught nor seen: still "？？？" in the grid.
+    expect(cellTexts(2)).toEqual(["？？？"]);
+    const at = (id: number) => DEX_ORDER.indexOf(id);
+    for (const id of [66, 99, 100]) {
+      G.dexPage = Math.floor(at(id) / 24);
+      G.seen = id === 99 ? [99] : [];
+      G.dex = [];
+      frame();
+      expect(cellTexts(at(id) % 24)).toContain("未开放");
+      G.dex = [id];
+      frame();
+      expect(cellTexts(at(id) % 24)).toEqual([SPECIES[id]!.name]);
+    }
+    G.dexPage = 0;
+    G.dex = [];
+    frame();
+    expect(ctx.texts().filter((t) => t === "未开放")).toEqual([]);
+  });
+
+  it("puts the apex star at one place beside the middle, and records the apex species without saving", () => {
+    // Cells 0 and 6 stand in the first column; a four-character name is 60 px wide in the fake face.
+    const [a, b] = [DEX_ORDER[0], DEX_ORDER[6]];
+    G.dex = [a, b];
+    G.storage = [a, b].map((id) => ({ ...makeMember(id), talent: apexTalent(), shiny: true }));
+    frame();
+    const stars = ctx.ops("fillText").filter((c) => c.args[0] === "✦");
+    expect(stars.map((c) => [c.args[1], c.state.textAlign])).toEqual([
+      [190 + 56 + 30 + 2, "left"],
+      [190 + 56 + 30 + 2, "left"],
+    ]);
+    expect(G.shinySeen).toEqual([a, b]);
+    frame();
+    expect(G.shinySeen).toEqual([a, b]);
+    expect(saves.n).toBe(0);
+  });
+
+  it("a race view lists its met species only; a race with none shows one page of empty slots", () => {
+    const ids = dexRaceIds("linyuan");
+    G.dexFilter = "rangjie";
+    frame();
+    expect(G.dexPages).toBe(1);
+    expect(G.ui.filter((b) => b.x >= 190 && b.y >= 113 && b.y < 460 && b.w === 112)).toEqual([]);
+    G.dexFilter = "linyuan";
+    G.seen = [ids[3], ids[1]];
+    frame();
+    expect([cellTexts(0), cellTexts(1), cellTexts(2)]).toEqual([[SPECIES[ids[1]]!.name], [SPECIES[ids[3]]!.name], []]);
+  });
+
+  it("a chip sets the filter and keeps the page, which the grid then clamps to the new list", () => {
+    G.dexPage = 3;
+    frame();
+    expect([G.dexPage, G.dexPages]).toEqual([3, 6]);
+    G.seen = dexRaceIds("shanzhi").slice(0, 30);
+    tap(124, 112 + 39 * 1 + 15);
+    expect(G.dexFilter).toBe("shanzhi");
+    frame();
+    expect([G.dexPage, G.dexPages]).toEqual([1, 2]);
+    tap(124, 127);
+    expect(G.dexFilter).toBe("all");
+  });
+
+  it("a step past either end is undone by the next frame", () => {
+    frame();
+    tap(300, 490);
+    frame();
+    expect(G.dexPage).toBe(0);
+    G.dexPage = 5;
+    frame();
+    tap(420, 490);
+    frame();
+    expect(G.dexPage).toBe(5);
+  });
+
+  it("the page label opens the keypad for the page count; 集齐奖励 and 返回 leave the screen", () => {
+    frame();
+    expect(byLabel("页 1/6")).toMatchObject({ x: 606, y: 477, w: 96, h: 32 });
+    tap(650, 490);
+    expect(G.pageJump?.max).toBe(6);
+    G.pageJump?.apply(4);
+    expect(G.dexPage).toBe(4);
+    G.pageJump = null;
+    tap(851, 85);
+    expect(G.state).toBe("dexRewards");
+    G.state = "dex";
+    G.journey = true;
+    frame();
+    tap(530, 490);
+    expect([G.state, G.journey]).toEqual(["roam", false]);
+  });
+});
+
+describe("dex reward screen", () => {
+  /** The claim buttons of the page shown. */
+  const claims = () => G.ui.filter((b) => b.x === 725);
+
+  it("the eleven rewards fill pages of 5, 5 and 1 rows", () => {
+    G.state = "dexRewards";
+    const rows: number[] = [];
+    for (let p = 0; p < 4; p++) {
+      G.dexRPage = p;
+      frame();
+      rows.push(claims().length);
+    }
+    // A page past the end is held at the last one.
+    expect(rows).toEqual([5, 5, 1, 1]);
+    expect(byLabel("页 3/3")).toBeDefined();
+  });
+
+  it("claiming farm5 from its row adds one 901, sets the mark and saves; the row then reads 已领取, disabled", () => {
+    G.state = "dexRewards";
+    G.dex = [69, 72, 75, 78, 81];
+    G.dexRPage = 2;
+    frame();
+    expect(claims().map((b) => [b.label, !!b.disabled])).toEqual([["领取", false]]);
+    expect(ctx.texts()).toContain("可领取");
+    tap(750, 130 + 26);
+    expect([G.bag[901], G.farm5Feather, saves.n]).toEqual([1, 1, 1]);
+    frame();
+    expect(claims().map((b) => [b.label, !!b.disabled])).toEqual([["已领取", true]]);
+    expect(ctx.texts()).toContain("已领取 ✓");
+  });
+
+  it("an unmet reward's button is disabled and takes no tap; 返回 goes back to the dex", () => {
+    G.state = "dexRewards";
+    frame();
+    expect(claims().every((b) => b.label === "未达成" && b.disabled)).toBe(true);
+    tap(750, 156);
+    expect(G.toasts ?? []).toEqual([]);
+    tap(530, 490);
+    expect(G.state).toBe("dex");
+  });
+});
