@@ -53,7 +53,7 @@ describe("guide pages", () => {
 
 describe("guide wrap", () => {
   it("starts a new line only where the next character would pass 420 px", () => {
-    const lines = guideLines(page("一".repeat(28) + "二三"), width);
+    const lines = guideLines(page(`${"一".repeat(28)}二三`), width);
     expect(lines.map((l) => l.text)).toEqual(["一".repeat(28), "二三"]);
     expect(guideLines(page("a".repeat(47)), width).map((l) => l.text.length)).toEqual([46, 1]);
   });

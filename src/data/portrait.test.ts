@@ -117,7 +117,7 @@ describe("the description's two lines", () => {
   it.each([
     ["一二三", ["一二三"]],
     ["甲".repeat(32), ["甲".repeat(16), "甲".repeat(16)]],
-    ["甲".repeat(33), ["甲".repeat(16), "甲".repeat(16) + "…"]],
+    ["甲".repeat(33), ["甲".repeat(16), `${"甲".repeat(16)}…`]],
     [`${"甲".repeat(16)}。！ ${"乙".repeat(4)}`, [`${"甲".repeat(16)}。！`, "乙乙乙乙"]],
     [`${"甲".repeat(16)}   `, ["甲".repeat(16)]],
     // A blank counts as a character, and a cut one leaves no blank behind.
