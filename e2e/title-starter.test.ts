@@ -48,10 +48,11 @@ describe("title and starter choice", () => {
       expect(text).toContain('"chosenStarter":4');
       expect(JSON.parse(text).sig).toEqual(expect.any(String));
 
-      // The home screen took the confirmation's place: its "确认" and "取消" are gone with it.
+      // The guide greets the new player on the home screen in the confirmation's place: its "确认" and "取消" are gone with it.
       await g.waitFrames(2);
       const home = (await g.get("ui")).map((b: any) => b.label);
-      expect(home).toContain("设置");
+      expect(await g.get("guide")).toBe(0);
+      expect(home).toContain("关闭");
       expect(home).not.toContain("确认");
       expect(home).not.toContain("取消");
       await g.tap(400, 339);

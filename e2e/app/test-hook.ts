@@ -5,6 +5,7 @@ import { startEncounter } from "../../src/battle/encounter";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
+import { save } from "../../src/data/save";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
@@ -204,6 +205,8 @@ function makeTestHook() {
       if (typeof seed === "number") seedRandom(seed);
       startEncounter();
     },
+    /** Saves the game now, as any change that must persist does. */
+    save: () => save(),
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
     /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */

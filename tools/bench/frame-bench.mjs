@@ -47,23 +47,9 @@ const SCREENS = [
     // the filtered storage.
     name: "detail, storage side, 5,994 stored",
     reach: async (page) => {
+      await fillStorage(page);
       await page.evaluate(() => {
         const t = window.__lzTest;
-        const member = (i) => ({
-          specId: 1 + (i % 135),
-          shiny: i % 97 === 0,
-          var: i % 5 === 0,
-          bp: 300,
-          hp: 100,
-          moves: [1, 2, 31, 13],
-          talent: { hp: 1 + (i % 4), atk: 4, def: 1 + ((i >> 2) % 4), spd: 4 },
-          formIdx: 0,
-          acc: i % 7 === 0 ? { id: 101 + (i % 19), q: i % 4, lk: 0 } : null,
-        });
-        t.set(
-          "storage",
-          Array.from({ length: 5994 }, (_, i) => member(i)),
-        );
         t.set("storageFilter", { attr: "金", race: null, jue: null });
         // species 1, a 金 creature, halfway down the list
         t.set("detailIdx", 2970);
@@ -131,7 +117,45 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("enlighten")?.page === 60);
     },
   },
+  // The dex with 5,994 stored, 100 species caught and 20 only seen: the whole dex order, and the 山豸 race view.
+  { name: "dex 全部", reach: dexScreen("all") },
+  { name: "dex 山豸", reach: dexScreen("shanzhi") },
 ];
+
+/** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
+async function fillStorage(page) {
+  await page.evaluate(() => {
+    const member = (i) => ({
+      specId: 1 + (i % 135),
+      shiny: i % 97 === 0,
+      var: i % 5 === 0,
+      bp: 300,
+      hp: 100,
+      moves: [1, 2, 31, 13],
+      talent: { hp: 1 + (i % 4), atk: 4, def: 1 + ((i >> 2) % 4), spd: 4 },
+      formIdx: 0,
+      acc: i % 7 === 0 ? { id: 101 + (i % 19), q: i % 4, lk: 0 } : null,
+    });
+    window.__lzTest.set(
+      "storage",
+      Array.from({ length: 5994 }, (_, i) => member(i)),
+    );
+  });
+}
+
+function dexScreen(filter) {
+  return async (page) => {
+    await fillStorage(page);
+    const ids = (from, to) => Array.from({ length: to - from }, (_, i) => from + i + 1);
+    await hook(page, "set", "dex", ids(0, 100));
+    await hook(page, "set", "seen", ids(100, 120));
+    await hook(page, "set", "shinySeen", []);
+    await hook(page, "set", "dexFilter", filter);
+    await hook(page, "set", "dexPage", 0);
+    await hook(page, "set", "state", "dex");
+    await page.waitForFunction(() => window.__lzTest.get("state") === "dex");
+  };
+}
 
 const hook = (page, fn, ...args) => page.evaluate(([f, a]) => window.__lzTest[f](...a), [fn, args]);
 

@@ -1,0 +1,211 @@
+// The dex and its rewards, the journey window, the guide and map select in
+// the browser: what they draw, what a tap there does, and the guide page
+// that survives a reload.
+import { afterAll, describe, expect, it } from "vitest";
+import { closeAll, type Game, type OpenOptions, openGame, pixels, waitLoadingDown } from "./harness";
+import SIX from "./team-six.json";
+
+afterAll(closeAll);
+
+const TEAM = SIX.slice(0, 3);
+
+async function waitFor(g: Game, fn: string): Promise<void> {
+  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
+    timeout: 8000,
+    polling: 30,
+  });
+}
+
+/** A game on the home screen with a team of three, every picture and the font loaded. */
+async function home(o: OpenOptions = {}): Promise<Game> {
+  const g = await openGame(o);
+  await g.set("team", TEAM);
+  await g.set("state", "roam");
+  await waitLoadingDown(g.page);
+  await g.page.waitForFunction(
+    () => !document.getElementById("health") && (window as any).__lzTest.images().pending === 0,
+    null,
+    { timeout: 20_000, polling: 50 },
+  );
+  await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+  await g.waitFrames(3);
+  return g;
+}
+
+/** Every game clock held still, so the moving parts stand where the references have them. */
+async function still(g: Game): Promise<void> {
+  await g.set("freeze", 1e9);
+  await g.set("t", 0);
+  await g.waitFrames(3);
+}
+
+const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
+
+async function canvas(g: Game) {
+  return pixels(await g.page.locator("#game").screenshot({ animations: "disabled" }));
+}
+
+/** Pixels of one band of the panel (y0 to y1) that pass the colour test. */
+function count(
+  px: Awaited<ReturnType<typeof canvas>>,
+  y0: number,
+  y1: number,
+  test: (c: Uint8ClampedArray) => boolean,
+) {
+  let n = 0;
+  for (let y = y0; y < y1; y++)
+    for (let x = 250; x < 710; x++) {
+      const i = (y * px.w + x) * 4;
+      if (test(px.data.subarray(i, i + 3))) n++;
+    }
+  return n;
+}
+
+// The body's dark brown ink, and the note's red-brown: red well above green.
+const ink = (c: Uint8ClampedArray) => c[0] < 110 && c[1] < 80 && c[0] - c[1] < 45;
+const redBrown = (c: Uint8ClampedArray) => c[0] - c[1] > 70 && c[1] < 110;
+
+describe("guide", () => {
+  it("page 6 shows three body lines and one red-brown note line", async () => {
+    const g = await home();
+    try {
+      await g.set("guide", 5);
+      await still(g);
+      const px = await canvas(g);
+      // Baselines 160, 182, 204 and 226 for four lines; a fifth would stand on 248.
+      const band = (j: number) => [160 + 22 * j - 13, 160 + 22 * j + 3] as const;
+      for (let j = 0; j < 3; j++) {
+        expect(count(px, ...band(j), ink)).toBeGreaterThan(150);
+        expect(count(px, ...band(j), redBrown)).toBeLessThan(15);
+      }
+      expect(count(px, ...band(3), redBrown)).toBeGreaterThan(150);
+      expect(count(px, ...band(3), ink)).toBeLessThan(15);
+      expect((await g.expectScreenshot("guide-page6", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("a guide left at page 4 comes back at page 4 after a reload, and 关闭 saves it closed", async () => {
+    const g = await home();
+    try {
+      await g.set("guide", 0);
+      await g.waitFrames(2);
+      for (let i = 0; i < 3; i++) {
+        await g.tap(748, 270);
+        await g.waitFrames(2);
+      }
+      expect(await g.get("guide")).toBe(3);
+      await g.page.evaluate(() => (window as any).__lzTest.save());
+      await g.page.reload({ waitUntil: "load" });
+      await g.page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
+      await g.waitFrames(2);
+      await g.tap(480, 300);
+      await waitFor(g, 'G.state === "roam"');
+      await g.waitFrames(2);
+      expect(await g.get("guide")).toBe(3);
+      const ui = (await g.get("ui")).map((b: any) => [b.label, b.x, b.y]);
+      expect(ui).toEqual([
+        ["", 182, 244],
+        ["", 718, 244],
+        ["关闭", 432, 468],
+      ]);
+      await g.tap(480, 484);
+      await waitFor(g, "G.guide === null");
+      const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).guide);
+      expect(stored).toBeNull();
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("journey window", () => {
+  it("a stored name of seven characters shows 训灵师", async () => {
+    const g = await home();
+    try {
+      const title = async (name: string) => {
+        await g.set("trainerName", name);
+        await g.set("journey", true);
+        await still(g);
+        const px = await canvas(g);
+        return Array.from(px.data.subarray(100 * px.w * 4, 132 * px.w * 4));
+      };
+      const plain = await title("训灵师");
+      expect(await title("七个字的名字呀")).toEqual(plain);
+      expect(await title("青岚")).not.toEqual(plain);
+      expect((await g.expectScreenshot("journey", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("the scroll opens it and its ? leads into the guide's first page", async () => {
+    const g = await home();
+    try {
+      await g.tap(83, 96);
+      await waitFor(g, "G.journey === true");
+      await g.waitFrames(2);
+      await g.tap(686, 104);
+      await waitFor(g, "G.journey === false && G.guide === 0");
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("map select", () => {
+  it("a tap on the text under a segment does nothing; a tap on its picture travels there", async () => {
+    const g = await home();
+    try {
+      await g.set("map", 2);
+      await g.tap(104, 506);
+      await waitFor(g, 'G.state === "mapsel"');
+      await still(g);
+      expect((await g.expectScreenshot("mapsel", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      await g.set("freeze", 0);
+      await g.tap(128, 330);
+      await g.tap(128, 354);
+      await g.waitFrames(2);
+      expect([await g.get("state"), await g.get("map")]).toEqual(["mapsel", 2]);
+      await g.tap(128, 250);
+      await waitFor(g, 'G.state === "roam" && G.map === 0');
+      const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).map);
+      expect(stored).toBe(0);
+      expect((await g.get("toasts")).map((t: any) => t.text)).toEqual(["前往 玄金陨墟"]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("dex", () => {
+  it("the home key opens it; its grid and its reward screen look as their references", async () => {
+    const g = await home();
+    try {
+      await g.set("dex", [1, 2, 3, 16, 55]);
+      await g.set("seen", [4, 5, 17]);
+      await g.set("team", [{ ...TEAM[0], specId: 2, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }]);
+      await g.tap(104, 468);
+      await waitFor(g, 'G.state === "dex"');
+      await still(g);
+      expect((await g.expectScreenshot("dex", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(await g.get("shinySeen")).toContain(2);
+      // Every species caught and the first race's reward claimed: a claimed row, then claimable ones.
+      await g.set(
+        "dex",
+        Array.from({ length: 135 }, (_, i) => i + 1),
+      );
+      await g.set("dexRewards", { race_shanzhi: 1 });
+      await g.set("freeze", 0);
+      await g.tap(851, 85);
+      await waitFor(g, 'G.state === "dexRewards"');
+      await still(g);
+      expect((await g.expectScreenshot("dex-rewards", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
