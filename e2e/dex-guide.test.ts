@@ -2,6 +2,8 @@
 // the browser: what they draw, what a tap there does, and the guide page
 // that survives a reload.
 import { afterAll, describe, expect, it } from "vitest";
+import { DEX_ORDER } from "../src/data/dex-order";
+import { displayName, raceOf, SPECIES } from "../src/data/species";
 import { closeAll, type Game, type OpenOptions, openGame, pixels, waitLoadingDown } from "./harness";
 import SIX from "./team-six.json";
 
@@ -40,6 +42,15 @@ async function still(g: Game): Promise<void> {
 }
 
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
+
+/** The texts the poster drew in the next drawn frame (the screen under it left out). */
+async function posterTexts(g: Game): Promise<string[]> {
+  await g.hook("recordTexts");
+  await g.page.waitForFunction(() => (window as any).__lzTest.drawnTexts() !== null, null, { timeout: 8000 });
+  const all = await g.hook<string[]>("drawnTexts");
+  return all.slice(all.indexOf("■ 岚溟珑魄图鉴"));
+}
+const times = (list: string[], t: string) => list.filter((x) => x === t).length;
 
 async function canvas(g: Game) {
   return pixels(await g.page.locator("#game").screenshot({ animations: "disabled" }));
@@ -203,6 +214,60 @@ describe("dex", () => {
       await waitFor(g, 'G.state === "dexRewards"');
       await still(g);
       expect((await g.expectScreenshot("dex-rewards", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
+
+describe("portrait from the dex", () => {
+  it("of an unmet species hides all but its outline; of a seen one shows its name and race only", async () => {
+    const g = await home();
+    try {
+      const [unmet, seen, caught] = [DEX_ORDER[0], DEX_ORDER[1], DEX_ORDER[2]];
+      await g.set("seen", [seen]);
+      await g.set("dex", [caught]);
+      await g.set("state", "dex");
+      await waitFor(g, 'G.state === "dex"');
+      await g.waitFrames(2);
+      await g.tap(246, 154);
+      await waitFor(g, `G.portrait === ${unmet} && G.portraitFrom === "dex"`);
+      await still(g);
+      let t = await posterTexts(g);
+      expect(t).toContain("？");
+      expect(t).toContain("种族 · ???");
+      expect(times(t, "[？]")).toBe(4);
+      // name, race talent, stats, description and the four cards' names and lines
+      expect(times(t, "？？？")).toBe(12);
+      expect(t).not.toContain("查看全部可能携带招式");
+      expect((await g.expectScreenshot("portrait-unmet", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+
+      await g.tap(876 + 30, 270);
+      await waitFor(g, `G.portrait === ${seen}`);
+      await g.waitFrames(2);
+      t = await posterTexts(g);
+      const sp = SPECIES[seen]!;
+      expect(t).toContain(displayName(sp));
+      expect(t).toContain(`种族 · ${raceOf(sp.r).n}`);
+      expect(times(t, "？？？")).toBe(10);
+      expect(t).not.toContain("查看全部可能携带招式");
+      expect((await g.expectScreenshot("portrait-seen", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+
+      await g.tap(876 + 30, 270);
+      await waitFor(g, `G.portrait === ${caught}`);
+      await g.waitFrames(2);
+      t = await posterTexts(g);
+      expect(t).toContain("查看全部可能携带招式");
+      expect(times(t, "？？？")).toBe(0);
+      await g.tap(300, 426);
+      await waitFor(g, "G.portraitLearnset === true");
+      await g.waitFrames(2);
+      expect((await g.expectScreenshot("learnset", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
+      await g.tap(796, 472);
+      await waitFor(g, "G.portraitLearnset === false");
+      await g.tap(796, 468);
+      await waitFor(g, 'G.portrait === 0 && G.state === "dex"');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

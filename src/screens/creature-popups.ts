@@ -34,7 +34,8 @@ const gradeOf = (t: Partial<Talent> | null | undefined, k: keyof Talent) => {
   return typeof g === "number" && TALENT_CN[g] ? g : 4;
 };
 
-function goldTag(x: number, y: number, label: string): void {
+/** A gold tag of 52 × 24 with its caption, top-left at (x, y). */
+export function goldTag(x: number, y: number, label: string): void {
   const ctx = view.ctx;
   rr(ctx, x, y, 52, 24, 12);
   ctx.fillStyle = "#c8903a";

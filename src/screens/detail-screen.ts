@@ -4,12 +4,14 @@
 // from decides the member's list, what may change and where "back" leads.
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { detailList, detailMember, detailOnStorage, detailStep } from "../data/detail-target";
+import { inDexBook } from "../data/dex-order";
 import { dispKey, memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { evoTargetOf, memberStats, ptLeft, ptOf, type StatKey } from "../data/members";
 import { PLAN_CN, planInit, skillIn } from "../data/move-plans";
 import { skillSwapTap } from "../data/move-swap";
 import { planSelect } from "../data/plan-select";
+import { openPortrait } from "../data/portrait";
 import { ptChange } from "../data/potential";
 import { save } from "../data/save";
 import { fmtHitText, skillEffectText, typeCN, wrapSkillText } from "../data/skill-text";
@@ -174,8 +176,9 @@ const MINUS_LOOK = opt({ borderless: true, color: "#b8433a" });
 const SIDE_LOOK = opt({ color: "#8a5a2e", fontSize: 14 });
 const EVOLVE_LOOK = opt({ color: "#c8642a", fontSize: 14 });
 const ENLIGHTEN_LOOK = opt({ color: "#6a4a9a", fontSize: 13 });
-// The guide page and the dex portrait come with their own screens.
-const GUIDE_OFF = opt({ color: "#c8a040", fontSize: 14, disabled: true });
+const GUIDE_LOOK = opt({ color: "#c8a040", fontSize: 14 });
+const PORTRAIT_ON = opt({ color: "#4a7a4a", fontSize: 15 });
+// Species outside the dex book (the mountain god) have no poster: the key is drawn faded and takes no tap.
 const PORTRAIT_OFF = opt({ color: "#4a7a4a", fontSize: 15, disabled: true });
 const SWAP_LOOK = opt({ color: "#8a6a3a", fontSize: 13 });
 const XIU_ON = opt({ color: "#c8a040", fontSize: 12 });
@@ -467,10 +470,19 @@ function planTabs(ctx: Ctx, m: Member): void {
   ctx.fillRect(700.5, 458, 1, 16);
 }
 
+/** The guide's page on learning and forgetting moves, drawn over this screen. */
+const openMovesGuide = () => void (G.guide = 5);
+
+/** The species' poster, without the dex's form column and arrows. */
+function openSpeciesPortrait(): void {
+  const m = detailMember();
+  if (m) openPortrait(m.specId);
+}
+
 function movesWindow(ctx: Ctx, m: Member, battle: boolean): void {
   drawPanel(466, 56, 470, 428);
   text("■ 招式", 484, 82, 18, "#7a4418");
-  if (!battle) B(902, 68, 21, 21, "?", null, GUIDE_OFF);
+  if (!battle) B(902, 68, 21, 21, "?", openMovesGuide, GUIDE_LOOK);
   for (let slot = 0; slot < 4; slot++) moveSlot(ctx, m, slot, battle);
   if (!battle) planTabs(ctx, m);
 }
@@ -493,6 +505,7 @@ export function drawDetailScreen(): void {
   else {
     if (G.detailSrc === "storage") B(24, 492, 160, 36, "返回蕴兽阁", goBack, BACK_LOOK);
     else B(24, 492, 96, 32, "返回", goBack, BACK_LOOK);
-    B(710, 492, 226, 36, "查看图鉴立绘", null, PORTRAIT_OFF);
+    const inBook = inDexBook(m.specId);
+    B(710, 492, 226, 36, "查看图鉴立绘", inBook ? openSpeciesPortrait : null, inBook ? PORTRAIT_ON : PORTRAIT_OFF);
   }
 }

@@ -115,6 +115,17 @@ describe("dex screen", () => {
     expect([cellTexts(0), cellTexts(1), cellTexts(2)]).toEqual([[SPECIES[ids[1]]!.name], [SPECIES[ids[3]]!.name], []]);
   });
 
+  it("every species cell opens its poster from the dex, unmet ones too; an empty slot takes no tap", () => {
+    frame();
+    tap(190 + 116 * 5 + 50, 113 + 40);
+    expect([G.portrait, G.portraitFrom]).toEqual([DEX_ORDER[5], "dex"]);
+    G.portrait = 0;
+    G.dexFilter = "rangjie";
+    frame();
+    tap(250, 150);
+    expect(G.portrait).toBe(0);
+  });
+
   it("a chip sets the filter and keeps the page, which the grid then clamps to the new list", () => {
     G.dexPage = 3;
     frame();

@@ -5,6 +5,7 @@ import { clampPage, DEX_ALL, DEX_PAGE_SIZE, dexCaughtCount, dexList, dexNoRouteI
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { type OwnedIndex, ownedIndex, shinyApex } from "../data/members";
+import { openPortrait } from "../data/portrait";
 import { RACES, SPECIES, type SpeciesDef } from "../data/species";
 import type { ButtonOpt } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
@@ -83,8 +84,9 @@ function drawChips(ctx: Ctx): void {
 
 // ---- cells ----
 
-// Opens the species' portrait once the portrait overlay is built; until then a cell takes no tap.
-const CELL_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
+// One opener per species, made on first use: a frame registers 24 cells without new closures.
+const OPEN: (() => void)[] = [];
+const opener = (id: number) => (OPEN[id] ??= () => openPortrait(id, "dex"));
 
 /** Width of a four-character name at the cells' name size: the apex star's fixed offset from the middle. */
 function fourCharHalf(): number {
@@ -148,7 +150,7 @@ export function drawDexCell(
       ctx.fillText("未开放", cx, y + ch - 13);
     }
   }
-  B(x, y, cw, ch, "", null, CELL_OFF);
+  B(x, y, cw, ch, "", opener(id), SILENT);
 }
 
 /** The grid of the current filter's page: 6 × 4 cells, the page clamped and the page count kept for the label. */

@@ -8,7 +8,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel } from "../shell/panels";
+import { drawPanel, drawRenameIcon } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 const INK = "#5a3414";
@@ -39,6 +39,9 @@ export function drawJourney(): void {
   ctx.fillStyle = "#7a4418";
   ctx.fillText(name, 480, 116);
   const iconX = 480 + textMetrics(name).width / 2 + 8;
+  ctx.globalAlpha = 0.35;
+  drawRenameIcon(iconX, 108);
+  ctx.globalAlpha = 1;
   B(iconX - 1, 108, 18, 18, "", null, RENAME_OFF);
   const lines = journeyLines();
   for (let i = 0; i < lines.length; i++) {

@@ -12,9 +12,12 @@ import { drawDexRewards } from "../screens/dex-rewards-screen";
 import { drawDexScreen } from "../screens/dex-screen";
 import { drawEnlighten, drawForgetPick } from "../screens/enlighten-overlay";
 import { drawEvolveScreen } from "../screens/evolve-screen";
+import { drawGuide } from "../screens/guide-window";
 import { drawRoamScreen } from "../screens/home-screen";
+import { drawLearnsetPanel } from "../screens/learnset-panel";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { drawRenameInput } from "../screens/naming-overlay";
+import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
@@ -44,6 +47,12 @@ export interface WindowRow {
   draw: () => void;
 }
 
+/** The detail screen, and over it the guide page its "?" opened. */
+function drawDetailWithGuide(): void {
+  drawDetailScreen();
+  if (G.guide !== null && G.guide !== undefined) drawGuide();
+}
+
 /**
  * Screens by state. Title and starter come first, then home and the growth
  * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
@@ -58,7 +67,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "dexRewards", draw: drawDexRewards },
   { state: "team", draw: drawTeamScreen },
   { state: "battle", draw: drawBattleScreen },
-  { state: "detail", draw: drawDetailScreen },
+  { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
 ];
 
@@ -74,6 +83,8 @@ const open =
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
+  { field: "portrait", when: open("portrait"), draw: drawPortraitOverlay },
+  { field: "portraitLearnset", when: open("portraitLearnset"), draw: drawLearnsetPanel },
   { field: "enlighten", when: open("enlighten"), draw: drawEnlighten },
   { field: "forgetPick", when: open("forgetPick"), draw: drawForgetPick },
   { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },

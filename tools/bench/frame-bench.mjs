@@ -120,6 +120,16 @@ const SCREENS = [
   // The dex with 5,994 stored, 100 species caught and 20 only seen: the whole dex order, and the 山豸 race view.
   { name: "dex 全部", reach: dexScreen("all") },
   { name: "dex 山豸", reach: dexScreen("shanzhi") },
+  {
+    // Over the race view, the poster of a caught species held at apex: its portrait drawn twice with the badge.
+    name: "dex poster",
+    reach: async (page) => {
+      await hook(page, "set", "dexForm", 0);
+      await hook(page, "set", "portraitFrom", "dex");
+      await hook(page, "set", "portraitShiny", true);
+      await hook(page, "set", "portrait", 4);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
