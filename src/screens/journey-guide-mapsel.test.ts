@@ -54,11 +54,15 @@ describe("journey window", () => {
     expect(drawn(shown)?.args.slice(1)).toEqual([480, 116]);
   });
 
-  it("places the rename entry 8 px after the name; it stays disabled until naming is built", () => {
+  it("places the rename entry 8 px after the name; it opens the trainer's naming over the window", () => {
     G.trainerName = "青岚";
+    G.journey = true;
     drawJourney();
     // Two wide characters of 24 px in the fake face: the name ends at 504.
-    expect(G.ui[0]).toMatchObject({ x: 511, y: 108, w: 18, h: 18, disabled: true });
+    expect(G.ui[0]).toMatchObject({ x: 511, y: 108, w: 18, h: 18, silent: true });
+    tap(520, 116);
+    expect(G.renameInput).toMatchObject({ trainer: true, text: "青岚" });
+    expect(G.journey).toBe(true);
   });
 
   it("shows the four lines, the floor reached and the footer", () => {

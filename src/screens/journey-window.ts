@@ -1,21 +1,23 @@
 // The journey window over the home screen, opened from the scroll: the
 // trainer's name with its rename entry, four lines of progress and the way
-// into the guide. A tap beside its buttons does nothing.
+// into the guide. A tap beside its buttons does nothing; the naming overlay
+// opens over it and the window shows the new name once it is confirmed.
 import { G } from "../data/game-state";
 import { journeyLines } from "../data/journey";
 import { trainerName } from "../data/trainer";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
+import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
 import { drawPanel, drawRenameIcon } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
+import { openTrainerRename } from "./naming-overlay";
 
 const INK = "#5a3414";
 const CLOSE_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 const HELP_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#c89a4a", fontSize: 18 });
-// Renaming the trainer opens the naming overlay once it is built; until then its hit area takes no tap.
-const RENAME_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
+// Without a default: the box starts empty, or with the name the trainer chose.
+const renameTrainer = () => openTrainerRename();
 
 function toGuide(): void {
   G.journey = false;
@@ -39,10 +41,8 @@ export function drawJourney(): void {
   ctx.fillStyle = "#7a4418";
   ctx.fillText(name, 480, 116);
   const iconX = 480 + textMetrics(name).width / 2 + 8;
-  ctx.globalAlpha = 0.35;
   drawRenameIcon(iconX, 108);
-  ctx.globalAlpha = 1;
-  B(iconX - 1, 108, 18, 18, "", null, RENAME_OFF);
+  B(iconX - 1, 108, 18, 18, "", renameTrainer, SILENT);
   const lines = journeyLines();
   for (let i = 0; i < lines.length; i++) {
     const y = 162 + 50 * i;
