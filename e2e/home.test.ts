@@ -105,9 +105,9 @@ describe("home entries", () => {
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
       await g.set("toasts", []);
       const ui = await g.get("ui");
-      const dex = ui.find((b: any) => b.label === "大荒灵谱");
-      expect(dex.disabled).toBe(true);
-      await g.tap(104, 468);
+      const arena = ui.find((b: any) => b.label === "演武斗技");
+      expect(arena.disabled).toBe(true);
+      await g.tap(372, 468);
       await g.waitFrames(2);
       expect([await g.get("state"), await toastTexts(g)]).toEqual(["roam", []]);
       expect(await g.get("ui")).toEqual(ui);
