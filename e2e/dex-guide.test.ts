@@ -5,18 +5,12 @@ import { afterAll, describe, expect, it } from "vitest";
 import { DEX_ORDER } from "../src/data/dex-order";
 import { displayName, raceOf, SPECIES } from "../src/data/species";
 import { closeAll, type Game, type OpenOptions, openGame, pixels, waitLoadingDown } from "./harness";
+import { still } from "./screen-kit";
 import SIX from "./team-six.json";
 
 afterAll(closeAll);
 
 const TEAM = SIX.slice(0, 3);
-
-async function waitFor(g: Game, fn: string): Promise<void> {
-  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
-    timeout: 8000,
-    polling: 30,
-  });
-}
 
 /** A game on the home screen with a team of three, every picture and the font loaded. */
 async function home(o: OpenOptions = {}): Promise<Game> {
@@ -32,13 +26,6 @@ async function home(o: OpenOptions = {}): Promise<Game> {
   await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
   await g.waitFrames(3);
   return g;
-}
-
-/** Every game clock held still, so the moving parts stand where the references have them. */
-async function still(g: Game): Promise<void> {
-  await g.set("freeze", 1e9);
-  await g.set("t", 0);
-  await g.waitFrames(3);
 }
 
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
@@ -113,7 +100,7 @@ describe("guide", () => {
       await g.page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
       await g.waitFrames(2);
       await g.tap(480, 300);
-      await waitFor(g, 'G.state === "roam"');
+      await g.waitFor('G.state === "roam"');
       await g.waitFrames(2);
       expect(await g.get("guide")).toBe(3);
       const ui = (await g.get("ui")).map((b: any) => [b.label, b.x, b.y]);
@@ -123,7 +110,7 @@ describe("guide", () => {
         ["关闭", 432, 468],
       ]);
       await g.tap(480, 484);
-      await waitFor(g, "G.guide === null");
+      await g.waitFor("G.guide === null");
       const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).guide);
       expect(stored).toBeNull();
     } finally {
@@ -156,10 +143,10 @@ describe("journey window", () => {
     const g = await home();
     try {
       await g.tap(83, 96);
-      await waitFor(g, "G.journey === true");
+      await g.waitFor("G.journey === true");
       await g.waitFrames(2);
       await g.tap(686, 104);
-      await waitFor(g, "G.journey === false && G.guide === 0");
+      await g.waitFor("G.journey === false && G.guide === 0");
     } finally {
       await g.close();
     }
@@ -172,7 +159,7 @@ describe("map select", () => {
     try {
       await g.set("map", 2);
       await g.tap(104, 506);
-      await waitFor(g, 'G.state === "mapsel"');
+      await g.waitFor('G.state === "mapsel"');
       await still(g);
       expect((await g.expectScreenshot("mapsel", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.set("freeze", 0);
@@ -181,7 +168,7 @@ describe("map select", () => {
       await g.waitFrames(2);
       expect([await g.get("state"), await g.get("map")]).toEqual(["mapsel", 2]);
       await g.tap(128, 250);
-      await waitFor(g, 'G.state === "roam" && G.map === 0');
+      await g.waitFor('G.state === "roam" && G.map === 0');
       const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).map);
       expect(stored).toBe(0);
       expect((await g.get("toasts")).map((t: any) => t.text)).toEqual(["前往 玄金陨墟"]);
@@ -199,7 +186,7 @@ describe("dex", () => {
       await g.set("seen", [4, 5, 17]);
       await g.set("team", [{ ...TEAM[0], specId: 2, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }]);
       await g.tap(104, 468);
-      await waitFor(g, 'G.state === "dex"');
+      await g.waitFor('G.state === "dex"');
       await still(g);
       expect((await g.expectScreenshot("dex", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(await g.get("shinySeen")).toContain(2);
@@ -211,7 +198,7 @@ describe("dex", () => {
       await g.set("dexRewards", { race_shanzhi: 1 });
       await g.set("freeze", 0);
       await g.tap(851, 85);
-      await waitFor(g, 'G.state === "dexRewards"');
+      await g.waitFor('G.state === "dexRewards"');
       await still(g);
       expect((await g.expectScreenshot("dex-rewards", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
@@ -229,10 +216,10 @@ describe("portrait from the dex", () => {
       await g.set("seen", [seen]);
       await g.set("dex", [caught]);
       await g.set("state", "dex");
-      await waitFor(g, 'G.state === "dex"');
+      await g.waitFor('G.state === "dex"');
       await g.waitFrames(2);
       await g.tap(246, 154);
-      await waitFor(g, `G.portrait === ${unmet} && G.portraitFrom === "dex"`);
+      await g.waitFor(`G.portrait === ${unmet} && G.portraitFrom === "dex"`);
       await still(g);
       let t = await posterTexts(g);
       expect(t).toContain("？");
@@ -244,7 +231,7 @@ describe("portrait from the dex", () => {
       expect((await g.expectScreenshot("portrait-unmet", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
 
       await g.tap(876 + 30, 270);
-      await waitFor(g, `G.portrait === ${seen}`);
+      await g.waitFor(`G.portrait === ${seen}`);
       await g.waitFrames(2);
       t = await posterTexts(g);
       const sp = SPECIES[seen]!;
@@ -255,19 +242,19 @@ describe("portrait from the dex", () => {
       expect((await g.expectScreenshot("portrait-seen", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
 
       await g.tap(876 + 30, 270);
-      await waitFor(g, `G.portrait === ${caught}`);
+      await g.waitFor(`G.portrait === ${caught}`);
       await g.waitFrames(2);
       t = await posterTexts(g);
       expect(t).toContain("查看全部可能携带招式");
       expect(times(t, "？？？")).toBe(0);
       await g.tap(300, 426);
-      await waitFor(g, "G.portraitLearnset === true");
+      await g.waitFor("G.portraitLearnset === true");
       await g.waitFrames(2);
       expect((await g.expectScreenshot("learnset", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(796, 472);
-      await waitFor(g, "G.portraitLearnset === false");
+      await g.waitFor("G.portraitLearnset === false");
       await g.tap(796, 468);
-      await waitFor(g, 'G.portrait === 0 && G.state === "dex"');
+      await g.waitFor('G.portrait === 0 && G.state === "dex"');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -13,20 +13,11 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
+import { say, skillCardFrame, skillHead } from "./skill-card";
 
-const INK = "#4a2c12";
 const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
-
-function say(s: string, x: number, y: number, px: number, colour: string, align: CanvasTextAlign, bold = true): void {
-  const ctx = view.ctx;
-  ctx.font = font(px, bold);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
 
 // A long effect line is narrowed to stay clear of the power and hit texts on its left.
 const EFFECT_MAX_W = 168;
@@ -36,15 +27,8 @@ function cell(x: number, y: number, id: number): void {
   if (!sk) return;
   const ctx = view.ctx;
   const c = ELEM_COLOR[sk.a] || "#8a8a8a";
-  rr(ctx, x, y, 350, 60, 8);
-  ctx.fillStyle = "rgba(255,250,238,0.92)";
-  ctx.fill();
-  ctx.strokeStyle = c;
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  const tag = `[${sk.a}]`;
-  say(tag, x + 10, y + 18, 17, c, "left");
-  say(sk.n, x + 12 + textMetrics(tag).width, y + 18, 17, INK, "left");
+  skillCardFrame(x, y, 350, 60, c);
+  skillHead(x + 10, y + 18, 17, sk.a, c, sk.n);
   say(`威力 ${sk.p > 0 ? sk.p : "无"}`, x + 10, y + 44, 13, "#6a4a2a", "left", false);
   say(`命中 ${fmtHitText(sk)}`, x + 78, y + 44, 13, "#6a4a2a", "left", false);
   say(typeCN(sk), x + 340, y + 13, 12, TYPE_COLOR[sk.type] || "#8a8a8a", "right");

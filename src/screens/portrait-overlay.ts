@@ -28,6 +28,7 @@ import { drawAttrChip, drawPanel, rr } from "../shell/panels";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { goldTag } from "./creature-popups";
+import { say, skillCardFrame, skillHead } from "./skill-card";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -38,15 +39,6 @@ const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 const LINK_OPT: Readonly<ButtonOpt> = Object.freeze({ borderless: true, color: "#3a6a8a" });
 const FORM_ON: Readonly<ButtonOpt> = Object.freeze({ color: "#3f8a46", fontSize: 10 });
 const FORM_OFF: Readonly<ButtonOpt> = Object.freeze({ color: "#b89a6a", fontSize: 10 });
-
-function say(s: string, x: number, y: number, px: number, colour: string, align: CanvasTextAlign = "left"): void {
-  const ctx = view.ctx;
-  ctx.font = font(px);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
 
 const closePortrait = () => void (G.portrait = 0);
 const openLearnset = () => void (G.portraitLearnset = true);
@@ -97,28 +89,21 @@ function formColumn(sp: Readonly<SpeciesDef>, fi: number): void {
     B(size.x, 158 + 27 * i, size.w, size.h, forms[i].n, FORM_PICK[i], i === fi ? FORM_ON : FORM_OFF);
 }
 
-function card(ctx: Ctx, x: number, y: number, id: number): void {
+function card(x: number, y: number, id: number): void {
   const sk = id ? SKILLS[id] : undefined;
   const c = sk ? ELEM_COLOR[sk.a] || "#8a8a8a" : "#b8a88a";
-  rr(ctx, x, y, 138, 62, 8);
-  ctx.fillStyle = "rgba(255,250,238,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = c;
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  const tag = `[${sk ? sk.a : "？"}]`;
-  say(tag, x + 8, y + 20, 14, sk ? c : "#8a7a66");
-  say(sk ? sk.n : UNKNOWN, x + 10 + textMetrics(tag).width, y + 20, 14, INK);
+  skillCardFrame(x, y, 138, 62, c);
+  skillHead(x + 8, y + 20, 14, sk ? sk.a : "？", sk ? c : "#8a7a66", sk ? sk.n : UNKNOWN);
   if (sk) say(typeCN(sk), x + 130, y + 20, 11, TYPE_COLOR[sk.type] || "#8a8a8a", "right");
   say(sk ? (SHORT_DESC[sk.id] ?? "——") : UNKNOWN, x + 8, y + 44, 12, "#6a4a2a");
 }
 
 const NO_CARDS = [0, 0, 0, 0];
 
-function cards(ctx: Ctx, sp: Readonly<SpeciesDef>, fi: number, caught: boolean): void {
+function cards(sp: Readonly<SpeciesDef>, fi: number, caught: boolean): void {
   say("代表招式", 140, 248, 16, HEAD);
   const ids = caught ? portraitCards(sp, fi) : NO_CARDS;
-  for (let i = 0; i < ids.length; i++) card(ctx, 140 + 150 * (i % 2), 262 + 72 * Math.floor(i / 2), ids[i]);
+  for (let i = 0; i < ids.length; i++) card(140 + 150 * (i % 2), 262 + 72 * Math.floor(i / 2), ids[i]);
 }
 
 function description(sp: Readonly<SpeciesDef>, caught: boolean): void {
@@ -177,7 +162,7 @@ export function drawPortraitOverlay(): void {
   say("基础资质", 140, 190, 16, HEAD);
   say(statsLine(sp, fi, caught), 140, 214, 14, INK);
   formColumn(sp, fi);
-  cards(ctx, sp, fi, caught);
+  cards(sp, fi, caught);
   if (caught) B(140, 412, 320, 28, "查看全部可能携带招式", openLearnset, LINK_OPT);
   description(sp, caught);
   portrait(sp, fi, k);
