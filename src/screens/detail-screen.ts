@@ -32,7 +32,16 @@ import { formBtnSize } from "../shell/form-buttons";
 import { readyImg } from "../shell/images";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawRenameIcon, fillTextClipped, rr, triPath } from "../shell/panels";
+import {
+  drawAttrChip,
+  drawLockIcon,
+  drawPanel,
+  drawRenameIcon,
+  fillTextClipped,
+  rr,
+  textAt,
+  triPath,
+} from "../shell/panels";
 import { askVar } from "../shell/popups";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
@@ -188,24 +197,7 @@ const FORM_OFF = opt({ color: "#b89a6a", fontSize: 10 });
 
 // ---- drawing helpers ----
 
-function text(
-  s: string,
-  x: number,
-  y: number,
-  px: number,
-  colour: string,
-  align: CanvasTextAlign = "left",
-  bold = true,
-  maxW = 0,
-) {
-  const ctx = view.ctx;
-  ctx.font = font(px, bold);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  if (maxW > 0 && textMetrics(s).width > maxW) ctx.fillText(s, x, y, maxW);
-  else ctx.fillText(s, x, y);
-}
+const text = textAt;
 
 // A long effect line is narrowed so that it ends before the slot's buttons.
 const EFFECT_MAX_W = 150;

@@ -13,9 +13,9 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawPanel } from "../shell/panels";
+import { drawPanel, textAt as say } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
-import { say, skillCardFrame, skillHead } from "./skill-card";
+import { skillCardFrame, skillHead } from "./skill-card";
 
 const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 

@@ -24,11 +24,11 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawPanel, rr } from "../shell/panels";
+import { drawAttrChip, drawPanel, rr, textAt as say } from "../shell/panels";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { goldTag } from "./creature-popups";
-import { say, skillCardFrame, skillHead } from "./skill-card";
+import { skillCardFrame, skillHead } from "./skill-card";
 
 type Ctx = CanvasRenderingContext2D;
 

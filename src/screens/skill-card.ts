@@ -1,30 +1,11 @@
 // What the poster's skill cards and the learnset panel's cells share: the
 // framed card in the skill's element colour and its head line, "[element]"
-// then the name, and the one-line text helper both draw with.
+// then the name.
 import { view } from "../shell/canvas";
-import { font } from "../shell/paint-cache";
-import { rr } from "../shell/panels";
+import { rr, textAt } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 const INK = "#4a2c12";
-
-/** One line of text, middle at y. */
-export function say(
-  s: string,
-  x: number,
-  y: number,
-  px: number,
-  colour: string,
-  align: CanvasTextAlign = "left",
-  bold = true,
-): void {
-  const ctx = view.ctx;
-  ctx.font = font(px, bold);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
 
 /** A light rounded card with a 2 px border in `edge`. */
 export function skillCardFrame(x: number, y: number, w: number, h: number, edge: string): void {
@@ -40,6 +21,6 @@ export function skillCardFrame(x: number, y: number, w: number, h: number, edge:
 /** "[element]" in its colour, then the name 2 px after it, both at px and middle y. */
 export function skillHead(x: number, y: number, px: number, element: string, tagColour: string, name: string): void {
   const tag = `[${element}]`;
-  say(tag, x, y, px, tagColour);
-  say(name, x + 2 + textMetrics(tag).width, y, px, INK);
+  textAt(tag, x, y, px, tagColour);
+  textAt(name, x + 2 + textMetrics(tag).width, y, px, INK);
 }

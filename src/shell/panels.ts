@@ -483,6 +483,26 @@ export function drawRenameIcon(x: number, y: number): void {
   ctx.restore();
 }
 
+/** One line of text with its middle at y, narrowed to maxW when given and wider. */
+export function textAt(
+  s: string,
+  x: number,
+  y: number,
+  px: number,
+  colour: string,
+  align: CanvasTextAlign = "left",
+  bold = true,
+  maxW = 0,
+): void {
+  const ctx = view.ctx;
+  ctx.font = font(px, bold);
+  ctx.fillStyle = colour;
+  ctx.textAlign = align;
+  ctx.textBaseline = "middle";
+  if (maxW > 0 && textMetrics(s).width > maxW) ctx.fillText(s, x, y, maxW);
+  else ctx.fillText(s, x, y);
+}
+
 /** The breathing circular entry button; registers a still, silent hit square when cb is given. */
 export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() => void) | null, r = 24): void {
   const ctx = view.ctx;
