@@ -264,7 +264,7 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   return game;
 }
 
-/** From the title through a new game and the second starter to the home state. */
+/** From the title through a new game and the second starter to the home state, past the guide that greets it. */
 export async function newGameHome(g: Game): Promise<void> {
   await g.tap(480, 300);
   await g.waitFor('G.state === "starter"');
@@ -273,7 +273,10 @@ export async function newGameHome(g: Game): Promise<void> {
   await g.waitFor("!!G.choiceAsk");
   await g.waitFrames(2);
   await g.tap(400, 339);
-  await g.waitFor('G.state === "roam"');
+  await g.waitFor('G.state === "roam" && G.guide === 0');
+  await g.waitFrames(2);
+  await g.tap(480, 484);
+  await g.waitFor("G.guide === null");
 }
 
 /** Opens the game, runs fn with it and closes it again, also when fn fails. */
