@@ -465,6 +465,18 @@ export const SKILL_HIT_FX: Readonly<Record<number, string>> = {
   113: "skkunxu",
 };
 
+/** Field kind to its landing effect; every landing sounds "field". */
+export const FIELD_FX: Readonly<Record<string, string>> = {
+  regen: "fldregen",
+  power: "fldpower",
+  eva: "fldeva",
+  spd: "fldspd",
+  acc: "fldacc",
+  wind: "fldwind",
+  stone: "fldstone",
+  scorch: "fldscorch",
+};
+
 /** Ailment key to its effect kind. */
 export const AIL_FX: Readonly<Record<string, string>> = {
   bleed: "ailbleed",
@@ -483,4 +495,5 @@ freezeTable(FX_SHARE);
 freezeTable(HIT_KIND);
 freezeTable(BZ_FIELD_HITFX);
 freezeTable(SKILL_HIT_FX);
+freezeTable(FIELD_FX);
 freezeTable(AIL_FX);

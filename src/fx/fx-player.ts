@@ -4,11 +4,12 @@
 // an effect plays; the battle triggers do.
 import { G } from "../data/game-state";
 import type { BattleUnit, FxEntry } from "../data/types";
-import { fxOn, qualLow } from "../shell/quality";
 import { sfx } from "../shell/sound";
 import { loadSeqFx, SEQIMG, seqSatFrame, shownSlot, touchSeqFx } from "./fx-frames";
+import { fxOn, qualLow } from "./fx-gate";
 import { FX_H, FX_KINDS, type FxKind, fxKind, fxTune } from "./fx-kinds";
 import { playFxSnd } from "./fx-sound";
+import { forgetStFx, persistFxAlive, seqFxFlush, syncStFx } from "./status-fx";
 
 export const FX_QUEUE_MAX = 8;
 /** Fade-in of persistent entries, s. */
@@ -24,14 +25,15 @@ export interface FxPersist {
 /**
  * What the status effects add to each update: the stage-change merge, the
  * watcher, forgetting their snapshots, and the liveness test of persistent
- * entries. Until they are given, a persistent entry lives while the battle does.
+ * entries. Without a liveness test a persistent entry lives while the battle
+ * does (tests of the player alone).
  */
 export const seqFxHooks: {
   flush: (() => void) | null;
   forget: (() => void) | null;
   watch: (() => void) | null;
   alive: ((e: FxEntry) => boolean) | null;
-} = { flush: null, forget: null, watch: null, alive: null };
+} = { flush: seqFxFlush, forget: forgetStFx, watch: syncStFx, alive: persistFxAlive };
 
 function sound(kind: string, k: FxKind): void {
   const key = k.snd ?? kind;

@@ -4,10 +4,10 @@
 // redraw caps) and are drawn, and only ever removed, by the battle screen.
 import { freezeTable } from "../data/freeze";
 import { type ImageRequest, imageSeams, type Surface } from "../shell/images";
-import { fxOn } from "../shell/quality";
 import { seams } from "../shell/seams";
 import { pad0 } from "../shell/util";
 import { cropFrame } from "./fx-frames";
+import { fxOn } from "./fx-gate";
 import type { Crop } from "./fx-kinds";
 
 export interface WorldFxDef {

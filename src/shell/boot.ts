@@ -4,7 +4,8 @@ import { connectBattleCommands } from "../battle/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { playSeqFx } from "../fx/fx-player";
-import { loadWorldFxFrames } from "../fx/world-fx";
+import { playFxSnd } from "../fx/fx-sound";
+import { loadWorldFxFrames, playWorldFx } from "../fx/world-fx";
 import { installHostCallbacks } from "../host/install";
 import { openTeamInspect } from "../screens/team-inspect";
 import { altSpriteKey } from "./alt-sprite";
@@ -50,7 +51,14 @@ export function boot(): void {
   resizeCanvas();
   attachInput(win);
   installHostCallbacks();
-  fillMediaRequests({ variantKey: altSpriteKey, playMusic: playBGM, playFx: playSeqFx, playSfx: playSfxNamed });
+  fillMediaRequests({
+    variantKey: altSpriteKey,
+    playMusic: playBGM,
+    playFx: playSeqFx,
+    playSfx: playSfxNamed,
+    playFxSnd,
+    playWorldFx,
+  });
   connectBattleCommands({ inspect: openTeamInspect });
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry

@@ -2,6 +2,7 @@
 // Rules decide which variant picture or track they need; only the shell
 // loads or plays it, so a rule never pulls in drawing or sound code.
 import type { FormSpecies } from "../data/forms";
+import type { BattleUnit } from "../data/types";
 
 /** The music tracks by name. */
 export type MusicTrack = "title" | "main" | "arena" | "chap" | "chap2" | "chap2fight" | "shanshen";
@@ -11,10 +12,25 @@ export interface MediaRequests {
   variantKey: ((sp: FormSpecies, fi?: unknown) => string) | null;
   /** Starts a music track. */
   playMusic: (track: MusicTrack) => void;
-  /** Starts a frame-sequence effect: kind, centre x, box top, box height, mirrored. */
-  playFx: (kind: string, x: number, yt: number, h: number, flip: boolean) => void;
+  /**
+   * Starts a frame-sequence effect: kind, centre x, box top, box height,
+   * mirrored, the owner of a persistent one, a size factor.
+   */
+  playFx: (
+    kind: string,
+    x: number,
+    yt: number,
+    h: number,
+    flip: boolean,
+    persist?: { owner: BattleUnit; side: "my" | "en" } | null,
+    mul?: number,
+  ) => void;
   /** Plays a synthesised sound effect by its name in the shell's table; an unknown name plays nothing. */
   playSfx: (name: string) => void;
+  /** Plays the clip of an effect sound key. */
+  playFxSnd: (key: string) => void;
+  /** Starts a world-layer effect over the battle scene. */
+  playWorldFx: (kind: string) => void;
 }
 
 export const media: MediaRequests = {
@@ -22,6 +38,8 @@ export const media: MediaRequests = {
   playMusic: () => {},
   playFx: () => {},
   playSfx: () => {},
+  playFxSnd: () => {},
+  playWorldFx: () => {},
 };
 
 /** Fills some requests (the shell at start, tests); returns a function that puts the previous ones back. */

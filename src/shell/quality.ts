@@ -5,10 +5,13 @@ import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
-import { scorchHeld } from "../fx/field-landing";
-import { FX_DROP, FX_H, FX_INFO_TOP, fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
-import { media } from "./media-requests";
+import { fxAil, fxPlay } from "../fx/battle-fx";
+import { fxField, scorchHeld } from "../fx/field-landing";
+import { fxFast } from "../fx/fx-gate";
+import { fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
 import { seams } from "./seams";
+
+export { fxFast, fxOn, qualLow } from "../fx/fx-gate";
 
 export interface QualityLevel {
   name: string;
@@ -48,20 +51,6 @@ export const AIL_ACT_TXT: Readonly<Record<string, string>> = {
 export function qualCfg(): QualityLevel {
   const q = G.quality;
   return typeof q === "string" && Object.hasOwn(QUALITY_LEVELS, q) ? QUALITY_LEVELS[q] : QUALITY_LEVELS.high;
-}
-
-export function qualLow(): boolean {
-  return G.quality === "low";
-}
-
-/** Effects are on unless the switch holds exactly false. */
-export function fxOn(): boolean {
-  return G.skillFxOn !== false;
-}
-
-/** True when effect-length waits must be 0. */
-export function fxFast(): boolean {
-  return !fxOn();
 }
 
 export interface FxInfo {
@@ -110,15 +99,18 @@ export function qianzhuWaitMs(): number {
   return fxFast() ? 0 : QIANZHU_MS;
 }
 
+/** From the effect step to the end of signature effect `kind`, at least 120 ms; an unknown kind counts as no time. */
+export function afterSeqGapMs(kind: string): number {
+  const k = fxKind(kind);
+  return Math.max(120, Math.round((k ? k.dur : 0) * 1000) - FXSTAT_AFTER_GAP);
+}
+
 /**
  * From the moment a skill's secondary effect is applied until the signature
- * effect `kind` has finished; also the delay of the late stat effects.
+ * effect `kind` has finished; 0 with effects off.
  */
 export function fxAfterSeqGap(kind: string): number {
-  if (fxFast()) return 0;
-  const k = fxKind(kind);
-  if (!k) return 120;
-  return Math.max(120, Math.round(k.dur * 1000) - FXSTAT_AFTER_GAP);
+  return fxFast() ? 0 : afterSeqGapMs(kind);
 }
 
 /** How long a field landing of skills 85-89 waits for the hit effect to end; a past or stale mark gives 0. */
@@ -135,7 +127,11 @@ export function fieldLandDelayMs(): number {
  * ended. A scorch-held side lands at once, so that the suppressed landing
  * replaces the sentence of this same skill application.
  */
-export function fxFieldAfterHit<K extends string>(side: string, kind: K, land: (side: string, kind: K) => void): void {
+export function fxFieldAfterHit(
+  side: string,
+  kind: string,
+  land: (side: string, kind: string) => void = fxField,
+): void {
   const w = scorchHeld(side) ? 0 : fieldLandDelayMs();
   if (w <= 0) {
     land(side, kind);
@@ -150,24 +146,14 @@ export function fxFieldAfterHit<K extends string>(side: string, kind: K, land: (
   }, w);
 }
 
-/** Centre of each side's effect slot: the creatures' art. */
-const SLOT_X = { my: 258, en: 702 } as const;
-
-/** Plays a kind on a side's effect slot, mirrored on the player's side; only in battle. */
-function playOnSlot(kind: string, side: string): void {
-  if (G.state !== "battle") return;
-  const my = side === "my";
-  media.playFx(kind, my ? SLOT_X.my : SLOT_X.en, FX_INFO_TOP + FX_DROP - FX_H, FX_H, my);
-}
-
 /** Stage one of skill 70's effect, before its wait. */
 export function fxHangu70Stage(side: string): void {
-  playOnSlot("skhangu", side);
+  fxPlay("skhangu", null, side);
 }
 
 /** Stage one of the effect of skills 75 and 102 ("skqianzhu1" unless another kind is given). */
 export function fxQianzhu75Stage(side: string, kind?: string): void {
-  playOnSlot(kind || "skqianzhu1", side);
+  fxPlay(kind || "skqianzhu1", null, side);
 }
 
 /** Effects are placed by the unit that carries them: the player's active unit is "my". */
@@ -175,8 +161,9 @@ export function fxSideOf(unit: BattleUnit | null | undefined): "my" | "en" {
   return unit && unit === G.active ? "my" : "en";
 }
 
-/** The still-active notice of ailment k for a unit named dn, without final punctuation. */
-export function ailActAnnounce(_side: string, k: string, dn: string): string {
+/** Plays ailment k's effect on the side and gives the still-active notice for a unit named dn, without final punctuation. */
+export function ailActAnnounce(side: string, k: string, dn: string): string {
+  fxAil(side, k, "tick");
   return `${dn} ${Object.hasOwn(AIL_ACT_TXT, k) ? AIL_ACT_TXT[k] : k}`;
 }
 
