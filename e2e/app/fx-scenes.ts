@@ -1,7 +1,11 @@
 // Browser-test scenes of the effects: a contact sheet of every kind, a full
-// effect queue for the frame benchmark, and a run that starts every kind once
-// to measure the frame store. Only the test hook reaches them.
+// effect queue and a battle with its heaviest effects for the frame
+// benchmark, and a run that starts every kind once to measure the frame
+// store. Only the test hook reaches them.
 import { G } from "../../src/data/game-state";
+import { SKILLS } from "../../src/data/skills";
+import { fxHit } from "../../src/fx/battle-fx";
+import { fxField } from "../../src/fx/field-landing";
 import { cropFrame, frameStoreBytes, frameUrl, SEQIMG } from "../../src/fx/fx-frames";
 import { FX_KINDS, fxTune } from "../../src/fx/fx-kinds";
 import { drawSeqFx, playSeqFx } from "../../src/fx/fx-player";
@@ -9,6 +13,7 @@ import { drawWorldFx, playWorldFx, WORLD_FX_ACTIVE } from "../../src/fx/world-fx
 import { drawBg } from "../../src/shell/backgrounds";
 import { view } from "../../src/shell/canvas";
 import { imageSeams, type Surface } from "../../src/shell/images";
+import { drawScreen } from "../../src/shell/screen-dispatch";
 import { probes, testScenes } from "./test-hook";
 
 const NAMES = Object.keys(FX_KINDS);
@@ -152,4 +157,26 @@ testScenes.fxAll = () => {
     if (n !== "bindvine") uncapped += k.crop[2] * k.crop[3] * 4 * k.n;
   }
   probes.fxAll = { played: allAt, held: frameStoreBytes(), kinds: new Set(SEQIMG.values()).size, uncapped };
+};
+
+// ---- the running battle with a long signature hit and a field landing kept playing ----
+
+const BATTLE_FX = ["skqinglong", "fldregen"] as const;
+
+testScenes.battleFx = () => {
+  let hit = false;
+  let field = false;
+  for (const e of G.seqFx) {
+    if (e.kind === BATTLE_FX[0]) hit = true;
+    else if (e.kind === BATTLE_FX[1]) field = true;
+  }
+  // the triggers the battle calls: 79's hit on the opponent, a regen landing on the player's side
+  if (!hit) fxHit("en", "金", SKILLS[79]);
+  if (!field) fxField("my", "regen");
+  drawScreen();
+  const loaded = BATTLE_FX.every((k) => {
+    const l = SEQIMG.get(k);
+    return !!l && l.slots.length === FX_KINDS[k].n && l.slots.every((s) => s !== undefined);
+  });
+  probes.battleFx = { loaded, running: G.seqFx.map((e) => e.kind) };
 };

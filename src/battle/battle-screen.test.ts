@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { formKey } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, StatusSet } from "../data/types";
+import { SEQIMG } from "../fx/fx-frames";
+import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../fx/world-fx";
 import { setView } from "../shell/canvas";
 import { type DrawCall, type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { IMG, setImageSeams } from "../shell/images";
 import { pillWidth } from "../shell/panels";
+import { seams } from "../shell/seams";
 import { curTrack } from "../shell/sound";
 import { spawnTrail } from "../shell/trails";
 import { endKit, kitBattle, kitUnit } from "./battle-kit";
@@ -351,5 +354,46 @@ describe("battle screen", () => {
     ctx.clearLog();
     drawBattleScreen();
     expect(textAt("0/5")).toBeDefined();
+  });
+});
+
+describe("effects on the battle screen", () => {
+  afterEach(() => {
+    SEQIMG.clear();
+    resetWorldFx();
+    G.seqFx.length = 0;
+  });
+
+  /** A running effect of a side whose every frame is a surface known by `key`. */
+  function running(kind: string, side: "my" | "en", key: string): void {
+    const surf = { width: 100, height: 100, key };
+    SEQIMG.set(kind, { slots: Array(30).fill(surf), bytes: 0, started: 0, dropped: false, sat: new Map() });
+    G.seqFx.push({ kind, x: 0, y: 152, h: 226, flip: false, side, t: 0, age: 0, hold: 0, loop: 0, sc: 0 });
+  }
+
+  it("lays each side's effects over its creature and under its plate, and the world layer under the message box", () => {
+    const k = kitBattle({ foes: [{ sp: 7 }] });
+    pictures(k.foe, k.me);
+    k.battle.msg = "请选择你的操作";
+    running("hitjin", "en", "fx-en");
+    running("heal", "my", "fx-my");
+    WORLD_FX_IMG.encpop = Array(17).fill({ width: 100, height: 100, key: "pop" });
+    WORLD_FX_ACTIVE.push({ kind: "encpop", start: seams.monoNow() });
+    drawBattleScreen();
+    const at = (pred: (c: DrawCall) => boolean) => ctx.calls.findIndex(pred);
+    const img = (key: string) => at((c) => c.op === "drawImage" && c.args[0]?.key === key);
+    const text = (t: string) => at((c) => c.op === "fillText" && c.args[0] === t);
+    const order = [
+      at((c) => drawsOf(k.foe).includes(c)),
+      img("fx-en"),
+      text(k.foe.sp._dn!),
+      at((c) => drawsOf(k.me).includes(c)),
+      img("fx-my"),
+      text(k.me.sp._dn!),
+      img("pop"),
+      text("请选择你的操作"),
+    ];
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 });

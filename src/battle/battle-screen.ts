@@ -6,6 +6,8 @@ import { G } from "../data/game-state";
 import { apexOf } from "../data/talent";
 import type { BattleSpecies, BattleUnit, FuEffect, StatusSet } from "../data/types";
 import { FU_BADGE } from "../economy/items";
+import { drawSeqFx } from "../fx/fx-player";
+import { drawWorldFx } from "../fx/world-fx";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { drawHUD, HUD_TXT_COLOR } from "../shell/hud";
@@ -480,8 +482,10 @@ export function drawBattleScreen(): void {
   ctx.ellipse(700, 446, 140, 30, 0, 0, Math.PI * 2);
   ctx.fill();
   const foe = b.opps[b.idx];
+  // Each side's effects lie over its creature and under its panel; the opponent's under the player's creature.
+  if (foe) drawOpponentArt(ctx, foe);
+  drawSeqFx(ctx, "en");
   if (foe) {
-    drawOpponentArt(ctx, foe);
     drawNamePlate(ctx, foe, EN_PLATE_X, foe.shiny && !foe.lord);
     if (b.mode === "ncBoss") {
       ctx.font = font(16);
@@ -496,13 +500,15 @@ export function drawBattleScreen(): void {
   drawCentre(ctx);
   const me = G.active;
   drawTrails(ctx, foe, me);
+  if (me) drawPlayerArt(ctx, me);
+  drawSeqFx(ctx, "my");
   if (me) {
-    drawPlayerArt(ctx, me);
     drawNamePlate(ctx, me, MY_PLATE_X, apexOf(me));
     drawStatusLine(ctx, me, false, 108);
     drawSideBadges(false);
   }
   drawGourds(ctx);
+  drawWorldFx(ctx, "front");
   drawMessageBox(ctx);
   drawHUD();
 }

@@ -6,6 +6,8 @@ import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
 import { accMul, accNoDownBlock } from "../economy/acc-readers";
+import { fxHeal, fxPlay, playOnSlot } from "../fx/battle-fx";
+import { fxRest, fxSubst, fxWall, seqFxOnChange, stFxSilence } from "../fx/status-fx";
 import { roundHalfUp, whole } from "../shell/util";
 import type { SkillCase } from "./cases-stages";
 import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
@@ -65,6 +67,7 @@ function c43(_s: SkillDef, u: BattleUnit): void {
   payCost(u, cost);
   u.st.subHp = quarterPool(u);
   u.st.subDef = 0.5;
+  fxSubst(u);
   say(`${U}凝聚替身傀儡（消耗气血${cost}）！替身气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常`);
 }
 
@@ -76,6 +79,7 @@ function c82(_s: SkillDef, u: BattleUnit): void {
   }
   u.st.subHp = quarterPool(u);
   u.st.subDef = 0.5;
+  fxWall(u);
   say(`${U}秽土筑垣：土墙气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常！`);
 }
 
@@ -85,7 +89,10 @@ function c53(_s: SkillDef, u: BattleUnit): void {
     say(`${U}已处于不屈状态，无法再次施加！`);
     return;
   }
+  // Its own effect stands in for the watcher's.
+  stFxSilence(u, "undaunted");
   u.st.undaunted = 5;
+  fxPlay("blwanqu", u);
   say(`${U}获得不屈，阵亡时1/3概率复活1/4气血，持续5回合！`);
 }
 
@@ -93,6 +100,7 @@ function c103(_s: SkillDef, u: BattleUnit): void {
   call.noStatFx = true;
   const d = defUp(u);
   call.noStatFx = false;
+  fxPlay("skdongzhe", u);
   const had = whole(u.st.undaunted) > 0;
   if (!had) u.st.undaunted = 5;
   say(`${mName(u)}冬蛰复苏！${d.ok ? "防御升1级" : "防御无法提升"}${had ? "（已处于不屈状态）" : "并获得不屈！"}`);
@@ -106,6 +114,7 @@ function c41(_s: SkillDef, u: BattleUnit): void {
   }
   payCost(u, cost);
   u.st.fenxue = 5;
+  fxPlay("skfenxue", u);
   say(`${mName(u)}焚血御厄（消耗气血${cost}），获得焚血，5回合内不受负面影响！`);
 }
 
@@ -113,6 +122,7 @@ function c81(_s: SkillDef, u: BattleUnit): void {
   const a = atkUp(u);
   const s = spdUp(u);
   u.st.fenxue = 5;
+  fxPlay("skzhuque", u);
   say(
     `${mName(u)}炽翎焚霄！${a.ok ? "攻击升1级，" : "攻击无法提升，"}${s.ok ? "速度升1级，" : "速度无法提升，"}并获得焚血！`,
   );
@@ -120,24 +130,33 @@ function c81(_s: SkillDef, u: BattleUnit): void {
 
 // --- heals and purges ---
 
+/** 101's guard is raised by the turn flow; here only its effect shows. */
+function c101(_s: SkillDef, u: BattleUnit): void {
+  fxPlay("skyingjia", u);
+}
+
 function c55(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, false);
+  fxPlay("bltuiwu", u);
   say(`${mName(u)}褪芜！解除全部异常并回复${heal(u, u.maxHp / 3)}气血！`);
 }
 
 function c66(_s: SkillDef, u: BattleUnit): void {
   const gain = heal(u, u.maxHp / 2);
+  fxPlay("skzhudan", u);
   u.st.forge = 1;
   say(`${mName(u)}铸丹回元：回复${gain}气血，下一次攻击伤害提升1/2！`);
 }
 
 function c67(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
+  fxPlay("skzuowang", u);
   say(`${mName(u)}坐忘无心：解除自身全部异常并回复${heal(u, u.maxHp / 2)}气血！`);
 }
 
 function c95(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
+  fxPlay("skchen", u);
   call.noStatFx = true;
   const a = atkUp(u);
   const s = spdUp(u);
@@ -159,6 +178,10 @@ function c92(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const ht = t.hp;
   u.hp = Math.min(u.maxHp, Math.max(1, avg));
   t.hp = Math.min(t.maxHp, Math.max(1, avg));
+  playOnSlot("skyangwei", null, "my");
+  playOnSlot("skyangwei", null, "en");
+  fxHeal(u, u.hp - hu);
+  fxHeal(t, t.hp - ht);
   say(`丰歉齐均！双方气血均分为 ${avg}：${share(u, hu)}、${share(t, ht)}`);
 }
 
@@ -175,6 +198,7 @@ function c111(_s: SkillDef, u: BattleUnit): void {
   const eb = (b.entryBuff ??= { my: 0, foe: 0 });
   if (mine) eb.my = 1;
   else eb.foe = 1;
+  fxPlay("skcanhong", u);
   say(`${mName(u)}化作残虹，气机尽数传给下一位同伴！`);
   u.hp = 0;
   u.selfKoFaint = 1;
@@ -187,15 +211,19 @@ function c111(_s: SkillDef, u: BattleUnit): void {
 function c72(_s: SkillDef, u: BattleUnit): void {
   const s = u.st;
   if (whole(s.chargeRelease) > 0) return;
+  stFxSilence(u, "charge");
   s.charge = 1;
   s.chargeSkill = 72;
   s.recharge = 1;
+  fxRest(u);
   say(`${mName(u)}含苞怒放：积蓄力量，本回合休息…（下回合无视控制发动强化攻击）`);
 }
 
 function c96(_s: SkillDef, u: BattleUnit): void {
+  stFxSilence(u, "charge");
   u.st.charge = 1;
   u.st.chargeSkill = 96;
+  fxPlay("skteng", u);
   say(`${mName(u)}乘雾兆丰：雾气汇聚…（回合结束时${whole(u.formIdx) >= 1 ? "攻击" : "防御"}上升3级）`);
 }
 
@@ -218,6 +246,7 @@ function c58(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   }
   const cut = Math.max(1, roundHalfUp(Math.floor(t.hp / 2) * accMul(t, "taken")));
   const absorbed = absorbInto(t, cut);
+  fxPlay("blshipo", t);
   if (absorbed > 0) {
     say(`${T}的替身替其承受了噬魄侵蚀（-${absorbed}）${whole(t.st.subHp) > 0 ? "！" : "，替身溃散！"}`);
     return;
@@ -250,6 +279,7 @@ function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   G.freeze = 0.07;
   G.shakeScreen = 5;
   t.flashT = 0.3;
+  playOnSlot("skjingyu", t);
   let text = `${U}镜羽回映，将上次所受的${m}点伤害反射回去，造成${d}伤害！`;
   if (c.reflect > 0) {
     dmgApply(u, c.reflect);
@@ -261,6 +291,8 @@ function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 // --- steals and swaps ---
 
 function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  fxPlay("blsheshen", t);
+  let moved = 0;
   if (!accNoDownBlock(t)) {
     for (let i = 0; i < STAGE_KEYS.length; i++) {
       const k = STAGE_KEYS[i];
@@ -270,12 +302,18 @@ function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
       if (!(take > 0)) continue;
       u.buffs[k] += take;
       t.buffs[k] -= take;
+      moved += take;
     }
+  }
+  if (moved) {
+    seqFxOnChange(u, moved);
+    seqFxOnChange(t, -moved);
   }
   say(`${mName(u)}慑神！夺取了对方的能力提升！`);
 }
 
 function c61(_s: SkillDef, u: BattleUnit): void {
+  fxPlay("skyihua", u);
   if (u === G.active) {
     if (!ownSwapBegin(false)) say("没有可交换的场下队友，移花接木落空！");
     return;
@@ -308,6 +346,7 @@ export const SPECIAL_CASES: Readonly<Record<number, SkillCase>> = Object.freeze(
   103: c103,
   41: c41,
   81: c81,
+  101: c101,
   55: c55,
   66: c66,
   67: c67,

@@ -6,7 +6,11 @@ import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit, FieldKind, StageKey, Stages } from "../data/types";
 import { accMul } from "../economy/acc-readers";
+import { fxAil, fxPlay, playOnSlot } from "../fx/battle-fx";
 import { fxField } from "../fx/field-landing";
+import { fxOn, qualLow } from "../fx/fx-gate";
+import { FX_KINDS } from "../fx/fx-kinds";
+import { fxStatUpAfter, seqFxOnChange, stFxPlayAfter, stFxPlayNow } from "../fx/status-fx";
 import { fxAfterSeqGap, fxFieldAfterHit } from "../shell/quality";
 import { logicRandom } from "../shell/random";
 import { seams } from "../shell/seams";
@@ -102,13 +106,14 @@ function c51(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}盘蜷！${d.ok ? "防御升1级，" : "防御无法提升，"}${c.ok ? "命中升1级！" : "命中无法提升！"}`);
 }
 
-/** 105, 108, 109: a chance of one rise, its animation played after the hit effect. */
-function lateRise(name: string, key: StageKey, label: string): SkillCase {
+/** 105, 108, 109: a chance of one rise, its animation played once the hit effect `fx` has. */
+function lateRise(name: string, key: StageKey, label: string, fx: string): SkillCase {
   return (_s, u) => {
     if (!chance(1 / 3)) return;
     call.noStatFx = true;
     const r = chg(u, key, 1, 4, label);
     call.noStatFx = false;
+    if (r.ok && fxOn()) fxStatUpAfter(fx, u, 1);
     say(mName(u) + name + (r.ok ? `${label}上升1级！` : r.msg));
   };
 }
@@ -143,10 +148,21 @@ function chanceDrop(drop: (u: BattleUnit) => ChgResult, okText: string): SkillCa
   };
 }
 
+/** How long 73 holds the stage effects back while its own hit shows both sides. */
+const ZHENGANG_HOLD_MS = 500;
+
 function c73(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
-  G._statFxHoldUntil = seams.wallNow() + 500;
+  G._statFxHoldUntil = seams.wallNow() + ZHENGANG_HOLD_MS;
   const a = defDn(u);
   const d = defDn(t);
+  seams.setTimeout(() => {
+    try {
+      if (a.ok) seqFxOnChange(u, -1);
+      if (d.ok) seqFxOnChange(t, -1);
+    } catch {
+      // a late stage effect is only a missing picture
+    }
+  }, ZHENGANG_HOLD_MS);
   say(`碎罡裂甲！${a.ok ? "自身防御下降1级，" : `自身${a.msg}，`}${d.ok ? "对方防御下降1级！" : d.msg}`);
 }
 
@@ -168,7 +184,9 @@ function c113(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   const text = r.ok ? `坤墟咆哮，${mName(t)}${pick.label}下降1级！` : r.msg;
   seams.setTimeout(() => {
     G._statFxHoldUntil = 0;
-    if (t.hp > 0) out(text);
+    if (!(t.hp > 0)) return;
+    if (r.ok) seqFxOnChange(t, -1);
+    out(text);
   }, d);
 }
 
@@ -192,6 +210,7 @@ function c48(_s: SkillDef, u: BattleUnit): void {
     return;
   }
   u.st.dizzy = 5;
+  fxAil(sideOf(u), "dizzy", "gain");
   say(`${mName(u)}逆鳞反噬，自身陷入眩晕！`);
 }
 
@@ -199,10 +218,11 @@ function c48(_s: SkillDef, u: BattleUnit): void {
 
 type LaidAil = "bleed" | "burn" | "freeze" | "dizzy" | "trip";
 
-/** Lays ailment k for n turns; bleed and burn record who laid them and its accessory factor. */
+/** Lays ailment k for n turns with its effect; bleed and burn record who laid them and its accessory factor. */
 function lay(u: BattleUnit, t: BattleUnit, k: LaidAil | "rage", n: number): void {
   const s = t.st;
   s[k] = n;
+  fxAil(sideOf(t), k, "gain");
   if (k === "bleed") {
     s.bleedFrom = u.sp.r ?? null;
     s.bleedAmp = accMul(u, "ail");
@@ -239,6 +259,7 @@ function c10(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   s.witherFromIdx = u === G.active && typeof u.teamIdx === "number" ? u.teamIdx : null;
   s.witherFromR = u.sp.r || "";
   s.witherAmp = accMul(u, "ail");
+  fxAil(sideOf(t), "wither", "gain");
   say(`${T}被汲取气血，持续失血！`);
 }
 
@@ -310,17 +331,40 @@ function locks(u: BattleUnit, t: BattleUnit): boolean {
   return true;
 }
 
+// The lock lasts only this turn, so its effect is played now rather than left to the watcher.
 function c18(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
-  if (locks(u, t)) say(`${mName(t)}被一苇封步，本回合无法行动！`);
+  if (!locks(u, t)) return;
+  stFxPlayNow(t, "lag");
+  say(`${mName(t)}被一苇封步，本回合无法行动！`);
 }
 
 function c112(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!locks(u, t)) return;
   const out = call.out;
   const text = `${mName(t)}被蟠蛟卷住，本回合无法行动！`;
+  const d = fxAfterSeqGap("skpanjiao");
+  stFxPlayAfter(t, "lag", d);
   seams.setTimeout(() => {
     if (t.hp > 0) out(text);
-  }, fxAfterSeqGap("skpanjiao"));
+  }, d);
+}
+
+/** 93's dizziness shows once its own effect has played, when that effect shows at all. */
+function dizzyAfterDanliang(t: BattleUnit): void {
+  if (!fxOn() || qualLow()) {
+    fxAil(sideOf(t), "dizzy", "gain");
+    return;
+  }
+  seams.setTimeout(
+    () => {
+      try {
+        if (whole(t.st.dizzy) > 0) fxAil(sideOf(t), "dizzy", "gain");
+      } catch {
+        // a late effect is only a missing picture
+      }
+    },
+    Math.round(FX_KINDS.skdanliang.dur * 1000),
+  );
 }
 
 function c93(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
@@ -333,6 +377,8 @@ function c93(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const d = defDn(t, 2);
   call.noStatFx = false;
   if (!(whole(t.st.dizzy) > 0)) t.st.dizzy = 5;
+  playOnSlot("skdanliang", t);
+  dizzyAfterDanliang(t);
   say(
     `醉生梦死！${t === u ? "自身" : "对方"}${a.ok ? "攻击升2级，" : "攻击无法提升，"}${d.ok ? "防御降2级，" : "防御无法降低，"}并附加眩晕！`,
   );
@@ -418,6 +464,8 @@ function c40(): void {
   }
   // The opponent may use its status skills again.
   if (call.b.aiUsed) call.b.aiUsed = {};
+  fxPlay("skwanliao", null, "my");
+  fxPlay("skwanliao", null, "en");
   say("万潦涤空！双方场地、符咒与全体珑魄（含场下替补）的状态、增益减益、能力变化等级与替身全部清除！");
 }
 
@@ -429,9 +477,9 @@ export const STAGE_CASES: Readonly<Record<number, SkillCase>> = Object.freeze({
   42: c42,
   49: c49,
   51: c51,
-  105: lateRise("裂空长啸，", "atk", "攻击"),
-  108: lateRise("焰纹奔踏，", "spd", "速度"),
-  109: lateRise("岩鬃突击，", "def", "防御"),
+  105: lateRise("裂空长啸，", "atk", "攻击", "skgudiao"),
+  108: lateRise("焰纹奔踏，", "spd", "速度", "sklushu"),
+  109: lateRise("岩鬃突击，", "def", "防御", "skhuai"),
   3: c3,
   21: c21,
   33: c33,

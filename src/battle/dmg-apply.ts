@@ -3,6 +3,7 @@
 // revival and the observe marks hold for all of them.
 import { G } from "../data/game-state";
 import type { BattleUnit } from "../data/types";
+import { fxHeal, fxPlay } from "../fx/battle-fx";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { currentOpp } from "./sides";
@@ -22,8 +23,11 @@ export function dmgApply(u: BattleUnit, amount: number): boolean {
   }
   // The status keeps its turns, so it can save again while it lasts.
   if (a >= u.hp && u.hp > 0 && s && whole(s.undaunted) > 0 && logicRandom() < 1 / 3) {
+    const before = u.hp;
     u.hp = undauntedSaveHp(u);
     s.undSave = 1;
+    fxHeal(u, u.hp - before);
+    fxPlay("blwanqu", u);
     return true;
   }
   u.hp = Math.max(0, u.hp - a);

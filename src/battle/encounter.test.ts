@@ -216,3 +216,52 @@ describe("the wild creature's stats", () => {
     expect(w.maxHp).toBe(199);
   });
 });
+
+describe("the encounter's effects", () => {
+  const calls: string[] = [];
+  beforeEach(() => {
+    calls.length = 0;
+    vi.useFakeTimers();
+    undo.push(
+      fillMediaRequests({
+        playWorldFx: (k) => calls.push(`world ${k}`),
+        playFxSnd: (k) => calls.push(`sound ${k}`),
+      }),
+      () => vi.useRealTimers(),
+    );
+  });
+
+  /** Starts an encounter whose creature is a colour variant or not. */
+  function meet(isVar: boolean): void {
+    nextDraws(atLeast(0.001), within(0, 0.5), isVar ? below(1 / 2000) : atLeast(0.01));
+    startEncounter();
+    expect(G.wild!.var).toBe(isVar);
+  }
+
+  it("pops the creature out with its sound as the battle is set up, and a variant chimes 260 ms later", () => {
+    meet(true);
+    expect(calls).toEqual(["world encpop", "sound encpop"]);
+    vi.advanceTimersByTime(259);
+    expect(calls).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(calls).toEqual(["world encpop", "sound encpop", "sound shiny"]);
+  });
+
+  it("reads the switch once, as the battle starts", () => {
+    meet(true);
+    G.skillFxOn = false;
+    vi.advanceTimersByTime(260);
+    expect(calls.at(-1)).toBe("sound shiny");
+    calls.length = 0;
+    meet(true);
+    G.skillFxOn = true;
+    vi.runAllTimers();
+    expect(calls).toEqual([]);
+  });
+
+  it("chimes for a variant only", () => {
+    meet(false);
+    vi.runAllTimers();
+    expect(calls).toEqual(["world encpop", "sound encpop"]);
+  });
+});

@@ -14,8 +14,10 @@ import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, SPECIES, type SpeciesDef, s
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../data/talent";
 import type { BattleSpecies, BattleUnit } from "../data/types";
 import { itemCount } from "../economy/bag";
+import { fxOn } from "../fx/fx-gate";
 import { media } from "../shell/media-requests";
 import { logicRandom, pick } from "../shell/random";
+import { seams } from "../shell/seams";
 import { clearToasts, toast } from "../shell/toast";
 import { newBattle } from "./context";
 import { refreshBattleButtons } from "./controls";
@@ -29,6 +31,8 @@ const C2_RARE_ID = 124;
 const C2_EXTRA_IDS: readonly number[] = [119, 120, 121, 122, 123];
 /** The key item that makes colour variants likelier. */
 const VARIANT_CHARM = 903;
+/** A colour variant's chime follows the encounter pop by this much, ms. */
+const SHINY_SND_MS = 260;
 
 /** A map's encounter count (the current map's when none is given). */
 export function encCountOf(map: number = G.map): number {
@@ -135,10 +139,26 @@ export function startEncounter(): void {
   G.gourdFly = null;
   G.gourdShake = null;
   G.atkInfo = G.autoAttr ? { open: true } : null;
+  // The switch as the battle starts decides both sounds, the late chime too.
+  const fx = fxOn();
+  if (fx) {
+    media.playWorldFx("encpop");
+    media.playFxSnd("encpop");
+  }
   G.state = "battle";
   clearToasts();
   save();
   refreshBattleButtons();
-  if (wild.var) toast(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
+  if (wild.var) {
+    if (fx)
+      seams.setTimeout(() => {
+        try {
+          media.playFxSnd("shiny");
+        } catch {
+          // the chime is only a sound
+        }
+      }, SHINY_SND_MS);
+    toast(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
+  }
   media.playMusic(sp.rar >= 7 ? "arena" : G.map === C2_MAP_IDX ? "chap2" : "main");
 }

@@ -7,6 +7,8 @@ import { G } from "../data/game-state";
 import { SKILLS, type SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
 import { accMul } from "../economy/acc-readers";
+import { fxHeal } from "../fx/battle-fx";
+import { fxRest } from "../fx/status-fx";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { calcDmg, type DamageRoll, sameElem, setHp94Snap, strikeDmg } from "./damage";
@@ -188,7 +190,9 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
   }
   if (id === 70 && logicRandom() < 1 / 4) {
     const h = healAmt(def, def.maxHp / 4);
+    const before = def.hp;
     def.hp = Math.min(def.maxHp, def.hp + h);
+    fxHeal(def, def.hp - before);
     r.healFoe = h;
     return r;
   }
@@ -326,7 +330,10 @@ function afterStrikes(att: BattleUnit, def: BattleUnit, id: number, r: HitResult
     if (landed) as.atkLock = Math.min(3, r.chuiLock + 1);
   }
   // A strike that fells its target needs no rest after it.
-  if ((id === 78 || id === 79 || id === 80) && landed && def.hp > 0 && !spared(att)) as.recharge = 1;
+  if ((id === 78 || id === 79 || id === 80) && landed && def.hp > 0 && !spared(att)) {
+    as.recharge = 1;
+    fxRest(att);
+  }
   if (id === 90 && r.total > 0) {
     const cost = costOf(r.total / 2);
     const saved = payCost(att, cost);

@@ -210,7 +210,8 @@ describe("stage drops of the target", () => {
   it("碎罡裂甲 holds the stage animations for 500 ms", () => {
     const kit = expectSkill(73, {}, "碎罡裂甲！自身防御下降1级，对方防御下降1级！");
     expect(G._statFxHoldUntil).toBe(1_000_000 + 500);
-    expect(kit.pendingTimers()).toBe(0);
+    // the one timer registers both drops when the hold ends
+    expect(kit.pendingTimers()).toBe(1);
   });
 
   it("坤墟咆哮 drops one of three stats at once and tells it when its hit effect has ended", () => {

@@ -2,7 +2,10 @@
 // not; the skill cases reach it through the ten fixed forms below.
 import type { BattleUnit, StageKey } from "../data/types";
 import { accNoDownBlock } from "../economy/acc-readers";
-import { sideField } from "./sides";
+import { fxField } from "../fx/field-landing";
+import { seqFxOnChange } from "../fx/status-fx";
+import { sideField, sideOf } from "./sides";
+import { call } from "./skill-call";
 
 export interface ChgResult {
   readonly ok: boolean;
@@ -45,12 +48,19 @@ function result(label: string, out: Out, n: number): ChgResult {
  * Moves stage `key` of the unit by n within −cap…+cap; `label` names the
  * stat in the sentence. The sentence names the n asked for even when the cap
  * cut the move short. A raise never lowers a stage that a steal pushed past
- * the cap, and a drop never raises one.
+ * the cap, and a drop never raises one. A move shows as a stage effect unless
+ * the skill plays its own; a field that refuses it lands again.
  */
 export function chg(u: BattleUnit, key: StageKey, n: number, cap: number, label: string): ChgResult {
   const field = sideField(u)?.kind;
-  if (n > 0 && field === key) return result(label, Out.FieldBlock, n);
-  if (n < 0 && key === "spd" && field === "wind") return result(label, Out.Wind, n);
+  if (n > 0 && field === key) {
+    fxField(sideOf(u), key);
+    return result(label, Out.FieldBlock, n);
+  }
+  if (n < 0 && key === "spd" && field === "wind") {
+    fxField(sideOf(u), "wind");
+    return result(label, Out.Wind, n);
+  }
   if (n < 0 && u.sp.r === "youqi") return result(label, Out.Youqi, n);
   const cur = u.buffs[key];
   const next = n > 0 ? Math.max(cur, Math.min(cap, cur + n)) : Math.min(cur, Math.max(-cap, cur + n));
@@ -58,6 +68,7 @@ export function chg(u: BattleUnit, key: StageKey, n: number, cap: number, label:
   // The stat-drop guard rolls only once there is room to fall.
   if (n < 0 && accNoDownBlock(u)) return result(label, Out.Guarded, n);
   u.buffs[key] = next;
+  if (!call.noStatFx) seqFxOnChange(u, n);
   return result(label, n > 0 ? Out.Rise : Out.Drop, n);
 }
 
@@ -76,5 +87,9 @@ export const evaDn = (u: BattleUnit, k = 1) => chg(u, "eva", -k, 2, "闪避");
 export function fieldCapDown(u: BattleUnit | null | undefined, key: StageKey): void {
   if (!u?.buffs || u.sp.r === "youqi") return;
   if (accNoDownBlock(u)) return;
-  if (u.buffs[key] > 0) u.buffs[key] = 0;
+  const v = u.buffs[key];
+  if (v > 0) {
+    u.buffs[key] = 0;
+    seqFxOnChange(u, -v);
+  }
 }

@@ -6,6 +6,8 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, Member, StageKey, Stages } from "../data/types";
 import { accNoDownBlock } from "../economy/acc-readers";
+import { fxField } from "../fx/field-landing";
+import { seqFxOnChange } from "../fx/status-fx";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { FIELD_NAME } from "./field-names";
@@ -241,8 +243,11 @@ function take(c: number, from: BattleUnit, to: BattleUnit): string {
   if (c < C_FIELD) {
     const k = STAGE_KEYS[c - C_STAGE];
     const v = from.buffs[k];
-    to.buffs[k] = Math.min(4, Math.max(-4, to.buffs[k] + v));
+    const had = to.buffs[k];
+    to.buffs[k] = Math.min(4, Math.max(-4, had + v));
     from.buffs[k] = 0;
+    seqFxOnChange(from, -v);
+    seqFxOnChange(to, to.buffs[k] - had);
     return `，夺取了对方的${STAGE_CAPTION[k]}变化等级（${v > 0 ? "+" : ""}${v}级）！`;
   }
   const fside = sideOf(from);
@@ -251,6 +256,7 @@ function take(c: number, from: BattleUnit, to: BattleUnit): string {
     const f = fieldOf(fside)!;
     setField(tside, f);
     setField(fside, null);
+    fxField(tside, f.kind);
     return `，夺取了对方的「${FIELD_NAME[f.kind]}」场地！`;
   }
   setFu(tside, fuOf(fside));
@@ -265,8 +271,10 @@ export function clearBuffState(target: BattleUnit | null | undefined, msgFn: (te
   if (!accNoDownBlock(target)) {
     for (let i = 0; i < STAGE_KEYS.length; i++) {
       const k = STAGE_KEYS[i];
-      if (target.buffs[k] > 0) {
+      const v = target.buffs[k];
+      if (v > 0) {
         target.buffs[k] = 0;
+        seqFxOnChange(target, -v);
         n++;
       }
     }

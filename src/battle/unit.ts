@@ -8,6 +8,7 @@ import { SPECIES, stageOf } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../data/types";
 import { accDef, accQ } from "../economy/accessories";
+import { seqFxOnChange } from "../fx/status-fx";
 import { roundHalfUp } from "../shell/util";
 import { newSt } from "./status";
 
@@ -94,6 +95,7 @@ export function takeEntryBuff(u: BattleUnit, side: "my" | "foe"): void {
     eb[side] = 0;
     u.buffs.atk = Math.min(4, u.buffs.atk + 2);
     u.buffs.spd = Math.min(4, u.buffs.spd + 2);
+    seqFxOnChange(u, 2);
   } catch {
     // the unit enters without the boost
   }

@@ -1,9 +1,15 @@
 // Stand-ins for pictures, surfaces and audio players in the effect tests: every
 // picture request waits until the test answers it, and every player counts
 // its starts.
+import { G } from "../data/game-state";
 import { makeFakeCtx } from "../shell/fake-ctx";
 import { type ImageRequest, setImageSeams } from "../shell/images";
+import { fillMediaRequests } from "../shell/media-requests";
 import { setAudioSeams, type Track } from "../shell/sound";
+import { resetFrameStore } from "./fx-frames";
+import { playSeqFx } from "./fx-player";
+import { FX_SND, initFxSounds, playFxSnd, resetFxSounds } from "./fx-sound";
+import { playWorldFx, resetWorldFx } from "./world-fx";
 
 export interface PendingImage extends ImageRequest {
   /** Answers the request: the picture arrives at that size, or fails. */
@@ -87,4 +93,39 @@ export function fakeAudio(clock: { now: number }, failFirst = 0) {
     },
   });
   return { players, restore };
+}
+
+/**
+ * The real effect player and sounds behind the effect requests, over fake
+ * pictures and audio, until `restore` is called: the battle rules' effects
+ * land in the queue, where `kinds` reads them, and `plays` counts a sound
+ * key's starts.
+ */
+export function liveFx() {
+  resetFrameStore();
+  resetFxSounds();
+  resetWorldFx();
+  const pics = fakePictures();
+  const audio = fakeAudio({ now: 0 });
+  const info = console.info;
+  console.info = () => {};
+  try {
+    initFxSounds();
+  } finally {
+    console.info = info;
+  }
+  const unfill = fillMediaRequests({ playFx: playSeqFx, playFxSnd, playWorldFx });
+  return {
+    /** Kinds in the queue, oldest first, of one side or both. */
+    kinds: (side?: "my" | "en") => G.seqFx.filter((e) => !side || e.side === side).map((e) => e.kind),
+    /** Accepted starts of a sound key's clip. */
+    plays: (key: string) => (FX_SND[key] ? (FX_SND[key].el as unknown as FakePlayer).plays.length : 0),
+    restore() {
+      unfill();
+      audio.restore();
+      pics.restore();
+      resetWorldFx();
+      G.seqFx.length = 0;
+    },
+  };
 }

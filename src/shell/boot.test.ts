@@ -25,7 +25,7 @@ vi.mock("./input", () => ({ onTap: vi.fn(), onMove: vi.fn(), onUp: vi.fn() }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("../data/load", () => ({ load: vi.fn(), restoreSaveBackup: vi.fn() }));
 vi.mock("../host/install", () => ({ installHostCallbacks: vi.fn() }));
-vi.mock("../fx/world-fx", () => ({ loadWorldFxFrames: vi.fn() }));
+vi.mock("../fx/world-fx", () => ({ loadWorldFxFrames: vi.fn(), playWorldFx: vi.fn() }));
 
 type Listeners = Record<string, ((e?: any) => void)[]>;
 function target(extra: Record<string, unknown> = {}) {

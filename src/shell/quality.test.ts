@@ -209,6 +209,23 @@ describe("status announcements and sides", () => {
     expect(ailActAnnounce("en", k, "灵犀兽")).toBe(text);
   });
 
+  it("shows the still-active ailment on the announcing side, and nothing for a key without a picture", () => {
+    const played: unknown[][] = [];
+    const back = fillMediaRequests({ playFx: (...a) => played.push(a) });
+    try {
+      G.state = "battle";
+      ailActAnnounce("my", "freeze", "甲");
+      ailActAnnounce("en", "dizzy", "乙");
+      ailActAnnounce("en", "lag", "乙");
+      expect(played).toEqual([
+        ["ailfreeze", 258, 152, 226, true],
+        ["aildizzy", 702, 152, 226, false],
+      ]);
+    } finally {
+      back();
+    }
+  });
+
   it("places effects on the side of the unit that carries them", () => {
     const mine = kitUnit();
     G.active = mine;

@@ -81,9 +81,19 @@ const SCREENS = [
     },
   },
   {
+    // the same battle while a long signature hit (79's) and a field landing play, each started again as it ends
+    name: "battle, long hit and field landing",
+    reach: async (page) => {
+      await hook(page, "set", "atkInfo", null);
+      await hook(page, "scene", "battleFx");
+      await page.waitForFunction(() => window.__lzTest.probe("battleFx")?.loaded, null, { timeout: 60_000 });
+    },
+  },
+  {
     // the log window over a log at its cap of 800 entries, long messages among them
     name: "battle log",
     reach: async (page) => {
+      await hook(page, "scene", null);
       const log = [];
       for (let r = 1; log.length < 800; r++) {
         log.push({ r, sep: true, txt: `第 ${r} 回合` });

@@ -3,7 +3,6 @@
 // skills, how fast a damage roll is, and what a log capture at the log's cap
 // costs. Figures only; nothing here is a test.
 
-import { Session } from "node:inspector";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { btLogCapture } from "../../src/battle/battle-log";
 import { calcDmg } from "../../src/battle/damage";
@@ -13,34 +12,9 @@ import { applySkill } from "../../src/battle/skill-effects";
 import { G } from "../../src/data/game-state";
 import { SKILLS, type SkillDef } from "../../src/data/skills";
 import type { BattleUnit } from "../../src/data/types";
+import { fmtRate, gc, rate, sampledBytes } from "./bench-kit";
 
-const RUNS = 7;
 const N = 300_000;
-
-function median(a: number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
-}
-
-const gc = (globalThis as { gc?: () => void }).gc;
-
-/** CPU time of this process in seconds: steadier than the wall clock on a machine shared with other work. */
-function cpuSeconds(): number {
-  const u = process.cpuUsage();
-  return (u.user + u.system) / 1e6;
-}
-
-/** Runs fn n times per run and gives the median rate in calls a second of CPU time. */
-function rate(n: number, fn: (i: number) => void): number {
-  const rates: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    gc?.();
-    const t0 = cpuSeconds();
-    for (let i = 0; i < n; i++) fn(i);
-    rates.push(n / (cpuSeconds() - t0));
-  }
-  return median(rates);
-}
 
 // Single strikes of several kinds (with basic-strike ailments, stacks, recoil,
 // the fixed 36 and 94) and the multi-hit skills.
@@ -110,37 +84,17 @@ const skillRate = rate(N, (i) => {
   applySkill(effects[i % effects.length], me, foe, hear);
 });
 
-// What a call allocates, from the sampling heap profiler: everything sampled
-// beneath applySkill, spread over the calls.
-async function sampledBytes(n: number, fn: (i: number) => void): Promise<number> {
-  const session = new Session();
-  session.connect();
-  const post = (method: string, params?: object) =>
-    new Promise<any>((ok, fail) => session.post(method, params ?? {}, (e, r) => (e ? fail(e) : ok(r))));
-  await post("HeapProfiler.startSampling", {
-    samplingInterval: 64,
-    includeObjectsCollectedByMajorGC: true,
-    includeObjectsCollectedByMinorGC: true,
-  });
-  for (let i = 0; i < n; i++) fn(i);
-  const { profile } = await post("HeapProfiler.stopSampling");
-  session.disconnect();
-  let bytes = 0;
-  const walk = (node: any, inside: boolean) => {
-    const here = inside || node.callFrame.functionName === "applySkill";
-    if (here) bytes += node.selfSize;
-    for (const c of node.children ?? []) walk(c, here);
-  };
-  walk(profile.head, false);
-  return bytes / n;
-}
-
 sentences = chars = 0;
 const ALLOC_N = 200_000;
-const perCall = await sampledBytes(ALLOC_N, (i) => {
-  fresh(i);
-  applySkill(effects[i % effects.length], me, foe, hear);
-});
+// What a call allocates: everything sampled beneath applySkill, spread over the calls.
+const perCall = await sampledBytes(
+  ALLOC_N,
+  (i) => {
+    fresh(i);
+    applySkill(effects[i % effects.length], me, foe, hear);
+  },
+  "applySkill",
+);
 const perSentence = sentences / ALLOC_N;
 const sentenceChars = chars / Math.max(1, sentences);
 
@@ -157,7 +111,7 @@ const captures = rate(100_000, (i) => {
 endKit();
 
 if (!gc) console.log("(run with --expose-gc for steadier figures)");
-const fmt = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
+const fmt = fmtRate;
 console.log(`rules applyHit: median ${fmt(hits)} over ${MIX.length} skills (at least 1,000,000/s)`);
 console.log(`rules calcDmg: median ${fmt(rolls)}`);
 console.log(`rules applySkill: median ${fmt(skillRate)} over ${EFFECTS.length} skills`);

@@ -25,4 +25,5 @@ async function runBundled(name) {
 
 await runBundled("save-bench");
 await runBundled("rules-bench");
+await runBundled("fx-bench");
 await import("./frame-bench.mjs");

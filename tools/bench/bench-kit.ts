@@ -1,0 +1,57 @@
+// What the headless benchmarks share: rates in CPU time, medians over runs,
+// and the bytes a call allocates beneath one function, from the sampling
+// heap profiler.
+import { Session } from "node:inspector";
+
+export const RUNS = 7;
+
+export function median(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length / 2)];
+}
+
+export const gc = (globalThis as { gc?: () => void }).gc;
+
+/** CPU time of this process in seconds: steadier than the wall clock on a machine shared with other work. */
+export function cpuSeconds(): number {
+  const u = process.cpuUsage();
+  return (u.user + u.system) / 1e6;
+}
+
+/** Runs fn n times per run and gives the median rate in calls a second of CPU time. */
+export function rate(n: number, fn: (i: number) => void): number {
+  const rates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    gc?.();
+    const t0 = cpuSeconds();
+    for (let i = 0; i < n; i++) fn(i);
+    rates.push(n / (cpuSeconds() - t0));
+  }
+  return median(rates);
+}
+
+/** What n calls of fn allocate beneath the function called `root`, spread over the calls. */
+export async function sampledBytes(n: number, fn: (i: number) => void, root: string): Promise<number> {
+  const session = new Session();
+  session.connect();
+  const post = (method: string, params?: object) =>
+    new Promise<any>((ok, fail) => session.post(method, params ?? {}, (e, r) => (e ? fail(e) : ok(r))));
+  await post("HeapProfiler.startSampling", {
+    samplingInterval: 64,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  for (let i = 0; i < n; i++) fn(i);
+  const { profile } = await post("HeapProfiler.stopSampling");
+  session.disconnect();
+  let bytes = 0;
+  const walk = (node: any, inside: boolean) => {
+    const here = inside || node.callFrame.functionName === root;
+    if (here) bytes += node.selfSize;
+    for (const c of node.children ?? []) walk(c, here);
+  };
+  walk(profile.head, false);
+  return bytes / n;
+}
+
+export const fmtRate = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
