@@ -6,6 +6,7 @@ import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
+import { WORLD_FX_ACTIVE } from "../../src/fx/world-fx";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
@@ -225,6 +226,8 @@ function makeTestHook() {
       u.sp.imgKey = dispKey(u.sp, u.formIdx, true);
       return true;
     },
+    /** The world-layer effects still running (the encounter pop, the capture flash). */
+    worldFx: () => WORLD_FX_ACTIVE.map((e) => e.kind),
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,
