@@ -143,6 +143,12 @@ interface Pending {
   fn: () => void;
 }
 
+/** One pause as a rule asked for it: its length and the battle message standing when it began. */
+export interface Pause {
+  ms: number;
+  msg: string | undefined;
+}
+
 export interface Kit {
   /** The player's unit on the field. */
   readonly me: BattleUnit;
@@ -157,6 +163,8 @@ export interface Kit {
   settle<T>(p: Promise<T>): Promise<T>;
   /** The log's texts, separators included. */
   log(): string[];
+  /** Every pause asked for since the kit began, in order. */
+  pauses(): Pause[];
   /** Applies skill `id` of user on target (the player's unit on the opponent unless given); gives every sentence passed. */
   skill(id: number, user?: BattleUnit, target?: BattleUnit): string[];
 }
@@ -176,9 +184,11 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
   undo.push(seedRandom(spec.seed ?? 1));
   let now = 0;
   const timers: Pending[] = [];
+  const asked: Pause[] = [];
   undo.push(
     setSeams({
       setTimeout: (fn, ms) => {
+        asked.push({ ms: Number(ms) || 0, msg: G.battle?.msg });
         timers.push({ at: now + Math.max(0, Number(ms) || 0), fn });
         return timers.length;
       },
@@ -249,6 +259,7 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
       return out;
     },
     log: () => (G.battle?.log ?? []).map((e) => e.txt),
+    pauses: () => asked,
     skill(id, user = G.active!, target) {
       const b = G.battle!;
       const said: string[] = [];

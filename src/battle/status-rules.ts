@@ -11,7 +11,7 @@ export function lvMod(L: number): number {
 }
 
 /** HP a heal of `amount` restores: at least 1, a quarter while the unit bleeds. Changes nothing. */
-export function healAmt(u: Pick<BattleUnit, "st"> | null | undefined, amount: number): number {
+export function healAmt(u: { st?: StatusSet | null } | null | undefined, amount: number): number {
   const h = Math.max(1, roundHalfUp(Number.isFinite(amount) ? amount : 0));
   return whole(u?.st?.bleed) > 0 ? Math.max(1, Math.floor(h / 4)) : h;
 }

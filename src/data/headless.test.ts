@@ -31,6 +31,7 @@ const PAGE_FREE = new Set(
     "shell/sprite-geo",
     "shell/buttons",
     "shell/colour",
+    "shell/trails",
     "fx/fx-kinds",
     "fx/fx-gate",
     "fx/field-landing",

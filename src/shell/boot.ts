@@ -1,5 +1,6 @@
 // The start-up sequence: fit the canvas, attach the listeners, request the
 // pictures, load the save, settle on the title screen and start the loop.
+import { connectBattleFlow } from "../battle/battle-flow";
 import { connectBattleCommands } from "../battle/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
@@ -60,6 +61,7 @@ export function boot(): void {
     playWorldFx,
   });
   connectBattleCommands({ inspect: openTeamInspect });
+  connectBattleFlow();
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();
