@@ -16,10 +16,11 @@ import { G } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { isGodSp } from "../data/species";
 import type { BattleUnit, Button, ButtonOpt } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
+import { B, clearUI, disableRegistered, SILENT } from "../shell/buttons";
 import { ELEM_COLOR } from "../shell/colour";
 import { showAtkInfo } from "./atk-info";
 import { effBadgeText } from "./elements";
+import { ppCur, ppKey } from "./turn-rules";
 
 /** What the keys and the rebuild call of other modules, each connected by the module that builds it. */
 export interface BattleCommands {
@@ -72,14 +73,67 @@ export function isResting(u: BattleUnit | null | undefined): boolean {
 
 /** PP left of a move of the player's unit; an absent entry counts as 10. */
 export function ppLeft(u: BattleUnit, skillId: number): number {
-  const v = G.battle?.pp?.[`${u.teamIdx}_${skillId}`];
-  return typeof v === "number" ? v : 10;
+  return ppCur(G.battle, ppKey(u.teamIdx, skillId));
 }
 
-const dis = (off: boolean, o: ButtonOpt = {}): ButtonOpt => (off ? { ...o, disabled: true } : o);
+// The disabled twin of each option record, made once: the keys are rebuilt several times a turn.
+const disabledOf = new WeakMap<ButtonOpt, ButtonOpt>();
+const dis = (off: boolean, o: ButtonOpt): ButtonOpt => {
+  if (!off) return o;
+  let d = disabledOf.get(o);
+  if (!d) disabledOf.set(o, (d = { ...o, disabled: true }));
+  return d;
+};
 
-function attackKey(x: number, y: number, skillId: number, label: string, opt: ButtonOpt): void {
-  B(x, y, 214, KEY_H, label, commands.attack ? () => tapSkill(skillId) : null, dis(!commands.attack, opt));
+/** One option record per colour, so a function key's options are not made anew at every rebuild. */
+const byColour = new Map<string, ButtonOpt>();
+const colourOpt = (color: string): ButtonOpt => {
+  let o = byColour.get(color);
+  if (!o) byColour.set(color, (o = { color }));
+  return o;
+};
+
+/** What a skill key shows for one PP count and badge; kept per skill, since the keys are rebuilt several times a turn. */
+interface SkillKey {
+  pp: number;
+  badge: string;
+  label: string;
+  opt: ButtonOpt;
+  tap: () => void;
+}
+const skillKeyCache = new Map<number, SkillKey>();
+
+function skillKeyOf(id: number, pp: number | null): SkillKey {
+  const s = SKILLS[id]!;
+  const badge = effBadgeText(s);
+  const p = pp ?? -1;
+  let c = skillKeyCache.get(id);
+  if (c && c.pp === p && c.badge === badge) return c;
+  const tap = c?.tap ?? (() => tapSkill(id));
+  // The fallback key reads "[无]" as the game has always shown it; its badge still follows the move's own 禋.
+  const pre = pp === null ? "[无]" : `[${s.a}]`;
+  const post = pp === null ? "×∞" : `×${pp}`;
+  c = {
+    pp: p,
+    badge,
+    label: `${pre}${s.n} ${post}`,
+    opt: {
+      labelPre: pre,
+      labelCore: s.n,
+      labelPost: post,
+      color: pp === null ? FALLBACK_COLOR : ELEM_COLOR[s.a],
+      effBadge: badge,
+    },
+    tap,
+  };
+  skillKeyCache.set(id, c);
+  return c;
+}
+
+/** A skill key; pp null makes the fallback key of skill 37. */
+function attackKey(x: number, y: number, id: number, pp: number | null): void {
+  const c = skillKeyOf(id, pp);
+  B(x, y, 214, KEY_H, c.label, commands.attack ? c.tap : null, dis(!commands.attack, c.opt));
 }
 
 function tapSkill(skillId: number): void {
@@ -94,35 +148,23 @@ function tapSkill(skillId: number): void {
 
 /** The four skill keys in their fixed places, or the one fallback key once every move held is spent. */
 function skillKeys(me: BattleUnit): void {
-  const held: number[] = [];
+  let held = 0;
+  let spent = 0;
   for (let k = 0; k < 4; k++) {
     const id = me.moves?.[k];
-    if (typeof id === "number" && SKILLS[id]) held.push(k);
+    if (typeof id !== "number" || !SKILLS[id]) continue;
+    held++;
+    if (ppLeft(me, id) <= 0) spent++;
   }
-  if (!held.length) return;
-  if (held.every((k) => ppLeft(me, me.moves[k] as number) <= 0)) {
-    const s = SKILLS[FALLBACK_SKILL]!;
-    // The key reads "[无]" as the game has always shown it; its badge still follows the move's own 禋.
-    attackKey(40, ROW1, FALLBACK_SKILL, `[无]${s.n} ×∞`, {
-      labelPre: "[无]",
-      labelCore: s.n,
-      labelPost: "×∞",
-      color: FALLBACK_COLOR,
-      effBadge: effBadgeText(s),
-    });
+  if (!held) return;
+  if (spent === held) {
+    attackKey(40, ROW1, FALLBACK_SKILL, null);
     return;
   }
-  for (const k of held) {
-    const id = me.moves[k] as number;
-    const s = SKILLS[id]!;
-    const pp = ppLeft(me, id);
-    attackKey(40 + (k % 2) * 226, ROW1 + Math.floor(k / 2) * 38, id, `[${s.a}]${s.n} ×${pp}`, {
-      labelPre: `[${s.a}]`,
-      labelCore: s.n,
-      labelPost: `×${pp}`,
-      color: ELEM_COLOR[s.a],
-      effBadge: effBadgeText(s),
-    });
+  for (let k = 0; k < 4; k++) {
+    const id = me.moves[k];
+    if (typeof id === "number" && SKILLS[id])
+      attackKey(40 + (k % 2) * 226, ROW1 + Math.floor(k / 2) * 38, id, ppLeft(me, id));
   }
 }
 
@@ -137,13 +179,13 @@ function targetPair(): void {
   };
   const mine = mName(G.active) || "我方珑魄";
   const theirs = mName(b.opps[b.idx]) || "对方珑魄";
-  B(170, ROW1, 300, KEY_H, mine, attack ? pick("self") : null, dis(!attack, { color: "#7a4a9a" }));
-  B(490, ROW1, 300, KEY_H, theirs, attack ? pick("foe") : null, dis(!attack, { color: "#c03a2a" }));
+  B(170, ROW1, 300, KEY_H, mine, attack ? pick("self") : null, dis(!attack, colourOpt("#7a4a9a")));
+  B(490, ROW1, 300, KEY_H, theirs, attack ? pick("foe") : null, dis(!attack, colourOpt("#c03a2a")));
 }
 
 /** A function key; disabled while resting or while its command is not connected. */
 function fnKey(x: number, y: number, label: string, color: string, cb: (() => void) | undefined, off: boolean): void {
-  B(x, y, FN_W, KEY_H, label, cb ?? null, dis(off || !cb, { color }));
+  B(x, y, FN_W, KEY_H, label, cb ?? null, dis(off || !cb, colourOpt(color)));
 }
 
 /** A command with its argument bound, or nothing while it is not connected. */
@@ -190,10 +232,18 @@ const openLog = () => {
   refreshBattleButtons();
 };
 
+let inspectOpt: ButtonOpt | null = null;
+/** The magnifier key's options, made again only when the screen puts in another icon. */
+function inspectOptions(): ButtonOpt {
+  const glyph = keyGlyphs.magnifier;
+  if (!inspectOpt || inspectOpt.glyph !== glyph) inspectOpt = { color: "#4a9a3a", glyph };
+  return inspectOpt;
+}
+
 function helpAndInspect(): void {
-  B(888, 78, 32, 32, "?", openHelp, { color: "#8a6a3a" });
+  B(888, 78, 32, 32, "?", openHelp, colourOpt("#8a6a3a"));
   const inspect = commands.inspect;
-  B(40, 78, 32, 32, "", inspect ?? null, dis(!inspect, { color: "#4a9a3a", glyph: keyGlyphs.magnifier }));
+  B(40, 78, 32, 32, "", inspect ?? null, dis(!inspect, inspectOptions()));
 }
 
 /**
@@ -225,7 +275,7 @@ export function refreshBattleButtons(): void {
   if (!G.battleHelp) {
     if (b.chap5Pending) {
       const go = commands.chap5Continue;
-      B(826, ROW1, FN_W, KEY_H, "继续", go ?? null, dis(!go, { color: "#c03a2a" }));
+      B(826, ROW1, FN_W, KEY_H, "继续", go ?? null, dis(!go, colourOpt("#c03a2a")));
       helpAndInspect();
       return;
     }
@@ -234,6 +284,6 @@ export function refreshBattleButtons(): void {
     helpAndInspect();
     B(428, 130, 104, 24, "", openLog, SILENT);
   }
-  if (b.busy) for (const btn of G.ui) btn.disabled = true;
+  if (b.busy) disableRegistered();
   commands.safePoint?.();
 }

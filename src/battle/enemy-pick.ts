@@ -100,6 +100,14 @@ function ownAuxOK(id: number, u: BattleUnit, used: Record<number, 1>, playerPick
 const isOwnField = (s: Skill) => s.type === "field" && SELF_FIELD_SKILL_IDS.includes(s.id);
 const isFoeField = (s: Skill) => s.type === "field" && !SELF_FIELD_SKILL_IDS.includes(s.id);
 
+// Scratch lists of the classes, emptied at every call: the choice runs two or three times a turn.
+const usable: Skill[] = [];
+const buffs: Skill[] = [];
+const debuffs: Skill[] = [];
+const attacks: Skill[] = [];
+const strong: Skill[] = [];
+const ails: Skill[] = [];
+
 /** The opponent's move this turn; skill 37 when nothing else is left. */
 export function aiPickSkill(u: BattleUnit): Skill {
   const b = G.battle;
@@ -107,40 +115,50 @@ export function aiPickSkill(u: BattleUnit): Skill {
   if (u.sp.id === 301 && u.moves.includes(110)) return SKILLS[110]!;
   const me = G.active;
   const playerPick = typeof b?.playerPickId === "number" ? (SKILLS[b.playerPickId] ?? null) : null;
-  const usable: Skill[] = [];
+  usable.length = buffs.length = debuffs.length = attacks.length = strong.length = ails.length = 0;
+  let evade = false;
+  let shatter = false;
   for (const id of u.moves) {
     const s = typeof id === "number" ? SKILLS[id] : undefined;
-    if (s && canUse(s, u, playerPick) && !fieldTaken(s.id)) usable.push(s);
+    if (!s || !canUse(s, u, playerPick) || fieldTaken(s.id)) continue;
+    usable.push(s);
+    if (s.id === 32) evade = true;
+    if (s.id === 42) shatter = true;
   }
-  const has = (id: number) => usable.some((s) => s.id === id);
-  if (has(32) && u.buffs.eva <= 0) return SKILLS[32]!;
-  if (has(42) && (u.buffs.atk < 4 || u.buffs.spd < 4)) return SKILLS[42]!;
+  if (evade && u.buffs.eva <= 0) return SKILLS[32]!;
+  if (shatter && (u.buffs.atk < 4 || u.buffs.spd < 4)) return SKILLS[42]!;
 
-  const buffs = usable.filter(
-    (s) => (PLAIN_BUFFS.includes(s.id) || isOwnField(s)) && !buffActive(s.id, u) && !used[s.id],
-  );
+  const foeElem = me ? unitAttr(me) : "无";
+  // The buffs in their order: plain buffs and own-side fields, race buffs, then the powerless aids.
+  for (const s of usable)
+    if ((PLAIN_BUFFS.includes(s.id) || isOwnField(s)) && !buffActive(s.id, u) && !used[s.id]) buffs.push(s);
   for (const s of usable)
     if (RACE_BUFFS.includes(s.id) && !used[s.id] && !(s.id === 53 && u.st.undaunted > 0)) buffs.push(s);
   for (const s of usable) if (ownAuxOK(s.id, u, used, playerPick)) buffs.push(s);
   if (buffs.length) return pick(buffs)!;
 
-  const debuffs = usable.filter(
-    (s) => (PLAIN_DEBUFFS.includes(s.id) || isFoeField(s)) && !debuffMaxed(s.id, me) && !used[s.id],
-  );
+  for (const s of usable)
+    if ((PLAIN_DEBUFFS.includes(s.id) || isFoeField(s)) && !debuffMaxed(s.id, me) && !used[s.id]) debuffs.push(s);
   for (const s of usable)
     if (RACE_DEBUFFS.includes(s.id) && !used[s.id] && !(s.id === 45 && whole(me?.st.rage) > 0)) debuffs.push(s);
   if (debuffs.length) return pick(debuffs)!;
 
-  const foeElem = me ? unitAttr(me) : "无";
-  const attacks = usable.filter((s) => s.p > 0 && elemMult(s.a, foeElem) !== 0);
-  const strong = attacks.filter((s) => elemMult(s.a, foeElem) === 2);
+  for (const s of usable) {
+    if (!(s.p > 0)) continue;
+    const m = elemMult(s.a, foeElem);
+    if (m === 0) continue;
+    attacks.push(s);
+    if (m === 2) strong.push(s);
+  }
   if (strong.length) return pick(strong)!;
 
-  const ails = usable.filter((s) => {
+  for (const s of usable) {
     const k = AIL_OF[s.id];
-    return !!k && !(whole(me?.st[k]) > 0) && !used[s.id];
-  });
-  const last = attacks.length || ails.length ? attacks.concat(ails) : usable;
+    if (k && !(whole(me?.st[k]) > 0) && !used[s.id]) ails.push(s);
+  }
+  // Attacks first, then the ailment moves; with neither, any usable move.
+  for (const s of ails) attacks.push(s);
+  const last = attacks.length ? attacks : usable;
   return last.length ? pick(last)! : SKILLS[37]!;
 }
 

@@ -18,7 +18,7 @@ import { applySkill } from "./skill-effects";
 import { healAmt } from "./status-rules";
 import { damageBranch, deferred95, msgTo } from "./strike";
 import { ailReleaseRoll, turnBlocked, turnStartGate, turnTimingGate } from "./turn-gates";
-import { isDamaging, page, ppCur, releaseComboLocks, skillOf, spendPP } from "./turn-rules";
+import { isDamaging, page, ppCur, ppKey, releaseComboLocks, skillOf, spendPP } from "./turn-rules";
 
 type Skill = Readonly<SkillDef>;
 type Target = "self" | "foe";
@@ -111,7 +111,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   b.busy = true;
   refreshBattleButtons();
   b.pp ??= {};
-  const key = `${a.teamIdx}_${skillId}`;
+  const key = ppKey(a.teamIdx, skillId);
   const s = a.st;
   const name = mName(a);
 

@@ -4,7 +4,7 @@ import { SKILLS, type SkillDef } from "../data/skills";
 import { logicRandom, logicRandomState, restoreLogicRandom } from "../shell/random";
 import { endKit, kitBattle } from "./battle-kit";
 import { calcDmg } from "./damage";
-import { between, pagesOf, playSkill } from "./turn-kit";
+import { between, playSkill } from "./turn-kit";
 
 afterEach(endKit);
 

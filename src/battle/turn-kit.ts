@@ -2,8 +2,8 @@
 // a command played with every pause run at once, and what stood in the
 // message box while the turn paused. Only tests import it.
 import { G } from "../data/game-state";
-import type { Kit } from "./battle-kit";
 import { connectBattleFlow } from "./battle-flow";
+import type { Kit } from "./battle-kit";
 import { playerAttack } from "./player-attack";
 
 connectBattleFlow();

@@ -38,6 +38,15 @@ export function releaseComboLocks(u: BattleUnit | null | undefined): void {
   s.jxLock = 0;
 }
 
+const ppKeys = new Map<number, string>();
+/** The PP table's key of a team slot's skill ("2_14"); the text is made once per pair. */
+export function ppKey(teamIdx: number | undefined, skillId: number): string {
+  const n = (teamIdx ?? -1) * 1024 + skillId;
+  let k = ppKeys.get(n);
+  if (k === undefined) ppKeys.set(n, (k = `${teamIdx}_${skillId}`));
+  return k;
+}
+
 /** PP left under a key of the battle's PP table; a missing entry counts 10. */
 export function ppCur(b: BattleContext | null | undefined, key: string): number {
   const v = b?.pp?.[key];

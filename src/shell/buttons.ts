@@ -5,8 +5,9 @@ import { G } from "../data/game-state";
 import type { Button, ButtonOpt } from "../data/types";
 
 const HAS = Object.prototype.hasOwnProperty;
-const BASE_KEYS = new Set(["x", "y", "w", "h", "label", "cb"]);
 const pool: Button[] = [];
+/** The option keys each pooled record took at its last use, to be emptied at its next. */
+const optKeys: string[][] = [];
 let cursor = 0;
 
 /** The options of a hit area with no look of its own, shared so drawing a frame allocates none. */
@@ -23,9 +24,11 @@ export function B(
   opt?: ButtonOpt | null,
 ): void {
   let r = pool[cursor];
+  let keys = optKeys[cursor];
   if (!r) {
     r = {} as Button;
     pool[cursor] = r;
+    keys = optKeys[cursor] = [];
   }
   cursor++;
   const dy = G._uiDY;
@@ -36,12 +39,29 @@ export function B(
   r.h = h;
   r.label = label ?? "";
   r.cb = cb;
-  // An option of the record's previous use (a colour, `disabled`) must not leak.
-  // for-in walks the keys without building a list: registration allocates nothing.
-  for (const k in r) if (!BASE_KEYS.has(k)) delete r[k];
-  if (opt) for (const k in opt) if (HAS.call(opt, k)) r[k] = opt[k];
+  // An option of the record's previous use (a colour, `disabled`) must not leak. It is
+  // emptied rather than deleted: deleting keys would turn every record into a slow
+  // dictionary, and the battle keys are rebuilt several times a turn.
+  for (let i = 0; i < keys.length; i++) r[keys[i]] = undefined;
+  keys.length = 0;
+  if (opt)
+    for (const k in opt)
+      if (HAS.call(opt, k)) {
+        r[k] = opt[k];
+        keys.push(k);
+      }
   if (!G.ui) G.ui = [];
   G.ui.push(r);
+}
+
+/** Disables every button registered since the last clear (the battle's keys while a turn resolves). */
+export function disableRegistered(): void {
+  for (let i = 0; i < cursor; i++) {
+    const r = pool[i];
+    if (r.disabled) continue;
+    r.disabled = true;
+    optKeys[i].push("disabled");
+  }
 }
 
 /** Empties the button list in place and rewinds the pool. */

@@ -9,7 +9,7 @@ vi.mock("./sound", async (orig) => {
 
 import { newBattle } from "../battle/context";
 import { G, resetG } from "../data/game-state";
-import { B, buttonPoolSize, clearUI } from "./buttons";
+import { B, buttonPoolSize, clearUI, disableRegistered } from "./buttons";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { onMove, onTap, onUp } from "./input";
@@ -328,6 +328,20 @@ describe("B and clearUI", () => {
     expect(G.ui).toBe(list);
     expect(G.ui[0]).toBe(first);
     expect({ ...G.ui[0] }).toEqual({ x: 5, y: 6, w: 7, h: 8, label: "y", cb: null });
+  });
+
+  it("lets a disabling of the whole list not leak into the next registration", () => {
+    B(1, 2, 3, 4, "x", null, { color: "#ff0000" });
+    B(1, 2, 3, 4, "z", null);
+    disableRegistered();
+    expect(G.ui.map((b) => !!b.disabled)).toEqual([true, true]);
+    clearUI();
+    B(5, 6, 7, 8, "y", null);
+    B(5, 6, 7, 8, "w", null, { silent: true });
+    expect(G.ui.map((b) => ({ ...b }))).toEqual([
+      { x: 5, y: 6, w: 7, h: 8, label: "y", cb: null },
+      { x: 5, y: 6, w: 7, h: 8, label: "w", cb: null, silent: true },
+    ]);
   });
 
   it("grows the pool to the most buttons between two clears, never more", () => {

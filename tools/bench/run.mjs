@@ -26,4 +26,5 @@ async function runBundled(name) {
 await runBundled("save-bench");
 await runBundled("rules-bench");
 await runBundled("fx-bench");
+await runBundled("turn-bench");
 await import("./frame-bench.mjs");

@@ -1,0 +1,82 @@
+// The turn engine headless: scripted wild battles played turn after turn
+// through the player's skill command and its whole tail (the opponent's
+// action, the observe strike, the turn-end settlement), every pause run at
+// once through the timer seam, nothing drawn. Figures only.
+
+import { connectBattleFlow } from "../../src/battle/battle-flow";
+import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { playerAttack } from "../../src/battle/player-attack";
+import { G } from "../../src/data/game-state";
+import type { BattleUnit } from "../../src/data/types";
+import { setSeams } from "../../src/shell/seams";
+
+const RUNS = 7;
+const TURNS = 20_000;
+
+// A mix of strikes with their ailments, multi-hit, stages, fields, guards, heals and the observe turn.
+const MINE = [1, 60, 7, 5, 13, 2, 19, 9, 31, 43, 17, 104, 26, 63, 8, 21, 25, 55, 69, 66];
+const THEIRS = [31, 3, 16, 20, 60, 22, 4, 14, 62, 27, 100, 32];
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const cpu = () => {
+  const u = process.cpuUsage();
+  return (u.user + u.system) / 1e6;
+};
+const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
+
+connectBattleFlow();
+
+function newFight(seed: number): void {
+  kitBattle({
+    seed,
+    me: { name: "甲", attr: "金", race: "shanzhi", hp: 4000, atk: 150, def: 120, spd: 130, acc: [108, 2], moves: MINE },
+    foes: [
+      { name: "乙", attr: "木", race: "fanghui", hp: 4000, atk: 140, def: 130, spd: 110, acc: [113, 1], moves: THEIRS },
+    ],
+    myField: { kind: "power", turns: 5 },
+    enemyField: { kind: "eva", turns: 5 },
+    myFu: { type: "attrUp", attr: "金", turns: 5, itemId: 11 },
+    enemyFu: { type: "crit", turns: 5, itemId: 51 },
+  });
+  setSeams({
+    setTimeout: (fn) => {
+      fn();
+      return 0;
+    },
+  });
+}
+
+/** Plays n turns, a new battle whenever one stops; gives the turns completed. */
+async function play(n: number, seed: number): Promise<number> {
+  newFight(seed);
+  let done = 0;
+  let k = 0;
+  while (done < n) {
+    const b = G.battle!;
+    const me = G.active as BattleUnit;
+    const before = b.turn;
+    b.pp = {};
+    await playerAttack(MINE[k++ % MINE.length]);
+    const now = G.battle;
+    if (now && now.turn > before) done += now.turn - before;
+    // A fallen unit stops the turn at its faint step: the next battle.
+    if (!now || now.busy || me.hp <= 0 || (now.opps[0]?.hp ?? 0) <= 0) newFight(seed + done + k);
+  }
+  return done;
+}
+
+// Two runs first to let the compiler settle; they are not counted.
+for (let r = 0; r < 2; r++) await play(TURNS, 50 + r);
+const rates: number[] = [];
+for (let r = 0; r < RUNS; r++) {
+  gc?.();
+  const t0 = cpu();
+  const turns = await play(TURNS, 100 + r);
+  rates.push(turns / (cpu() - t0));
+  if (process.env.BENCH_DEBUG) console.log(rates.at(-1));
+}
+endKit();
+const rate = median(rates);
+console.log(
+  `engine turns: median ${Math.round(rate).toLocaleString("en-US")}/s (${(1e6 / rate).toFixed(1)} µs a turn) over wild battles of ${MINE.length} and ${THEIRS.length} skills (at least 20,000/s)`,
+);
