@@ -9,7 +9,6 @@ import { SKILLS, type SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../data/types";
 import { ailActAnnounce } from "../shell/quality";
 import { logicRandom } from "../shell/random";
-import { spawnTrail } from "../shell/trails";
 import { roundHalfUp, whole } from "../shell/util";
 import { wait } from "../shell/wait";
 import { opponentChoice } from "./enemy-pick";
@@ -22,13 +21,13 @@ import { healAmt } from "./status-rules";
 import { damageBranch, deferred95, msgTo } from "./strike";
 import {
   benchAlive,
+  dizzyBlow,
   isDamaging,
   isPurifySkill,
-  jolt,
   page,
   releaseComboLocks,
-  selfHitDmg,
   skillOf,
+  tripFails,
   tryRemoveTurnAil,
 } from "./turn-rules";
 import { syncActive } from "./unit";
@@ -87,26 +86,11 @@ async function gates(b: BattleContext, e: BattleUnit, n: string): Promise<boolea
     await page(b, `${n}被封锁行动，无法出招！`, 700);
     return true;
   }
-  if (s.dizzy > 0) {
-    await page(b, `${ailActAnnounce("en", "dizzy", n)}…`, 650);
-    if (logicRandom() < 1 / 2) {
-      b.msg = `${n}头晕目眩，打向了自己！`;
-      spawnTrail(true);
-      await wait(480);
-      e.hp = Math.max(0, e.hp - selfHitDmg(e));
-      jolt(e, 5);
-      await wait(650);
-      if (e.hp <= 0 && !modeHooks.ncKillLife?.(e)) await flow.enemyFaint?.();
-      return true;
-    }
+  if (s.dizzy > 0 && (await dizzyBlow(b, e, "en"))) {
+    if (e.hp <= 0 && !modeHooks.ncKillLife?.(e)) await flow.enemyFaint?.();
+    return true;
   }
-  if (s.trip > 0) {
-    await page(b, `${ailActAnnounce("en", "trip", n)}…`, 650);
-    if (logicRandom() < 1 / 3) {
-      await page(b, `${n}倒地未起，出招失败了！`, 700);
-      return true;
-    }
-  }
+  if (s.trip > 0 && (await tripFails(b, e, "en", 700))) return true;
   return false;
 }
 

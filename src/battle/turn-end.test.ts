@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
-import { atLeast, below, endKit, kitBattle, nextDraws } from "./battle-kit";
+import { atLeast, below, endKit, type Kit, kitBattle, nextDraws } from "./battle-kit";
 import { tickBuffs } from "./turn-end";
 import "./turn-kit";
 
 afterEach(endKit);
+
+/** Runs one settlement; gives the lines it paused on. */
+async function settleLines(kit: Kit): Promise<string[]> {
+  const from = kit.pauses().length;
+  await kit.settle(tickBuffs());
+  return kit
+    .pauses()
+    .slice(from)
+    .map((p) => p.msg ?? "");
+}
 
 /** Both sides dressed for a busy turn end: fields, talismans, ailments, talents and accessories. */
 function busyEnd() {
@@ -68,12 +78,7 @@ describe("the turn-end settlement", () => {
     const kit = busyEnd();
     kit.foe._noTickTurn = 1;
     nextDraws(below(1 / 2), below(1 / 2));
-    const from = kit.pauses().length;
-    await kit.settle(tickBuffs());
-    const said = kit
-      .pauses()
-      .slice(from)
-      .map((p) => p.msg ?? "");
+    const said = await settleLines(kit);
     expect(said.filter((m) => m.startsWith("乙"))).toEqual([]);
     expect(kit.foe.st).toMatchObject({ wither: 3, dizzy: 2 });
     expect(kit.foe.hp).toBe(300);
@@ -84,14 +89,7 @@ describe("the turn-end settlement", () => {
     const lines: string[] = [];
     for (let t = 1; t <= 5; t++) {
       kit.battle.turn = t;
-      const from = kit.pauses().length;
-      await kit.settle(tickBuffs());
-      lines.push(
-        ...kit
-          .pauses()
-          .slice(from)
-          .map((p) => p.msg ?? ""),
-      );
+      lines.push(...(await settleLines(kit)));
     }
     expect(lines).toEqual([
       "我方：场地石阵剩余4回合",
@@ -131,14 +129,7 @@ describe("the turn-end settlement", () => {
     const kit = kitBattle({ seed: 4, me: { hp: 100, spd: 10, st: { burn: 2, undaunted: 1 } } });
     kit.me.hp = 5;
     nextDraws(below(1 / 3));
-    const from = kit.pauses().length;
-    await kit.settle(tickBuffs());
-    expect(
-      kit
-        .pauses()
-        .slice(from)
-        .map((p) => p.msg),
-    ).toContain(`${kit.me.sp._dn}不屈不倒，复活并保留了1/4气血！`);
+    expect(await settleLines(kit)).toContain(`${kit.me.sp._dn}不屈不倒，复活并保留了1/4气血！`);
     expect(kit.me.hp).toBe(25);
     expect(kit.me.st).toMatchObject({ undaunted: 0, undSave: 1 });
   });
@@ -184,14 +175,7 @@ describe("the turn-end settlement", () => {
       me: { name: "鳞", race: "linyuan", hp: 100, st: { burn: 2, dizzy: 2, trip: 2, rage: 2 } },
     });
     nextDraws(below(1 / 2), atLeast(1 / 2), below(1 / 2), atLeast(1 / 2));
-    const from = kit.pauses().length;
-    await kit.settle(tickBuffs());
-    expect(
-      kit
-        .pauses()
-        .slice(from)
-        .map((p) => p.msg),
-    ).toContain("鳞鳞渊水泽涤身，解除2种异常！");
+    expect(await settleLines(kit)).toContain("鳞鳞渊水泽涤身，解除2种异常！");
   });
 
   it("at equal speed the player's unit is settled first, whatever the speed stages", async () => {
@@ -200,13 +184,6 @@ describe("the turn-end settlement", () => {
       me: { name: "甲", spd: 100, buffs: { spd: -4 }, st: { burn: 2 } },
       foes: [{ name: "乙", spd: 100, buffs: { spd: 4 }, st: { burn: 2 } }],
     });
-    const from = kit.pauses().length;
-    await kit.settle(tickBuffs());
-    expect(
-      kit
-        .pauses()
-        .slice(from)
-        .map((p) => p.msg?.[0]),
-    ).toEqual(["甲", "乙"]);
+    expect((await settleLines(kit)).map((m) => m[0])).toEqual(["甲", "乙"]);
   });
 });

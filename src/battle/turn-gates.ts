@@ -9,14 +9,22 @@ import type { BattleUnit } from "../data/types";
 import { accDen, accKind } from "../economy/acc-readers";
 import { ailActAnnounce } from "../shell/quality";
 import { logicRandom } from "../shell/random";
-import { spawnTrail } from "../shell/trails";
 import { whole } from "../shell/util";
-import { wait } from "../shell/wait";
 import { refreshBattleButtons } from "./controls";
 import { opponentChoice } from "./enemy-pick";
 import { flow } from "./flow-links";
 import { currentOpp, effSpd } from "./sides";
-import { isPurifySkill, jolt, page, selfHitDmg, skillOf, skillPrio, switching, tryRemoveTurnAil } from "./turn-rules";
+import {
+  dizzyBlow,
+  isPurifySkill,
+  page,
+  skillOf,
+  skillPrio,
+  switching,
+  tripFails,
+  tryRemoveTurnAil,
+} from "./turn-rules";
+import { guardedEnemyTurn } from "./turn-tail";
 
 type Skill = Readonly<SkillDef>;
 
@@ -51,18 +59,7 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   }
   if (!first) return false;
   b.enemyFirst = b.turn;
-  try {
-    await flow.enemyTurn();
-  } catch (err) {
-    console.warn("战斗异常", err);
-    const now = G.battle;
-    if (now) {
-      now.busy = false;
-      now.msg = "战斗异常，已恢复！";
-      refreshBattleButtons();
-    }
-    return true;
-  }
+  if (await guardedEnemyTurn()) return true;
   if (G.battle !== b) return true;
   if (a.hp > 0 && e.hp > 0 && !switching(b)) return false;
   if (switching(b)) flow.refreshSwitchButtons?.();
@@ -142,25 +139,8 @@ export async function turnBlocked(u: BattleUnit, skillId: number): Promise<boole
     await page(b, `${n}被封锁行动，无法出招！`, 750);
     return lost();
   }
-  if (s.dizzy > 0) {
-    await page(b, `${ailActAnnounce("my", "dizzy", n)}…`, 650);
-    if (logicRandom() < 1 / 2) {
-      b.msg = `${n}头晕目眩，打向了自己！`;
-      spawnTrail(false);
-      await wait(480);
-      u.hp = Math.max(0, u.hp - selfHitDmg(u));
-      jolt(u, 5);
-      await wait(650);
-      return lost();
-    }
-  }
-  if (whole(s.trip) > 0) {
-    await page(b, `${ailActAnnounce("my", "trip", n)}…`, 650);
-    if (logicRandom() < 1 / 3) {
-      await page(b, `${n}倒地未起，出招失败了！`, 750);
-      return lost();
-    }
-  }
+  if (s.dizzy > 0 && (await dizzyBlow(b, u, "my"))) return lost();
+  if (whole(s.trip) > 0 && (await tripFails(b, u, "my", 750))) return lost();
   return false;
 }
 

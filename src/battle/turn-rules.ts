@@ -6,7 +6,9 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SKILLS, type SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit } from "../data/types";
+import { ailActAnnounce } from "../shell/quality";
 import { logicRandom } from "../shell/random";
+import { spawnTrail } from "../shell/trails";
 import { roundHalfUp, whole } from "../shell/util";
 import { wait } from "../shell/wait";
 import { lvMod } from "./status-rules";
@@ -128,4 +130,27 @@ export function benchAlive(skip: number | undefined): boolean {
 /** Another opponent of the list is still standing. */
 export function otherOppAlive(b: BattleContext): boolean {
   return b.opps.some((o, i) => i !== b.idx && !!o && o.hp > 0);
+}
+
+/** A dizzy unit's gate: the announcement, then with one chance in two a blow at itself. True when it struck itself. */
+export async function dizzyBlow(b: BattleContext, u: BattleUnit, side: "my" | "en"): Promise<boolean> {
+  const n = mName(u);
+  await page(b, `${ailActAnnounce(side, "dizzy", n)}…`, 650);
+  if (!(logicRandom() < 1 / 2)) return false;
+  b.msg = `${n}头晕目眩，打向了自己！`;
+  spawnTrail(side === "en");
+  await wait(480);
+  u.hp = Math.max(0, u.hp - selfHitDmg(u));
+  jolt(u, 5);
+  await wait(650);
+  return true;
+}
+
+/** A tripped unit's gate: the announcement, then with one chance in three a failed move. True when it failed. */
+export async function tripFails(b: BattleContext, u: BattleUnit, side: "my" | "en", failMs: number): Promise<boolean> {
+  const n = mName(u);
+  await page(b, `${ailActAnnounce(side, "trip", n)}…`, 650);
+  if (!(logicRandom() < 1 / 3)) return false;
+  await page(b, `${n}倒地未起，出招失败了！`, failMs);
+  return true;
 }

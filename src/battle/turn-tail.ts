@@ -30,10 +30,11 @@ export function lordTurnEnd(): void {
   if (lord.lord === "jinglin") modeHooks.clearJinglinAil?.(lord);
 }
 
-/** Runs the opponent's action; an error gives the battle back and the caller goes on. */
-export async function guardedEnemyTurn(): Promise<void> {
+/** Runs the opponent's action; an error gives the battle back and the caller goes on. True after an error. */
+export async function guardedEnemyTurn(): Promise<boolean> {
   try {
     await flow.enemyTurn();
+    return false;
   } catch (e) {
     console.warn("战斗异常", e);
     const b = G.battle;
@@ -42,6 +43,7 @@ export async function guardedEnemyTurn(): Promise<void> {
       b.msg = "战斗异常，已恢复！";
       refreshBattleButtons();
     }
+    return true;
   }
 }
 
