@@ -7,6 +7,9 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SKILLS, type SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../data/types";
+import { fxAil, fxPlay } from "../fx/battle-fx";
+import { fxField } from "../fx/field-landing";
+import { stFxSilence } from "../fx/status-fx";
 import { ailActAnnounce } from "../shell/quality";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
@@ -48,6 +51,7 @@ async function wormField(b: BattleContext): Promise<boolean> {
   if (fieldLockedByScorch(side)) b.msg = "双方场地均被焦土封锁，场地无法变更！";
   else {
     setField(side, { kind, turns: 5 });
+    fxField(side, kind);
     b.msg = `${sideWord(side)}场地·${FIELD_NAME[kind]}生效！`;
   }
   await wait(700);
@@ -112,6 +116,7 @@ async function guardMove(
     }
     const pp = skillOf(b.playerPickId);
     if ((pp && pp.p > 0) || b.playerDmgUsed) {
+      stFxSilence(e, "dangyuan");
       s.dangyuan = 1;
       s.dangyuanLock = 1;
       b.msg = `${n}伺机反击！`;
@@ -148,6 +153,7 @@ function senluo(b: BattleContext, e: BattleUnit): void {
     o.hp = Math.min(o.maxHp, o.hp + healAmt(o, amount));
     for (const k of AIL_KEYS) o.st[k] = 0;
   }
+  fxPlay("sksenluo", null, "en");
   b.msg = `森罗万象！对方其余成员回复${amount}气血并解除异常（自损1/2最大气血）`;
 }
 
@@ -156,7 +162,7 @@ async function effectBranch(b: BattleContext, e: BattleUnit, p: BattleUnit, move
   if (move.id === 39) senluo(b, e);
   else {
     applySkill(move, e, p, msgTo(b));
-    if (move.id === 95 && !(await deferred95(b))) return false;
+    if (move.id === 95 && !(await deferred95(b, e))) return false;
   }
   await wait(750);
   return true;
@@ -244,8 +250,10 @@ export async function enemyTurn(): Promise<void> {
 
   let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[37]!;
   b.enemyPick = null;
-  if (s.rage > 0 && !(move.p > 0) && move.id !== 37 && move.id !== 94)
+  if (s.rage > 0 && !(move.p > 0) && move.id !== 37 && move.id !== 94) {
+    fxAil("en", "rage", "tick");
     move = firstMove(e, (x) => x.p > 0 || x.id === 94);
+  }
   const used = await guardMove(b, e, p, move, n);
   if (!used) return;
   move = used;
@@ -268,6 +276,7 @@ export async function enemyTurn(): Promise<void> {
   }
   const damaging = isDamaging(move);
   const stance = move.id === 52 && whole(s.dangyuan) > 0;
+  if (damaging && !stance && G.enemyField?.kind === "power") fxField("en", "power");
   const quiet = (damaging && whole(p.st.dangyuan) > 0) || stance || (move.id === 101 && whole(s.jxBlock) > 0);
   if (!quiet) await page(b, `${n}使出了「${move.n}」！`, 550);
   if (damaging && !stance && !(move.id === 72 && !s.chargeRelease)) {

@@ -5,12 +5,13 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import type { BattleContext, BattleUnit } from "../data/types";
+import { fxAil, fxHit } from "../fx/battle-fx";
 import { spawnTrail } from "../shell/trails";
 import { wait } from "../shell/wait";
 import { multTip } from "./damage";
 import { unitAttr } from "./elements";
 import { applyHit } from "./hit";
-import { currentOpp } from "./sides";
+import { currentOpp, sideOf } from "./sides";
 import { afterBlock } from "./strike";
 import { jolt, page, switching } from "./turn-rules";
 
@@ -60,6 +61,7 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     if (c.clr) obs.st[c.k] = 0;
     obs.st.observeBoost = 0;
     clearSlots(b, mine);
+    if (c.fx) fxAil(sideOf(obs), c.k, "tick");
     await page(b, on + c.msg, 750);
     return !stopped(b);
   }
@@ -87,6 +89,8 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     await page(b, m, 700);
   } else {
     jolt(tgt, 6);
+    // Unhurt, the observer strikes its weak spot: the strong form.
+    fxHit(sideOf(tgt), "无", SKILLS[104], { strong: !hurt });
     const h = r.hits[0];
     let m = `命中${tn}！${h?.crit ? "会心一击！" : ""}${multTip(h?.mult ?? 1, "无", unitAttr(tgt))}`;
     if (!hurt) m += "（捕捉破绽，威力×1.5）";

@@ -8,6 +8,9 @@ import { raceMaxHp } from "../data/members";
 import { SKILLS, type SkillDef } from "../data/skills";
 import { isRealSp, SPECIES } from "../data/species";
 import type { BattleContext, BattleUnit } from "../data/types";
+import { fxAil, fxPlay } from "../fx/battle-fx";
+import { fxField } from "../fx/field-landing";
+import { stFxSilence } from "../fx/status-fx";
 import { roundHalfUp } from "../shell/util";
 import { wait } from "../shell/wait";
 import { refreshBattleButtons } from "./controls";
@@ -78,6 +81,7 @@ function senluo(b: BattleContext, a: BattleUnit): void {
     m.hp = Math.min(raceMaxHp(sp, m), m.hp + healAmt(m, amount));
     if (m.st) for (const k of AIL_KEYS) m.st[k] = 0;
   });
+  fxPlay("sksenluo", null, "my");
   b.msg = `森罗万象！全体队友回复${amount}气血并解除异常，施术者付出代价`;
 }
 
@@ -95,7 +99,7 @@ async function effectBranch(
     applySkill(sk, a, sk.id === 93 && target === "self" ? a : foe, msgTo(b));
     // Tested before anything is awaited, so no tap comes in between: the pick finishes this turn.
     if (b.swapCarry || b.swapPlain) return false;
-    if (sk.id === 95 && !(await deferred95(b))) return false;
+    if (sk.id === 95 && !(await deferred95(b, a))) return false;
   }
   await wait(750);
   return true;
@@ -198,6 +202,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   b.playerDmgUsed = isDamaging(sk) && skillId !== 104;
   b.playerPickId = skillId;
   if (s.rage > 0 && !(sk.p > 0) && skillId !== 37 && skillId !== 94) {
+    fxAil("my", "rage", "tick");
     const canHit = a.moves.some((id) => isDamaging(skillOf(id)));
     if (!canHit) sk = SKILLS[37]!;
     else {
@@ -217,6 +222,8 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   if (sk.id === 52) {
     const ep = b.enemyPick as Skill | null | undefined;
     if (isDamaging(ep) || b.enemyDmgUsed) {
+      // The counter shows its own picture when it strikes, not the guard's rise.
+      stFxSilence(a, "dangyuan");
       s.dangyuan = 1;
       s.dangyuanLock = 1;
       guardUp = true;
@@ -241,6 +248,8 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   }
   if (sk.id !== 37 && !(sk.id === 107 && s.ambushFire) && !(sk.id === 72 && s.chargeRelease)) spendPP(b, key);
   const damaging = isDamaging(sk);
+  // The sun field flares again under the attack it strengthens.
+  if (damaging && !(sk.id === 52 && guardUp) && G.myField?.kind === "power") fxField("my", "power");
   const quiet = (damaging && foe.st.dangyuan > 0) || (sk.id === 52 && guardUp) || (sk.id === 101 && s.jxBlock > 0);
   if (!quiet) await page(b, `${name}使出了「${sk.n}」！`, 300);
   if (damaging && !(sk.id === 52 && guardUp) && !(sk.id === 72 && !s.chargeRelease))

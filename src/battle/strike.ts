@@ -7,8 +7,10 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit } from "../data/types";
+import { fxAil, fxHeal, fxHit, fxPlay } from "../fx/battle-fx";
+import { fxRest } from "../fx/status-fx";
 import { media } from "../shell/media-requests";
-import { hangu70WaitMs, hitFxAtMs, hitFxLong, qianzhuWaitMs } from "../shell/quality";
+import { fxHangu70Stage, fxQianzhu75Stage, hangu70WaitMs, hitFxAtMs, hitFxLong, qianzhuWaitMs } from "../shell/quality";
 import { spawnTrail } from "../shell/trails";
 import { wait } from "../shell/wait";
 import { multTip } from "./damage";
@@ -17,6 +19,7 @@ import { unitAttr } from "./elements";
 import { applyHit, type HitResult } from "./hit";
 import { hitFxNullified, isMultiHit, preRollHit } from "./hit-roll";
 import { skillHasSelfRecoil } from "./rule-tables";
+import { sideOf } from "./sides";
 import { applySkill } from "./skill-effects";
 import { healAmt } from "./status-rules";
 import { jolt, page } from "./turn-rules";
@@ -60,6 +63,7 @@ export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleU
   else {
     toLord(b, att, c.dmg);
     jolt(att, 5);
+    fxPlay("bldangyuan", att);
     att.st.mirror = c.dmg;
     let m = `当辕反制，造成${c.dmg}伤害${c.crit ? "（会心一击！）" : ""}！`;
     if (c.reflect > 0) {
@@ -97,9 +101,15 @@ function hitHead(
   return `命中${mName(def)}！${own ? "同脉本力，威力大增！" : ""}${crit ? "会心一击！" : ""}${multTip(mult ?? 1, sk.a, unitAttr(def))}`;
 }
 
+/** The gain effect of an ailment the strike laid, on the struck side. */
+function ailShown(def: BattleUnit, r: HitResult): void {
+  if (r.ailKey) fxAil(sideOf(def), r.ailKey, "gain");
+}
+
 async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): Promise<void> {
   let landed = 0;
-  for (const e of r.hits) {
+  for (let i = 0; i < r.hits.length; i++) {
+    const e = r.hits[i];
     if (e.miss) {
       await page(b, "打偏了", 550);
       continue;
@@ -110,6 +120,8 @@ async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef
       def.st.mirror = e.dmg;
     }
     jolt(def, 5);
+    // Segments count from 1, the missed ones too, so each shows its own stage.
+    if (e.mult !== 0) fxHit(sideOf(def), sk.a, sk, { seg: i + 1 });
     const part = (e.absorb ?? 0) > 0 ? `（替身抵挡${e.absorb}伤害）` : e.dmg > 0 ? `（造成了${e.dmg}伤害）` : "";
     await page(b, `${hitHead(def, sk, e.own, e.crit, e.mult)}${part}${e.broken ? `${SP}替身消失了！` : ""}`, 600);
   }
@@ -117,7 +129,10 @@ async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef
   if (r.subAbsorb > 0) b.msg = `${SP}替身抵挡${r.subAbsorb}伤害`;
   if (r.shieldBroken) b.msg = `${SP}替身消失了！`;
   if (r.reflect > 0) await page(b, `${SP}被反震${r.reflect}气血！`, 600);
-  if (r.ailMsg) await page(b, `${r.ailMsg}！`, 800);
+  if (r.ailMsg) {
+    ailShown(def, r);
+    await page(b, `${r.ailMsg}！`, 800);
+  }
 }
 
 async function single(
@@ -126,15 +141,19 @@ async function single(
   def: BattleUnit,
   sk: Readonly<SkillDef>,
   r: HitResult,
+  prePlayed: boolean,
 ): Promise<void> {
   const h = r.hits[0];
   jolt(def, 6);
+  // 千锤百炼's effect grows with the combo it struck with.
+  if (!prePlayed) fxHit(sideOf(def), sk.a, sk, sk.id === 6 ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
   const dealt = r.total > 0 ? `（造成了${r.total}伤害）` : "";
   await page(b, `${hitHead(def, sk, h?.own, h?.crit, h?.mult)}${dealt}${tail(r)}`, 650);
   applySkill(sk, att, def, msgTo(b));
   if (sk.id === 12 && r.total > 0) {
     const gain = Math.max(0, Math.min(att.maxHp - att.hp, healAmt(att, r.total / 2)));
     att.hp += gain;
+    fxHeal(att, gain);
     b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
   }
   await wait(700);
@@ -142,6 +161,7 @@ async function single(
     const parts: string[] = [];
     if (r.burnOut) parts.push("火之本源燃尽，失去火属性！");
     if (r.ailMsg) parts.push(`${r.ailMsg}！`);
+    ailShown(def, r);
     await page(b, parts.join(SP), 800);
   }
 }
@@ -162,14 +182,24 @@ export async function damageBranch(
   att.lunge = 1;
   spawnTrail(att !== G.active);
   await wait(380);
-  // The roll is drawn ahead only when the strike can land at all, and the hit uses it.
+  // The roll is drawn ahead only when the strike can land at all, and the hit uses it:
+  // a long effect or a first stage never plays before a strike that does nothing.
   const nullified = hitFxNullified(sk, def);
   const pre = nullified ? null : preRollHit(att, def, sk);
   const skip = nullified || !!pre?.miss;
-  if (!skip) {
-    if (hitFxLong(sk)) await wait(hitFxAtMs(sk));
-    if (sk.id === 70) await wait(hangu70WaitMs());
-    if (sk.id === 75 || sk.id === 102) await wait(qianzhuWaitMs());
+  const side = sideOf(def);
+  const prePlayed = !skip && hitFxLong(sk);
+  if (prePlayed) {
+    fxHit(side, sk.a, sk, {});
+    await wait(hitFxAtMs(sk));
+  }
+  if (!skip && sk.id === 70) {
+    fxHangu70Stage(side);
+    await wait(hangu70WaitMs());
+  }
+  if (!skip && (sk.id === 75 || sk.id === 102)) {
+    fxQianzhu75Stage(side, sk.id === 75 ? "skqianzhu1" : "skyanrong1");
+    await wait(qianzhuWaitMs());
   }
   const r = applyHit(att, def, sk, pre);
   if (r.blocked) {
@@ -197,24 +227,28 @@ export async function damageBranch(
         : "打偏了";
     await page(b, m, 700);
   } else if (isMultiHit(sk.id)) await segments(b, def, sk, r);
-  else await single(b, att, def, sk, r);
+  else await single(b, att, def, sk, r, prePlayed);
 
   if (!r.missed && !r.blocked) toLord(b, def, r.total);
   // 金·连斩 leaves its user to rest, unless 焚血 or the lord zhuque spares it.
-  if (sk.id === 5 && !r.blocked && r.hits.some((e) => !e.miss) && !(as.fenxue > 0) && att.lord !== "zhuque")
+  if (sk.id === 5 && !r.blocked && r.hits.some((e) => !e.miss) && !(as.fenxue > 0) && att.lord !== "zhuque") {
     as.recharge = 1;
+    fxRest(att);
+  }
   as.chargeRelease = 0;
   as.ambushFire = 0;
   as.hide = 0;
 }
 
-/** Skill 95's result line, shown once its effect has played, if the battle is still the same. */
-export async function deferred95(b: BattleContext): Promise<boolean> {
+/** Skill 95's result line with its second picture on its user, once its effect has played, if the battle is still the same. */
+export async function deferred95(b: BattleContext, user: BattleUnit): Promise<boolean> {
   const line = b.msg95;
   if (!line) return true;
   b.msg95 = "";
   await wait(900);
   if (G.battle !== b) return false;
-  await page(b, line, 1000);
+  b.msg = line;
+  fxPlay("skchen2", user);
+  await wait(1000);
   return true;
 }

@@ -8,13 +8,15 @@ import { G } from "../data/game-state";
 import type { BattleContext, BattleUnit, FieldEffect, FuEffect, StatusSet } from "../data/types";
 import { accDen, accKind } from "../economy/acc-readers";
 import { FU_BADGE } from "../economy/items";
+import { fxAil, fxHeal, fxPlay, playOnSlot } from "../fx/battle-fx";
+import { fxField } from "../fx/field-landing";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { dmgApply } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
 import { modeHooks } from "./flow-links";
 import { AIL_FROM_KEYS, AIL_KEYS } from "./rule-tables";
-import { currentOpp, sideField } from "./sides";
+import { currentOpp, sideField, sideOf } from "./sides";
 import { healAmt, undauntedSaveHp } from "./status-rules";
 import { page } from "./turn-rules";
 
@@ -61,10 +63,11 @@ function sideLine(word: string, f: FieldEffect | null, fu: FuEffect | null): str
   return parts.length ? `${word}：${parts.join("；")}` : "";
 }
 
-/** Heals up to the maximum; gives the HP actually gained. */
+/** Heals up to the maximum with its effect; gives the HP actually gained. */
 function heal(u: BattleUnit, amount: number): number {
   const gain = Math.max(0, Math.min(u.maxHp - u.hp, healAmt(u, amount)));
   u.hp += gain;
+  fxHeal(u, gain);
   return gain;
 }
 
@@ -92,10 +95,13 @@ async function ailmentTicks(b: BattleContext, u: BattleUnit): Promise<void> {
     const dmg = Math.max(1, R(base * factor));
     u.hp = Math.max(0, u.hp - dmg);
     s[t.k]--;
+    fxAil(sideOf(u), t.k, "tick");
     let m = `${mName(u)}${t.line}${dmg}点`;
     if (t.k === "wither") {
       const to = drainReceiver(s);
       const gain = to ? heal(to, dmg) : 0;
+      // The drain shows on its receiver even at full HP.
+      if (to && !(gain > 0)) fxHeal(to, 0, null, true);
       if (to && gain > 0) m += `${SP}${mName(to)}汲取了${gain}气血`;
     }
     toLord(b, u, dmg);
@@ -125,6 +131,7 @@ async function stoneField(b: BattleContext, u: BattleUnit): Promise<void> {
   if (sideField(u)?.kind !== "stone" || !(u.hp > 0) || u.st.hide > 0) return;
   const dmg = Math.max(1, R(u.maxHp / 8));
   dmgApply(u, dmg);
+  fxField(sideOf(u), "stone");
   toLord(b, u, dmg);
   await page(b, `${mName(u)}被石阵所伤${dmg}点！`, 680);
 }
@@ -141,6 +148,7 @@ async function release96(b: BattleContext, u: BattleUnit): Promise<void> {
   const before = u.buffs[key];
   u.buffs[key] = Math.max(-4, Math.min(4, before + 3));
   const k = u.buffs[key] - before;
+  if (k > 0) playOnSlot("skteng2", u);
   const tail = k > 0 ? `上升${k}级！` : "已达上限，无法继续提升！";
   await page(b, `${mName(u)}乘雾兆丰，雾气凝为增益：${atk ? "攻击" : "防御"}${tail}`, 700);
 }
@@ -150,6 +158,8 @@ function undauntedRescue(u: BattleUnit, had: boolean): boolean {
   if (!(u.hp <= 0) || !had || !(logicRandom() < 1 / 3)) return false;
   u.hp = undauntedSaveHp(u);
   u.st.undSave = 1;
+  fxHeal(u, u.hp);
+  fxPlay("blwanqu", u);
   return true;
 }
 

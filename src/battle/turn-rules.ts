@@ -6,6 +6,7 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SKILLS, type SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit } from "../data/types";
+import { fxHit } from "../fx/battle-fx";
 import { ailActAnnounce } from "../shell/quality";
 import { logicRandom } from "../shell/random";
 import { spawnTrail } from "../shell/trails";
@@ -142,6 +143,7 @@ export async function dizzyBlow(b: BattleContext, u: BattleUnit, side: "my" | "e
   await wait(480);
   u.hp = Math.max(0, u.hp - selfHitDmg(u));
   jolt(u, 5);
+  fxHit(side, "无", null);
   await wait(650);
   return true;
 }

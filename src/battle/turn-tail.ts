@@ -5,6 +5,7 @@
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleContext } from "../data/types";
+import { fxPlay } from "../fx/battle-fx";
 import { media } from "../shell/media-requests";
 import { refreshBattleButtons } from "./controls";
 import { flow, modeHooks } from "./flow-links";
@@ -61,6 +62,7 @@ export async function afterPlayerAct(): Promise<void> {
       G.freeze = 0;
       G.swapAnim = null;
       a.flee = 0.01;
+      fxPlay("faintout", null, "my");
       media.playSfx("escape");
       await page(b, `${mName(a)}玉石俱碎，自身随之崩碎！`, 1100);
     }
