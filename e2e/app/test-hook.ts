@@ -6,7 +6,9 @@ import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
-import { WORLD_FX_ACTIVE } from "../../src/fx/world-fx";
+import { SEQIMG } from "../../src/fx/fx-frames";
+import { FX_KINDS } from "../../src/fx/fx-kinds";
+import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
@@ -228,6 +230,13 @@ function makeTestHook() {
     },
     /** The world-layer effects still running (the encounter pop, the capture flash). */
     worldFx: () => WORLD_FX_ACTIVE.map((e) => e.kind),
+    /** Whether every frame of an effect kind or a world-layer kind has arrived or failed. */
+    fxFramesIn: (kind: string) => {
+      const world = Object.hasOwn(WORLD_FX_DEFS, kind) ? WORLD_FX_IMG[kind] : undefined;
+      if (world) return world.length === WORLD_FX_DEFS[kind].n && [...world].every((s) => s !== undefined);
+      const l = SEQIMG.get(kind);
+      return !!l && l.slots.length === FX_KINDS[kind]?.n && [...l.slots].every((s) => s !== undefined);
+    },
     timeFrames: timer.start,
     timedFrames: timer.count,
     frameTimes: timer.stop,
