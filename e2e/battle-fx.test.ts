@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, compareWithReference, type Game, openGame, withGame } from "./harness";
+import { clockPastStartup, closeAll, compareWithReference, type Game, openGame, withGame } from "./harness";
 import { member, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
@@ -19,14 +19,7 @@ async function framesIn(g: Game, kind: string): Promise<void> {
 describe("battle effects", () => {
   it("a wild battle pops its creature out and a strike shows its hit in the battle box, on the page's controlled clock", async () => {
     await withGame({ clock: true, width: 960, height: 540, dpr: 1 }, async (g) => {
-      const layersGone = () =>
-        g.page.evaluate(() => {
-          const boot = document.getElementById("boot");
-          const bootGone = !boot || getComputedStyle(boot).display === "none";
-          return !!(window as any).__lzTest?.loadingDown() && bootGone && !document.getElementById("health");
-        });
-      for (let i = 0; i < 300 && !(await layersGone()); i++) await g.page.clock.runFor(100);
-      await g.page.evaluate(() => document.fonts.ready);
+      expect(await clockPastStartup(g)).toBe(true);
       await g.set("team", [member(4, { hp: 200, moves: [1, 2, 31] })]);
       await g.set("state", "roam");
       await framesIn(g, "encpop");

@@ -1,7 +1,16 @@
 // Naming, evolving and enlightening from the creature detail screen, through
 // the page's own input: the hidden text field, taps on the canvas.
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, compareWithReference, type Game, openGame, waitLoadingDown, withGame } from "./harness";
+import {
+  clockPastStartup,
+  closeAll,
+  compareWithReference,
+  type Game,
+  openGame,
+  startupGone,
+  waitLoadingDown,
+  withGame,
+} from "./harness";
 import { member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
@@ -167,15 +176,7 @@ describe("growth pictures", () => {
 
   it("the evolution show at full size looks as its reference, on the page's controlled clock", async () => {
     await withGame({ clock: true, width: 960, height: 540, dpr: 1 }, async (g) => {
-      // The page's timers stand still, so the start-up layers are asked for between steps rather than waited on.
-      const layersGone = () =>
-        g.page.evaluate(() => {
-          const boot = document.getElementById("boot");
-          const bootGone = !boot || getComputedStyle(boot).display === "none";
-          return !!(window as any).__lzTest?.loadingDown() && bootGone && !document.getElementById("health");
-        });
-      for (let i = 0; i < 300 && !(await layersGone()); i++) await g.page.clock.runFor(100);
-      await g.page.evaluate(() => document.fonts.ready);
+      expect(await clockPastStartup(g)).toBe(true);
       await g.set("team", [member(4, { var: true }), member(7)]);
       // The show's pictures are asked for by a first frame, then arrive over the network.
       await g.set("evoAnim", { from: 4, to: 5, t: 2.3, var: true });
@@ -185,7 +186,7 @@ describe("growth pictures", () => {
       await g.set("evoAnim", { from: 4, to: 5, t: 2.3, var: true });
       await g.page.clock.runFor(17);
       expect(await g.get("state")).toBe("evolve");
-      expect(await layersGone()).toBe(true);
+      expect(await startupGone(g)).toBe(true);
       const png = await g.page.locator("#game").screenshot({ animations: "disabled" });
       expect((await compareWithReference("evolve-show", png, opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);

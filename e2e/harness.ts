@@ -289,6 +289,26 @@ export async function withGame<T>(o: OpenOptions, fn: (g: Game) => Promise<T>): 
   }
 }
 
+/**
+ * On a page with a controlled clock: moves the clock on until the start-up
+ * layers are gone, then waits for the fonts. The page's timers stand still,
+ * so the layers are asked for between steps rather than waited on.
+ */
+export async function clockPastStartup(g: Game): Promise<boolean> {
+  for (let i = 0; i < 300 && !(await startupGone(g)); i++) await g.page.clock.runFor(100);
+  await g.page.evaluate(() => document.fonts.ready);
+  return startupGone(g);
+}
+
+/** Whether the loading, start-up and health layers are all gone. */
+export function startupGone(g: Game): Promise<boolean> {
+  return g.page.evaluate(() => {
+    const boot = document.getElementById("boot");
+    const bootGone = !boot || getComputedStyle(boot).display === "none";
+    return !!(window as any).__lzTest?.loadingDown() && bootGone && !document.getElementById("health");
+  });
+}
+
 /** Waits until the page's loading layer is hidden; gives the ms it took from the call. */
 export async function waitLoadingDown(page: Page, timeoutMs = 12_000): Promise<number> {
   const t0 = Date.now();
