@@ -48,6 +48,23 @@ export const DEX_ORDER: readonly number[] = freezeTable(
 
 const IN_DEX = new Set(DEX_ORDER);
 
+// Place in the display order by species id, for sorting: one array read per member.
+const DEX_SEQ: readonly number[] = freezeTable(
+  (() => {
+    const seq: number[] = [];
+    DEX_ORDER.forEach((id, i) => {
+      seq[id] = i;
+    });
+    return seq;
+  })(),
+);
+
+/** A species' place in the display order from 0; 9999 for one outside it, so such species sort last. */
+export function dexSeqOf(id: unknown): number {
+  const s = typeof id === "number" ? DEX_SEQ[id] : undefined;
+  return s === undefined ? 9999 : s;
+}
+
 /** Entries of the dex that name a real species. */
 export const DEX_TOTAL = DEX_ORDER.filter((id) => isRealSp(SPECIES[id])).length;
 

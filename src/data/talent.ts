@@ -85,6 +85,32 @@ export function ensureTalent<T extends { specId?: number; shiny?: unknown; talen
   return m;
 }
 
+const TALENT_KEYS = ["hp", "atk", "def", "spd"] as const;
+
+/**
+ * The aptitude of a fusion's creature: one key drawn afresh, each other key
+ * inherited. A missing or zero grade counts as 4. Two grade-4 parents pass
+ * it on; one passes it half the time (else a grade 1-3); otherwise either
+ * parent's grade, half and half.
+ */
+export function makeFusionTalent(
+  tA: Partial<Talent> | null | undefined,
+  tB: Partial<Talent> | null | undefined,
+): Talent {
+  const fresh = TALENT_KEYS[Math.floor(logicRandom() * 4)];
+  const out: Talent = { hp: 4, atk: 4, def: 4, spd: 4 };
+  out[fresh] = rollTalent();
+  for (const k of TALENT_KEYS) {
+    if (k === fresh) continue;
+    const a = tA?.[k] || 4;
+    const b = tB?.[k] || 4;
+    if (a === 4 && b === 4) out[k] = 4;
+    else if (a === 4 || b === 4) out[k] = logicRandom() < 0.5 ? 4 : 1 + Math.floor(logicRandom() * 3);
+    else out[k] = logicRandom() < 0.5 ? a : b;
+  }
+  return out;
+}
+
 // Built once above; frozen from here on.
 freezeTable(TALENT_MULT);
 freezeTable(TALENT_CN);

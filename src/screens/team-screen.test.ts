@@ -46,17 +46,27 @@ describe("the team screen", () => {
     expect(ctx.texts()).toContain("随行珑魄  2/6");
   });
 
-  it("buttons from x 486 in steps of 46: 查看, 存入, the disabled 放生, 换位, then the lock", () => {
+  it("buttons from x 486 in steps of 46: 查看, 存入, 放生, 换位, then the lock", () => {
     G.team = [mem(1), mem(4)];
     drawTeamScreen();
     const row = G.ui.filter((b) => b.y === 205);
     expect(row.map((b) => [b.label, b.x, !!b.disabled])).toEqual([
       ["查看", 486, false],
       ["存入", 532, false],
-      ["放生", 578, true],
+      ["放生", 578, false],
       ["换位", 624, false],
       ["", 670, false],
     ]);
+  });
+
+  it("放生 opens the release confirm for that row; a locked member only tells", () => {
+    G.team = [mem(1), mem(4, { locked: true, nickname: "绒绒" })];
+    drawTeamScreen();
+    tap(596, 220);
+    expect(G.releaseConfirm).toBeNull();
+    expect(notices()).toEqual(["「绒绒」已锁定，无法放生"]);
+    tap(596, 170);
+    expect(G.releaseConfirm).toBe(0);
   });
 
   it("a second 存入 on the row of a member that already left does nothing", () => {

@@ -2,6 +2,7 @@
 // detail, deposit, release and reorder buttons and its lock.
 import { memberAttr, mName, shortName4 } from "../data/forms";
 import { G } from "../data/game-state";
+import { askRelease } from "../data/release";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import { compactTeam, depositMember, teamSwapTap, toggleLock } from "../data/team-edit";
@@ -34,6 +35,10 @@ const DEPOSIT = ROWS.map((i) => () => {
   const m = shown[i];
   if (m) depositMember(i, m);
 });
+const RELEASE = ROWS.map((i) => () => {
+  const m = shown[i];
+  if (m) askRelease("team", i, m);
+});
 const SWAP = ROWS.map((i) => () => teamSwapTap(i));
 const LOCK = ROWS.map((i) => () => {
   const m = shown[i];
@@ -45,12 +50,10 @@ const back = () => {
   G.state = "roam";
 };
 
-const look = (color: string, disabled = false): Readonly<ButtonOpt> =>
-  Object.freeze(disabled ? { borderless: true, color, disabled } : { borderless: true, color });
+const look = (color: string): Readonly<ButtonOpt> => Object.freeze({ borderless: true, color });
 const VIEW_LOOK = look("#3a6a9a");
 const DEPOSIT_LOOK = look("#4a7a4a");
-// The release confirm comes with the storage and release screens.
-const RELEASE_LOOK = look("#a8443a", true);
+const RELEASE_LOOK = look("#a8443a");
 const SWAP_LOOK = look("#8a5a2e");
 const BACK_LOOK: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 
@@ -109,7 +112,7 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   bx += 46;
   if (many) {
     B(bx, by, 36, 30, "存入", DEPOSIT[i], DEPOSIT_LOOK);
-    B(bx + 46, by, 36, 30, "放生", null, RELEASE_LOOK);
+    B(bx + 46, by, 36, 30, "放生", RELEASE[i], RELEASE_LOOK);
     bx += 92;
   }
   B(bx, by, 36, 30, "换位", SWAP[i], SWAP_LOOK);

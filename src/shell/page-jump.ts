@@ -40,7 +40,8 @@ export function closePageJump(): void {
   G.pageJump = null;
 }
 
-const KEYS = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "←", "0", "确定"];
+/** The keypad's keys in drawing order, three to a row. */
+export const KEYPAD_KEYS: readonly string[] = ["1", "2", "3", "4", "5", "6", "7", "8", "9", "←", "0", "确定"];
 const KW = 80;
 const KH = 24;
 
@@ -55,16 +56,15 @@ function drawKey(ctx: CanvasRenderingContext2D, x: number, y: number, label: str
   ctx.fillText(label, x + KW / 2, y + KH / 2);
 }
 
-function keyAction(k: string): () => void {
-  if (k === "确定") return applyPageJump;
-  return () => pageJumpKey(k);
-}
-const ACTIONS = KEYS.map(keyAction);
 const ignoreTap = () => {};
 
-export function drawPageJump(): void {
-  const pj = G.pageJump;
-  if (!pj) return;
+/**
+ * A keypad over the darkened canvas, taking every tap: the title, the typed
+ * digits (or the grey placeholder), the keys of KEYPAD_KEYS with their
+ * actions in that order, and "关闭" under "0". The shared keypad and the
+ * storage's own both draw through it.
+ */
+export function drawKeypad(text: string, placeholder: string, keys: readonly (() => void)[], close: () => void): void {
   const ctx = view.ctx;
   // A tap beside the keypad does nothing.
   modalBackdrop("rgba(10,5,2,0.78)", ignoreTap);
@@ -80,20 +80,28 @@ export function drawPageJump(): void {
   ctx.strokeStyle = "#b89a5a";
   ctx.lineWidth = 1.2;
   ctx.stroke();
-  if (pj.text) {
+  if (text) {
     ctx.fillStyle = "#3a2210";
-    ctx.fillText(pj.text, 480, 215);
+    ctx.fillText(text, 480, 215);
   } else {
     ctx.fillStyle = "#a08a6a";
-    ctx.fillText(`输入页码（1-${pj.max}）`, 480, 215);
+    ctx.fillText(placeholder, 480, 215);
   }
   ctx.font = font(14);
-  for (let i = 0; i < KEYS.length; i++) {
+  for (let i = 0; i < KEYPAD_KEYS.length; i++) {
     const x = 354 + (i % 3) * 86;
     const y = 240 + Math.floor(i / 3) * 30;
-    drawKey(ctx, x, y, KEYS[i], KEYS[i] === "确定");
-    B(x, y, KW, KH, "", ACTIONS[i], SILENT);
+    drawKey(ctx, x, y, KEYPAD_KEYS[i], KEYPAD_KEYS[i] === "确定");
+    B(x, y, KW, KH, "", keys[i], SILENT);
   }
   drawKey(ctx, 440, 360, "关闭", false);
-  B(440, 360, KW, KH, "", closePageJump, SILENT);
+  B(440, 360, KW, KH, "", close, SILENT);
+}
+
+const ACTIONS = KEYPAD_KEYS.map((k) => (k === "确定" ? applyPageJump : () => pageJumpKey(k)));
+
+export function drawPageJump(): void {
+  const pj = G.pageJump;
+  if (!pj) return;
+  drawKeypad(pj.text, `输入页码（1-${pj.max}）`, ACTIONS, closePageJump);
 }

@@ -12,12 +12,16 @@ import { drawDexRewards } from "../screens/dex-rewards-screen";
 import { drawDexScreen } from "../screens/dex-screen";
 import { drawEnlighten, drawForgetPick } from "../screens/enlighten-overlay";
 import { drawEvolveScreen } from "../screens/evolve-screen";
+import { drawRonglingPanel } from "../screens/fusion-panel";
 import { drawGuide } from "../screens/guide-window";
 import { drawRoamScreen } from "../screens/home-screen";
 import { drawLearnsetPanel } from "../screens/learnset-panel";
+import { drawFilterPanel, drawSortPanel } from "../screens/list-panels";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { drawRenameInput } from "../screens/naming-overlay";
 import { drawPortraitOverlay } from "../screens/portrait-overlay";
+import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
+import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
@@ -69,6 +73,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "battle", draw: drawBattleScreen },
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
+  { state: "storage", draw: drawStorageScreen },
 ];
 
 const open =
@@ -85,10 +90,13 @@ const open =
 export const WINDOW_ORDER: WindowRow[] = [
   { field: "portrait", when: open("portrait"), draw: drawPortraitOverlay },
   { field: "portraitLearnset", when: open("portraitLearnset"), draw: drawLearnsetPanel },
+  // one window for the team, single storage and batch requests
+  { field: "releaseConfirm", when: releaseOpen, draw: drawReleaseConfirm },
   { field: "enlighten", when: open("enlighten"), draw: drawEnlighten },
   { field: "forgetPick", when: open("forgetPick"), draw: drawForgetPick },
   { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
+  { field: "ronglingPanel", when: open("ronglingPanel"), draw: drawRonglingPanel },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
@@ -97,6 +105,8 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemInfo", when: open("itemInfo"), draw: drawItemInfo },
   { field: "renameInput", when: open("renameInput"), draw: drawRenameInput },
   { field: "pageJump", when: open("pageJump"), draw: drawPageJump },
+  { field: "filterOpen", when: open("filterOpen"), draw: drawFilterPanel },
+  { field: "sortOpen", when: open("sortOpen"), draw: drawSortPanel },
   { field: "msgBox", when: open("msgBox"), draw: drawMsgBox },
 ];
 

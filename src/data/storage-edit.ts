@@ -1,0 +1,172 @@
+// The storage screen's rules. A stored member is addressed by its storage
+// index alone: every row action gets the index and the member that its row
+// showed, and does nothing when the list no longer holds that member there
+// (a tap before the next frame, after a change). Whatever removes stored
+// members or reorders them drops the selection and the swap source with it.
+import { closeOverlays } from "../shell/overlays";
+import { toast } from "../shell/toast";
+import { typeDigit } from "../shell/util";
+import { mName } from "./forms";
+import { G } from "./game-state";
+import { matchFilter } from "./list-filter";
+import { raceMaxHp } from "./members";
+import { save } from "./save";
+import { SPECIES } from "./species";
+import { SWAP_CANCEL_TEXT, SWAP_STALE_TEXT } from "./team-edit";
+import type { Member } from "./types";
+
+export const STORAGE_PAGE_ROWS = 6;
+
+// Rebuilt every frame in place: at a full storage a new list a frame would be 6,000 entries of garbage.
+const viewIdx: number[] = [];
+
+/** The storage indices of the members that pass the storage filter, in storage order; rebuilt at each call. */
+export function storageView(): readonly number[] {
+  const list = G.storage;
+  const f = G.storageFilter;
+  viewIdx.length = 0;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i];
+    if (m && matchFilter(m, f)) viewIdx.push(i);
+  }
+  return viewIdx;
+}
+
+const pagesOf = (n: number) => Math.max(1, Math.ceil(n / STORAGE_PAGE_ROWS));
+
+/** Pages of the filtered view, at least 1. */
+export function storagePageCount(): number {
+  return pagesOf(storageView().length);
+}
+
+/** The page, made whole and put back into the view's pages (a button may have pushed it out). */
+export function clampStoragePage(pages: number): number {
+  const p = Math.trunc(Number(G.storagePage) || 0);
+  G.storagePage = Math.min(Math.max(p, 0), pages - 1);
+  return G.storagePage;
+}
+
+/** Whether every unlocked member of the view is ticked, and there is one at least ("一键勾选" is gold). */
+export function viewAllTicked(view: readonly number[]): boolean {
+  const list = G.storage;
+  const sel = G.storageSel;
+  let any = false;
+  for (let k = 0; k < view.length; k++) {
+    const i = view[k];
+    if (list[i].locked) continue;
+    if (!sel[i]) return false;
+    any = true;
+  }
+  return any;
+}
+
+/** Drops the selection and the swap source: stored members have moved. */
+export function storageMoved(): void {
+  G.storageSel = {};
+  G.storageSwap = null;
+}
+
+const holds = (g: number, m: Member) => G.storage[g] === m;
+
+/** "取出": the member goes to the end of the team at full HP. */
+export function takeOutMember(g: number, m: Member): void {
+  if (!holds(g, m)) return;
+  if (G.team.length >= 6) {
+    toast("队伍已满，无法取出！");
+    return;
+  }
+  m.hp = raceMaxHp(SPECIES[m.specId], m);
+  G.team.push(m);
+  G.storage.splice(g, 1);
+  storageMoved();
+  save();
+  toast(`「${mName(m)}」已加入队伍`);
+}
+
+/** "查看": the stored member's read-only detail, which leads back here with everything kept. */
+export function viewStored(g: number, m: Member): void {
+  if (!holds(g, m)) return;
+  G.detailSrc = "storage";
+  G.detailIdx = g;
+  G.state = "detail";
+}
+
+const stored = (j: unknown): j is number =>
+  typeof j === "number" && Number.isInteger(j) && j >= 0 && j < G.storage.length && !!G.storage[j];
+
+/**
+ * "换位", two taps: pick, cancel, or exchange with the row picked before. The
+ * picked index may have gone by a path that missed dropping it; then the
+ * pick is dropped and nothing moves, so no empty entry is ever written.
+ */
+export function storageSwapTap(g: number, m: Member): void {
+  if (!holds(g, m)) return;
+  const j = G.storageSwap;
+  if (j === null || j === undefined) {
+    G.storageSwap = g;
+    toast(`已选中「${mName(m)}」，点击另一行完成交换`);
+    return;
+  }
+  if (j === g) {
+    G.storageSwap = null;
+    toast(SWAP_CANCEL_TEXT);
+    return;
+  }
+  if (!stored(j)) {
+    G.storageSwap = null;
+    toast(SWAP_STALE_TEXT);
+    return;
+  }
+  const list = G.storage;
+  list[g] = list[j];
+  list[j] = m;
+  storageMoved();
+  save();
+  toast("已调整仓库顺序");
+}
+
+/** The check box: ticks or unticks; a locked member keeps its box as it is. */
+export function storageTick(g: number, m: Member): void {
+  if (!holds(g, m)) return;
+  if (m.locked) {
+    toast(`「${mName(m)}」已锁定，不可勾选`);
+    return;
+  }
+  if (G.storageSel[g]) delete G.storageSel[g];
+  else G.storageSel[g] = true;
+}
+
+// ---- the page keypad: the shared keypad's rules, on the storage's own fields ----
+
+export function openStorJump(): void {
+  if (storagePageCount() <= 1) return;
+  G.storJumpOn = true;
+  G.storJumpText = "";
+}
+
+/** A key of the keypad: a digit, or "←". */
+export function storJumpKey(k: string): void {
+  if (G.storJumpOn) G.storJumpText = typeDigit(G.storJumpText ?? "", k);
+}
+
+export function closeStorJump(): void {
+  G.storJumpOn = false;
+  G.storJumpText = "";
+}
+
+/** "确定": the typed page, the last one when beyond; an empty or zero entry only closes. */
+export function applyStorJump(): void {
+  if (!G.storJumpOn) return;
+  const v = Number(G.storJumpText ?? "");
+  closeStorJump();
+  if (!(v > 0)) return;
+  G.storagePage = Math.min(v, storagePageCount()) - 1;
+}
+
+/** "返回": nothing stays picked or open, and the home screen shows. */
+export function leaveStorage(): void {
+  G.storageSel = {};
+  closeStorJump();
+  closeOverlays();
+  G.state = "roam";
+}

@@ -1,0 +1,349 @@
+// The fusion window over the storage screen: two material circles, the
+// pair's relation, the three fusion buttons; and, while a circle is being
+// filled, the material picker with its own filter and pages. Neither
+// registers a full-screen area: a tap beside their controls does nothing.
+import { dispKey, mName } from "../data/forms";
+import {
+  doRongling,
+  type FusionMode,
+  type FusionSlot,
+  fusionHint,
+  fusionPickTap,
+  fusionPool,
+  fusionPrice,
+  fusionSlot,
+  pickedMember,
+  samePick,
+} from "../data/fusion";
+import { G } from "../data/game-state";
+import { filterSet, jueCountOf } from "../data/list-filter";
+import { isGodSp, raceOf, SPECIES } from "../data/species";
+import { apexOf, TALENT_CN } from "../data/talent";
+import type { Button, ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
+import { drawButton } from "../shell/button-look";
+import { B, clearUI, SILENT } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { openPageJump } from "../shell/page-jump";
+import { font } from "../shell/paint-cache";
+import { drawPanel, drawShinyBadge, drawVarMark, rr } from "../shell/panels";
+import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
+import { textMetrics } from "../shell/text-measure";
+
+type Ctx = CanvasRenderingContext2D;
+
+const BROWN = "#7a5a32";
+const GREEN = "#3f8a46";
+const GREY = "#9a8a70";
+const INK = "#4a2e12";
+
+function text(ctx: Ctx, s: string, x: number, y: number, px: number, colour: string, align: CanvasTextAlign = "left") {
+  ctx.font = font(px);
+  ctx.fillStyle = colour;
+  ctx.textAlign = align;
+  ctx.textBaseline = "middle";
+  ctx.fillText(s, x, y);
+}
+
+// ---- the aptitude line: 血绝/攻秀/防凡/速劣, each grade in its colour ----
+
+const TALENT_KEYS = ["hp", "atk", "def", "spd"] as const;
+const TALENT_LABEL = ["血", "攻", "防", "速"];
+const NO_TALENT: Talent = Object.freeze({ hp: 4, atk: 4, def: 4, spd: 4 });
+
+function talentLineWidth(t: Talent): number {
+  let w = 0;
+  for (let k = 0; k < 4; k++) {
+    w += textMetrics(TALENT_LABEL[k]).width + textMetrics(TALENT_CN[t[TALENT_KEYS[k]]]?.n ?? "?").width;
+    if (k < 3) w += textMetrics("/").width;
+  }
+  return w;
+}
+
+/** Draws a creature's aptitude line from x in the current font; a creature without a record shows 绝 for all four. */
+function talentLine(ctx: Ctx, m: Member, x: number, y: number): void {
+  const t = m.talent ?? NO_TALENT;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  for (let k = 0; k < 4; k++) {
+    const label = TALENT_LABEL[k];
+    const g = TALENT_CN[t[TALENT_KEYS[k]]];
+    ctx.fillStyle = BROWN;
+    ctx.fillText(label, x, y);
+    x += textMetrics(label).width;
+    ctx.fillStyle = g?.c ?? GREY;
+    ctx.fillText(g?.n ?? "?", x, y);
+    x += textMetrics(g?.n ?? "?").width;
+    if (k < 3) {
+      ctx.fillStyle = BROWN;
+      ctx.fillText("/", x, y);
+      x += textMetrics("/").width;
+    }
+  }
+}
+
+// ---- the window ----
+
+const CIRCLES: readonly { slot: FusionSlot; cx: number; label: string }[] = [
+  { slot: 1, cx: 235, label: "珑魄①" },
+  { slot: 2, cx: 726, label: "珑魄②" },
+];
+const OPEN_PICK = [() => openPick(1), () => openPick(2)];
+function openPick(slot: FusionSlot): void {
+  if (G.ronglingPanel && !G.ronglingPick) G.ronglingPick = slot;
+}
+
+// A tap left from a frame of the open window does nothing once it has closed or the picker covers it.
+const FUSE = ([0, 1, 2] as const).map((mode: FusionMode) => () => {
+  if (G.ronglingPanel && !G.ronglingPick) doRongling(mode);
+});
+const closeWindow = () => {
+  G.ronglingPanel = false;
+};
+
+const look = (o: ButtonOpt): Readonly<ButtonOpt> => Object.freeze(o);
+const AMBER = look({ color: "#c8862a", fontSize: 16 });
+const AMBER_OFF = look({ color: "#c8862a", fontSize: 16, disabled: true });
+const PURPLE = look({ color: "#7a4aa8", fontSize: 16 });
+const PURPLE_OFF = look({ color: "#7a4aa8", fontSize: 16, disabled: true });
+const BACK_LOOK = look({ color: "#8a8a8a" });
+const FUSE_LABELS = ["随机融灵 · ", "指定①为 · ", "指定②为 · "];
+
+const roundOpts: CreatureOpts = { center: true, iconBox: ROUND_ICON_BOX, imgKey: "" };
+const poolOpts: CreatureOpts = { center: true, iconBox: POOL_ICON_BOX, imgKey: "" };
+
+function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, label: string): void {
+  const cy = 280;
+  ctx.beginPath();
+  ctx.arc(cx, cy, 95, 0, Math.PI * 2);
+  ctx.fillStyle = "rgba(255,248,230,0.55)";
+  ctx.fill();
+  ctx.strokeStyle = m ? "#4caf50" : "#8a6a3a";
+  ctx.lineWidth = m ? 4 : 2;
+  ctx.stroke();
+  const sp = m ? SPECIES[m.specId] : undefined;
+  if (m && sp) {
+    roundOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
+    drawCreature(ctx, sp, cx, cy, 1, roundOpts);
+    if (apexOf(m)) drawShinyBadge(cx + 62, cy - 62, 14);
+  } else text(ctx, "点击选择", cx, cy, 18, BROWN, "center");
+  text(ctx, label, cx, 401, 17, "#7a4418", "center");
+  if (m) {
+    ctx.font = font(14);
+    talentLine(ctx, m, cx - talentLineWidth(m.talent ?? NO_TALENT) / 2, 165);
+  } else text(ctx, "未选择", cx, 165, 14, GREY, "center");
+  B(cx - 95, cy - 95, 190, 190, "", OPEN_PICK[slot - 1], SILENT);
+}
+
+function fusionWindow(ctx: Ctx): void {
+  clearUI();
+  ctx.fillStyle = "rgba(0,0,0,0.72)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(94, 48, 772, 444, "融灵");
+  const a = pickedMember(G.ronglingSel1);
+  const b = pickedMember(G.ronglingSel2);
+  for (const c of CIRCLES) circle(ctx, c.cx, c.slot, c.slot === 1 ? a : b, c.label);
+  const hint = fusionHint(a, b);
+  text(ctx, hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
+  const both = !!a && !!b;
+  const cash = G.lingli || 0;
+  for (let mode = 0; mode < 3; mode++) {
+    const price = fusionPrice(mode as FusionMode, a, b);
+    const live = both && cash >= price;
+    const lk = mode === 0 ? (live ? AMBER : AMBER_OFF) : live ? PURPLE : PURPLE_OFF;
+    B(375, 206 + 54 * mode, 210, 40, FUSE_LABELS[mode] + price, FUSE[mode], lk);
+  }
+  B(118, 452, 96, 32, "返回", closeWindow, BACK_LOOK);
+  text(ctx, "随机融灵下随机获得①或②", 480, 430, 12, BROWN, "center");
+  text(ctx, "融灵产物为幼体形态，需重新培养", 480, 452, 12, BROWN, "center");
+  text(ctx, "天资随机1项，其余 3 项随机继承①或②", 480, 474, 12, BROWN, "center");
+}
+
+// ---- the material picker ----
+
+const JUE_WORD: readonly { n: string; c: string }[] = [
+  { n: "零绝", c: "#9a8a6a" },
+  { n: "壹绝", c: "#4a7a4a" },
+  { n: "贰绝", c: "#3a6a9a" },
+  { n: "叁绝", c: "#8a5aa8" },
+  { n: "至臻", c: "#d8a030" },
+];
+const ROW_X = 114;
+const ROW_W = 732;
+const rowTop = (i: number) => 104 + 54 * i;
+const ROWS = [0, 1, 2, 3, 4, 5];
+
+// What the last frame's rows showed, for their taps.
+const rowPlace: MemberPlace[] = ROWS.map(() => ({ src: "team", idx: -1 }));
+const rowMember: (Member | undefined)[] = [];
+let rowSlot: FusionSlot = 1;
+const ROW_TAP = ROWS.map((r) => () => {
+  const m = rowMember[r];
+  if (m) fusionPickTap(rowSlot, rowPlace[r], m);
+});
+
+const openFilter = () => {
+  G.filterOpen = "rongling";
+};
+const closePick = () => {
+  G.ronglingPick = null;
+};
+let pickPages = 1;
+const prevPage = () => {
+  G.ronglingPage = (G.ronglingPage || 0) - 1;
+};
+const nextPage = () => {
+  G.ronglingPage = (G.ronglingPage || 0) + 1;
+};
+const firstPage = () => {
+  G.ronglingPage = 0;
+};
+const lastPage = () => {
+  G.ronglingPage = pickPages - 1;
+};
+const jumpTo = (p: number) => {
+  G.ronglingPage = p;
+};
+const openJump = () => openPageJump(pickPages, jumpTo);
+
+const CHOOSE = look({ color: "#8a6a3a", fontSize: 15 });
+const CHOSEN = look({ color: "#3f8a46", fontSize: 15 });
+const PAGE_LOOK = look({ color: "#8a6a3a" });
+const CANCEL_LOOK = BACK_LOOK;
+const pill = (x: number, y: number, label: string): Button => ({ x, y, w: 46, h: 21, label, cb: null, fontSize: 12 });
+const FILTER_PILL = pill(800, 66, "筛选");
+const FIRST_PILL = pill(746, 457.5, "首页");
+const LAST_PILL = pill(800, 457.5, "尾页");
+
+function drawPill(b: Button, on: boolean, cb: () => void): void {
+  b.color = on ? "#d2a13a" : "#8a6a3a";
+  drawButton(b);
+  B(b.x, b.y, b.w, b.h, "", cb, SILENT);
+}
+
+const GOD_MARK = "（神兽）";
+
+/**
+ * The name cut one character at a time (keeping one at least) until it fits
+ * 120 px less 16 for each mark after it, "…" after a cut. A legendary's
+ * "（神兽）" stays whole after the name, in the room left for it.
+ */
+function fitName(name: string, room: number): string {
+  if (textMetrics(name).width <= room) return name;
+  let n = name.length - 1;
+  while (n > 1 && textMetrics(`${name.slice(0, n)}…`).width > room) n--;
+  // never half of a surrogate pair
+  const hi = name.charCodeAt(n - 1);
+  if (n > 1 && hi >= 0xd800 && hi <= 0xdbff) n--;
+  return `${name.slice(0, n)}…`;
+}
+
+function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: FusionSlot): void {
+  const y = rowTop(r);
+  const mid = y + 25;
+  const sp = SPECIES[m.specId];
+  const mine = samePick(fusionSlot(slot), place);
+  const theirs = samePick(fusionSlot(slot === 1 ? 2 : 1), place);
+  rr(ctx, ROW_X, y, ROW_W, 50, 10);
+  ctx.fillStyle = "rgba(255,248,230,0.9)";
+  ctx.fill();
+  ctx.strokeStyle = mine ? "#4caf50" : "rgba(138,106,58,0.7)";
+  ctx.lineWidth = mine ? 3 : 1.2;
+  ctx.stroke();
+  if (sp) {
+    poolOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
+    drawCreature(ctx, sp, 142, mid, 1, poolOpts);
+  }
+  const apex = apexOf(m);
+  const god = isGodSp(sp);
+  const marks = (apex ? 1 : 0) + (m.var ? 1 : 0);
+  ctx.font = font(11);
+  const godW = god ? textMetrics(GOD_MARK).width : 0;
+  ctx.font = font(14);
+  const name = fitName(mName(m), 120 - 16 * marks - godW);
+  text(ctx, name, 172, mid, 14, INK);
+  let x = 172 + textMetrics(name).width;
+  if (god) {
+    text(ctx, GOD_MARK, x, mid, 11, "#a8443a");
+    x += godW;
+  }
+  if (apex) {
+    text(ctx, "✦", x + 2, mid, 14, "#c8903a");
+    ctx.font = font(14);
+    x += 2 + textMetrics("✦").width;
+  }
+  if (m.var) drawVarMark(x + 2, mid, 13);
+  // the race badge
+  const race = raceOf(sp?.r);
+  const badge = `种族 · ${race.n}`;
+  ctx.font = font(13);
+  const bw = textMetrics(badge).width + 32;
+  rr(ctx, 302, mid - 14, bw, 28, 14);
+  ctx.fillStyle = race.c;
+  ctx.fill();
+  text(ctx, badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  // the grade count, the source word and the aptitude line between
+  const jue = JUE_WORD[jueCountOf(m)];
+  text(ctx, jue.n, 722, mid, 14, jue.c, "right");
+  ctx.font = font(14);
+  const srcRight = 722 - textMetrics(jue.n).width - 14;
+  const src = place.src === "team" ? "随行" : "仓库";
+  text(ctx, src, srcRight, mid, 13, BROWN, "right");
+  ctx.font = font(13);
+  const srcLeft = srcRight - textMetrics(src).width;
+  const lw = talentLineWidth(m.talent ?? NO_TALENT);
+  const lx = Math.max(302 + bw + 6, (302 + bw + srcLeft) / 2 - lw / 2);
+  talentLine(ctx, m, lx, mid);
+  if (theirs) text(ctx, "已被另一素材占用", 806, mid, 13, GREY, "center");
+  else B(744, y + 9, 80, 32, mine ? "已选" : "选择", null, mine ? CHOSEN : CHOOSE);
+  // The whole row takes the tap, its button included.
+  B(ROW_X, y, ROW_W, 50, "", ROW_TAP[r], SILENT);
+}
+
+function picker(ctx: Ctx, slot: FusionSlot): void {
+  clearUI();
+  ctx.fillStyle = "rgba(0,0,0,0.6)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(94, 48, 772, 444, "");
+  text(ctx, `选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
+  drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
+  const pool = fusionPool();
+  const pages = Math.max(1, Math.ceil(pool.n / 6));
+  pickPages = pages;
+  const page = Math.min(Math.max(Math.trunc(Number(G.ronglingPage) || 0), 0), pages - 1);
+  G.ronglingPage = page;
+  rowSlot = slot;
+  for (let r = 0; r < 6; r++) {
+    const k = page * 6 + r;
+    const place = rowPlace[r];
+    if (k >= pool.n) {
+      rowMember[r] = undefined;
+      continue;
+    }
+    place.src = pool.fromStorage[k] ? "storage" : "team";
+    place.idx = pool.idx[k];
+    const m = (place.src === "storage" ? G.storage : G.team)[place.idx];
+    rowMember[r] = m;
+    poolRow(ctx, r, place, m, slot);
+  }
+  if (pool.n === 0) {
+    const empty = pool.total === 0 ? "没有可用的珑魄（锁定不可选）" : "没有符合筛选条件的珑魄";
+    text(ctx, empty, 480, 250, 16, GREY, "center");
+  }
+  if (pages > 1) {
+    B(114, 452, 96, 32, "上一页", prevPage, PAGE_LOOK);
+    B(218, 452, 96, 32, "下一页", nextPage, PAGE_LOOK);
+  }
+  B(322, 452, 96, 32, "取消", closePick, CANCEL_LOOK);
+  B(426, 452, 96, 32, `页 ${page + 1}/${pages}`, openJump, PAGE_LOOK);
+  drawPill(FIRST_PILL, page === 0, firstPage);
+  drawPill(LAST_PILL, page === pages - 1, lastPage);
+}
+
+/** Draws the fusion window, and the material picker over it while one is open. */
+export function drawRonglingPanel(): void {
+  if (!G.ronglingPanel) return;
+  const ctx = view.ctx;
+  fusionWindow(ctx);
+  const slot = G.ronglingPick;
+  if (slot === 1 || slot === 2) picker(ctx, slot);
+}

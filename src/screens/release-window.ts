@@ -1,0 +1,54 @@
+// The release confirm ("归灵确认") for a team member, a stored member or the
+// ticked batch. A batch is counted anew every frame, so a member locked or
+// gone since it was ticked is neither counted nor released.
+import { mName } from "../data/forms";
+import { G } from "../data/game-state";
+import { batchLive, closeRelease, confirmRelease, releaseMode, singleTarget } from "../data/release";
+import { apexOf } from "../data/talent";
+import type { ButtonOpt } from "../data/types";
+import { B, clearUI } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { font } from "../shell/paint-cache";
+import { drawPanel } from "../shell/panels";
+
+const RED: Readonly<ButtonOpt> = Object.freeze({ color: "#b8433a" });
+const GREY: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
+
+/** Whether a release request stands (the window row's test). */
+export function releaseOpen(): boolean {
+  return releaseMode() !== null;
+}
+
+function line(ctx: CanvasRenderingContext2D, s: string, y: number, px: number, colour: string): void {
+  ctx.font = font(px);
+  ctx.fillStyle = colour;
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillText(s, 480, y);
+}
+
+export function drawReleaseConfirm(): void {
+  const mode = releaseMode();
+  if (!mode) return;
+  let title: string;
+  let apexAmong = false;
+  if (mode === "batch") {
+    const live = batchLive();
+    title = `确定归灵 ${live.length} 只珑魄？`;
+    apexAmong = live.some((i) => apexOf(G.storage[i]));
+  } else {
+    const m = singleTarget(mode);
+    if (!m) return;
+    title = `确定放生「${mName(m)}${apexOf(m) ? " ✦" : ""}」？`;
+  }
+  const ctx = view.ctx;
+  clearUI();
+  ctx.fillStyle = "rgba(0,0,0,0.55)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(280, 140, 400, 250, "归灵确认");
+  if (apexAmong) line(ctx, "⚠ 其中包含至臻珑魄，归灵后不可恢复！", 228, 14, "#c0392b");
+  line(ctx, title, 252, 18, "#4a2e12");
+  line(ctx, "放生后珑魄将归于山林，此操作不可恢复！", 278, 14, "#8a5a3a");
+  B(320, 330, 150, 40, "确认放生", confirmRelease, RED);
+  B(490, 330, 150, 40, "取消", closeRelease, GREY);
+}

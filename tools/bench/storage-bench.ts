@@ -1,0 +1,69 @@
+// The storage with all 5,994 places taken, mostly by members with names of
+// their own: how long "整理" takes by each key and direction, and what the
+// storage screen rebuilds every frame (the filtered view, the select-all test
+// and the page count). Figures only; nothing here is a test.
+import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";
+import { makeMember } from "../../src/data/members";
+import { ALL_SPECIES } from "../../src/data/species";
+import { applyStorageSort, SORT_BY_OPTS } from "../../src/data/storage-sort";
+import type { Member } from "../../src/data/types";
+import { seedRandom } from "../../src/shell/random";
+import { clearToasts } from "../../src/shell/toast";
+
+const RUNS = 9;
+
+function median(a: number[]): number {
+  const s = [...a].sort((x, y) => x - y);
+  return s[Math.floor(s.length / 2)];
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+
+// A name generator of its own, seeded: the same storage on every run.
+let seed = 20240611;
+const next = () => {
+  seed = (seed * 1103515245 + 12345) >>> 0;
+  return seed >>> 8;
+};
+const CHARS = "灵珑魄岚溟玄金木水火土风雷云雾山川星月霜雪青赤白墨紫翠琉璃琥珀鸣啸舞影";
+
+function nickname(i: number): string | undefined {
+  // one in eight keeps its species name; some start with digits
+  if (i % 8 === 0) return undefined;
+  const n = 3 + (next() % 4);
+  let s = i % 13 === 0 ? String(next() % 100) : "";
+  while (s.length < n) s += CHARS[next() % CHARS.length];
+  return s;
+}
+
+resetG();
+seedRandom(5);
+// Nothing is written: the save that ends a sort is timed by the save case.
+G._loadFailed = true;
+const ids = ALL_SPECIES.filter((sp) => sp.id < 300).map((sp) => sp.id);
+const start: Member[] = [];
+for (let i = 0; i < STORAGE_MAX; i++) {
+  const m = makeMember(ids[next() % ids.length], { var: i % 37 === 0 });
+  const nick = nickname(i);
+  if (nick) m.nickname = nick;
+  if (i % 11 === 0) m.locked = true;
+  start.push(m);
+}
+const distinct = new Set(start.map((m) => m.nickname ?? m.specId)).size;
+console.log(`storage: ${STORAGE_MAX} members, ${distinct} distinct names; medians of ${RUNS}`);
+
+for (const { k, n } of SORT_BY_OPTS) {
+  for (const dir of [1, -1] as const) {
+    const times: number[] = [];
+    for (let r = 0; r < RUNS; r++) {
+      G.storage = start.slice();
+      G.storageSort = { by: k, dir };
+      clearToasts();
+      gc?.();
+      const t0 = performance.now();
+      applyStorageSort();
+      times.push(performance.now() - t0);
+    }
+    console.log(`sort ${n} ${dir === 1 ? "升序" : "降序"}: median ${median(times).toFixed(2)} ms (budget 10 ms)`);
+  }
+}
