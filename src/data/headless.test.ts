@@ -60,6 +60,10 @@ describe("rules run headless", () => {
     "src/economy/acc-keypad.ts",
     "src/battle/controls.ts",
     "src/battle/atk-info.ts",
+    "src/data/storage-sort.ts",
+    "src/data/release.ts",
+    "src/data/fusion.ts",
+    "src/data/filter-edit.ts",
     ...SCREEN_RULES,
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
