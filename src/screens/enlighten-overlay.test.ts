@@ -161,12 +161,12 @@ describe("donor list", () => {
     expect(G.enlighten?.page).toBe(1);
   });
 
-  it("the page label opens the keypad only with two pages or more; 筛选 waits for the filter panel and hides under the keypad", () => {
+  it("the page label opens the keypad only with two pages or more; 筛选 hides under the keypad", () => {
     pick(2);
     frame();
     tap("页 1/1");
     expect(G.pageJump).toBeNull();
-    expect(btn("筛选")?.disabled).toBe(true);
+    expect(btn("筛选")?.disabled).toBeFalsy();
     pick(11);
     frame();
     tap("页 1/3");
@@ -174,6 +174,24 @@ describe("donor list", () => {
     G.pageJump!.apply(2);
     frame();
     expect([G.enlighten?.page, btn("筛选")]).toEqual([2, undefined]);
+  });
+
+  it("筛选 opens the shared filter panel over the list; a change there returns the list to page 1", () => {
+    pick(11);
+    G.enlighten!.page = 2;
+    frame();
+    tap("筛选");
+    expect(G.filterOpen).toBe("enlighten");
+    clearUI();
+    drawScreen();
+    // the panel lies over the overlay and owns the taps: 无, which no donor is, then 关闭
+    onTap({ clientX: 280 + 10, clientY: 171 });
+    expect([G.enlightenFilter?.attr, G.enlighten?.page]).toEqual(["无", 0]);
+    onTap({ clientX: 630, clientY: 395 });
+    expect(G.filterOpen).toBeNull();
+    frame();
+    expect(btn("筛选")?.color).toBe("#d2a13a");
+    expect(ctx.texts()).toContain("没有符合筛选条件的珑魄");
   });
 
   it.each([

@@ -55,8 +55,6 @@ const PICK: Readonly<ButtonOpt> = { color: "#c89a4a" };
 const AD: Readonly<ButtonOpt> = { color: "#d2762a" };
 const SMALL: Readonly<ButtonOpt> = { color: "#8a6a3a", fontSize: 12 };
 const SMALL_ON: Readonly<ButtonOpt> = { color: "#d2a13a", fontSize: 12 };
-const SMALL_OFF: Readonly<ButtonOpt> = { color: "#8a6a3a", fontSize: 12, disabled: true };
-const SMALL_ON_OFF: Readonly<ButtonOpt> = { color: "#d2a13a", fontSize: 12, disabled: true };
 
 /** "[金]金·刺击、[木]…", or the given text for a creature without moves. */
 export function movesText(m: Member, none: string): string {
@@ -182,6 +180,9 @@ const toPage = (p: number) => {
 const firstPage = () => toPage(0);
 const lastPage = () => toPage(Number.MAX_SAFE_INTEGER);
 const jump = () => openPageJump(pageCount(), toPage);
+const openFilter = () => {
+  G.filterOpen = "enlighten";
+};
 
 const pageCount = () => Math.max(1, Math.ceil(donors.count / PER_PAGE));
 
@@ -215,8 +216,7 @@ function drawPick(st: EnlightenState, target: Member): void {
   const pages = pageCount();
   const page = Math.min(pages - 1, Math.max(0, Math.trunc(st.page ?? 0) || 0));
   st.page = page;
-  // The filter panel arrives with the storage screens; until then the button stays disabled.
-  if (!G.pageJump) B(774, 70.5, 46, 21, "筛选", null, filterSet(G.enlightenFilter) ? SMALL_ON_OFF : SMALL_OFF);
+  if (!G.pageJump) B(774, 70.5, 46, 21, "筛选", openFilter, filterSet(G.enlightenFilter) ? SMALL_ON : SMALL);
   const start = page * PER_PAGE;
   const end = Math.min(donors.count, start + PER_PAGE);
   for (let at = start; at < end; at++) drawRow(ctx, at - start, at);

@@ -12,6 +12,7 @@ import { markShinySeen } from "../data/members";
 import { planSync } from "../data/move-plans";
 import { save } from "../data/save";
 import { BASE_SKILL, EMERGENCY_SKILL, ownSkillOf, SKILLS, type SkillDef } from "../data/skills";
+import { storageMoved } from "../data/storage-edit";
 import { apexOf } from "../data/talent";
 import type { EnlightenState, Member } from "../data/types";
 import { accDropBack } from "../economy/acc-services";
@@ -164,10 +165,8 @@ function removeDonor(st: EnlightenState, donor: Member): void {
   if (at < 0) return;
   list.splice(at, 1);
   // Every stored index after the donor moves, so a selection or a swap source may now name another member.
-  if (fromStorage) {
-    G.storageSel = {};
-    G.storageSwap = null;
-  } else G.swapFrom = null;
+  if (fromStorage) storageMoved();
+  else G.swapFrom = null;
   if (detailOnStorage() === fromStorage && typeof G.detailIdx === "number" && G.detailIdx > at) G.detailIdx--;
 }
 
