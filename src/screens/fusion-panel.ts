@@ -293,7 +293,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   const lw = talentLineWidth(m.talent ?? NO_TALENT);
   const lx = Math.max(302 + bw + 6, (302 + bw + srcLeft) / 2 - lw / 2);
   talentLine(ctx, m, lx, mid);
-  if (theirs) text(ctx, "已被另一素材占用", 806, mid, 13, GREY, "center");
+  if (theirs) text(ctx, "已被另一素材占用", 806, mid, 11, GREY, "center");
   else B(744, y + 9, 80, 32, mine ? "已选" : "选择", null, mine ? CHOSEN : CHOOSE);
   // The whole row takes the tap, its button included.
   B(ROW_X, y, ROW_W, 50, "", ROW_TAP[r], SILENT);

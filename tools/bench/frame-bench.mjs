@@ -140,6 +140,43 @@ const SCREENS = [
       await hook(page, "set", "portrait", 4);
     },
   },
+  {
+    // The storage screen over the same full storage under its 金 filter, on a page halfway down, every
+    // member ticked: the filtered view, the select-all test (which then walks the whole view) and the
+    // page count are worked out again every frame.
+    name: "storage, 5,994 stored, filtered, all ticked",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("enlighten", null);
+        t.set("portrait", 0);
+        t.set("detailSrc", null);
+        const sel = {};
+        for (let i = 0; i < 5994; i++) sel[i] = true;
+        t.set("storageSel", sel);
+        t.set("storagePage", 60);
+        t.set("state", "storage");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "storage");
+    },
+  },
+  {
+    // The fusion picker over the same storage, its own filter on 金, halfway down its pages: the pool of
+    // the team and all 5,994 stored members is filtered again every frame.
+    name: "fusion picker, 5,994 stored, filtered",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("storageSel", {});
+        t.set("ronglingFilter", { attr: "金", race: null, jue: null });
+        t.set("ronglingSel2", { src: "storage", idx: 2970 });
+        t.set("ronglingPanel", true);
+        t.set("ronglingPick", 1);
+        t.set("ronglingPage", 60);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("ronglingPage") === 60);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

@@ -1,5 +1,5 @@
 // Node cannot run the TypeScript sources directly: bundle the save and load
-// benchmark and the battle rules' one, run each bundle; then the browser frame case.
+// benchmark and the Node ones of the rules, run each bundle; then the browser frame case.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -27,4 +27,5 @@ await runBundled("save-bench");
 await runBundled("rules-bench");
 await runBundled("fx-bench");
 await runBundled("turn-bench");
+await runBundled("storage-bench");
 await import("./frame-bench.mjs");

@@ -5,6 +5,7 @@
 import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";
 import { makeMember } from "../../src/data/members";
 import { ALL_SPECIES } from "../../src/data/species";
+import { STORAGE_PAGE_ROWS, storageView, viewAllTicked } from "../../src/data/storage-edit";
 import { applyStorageSort, SORT_BY_OPTS } from "../../src/data/storage-sort";
 import type { Member } from "../../src/data/types";
 import { seedRandom } from "../../src/shell/random";
@@ -67,3 +68,25 @@ for (const { k, n } of SORT_BY_OPTS) {
     console.log(`sort ${n} ${dir === 1 ? "升序" : "降序"}: median ${median(times).toFixed(2)} ms (budget 10 ms)`);
   }
 }
+
+// What the storage screen works out every frame, under a filter and with every member ticked, so that
+// the select-all test walks the whole view: per frame, median over many.
+G.storage = start.slice();
+G.storageFilter = { attr: "金", race: null, jue: null };
+G.storageSel = {};
+for (let i = 0; i < STORAGE_MAX; i++) G.storageSel[i] = true;
+const FRAMES = 2000;
+const per: number[] = [];
+let pages = 0;
+for (let r = 0; r < RUNS; r++) {
+  const t0 = performance.now();
+  for (let f = 0; f < FRAMES; f++) {
+    const view = storageView();
+    pages = Math.max(1, Math.ceil(view.length / STORAGE_PAGE_ROWS));
+    if (!viewAllTicked(view)) throw new Error("every member is ticked");
+  }
+  per.push((performance.now() - t0) / FRAMES);
+}
+console.log(
+  `storage frame: filtered view (${storageView().length} of ${STORAGE_MAX}, ${pages} pages), select-all test and page count: median ${median(per).toFixed(3)} ms a frame (budget 0.5 ms)`,
+);
