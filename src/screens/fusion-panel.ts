@@ -19,13 +19,13 @@ import { G } from "../data/game-state";
 import { filterSet, jueCountOf } from "../data/list-filter";
 import { isGodSp, raceOf, SPECIES } from "../data/species";
 import { apexOf, TALENT_CN } from "../data/talent";
-import type { Button, ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
-import { drawButton } from "../shell/button-look";
+import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
+import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawShinyBadge, drawVarMark, rr } from "../shell/panels";
+import { drawPanel, drawShinyBadge, drawText, drawVarMark, rr } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -35,14 +35,6 @@ const BROWN = "#7a5a32";
 const GREEN = "#3f8a46";
 const GREY = "#9a8a70";
 const INK = "#4a2e12";
-
-function text(ctx: Ctx, s: string, x: number, y: number, px: number, colour: string, align: CanvasTextAlign = "left") {
-  ctx.font = font(px);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
 
 // ---- the aptitude line: 血绝/攻秀/防凡/速劣, each grade in its colour ----
 
@@ -125,12 +117,12 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
     roundOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
     drawCreature(ctx, sp, cx, cy, 1, roundOpts);
     if (apexOf(m)) drawShinyBadge(cx + 62, cy - 62, 14);
-  } else text(ctx, "点击选择", cx, cy, 18, BROWN, "center");
-  text(ctx, label, cx, 401, 17, "#7a4418", "center");
+  } else drawText("点击选择", cx, cy, 18, BROWN, "center");
+  drawText(label, cx, 401, 17, "#7a4418", "center");
   if (m) {
     ctx.font = font(14);
     talentLine(ctx, m, cx - talentLineWidth(m.talent ?? NO_TALENT) / 2, 165);
-  } else text(ctx, "未选择", cx, 165, 14, GREY, "center");
+  } else drawText("未选择", cx, 165, 14, GREY, "center");
   B(cx - 95, cy - 95, 190, 190, "", OPEN_PICK[slot - 1], SILENT);
 }
 
@@ -143,7 +135,7 @@ function fusionWindow(ctx: Ctx): void {
   const b = pickedMember(G.ronglingSel2);
   for (const c of CIRCLES) circle(ctx, c.cx, c.slot, c.slot === 1 ? a : b, c.label);
   const hint = fusionHint(a, b);
-  text(ctx, hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
+  drawText(hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
   const both = !!a && !!b;
   const cash = G.lingli || 0;
   for (let mode = 0; mode < 3; mode++) {
@@ -153,9 +145,9 @@ function fusionWindow(ctx: Ctx): void {
     B(375, 206 + 54 * mode, 210, 40, FUSE_LABELS[mode] + price, FUSE[mode], lk);
   }
   B(118, 452, 96, 32, "返回", closeWindow, BACK_LOOK);
-  text(ctx, "随机融灵下随机获得①或②", 480, 430, 12, BROWN, "center");
-  text(ctx, "融灵产物为幼体形态，需重新培养", 480, 452, 12, BROWN, "center");
-  text(ctx, "天资随机1项，其余 3 项随机继承①或②", 480, 474, 12, BROWN, "center");
+  drawText("随机融灵下随机获得①或②", 480, 430, 12, BROWN, "center");
+  drawText("融灵产物为幼体形态，需重新培养", 480, 452, 12, BROWN, "center");
+  drawText("天资随机1项，其余 3 项随机继承①或②", 480, 474, 12, BROWN, "center");
 }
 
 // ---- the material picker ----
@@ -209,16 +201,9 @@ const CHOOSE = look({ color: "#8a6a3a", fontSize: 15 });
 const CHOSEN = look({ color: "#3f8a46", fontSize: 15 });
 const PAGE_LOOK = look({ color: "#8a6a3a" });
 const CANCEL_LOOK = BACK_LOOK;
-const pill = (x: number, y: number, label: string): Button => ({ x, y, w: 46, h: 21, label, cb: null, fontSize: 12 });
-const FILTER_PILL = pill(800, 66, "筛选");
-const FIRST_PILL = pill(746, 457.5, "首页");
-const LAST_PILL = pill(800, 457.5, "尾页");
-
-function drawPill(b: Button, on: boolean, cb: () => void): void {
-  b.color = on ? "#d2a13a" : "#8a6a3a";
-  drawButton(b);
-  B(b.x, b.y, b.w, b.h, "", cb, SILENT);
-}
+const FILTER_PILL = pillRecord(800, 66, 46, "筛选");
+const FIRST_PILL = pillRecord(746, 457.5, 46, "首页");
+const LAST_PILL = pillRecord(800, 457.5, 46, "尾页");
 
 const GOD_MARK = "（神兽）";
 
@@ -260,14 +245,14 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   const godW = god ? textMetrics(GOD_MARK).width : 0;
   ctx.font = font(14);
   const name = fitName(mName(m), 120 - 16 * marks - godW);
-  text(ctx, name, 172, mid, 14, INK);
+  drawText(name, 172, mid, 14, INK);
   let x = 172 + textMetrics(name).width;
   if (god) {
-    text(ctx, GOD_MARK, x, mid, 11, "#a8443a");
+    drawText(GOD_MARK, x, mid, 11, "#a8443a");
     x += godW;
   }
   if (apex) {
-    text(ctx, "✦", x + 2, mid, 14, "#c8903a");
+    drawText("✦", x + 2, mid, 14, "#c8903a");
     ctx.font = font(14);
     x += 2 + textMetrics("✦").width;
   }
@@ -280,20 +265,20 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   rr(ctx, 302, mid - 14, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  text(ctx, badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  drawText(badge, 302 + bw / 2, mid, 13, "#fff", "center");
   // the grade count, the source word and the aptitude line between
   const jue = JUE_WORD[jueCountOf(m)];
-  text(ctx, jue.n, 722, mid, 14, jue.c, "right");
+  drawText(jue.n, 722, mid, 14, jue.c, "right");
   ctx.font = font(14);
   const srcRight = 722 - textMetrics(jue.n).width - 14;
   const src = place.src === "team" ? "随行" : "仓库";
-  text(ctx, src, srcRight, mid, 13, BROWN, "right");
+  drawText(src, srcRight, mid, 13, BROWN, "right");
   ctx.font = font(13);
   const srcLeft = srcRight - textMetrics(src).width;
   const lw = talentLineWidth(m.talent ?? NO_TALENT);
   const lx = Math.max(302 + bw + 6, (302 + bw + srcLeft) / 2 - lw / 2);
   talentLine(ctx, m, lx, mid);
-  if (theirs) text(ctx, "已被另一素材占用", 806, mid, 11, GREY, "center");
+  if (theirs) drawText("已被另一素材占用", 806, mid, 11, GREY, "center");
   else B(744, y + 9, 80, 32, mine ? "已选" : "选择", null, mine ? CHOSEN : CHOOSE);
   // The whole row takes the tap, its button included.
   B(ROW_X, y, ROW_W, 50, "", ROW_TAP[r], SILENT);
@@ -304,7 +289,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
   ctx.fillStyle = "rgba(0,0,0,0.6)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(94, 48, 772, 444, "");
-  text(ctx, `选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
+  drawText(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
   const pool = fusionPool();
   const pages = Math.max(1, Math.ceil(pool.n / 6));
@@ -327,7 +312,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
   }
   if (pool.n === 0) {
     const empty = pool.total === 0 ? "没有可用的珑魄（锁定不可选）" : "没有符合筛选条件的珑魄";
-    text(ctx, empty, 480, 250, 16, GREY, "center");
+    drawText(empty, 480, 250, 16, GREY, "center");
   }
   if (pages > 1) {
     B(114, 452, 96, 32, "上一页", prevPage, PAGE_LOOK);

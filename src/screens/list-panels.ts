@@ -22,7 +22,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, drawText, rr } from "../shell/panels";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -146,17 +146,10 @@ export function drawFilterPanel(): void {
   for (let i = 0; i < FILTER_ROWS.length; i++) {
     const r = FILTER_ROWS[i];
     const cy = y + 50 + 52 * i;
-    ctx.font = font(15);
-    ctx.fillStyle = "#7a4418";
-    ctx.textAlign = "left";
-    ctx.textBaseline = "middle";
-    ctx.fillText(r.label, x + 24, cy);
+    drawText(r.label, x + 24, cy, 15, "#7a4418");
     optionStrip(ctx, x + 80, cy, 460, r.names, r.values.indexOf(f[r.row] as never), FILTER_TAPS[i]);
   }
-  ctx.font = font(14);
-  ctx.fillStyle = "#6a4a2a";
-  ctx.textAlign = "center";
-  ctx.fillText(filterSummary(f), x + 280, y + 206);
+  drawText(filterSummary(f), x + 280, y + 206, 14, "#6a4a2a", "center");
   B(x + 24, y + 298 - 40, 120, 32, "清除筛选", clearFilter, RED);
   B(x + 560 - 144, y + 298 - 40, 120, 32, "关闭", closeFilter, GREY);
 }

@@ -8,8 +8,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { font } from "../shell/paint-cache";
-import { drawPanel } from "../shell/panels";
+import { drawPanel, drawText } from "../shell/panels";
 
 const RED: Readonly<ButtonOpt> = Object.freeze({ color: "#b8433a" });
 const GREY: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
@@ -17,14 +16,6 @@ const GREY: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 /** Whether a release request stands (the window row's test). */
 export function releaseOpen(): boolean {
   return releaseMode() !== null;
-}
-
-function line(ctx: CanvasRenderingContext2D, s: string, y: number, px: number, colour: string): void {
-  ctx.font = font(px);
-  ctx.fillStyle = colour;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, 480, y);
 }
 
 export function drawReleaseConfirm(): void {
@@ -46,9 +37,9 @@ export function drawReleaseConfirm(): void {
   ctx.fillStyle = "rgba(0,0,0,0.55)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(280, 140, 400, 250, "归灵确认");
-  if (apexAmong) line(ctx, "⚠ 其中包含至臻珑魄，归灵后不可恢复！", 228, 14, "#c0392b");
-  line(ctx, title, 252, 18, "#4a2e12");
-  line(ctx, "放生后珑魄将归于山林，此操作不可恢复！", 278, 14, "#8a5a3a");
+  if (apexAmong) drawText("⚠ 其中包含至臻珑魄，归灵后不可恢复！", 480, 228, 14, "#c0392b", "center");
+  drawText(title, 480, 252, 18, "#4a2e12", "center");
+  drawText("放生后珑魄将归于山林，此操作不可恢复！", 480, 278, 14, "#8a5a3a", "center");
   B(320, 330, 150, 40, "确认放生", confirmRelease, RED);
   B(490, 330, 150, 40, "取消", closeRelease, GREY);
 }

@@ -27,13 +27,13 @@ import { apexOf } from "../data/talent";
 import { depositMember, toggleLock } from "../data/team-edit";
 import type { Button, ButtonOpt, Member } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { drawButton } from "../shell/button-look";
+import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawRoundEntry, drawVarMark, rr } from "../shell/panels";
+import { drawAttrChip, drawLockIcon, drawPanel, drawRoundEntry, drawText, drawVarMark, rr } from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -100,36 +100,10 @@ const RELEASE_LOOK = look({ borderless: true, color: "#b8433a" });
 const SWAP_LOOK = look({ borderless: true, color: "#8a5a2e" });
 const PAGE_LOOK = look({ color: "#8a6a3a" });
 const BACK_LOOK = look({ color: "#8a8a8a" });
-const PILL = look({ color: "#8a6a3a", fontSize: 12 });
-const PILL_ON = look({ color: "#d2a13a", fontSize: 12 });
 
-// Small pills the screen draws itself, so that they stay in sight under a window: "首页" and
-// "尾页" under the keypad, the tool row under the panels it opens.
-const pill = (x: number, y: number, w: number, label: string): Button => ({
-  x,
-  y,
-  w,
-  h: 21,
-  label,
-  cb: null,
-  fontSize: 12,
-});
-const FIRST_PILL = pill(730, 459, 46, "首页");
-const LAST_PILL = pill(784, 459, 46, "尾页");
-
-function drawPill(b: Button, on: boolean, cb: () => void): void {
-  b.color = on ? PILL_ON.color : PILL.color;
-  drawButton(b);
-  B(b.x, b.y, b.w, b.h, "", cb, SILENT);
-}
-
-function text(ctx: Ctx, s: string, x: number, y: number, px: number, colour: string, align: CanvasTextAlign = "left") {
-  ctx.font = font(px);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
+// "首页" and "尾页" stay in sight under the keypad, the tool row under the panels it opens.
+const FIRST_PILL = pillRecord(730, 459, 46, "首页");
+const LAST_PILL = pillRecord(784, 459, 46, "尾页");
 
 /** The card of a team member or a stored one: stripe, icon, chip, short name, apex and variant marks. */
 function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: number): void {
@@ -150,10 +124,10 @@ function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: num
   drawTeamIcon(SPECIES[m.specId], m, x + 26, mid);
   drawAttrChip(x + 64, mid, attr, 12);
   const name = shortName4(mName(m));
-  text(ctx, name, x + 84, mid, 15, INK);
+  drawText(name, x + 84, mid, 15, INK);
   let nx = x + 84 + textMetrics(name).width;
   if (apexOf(m)) {
-    text(ctx, "✦", nx + 2, mid, 15, GOLD);
+    drawText("✦", nx + 2, mid, 15, GOLD);
     nx += 2 + textMetrics("✦").width;
   }
   if (m.var) drawVarMark(nx + 2, mid, varSize);
@@ -166,11 +140,11 @@ function emptySlot(ctx: Ctx, y: number): void {
   ctx.strokeStyle = "rgba(120,90,50,0.35)";
   ctx.lineWidth = 1;
   ctx.stroke();
-  text(ctx, "空位", 250, y + 22, 14, "rgba(120,90,50,0.6)", "center");
+  drawText("空位", 250, y + 22, 14, "rgba(120,90,50,0.6)", "center");
 }
 
 function teamColumn(ctx: Ctx): void {
-  text(ctx, "随行珑魄", 148, 134, 15, "#7a4418");
+  drawText("随行珑魄", 148, 134, 15, "#7a4418");
   const team = G.team;
   const many = team.length > 1;
   for (let i = 0; i < 6; i++) {
@@ -195,7 +169,7 @@ function checkBox(ctx: Ctx, y: number, on: boolean): void {
   ctx.strokeStyle = on ? "#a87a1a" : "#8a6a3a";
   ctx.lineWidth = 1.2;
   ctx.stroke();
-  if (on) text(ctx, "✓", 812.5, y + 22, 13, "#fff", "center");
+  if (on) drawText("✓", 812.5, y + 22, 13, "#fff", "center");
 }
 
 function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
@@ -224,10 +198,10 @@ function hasTick(): boolean {
 
 // The tool row, drawn by the screen itself: "整理" shows gold under the sort panel it opened.
 const TOOLS: readonly (readonly [Button, () => void])[] = [
-  [pill(0, 123, 46, "整理"), openSort],
-  [pill(0, 123, 46, "筛选"), openFilter],
-  [pill(0, 123, 64, "一键放生"), releaseStorageBatch],
-  [pill(0, 123, 64, "一键勾选"), storageSelectAll],
+  [pillRecord(0, 123, 46, "整理"), openSort],
+  [pillRecord(0, 123, 46, "筛选"), openFilter],
+  [pillRecord(0, 123, 64, "一键放生"), releaseStorageBatch],
+  [pillRecord(0, 123, 64, "一键勾选"), storageSelectAll],
 ];
 const toolOn: boolean[] = [false, false, false, false];
 
@@ -264,7 +238,7 @@ export function drawStorageScreen(): void {
   const page = clampStoragePage(pages);
   const jump = !!G.storJumpOn;
   const header = `仓库（${list.length}）`;
-  text(ctx, header, 404, 134, 16, "#7a4418");
+  drawText(header, 404, 134, 16, "#7a4418");
   if (!jump) toolRow(header, viewAllTicked(shown));
 
   for (let r = 0; r < STORAGE_PAGE_ROWS; r++) {
@@ -276,7 +250,7 @@ export function drawStorageScreen(): void {
   }
   if (shown.length === 0) {
     const empty = list.length === 0 ? "仓库空空如也，去草丛捕捉吧！" : "没有符合筛选条件的珑魄";
-    text(ctx, empty, 608, 270, 16, "#6a4a2a", "center");
+    drawText(empty, 608, 270, 16, "#6a4a2a", "center");
   }
 
   B(258, 500, 96, 32, "上一页", prevPage, PAGE_LOOK);

@@ -307,6 +307,25 @@ export function drawButton(b: Button): void {
   ctx.restore();
 }
 
+const PILL_FACE = "#8a6a3a";
+const PILL_FACE_ON = "#d2a13a";
+
+/** The record of a small rounded button 21 high that a screen draws itself with drawPill. */
+export function pillRecord(x: number, y: number, w: number, label: string): Button {
+  return { x, y, w, h: 21, label, cb: null, fontSize: 12, color: PILL_FACE };
+}
+
+/**
+ * A small rounded button drawn at once, gold while `on`, with a silent hit
+ * area over it: unlike a registered button it stays in sight under a window
+ * that empties the button list.
+ */
+export function drawPill(b: Button, on: boolean, cb: () => void): void {
+  b.color = on ? PILL_FACE_ON : PILL_FACE;
+  drawButton(b);
+  B(b.x, b.y, b.w, b.h, "", cb, SILENT);
+}
+
 /** A page-turn button drawn at once, with a silent hit area over it. dir -1 points left, 1 right. */
 export function navBtn(x: number, y: number, w: number, h: number, dir: number, cb: () => void): void {
   const ctx = view.ctx;

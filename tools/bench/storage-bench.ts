@@ -11,7 +11,7 @@ import type { Member } from "../../src/data/types";
 import { seedRandom } from "../../src/shell/random";
 import { clearToasts } from "../../src/shell/toast";
 
-const RUNS = 9;
+const RUNS = 15;
 
 function median(a: number[]): number {
   const s = [...a].sort((x, y) => x - y);
