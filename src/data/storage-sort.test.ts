@@ -160,6 +160,13 @@ describe("storageOrder gives the comparator's total order", () => {
     },
   );
 
+  it("a name far past the game's lengths is sorted by the real comparison", () => {
+    const list = fixture(60);
+    list[7].nickname = "灵".repeat(40);
+    list[9].nickname = `${"灵".repeat(39)}珑`;
+    expect(storageOrder(list, "name", 1)).toEqual(plain(list, "name", 1));
+  });
+
   it("names the stand-in reads otherwise than the collator are sorted by the collator all the same", () => {
     // by letter ranks "ab" comes before "Aa"; the collation compares letters before case
     const list = ["ab", "Aa", "b", "A"].map((nickname) => mem(1, { nickname }));

@@ -94,29 +94,34 @@ function sortKey(v: unknown): SortKey {
   return SORT_BY_OPTS.some((o) => o.k === v) ? (v as SortKey) : "dex";
 }
 
-/** Names sorted by nameSortCmp, with the rank of each: equal names (by the comparison) share one. */
-type RankedNames = string[] & { rank: number[] };
-
 /**
- * Comparing every pair of names through the collator costs more than the
- * whole rest of a sort. So the distinct names are first put in order by a
- * cheap stand-in: digit-led names by their number, the rest character by
- * character, each character placed once by the collator. One pass of the real
- * comparison over neighbours then ranks them, and proves the order: should
- * any pair stand wrong (text the stand-in reads differently), the names are
- * sorted again by the real comparison.
+ * Each member's rank by name, equal names (by nameSortCmp) sharing one.
+ * Comparing pairs of names through the collator costs more than the whole
+ * rest of a sort, so the members are first put in order by a cheap
+ * stand-in: digit-led names by their number, the rest character by
+ * character, each character placed once by the collator, in one counting
+ * pass a character place from the last to the first (ties keep the storage
+ * order). One pass of the real comparison over neighbours then ranks them
+ * and proves the order: should any pair stand wrong (text the stand-in reads
+ * otherwise), the members are sorted again by the real comparison.
  */
-function rankNames(names: string[]): RankedNames {
-  const led: string[] = [];
-  const rest: string[] = [];
+function nameRanks(list: readonly Member[]): Float64Array {
+  const n = list.length;
+  const names: string[] = new Array(n);
+  const led: number[] = [];
+  const rest: number[] = [];
   const seen = new Uint8Array(65536);
   const units: number[] = [];
-  for (const s of names) {
+  let longest = 0;
+  for (let i = 0; i < n; i++) {
+    const s = mName(list[i]);
+    names[i] = s;
     if (leadNum(s) >= 0) {
-      led.push(s);
+      led.push(i);
       continue;
     }
-    rest.push(s);
+    rest.push(i);
+    if (s.length > longest) longest = s.length;
     for (let k = 0; k < s.length; k++) {
       const c = s.charCodeAt(k);
       if (!seen[c]) {
@@ -125,46 +130,65 @@ function rankNames(names: string[]): RankedNames {
       }
     }
   }
-  led.sort((a, b) => leadNum(a) - leadNum(b));
-  // Each text unit's place among those present, as a stand-in unit from 1 up.
+  const out = new Float64Array(n);
+  // A name far longer than any the game gives would make the passes dear.
+  if (longest > 32) return sortedRanks(names, null, out);
+  led.sort((a, b) => leadNum(names[a]) - leadNum(names[b]) || a - b);
+  // Each text unit's place among those present, from 1 up; 0 stands past a name's end.
   const placed = units.map((c) => String.fromCharCode(c)).sort(COLLATOR.compare);
+  if (placed.length >= 65535) return sortedRanks(names, null, out);
   const code = new Uint16Array(65536);
   for (let k = 0; k < placed.length; k++) code[placed[k].charCodeAt(0)] = k + 1;
-  // Stand-in texts compare unit by unit, which the engine's own string order does.
-  const back = new Map<string, string>();
-  const keys: string[] = new Array(rest.length);
-  const buf: number[] = [];
-  for (let j = 0; j < rest.length; j++) {
-    const s = rest[j];
-    buf.length = s.length;
-    for (let k = 0; k < s.length; k++) buf[k] = code[s.charCodeAt(k)];
-    const key = String.fromCharCode.apply(null, buf);
-    keys[j] = key;
-    back.set(key, s);
+  const m = rest.length;
+  const at = new Uint16Array(m * longest);
+  for (let j = 0; j < m; j++) {
+    const s = names[rest[j]];
+    for (let k = 0; k < s.length; k++) at[j * longest + k] = code[s.charCodeAt(k)];
   }
-  keys.sort();
-  const out = led as RankedNames;
-  for (let j = 0; j < keys.length; j++) out.push(back.get(keys[j]) as string);
-  if (!rankSorted(out)) {
-    out.sort(nameSortCmp);
-    rankSorted(out);
+  let order = new Uint32Array(m);
+  for (let j = 0; j < m; j++) order[j] = j;
+  let next = new Uint32Array(m);
+  const count = new Uint32Array(placed.length + 2);
+  for (let k = longest - 1; k >= 0; k--) {
+    count.fill(0);
+    for (let j = 0; j < m; j++) count[at[j * longest + k] + 1]++;
+    for (let c = 1; c < count.length; c++) count[c] += count[c - 1];
+    for (let q = 0; q < m; q++) {
+      const j = order[q];
+      next[count[at[j * longest + k]]++] = j;
+    }
+    const was = order;
+    order = next;
+    next = was;
+  }
+  const all = led;
+  for (let q = 0; q < m; q++) all.push(rest[order[q]]);
+  return sortedRanks(names, all, out);
+}
+
+/** Ranks the members in the given order; when a pair stands wrong (or none is given), sorts them by nameSortCmp first. */
+function sortedRanks(names: readonly string[], order: number[] | null, out: Float64Array): Float64Array {
+  if (!order || !rankInOrder(order, names, out)) {
+    const all = order ?? names.map((_, i) => i);
+    all.sort((a, b) => nameSortCmp(names[a], names[b]) || a - b);
+    rankInOrder(all, names, out);
   }
   return out;
 }
 
-/** Ranks names in order by comparing neighbours; false when a pair stands in the wrong order. */
-function rankSorted(names: RankedNames): boolean {
-  const rank: number[] = new Array(names.length);
+/** Ranks the members in the given order by comparing neighbours' names; false when a pair stands wrong. */
+function rankInOrder(order: readonly number[], names: readonly string[], out: Float64Array): boolean {
   let r = 0;
-  for (let k = 0; k < names.length; k++) {
+  for (let k = 0; k < order.length; k++) {
+    const i = order[k];
     if (k > 0) {
-      const c = nameSortCmp(names[k - 1], names[k]);
+      const prev = names[order[k - 1]];
+      const c = prev === names[i] ? 0 : nameSortCmp(prev, names[i]);
       if (c > 0) return false;
       if (c < 0) r++;
     }
-    rank[k] = r;
+    out[i] = r;
   }
-  names.rank = rank;
   return true;
 }
 
@@ -174,21 +198,9 @@ function rankSorted(names: RankedNames): boolean {
  * (below 10000), or for names the rank of the name among all names present.
  */
 function keysBy(list: readonly Member[], by: SortKey): Float64Array {
+  if (by === "name") return nameRanks(list);
   const n = list.length;
   const out = new Float64Array(n);
-  if (by === "name") {
-    const names: string[] = new Array(n);
-    const rank = new Map<string, number>();
-    for (let i = 0; i < n; i++) {
-      const s = mName(list[i]);
-      names[i] = s;
-      rank.set(s, 0);
-    }
-    const distinct = rankNames([...rank.keys()]);
-    for (let k = 0; k < distinct.length; k++) rank.set(distinct[k], distinct.rank[k]);
-    for (let i = 0; i < n; i++) out[i] = rank.get(names[i]) as number;
-    return out;
-  }
   for (let i = 0; i < n; i++) {
     const m = list[i];
     const main = by === "attr" ? attrPos(m) : by === "race" ? racePos(m) : by === "talent" ? -jueCountOf(m) : 0;

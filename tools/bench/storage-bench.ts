@@ -12,6 +12,7 @@ import { seedRandom } from "../../src/shell/random";
 import { clearToasts } from "../../src/shell/toast";
 
 const RUNS = 15;
+const WARM = 3;
 
 function median(a: number[]): number {
   const s = [...a].sort((x, y) => x - y);
@@ -51,19 +52,20 @@ for (let i = 0; i < STORAGE_MAX; i++) {
   start.push(m);
 }
 const distinct = new Set(start.map((m) => m.nickname ?? m.specId)).size;
-console.log(`storage: ${STORAGE_MAX} members, ${distinct} distinct names; medians of ${RUNS}`);
+console.log(`storage: ${STORAGE_MAX} members, ${distinct} distinct names; medians of ${RUNS} after ${WARM} untimed`);
 
 for (const { k, n } of SORT_BY_OPTS) {
   for (const dir of [1, -1] as const) {
     const times: number[] = [];
-    for (let r = 0; r < RUNS; r++) {
+    // the first runs of a key also compile its code: untimed
+    for (let r = -WARM; r < RUNS; r++) {
       G.storage = start.slice();
       G.storageSort = { by: k, dir };
       clearToasts();
       gc?.();
       const t0 = performance.now();
       applyStorageSort();
-      times.push(performance.now() - t0);
+      if (r >= 0) times.push(performance.now() - t0);
     }
     console.log(`sort ${n} ${dir === 1 ? "升序" : "降序"}: median ${median(times).toFixed(2)} ms (budget 10 ms)`);
   }
