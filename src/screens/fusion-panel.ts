@@ -126,11 +126,13 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
   B(cx - 95, cy - 95, 190, 190, "", OPEN_PICK[slot - 1], SILENT);
 }
 
-function fusionWindow(ctx: Ctx): void {
+function fusionWindow(ctx: Ctx, covered: boolean): void {
   clearUI();
   ctx.fillStyle = "rgba(0,0,0,0.72)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(94, 48, 772, 444, "融灵");
+  // The picker's opaque panel lies on this very rectangle and empties the button list.
+  if (covered) return;
   const a = pickedMember(G.ronglingSel1);
   const b = pickedMember(G.ronglingSel2);
   for (const c of CIRCLES) circle(ctx, c.cx, c.slot, c.slot === 1 ? a : b, c.label);
@@ -328,7 +330,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
 export function drawRonglingPanel(): void {
   if (!G.ronglingPanel) return;
   const ctx = view.ctx;
-  fusionWindow(ctx);
   const slot = G.ronglingPick;
+  fusionWindow(ctx, slot === 1 || slot === 2);
   if (slot === 1 || slot === 2) picker(ctx, slot);
 }

@@ -229,6 +229,9 @@ export function drawStorageScreen(): void {
   ctx.fillRect(0, 0, 960, 540);
   clearUI();
   drawPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
+  // The fusion window's opaque panel lies on this very rectangle and empties the button list:
+  // nothing drawn inside it would show.
+  if (G.ronglingPanel) return;
   teamColumn(ctx);
 
   const list = G.storage;
