@@ -191,8 +191,15 @@ function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
   B(805, y + 7, 15, 30, "", TICK[r], SILENT);
 }
 
+/**
+ * Whether anything is ticked. Ticks are storage indices, so walking the list
+ * stops at the first one; walking the selection's own keys would first list
+ * them all, every frame.
+ */
 function hasTick(): boolean {
-  for (const k in G.storageSel) if (G.storageSel[k]) return true;
+  const sel = G.storageSel;
+  const n = G.storage.length;
+  for (let i = 0; i < n; i++) if (sel[i]) return true;
   return false;
 }
 
