@@ -25,7 +25,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawShinyBadge, drawText, drawVarMark, rr } from "../shell/panels";
+import { drawPanel, drawShinyBadge, drawVarMark, rr, textAt } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -117,12 +117,12 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
     roundOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
     drawCreature(ctx, sp, cx, cy, 1, roundOpts);
     if (apexOf(m)) drawShinyBadge(cx + 62, cy - 62, 14);
-  } else drawText("点击选择", cx, cy, 18, BROWN, "center");
-  drawText(label, cx, 401, 17, "#7a4418", "center");
+  } else textAt("点击选择", cx, cy, 18, BROWN, "center");
+  textAt(label, cx, 401, 17, "#7a4418", "center");
   if (m) {
     ctx.font = font(14);
     talentLine(ctx, m, cx - talentLineWidth(m.talent ?? NO_TALENT) / 2, 165);
-  } else drawText("未选择", cx, 165, 14, GREY, "center");
+  } else textAt("未选择", cx, 165, 14, GREY, "center");
   B(cx - 95, cy - 95, 190, 190, "", OPEN_PICK[slot - 1], SILENT);
 }
 
@@ -137,7 +137,7 @@ function fusionWindow(ctx: Ctx, covered: boolean): void {
   const b = pickedMember(G.ronglingSel2);
   for (const c of CIRCLES) circle(ctx, c.cx, c.slot, c.slot === 1 ? a : b, c.label);
   const hint = fusionHint(a, b);
-  drawText(hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
+  textAt(hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
   const both = !!a && !!b;
   const cash = G.lingli || 0;
   for (let mode = 0; mode < 3; mode++) {
@@ -147,9 +147,9 @@ function fusionWindow(ctx: Ctx, covered: boolean): void {
     B(375, 206 + 54 * mode, 210, 40, FUSE_LABELS[mode] + price, FUSE[mode], lk);
   }
   B(118, 452, 96, 32, "返回", closeWindow, BACK_LOOK);
-  drawText("随机融灵下随机获得①或②", 480, 430, 12, BROWN, "center");
-  drawText("融灵产物为幼体形态，需重新培养", 480, 452, 12, BROWN, "center");
-  drawText("天资随机1项，其余 3 项随机继承①或②", 480, 474, 12, BROWN, "center");
+  textAt("随机融灵下随机获得①或②", 480, 430, 12, BROWN, "center");
+  textAt("融灵产物为幼体形态，需重新培养", 480, 452, 12, BROWN, "center");
+  textAt("天资随机1项，其余 3 项随机继承①或②", 480, 474, 12, BROWN, "center");
 }
 
 // ---- the material picker ----
@@ -247,14 +247,14 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   const godW = god ? textMetrics(GOD_MARK).width : 0;
   ctx.font = font(14);
   const name = fitName(mName(m), 120 - 16 * marks - godW);
-  drawText(name, 172, mid, 14, INK);
+  textAt(name, 172, mid, 14, INK);
   let x = 172 + textMetrics(name).width;
   if (god) {
-    drawText(GOD_MARK, x, mid, 11, "#a8443a");
+    textAt(GOD_MARK, x, mid, 11, "#a8443a");
     x += godW;
   }
   if (apex) {
-    drawText("✦", x + 2, mid, 14, "#c8903a");
+    textAt("✦", x + 2, mid, 14, "#c8903a");
     ctx.font = font(14);
     x += 2 + textMetrics("✦").width;
   }
@@ -267,20 +267,20 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   rr(ctx, 302, mid - 14, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  drawText(badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  textAt(badge, 302 + bw / 2, mid, 13, "#fff", "center");
   // the grade count, the source word and the aptitude line between
   const jue = JUE_WORD[jueCountOf(m)];
-  drawText(jue.n, 722, mid, 14, jue.c, "right");
+  textAt(jue.n, 722, mid, 14, jue.c, "right");
   ctx.font = font(14);
   const srcRight = 722 - textMetrics(jue.n).width - 14;
   const src = place.src === "team" ? "随行" : "仓库";
-  drawText(src, srcRight, mid, 13, BROWN, "right");
+  textAt(src, srcRight, mid, 13, BROWN, "right");
   ctx.font = font(13);
   const srcLeft = srcRight - textMetrics(src).width;
   const lw = talentLineWidth(m.talent ?? NO_TALENT);
   const lx = Math.max(302 + bw + 6, (302 + bw + srcLeft) / 2 - lw / 2);
   talentLine(ctx, m, lx, mid);
-  if (theirs) drawText("已被另一素材占用", 806, mid, 11, GREY, "center");
+  if (theirs) textAt("已被另一素材占用", 806, mid, 11, GREY, "center");
   else B(744, y + 9, 80, 32, mine ? "已选" : "选择", null, mine ? CHOSEN : CHOOSE);
   // The whole row takes the tap, its button included.
   B(ROW_X, y, ROW_W, 50, "", ROW_TAP[r], SILENT);
@@ -291,7 +291,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
   ctx.fillStyle = "rgba(0,0,0,0.6)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(94, 48, 772, 444, "");
-  drawText(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
+  textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
   const pool = fusionPool();
   const pages = Math.max(1, Math.ceil(pool.n / 6));
@@ -314,7 +314,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
   }
   if (pool.n === 0) {
     const empty = pool.total === 0 ? "没有可用的珑魄（锁定不可选）" : "没有符合筛选条件的珑魄";
-    drawText(empty, 480, 250, 16, GREY, "center");
+    textAt(empty, 480, 250, 16, GREY, "center");
   }
   if (pages > 1) {
     B(114, 452, 96, 32, "上一页", prevPage, PAGE_LOOK);

@@ -22,7 +22,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawText, rr } from "../shell/panels";
+import { drawPanel, rr, textAt } from "../shell/panels";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -146,10 +146,10 @@ export function drawFilterPanel(): void {
   for (let i = 0; i < FILTER_ROWS.length; i++) {
     const r = FILTER_ROWS[i];
     const cy = y + 50 + 52 * i;
-    drawText(r.label, x + 24, cy, 15, "#7a4418");
+    textAt(r.label, x + 24, cy, 15, "#7a4418");
     optionStrip(ctx, x + 80, cy, 460, r.names, r.values.indexOf(f[r.row] as never), FILTER_TAPS[i]);
   }
-  drawText(filterSummary(f), x + 280, y + 206, 14, "#6a4a2a", "center");
+  textAt(filterSummary(f), x + 280, y + 206, 14, "#6a4a2a", "center");
   B(x + 24, y + 298 - 40, 120, 32, "清除筛选", clearFilter, RED);
   B(x + 560 - 144, y + 298 - 40, 120, 32, "关闭", closeFilter, GREY);
 }

@@ -8,7 +8,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { drawPanel, drawText } from "../shell/panels";
+import { drawPanel, textAt } from "../shell/panels";
 
 const RED: Readonly<ButtonOpt> = Object.freeze({ color: "#b8433a" });
 const GREY: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
@@ -37,9 +37,9 @@ export function drawReleaseConfirm(): void {
   ctx.fillStyle = "rgba(0,0,0,0.55)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(280, 140, 400, 250, "归灵确认");
-  if (apexAmong) drawText("⚠ 其中包含至臻珑魄，归灵后不可恢复！", 480, 228, 14, "#c0392b", "center");
-  drawText(title, 480, 252, 18, "#4a2e12", "center");
-  drawText("放生后珑魄将归于山林，此操作不可恢复！", 480, 278, 14, "#8a5a3a", "center");
+  if (apexAmong) textAt("⚠ 其中包含至臻珑魄，归灵后不可恢复！", 480, 228, 14, "#c0392b", "center");
+  textAt(title, 480, 252, 18, "#4a2e12", "center");
+  textAt("放生后珑魄将归于山林，此操作不可恢复！", 480, 278, 14, "#8a5a3a", "center");
   B(320, 330, 150, 40, "确认放生", confirmRelease, RED);
   B(490, 330, 150, 40, "取消", closeRelease, GREY);
 }

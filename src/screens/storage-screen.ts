@@ -33,7 +33,7 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawRoundEntry, drawText, drawVarMark, rr } from "../shell/panels";
+import { drawAttrChip, drawLockIcon, drawPanel, drawRoundEntry, drawVarMark, rr, textAt } from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -124,10 +124,10 @@ function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: num
   drawTeamIcon(SPECIES[m.specId], m, x + 26, mid);
   drawAttrChip(x + 64, mid, attr, 12);
   const name = shortName4(mName(m));
-  drawText(name, x + 84, mid, 15, INK);
+  textAt(name, x + 84, mid, 15, INK);
   let nx = x + 84 + textMetrics(name).width;
   if (apexOf(m)) {
-    drawText("✦", nx + 2, mid, 15, GOLD);
+    textAt("✦", nx + 2, mid, 15, GOLD);
     nx += 2 + textMetrics("✦").width;
   }
   if (m.var) drawVarMark(nx + 2, mid, varSize);
@@ -140,11 +140,11 @@ function emptySlot(ctx: Ctx, y: number): void {
   ctx.strokeStyle = "rgba(120,90,50,0.35)";
   ctx.lineWidth = 1;
   ctx.stroke();
-  drawText("空位", 250, y + 22, 14, "rgba(120,90,50,0.6)", "center");
+  textAt("空位", 250, y + 22, 14, "rgba(120,90,50,0.6)", "center");
 }
 
 function teamColumn(ctx: Ctx): void {
-  drawText("随行珑魄", 148, 134, 15, "#7a4418");
+  textAt("随行珑魄", 148, 134, 15, "#7a4418");
   const team = G.team;
   const many = team.length > 1;
   for (let i = 0; i < 6; i++) {
@@ -169,7 +169,7 @@ function checkBox(ctx: Ctx, y: number, on: boolean): void {
   ctx.strokeStyle = on ? "#a87a1a" : "#8a6a3a";
   ctx.lineWidth = 1.2;
   ctx.stroke();
-  if (on) drawText("✓", 812.5, y + 22, 13, "#fff", "center");
+  if (on) textAt("✓", 812.5, y + 22, 13, "#fff", "center");
 }
 
 function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
@@ -248,7 +248,7 @@ export function drawStorageScreen(): void {
   const page = clampStoragePage(pages);
   const jump = !!G.storJumpOn;
   const header = `仓库（${list.length}）`;
-  drawText(header, 404, 134, 16, "#7a4418");
+  textAt(header, 404, 134, 16, "#7a4418");
   if (!jump) toolRow(header, viewAllTicked(shown));
 
   for (let r = 0; r < STORAGE_PAGE_ROWS; r++) {
@@ -260,7 +260,7 @@ export function drawStorageScreen(): void {
   }
   if (shown.length === 0) {
     const empty = list.length === 0 ? "仓库空空如也，去草丛捕捉吧！" : "没有符合筛选条件的珑魄";
-    drawText(empty, 608, 270, 16, "#6a4a2a", "center");
+    textAt(empty, 608, 270, 16, "#6a4a2a", "center");
   }
 
   B(258, 500, 96, 32, "上一页", prevPage, PAGE_LOOK);

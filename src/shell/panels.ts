@@ -387,23 +387,6 @@ export function drawMagnifierIcon(cx: number, cy: number, r: number): void {
   ctx.lineCap = "butt";
 }
 
-/** Bold text of px pixels on its middle line at (x, y). */
-export function drawText(
-  s: string,
-  x: number,
-  y: number,
-  px: number,
-  colour: string,
-  align: CanvasTextAlign = "left",
-): void {
-  const ctx = view.ctx;
-  ctx.font = font(px);
-  ctx.fillStyle = colour;
-  ctx.textAlign = align;
-  ctx.textBaseline = "middle";
-  ctx.fillText(s, x, y);
-}
-
 /** The variant mark "异" after a name; leaves the caller's font, colour and alignment as they were. */
 export function drawVarMark(x: number, y: number, size: number): void {
   const ctx = view.ctx;
