@@ -12,7 +12,7 @@ import { firstAlive, raceMaxHp } from "../data/members";
 import { save } from "../data/save";
 import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, SPECIES, type SpeciesDef, specOf } from "../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../data/talent";
-import type { BattleSpecies, BattleUnit } from "../data/types";
+import type { BattleSpecies, BattleUnit, Talent } from "../data/types";
 import { itemCount } from "../economy/bag";
 import { fxOn } from "../fx/fx-gate";
 import { media } from "../shell/media-requests";
@@ -81,7 +81,19 @@ export function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
   const talent = sp.rar >= 7 ? apexTalent() : makeTalent();
   const nf = sp.forms?.length ?? 0;
   const formIdx = nf ? Math.floor(logicRandom() * nf) : 0;
-  const form = nf ? sp.forms![formIdx] : null;
+  return wildUnitOf(sp, talent, formIdx, isVar, G.map, wildMoves(sp));
+}
+
+/** A wild creature built from its species, aptitude, form and map: the encounter's rolls, or a resumed battle's. */
+export function wildUnitOf(
+  sp: Readonly<SpeciesDef>,
+  talent: Talent,
+  formIdx: number,
+  isVar: boolean,
+  map: number,
+  moves: number[],
+): BattleUnit {
+  const form = sp.forms?.length ? sp.forms[formIdx] : null;
   const base = form ? { ...sp, hp: form.hp, atk: form.atk, def: form.def, spd: form.spd } : sp;
   const rs = raceStats(base);
   const copy: BattleSpecies = {
@@ -97,7 +109,7 @@ export function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
   }
   if (form || isVar) copy.imgKey = dispKey(sp, formIdx, isVar);
   // The map factor stays in double precision: on map 2 it is just below 1.11, so 100 HP makes 110.
-  const max = Math.floor(raceMaxHp(sp, { talent, formIdx }, false) * (0.95 + 0.08 * G.map));
+  const max = Math.floor(raceMaxHp(sp, { talent, formIdx }, false) * (0.95 + 0.08 * map));
   return newUnit({
     sp: copy,
     shiny: isApexT(talent),
@@ -106,7 +118,7 @@ export function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
     bp: 0,
     hp: max,
     maxHp: max,
-    moves: wildMoves(sp),
+    moves,
     formIdx,
   });
 }

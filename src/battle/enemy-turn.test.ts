@@ -11,8 +11,6 @@ import { guardedEnemyTurn } from "./turn-tail";
 const realLinks = { ...flow };
 afterEach(() => {
   Object.assign(flow, realLinks);
-  delete flow.enemyFaint;
-  delete flow.playerFaint;
   for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });

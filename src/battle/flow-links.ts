@@ -6,7 +6,7 @@
 // it back. An entry still empty is a step whose module has not landed: the
 // caller leaves that step out.
 import type { SkillDef } from "../data/skills";
-import type { BattleUnit } from "../data/types";
+import type { BattleContext, BattleUnit } from "../data/types";
 
 export interface FlowLinks {
   /** The tail of every turn that used the player's action. */
@@ -47,6 +47,26 @@ export interface ModeHooks {
   chapEx2Ward?: (u: BattleUnit) => boolean;
   /** The five-life boss rises again; true when it did. */
   ncKillLife?: (u: BattleUnit) => boolean;
+  /** The talismans an opponent of a series brings as it enters. */
+  applyEnemyFu?: (u: BattleUnit) => void;
+  /** The series ends won: the arena floor, the seed dungeon run, chapter two's six foes. */
+  arenaWin?: () => Promise<void> | void;
+  seedWin?: () => Promise<void> | void;
+  c2n4Win?: () => Promise<void> | void;
+  /** A story, daily or boss battle won or lost goes to that mode's own ending. */
+  modeWin?: (b: BattleContext) => Promise<void> | void;
+  modeLoss?: (b: BattleContext) => Promise<void> | void;
+  /** The two extras' endings of a catch or a flight. */
+  chapEx1Caught?: () => void;
+  chapEx2Caught?: () => void;
+  chapEx2Defeat?: () => Promise<void> | void;
+  chapEx2Retry?: () => Promise<void> | void;
+  /** The last page of the pact fight's dialogue, where a flight returns. */
+  chap2FightPage?: () => number;
+  /** The switch list's way out of a series, a lord or a daily boss. */
+  battleRetreat?: () => void;
+  lordQuit?: () => void;
+  zyQuit?: () => void;
 }
 
 export const modeHooks: ModeHooks = {};

@@ -11,6 +11,7 @@ import { seqFxOnChange } from "../fx/status-fx";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { FIELD_NAME } from "./field-names";
+import { flow } from "./flow-links";
 import { AIL_KEYS } from "./rule-tables";
 import { fieldOf, fuOf, setField, setFu, sideOf } from "./sides";
 import { newSt, stClear } from "./status";
@@ -59,6 +60,7 @@ export function ownSwapBegin(plain?: boolean): boolean {
   b.busy = true;
   b.phase = "switch";
   b.msg = "请选择出战珑魄!";
+  flow.refreshSwitchButtons?.();
   return true;
 }
 

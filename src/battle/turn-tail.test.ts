@@ -10,9 +10,6 @@ import { autoAmbush } from "./turn-tail";
 const realLinks = { ...flow };
 afterEach(() => {
   Object.assign(flow, realLinks);
-  delete flow.enemyFaint;
-  delete flow.playerFaint;
-  delete flow.refreshSwitchButtons;
   for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });

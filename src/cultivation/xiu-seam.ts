@@ -16,6 +16,8 @@ export interface XiuSystemLike {
   entranceLabel?: (m: unknown) => string;
   /** Opens the cultivation overlay for a team member. */
   open?: (teamIdx: number) => void;
+  /** Adds battle points to a member; gives its new total. */
+  gainBP?: (m: unknown, points: number) => number;
 }
 
 export function xiuSystem(): XiuSystemLike | undefined {

@@ -177,9 +177,28 @@ export function load(): boolean {
   return true;
 }
 
-/** Removes the wild-battle snapshot (a new game; the wipe). */
+/** The signature of the last wild-battle snapshot written this session; empty when none. */
+export const wildSnapMemo = { sig: "" };
+
+/** Removes the wild-battle snapshot and forgets the last one written (a battle's end; a new game; the wipe). */
 export function clearWildSnapshot(): void {
+  wildSnapMemo.sig = "";
   removeKey(WILD_SNAP_KEY);
+}
+
+/**
+ * A stored text signed as the save signs its own, parsed: the record without
+ * its `sig`, or null when the text does not parse, carries no signature or a
+ * wrong one.
+ */
+export function signedRecord(raw: string | null | undefined): Record<string, unknown> | null {
+  const rec = parseSaveText(raw ?? null);
+  if (!isRecord(rec) || typeof rec.sig !== "string") return null;
+  try {
+    return signedBody(rec, rec.sig) === null ? null : rec;
+  } catch {
+    return null;
+  }
 }
 
 /** The wipe: both saves, the main backup, the markers of this edition and the wild snapshot go; the page reloads. */

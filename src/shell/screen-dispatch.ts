@@ -5,6 +5,7 @@
 import { drawBattleHelp } from "../battle/battle-help-window";
 import { drawBattleLog } from "../battle/battle-log-window";
 import { drawBattleScreen } from "../battle/battle-screen";
+import { drawCatchPick } from "../battle/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -97,6 +98,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "talentShow", when: open("talentShow"), draw: drawTalentOverlay },
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
   { field: "ronglingPanel", when: open("ronglingPanel"), draw: drawRonglingPanel },
+  { field: "catchPick", when: open("catchPick"), draw: drawCatchPick },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },

@@ -1,5 +1,6 @@
 // The title screen: one tap anywhere enters the game; two small buttons in
 // the corner start the channel login and open the wipe confirmation.
+import { wildSnapRestore } from "../battle/wild-snapshot";
 import { G, SAVE_KEY } from "../data/game-state";
 import { resetSave, restoreSaveBackup } from "../data/load";
 import { save } from "../data/save";
@@ -73,6 +74,11 @@ function enterFrom(exists: boolean): void {
     return;
   }
   closeOverlays();
+  // A wild battle cut off by closing the game takes up where it stood.
+  if (wildSnapRestore()) {
+    save();
+    return;
+  }
   G.state = "roam";
   save();
 }

@@ -1,0 +1,88 @@
+// The catch window over a wild battle: the spirit beads and the three
+// throws of 1, 3 and 6 spirit with their chances. It registers no close
+// area of its own: only its rows and "取消" take taps.
+
+import { G } from "../data/game-state";
+import { fmtRate } from "../data/skill-text";
+import type { ButtonOpt } from "../data/types";
+import { B, clearUI, SILENT } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { drawMagatama } from "../shell/hud";
+import { font } from "../shell/paint-cache";
+import { drawPanel, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { doThrow, throwChance } from "./catch";
+import { refreshBattleButtons } from "./controls";
+
+/** The throws by their cost. */
+const TIERS: readonly number[] = [1, 3, 6];
+const SILENT_OFF: ButtonOpt = { silent: true, disabled: true };
+const CANCEL: ButtonOpt = { color: "#8a8a8a" };
+const VIDEO_OFF: ButtonOpt = { color: "#3a8a5a", disabled: true };
+const VIDEO_ON: ButtonOpt = { color: "#3a8a5a" };
+
+/** What the video key calls; the rewarded-video flow connects it. Without it the key stands disabled. */
+export const catchWindowHooks: { watchVideo?: () => void } = {};
+
+const closeWindow = () => {
+  G.catchPick = false;
+};
+
+const cancel = () => {
+  closeWindow();
+  refreshBattleButtons();
+};
+
+const throwFor = (cost: number) => () => {
+  closeWindow();
+  void doThrow(cost);
+};
+const THROWS = TIERS.map(throwFor);
+
+function tierRow(k: number, spirit: number): void {
+  const ctx = view.ctx;
+  const cost = TIERS[k];
+  const x = 308;
+  const y = 224 + 58 * k;
+  const ok = spirit >= cost;
+  ctx.fillStyle = ok ? "rgba(255,246,222,0.92)" : "rgba(150,142,128,0.55)";
+  rr(ctx, x, y, 344, 48, 10);
+  ctx.fill();
+  ctx.strokeStyle = ok ? "#b08a4a" : "#8a8276";
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  // The beads stand centred in a zone 120 wide that starts 16 inside the row.
+  const mid = x + 16 + 60;
+  for (let j = 0; j < cost; j++) drawMagatama(mid + 18 * (j - (cost - 1) / 2), y + 24, 7, j < spirit);
+  ctx.font = font(16);
+  ctx.fillStyle = ok ? "#6a3a14" : "#5a5650";
+  ctx.textAlign = "right";
+  ctx.textBaseline = "middle";
+  const right = ok ? `捕捉率约 ${fmtRate(throwChance(cost))}` : "灵气不足";
+  ctx.fillText(`${cost} 点灵气 · ${right}`, x + 344 - 16, y + 24);
+  B(x, y, 344, 48, "", THROWS[k], ok ? SILENT : SILENT_OFF);
+}
+
+/** Draws the window and registers its keys; a window left open without a battle closes. */
+export function drawCatchPick(): void {
+  clearUI();
+  const b = G.battle;
+  if (!b) {
+    closeWindow();
+    return;
+  }
+  const ctx = view.ctx;
+  ctx.fillStyle = "rgba(20,12,6,0.52)";
+  ctx.fillRect(0, 0, 960, 540);
+  drawPanel(280, 110, 400, 330, "凝聚灵气 · 捕捉");
+  const spirit = Math.max(0, Math.min(6, Math.trunc(b.spirit) || 0));
+  for (let i = 0; i < 6; i++) drawMagatama(435 + 18 * i, 178, 7, i < spirit);
+  centredText(`${spirit} / 6`, 480, 204, 15, "#6a3a14");
+  for (let k = 0; k < TIERS.length; k++) tierRow(k, spirit);
+  if (spirit < 6) {
+    const watch = catchWindowHooks.watchVideo;
+    B(544, 163, 118, 30, "看广告回满灵气", watch ?? null, watch ? VIDEO_ON : VIDEO_OFF);
+  }
+  centredText("灵气每回合自动回复1点", 480, 414, 13, "#7a5a3a", false);
+  B(432, 448, 96, 32, "取消", cancel, CANCEL);
+}
