@@ -86,7 +86,7 @@ function drainReceiver(s: StatusSet): BattleUnit | null {
 
 async function ailmentTicks(b: BattleContext, u: BattleUnit): Promise<void> {
   const s = u.st;
-  if (s.hide > 0) return;
+  if (s.hide > 0 || !(s.bleed > 0 || s.burn > 0 || s.wither > 0)) return;
   const due = TICKS.filter((t) => s[t.k] > 0).sort((x, y) => s[x.k] - s[y.k]);
   for (const t of due) {
     const base = Math.max(1, R(u.maxHp / 10));
@@ -219,6 +219,11 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     await page(b, `${n}受春意滋养，回复${heal(u, u.maxHp / 4)}气血`, 680);
 }
 
+/** A concealment without a pending ambush ends. */
+function unhide(u: BattleUnit | null): void {
+  if (u?.st && u.st.hide > 0 && !(u.st.ambush > 0)) u.st.hide = 0;
+}
+
 /** Settles the running battle's turn end; a second call in the same turn does nothing. */
 export async function tickBuffs(): Promise<void> {
   const b = G.battle;
@@ -226,7 +231,8 @@ export async function tickBuffs(): Promise<void> {
   b.tickTurn = b.turn;
   const a = G.active;
   const e = currentOpp();
-  for (const u of [a, e]) if (u?.st && u.st.hide > 0 && !(u.st.ambush > 0)) u.st.hide = 0;
+  unhide(a);
+  unhide(e);
   G.myField = countDown(G.myField);
   G.enemyField = countDown(G.enemyField);
   G.myFu = countDown(G.myFu);
@@ -236,10 +242,17 @@ export async function tickBuffs(): Promise<void> {
   const theirs = sideLine("对方", G.enemyField, G.enemyFu);
   if (theirs) await page(b, theirs, 650);
   // The slower unit first, the player's at equal speed; a unit that came in after a faint this turn sits it out.
-  const order = (a && e && e.sp.spd < a.sp.spd ? [e, a] : [a, e]).filter(
-    (u): u is BattleUnit => !!u?.st && u._noTickTurn !== b.turn,
-  );
-  const units: Settled[] = order.map((u) => ({ u, undaunted: u.st.undaunted > 0, fenxue: u.st.fenxue > 0 }));
-  for (const x of units) await firstPass(b, x);
-  for (const x of units) await secondPass(b, x);
+  const slowFirst = !!a && !!e && e.sp.spd < a.sp.spd;
+  const one = settled(b, slowFirst ? e : a);
+  const two = settled(b, slowFirst ? a : e);
+  if (one) await firstPass(b, one);
+  if (two) await firstPass(b, two);
+  if (one) await secondPass(b, one);
+  if (two) await secondPass(b, two);
+}
+
+/** A unit to settle with its undaunted and 焚血 as they stand before anything changes them; null to leave it out. */
+function settled(b: BattleContext, u: BattleUnit | null): Settled | null {
+  if (!u?.st || u._noTickTurn === b.turn) return null;
+  return { u, undaunted: u.st.undaunted > 0, fenxue: u.st.fenxue > 0 };
 }

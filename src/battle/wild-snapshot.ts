@@ -8,7 +8,7 @@ import { G } from "../data/game-state";
 import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "../data/load";
 import { raceMaxHp } from "../data/members";
 import { withSig } from "../data/save";
-import { isRecord, parseSaveText, saveText } from "../data/save-json";
+import { isRecord, parseSaveText } from "../data/save-json";
 import { SKILLS } from "../data/skills";
 import { isGodSp, isRealSp, MYSTIC_IDS, RACES, SPECIES } from "../data/species";
 import type { BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../data/types";
@@ -74,47 +74,65 @@ function signature(a: BattleUnit, e: BattleUnit): string {
   return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(G.myField)}|${JSON.stringify(G.enemyField)}`;
 }
 
-function record(a: BattleUnit, e: BattleUnit): Record<string, unknown> {
-  const b = G.battle!;
-  const w = G.wild!;
-  return {
-    v: 1,
-    fx: FX_BUILD,
-    ver: VER,
-    t: whole(seams.wallNow()),
-    map: whole(G.map),
-    activeIdx: whole(a.teamIdx),
-    teamHp: G.team.map((_, i) => teamHpAt(i)),
-    pp: _snapPlain(b.pp) ?? {},
-    myField: _snapPlain(G.myField),
-    enemyField: _snapPlain(G.enemyField),
-    myFu: _snapPlain(G.myFu),
-    enemyFu: _snapPlain(G.enemyFu),
-    fieldAilImm: 0,
-    turn: whole(b.turn),
-    spirit: whole(b.spirit),
-    enemyFirst: whole(b.enemyFirst),
-    fought: _snapPlain(b.fought) ?? [],
-    attrLost: _snapPlain(b.attrLost),
-    aHp: whole(a.hp),
-    aMax: whole(a.maxHp),
-    aAttr: a.attr ?? null,
-    aBuf: _snapPlain(a.buffs),
-    aSt: _snapSt(a.st),
-    eHp: whole(e.hp),
-    eMax: whole(e.maxHp),
-    eAttr: e.attr ?? null,
-    eBuf: _snapPlain(e.buffs),
-    eSt: _snapSt(e.st),
-    wSp: _snapPlain(w.sp),
-    wShiny: !!w.shiny,
-    wTalent: _snapPlain(w.talent),
-    wForm: whole(w.formIdx),
-    wMoves: _snapPlain(w.moves),
-    wBp: whole(w.bp),
+const js = (v: unknown): string => JSON.stringify(v ?? null);
+
+// The quoted keys of the status records, made once: a record is written at every turn.
+const quoted = new Map<string, string>();
+const keyOf = (k: string): string => {
+  let q = quoted.get(k);
+  if (q === undefined) quoted.set(k, (q = `${JSON.stringify(k)}:`));
+  return q;
+};
+
+/** A status record's text reduced to its entries that are numbers, texts or booleans: the text of `_snapSt`. */
+function stText(st: unknown): string {
+  if (!isRecord(st)) return "null";
+  let t = "{";
+  for (const k of Object.keys(st)) {
+    const v = st[k];
+    let x: string;
+    if (typeof v === "number") x = Number.isFinite(v) ? `${v}` : "null";
+    else if (typeof v === "boolean") x = v ? "true" : "false";
+    else if (typeof v === "string") x = JSON.stringify(v);
+    else continue;
+    t += t.length > 1 ? `,${keyOf(k)}${x}` : `${keyOf(k)}${x}`;
+  }
+  return `${t}}`;
+}
+
+// The wild creature's part of the record does not change within a battle: its text is made once.
+const wildText = new WeakMap<BattleUnit, string>();
+function wildPart(w: BattleUnit): string {
+  let t = wildText.get(w);
+  if (t === undefined) {
+    t = `"wSp":${js(w.sp)},"wShiny":${!!w.shiny},"wTalent":${js(w.talent)},"wForm":${whole(w.formIdx)},"wMoves":${js(w.moves)},"wBp":${whole(w.bp)}`;
     // A resumed variant stays a variant, so its catch is one.
-    wVar: !!w.var,
-  };
+    t += `,"wVar":${!!w.var}`;
+    wildText.set(w, t);
+  }
+  return t;
+}
+
+/**
+ * The record's text, keys in their fixed order, as the save's writer would
+ * write the record: the plain records (fields, talismans, stages) go in as
+ * they stand, their text being that of a deep copy; a status record is
+ * reduced, since it may hold a live unit.
+ */
+function recordText(a: BattleUnit, e: BattleUnit): string {
+  const b = G.battle!;
+  let hp = "";
+  for (let i = 0; i < G.team.length; i++) hp += `${i ? "," : ""}${teamHpAt(i)}`;
+  return (
+    `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":${whole(seams.wallNow())},"map":${whole(G.map)},` +
+    `"activeIdx":${whole(a.teamIdx)},"teamHp":[${hp}],"pp":${js(b.pp ?? {})},` +
+    `"myField":${js(G.myField)},"enemyField":${js(G.enemyField)},"myFu":${js(G.myFu)},"enemyFu":${js(G.enemyFu)},` +
+    `"fieldAilImm":0,"turn":${whole(b.turn)},"spirit":${whole(b.spirit)},"enemyFirst":${whole(b.enemyFirst)},` +
+    `"fought":${js(b.fought ?? [])},"attrLost":${js(b.attrLost)},` +
+    `"aHp":${whole(a.hp)},"aMax":${whole(a.maxHp)},"aAttr":${js(a.attr)},"aBuf":${js(a.buffs)},"aSt":${stText(a.st)},` +
+    `"eHp":${whole(e.hp)},"eMax":${whole(e.maxHp)},"eAttr":${js(e.attr)},"eBuf":${js(e.buffs)},"eSt":${stText(e.st)},` +
+    `${wildPart(G.wild!)}}`
+  );
 }
 
 /** Writes the snapshot at a safe point of a plain wild battle when its key values changed; failures are ignored. */
@@ -125,7 +143,7 @@ export function wildSnapSave(): void {
     const e = currentOpp()!;
     const sig = signature(a, e);
     if (sig === wildSnapMemo.sig) return;
-    const text = withSig(saveText(record(a, e)));
+    const text = withSig(recordText(a, e));
     seams.storage()?.setItem(WILD_SNAP_KEY, text);
     wildSnapMemo.sig = sig;
   } catch {

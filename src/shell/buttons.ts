@@ -8,6 +8,8 @@ const HAS = Object.prototype.hasOwnProperty;
 const pool: Button[] = [];
 /** The option keys each pooled record took at its last use, to be emptied at its next. */
 const optKeys: string[][] = [];
+/** The option record each pooled record was last registered with. */
+const lastOpt: (ButtonOpt | null | undefined)[] = [];
 let cursor = 0;
 
 /** The options of a hit area with no look of its own, shared so drawing a frame allocates none. */
@@ -30,6 +32,8 @@ export function B(
     pool[cursor] = r;
     keys = optKeys[cursor] = [];
   }
+  const same = !!opt && lastOpt[cursor] === opt;
+  lastOpt[cursor] = opt;
   cursor++;
   const dy = G._uiDY;
   if (typeof dy === "number" && dy !== 0 && Number.isFinite(dy)) y += dy;
@@ -39,6 +43,15 @@ export function B(
   r.h = h;
   r.label = label ?? "";
   r.cb = cb;
+  // The same option record as at this place's last use (the battle keys keep theirs):
+  // its keys are those the record took then, read again for their current values.
+  // An option record is not to gain keys once it has been registered.
+  if (same) {
+    for (let i = 0; i < keys.length; i++) r[keys[i]] = opt[keys[i]];
+    if (!G.ui) G.ui = [];
+    G.ui.push(r);
+    return;
+  }
   // An option of the record's previous use (a colour, `disabled`) must not leak. It is
   // emptied rather than deleted: deleting keys would turn every record into a slow
   // dictionary, and the battle keys are rebuilt several times a turn.
@@ -60,7 +73,7 @@ export function disableRegistered(): void {
     const r = pool[i];
     if (r.disabled) continue;
     r.disabled = true;
-    optKeys[i].push("disabled");
+    if (!optKeys[i].includes("disabled")) optKeys[i].push("disabled");
   }
 }
 

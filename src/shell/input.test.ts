@@ -344,6 +344,26 @@ describe("B and clearUI", () => {
     ]);
   });
 
+  it("reads a kept option record again: its values as they are now, a disabling of the last list gone", () => {
+    const opt: { color: string; disabled?: boolean } = { color: "#111111" };
+    B(1, 2, 3, 4, "x", null, opt);
+    disableRegistered();
+    clearUI();
+    opt.color = "#222222";
+    B(1, 2, 3, 4, "x", null, opt);
+    expect({ ...G.ui[0] }).toEqual({ x: 1, y: 2, w: 3, h: 4, label: "x", cb: null, color: "#222222" });
+    for (let i = 0; i < 50; i++) {
+      disableRegistered();
+      clearUI();
+      B(1, 2, 3, 4, "x", null, opt);
+    }
+    expect(G.ui[0].disabled).toBeUndefined();
+    opt.disabled = true;
+    clearUI();
+    B(1, 2, 3, 4, "x", null, opt);
+    expect(G.ui[0].disabled).toBe(true);
+  });
+
   it("grows the pool to the most buttons between two clears, never more", () => {
     const before = buttonPoolSize();
     for (let f = 0; f < 3; f++) {

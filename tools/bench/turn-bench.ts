@@ -5,10 +5,12 @@
 
 import { connectBattleFlow } from "../../src/battle/battle-flow";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { refreshBattleButtons } from "../../src/battle/controls";
 import { playerAttack } from "../../src/battle/player-attack";
 import { G } from "../../src/data/game-state";
+import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";
-import { setSeams } from "../../src/shell/seams";
+import { memoryStore, setSeams } from "../../src/shell/seams";
 
 const RUNS = 7;
 const TURNS = 20_000;
@@ -75,8 +77,40 @@ for (let r = 0; r < RUNS; r++) {
   rates.push(turns / (cpu() - t0));
   if (process.env.BENCH_DEBUG) console.log(rates.at(-1));
 }
-endKit();
 const rate = median(rates);
+
+// The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
+// builds no record and writes nothing; one that changed builds it, signs it and writes it.
+kitBattle({
+  seed: 3,
+  team: [1, 4, 7, 10, 13, 2].map((sp) => ({ sp, moves: [1, 7, 13, 19] })),
+  myField: "regen",
+  enemyField: "stone",
+  myFu: { type: "attrUp", attr: "金", turns: 4, itemId: 11 },
+});
+const store = memoryStore();
+setSeams({ storage: () => store });
+G.battle!.pp = { "0_1": 7, "0_7": 3, "1_13": 9 };
+Object.assign(G.active!.st, { burn: 3, reflectTurns: 2 });
+const perCall = (n: number, fn: (i: number) => void): number => {
+  const each: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    gc?.();
+    const t0 = cpu();
+    for (let i = 0; i < n; i++) fn(i);
+    each.push(((cpu() - t0) / n) * 1e6);
+  }
+  return median(each);
+};
+const unchanged = perCall(100_000, () => refreshBattleButtons());
+const changed = perCall(20_000, (i) => {
+  G.battle!.turn = 2 + (i & 1);
+  refreshBattleButtons();
+});
+endKit();
+console.log(
+  `snapshot at a rebuild of the keys: unchanged ${unchanged.toFixed(1)} µs (at most 20), changed with its write ${changed.toFixed(1)} µs (at most 200), a record of ${store.getItem(WILD_SNAP_KEY)?.length ?? 0} characters`,
+);
 console.log(
   `engine turns: median ${Math.round(rate).toLocaleString("en-US")}/s (${(1e6 / rate).toFixed(1)} µs a turn) over wild battles of ${MINE.length} and ${THEIRS.length} skills (at least 20,000/s)`,
 );
