@@ -1,6 +1,7 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
+import { refreshBattleButtons } from "../../src/battle/controls";
 import { startEncounter } from "../../src/battle/encounter";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
@@ -208,6 +209,8 @@ function makeTestHook() {
       if (typeof seed === "number") seedRandom(seed);
       startEncounter();
     },
+    /** Rebuilds the battle keys, as every battle event does (which offers the snapshot its safe point). */
+    rebuildBattleKeys: () => refreshBattleButtons(),
     /** Saves the game now, as any change that must persist does. */
     save: () => save(),
     /** Whether the stored main save carries a valid signature. */
