@@ -21,7 +21,7 @@ import type {
   Talent,
 } from "../data/types";
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
-import { setSeams } from "../shell/seams";
+import { memoryStore, setSeams } from "../shell/seams";
 import { newBattle } from "./context";
 import { applySkill } from "./skill-effects";
 import { newSt } from "./status";
@@ -355,4 +355,24 @@ export function countDraws(fn: () => void): number {
     if (++n > 100_000) throw new Error("the draws cannot be counted");
   }
   return n;
+}
+
+/** A memory store in place of the page's, counting the writes of one key; undo puts the previous store back. */
+export function countingStore(key: string): {
+  store: ReturnType<typeof memoryStore>;
+  writes: () => number;
+  undo: () => void;
+} {
+  const store = memoryStore();
+  let n = 0;
+  const undo = setSeams({
+    storage: () => ({
+      ...store,
+      setItem: (k: string, v: string) => {
+        if (k === key) n++;
+        store.setItem(k, v);
+      },
+    }),
+  });
+  return { store, writes: () => n, undo };
 }

@@ -19,12 +19,10 @@ import { toast } from "../shell/toast";
 import { wait } from "../shell/wait";
 import { isResting, refreshBattleButtons } from "./controls";
 import { clearBattle } from "./faint";
-import { flow, modeHooks } from "./flow-links";
-import { resolveObserve } from "./observe";
+import { modeHooks } from "./flow-links";
 import { currentOpp, effSpd } from "./sides";
-import { tickBuffs } from "./turn-end";
 import { page, switching } from "./turn-rules";
-import { guardedEnemyTurn, nextTurn } from "./turn-tail";
+import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 
 /** Essence of a catch by the species' growth stage. */
 const CATCH_ESSENCE: readonly number[] = [0, 100, 200, 500];
@@ -300,19 +298,7 @@ async function actionTail(b: BattleContext): Promise<void> {
     }
     return;
   }
-  // An opponent that watched with 104 this turn strikes now, as in a skill turn.
-  await resolveObserve();
-  if (G.battle !== b || switching(b)) return;
-  await tickBuffs();
-  if ((G.active?.hp ?? 0) <= 0) {
-    await flow.playerFaint?.();
-    return;
-  }
-  if ((currentOpp()?.hp ?? 0) <= 0) {
-    await flow.enemyFaint?.();
-    return;
-  }
-  nextTurn(b);
+  if (!a || !(await settleAfterAction(b, a))) return;
   if (!switching(b)) {
     b.busy = false;
     refreshBattleButtons();

@@ -3,8 +3,7 @@ import { G, SAVE_KEY } from "../data/game-state";
 import { WILD_SNAP_KEY } from "../data/load";
 import { SKILLS } from "../data/skills";
 import { ALL_SPECIES, stageOf } from "../data/species";
-import { memoryStore, setSeams } from "../shell/seams";
-import { endKit, kitBattle } from "./battle-kit";
+import { countingStore, endKit, kitBattle } from "./battle-kit";
 import { enemyFaint, grantBP, playerFaint } from "./faint";
 import { modeHooks } from "./flow-links";
 import { tickBuffs } from "./turn-end";
@@ -23,18 +22,10 @@ afterEach(() => {
 const ofStage = (s: 1 | 2 | 3) => ALL_SPECIES.find((sp) => sp.id < 100 && stageOf(sp) === s)!.id;
 
 /** Counts the writes of the main save and keeps the store the kit's battle can read. */
-function countSaves(): { saves: () => number; store: ReturnType<typeof memoryStore> } {
-  const store = memoryStore();
-  let n = 0;
-  const counted = {
-    ...store,
-    setItem: (k: string, v: string) => {
-      if (k === SAVE_KEY) n++;
-      store.setItem(k, v);
-    },
-  };
-  unStore = setSeams({ storage: () => counted });
-  return { saves: () => n, store };
+function countSaves(): { saves: () => number; store: ReturnType<typeof countingStore>["store"] } {
+  const c = countingStore(SAVE_KEY);
+  unStore = c.undo;
+  return { saves: c.writes, store: c.store };
 }
 
 describe("a won wild battle", () => {

@@ -15,12 +15,10 @@ import { roundHalfUp } from "../shell/util";
 import { wait } from "../shell/wait";
 import { isResting, refreshBattleButtons } from "./controls";
 import { flow, modeHooks } from "./flow-links";
-import { resolveObserve } from "./observe";
 import { currentOpp } from "./sides";
 import { newSt, stClear } from "./status";
-import { tickBuffs } from "./turn-end";
 import { benchAlive, page, switching } from "./turn-rules";
-import { guardedEnemyTurn, lordTurnEnd, nextTurn } from "./turn-tail";
+import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 import { makeActiveFromTeam, syncActive } from "./unit";
 
 const CELL: ButtonOpt = { color: "#4a7a9a" };
@@ -231,34 +229,9 @@ function release(b: BattleContext): void {
   refreshBattleButtons();
 }
 
-/**
- * The opponent watching with 104 strikes at the turn's end in a switch turn
- * too, as it does in a skill turn. False when the battle stopped meanwhile.
- */
-async function observeThenSettle(b: BattleContext): Promise<boolean> {
-  await resolveObserve();
-  if (gone(b) || switching(b)) return false;
-  await tickBuffs();
-  return true;
-}
-
 /** After the foe's action: a fallen foe's faint has settled the turn already (a lord never faints). */
 function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
   return b.mode !== "lord" && !!foe && foe.hp <= 0;
-}
-
-/** The settlement's faints; true when one took the turn over. */
-async function faintAfterSettlement(b: BattleContext, a: BattleUnit): Promise<boolean> {
-  if (a.hp <= 0) {
-    await flow.playerFaint?.();
-    return true;
-  }
-  const foe = currentOpp();
-  if (b.mode !== "lord" && foe && foe.hp <= 0) {
-    await flow.enemyFaint?.();
-    return true;
-  }
-  return false;
 }
 
 /** The voluntary switch's turn: the newcomer came first, the foe acts, the turn ends without the newcomer acting. */
@@ -284,15 +257,7 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
     return;
   }
   await page(b, `${mName(a)}刚上场立足未稳，本回合无法行动！`, 800);
-  if (!(await observeThenSettle(b))) return;
-  if (await faintAfterSettlement(b, a)) return;
-  if (b.mode === "lord") lordTurnEnd();
-  nextTurn(b);
-  if (b.mode === "lord" && b.turn > 10) {
-    await modeHooks.endLordBattle?.();
-    return;
-  }
-  release(b);
+  if (await settleAfterAction(b, a)) release(b);
 }
 
 /** The replacement after a faint waits for the turn's end, and sits that settlement out. */
@@ -310,14 +275,7 @@ async function deadTail(b: BattleContext, a: BattleUnit): Promise<void> {
     await flow.playerFaint?.();
     return;
   }
-  if (!(await observeThenSettle(b))) return;
-  if (await faintAfterSettlement(b, a)) return;
-  if (b.mode === "lord") lordTurnEnd();
-  nextTurn(b);
-  if (b.mode === "lord" && b.turn > 10) {
-    await modeHooks.endLordBattle?.();
-    return;
-  }
+  if (!(await settleAfterAction(b, a))) return;
   b.msg = "请选择你的操作";
   release(b);
 }

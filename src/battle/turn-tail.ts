@@ -4,7 +4,7 @@
 // end), the prompt, the lock given back, and the automatic ambush strike.
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
-import type { BattleContext } from "../data/types";
+import type { BattleContext, BattleUnit } from "../data/types";
 import { fxPlay } from "../fx/battle-fx";
 import { media } from "../shell/media-requests";
 import { refreshBattleButtons } from "./controls";
@@ -168,6 +168,36 @@ export async function autoAmbush(): Promise<boolean> {
   if (G.battle === b) {
     if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
     else if ((currentOpp()?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
+  }
+  return true;
+}
+
+/**
+ * The end of a turn whose action was no skill (a switch, a failed throw or
+ * flight): an opponent that watched with 104 strikes as it would after a
+ * skill, then the settlement, its faints, and the turn's advance (a lord
+ * battle's own turn end with it). True when the turn has closed and the
+ * caller gives the battle back; false when the battle stopped or a faint
+ * took it over.
+ */
+export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promise<boolean> {
+  await resolveObserve();
+  if (G.battle !== b || switching(b)) return false;
+  await tickBuffs();
+  if (a.hp <= 0) {
+    await flow.playerFaint?.();
+    return false;
+  }
+  const foe = currentOpp();
+  if (b.mode !== "lord" && foe && foe.hp <= 0) {
+    await flow.enemyFaint?.();
+    return false;
+  }
+  if (b.mode === "lord") lordTurnEnd();
+  nextTurn(b);
+  if (b.mode === "lord" && b.turn > 10) {
+    await modeHooks.endLordBattle?.();
+    return false;
   }
   return true;
 }

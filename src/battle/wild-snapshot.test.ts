@@ -3,8 +3,7 @@ import { G } from "../data/game-state";
 import { WILD_SNAP_KEY, wildSnapMemo } from "../data/load";
 import { saveSig, withSig } from "../data/save";
 import { ALL_SPECIES, isGodSp, MYSTIC_IDS } from "../data/species";
-import { memoryStore, setSeams } from "../shell/seams";
-import { endKit, kitBattle } from "./battle-kit";
+import { countingStore, endKit, kitBattle } from "./battle-kit";
 import { onCaught } from "./catch";
 import { refreshBattleButtons } from "./controls";
 import { makeWild, wildUnitOf } from "./encounter";
@@ -12,22 +11,15 @@ import { tickBuffs } from "./turn-end";
 import "./turn-kit";
 import { _snapPlain, _snapSt, RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
-const store = memoryStore();
-let writes = 0;
+let store: ReturnType<typeof countingStore>["store"];
+let writes = () => 0;
 let unStore: () => void;
 beforeEach(() => {
-  store.data.clear();
-  writes = 0;
+  const c = countingStore(WILD_SNAP_KEY);
+  store = c.store;
+  writes = c.writes;
+  unStore = c.undo;
   wildSnapMemo.sig = "";
-  unStore = setSeams({
-    storage: () => ({
-      ...store,
-      setItem: (k: string, v: string) => {
-        if (k === WILD_SNAP_KEY) writes++;
-        store.setItem(k, v);
-      },
-    }),
-  });
 });
 afterEach(() => {
   unStore();
@@ -106,7 +98,7 @@ describe("the wild-battle snapshot", () => {
   it("takes a battle up again as it stood, the variant flag and the drain's caster included", () => {
     const kit = turnFour();
     refreshBattleButtons();
-    expect(writes).toBe(1);
+    expect(writes()).toBe(1);
     const before = view();
     closeGame();
     expect(wildSnapRestore()).toBe(true);
@@ -158,10 +150,10 @@ describe("the wild-battle snapshot", () => {
     G.battleHelp = false;
     kit.me.buffs.spd = 1;
     refreshBattleButtons();
-    expect(writes).toBe(1);
+    expect(writes()).toBe(1);
     kit.battle.turn = 5;
     refreshBattleButtons();
-    expect(writes).toBe(2);
+    expect(writes()).toBe(2);
     expect(JSON.parse(store.getItem(WILD_SNAP_KEY)!).aBuf.spd).toBe(1);
   });
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endKit, kitBattle } from "../battle/battle-kit";
+import { countingStore, endKit, kitBattle } from "../battle/battle-kit";
 import { refreshBattleButtons } from "../battle/controls";
 import "../battle/turn-kit";
 import { RESUME_MSG } from "../battle/wild-snapshot";
@@ -10,25 +10,18 @@ import { clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { onTap } from "./input";
-import { memoryStore, setSeams } from "./seams";
 import { drawTitleScreen, staleTitleProbe } from "./title-screen";
 
 vi.mock("./backgrounds", () => ({ drawBg: () => {} }));
 
-const store = memoryStore();
-let saves = 0;
+let store: ReturnType<typeof countingStore>["store"];
+let saves = () => 0;
 let unStore: () => void;
 beforeEach(() => {
-  store.data.clear();
-  saves = 0;
-  const counted = {
-    ...store,
-    setItem: (k: string, v: string) => {
-      if (k === SAVE_KEY) saves++;
-      store.setItem(k, v);
-    },
-  };
-  unStore = setSeams({ storage: () => counted });
+  const c = countingStore(SAVE_KEY);
+  store = c.store;
+  saves = c.writes;
+  unStore = c.undo;
   setView(null, makeFakeCtx());
   staleTitleProbe();
 });
@@ -56,10 +49,10 @@ function enter(): void {
 describe("the title's enter action", () => {
   it("takes an interrupted wild battle up again and saves", () => {
     closedInTurnFour();
-    const before = saves;
+    const before = saves();
     enter();
     expect([G.state, G.battle?.turn, G.battle?.msg, G.active?.hp]).toEqual(["battle", 4, RESUME_MSG, 30]);
-    expect(saves).toBe(before + 1);
+    expect(saves()).toBe(before + 1);
   });
 
   it("removes an edited record and goes home", () => {
