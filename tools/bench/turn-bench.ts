@@ -28,6 +28,9 @@ const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length
 
 connectBattleFlow();
 
+/** Whether the battles run on the battle screen, where every turn's end writes the wild-battle snapshot. */
+let onScreen = true;
+
 function newFight(seed: number): void {
   kitBattle({
     seed,
@@ -45,8 +48,11 @@ function newFight(seed: number): void {
       fn();
       return 0;
     },
+    storage: () => fightStore,
   });
+  if (!onScreen) G.state = "detail";
 }
+const fightStore = memoryStore();
 
 /** Plays n turns, a new battle whenever one stops; gives the turns completed. */
 async function play(n: number, seed: number): Promise<number> {
@@ -67,17 +73,21 @@ async function play(n: number, seed: number): Promise<number> {
   return done;
 }
 
-// Two runs first to let the compiler settle; they are not counted.
-for (let r = 0; r < 2; r++) await play(TURNS, 50 + r);
-const rates: number[] = [];
-for (let r = 0; r < RUNS; r++) {
-  gc?.();
-  const t0 = cpu();
-  const turns = await play(TURNS, 100 + r);
-  rates.push(turns / (cpu() - t0));
-  if (process.env.BENCH_DEBUG) console.log(rates.at(-1));
+/** The median rate of whole turns over several runs, after two that let the compiler settle. */
+async function turnRate(): Promise<number> {
+  for (let r = 0; r < 2; r++) await play(TURNS, 50 + r);
+  const rates: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    gc?.();
+    const t0 = cpu();
+    const turns = await play(TURNS, 100 + r);
+    rates.push(turns / (cpu() - t0));
+  }
+  return median(rates);
 }
-const rate = median(rates);
+const rate = await turnRate();
+onScreen = false;
+const bare = await turnRate();
 
 // The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
 // builds no record and writes nothing; one that changed builds it, signs it and writes it.
@@ -111,6 +121,7 @@ endKit();
 console.log(
   `snapshot at a rebuild of the keys: unchanged ${unchanged.toFixed(1)} µs (at most 20), changed with its write ${changed.toFixed(1)} µs (at most 200), a record of ${store.getItem(WILD_SNAP_KEY)?.length ?? 0} characters`,
 );
+const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
 console.log(
-  `engine turns: median ${Math.round(rate).toLocaleString("en-US")}/s (${(1e6 / rate).toFixed(1)} µs a turn) over wild battles of ${MINE.length} and ${THEIRS.length} skills (at least 20,000/s)`,
+  `engine turns: median ${perTurn(rate)} over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end; ${perTurn(bare)} off the battle screen, where none is written (at least 20,000/s)`,
 );
