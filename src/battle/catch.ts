@@ -151,6 +151,7 @@ export async function doThrowInner(cost: number): Promise<void> {
   }
   if (caught) {
     media.playSfx("catchOK");
+    media.playWorldFx("catchdone");
     await page(b, `收服成功！${name}进入了宝葫芦！`, 1150);
     onCaught();
     return;

@@ -13,6 +13,7 @@ import { save } from "../data/save";
 import { SPECIES, stageOf } from "../data/species";
 import type { BattleContext, BattleUnit } from "../data/types";
 import { itemCount } from "../economy/bag";
+import { fxPlay } from "../fx/battle-fx";
 import { media } from "../shell/media-requests";
 import { closeOverlays } from "../shell/overlays";
 import { toast } from "../shell/toast";
@@ -120,6 +121,7 @@ export async function enemyFaint(): Promise<void> {
   G.freeze = 0;
   G.swapAnim = null;
   b.enemyFaint = 0.01;
+  fxPlay("faintout", e);
   await page(b, `${mName(e)}倒下了！`, 1150);
   if (G.battle !== b) return;
   if (SERIES.includes(b.mode)) await seriesNext(b);
@@ -209,6 +211,7 @@ export async function playerFaint(): Promise<void> {
   else {
     media.playSfx("escape");
     a.flee = 0.01;
+    fxPlay("faintout", null, "my");
     await page(b, `${mName(a)}倒下了…`, 1100);
     if (G.battle !== b) return;
   }
