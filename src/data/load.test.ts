@@ -130,6 +130,24 @@ describe("load", () => {
     expect(({} as any).polluted).toBeUndefined();
     expect(G.lord?.best).toBe(5);
   });
+
+  it("keeps keys it does not know on members and the lord record, and saves the text back unchanged", () => {
+    const rec = JSON.parse(playedText());
+    rec.team[0].later = { a: [1, 2] };
+    rec.storage[1].note = "留";
+    Object.assign(rec.lord, {
+      last: { key: "qiong", total: 1200, at: "2025-6-1" },
+      bestByDiff: { date: "2025-6-1", qiong: { easy: 500, hard: 0 } },
+      later: 7,
+    });
+    const text = signedText(rec);
+    env = useStore({ [SAVE_KEY]: text, [SIG_SEEN_KEY]: "1" });
+    expect(load()).toBe(true);
+    expect(G.team[0]).toHaveProperty("later", { a: [1, 2] });
+    expect(G.lord).toMatchObject({ later: 7, last: { at: "2025-6-1" } });
+    save();
+    expect(env.store.getItem(SAVE_KEY)).toBe(text);
+  });
 });
 
 describe("backup restore", () => {

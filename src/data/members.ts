@@ -16,7 +16,6 @@ export interface HpHolder {
   talent?: Partial<Talent> | null;
   formIdx?: unknown;
   ptAlloc?: { hp?: unknown } | null;
-  [extra: string]: unknown;
 }
 
 type HpSpecies = Pick<SpeciesDef, "hp" | "r"> & { forms?: SpeciesDef["forms"] };

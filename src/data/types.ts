@@ -93,6 +93,10 @@ export interface PtAlloc {
   hp: number;
 }
 
+/**
+ * A team or storage member. The load keeps the stored records themselves, so
+ * a key this edition does not know stays on the record and is saved back.
+ */
 export interface Member {
   specId: number;
   shiny: boolean;
@@ -110,11 +114,12 @@ export interface Member {
   ptAlloc?: PtAlloc;
   acc?: AccessoryEntry | null;
   varFree?: number;
+  /** The cultivation module's record; that module normalises whatever a save holds. */
   xiu?: unknown;
   xiuSel?: string;
   st?: StatusSet | null;
+  /** Stage levels live on battle units; a member only ever has them cleared. */
   buffs?: null;
-  [extra: string]: unknown;
 }
 
 /** Stage levels: attack, defence and speed within ±4, accuracy and evasion ±2 by ordinary changes. */
@@ -331,12 +336,22 @@ export interface BattleContext {
 export interface ActState {
   st: number;
   t: number;
+  /** Dialogue entry within the stage. */
+  di?: number;
   pi?: number;
+  /** Page within the entry (the prologue's gourd speech). */
+  pj?: number;
+  /** The prologue: the starter was chosen during this run. */
+  picked?: boolean;
+  /** The prologue waits for the trainer's name, or for the starter. */
+  awaitName?: boolean;
+  awaitStarter?: boolean;
+  /** The stage the stage clock `_stT` belongs to. */
+  _stKey?: number;
   _stT?: number;
   _scT?: number;
   _gT?: number;
   _artT?: number;
-  [extra: string]: any;
 }
 
 export interface VeilState {
@@ -404,7 +419,6 @@ export interface ButtonOpt {
   glyph?: (b: Button) => void;
   badge?: string;
   effBadge?: string;
-  [extra: string]: any;
 }
 
 /** One registered button of the current frame, valid until the next `clearUI`. */

@@ -24,18 +24,27 @@ const LORD_DAILY_MAX = Math.max(...Object.values(LORD_DAILY_DIFF));
 export const DIFFS = ["easy", "hard", "doom"] as const;
 export type Diff = (typeof DIFFS)[number];
 
+/** Damages by difficulty ("easy", "hard", "doom") per lord key, and the day they belong to. */
+export interface LordBestByDiff {
+  date: string;
+  [lordKey: string]: string | Record<string, number>;
+}
+
+/**
+ * The lord challenge's saved record. The load keeps every other own key a
+ * stored record (or its `last`) carries, so the save writes them back as read.
+ */
 export interface LordState {
   diff: string;
   best: number;
   claimed: number;
   claimedAmt: number;
   date: string;
-  last: { key: string; total: number; [k: string]: unknown } | null;
+  last: { key: string; total: number } | null;
   lordBest: Record<string, number>;
   lordRews: Record<string, number[]>;
   lordBestDiff: Record<string, Record<string, number>>;
-  bestByDiff: { date: string; [lordKey: string]: any };
-  [extra: string]: unknown;
+  bestByDiff: LordBestByDiff;
 }
 
 /** The daily seed dungeon; a new game starts one with the date, difficulty, claims and run only. */
@@ -147,7 +156,7 @@ export function zyClean(v: unknown): ZyState {
   const r = isRecord(v) ? v : {};
   const best = isRecord(r.best) ? r.best : {};
   const rews = isRecord(r.rews) ? r.rews : {};
-  const out: ZyState = { date: asText(r.date), used: wholeIn(r.used, 0, ZY_TOTAL), best: {} as any, rews: {} as any };
+  const out: ZyState = { date: asText(r.date), used: wholeIn(r.used, 0, ZY_TOTAL), best: {}, rews: {} };
   for (const k of ZY_BOSSES) {
     out.best[k] = wholeIn(best[k], 0, 9999);
     out.rews[k] = sixFlags(rews[k]);

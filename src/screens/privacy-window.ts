@@ -3,6 +3,7 @@
 // personalised-ads switch and the withdrawal of consent) where the host
 // offers them. A tap that hits no button closes the window.
 import { G } from "../data/game-state";
+import type { ButtonOpt } from "../data/types";
 import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "../host/ad-bridge";
 import { privacyAgreed, privacyOpenUrl, privacyWithdraw } from "../host/privacy-bridge";
 import { B, SILENT } from "../shell/buttons";
@@ -172,7 +173,7 @@ const AD_OFF = "个性化广告：关";
 
 let barX = 0;
 
-function barButton(w: number, label: string, cb: () => void, opt?: Readonly<Record<string, unknown>>): void {
+function barButton(w: number, label: string, cb: () => void, opt?: Readonly<ButtonOpt>): void {
   B(barX, 466, w, 32, label, cb, opt);
   barX += w + 20;
 }

@@ -5,9 +5,13 @@ import { G } from "../data/game-state";
 import type { Button, ButtonOpt } from "../data/types";
 
 const HAS = Object.prototype.hasOwnProperty;
+
+type OptKey = keyof ButtonOpt;
+/** A record's option slots as the copy loop writes them: any option, any of its values. */
+type OptSlots = Partial<Record<OptKey, unknown>>;
 const pool: Button[] = [];
 /** The option keys each pooled record took at its last use, to be emptied at its next. */
-const optKeys: string[][] = [];
+const optKeys: OptKey[][] = [];
 /** The option record each pooled record was last registered with. */
 const lastOpt: (ButtonOpt | null | undefined)[] = [];
 let cursor = 0;
@@ -32,6 +36,7 @@ export function B(
     pool[cursor] = r;
     keys = optKeys[cursor] = [];
   }
+  const slots: OptSlots = r;
   const same = !!opt && lastOpt[cursor] === opt;
   lastOpt[cursor] = opt;
   cursor++;
@@ -47,7 +52,7 @@ export function B(
   // its keys are those the record took then, read again for their current values.
   // An option record is not to gain keys once it has been registered.
   if (same) {
-    for (let i = 0; i < keys.length; i++) r[keys[i]] = opt[keys[i]];
+    for (let i = 0; i < keys.length; i++) slots[keys[i]] = opt[keys[i]];
     if (!G.ui) G.ui = [];
     G.ui.push(r);
     return;
@@ -55,12 +60,14 @@ export function B(
   // An option of the record's previous use (a colour, `disabled`) must not leak. It is
   // emptied rather than deleted: deleting keys would turn every record into a slow
   // dictionary, and the battle keys are rebuilt several times a turn.
-  for (let i = 0; i < keys.length; i++) r[keys[i]] = undefined;
+  for (let i = 0; i < keys.length; i++) slots[keys[i]] = undefined;
   keys.length = 0;
   if (opt)
-    for (const k in opt)
-      if (HAS.call(opt, k)) {
-        r[k] = opt[k];
+    for (const key in opt)
+      if (HAS.call(opt, key)) {
+        // Typed as an option; any own key is copied as it is, an option or not.
+        const k = key as OptKey;
+        slots[k] = opt[k];
         keys.push(k);
       }
   if (!G.ui) G.ui = [];

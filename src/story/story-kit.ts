@@ -22,7 +22,7 @@ export function blackNext(t: number, cb: () => void, txt?: string): void {
 }
 
 /** Seconds since the act entered stage st; a new stage restarts the clock. */
-export function stClock(c: ActState | null | undefined, st: unknown): number {
+export function stClock(c: ActState | null | undefined, st: number): number {
   if (!c) return 0;
   if (c._stKey !== st) {
     c._stKey = st;
@@ -32,7 +32,7 @@ export function stClock(c: ActState | null | undefined, st: unknown): number {
 }
 
 /** The "继续" button of a black narration screen, steady across the pages of one stage. */
-export function blackNextSt(c: ActState | null | undefined, st: unknown, cb: () => void, txt?: string): void {
+export function blackNextSt(c: ActState | null | undefined, st: number, cb: () => void, txt?: string): void {
   if (!c) return;
   const own = typeof c.t === "number" ? c.t : 0;
   blackNext(Math.max(own, stClock(c, st)), cb, txt);
