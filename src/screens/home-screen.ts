@@ -2,6 +2,7 @@
 // column, every feature button and the chapter entries, the hero with the
 // lead creature, and the journey scroll. While one of its windows is open the
 // window is drawn over the bare background instead.
+import { autoFarmStart } from "../battle/auto-farm";
 import { startEncounter } from "../battle/encounter";
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { dispKey } from "../data/forms";
@@ -101,8 +102,8 @@ const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#
 const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
   [
     { label: "多人", x: 876, y: 403, w: 70, h: 56, color: GREY, go: unavailable },
-    // Automatic battle from the current map, once it is built.
-    { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: null },
+    // Automatic battle on the current map.
+    { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: autoFarmStart, needs: "battle" },
     // Grey while no claim is possible; the sign-in brings its green and its badge.
     { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
     { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily" },

@@ -2,6 +2,9 @@
 // fixed order (both under the screen shake), then the layers above every
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
+
+import { autoFarmLoop } from "../battle/auto-farm";
+import { drawAutoFarmPanel } from "../battle/auto-farm-panel";
 import { drawBattleHelp } from "../battle/battle-help-window";
 import { drawBattleLog } from "../battle/battle-log-window";
 import { drawBattleScreen } from "../battle/battle-screen";
@@ -71,11 +74,19 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "dex", draw: drawDexScreen },
   { state: "dexRewards", draw: drawDexRewards },
   { state: "team", draw: drawTeamScreen },
-  { state: "battle", draw: drawBattleScreen },
+  { state: "battle", draw: drawBattle },
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
 ];
+
+/** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
+function drawBattle(): void {
+  drawBattleScreen();
+  if (!G.autoFarm?.on) return;
+  drawAutoFarmPanel();
+  autoFarmLoop();
+}
 
 const open =
   (field: keyof GameState): WindowRow["when"] =>
