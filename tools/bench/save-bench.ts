@@ -1,5 +1,6 @@
 // Times the main save and load with a full storage of 5,994 members and
 // prints each time and the size of the text.
+import { startEncounter } from "../../src/battle/encounter";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
@@ -69,9 +70,21 @@ for (let i = 0; i < RUNS; i++) {
   if (!ok || G.storage.length !== STORAGE_MAX) throw new Error("the benchmark save did not load back");
 }
 
+// Every wild encounter saves in full as it starts, also each one of an automatic battle run.
+G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+const encounters: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  G.state = "roam";
+  encounters.push(time(startEncounter));
+  if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
+}
+
 if (!gc) console.log("(run with --expose-gc for steadier figures)");
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 console.log(`members: ${G.team.length} team + ${G.storage.length} stored`);
 console.log(`text: ${text.length} characters (${(text.length / 1024).toFixed(0)} KiB)`);
 console.log(`save: median ${ms(median(saves))}, first ${ms(saves[0])}, worst ${ms(Math.max(...saves))} (limit 30 ms)`);
+console.log(
+  `encounter of an automatic battle run, its full save included: median ${ms(median(encounters))}, worst ${ms(Math.max(...encounters))} (once an encounter, in the 1250 ms between battles)`,
+);
 console.log(`load: median ${ms(median(loads))}, first ${ms(loads[0])}, worst ${ms(Math.max(...loads))} (limit 60 ms)`);

@@ -3,6 +3,7 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. Figures only.
 
+import { afStep } from "../../src/battle/auto-farm";
 import { connectBattleFlow } from "../../src/battle/battle-flow";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { refreshBattleButtons } from "../../src/battle/controls";
@@ -73,14 +74,45 @@ async function play(n: number, seed: number): Promise<number> {
   return done;
 }
 
+/** Four-move sets cut from the mix in turn, so the driver's choice walks all of it. */
+const SETS = MINE.map((_, i) => [0, 1, 2, 3].map((j) => MINE[(i + j) % MINE.length]));
+
+/**
+ * The same battles fought by the automatic battle's driver, which picks each
+ * move and starts each turn; a run writes no snapshot and draws no panel here.
+ */
+async function drive(n: number, seed: number): Promise<number> {
+  const fight = (s: number) => {
+    newFight(s);
+    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+  };
+  fight(seed);
+  let done = 0;
+  let k = 0;
+  while (done < n) {
+    const b = G.battle!;
+    const before = b.turn;
+    // Spent moves come back, so the driver keeps choosing across the whole mix.
+    if (b.turn % 8 === 0) b.pp = {};
+    (G.active as BattleUnit).moves = SETS[k++ % SETS.length];
+    const step = afStep();
+    if (step) await step;
+    const now = G.battle;
+    if (now && now.turn > before) done += now.turn - before;
+    // A win waits for its next encounter and a faint for its switch: the next battle.
+    if (!step || now !== b || now.busy || now.phase !== "fight" || G.autoFarm?._nextWait) fight(seed + done + k);
+  }
+  return done;
+}
+
 /** The median rate of whole turns over several runs, after two that let the compiler settle. */
-async function turnRate(): Promise<number> {
-  for (let r = 0; r < 2; r++) await play(TURNS, 50 + r);
+async function turnRate(fn: (n: number, seed: number) => Promise<number> = play): Promise<number> {
+  for (let r = 0; r < 2; r++) await fn(TURNS, 50 + r);
   const rates: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     gc?.();
     const t0 = cpu();
-    const turns = await play(TURNS, 100 + r);
+    const turns = await fn(TURNS, 100 + r);
     rates.push(turns / (cpu() - t0));
   }
   return median(rates);
@@ -88,6 +120,8 @@ async function turnRate(): Promise<number> {
 const rate = await turnRate();
 onScreen = false;
 const bare = await turnRate();
+onScreen = true;
+const driven = await turnRate(drive);
 
 // The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
 // builds no record and writes nothing; one that changed builds it, signs it and writes it.
@@ -125,3 +159,4 @@ const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1
 console.log(
   `engine turns: median ${perTurn(rate)} over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end; ${perTurn(bare)} off the battle screen, where none is written (at least 20,000/s)`,
 );
+console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
