@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { G } from "../data/game-state";
-import { seams } from "../shell/seams";
+import { seams, setSeams } from "../shell/seams";
 import {
   AF_NEXT_MS,
+  AF_WIPE_MS,
   afPickMove,
   afSaveThrottled,
   afSetSel,
@@ -14,14 +15,13 @@ import {
 } from "./auto-farm";
 import { endKit, type Kit, kitBattle, type MemberSpec } from "./battle-kit";
 import { newBattle } from "./context";
+import { refreshBattleButtons } from "./controls";
 import { flow } from "./flow-links";
 import "./turn-kit";
 
 const realLinks = { ...flow };
 afterEach(() => {
   Object.assign(flow, realLinks);
-  delete flow.enemyFaint;
-  delete flow.pickActive;
   endKit();
 });
 
@@ -281,6 +281,64 @@ describe("after a wipe", () => {
     // The next battle of any mode builds its own keys and no panel.
     G.battle = newBattle("arena", [foe], 0, "");
     G.state = "battle";
+    expect(afStep()).toBeNull();
+  });
+});
+
+describe("a run through the battle's own endings", () => {
+  const killer = { hp: 5000, atk: 9999, spd: 999, moves: [60] };
+
+  it("a win counts, keeps the finished battle on screen and meets the next creature 1250 ms on", async () => {
+    const kit = run([{ sp: 1, moves: [60] }], { hp: 1, spd: 1, moves: [60] });
+    const won = kit.battle;
+    await kit.settle(afStep()!);
+    expect(G.autoFarm).toMatchObject({ count: 1, _nextWait: true });
+    expect(G.autoFarm!.dp).toBeGreaterThan(0);
+    expect(G.autoFarm!.ling).toBeGreaterThan(0);
+    expect([G.state, G.battle, G.myField, G.enemyField]).toEqual(["battle", won, null, null]);
+    expect(won.msg).toMatch(/^战斗胜利！/);
+    later(kit, AF_NEXT_MS);
+    afStep();
+    expect(G.battle).not.toBe(won);
+    expect(modeNow()).toBe("wild");
+  });
+
+  it("a fallen unit is replaced by the first living teammate at once, which does not act that turn", async () => {
+    const kit = run(
+      [
+        { sp: 1, hp: 1, moves: [60] },
+        { sp: 4, hp: 0 },
+        { sp: 7, moves: [60] },
+      ],
+      killer,
+    );
+    await kit.settle(afStep()!);
+    expect(kit.me.teamIdx).toBe(2);
+    expect(kit.battle).toMatchObject({ phase: "fight", busy: false });
+    expect(kit.log().some((t) => t.includes(`${kit.me.sp._dn}使出了`))).toBe(false);
+    expect(G.ui).toEqual([]);
+  });
+
+  it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {
+    const kit = run([{ sp: 1, hp: 1, moves: [60] }], killer);
+    const foe = kit.foe;
+    // The wipe's timer is held back, so the player can leave the home screen before it fires.
+    const timer = seams.setTimeout;
+    let fire = () => {};
+    const undo = setSeams({ setTimeout: (fn, ms) => (ms === AF_WIPE_MS ? ((fire = fn), 0) : timer(fn, ms)) });
+    await kit.settle(afStep()!);
+    undo();
+    expect([G.state, G.battle, G.team[0].hp > 1]).toEqual(["roam", null, true]);
+    expect(texts()).toContain("队伍全灭，已自动疗伤，继续挂机（本轮0场，对战点+0，灵淬+0）");
+    G.state = "team";
+    fire();
+    expect([G.state, G.autoFarm!.on]).toEqual(["team", false]);
+    expect(texts()).toContain("已取消挂机：共0场，对战点+0，灵淬+0");
+    // The next battle, of any mode, is the player's: its own keys, no panel, an idle driver.
+    G.battle = newBattle("arena", [foe], 0, "");
+    G.state = "battle";
+    refreshBattleButtons();
+    expect(G.ui.some((b) => !b.disabled && b.cb)).toBe(true);
     expect(afStep()).toBeNull();
   });
 });

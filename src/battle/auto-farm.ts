@@ -12,11 +12,11 @@ import { SKILLS } from "../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../data/types";
 import { fxField } from "../fx/field-landing";
 import { media } from "../shell/media-requests";
-import { closeOverlays } from "../shell/overlays";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
 import { whole } from "../shell/util";
 import { wait } from "../shell/wait";
+import { clearBattle } from "./context";
 import { FALLBACK_SKILL, ppLeft, refreshBattleButtons } from "./controls";
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
@@ -117,11 +117,7 @@ function mapMusic(): void {
 
 /** Ends the battle on screen without a result and shows the home screen. */
 function leaveToHome(): void {
-  G.myField = G.enemyField = null;
-  G.myFu = G.enemyFu = null;
-  G.wild = null;
-  G.battle = null;
-  closeOverlays();
+  clearBattle();
   G.state = "roam";
   mapMusic();
 }
@@ -247,19 +243,23 @@ export function afWipe(): boolean {
   return true;
 }
 
-/** The player's unit fell during a run with a teammate alive: it comes in at once. False when no run is on. */
-export function afFaintSwitch(b: BattleContext): boolean {
+/**
+ * The player's unit fell during a run and a teammate stands: the first one
+ * in team order comes in at once, as a dead switch (a live one after the
+ * unit's own knockout). False when no run is on.
+ */
+export function afFaintSwitch(b: BattleContext, selfKo: boolean): boolean {
   if (!G.autoFarm?.on) return false;
   const k = benchIdx(G.active?.teamIdx);
-  if (k < 0 || !flow.pickActive) return false;
-  if (b.selfKoSwap) b.swapPlain = true;
+  const pick = flow.pickActive;
+  if (k < 0 || !pick) return false;
+  if (selfKo) b.swapPlain = true;
   else b.noAction = true;
-  b.selfKoSwap = 0;
   b.phase = "switch";
   b.busy = false;
   G.summonTurn = false;
   b.msg = "选择出战珑魄";
-  flow.pickActive(k);
+  pick(k);
   return true;
 }
 

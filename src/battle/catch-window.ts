@@ -5,12 +5,14 @@
 import { G } from "../data/game-state";
 import { fmtRate } from "../data/skill-text";
 import type { ButtonOpt } from "../data/types";
+import { showAdReward } from "../host/ad-bridge";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { drawMagatama } from "../shell/hud";
 import { font } from "../shell/paint-cache";
 import { drawPanel, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
+import { toast } from "../shell/toast";
 import { doThrow, throwChance } from "./catch";
 import { refreshBattleButtons } from "./controls";
 
@@ -18,11 +20,25 @@ import { refreshBattleButtons } from "./controls";
 const TIERS: readonly number[] = [1, 3, 6];
 const SILENT_OFF: ButtonOpt = { silent: true, disabled: true };
 const CANCEL: ButtonOpt = { color: "#8a8a8a" };
-const VIDEO_OFF: ButtonOpt = { color: "#3a8a5a", disabled: true };
-const VIDEO_ON: ButtonOpt = { color: "#3a8a5a" };
+const VIDEO: ButtonOpt = { color: "#3a8a5a" };
 
-/** What the video key calls; the rewarded-video flow connects it. Without it the key stands disabled. */
-export const catchWindowHooks: { watchVideo?: () => void } = {};
+/**
+ * "看广告回满灵气": a watched video fills the gauge, but only while this
+ * window is still open over the battle that asked; the window stays open
+ * while the video runs.
+ */
+function watchVideo(): void {
+  const asked = G.battle;
+  showAdReward("spirit", (ok) => {
+    if (!ok) {
+      toast("广告中途关闭，奖励未生效");
+      return;
+    }
+    if (!asked || !G.catchPick || G.battle !== asked) return;
+    asked.spirit = 6;
+    toast("广告已看完，奖励生效");
+  });
+}
 
 const closeWindow = () => {
   G.catchPick = false;
@@ -79,10 +95,7 @@ export function drawCatchPick(): void {
   for (let i = 0; i < 6; i++) drawMagatama(435 + 18 * i, 178, 7, i < spirit);
   centredText(`${spirit} / 6`, 480, 204, 15, "#6a3a14");
   for (let k = 0; k < TIERS.length; k++) tierRow(k, spirit);
-  if (spirit < 6) {
-    const watch = catchWindowHooks.watchVideo;
-    B(544, 163, 118, 30, "看广告回满灵气", watch ?? null, watch ? VIDEO_ON : VIDEO_OFF);
-  }
+  if (spirit < 6) B(544, 163, 118, 30, "看广告回满灵气", watchVideo, VIDEO);
   centredText("灵气每回合自动回复1点", 480, 414, 13, "#7a5a3a", false);
   B(432, 448, 96, 32, "取消", cancel, CANCEL);
 }

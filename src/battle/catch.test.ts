@@ -4,6 +4,7 @@ import { WILD_SNAP_KEY } from "../data/load";
 import { makeMember } from "../data/members";
 import { SKILLS } from "../data/skills";
 import { ALL_SPECIES, isGodSp, stageOf } from "../data/species";
+import { adResult, adShown, resetAdFlow } from "../host/ad-bridge";
 import { setView } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { memoryStore, setSeams } from "../shell/seams";
@@ -81,8 +82,60 @@ describe("the catch window", () => {
     expect(G.ui.filter((b) => b.w === 344).map((b) => !!b.disabled)).toEqual(off);
     const v = G.ui.find((b) => b.label === "看广告回满灵气");
     expect(!!v).toBe(video);
-    if (v) expect([v.x, v.y, v.w, v.h, v.disabled]).toEqual([544, 163, 118, 30, true]);
+    if (v) expect([v.x, v.y, v.w, v.h, !!v.disabled]).toEqual([544, 163, 118, 30, false]);
     expect(G.ui.find((b) => b.label === "取消")).toMatchObject({ x: 432, y: 448, w: 96, h: 32 });
+  });
+
+  describe("看广告回满灵气", () => {
+    afterEach(() => {
+      delete (globalThis as any).AdBridge;
+      resetAdFlow();
+    });
+    const notices = () => (G.toasts ?? []).map((t) => t.text);
+    // What happens between the ask and the host's verdict.
+    const closeIt = () => {
+      G.ui.find((b) => b.label === "取消")!.cb!();
+    };
+    const otherBattle = (kit: ReturnType<typeof wild>) => {
+      G.catchPick = false;
+      G.battle = { ...kit.battle, spirit: 2 };
+      openCatchPick();
+    };
+    it.each<[string, boolean, ((kit: ReturnType<typeof wild>) => void) | null, number, string[]]>([
+      ["a watched video fills the gauge", true, null, 6, ["广告已看完，奖励生效"]],
+      ["a video closed early leaves it", false, null, 2, ["广告中途关闭，奖励未生效"]],
+      ["a success after the window closed changes nothing", true, closeIt, 2, []],
+      ["a success reaching another battle changes nothing", true, otherBattle, 2, []],
+    ])("%s", (_, ok, meanwhile, gauge, said) => {
+      const kit = wild({ sp: byStars(1) });
+      const asked: string[] = [];
+      (globalThis as any).AdBridge = { rewardedVideo: (t: string) => void asked.push(t) };
+      kit.battle.spirit = 2;
+      openCatchPick();
+      drawCatchPick();
+      G.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
+      expect(asked).toEqual(["spirit"]);
+      // The window stays open while the video runs.
+      expect(G.catchPick).toBe(true);
+      meanwhile?.(kit);
+      adShown();
+      adResult(ok);
+      kit.runTimers();
+      expect([kit.battle.spirit, notices()]).toEqual([gauge, said]);
+    });
+
+    it("without a host fails with both notices and an unchanged gauge", () => {
+      const kit = wild({ sp: byStars(1) });
+      kit.battle.spirit = 1;
+      openCatchPick();
+      drawCatchPick();
+      G.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
+      expect([kit.battle.spirit, G.catchPick, notices()]).toEqual([
+        1,
+        true,
+        ["广告功能需在 App 内使用", "广告中途关闭，奖励未生效"],
+      ]);
+    });
   });
 
   it("is refused for a legendary already held, and a direct throw spends nothing", async () => {

@@ -15,9 +15,10 @@ import type { BattleContext, BattleUnit } from "../data/types";
 import { itemCount } from "../economy/bag";
 import { fxPlay } from "../fx/battle-fx";
 import { media } from "../shell/media-requests";
-import { closeOverlays } from "../shell/overlays";
 import { toast } from "../shell/toast";
 import { wait } from "../shell/wait";
+import { afFaintSwitch, afWin, afWipe } from "./auto-farm";
+import { clearBattle } from "./context";
 import { refreshBattleButtons } from "./controls";
 import { borns, kills } from "./elements";
 import { flow, modeHooks } from "./flow-links";
@@ -143,16 +144,6 @@ export function grantBP(bt: BattleContext, dp: number): void {
   syncActive();
 }
 
-/** Both sides' fields and talismans, the stat panel, the wild unit and the battle go; every window closes. */
-export function clearBattle(): void {
-  G.myField = G.enemyField = null;
-  G.myFu = G.enemyFu = null;
-  G.atkInfo = null;
-  G.wild = null;
-  G.battle = null;
-  closeOverlays();
-}
-
 /** Whether the battle belongs to a story, a daily or a boss mode, whose own ending takes the win or loss. */
 function modeBattle(b: BattleContext): boolean {
   return b.mode !== "wild" || !!b.ex1 || !!b.ex2 || !!b.chap2;
@@ -188,6 +179,8 @@ export async function wildWin(): Promise<void> {
     return;
   }
   const { dp, essence } = winRewards(b, foe);
+  // A run of automatic battle keeps the finished battle on screen and meets the next creature itself.
+  if (afWin(dp, essence)) return;
   await wait(950);
   if (G.battle !== b) return;
   clearBattle();
@@ -222,6 +215,7 @@ export async function playerFaint(): Promise<void> {
   const selfKo = !!b.selfKoSwap;
   b.selfKoSwap = 0;
   if (G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0)) {
+    if (afFaintSwitch(b, selfKo)) return;
     b.busy = true;
     b.phase = "switch";
     if (selfKo) b.swapPlain = true;
@@ -238,6 +232,7 @@ export async function playerFaint(): Promise<void> {
   }
   clearBattle();
   G.state = "roam";
+  if (afWipe()) return;
   toast("战斗失败…全队已疗伤，再接再厉！");
   save();
   media.playMusic("main");
