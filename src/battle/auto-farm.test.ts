@@ -325,7 +325,13 @@ describe("a run through the battle's own endings", () => {
     // The wipe's timer is held back, so the player can leave the home screen before it fires.
     const timer = seams.setTimeout;
     let fire = () => {};
-    const undo = setSeams({ setTimeout: (fn, ms) => (ms === AF_WIPE_MS ? ((fire = fn), 0) : timer(fn, ms)) });
+    const undo = setSeams({
+      setTimeout: (fn, ms) => {
+        if (ms !== AF_WIPE_MS) return timer(fn, ms);
+        fire = fn;
+        return 0;
+      },
+    });
     await kit.settle(afStep()!);
     undo();
     expect([G.state, G.battle, G.team[0].hp > 1]).toEqual(["roam", null, true]);
