@@ -6,14 +6,13 @@ import { closeItemPanel, fuWillTake } from "./battle-items";
 afterEach(endKit);
 
 describe("the item window", () => {
-  it("closing it drops a pending target or move choice and brings the battle keys back", () => {
+  it("closing it drops a pending target choice and brings the battle keys back", () => {
     kitBattle({ me: { moves: [2] } });
     G.itemPanel = "pill";
     G.itemPickTarget = { itemId: 1, fromSide: "my" };
-    G.ppPick = { itemId: 6, fromSide: "my", targetIdx: 0, ppIdx: 0 };
     G.ui = [];
     closeItemPanel();
-    expect([G.itemPanel, G.itemPickTarget, G.ppPick]).toEqual([null, null, null]);
+    expect([G.itemPanel, G.itemPickTarget]).toEqual([null, null]);
     expect(G.ui.map((b) => b.label)).toContain("丹药");
   });
 

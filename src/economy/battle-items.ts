@@ -2,11 +2,10 @@
 import { refreshBattleButtons } from "../battle/controls";
 import { G } from "../data/game-state";
 
-/** The item window's cancel: the panel and a pending target or move choice close, the battle keys come back. */
+/** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
   G.itemPanel = null;
   G.itemPickTarget = null;
-  G.ppPick = null;
   refreshBattleButtons();
 }
 
