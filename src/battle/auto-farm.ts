@@ -17,7 +17,7 @@ import { toast } from "../shell/toast";
 import { whole } from "../shell/util";
 import { wait } from "../shell/wait";
 import { clearBattle } from "./context";
-import { FALLBACK_SKILL, ppLeft, refreshBattleButtons } from "./controls";
+import { FALLBACK_SKILL, ppLeft, recoverBattle, refreshBattleButtons } from "./controls";
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
 import { playerAttack } from "./player-attack";
@@ -314,11 +314,7 @@ async function wingTurn(b: BattleContext, a: BattleUnit, m: Member, k: number): 
   } catch (e) {
     console.error("[挂机] 振翅惊蛰异常：", e);
     const cur = G.battle;
-    if (cur) {
-      cur.busy = false;
-      cur.msg = "战斗异常，已恢复！";
-      refreshBattleButtons();
-    }
+    if (cur) recoverBattle(cur);
   }
 }
 

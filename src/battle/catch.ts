@@ -18,7 +18,7 @@ import { logicRandom } from "../shell/random";
 import { toast } from "../shell/toast";
 import { wait } from "../shell/wait";
 import { clearBattle } from "./context";
-import { isResting, refreshBattleButtons } from "./controls";
+import { isResting, recoverBattle, refreshBattleButtons } from "./controls";
 import { modeHooks } from "./flow-links";
 import { currentOpp, effSpd } from "./sides";
 import { page, switching } from "./turn-rules";
@@ -90,10 +90,7 @@ export function openCatchPick(): void {
 function recover(e: unknown): void {
   console.warn("战斗异常", e);
   const b = G.battle;
-  if (!b?.busy) return;
-  b.busy = false;
-  b.msg = "战斗异常，已恢复！";
-  refreshBattleButtons();
+  if (b?.busy) recoverBattle(b);
 }
 
 /** The throw for `cost` spirit, with the error guard. */

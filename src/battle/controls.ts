@@ -15,7 +15,7 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { isGodSp } from "../data/species";
-import type { BattleUnit, Button, ButtonOpt } from "../data/types";
+import type { BattleContext, BattleUnit, Button, ButtonOpt } from "../data/types";
 import { B, clearUI, disableRegistered, SILENT } from "../shell/buttons";
 import { ELEM_COLOR } from "../shell/colour";
 import { showAtkInfo } from "./atk-info";
@@ -286,4 +286,11 @@ export function refreshBattleButtons(): void {
   }
   if (b.busy) disableRegistered();
   commands.safePoint?.();
+}
+
+/** After an error inside a turn: the battle's lock goes, its line says it recovered and its keys come back. */
+export function recoverBattle(b: BattleContext): void {
+  b.busy = false;
+  b.msg = "战斗异常，已恢复！";
+  refreshBattleButtons();
 }

@@ -13,7 +13,7 @@ import { fxField } from "../fx/field-landing";
 import { stFxSilence } from "../fx/status-fx";
 import { roundHalfUp } from "../shell/util";
 import { wait } from "../shell/wait";
-import { refreshBattleButtons } from "./controls";
+import { recoverBattle, refreshBattleButtons } from "./controls";
 import { flow } from "./flow-links";
 import { AIL_KEYS } from "./rule-tables";
 import { currentOpp } from "./sides";
@@ -35,11 +35,7 @@ export async function playerAttack(skillId: number, target?: Target): Promise<vo
   } catch (e) {
     console.warn("战斗异常", e);
     const b = G.battle;
-    if (b?.busy) {
-      b.busy = false;
-      b.msg = "战斗异常，已恢复！";
-      refreshBattleButtons();
-    }
+    if (b?.busy) recoverBattle(b);
   }
 }
 

@@ -13,7 +13,7 @@ import { B, clearUI } from "../shell/buttons";
 import { toast } from "../shell/toast";
 import { roundHalfUp } from "../shell/util";
 import { wait } from "../shell/wait";
-import { isResting, refreshBattleButtons } from "./controls";
+import { isResting, recoverBattle, refreshBattleButtons } from "./controls";
 import { flow, modeHooks } from "./flow-links";
 import { currentOpp } from "./sides";
 import { newSt, stClear } from "./status";
@@ -167,10 +167,7 @@ function swapPick(b: BattleContext, k: number): void {
 function recover(e: unknown): void {
   console.warn("战斗异常", e);
   const now = G.battle;
-  if (!now) return;
-  now.busy = false;
-  now.msg = "战斗异常，已恢复！";
-  refreshBattleButtons();
+  if (now) recoverBattle(now);
 }
 
 /** A voluntary, dead or free switch. */

@@ -7,7 +7,7 @@ import { G } from "../data/game-state";
 import type { BattleContext, BattleUnit } from "../data/types";
 import { fxPlay } from "../fx/battle-fx";
 import { media } from "../shell/media-requests";
-import { refreshBattleButtons } from "./controls";
+import { recoverBattle, refreshBattleButtons } from "./controls";
 import { flow, modeHooks } from "./flow-links";
 import { resolveObserve } from "./observe";
 import { currentOpp } from "./sides";
@@ -39,11 +39,7 @@ export async function guardedEnemyTurn(): Promise<boolean> {
   } catch (e) {
     console.warn("战斗异常", e);
     const b = G.battle;
-    if (b) {
-      b.busy = false;
-      b.msg = "战斗异常，已恢复！";
-      refreshBattleButtons();
-    }
+    if (b) recoverBattle(b);
     return true;
   }
 }
