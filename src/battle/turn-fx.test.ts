@@ -9,6 +9,7 @@ import { hitFxAtMs } from "../shell/quality";
 import { logicRandom, logicRandomState, restoreLogicRandom } from "../shell/random";
 import { seams } from "../shell/seams";
 import { atLeast, below, countDraws, endKit, type Kit, kitBattle, nextDraws, type UnitSpec } from "./battle-kit";
+import { doThrow } from "./catch";
 import { applyHit } from "./hit";
 import { resolveObserve } from "./observe";
 import { tickBuffs } from "./turn-end";
@@ -313,6 +314,54 @@ describe("the turn end", () => {
     kit.me.st.observe = kit.battle.turn;
     await kit.settle(resolveObserve());
     expect(kinds()).toEqual(["ailfreeze@my"]);
+  });
+});
+
+describe("the endings", () => {
+  it.each<[string, UnitSpec, UnitSpec, "my" | "en", { ms: number; msg: string }]>([
+    [
+      "the opponent felled by the strike fades out on its side",
+      { moves: [31], atk: 900 },
+      { hp: 1, maxHp: 4000 },
+      "en",
+      { ms: 1150, msg: "乙倒下了！" },
+    ],
+    [
+      "the player's unit felled by the reply fades out on its own",
+      { moves: [2], hp: 1, maxHp: 3000 },
+      { moves: [31], atk: 900, spd: 200 },
+      "my",
+      { ms: 1100, msg: "甲倒下了…" },
+    ],
+  ])("%s, once, as its page begins", async (_n, me, foe, side, page) => {
+    const kit = fight(me, foe);
+    // the pause each fade-out is followed by
+    const next: { side: string; pause: number }[] = [];
+    const back = fillMediaRequests({
+      playFx: (kind, _x, _y, _h, flip) => {
+        if (kind === "faintout") next.push({ side: flip ? "my" : "en", pause: kit.pauses().length });
+      },
+    });
+    nextDraws(below(0.5));
+    await playSkill(kit, me.moves![0]);
+    back();
+    expect(next.map((n) => [n.side, kit.pauses()[n.pause]])).toEqual([[side, page]]);
+  });
+
+  it("a catch flashes over the scene after its sound and holds its line while the flash plays out", async () => {
+    const kit = kitBattle({ seed: 31, team: [{ sp: 1, moves: [31] }], foes: [{ name: "乙", hp: 300, moves: [2] }] });
+    const heard: string[] = [];
+    const back = fillMediaRequests({
+      playWorldFx: (k) => heard.push(`${k}@${seams.monoNow()}`),
+      playSfx: (k) => heard.push(k),
+    });
+    nextDraws(below(0.01));
+    await kit.settle(doThrow(6));
+    back();
+    // the gourd's flight and three shakes, then the sound, the flash, and its line's pause
+    expect(heard.slice(-2)).toEqual(["catchOK", `catchdone@${680 + 3 * 470}`]);
+    expect(kit.pauses().at(-1)).toEqual({ ms: 1150, msg: "收服成功！乙进入了宝葫芦！" });
+    expect(G.battle).toBeNull();
   });
 });
 

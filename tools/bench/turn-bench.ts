@@ -29,8 +29,8 @@ const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length
 
 connectBattleFlow();
 
-/** Whether the battles run on the battle screen, where every turn's end writes the wild-battle snapshot. */
-let onScreen = true;
+/** Whether the battles are plain wild ones, whose every turn's end writes the wild-battle snapshot (a story fight writes none). */
+let plainWild = true;
 
 function newFight(seed: number): void {
   kitBattle({
@@ -51,7 +51,7 @@ function newFight(seed: number): void {
     },
     storage: () => fightStore,
   });
-  if (!onScreen) G.state = "detail";
+  if (!plainWild) G.battle!.chap2 = true;
 }
 const fightStore = memoryStore();
 
@@ -118,7 +118,7 @@ async function turnRate(fn: (n: number, seed: number) => Promise<number> = play)
   return median(rates);
 }
 const rate = await turnRate();
-onScreen = false;
+plainWild = false;
 const bare = await turnRate();
 onScreen = true;
 const driven = await turnRate(drive);
@@ -157,6 +157,6 @@ console.log(
 );
 const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
 console.log(
-  `engine turns: median ${perTurn(rate)} over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end; ${perTurn(bare)} off the battle screen, where none is written (at least 20,000/s)`,
+  `engine turns: median ${perTurn(rate)} over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end; ${perTurn(bare)} in a story fight, where none is written (at least 20,000/s)`,
 );
 console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
