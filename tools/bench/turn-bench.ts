@@ -120,7 +120,7 @@ async function turnRate(fn: (n: number, seed: number) => Promise<number> = play)
 const rate = await turnRate();
 plainWild = false;
 const bare = await turnRate();
-onScreen = true;
+plainWild = true;
 const driven = await turnRate(drive);
 
 // The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
