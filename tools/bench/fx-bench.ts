@@ -1,22 +1,25 @@
 // Battle effects headless: the status watcher and the stage merge of every
-// frame step over scripted battles whose units come and go, how large the
-// watcher's snapshot grows, what a pass costs and what it allocates when no
-// status changed. The effect player itself is not run (it needs pictures);
-// its requests are counted. Figures only; nothing here is a test.
-import { endKit, kitBattle, kitUnit } from "../../src/battle/battle-kit";
-import { newBattle } from "../../src/battle/context";
+// frame step over automatic battles, fought by the run's own driver one
+// after another as on screen, with effects on: how large the watcher's
+// snapshot grows, what a pass costs and what it allocates when no status
+// changed. The effect player itself is not run (it needs pictures); its
+// requests are counted. Figures only; nothing here is a test.
+import { autoFarmLoop, autoFarmStart } from "../../src/battle/auto-farm";
+import { connectBattleFlow } from "../../src/battle/battle-flow";
+import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { G } from "../../src/data/game-state";
-import type { BattleUnit } from "../../src/data/types";
+import type { BattleContext } from "../../src/data/types";
 import { updateSeqFx } from "../../src/fx/fx-player";
-import { ST_FX, seqFxOnChange, stSnapSize, syncStFx } from "../../src/fx/status-fx";
+import { ST_SNAP_MAX, stSnapSize, syncStFx } from "../../src/fx/status-fx";
 import { fillMediaRequests } from "../../src/shell/media-requests";
-import { logicRandom } from "../../src/shell/random";
+import { memoryStore, setSeams } from "../../src/shell/seams";
 import { fmtRate, rate, sampledBytes } from "./bench-kit";
 
 const BATTLES = 1_000;
-const TURNS = 30;
-/** Frame steps between two turns. */
-const FRAMES = 4;
+/** The third map: its creatures hold out for a few turns and now and then fell the whole team. */
+const MAP = 2;
+/** A frame at 60 a second, in ms. */
+const FRAME = 1000 / 60;
 
 let requests = 0;
 const unfill = fillMediaRequests({
@@ -24,42 +27,64 @@ const unfill = fillMediaRequests({
     requests++;
   },
 });
+connectBattleFlow();
 
-kitBattle({ seed: 21 });
-const keys = ST_FX.map((r) => r.key);
+// A team of six with their own learned moves and the lowest aptitude, so that
+// faints, switches and wipes come among the wins.
+kitBattle({ seed: 21, map: MAP, team: [1, 4, 7, 10, 13, 16].map((sp) => ({ sp, talent: 1 })) });
+G.battle = G.wild = G.active = null;
+G.state = "roam";
+G.skillFxOn = true;
 
-/** A unit's statuses and stages moved as a turn might: a few statuses rise or fall, a stage or two change. */
-function turnOn(u: BattleUnit): void {
-  const st = u.st as unknown as Record<string, number>;
-  for (let i = 0; i < 3; i++) {
-    const k = keys[Math.floor(logicRandom() * keys.length)];
-    st[k] = logicRandom() < 0.5 ? 0 : 1 + Math.floor(logicRandom() * 5);
-  }
-  if (logicRandom() < 0.6) seqFxOnChange(u, logicRandom() < 0.5 ? 1 : -2);
+// The clock the rules wait on: timers run when the frames reach them.
+let now = 0;
+const timers: { at: number; fn: () => void }[] = [];
+const store = memoryStore();
+setSeams({
+  monoNow: () => now,
+  wallNow: () => 1_000_000 + now,
+  setTimeout: (fn, ms) => {
+    timers.push({ at: now + Math.max(0, Number(ms) || 0), fn });
+    return timers.length;
+  },
+  storage: () => store,
+});
+const settle = () => new Promise<void>((ok) => setImmediate(ok));
+
+/** The next moment something is due: a timer, or the run's next encounter; a frame on when neither. */
+function nextDue(): number {
+  let at = G.autoFarm?._nextWait ? (G.autoFarm._nextAt ?? now) : Number.POSITIVE_INFINITY;
+  for (const t of timers) if (t.at < at) at = t.at;
+  return Number.isFinite(at) ? Math.max(at, now + FRAME) : now + FRAME;
 }
 
-// A battle's context is kept from one to the next, as the automatic battle keeps
-// it on screen: nothing but the pruning holds the snapshot back.
+autoFarmStart();
 let largest = 0;
-let passes = 0;
-for (let n = 0; n < BATTLES; n++) {
-  const opps = Array.from({ length: 1 + (n % 3) }, () => kitUnit());
-  G.active = kitUnit();
-  G.battle = newBattle("wild", opps, 0, "");
-  for (let t = 0; t < TURNS; t++) {
-    const b = G.battle;
-    // now and then the opponent or the player's unit is switched
-    if (logicRandom() < 0.1) b.idx = Math.floor(logicRandom() * opps.length);
-    if (logicRandom() < 0.05) G.active = kitUnit();
-    turnOn(G.active);
-    turnOn(b.opps[b.idx]);
-    for (let f = 0; f < FRAMES; f++) {
-      updateSeqFx(1 / 60);
-      passes++;
-      largest = Math.max(largest, stSnapSize());
-    }
+let frames = 0;
+let battles = 0;
+let turns = 0;
+let last = null as BattleContext | null;
+// Frames only where something can change: each runs what fell due since the last,
+// then the driver and the effect step, as the frame loop does.
+while (battles <= BATTLES && G.autoFarm?.on) {
+  const to = nextDue();
+  const dt = (to - now) / 1000;
+  now = to;
+  timers.sort((a, b) => a.at - b.at);
+  while (timers.length && timers[0].at <= now) timers.shift()!.fn();
+  await settle();
+  if (G.state === "battle") autoFarmLoop();
+  await settle();
+  updateSeqFx(dt);
+  frames++;
+  largest = Math.max(largest, stSnapSize());
+  if (G.battle && G.battle !== last) {
+    if (last) turns += last.turn;
+    last = G.battle;
+    battles++;
   }
 }
+const run = G.autoFarm;
 
 // A pass over two units whose statuses stand still, and a whole frame step with nothing gathered.
 const still = rate(1_000_000, () => syncStFx());
@@ -70,7 +95,7 @@ endKit();
 unfill();
 
 console.log(
-  `fx status watcher over ${BATTLES.toLocaleString("en-US")} scripted battles (${passes.toLocaleString("en-US")} frame steps, ${requests.toLocaleString("en-US")} effects asked for): largest snapshot ${largest} units (pruned past 24)`,
+  `fx status watcher over ${(battles - 1).toLocaleString("en-US")} automatic battles (${run?.count ?? 0} won, ${turns} turns, ${frames.toLocaleString("en-US")} frame steps, ${requests.toLocaleString("en-US")} effects asked for): largest snapshot ${largest} units (pruned past ${ST_SNAP_MAX})`,
 );
 console.log(
   `fx watcher pass, nothing changed: median ${fmtRate(still)}, ${stillBytes.toFixed(1)} bytes a pass (sampled)`,
