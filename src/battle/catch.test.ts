@@ -11,6 +11,7 @@ import { memoryStore, setSeams } from "../shell/seams";
 import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "./battle-kit";
 import { catchRate, doRun, doThrow, onCaught, openCatchPick, throwChance } from "./catch";
 import { drawCatchPick } from "./catch-window";
+import { openSummon, pickActive } from "./switch";
 import { pagesOf } from "./turn-kit";
 
 let ctx: FakeCtx;
@@ -245,6 +246,42 @@ describe("the flight", () => {
     expect(pagesOf(kit)).toContain("乙正在观察目标，伺机而动。");
     expect(pagesOf(kit)).toContain("乙捕捉到敌方破绽，打出致命重击");
     expect(kit.me.hp).toBeLessThan(hp);
+    expect(kit.battle.turn).toBe(2);
+  });
+});
+
+describe("a turn without a skill", () => {
+  // The throw's and the switch's tails end the turn as the flight's does: the watching foe strikes first.
+  it.each<[string, (kit: ReturnType<typeof wild>) => Promise<unknown>]>([
+    ["a missed throw", (kit) => kit.settle(doThrow(1))],
+    [
+      "a voluntary switch",
+      async (kit) => {
+        openSummon();
+        pickActive(1);
+        for (let i = 0; i < 2000; i++) {
+          await Promise.resolve();
+          kit.runTimers();
+        }
+      },
+    ],
+  ])("after %s, an opponent watching with 104 strikes at the turn's end", async (_, act) => {
+    const kit = kitBattle({
+      seed: 31,
+      team: [
+        { sp: 1, moves: [31] },
+        { sp: 4, moves: [31] },
+      ],
+      foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
+    });
+    kit.battle.enemyPick = SKILLS[104]!;
+    nextDraws(atLeast(0.99), atLeast(0.6));
+    await act(kit);
+    const pages = pagesOf(kit);
+    const watch = pages.indexOf("乙正在观察目标，伺机而动。");
+    expect(watch).toBeGreaterThanOrEqual(0);
+    expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
+    expect(G.active!.hp).toBeLessThan(G.active!.maxHp);
     expect(kit.battle.turn).toBe(2);
   });
 });
