@@ -1,12 +1,13 @@
 // Puts the battle's turn together: every sequence's entry point goes into
 // the flow links, and the battle keys get the commands they call.
+import { faintReviveKey, openItemPanel } from "../economy/battle-items";
 import { doRun, openCatchPick } from "./catch";
 import { connectBattleCommands } from "./controls";
 import { enemyTurn } from "./enemy-turn";
 import { enemyFaint, playerFaint } from "./faint";
 import { flow } from "./flow-links";
 import { playerAttack, playerAttackInner } from "./player-attack";
-import { openSummon, pickActive, refreshSwitchButtons } from "./switch";
+import { openSummon, pickActive, refreshSwitchButtons, switchListExtras } from "./switch";
 import { afterPlayerAct } from "./turn-tail";
 import { wildSnapSave } from "./wild-snapshot";
 
@@ -30,7 +31,9 @@ export function connectBattleFlow(): void {
     run: () => {
       void doRun();
     },
+    itemPanel: openItemPanel,
     switchList: refreshSwitchButtons,
     safePoint: wildSnapSave,
   });
+  switchListExtras.key = faintReviveKey;
 }

@@ -1,5 +1,6 @@
 // Stage changes: one rule moves a stage within its cap or says why it would
 // not; the skill cases reach it through the ten fixed forms below.
+import { freezeTable } from "../data/freeze";
 import type { BattleUnit, StageKey } from "../data/types";
 import { accNoDownBlock } from "../economy/acc-readers";
 import { fxField } from "../fx/field-landing";
@@ -44,6 +45,29 @@ function result(label: string, out: Out, n: number): ChgResult {
   return r;
 }
 
+/** The outcome a stage change cannot escape (a field, the wind, youqi, the cap), or null when it may move. */
+function fixedOutcome(u: BattleUnit, key: StageKey, n: number, cap: number): Out | null {
+  const field = sideField(u)?.kind;
+  if (n > 0 && field === key) return Out.FieldBlock;
+  if (n < 0 && key === "spd" && field === "wind") return Out.Wind;
+  if (n < 0 && u.sp.r === "youqi") return Out.Youqi;
+  const cur = u.buffs[key];
+  if (stageAfter(cur, n, cap) === cur) return n > 0 ? Out.NoRise : Out.NoDrop;
+  return null;
+}
+
+const stageAfter = (cur: number, n: number, cap: number) =>
+  n > 0 ? Math.max(cur, Math.min(cap, cur + n)) : Math.min(cur, Math.max(-cap, cur + n));
+
+/**
+ * Why a stage change would surely fail, without playing or changing
+ * anything; null when it may take (the stat-drop guard's roll aside).
+ */
+export function chgRefusal(u: BattleUnit, key: StageKey, n: number, cap: number, label: string): ChgResult | null {
+  const out = fixedOutcome(u, key, n, cap);
+  return out === null ? null : result(label, out, n);
+}
+
 /**
  * Moves stage `key` of the unit by n within −cap…+cap; `label` names the
  * stat in the sentence. The sentence names the n asked for even when the cap
@@ -52,36 +76,42 @@ function result(label: string, out: Out, n: number): ChgResult {
  * the skill plays its own; a field that refuses it lands again.
  */
 export function chg(u: BattleUnit, key: StageKey, n: number, cap: number, label: string): ChgResult {
-  const field = sideField(u)?.kind;
-  if (n > 0 && field === key) {
-    fxField(sideOf(u), key);
-    return result(label, Out.FieldBlock, n);
-  }
-  if (n < 0 && key === "spd" && field === "wind") {
-    fxField(sideOf(u), "wind");
-    return result(label, Out.Wind, n);
-  }
-  if (n < 0 && u.sp.r === "youqi") return result(label, Out.Youqi, n);
-  const cur = u.buffs[key];
-  const next = n > 0 ? Math.max(cur, Math.min(cap, cur + n)) : Math.min(cur, Math.max(-cap, cur + n));
-  if (next === cur) return result(label, n > 0 ? Out.NoRise : Out.NoDrop, n);
+  const out = fixedOutcome(u, key, n, cap);
+  if (out === Out.FieldBlock) fxField(sideOf(u), key);
+  else if (out === Out.Wind) fxField(sideOf(u), "wind");
+  if (out !== null) return result(label, out, n);
   // The stat-drop guard rolls only once there is room to fall.
   if (n < 0 && accNoDownBlock(u)) return result(label, Out.Guarded, n);
-  u.buffs[key] = next;
+  u.buffs[key] = stageAfter(u.buffs[key], n, cap);
   if (!call.noStatFx) seqFxOnChange(u, n);
   return result(label, n > 0 ? Out.Rise : Out.Drop, n);
 }
 
-export const atkUp = (u: BattleUnit, k = 1) => chg(u, "atk", k, 4, "攻击");
-export const atkDn = (u: BattleUnit, k = 1) => chg(u, "atk", -k, 4, "攻击");
-export const defUp = (u: BattleUnit, k = 1) => chg(u, "def", k, 4, "防御");
-export const defDn = (u: BattleUnit, k = 1) => chg(u, "def", -k, 4, "防御");
-export const spdUp = (u: BattleUnit, k = 1) => chg(u, "spd", k, 4, "速度");
-export const spdDn = (u: BattleUnit, k = 1) => chg(u, "spd", -k, 4, "速度");
-export const accUp = (u: BattleUnit, k = 1) => chg(u, "acc", k, 2, "命中率");
-export const accDn = (u: BattleUnit, k = 1) => chg(u, "acc", -k, 2, "命中率");
-export const evaUp = (u: BattleUnit, k = 1) => chg(u, "eva", k, 2, "闪避");
-export const evaDn = (u: BattleUnit, k = 1) => chg(u, "eva", -k, 2, "闪避");
+/** Each stage's cap and its name in the sentences. */
+export const STAGE_FORMS: Readonly<Record<StageKey, Readonly<{ cap: number; label: string }>>> = freezeTable({
+  atk: { cap: 4, label: "攻击" },
+  def: { cap: 4, label: "防御" },
+  spd: { cap: 4, label: "速度" },
+  acc: { cap: 2, label: "命中率" },
+  eva: { cap: 2, label: "闪避" },
+});
+
+/** Stage `key` of the unit moved by n in its own form. */
+export function chgStage(u: BattleUnit, key: StageKey, n: number): ChgResult {
+  const f = STAGE_FORMS[key];
+  return chg(u, key, n, f.cap, f.label);
+}
+
+export const atkUp = (u: BattleUnit, k = 1) => chgStage(u, "atk", k);
+export const atkDn = (u: BattleUnit, k = 1) => chgStage(u, "atk", -k);
+export const defUp = (u: BattleUnit, k = 1) => chgStage(u, "def", k);
+export const defDn = (u: BattleUnit, k = 1) => chgStage(u, "def", -k);
+export const spdUp = (u: BattleUnit, k = 1) => chgStage(u, "spd", k);
+export const spdDn = (u: BattleUnit, k = 1) => chgStage(u, "spd", -k);
+export const accUp = (u: BattleUnit, k = 1) => chgStage(u, "acc", k);
+export const accDn = (u: BattleUnit, k = 1) => chgStage(u, "acc", -k);
+export const evaUp = (u: BattleUnit, k = 1) => chgStage(u, "eva", k);
+export const evaDn = (u: BattleUnit, k = 1) => chgStage(u, "eva", -k);
 
 /** A field laid on the unit's side brings a raised stage of its key back to 0, unless the stat-drop guard holds. */
 export function fieldCapDown(u: BattleUnit | null | undefined, key: StageKey): void {

@@ -38,6 +38,13 @@ export function moveAilFrom(src: StatusSet | null | undefined, dst: StatusSet | 
   }
 }
 
+/** Ends ailment k with the marks of who laid it, as a cure does. */
+export function clearAil(st: StatusSet, k: AilKey): void {
+  st[k] = 0;
+  const s = st as unknown as Record<string, unknown>;
+  for (const m of AIL_FROM_KEYS[k] ?? []) s[m] = null;
+}
+
 /** HP kept when the undaunted status saves a unit: a quarter of its maximum, at least 1. */
 export function undauntedSaveHp(u: Pick<BattleUnit, "maxHp">): number {
   const max = Number.isFinite(u.maxHp) && u.maxHp > 0 ? u.maxHp : 1;

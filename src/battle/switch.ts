@@ -25,6 +25,9 @@ const CELL: ButtonOpt = { color: "#4a7a9a" };
 const SIXTH: ButtonOpt = { color: "#8a6a5a" };
 const SIXTH_OFF: ButtonOpt = { color: "#8a6a5a", disabled: true };
 
+/** What another module adds to the list: the battle items put the revive pill's key beside the cells after a faint. */
+export const switchListExtras: { key?: () => void } = {};
+
 /** The "珑魄" key: the voluntary switch, refused while resting or bound. */
 export function openSummon(): void {
   const b = G.battle;
@@ -88,6 +91,7 @@ export function refreshSwitchButtons(): void {
     B(496 + 152 * (i % 3), 452 + 38 * Math.floor(i / 3), 140, 30, label, () => pickActive(k), CELL);
   }
   sixthCell(b);
+  switchListExtras.key?.();
 }
 
 const addFought = (b: BattleContext, k: number) => {

@@ -15,9 +15,9 @@ import { roundHalfUp, whole } from "../shell/util";
 import { dmgApply } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
 import { modeHooks } from "./flow-links";
-import { AIL_FROM_KEYS, AIL_KEYS } from "./rule-tables";
+import { AIL_KEYS } from "./rule-tables";
 import { currentOpp, sideField, sideOf } from "./sides";
-import { healAmt, undauntedSaveHp } from "./status-rules";
+import { clearAil, healAmt, undauntedSaveHp } from "./status-rules";
 import { page } from "./turn-rules";
 
 const SP = "\u3000";
@@ -209,8 +209,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     let cleared = 0;
     for (const k of AIL_KEYS)
       if (s[k] > 0 && logicRandom() < 1 / den) {
-        s[k] = 0;
-        for (const m of AIL_FROM_KEYS[k] ?? []) (s as unknown as Record<string, unknown>)[m] = null;
+        clearAil(s, k);
         cleared++;
       }
     if (cleared) await page(b, `${n}薰草芳苞涤秽，解除${cleared}种异常！`, 560);

@@ -112,14 +112,7 @@ export async function afterPlayerAct(): Promise<void> {
     await endFaint(b);
     return;
   }
-  if (b.mode === "lord") {
-    lordTurnEnd();
-    nextTurn(b);
-    if (b.turn > 10) {
-      await modeHooks.endLordBattle?.();
-      return;
-    }
-  } else nextTurn(b);
+  if (!(await closeTurn(b))) return;
   if (!ambushAutoTurn()) b.msg = "请选择你的操作";
   if (!switching(b)) {
     b.busy = false;
@@ -189,6 +182,14 @@ export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promis
     await flow.enemyFaint?.();
     return false;
   }
+  return closeTurn(b);
+}
+
+/**
+ * The turn is over: a lord battle's own turn end, then the turn and spirit
+ * advance; a lord battle ends after its tenth turn. False when it ended.
+ */
+export async function closeTurn(b: BattleContext): Promise<boolean> {
   if (b.mode === "lord") lordTurnEnd();
   nextTurn(b);
   if (b.mode === "lord" && b.turn > 10) {

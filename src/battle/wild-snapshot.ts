@@ -11,7 +11,9 @@ import { withSig } from "../data/save";
 import { isRecord, parseSaveText } from "../data/save-json";
 import { SKILLS } from "../data/skills";
 import { isGodSp, isRealSp, MYSTIC_IDS, RACES, SPECIES } from "../data/species";
-import type { BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../data/types";
+import type { BattleContext, BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../data/types";
+import { itemCount, useItem } from "../economy/bag";
+import { ITEMS } from "../economy/items";
 import { FX_BUILD } from "../fx/fx-kinds";
 import { closeOverlays } from "../shell/overlays";
 import { VER } from "../shell/quality";
@@ -71,7 +73,7 @@ function signature(a: BattleUnit, e: BattleUnit): string {
   let hp = "";
   for (let i = 0; i < G.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
   const pp = JSON.stringify(b.pp ?? {});
-  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(G.myField)}|${JSON.stringify(G.enemyField)}`;
+  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(G.myField)}|${JSON.stringify(G.enemyField)}|${js(b.used)}`;
 }
 
 const js = (v: unknown): string => JSON.stringify(v ?? null);
@@ -131,7 +133,7 @@ function recordText(a: BattleUnit, e: BattleUnit): string {
     `"fought":${js(b.fought ?? [])},"attrLost":${js(b.attrLost)},` +
     `"aHp":${whole(a.hp)},"aMax":${whole(a.maxHp)},"aAttr":${js(a.attr)},"aBuf":${js(a.buffs)},"aSt":${stText(a.st)},` +
     `"eHp":${whole(e.hp)},"eMax":${whole(e.maxHp)},"eAttr":${js(e.attr)},"eBuf":${js(e.buffs)},"eSt":${stText(e.st)},` +
-    `${wildPart(G.wild!)}}`
+    `${wildPart(G.wild!)},"used":${js(b.used ?? {})}}`
   );
 }
 
@@ -269,6 +271,30 @@ function ppFrom(v: unknown): Record<string, number> {
   return out;
 }
 
+/**
+ * The battle items spent before the game closed: the bag was saved at the
+ * encounter, so each one it still holds above the count left after the spend
+ * is taken again. Counts left, not amounts, make a second resume of the same
+ * record take nothing more.
+ */
+function spentAgain(v: unknown, b: BattleContext): void {
+  if (!isRecord(v)) return;
+  const used: Record<number, number> = {};
+  let any = false;
+  for (const k of Object.keys(v)) {
+    const id = /^\d{1,3}$/.test(k) ? Number(k) : 0;
+    const it = ITEMS[id];
+    const left = v[k];
+    if (!it || it.noBattle || (it.cat !== "pill" && it.cat !== "fu")) continue;
+    if (typeof left !== "number" || !Number.isInteger(left) || left < 0) continue;
+    const held = itemCount(id);
+    if (held > left) useItem(id, held - left);
+    used[id] = itemCount(id);
+    any = true;
+  }
+  if (any) b.used = used;
+}
+
 /** The stored element of a unit: only a burnt-out 无 is ever written. */
 const attrFrom = (v: unknown): string | undefined => (v === "无" ? "无" : undefined);
 
@@ -310,7 +336,9 @@ export function wildSnapRestore(): boolean {
 function stateBefore(): () => void {
   const hp = G.team.map((m) => m?.hp);
   const { battle, active, wild, myField, enemyField, myFu, enemyFu, map, state } = G;
+  const bag = { ...G.bag };
   return () => {
+    G.bag = bag;
     G.team.forEach((m, i) => {
       if (m) m.hp = hp[i] as number;
     });
@@ -358,6 +386,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   b.pp = ppFrom(rec.pp);
   b.fieldAilImm = 0;
   if (Object.keys(attrLost).length) b.attrLost = attrLost;
+  spentAgain(rec.used, b);
   G.battle = b;
 
   const a = makeActiveFromTeam(G.team[idx]);

@@ -19,12 +19,15 @@ import type {
   FuEffect,
   FxAccEntry,
   FxEntry,
+  ItemAnim,
+  ItemPick,
   ListFilter,
   Member,
   MemberPlace,
   MsgBoxState,
   NcBossState,
   PageJumpState,
+  PpPick,
   RedeemState,
   RenameState,
   SignState,
@@ -126,9 +129,9 @@ export interface GameState {
   enemyFu: FuEffect | null;
   itemPanel: "pill" | "fu" | null;
   fuPage: string;
-  itemPickTarget: { itemId: number; fromSide: unknown } | null;
-  ppPick: { itemId: number; fromSide: unknown; targetIdx: number; ppIdx: number } | null;
-  itemAnim: { itemId: number; side: unknown; t: number; total: number } | null;
+  itemPickTarget: ItemPick | null;
+  ppPick: PpPick | null;
+  itemAnim: ItemAnim | null;
   battleHelp: boolean;
   battleHelpTab: string;
   battleLog: boolean;

@@ -214,6 +214,26 @@ export interface FuEffect {
   itemId?: number;
 }
 
+/** A battle item waiting for its team member: whose side uses it. */
+export interface ItemPick {
+  itemId: number;
+  fromSide: "my" | "en";
+}
+
+/** The PP item's choice of move, once its member is chosen: the member's team slot and the move slot tapped. */
+export interface PpPick extends ItemPick {
+  targetIdx: number;
+  ppIdx: number;
+}
+
+/** The item-use picture: its clock in seconds and its length. */
+export interface ItemAnim {
+  itemId: number;
+  side: "my" | "en";
+  t: number;
+  total: number;
+}
+
 /** One line of the battle log; a separator opens each turn. */
 export interface BattleLogEntry {
   r: number;
@@ -293,6 +313,8 @@ export interface BattleContext {
   _logLast?: string;
   enemyPick?: unknown;
   playerPickId?: number | null;
+  /** Battle items spent in this battle: item id -> the count held right after its last spend. */
+  used?: Record<number, number>;
   myLastSkill?: number;
   enLastSkill?: number;
   playerDmgUsed?: boolean;

@@ -10,6 +10,9 @@ import { drawBattleLog } from "../battle/battle-log-window";
 import { drawBattleScreen } from "../battle/battle-screen";
 import { drawCatchPick } from "../battle/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawItemAnim } from "../economy/item-anim-draw";
+import { drawItemPanel } from "../economy/item-panel";
+import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -110,6 +113,10 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "starterEvoChain", when: open("starterEvoChain"), draw: drawStarterEvoChain },
   { field: "ronglingPanel", when: open("ronglingPanel"), draw: drawRonglingPanel },
   { field: "catchPick", when: open("catchPick"), draw: drawCatchPick },
+  { field: "itemPanel", when: open("itemPanel"), draw: drawItemPanel },
+  { field: "itemPickTarget", when: open("itemPickTarget"), draw: drawItemTargetPick },
+  { field: "ppPick", when: open("ppPick"), draw: drawPpPick },
+  { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
