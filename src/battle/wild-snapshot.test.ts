@@ -9,6 +9,7 @@ import { refreshBattleButtons } from "./controls";
 import { makeWild, wildUnitOf } from "./encounter";
 import { tickBuffs } from "./turn-end";
 import "./turn-kit";
+import { pickItemTarget, useBattleItem } from "../economy/battle-items";
 import { _snapPlain, _snapSt, RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 let store: ReturnType<typeof countingStore>["store"];
@@ -265,6 +266,71 @@ describe("the wild-battle snapshot", () => {
     expect("hack" in a.st).toBe(false);
     expect([G.myField, G.enemyFu]).toEqual([null, { type: "crit", turns: 5, itemId: 51 }]);
     expect(G.team[0].hp).toBeLessThanOrEqual(a.maxHp);
+  });
+
+  describe("a spent battle item", () => {
+    /** The bag as the encounter saved it, and an item turn played after it. */
+    async function spendThenClose() {
+      const kit = turnFour();
+      kit.me.hp = kit.me.maxHp;
+      G.bag = { 3: 2, 21: 1, 12: 4 };
+      const atEncounter = { ...G.bag };
+      useBattleItem(3);
+      await kit.settle(pickItemTarget(1)!);
+      await kit.settle(useBattleItem(21)!);
+      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      closeGame();
+      return atEncounter;
+    }
+
+    it("stays spent through a resume of the bag saved at the encounter, and a second resume takes nothing more", async () => {
+      const atEncounter = await spendThenClose();
+      const rec = JSON.parse(store.getItem(WILD_SNAP_KEY)!);
+      expect(Object.keys(rec).slice(-3)).toEqual(["wVar", "used", "sig"]);
+      expect(rec.used).toEqual({ 3: 1, 21: 0 });
+      G.bag = atEncounter;
+      expect(wildSnapRestore()).toBe(true);
+      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      // A save written meanwhile already lacks them: nothing is taken twice.
+      closeGame();
+      G.bag = { 3: 1, 12: 4 };
+      expect(wildSnapRestore()).toBe(true);
+      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      expect(G.battle!.used).toEqual({ 3: 1, 21: 0 });
+    });
+
+    it.each<[string, unknown, Record<number, number>]>([
+      ["a record from before items were carried", undefined, { 3: 2, 21: 1, 12: 4 }],
+      [
+        "entries that are no battle item or no count",
+        { 7: 0, 201: 0, 999: 0, x: 0, 3: -1, 21: "0", 12: 1.5 },
+        { 3: 2, 21: 1, 12: 4 },
+      ],
+      ["a count above what is held", { 3: 50 }, { 3: 2, 21: 1, 12: 4 }],
+    ])("%s takes nothing it should not", async (_n, used, bag) => {
+      await spendThenClose();
+      store.setItem(
+        WILD_SNAP_KEY,
+        resign(store.getItem(WILD_SNAP_KEY)!, (r) => {
+          if (used === undefined) delete r.used;
+          else r.used = used;
+        }),
+      );
+      G.bag = { 3: 2, 21: 1, 12: 4, 7: 1, 201: 1 };
+      expect(wildSnapRestore()).toBe(true);
+      expect(G.bag).toEqual({ ...bag, 7: 1, 201: 1 });
+    });
+
+    it("a resume that fails gives the bag back as it was", async () => {
+      await spendThenClose();
+      store.setItem(
+        WILD_SNAP_KEY,
+        resign(store.getItem(WILD_SNAP_KEY)!, (r) => Object.assign(r, { map: 99 })),
+      );
+      G.bag = { 3: 2, 21: 1 };
+      expect(wildSnapRestore()).toBe(false);
+      expect(G.bag).toEqual({ 3: 2, 21: 1 });
+    });
   });
 
   it("the copies keep plain data only", () => {

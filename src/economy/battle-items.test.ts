@@ -8,7 +8,6 @@ import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
 import {
   closeItemPanel,
-  doUseItem,
   faintReviveKey,
   fuEffectOf,
   fuWillTake,
@@ -36,8 +35,6 @@ function battle(team: MemberSpec[] = [{ sp: 1 }, { sp: 4 }], more: Partial<Battl
 
 const toastTexts = () => (G.toasts ?? []).map((t) => t.text);
 const maxOf = (k: number) => raceMaxHp(SPECIES[G.team[k].specId], G.team[k]);
-/** A command played to the end of its turn, every pause run at once. */
-const play = (kit: ReturnType<typeof battle>, f: () => void | Promise<void>) => kit.settle(Promise.resolve(f()));
 
 describe("the item window", () => {
   it("closing it drops a pending target choice and brings the battle keys back", () => {
