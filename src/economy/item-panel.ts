@@ -117,9 +117,9 @@ function runningFu(word: string, x: number, itemId: number | undefined): void {
   ctx.fillStyle = "#6a3a14";
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
-  ctx.fillText(word, x, 126);
-  if (itemId === undefined) ctx.fillText("无", x + 36, 126);
-  else drawFuBadge(x + 32, 114, itemId);
+  ctx.fillText(word, x, 140);
+  if (itemId === undefined) ctx.fillText("无", x + 36, 140);
+  else drawFuBadge(x + 32, 128, itemId);
 }
 
 /** Draws the panel and registers its cells and keys; a panel left open without a battle closes. */
@@ -138,11 +138,11 @@ export function drawItemPanel(): void {
     const on = fuPageOf();
     for (let k = 0; k < TABS.length; k++) {
       const [p, label, x] = TABS[k];
-      B(x, 110, 110, 32, label, TAB_TAPS[k], p === on ? TAB_ON : TAB_OFF);
+      B(x, 124, 110, 32, label, TAB_TAPS[k], p === on ? TAB_ON : TAB_OFF);
     }
     runningFu("我方", 474, G.myFu ? (G.myFu.itemId ?? 0) : undefined);
     runningFu("对方", 612, G.enemyFu ? (G.enemyFu.itemId ?? 0) : undefined);
-  } else centredText("选择丹药，为队中珑魄疗伤、解厄或复苏", 480, 126, 13, "#7a5a3a", false);
+  } else centredText("选择丹药，为队中珑魄疗伤、解厄或复苏", 480, 140, 13, "#7a5a3a", false);
   listedItems(listed);
   const p = pageIdx();
   if (!listed.length) centredText(kind === "fu" ? "暂无可用的灵符" : "暂无可用的丹药", 480, 280, 16, "#7a5a3a");

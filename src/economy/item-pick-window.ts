@@ -117,7 +117,6 @@ export function drawItemTargetPick(): void {
   ctx.fillStyle = "rgba(20,12,6,0.52)";
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(200, 60, 560, 420, titleOf(pick.itemId, "选择对象"));
-  centredText("点选要使用的珑魄", 480, 104, 13, "#7a5a3a", false);
   for (let k = 0; k < 6; k++) {
     const m = G.team[k];
     if (m) memberCell(k, m, pick.itemId);
@@ -137,13 +136,13 @@ export function drawPpPick(): void {
   const ctx = view.ctx;
   ctx.fillStyle = "rgba(20,12,6,0.52)";
   ctx.fillRect(0, 0, 960, 540);
-  drawPanel(280, 100, 400, 340, titleOf(p.itemId, "选择招式"));
-  centredText(mName(m), 480, 146, 14, "#7a5a3a");
+  drawPanel(280, 90, 400, 360, titleOf(p.itemId, "选择招式"));
+  centredText(mName(m), 480, 160, 14, "#7a5a3a");
   const moves = ppMoves(p.targetIdx);
   for (let i = 0; i < moves.length && i < 4; i++) {
     const s = SKILLS[moves[i]]!;
     const x = 308;
-    const y = 164 + 56 * i;
+    const y = 180 + 54 * i;
     const ok = ppRefusal(p.targetIdx, i) === null;
     cellBack(x, y, 344, 46, ok, 1);
     ctx.fillStyle = ELEM_COLOR[s.a] ?? "#8a6a4a";
@@ -159,5 +158,5 @@ export function drawPpPick(): void {
     ctx.fillText(ppText(ppCur(G.battle, ppKey(p.targetIdx, s.id))), x + 344 - 14, y + 23);
     B(x, y, 344, 46, "", MOVES[i], SILENT);
   }
-  B(432, 396, 96, 32, "取消", closeItemPanel, CANCEL);
+  B(432, 402, 96, 32, "取消", closeItemPanel, CANCEL);
 }
