@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { raceMaxHp } from "../src/data/members";
 import { SPECIES } from "../src/data/species";
+import { drawnTexts, still } from "./battle-kit";
 import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./harness";
 
 afterAll(closeAll);
@@ -24,26 +25,7 @@ async function wildBattle(g: Game, bag: Record<number, number>, benchHp?: (max: 
   return max;
 }
 
-/** Holds every clock still so a window can be compared with its reference. */
-async function still(g: Game): Promise<void> {
-  await g.waitFrames(2);
-  await g.waitFor("G.seqFx.length === 0");
-  await g.page.waitForFunction(() => (window as any).__lzTest.worldFx().length === 0, null, { timeout: 8000 });
-  await g.set("freeze", 1e9);
-  await g.set("t", 0);
-  await g.set("shakeScreen", 0);
-  await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-  await g.waitFrames(3);
-}
-
 const running = (g: Game) => g.set("freeze", 0);
-
-/** The texts the next drawn frame writes. */
-async function drawnTexts(g: Game): Promise<string[]> {
-  await g.hook("recordTexts");
-  await g.page.waitForFunction(() => (window as any).__lzTest.drawnTexts() !== null, null, { timeout: 8000 });
-  return g.hook<string[]>("drawnTexts");
-}
 
 const turnFree = (n: number) => `G.battle && G.battle.turn === ${n} && !G.battle.busy`;
 

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
+import { drawnTexts, still } from "./battle-kit";
 import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./harness";
 
 afterAll(closeAll);
@@ -11,25 +12,6 @@ async function wildBattle(g: Game): Promise<void> {
   await g.hook("seed", 3);
   await g.tap(780, 494);
   await g.waitFor('G.state === "battle"');
-}
-
-/** The texts the next drawn frame writes. */
-async function drawnTexts(g: Game): Promise<string[]> {
-  await g.hook("recordTexts");
-  await g.page.waitForFunction(() => (window as any).__lzTest.drawnTexts() !== null, null, { timeout: 8000 });
-  return g.hook<string[]>("drawnTexts");
-}
-
-/** Lets the encounter pop and the effects of what a test set run out, then holds every clock still (no bobbing, no twinkle) and lets the screen redraw there. */
-async function still(g: Game): Promise<void> {
-  await g.waitFrames(2);
-  await g.waitFor("G.seqFx.length === 0");
-  await g.page.waitForFunction(() => (window as any).__lzTest.worldFx().length === 0, null, { timeout: 8000 });
-  await g.set("freeze", 1e9);
-  await g.set("t", 0);
-  await g.set("shakeScreen", 0);
-  await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-  await g.waitFrames(3);
 }
 
 describe("battle screen", () => {

@@ -109,6 +109,27 @@ const SCREENS = [
     },
   },
   {
+    // the talisman panel over the same battle: eight held talismans on the page, both sides' running ones
+    name: "battle talisman panel",
+    reach: async (page) => {
+      await hook(page, "set", "battleLog", false);
+      const bag = {};
+      for (const id of [1, 2, 3, 4, 5, 6, 11, 12, 13, 14, 15, 21, 22, 23, 24, 25, 51]) bag[id] = 99;
+      await hook(page, "set", "bag", bag);
+      await hook(page, "set", "fuPage", "wuxing");
+      await hook(page, "set", "itemPanel", "fu");
+    },
+  },
+  {
+    // the revive pill's choice over the six members, one of them fallen and breathing
+    name: "battle item target pick, six members",
+    reach: async (page) => {
+      await hook(page, "set", "itemPanel", null);
+      await hook(page, "set", "team.3.hp", 0);
+      await hook(page, "set", "itemPickTarget", { itemId: 5, fromSide: "my" });
+    },
+  },
+  {
     // The enlighten donor list over the same full storage, filtered, on a page halfway down: the list is
     // worked out again every frame from the team and all 5,994 stored members.
     name: "enlighten donor list, 5,994 stored, filtered",
@@ -117,6 +138,7 @@ const SCREENS = [
         const t = window.__lzTest;
         // over the detail screen of the first team member, with the battle windows of the cases before closed
         t.set("battleLog", false);
+        t.set("itemPickTarget", null);
         t.set("atkInfo", null);
         t.set("enlightenFilter", { attr: "金", race: null, jue: null });
         t.set("detailIdx", 0);
