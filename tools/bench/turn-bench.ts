@@ -56,51 +56,44 @@ function newFight(seed: number): void {
 }
 const fightStore = memoryStore();
 
-/** Plays n turns, a new battle whenever one stops; gives the turns completed. */
-async function play(n: number, seed: number): Promise<number> {
-  newFight(seed);
-  let done = 0;
-  let k = 0;
-  while (done < n) {
-    const b = G.battle!;
-    const me = G.active as BattleUnit;
-    const before = b.turn;
-    b.pp = {};
-    await playerAttack(MINE[k++ % MINE.length]);
-    const now = G.battle;
-    if (now && now.turn > before) done += now.turn - before;
-    // A fallen unit stops the turn at its faint step: the next battle.
-    if (!now || now.busy || me.hp <= 0 || (now.opps[0]?.hp ?? 0) <= 0) newFight(seed + done + k);
-  }
-  return done;
-}
+/** The player's command of the k-th turn. */
+type TurnOf = (k: number) => Promise<void>;
+const skillTurn: TurnOf = (k) => playerAttack(MINE[k % MINE.length]);
 
 // Item turns between the skill turns: the five-turn talismans, the stage talismans and the heal.
 const FU_MIX = [11, 12, 23, 24, 15, 51, 21, 42, 33, 45, 31];
+const HELD = { 3: 99, 11: 99, 12: 99, 15: 99, 21: 99, 23: 99, 24: 99, 31: 99, 33: 99, 42: 99, 45: 99, 51: 99 };
 
-/** Like play, but two turns in three are item turns: a talisman in turn, or the heal when the unit is hurt. */
-async function playItems(n: number, seed: number): Promise<number> {
-  newFight(seed);
-  let done = 0;
-  let k = 0;
-  while (done < n) {
-    const b = G.battle!;
-    const me = G.active as BattleUnit;
-    const before = b.turn;
-    b.pp = {};
-    G.bag = { 3: 99, 11: 99, 12: 99, 15: 99, 21: 99, 23: 99, 24: 99, 31: 99, 33: 99, 42: 99, 45: 99, 51: 99 };
-    const fu = FU_MIX[k % FU_MIX.length];
-    if (k % 3 === 2) await playerAttack(MINE[k % MINE.length]);
-    else if (k % 6 === 1 && !targetRefusal(3, 0)) await doUseItem(3, 0);
-    else if (!fuRefusal(fu)) await doUseItem(fu);
-    else await playerAttack(MINE[k % MINE.length]);
-    k++;
-    const now = G.battle;
-    if (now && now.turn > before) done += now.turn - before;
-    if (!now || now.busy || me.hp <= 0 || (now.opps[0]?.hp ?? 0) <= 0) newFight(seed + done + k);
-  }
-  return done;
-}
+/** Two turns in three are item turns: a talisman in turn, or the heal when the unit is hurt; a refused one falls back to a skill. */
+const itemTurn: TurnOf = (k) => {
+  G.bag = { ...HELD };
+  const fu = FU_MIX[k % FU_MIX.length];
+  if (k % 3 === 2) return skillTurn(k);
+  if (k % 6 === 1 && !targetRefusal(3, 0)) return doUseItem(3, 0);
+  return fuRefusal(fu) ? skillTurn(k) : doUseItem(fu);
+};
+
+/** Plays n turns of the commands given, a new battle whenever one stops; gives the turns completed. */
+const playWith =
+  (turnOf: TurnOf) =>
+  async (n: number, seed: number): Promise<number> => {
+    newFight(seed);
+    let done = 0;
+    let k = 0;
+    while (done < n) {
+      const b = G.battle!;
+      const me = G.active as BattleUnit;
+      const before = b.turn;
+      b.pp = {};
+      await turnOf(k++);
+      const now = G.battle;
+      if (now && now.turn > before) done += now.turn - before;
+      // A fallen unit stops the turn at its faint step: the next battle.
+      if (!now || now.busy || me.hp <= 0 || (now.opps[0]?.hp ?? 0) <= 0) newFight(seed + done + k);
+    }
+    return done;
+  };
+const play = playWith(skillTurn);
 
 /** Four-move sets cut from the mix in turn, so the driver's choice walks all of it. */
 const SETS = MINE.map((_, i) => [0, 1, 2, 3].map((j) => MINE[(i + j) % MINE.length]));
@@ -146,11 +139,12 @@ async function turnRate(fn: (n: number, seed: number) => Promise<number> = play)
   return median(rates);
 }
 const rate = await turnRate();
+const items = await turnRate(playWith(itemTurn));
 plainWild = false;
 const bare = await turnRate();
+const itemsBare = await turnRate(playWith(itemTurn));
 plainWild = true;
 const driven = await turnRate(drive);
-const items = await turnRate(playItems);
 
 // The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
 // builds no record and writes nothing; one that changed builds it, signs it and writes it.
@@ -190,5 +184,5 @@ console.log(
 );
 console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
 console.log(
-  `engine turns with items: median ${perTurn(items)}, two turns in three a talisman or a heal, the snapshot written at every turn's end (at least 20,000/s)`,
+  `engine turns with items, two turns in three a talisman or a heal: median ${perTurn(items)} with the snapshot at every turn's end; ${perTurn(itemsBare)} in a story fight, where none is written (at least 20,000/s)`,
 );
