@@ -14,6 +14,7 @@ import {
   easeOut,
   env,
   flame,
+  flatLayer,
   flatRing,
   flower,
   glow,
@@ -21,6 +22,7 @@ import {
   leaf,
   mix,
   mixRgb,
+  paint,
   part,
   petal,
   polyline,
@@ -34,6 +36,7 @@ import {
   slash,
   sparkle,
   spiralPts,
+  stops,
   streak,
   TAU,
   talisman,
@@ -88,13 +91,9 @@ function aura(dir) {
     for (let k = 0; k < 3; k++) {
       const t = clamp(p * 1.2 - k * 0.15, 0, 1);
       const yy = dir < 0 ? mix(h * 0.85, h * 0.2, easeOut(t)) : mix(h * 0.2, h * 0.85, easeOut(t));
-      withAlpha(ctx, bell(t, 0, 0.3, 1) * 0.9, () => {
-        ctx.save();
-        ctx.translate(w / 2, yy);
-        ctx.scale(1, 0.32);
+      flatLayer(ctx, w / 2, yy, 0.32, bell(t, 0, 0.3, 1) * 0.9, () => {
         ring(ctx, 0, 0, w * (0.34 + k * 0.04), w * 0.035, pal.light, 1);
         ring(ctx, 0, 0, w * (0.34 + k * 0.04), w * 0.012, pal.core, 1, 1);
-        ctx.restore();
       });
     }
     for (let k = 0; k < 14; k++) {
@@ -117,11 +116,7 @@ function aura(dir) {
         ctx.quadraticCurveTo(sx + r * 0.8, sy + r * 0.6, sx, sy + r);
         ctx.quadraticCurveTo(sx - r * 0.8, sy + r * 0.6, sx - r * 0.85, sy - r * 0.6);
         ctx.closePath();
-        ctx.fillStyle = rgba(pal.light, 0.85);
-        ctx.fill();
-        ctx.strokeStyle = rgba(pal.deep, 0.9);
-        ctx.lineWidth = w * 0.015;
-        ctx.stroke();
+        paint(ctx, rgba(pal.light, 0.85), rgba(pal.deep, 0.9), w * 0.015);
         sparkle(ctx, sx, sy, r * 0.5, pal.core, 1);
       });
     } else {
@@ -199,10 +194,12 @@ function purify(ctx, f) {
   const top = h * 0.02;
   const bottom = mix(h * 0.1, h * 0.92, fall);
   withAlpha(ctx, e, () => {
-    const g = ctx.createLinearGradient(0, top, 0, bottom);
-    g.addColorStop(0, rgba(pal.light, 0));
-    g.addColorStop(0.6, rgba(pal.light, 0.55));
-    g.addColorStop(1, rgba(pal.core, 0.9));
+    const g = stops(
+      ctx.createLinearGradient(0, top, 0, bottom),
+      [0, rgba(pal.light, 0)],
+      [0.6, rgba(pal.light, 0.55)],
+      [1, rgba(pal.core, 0.9)],
+    );
     blurred(ctx, w * 0.04, () => {
       ctx.fillStyle = g;
       ctx.fillRect(w * 0.32, top, w * 0.36, bottom - top);
@@ -901,15 +898,13 @@ function fieldStone(ctx, f) {
       ctx.lineTo(s.x + sw * 0.44, s.y - sh * 0.9);
       ctx.lineTo(s.x + sw / 2, s.y);
       ctx.closePath();
-      const g = ctx.createLinearGradient(s.x - sw / 2, 0, s.x + sw / 2, 0);
-      g.addColorStop(0, rgba(pal.light));
-      g.addColorStop(0.6, rgba(pal.main));
-      g.addColorStop(1, rgba(pal.deep));
-      ctx.fillStyle = g;
-      ctx.fill();
-      ctx.strokeStyle = rgba(pal.dark, 0.9);
-      ctx.lineWidth = w * 0.005;
-      ctx.stroke();
+      const g = stops(
+        ctx.createLinearGradient(s.x - sw / 2, 0, s.x + sw / 2, 0),
+        [0, rgba(pal.light)],
+        [0.6, rgba(pal.main)],
+        [1, rgba(pal.deep)],
+      );
+      paint(ctx, g, rgba(pal.dark, 0.9), w * 0.005);
       if (t > 0.7) {
         ctx.strokeStyle = rgba(PAL.金.light, (t - 0.7) * 3);
         ctx.lineWidth = w * 0.006;
@@ -1056,15 +1051,13 @@ function earthWall(ctx, f) {
       ctx.lineTo(x0 + bw - w * 0.004, y0 + h * 0.19);
       ctx.lineTo(x0 + w * 0.004, y0 + h * 0.19);
       ctx.closePath();
-      const g = ctx.createLinearGradient(x0, y0, x0 + bw, y0 + h * 0.2);
-      g.addColorStop(0, rgba(pal.light));
-      g.addColorStop(0.5, rgba(pal.main));
-      g.addColorStop(1, rgba(pal.deep));
-      ctx.fillStyle = g;
-      ctx.fill();
-      ctx.strokeStyle = rgba(pal.dark, 0.95);
-      ctx.lineWidth = w * 0.012;
-      ctx.stroke();
+      const g = stops(
+        ctx.createLinearGradient(x0, y0, x0 + bw, y0 + h * 0.2),
+        [0, rgba(pal.light)],
+        [0.5, rgba(pal.main)],
+        [1, rgba(pal.deep)],
+      );
+      paint(ctx, g, rgba(pal.dark, 0.95), w * 0.012);
     }
   }
   ctx.strokeStyle = rgba(PAL.金.light, 0.5 + 0.5 * pulse);

@@ -13,6 +13,7 @@ import {
   easeOut,
   env,
   flame,
+  flatLayer,
   flatRing,
   flower,
   glow,
@@ -20,6 +21,7 @@ import {
   leaf,
   mix,
   mixRgb,
+  paint,
   part,
   petal,
   polyline,
@@ -34,6 +36,7 @@ import {
   smooth,
   sparkle,
   spiralPts,
+  stops,
   streak,
   TAU,
   withAlpha,
@@ -105,10 +108,12 @@ function hammer(ctx, x, y, len, ang, pal, a) {
     ctx.rotate(ang);
     ctx.fillStyle = rgba(pal.deep);
     ctx.fillRect(-len * 0.04, -len, len * 0.08, len);
-    const g = ctx.createLinearGradient(-len * 0.3, 0, len * 0.3, 0);
-    g.addColorStop(0, rgba(pal.light));
-    g.addColorStop(0.5, rgba(pal.core));
-    g.addColorStop(1, rgba(pal.main));
+    const g = stops(
+      ctx.createLinearGradient(-len * 0.3, 0, len * 0.3, 0),
+      [0, rgba(pal.light)],
+      [0.5, rgba(pal.core)],
+      [1, rgba(pal.main)],
+    );
     ctx.fillStyle = g;
     ctx.beginPath();
     ctx.rect(-len * 0.3, -len * 1.18, len * 0.6, len * 0.3);
@@ -331,15 +336,13 @@ function supan(ctx, f) {
     ctx.quadraticCurveTo(x - w * 0.1, h * 0.42, x + w * 0.08, h * 0.5);
     ctx.quadraticCurveTo(x - w * 0.12, h * 0.58, x - w * 0.35, h * 0.62);
     ctx.closePath();
-    const g = ctx.createLinearGradient(x - w * 0.35, 0, x + w * 0.08, 0);
-    g.addColorStop(0, rgba(pal.deep, 0.2));
-    g.addColorStop(0.6, rgba(pal.main));
-    g.addColorStop(1, rgba(pal.core));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark, 0.7);
-    ctx.lineWidth = w * 0.008;
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(x - w * 0.35, 0, x + w * 0.08, 0),
+      [0, rgba(pal.deep, 0.2)],
+      [0.6, rgba(pal.main)],
+      [1, rgba(pal.core)],
+    );
+    paint(ctx, g, rgba(pal.dark, 0.7), w * 0.008);
   });
   impact(ctx, f, w * 0.58, h * 0.5, h * 0.42, seg(p, 0.3, 1));
   for (let k = 0; k < 3; k++) {
@@ -441,10 +444,12 @@ function cuiyue(ctx, f) {
     ctx.save();
     ctx.translate(w * 0.5, h * 0.78);
     ctx.rotate(mix(-1.4, -0.05, fall) + Math.PI);
-    const g = ctx.createLinearGradient(-w * 0.07, 0, w * 0.07, 0);
-    g.addColorStop(0, rgba(PAL.土.light));
-    g.addColorStop(0.5, rgba(PAL.土.main));
-    g.addColorStop(1, rgba(PAL.土.deep));
+    const g = stops(
+      ctx.createLinearGradient(-w * 0.07, 0, w * 0.07, 0),
+      [0, rgba(PAL.土.light)],
+      [0.5, rgba(PAL.土.main)],
+      [1, rgba(PAL.土.deep)],
+    );
     ctx.fillStyle = g;
     ctx.beginPath();
     ctx.rect(-w * 0.07, 0, w * 0.14, h * 0.72);
@@ -510,10 +515,7 @@ function senluo(ctx, f) {
   // a mandala of the whole wood opens; leaves and flowers circle, light rises to the team
   const e = env(p, 0.25, 0.7);
   const turn = p * 1.4;
-  withAlpha(ctx, e, () => {
-    ctx.save();
-    ctx.translate(w / 2, h * 0.62);
-    ctx.scale(1, 0.45);
+  flatLayer(ctx, w / 2, h * 0.62, 0.45, e, () => {
     ring(ctx, 0, 0, w * 0.42, w * 0.012, pal.light, 1);
     ring(ctx, 0, 0, w * 0.28, w * 0.008, pal.light, 0.8);
     for (let k = 0; k < 12; k++) {
@@ -543,7 +545,6 @@ function senluo(ctx, f) {
         rgba(PAL.金.light),
       );
     }
-    ctx.restore();
   });
   pillar(ctx, w / 2, 0, h * 0.62, w * 0.16, pal, e * 0.7);
   sparks(ctx, f, w / 2, h * 0.5, 16, w * 0.45, 0.3, pal);
@@ -593,11 +594,7 @@ function hanbao(ctx, f) {
     if (open <= 0) {
       ctx.beginPath();
       ctx.ellipse(w / 2, h * 0.5, w * 0.1 * (1 + swell), w * 0.16 * (1 + swell * 0.6), 0, 0, TAU);
-      ctx.fillStyle = rgba(blossom.main);
-      ctx.fill();
-      ctx.strokeStyle = rgba(blossom.dark, 0.8);
-      ctx.lineWidth = w * 0.01;
-      ctx.stroke();
+      paint(ctx, rgba(blossom.main), rgba(blossom.dark, 0.8), w * 0.01);
       for (const s of [-1, 1])
         leaf(
           ctx,
@@ -910,11 +907,7 @@ function jaw(ctx, x, y, len, open, pal, a) {
       ctx.lineTo(len * 0.95, 0);
       ctx.lineTo(0, 0);
       ctx.closePath();
-      ctx.fillStyle = rgba(pal.deep, 0.95);
-      ctx.fill();
-      ctx.strokeStyle = rgba(pal.light);
-      ctx.lineWidth = len * 0.02;
-      ctx.stroke();
+      paint(ctx, rgba(pal.deep, 0.95), rgba(pal.light), len * 0.02);
       ctx.fillStyle = rgba(pal.core);
       for (let k = 1; k < 7; k++) {
         const tx = (len * k) / 7;
@@ -1066,15 +1059,13 @@ function yingjia(ctx, f) {
     ctx.lineTo(w * 0.05, h);
     ctx.lineTo(w * 0.05, h * (1 - t * 0.85));
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, 0, w, 0);
-    g.addColorStop(0, rgba(pal.light, 0.8));
-    g.addColorStop(0.5, rgba(pal.core, 0.9));
-    g.addColorStop(1, rgba(pal.main, 0.8));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.deep, 0.9);
-    ctx.lineWidth = w * 0.05;
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(0, 0, w, 0),
+      [0, rgba(pal.light, 0.8)],
+      [0.5, rgba(pal.core, 0.9)],
+      [1, rgba(pal.main, 0.8)],
+    );
+    paint(ctx, g, rgba(pal.deep, 0.9), w * 0.05);
     ctx.strokeStyle = rgba(pal.core, 0.9);
     ctx.lineWidth = w * 0.03;
     ctx.beginPath();
@@ -1101,9 +1092,11 @@ function changyou(ctx, f) {
   groundRing(ctx, x, h * 0.83, w * 0.16, w * 0.012, pal, 1 - seg(p, 0.4, 0.55), 0.25);
   const burst = seg(p, 0.42, 1);
   withAlpha(ctx, bell(burst, 0, 0.3, 1), () => {
-    const g = ctx.createLinearGradient(0, h * 0.9, 0, h * 0.05);
-    g.addColorStop(0, rgba(pal.main, 0.9));
-    g.addColorStop(1, rgba(pal.core, 0.2));
+    const g = stops(
+      ctx.createLinearGradient(0, h * 0.9, 0, h * 0.05),
+      [0, rgba(pal.main, 0.9)],
+      [1, rgba(pal.core, 0.2)],
+    );
     ctx.fillStyle = g;
     ctx.beginPath();
     const top = mix(h * 0.85, h * 0.05, easeOut(burst));
@@ -1432,14 +1425,12 @@ function taishan(ctx, f) {
     ctx.lineTo(w * 0.75, y + h * 0.12);
     ctx.lineTo(w * 0.95, y + h * 0.4);
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, y - h * 0.12, 0, y + h * 0.4);
-    g.addColorStop(0, rgba(pal.light));
-    g.addColorStop(1, rgba(pal.deep));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark);
-    ctx.lineWidth = w * 0.01;
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(0, y - h * 0.12, 0, y + h * 0.4),
+      [0, rgba(pal.light)],
+      [1, rgba(pal.deep)],
+    );
+    paint(ctx, g, rgba(pal.dark), w * 0.01);
     ctx.fillStyle = rgba(PAL.无.core, 0.85);
     ctx.beginPath();
     ctx.moveTo(w * 0.5, y - h * 0.06);
@@ -1561,10 +1552,12 @@ function lishi(stage) {
         glow(ctx, w / 2, h / 2, w * 0.42, jade.light, 0.5);
         ctx.beginPath();
         ctx.arc(w / 2, h / 2, w * 0.28, 0, TAU);
-        const g = ctx.createRadialGradient(w * 0.42, h * 0.4, w * 0.03, w / 2, h / 2, w * 0.28);
-        g.addColorStop(0, rgba(jade.core));
-        g.addColorStop(0.6, rgba(jade.main));
-        g.addColorStop(1, rgba(PAL.土.deep));
+        const g = stops(
+          ctx.createRadialGradient(w * 0.42, h * 0.4, w * 0.03, w / 2, h / 2, w * 0.28),
+          [0, rgba(jade.core)],
+          [0.6, rgba(jade.main)],
+          [1, rgba(PAL.土.deep)],
+        );
         ctx.fillStyle = g;
         ctx.fill();
         ctx.strokeStyle = rgba(jade.core, seg(p, 0.3, 0.8));
@@ -1861,17 +1854,13 @@ function jiuchen(ctx, f) {
   // heaven's sentence: a seal of nine stars turns overhead and its light comes down
   const e = env(p, 0.15, 0.75);
   const turn = p * 1.5;
-  withAlpha(ctx, e, () => {
-    ctx.save();
-    ctx.translate(w / 2, h * 0.32);
-    ctx.scale(1, 0.35);
+  flatLayer(ctx, w / 2, h * 0.32, 0.35, e, () => {
     ring(ctx, 0, 0, w * 0.44, w * 0.012, pal.light, 1);
     ring(ctx, 0, 0, w * 0.32, w * 0.008, pal.deep, 1);
     for (let k = 0; k < 9; k++) {
       const an = (k / 9) * TAU + turn;
       sparkle(ctx, Math.cos(an) * w * 0.38, Math.sin(an) * w * 0.38, w * 0.05, pal.core, 1, an, 5, 0.4);
     }
-    ctx.restore();
   });
   for (let k = 0; k < 9; k++) {
     const t = seg(p, 0.3 + k * 0.03, 0.55 + k * 0.03);
@@ -1933,11 +1922,7 @@ function nilin(ctx, f) {
         ctx.beginPath();
         ctx.arc(x, y, w * 0.07, 0, Math.PI);
         ctx.closePath();
-        ctx.fillStyle = rgba(pal.main, 0.9);
-        ctx.fill();
-        ctx.strokeStyle = rgba(pal.core);
-        ctx.lineWidth = w * 0.01;
-        ctx.stroke();
+        paint(ctx, rgba(pal.main, 0.9), rgba(pal.core), w * 0.01);
       });
     }
   }
@@ -2040,14 +2025,12 @@ function wanqu(ctx, f) {
     ctx.beginPath();
     ctx.ellipse(w / 2, h * 0.6, w * 0.36, h * 0.32, 0, Math.PI, TAU);
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, h * 0.28, 0, h * 0.6);
-    g.addColorStop(0, rgba(pal.light, 0.7));
-    g.addColorStop(1, rgba(pal.main, 0.3));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(PAL.金.light);
-    ctx.lineWidth = w * 0.014;
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(0, h * 0.28, 0, h * 0.6),
+      [0, rgba(pal.light, 0.7)],
+      [1, rgba(pal.main, 0.3)],
+    );
+    paint(ctx, g, rgba(PAL.金.light), w * 0.014);
     for (let k = 1; k < 4; k++) {
       ctx.beginPath();
       ctx.ellipse(w / 2, h * 0.6, w * 0.36 * (k / 4), h * 0.32, 0, Math.PI, TAU);

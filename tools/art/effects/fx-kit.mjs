@@ -23,6 +23,24 @@ export const env = (p, rise = 0.25, hold = 0.55) => smooth(seg(p, 0, rise)) * (1
 /** 0 at a, 1 at m, 0 at b. */
 export const bell = (p, a, m, b) => (p <= m ? smooth(seg(p, a, m)) : 1 - smooth(seg(p, m, b)));
 
+// ---- paint ------------------------------------------------------------------
+
+/** Adds `[offset, colour]` stops to a gradient. */
+export function stops(g, ...pairs) {
+  for (const [o, c] of pairs) g.addColorStop(o, c);
+  return g;
+}
+
+/** Fills the current path and, given an edge colour, strokes it `lw` wide. */
+export function paint(ctx, fill, edge, lw) {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  if (!edge) return;
+  ctx.strokeStyle = edge;
+  ctx.lineWidth = lw;
+  ctx.stroke();
+}
+
 // ---- light ------------------------------------------------------------------
 
 /** A soft radial glow; `core` is the share of the radius kept at full strength. */
@@ -76,6 +94,15 @@ export function flatRing(ctx, x, y, sx, sy, r, lw, c, a = 1, halo = 2.5) {
   ctx.scale(sx, sy);
   ring(ctx, 0, 0, r, lw, c, a, halo);
   ctx.restore();
+}
+
+/** Runs `fn` at alpha `a` about (x, y), squashed to `sy` tall: a disc laid flat in the scene. */
+export function flatLayer(ctx, x, y, sy, a, fn) {
+  withAlpha(ctx, a, () => {
+    ctx.translate(x, y);
+    ctx.scale(1, sy);
+    fn();
+  });
 }
 
 /** Runs `fn` with a blur filter on what it draws. */
@@ -235,12 +262,8 @@ export function leaf(ctx, x, y, len, wid, ang, fill, edge, curl = 0) {
   ctx.bezierCurveTo(-len / 4, -wid + curl, len / 4, -wid * 0.9 + curl, len / 2, curl * 0.6);
   ctx.bezierCurveTo(len / 4, wid * 0.8 + curl, -len / 4, wid + curl, -len / 2, 0);
   ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
+  paint(ctx, fill, edge, Math.max(0.8, wid * 0.12));
   if (edge) {
-    ctx.strokeStyle = edge;
-    ctx.lineWidth = Math.max(0.8, wid * 0.12);
-    ctx.stroke();
     ctx.beginPath();
     ctx.moveTo(-len / 2, 0);
     ctx.quadraticCurveTo(0, curl * 0.5, len / 2 - len * 0.08, curl * 0.55);
@@ -262,13 +285,7 @@ export function petal(ctx, x, y, len, wid, ang, fill, edge) {
   ctx.lineTo(len, wid * 0.2);
   ctx.bezierCurveTo(len * 0.9, wid * 0.9, len * 0.3, wid, 0, 0);
   ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (edge) {
-    ctx.strokeStyle = edge;
-    ctx.lineWidth = Math.max(0.7, wid * 0.1);
-    ctx.stroke();
-  }
+  paint(ctx, fill, edge, Math.max(0.7, wid * 0.1));
   ctx.restore();
 }
 
@@ -294,13 +311,7 @@ export function drop(ctx, x, y, r, ang, fill, edge, hi) {
   ctx.arc(0, 0, r, -Math.PI / 2, Math.PI / 2, true);
   ctx.bezierCurveTo(r * 0.4, r, r * 1.2, r * 0.5, r * 2.6, 0);
   ctx.closePath();
-  ctx.fillStyle = fill;
-  ctx.fill();
-  if (edge) {
-    ctx.strokeStyle = edge;
-    ctx.lineWidth = Math.max(0.7, r * 0.18);
-    ctx.stroke();
-  }
+  paint(ctx, fill, edge, Math.max(0.7, r * 0.18));
   if (hi) {
     ctx.beginPath();
     ctx.arc(-r * 0.3, -r * 0.35, r * 0.3, 0, TAU);
@@ -326,16 +337,16 @@ export function flame(ctx, x, y, w, h, sway, pal, a = 1) {
     ctx.closePath();
   };
   withAlpha(ctx, a, () => {
-    const g = ctx.createLinearGradient(x, y, tip[0], tip[1]);
-    g.addColorStop(0, rgba(pal.deep, 0.95));
-    g.addColorStop(0.55, rgba(pal.main, 0.9));
-    g.addColorStop(1, rgba(pal.light, 0.2));
+    const g = stops(
+      ctx.createLinearGradient(x, y, tip[0], tip[1]),
+      [0, rgba(pal.deep, 0.95)],
+      [0.55, rgba(pal.main, 0.9)],
+      [1, rgba(pal.light, 0.2)],
+    );
     shape(1);
     ctx.fillStyle = g;
     ctx.fill();
-    const g2 = ctx.createLinearGradient(x, y, tip[0], tip[1]);
-    g2.addColorStop(0, rgba(pal.light, 1));
-    g2.addColorStop(1, rgba(pal.core, 0.1));
+    const g2 = stops(ctx.createLinearGradient(x, y, tip[0], tip[1]), [0, rgba(pal.light, 1)], [1, rgba(pal.core, 0.1)]);
     shape(0.55);
     ctx.fillStyle = g2;
     ctx.fill();
@@ -358,10 +369,12 @@ export function shard(ctx, x, y, r, ang, rng, pal, a = 1, sides = 5, stretch = 1
   ctx.beginPath();
   polyline(ctx, pts);
   ctx.closePath();
-  const g = ctx.createLinearGradient(-r, -r, r, r);
-  g.addColorStop(0, rgba(pal.light));
-  g.addColorStop(0.5, rgba(pal.main));
-  g.addColorStop(1, rgba(pal.deep));
+  const g = stops(
+    ctx.createLinearGradient(-r, -r, r, r),
+    [0, rgba(pal.light)],
+    [0.5, rgba(pal.main)],
+    [1, rgba(pal.deep)],
+  );
   ctx.fillStyle = g;
   ctx.fill();
   ctx.strokeStyle = rgba(pal.dark, 0.9);
@@ -393,15 +406,13 @@ export function crystal(ctx, x, y, len, wid, ang, pal, a = 1) {
   ctx.lineTo(len * 0.78, wid * 0.5);
   ctx.lineTo(0, wid * 0.5);
   ctx.closePath();
-  const g = ctx.createLinearGradient(0, -wid / 2, 0, wid / 2);
-  g.addColorStop(0, rgba(pal.core, 0.95));
-  g.addColorStop(0.45, rgba(pal.light, 0.9));
-  g.addColorStop(1, rgba(pal.deep, 0.9));
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.strokeStyle = rgba(pal.dark, 0.7);
-  ctx.lineWidth = Math.max(0.8, wid * 0.08);
-  ctx.stroke();
+  const g = stops(
+    ctx.createLinearGradient(0, -wid / 2, 0, wid / 2),
+    [0, rgba(pal.core, 0.95)],
+    [0.45, rgba(pal.light, 0.9)],
+    [1, rgba(pal.deep, 0.9)],
+  );
+  paint(ctx, g, rgba(pal.dark, 0.7), Math.max(0.8, wid * 0.08));
   ctx.beginPath();
   ctx.moveTo(0, 0);
   ctx.lineTo(len, 0);

@@ -15,6 +15,7 @@ import {
   glowEll,
   leaf,
   mix,
+  paint,
   part,
   petal,
   puff,
@@ -27,6 +28,7 @@ import {
   slash,
   sparkle,
   spiralPts,
+  stops,
   streak,
   TAU,
   withAlpha,
@@ -162,15 +164,13 @@ export function wave(ctx, f, x0, x1, base, height, t, pal = PAL.水, a = 1) {
     ctx.quadraticCurveTo(front + height * 0.45, base - height * 1.15, lip[0], lip[1]);
     ctx.quadraticCurveTo(front + height * 0.2, base - height * 0.55, front + height * 0.1, base);
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, base - height, 0, base);
-    g.addColorStop(0, rgba(pal.light, 0.95));
-    g.addColorStop(0.5, rgba(pal.main, 0.9));
-    g.addColorStop(1, rgba(pal.deep, 0.5));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark, 0.6);
-    ctx.lineWidth = w * 0.006;
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(0, base - height, 0, base),
+      [0, rgba(pal.light, 0.95)],
+      [0.5, rgba(pal.main, 0.9)],
+      [1, rgba(pal.deep, 0.5)],
+    );
+    paint(ctx, g, rgba(pal.dark, 0.6), w * 0.006);
     ribbon(ctx, pts.slice(8), w * 0.004, w * 0.012, rgba(pal.core, 0.95));
     for (let i = 0; i < 9; i++) {
       const u = i / 8;
@@ -249,12 +249,14 @@ export function dust(ctx, f, x, y, k, reach, t, pal = PAL.土, a = 0.8) {
 export function pillar(ctx, x, top, bottom, width, pal, a) {
   if (a <= 0) return;
   withAlpha(ctx, a, () => {
-    const g = ctx.createLinearGradient(x - width, 0, x + width, 0);
-    g.addColorStop(0, rgba(pal.main, 0));
-    g.addColorStop(0.3, rgba(pal.main, 0.5));
-    g.addColorStop(0.5, rgba(pal.core, 0.95));
-    g.addColorStop(0.7, rgba(pal.main, 0.5));
-    g.addColorStop(1, rgba(pal.main, 0));
+    const g = stops(
+      ctx.createLinearGradient(x - width, 0, x + width, 0),
+      [0, rgba(pal.main, 0)],
+      [0.3, rgba(pal.main, 0.5)],
+      [0.5, rgba(pal.core, 0.95)],
+      [0.7, rgba(pal.main, 0.5)],
+      [1, rgba(pal.main, 0)],
+    );
     ctx.fillStyle = g;
     blurred(ctx, width * 0.15, () => ctx.fillRect(x - width, top, width * 2, bottom - top));
   });
@@ -281,14 +283,12 @@ export function shield(ctx, x, y, r, pal, a, rot = 0) {
     ctx.beginPath();
     for (let i = 0; i < 6; i++) ctx.lineTo(Math.cos((i / 6) * TAU) * r, Math.sin((i / 6) * TAU) * r);
     ctx.closePath();
-    const g = ctx.createRadialGradient(0, 0, r * 0.2, 0, 0, r);
-    g.addColorStop(0, rgba(pal.light, 0.15));
-    g.addColorStop(1, rgba(pal.main, 0.55));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.core, 0.95);
-    ctx.lineWidth = r * 0.05;
-    ctx.stroke();
+    const g = stops(
+      ctx.createRadialGradient(0, 0, r * 0.2, 0, 0, r),
+      [0, rgba(pal.light, 0.15)],
+      [1, rgba(pal.main, 0.55)],
+    );
+    paint(ctx, g, rgba(pal.core, 0.95), r * 0.05);
     ctx.strokeStyle = rgba(pal.light, 0.6);
     ctx.lineWidth = r * 0.02;
     ctx.beginPath();
@@ -336,15 +336,13 @@ export function feather(ctx, x, y, len, ang, pal, a = 1) {
     ctx.quadraticCurveTo(len * 0.4, -len * 0.2, len, 0);
     ctx.quadraticCurveTo(len * 0.4, len * 0.2, 0, 0);
     ctx.closePath();
-    const g = ctx.createLinearGradient(0, 0, len, 0);
-    g.addColorStop(0, rgba(pal.deep));
-    g.addColorStop(0.6, rgba(pal.main));
-    g.addColorStop(1, rgba(pal.light));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark, 0.7);
-    ctx.lineWidth = Math.max(0.7, len * 0.03);
-    ctx.stroke();
+    const g = stops(
+      ctx.createLinearGradient(0, 0, len, 0),
+      [0, rgba(pal.deep)],
+      [0.6, rgba(pal.main)],
+      [1, rgba(pal.light)],
+    );
+    paint(ctx, g, rgba(pal.dark, 0.7), Math.max(0.7, len * 0.03));
     ctx.strokeStyle = rgba(pal.core, 0.8);
     ctx.beginPath();
     ctx.moveTo(0, 0);
@@ -388,11 +386,7 @@ export function dragon(ctx, pts, width, pal, a = 1) {
     ctx.lineTo(r * 1.6, r * 0.15);
     ctx.quadraticCurveTo(r * 0.6, r * 0.7, -r * 0.6, r * 0.6);
     ctx.closePath();
-    ctx.fillStyle = rgba(pal.main);
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark, 0.85);
-    ctx.lineWidth = r * 0.08;
-    ctx.stroke();
+    paint(ctx, rgba(pal.main), rgba(pal.dark, 0.85), r * 0.08);
     ctx.strokeStyle = rgba(pal.light);
     ctx.lineWidth = r * 0.1;
     ctx.lineCap = "round";
@@ -426,15 +420,13 @@ export function tigerHead(ctx, x, y, r, pal, a = 1) {
     ctx.lineTo(-r * 0.45, r * 0.8);
     ctx.quadraticCurveTo(-r * 1.05, r * 0.45, -r, -r * 0.35);
     ctx.closePath();
-    const g = ctx.createRadialGradient(0, -r * 0.2, r * 0.1, 0, 0, r * 1.1);
-    g.addColorStop(0, rgba(pal.core, 0.95));
-    g.addColorStop(0.6, rgba(pal.light, 0.85));
-    g.addColorStop(1, rgba(pal.main, 0.8));
-    ctx.fillStyle = g;
-    ctx.fill();
-    ctx.strokeStyle = rgba(pal.dark, 0.9);
-    ctx.lineWidth = r * 0.07;
-    ctx.stroke();
+    const g = stops(
+      ctx.createRadialGradient(0, -r * 0.2, r * 0.1, 0, 0, r * 1.1),
+      [0, rgba(pal.core, 0.95)],
+      [0.6, rgba(pal.light, 0.85)],
+      [1, rgba(pal.main, 0.8)],
+    );
+    paint(ctx, g, rgba(pal.dark, 0.9), r * 0.07);
     ctx.lineCap = "round";
     ctx.lineWidth = r * 0.09;
     for (const s of [-1, 1]) {
