@@ -43,6 +43,7 @@ import {
   withAlpha,
 } from "./fx-kit.mjs";
 import { PAL } from "./fx-palette.mjs";
+import { risingMotes } from "./motifs.mjs";
 
 // ---- stat stages, boons and banes ------------------------------------------
 
@@ -499,7 +500,7 @@ function bleed(ctx, f) {
 }
 
 function burn(ctx, f) {
-  const { w, h, p, pal, rng } = f;
+  const { w, h, p, pal } = f;
   const e = env(p, 0.2, 0.65);
   glowEll(ctx, w / 2, h * 0.7, w * 0.45, h * 0.3, 0, pal.main, 0.45 * e);
   for (let k = 0; k < 5; k++) {
@@ -507,10 +508,7 @@ function burn(ctx, f) {
     const hh = h * (0.45 + 0.25 * Math.sin(k * 2.3 + p * 12)) * e;
     flame(ctx, x, h * 0.92, w * 0.2, hh, Math.sin(p * 10 + k) * 0.3, pal, 1);
   }
-  for (let k = 0; k < 8; k++) {
-    const t = seg(p, rng.range(0, 0.4), 1);
-    glow(ctx, w * rng.range(0.15, 0.85), mix(h * 0.8, h * 0.05, t), w * 0.03, pal.light, bell(t, 0, 0.3, 1));
-  }
+  risingMotes(ctx, f, 8, 0, 0.4, 0.15, 0.85, h * 0.8, h * 0.05, w * 0.03, pal.light);
 }
 
 function wither(ctx, f) {
@@ -713,7 +711,7 @@ function fieldRegen(ctx, f) {
 }
 
 function fieldPower(ctx, f) {
-  const { w, h, p, rng } = f;
+  const { w, h, p } = f;
   const pal = PAL.火;
   const e = env(p, 0.25, 0.7);
   ground(ctx, f, pal.main, 0.55 * e);
@@ -740,10 +738,7 @@ function fieldPower(ctx, f) {
     glow(ctx, w / 2, sy, r * 1.2, pal.light, 1, 0.55);
     glow(ctx, w / 2, sy, r * 0.7, pal.core, 1, 0.6);
   });
-  for (let k = 0; k < 12; k++) {
-    const t = seg(p, rng.range(0.1, 0.5), 1);
-    glow(ctx, w * rng.range(0.1, 0.9), mix(h * 0.85, h * 0.4, t), h * 0.02, pal.light, bell(t, 0, 0.3, 1));
-  }
+  risingMotes(ctx, f, 12, 0.1, 0.5, 0.1, 0.9, h * 0.85, h * 0.4, h * 0.02, pal.light);
 }
 
 /** Vines that grow from the ground and coil: the entangling field (and the bind). */

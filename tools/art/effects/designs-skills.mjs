@@ -57,6 +57,7 @@ import {
   leafStorm,
   pillar,
   rays,
+  risingMotes,
   shield,
   sparks,
   spikes,
@@ -1112,16 +1113,13 @@ function changyou(ctx, f) {
 // ---- 火 -----------------------------------------------------------------------
 
 function liaoyuan(ctx, f) {
-  const { w, h, p, pal, rng } = f;
+  const { w, h, p, pal } = f;
   // a prairie fire: flames run out across the ground and rise into a wall
   const run = easeOut(seg(p, 0, 0.55));
   const e = 1 - seg(p, 0.7, 1);
   glowEll(ctx, w / 2, h * 0.85, w * 0.5 * run, h * 0.12, 0, pal.deep, 0.7 * e);
   flameRow(ctx, f, w * (0.5 - 0.48 * run), w * (0.5 + 0.48 * run), h * 0.92, h * 0.75, 14, e * run);
-  for (let k = 0; k < 26; k++) {
-    const t = seg(p, rng.range(0.1, 0.5), 1);
-    glow(ctx, w * rng.range(0.05, 0.95), mix(h * 0.9, h * 0.02, t), w * 0.01, pal.light, bell(t, 0, 0.3, 1));
-  }
+  risingMotes(ctx, f, 26, 0.1, 0.5, 0.05, 0.95, h * 0.9, h * 0.02, w * 0.01, pal.light);
 }
 
 function fenjin(ctx, f) {
@@ -1744,7 +1742,7 @@ function wuxiang(ctx, f) {
 }
 
 function zuowang(ctx, f) {
-  const { w, h, p, pal, rng } = f;
+  const { w, h, p, pal } = f;
   // still water: calm rings spread, a lotus of light opens and the motes of trouble fade
   const e = env(p, 0.2, 0.7);
   for (let k = 0; k < 3; k++)
@@ -1762,10 +1760,7 @@ function zuowang(ctx, f) {
       rgba(PAL.金.light),
     ),
   );
-  for (let k = 0; k < 10; k++) {
-    const t = seg(p, rng.range(0, 0.4), 1);
-    glow(ctx, w * rng.range(0.2, 0.8), mix(h * 0.7, h * 0.05, t), w * 0.025, pal.core, bell(t, 0, 0.3, 1));
-  }
+  risingMotes(ctx, f, 10, 0, 0.4, 0.2, 0.8, h * 0.7, h * 0.05, w * 0.025, pal.core);
 }
 
 function bofeng(ctx, f) {

@@ -110,6 +110,15 @@ export function sparks(ctx, f, x, y, k, reach, t0 = 0, pal = f.pal, size = 0.025
   }
 }
 
+/** `k` motes of light, each starting at a random time in s0..s1 and a random x in x0..x1 (box fractions), rising from y0 to y1. */
+export function risingMotes(ctx, f, k, s0, s1, x0, x1, y0, y1, r, c) {
+  const { w, p, rng } = f;
+  for (let i = 0; i < k; i++) {
+    const t = seg(p, rng.range(s0, s1), 1);
+    glow(ctx, w * rng.range(x0, x1), mix(y0, y1, t), r, c, bell(t, 0, 0.3, 1));
+  }
+}
+
 /** Leaves (or petals) thrown round a centre in a whirl. */
 export function leafStorm(ctx, f, x, y, k, reach, t0, t1, opt = {}) {
   const { w, p, rng } = f;
