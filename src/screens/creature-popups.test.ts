@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import type { Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { setSeams } from "../shell/seams";
 import { drawTalentOverlay, drawVarAsk } from "./creature-popups";
+import { freshView, notices, tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
@@ -22,14 +20,9 @@ let ctx: FakeCtx;
 let unseam: () => void;
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 1, moves: [1], talent: { hp: 1, atk: 2, def: 3, spd: 4 }, ...o }) as Member;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
-const notices = () => (G.toasts ?? []).map((t) => t.text);
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   unseam = setSeams({ monoNow: () => 5000 });
   drawn.length = 0;
 });

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type DetailSrc, G, resetG } from "../data/game-state";
+import { type DetailSrc, G } from "../data/game-state";
 import { save } from "../data/save";
 import type { Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { drawDetailScreen, showDetail } from "./detail-screen";
+import { freshView, notices, tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/backgrounds", () => ({ drawBg: () => {} }));
@@ -15,8 +13,6 @@ vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
 let ctx: FakeCtx;
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 40, hp: 50, moves: [1, 2], talent: { hp: 4, atk: 3, def: 2, spd: 1 }, ...o }) as Member;
-const notices = () => (G.toasts ?? []).map((t) => t.text);
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
 const labels = () => G.ui.map((b) => b.label).filter(Boolean);
 const live = (label: string) => G.ui.find((b) => b.label === label && !b.disabled);
 const texts = () => ctx.texts();
@@ -30,10 +26,7 @@ function open(src: DetailSrc, idx = 0): void {
 }
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   vi.mocked(save).mockClear();
 });
 afterEach(() => {

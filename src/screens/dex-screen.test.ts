@@ -5,37 +5,26 @@ vi.mock("../data/save", () => ({ save: () => void saves.n++ }));
 
 import { dexRaceIds } from "../data/dex";
 import { DEX_ORDER } from "../data/dex-order";
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { SPECIES } from "../data/species";
 import { apexTalent } from "../data/talent";
-import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { setImageSeams } from "../shell/images";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { drawDexRewards } from "./dex-rewards-screen";
 import { drawDexScreen } from "./dex-screen";
+import { byLabel, fakeSurfaces, freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 let undo: () => void;
 
 beforeEach(() => {
-  undo = setImageSeams({
-    newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) }) as any,
-  });
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  undo = fakeSurfaces();
+  ctx = freshView();
   saves.n = 0;
   G.state = "dex";
 });
 afterEach(() => undo());
 
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
-const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
 /** The texts drawn inside cell i of the grid (0-23). */
 function cellTexts(i: number): string[] {
   const x = 190 + 116 * (i % 6);

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import type { Button, Member } from "../data/types";
 import { resetAdFlow } from "../host/ad-bridge";
 import { installHostCallbacks } from "../host/install";
 import { clearUI } from "../shell/buttons";
-import { setView, view } from "../shell/canvas";
+import { view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { IMG, setImageSeams } from "../shell/images";
 import { onTap } from "../shell/input";
@@ -16,15 +16,13 @@ import { seedRandom } from "../shell/random";
 import { drawScreen } from "../shell/screen-dispatch";
 import { setSeams } from "../shell/seams";
 import { drawEnlighten, drawForgetPick } from "./enlighten-overlay";
+import { freshView } from "./screen-kit";
 
 let ctx: FakeCtx;
 const undo: (() => void)[] = [];
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   view.dpr = 1;
   for (const k of Object.keys(IMG)) delete IMG[k];
   undo.push(

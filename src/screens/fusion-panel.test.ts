@@ -2,23 +2,19 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import type { AccessoryEntry, Member } from "../data/types";
 import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { drawScreen } from "../shell/screen-dispatch";
+import { newView, notices, tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/backgrounds", () => ({ drawBg: () => {}, drawForeground: () => {} }));
 vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
 
 let ctx: FakeCtx;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 2, atk: 4, def: 1, spd: 3 }, ...o }) as Member;
-const notices = () => (G.toasts ?? []).map((t) => t.text);
 const frame = (): string[] => {
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = newView();
   drawScreen();
   return ctx.texts();
 };

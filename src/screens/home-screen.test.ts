@@ -4,19 +4,18 @@ vi.mock("../data/save", () => ({ save: vi.fn() }));
 const garden = vi.hoisted(() => ({ QW: {} as { level?: number } }));
 vi.mock("../garden/state", () => garden);
 
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { applyQuality, setView, view } from "../shell/canvas";
+import { applyQuality, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { dropBanner, staleBanner } from "../shell/hud";
 import { IMG, setImageSeams } from "../shell/images";
-import { onTap } from "../shell/input";
 import { setScreenLookup } from "../shell/screen-rows";
 import { petBottomRatio, spriteYOff } from "../shell/sprites";
 import { bannerText, drawRoamScreen, drawScrollIcon } from "./home-screen";
+import { byLabel, freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 const built = new Set<string>();
@@ -31,15 +30,10 @@ function picture(key: string, w: number, h: number): object {
   return img;
 }
 
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
 const rect = (b: Button) => [b.label, b.x, b.y, b.w, b.h];
-const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   view.dpr = 1;
   garden.QW = {};
   built.clear();

@@ -11,35 +11,27 @@ vi.mock("../data/save", async () => {
   };
 });
 
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { IMG, setImageSeams } from "../shell/images";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
+import { IMG } from "../shell/images";
 import { drawGuide } from "./guide-window";
 import { drawJourney } from "./journey-window";
 import { drawMapSelScreen } from "./map-select-screen";
+import { fakeSurfaces, freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 let undo: () => void;
 
 beforeEach(() => {
-  undo = setImageSeams({
-    newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) }) as any,
-  });
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  undo = fakeSurfaces();
+  ctx = freshView();
   saves.n = 0;
   saves.guide = [];
   for (const k of Object.keys(IMG)) delete IMG[k];
 });
 afterEach(() => undo());
 
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
 const labels = () => G.ui.map((b: Button) => b.label);
 const drawn = (text: string) => ctx.ops("fillText").find((c) => c.args[0] === text);
 

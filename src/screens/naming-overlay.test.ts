@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
-import { G, resetG, TRAINER_DEFAULT } from "../data/game-state";
+import { G, TRAINER_DEFAULT } from "../data/game-state";
 import { makeMember } from "../data/members";
-import { clearUI } from "../shell/buttons";
-import { setView, view } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { view } from "../shell/canvas";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { onTap } from "../shell/input";
 import { drawRenameInput, openRenameInput, openTrainerRename } from "./naming-overlay";
+import { freshView } from "./screen-kit";
 
 /** A stand-in for the page's text field: attributes, style, listeners, focus. */
 function fakeField() {
@@ -60,10 +60,7 @@ let field: ReturnType<typeof fakeField>;
 const g = globalThis as { document?: unknown };
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   view.dpr = 1;
   field = fakeField();
   g.document = field.doc;

@@ -5,33 +5,27 @@ vi.mock("../shell/backgrounds", () => ({ drawBg: () => {} }));
 
 import { dexRaceIds } from "../data/dex";
 import { DEX_ORDER } from "../data/dex-order";
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { openPortrait } from "../data/portrait";
 import { displayName, SPECIES } from "../data/species";
 import { apexTalent } from "../data/talent";
 import type { Button, Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { IMG } from "../shell/images";
-import { onTap } from "../shell/input";
 import { drawScreen } from "../shell/screen-dispatch";
 import { showDetail } from "./detail-screen";
 import { drawLearnsetPanel } from "./learnset-panel";
 import { drawPortraitOverlay } from "./portrait-overlay";
+import { freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   for (const k of Object.keys(IMG)) delete IMG[k];
 });
 
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
 const has = (text: string) => ctx.texts().includes(text);
 const button = (label: string) => G.ui.find((b: Button) => b.label === label);
 /** Registers a loaded portrait picture under key, so drawing it reaches the context. */

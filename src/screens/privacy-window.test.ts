@@ -2,22 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import type { Button } from "../data/types";
 import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, fakeTextWidth, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import { type FakeCtx, fakeTextWidth } from "../shell/fake-ctx";
 import { font } from "../shell/paint-cache";
 import { drawChoiceAsk } from "../shell/popups";
 import { PRIVACY_LINES, privacyPages, splitLink } from "./privacy-text";
 import { drawPrivacy, openPrivacy, openPrivacyUrl } from "./privacy-window";
+import { byLabel, freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 const win = globalThis as any;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
 const bar = () => G.ui.filter((b) => b.y === 466);
-const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
 const toasts = () => (G.toasts ?? []).map((t) => t.text);
 /** The page and line of the first line that carries an address. */
 const LINK_AT = PRIVACY_LINES.findIndex((l) => l.includes("https://"));
@@ -33,10 +30,7 @@ function host(o: { agreed?: unknown; personalized?: () => unknown; set?: (v: str
 }
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   G.state = "roam";
   G.settings = true;
 });

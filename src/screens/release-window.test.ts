@@ -4,14 +4,13 @@ import type { Member } from "../data/types";
 import { clearUI } from "../shell/buttons";
 import { setView } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
 import { drawReleaseConfirm } from "./release-window";
+import { tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
 
 let ctx: FakeCtx;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
 const draw = (): string[] => {

@@ -3,27 +3,21 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/canvas", async (orig) => ({ ...(await orig<any>()), applyQuality: vi.fn() }));
 
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import { save } from "../data/save";
-import type { Button, FxEntry } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { applyQuality, setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FxEntry } from "../data/types";
+import { applyQuality } from "../shell/canvas";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { curTrack } from "../shell/sound";
+import { byLabel, freshView, tap } from "./screen-kit";
 import { drawSettings, setQuality } from "./settings-window";
 
 let ctx: FakeCtx;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y });
-const byLabel = (label: string) => G.ui.find((b) => b.label === label) as Button;
 const toasts = () => (G.toasts ?? []).map((t) => t.text);
 const running = () => [{ kind: "hitjin" } as FxEntry];
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   vi.mocked(save).mockClear();
   vi.mocked(applyQuality).mockClear();
   G.state = "roam";

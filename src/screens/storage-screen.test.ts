@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import type { Member, Talent } from "../data/types";
 import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { drawScreen } from "../shell/screen-dispatch";
+import { byLabel, newView, notices, tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/backgrounds", () => ({ drawBg: () => {}, drawForeground: () => {} }));
@@ -15,16 +14,12 @@ let ctx: FakeCtx;
 const tal = (hp: number, atk = 1, def = 1, spd = 1): Talent => ({ hp, atk, def, spd });
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: tal(1), ...o }) as Member;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
-const notices = () => (G.toasts ?? []).map((t) => t.text);
 /** Draws one whole frame, as the loop does, and gives the texts it wrote. */
 const frame = (): string[] => {
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = newView();
   drawScreen();
   return ctx.texts();
 };
-const byLabel = (label: string) => G.ui.find((b) => b.label === label);
 /** n stored members named by their place; species 1 + (i % 9), so 0-2, 9-11, 18-20 … are 金. */
 const fill = (n: number) => {
   G.storage = Array.from({ length: n }, (_, i) => mem(1 + (i % 9), { nickname: `第${i}` }));

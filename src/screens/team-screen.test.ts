@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { G, resetG } from "../data/game-state";
+import { G } from "../data/game-state";
 import type { Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
-import { onTap } from "../shell/input";
+import type { FakeCtx } from "../shell/fake-ctx";
+import { freshView, notices, tap } from "./screen-kit";
 import { drawTeamScreen } from "./team-screen";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
@@ -14,14 +12,9 @@ vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
 let ctx: FakeCtx;
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
-const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as never);
-const notices = () => (G.toasts ?? []).map((t) => t.text);
 
 beforeEach(() => {
-  resetG();
-  clearUI();
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = freshView();
   G.state = "team";
 });
 

@@ -1,0 +1,38 @@
+// Test kit for the screens: a fresh state drawn on a fake context, offscreen
+// surfaces that are fake contexts too, taps at view coordinates and buttons
+// found by label. Only tests import it.
+import { G, resetG } from "../data/game-state";
+import type { Button } from "../data/types";
+import { clearUI } from "../shell/buttons";
+import { setView } from "../shell/canvas";
+import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import { setImageSeams } from "../shell/images";
+import { onTap } from "../shell/input";
+
+/** A new fake context as the view, returned. */
+export function newView(): FakeCtx {
+  const ctx = makeFakeCtx();
+  setView(null, ctx);
+  return ctx;
+}
+
+/** A fresh state and button list, drawn on a new fake context that it returns. */
+export function freshView(): FakeCtx {
+  resetG();
+  clearUI();
+  return newView();
+}
+
+/** Offscreen surfaces become fake contexts of their size; returns the undo. */
+export const fakeSurfaces = (): (() => void) =>
+  setImageSeams({
+    newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) }) as any,
+  });
+
+export const tap = (x: number, y: number): void => onTap({ clientX: x, clientY: y });
+
+/** The texts of the notices standing now. */
+export const notices = (): string[] => (G.toasts ?? []).map((t) => t.text);
+
+/** The live button with this label (undefined when there is none). */
+export const byLabel = (label: string): Button => G.ui.find((b) => b.label === label) as Button;
