@@ -7,7 +7,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawFrame, type FrameLook, rr } from "../shell/panels";
+import { drawFrame, type FrameLook, fillEdge, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { afSelSlot, afSetSel, autoFarmStop } from "./auto-farm";
 import { ppLeft } from "./controls";
@@ -89,11 +89,7 @@ function title(count: number): void {
 function cancelTag(): void {
   const ctx = view.ctx;
   rr(ctx, 628, 180, 56, 24, 8);
-  ctx.fillStyle = "rgba(246,226,168,0.22)";
-  ctx.fill();
-  ctx.strokeStyle = GOLD;
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(246,226,168,0.22)", GOLD, 1.5);
   text("取消", 656, 192, TAG_FONT, GOLD, "center");
   B(628, 180, 56, 24, "", autoFarmStop, SILENT);
 }

@@ -4,7 +4,7 @@ import { G } from "../data/game-state";
 import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, modalBackdrop, rr } from "../shell/panels";
+import { drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { refreshBattleButtons } from "./controls";
 
@@ -133,11 +133,7 @@ export function drawWuXingDiagram(cx: number, cy: number, r: number): void {
     const [x, y] = at(i);
     ctx.beginPath();
     ctx.arc(x, y, 17, 0, Math.PI * 2);
-    ctx.fillStyle = NODE_COLOR[NODES[i]];
-    ctx.fill();
-    ctx.strokeStyle = "rgba(255,255,255,0.75)";
-    ctx.lineWidth = 1.6;
-    ctx.stroke();
+    fillEdge(ctx, NODE_COLOR[NODES[i]], "rgba(255,255,255,0.75)", 1.6);
     ctx.fillStyle = "#fff";
     ctx.fillText(NODES[i], x, y);
   }

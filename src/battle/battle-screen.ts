@@ -24,6 +24,7 @@ import {
   drawVarMark,
   FIELD_COLOR,
   type FrameLook,
+  fillEdge,
   pillWidth,
   rr,
 } from "../shell/panels";
@@ -397,11 +398,7 @@ function drawAtkInfo(ctx: Ctx, segs: readonly AtkSeg[]): void {
 
 function drawMessageBox(ctx: Ctx): void {
   rr(ctx, 40, 368, 880, 76, 12);
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fill();
-  ctx.strokeStyle = "#c8a060";
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(0,0,0,0.55)", "#c8a060", 2);
   if (atkInfoShown()) {
     const segs = buildAtkSegs();
     if (segs.length) {

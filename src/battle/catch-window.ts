@@ -10,7 +10,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { drawMagatama } from "../shell/hud";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { toast } from "../shell/toast";
 import { doThrow, throwChance } from "./catch";
@@ -61,12 +61,8 @@ function tierRow(k: number, spirit: number): void {
   const x = 308;
   const y = 224 + 58 * k;
   const ok = spirit >= cost;
-  ctx.fillStyle = ok ? "rgba(255,246,222,0.92)" : "rgba(150,142,128,0.55)";
   rr(ctx, x, y, 344, 48, 10);
-  ctx.fill();
-  ctx.strokeStyle = ok ? "#b08a4a" : "#8a8276";
-  ctx.lineWidth = 1.5;
-  ctx.stroke();
+  fillEdge(ctx, ok ? "rgba(255,246,222,0.92)" : "rgba(150,142,128,0.55)", ok ? "#b08a4a" : "#8a8276", 1.5);
   // The beads stand centred in a zone 120 wide that starts 16 inside the row.
   const mid = x + 16 + 60;
   for (let j = 0; j < cost; j++) drawMagatama(mid + 18 * (j - (cost - 1) / 2), y + 24, 7, j < spirit);

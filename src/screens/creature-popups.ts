@@ -10,7 +10,7 @@ import { confirmVar } from "../economy/variant";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawFrame, drawPanel, modalBackdrop, rr } from "../shell/panels";
+import { drawFrame, drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { CLOSE_HINT, centredText, GLASS } from "../shell/popups";
 import { type CreatureOpts, drawCreature, ROUND_ICON_BOX } from "../shell/sprites";
 
@@ -38,11 +38,7 @@ const gradeOf = (t: Partial<Talent> | null | undefined, k: keyof Talent) => {
 export function goldTag(x: number, y: number, label: string): void {
   const ctx = view.ctx;
   rr(ctx, x, y, 52, 24, 12);
-  ctx.fillStyle = "#c8903a";
-  ctx.fill();
-  ctx.strokeStyle = "#ffe1a0";
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "#c8903a", "#ffe1a0", 1.2);
   centredText(label, x + 26, y + 12, 14, "#fff8e0");
 }
 
@@ -90,11 +86,7 @@ function artCircle(cx: number, sp: (typeof SPECIES)[number], fi: unknown, varian
   const cy = 236.5;
   ctx.beginPath();
   ctx.arc(cx, cy, 88.5, 0, Math.PI * 2);
-  ctx.fillStyle = "#fbf3dc";
-  ctx.fill();
-  ctx.strokeStyle = "#c8903a";
-  ctx.lineWidth = 3;
-  ctx.stroke();
+  fillEdge(ctx, "#fbf3dc", "#c8903a", 3);
   if (!sp) return;
   ctx.save();
   ctx.beginPath();

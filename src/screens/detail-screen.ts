@@ -37,6 +37,7 @@ import {
   drawLockIcon,
   drawPanel,
   drawRenameIcon,
+  fillEdge,
   fillTextClipped,
   rr,
   textAt,
@@ -292,11 +293,7 @@ function portrait(ctx: Ctx, m: Member): void {
 function arrow(ctx: Ctx, cx: number, dir: -1 | 1, cb: () => void): void {
   ctx.beginPath();
   ctx.arc(cx, 270, 20, 0, Math.PI * 2);
-  ctx.fillStyle = "rgba(40,24,10,0.55)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,233,192,0.6)";
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(40,24,10,0.55)", "rgba(255,233,192,0.6)", 1.4);
   triPath(ctx, cx + 2 * dir, 270, dir, 10);
   ctx.fillStyle = "#fff";
   ctx.fill();
@@ -407,21 +404,18 @@ function moveSlot(ctx: Ctx, m: Member, slot: number, battle: boolean): void {
   const sk = skillIn(m, slot);
   rr(ctx, x, y, 434, 76, 10);
   if (!sk) {
-    ctx.fillStyle = "rgba(120,110,96,0.28)";
-    ctx.fill();
-    ctx.strokeStyle = "rgba(120,110,96,0.5)";
-    ctx.lineWidth = 1;
-    ctx.stroke();
+    fillEdge(ctx, "rgba(120,110,96,0.28)", "rgba(120,110,96,0.5)", 1);
     text(battle ? "（空）" : "（空）可启慧学习", x + 217, y + 38, 15, "#8a7a66", "center");
     if (!battle) B(x, y, 434, 76, "", SLOT_TAP[slot], SILENT);
     return;
   }
   const c = ELEM_COLOR[sk.a] || GREY;
-  ctx.fillStyle = "rgba(255,250,238,0.88)";
-  ctx.fill();
-  ctx.strokeStyle = G.skillSwap === slot && !battle ? "#e0b040" : "rgba(138,106,58,0.7)";
-  ctx.lineWidth = G.skillSwap === slot && !battle ? 2.6 : 1.2;
-  ctx.stroke();
+  fillEdge(
+    ctx,
+    "rgba(255,250,238,0.88)",
+    G.skillSwap === slot && !battle ? "#e0b040" : "rgba(138,106,58,0.7)",
+    G.skillSwap === slot && !battle ? 2.6 : 1.2,
+  );
   ctx.save();
   rr(ctx, x, y, 434, 76, 10);
   ctx.clip();

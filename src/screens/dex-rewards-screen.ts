@@ -8,7 +8,7 @@ import { B } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { rr } from "../shell/panels";
+import { fillEdge, rr } from "../shell/panels";
 import { dexScreenBase, drawPagerRow, type PagerKeys } from "./dex-screen";
 
 type Ctx = CanvasRenderingContext2D;
@@ -41,11 +41,12 @@ function drawRow(ctx: Ctx, i: number, top: number): void {
   const met = r.ok();
   const l = claimed ? CLAIMED : met ? READY : NOT_YET;
   rr(ctx, 165, top, 630, 52, 10);
-  ctx.fillStyle = claimed || met ? "#fff4dc" : "rgba(40,26,14,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = claimed ? "#c8a040" : met ? "#8a5a2e" : "rgba(160,120,70,0.45)";
-  ctx.lineWidth = claimed ? 2 : 1.4;
-  ctx.stroke();
+  fillEdge(
+    ctx,
+    claimed || met ? "#fff4dc" : "rgba(40,26,14,0.9)",
+    claimed ? "#c8a040" : met ? "#8a5a2e" : "rgba(160,120,70,0.45)",
+    claimed ? 2 : 1.4,
+  );
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
   ctx.font = font(19);

@@ -14,7 +14,7 @@ import { view } from "../shell/canvas";
 import { closeOverlays } from "../shell/overlays";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, fillEdge, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
@@ -71,11 +71,7 @@ function drawChips(ctx: Ctx): void {
     const y = 112 + 39 * i;
     const on = c.k === cur;
     rr(ctx, 78, y, 92, 30, 15);
-    ctx.fillStyle = on ? "#5a3414" : "rgba(255,246,226,0.9)";
-    ctx.fill();
-    ctx.strokeStyle = on ? "#3a200a" : "rgba(138,90,46,0.8)";
-    ctx.lineWidth = 1.4;
-    ctx.stroke();
+    fillEdge(ctx, on ? "#5a3414" : "rgba(255,246,226,0.9)", on ? "#3a200a" : "rgba(138,90,46,0.8)", 1.4);
     ctx.fillStyle = on ? "#fff" : "#5a3414";
     ctx.fillText(c.n, 124, y + 15);
     B(78, y, 92, 30, "", c.pick, SILENT);
@@ -106,11 +102,7 @@ export function drawDexCell(
   const ctx = view.ctx;
   rr(ctx, x, y, cw, ch, 8);
   if (!sp) {
-    ctx.fillStyle = "rgba(24,14,6,0.42)";
-    ctx.fill();
-    ctx.strokeStyle = "rgba(255,233,192,0.22)";
-    ctx.lineWidth = 1;
-    ctx.stroke();
+    fillEdge(ctx, "rgba(24,14,6,0.42)", "rgba(255,233,192,0.22)", 1);
     return;
   }
   const cx = x + cw / 2;
@@ -119,11 +111,7 @@ export function drawDexCell(
   ctx.textBaseline = "middle";
   ctx.font = font(15);
   if (caught) {
-    ctx.fillStyle = "#fff4dc";
-    ctx.fill();
-    ctx.strokeStyle = "#8a5a2e";
-    ctx.lineWidth = 1.6;
-    ctx.stroke();
+    fillEdge(ctx, "#fff4dc", "#8a5a2e", 1.6);
     ctx.textAlign = "center";
     ctx.fillStyle = "#3a2210";
     ctx.fillText(sp.name, cx, cy);
@@ -136,11 +124,7 @@ export function drawDexCell(
     }
   } else {
     const seen = G.seen.includes(id);
-    ctx.fillStyle = seen ? "rgba(62,42,26,0.92)" : "rgba(30,20,12,0.94)";
-    ctx.fill();
-    ctx.strokeStyle = "rgba(160,120,70,0.45)";
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
+    fillEdge(ctx, seen ? "rgba(62,42,26,0.92)" : "rgba(30,20,12,0.94)", "rgba(160,120,70,0.45)", 1.2);
     ctx.textAlign = "center";
     ctx.fillStyle = seen ? "#b8ab98" : "#6e6254";
     ctx.fillText(seen ? sp.name : "？？？", cx, cy);

@@ -25,7 +25,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawShinyBadge, drawVarMark, rr, textAt } from "../shell/panels";
+import { drawPanel, drawShinyBadge, drawVarMark, fillEdge, rr, textAt } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -107,11 +107,7 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
   const cy = 280;
   ctx.beginPath();
   ctx.arc(cx, cy, 95, 0, Math.PI * 2);
-  ctx.fillStyle = "rgba(255,248,230,0.55)";
-  ctx.fill();
-  ctx.strokeStyle = m ? "#4caf50" : "#8a6a3a";
-  ctx.lineWidth = m ? 4 : 2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,248,230,0.55)", m ? "#4caf50" : "#8a6a3a", m ? 4 : 2);
   const sp = m ? SPECIES[m.specId] : undefined;
   if (m && sp) {
     roundOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
@@ -231,11 +227,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   const mine = samePick(fusionSlot(slot), place);
   const theirs = samePick(fusionSlot(slot === 1 ? 2 : 1), place);
   rr(ctx, ROW_X, y, ROW_W, 50, 10);
-  ctx.fillStyle = "rgba(255,248,230,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = mine ? "#4caf50" : "rgba(138,106,58,0.7)";
-  ctx.lineWidth = mine ? 3 : 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,248,230,0.9)", mine ? "#4caf50" : "rgba(138,106,58,0.7)", mine ? 3 : 1.2);
   if (sp) {
     poolOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
     drawCreature(ctx, sp, 142, mid, 1, poolOpts);

@@ -10,7 +10,7 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { GUIDE_IMG_KEYS, readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, fillEdge, rr } from "../shell/panels";
 
 const BODY_FONT = font(15);
 const CLOSE_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
@@ -52,11 +52,7 @@ function drawPicture(i: number): void {
     return;
   }
   rr(ctx, 480 - 441 / 2, 342 - 189 / 2, 441, 189, 10);
-  ctx.fillStyle = "rgba(255,250,236,0.85)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(138,106,58,0.5)";
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,250,236,0.85)", "rgba(138,106,58,0.5)", 1.2);
   ctx.font = font(15);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

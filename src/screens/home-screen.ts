@@ -20,7 +20,7 @@ import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from
 import { PLAYER_VALID, readyImg } from "../shell/images";
 import { closeOverlays } from "../shell/overlays";
 import { cachedGradient, font } from "../shell/paint-cache";
-import { rr } from "../shell/panels";
+import { fillEdge, rr } from "../shell/panels";
 import { hasScreen, openScreen } from "../shell/screen-rows";
 import {
   type CreatureOpts,
@@ -175,11 +175,7 @@ function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
   const y = 104 + 45 * k;
   rr(ctx, SLOT_X, y, SLOT_W, SLOT_H, 7);
   if (!m) {
-    ctx.fillStyle = "rgba(30,18,8,0.38)";
-    ctx.fill();
-    ctx.strokeStyle = "rgba(255,233,192,0.22)";
-    ctx.lineWidth = 1;
-    ctx.stroke();
+    fillEdge(ctx, "rgba(30,18,8,0.38)", "rgba(255,233,192,0.22)", 1);
     ctx.font = font(15);
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
@@ -189,11 +185,7 @@ function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
   }
   const down = !(m.hp > 0);
   ctx.globalAlpha = down ? 0.5 : 0.92;
-  ctx.fillStyle = "#fff6e2";
-  ctx.fill();
-  ctx.strokeStyle = down ? "#c8483a" : "rgba(138,106,58,0.85)";
-  ctx.lineWidth = down ? 1.6 : 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "#fff6e2", down ? "#c8483a" : "rgba(138,106,58,0.85)", down ? 1.6 : 1.2);
   ctx.globalAlpha = 1;
   drawTeamIcon(SPECIES[m.specId], m, 911, y + SLOT_H / 2);
   const open = hasScreen("detail");
@@ -280,11 +272,7 @@ export function drawScrollIcon(cx: number, cy: number, w: number, h: number): vo
   const px = cx - pw / 2;
   ctx.save();
   rr(ctx, px, top, pw, ph, 6);
-  ctx.fillStyle = "#f4e6c4";
-  ctx.fill();
-  ctx.strokeStyle = "#a8844e";
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
+  fillEdge(ctx, "#f4e6c4", "#a8844e", 1.4);
   for (const ry of [top, top + ph]) scrollRoller(ctx, cx, ry, pw + 18);
   ctx.font = font(17);
   ctx.textAlign = "center";

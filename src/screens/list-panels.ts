@@ -22,7 +22,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr, textAt } from "../shell/panels";
+import { drawPanel, fillEdge, rr, textAt } from "../shell/panels";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -46,11 +46,7 @@ function optionStrip(
   const ow = Math.floor((w - (n - 1) * 8) / n);
   const y = cy - 15;
   rr(ctx, x, y, w, 30, 8);
-  ctx.fillStyle = "rgba(255,250,236,0.75)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(138,106,58,0.6)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,250,236,0.75)", "rgba(138,106,58,0.6)", 1);
   ctx.font = font(14);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

@@ -7,7 +7,7 @@ import type { Member } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { textMetrics } from "../shell/text-measure";
 import {
@@ -141,12 +141,8 @@ export function drawRenameInput(): void {
   ctx.fillRect(0, 0, 960, 540);
   drawPanel(300, 150, 360, 240, r.trainer ? "给训灵师命名" : "给珑魄起名");
   if (!r.trainer) centredText(`原名：${renameSpeciesName(r)}`, 480, 208, 14, "#6a4a2a", false);
-  ctx.fillStyle = "#fffaf0";
   rr(ctx, 330, 232, 300, 44, 10);
-  ctx.fill();
-  ctx.strokeStyle = "#8a5a2e";
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
   const shown = r.composing && r.compText ? r.text + r.compText : r.text;
   ctx.font = font(22);
   ctx.fillStyle = "#3a2410";

@@ -20,7 +20,7 @@ import {
 } from "../shell/input";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { drawPanel, rr } from "../shell/panels";
+import { drawPanel, fillEdge, rr } from "../shell/panels";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
@@ -91,11 +91,7 @@ function qualityRow(ctx: Ctx): void {
   label(ctx, "画质", QL_ROW_Y);
   const top = QL_ROW_Y - QL_OH / 2;
   rr(ctx, QL_ROW_X, top, QL_ROW_W, QL_OH, QL_OH / 2);
-  ctx.fillStyle = "rgba(90,52,20,0.16)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(138,106,58,0.7)";
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(90,52,20,0.16)", "rgba(138,106,58,0.7)", 1.2);
   const cur = Object.hasOwn(QUALITY_LEVELS, G.quality) ? G.quality : "high";
   ctx.font = font(14);
   ctx.textAlign = "center";
@@ -136,11 +132,7 @@ function slider(ctx: Ctx, name: string, s: Readonly<Slider>, value: number): voi
   }
   ctx.beginPath();
   ctx.arc(s.x + s.w * v, s.y, 9, 0, Math.PI * 2);
-  ctx.fillStyle = "#fff4da";
-  ctx.fill();
-  ctx.strokeStyle = "#8a5a2e";
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillEdge(ctx, "#fff4da", "#8a5a2e", 2);
   ctx.font = font(15);
   ctx.textAlign = "right";
   ctx.fillStyle = INK;
@@ -160,11 +152,7 @@ function checkItem(ctx: Ctx, x: number, text: string, ticked: boolean, faded: bo
   ctx.fillText(text, x, SWITCH_Y);
   const bx = x + textMetrics(text).width + 8;
   rr(ctx, bx, SWITCH_Y - BOX / 2, BOX, BOX, 3);
-  ctx.fillStyle = ticked ? "#c8903a" : "rgba(255,250,235,0.85)";
-  ctx.fill();
-  ctx.strokeStyle = "#8a5a2e";
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
+  fillEdge(ctx, ticked ? "#c8903a" : "rgba(255,250,235,0.85)", "#8a5a2e", 1.4);
   if (ticked) {
     ctx.font = font(13);
     ctx.textAlign = "center";

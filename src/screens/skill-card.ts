@@ -2,7 +2,7 @@
 // framed card in the skill's element colour and its head line, "[element]"
 // then the name.
 import { view } from "../shell/canvas";
-import { rr, textAt } from "../shell/panels";
+import { fillEdge, rr, textAt } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 const INK = "#4a2c12";
@@ -11,11 +11,7 @@ const INK = "#4a2c12";
 export function skillCardFrame(x: number, y: number, w: number, h: number, edge: string): void {
   const ctx = view.ctx;
   rr(ctx, x, y, w, h, 8);
-  ctx.fillStyle = "rgba(255,250,238,0.92)";
-  ctx.fill();
-  ctx.strokeStyle = edge;
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,250,238,0.92)", edge, 2);
 }
 
 /** "[element]" in its colour, then the name 2 px after it, both at px and middle y. */

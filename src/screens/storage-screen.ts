@@ -33,7 +33,16 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawRoundEntry, drawVarMark, rr, textAt } from "../shell/panels";
+import {
+  drawAttrChip,
+  drawLockIcon,
+  drawPanel,
+  drawRoundEntry,
+  drawVarMark,
+  fillEdge,
+  rr,
+  textAt,
+} from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -135,11 +144,7 @@ function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: num
 
 function emptySlot(ctx: Ctx, y: number): void {
   rr(ctx, 130, y, 240, 44, 10);
-  ctx.fillStyle = "rgba(60,40,20,0.28)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(120,90,50,0.35)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(60,40,20,0.28)", "rgba(120,90,50,0.35)", 1);
   textAt("空位", 250, y + 22, 14, "rgba(120,90,50,0.6)", "center");
 }
 
@@ -164,11 +169,7 @@ function teamColumn(ctx: Ctx): void {
 
 function checkBox(ctx: Ctx, y: number, on: boolean): void {
   rr(ctx, 805, y + 14.5, 15, 15, 3);
-  ctx.fillStyle = on ? "#d2a13a" : "rgba(255,252,240,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = on ? "#a87a1a" : "#8a6a3a";
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  fillEdge(ctx, on ? "#d2a13a" : "rgba(255,252,240,0.9)", on ? "#a87a1a" : "#8a6a3a", 1.2);
   if (on) textAt("✓", 812.5, y + 22, 13, "#fff", "center");
 }
 

@@ -13,7 +13,7 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillTextClipped, rr } from "../shell/panels";
+import { drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, fillTextClipped, rr } from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { showDetail } from "./detail-screen";
@@ -59,11 +59,7 @@ const BACK_LOOK: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 
 function emptyRow(ctx: CanvasRenderingContext2D, y: number): void {
   rr(ctx, ROW_X, y, ROW_W, ROW_H, 10);
-  ctx.fillStyle = "rgba(60,40,20,0.28)";
-  ctx.fill();
-  ctx.strokeStyle = "rgba(120,90,50,0.35)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(60,40,20,0.28)", "rgba(120,90,50,0.35)", 1);
   ctx.font = font(15);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

@@ -6,7 +6,7 @@ import { MAPS } from "../data/maps";
 import { onRatioChange, view } from "./canvas";
 import { IMG, imageSeams } from "./images";
 import { font, vGradient } from "./paint-cache";
-import { rr } from "./panels";
+import { fillEdge, rr } from "./panels";
 
 /** Text colour of the HUD, the map-name banner and the battle screen's counters. */
 export const HUD_TXT_COLOR = "#ffe9c0";
@@ -69,12 +69,8 @@ export function drawHUD(): void {
     ctx.stroke();
   }
 
-  ctx.fillStyle = "#d8aa4a";
   rr(ctx, 34, 11, 26, 26, 5);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,236,180,0.7)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  fillEdge(ctx, "#d8aa4a", "rgba(255,236,180,0.7)", 1);
   ctx.textBaseline = "middle";
   ctx.textAlign = "center";
   ctx.fillStyle = "#4a2a0c";
@@ -119,11 +115,7 @@ export function drawMagatama(x: number, y: number, r: number, on: boolean): void
     ctx.fill();
   } else {
     ctx.globalAlpha *= 0.55;
-    ctx.fillStyle = "#8a8a8a";
-    ctx.fill();
-    ctx.strokeStyle = "#6a6a6a";
-    ctx.lineWidth = 1.2;
-    ctx.stroke();
+    fillEdge(ctx, "#8a8a8a", "#6a6a6a", 1.2);
   }
   ctx.restore();
 }

@@ -5,7 +5,7 @@ import { G } from "../data/game-state";
 import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { drawPanel, modalBackdrop, rr } from "./panels";
+import { drawPanel, fillEdge, modalBackdrop, rr } from "./panels";
 import { typeDigit } from "./util";
 
 /** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
@@ -47,11 +47,12 @@ const KH = 24;
 
 function drawKey(ctx: CanvasRenderingContext2D, x: number, y: number, label: string, confirm: boolean): void {
   rr(ctx, x, y, KW, KH, 7);
-  ctx.fillStyle = confirm ? "rgba(255,214,130,0.95)" : "rgba(255,248,228,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = confirm ? "#d8a030" : "#b8925a";
-  ctx.lineWidth = confirm ? 2 : 1.4;
-  ctx.stroke();
+  fillEdge(
+    ctx,
+    confirm ? "rgba(255,214,130,0.95)" : "rgba(255,248,228,0.9)",
+    confirm ? "#d8a030" : "#b8925a",
+    confirm ? 2 : 1.4,
+  );
   ctx.fillStyle = confirm ? "#5a3a08" : "#6a4a1a";
   ctx.fillText(label, x + KW / 2, y + KH / 2);
 }
@@ -75,11 +76,7 @@ export function drawKeypad(text: string, placeholder: string, keys: readonly (()
   ctx.font = font(20);
   ctx.fillText("跳转到指定页", 480, 174);
   rr(ctx, 390, 200, 180, 30, 6);
-  ctx.fillStyle = "rgba(255,248,225,0.9)";
-  ctx.fill();
-  ctx.strokeStyle = "#b89a5a";
-  ctx.lineWidth = 1.2;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(255,248,225,0.9)", "#b89a5a", 1.2);
   if (text) {
     ctx.fillStyle = "#3a2210";
     ctx.fillText(text, 480, 215);

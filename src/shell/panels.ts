@@ -47,6 +47,15 @@ export function rr(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
   rrInto(ctx, x, y, w, h, r);
 }
 
+/** Fills the current path and edges it: the look of every box, slot and chip. */
+export function fillEdge(ctx: Ctx, fill: string, edge: string, lw: number): void {
+  ctx.fillStyle = fill;
+  ctx.fill();
+  ctx.strokeStyle = edge;
+  ctx.lineWidth = lw;
+  ctx.stroke();
+}
+
 /** Adds the closed rounded rectangle to a path (a context's current one or a kept path object). */
 export function rrInto(
   p: Pick<CanvasPath, "moveTo" | "arcTo" | "closePath">,
@@ -309,12 +318,8 @@ export function drawHpBar(x: number, y: number, w: number, hp: number, max: numb
   const ctx = view.ctx;
   let p = clamp(hp / max, 0, 1);
   if (!(p >= 0)) p = 0;
-  ctx.fillStyle = "rgba(0,0,0,0.5)";
   rr(ctx, x - 3, y - 2, w + 6, 10, 6);
-  ctx.fill();
-  ctx.strokeStyle = "rgba(255,255,255,0.2)";
-  ctx.lineWidth = 1.4;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(0,0,0,0.5)", "rgba(255,255,255,0.2)", 1.4);
   ctx.fillStyle = "#3a2c1c";
   rr(ctx, x, y, w, 7, 4);
   ctx.fill();
@@ -335,12 +340,8 @@ export function pillWidth(label: string): number {
 function drawPill(x: number, y: number, label: string, color: string): number {
   const ctx = view.ctx;
   const bw = pillWidth(label);
-  ctx.fillStyle = "rgba(28,16,8,0.72)";
   rr(ctx, x, y, bw, 24, 12);
-  ctx.fill();
-  ctx.strokeStyle = color;
-  ctx.lineWidth = 1.3;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(28,16,8,0.72)", color, 1.3);
   ctx.fillStyle = color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

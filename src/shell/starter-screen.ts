@@ -8,7 +8,7 @@ import { drawBg } from "./backgrounds";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { drawAttrChip, drawPanel, rr } from "./panels";
+import { drawAttrChip, drawPanel, fillEdge, rr } from "./panels";
 import { askChoice } from "./popups";
 import { drawCreature } from "./sprites";
 
@@ -50,12 +50,8 @@ function drawCard(c: Card, i: number): void {
   const ctx = view.ctx;
   const x = 150 + 165 * i;
   const sp = c.sp;
-  ctx.fillStyle = "#f7ecd0";
   rr(ctx, x - 75, 150, 150, 290, 14);
-  ctx.fill();
-  ctx.strokeStyle = "#8a6a3a";
-  ctx.lineWidth = 2;
-  ctx.stroke();
+  fillEdge(ctx, "#f7ecd0", "#8a6a3a", 2);
 
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

@@ -2,7 +2,7 @@
 // while the page is hidden.
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { rr } from "./panels";
+import { fillEdge, rr } from "./panels";
 import { textMetrics } from "./text-measure";
 import { clearToasts, stepToast, toastAlpha } from "./toast";
 
@@ -16,12 +16,8 @@ export function drawToast(): void {
   ctx.font = font(17);
   const tw = textMetrics(cur.text).width;
   const w = Math.min(640, tw + 58);
-  ctx.fillStyle = "rgba(0,0,0,0.58)";
   rr(ctx, 480 - w / 2, 247, w, 46, 23);
-  ctx.fill();
-  ctx.strokeStyle = "#c8a060";
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
+  fillEdge(ctx, "rgba(0,0,0,0.58)", "#c8a060", 1.6);
   ctx.fillStyle = "#ffe9c0";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
