@@ -7,7 +7,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawFrame, type FrameLook, fillEdge, rr } from "../shell/panels";
+import { dimView, drawFrame, type FrameLook, fillEdge, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { afSelSlot, afSetSel, autoFarmStop } from "./auto-farm";
 import { ppLeft } from "./controls";
@@ -137,8 +137,7 @@ export function drawAutoFarmPanel(): void {
   clearUI();
   if (!af?.on) return;
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(0,0,0,0.6)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.6)");
   drawFrame(WIN_X, WIN_Y, WIN_W, WIN_H, WINDOW);
   ctx.textBaseline = "middle";
   title(af.count);

@@ -14,6 +14,7 @@ import { drawHUD, HUD_TXT_COLOR } from "../shell/hud";
 import { readyImg } from "../shell/images";
 import { font, vGradient } from "../shell/paint-cache";
 import {
+  dimView,
   drawAttrChip,
   drawFieldBadge,
   drawFrame,
@@ -435,8 +436,7 @@ export function drawPvpBg(): void {
   const sw = 960 / s;
   const sh = 540 / s;
   ctx.drawImage(e.img, (w - sw) / 2, (h - sh) / 2, sw, sh, 0, 0, 960, 540);
-  ctx.fillStyle = vGradient(0, 540, PVP_STOPS);
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, vGradient(0, 540, PVP_STOPS));
 }
 
 /** Backgrounds by battle, first match; the map's when none matches. */

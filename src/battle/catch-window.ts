@@ -10,7 +10,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { drawMagatama } from "../shell/hud";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { toast } from "../shell/toast";
 import { doThrow, throwChance } from "./catch";
@@ -84,8 +84,7 @@ export function drawCatchPick(): void {
     return;
   }
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(20,12,6,0.52)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(20,12,6,0.52)");
   drawPanel(280, 110, 400, 330, "凝聚灵气 · 捕捉");
   const spirit = Math.max(0, Math.min(6, Math.trunc(b.spirit) || 0));
   for (let i = 0; i < 6; i++) drawMagatama(435 + 18 * i, 178, 7, i < spirit);

@@ -8,7 +8,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";
-import { drawFuBadge, drawPanel, fillEdge, fillTextClipped, rr } from "../shell/panels";
+import { dimView, drawFuBadge, drawPanel, fillEdge, fillTextClipped, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { itemCount } from "./bag";
 import { closeItemPanel, type FuPage, fuPageOf, ITEM_PAGE_SIZE, listedItems, useBattleItem } from "./battle-items";
@@ -127,8 +127,7 @@ export function drawItemPanel(): void {
     return;
   }
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(20,12,6,0.52)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(20,12,6,0.52)");
   drawPanel(PANEL.x, PANEL.y, PANEL.w, PANEL.h, ITEM_CAT_NAME[kind]);
   if (kind === "fu") {
     const on = fuPageOf();

@@ -13,7 +13,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawHpBar, drawPanel, fillTextClipped, rr } from "../shell/panels";
+import { dimView, drawHpBar, drawPanel, fillTextClipped, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature, REVIVE_ICON_BOX } from "../shell/sprites";
 import {
@@ -114,8 +114,7 @@ export function drawItemTargetPick(): void {
     return;
   }
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(20,12,6,0.52)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(20,12,6,0.52)");
   drawPanel(200, 60, 560, 420, titleOf(pick.itemId, "选择对象"));
   for (let k = 0; k < 6; k++) {
     const m = G.team[k];
@@ -134,8 +133,7 @@ export function drawPpPick(): void {
     return;
   }
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(20,12,6,0.52)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(20,12,6,0.52)");
   drawPanel(280, 90, 400, 360, titleOf(p.itemId, "选择招式"));
   centredText(mName(m), 480, 160, 14, "#7a5a3a");
   const moves = ppMoves(p.targetIdx);

@@ -33,6 +33,7 @@ import { readyImg } from "../shell/images";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import {
+  dimView,
   drawAttrChip,
   drawLockIcon,
   drawPanel,
@@ -483,8 +484,7 @@ export function drawDetailScreen(): void {
   const battle = inBattle();
   const storage = detailOnStorage();
   if (!battle) planInit(m);
-  ctx.fillStyle = "rgba(0,0,0,0.68)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.68)");
   aptitudeWindow(ctx, m, storage, battle);
   movesWindow(ctx, m, battle);
   if (battle) B(24, 492, 160, 36, "返回战斗", goBack, BACK_LOOK);

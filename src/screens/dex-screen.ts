@@ -14,7 +14,7 @@ import { view } from "../shell/canvas";
 import { closeOverlays } from "../shell/overlays";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
@@ -27,8 +27,7 @@ const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: GREY });
 export function dexScreenBase(x: number, y: number, w: number, h: number, title: string, titleY: number): void {
   const ctx = view.ctx;
   drawBg(G.map);
-  ctx.fillStyle = "rgba(0,0,0,0.68)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.68)");
   drawPanel(x, y, w, h, title, titleY);
   clearUI();
 }

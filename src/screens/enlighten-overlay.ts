@@ -18,7 +18,7 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
@@ -321,8 +321,7 @@ export function drawEnlighten(): void {
   const cur = slotSkill(m, st.slot);
   const curName = (cur !== null && SKILLS[cur]?.n) || "（空）";
   const ctx = view.ctx;
-  ctx.fillStyle = VEIL;
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, VEIL);
   clearUI();
   if (st.phase === "menu") drawMenu(st, m, curName);
   else if (st.phase === "pick") drawPick(st, m);
@@ -346,8 +345,7 @@ export function drawForgetPick(): void {
   }
   const name = SKILLS[slotSkill(m, fp.slot) ?? 0]?.n ?? "";
   const ctx = view.ctx;
-  ctx.fillStyle = VEIL;
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, VEIL);
   clearUI();
   drawPanel(300, 110, 360, 230, fp.own ? "本命 · 顶替招式" : "空识 · 遗忘招式");
   centredText(fp.own ? `以本命秘技顶替「${name}」？` : `确定遗忘「${name}」？`, 480, 208, 16, "#3a2410");

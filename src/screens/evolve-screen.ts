@@ -11,6 +11,7 @@ import { SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "../shell/backgrounds";
 import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { dimView } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature } from "../shell/sprites";
 import { toast } from "../shell/toast";
@@ -39,8 +40,7 @@ export function drawEvolveScreen(): void {
   }
   a.t += 1 / 60;
   const ctx = view.ctx;
-  ctx.fillStyle = "rgba(0,0,0,0.6)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.6)");
   const from = SPECIES[a.from];
   const to = SPECIES[a.to];
   // Asking for the new creature's key from the first frame on has its variant picture on its way before it shows.

@@ -25,7 +25,7 @@ import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawShinyBadge, drawVarMark, fillEdge, rr, textAt } from "../shell/panels";
+import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, rr, textAt } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 
@@ -124,8 +124,7 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
 
 function fusionWindow(ctx: Ctx, covered: boolean): void {
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.72)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.72)");
   drawPanel(94, 48, 772, 444, "融灵");
   // The picker's opaque panel lies on this very rectangle and empties the button list.
   if (covered) return;
@@ -280,8 +279,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
 
 function picker(ctx: Ctx, slot: FusionSlot): void {
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.6)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.6)");
   drawPanel(94, 48, 772, 444, "");
   textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);

@@ -10,7 +10,7 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { GUIDE_IMG_KEYS, readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 
 const BODY_FONT = font(15);
 const CLOSE_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
@@ -69,8 +69,7 @@ export function drawGuide(): void {
   }
   const ctx = view.ctx;
   const page = GUIDE_PAGES[i];
-  ctx.fillStyle = "rgba(0,0,0,0.72)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.72)");
   drawPanel(250, 80, 460, 380, "");
   ctx.font = font(22);
   ctx.textAlign = "center";

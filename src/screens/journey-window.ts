@@ -9,7 +9,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, drawRenameIcon } from "../shell/panels";
+import { dimView, drawPanel, drawRenameIcon } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { openTrainerRename } from "./naming-overlay";
 
@@ -31,8 +31,7 @@ function closeJourney(): void {
 export function drawJourney(): void {
   const ctx = view.ctx;
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.7)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.7)");
   drawPanel(250, 80, 460, 380, "");
   const name = trainerName();
   ctx.font = font(24);

@@ -13,7 +13,7 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { drawPanel, textAt as say } from "../shell/panels";
+import { dimView, drawPanel, textAt as say } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { skillCardFrame, skillHead } from "./skill-card";
 
@@ -59,8 +59,7 @@ export function drawLearnsetPanel(): void {
   const pages = learnPages(cols);
   const page = clampPage(G.learnPage, pages);
   G.learnPage = page;
-  ctx.fillStyle = "rgba(0,0,0,0.8)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.8)");
   drawPanel(100, 40, 760, 456, `可能携带招式 · 共 ${cols.total} 种`);
   for (let r = 0; r < LEARN_ROWS; r++) {
     const i = page * LEARN_ROWS + r;

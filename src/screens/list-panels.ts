@@ -22,7 +22,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr, textAt } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr, textAt } from "../shell/panels";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -69,8 +69,7 @@ function optionStrip(
 
 function darken(ctx: Ctx): void {
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.55)");
 }
 
 // ---- the sort panel ----

@@ -12,7 +12,7 @@ import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
 import { closeOverlays } from "../shell/overlays";
 import { font, vGradient } from "../shell/paint-cache";
-import { drawPanel } from "../shell/panels";
+import { dimView, drawPanel } from "../shell/panels";
 import { toast } from "../shell/toast";
 
 type Ctx = CanvasRenderingContext2D;
@@ -95,8 +95,7 @@ function drawStrip(ctx: Ctx): void {
 export function drawMapSelScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(40, 130, 880, 280, "选择历练地图");
   clearUI();
   drawStrip(ctx);

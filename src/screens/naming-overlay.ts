@@ -7,7 +7,7 @@ import type { Member } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { textMetrics } from "../shell/text-measure";
 import {
@@ -137,8 +137,7 @@ export function drawRenameInput(): void {
   if (!r) return;
   const ctx = view.ctx;
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(300, 150, 360, 240, r.trainer ? "给训灵师命名" : "给珑魄起名");
   if (!r.trainer) centredText(`原名：${renameSpeciesName(r)}`, 480, 208, 14, "#6a4a2a", false);
   rr(ctx, 330, 232, 300, 44, 10);

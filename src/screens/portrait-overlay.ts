@@ -24,7 +24,7 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawPanel, rr, textAt as say } from "../shell/panels";
+import { dimView, drawAttrChip, drawPanel, rr, textAt as say } from "../shell/panels";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { goldTag } from "./creature-popups";
@@ -153,8 +153,7 @@ export function drawPortraitOverlay(): void {
   const k = knowledgeOf(id);
   const caught = k === "caught";
   const fi = viewedForm(sp);
-  ctx.fillStyle = "rgba(0,0,0,0.72)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.72)");
   drawPanel(100, 40, 760, 456, "");
   say("■ 岚溟珑魄图鉴", 843, 64, 15, HEAD, "right");
   nameRow(sp, fi, k);

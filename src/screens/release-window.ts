@@ -8,7 +8,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { drawPanel, textAt } from "../shell/panels";
+import { dimView, drawPanel, textAt } from "../shell/panels";
 
 const RED: Readonly<ButtonOpt> = Object.freeze({ color: "#b8433a" });
 const GREY: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
@@ -34,8 +34,7 @@ export function drawReleaseConfirm(): void {
   }
   const ctx = view.ctx;
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.55)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(280, 140, 400, 250, "归灵确认");
   if (apexAmong) textAt("⚠ 其中包含至臻珑魄，归灵后不可恢复！", 480, 228, 14, "#c0392b", "center");
   textAt(title, 480, 252, 18, "#4a2e12", "center");

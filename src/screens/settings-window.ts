@@ -20,7 +20,7 @@ import {
 } from "../shell/input";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
@@ -186,8 +186,7 @@ const REDEEM_OPT = Object.freeze({ disabled: true });
 export function drawSettings(): void {
   const ctx = view.ctx;
   clearUI();
-  ctx.fillStyle = "rgba(0,0,0,0.7)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.7)");
   drawPanel(250, 80, 460, 380, "设置");
   qualityRow(ctx);
   slider(ctx, "音乐", SL_MUSIC, G.musicVol);

@@ -34,6 +34,7 @@ import { ELEM_COLOR } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
+  dimView,
   drawAttrChip,
   drawLockIcon,
   drawPanel,
@@ -233,8 +234,7 @@ function toolRow(header: string, allTicked: boolean): void {
 export function drawStorageScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
-  ctx.fillStyle = "rgba(0,0,0,0.45)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   drawPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
   // The fusion window's opaque panel lies on this very rectangle and empties the button list:

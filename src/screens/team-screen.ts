@@ -13,7 +13,16 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, fillTextClipped, rr } from "../shell/panels";
+import {
+  dimView,
+  drawAttrChip,
+  drawLockIcon,
+  drawPanel,
+  drawVarMark,
+  fillEdge,
+  fillTextClipped,
+  rr,
+} from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { showDetail } from "./detail-screen";
@@ -122,8 +131,7 @@ export function drawTeamScreen(): void {
   const ctx = view.ctx;
   const team = G.team;
   drawBg(G.map);
-  ctx.fillStyle = "rgba(0,0,0,0.45)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   drawPanel(200, 84, 560, 372, `随行珑魄  ${team.length}/6`, 32);
   if (team.length === 0) {

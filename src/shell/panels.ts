@@ -47,6 +47,12 @@ export function rr(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
   rrInto(ctx, x, y, w, h, r);
 }
 
+/** Lays one colour over the whole view: the dimming under a window or screen. */
+export function dimView(ctx: Ctx, fill: string | CanvasGradient): void {
+  ctx.fillStyle = fill;
+  ctx.fillRect(0, 0, 960, 540);
+}
+
 /** Fills the current path and edges it: the look of every box, slot and chip. */
 export function fillEdge(ctx: Ctx, fill: string, edge: string, lw: number): void {
   ctx.fillStyle = fill;
@@ -147,8 +153,7 @@ const PANEL_FALLBACK = [
 export function modalBackdrop(fill: string, onTap: () => void): void {
   clearUI();
   const ctx = view.ctx;
-  ctx.fillStyle = fill;
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, fill);
   B(0, 0, 960, 540, "", onTap, SILENT);
 }
 

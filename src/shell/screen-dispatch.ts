@@ -38,6 +38,7 @@ import { drawForeground } from "./hud";
 import { drawMsgBox } from "./msg-box";
 import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
+import { dimView } from "./panels";
 import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
 import { rnd } from "./random";
 import { setScreenLookup } from "./screen-rows";
@@ -179,20 +180,17 @@ export function drawScreen(): void {
   if (G.state === "roam") drawForeground(G.map, G.t);
   drawButtons();
   drawToast();
-  ctx.fillStyle = vignette();
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, vignette());
   const f = G.flash;
   if (f && f.a > 0) {
     ctx.globalAlpha = Math.min(1, f.a);
-    ctx.fillStyle = f.c;
-    ctx.fillRect(0, 0, 960, 540);
+    dimView(ctx, f.c);
     ctx.globalAlpha = 1;
   }
   const v = G.veil;
   if (v && v.a > 0.01) {
     ctx.globalAlpha = Math.min(1, v.a);
-    ctx.fillStyle = "#000";
-    ctx.fillRect(0, 0, 960, 540);
+    dimView(ctx, "#000");
     ctx.globalAlpha = 1;
   }
   drawStoryExit();

@@ -8,7 +8,7 @@ import { drawBg } from "./backgrounds";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
-import { drawAttrChip, drawPanel, fillEdge, rr } from "./panels";
+import { dimView, drawAttrChip, drawPanel, fillEdge, rr } from "./panels";
 import { askChoice } from "./popups";
 import { drawCreature } from "./sprites";
 
@@ -96,8 +96,7 @@ function drawCard(c: Card, i: number): void {
 export function drawStarterScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
-  ctx.fillStyle = "rgba(0,0,0,0.38)";
-  ctx.fillRect(0, 0, 960, 540);
+  dimView(ctx, "rgba(0,0,0,0.38)");
   clearUI();
   drawPanel(40, 36, 880, 464, "选择你的初始珑魄");
   const ids = G.starters;
