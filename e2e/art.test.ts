@@ -3,7 +3,8 @@
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, DIST, type Game, pixels, waitLoadingDown, withGame } from "./harness";
+import { closeAll, DIST, type Game, pixels, withGame } from "./harness";
+import { fontReady, settle } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -14,16 +15,6 @@ interface Area {
   y: number;
   w: number;
   h: number;
-}
-
-/** Waits until the page's own layers are gone and no start-up picture is still on its way. */
-async function settle(g: Game): Promise<void> {
-  await waitLoadingDown(g.page);
-  await g.page.waitForFunction(
-    () => !document.getElementById("health") && (window as any).__lzTest.images().pending === 0,
-    null,
-    { timeout: 20_000, polling: 50 },
-  );
 }
 
 /** Stops every game clock at t and lets the screen redraw there. */
@@ -147,7 +138,7 @@ describe("the starter portraits", () => {
 
   async function toStarter(g: Game): Promise<void> {
     await settle(g);
-    await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+    await fontReady(g);
     await g.tap(480, 300);
     await g.page.waitForFunction(() => (window as any).__lzTest.get("state") === "starter", null, {
       timeout: 8000,

@@ -3,6 +3,7 @@ import { raceMaxHp } from "../src/data/members";
 import { SPECIES } from "../src/data/species";
 import { drawnTexts, still } from "./battle-kit";
 import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./harness";
+import { fontReady } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -12,7 +13,7 @@ const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
 /** A new game with the given bag and a second member, then a seeded wild battle; the encounter saves the bag. */
 async function wildBattle(g: Game, bag: Record<number, number>, benchHp?: (max: number) => number): Promise<number> {
   await waitLoadingDown(g.page);
-  await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+  await fontReady(g);
   await newGameHome(g);
   const lead = await g.get("team.0");
   const second = { ...lead, specId: 7, nickname: "小七", bp: 0 };

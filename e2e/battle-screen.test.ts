@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts, still } from "./battle-kit";
 import { closeAll, type Game, newGameHome, openGame, waitLoadingDown } from "./harness";
+import { fontReady } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -63,7 +64,7 @@ describe("battle screen", () => {
     const g = await openGame();
     try {
       await waitLoadingDown(g.page);
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       await wildBattle(g);
       expect(await g.hook("apexVariantFoe")).toBe(true);
       await g.set("battle.opps.0.st.burn", 3);

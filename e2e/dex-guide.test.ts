@@ -4,8 +4,8 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { DEX_ORDER } from "../src/data/dex-order";
 import { displayName, raceOf, SPECIES } from "../src/data/species";
-import { closeAll, type Game, type OpenOptions, openGame, pixels, waitLoadingDown } from "./harness";
-import { still } from "./screen-kit";
+import { closeAll, type Game, type OpenOptions, openGame, pixels } from "./harness";
+import { fontReady, settle, still } from "./screen-kit";
 import SIX from "./team-six.json";
 
 afterAll(closeAll);
@@ -17,13 +17,8 @@ async function home(o: OpenOptions = {}): Promise<Game> {
   const g = await openGame(o);
   await g.set("team", TEAM);
   await g.set("state", "roam");
-  await waitLoadingDown(g.page);
-  await g.page.waitForFunction(
-    () => !document.getElementById("health") && (window as any).__lzTest.images().pending === 0,
-    null,
-    { timeout: 20_000, polling: 50 },
-  );
-  await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+  await settle(g);
+  await fontReady(g);
   await g.waitFrames(3);
   return g;
 }

@@ -11,7 +11,7 @@ import {
   waitLoadingDown,
   withGame,
 } from "./harness";
-import { member, show, still, type Ui, waitFor } from "./screen-kit";
+import { fontReady, member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -144,7 +144,7 @@ describe("growth pictures", () => {
     const g = await openGame({ width: 960, height: 540, dpr: 1 });
     try {
       await waitLoadingDown(g.page);
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       const storage = [
         member(10, { moves: [19, 21], shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }),
         member(13, { moves: [25], var: true }),

@@ -1,6 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { PRIVACY_LINES } from "../src/screens/privacy-text";
-import { closeAll, type Game, type OpenOptions, openGame, waitLoadingDown, withGame } from "./harness";
+import { closeAll, type Game, type OpenOptions, openGame, withGame } from "./harness";
+import { fontReady, settle } from "./screen-kit";
 import SIX from "./team-six.json";
 
 afterAll(closeAll);
@@ -194,13 +195,8 @@ describe("home pictures", () => {
   ])("a team of three looks as its reference at %s×%s", async (width, height) => {
     const g = await home({ width, height, dpr: 1 });
     try {
-      await waitLoadingDown(g.page);
-      await g.page.waitForFunction(
-        () => !document.getElementById("health") && (window as any).__lzTest.images().pending === 0,
-        null,
-        { timeout: 20_000, polling: 50 },
-      );
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await settle(g);
+      await fontReady(g);
       await g.set("freeze", 1e9);
       await g.set("t", 0);
       await g.waitFrames(3);

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, errorTexts, openGame, waitLoadingDown } from "./harness";
+import { fontReady } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -9,7 +10,7 @@ describe("UI kit", () => {
     try {
       await waitLoadingDown(g.page);
       await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 8000 });
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       await g.scene("kit");
       await g.waitFrames(3);
       const shot = await g.expectScreenshot("kit-showcase", { channelTolerance: 24, maxDiffRatio: 0.0005 });

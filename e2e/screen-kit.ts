@@ -1,7 +1,7 @@
 // What the browser checks of the creature screens share: a member record as
 // a save holds it, putting the game on a screen, waiting on its state, and
 // holding a frame still for a screenshot.
-import type { Game } from "./harness";
+import { type Game, waitLoadingDown } from "./harness";
 
 /** A plain member record, full enough for every creature screen. */
 export const member = (specId: number, o: Record<string, unknown> = {}) => ({
@@ -38,4 +38,19 @@ export async function still(g: Game, t = 0): Promise<void> {
   await g.set("freeze", 1e9);
   await g.set("t", t);
   await g.waitFrames(3);
+}
+
+/** Waits until the page's own layers are gone and no start-up picture is still on its way. */
+export async function settle(g: Game): Promise<void> {
+  await waitLoadingDown(g.page);
+  await g.page.waitForFunction(
+    () => !document.getElementById("health") && (window as any).__lzTest.images().pending === 0,
+    null,
+    { timeout: 20_000, polling: 50 },
+  );
+}
+
+/** Waits until the embedded face draws. */
+export async function fontReady(g: Game): Promise<void> {
+  await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
 }

@@ -2,7 +2,7 @@
 // after an enlightenment, and the pictures of the storage and fusion windows.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, openGame, waitLoadingDown, withGame } from "./harness";
-import { member, show, still, type Ui, waitFor } from "./screen-kit";
+import { fontReady, member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -113,7 +113,7 @@ describe("storage pictures", () => {
     const g = await openGame({ width: 960, height: 540, dpr: 1 });
     try {
       await waitLoadingDown(g.page);
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       const storage = [
         member(10, { nickname: "火灵儿", shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }),
         member(13, { var: true, locked: true }),

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, openGame, waitLoadingDown, withGame } from "./harness";
-import { member, show, still, type Ui, waitFor } from "./screen-kit";
+import { fontReady, member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -133,7 +133,7 @@ describe("team and detail pictures", () => {
     const g = await openGame({ width: 960, height: 540, dpr: 1 });
     try {
       await waitLoadingDown(g.page);
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       const team = [
         member(1, { locked: true, nickname: "阿金", bp: 300, ptAlloc: { atk: 3, def: 0, spd: 1, hp: 2 } }),
         member(98, {

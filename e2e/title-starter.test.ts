@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, openGame, waitLoadingDown } from "./harness";
+import { fontReady } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -158,7 +159,7 @@ describe("title and starter pictures", () => {
     try {
       await waitLoadingDown(g.page);
       await g.page.waitForFunction(() => !document.getElementById("health"), null, { timeout: 8000 });
-      await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
+      await fontReady(g);
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot(`title-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
