@@ -2,11 +2,17 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
 import { WILD_SNAP_KEY, wildSnapMemo } from "../data/load";
 import { saveSig, withSig } from "../data/save";
+import { saveText } from "../data/save-json";
 import { ALL_SPECIES, isGodSp, MYSTIC_IDS } from "../data/species";
+import { FX_BUILD } from "../fx/fx-kinds";
+import { VER } from "../shell/quality";
+import { seams, setSeams } from "../shell/seams";
 import { countingStore, endKit, kitBattle } from "./battle-kit";
 import { onCaught } from "./catch";
 import { refreshBattleButtons } from "./controls";
 import { makeWild, wildUnitOf } from "./encounter";
+import { playerAttack } from "./player-attack";
+import { currentOpp } from "./sides";
 import { tickBuffs } from "./turn-end";
 import "./turn-kit";
 import { pickItemTarget, useBattleItem } from "../economy/battle-items";
@@ -340,6 +346,102 @@ describe("the wild-battle snapshot", () => {
     expect(_snapPlain(loop)).toBeNull();
     expect(_snapSt({ a: 1, b: "x", c: true, d: null, e: {}, f: [1] })).toEqual({ a: 1, b: "x", c: true });
     expect(_snapSt(5)).toBeNull();
+  });
+});
+
+/** The record as plain data, copied the plain way, for the writer's text to be held against. */
+function plainRecord(): Record<string, unknown> {
+  const b = G.battle!;
+  const a = G.active!;
+  const e = currentOpp()!;
+  const w = G.wild!;
+  const int = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0);
+  return {
+    v: 1,
+    fx: FX_BUILD,
+    ver: VER,
+    t: int(seams.wallNow()),
+    map: int(G.map),
+    activeIdx: int(a.teamIdx),
+    teamHp: G.team.map((m) => Math.max(0, int(m.hp))),
+    pp: _snapPlain(b.pp) ?? {},
+    myField: _snapPlain(G.myField),
+    enemyField: _snapPlain(G.enemyField),
+    myFu: _snapPlain(G.myFu),
+    enemyFu: _snapPlain(G.enemyFu),
+    fieldAilImm: 0,
+    turn: int(b.turn),
+    spirit: int(b.spirit),
+    enemyFirst: int(b.enemyFirst),
+    fought: _snapPlain(b.fought) ?? [],
+    attrLost: _snapPlain(b.attrLost),
+    aHp: int(a.hp),
+    aMax: int(a.maxHp),
+    aAttr: a.attr ?? null,
+    aBuf: _snapPlain(a.buffs),
+    aSt: _snapSt(a.st),
+    eHp: int(e.hp),
+    eMax: int(e.maxHp),
+    eAttr: e.attr ?? null,
+    eBuf: _snapPlain(e.buffs),
+    eSt: _snapSt(e.st),
+    wSp: _snapPlain(w.sp),
+    wShiny: !!w.shiny,
+    wTalent: _snapPlain(w.talent),
+    wForm: int(w.formIdx),
+    wMoves: _snapPlain(w.moves),
+    wBp: int(w.bp),
+    wVar: !!w.var,
+  };
+}
+
+describe("the snapshot's text", () => {
+  // Strikes with ailments, multi-hit, stages, fields, guards, drains, heals and the observe turn.
+  const MOVES = [1, 60, 7, 5, 13, 2, 19, 9, 31, 43, 17, 104, 26, 63, 8, 21, 25, 55, 69, 66];
+  const withForms = ALL_SPECIES.find((s) => !isGodSp(s) && !MYSTIC_IDS.includes(s.id) && s.forms)!;
+
+  it("is byte for byte the plain record's signed text at every write of seeded battles", async () => {
+    const written: [string, string][] = [];
+    const put = store.setItem;
+    store.setItem = (k, v) => {
+      // Held against after the turn: a failure in here would be swallowed with the write.
+      if (k === WILD_SNAP_KEY) written.push([v, withSig(saveText(plainRecord()))]);
+      put(k, v);
+    };
+    for (let seed = 1; seed <= 24; seed++) {
+      const moves = (i: number) => [0, 1, 2, 3].map((j) => MOVES[(seed * 3 + i * 4 + j) % MOVES.length]);
+      const kit = kitBattle({
+        seed,
+        map: seed % 6,
+        team: [{ sp: 1, moves: moves(0) }, { sp: 4, moves: moves(1), hp: seed % 3 ? undefined : 0 }, { sp: 7 }],
+        myField: seed % 2 ? "regen" : undefined,
+        enemyField: seed % 3 ? undefined : "stone",
+        myFu: seed % 4 ? undefined : { type: "attrUp", attr: "金", turns: 4, itemId: 11 },
+        enemyFu: seed % 5 ? undefined : { type: "crit", turns: 3, itemId: 51 },
+      });
+      const foe = makeWild(seed % 2 ? plainSp : withForms, seed % 4 === 1);
+      G.wild = foe;
+      kit.battle.opps = [foe];
+      // Long battles, so the counters, fields and talismans run down and ailments come and go.
+      for (const u of [kit.me, foe]) u.hp = u.maxHp = 3000;
+      // Every pause runs at once, as the bench plays turns.
+      const unTimers = setSeams({
+        setTimeout: (fn) => {
+          fn();
+          return 0;
+        },
+      });
+      for (let k = 0; k < 40; k++) {
+        const b = G.battle;
+        if (!b || b.busy || b.phase !== "fight" || !(G.active!.hp > 0) || !(currentOpp()!.hp > 0)) break;
+        if (k % 6 === 5) b.pp = {};
+        const own = G.active!.moves;
+        await playerAttack(own[k % own.length] ?? 1);
+      }
+      unTimers();
+    }
+    expect(written.filter(([got, want]) => got !== want)).toEqual([]);
+    expect(written.length).toBeGreaterThan(500);
   });
 });
 

@@ -78,28 +78,54 @@ function signature(a: BattleUnit, e: BattleUnit): string {
 
 const js = (v: unknown): string => JSON.stringify(v ?? null);
 
-// The quoted keys of the status records, made once: a record is written at every turn.
-const quoted = new Map<string, string>();
-const keyOf = (k: string): string => {
-  let q = quoted.get(k);
-  if (q === undefined) quoted.set(k, (q = `${JSON.stringify(k)}:`));
-  return q;
-};
+/** One entry of a status record's text; empty for an entry the record leaves out. */
+function stEntry(k: string, v: unknown): string {
+  let x: string;
+  if (typeof v === "number") x = Number.isFinite(v) ? `${v}` : "null";
+  else if (typeof v === "boolean") x = v ? "true" : "false";
+  else if (typeof v === "string") x = JSON.stringify(v);
+  else return "";
+  return `${JSON.stringify(k)}:${x}`;
+}
+
+/** A status record's entries at the last write, place by place, with their texts and the whole text. */
+interface StMemo {
+  keys: string[];
+  vals: unknown[];
+  entries: string[];
+  text: string;
+}
+// Most entries of a status record stand still from one turn to the next: only the ones that moved are written anew.
+const stMemo = new WeakMap<object, StMemo>();
 
 /** A status record's text reduced to its entries that are numbers, texts or booleans: the text of `_snapSt`. */
 function stText(st: unknown): string {
   if (!isRecord(st)) return "null";
-  let t = "{";
-  for (const k of Object.keys(st)) {
-    const v = st[k];
-    let x: string;
-    if (typeof v === "number") x = Number.isFinite(v) ? `${v}` : "null";
-    else if (typeof v === "boolean") x = v ? "true" : "false";
-    else if (typeof v === "string") x = JSON.stringify(v);
-    else continue;
-    t += t.length > 1 ? `,${keyOf(k)}${x}` : `${keyOf(k)}${x}`;
+  let m = stMemo.get(st);
+  if (m === undefined) stMemo.set(st, (m = { keys: [], vals: [], entries: [], text: "" }));
+  // Both lists in the record's order, read whole: looking each key up by name costs more than the rest.
+  const keys = Object.keys(st);
+  const vals = Object.values(st);
+  const n = keys.length;
+  let moved = m.text === "" || n !== m.keys.length;
+  for (let i = 0; i < n; i++) {
+    const k = keys[i];
+    const v = vals[i];
+    if (k === m.keys[i] && v === m.vals[i]) continue;
+    m.keys[i] = k;
+    m.vals[i] = v;
+    m.entries[i] = stEntry(k, v);
+    moved = true;
   }
-  return `${t}}`;
+  if (!moved) return m.text;
+  if (m.keys.length !== n) m.keys.length = m.vals.length = m.entries.length = n;
+  let t = "{";
+  for (let i = 0; i < n; i++) {
+    const x = m.entries[i];
+    if (x !== "") t += t.length > 1 ? `,${x}` : x;
+  }
+  m.text = `${t}}`;
+  return m.text;
 }
 
 // The wild creature's part of the record does not change within a battle: its text is made once.

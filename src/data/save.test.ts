@@ -3,7 +3,7 @@ import { newSt } from "../battle/status";
 import { G, type GameState, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { makeMember, raceMaxHp } from "./members";
-import { SAVE_FAIL_TEXT, SIG_SEEN_KEY, save, saveSig } from "./save";
+import { bodyWithSig, SAVE_FAIL_TEXT, SIG_SEEN_KEY, save, saveSig, withSig } from "./save";
 import { saveText } from "./save-json";
 import { playedState, storedRecord, useStore, WALL0 } from "./save-test-kit";
 import { SPECIES } from "./species";
@@ -131,6 +131,18 @@ describe("save text", () => {
       if (s.startsWith("0") || s[8] === "0") found = s;
     }
     expect(found).not.toBe("");
+  });
+
+  it("signs a text made of many joins as the same text made flat", () => {
+    // A record text put together piece by piece, as the battle's snapshot writes one.
+    let joined = "{";
+    for (let i = 0; i < 300; i++) joined += `${i ? "," : ""}"k${i}":${i % 7 ? i : '"珑"'}`;
+    joined += "}";
+    const flat = JSON.parse(JSON.stringify(joined)) as string;
+    for (const body of [joined, flat, "{}", '{"a":1}', '{"b":"岚"}'])
+      expect(withSig(body)).toBe(bodyWithSig(body, saveSig(body)));
+    expect(withSig(joined)).toBe(withSig(flat));
+    expect(saveSig(joined)).toBe(saveSig(flat));
   });
 });
 

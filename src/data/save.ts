@@ -22,19 +22,29 @@ const SAVE_FAIL_QUIET_MS = 60000;
 
 const hex8 = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
 
+/** Runs the text through the signature's two channels, held as 32-bit integers. */
+function feed(ch: Int32Array, s: string): void {
+  let a = ch[0];
+  let b = ch[1];
+  for (let i = 0, n = s.length; i < n; i++) {
+    const u = s.charCodeAt(i);
+    a = Math.imul(a ^ (u & 0xff), 16777619);
+    b = Math.imul(b, 33) ^ u;
+  }
+  ch[0] = a;
+  ch[1] = b;
+}
+
+// The salt never changes while the game runs: its channels are read once.
+const SALTED = new Int32Array([2166136261, SAVE_SIGNING.seed2]);
+feed(SALTED, SAVE_SIGNING.salt);
+const channels = new Int32Array(2);
+
 /** Signature of a text: two 32-bit channels over the salt and the text, 16 lower-case hex digits. */
 export function saveSig(text: string): string {
-  // The salt and the text run through the channels one after the other, as one joined text would.
-  let a = 2166136261;
-  let b = SAVE_SIGNING.seed2 >>> 0;
-  for (const s of [SAVE_SIGNING.salt, text]) {
-    for (let i = 0, n = s.length; i < n; i++) {
-      const u = s.charCodeAt(i);
-      a = Math.imul(a ^ (u & 0xff), 16777619);
-      b = Math.imul(b, 33) ^ u;
-    }
-  }
-  return hex8(a) + hex8(b);
+  channels.set(SALTED);
+  feed(channels, text);
+  return hex8(channels[0]) + hex8(channels[1]);
 }
 
 /** A record's save text with `sig` added as its last key. */
@@ -45,7 +55,11 @@ export function bodyWithSig(body: string, sig: string): string {
 
 /** Signs a record's save text: `sig` added as the last key. */
 export function withSig(body: string): string {
-  return bodyWithSig(body, saveSig(body));
+  if (body === "{}") return bodyWithSig(body, saveSig(body));
+  // A text put together from many pieces is read char by char through its joins, and a
+  // cut of it through the cut: the signature reads a flat copy, which joining two pieces makes.
+  const cut = body.slice(0, -1);
+  return `${cut},"sig":"${saveSig([cut, body.slice(-1)].join(""))}"}`;
 }
 
 // ---- clamps before writing ----
