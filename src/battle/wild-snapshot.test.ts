@@ -392,6 +392,7 @@ function plainRecord(): Record<string, unknown> {
     wMoves: _snapPlain(w.moves),
     wBp: int(w.bp),
     wVar: !!w.var,
+    used: _snapPlain(b.used) ?? {},
   };
 }
 
