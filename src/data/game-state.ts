@@ -442,8 +442,12 @@ export const G: GameState = newGameState();
 
 /** Puts G back to its start values in place (tests, and the reset of a new game builds on it). */
 export function resetG(): void {
-  for (const k of Object.keys(G)) Reflect.deleteProperty(G, k);
-  Object.assign(G, newGameState());
+  const fresh = newGameState();
+  const keys = Object.keys(G);
+  // Only the fields added at run time go, newest first: taking off any but the newest
+  // field turns the record into a slow dictionary for good, and every rule reads it.
+  for (let i = keys.length - 1; i >= 0; i--) if (!Object.hasOwn(fresh, keys[i])) Reflect.deleteProperty(G, keys[i]);
+  Object.assign(G, fresh);
 }
 
 /**
