@@ -14,10 +14,47 @@ const pool: Button[] = [];
 const optKeys: OptKey[][] = [];
 /** The option record each pooled record was last registered with. */
 const lastOpt: (ButtonOpt | null | undefined)[] = [];
+/** Whether that option record was frozen then: its values cannot have moved since they were copied. */
+const lastFrozen: boolean[] = [];
 let cursor = 0;
 
 /** The options of a hit area with no look of its own, shared so drawing a frame allocates none. */
-export const SILENT: Readonly<ButtonOpt> = { silent: true };
+export const SILENT: Readonly<ButtonOpt> = Object.freeze({ silent: true });
+
+/**
+ * A pooled record with every field of a button in place: records that grew their options
+ * in different orders would each take another layout, and the writes below would slow down
+ * to the generic path for all of them. An option left out reads undefined as before.
+ */
+function blankButton(): Button {
+  return {
+    x: 0,
+    y: 0,
+    w: 0,
+    h: 0,
+    label: "",
+    cb: null,
+    silent: undefined,
+    borderless: undefined,
+    disabled: undefined,
+    alpha: undefined,
+    color: undefined,
+    img: undefined,
+    pulse: undefined,
+    imgText: undefined,
+    imgOverlay: undefined,
+    imgBox: undefined,
+    letterGap: undefined,
+    fontSize: undefined,
+    sub: undefined,
+    labelCore: undefined,
+    labelPre: undefined,
+    labelPost: undefined,
+    glyph: undefined,
+    badge: undefined,
+    effBadge: undefined,
+  };
+}
 
 /** Registers one button for the current frame. */
 export function B(
@@ -32,12 +69,13 @@ export function B(
   let r = pool[cursor];
   let keys = optKeys[cursor];
   if (!r) {
-    r = {} as Button;
+    r = blankButton();
     pool[cursor] = r;
     keys = optKeys[cursor] = [];
   }
   const slots: OptSlots = r;
   const same = !!opt && lastOpt[cursor] === opt;
+  const at = cursor;
   lastOpt[cursor] = opt;
   cursor++;
   const dy = G._uiDY;
@@ -52,7 +90,9 @@ export function B(
   // its keys are those the record took then, read again for their current values.
   // An option record is not to gain keys once it has been registered.
   if (same) {
-    for (let i = 0; i < keys.length; i++) slots[keys[i]] = opt[keys[i]];
+    // A frozen record's values stand as copied; only `disableRegistered` writes a record between uses.
+    if (lastFrozen[at]) r.disabled = opt.disabled;
+    else for (let i = 0; i < keys.length; i++) slots[keys[i]] = opt[keys[i]];
     if (!G.ui) G.ui = [];
     G.ui.push(r);
     return;
@@ -62,6 +102,7 @@ export function B(
   // dictionary, and the battle keys are rebuilt several times a turn.
   for (let i = 0; i < keys.length; i++) slots[keys[i]] = undefined;
   keys.length = 0;
+  lastFrozen[at] = !!opt && Object.isFrozen(opt);
   if (opt)
     for (const key in opt)
       if (HAS.call(opt, key)) {
