@@ -76,12 +76,14 @@ export function ppLeft(u: BattleUnit, skillId: number): number {
   return ppCur(G.battle, ppKey(u.teamIdx, skillId));
 }
 
-// The disabled twin of each option record, made once: the keys are rebuilt several times a turn.
+// The keys' option records are made once and frozen: the button registry copies a frozen
+// record's values only when it first registers it, and the keys are rebuilt several times a turn.
+// The disabled twin of each option record, made once.
 const disabledOf = new WeakMap<ButtonOpt, ButtonOpt>();
 const dis = (off: boolean, o: ButtonOpt): ButtonOpt => {
   if (!off) return o;
   let d = disabledOf.get(o);
-  if (!d) disabledOf.set(o, (d = { ...o, disabled: true }));
+  if (!d) disabledOf.set(o, (d = Object.freeze({ ...o, disabled: true })));
   return d;
 };
 
@@ -89,7 +91,7 @@ const dis = (off: boolean, o: ButtonOpt): ButtonOpt => {
 const byColour = new Map<string, ButtonOpt>();
 const colourOpt = (color: string): ButtonOpt => {
   let o = byColour.get(color);
-  if (!o) byColour.set(color, (o = { color }));
+  if (!o) byColour.set(color, (o = Object.freeze({ color })));
   return o;
 };
 
@@ -117,13 +119,13 @@ function skillKeyOf(id: number, pp: number | null): SkillKey {
     pp: p,
     badge,
     label: `${pre}${s.n} ${post}`,
-    opt: {
+    opt: Object.freeze({
       labelPre: pre,
       labelCore: s.n,
       labelPost: post,
       color: pp === null ? FALLBACK_COLOR : ELEM_COLOR[s.a],
       effBadge: badge,
-    },
+    }),
     tap,
   };
   skillKeyCache.set(id, c);
@@ -236,7 +238,7 @@ let inspectOpt: ButtonOpt | null = null;
 /** The magnifier key's options, made again only when the screen puts in another icon. */
 function inspectOptions(): ButtonOpt {
   const glyph = keyGlyphs.magnifier;
-  if (!inspectOpt || inspectOpt.glyph !== glyph) inspectOpt = { color: "#4a9a3a", glyph };
+  if (!inspectOpt || inspectOpt.glyph !== glyph) inspectOpt = Object.freeze({ color: "#4a9a3a", glyph });
   return inspectOpt;
 }
 

@@ -364,6 +364,31 @@ describe("B and clearUI", () => {
     expect(G.ui[0].disabled).toBe(true);
   });
 
+  it("keeps a frozen option record's values at its next use, a disabling of the last list gone", () => {
+    const plain = Object.freeze({ color: "#333333" });
+    const off = Object.freeze({ color: "#444444", disabled: true });
+    B(1, 2, 3, 4, "x", null, plain);
+    B(1, 2, 3, 4, "z", null, off);
+    for (let i = 0; i < 3; i++) {
+      disableRegistered();
+      clearUI();
+      B(1, 2, 3, 4, "x", null, plain);
+      B(1, 2, 3, 4, "z", null, off);
+    }
+    expect(G.ui.map((b) => ({ ...b }))).toEqual([
+      { x: 1, y: 2, w: 3, h: 4, label: "x", cb: null, color: "#333333" },
+      { x: 1, y: 2, w: 3, h: 4, label: "z", cb: null, color: "#444444", disabled: true },
+    ]);
+    // Swapped places: each record takes the other's values whole.
+    clearUI();
+    B(1, 2, 3, 4, "x", null, off);
+    B(1, 2, 3, 4, "z", null, plain);
+    expect(G.ui.map((b) => [b.color, b.disabled])).toEqual([
+      ["#444444", true],
+      ["#333333", undefined],
+    ]);
+  });
+
   it("grows the pool to the most buttons between two clears, never more", () => {
     const before = buttonPoolSize();
     for (let f = 0; f < 3; f++) {
