@@ -138,12 +138,15 @@ function c101(_s: SkillDef, u: BattleUnit): void {
 function c55(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, false);
   fxPlay("bltuiwu", u);
-  say(`${mName(u)}褪芜！解除全部异常并回复${heal(u, u.maxHp / 3)}气血！`);
+  const gain = heal(u, u.maxHp / 3);
+  fxHeal(u, gain);
+  say(`${mName(u)}褪芜！解除全部异常并回复${gain}气血！`);
 }
 
 function c66(_s: SkillDef, u: BattleUnit): void {
   const gain = heal(u, u.maxHp / 2);
   fxPlay("skzhudan", u);
+  fxHeal(u, gain);
   u.st.forge = 1;
   say(`${mName(u)}铸丹回元：回复${gain}气血，下一次攻击伤害提升1/2！`);
 }
@@ -151,7 +154,9 @@ function c66(_s: SkillDef, u: BattleUnit): void {
 function c67(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
   fxPlay("skzuowang", u);
-  say(`${mName(u)}坐忘无心：解除自身全部异常并回复${heal(u, u.maxHp / 2)}气血！`);
+  const gain = heal(u, u.maxHp / 2);
+  fxHeal(u, gain);
+  say(`${mName(u)}坐忘无心：解除自身全部异常并回复${gain}气血！`);
 }
 
 function c95(_s: SkillDef, u: BattleUnit): void {
