@@ -21,6 +21,7 @@ import { clearBattle } from "./context";
 import { isResting, recoverBattle, refreshBattleButtons } from "./controls";
 import { modeHooks } from "./flow-links";
 import { currentOpp, effSpd } from "./sides";
+import { leaveRefusal } from "./switch";
 import { page, switching } from "./turn-rules";
 import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 
@@ -232,12 +233,9 @@ export async function doRunInner(): Promise<void> {
   const a = G.active;
   const foe = b?.opps[0];
   if (!b || b.busy || b.mode !== "wild" || !a || !foe) return;
-  if (isResting(a)) {
-    toast("体力未复，无法逃跑！");
-    return;
-  }
-  if (a.st.noSwap > 0) {
-    toast("被束缚，无法逃跑！");
+  const no = leaveRefusal(a, "逃跑");
+  if (no) {
+    toast(no);
     return;
   }
   b.busy = true;

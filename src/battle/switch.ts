@@ -28,18 +28,22 @@ const SIXTH_OFF: ButtonOpt = { color: "#8a6a5a", disabled: true };
 /** What another module adds to the list: the battle items put the revive pill's key beside the cells after a faint. */
 export const switchListExtras: { key?: () => void } = {};
 
+/** Why the unit on the field may not leave it by the player's act (a switch, a flight) now; null when it may. */
+export function leaveRefusal(a: BattleUnit, act: string): string | null {
+  if (isResting(a)) return `体力未复，无法${act}！`;
+  if (a.st.noSwap > 0) return `被束缚，无法${act}！`;
+  return null;
+}
+
 /** The "珑魄" key: the voluntary switch, refused while resting or bound. */
 export function openSummon(): void {
   const b = G.battle;
   const a = G.active;
   if (!b || b.busy) return;
   if (!switching(b) && a) {
-    if (isResting(a)) {
-      toast("体力未复，无法更换珑魄！");
-      return;
-    }
-    if (a.st.noSwap > 0) {
-      toast("被束缚，无法更换珑魄！");
+    const no = leaveRefusal(a, "更换珑魄");
+    if (no) {
+      toast(no);
       return;
     }
   }
