@@ -7,7 +7,7 @@ import { fxHeal, fxPlay } from "../fx/battle-fx";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { currentOpp } from "./sides";
-import { undauntedSaveHp } from "./status-rules";
+import { healAmt, undauntedSaveHp } from "./status-rules";
 import { absorbInto } from "./substitute";
 
 /** Takes `amount` HP from the unit; true when the undaunted status kept it standing. */
@@ -108,4 +108,12 @@ export function counterInto(
   dmgApply(target, amount);
   r.dmg = amount;
   return r;
+}
+
+/** Heals by the healing rule up to the maximum, with its effect; gives the HP actually gained. */
+export function healUnit(u: BattleUnit, amount: number): number {
+  const gain = Math.max(0, Math.min(u.maxHp - u.hp, healAmt(u, amount)));
+  u.hp += gain;
+  fxHeal(u, gain);
+  return gain;
 }

@@ -7,21 +7,20 @@ import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import type { SkillDef } from "../data/skills";
 import type { BattleContext, BattleUnit } from "../data/types";
-import { fxAil, fxHeal, fxHit, fxPlay } from "../fx/battle-fx";
+import { fxAil, fxHit, fxPlay } from "../fx/battle-fx";
 import { fxRest } from "../fx/status-fx";
 import { media } from "../shell/media-requests";
 import { fxHangu70Stage, fxQianzhu75Stage, hangu70WaitMs, hitFxAtMs, hitFxLong, qianzhuWaitMs } from "../shell/quality";
 import { spawnTrail } from "../shell/trails";
 import { wait } from "../shell/wait";
 import { multTip } from "./damage";
-import { applyCounter, dmgApply } from "./dmg-apply";
+import { applyCounter, dmgApply, healUnit } from "./dmg-apply";
 import { unitAttr } from "./elements";
 import { applyHit, type HitResult } from "./hit";
 import { hitFxNullified, isMultiHit, preRollHit } from "./hit-roll";
 import { skillHasSelfRecoil } from "./rule-tables";
 import { sideOf } from "./sides";
 import { applySkill } from "./skill-effects";
-import { healAmt } from "./status-rules";
 import { jolt, page } from "./turn-rules";
 
 const SP = "\u3000";
@@ -151,9 +150,7 @@ async function single(
   await page(b, `${hitHead(def, sk, h?.own, h?.crit, h?.mult)}${dealt}${tail(r)}`, 650);
   applySkill(sk, att, def, msgTo(b));
   if (sk.id === 12 && r.total > 0) {
-    const gain = Math.max(0, Math.min(att.maxHp - att.hp, healAmt(att, r.total / 2)));
-    att.hp += gain;
-    fxHeal(att, gain);
+    const gain = healUnit(att, r.total / 2);
     b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
   }
   await wait(700);

@@ -12,12 +12,12 @@ import { fxAil, fxHeal, fxPlay, playOnSlot } from "../fx/battle-fx";
 import { fxField } from "../fx/field-landing";
 import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
-import { dmgApply } from "./dmg-apply";
+import { dmgApply, healUnit } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
 import { modeHooks } from "./flow-links";
 import { AIL_KEYS } from "./rule-tables";
 import { currentOpp, sideField, sideOf } from "./sides";
-import { clearAil, healAmt, undauntedSaveHp } from "./status-rules";
+import { clearAil, undauntedSaveHp } from "./status-rules";
 import { page } from "./turn-rules";
 
 const SP = "\u3000";
@@ -63,14 +63,6 @@ function sideLine(word: string, f: FieldEffect | null, fu: FuEffect | null): str
   return parts.length ? `${word}：${parts.join("；")}` : "";
 }
 
-/** Heals up to the maximum with its effect; gives the HP actually gained. */
-function heal(u: BattleUnit, amount: number): number {
-  const gain = Math.max(0, Math.min(u.maxHp - u.hp, healAmt(u, amount)));
-  u.hp += gain;
-  fxHeal(u, gain);
-  return gain;
-}
-
 function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
   if (b.mode === "lord" && u.lord && dmg > 0) b.lordTotal = (b.lordTotal ?? 0) + dmg;
 }
@@ -99,7 +91,7 @@ async function ailmentTicks(b: BattleContext, u: BattleUnit): Promise<void> {
     let m = `${mName(u)}${t.line}${dmg}点`;
     if (t.k === "wither") {
       const to = drainReceiver(s);
-      const gain = to ? heal(to, dmg) : 0;
+      const gain = to ? healUnit(to, dmg) : 0;
       // The drain shows on its receiver even at full HP.
       if (to && !(gain > 0)) fxHeal(to, 0, null, true);
       if (to && gain > 0) m += `${SP}${mName(to)}汲取了${gain}气血`;
@@ -194,7 +186,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
   const s = u.st;
   const n = mName(u);
   if (u.hp > 0 && u.hp < u.maxHp && u.sp.r === "fanghui")
-    await page(b, `${n}芳卉回春，恢复${heal(u, u.maxHp / 8)}气血`, 680);
+    await page(b, `${n}芳卉回春，恢复${healUnit(u, u.maxHp / 8)}气血`, 680);
   if (accKind(u, "dmg") && u.hp > 0 && !(s.hide > 0) && !x.fenxue) {
     const d = Math.max(1, R(u.maxHp / 8));
     u.hp = Math.max(0, u.hp - d);
@@ -203,7 +195,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     if (u !== G.active) modeHooks.chapEx2Ward?.(u);
   }
   if (accKind(u, "heal") && u.hp > 0 && u.hp < u.maxHp && logicRandom() < 1 / accDen(u, "heal"))
-    await page(b, `${n}祝馀饥草生生不息，恢复${heal(u, u.maxHp / 10)}气血`, 520);
+    await page(b, `${n}祝馀饥草生生不息，恢复${healUnit(u, u.maxHp / 10)}气血`, 520);
   if (accKind(u, "cleanse")) {
     const den = accDen(u, "cleanse");
     let cleared = 0;
@@ -215,7 +207,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     if (cleared) await page(b, `${n}薰草芳苞涤秽，解除${cleared}种异常！`, 560);
   }
   if (sideField(u)?.kind === "regen" && u.hp > 0 && u.hp < u.maxHp)
-    await page(b, `${n}受春意滋养，回复${heal(u, u.maxHp / 4)}气血`, 680);
+    await page(b, `${n}受春意滋养，回复${healUnit(u, u.maxHp / 4)}气血`, 680);
 }
 
 /** A concealment without a pending ambush ends. */
