@@ -19,6 +19,7 @@ import { closeOverlays } from "../shell/overlays";
 import { VER } from "../shell/quality";
 import { seams } from "../shell/seams";
 import { clearToasts } from "../shell/toast";
+import { whole } from "../shell/util";
 import { newBattle } from "./context";
 import { refreshBattleButtons } from "./controls";
 import { wildUnitOf } from "./encounter";
@@ -50,8 +51,6 @@ export function _snapSt(st: unknown): Record<string, number | string | boolean> 
   }
   return out;
 }
-
-const whole = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0);
 
 /** Whether the battle stands at a point where the player may give a command and nothing is pending. */
 function safePoint(): boolean {
