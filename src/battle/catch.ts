@@ -16,6 +16,7 @@ import { media } from "../shell/media-requests";
 import { closeOverlays } from "../shell/overlays";
 import { logicRandom } from "../shell/random";
 import { toast } from "../shell/toast";
+import { clamp } from "../shell/util";
 import { wait } from "../shell/wait";
 import { clearBattle } from "./context";
 import { isResting, recoverBattle, refreshBattleButtons } from "./controls";
@@ -29,8 +30,6 @@ import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 const CATCH_ESSENCE: readonly number[] = [0, 100, 200, 500];
 /** The spirit multiplier of a throw by its cost; any other cost counts as 1. */
 const THROW_MULT: Readonly<Record<number, number>> = { 1: 1, 3: 1.5, 6: 2 };
-
-const clamp01 = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
 /** The wild creature in the battle. */
 function wildFoe(): BattleUnit | null {
@@ -48,14 +47,14 @@ export function catchRate(): number {
   else if (sp.rar === 4) base = 0.58;
   else if (sp.rar === 5) base = 0.44;
   const hp = typeof w.hp === "number" && Number.isFinite(w.hp) ? w.hp : 0;
-  const r = clamp01(w.maxHp > 0 ? hp / w.maxHp : 0, 0, 1);
-  const t = clamp01((1 - r) * 1.5, 0, 1);
-  return clamp01(base * (0.7 + 0.3 * t), 0.03, 0.95);
+  const r = clamp(w.maxHp > 0 ? hp / w.maxHp : 0, 0, 1);
+  const t = clamp((1 - r) * 1.5, 0, 1);
+  return clamp(base * (0.7 + 0.3 * t), 0.03, 0.95);
 }
 
 /** The chance of a throw for `cost` spirit, as the catch window shows it. */
 export function throwChance(cost: number): number {
-  return clamp01(catchRate() * (THROW_MULT[cost] ?? 1), 0.03, 0.95);
+  return clamp(catchRate() * (THROW_MULT[cost] ?? 1), 0.03, 0.95);
 }
 
 /** A legendary the player already holds may not be caught again, outside the two extras' fights. */
@@ -242,7 +241,7 @@ export async function doRunInner(): Promise<void> {
   refreshBattleButtons();
   const mine = effSpd(a);
   const theirs = effSpd(foe);
-  const p = clamp01((0.7 * mine) / (mine + theirs) + 0.2, 0.35, 0.95);
+  const p = clamp((0.7 * mine) / (mine + theirs) + 0.2, 0.35, 0.95);
   if (!(logicRandom() < p)) {
     await page(b, "逃跑失败！", 700);
     await actionTail(b);
