@@ -12,15 +12,13 @@ import { roundHalfUp, whole } from "../shell/util";
 import type { SkillCase } from "./cases-stages";
 import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
 import { preRollHit } from "./hit-roll";
-import { AIL_KEYS } from "./rule-tables";
+import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
 import { sideOf } from "./sides";
 import { call, say } from "./skill-call";
 import { atkUp, defUp, spdUp } from "./stages";
 import { healAmt } from "./status-rules";
 import { absorbInto } from "./substitute";
 import { clearBuffState, forceFoeSwap, ownSwapBegin, ownSwapOut, stealRandomState } from "./swaps";
-
-const STAGE_KEYS = ["atk", "def", "spd", "acc", "eva"] as const;
 
 /** Heals by the healing rule up to the maximum; returns the HP actually gained. */
 function heal(u: BattleUnit, amount: number): number {

@@ -12,6 +12,9 @@ import type { StatusSet } from "../data/types";
 export const AIL_KEYS = freezeTable(["bleed", "burn", "wither", "freeze", "dizzy", "trip", "rage", "noSwap"] as const);
 export type AilKey = (typeof AIL_KEYS)[number];
 
+/** The five stages, in the order steals, resets and the snapshot walk them. */
+export const STAGE_KEYS = freezeTable(["atk", "def", "spd", "acc", "eva"] as const);
+
 /** The source marks that travel with a damaging ailment and go when it is cured, in order. */
 export const AIL_FROM_KEYS: Readonly<Partial<Record<AilKey, readonly (keyof StatusSet)[]>>> = freezeTable({
   bleed: ["bleedFrom", "bleedAmp"],

@@ -12,13 +12,12 @@ import { logicRandom } from "../shell/random";
 import { roundHalfUp, whole } from "../shell/util";
 import { FIELD_NAME } from "./field-names";
 import { flow } from "./flow-links";
-import { AIL_KEYS } from "./rule-tables";
+import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
 import { fieldOf, fuOf, setField, setFu, sideOf } from "./sides";
 import { newSt, stClear } from "./status";
 import { moveAilFrom } from "./status-rules";
 import { makeActiveFromTeam, syncActive } from "./unit";
 
-const STAGE_KEYS: readonly StageKey[] = ["atk", "def", "spd", "acc", "eva"];
 const STAGE_CAPTION: Readonly<Record<StageKey, string>> = Object.freeze({
   atk: "攻击",
   def: "防御",

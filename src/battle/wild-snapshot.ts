@@ -24,6 +24,7 @@ import { newBattle } from "./context";
 import { refreshBattleButtons } from "./controls";
 import { wildUnitOf } from "./encounter";
 import { FIELD_NAME } from "./field-names";
+import { STAGE_KEYS } from "./rule-tables";
 import { currentOpp } from "./sides";
 import { ST_DEFS } from "./status";
 import { ambushAutoTurn } from "./turn-rules";
@@ -182,8 +183,6 @@ export function wildSnapSave(): void {
 
 const intIn = (v: unknown, lo: number, hi: number, dflt: number): number =>
   typeof v === "number" && Number.isFinite(v) ? Math.min(hi, Math.max(lo, Math.trunc(v))) : dflt;
-
-const STAGE_KEYS = ["atk", "def", "spd", "acc", "eva"] as const;
 
 /** Stage levels within ±4 (the steals may carry accuracy and evasion that far). */
 function stagesFrom(v: unknown, into: Stages): void {
