@@ -4,7 +4,7 @@
 // one that is used takes the player's action, the turn end follows at once
 // and the opponent acts after it.
 
-import { refreshBattleButtons } from "../battle/controls";
+import { recoverBattle, refreshBattleButtons } from "../battle/controls";
 import { flow } from "../battle/flow-links";
 import { resolveObserve } from "../battle/observe";
 import { AIL_KEYS, type AilKey } from "../battle/rule-tables";
@@ -371,10 +371,7 @@ export function itemPauseMs(id: number): number {
 function recover(e: unknown): void {
   console.warn("战斗异常", e);
   const b = G.battle;
-  if (!b) return;
-  b.busy = false;
-  b.msg = "战斗异常，已恢复！";
-  refreshBattleButtons();
+  if (b) recoverBattle(b);
 }
 
 /** The player's item turn, with the battle's error guard. */
