@@ -8,6 +8,7 @@ import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
 import {
   closeItemPanel,
+  closePpPick,
   faintReviveKey,
   fuEffectOf,
   fuWillTake,
@@ -44,6 +45,17 @@ describe("the item window", () => {
     G.ui = [];
     closeItemPanel();
     expect([G.itemPanel, G.itemPickTarget]).toEqual([null, null]);
+    expect(G.ui.map((b) => b.label)).toContain("丹药");
+  });
+
+  it("the move choice's cancel closes it, keeps the pill and brings the battle keys back", () => {
+    const kit = battle([{ sp: 1, moves: [2, 5] }]);
+    kit.battle.pp = { "0_5": 3 };
+    useBattleItem(6);
+    pickItemTarget(0);
+    G.ui = [];
+    closePpPick();
+    expect([G.ppPick, G.itemPanel, G.itemPickTarget, G.bag[6], kit.battle.busy]).toEqual([null, null, null, 1, false]);
     expect(G.ui.map((b) => b.label)).toContain("丹药");
   });
 

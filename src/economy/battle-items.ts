@@ -116,6 +116,12 @@ export function closeItemPanel(): void {
   refreshBattleButtons();
 }
 
+/** The PP pill's move choice cancelled: it closes with the item window, nothing spent. */
+export function closePpPick(): void {
+  G.ppPick = null;
+  closeItemPanel();
+}
+
 /** Whether an item used in battle plays the talisman picture with its line: the element talismans 11-25, whichever side. */
 export function fuWillTake(itemId: number, _side?: unknown): boolean {
   return !!G.battle && itemId >= 11 && itemId <= 25;

@@ -19,6 +19,7 @@ import { type CreatureOpts, drawCreature, REVIVE_ICON_BOX } from "../shell/sprit
 import {
   AIL_NAME,
   closeItemPanel,
+  closePpPick,
   pickItemTarget,
   pickPpMove,
   ppMoves,
@@ -156,5 +157,5 @@ export function drawPpPick(): void {
     ctx.fillText(ppText(ppCur(G.battle, ppKey(p.targetIdx, s.id))), x + 344 - 14, y + 23);
     B(x, y, 344, 46, "", MOVES[i], SILENT);
   }
-  B(432, 402, 96, 32, "取消", closeItemPanel, CANCEL);
+  B(432, 402, 96, 32, "取消", closePpPick, CANCEL);
 }
