@@ -30,6 +30,14 @@ const running = (g: Game) => g.set("freeze", 0);
 
 const turnFree = (n: number) => `G.battle && G.battle.turn === ${n} && !G.battle.busy`;
 
+/** Taps the cell at (x, y) of the open item panel, waits for item `id`'s info popup and taps its "使用". */
+async function useFromCell(g: Game, x: number, y: number, id: number): Promise<void> {
+  await g.tap(x, y);
+  await g.waitFor(`G.itemInfo && G.itemInfo.id === ${id}`);
+  await g.waitFrames(2);
+  await g.tap(480, 320);
+}
+
 describe("battle items", () => {
   it("丹药 → 回元丹·中 → 使用 → a member at half HP: full again, one pill fewer, the opponent acts, then turn 2", async () => {
     const g = await openGame();
@@ -41,10 +49,7 @@ describe("battle items", () => {
       await still(g);
       await g.expectScreenshot("battle-item-panel-pill", SHOT);
       await running(g);
-      await g.tap(347, 206);
-      await g.waitFor("G.itemInfo && G.itemInfo.id === 2");
-      await g.waitFrames(2);
-      await g.tap(480, 320);
+      await useFromCell(g, 347, 206, 2);
       await g.waitFor("G.itemPickTarget && G.itemPickTarget.itemId === 2");
       await still(g);
       await g.expectScreenshot("battle-item-target-pick", SHOT);
@@ -66,10 +71,7 @@ describe("battle items", () => {
       await g.tap(567, 506);
       await g.waitFor('G.itemPanel === "pill"');
       await g.waitFrames(2);
-      await g.tap(613, 206);
-      await g.waitFor("G.itemInfo && G.itemInfo.id === 6");
-      await g.waitFrames(2);
-      await g.tap(480, 320);
+      await useFromCell(g, 613, 206, 6);
       await g.waitFor("!!G.itemPickTarget");
       await g.waitFrames(2);
       await g.tap(347, 168);
@@ -96,10 +98,7 @@ describe("battle items", () => {
       await still(g);
       await g.expectScreenshot("battle-item-panel-fu", SHOT);
       await running(g);
-      await g.tap(613, 206);
-      await g.waitFor("G.itemInfo && G.itemInfo.id === 21");
-      await g.waitFrames(2);
-      await g.tap(480, 320);
+      await useFromCell(g, 613, 206, 21);
       await g.waitFor(turnFree(2));
       const s = await g.G();
       expect(s.enemyFu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
@@ -119,10 +118,7 @@ describe("battle items", () => {
       await g.tap(669, 506);
       await g.waitFor('G.itemPanel === "fu"');
       await g.waitFrames(2);
-      await g.tap(347, 206);
-      await g.waitFor("G.itemInfo && G.itemInfo.id === 51");
-      await g.waitFrames(2);
-      await g.tap(480, 320);
+      await useFromCell(g, 347, 206, 51);
       await g.waitFor(turnFree(2));
       expect(await g.get("bag")).toEqual({ 3: 1, 51: 1 });
       expect(JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SNAP)) as string).used).toEqual({
