@@ -51,6 +51,8 @@ export const TRAINER_DEFAULT = "训灵师";
 export type ItemTab = "pill" | "fu" | "treasure";
 /** Where the detail screen was opened from. */
 export type DetailSrc = "team" | "storage" | "roam" | "rongling" | "battle";
+/** Where the poster was opened from. */
+export type PortraitFrom = "dex" | "";
 
 /**
  * Every field of the state record, declared: a misspelt name fails the type
@@ -233,7 +235,8 @@ export interface GameState {
   detailIdx?: number;
   detailSrc?: DetailSrc | null;
   portrait?: number | null;
-  portraitFrom?: string;
+  /** "dex" brings the form column and the dex arrows; "" opens the poster alone. */
+  portraitFrom?: PortraitFrom;
   portraitShiny?: boolean;
   portraitLearnset?: boolean | null;
   learnPage?: number;

@@ -3,7 +3,7 @@
 // first, the four cards, the description's two lines, the panel's columns
 // and the dex neighbours the arrows step to.
 import { dexList, dexMet } from "./dex";
-import { G } from "./game-state";
+import { G, type PortraitFrom } from "./game-state";
 import { learnsetOf } from "./learnset";
 import { type OwnedIndex, shinyApex } from "./members";
 import { ownSkillOf, SKILLS, type SkillType } from "./skills";
@@ -27,7 +27,7 @@ export function sp_forms_formIdx(id: number): number {
 }
 
 /** Opens the poster of species id; "dex" as the source brings the form column and the dex arrows. */
-export function openPortrait(id: number, from?: string): void {
+export function openPortrait(id: number, from?: PortraitFrom): void {
   G.portraitLearnset = false;
   G.portrait = id;
   G.portraitFrom = from || "";
