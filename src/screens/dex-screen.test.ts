@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const saves = vi.hoisted(() => ({ n: 0 }));
 vi.mock("../data/save", () => ({ save: () => void saves.n++ }));
@@ -12,18 +12,16 @@ import { apexTalent } from "../data/talent";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawDexRewards } from "./dex-rewards-screen";
 import { drawDexScreen } from "./dex-screen";
-import { byLabel, fakeSurfaces, freshView, tap } from "./screen-kit";
+import { byLabel, surfacedViews, tap } from "./screen-kit";
 
+const views = surfacedViews();
 let ctx: FakeCtx;
-let undo: () => void;
 
 beforeEach(() => {
-  undo = fakeSurfaces();
-  ctx = freshView();
+  ctx = views.ctx;
   saves.n = 0;
   G.state = "dex";
 });
-afterEach(() => undo());
 
 /** The texts drawn inside cell i of the grid (0-23). */
 function cellTexts(i: number): string[] {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const saves = vi.hoisted(() => ({ n: 0, guide: [] as unknown[] }));
 vi.mock("../data/save", async () => {
@@ -18,19 +18,17 @@ import { IMG } from "../shell/images";
 import { drawGuide } from "./guide-window";
 import { drawJourney } from "./journey-window";
 import { drawMapSelScreen } from "./map-select-screen";
-import { fakeSurfaces, freshView, tap } from "./screen-kit";
+import { surfacedViews, tap } from "./screen-kit";
 
+const views = surfacedViews();
 let ctx: FakeCtx;
-let undo: () => void;
 
 beforeEach(() => {
-  undo = fakeSurfaces();
-  ctx = freshView();
+  ctx = views.ctx;
   saves.n = 0;
   saves.guide = [];
   for (const k of Object.keys(IMG)) delete IMG[k];
 });
-afterEach(() => undo());
 
 const labels = () => G.ui.map((b: Button) => b.label);
 const drawn = (text: string) => ctx.ops("fillText").find((c) => c.args[0] === text);

@@ -1,6 +1,7 @@
 // Test kit for the screens: a fresh state drawn on a fake context, offscreen
 // surfaces that are fake contexts too, taps at view coordinates and buttons
 // found by label. Only tests import it.
+import { afterEach, beforeEach } from "vitest";
 import { G, resetG } from "../data/game-state";
 import type { Button } from "../data/types";
 import { clearUI } from "../shell/buttons";
@@ -28,6 +29,26 @@ export const fakeSurfaces = (): (() => void) =>
   setImageSeams({
     newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) }) as any,
   });
+
+/**
+ * Hooks every test of the file to a fresh view with fake offscreen surfaces,
+ * undone after it; the view of the running test is read through the getter.
+ * Registered before the file's own hooks, so those run on the new view.
+ */
+export function surfacedViews(): { readonly ctx: FakeCtx } {
+  let ctx: FakeCtx;
+  let undo: () => void = () => {};
+  beforeEach(() => {
+    undo = fakeSurfaces();
+    ctx = freshView();
+  });
+  afterEach(() => undo());
+  return {
+    get ctx() {
+      return ctx;
+    },
+  };
+}
 
 export const tap = (x: number, y: number): void => onTap({ clientX: x, clientY: y });
 
