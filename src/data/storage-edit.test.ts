@@ -4,6 +4,7 @@ import { raceMaxHp } from "./members";
 import { save } from "./save";
 import { SPECIES } from "./species";
 import {
+  anyTicked,
   applyStorJump,
   clampStoragePage,
   leaveStorage,
@@ -73,6 +74,15 @@ describe("the filtered view and its pages", () => {
       m.locked = true;
     });
     expect(viewAllTicked(view)).toBe(false);
+  });
+
+  it("一键放生 is gold while any entry of the storage is ticked, and not for a tick past its end", () => {
+    fill(3);
+    expect(anyTicked()).toBe(false);
+    G.storageSel = { 5: true };
+    expect(anyTicked()).toBe(false);
+    G.storageSel = { 2: true };
+    expect(anyTicked()).toBe(true);
   });
 });
 

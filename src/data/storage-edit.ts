@@ -46,6 +46,18 @@ export function clampStoragePage(pages: number): number {
   return G.storagePage;
 }
 
+/**
+ * Whether any stored member is ticked ("一键放生" is gold). Ticks are storage
+ * indices, so walking the list stops at the first one; walking the
+ * selection's own keys would first list them all, every frame.
+ */
+export function anyTicked(): boolean {
+  const sel = G.storageSel;
+  const n = G.storage.length;
+  for (let i = 0; i < n; i++) if (sel[i]) return true;
+  return false;
+}
+
 /** Whether every unlocked member of the view is ticked, and there is one at least ("一键勾选" is gold). */
 export function viewAllTicked(view: readonly number[]): boolean {
   const list = G.storage;

@@ -9,6 +9,7 @@ import { filterSet } from "../data/list-filter";
 import { askRelease, releaseStorageBatch, storageSelectAll } from "../data/release";
 import { SPECIES } from "../data/species";
 import {
+  anyTicked,
   applyStorJump,
   clampStoragePage,
   closeStorJump,
@@ -193,18 +194,6 @@ function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
   B(805, y + 7, 15, 30, "", TICK[r], SILENT);
 }
 
-/**
- * Whether anything is ticked. Ticks are storage indices, so walking the list
- * stops at the first one; walking the selection's own keys would first list
- * them all, every frame.
- */
-function hasTick(): boolean {
-  const sel = G.storageSel;
-  const n = G.storage.length;
-  for (let i = 0; i < n; i++) if (sel[i]) return true;
-  return false;
-}
-
 // The tool row, drawn by the screen itself: "整理" shows gold under the sort panel it opened.
 const TOOLS: readonly (readonly [Button, () => void])[] = [
   [pillRecord(0, 123, 46, "整理"), openSort],
@@ -220,7 +209,7 @@ function toolRow(header: string, allTicked: boolean): void {
   let x = 404 + textMetrics(header).width + 12;
   toolOn[0] = G.sortOpen === "storage";
   toolOn[1] = filterSet(G.storageFilter);
-  toolOn[2] = hasTick();
+  toolOn[2] = anyTicked();
   toolOn[3] = allTicked;
   for (let i = 0; i < TOOLS.length; i++) {
     const [b, cb] = TOOLS[i];
