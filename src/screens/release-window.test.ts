@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import type { Member } from "../data/types";
 import { clearUI } from "../shell/buttons";
-import { setView } from "../shell/canvas";
-import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
+import type { FakeCtx } from "../shell/fake-ctx";
 import { drawReleaseConfirm } from "./release-window";
-import { tap } from "./screen-kit";
+import { newView, tap } from "./screen-kit";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
@@ -14,8 +13,7 @@ let ctx: FakeCtx;
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
 const draw = (): string[] => {
-  ctx = makeFakeCtx();
-  setView(null, ctx);
+  ctx = newView();
   clearUI();
   G.ui.push({ x: 0, y: 0, w: 960, h: 540, label: "下面", cb: () => {} });
   drawReleaseConfirm();
