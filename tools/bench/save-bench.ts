@@ -9,6 +9,7 @@ import { SPECIES } from "../../src/data/species";
 import { newLordState } from "../../src/modes/records";
 import { seedRandom } from "../../src/shell/random";
 import { memoryStore, setSeams } from "../../src/shell/seams";
+import { gc, median } from "./bench-kit";
 
 const RUNS = 15;
 
@@ -35,14 +36,7 @@ function fullState(): void {
   G.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
-function median(a: number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
-}
-
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
-const gc = (globalThis as { gc?: () => void }).gc;
-
 function time(fn: () => void): number {
   gc?.();
   const t0 = performance.now();

@@ -10,16 +10,10 @@ import { applyStorageSort, SORT_BY_OPTS } from "../../src/data/storage-sort";
 import type { Member } from "../../src/data/types";
 import { seedRandom } from "../../src/shell/random";
 import { clearToasts } from "../../src/shell/toast";
+import { gc, median } from "./bench-kit";
 
 const RUNS = 15;
 const WARM = 3;
-
-function median(a: number[]): number {
-  const s = [...a].sort((x, y) => x - y);
-  return s[Math.floor(s.length / 2)];
-}
-
-const gc = (globalThis as { gc?: () => void }).gc;
 
 // A name generator of its own, seeded: the same storage on every run.
 let seed = 20240611;

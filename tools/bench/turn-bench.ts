@@ -13,20 +13,13 @@ import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";
 import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/battle-items";
 import { memoryStore, setSeams } from "../../src/shell/seams";
+import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
 
-const RUNS = 7;
 const TURNS = 20_000;
 
 // A mix of strikes with their ailments, multi-hit, stages, fields, guards, heals and the observe turn.
 const MINE = [1, 60, 7, 5, 13, 2, 19, 9, 31, 43, 17, 104, 26, 63, 8, 21, 25, 55, 69, 66];
 const THEIRS = [31, 3, 16, 20, 60, 22, 4, 14, 62, 27, 100, 32];
-
-const gc = (globalThis as { gc?: () => void }).gc;
-const cpu = () => {
-  const u = process.cpuUsage();
-  return (u.user + u.system) / 1e6;
-};
-const median = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 
 connectBattleFlow();
 
@@ -132,9 +125,9 @@ async function turnRate(fn: (n: number, seed: number) => Promise<number> = play)
   const rates: number[] = [];
   for (let r = 0; r < RUNS; r++) {
     gc?.();
-    const t0 = cpu();
+    const t0 = cpuSeconds();
     const turns = await fn(TURNS, 100 + r);
-    rates.push(turns / (cpu() - t0));
+    rates.push(turns / (cpuSeconds() - t0));
   }
   return median(rates);
 }
@@ -159,16 +152,8 @@ const store = memoryStore();
 setSeams({ storage: () => store });
 G.battle!.pp = { "0_1": 7, "0_7": 3, "1_13": 9 };
 Object.assign(G.active!.st, { burn: 3, reflectTurns: 2 });
-const perCall = (n: number, fn: (i: number) => void): number => {
-  const each: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    gc?.();
-    const t0 = cpu();
-    for (let i = 0; i < n; i++) fn(i);
-    each.push(((cpu() - t0) / n) * 1e6);
-  }
-  return median(each);
-};
+// Microseconds a call: the reciprocal of the median rate is the median of the per-call times.
+const perCall = (n: number, fn: (i: number) => void): number => 1e6 / callRate(n, fn);
 const unchanged = perCall(100_000, () => refreshBattleButtons());
 const changed = perCall(20_000, (i) => {
   G.battle!.turn = 2 + (i & 1);
