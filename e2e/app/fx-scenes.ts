@@ -14,7 +14,7 @@ import { drawBg } from "../../src/shell/backgrounds";
 import { view } from "../../src/shell/canvas";
 import { imageSeams, type Surface } from "../../src/shell/images";
 import { drawScreen } from "../../src/shell/screen-dispatch";
-import { probes, testScenes } from "./test-hook";
+import { probes, seqFramesIn, testScenes } from "./test-hook";
 
 const NAMES = Object.keys(FX_KINDS);
 const COLS = 16;
@@ -102,10 +102,7 @@ const QUEUE = ["faintout", "skliaoyuan", "blcuixiu", "skmigu", "skjiuchen", "fld
 let queueUp = false;
 
 function queueLoaded(): boolean {
-  return QUEUE.every((k) => {
-    const l = SEQIMG.get(k);
-    return !!l && l.slots.length === FX_KINDS[k].n && l.slots.every((s) => s !== undefined);
-  });
+  return QUEUE.every(seqFramesIn);
 }
 
 testScenes.fxQueue = () => {
@@ -148,7 +145,7 @@ testScenes.fxAll = () => {
     playSeqFx(name, 702, 152, 226, false);
     return;
   }
-  if (!list.slots.every((s) => s !== undefined) || list.slots.length < FX_KINDS[name].n) return;
+  if (!seqFramesIn(name)) return;
   G.seqFx.length = 0;
   allAt++;
   let uncapped = 0;
@@ -174,9 +171,6 @@ testScenes.battleFx = () => {
   if (!hit) fxHit("en", "金", SKILLS[79]);
   if (!field) fxField("my", "regen");
   drawScreen();
-  const loaded = BATTLE_FX.every((k) => {
-    const l = SEQIMG.get(k);
-    return !!l && l.slots.length === FX_KINDS[k].n && l.slots.every((s) => s !== undefined);
-  });
+  const loaded = BATTLE_FX.every(seqFramesIn);
   probes.battleFx = { loaded, running: G.seqFx.map((e) => e.kind) };
 };

@@ -25,6 +25,12 @@ export const testScenes: Record<string, () => void> = {};
 /** What a scene measured in the page, by name, for the test to read. */
 export const probes: Record<string, unknown> = {};
 
+/** Whether every frame of an effect kind has arrived or failed (spread, as every() skips the list's holes). */
+export function seqFramesIn(kind: string): boolean {
+  const l = SEQIMG.get(kind);
+  return !!l && l.slots.length === FX_KINDS[kind]?.n && [...l.slots].every((s) => s !== undefined);
+}
+
 /** G as plain data: functions, page elements and repeated references left out. */
 export function snapshot(value: unknown): unknown {
   const seen = new WeakSet<object>();
@@ -237,8 +243,7 @@ function makeTestHook() {
     fxFramesIn: (kind: string) => {
       const world = Object.hasOwn(WORLD_FX_DEFS, kind) ? WORLD_FX_IMG[kind] : undefined;
       if (world) return world.length === WORLD_FX_DEFS[kind].n && [...world].every((s) => s !== undefined);
-      const l = SEQIMG.get(kind);
-      return !!l && l.slots.length === FX_KINDS[kind]?.n && [...l.slots].every((s) => s !== undefined);
+      return seqFramesIn(kind);
     },
     timeFrames: timer.start,
     timedFrames: timer.count,
