@@ -155,7 +155,7 @@ export interface Game {
   /** Calls a function of the test hook by name. */
   hook<T = unknown>(fn: string, ...args: unknown[]): Promise<T>;
   /** Waits until a condition on G (written as an expression over `G`) holds. */
-  waitFor(condition: string): Promise<void>;
+  waitFor(condition: string, timeoutMs?: number): Promise<void>;
   /** Draws a registered test scene instead of the current screen (null: back to the game). */
   scene(name: string | null): Promise<void>;
   /** Screenshot of the canvas compared with e2e/__screenshots__/<name>.png. */
@@ -214,9 +214,9 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
     tapPage: (x, y) => page.mouse.click(x, y),
     frames: () => hook<number>("frames"),
     hook,
-    async waitFor(condition) {
+    async waitFor(condition, timeoutMs = 8000) {
       await page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${condition});`) as any, null, {
-        timeout: 8000,
+        timeout: timeoutMs,
         polling: 30,
       });
     },

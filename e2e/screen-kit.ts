@@ -18,11 +18,8 @@ export const member = (specId: number, o: Record<string, unknown> = {}) => ({
 export type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
 
 /** Waits until the expression over G (the state record as plain data) holds. */
-export async function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
-  await g.page.waitForFunction(new Function(`const G = window.__lzTest.G(); return (${fn});`) as any, null, {
-    timeout,
-    polling: 30,
-  });
+export function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
+  return g.waitFor(fn, timeout);
 }
 
 /** Puts the game on a screen with the given state fields and lets it draw. */
