@@ -59,6 +59,28 @@ describe("the garden's clock check", () => {
     expect(env.writes).toHaveLength(2);
   });
 
+  it("with a device clock one change locks once: the garden's lock blocks the global guard, and at its end neither locks again", () => {
+    env.device = 3 * HOUR;
+    timeOK(true, false);
+    qwTimeOK();
+    env.pass(1000);
+    timeOK(true, false);
+    // the wall clock set back an hour: the garden's frame check sees it first
+    env.pass(-HOUR, 16);
+    expect(qwTimeOK()).toBe(false);
+    env.pass(0, 1000);
+    expect(timeOK(true, false)).toBe(false);
+    for (let k = 0; k < 8 * 3600; k++) {
+      env.pass(1000);
+      timeOK(true, false);
+      qwTimeOK(true, false);
+    }
+    env.pass(1000);
+    expect([timeOK(true, false), qwTimeOK(true, false)]).toEqual([true, true]);
+    expect([G.timeGuard.lockAt, QW.warpAt, env.writes.filter((w) => w === "garden")]).toEqual([0, 0, ["garden", "garden"]]);
+    expect(env.writes).not.toContain("main");
+  });
+
   it("while only the global lock runs every garden check answers false and the plots show locked", () => {
     twLock();
     expect([qwTimeOK(), qwTimeOK(true, false), QW.timeWarp, QW.warpAt]).toEqual([false, false, true, 0]);

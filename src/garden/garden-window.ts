@@ -171,7 +171,8 @@ function drawPlot(ctx: Ctx, i: number, p: GardenPlot, now: number): void {
     fillEdge(ctx, "rgba(251,243,220,0.95)", "rgba(176,150,100,0.7)", 1);
     picture(ctx, "qw_seedling", x + 14, y + 5, 53);
     textAt("灵草 · 生长中", x + 74, y + 20, 15, INK, "left");
-    textAt(`剩余 ${qwFmt(p.matureAt - now)}`, x + 74, y + 42, 13, SOFT_INK, "left");
+    // kept clear of the action's box at the lower right
+    textAt(`剩余 ${qwFmt(p.matureAt - now)}`, x + 74, y + 42, 13, SOFT_INK, "left", true, 84);
     plotAction(ctx, x, y, "铲除", RED, UPROOT[i]);
     return;
   }

@@ -37,7 +37,7 @@ export function startLock(g: ClockGuard): void {
 
 /**
  * One check of a guard; true when timed play may go on. During a lock nothing
- * else is looked at; a lock that has run out is cleared and saved once, then
+ * is judged, the clock pairs only follow the clocks; a lock that has run out is cleared and saved once, then
  * the clocks are tested at once: a wall clock set back behind the highest time
  * accepted, the device clock, or without one a foreground jump ahead.
  * Called without the foreground values (an action between two samples), it
@@ -49,7 +49,17 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
   hiddenDuring ??= TW_SAMPLE.hidden;
   const now = seams.wallNow();
   const perf = seams.monoNow();
+  const b = g.bases;
+  const mono = twNativeMono();
   if (g.remain() > 0) {
+    // The clocks are followed through a lock, not judged: otherwise the change that
+    // started it (or started the other guard's) would be judged again when it ends.
+    if (mono !== null) {
+      b.nDate = now;
+      b.nMono = mono;
+    }
+    b._pDate = now;
+    b._pPerf = perf;
     g.flag(true);
     return false;
   }
@@ -62,8 +72,6 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
     startLock(g);
     return false;
   }
-  const b = g.bases;
-  const mono = twNativeMono();
   const jumped =
     mono !== null
       ? twClockVerdict(now, mono, b) !== 0
