@@ -77,7 +77,11 @@ describe("the garden's clock check", () => {
     }
     env.pass(1000);
     expect([timeOK(true, false), qwTimeOK(true, false)]).toEqual([true, true]);
-    expect([G.timeGuard.lockAt, QW.warpAt, env.writes.filter((w) => w === "garden")]).toEqual([0, 0, ["garden", "garden"]]);
+    expect([G.timeGuard.lockAt, QW.warpAt, env.writes.filter((w) => w === "garden")]).toEqual([
+      0,
+      0,
+      ["garden", "garden"],
+    ]);
     expect(env.writes).not.toContain("main");
   });
 
