@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
 import { lordDateStr } from "../modes/day-key";
 import { qwFastClose, qwFastHarvest, qwFastLeft, qwFastOpen, qwFastResult } from "./boost";
 import { lockWarp } from "./garden-clock";
-import { type GardenEnv, HOUR, MIN, useGarden } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR, MIN } from "./garden-test-kit";
 import { qwHarvest } from "./plots";
 import { QW } from "./state";
 
 let env: GardenEnv;
-beforeEach(() => {
-  env = useGarden();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  env.restore();
-  vi.restoreAllMocks();
-});
+gardenEach((e) => (env = e));
 
 /** Plot i sown `h` hours ago for `plan` hours. */
 function sown(i: number, plan: number, hoursLeft: number): void {

@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
 import { appPause } from "../host/app-bridge";
 import { timedPlayOK, timeOK, twLock, twLockText } from "../modes/clock-guard";
 import { CLOCK_SAMPLERS, sampleClocks, TW_SAMPLE } from "../shell/clock-sample";
 import { lockWarp, qwTimeOK } from "./garden-clock";
-import { type GardenEnv, HOUR, MIN, useGarden } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR, MIN } from "./garden-test-kit";
 import { qwWarpRemainRaw } from "./garden-warp";
 import { QW, qwResetState } from "./state";
 
 let env: GardenEnv;
-beforeEach(() => {
-  env = useGarden();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  env.restore();
-  CLOCK_SAMPLERS.length = 0;
-  vi.restoreAllMocks();
-});
+gardenEach((e) => (env = e));
 
 describe("the garden's clock check", () => {
   it.each([

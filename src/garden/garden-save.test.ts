@@ -1,23 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { G, SAVE_KEY } from "../data/game-state";
 import { saveRawOK } from "../data/load";
 import { SIG_SEEN_KEY, save, withSig } from "../data/save";
 import { saveText } from "../data/save-json";
 import { qwTimeOK } from "./garden-clock";
 import { qwLoad, qwSave, rebuildPlot } from "./garden-save";
-import { type GardenEnv, HOUR, MIN, useGarden, WALL0 } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR, MIN, WALL0 } from "./garden-test-kit";
 import { QW, QW_SAVE_KEY } from "./state";
 
 let env: GardenEnv;
-let warn: ReturnType<typeof vi.spyOn>;
-beforeEach(() => {
-  env = useGarden();
-  warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  env.restore();
-  vi.restoreAllMocks();
-});
+gardenEach((e) => (env = e));
 
 /** A played garden: emptied plots, a sown one, a visitor, a boost count, experience and a running lock. */
 function playedGarden(): void {
@@ -115,7 +107,7 @@ describe("the stored text", () => {
     env.failGarden = true;
     QW.level = 4;
     qwSave();
-    expect(warn).toHaveBeenCalledWith("青芜囿存档失败", expect.any(Error));
+    expect(env.warn).toHaveBeenCalledWith("青芜囿存档失败", expect.any(Error));
     expect([QW.level, env.store.getItem(QW_SAVE_KEY)]).toEqual([4, null]);
     env.failGarden = false;
     G._loadFailed = true;

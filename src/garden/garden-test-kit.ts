@@ -1,11 +1,12 @@
 // Shared by the garden's tests: a fresh state and garden over a memory store
 // on fake wall, page and device clocks, with every write of the two saves
 // logged in order. Only tests import it.
+import { afterEach, beforeEach, vi } from "vitest";
 import { G, SAVE_KEY } from "../data/game-state";
 import { useStore, WALL0 } from "../data/save-test-kit";
 import { addWarpSource, resetClockGuard } from "../modes/clock-guard";
 import { setTwLoadedTg } from "../modes/records";
-import { resetClockSample } from "../shell/clock-sample";
+import { CLOCK_SAMPLERS, resetClockSample } from "../shell/clock-sample";
 import { seedRandom } from "../shell/random";
 import { resetFastPending } from "./boost";
 import { qwWarpRemainRaw } from "./garden-warp";
@@ -32,11 +33,15 @@ export function useGarden(o: { locked?: boolean } = {}) {
     device: null as number | null,
     writes: [] as ("main" | "garden")[],
     failGarden: false,
+    /** The garden's write warnings, held out of the test output. */
+    warn: vi.spyOn(console, "warn").mockImplementation(() => {}),
     restore() {
       base.restore();
       undoRandom();
       delete win.ClockBridge;
       resetClockGuard();
+      CLOCK_SAMPLERS.length = 0;
+      vi.restoreAllMocks();
     },
     /** Moves the wall, page and device clocks on by ms. */
     pass(ms: number, page = ms) {
@@ -73,4 +78,14 @@ export function useGarden(o: { locked?: boolean } = {}) {
   }
   G.state = "roam";
   return env;
+}
+
+/** A fresh garden for every test of the file, handed to `set`, and put away after it. */
+export function gardenEach(set: (env: GardenEnv) => void, o?: { locked?: boolean }): void {
+  let env: GardenEnv;
+  beforeEach(() => {
+    env = useGarden(o);
+    set(env);
+  });
+  afterEach(() => env.restore());
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G, STORAGE_MAX } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { SPECIES } from "../data/species";
@@ -10,25 +10,22 @@ import type { FakeCtx } from "../shell/fake-ctx";
 import { IMG } from "../shell/images";
 import { setSeams } from "../shell/seams";
 import { qwFastLeft } from "./boost";
-import { type GardenEnv, HOUR, useGarden } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR } from "./garden-test-kit";
 import { drawQingwuPanel } from "./garden-window";
 import { QW } from "./state";
 import { qwFmt } from "./time-left";
 
 let env: GardenEnv;
 let ctx: FakeCtx;
+gardenEach((e) => (env = e));
 beforeEach(() => {
-  env = useGarden();
   ctx = newView();
   clearUI();
   G.qwPanel = true;
   G.lingli = 1e6;
-  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
-  env.restore();
   resetAdFlow();
-  vi.restoreAllMocks();
   for (const k of Object.keys(IMG)) delete IMG[k];
 });
 

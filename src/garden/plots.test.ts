@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { G } from "../data/game-state";
 import { BAG_CAP } from "../economy/bag";
 import { lockWarp } from "./garden-clock";
 import { qwClose, qwOpen } from "./garden-entry";
-import { type GardenEnv, HOUR, useGarden } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR } from "./garden-test-kit";
 import { qwGainExp, qwHarvest, qwHarvestAll, qwRipeCount, qwRollHerb, qwSow, qwSowAll, qwUproot } from "./plots";
 import { QW } from "./state";
 
 let env: GardenEnv;
-beforeEach(() => {
-  env = useGarden();
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  env.restore();
-  vi.restoreAllMocks();
-});
+gardenEach((e) => (env = e));
 
 const herbs = () => [201, 202, 203].map((id) => G.bag[id] ?? 0);
 const sum = (a: number[]) => a.reduce((s, n) => s + n, 0);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { G, STORAGE_MAX } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { baseSkillOf } from "../data/skills";
@@ -6,19 +6,12 @@ import { SPECIES } from "../data/species";
 import { lockWarp } from "./garden-clock";
 import { qwBadge, qwOpen, qwUnlock } from "./garden-entry";
 import { qwLoad, qwSave } from "./garden-save";
-import { type GardenEnv, HOUR, useGarden } from "./garden-test-kit";
+import { type GardenEnv, gardenEach, HOUR } from "./garden-test-kit";
 import { type GardenVisitor, QW, QW_CONFIG } from "./state";
 import { qwCheckVisitor, qwClaimVisitor, qwSendVisitor, qwSpawnVisitor } from "./visitors";
 
 let env: GardenEnv;
-beforeEach(() => {
-  env = useGarden({ locked: true });
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-});
-afterEach(() => {
-  env.restore();
-  vi.restoreAllMocks();
-});
+gardenEach((e) => (env = e), { locked: true });
 
 const visitor = (o: Partial<GardenVisitor> = {}): GardenVisitor => ({
   specId: 82,
