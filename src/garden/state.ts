@@ -1,5 +1,5 @@
-// The herb garden's runtime record and its storage key. The garden keeps its
-// own signed save beside the main one.
+// The herb garden's runtime record, its constants and its storage key. The
+// garden keeps its own signed save beside the main one.
 import { freezeTable } from "../data/freeze";
 import type { Talent } from "../data/types";
 import { TW_LOCK_MS, TW_TOLERANCE_MS } from "../modes/clock-tests";
