@@ -8,9 +8,8 @@ import { toast } from "../shell/toast";
 import { qwTimeOK } from "./garden-clock";
 import { qwSave } from "./garden-save";
 import { plotGrowing } from "./plots";
-import { QW, QW_CONFIG } from "./state";
+import { FAST_PER_DAY, QW, QW_CONFIG } from "./state";
 
-export const FAST_PER_DAY = 10;
 /** A request still unanswered after this long is taken for lost (the video flow drops it too). */
 const PENDING_MS = 30000;
 

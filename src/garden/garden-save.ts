@@ -7,15 +7,13 @@ import { isRecord, parseSaveText, saveText } from "../data/save-json";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
 import { qwWarpRemain } from "./garden-warp";
-import { type GardenPlot, QW, QW_CONFIG, QW_MAX_LEVEL, QW_SAVE_KEY } from "./state";
+import { FAST_PER_DAY, type GardenPlot, QW, QW_CONFIG, QW_MAX_LEVEL, QW_SAVE_KEY } from "./state";
 
 export const QW_REFUSED_TEXT = "青芜囿存档校验未通过，已忽略（疑似被外部修改）";
 
 const { GROW_TIME, SOW_MAX_HOURS, PLOT_COUNT, VISITOR_INTERVAL, WARP_TOLERANCE, LEVEL_EXP } = QW_CONFIG;
 /** A fresh sowing may have stored its ripening time this much before its sowing time and still stand. */
 const SOWN_SLACK = 30 * 60 * 1000;
-/** The most boosts of one day. */
-const FAST_MAX = 10;
 
 /** Set by a failed write, cleared by a good one: the store then holds an older garden than memory. */
 let writeFailed = false;
@@ -106,7 +104,7 @@ function apply(d: Record<string, unknown>): void {
   const fh = isRecord(d.fastHarvest) ? d.fastHarvest : {};
   QW.fastHarvest = {
     date: typeof fh.date === "string" ? fh.date : "",
-    count: clampTo(Math.floor(num(fh.count)), 0, FAST_MAX),
+    count: clampTo(Math.floor(num(fh.count)), 0, FAST_PER_DAY),
   };
   const level = levelOf(d.level);
   QW.level = level;

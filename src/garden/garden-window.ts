@@ -19,10 +19,10 @@ import { dimView, drawPanel, drawShinyBadge, fillEdge, rr, textAt } from "../she
 import { seams } from "../shell/seams";
 import { type CreatureOpts, drawCreature, VISIT_ICON_BOX } from "../shell/sprites";
 import { toast } from "../shell/toast";
-import { FAST_PER_DAY, qwFastClose, qwFastHarvest, qwFastLeft, qwFastOpen, qwFastResult } from "./boost";
+import { qwFastClose, qwFastHarvest, qwFastLeft, qwFastOpen, qwFastResult } from "./boost";
 import { qwClose, qwUnlock } from "./garden-entry";
 import { plotRipe, qwHarvest, qwHarvestAll, qwSow, qwSowAll, qwUproot } from "./plots";
-import { type GardenPlot, QW, QW_CONFIG, QW_MAX_LEVEL } from "./state";
+import { FAST_PER_DAY, type GardenPlot, QW, QW_CONFIG, QW_MAX_LEVEL } from "./state";
 import { qwFmt } from "./time-left";
 import { qwCheckVisitor, qwClaimVisitor, qwSendVisitor, teamAndStorageFull } from "./visitors";
 

@@ -44,6 +44,9 @@ export const QW_CONFIG = freezeTable({
   ] as readonly string[],
 });
 
+/** Growth boosts a local day. */
+export const FAST_PER_DAY = 10;
+
 /** The highest garden level. */
 export const QW_MAX_LEVEL = QW_CONFIG.LEVEL_NAME.length;
 
