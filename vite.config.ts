@@ -1,6 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { mockVideo } from "./tools/dev/mock-video.mjs";
 import { buildFontWoff2, fontFaceCss } from "./tools/font/build-font.mjs";
 
 const root = import.meta.dirname;
@@ -88,7 +89,7 @@ export default defineConfig(({ mode }) => {
     publicDir: false,
     server: { host: "127.0.0.1" },
     preview: { host: "127.0.0.1" },
-    plugins: [embeddedFont(), ...(e2e ? [testEntry()] : []), classicScript(), copyAssets(outDir)],
+    plugins: [embeddedFont(), ...(e2e ? [testEntry()] : []), mockVideo(), classicScript(), copyAssets(outDir)],
     build: {
       outDir,
       target: "es2017",

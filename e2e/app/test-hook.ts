@@ -10,7 +10,10 @@ import { save } from "../../src/data/save";
 import { SEQIMG } from "../../src/fx/fx-frames";
 import { FX_KINDS } from "../../src/fx/fx-kinds";
 import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
+import { qwSave } from "../../src/garden/garden-save";
+import { QW } from "../../src/garden/state";
 import { showAdReward } from "../../src/host/ad-bridge";
+import { timedPlayOK } from "../../src/modes/clock-guard";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
@@ -221,6 +224,15 @@ function makeTestHook() {
     save: () => save(),
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
+    /** The garden record as plain data. */
+    garden: () => snapshot(QW),
+    /** Changes fields of the garden record and writes the garden save, as a garden action does. */
+    setGarden: (fields: Record<string, unknown>) => {
+      Object.assign(QW, fields);
+      qwSave();
+    },
+    /** The gate of the timed features, as one of them runs it. */
+    timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
     /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */
     adAsk: (type: string) => showAdReward(type, (ok) => adAnswers.push({ type, ok })),
     adAnswers: () => adAnswers.slice(),

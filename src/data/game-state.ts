@@ -261,7 +261,8 @@ export interface GameState {
   varUseAt?: number;
   // garden and modes
   qwPanel?: boolean;
-  qwSowSel?: number | null;
+  /** The growth-time choice open: for a plot index, or for sowing all. */
+  qwSowSel?: number | "all" | null;
   arenaPage?: number;
   lordResult?: unknown;
   lordRew?: boolean;

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
-const garden = vi.hoisted(() => ({ QW: {} as { level?: number } }));
-vi.mock("../garden/state", () => garden);
 
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
 import type { Button } from "../data/types";
+import { QW, qwResetState } from "../garden/state";
 import { applyQuality, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { dropBanner, staleBanner } from "../shell/hud";
@@ -35,7 +34,7 @@ const rect = (b: Button) => [b.label, b.x, b.y, b.w, b.h];
 beforeEach(() => {
   ctx = freshView();
   view.dpr = 1;
-  garden.QW = {};
+  qwResetState();
   built.clear();
   built.add("roam");
   setScreenLookup((s) => built.has(s));
@@ -106,7 +105,7 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     const live = G.ui.filter((b) => !b.disabled).map((b) => b.label);
-    expect(live).toEqual(["福利", "多人", "壹·沃土禳灾", "贰·南臧荒麓", "设置", ""]);
+    expect(live).toEqual(["福利", "多人", "青芜囿", "壹·沃土禳灾", "贰·南臧荒麓", "设置", ""]);
     expect(G.ui.every((b) => !b.badge)).toBe(true);
     for (const b of G.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
     const before = JSON.stringify([G.state, G.settings, G.journey, G.guide]);
@@ -148,6 +147,27 @@ describe("home buttons", () => {
     drawRoamScreen();
     tap(780, 494);
     expect([G.state, G.battle?.mode, G.wild ? "wild" : null]).toEqual(["battle", "wild", "wild"]);
+  });
+
+  it("青芜囿 closes the windows and opens the garden; its badge counts ripe plots and a waiting visitor", () => {
+    const now = Date.now();
+    QW.plots = [
+      { seedId: 1, matureAt: now - 1, sownAt: now - 3600e3, planH: 1 },
+      { seedId: 1, matureAt: now + 3600e3, sownAt: now, planH: 1 },
+      { seedId: 1, matureAt: now - 5, sownAt: now - 3600e3, planH: 1 },
+    ];
+    drawRoamScreen();
+    expect(byLabel("青芜囿").badge).toBe("2");
+    QW.visitor = { specId: 67, shiny: false, talent: { hp: 1, atk: 2, def: 3, spd: 4 }, formIdx: 0 };
+    drawRoamScreen();
+    expect(byLabel("青芜囿").badge).toBe("3");
+    G.bagPanel = true;
+    tap(780, 430);
+    expect([G.qwPanel, G.bagPanel, QW.unlockPhase]).toEqual([true, false, true]);
+    // Open, the garden lies over the bare background and the home takes no tap.
+    drawRoamScreen();
+    expect(G.ui).toEqual([]);
+    expect(ctx.texts()).not.toContain("青芜囿");
   });
 
   it("多人 only says it is unavailable; 设置 closes the windows and opens the settings", () => {

@@ -13,6 +13,7 @@ import { firstAlive } from "../data/members";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
+import { qwBadge, qwOpen } from "../garden/garden-entry";
 import { drawBg } from "../shell/backgrounds";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
@@ -59,6 +60,8 @@ interface HomeKey {
   go?: (() => void) | null;
   /** The screen that `go` leads to: until it is built the key stays disabled, so no tap leaves the player on a blank state. */
   needs?: string;
+  /** The corner badge, asked every frame the key is drawn; empty for none. */
+  badge?: () => string;
 }
 
 /** A key with its two option records made once, so drawing a frame allocates none. */
@@ -89,6 +92,11 @@ function openSettings(): void {
 
 const unavailable = () => toast("当前版本无法使用");
 
+function openGarden(): void {
+  closeOverlays();
+  qwOpen();
+}
+
 /** The guide's last page, on collecting species. */
 function openWelfare(): void {
   closeOverlays();
@@ -107,8 +115,8 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
     // Grey while no claim is possible; the sign-in brings its green and its badge.
     { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
     { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily" },
-    // The herb garden's window, once the garden is built.
-    { label: "青芜囿", x: 698, y: 403, w: 170, h: 56, color: "#5a9a3a", go: null },
+    // Its badge counts ripe plots and a waiting visitor.
+    { label: "青芜囿", x: 698, y: 403, w: 170, h: 56, color: "#5a9a3a", go: openGarden, badge: qwBadge },
   ].map((k) => keyRow(k, 16)),
 );
 
@@ -140,9 +148,22 @@ function actionOf(k: KeyRow): (() => void) | null {
   return k.go ?? null;
 }
 
+// A key's look with each badge text, made once per text, so a frame allocates none.
+const badgeLooks = new Map<KeyRow, Map<string, Readonly<ButtonOpt>>>();
+
+function badgeLook(k: KeyRow, text: string): Readonly<ButtonOpt> {
+  if (!text) return k.on;
+  let m = badgeLooks.get(k);
+  if (!m) badgeLooks.set(k, (m = new Map()));
+  let o = m.get(text);
+  if (!o) m.set(text, (o = Object.freeze({ ...k.on, badge: text })));
+  return o;
+}
+
 function key(k: KeyRow): void {
   const act = actionOf(k);
-  B(k.x, k.y, k.w, k.h, k.label, act, act ? k.on : k.off);
+  const look = act ? (k.badge ? badgeLook(k, k.badge()) : k.on) : k.off;
+  B(k.x, k.y, k.w, k.h, k.label, act, look);
 }
 
 /** The chapter entries: picture banners at 80 % with the caption laid over the middle. */
@@ -391,6 +412,8 @@ export function drawRoamScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
   clearUI();
+  // The garden window lies over the bare background.
+  if (G.qwPanel) return;
   if (G.journey) {
     drawJourney();
     return;

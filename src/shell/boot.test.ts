@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G, resetG } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { loadWorldFxFrames } from "../fx/world-fx";
+import { twRestartJumpCheck } from "../modes/clock-guard";
 import { boot } from "./boot";
 import { applyQuality, resizeCanvas, setView } from "./canvas";
 import { frame, loopSeams } from "./frame-loop";
@@ -26,6 +27,7 @@ vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("../data/load", () => ({ load: vi.fn(), restoreSaveBackup: vi.fn() }));
 vi.mock("../host/install", () => ({ installHostCallbacks: vi.fn() }));
 vi.mock("../fx/world-fx", () => ({ loadWorldFxFrames: vi.fn(), playWorldFx: vi.fn() }));
+vi.mock("../modes/clock-guard", async (orig) => ({ ...(await orig<any>()), twRestartJumpCheck: vi.fn() }));
 
 type Listeners = Record<string, ((e?: any) => void)[]>;
 function target(extra: Record<string, unknown> = {}) {
@@ -57,6 +59,7 @@ beforeEach(() => {
   vi.mocked(load).mockImplementation(rec("load", true) as any);
   vi.mocked(restoreSaveBackup).mockImplementation(rec("restore", false) as any);
   vi.mocked(applyQuality).mockImplementation(rec("quality"));
+  vi.mocked(twRestartJumpCheck).mockImplementation(rec("restart", false) as any);
   vi.mocked(stopAllMusic).mockReset();
   canvas = target();
   setView(canvas as any, {} as any);
@@ -78,7 +81,7 @@ describe("boot", () => {
   it("runs its steps in order and opens on the title screen", () => {
     G.state = "roam";
     boot();
-    expect(order).toEqual(["resize", "preload", "world", "load", "quality", "frame"]);
+    expect(order).toEqual(["resize", "preload", "world", "load", "restart", "quality", "frame"]);
     expect(G.state).toBe("title");
     expect(frame.bootStart).toBe(4321);
     expect(Object.keys(canvas.on).sort()).toEqual([
@@ -115,6 +118,20 @@ describe("boot", () => {
     });
     boot();
     expect(order).toEqual(["resize", "preload", "world", "restore", "quality", "frame"]);
+    expect(G.state).toBe("title");
+  });
+
+  it("checks the clock against the loaded save only when one was applied, and starts also when that check fails", () => {
+    vi.mocked(load).mockImplementation(rec("load", false) as any);
+    boot();
+    expect(order).toEqual(["resize", "preload", "world", "load", "quality", "frame"]);
+    order.length = 0;
+    vi.mocked(load).mockImplementation(rec("load", true) as any);
+    vi.mocked(twRestartJumpCheck).mockImplementation(() => {
+      throw new Error("bridge");
+    });
+    boot();
+    expect(order).toEqual(["resize", "preload", "world", "load", "quality", "frame"]);
     expect(G.state).toBe("title");
   });
 

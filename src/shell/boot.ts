@@ -8,6 +8,7 @@ import { playSeqFx } from "../fx/fx-player";
 import { playFxSnd } from "../fx/fx-sound";
 import { loadWorldFxFrames, playWorldFx } from "../fx/world-fx";
 import { installHostCallbacks } from "../host/install";
+import { twRestartJumpCheck } from "../modes/clock-guard";
 import { openTeamInspect } from "../screens/team-inspect";
 import { altSpriteKey } from "./alt-sprite";
 import { applyQuality, resizeCanvas, view } from "./canvas";
@@ -47,6 +48,15 @@ function attachInput(win: any): void {
   c.addEventListener("contextmenu", (e: Event) => e.preventDefault());
 }
 
+/** A wall clock moved on while the game was closed locks the timed features; a failing check must not stop the start. */
+function restartCheck(): void {
+  try {
+    twRestartJumpCheck();
+  } catch {
+    // the running guard still samples every second
+  }
+}
+
 export function boot(): void {
   const win = globalThis as any;
   resizeCanvas();
@@ -65,9 +75,10 @@ export function boot(): void {
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();
-  load();
+  const applied = load();
   // The restore reloads the page 300 ms later; nothing more is set up.
   if (G._loadFailed && restoreSaveBackup()) return;
+  if (applied) restartCheck();
   applyQuality();
   G.state = "title";
   attachMusicStops(win, win.document);

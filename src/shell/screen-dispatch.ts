@@ -13,6 +13,7 @@ import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-s
 import { drawItemAnim } from "../economy/item-anim-draw";
 import { drawItemPanel } from "../economy/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
+import { drawQingwuPanel } from "../garden/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -120,6 +121,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
+  { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

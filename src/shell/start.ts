@@ -1,9 +1,15 @@
 // Script start. The surface, the random sources, the measure cache, the sound
-// tables and the input clock are set up; boot() closes the sequence. A build
+// tables, the input clock and the clock guards are set up; the garden is
+// read, and boot() closes the sequence. A build
 // for the browser tests passes its own step to run just before boot.
 import { initFxSounds } from "../fx/fx-sound";
+import { qwTimeOK } from "../garden/garden-clock";
+import { qwLoad } from "../garden/garden-save";
+import { qwWarpRemainRaw } from "../garden/garden-warp";
+import { addWarpSource, timeOK } from "../modes/clock-guard";
 import { boot } from "./boot";
 import { setView } from "./canvas";
+import { CLOCK_SAMPLERS } from "./clock-sample";
 import { frame } from "./frame-loop";
 import { installSmallDraw } from "./images";
 import { hardenLogicRandom } from "./random";
@@ -28,6 +34,12 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   for (const ev of ["pointerdown", "touchstart", "keydown"]) {
     win.addEventListener(ev, mark, { capture: true, passive: true });
   }
+  // The global guard samples first and the garden's own check right after it;
+  // the garden's lock blocks the timed modes too.
+  CLOCK_SAMPLERS.push(timeOK, qwTimeOK);
+  addWarpSource(qwWarpRemainRaw);
   beforeBoot?.(win);
+  // The garden is restored before the main save and before the first frame.
+  qwLoad();
   boot();
 }

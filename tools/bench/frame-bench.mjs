@@ -199,6 +199,32 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("ronglingPage") === 60);
     },
   },
+  {
+    // The garden window over the home screen: three plots empty, three growing with their times left,
+    // three ripe, an apex visitor waiting; the visitor and clock checks run in every frame.
+    name: "garden window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        const now = Date.now();
+        t.set("ronglingPanel", false);
+        t.set("ronglingPick", null);
+        t.set("state", "roam");
+        t.setGarden({
+          unlocked: true,
+          lastVisit: now,
+          plots: Array.from({ length: 9 }, (_, i) =>
+            i < 3
+              ? { seedId: 0, matureAt: 0, sownAt: 0, planH: 0 }
+              : { seedId: 1, sownAt: now - 3600e3, matureAt: i < 6 ? now + i * 1800e3 : now - 1, planH: 2 },
+          ),
+          visitor: { specId: 70, shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 }, formIdx: 0 },
+        });
+        t.set("qwPanel", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("qwPanel") === true);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

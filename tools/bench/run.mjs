@@ -28,4 +28,5 @@ await runBundled("rules-bench");
 await runBundled("fx-bench");
 await runBundled("turn-bench");
 await runBundled("storage-bench");
+await runBundled("garden-bench");
 await import("./frame-bench.mjs");
