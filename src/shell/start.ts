@@ -1,6 +1,10 @@
 // Script start. The surface, the random sources, the measure cache, the sound
 // tables and the input clock are set up; boot() closes the sequence. A build
-// for the browser tests passes its own step to run just before boot.
+// for the browser tests passes its own step to run just before boot. The
+// cultivation rules are published before boot, so that a save written while
+// starting keeps cultivated HP; their overlay starts after it.
+import { publishXiuSystem } from "../cultivation/system";
+import { startXiuOverlay } from "../cultivation/xiu-overlay";
 import { initFxSounds } from "../fx/fx-sound";
 import { boot } from "./boot";
 import { setView } from "./canvas";
@@ -29,5 +33,7 @@ export function startGame(beforeBoot?: (win: any) => void): void {
     win.addEventListener(ev, mark, { capture: true, passive: true });
   }
   beforeBoot?.(win);
+  publishXiuSystem(win);
   boot();
+  startXiuOverlay();
 }
