@@ -206,7 +206,17 @@ export function raisedBtn(
   ctx.strokeStyle = "rgba(255,255,255,0.4)";
   ctx.lineWidth = 1;
   ctx.stroke();
-  rimText(ctx, label, x + w / 2, y + h / 2 + 1, Math.min(21, Math.max(16, 0.42 * h)), "#fff", "rgba(40,20,5,0.8)", 3);
+  rimText(
+    ctx,
+    label,
+    x + w / 2,
+    y + h / 2 + 1,
+    Math.min(21, Math.max(16, 0.42 * h)),
+    "#fff",
+    "rgba(40,20,5,0.8)",
+    3,
+    w - 12,
+  );
   ctx.restore();
   if (!o.disabled) hit(x, y, w, h, cb, o.arg);
 }
@@ -233,7 +243,11 @@ export function flatBtn(
     ctx.strokeStyle = "rgba(120,100,80,0.55)";
     ctx.lineWidth = 1.5;
     ctx.stroke();
-    text(ctx, label, x + w / 2, y + h / 2 + 1, 16, "rgba(110,90,70,0.85)", "center", true);
+    ctx.font = font(16);
+    ctx.fillStyle = "rgba(110,90,70,0.85)";
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(label, x + w / 2, y + h / 2 + 1, w - 12);
     return;
   }
   ctx.save();
@@ -245,7 +259,7 @@ export function flatBtn(
   ctx.lineWidth = 1.5;
   ctx.stroke();
   // White on cream needs a rim to be read.
-  rimText(ctx, label, x + w / 2, y + h / 2 + 1, 16, "#fff", shifted(color, -40), 2.5);
+  rimText(ctx, label, x + w / 2, y + h / 2 + 1, 16, "#fff", shifted(color, -40), 2.5, w - 12);
   hit(x, y, w, h, cb, o.arg);
 }
 
