@@ -48,7 +48,7 @@ export function text(
   ctx.fillText(s, x, y);
 }
 
-/** Light text with a dark rim, readable over the dimmed game and over the panel alike. */
+/** Light text with a dark rim, readable over the dimmed game and over the panel alike; squeezed into maxW when given. */
 export function rimText(
   ctx: Ctx,
   s: string,
@@ -58,6 +58,7 @@ export function rimText(
   fill: string,
   rim: string,
   rimW: number,
+  maxW?: number,
 ): void {
   ctx.font = font(size);
   ctx.textAlign = "center";
@@ -65,9 +66,14 @@ export function rimText(
   ctx.lineJoin = "round";
   ctx.lineWidth = rimW;
   ctx.strokeStyle = rim;
-  ctx.strokeText(s, x, y);
   ctx.fillStyle = fill;
-  ctx.fillText(s, x, y);
+  if (maxW === undefined) {
+    ctx.strokeText(s, x, y);
+    ctx.fillText(s, x, y);
+  } else {
+    ctx.strokeText(s, x, y, maxW);
+    ctx.fillText(s, x, y, maxW);
+  }
 }
 
 /** A main text and a red badge text side by side, centred together on x. */
