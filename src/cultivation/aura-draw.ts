@@ -1,5 +1,6 @@
 // The cultivation glow: a soft pulsing radial light around a portrait, in
 // the rank's colour, wider and stronger at the final rank.
+import type { AuraPainter } from "./overlay-state";
 import { AURA_COLOR, TOP_RANK } from "./ranks";
 
 const HEX3 = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i;
@@ -16,15 +17,7 @@ export function rgbOf(color: string): string {
 
 const num = (v: unknown, d: number) => (typeof v === "number" && Number.isFinite(v) ? v : d);
 
-export function drawAura(
-  ctx: CanvasRenderingContext2D,
-  cx: number,
-  cy: number,
-  r?: number,
-  rank?: number,
-  t?: number,
-  color?: string,
-): void {
+export const drawAura: AuraPainter = (ctx, cx, cy, r, rank, t, color) => {
   const radius = num(r, 90);
   const rk = num(rank, 0);
   const top = rk >= TOP_RANK;
@@ -41,4 +34,4 @@ export function drawAura(
   ctx.beginPath();
   ctx.arc(cx, cy, R, 0, Math.PI * 2);
   ctx.fill();
-}
+};

@@ -12,7 +12,7 @@ import { font } from "../shell/paint-cache";
 import { rr } from "../shell/panels";
 import { type CreatureOpts, drawCreature, TEAM_ICON_BOX } from "../shell/sprites";
 import { doPass, passCandidates, passPick } from "./inherit";
-import { CREAM, flatBtn, GOLD, GREY, hit, PURPLE, panelBox, raisedBtn, text } from "./kit-draw";
+import { flatBtn, GOLD, GREY, hit, PURPLE, panelBox, raisedBtn, text } from "./kit-draw";
 import { ov } from "./overlay-state";
 import { PANEL } from "./rank-panel";
 
@@ -113,8 +113,8 @@ export function drawPass(ctx: Ctx, m: Member): void {
   const from = ov.passPage * ROWS;
   for (let i = 0; i < ROWS; i++) row(ctx, list[from + i], ROW_Y + ROW_STEP * i);
   if (pages > 1) {
-    flatBtn(ctx, 236, 398, 84, 22, "上一页", PREV, CREAM, { disabled: ov.passPage === 0 });
-    flatBtn(ctx, 640, 398, 84, 22, "下一页", NEXT, CREAM, { disabled: ov.passPage >= pages - 1 });
+    flatBtn(ctx, 236, 398, 84, 22, "上一页", PREV, { disabled: ov.passPage === 0 });
+    flatBtn(ctx, 640, 398, 84, 22, "下一页", NEXT, { disabled: ov.passPage >= pages - 1 });
     text(ctx, `第 ${ov.passPage + 1} / ${pages} 页`, 480, 409, 12, DARK, "center");
   }
   text(ctx, "选择同种或同一进化链的珑魄，继承招式、修行", 480, 430, 11, "#6a4a2a", "center");

@@ -3,7 +3,7 @@
 // rectangle as a hit box of the frame; a disabled one registers nothing.
 import { IMG } from "../shell/images";
 import { font, shadeC } from "../shell/paint-cache";
-import { rr } from "../shell/panels";
+import { coverPicture, drawFrame, type FrameLook, PANEL_FRAME, rr } from "../shell/panels";
 import { type HitBox, ov } from "./overlay-state";
 
 type Ctx = CanvasRenderingContext2D;
@@ -128,29 +128,12 @@ export function panelBox(ctx: Ctx, x: number, y: number, w: number, h: number, t
   ctx.fillStyle = "rgba(0,0,0,0.36)";
   rr(ctx, x + 5, y + 7, w, h, 16);
   ctx.fill();
-  const pic = IMG.panel;
-  if (pic?.ready && pic.img && pic.w && pic.h) {
-    ctx.save();
-    rr(ctx, x, y, w, h, 16);
-    ctx.clip();
-    const s = Math.max(w / pic.w, h / pic.h);
-    const sw = w / s;
-    const sh = h / s;
-    ctx.drawImage(pic.img as CanvasImageSource, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
-    ctx.restore();
-  } else {
+  if (!coverPicture(ctx, IMG.panel, x, y, w, h, 16)) {
     ctx.fillStyle = vGrad(ctx, `panel${y},${h}`, y, y + h, PANEL_FALLBACK);
     rr(ctx, x, y, w, h, 16);
     ctx.fill();
   }
-  rr(ctx, x, y, w, h, 16);
-  ctx.strokeStyle = "#8a6a3a";
-  ctx.lineWidth = 3;
-  ctx.stroke();
-  rr(ctx, x + 5, y + 5, w - 10, h - 10, 11);
-  ctx.strokeStyle = "rgba(255,250,235,0.8)";
-  ctx.lineWidth = 1.6;
-  ctx.stroke();
+  drawFrame(x, y, w, h, PANEL_FRAME, ctx);
   if (title) text(ctx, title, x + w / 2, y + 36, 24, "#7a4418", "center", true);
 }
 
@@ -175,8 +158,19 @@ export interface BtnOpt {
 
 const NO_OPT: Readonly<BtnOpt> = Object.freeze({});
 
-/** The raised button: shadow, lit gradient body, a gloss strip, double outline, a rimmed white label. */
-export function raisedBtn(
+// The edge colour follows the button's; the rest of the look stays.
+const RAISED_FRAME: FrameLook = {
+  r: 13,
+  edge: "",
+  edgeW: 2,
+  inner: "rgba(255,255,255,0.4)",
+  innerW: 1,
+  innerR: 11,
+  inset: 2.5,
+};
+
+/** A button kind: draws itself and, unless disabled, registers its rectangle for `cb`. */
+type ButtonDraw = (
   ctx: Ctx,
   x: number,
   y: number,
@@ -184,8 +178,11 @@ export function raisedBtn(
   h: number,
   label: string,
   cb: (arg: any) => void,
-  o: Readonly<BtnOpt> = NO_OPT,
-): void {
+  o?: Readonly<BtnOpt>,
+) => void;
+
+/** The raised button, gold unless told: shadow, lit gradient body, a gloss strip, double outline, a rimmed white label. */
+export const raisedBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) => {
   const c = o.color ?? GOLD;
   ctx.save();
   if (o.disabled) ctx.globalAlpha = 0.35;
@@ -204,14 +201,8 @@ export function raisedBtn(
   ctx.fillStyle = "rgba(255,255,255,0.26)";
   rr(ctx, x + 4, y + 2, w - 8, Math.max(3, 0.22 * h), 13);
   ctx.fill();
-  rr(ctx, x, y, w, h, 13);
-  ctx.strokeStyle = shifted(c, -40);
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  rr(ctx, x + 2.5, y + 2.5, w - 5, h - 5, 11);
-  ctx.strokeStyle = "rgba(255,255,255,0.4)";
-  ctx.lineWidth = 1;
-  ctx.stroke();
+  RAISED_FRAME.edge = shifted(c, -40);
+  drawFrame(x, y, w, h, RAISED_FRAME, ctx);
   rimText(
     ctx,
     label,
@@ -225,23 +216,14 @@ export function raisedBtn(
   );
   ctx.restore();
   if (!o.disabled) hit(x, y, w, h, cb, o.arg);
-}
+};
 
 export const CREAM = "#e8c878";
 export const RED = "#d05a3a";
 
-/** The flat button in cream or red; disabled it turns a translucent grey-brown. */
-export function flatBtn(
-  ctx: Ctx,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  label: string,
-  cb: (arg: any) => void,
-  color: string,
-  o: Readonly<BtnOpt> = NO_OPT,
-): void {
+/** The flat button, cream unless told (or red); disabled it turns a translucent grey-brown. */
+export const flatBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) => {
+  const color = o.color ?? CREAM;
   rr(ctx, x, y, w, h, 8);
   if (o.disabled) {
     ctx.fillStyle = "rgba(120,100,80,0.22)";
@@ -267,18 +249,10 @@ export function flatBtn(
   // White on cream needs a rim to be read.
   rimText(ctx, label, x + w / 2, y + h / 2 + 1, 16, "#fff", shifted(color, -40), 2.5, w - 12);
   hit(x, y, w, h, cb, o.arg);
-}
+};
 
 /** The small pill badge; always tappable, its action decides. */
-export function badgeBtn(
-  ctx: Ctx,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  label: string,
-  cb: (arg: any) => void,
-): void {
+export const badgeBtn: ButtonDraw = (ctx, x, y, w, h, label, cb) => {
   rr(ctx, x, y, w, h, 13);
   ctx.fillStyle = "rgba(255,255,255,0.55)";
   ctx.fill();
@@ -287,7 +261,7 @@ export function badgeBtn(
   ctx.stroke();
   text(ctx, label, x + w / 2, y + h / 2 + 1, 13, "#6a3a14", "center", true);
   hit(x, y, w, h, cb);
-}
+};
 
 /** A faint track and, above 0, a gold fill of at least 12 px; the fraction is cut to 1. */
 export function progressBar(ctx: Ctx, x: number, y: number, w: number, h: number, frac: number): void {

@@ -40,27 +40,13 @@ export interface XiuOverlayState {
   ovQueue: string[];
 }
 
-export const ov: XiuOverlayState = {
-  open: false,
-  m: null,
-  lastState: "",
-  btns: [],
-  adBoost: false,
-  toast: "",
-  toastUntil: 0,
-  pass: false,
-  passPage: 0,
-  passAsk: null,
-  ovToast: null,
-  ovQueue: [],
-};
-
-/** Back to a page that has never opened the overlay (tests). */
-export function resetOverlayState(): void {
-  Object.assign(ov, {
+/** The overlay as a page that has never opened it has it. */
+function freshOverlay(): XiuOverlayState {
+  return {
     open: false,
     m: null,
     lastState: "",
+    btns: [],
     adBoost: false,
     toast: "",
     toastUntil: 0,
@@ -68,9 +54,15 @@ export function resetOverlayState(): void {
     passPage: 0,
     passAsk: null,
     ovToast: null,
-  });
-  ov.btns.length = 0;
-  ov.ovQueue.length = 0;
+    ovQueue: [],
+  };
+}
+
+export const ov: XiuOverlayState = freshOverlay();
+
+/** Back to a page that has never opened the overlay (tests). */
+export function resetOverlayState(): void {
+  Object.assign(ov, freshOverlay());
 }
 
 export type AuraPainter = (

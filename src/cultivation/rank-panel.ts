@@ -5,20 +5,7 @@ import { freezeTable } from "../data/freeze";
 import type { Member } from "../data/types";
 import { rr } from "../shell/panels";
 import { passBadge } from "./inherit";
-import {
-  badgeBtn,
-  CREAM,
-  flatBtn,
-  GOLD,
-  GREY,
-  hit,
-  panelBox,
-  progressBar,
-  RED,
-  raisedBtn,
-  text,
-  textBadge,
-} from "./kit-draw";
+import { badgeBtn, flatBtn, GOLD, GREY, hit, panelBox, progressBar, RED, raisedBtn, text, textBadge } from "./kit-draw";
 import { closeOverlay, ov } from "./overlay-state";
 import {
   CFG,
@@ -164,8 +151,8 @@ export function drawPlainPanel(ctx: Ctx, m: Member): void {
   progressBar(ctx, 248, 250, BAR_W, 12, bp / FIRST_NEED);
   text(ctx, `战斗点 ${bp} / ${FIRST_NEED}${full ? "（已满可破境）" : ""}`, 248, 276, 12, INK);
   const cash = lingli();
-  flatBtn(ctx, 309, 321, 165, 30, "消耗灵淬补足", FILL0, CREAM, { disabled: full || cash <= 0 });
-  flatBtn(ctx, 486, 321, 165, 30, "破境（成功率 100%）", BREAK0, RED, { disabled: !full || ic(PILL) < 1 });
+  flatBtn(ctx, 309, 321, 165, 30, "消耗灵淬补足", FILL0, { disabled: full || cash <= 0 });
+  flatBtn(ctx, 486, 321, 165, 30, "破境（成功率 100%）", BREAK0, { color: RED, disabled: !full || ic(PILL) < 1 });
   text(ctx, costText((FIRST_NEED - bp) * CFG.LL_PER_BP), 391.5, 361, 12, INK, "center");
   pillLine(ctx, 361);
   text(ctx, RANK_MOTTO[0], 248, 385, 13, NOTE);
@@ -205,10 +192,11 @@ export function drawRankPanel(ctx: Ctx, x: XiuRecord): void {
   if (!top && r >= 1)
     raisedBtn(ctx, 309, 284, 342, 30, "观看广告，成功率+10%", AD, { color: ov.adBoost ? GREY : GOLD });
   const cash = lingli();
-  flatBtn(ctx, 309, 335, 165, 30, "消耗灵淬补足", FILL, CREAM, { disabled: full || cash <= 0 });
-  if (top) flatBtn(ctx, 486, 335, 165, 30, "已 圆 满", BREAK, RED, { disabled: true });
+  flatBtn(ctx, 309, 335, 165, 30, "消耗灵淬补足", FILL, { disabled: full || cash <= 0 });
+  if (top) flatBtn(ctx, 486, 335, 165, 30, "已 圆 满", BREAK, { color: RED, disabled: true });
   else
-    flatBtn(ctx, 486, 335, 165, 30, `破境（成功率 ${shownChance(r, ov.adBoost)}%）`, BREAK, RED, {
+    flatBtn(ctx, 486, 335, 165, 30, `破境（成功率 ${shownChance(r, ov.adBoost)}%）`, BREAK, {
+      color: RED,
       disabled: !full || ic(PILL) < 1,
     });
   text(ctx, costText(top ? 0 : (needed - x.bp) * CFG.LL_PER_BP), 391.5, 373, 12, INK, "center");

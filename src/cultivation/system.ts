@@ -6,7 +6,7 @@
 import { G } from "../data/game-state";
 import { toast } from "../shell/toast";
 import { dropPassCandidates } from "./inherit";
-import { closeOverlay, ov, resetViews, xiuPage } from "./overlay-state";
+import { type AuraPainter, closeOverlay, ov, resetViews, xiuPage } from "./overlay-state";
 import { CFG, RANK_NAME, STAT_NAME, STATS } from "./ranks";
 import {
   bpText,
@@ -59,15 +59,7 @@ function makeSystem() {
     ptCapLabel,
     gainBP,
     mult,
-    drawAura: (
-      ctx: CanvasRenderingContext2D,
-      cx: number,
-      cy: number,
-      r?: number,
-      rank?: number,
-      t?: number,
-      color?: string,
-    ): void => xiuPage.drawAura(ctx, cx, cy, r, rank, t, color),
+    drawAura: ((...a) => xiuPage.drawAura(...a)) as AuraPainter,
     entranceLabel,
     bpText,
     switchTo,
