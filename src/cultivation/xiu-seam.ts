@@ -1,5 +1,6 @@
-// The cultivation module registers its public object on the page when it
-// starts; the game asks for it before every call and works without it.
+// The cultivation module publishes its public object on the page before the
+// game's start-up sequence; the game asks for it before every call and works
+// without it.
 
 type Stat = "hp" | "atk" | "def" | "spd";
 
