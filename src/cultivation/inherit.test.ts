@@ -207,6 +207,17 @@ describe("the transfer", () => {
     expect(G.shinySeen).toEqual([2]);
   });
 
+  it("an empty move slot is no dropped move: only the first four learnable moves pass, without the banner", () => {
+    const src = mem(1, { xiu: cultivated() });
+    src.plans = [[1, null, 2, 0, 6, 44, 1], [2]];
+    src.moves = src.plans[0];
+    const dst = mem(3);
+    scene([src, dst], [], src);
+    doPass(src, dst);
+    expect(dst.plans).toEqual([[1, 2, 6, 44], [2]]);
+    expect(banners()).toEqual(["传承完成：「破阵金獒」继承了「锐金幼犬」的招式、修行与配饰"]);
+  });
+
   it("a target of 300 plain points takes the record's 100 points and rank 3", () => {
     const src = mem(1, { xiu: cultivated(3, 100), maxBp: 300 });
     const dst = mem(1, { bp: 300 });
