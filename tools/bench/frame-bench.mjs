@@ -158,6 +158,8 @@ const SCREENS = [
       await page.evaluate(() => {
         const t = window.__lzTest;
         t.set("enlighten", null);
+        // the overlay never opens during a battle: the one of the cases before is over
+        t.set("battle", null);
         t.set("team.2.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
         t.set("bag", { 7: 3 });
         t.set("detailIdx", 2);
