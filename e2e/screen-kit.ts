@@ -51,3 +51,23 @@ export async function settle(g: Game): Promise<void> {
 export async function fontReady(g: Game): Promise<void> {
   await g.page.waitForFunction(() => document.fonts.check('bold 16px "Qiuhe Brush"'), null, { timeout: 8000 });
 }
+
+/** Keeps every text the page writes on a canvas, so a test can ask what a screen shows. */
+export const RECORD_TEXTS = `(() => {
+  const texts = [];
+  window.__texts = texts;
+  const plain = CanvasRenderingContext2D.prototype.fillText;
+  CanvasRenderingContext2D.prototype.fillText = function (t, ...rest) {
+    texts.push(String(t));
+    return plain.call(this, t, ...rest);
+  };
+})();`;
+
+/** The texts drawn over the next frames. */
+export async function textsShown(g: Game): Promise<string[]> {
+  await g.page.evaluate(() => {
+    (window as any).__texts.length = 0;
+  });
+  await g.waitFrames(2);
+  return g.page.evaluate(() => (window as any).__texts.slice());
+}

@@ -1,28 +1,8 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, type Game, openGame, waitLoadingDown, withGame } from "./harness";
-import { fontReady, member, show, still, type Ui, waitFor } from "./screen-kit";
+import { closeAll, openGame, waitLoadingDown, withGame } from "./harness";
+import { fontReady, member, RECORD_TEXTS, show, still, textsShown, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
-
-/** Keeps every text the page writes on a canvas, so a test can ask what a screen shows. */
-const RECORD_TEXTS = `(() => {
-  const texts = [];
-  window.__texts = texts;
-  const plain = CanvasRenderingContext2D.prototype.fillText;
-  CanvasRenderingContext2D.prototype.fillText = function (t, ...rest) {
-    texts.push(String(t));
-    return plain.call(this, t, ...rest);
-  };
-})();`;
-
-/** The texts drawn over the next frames. */
-async function textsShown(g: Game): Promise<string[]> {
-  await g.page.evaluate(() => {
-    (window as any).__texts.length = 0;
-  });
-  await g.waitFrames(2);
-  return g.page.evaluate(() => (window as any).__texts.slice());
-}
 
 const labels = (ui: Ui) => ui.map((b) => b.label).filter(Boolean);
 
@@ -88,7 +68,8 @@ describe("the detail screen's read-only views", () => {
       });
       const all = labels(ui);
       for (const hidden of ["+", "−", "进化"]) expect(all).not.toContain(hidden);
-      expect(all).toEqual(expect.arrayContaining(["返回蕴兽阁", "天资", "换位", "未解锁"]));
+      // the cultivation entry is shown on the storage side too (with 300 points it offers to start; a tap only tells)
+      expect(all).toEqual(expect.arrayContaining(["返回蕴兽阁", "天资", "换位", "开启修行"]));
       expect(ui.find((b) => b.label === "返回蕴兽阁")).toMatchObject({ x: 24, y: 492, w: 160, h: 36 });
       // on the team the same member can spend points and evolve
       const team = labels(await show(g, { team: [member(1, { bp: 300 })], detailSrc: "team" }));
@@ -107,7 +88,8 @@ describe("the detail screen's read-only views", () => {
       const texts = await textsShown(g);
       expect(texts).toContain("（空）");
       expect(texts).not.toContain("（空）可启慧学习");
-      for (const gone of ["方案壹", "方案贰", "异", "未解锁", "查看图鉴立绘"]) expect(texts).not.toContain(gone);
+      for (const gone of ["方案壹", "方案贰", "异", "未解锁", "开启修行", "查看图鉴立绘"])
+        expect(texts).not.toContain(gone);
       expect(labels(ui)).not.toContain("?");
       expect(labels(ui)).not.toContain("换位");
       // the only silent areas left are the two arrows; the name row and the lock take no tap

@@ -3,6 +3,8 @@
 // so players never meet it.
 import { refreshBattleButtons } from "../../src/battle/controls";
 import { startEncounter } from "../../src/battle/encounter";
+import { ov } from "../../src/cultivation/overlay-state";
+import { overlaySeams } from "../../src/cultivation/xiu-overlay";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
@@ -89,16 +91,17 @@ function images(): { total: number; ready: number; failed: number; pending: numb
 }
 
 /**
- * Times each run of the game's own frame callback while asked to (the frame
- * benchmark), and apart from them the runs that drew a frame: a redraw cap
- * holds many runs back, and those cost next to nothing.
+ * Times each run of a frame callback while asked to (the frame benchmark):
+ * the game's own, or the cultivation overlay's; for the game's apart from
+ * them the runs that drew a frame, as a redraw cap holds many runs back, and
+ * those cost next to nothing.
  */
-function frameTimer() {
+function frameTimer(loop: { requestFrame: (cb: (now: number) => void) => void } = loopSeams) {
   const times: number[] = [];
   const drawnTimes: number[] = [];
   let on = false;
-  const plain = loopSeams.requestFrame;
-  loopSeams.requestFrame = (cb) =>
+  const plain = loop.requestFrame;
+  loop.requestFrame = (cb) =>
     plain((now) => {
       if (!on) return cb(now);
       const drawn = frame.drawn;
@@ -166,6 +169,7 @@ function makeTestHook() {
   /** What each rewarded video asked through the hook was answered, in order of the answers. */
   const adAnswers: { type: string; ok: boolean }[] = [];
   const timer = frameTimer();
+  const xiuTimer = frameTimer(overlaySeams);
   const recorder = textRecorder();
   try {
     // Where the latest real pointer-down on the canvas lands in logical units.
@@ -261,6 +265,11 @@ function makeTestHook() {
     timedFrames: timer.count,
     frameTimes: timer.stop,
     drawnFrameTimes: timer.drawn,
+    /** The same for the cultivation overlay's own frame callback. */
+    /** Which view the cultivation overlay shows. */
+    xiuView: () => ({ open: ov.open, pass: ov.pass, passPage: ov.passPage, asking: !!ov.passAsk }),
+    timeXiuFrames: xiuTimer.start,
+    xiuFrameTimes: xiuTimer.stop,
   };
 }
 

@@ -44,8 +44,10 @@ export function hasAdBridge(): boolean {
 }
 
 /** The notice of a rewarded-video entry while the build switch is on. */
+export const AD_OFF_TEXT = "当前版本无法使用";
+
 export function adUnavailable(): void {
-  toast("当前版本无法使用");
+  toast(AD_OFF_TEXT);
 }
 
 /** One line for the host's log; errors are swallowed. */

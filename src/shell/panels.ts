@@ -7,7 +7,7 @@ import { FU_BADGE } from "../economy/items";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { ELEM_COLOR } from "./colour";
-import { IMG } from "./images";
+import { IMG, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
 import { clamp } from "./util";
@@ -117,9 +117,8 @@ export interface FrameLook {
   inset?: number;
 }
 
-/** Fills (when the look has a fill) and outlines a rounded window with its double border. */
-export function drawFrame(x: number, y: number, w: number, h: number, look: FrameLook): void {
-  const ctx = view.ctx;
+/** Fills (when the look has a fill) and outlines a rounded window with its double border; on the main surface unless told. */
+export function drawFrame(x: number, y: number, w: number, h: number, look: FrameLook, ctx: Ctx = view.ctx): void {
   rr(ctx, x, y, w, h, look.r);
   if (look.fill) {
     ctx.fillStyle = look.fill;
@@ -135,7 +134,7 @@ export function drawFrame(x: number, y: number, w: number, h: number, look: Fram
   ctx.stroke();
 }
 
-const PANEL_FRAME: FrameLook = {
+export const PANEL_FRAME: Readonly<FrameLook> = {
   r: 16,
   edge: "#8a6a3a",
   edgeW: 3,
@@ -157,6 +156,28 @@ export function modalBackdrop(fill: string, onTap: () => void): void {
   B(0, 0, 960, 540, "", onTap, SILENT);
 }
 
+/** Draws a loaded picture scaled to cover a rounded box, centred and clipped to it; false while it is not loaded. */
+export function coverPicture(
+  ctx: Ctx,
+  pic: ImageEntry | undefined,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): boolean {
+  if (!pic?.ready || !pic.img || !pic.w || !pic.h) return false;
+  ctx.save();
+  rr(ctx, x, y, w, h, r);
+  ctx.clip();
+  const s = Math.max(w / pic.w, h / pic.h);
+  const sw = w / s;
+  const sh = h / s;
+  ctx.drawImage(pic.img as CanvasImageSource, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
+  ctx.restore();
+  return true;
+}
+
 /** The parchment window: picture (or beige gradient) in a rounded frame with a double border. */
 export function drawPanel(
   x: number,
@@ -172,17 +193,7 @@ export function drawPanel(
   rr(ctx, x + 5, y + 7, w, h, 16);
   ctx.fill();
   const own = bgKey ? IMG[bgKey] : undefined;
-  const pic = own?.ready ? own : IMG.panel;
-  if (pic?.ready && pic.img && pic.w && pic.h) {
-    ctx.save();
-    rr(ctx, x, y, w, h, 16);
-    ctx.clip();
-    const s = Math.max(w / pic.w, h / pic.h);
-    const sw = w / s;
-    const sh = h / s;
-    ctx.drawImage(pic.img, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
-    ctx.restore();
-  } else {
+  if (!coverPicture(ctx, own?.ready ? own : IMG.panel, x, y, w, h, 16)) {
     ctx.fillStyle = vGradient(y, y + h, PANEL_FALLBACK);
     rr(ctx, x, y, w, h, 16);
     ctx.fill();

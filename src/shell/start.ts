@@ -1,7 +1,11 @@
 // Script start. The surface, the random sources, the measure cache, the sound
 // tables, the input clock and the clock guards are set up; the garden is
-// read, and boot() closes the sequence. A build
-// for the browser tests passes its own step to run just before boot.
+// read, and boot() closes the sequence. A build for the browser tests passes
+// its own step to run just before boot. The cultivation rules are published
+// before boot, so that a save written while starting keeps cultivated HP;
+// their overlay starts after it.
+import { publishXiuSystem } from "../cultivation/system";
+import { startXiuOverlay } from "../cultivation/xiu-overlay";
 import { initFxSounds } from "../fx/fx-sound";
 import { qwTimeOK } from "../garden/garden-clock";
 import { qwLoad } from "../garden/garden-save";
@@ -41,5 +45,7 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   beforeBoot?.(win);
   // The garden is restored before the main save and before the first frame.
   qwLoad();
+  publishXiuSystem(win);
   boot();
+  startXiuOverlay();
 }

@@ -149,6 +149,38 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("enlighten")?.page === 60);
     },
   },
+  {
+    // The cultivation overlay on its own surface over the detail screen of a team member at rank 3: the
+    // game's frame below, the overlay's own frame callback timed apart.
+    name: "cultivation overlay over the detail screen",
+    overlay: true,
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("enlighten", null);
+        // the overlay never opens during a battle: the one of the cases before is over
+        t.set("battle", null);
+        t.set("team.2.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("bag", { 7: 3 });
+        t.set("detailIdx", 2);
+        t.set("detailSrc", "team");
+        t.set("state", "detail");
+        window.XiuSystem.open(2);
+      });
+      await page.waitForFunction(() => getComputedStyle(document.getElementById("xiu-overlay")).display === "block");
+    },
+  },
+  {
+    // Its inheritance list for that member, species 31, over the same 5,994 stored: about 130 of them may
+    // receive, on 23 pages.
+    name: "cultivation inheritance list, 5,994 stored",
+    overlay: true,
+    reach: async (page) => {
+      // the 传承 badge
+      await page.mouse.click(688, 120);
+      await page.waitForFunction(() => window.__lzTest.xiuView().pass === true);
+    },
+  },
   // The dex with 5,994 stored, 100 species caught and 20 only seen: the whole dex order, and the 山豸 race view.
   { name: "dex 全部", reach: dexScreen("all") },
   { name: "dex 山豸", reach: dexScreen("shanzhi") },
@@ -298,11 +330,19 @@ try {
     const from = await hook(page, "frames");
     await page.waitForFunction((n) => window.__lzTest.frames() >= n, from + 30, { timeout: 20_000 });
     await hook(page, "timeFrames");
+    if (screen.overlay) await hook(page, "timeXiuFrames");
     await page.waitForFunction((n) => window.__lzTest.timedFrames() >= n, FRAMES, { timeout: 60_000, polling: 100 });
+    const own = screen.overlay ? await hook(page, "xiuFrameTimes") : null;
     const { median, p95, max } = stats(await hook(page, "frameTimes"));
     const drawn = await hook(page, "drawnFrameTimes");
     const ms = (v) => `${v.toFixed(2)} ms`;
     console.log(`frame ${screen.name}: median ${ms(median)}, p95 ${ms(p95)}, max ${ms(max)} (budget p95 4 ms)`);
+    if (own) {
+      const o = stats(own);
+      console.log(
+        `  the overlay's own callback: median ${ms(o.median)}, p95 ${ms(o.p95)}, max ${ms(o.max)} over ${own.length}`,
+      );
+    }
     if (screen.name === "effects")
       console.log(`  effects running in every frame: ${(await hook(page, "probe", "fxQueue")).fewest}`);
     // A redraw cap (the idle home screen draws 30 a second) holds frames back; the drawn ones alone:
