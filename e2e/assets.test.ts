@@ -102,7 +102,7 @@ describe("the browser's cache", () => {
     const profile = mkdtempSync(join(tmpdir(), "lz-profile-"));
     const serve = (port = 0) => startServer({ port, dist: DIST, assets: join(DIST, "game_assets") });
     /** A browser on the kept profile; the pictures' answers of the page's next loads. */
-    const coldStart = async (url: string) => {
+    const coldStart = async () => {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
         args: ["--disable-gpu"],
@@ -129,7 +129,7 @@ describe("the browser's cache", () => {
     const port = Number(new URL(s.url).port);
     const url = `${s.url}?v=${BUILD_VER}`;
     try {
-      const one = await coldStart(url);
+      const one = await coldStart();
       const fresh = await one.load(() => one.page.goto(url, { waitUntil: "load" }));
       await one.context.close();
       expect(fresh.length).toBeGreaterThan(10);
@@ -137,7 +137,7 @@ describe("the browser's cache", () => {
 
       await new Promise((ok) => s.server.close(ok));
       s = await serve(port);
-      const two = await coldStart(url);
+      const two = await coldStart();
       try {
         await two.load(() => two.page.goto(url, { waitUntil: "load" }));
         const reload = await two.load(() => two.page.reload({ waitUntil: "load" }));
