@@ -167,6 +167,35 @@ export function drawPanel(
   titleY?: number,
   bgKey?: string,
 ): void {
+  panelOf(x, y, w, h, title, titleY, bgKey, false);
+}
+
+/**
+ * How far the cloud ornaments of a panel picture reach in from each corner, in the
+ * picture's own pixels, as the art generator draws them (their size follows the shorter side).
+ */
+export function ornamentReach(pw: number, ph: number): number {
+  return 14 + (92 * Math.min(pw, ph)) / 520;
+}
+
+/**
+ * The shared panel without its corner ornaments, for windows whose text runs
+ * into the corners: the parchment comes from the picture's plain middle.
+ */
+export function drawPlainPanel(x: number, y: number, w: number, h: number, title?: string, titleY?: number): void {
+  panelOf(x, y, w, h, title, titleY, undefined, true);
+}
+
+function panelOf(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  title: string | undefined,
+  titleY: number | undefined,
+  bgKey: string | undefined,
+  plain: boolean,
+): void {
   const ctx = view.ctx;
   ctx.fillStyle = "rgba(0,0,0,0.36)";
   rr(ctx, x + 5, y + 7, w, h, 16);
@@ -177,10 +206,13 @@ export function drawPanel(
     ctx.save();
     rr(ctx, x, y, w, h, 16);
     ctx.clip();
-    const s = Math.max(w / pic.w, h / pic.h);
+    const m = plain ? ornamentReach(pic.w, pic.h) : 0;
+    const pw = pic.w - 2 * m;
+    const ph = pic.h - 2 * m;
+    const s = Math.max(w / pw, h / ph);
     const sw = w / s;
     const sh = h / s;
-    ctx.drawImage(pic.img, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
+    ctx.drawImage(pic.img, m + (pw - sw) / 2, m + (ph - sh) / 2, sw, sh, x, y, w, h);
     ctx.restore();
   } else {
     ctx.fillStyle = vGradient(y, y + h, PANEL_FALLBACK);

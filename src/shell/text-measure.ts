@@ -46,3 +46,14 @@ export function clearMeasureCacheWhenFontsReady(doc: any = (globalThis as any).d
     // no font notification: keep the cache as it is
   }
 }
+
+/** The text cut one character at a time (keeping one at least) until it fits room in the current font, "…" after a cut. */
+export function fitWidth(text: string, room: number): string {
+  if (textMetrics(text).width <= room) return text;
+  let n = text.length - 1;
+  while (n > 1 && textMetrics(`${text.slice(0, n)}…`).width > room) n--;
+  // never half of a surrogate pair
+  const hi = text.charCodeAt(n - 1);
+  if (n > 1 && hi >= 0xd800 && hi <= 0xdbff) n--;
+  return `${text.slice(0, n)}…`;
+}
