@@ -23,9 +23,10 @@ import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, rr, textAt } from "../shell/panels";
+import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, PANEL_PLATE, rr, textAt } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 
@@ -33,7 +34,8 @@ type Ctx = CanvasRenderingContext2D;
 
 const BROWN = "#7a5a32";
 const GREEN = "#3f8a46";
-const GREY = "#9a8a70";
+/** Grey text on the parchment, dark enough to keep 3:1 on it. */
+const GREY = "#7e6e54";
 const INK = "#4a2e12";
 
 // ---- the aptitude line: 血绝/攻秀/防凡/速劣, each grade in its colour ----
@@ -94,9 +96,9 @@ const closeWindow = () => {
 
 const look = (o: ButtonOpt): Readonly<ButtonOpt> => Object.freeze(o);
 const AMBER = look({ color: "#c8862a", fontSize: 16 });
-const AMBER_OFF = look({ color: "#c8862a", fontSize: 16, disabled: true });
+const AMBER_OFF = look({ color: "#c8862a", fontSize: 16, disabled: true, offInk: offInk("#c8862a", PANEL_PLATE) });
 const PURPLE = look({ color: "#7a4aa8", fontSize: 16 });
-const PURPLE_OFF = look({ color: "#7a4aa8", fontSize: 16, disabled: true });
+const PURPLE_OFF = look({ color: "#7a4aa8", fontSize: 16, disabled: true, offInk: offInk("#7a4aa8", PANEL_PLATE) });
 const BACK_LOOK = look({ color: "#8a8a8a" });
 const FUSE_LABELS = ["随机融灵 · ", "指定①为 · ", "指定②为 · "];
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { connectBattleCommands, refreshBattleButtons } from "../battle/controls";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
-import { connectBattleCommands, refreshBattleButtons } from "../battle/controls";
 import { B, clearUI } from "../shell/buttons";
 import { onTap } from "../shell/input";
 import { sfx } from "../shell/sound";

@@ -144,6 +144,9 @@ const PANEL_FRAME: FrameLook = {
   innerR: 11,
 };
 
+/** The mean colour of the shared panel's parchment, which a window's keys and texts lie on. */
+export const PANEL_PLATE = "#e9d9bd";
+
 const PANEL_FALLBACK = [
   [0, "#f8eed2"],
   [1, "#e2cc9e"],
