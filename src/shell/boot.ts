@@ -16,6 +16,7 @@ import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { fillMediaRequests } from "./media-requests";
 import { seams } from "./seams";
+import { installSecondFace, wantFaceForNames } from "./second-face";
 import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
 import { clearToastsWhenHidden } from "./toast-draw";
 
@@ -47,6 +48,13 @@ function attachInput(win: any): void {
   c.addEventListener("contextmenu", (e: Event) => e.preventDefault());
 }
 
+/** The trainer's name and every nickname of the team and the storage. */
+function* savedNames(): Generator<unknown> {
+  yield G.trainerName;
+  for (const m of G.team) yield m?.nickname;
+  for (const m of G.storage) yield m?.nickname;
+}
+
 export function boot(): void {
   const win = globalThis as any;
   resizeCanvas();
@@ -65,7 +73,9 @@ export function boot(): void {
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();
+  installSecondFace();
   load();
+  wantFaceForNames(savedNames());
   // The restore reloads the page 300 ms later; nothing more is set up.
   if (G._loadFailed && restoreSaveBackup()) return;
   applyQuality();

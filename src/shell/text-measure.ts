@@ -1,6 +1,7 @@
 // Every text measured on the main surface goes through this cache: dozens of
 // labels are measured each frame and the layout work is the costly part.
 import { view } from "./canvas";
+import { wantFaceFor } from "./face-chars";
 
 const MAX = 800;
 // By font, then by text: a lookup builds no key string.
@@ -15,6 +16,8 @@ export function textMetrics(text: string): TextMetrics {
   const hit = texts?.get(text);
   if (hit) return hit;
   const m = ctx.measureText(text);
+  // a text new to the cache may hold a character only the second face draws
+  wantFaceFor(text);
   if (size >= MAX) {
     clearMeasureCache();
     texts = undefined;
