@@ -64,12 +64,12 @@ describe("the second face", () => {
         );
         expect(asked.filter((u) => u.includes("face-ext"))).toHaveLength(1);
         expect([await faceDraws(g, "昊"), await faceDraws(g, "璐")]).toEqual([true, true]);
-      if (!file) {
-        await still(g, 0.2);
-        const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
-        expect((await g.expectScreenshot("naming-second-face", opts)).diffRatio).toBeLessThanOrEqual(0.004);
-        await g.set("freeze", 0);
-      }
+        if (!file) {
+          await still(g, 0.2);
+          const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
+          expect((await g.expectScreenshot("naming-second-face", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+          await g.set("freeze", 0);
+        }
         await g.page.keyboard.press("Enter");
         await waitFor(g, "!G.renameInput");
         expect((await g.get("team"))[0].nickname).toBe("李昊璐");

@@ -5,3 +5,4 @@ export function buildSecondFace(root: string): Promise<{ woff2: Uint8Array; char
 export function unicodeRange(chars: string): string;
 export function secondFaceScript(face: { woff2: Uint8Array; chars: string }): string;
 export function secondFaceFile(script: string): string;
+export function cutFace(root: string, text: string, targetFormat: "woff2" | "truetype"): Promise<Uint8Array>;

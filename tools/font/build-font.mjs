@@ -19,6 +19,11 @@ function sourceFont(root) {
   return readFileSync(require.resolve(SOURCE));
 }
 
+/** The source face cut down to text, as WOFF2 or as a plain ("truetype") font. */
+export function cutFace(root, text, targetFormat) {
+  return subsetFont(sourceFont(root), text, { targetFormat });
+}
+
 export async function buildFontWoff2(root) {
   const src = sourceFont(root);
   const text = gameCharset(root);

@@ -1,8 +1,5 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import subsetFont from "subset-font";
 import { describe, expect, it } from "vitest";
-import { unicodeRange } from "./build-font.mjs";
+import { cutFace, unicodeRange } from "./build-font.mjs";
 import { commonHanzi, gameCharset, gbRows, secondFaceCandidates } from "./charset.mjs";
 import { cmapCodePoints } from "./cmap.mjs";
 
@@ -36,10 +33,7 @@ describe("the second face", () => {
   });
 
   it("knows what a cut face really maps", async () => {
-    const src = readFileSync(
-      join(process.cwd(), "node_modules/@fontsource/lxgw-wenkai/files/lxgw-wenkai-latin-700-normal.woff2"),
-    );
-    const cut = await subsetFont(src, "李昊A𠀀︴", { targetFormat: "truetype" });
+    const cut = await cutFace(process.cwd(), "李昊A𠀀︴", "truetype");
     const cps = [...cmapCodePoints(cut)].map((c) => String.fromCodePoint(c)).sort();
     // the source face lacks 𠀀 and the vertical ︴ of the symbol rows
     expect(cps).toEqual(["A", "昊", "李"].sort());
