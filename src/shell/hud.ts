@@ -3,6 +3,7 @@
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
+import { outlinedText } from "./button-look";
 import { onRatioChange, view } from "./canvas";
 import { IMG, imageSeams } from "./images";
 import { font, vGradient } from "./paint-cache";
@@ -23,12 +24,7 @@ export function textOverArt(
   y: number,
   fill = HUD_TXT_COLOR,
 ): void {
-  ctx.lineJoin = "round";
-  ctx.lineWidth = ART_HALO_W;
-  ctx.strokeStyle = ART_HALO;
-  ctx.strokeText(text, x, y);
-  ctx.fillStyle = fill;
-  ctx.fillText(text, x, y);
+  outlinedText(ctx, text, x, y, fill, ART_HALO_W, ART_HALO);
 }
 
 /** The two colours of the HUD bar and of the map-name banner, top and bottom. */
