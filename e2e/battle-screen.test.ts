@@ -60,7 +60,7 @@ describe("battle screen", () => {
     }
   });
 
-  it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help", async () => {
+  it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help, its 状态 tab and the log", async () => {
     const g = await openGame();
     try {
       await waitLoadingDown(g.page);
@@ -87,6 +87,27 @@ describe("battle screen", () => {
       await g.waitFor("G.battleHelp === true");
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-help-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the 状态 tab, whose last rows reach the lower corner
+      const tabs = ((await g.get("ui")) as { y: number; w: number; x: number }[]).filter(
+        (b) => b.y === 78 && b.w === 66,
+      );
+      await g.tap(tabs[1].x + 33, 90);
+      await g.waitFor('G.battleHelpTab === "ail"');
+      await g.waitFrames(3);
+      expect((await g.expectScreenshot("battle-help-ail", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the log with a full page, its first line at the upper corner
+      await g.tap(20, 270);
+      await g.waitFor("G.battleHelp === false");
+      const log = Array.from({ length: 30 }, (_, i) =>
+        i % 8 === 0
+          ? { r: 1, sep: true, txt: `第 ${i / 8 + 1} 回合` }
+          : { r: 1, txt: `青芽绒兔使出了「木·翠击」！命中流铁幽冢，造成了${10 + i}点伤害` },
+      );
+      await g.set("battle.log", log);
+      await g.tap(480, 140);
+      await g.waitFor("G.battleLog === true");
+      await g.waitFrames(3);
+      expect((await g.expectScreenshot("battle-log", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

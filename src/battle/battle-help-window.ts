@@ -4,7 +4,7 @@ import { G } from "../data/game-state";
 import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
+import { drawPlainPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { refreshBattleButtons } from "./controls";
 
@@ -153,7 +153,8 @@ export function drawWuXingDiagram(cx: number, cy: number, r: number): void {
 export function drawBattleHelp(): void {
   const ctx = view.ctx;
   modalBackdrop("rgba(10,5,2,0.76)", closeHelp);
-  drawPanel(100, 46, 760, 448, "战斗规则");
+  // the tab strip and the lines reach into the corners
+  drawPlainPanel(100, 46, 760, 448, "战斗规则");
   ctx.font = font(13, false);
   const x0 = 290 - widestLine() / 2;
   const cur = currentTab();

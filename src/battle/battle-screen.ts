@@ -9,8 +9,9 @@ import { FU_BADGE } from "../economy/items";
 import { drawSeqFx } from "../fx/fx-player";
 import { drawWorldFx } from "../fx/world-fx";
 import { drawBg } from "../shell/backgrounds";
+import { outlinedText } from "../shell/button-look";
 import { view } from "../shell/canvas";
-import { drawHUD, HUD_TXT_COLOR } from "../shell/hud";
+import { drawHUD, textOverArt } from "../shell/hud";
 import { readyImg } from "../shell/images";
 import { font, vGradient } from "../shell/paint-cache";
 import {
@@ -301,24 +302,24 @@ function drawCentre(ctx: Ctx): void {
   const n = Math.min(99, b.turn > 0 ? b.turn : 1);
   ctx.font = font(21);
   ctx.textBaseline = "middle";
-  ctx.fillStyle = HUD_TXT_COLOR;
   const w1 = textMetrics("第").width;
   const ws = textMetrics("00").width;
   const w2 = textMetrics("回合").width;
   const x0 = 480 - (w1 + ws + w2) / 2;
+  // Over the map's art, so each part is haloed to read over light skies too.
   ctx.textAlign = "left";
-  ctx.fillText("第", x0, 103);
-  ctx.fillText("回合", x0 + w1 + ws, 103);
+  textOverArt(ctx, "第", x0, 103);
+  textOverArt(ctx, "回合", x0 + w1 + ws, 103);
   ctx.textAlign = "center";
-  ctx.fillText(String(n), x0 + w1 + ws / 2, 103);
+  textOverArt(ctx, String(n), x0 + w1 + ws / 2, 103);
 
   ctx.font = font(12);
   const lw = textMetrics("战斗日志").width + 12;
   ctx.globalAlpha = b.busy ? 0.35 : 1;
   ctx.fillStyle = "rgba(255,0,0,0.65)";
   ctx.fillRect(480 - lw / 2, 130, lw, 20);
-  ctx.fillStyle = "#d9b36a";
-  ctx.fillText("战斗日志", 480, 140);
+  // outlined as a key's label is, so faded with its block it still reads as the disabled keys do
+  outlinedText(ctx, "战斗日志", 480, 140, "#d9b36a");
   ctx.globalAlpha = 1;
 
   const team = G.team;
@@ -329,8 +330,7 @@ function drawCentre(ctx: Ctx): void {
     if (hp > 0) alive++;
   }
   ctx.font = font(15);
-  ctx.fillStyle = HUD_TXT_COLOR;
-  ctx.fillText(`${alive}/${team.length}`, 56, 130);
+  textOverArt(ctx, `${alive}/${team.length}`, 56, 130);
 }
 
 function drawGourds(ctx: Ctx): void {

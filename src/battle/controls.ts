@@ -17,7 +17,7 @@ import { SKILLS } from "../data/skills";
 import { isGodSp } from "../data/species";
 import type { BattleContext, BattleUnit, Button, ButtonOpt } from "../data/types";
 import { B, clearUI, disableRegistered, SILENT } from "../shell/buttons";
-import { ELEM_COLOR } from "../shell/colour";
+import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { showAtkInfo } from "./atk-info";
 import { effBadgeText } from "./elements";
 import { ppCur, ppKey } from "./turn-rules";
@@ -91,7 +91,7 @@ const dis = (off: boolean, o: ButtonOpt): ButtonOpt => {
 const byColour = new Map<string, ButtonOpt>();
 const colourOpt = (color: string): ButtonOpt => {
   let o = byColour.get(color);
-  if (!o) byColour.set(color, (o = Object.freeze({ color })));
+  if (!o) byColour.set(color, (o = Object.freeze({ color, ink: keyInk(color) })));
   return o;
 };
 
@@ -124,6 +124,8 @@ function skillKeyOf(id: number, pp: number | null): SkillKey {
       labelCore: s.n,
       labelPost: post,
       color: pp === null ? FALLBACK_COLOR : ELEM_COLOR[s.a],
+      // light keys (无 silver, 金 yellow, 禋) take the dark ink
+      ink: keyInk(pp === null ? FALLBACK_COLOR : ELEM_COLOR[s.a]),
       effBadge: badge,
     }),
     tap,

@@ -44,7 +44,8 @@ describe("encounter counts", () => {
     expect(setEncCount(7.8, 1)).toBe(7);
     expect(setEncCount(-2)).toBe(0);
     expect(setEncCount(Number.NaN, 3)).toBe(0);
-    expect(G.encByMap).toEqual({ 1: 7, 2: 0, 3: 0 });
+    // a count of 0 is no entry, as the load reads it back
+    expect(G.encByMap).toEqual({ 1: 7 });
     expect(setEncCount(41)).toBe(41);
     expect(G.encCount).toBe(41);
     expect(encCountOf()).toBe(41);
@@ -105,7 +106,7 @@ describe("the legendary pity", () => {
     expect(G.wild).toMatchObject({ shiny: true, var: false });
     expect(G.battle!.msg).toBe(`至臻${SPECIES[62]!._dn}✦出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
     expect(G.godPity).toBe(true);
-    expect(G.encByMap).toEqual({ 0: 0, 1: 499 });
+    expect(G.encByMap).toEqual({ 1: 499 });
     expect(music).toHaveBeenCalledWith("arena");
   });
 

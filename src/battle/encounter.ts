@@ -7,6 +7,7 @@ import { pickEncounter } from "../data/encounter";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { wildMoves } from "../data/learnset";
+import { mapEncCount, storeEncCount } from "../data/map-counts";
 import { C2_MAP_IDX } from "../data/maps";
 import { firstAlive, raceMaxHp } from "../data/members";
 import { save } from "../data/save";
@@ -35,19 +36,10 @@ const VARIANT_CHARM = 903;
 const SHINY_SND_MS = 260;
 
 /** A map's encounter count (the current map's when none is given). */
-export function encCountOf(map: number = G.map): number {
-  const v = G.encByMap?.[map];
-  return typeof v === "number" && Number.isFinite(v) && v > 0 ? Math.floor(v) : 0;
-}
+export const encCountOf = mapEncCount;
 
 /** Stores a map's count, whole and at least 0, mirrors the current map's into G.encCount, and gives it back. */
-export function setEncCount(value: number, map: number = G.map): number {
-  const n = typeof value === "number" && Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
-  if (!G.encByMap || typeof G.encByMap !== "object") G.encByMap = {};
-  G.encByMap[map] = n;
-  G.encCount = encCountOf(G.map);
-  return n;
-}
+export const setEncCount = storeEncCount;
 
 /** The pity legendary once the map's count reaches the threshold; spends the pity and resets only this map. */
 function pityGod(count: number): number {

@@ -6,6 +6,7 @@
 // its species, form, aptitude and map rather than from stored stats.
 import { G } from "../data/game-state";
 import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "../data/load";
+import { enterMap } from "../data/map-counts";
 import { raceMaxHp } from "../data/members";
 import { withSig } from "../data/save";
 import { isRecord, parseSaveText } from "../data/save-json";
@@ -428,7 +429,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   G.enemyField = fieldFrom(rec.enemyField);
   G.myFu = fuFrom(rec.myFu);
   G.enemyFu = fuFrom(rec.enemyFu);
-  G.map = map;
+  enterMap(map);
   G.wild = foe;
   G.active = a;
   G.state = "battle";

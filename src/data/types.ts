@@ -441,6 +441,10 @@ export interface ButtonOpt {
   glyph?: (b: Button) => void;
   badge?: string;
   effBadge?: string;
+  /** Label colour in place of white (the dark ink of a light key); the outline turns light under a dark ink. */
+  ink?: string;
+  /** A disabled key's label colour, drawn unfaded over the faded key (keys on a window's parchment). */
+  offInk?: string;
 }
 
 /** One registered button of the current frame, valid until the next `clearUI`. */

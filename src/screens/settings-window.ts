@@ -4,8 +4,10 @@
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
 import { G } from "../data/game-state";
 import { save } from "../data/save";
+import { DEFAULT_COLOR } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { applyQuality, view } from "../shell/canvas";
+import { offInk } from "../shell/colour";
 import {
   QL_GAP,
   QL_OH,
@@ -20,7 +22,7 @@ import {
 } from "../shell/input";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
@@ -180,7 +182,7 @@ const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
 // "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
-const REDEEM_OPT = Object.freeze({ disabled: true });
+const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */
 export function drawSettings(): void {

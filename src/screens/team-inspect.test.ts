@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { connectBattleCommands, refreshBattleButtons } from "../battle/controls";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
+import { onTap } from "../shell/input";
 import { sfx } from "../shell/sound";
 import { closeTeamInspect, openTeamInspect } from "./team-inspect";
 
@@ -31,6 +33,16 @@ describe("openTeamInspect", () => {
     B(0, 0, 10, 10, "x", null);
     openTeamInspect();
     expect([G.state, G.detailSrc, G.detailIdx, G.ui.length]).toEqual(["detail", "battle", idx, 0]);
+  });
+
+  it("a tap on the magnifier key opens the view with one click", () => {
+    G.battle = { mode: "wild", opps: [], idx: 0 } as never;
+    G.active = null;
+    G.detailIdx = 1;
+    connectBattleCommands({ inspect: openTeamInspect });
+    refreshBattleButtons();
+    onTap({ clientX: 56, clientY: 94 });
+    expect([G.state, G.detailIdx]).toEqual(["detail", 1]);
     expect(sfx.click).toHaveBeenCalledTimes(1);
   });
 

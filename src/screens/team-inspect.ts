@@ -4,7 +4,6 @@
 import { refreshBattleButtons } from "../battle/controls";
 import { G } from "../data/game-state";
 import { clearUI } from "../shell/buttons";
-import { sfx } from "../shell/sound";
 import { toast } from "../shell/toast";
 
 /** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
@@ -22,12 +21,8 @@ export function openTeamInspect(): void {
   }
   G.detailSrc = "battle";
   G.state = "detail";
+  // The tap that opened it has played its click already.
   clearUI();
-  try {
-    sfx.click();
-  } catch {
-    // a silent click changes nothing
-  }
 }
 
 /** Leaves the battle view: back into the running battle with its keys, or home when it is gone. */

@@ -17,6 +17,7 @@ import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { fillMediaRequests } from "./media-requests";
 import { seams } from "./seams";
+import { installSecondFace, wantFaceForNames } from "./second-face";
 import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
 import { clearToastsWhenHidden } from "./toast-draw";
 
@@ -57,6 +58,13 @@ function restartCheck(): void {
   }
 }
 
+/** The trainer's name and every nickname of the team and the storage. */
+function* savedNames(): Generator<unknown> {
+  yield G.trainerName;
+  for (const m of G.team) yield m?.nickname;
+  for (const m of G.storage) yield m?.nickname;
+}
+
 export function boot(): void {
   const win = globalThis as any;
   resizeCanvas();
@@ -75,7 +83,9 @@ export function boot(): void {
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();
+  installSecondFace();
   const applied = load();
+  wantFaceForNames(savedNames());
   // The restore reloads the page 300 ms later; nothing more is set up.
   if (G._loadFailed && restoreSaveBackup()) return;
   if (applied) restartCheck();
