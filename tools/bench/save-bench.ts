@@ -2,6 +2,8 @@
 // stored members: the save after a battle (only the team, the counters, the
 // bag and the currency changed), the save after each kind of storage edit,
 // the first save after a load, the load, and an encounter with its save.
+// Each size starts from a load, as a game does: the members are records read
+// back from the text, not the ones the benchmark built.
 import { startEncounter } from "../../src/battle/encounter";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
@@ -117,9 +119,16 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 const fig = (a: number[]) => `median ${ms(median(a))}, worst ${ms(Math.max(...a))}`;
 if (!gc) console.log("(run with --expose-gc for steadier figures)");
 
-for (const stored of SIZES) {
+/** The state of a game started from a save of the built state. */
+function loadedState(stored: number): void {
   fullState(stored);
   save();
+  resetG();
+  if (!load() || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+}
+
+for (const stored of SIZES) {
+  loadedState(stored);
   const text = store.getItem(SAVE_KEY) ?? "";
   console.log(`save and load, ${G.team.length} team + ${stored} stored, ${text.length} characters:`);
 
@@ -135,8 +144,7 @@ for (const stored of SIZES) {
     console.log(`  save after a storage edit (${name}): ${fig(saveAfter(edit))}`);
   }
 
-  fullState(stored);
-  save();
+  loadedState(stored);
   const loads: number[] = [];
   const firstSaves: number[] = [];
   for (let r = 0; r < RUNS; r++) {
