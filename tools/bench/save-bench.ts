@@ -90,17 +90,22 @@ const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
     name: "release a member in the middle",
     needs: 1,
     edit: () => {
-      G.storageRelease = Math.floor(G.storage.length / 2);
+      const n = G.storage.length;
+      G.storageRelease = G.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
       confirmRelease();
+      if (G.storage.length === n) throw new Error("the benchmark release did not happen");
+      // A new member takes its place at the end, so the storage keeps its size.
       G.storage.push(makeMember(5));
     },
   },
   {
-    name: "deposit, then take out",
-    needs: 0,
+    // A full storage takes nothing in, so the last one goes out first.
+    name: "take out, then deposit",
+    needs: 1,
     edit: (r) => {
-      if (r % 2 === 0) depositMember(G.team.length - 1, G.team[G.team.length - 1]);
-      else takeOutMember(G.storage.length - 1, G.storage[G.storage.length - 1]);
+      if (r === 0) G.team.pop();
+      if (r % 2 === 0) takeOutMember(G.storage.length - 1, G.storage[G.storage.length - 1]);
+      else depositMember(G.team.length - 1, G.team[G.team.length - 1]);
     },
   },
   {
