@@ -17,7 +17,7 @@ import { evoTargetOf, makeMember, raceMaxHp } from "./members";
 import { skillSwapTap } from "./move-swap";
 import { planSelect } from "./plan-select";
 import { askRelease, confirmRelease, releaseStorageBatch } from "./release";
-import { save } from "./save";
+import { accsClean, save } from "./save";
 import { auditFaults } from "./save-audit";
 import { saveAudit } from "./save-audit-seam";
 import { saveText, saveTextWithoutLiveRefs } from "./save-json";
@@ -307,6 +307,42 @@ describe("a save after a battle", () => {
     expect(m.hp).toBe(raceMaxHp(SPECIES[m.specId], m));
     expect(m.hp).toBeLessThan(full);
     expect(storedRecord(env.store).storage[TARGET].hp).toBe(m.hp);
+  });
+});
+
+describe("the accessory store's text, kept between saves", () => {
+  const store = () => G.accs as any[];
+  it.each<[string, () => void]>([
+    ["a lock set in place", () => (store()[1].lk = 1)],
+    ["a grade raised in place past the last one", () => (store()[2].q = 4)],
+    ["an invalid entry made valid in place", () => (store()[3].id = 119)],
+    ["an entry replaced", () => (store()[0] = { id: 118, q: 2, lk: 0 })],
+    ["an entry smelted away", () => store().splice(1, 1)],
+    ["an entry crafted", () => store().push({ id: 102, q: 3, lk: 0 })],
+    ["the store no list", () => (G.accs = "junk" as never)],
+    [
+      "the store a list again",
+      () => {
+        G.accs = "junk" as never;
+        save();
+        G.accs = [{ id: 101, q: 0, lk: 0 }];
+      },
+    ],
+  ])("follows %s", (_name, change) => {
+    env = useStore();
+    G.accs = [
+      { id: 101, q: 1, lk: 0 },
+      { id: 110, q: 2, lk: 0 },
+      { id: 111, q: 3, lk: 1 },
+      { id: 120, q: 0, lk: 0 },
+    ];
+    save();
+    const before = storedRecord(env.store).accs;
+    change();
+    save();
+    const after = storedRecord(env.store).accs;
+    expect(after).not.toEqual(before);
+    expect(after).toEqual(accsClean(G.accs));
   });
 });
 

@@ -1,6 +1,6 @@
 // Test builds only: every save is held against one written from nothing.
-// The storage's text must be the list written now, and the signature the
-// plain run over the whole body. A stored member changed in place without
+// The storage's and the accessory store's texts must be the lists written
+// now, and the signature the plain run over the whole body. A stored member changed in place without
 // storedMemberChanged shows here as a text that differs from its list.
 import { G } from "./game-state";
 import { type SaveAudit, saveAudit } from "./save-audit-seam";
@@ -25,6 +25,7 @@ export function checkSave(a: SaveAudit): void {
       `the saved storage differs from the list at ${i}: "${a.storageText.slice(i - 30, i + 30)}" where the list reads "${fresh.slice(i - 30, i + 30)}"`,
     );
   }
+  if (a.freshAccs() !== a.accsText) auditFaults.push("the saved accessory store differs from the store");
   if (saveSig(a.body) !== a.sig) auditFaults.push("the signature differs from a plain run over the body");
 }
 

@@ -127,7 +127,7 @@ function headRecord(): Record<string, unknown> {
   };
 }
 
-/** Keys 12 to 45, after the storage. */
+/** Keys 12 to 44, after the storage; the accessory store, 45, follows. */
 function tailRecord(): Record<string, unknown> {
   return {
     catchCount: G.catchCount,
@@ -163,7 +163,6 @@ function tailRecord(): Record<string, unknown> {
     timeGuard: timeGuardOut(G.timeGuard),
     sign: signClean(G.sign),
     zy: zyClean(G.zy),
-    accs: accsClean(G.accs),
   };
 }
 
@@ -181,7 +180,7 @@ function wholeText(): string {
   for (const list of [G.team, G.storage]) if (Array.isArray(list)) for (const m of list) clampMember(m);
   hpFixAll(true);
   const live = G.team.some(heldLiveRef) || G.storage.some(heldLiveRef);
-  const body = { ...headRecord(), storage: G.storage, ...tailRecord() };
+  const body = { ...headRecord(), storage: G.storage, ...tailRecord(), accs: accsClean(G.accs) };
   return withSig(live ? saveTextWithoutLiveRefs(body) : saveText(body));
 }
 
@@ -202,6 +201,46 @@ function dropOpenMembers(): void {
   storedMemberChanged(G.varAsk?.m);
   const i = G.accTargetIdx;
   if (G.accTargetSrc === "storage" && typeof i === "number") storedMemberChanged(G.storage[i]);
+}
+
+// The accessory store's text, kept while every entry reads as it did: the
+// entry and the three fields its clean copy reads, four values an entry.
+let accsRead: unknown[] = [];
+let accsKept = { text: "[]", units: new Uint16Array([91, 93]) };
+const NO_LIST: unknown[] = [];
+
+function accsReadAs(v: unknown): boolean {
+  if (!Array.isArray(v)) return accsRead === NO_LIST;
+  if (accsRead.length !== 4 * v.length) return false;
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i];
+    const r = isRecord(e);
+    if (
+      accsRead[4 * i] !== e ||
+      accsRead[4 * i + 1] !== (r ? e.id : undefined) ||
+      accsRead[4 * i + 2] !== (r ? e.q : undefined) ||
+      accsRead[4 * i + 3] !== (r ? e.lk : undefined)
+    )
+      return false;
+  }
+  return true;
+}
+
+/** The accessory store's clean copy as text and code units, written again only when an entry changed. */
+function keptAccs(v: unknown): { text: string; units: Uint16Array } {
+  if (accsReadAs(v)) return accsKept;
+  const text = saveText(accsClean(v));
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  accsKept = { text, units };
+  accsRead = Array.isArray(v) ? [] : NO_LIST;
+  if (Array.isArray(v)) {
+    for (const e of v) {
+      const r = isRecord(e);
+      accsRead.push(e, r ? e.id : undefined, r ? e.q : undefined, r ? e.lk : undefined);
+    }
+  }
+  return accsKept;
 }
 
 const mainChain = new SigChain();
@@ -228,12 +267,20 @@ function mainSaveText(): string {
   const write = live ? saveTextWithoutLiveRefs : saveText;
   const stored = buildStorage(plan, write, !live);
   const open = `${write(headRecord()).slice(0, -1)},"storage":[`;
-  const close = `],${write(tailRecord()).slice(1)}`;
-  const sig = mainChain.sign([open, ...stored.pieces, close]);
+  const close = `],${write(tailRecord()).slice(1, -1)},"accs":`;
+  const accs = keptAccs(G.accs);
+  const sig = mainChain.sign([open, ...stored.pieces, close, accs.units, "}"]);
   let inner = "";
   for (const t of stored.texts) inner += t;
-  saveAudit.check?.({ storageText: `[${inner}]`, body: open + inner + close, sig, live });
-  return `${open}${inner}${close.slice(0, -1)},"sig":"${sig}"}`;
+  saveAudit.check?.({
+    storageText: `[${inner}]`,
+    accsText: accs.text,
+    freshAccs: () => saveText(accsClean(G.accs)),
+    body: `${open}${inner}${close}${accs.text}}`,
+    sig,
+    live,
+  });
+  return `${open}${inner}${close}${accs.text},"sig":"${sig}"}`;
 }
 
 function reportFailure(e: unknown): void {
