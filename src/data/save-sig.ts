@@ -17,12 +17,13 @@ export type SigPiece = string | Uint16Array | UnitsFill;
 
 const hex8 = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
 
-/** Runs a text through the two channels, held as 32-bit integers. */
-function feedText(ch: Int32Array, at: number, s: string): void {
+/** Runs a text through the two channels, held as 32-bit integers; keeps each unit in `out` when given. */
+function feedText(ch: Int32Array, at: number, s: string, out: Uint16Array | null): void {
   let a = ch[at];
   let b = ch[at + 1];
   for (let i = 0, n = s.length; i < n; i++) {
     const u = s.charCodeAt(i);
+    if (out !== null) out[i] = u;
     a = Math.imul(a ^ (u & 0xff), 16777619);
     b = Math.imul(b, 33) ^ u;
   }
@@ -60,29 +61,13 @@ function feedUnits(ch: Int32Array, at: number, u: Uint16Array): void {
   ch[at + 1] = b;
 }
 
-/** Reads a text as feedText does and keeps each unit as it goes. */
-function feedFill(ch: Int32Array, at: number, f: UnitsFill): void {
-  let a = ch[at];
-  let b = ch[at + 1];
-  const s = f.text;
-  const out = f.units;
-  for (let i = 0, n = s.length; i < n; i++) {
-    const u = s.charCodeAt(i);
-    out[i] = u;
-    a = Math.imul(a ^ (u & 0xff), 16777619);
-    b = Math.imul(b, 33) ^ u;
-  }
-  ch[at] = a;
-  ch[at + 1] = b;
-  f.filled = true;
-}
-
 /** Feeds a piece; gives what stands for it in a later text (a filled text's units). */
 function feed(ch: Int32Array, at: number, p: SigPiece): string | Uint16Array {
-  if (typeof p === "string") feedText(ch, at, p);
+  if (typeof p === "string") feedText(ch, at, p, null);
   else if (p instanceof Uint16Array) feedUnits(ch, at, p);
   else {
-    feedFill(ch, at, p);
+    feedText(ch, at, p.text, p.units);
+    p.filled = true;
     return p.units;
   }
   return p;
@@ -90,7 +75,7 @@ function feed(ch: Int32Array, at: number, p: SigPiece): string | Uint16Array {
 
 // The salt never changes while the game runs: its channels are read once.
 const SALTED = new Int32Array([2166136261, SAVE_SIGNING.seed2]);
-feedText(SALTED, 0, SAVE_SIGNING.salt);
+feedText(SALTED, 0, SAVE_SIGNING.salt, null);
 const channels = new Int32Array(2);
 
 const sigOf = (ch: Int32Array, at: number): string => hex8(ch[at]) + hex8(ch[at + 1]);
@@ -98,7 +83,7 @@ const sigOf = (ch: Int32Array, at: number): string => hex8(ch[at]) + hex8(ch[at 
 /** Signature of a text: two 32-bit channels over the salt and the text, 16 lower-case hex digits. */
 export function saveSig(text: string): string {
   channels.set(SALTED);
-  feedText(channels, 0, text);
+  feedText(channels, 0, text, null);
   return sigOf(channels, 0);
 }
 
