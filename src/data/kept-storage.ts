@@ -47,8 +47,21 @@ export interface StoragePlan {
   readonly list: readonly unknown[];
   /** Per block: reused as it stands. */
   readonly reuse: readonly boolean[];
-  /** The entries the save writes anew, in storage order; they are clamped before they are written. */
+  /**
+   * The entries of the blocks written anew that the save clamps first, in
+   * storage order: all but the members that stood in a kept block and did
+   * not change since (moved by a sort or a removal before them, they were
+   * clamped when that block was written).
+   */
   readonly fresh: unknown[];
+}
+
+/** Members of the kept blocks that did not change since their block was written. */
+function unchangedMembers(): Set<unknown> {
+  const out = new Set<unknown>();
+  for (const b of blocks)
+    if (b.fill.filled && b.plain) for (const m of b.refs) if (isObj(m) && !changed.has(m)) out.add(m);
+  return out;
 }
 
 function blockHolds(b: Block | undefined, list: readonly unknown[], start: number, end: number): boolean {
@@ -65,10 +78,13 @@ export function planStorage(list: readonly unknown[]): StoragePlan {
   const n = list.length;
   const reuse: boolean[] = [];
   const fresh: unknown[] = [];
+  let unchanged: Set<unknown> | null = null;
   for (let start = 0, k = 0; start < n; start += KEPT_BLOCK, k++) {
     const end = Math.min(n, start + KEPT_BLOCK);
     reuse[k] = blockHolds(blocks[k], list, start, end);
-    if (!reuse[k]) for (let i = start; i < end; i++) fresh.push(list[i]);
+    if (reuse[k]) continue;
+    unchanged ??= unchangedMembers();
+    for (let i = start; i < end; i++) if (!unchanged.has(list[i])) fresh.push(list[i]);
   }
   return { list, reuse, fresh };
 }
