@@ -47,7 +47,7 @@ const FORMS = KEPT_BLOCK + 36;
 
 function storedMember(i: number): Member {
   const m = makeMember(ids[(i * 7) % ids.length], { var: i % 29 === 0, bp: (i * 37) % 900 });
-  if (i % 4 === 0) m.nickname = ["青岚", '小"珑"', "墨\\影", "\ud800孤"][i % 3];
+  if (i % 4 === 0) m.nickname = ["青岚", '小"珑"', "墨\\影", "\ud800孤"][(i / 4) % 4];
   if (i % 9 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
   if (i % 11 === 0) m.locked = true;
   return m;

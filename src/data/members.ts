@@ -135,6 +135,7 @@ export function hpFixList(list: readonly Member[] | null | undefined): void {
   for (const m of list) {
     if (m && !Number.isFinite(m.hp)) {
       m.hp = fullHp(raceMaxHp(SPECIES[m.specId], m));
+      // A stored member repaired here is written anew by the next save.
       storedMemberChanged(m);
     }
   }
