@@ -16,7 +16,7 @@ import { buildStorage, forgetKeptStorage, planStorage, storedMemberChanged } fro
 import { hpFixAll, hpFixList, hpFixUnits, LINGLI_CAP, raceMaxHp } from "./members";
 import { saveAudit } from "./save-audit-seam";
 import { holdsLiveRef, isRecord, saveText, saveTextWithoutLiveRefs } from "./save-json";
-import { SigChain, saveSig } from "./save-sig";
+import { SigChain, saveSig, type UnitsFill } from "./save-sig";
 import { SPECIES } from "./species";
 import type { AccessoryEntry, Member, TimeGuardState } from "./types";
 
@@ -206,7 +206,7 @@ function dropOpenMembers(): void {
 // The accessory store's text, kept while every entry reads as it did: the
 // entry and the three fields its clean copy reads, four values an entry.
 let accsRead: unknown[] = [];
-let accsKept = { text: "[]", units: new Uint16Array([91, 93]) };
+let accsKept: UnitsFill = { text: "[]", units: new Uint16Array([91, 93]), filled: true };
 const NO_LIST: unknown[] = [];
 
 function accsReadAs(v: unknown): boolean {
@@ -226,13 +226,11 @@ function accsReadAs(v: unknown): boolean {
   return true;
 }
 
-/** The accessory store's clean copy as text and code units, written again only when an entry changed. */
-function keptAccs(v: unknown): { text: string; units: Uint16Array } {
-  if (accsReadAs(v)) return accsKept;
+/** The accessory store's clean copy as text, and its code units once signed; written again only when an entry changed. */
+function keptAccs(v: unknown): UnitsFill {
+  if (accsKept.filled && accsReadAs(v)) return accsKept;
   const text = saveText(accsClean(v));
-  const units = new Uint16Array(text.length);
-  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
-  accsKept = { text, units };
+  accsKept = { text, units: new Uint16Array(text.length), filled: false };
   accsRead = Array.isArray(v) ? [] : NO_LIST;
   if (Array.isArray(v)) {
     for (const e of v) {
@@ -269,7 +267,7 @@ function mainSaveText(): string {
   const open = `${write(headRecord()).slice(0, -1)},"storage":[`;
   const close = `],${write(tailRecord()).slice(1, -1)},"accs":`;
   const accs = keptAccs(G.accs);
-  const sig = mainChain.sign([open, ...stored.pieces, close, accs.units, "}"]);
+  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, "}"]);
   let inner = "";
   for (const t of stored.texts) inner += t;
   saveAudit.check?.({
