@@ -9,6 +9,7 @@ import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
+import { installSaveAudit } from "../../src/data/save-audit";
 import { SEQIMG } from "../../src/fx/fx-frames";
 import { FX_KINDS } from "../../src/fx/fx-kinds";
 import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
@@ -279,5 +280,11 @@ export type TestHook = ReturnType<typeof makeTestHook>;
 export function installTestHookIfAsked(win: any = globalThis): boolean {
   if (win.__LZ_TEST__ !== true) return false;
   win.__lzTest = makeTestHook();
+  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+  installSaveAudit((fault) =>
+    setTimeout(() => {
+      throw new Error(`save audit: ${fault}`);
+    }, 0),
+  );
   return true;
 }
