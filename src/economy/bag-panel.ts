@@ -27,7 +27,6 @@ import { confirmSmelt, SMELT_EMPTY_TEXT, smeltable, smeltQtyTo, smeltTotal, togg
 import {
   ACTION,
   type CardTone,
-  countText,
   drawItemCard,
   drawItemWindow,
   drawPageRow,
@@ -38,7 +37,6 @@ import {
   IN_L,
   IN_R,
   INK,
-  numberTexts,
   type StepKeys,
   WIN,
 } from "./item-window-draw";
@@ -46,7 +44,6 @@ import { ITEM_CAT_NAME, ITEMS } from "./items";
 import { stepQty } from "./qty";
 
 const COLS = 5;
-const worthText = numberTexts((n) => `可得灵淬 ${n}`);
 const STRIP_Y = WIN.y + WIN.h - 53;
 
 // What the last frame showed: a tap before the next frame acts on exactly that.
@@ -105,7 +102,7 @@ function cell(i: number, c: BagCell): void {
   let tone: CardTone = "plain";
   if (smelting && !can) tone = "off";
   else if (chosen && G.bagSel === c.id) tone = "chosen";
-  const corner = c.n > 0 ? countText(c.n) : smelting && !can ? "不可熔炼" : "";
+  const corner = c.n > 0 ? `×${c.n}` : smelting && !can ? "不可熔炼" : "";
   drawItemCard(r, c.id, tone, corner);
   if (smelting && can) tick(r.x + 7, r.y + 6, chosen);
   // a key item takes no tap while smelting
@@ -126,7 +123,7 @@ function strip(): void {
     textAt(it.name, IN_L, mid, 14, INK, "left", true, 84);
     drawQtyStepper(IN_L + 90, STRIP_Y + 9, Math.max(1, G.bagQty ?? 1), STEPS);
   } else textAt("点选物品，设定熔炼数量", IN_L, mid, 13, FAINT, "left", false);
-  textAt(worthText(smeltTotal()), IN_R - 210, mid, 14, "#8a4a10", "right", true, 132);
+  textAt(`可得灵淬 ${smeltTotal()}`, IN_R - 210, mid, 14, "#8a4a10", "right", true, 132);
   B(IN_R - 204, STRIP_Y + 6, 100, 34, "确认熔炼", askSmelt, ACTION);
   B(IN_R - 96, STRIP_Y + 6, 96, 34, "退出熔炼", toggleSmelt, GREY_KEY);
 }

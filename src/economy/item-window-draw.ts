@@ -32,23 +32,6 @@ const STEP = look({ color: "#8a6a3a", fontSize: 12 });
 export const INK = "#6a3a14";
 export const FAINT = "#7a5a3a";
 
-// Texts that change only with a number, made once per number.
-export function numberTexts(make: (n: number) => string): (n: number) => string {
-  const made = new Map<number, string>();
-  return (n) => {
-    let t = made.get(n);
-    if (t === undefined) {
-      if (made.size > 512) made.clear();
-      made.set(n, (t = make(n)));
-    }
-    return t;
-  };
-}
-const lingliText = numberTexts((n) => `灵淬：${n}`);
-const pageText = numberTexts((k) => `页 ${(k % 1000) + 1}/${Math.floor(k / 1000)}`);
-export const countText = numberTexts((n) => `×${n}`);
-const qtyText = numberTexts((n) => String(n));
-
 /**
  * Empties the button list, darkens the screen, and draws the tabs (the shown
  * one gold) and the window with its title and the 灵淬 held.
@@ -62,7 +45,7 @@ export function drawItemWindow(title: string, tab: ItemTab, tabTaps: readonly ((
     B(WIN.x + 16 + 112 * k, WIN.y - 40, 104, 34, ITEM_CAT_NAME[t], tabTaps[k], t === tab ? TAB_ON : TAB_OFF);
   }
   drawPanel(WIN.x, WIN.y, WIN.w, WIN.h, title, 30);
-  textAt(lingliText(Math.max(0, Math.floor(Number(G.lingli) || 0))), IN_R, WIN.y + 30, 15, INK, "right");
+  textAt(`灵淬：${Math.max(0, Math.floor(Number(G.lingli) || 0))}`, IN_R, WIN.y + 30, 15, INK, "right");
 }
 
 /** Cell i of a grid of `cols` columns on the accessory window's cell places, 4 inside them. */
@@ -122,7 +105,7 @@ export function drawQtyStepper(x: number, y: number, qty: number, keys: StepKeys
     if (i === 2) {
       rr(ctx, x, y, w, 28, 6);
       fillEdge(ctx, "rgba(255,248,225,0.95)", "#b89a5a", 1.2);
-      textAt(qtyText(qty), x + w / 2, y + 14, 15, "#3a2210", "center");
+      textAt(String(qty), x + w / 2, y + 14, 15, "#3a2210", "center");
     } else B(x, y, w, 28, STEP_LABEL[i], keys[k++], STEP);
     x += w + STEP_GAP;
   }
@@ -139,7 +122,7 @@ export interface PageRowKeys {
 export function drawPageRow(page: number, pages: number, keys: PageRowKeys): void {
   const y = WIN.y + WIN.h + 14;
   B(270, y, 96, 34, "上一页", page > 0 ? keys.prev : null, page > 0 ? BROWN : BROWN_OFF);
-  B(378, y, 96, 34, pageText(pages * 1000 + page), keys.jump, BROWN);
+  B(378, y, 96, 34, `页 ${page + 1}/${pages}`, keys.jump, BROWN);
   const more = page < pages - 1;
   B(486, y, 96, 34, "下一页", more ? keys.next : null, more ? BROWN : BROWN_OFF);
   B(594, y, 96, 34, "关闭", keys.close, GREY_KEY);

@@ -23,7 +23,6 @@ import {
   FAINT,
   gridCell,
   INK,
-  numberTexts,
   STEPPER_W,
   type StepKeys,
   WIN,
@@ -78,42 +77,27 @@ const openInfo = () => {
   if (typeof G.shopSel === "number") G.itemInfo = { id: G.shopSel };
 };
 
-// A card's line under the name: the first material of a recipe ("等" when there are more), else the price.
-const subs = new Map<number, string>();
+/** A card's line under the name: the first material of a recipe ("等" when there are more), else the price. */
 function subOf(id: number): string {
-  let s = subs.get(id);
-  if (s === undefined) {
-    const r = recipeFor(id);
-    if (r) {
-      const mats = recipeMats(r);
-      const [m, q] = mats[0] ?? [0, 0];
-      s = `${ITEMS[m]?.name ?? ""}×${q}${mats.length > 1 ? " 等" : ""}`;
-    } else s = `灵淬 ${unitPrice(id)}`;
-    subs.set(id, s);
-  }
-  return s;
+  const r = recipeFor(id);
+  if (!r) return `灵淬 ${unitPrice(id)}`;
+  const mats = recipeMats(r);
+  const [m, q] = mats[0] ?? [0, 0];
+  return `${ITEMS[m]?.name ?? ""}×${q}${mats.length > 1 ? " 等" : ""}`;
 }
 
-// The cost lines of the chosen item and amount, laid out again only when either changes.
-let costKey = -1;
-let costLines: string[] = [];
+/** The cost lines of n of the chosen item, at most two. */
 function costOf(id: number, n: number): string[] {
-  const key = id * 1e6 + n;
-  if (key !== costKey) {
-    const r = recipeFor(id);
-    const text = r
-      ? costLabel(r) +
-        recipeMats(r)
-          .map(([m, q]) => `${ITEMS[m]?.name ?? "道具"}×${q * n}`)
-          .join("、")
-      : `花费灵淬：${unitPrice(id) * n}`;
-    view.ctx.font = font(13, false);
-    costLines = wrapChars(view.ctx, text, CARD.w - 24).slice(0, 2);
-    costKey = key;
-  }
-  return costLines;
+  const r = recipeFor(id);
+  const text = r
+    ? costLabel(r) +
+      recipeMats(r)
+        .map(([m, q]) => `${ITEMS[m]?.name ?? "道具"}×${q * n}`)
+        .join("、")
+    : `花费灵淬：${unitPrice(id) * n}`;
+  view.ctx.font = font(13, false);
+  return wrapChars(view.ctx, text, CARD.w - 24).slice(0, 2);
 }
-const heldText = numberTexts((n) => `持有 ${n}`);
 
 function chosenCard(): void {
   const ctx = view.ctx;
@@ -129,7 +113,7 @@ function chosenCard(): void {
   }
   drawItemIcon(id, c.x + 32, c.y + 32, 40);
   textAt(it.name, c.x + 60, c.y + 23, 17, INK, "left", true, c.w - 100);
-  textAt(heldText(itemCount(id)), c.x + 60, c.y + 44, 12, FAINT, "left", false);
+  textAt(`持有 ${itemCount(id)}`, c.x + 60, c.y + 44, 12, FAINT, "left", false);
   ctx.fillStyle = "#8a6a3a";
   ctx.beginPath();
   ctx.arc(c.x + c.w - 26, c.y + 28, 13, 0, Math.PI * 2);

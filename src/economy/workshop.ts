@@ -42,20 +42,12 @@ export function shopPages(tab: ItemTab): number {
   return Math.max(1, Math.ceil(ROWS[tab].length / SHOP_PAGE_CELLS));
 }
 
-// The recipes are frozen: each one's materials are sorted once.
-const matsOf = new Map<RefineRecipe, readonly (readonly [number, number])[]>();
-
 /** The materials of a recipe, ascending by id, each with its count for one making. */
-export function recipeMats(r: RefineRecipe): readonly (readonly [number, number])[] {
-  let m = matsOf.get(r);
-  if (!m) {
-    const ids = Object.keys(r.mats)
-      .map(Number)
-      .sort((a, b) => a - b);
-    m = Object.freeze(ids.map((id) => Object.freeze([id, whole(r.mats[id])] as const)));
-    matsOf.set(r, m);
-  }
-  return m;
+export function recipeMats(r: RefineRecipe): [number, number][] {
+  return Object.keys(r.mats)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((id) => [id, whole(r.mats[id])]);
 }
 
 /** The heading of a recipe's cost line: herbs alone are 灵草, anything else makes it 材料. */
