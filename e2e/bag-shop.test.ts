@@ -4,21 +4,13 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, member, settle, show, still, type Ui, waitFor } from "./screen-kit";
+import { countWrites, fontReady, member, settle, show, still, type Ui, waitFor, writesCounted } from "./screen-kit";
 
 afterAll(closeAll);
 
 const SAVE_KEY = "longpo_save_v2";
-/** Counts the page's writes of the main save, from before the game's script. */
-const COUNT_WRITES = `(() => {
-  window.__saves = 0;
-  const own = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k, v) {
-    if (k === "${SAVE_KEY}") window.__saves++;
-    return own.call(this, k, v);
-  };
-})();`;
-const saves = (g: Game) => g.page.evaluate(() => (window as any).__saves as number);
+const COUNT_WRITES = countWrites(SAVE_KEY);
+const saves = writesCounted;
 const notices = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
 

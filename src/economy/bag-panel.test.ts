@@ -4,7 +4,7 @@ vi.mock("../data/save", () => ({ save: vi.fn() }));
 
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import { byLabel, freshView, notices, tap } from "../screens/screen-kit";
+import { byLabel, framesOf, freshView, notices, tap } from "../screens/screen-kit";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { applyPageJump, pageJumpKey } from "../shell/page-jump";
 import { drawScreen } from "../shell/screen-dispatch";
@@ -12,31 +12,16 @@ import { BAG_CAP } from "./bag";
 import { openBag } from "./bag-cells";
 
 let ctx: FakeCtx;
-
 beforeEach(() => {
   ctx = freshView();
   vi.mocked(save).mockClear();
-  // no screen under the windows: what the frame registers is theirs alone
+  // no screen under the windows: what a frame registers is theirs alone
   G.state = "";
   openBag();
 });
-
-/** One whole frame; the labels of the buttons it registered. */
-function frame(): string[] {
-  ctx.clearLog();
-  drawScreen();
-  return G.ui.map((b) => b.label);
-}
-
-/** Draws a frame, taps the live button with the label, and draws the next frame. */
-const press = (label: string) => {
-  frame();
-  const b = byLabel(label);
-  if (!b || b.disabled) throw new Error(`no live button ${label}`);
-  tap(b.x + b.w / 2, b.y + b.h / 2);
-  frame();
-};
-const cellMid = (i: number): [number, number] => [144 + (i % 5) * 134.4 + 67.2, 182 + Math.floor(i / 5) * 88 + 44];
+const { frame, press } = framesOf(drawScreen, () => ctx);
+/** The middle of cell i of the grid. */
+const at = (i: number): [number, number] => [144 + (i % 5) * 134.4 + 67.2, 182 + Math.floor(i / 5) * 88 + 44];
 const count = (texts: string[], t: string) => texts.filter((x) => x === t).length;
 
 describe("the bag window", () => {
@@ -69,7 +54,7 @@ describe("the bag window", () => {
   it("a cell's info lies over the window and owns the taps; a tap beside it closes only the info", () => {
     G.bag = { 202: 3 };
     press("天材地宝");
-    tap(...cellMid(0));
+    tap(...at(0));
     expect(G.itemInfo).toEqual({ id: 202 });
     expect(frame()).toEqual([""]);
     expect(ctx.texts()).toContain("采草木菁华，品质上乘");
@@ -83,14 +68,14 @@ describe("the bag window", () => {
     press("灵符");
     press("熔炼");
     expect(byLabel("最多")).toBeUndefined();
-    tap(...cellMid(0));
+    tap(...at(0));
     frame();
     press("最多");
     expect(G.bagSmeltSel).toEqual({ 12: 3 });
     press("天材地宝");
     expect(ctx.texts()).toContain("不可熔炼");
     const before = G.ui.length;
-    tap(...cellMid(0));
+    tap(...at(0));
     expect([G.bagSel, G.bagSmeltSel, frame().length]).toEqual([12, { 12: 3 }, before]);
     press("确认熔炼");
     expect(G.choiceAsk?.txt).toBe("熔炼所选物品，可得灵淬 15000\n熔炼后物品不可找回");
@@ -112,7 +97,7 @@ describe("the bag window", () => {
     G.bag = { 12: 3 };
     frame();
     press("熔炼");
-    tap(...cellMid(0));
+    tap(...at(0));
     frame();
     press("关闭");
     expect([G.bagPanel, G.bagSmelt, G.bagSmeltSel, G.bagSel]).toEqual([false, false, null, null]);

@@ -4,35 +4,22 @@ vi.mock("../data/save", () => ({ save: vi.fn() }));
 
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import { byLabel, freshView, notices, tap } from "../screens/screen-kit";
+import { byLabel, framesOf, freshView, notices, tap } from "../screens/screen-kit";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawScreen } from "../shell/screen-dispatch";
 import { openShop } from "./workshop";
 
 let ctx: FakeCtx;
-
 beforeEach(() => {
   ctx = freshView();
   vi.mocked(save).mockClear();
+  // no screen under the windows: what a frame registers is theirs alone
   G.state = "";
   openShop();
 });
-
-function frame(): string[] {
-  ctx.clearLog();
-  drawScreen();
-  return G.ui.map((b) => b.label);
-}
-
-/** Draws a frame, taps the live button with the label, and draws the next frame. */
-const press = (label: string) => {
-  frame();
-  const b = byLabel(label);
-  if (!b || b.disabled) throw new Error(`no live button ${label}`);
-  tap(b.x + b.w / 2, b.y + b.h / 2);
-  frame();
-};
-const cellMid = (i: number): [number, number] => [144 + (i % 3) * 134.4 + 67.2, 182 + Math.floor(i / 3) * 88 + 44];
+const { frame, press } = framesOf(drawScreen, () => ctx);
+/** The middle of cell i of the grid. */
+const at = (i: number): [number, number] => [144 + (i % 3) * 134.4 + 67.2, 182 + Math.floor(i / 3) * 88 + 44];
 
 describe("the workshop window", () => {
   it("buys 3 金瑛 on the 天材地宝 page for 30,000 through its keys, saving once", () => {
@@ -42,7 +29,7 @@ describe("the workshop window", () => {
     expect(frame()).toContain("页 2/2");
     // 61-65 and 66 fill the first page; 67, the herbs and 205 the second
     press("上一页");
-    tap(...cellMid(5));
+    tap(...at(5));
     frame();
     expect([G.shopSel, ctx.texts()]).toEqual([66, expect.arrayContaining(["金瑛", "花费灵淬：10000"])]);
     press("+10");
@@ -56,7 +43,7 @@ describe("the workshop window", () => {
   it("a stone's card names every material under 消耗材料 and refuses what is missing", () => {
     G.bag = { 203: 500 };
     press("天材地宝");
-    tap(...cellMid(0));
+    tap(...at(0));
     frame();
     expect(ctx.texts()).toContain("消耗材料：琼草×99、蜕灵残卷×1");
     expect(byLabel("炼制")).toBeDefined();
@@ -68,7 +55,7 @@ describe("the workshop window", () => {
   it("the magnifier opens the chosen item's info without a use; another tab drops the choice", () => {
     frame();
     expect(ctx.texts()).toContain("点选左侧物品");
-    tap(...cellMid(2));
+    tap(...at(2));
     frame();
     expect(G.shopSel).toBe(3);
     tap(790, 210);
