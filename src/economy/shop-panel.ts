@@ -6,11 +6,11 @@ import { G } from "../data/game-state";
 import { recipeFor } from "../garden/herbs";
 import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { wrapChars } from "../shell/msg-box";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import { drawMagnifierIcon, fillEdge, rr, textAt } from "../shell/panels";
 import { centredText } from "../shell/popups";
+import { textMetrics } from "../shell/text-measure";
 import { itemCount } from "./bag";
 import { ITEM_TABS, tabOf } from "./bag-cells";
 import { drawItemIcon } from "./item-panel";
@@ -86,17 +86,24 @@ function subOf(id: number): string {
   return `${ITEMS[m]?.name ?? ""}×${q}${mats.length > 1 ? " 等" : ""}`;
 }
 
-/** The cost lines of n of the chosen item, at most two. */
+/**
+ * The cost lines of n of the chosen item, at most two: a recipe's materials
+ * are packed whole, each keeping its "、", so no line starts with one.
+ */
 function costOf(id: number, n: number): string[] {
   const r = recipeFor(id);
-  const text = r
-    ? costLabel(r) +
-      recipeMats(r)
-        .map(([m, q]) => `${ITEMS[m]?.name ?? "道具"}×${q * n}`)
-        .join("、")
-    : `花费灵淬：${unitPrice(id) * n}`;
+  if (!r) return [`花费灵淬：${unitPrice(id) * n}`];
+  const mats = recipeMats(r);
   view.ctx.font = font(13, false);
-  return wrapChars(view.ctx, text, CARD.w - 24).slice(0, 2);
+  const lines = [costLabel(r)];
+  for (let i = 0; i < mats.length; i++) {
+    const [m, q] = mats[i];
+    const piece = `${ITEMS[m]?.name ?? "道具"}×${q * n}${i < mats.length - 1 ? "、" : ""}`;
+    const last = lines.length - 1;
+    if (i > 0 && textMetrics(lines[last] + piece).width > CARD.w - 24) lines.push(piece);
+    else lines[last] += piece;
+  }
+  return lines.slice(0, 2);
 }
 
 function chosenCard(): void {
