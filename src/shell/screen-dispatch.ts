@@ -10,9 +10,11 @@ import { drawBattleLog } from "../battle/battle-log-window";
 import { drawBattleScreen } from "../battle/battle-screen";
 import { drawCatchPick } from "../battle/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawBagPanel } from "../economy/bag-panel";
 import { drawItemAnim } from "../economy/item-anim-draw";
 import { drawItemPanel } from "../economy/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
+import { drawShopPanel } from "../economy/shop-panel";
 import { drawQingwuPanel } from "../garden/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -101,7 +103,7 @@ const open =
 /**
  * Windows in drawing order, bottom to top. Creature views and battle windows
  * come first, the item and release windows, the bag, workshop and accessory
- * windows, the garden, then the confirms; the keypad, the list panels and the
+ * windows, the garden, then the confirms and the item info; the keypad, the list panels and the
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
@@ -119,6 +121,8 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemPickTarget", when: open("itemPickTarget"), draw: drawItemTargetPick },
   { field: "ppPick", when: open("ppPick"), draw: drawPpPick },
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
+  { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
+  { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
