@@ -26,7 +26,7 @@ import { view } from "../shell/canvas";
 import { offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, PANEL_PLATE, rr, textAt } from "../shell/panels";
+import { dimView, drawPlainPanel, drawShinyBadge, drawVarMark, fillEdge, PANEL_PLATE, rr, textAt } from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 
@@ -127,7 +127,8 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
 function fusionWindow(ctx: Ctx, covered: boolean): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.72)");
-  drawPanel(94, 48, 772, 444, "融灵");
+  // 返回 sits in a corner
+  drawPlainPanel(94, 48, 772, 444, "融灵");
   // The picker's opaque panel lies on this very rectangle and empties the button list.
   if (covered) return;
   const a = pickedMember(G.ronglingSel1);
@@ -271,7 +272,8 @@ const TAKEN = ["已被另一", "素材占用"] as const;
 function picker(ctx: Ctx, slot: FusionSlot): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.6)");
-  drawPanel(94, 48, 772, 444, "");
+  // the rows, 筛选 and the page keys reach into the corners
+  drawPlainPanel(94, 48, 772, 444, "");
   textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
   const pool = fusionPool();

@@ -24,7 +24,7 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
-import { dimView, drawAttrChip, drawPanel, rr, textAt as say } from "../shell/panels";
+import { dimView, drawAttrChip, drawPlainPanel, rr, textAt as say } from "../shell/panels";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { goldTag } from "./creature-popups";
@@ -154,7 +154,8 @@ export function drawPortraitOverlay(): void {
   const caught = k === "caught";
   const fi = viewedForm(sp);
   dimView(ctx, "rgba(0,0,0,0.72)");
-  drawPanel(100, 40, 760, 456, "");
+  // the header, the name and 返回 sit in the corners
+  drawPlainPanel(100, 40, 760, 456, "");
   say("■ 岚溟珑魄图鉴", 843, 64, 15, HEAD, "right");
   nameRow(sp, fi, k);
   raceRow(ctx, sp, k);

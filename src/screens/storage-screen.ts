@@ -38,7 +38,7 @@ import {
   dimView,
   drawAttrChip,
   drawLockIcon,
-  drawPanel,
+  drawPlainPanel,
   drawRoundEntry,
   drawVarMark,
   fillEdge,
@@ -225,7 +225,8 @@ export function drawStorageScreen(): void {
   drawBg(G.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
-  drawPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
+  // the 融灵 entry, the team heading and the page pills sit in the corners
+  drawPlainPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
   // The fusion window's opaque panel lies on this very rectangle and empties the button list:
   // nothing drawn inside it would show.
   if (G.ronglingPanel) return;
