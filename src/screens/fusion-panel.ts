@@ -26,7 +26,16 @@ import { view } from "../shell/canvas";
 import { offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPlainPanel, drawShinyBadge, drawVarMark, fillEdge, PANEL_PLATE, rr, textAt } from "../shell/panels";
+import {
+  dimView,
+  drawPlainPanel,
+  drawShinyBadge,
+  drawVarMark,
+  fillEdge,
+  PANEL_PLATE,
+  rr,
+  textAt,
+} from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 
