@@ -1,6 +1,7 @@
 // The overlay's drawing kit, on its own surface: text, the panel box, the
 // three button kinds, the progress bar. Every enabled button registers its
 // rectangle as a hit box of the frame; a disabled one registers nothing.
+import { keyInk, LIGHT_OUTLINE } from "../shell/colour";
 import { IMG } from "../shell/images";
 import { font, shadeC } from "../shell/paint-cache";
 import { coverPicture, drawFrame, type FrameLook, PANEL_FRAME, rr } from "../shell/panels";
@@ -203,14 +204,15 @@ export const raisedBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) =>
   ctx.fill();
   RAISED_FRAME.edge = shifted(c, -40);
   drawFrame(x, y, w, h, RAISED_FRAME, ctx);
+  const ink = keyInk(c);
   rimText(
     ctx,
     label,
     x + w / 2,
     y + h / 2 + 1,
     Math.min(21, Math.max(16, 0.42 * h)),
-    "#fff",
-    "rgba(40,20,5,0.8)",
+    ink,
+    ink === "#ffffff" ? "rgba(40,20,5,0.8)" : LIGHT_OUTLINE,
     3,
     w - 12,
   );
@@ -246,8 +248,19 @@ export const flatBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) => {
   ctx.strokeStyle = shifted(color, -40);
   ctx.lineWidth = 1.5;
   ctx.stroke();
-  // White on cream needs a rim to be read.
-  rimText(ctx, label, x + w / 2, y + h / 2 + 1, 16, "#fff", shifted(color, -40), 2.5, w - 12);
+  // White keeps its rim on a dark enough colour; cream takes the dark ink.
+  const ink = keyInk(color);
+  rimText(
+    ctx,
+    label,
+    x + w / 2,
+    y + h / 2 + 1,
+    16,
+    ink,
+    ink === "#ffffff" ? shifted(color, -40) : LIGHT_OUTLINE,
+    2.5,
+    w - 12,
+  );
   hit(x, y, w, h, cb, o.arg);
 };
 

@@ -23,7 +23,7 @@ import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { offInk } from "../shell/colour";
+import { keyInk, offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
@@ -256,7 +256,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   rr(ctx, 302, mid - 14, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  textAt(badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  textAt(badge, 302 + bw / 2, mid, 13, keyInk(race.c), "center");
   // the grade count, the source word and the aptitude line between
   const jue = JUE_WORD[jueCountOf(m)];
   textAt(jue.n, 722, mid, 14, jue.c, "right");
