@@ -216,7 +216,7 @@ function labelsOnShapes(ctx: FakeCtx): [string, number][] {
   return out;
 }
 
-/** Four on the team (the first 金, so its chip is light) and one of each race stored. */
+/** Four on the team and one of each race stored. */
 function everyRace(): void {
   G.team = [makeMember(4, { moves: [7, 1] }), makeMember(1, { moves: [1, 2] }), makeMember(61), makeMember(7)];
   G.storage = oneOfEachRace().map((id) => makeMember(id, { moves: [13] }));
