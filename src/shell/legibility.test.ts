@@ -137,6 +137,22 @@ describe("battle key labels keep 3:1 against their key", () => {
   });
 });
 
+/** A frame drawn out of battle on a fresh view, its keys included, as the dispatcher draws it. */
+function drawnOutOfBattle(draw: () => void): FakeCtx {
+  kitBattle();
+  G.battle = null;
+  G.state = "roam";
+  const ctx = newView();
+  const undo = fakeSurfaces();
+  try {
+    draw();
+    drawButtons();
+  } finally {
+    undo();
+  }
+  return ctx;
+}
+
 /** One species of each race, in the race table's order. */
 const oneOfEachRace = (): number[] => RACES.map((r) => SPECIES.findIndex((sp) => sp?.r === r.k));
 
@@ -341,17 +357,7 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
     ],
   ];
   it.each(windows)("%s", (_n, draw) => {
-    kitBattle();
-    G.battle = null;
-    G.state = "roam";
-    const ctx = newView();
-    const undo = fakeSurfaces();
-    try {
-      draw();
-      drawButtons();
-    } finally {
-      undo();
-    }
+    const ctx = drawnOutOfBattle(draw);
     const labels = labelsOnShapes(ctx);
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter(([, r]) => r < 3)).toEqual([]);
@@ -452,17 +458,7 @@ describe("disabled keys on a window's parchment keep 3:1 against it", () => {
     ],
   ];
   it.each(windows)("%s", (_n, draw) => {
-    kitBattle();
-    G.battle = null;
-    G.state = "roam";
-    const ctx = newView();
-    const undo = fakeSurfaces();
-    try {
-      draw();
-      drawButtons();
-    } finally {
-      undo();
-    }
+    const ctx = drawnOutOfBattle(draw);
     const off = G.ui.filter((b) => b.disabled && !b.silent && b.label);
     expect(off.length).toBeGreaterThan(0);
     for (const b of off) {
