@@ -148,6 +148,10 @@ describe("storage pictures", () => {
       await show(g, { ronglingPick: null, ronglingSel2: null });
       await still(g, 0.2);
       expect((await g.expectScreenshot("fusion-window-one", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the filter's rows run from corner to corner of its panel
+      await show(g, { ronglingPanel: false, ronglingSel1: null, filterOpen: "storage" });
+      await still(g, 0.2);
+      expect((await g.expectScreenshot("storage-filter", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -3,6 +3,7 @@
 import { G } from "../data/game-state";
 import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { keyInk } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { drawPlainPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
@@ -134,7 +135,7 @@ export function drawWuXingDiagram(cx: number, cy: number, r: number): void {
     ctx.beginPath();
     ctx.arc(x, y, 17, 0, Math.PI * 2);
     fillEdge(ctx, NODE_COLOR[NODES[i]], "rgba(255,255,255,0.75)", 1.6);
-    ctx.fillStyle = "#fff";
+    ctx.fillStyle = keyInk(NODE_COLOR[NODES[i]]);
     ctx.fillText(NODES[i], x, y);
   }
   ctx.beginPath();

@@ -19,7 +19,7 @@ import { view } from "../shell/canvas";
 import { offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
@@ -113,7 +113,8 @@ const closeMenu = () => {
 
 function drawMenu(st: EnlightenState, m: Member, cur: string): void {
   const n = st.slot + 1;
-  drawPanel(260, 104, 440, 286, `启慧 · 招式槽 ${n}\u3000当前：${cur}`);
+  // a long move name stretches the title into the corners
+  drawPlainPanel(260, 104, 440, 286, `启慧 · 招式槽 ${n}\u3000当前：${cur}`);
   centredText("启慧规则：消耗同属性珑魄必成功，异属性珑魄 1/3", 480, 164, 14, "#6a4a2a");
   B(320, 192, 320, 40, "启慧学习（消耗珑魄）", toPick, ACT);
   const has = slotSkill(m, st.slot) !== null;
@@ -207,7 +208,8 @@ function drawRow(ctx: Ctx, k: number, at: number): void {
 
 function drawPick(st: EnlightenState, target: Member): void {
   const ctx = view.ctx;
-  drawPanel(120, 50, 720, 410);
+  // the rows, 筛选 and the page keys reach into the corners
+  drawPlainPanel(120, 50, 720, 410);
   centredText("选择要消耗的珑魄（学习其招式）", 480, 81, 24, "#7a4418");
   buildDonorList(target);
   const pages = pageCount();

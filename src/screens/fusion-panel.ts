@@ -23,10 +23,19 @@ import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { offInk } from "../shell/colour";
+import { keyInk, offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, PANEL_PLATE, rr, textAt } from "../shell/panels";
+import {
+  dimView,
+  drawPlainPanel,
+  drawShinyBadge,
+  drawVarMark,
+  fillEdge,
+  PANEL_PLATE,
+  rr,
+  textAt,
+} from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 
@@ -127,7 +136,8 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
 function fusionWindow(ctx: Ctx, covered: boolean): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.72)");
-  drawPanel(94, 48, 772, 444, "融灵");
+  // 返回 sits in a corner
+  drawPlainPanel(94, 48, 772, 444, "融灵");
   // The picker's opaque panel lies on this very rectangle and empties the button list.
   if (covered) return;
   const a = pickedMember(G.ronglingSel1);
@@ -246,7 +256,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   rr(ctx, 302, mid - 14, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  textAt(badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  textAt(badge, 302 + bw / 2, mid, 13, keyInk(race.c), "center");
   // the grade count, the source word and the aptitude line between
   const jue = JUE_WORD[jueCountOf(m)];
   textAt(jue.n, 722, mid, 14, jue.c, "right");
@@ -271,7 +281,8 @@ const TAKEN = ["已被另一", "素材占用"] as const;
 function picker(ctx: Ctx, slot: FusionSlot): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.6)");
-  drawPanel(94, 48, 772, 444, "");
+  // the rows, 筛选 and the page keys reach into the corners
+  drawPlainPanel(94, 48, 772, 444, "");
   textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
   const pool = fusionPool();

@@ -5,6 +5,7 @@ import { G } from "../data/game-state";
 import type { Button } from "../data/types";
 import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
+import { keyInk, LIGHT_OUTLINE } from "./colour";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { rr, rrInto, triPath } from "./panels";
@@ -13,8 +14,6 @@ import { textMetrics } from "./text-measure";
 type Ctx = CanvasRenderingContext2D;
 
 const OUTLINE = "rgba(40,20,5,0.6)";
-/** Under a dark ink the outline is light, so the label keeps its edge on the key's gradient. */
-const LIGHT_OUTLINE = "rgba(255,248,228,0.55)";
 const NO_OUTLINE = "";
 /** The body colour of a key registered without one. */
 export const DEFAULT_COLOR = "#c89a4a";
@@ -215,7 +214,8 @@ const BANNER_STOPS = [
   [1, "#ffefb2"],
 ] as const;
 
-function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
+/** The label of a button; `body` is the colour of its drawn body, empty over a picture. */
+function drawLabel(ctx: Ctx, b: Button, banner: boolean, body: string): void {
   const F = labelSize(b);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -237,8 +237,10 @@ function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
   // A disabled key on a window's parchment writes its label unfaded in its own ink.
   const off = !!(b.disabled && b.offInk);
   if (off) ctx.globalAlpha = typeof b.alpha === "number" ? b.alpha : 1;
-  const ink = (off ? b.offInk : b.ink) || "#fff";
-  const line = off ? NO_OUTLINE : ink === "#fff" || ink === "#ffffff" ? OUTLINE : LIGHT_OUTLINE;
+  // A light body (the default gold among them) takes the dark ink, so the label keeps 3:1 on it.
+  const ink = (off ? b.offInk : b.ink) || (body ? keyInk(body) : "#fff");
+  const white = ink === "#fff" || ink === "#ffffff";
+  const line = off ? NO_OUTLINE : white ? OUTLINE : LIGHT_OUTLINE;
   if (b.labelCore) {
     const S = Math.max(10, Math.round(0.8 * F));
     ctx.font = font(F);
@@ -257,7 +259,7 @@ function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
     ctx.font = font(F);
     outlinedText(ctx, b.label, cx, b.y + 0.37 * b.h, ink, 2.2, line);
     ctx.font = font(11);
-    outlinedText(ctx, b.sub, cx, b.y + 0.74 * b.h, b.ink || off ? ink : "rgba(255,252,235,0.98)", 2.2, line);
+    outlinedText(ctx, b.sub, cx, b.y + 0.74 * b.h, white ? "rgba(255,252,235,0.98)" : ink, 2.2, line);
   } else if (b.label) {
     ctx.font = font(F);
     outlinedText(ctx, b.label, cx, cy, ink, 2.2, line);
@@ -317,7 +319,7 @@ export function drawButton(b: Button): void {
   if (banner && pic) drawBanner(ctx, b, pic);
   else if (pic) drawPicture(ctx, b, pic);
   else drawButtonBody(ctx, b.x, b.y, b.w, b.h, b.color || DEFAULT_COLOR, !b.img);
-  drawLabel(ctx, b, banner);
+  drawLabel(ctx, b, banner, pic ? "" : b.color || DEFAULT_COLOR);
   if (typeof b.glyph === "function") b.glyph(b);
   drawBadges(ctx, b);
   ctx.globalAlpha = 1;

@@ -92,9 +92,15 @@ export const LABEL_CONTRAST = 3;
 /** The dark ink of labels on light keys. */
 export const DARK_INK = "#2a1808";
 
-/** A key's label colour: white while it keeps 3:1 against the key's colour, else the dark ink. */
-export function keyInk(body: string): string {
-  return contrastRatio("#ffffff", body) >= LABEL_CONTRAST ? "#ffffff" : DARK_INK;
+/** The outline under a dark ink: light, so the label keeps its edge on a key's gradient. */
+export const LIGHT_OUTLINE = "rgba(255,248,228,0.55)";
+
+/**
+ * The colour of a label on a key, tab or badge: its light ink (white unless
+ * told) while that keeps 3:1 against the body's colour, else the dark ink.
+ */
+export function keyInk(body: string, light = "#ffffff"): string {
+  return contrastRatio(light, body) >= LABEL_CONTRAST ? light : DARK_INK;
 }
 
 /**

@@ -6,7 +6,7 @@ import { G } from "../data/game-state";
 import { FU_BADGE } from "../economy/items";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
-import { ELEM_COLOR } from "./colour";
+import { ELEM_COLOR, keyInk } from "./colour";
 import { IMG, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
@@ -340,7 +340,8 @@ export function drawAttrChip(x: number, y: number, attr: string, r = 14, unknown
   }
   const f = font(Math.round(r * 1.05));
   ctx.font = f;
-  ctx.fillStyle = "#fff";
+  // 金, 无 and 禋 chips are light: their character takes the dark ink
+  ctx.fillStyle = keyInk(c);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   if (!unknown) {
