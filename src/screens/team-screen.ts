@@ -1,5 +1,6 @@
 // The team screen: six fixed rows for the up to six members, each with its
-// detail, deposit, release and reorder buttons and its lock.
+// detail, deposit, release and reorder buttons and its lock, and at the top
+// right the round entry to the accessory window.
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { askRelease } from "../data/release";
@@ -7,13 +8,23 @@ import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import { compactTeam, depositMember, teamSwapTap, toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
+import { accOpenFromTeam } from "../economy/acc-open";
 import { drawBg } from "../shell/backgrounds";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
+import {
+  dimView,
+  drawAttrChip,
+  drawLockIcon,
+  drawPanel,
+  drawRoundEntry,
+  drawVarMark,
+  fillEdge,
+  rr,
+} from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 import { showDetail } from "./detail-screen";
@@ -149,5 +160,6 @@ export function drawTeamScreen(): void {
     if (m) memberRow(ctx, i, m, many);
     else emptyRow(ctx, rowTop(i));
   }
+  drawRoundEntry(712, 116, "配饰", accOpenFromTeam, 24);
   B(432, 464, 96, 32, "返回", back, BACK_LOOK);
 }
