@@ -15,17 +15,19 @@ import { itemCount, useItem } from "./bag";
 import { ITEMS } from "./items";
 import { clampQty } from "./qty";
 
-/** The chance of each quality 0-3 for one piece made; 绝 stays rare. */
-export const ACC_QT_ODDS: readonly number[] = freezeTable([0.5, 0.32, 0.15, 0.03]);
+/** The chance of each quality 0-3 for one piece made, in thousandths; 绝 stays rare. */
+const ODDS_PERMILLE: readonly number[] = freezeTable([500, 320, 150, 30]);
+export const ACC_QT_ODDS: readonly number[] = freezeTable(ODDS_PERMILLE.map((p) => p / 1000));
 
-/** The quality a draw r in [0, 1) falls on. */
+/** The quality a draw r in [0, 1) falls on, counted in whole thousandths so no band edge drifts. */
 export function accQualityOf(r: number): number {
+  const t = Math.floor(r * 1000);
   let sum = 0;
-  for (let q = 0; q < ACC_QT_ODDS.length - 1; q++) {
-    sum += ACC_QT_ODDS[q];
-    if (r < sum) return q;
+  for (let q = 0; q < ODDS_PERMILLE.length - 1; q++) {
+    sum += ODDS_PERMILLE[q];
+    if (t < sum) return q;
   }
-  return ACC_QT_ODDS.length - 1;
+  return ODDS_PERMILLE.length - 1;
 }
 
 /** The odds as the craft tab prints them: "劣 50%  凡 32%  秀 15%  绝 3%". */

@@ -142,14 +142,12 @@ export function accInfoLocked(): boolean {
   return !!infoPiece()?.lk;
 }
 
-/** The info popup's lock: flips the piece's lock, saves and says so. A locked piece leaves the smelting choice. */
+/** The info popup's lock: flips the piece's lock, saves and says so. */
 export function accInfoLockToggle(): void {
   const a = infoPiece();
   if (!a || !accCanChange()) return;
   a.lk = a.lk ? 0 : 1;
-  if (G.accInfo?.fromEq) {
-    if (G.accTargetSrc === "storage") storedMemberChanged(accTargetMember());
-  } else if (a.lk && G.accMultiSel && typeof G.accSel === "number") delete G.accMultiSel[G.accSel];
+  if (G.accInfo?.fromEq && G.accTargetSrc === "storage") storedMemberChanged(accTargetMember());
   save();
   toast(a.lk ? `「${accFullName(a.id, a.q)}」已锁定，不可分解` : `「${accFullName(a.id, a.q)}」已解锁`);
 }
