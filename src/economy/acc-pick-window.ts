@@ -1,7 +1,7 @@
 // The creature choice for a stored piece opened without a target: one row a
 // team member with its small portrait, element, name, cultivation tag and the
 // piece it wears now, and the grey tag where the piece would do nothing; a
-// row puts the piece on that member. The team fits one page of six rows.
+// row puts the piece on that member. The window fits the team, six rows at most.
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
@@ -23,7 +23,12 @@ const ROWS = 6;
 const ROW_X = 250;
 const ROW_W = 460;
 const ROW_H = 44;
-const rowTop = (i: number) => 120 + 50 * i;
+const ROW_STEP = 50;
+/** The window's height for n rows (one at least), and its top: it is centred on the canvas. */
+const panelH = (n: number) => 152 + ROW_STEP * Math.max(1, n);
+const panelTop = (n: number) => Math.round((540 - panelH(n)) / 2);
+let top = panelTop(ROWS);
+const rowTop = (i: number) => top + 80 + ROW_STEP * i;
 const CANCEL: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 const TAG_LOOK = "#6a4a8a";
 const ignoreTap = () => {};
@@ -82,15 +87,17 @@ export function drawAccPick(): void {
   }
   // The choice is answered by its rows or "取消"; a tap beside them does nothing.
   modalBackdrop("rgba(10,5,2,0.6)", ignoreTap);
-  drawPlainPanel(230, 40, 500, 460, "选择佩戴的珑魄", 30);
-  const look = accCardLook(a);
-  centredText(`佩戴：${look.name}`, 480, 96, 15, look.ink);
   const team = G.team;
+  const n = Math.min(ROWS, team.length);
+  top = panelTop(n);
+  drawPlainPanel(230, top, 500, panelH(n), "选择佩戴的珑魄", 30);
+  const look = accCardLook(a);
+  centredText(`佩戴：${look.name}`, 480, top + 56, 15, look.ink);
   for (let i = 0; i < ROWS; i++) {
     const m = team[i];
     shown[i] = m;
     if (m) row(i, m, a.id);
   }
-  if (!team.length) centredText("队伍中暂无珑魄", 480, 260, 16, FAINT);
-  B(432, 430, 96, 32, "取消", accPickClose, CANCEL);
+  if (!team.length) centredText("队伍中暂无珑魄", 480, top + 102, 16, FAINT);
+  B(432, top + panelH(n) - 48, 96, 32, "取消", accPickClose, CANCEL);
 }

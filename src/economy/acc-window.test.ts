@@ -176,7 +176,9 @@ describe("the craft tab and the creature choice", () => {
     expect(ctx.texts()).not.toContain("修行·4");
     // the amulet would do nothing on the stage-3 member
     expect(ctx.texts().filter((t) => t === "极体无效")).toHaveLength(1);
-    tap(480, 120 + 50 * 1 + 22);
+    const rows = G.ui.filter((b) => b.w === 460);
+    expect(rows).toHaveLength(3);
+    tap(480, rows[1].y + rows[1].h / 2);
     frame();
     expect([G.team[1].acc, G.accPick, G.accs, G.accOpen]).toEqual([piece(119, 1), null, [], true]);
   });
