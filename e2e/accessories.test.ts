@@ -5,14 +5,25 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { countWrites, fontReady, member, settle, show, still, type Ui, waitFor, writesCounted } from "./screen-kit";
+import {
+  countWrites,
+  fontReady,
+  member,
+  noticesShown,
+  pressLabel,
+  settle,
+  show,
+  still,
+  type Ui,
+  waitFor,
+  writesCounted,
+} from "./screen-kit";
 
 afterAll(closeAll);
 
 const SAVE_KEY = "longpo_save_v2";
 const COUNT_WRITES = countWrites(SAVE_KEY);
 const saves = writesCounted;
-const notices = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
 /** The middle of the detail screen's accessory slot. */
 const SLOT: [number, number] = [434 - 56.7 / 2, 158.7 + 56.7 / 2];
@@ -21,13 +32,6 @@ const cellMid = (i: number): [number, number] => [144 + (i % 5) * 134.4 + 67.2, 
 const names = async (g: Game) => (await drawnTexts(g)).filter((t) => /^[劣凡秀绝]·/.test(t));
 const pieces = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 6 === 0 ? 1 : 0 }));
-
-async function tapButton(g: Game, label: string): Promise<void> {
-  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
-  if (!b) throw new Error(`no button ${label}`);
-  await g.tap(b.x + b.w / 2, b.y + b.h / 2);
-  await g.waitFrames(2);
-}
 
 /** A team member's detail screen, the pictures and the face loaded. */
 async function detail(g: Game, fields: Record<string, unknown>): Promise<void> {
@@ -47,7 +51,7 @@ describe("the accessory window", () => {
       );
       await g.waitFrames(2);
       expect(await names(g)).toHaveLength(10);
-      await tapButton(g, "页 1/3");
+      await pressLabel(g, "页 1/3");
       await waitFor(g, "G.accJumpOn === true");
       await g.waitFrames(1);
       await g.tap(566, 252);
@@ -70,21 +74,21 @@ describe("the accessory window", () => {
       await g.tap(...SLOT);
       await waitFor(g, "G.accOpen === true");
       await g.waitFrames(2);
-      await tapButton(g, "打造配饰");
+      await pressLabel(g, "打造配饰");
       await waitFor(g, 'G.accTab === "craft"');
       // 窥山明瞳 is the fifth card of the second page: second row, second column
-      await tapButton(g, "下一页");
+      await pressLabel(g, "下一页");
       await waitFor(g, "G.accPage === 1");
       await g.tap(144 + 134.4 + 67.2, 182 + 88 + 44);
       await waitFor(g, "G.accSel === 111");
       await g.waitFrames(2);
-      await tapButton(g, "+1");
+      await pressLabel(g, "+1");
       await waitFor(g, "G.accQty === 2");
       await still(g);
       await g.expectScreenshot("acc-craft", SHOT);
       await g.set("freeze", 0);
       const before = await saves(g);
-      await tapButton(g, "打造");
+      await pressLabel(g, "打造");
       await waitFor(g, "G.accs.length === 4");
       const s = await g.G();
       expect(s.bag).toEqual({});
@@ -96,16 +100,16 @@ describe("the accessory window", () => {
       expect((await saves(g)) - before).toBe(1);
       const stored = JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? "{}");
       expect(stored.accs).toEqual(s.accs);
-      expect((await notices(g))[0]).toMatch(/^打造成功：窥山明瞳×2（/);
+      expect((await noticesShown(g))[0]).toMatch(/^打造成功：窥山明瞳×2（/);
 
       await g.set("bag", { 67: 150 });
       await g.set("accQty", 2);
       await g.set("toasts", []);
       await g.waitFrames(3);
       const kept = await saves(g);
-      await tapButton(g, "打造");
+      await pressLabel(g, "打造");
       await waitFor(g, "(G.toasts || []).length > 0");
-      expect(await notices(g)).toEqual(["材料不足：需 木灵×200"]);
+      expect(await noticesShown(g)).toEqual(["材料不足：需 木灵×200"]);
       expect([await g.get("bag"), (await g.get("accs")).length, (await saves(g)) - kept]).toEqual([{ 67: 150 }, 4, 0]);
       expect(g.errors).toEqual([]);
     });
@@ -128,9 +132,9 @@ describe("the accessory window", () => {
       await waitFor(g, "G.accSel === 1");
       await g.waitFrames(2);
       const before = await saves(g);
-      await tapButton(g, "佩戴");
+      await pressLabel(g, "佩戴");
       await waitFor(g, "G.accOpen === false && G.team[0].acc && G.team[0].acc.id === 119");
-      expect(await notices(g)).toContain("提示：「速度护符」仅对幼体/盛体生效，极体携带无效");
+      expect(await noticesShown(g)).toContain("提示：「速度护符」仅对幼体/盛体生效，极体携带无效");
       expect((await saves(g)) - before).toBe(1);
       expect(await g.get("accs")).toEqual([{ id: 101, q: 0, lk: 0 }]);
       await g.waitFrames(2);
@@ -160,12 +164,12 @@ describe("accessory pictures", () => {
       await g.tap(...cellMid(3));
       await waitFor(g, "G.accSel === 3");
       await g.waitFrames(2);
-      await tapButton(g, "佩戴");
+      await pressLabel(g, "佩戴");
       await waitFor(g, "G.accPick && G.accPick.idx === 3");
       await still(g);
       await g.expectScreenshot("acc-pick", SHOT);
       await g.set("freeze", 0);
-      await tapButton(g, "取消");
+      await pressLabel(g, "取消");
       // the first tap chooses the piece, the second opens its info
       await g.tap(...cellMid(0));
       await waitFor(g, "G.accSel === 0");
@@ -177,12 +181,12 @@ describe("accessory pictures", () => {
       await g.set("freeze", 0);
       await g.tap(40, 40);
       await waitFor(g, "!G.accInfo");
-      await tapButton(g, "批量分解");
+      await pressLabel(g, "批量分解");
       for (const i of [1, 2, 3]) {
         await g.tap(...cellMid(i));
         await g.waitFrames(2);
       }
-      await tapButton(g, "确认分解");
+      await pressLabel(g, "确认分解");
       await waitFor(g, "G.accAsk && G.accAsk.many === true");
       await still(g);
       await g.expectScreenshot("acc-smelt-confirm", SHOT);

@@ -4,8 +4,7 @@
 // "打造", and the odds of the four qualities.
 import { G } from "../data/game-state";
 import { B, SILENT } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { drawMagnifierIcon, fillEdge, rr, textAt } from "../shell/panels";
+import { textAt } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { ACC_ODDS_TEXT, accCraft, accCraftMax, accQtyTo } from "./acc-craft";
 import { ACC_CRAFT_CELLS, accKindTap } from "./acc-open";
@@ -13,9 +12,10 @@ import { accMatText } from "./acc-services";
 import { accRangeText } from "./acc-text";
 import { ACC_DEF, accDef } from "./accessories";
 import { itemCount } from "./bag";
-import { drawItemIcon } from "./item-panel";
 import {
   ACTION,
+  drawCardGround,
+  drawCardHead,
   drawItemCard,
   drawQtyStepper,
   FAINT,
@@ -47,10 +47,8 @@ const openInfo = () => {
 };
 
 function chosenCard(): void {
-  const ctx = view.ctx;
   const c = CARD;
-  rr(ctx, c.x, c.y, c.w, c.h, 12);
-  fillEdge(ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
+  drawCardGround(c);
   const id = G.accSel;
   const d = accDef(id);
   const mid = c.x + c.w / 2;
@@ -61,21 +59,7 @@ function chosenCard(): void {
     centredText(ACC_ODDS_TEXT, mid, c.y + c.h - 16, 12, INK);
     return;
   }
-  drawItemIcon(d.id, c.x + 32, c.y + 32, 40);
-  textAt(d.n, c.x + 60, c.y + 23, 17, INK, "left", true, c.w - 110);
-  textAt(accRangeText(d.id), c.x + 60, c.y + 44, 12, FAINT, "left", false, c.w - 110);
-  ctx.fillStyle = "#8a6a3a";
-  ctx.beginPath();
-  ctx.arc(c.x + c.w - 26, c.y + 28, 13, 0, Math.PI * 2);
-  ctx.fill();
-  drawMagnifierIcon(c.x + c.w - 25, c.y + 27, 6.5);
-  B(c.x + c.w - 44, c.y + 10, 36, 36, "", openInfo, SILENT);
-  ctx.strokeStyle = "rgba(176,138,74,0.6)";
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.moveTo(c.x + 12, c.y + 62);
-  ctx.lineTo(c.x + c.w - 12, c.y + 62);
-  ctx.stroke();
+  drawCardHead(c, d.id, d.n, accRangeText(d.id), openInfo);
   const qty = Math.max(1, G.accQty || 1);
   let y = c.y + 78;
   for (const key in d.mat) {

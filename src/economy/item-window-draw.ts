@@ -5,10 +5,10 @@
 // catch window they register no close area: only their keys take taps.
 import { G, type ItemTab } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
+import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, fillTextClipped, rr, textAt } from "../shell/panels";
+import { dimView, drawMagnifierIcon, drawPanel, fillEdge, fillTextClipped, rr, textAt } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { ACC_PH, ACC_PW, ACC_PX, ACC_PY, accGridRect } from "./acc-keypad";
 import { ITEM_TABS } from "./bag-cells";
@@ -116,6 +116,39 @@ export function drawItemCard(
     fillTextClipped(sub, cx - sw / 2, nameY + 16, c.w - 12);
   }
   if (corner) textAt(corner, c.x + c.w - 9, c.y + 13, 12, tone === "off" ? "#6a6258" : INK, "right");
+}
+
+export interface CardRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The ground of the chosen item's card, right of the cells. */
+export function drawCardGround(c: CardRect): void {
+  rr(view.ctx, c.x, c.y, c.w, c.h, 12);
+  fillEdge(view.ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
+}
+
+/** The head of the chosen item's card: its icon, name and a line under it, the magnifier that opens its info, and a rule. */
+export function drawCardHead(c: CardRect, id: number, name: string, sub: string, openInfo: () => void): void {
+  const ctx = view.ctx;
+  drawItemIcon(id, c.x + 32, c.y + 32, 40);
+  textAt(name, c.x + 60, c.y + 23, 17, INK, "left", true, c.w - 100);
+  textAt(sub, c.x + 60, c.y + 44, 12, FAINT, "left", false, c.w - 100);
+  ctx.fillStyle = "#8a6a3a";
+  ctx.beginPath();
+  ctx.arc(c.x + c.w - 26, c.y + 28, 13, 0, Math.PI * 2);
+  ctx.fill();
+  drawMagnifierIcon(c.x + c.w - 25, c.y + 27, 6.5);
+  B(c.x + c.w - 44, c.y + 10, 36, 36, "", openInfo, SILENT);
+  ctx.strokeStyle = "rgba(176,138,74,0.6)";
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(c.x + 12, c.y + 62);
+  ctx.lineTo(c.x + c.w - 12, c.y + 62);
+  ctx.stroke();
 }
 
 /** The tick of a cell that may be chosen: a small box, gold with a mark when chosen. */

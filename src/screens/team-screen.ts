@@ -12,12 +12,12 @@ import { accOpenFromTeam } from "../economy/acc-open";
 import { drawBg } from "../shell/backgrounds";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
   drawAttrChip,
+  drawElementRow,
   drawLockIcon,
   drawPanel,
   drawRoundEntry,
@@ -87,15 +87,7 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   const mid = y + ROW_H / 2;
   const sp = SPECIES[m.specId];
   const attr = memberAttr(m);
-  rr(ctx, ROW_X, y, ROW_W, ROW_H, 10);
-  ctx.fillStyle = "rgba(255,248,230,0.9)";
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  ctx.fillStyle = ELEM_COLOR[attr] || "#c8a050";
-  ctx.fillRect(ROW_X, y, 5, ROW_H);
-  ctx.restore();
-  rr(ctx, ROW_X, y, ROW_W, ROW_H, 10);
+  drawElementRow(ctx, ROW_X, y, ROW_W, ROW_H, attr);
   ctx.strokeStyle = m.locked ? "#c8903a" : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2 : 1.2;
   ctx.stroke();
