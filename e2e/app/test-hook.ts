@@ -1,8 +1,9 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
-import { refreshBattleButtons } from "../../src/battle/controls";
-import { startEncounter } from "../../src/battle/encounter";
+
+import { startEncounter } from "../../src/battle/flow/encounter";
+import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";

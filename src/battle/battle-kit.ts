@@ -23,9 +23,9 @@ import type {
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { memoryStore, setSeams } from "../shell/seams";
 import { newBattle } from "./context";
-import { applySkill } from "./skill-effects";
-import { newSt } from "./status";
-import { makeActiveFromTeam, newUnit, zeroStages } from "./unit";
+import { applySkill } from "./rules/skill-effects";
+import { newSt } from "./rules/status";
+import { makeActiveFromTeam, newUnit, zeroStages } from "./rules/unit";
 
 type Grade = 1 | 2 | 3 | 4;
 

@@ -2,9 +2,9 @@
 // a command played with every pause run at once, and what stood in the
 // message box while the turn paused. Only tests import it.
 import { G } from "../data/game-state";
-import { connectBattleFlow } from "./battle-flow";
 import type { Kit } from "./battle-kit";
-import { playerAttack } from "./player-attack";
+import { connectBattleFlow } from "./flow/battle-flow";
+import { playerAttack } from "./flow/player-attack";
 
 connectBattleFlow();
 

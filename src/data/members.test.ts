@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
 import { newBattle } from "../battle/context";
-import { newSt } from "../battle/status";
+import { newSt } from "../battle/rules/status";
 import { seedRandom } from "../shell/random";
 import { G, resetG } from "./game-state";
 import {

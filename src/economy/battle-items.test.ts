@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec, nextDraws } from "../battle/battle-kit";
-import { modeHooks } from "../battle/flow-links";
+import { modeHooks } from "../battle/flow/flow-links";
 import { pagesOf } from "../battle/turn-kit";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";

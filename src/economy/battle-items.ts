@@ -4,17 +4,17 @@
 // one that is used takes the player's action, the turn end follows at once
 // and the opponent acts after it.
 
-import { recoverBattle, refreshBattleButtons } from "../battle/controls";
-import { flow } from "../battle/flow-links";
-import { resolveObserve } from "../battle/observe";
-import { AIL_KEYS, type AilKey } from "../battle/rule-tables";
-import { currentOpp, fieldLockedByScorch, type Side, setFu } from "../battle/sides";
-import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/stages";
-import { clearAil, healAmt } from "../battle/status-rules";
-import { tickBuffs } from "../battle/turn-end";
-import { page, ppCur, ppKey, switching } from "../battle/turn-rules";
-import { closeTurn, guardedEnemyTurn } from "../battle/turn-tail";
-import { syncActive } from "../battle/unit";
+import { flow } from "../battle/flow/flow-links";
+import { resolveObserve } from "../battle/flow/observe";
+import { page, ppCur, ppKey, switching } from "../battle/flow/turn-rules";
+import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
+import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
+import { currentOpp, fieldLockedByScorch, type Side, setFu } from "../battle/rules/sides";
+import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/rules/stages";
+import { clearAil, healAmt } from "../battle/rules/status-rules";
+import { tickBuffs } from "../battle/rules/turn-end";
+import { syncActive } from "../battle/rules/unit";
+import { recoverBattle, refreshBattleButtons } from "../battle/view/controls";
 import { mName } from "../data/forms";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";

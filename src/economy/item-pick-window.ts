@@ -2,7 +2,7 @@
 // and for the PP pill which of that member's moves it refills. A member or
 // move the pill cannot help is drawn faded; a tap on it says why.
 
-import { ppCur, ppKey } from "../battle/turn-rules";
+import { ppCur, ppKey } from "../battle/flow/turn-rules";
 import { dispKey, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";

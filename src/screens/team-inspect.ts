@@ -1,7 +1,7 @@
 // The battle's look at the team: the detail screen in its read-only battle
 // view, opened between turns by the battle screen's magnifier key, and the
 // way back into the battle.
-import { refreshBattleButtons } from "../battle/controls";
+import { refreshBattleButtons } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { clearUI } from "../shell/buttons";
 import { sfx } from "../shell/sound";

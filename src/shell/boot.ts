@@ -1,7 +1,7 @@
 // The start-up sequence: fit the canvas, attach the listeners, request the
 // pictures, load the save, settle on the title screen and start the loop.
-import { connectBattleFlow } from "../battle/battle-flow";
-import { connectBattleCommands } from "../battle/controls";
+import { connectBattleFlow } from "../battle/flow/battle-flow";
+import { connectBattleCommands } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { playSeqFx } from "../fx/fx-player";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countingStore, endKit, kitBattle } from "../battle/battle-kit";
-import { refreshBattleButtons } from "../battle/controls";
+import { refreshBattleButtons } from "../battle/view/controls";
 import "../battle/turn-kit";
-import { RESUME_MSG } from "../battle/wild-snapshot";
+import { RESUME_MSG } from "../battle/flow/wild-snapshot";
 import { G, SAVE_KEY } from "../data/game-state";
 import { WILD_SNAP_KEY } from "../data/load";
 import { save } from "../data/save";

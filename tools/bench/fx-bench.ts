@@ -4,9 +4,10 @@
 // snapshot grows, what a pass costs and what it allocates when no status
 // changed. The effect player itself is not run (it needs pictures); its
 // requests are counted. Figures only; nothing here is a test.
-import { autoFarmLoop, autoFarmStart } from "../../src/battle/auto-farm";
-import { connectBattleFlow } from "../../src/battle/battle-flow";
+
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { autoFarmLoop, autoFarmStart } from "../../src/battle/flow/auto-farm";
+import { connectBattleFlow } from "../../src/battle/flow/battle-flow";
 import { G } from "../../src/data/game-state";
 import type { BattleContext } from "../../src/data/types";
 import { updateSeqFx } from "../../src/fx/fx-player";

@@ -4,11 +4,11 @@
 // costs. Figures only; nothing here is a test.
 
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
-import { btLogCapture } from "../../src/battle/battle-log";
-import { calcDmg } from "../../src/battle/damage";
-import { applyHit } from "../../src/battle/hit";
-import { preRollHit } from "../../src/battle/hit-roll";
-import { applySkill } from "../../src/battle/skill-effects";
+import { btLogCapture } from "../../src/battle/rules/battle-log";
+import { calcDmg } from "../../src/battle/rules/damage";
+import { applyHit } from "../../src/battle/rules/hit";
+import { preRollHit } from "../../src/battle/rules/hit-roll";
+import { applySkill } from "../../src/battle/rules/skill-effects";
 import { G } from "../../src/data/game-state";
 import { SKILLS, type SkillDef } from "../../src/data/skills";
 import type { BattleUnit } from "../../src/data/types";

@@ -1,6 +1,6 @@
 // Times the main save and load with a full storage of 5,994 members and
 // prints each time and the size of the text.
-import { startEncounter } from "../../src/battle/encounter";
+import { startEncounter } from "../../src/battle/flow/encounter";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";

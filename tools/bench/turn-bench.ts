@@ -3,11 +3,11 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. Figures only.
 
-import { afStep } from "../../src/battle/auto-farm";
-import { connectBattleFlow } from "../../src/battle/battle-flow";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
-import { refreshBattleButtons } from "../../src/battle/controls";
-import { playerAttack } from "../../src/battle/player-attack";
+import { afStep } from "../../src/battle/flow/auto-farm";
+import { connectBattleFlow } from "../../src/battle/flow/battle-flow";
+import { playerAttack } from "../../src/battle/flow/player-attack";
+import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";

@@ -1,0 +1,301 @@
+// The two commands only a wild battle offers: the gourd, which spends 1, 3
+// or 6 points of spirit on one throw, and the flight, whose chance comes
+// from both creatures' speeds. A success ends the battle at once; a failure
+// costs the player's turn and the opponent acts.
+import { DEX_TOTAL, godOwned } from "../../data/dex-order";
+import { mName } from "../../data/forms";
+import { G, STORAGE_MAX } from "../../data/game-state";
+import { clearWildSnapshot } from "../../data/load";
+import { healTeam, LINGLI_CAP, makeMember, markShinySeen } from "../../data/members";
+import { save } from "../../data/save";
+import { isGodSp, SPECIES, stageOf } from "../../data/species";
+import { apexOf } from "../../data/talent";
+import type { BattleContext, BattleUnit, Talent } from "../../data/types";
+import { clearUI } from "../../shell/buttons";
+import { media } from "../../shell/media-requests";
+import { closeOverlays } from "../../shell/overlays";
+import { logicRandom } from "../../shell/random";
+import { toast } from "../../shell/toast";
+import { clamp } from "../../shell/util";
+import { wait } from "../../shell/wait";
+import { clearBattle } from "../context";
+import { currentOpp, effSpd } from "../rules/sides";
+import { isResting, recoverBattle, refreshBattleButtons } from "../view/controls";
+import { modeHooks } from "./flow-links";
+import { leaveRefusal } from "./switch";
+import { page, switching } from "./turn-rules";
+import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
+
+/** Essence of a catch by the species' growth stage. */
+const CATCH_ESSENCE: readonly number[] = [0, 100, 200, 500];
+/** The spirit multiplier of a throw by its cost; any other cost counts as 1. */
+const THROW_MULT: Readonly<Record<number, number>> = { 1: 1, 3: 1.5, 6: 2 };
+
+/** The wild creature in the battle. */
+function wildFoe(): BattleUnit | null {
+  return G.wild ?? currentOpp();
+}
+
+/** The chance of one throw before the spirit multiplier: by stars, better as the creature's HP runs low. */
+export function catchRate(): number {
+  const w = wildFoe();
+  if (!w) return 0.03;
+  const sp = w.sp;
+  let base = 0.3;
+  if (isGodSp(sp)) base = 0.22;
+  else if (sp.rar >= 1 && sp.rar <= 3) base = 0.72;
+  else if (sp.rar === 4) base = 0.58;
+  else if (sp.rar === 5) base = 0.44;
+  const hp = typeof w.hp === "number" && Number.isFinite(w.hp) ? w.hp : 0;
+  const r = clamp(w.maxHp > 0 ? hp / w.maxHp : 0, 0, 1);
+  const t = clamp((1 - r) * 1.5, 0, 1);
+  return clamp(base * (0.7 + 0.3 * t), 0.03, 0.95);
+}
+
+/** The chance of a throw for `cost` spirit, as the catch window shows it. */
+export function throwChance(cost: number): number {
+  return clamp(catchRate() * (THROW_MULT[cost] ?? 1), 0.03, 0.95);
+}
+
+/** A legendary the player already holds may not be caught again, outside the two extras' fights. */
+export function godHeld(b: BattleContext, w: BattleUnit | null): boolean {
+  return !!w && !b.ex1 && !b.ex2 && isGodSp(w.sp) && godOwned(w.sp.id);
+}
+
+/** The "捕捉" key: the catch window, or why not. */
+export function openCatchPick(): void {
+  const b = G.battle;
+  const a = G.active;
+  if (!b || b.busy || switching(b) || b.playerFainted) return;
+  if (!a || a.hp <= 0) {
+    toast("珑魄已阵亡，无法捕捉");
+    return;
+  }
+  if (b.mode !== "wild") return;
+  if (isResting(a)) {
+    toast("体力未复，无法捕捉！");
+    return;
+  }
+  const w = wildFoe();
+  if (godHeld(b, w)) {
+    toast(`「${mName(w)}」已与你相伴，神兽仅可收服一次`);
+    return;
+  }
+  closeOverlays();
+  clearUI();
+  G.catchPick = true;
+}
+
+/** Gives the battle back after an error inside the throw or the flight. */
+function recover(e: unknown): void {
+  console.warn("战斗异常", e);
+  const b = G.battle;
+  if (b?.busy) recoverBattle(b);
+}
+
+/** The throw for `cost` spirit, with the error guard. */
+export async function doThrow(cost: number): Promise<void> {
+  try {
+    await doThrowInner(cost);
+  } catch (e) {
+    recover(e);
+  }
+}
+
+export async function doThrowInner(cost: number): Promise<void> {
+  const b = G.battle;
+  if (!b || b.busy || b.mode !== "wild" || switching(b)) return;
+  cost = cost || 1;
+  const w = wildFoe();
+  if (!w) return;
+  const name = mName(w);
+  if (godHeld(b, w)) {
+    b.msg = `「${name}」已与你相伴，神兽不可重复收服`;
+    toast("神兽仅可收服一次");
+    refreshBattleButtons();
+    return;
+  }
+  if (b.ex2 && b.ex2NoCap) {
+    b.busy = true;
+    refreshBattleButtons();
+    media.playSfx("catchFail");
+    b.msg = "捕捉无效！灾厄护体不破（白费一回合行动机会）";
+    toast("灾厄之力固化其身，凶煞护体不破，无法进行捕捉！");
+    await wait(950);
+    await actionTail(b);
+    return;
+  }
+  if (b.spirit < cost) {
+    b.msg = "宝葫芦灵气不足！";
+    refreshBattleButtons();
+    return;
+  }
+  b.spirit -= cost;
+  b.busy = true;
+  refreshBattleButtons();
+  media.playSfx("throwBall");
+  b.msg = `凝聚宝葫芦灵气（-${cost}）！`;
+  G.gourdFly = { x: 0, y: 0, t: 0, rot: 0 };
+  await wait(680);
+  G.gourdFly = null;
+  // One roll, once the gourd has landed.
+  const caught = logicRandom() < throwChance(cost);
+  G.gourdShake = { x: 0, y: 0, shake: 0, result: caught, t: 0 };
+  for (let i = 0; i < 3; i++) {
+    G.gourdShake.t = 0;
+    media.playSfx("shake");
+    await wait(470);
+  }
+  if (caught) {
+    media.playSfx("catchOK");
+    media.playWorldFx("catchdone");
+    await page(b, `收服成功！${name}进入了宝葫芦！`, 1150);
+    onCaught();
+    return;
+  }
+  media.playSfx("catchFail");
+  G.gourdShake = null;
+  await page(b, "可惜，灵气耗散，未能收服…", 950);
+  await actionTail(b);
+}
+
+/** The catch: the dex, the essence, the new member and where it goes; then home, or back to the story. */
+export function onCaught(): void {
+  const b = G.battle;
+  const w = wildFoe();
+  if (!b || !w) return;
+  const teamFull = G.team.length >= 6;
+  const storeFull = G.storage.length >= STORAGE_MAX;
+  const { chap2, ex1, ex2 } = b;
+  if ((chap2 || ex1 || ex2) && teamFull && storeFull) {
+    G.gourdShake = null;
+    b.busy = false;
+    b.msg = "队伍与蕴兽阁已满，请先腾出空间再来收服！";
+    refreshBattleButtons();
+    toast("队伍与蕴兽阁已满，请先腾出空间再来收服");
+    return;
+  }
+  clearWildSnapshot();
+  G.catchCount++;
+  G.battleCount++;
+  const id = w.sp.id;
+  if (apexOf(w)) markShinySeen(id);
+  const kept = !teamFull || !storeFull;
+  const newInDex = !G.dex.includes(id);
+  // A creature that goes back to the wild pays only when it is new to the dex.
+  const essence = kept || newInDex ? CATCH_ESSENCE[stageOf(SPECIES[id] ?? w.sp)] : 0;
+  G.lingli = Math.min(LINGLI_CAP, G.lingli + essence);
+  // The wild creature's aptitude is whole: the encounter and the resume give all four grades.
+  const m = makeMember(id, { ...w, talent: w.talent as Talent });
+  const name = SPECIES[id]?._dn ?? mName(w);
+  const label = apexOf(m) ? `至臻 ${name} ✦` : name;
+  const paid = essence > 0 ? `，灵淬+${essence}` : "";
+  if (newInDex) {
+    G.dex.push(id);
+    toast(`图鉴新收录：${label}（${G.dex.length}/${DEX_TOTAL}）${paid}`);
+  } else if (isGodSp(w.sp)) toast(`神兽归来：${label}${paid}`);
+  else toast(`再次捕获：${label}${paid}`);
+  if (m.var && kept) toast(`✦ 异色珑魄收服成功：${name}！`);
+  G.seen = G.seen.filter((s) => s !== id);
+  if (!teamFull) {
+    G.team.push(m);
+    if (apexOf(m)) toast("✦ 稀世至臻珑魄加入队伍！");
+  } else if (!storeFull) {
+    G.storage.push(m);
+    toast(`队伍已满，已存入蕴兽阁（共${G.storage.length}只）`);
+  } else toast(`队伍与蕴兽阁已满，${name} 归于山林`);
+  healTeam();
+  clearBattle();
+  if (chap2) {
+    G.chapDone ??= [];
+    if (!G.chapDone.includes(1)) G.chapDone.push(1);
+    G.chap2 = { st: 2, t: 0, pi: 0 };
+    G.state = "chap2";
+  } else if (ex1) modeHooks.chapEx1Caught?.();
+  else if (ex2) modeHooks.chapEx2Caught?.();
+  else G.state = "roam";
+  save();
+  media.playMusic("main");
+}
+
+/** The "逃跑" key, with the error guard. */
+export async function doRun(): Promise<void> {
+  try {
+    await doRunInner();
+  } catch (e) {
+    recover(e);
+  }
+}
+
+export async function doRunInner(): Promise<void> {
+  const b = G.battle;
+  const a = G.active;
+  const foe = b?.opps[0];
+  if (!b || b.busy || b.mode !== "wild" || !a || !foe) return;
+  const no = leaveRefusal(a, "逃跑");
+  if (no) {
+    toast(no);
+    return;
+  }
+  b.busy = true;
+  refreshBattleButtons();
+  const mine = effSpd(a);
+  const theirs = effSpd(foe);
+  const p = clamp((0.7 * mine) / (mine + theirs) + 0.2, 0.35, 0.95);
+  if (!(logicRandom() < p)) {
+    await page(b, "逃跑失败！", 700);
+    await actionTail(b);
+    return;
+  }
+  clearWildSnapshot();
+  media.playSfx("escape");
+  b.msg = "成功逃跑了！";
+  b.enemyFlee = 0.01;
+  b.phase = "run";
+  await wait(1150);
+  G.atkInfo = null;
+  if (G.battle !== b) return;
+  if (b.ex2) {
+    await (b.ex2NoCap ? modeHooks.chapEx2Defeat : modeHooks.chapEx2Retry)?.();
+    return;
+  }
+  clearBattle();
+  if (b.ex1) {
+    G.chapEx1 = { st: 0, t: 0, pi: 0 };
+    G.state = "chapEx1";
+  } else if (b.chap2) {
+    G.chap2 = { st: 1, di: 5, pi: modeHooks.chap2FightPage?.() ?? 0, t: 1 };
+    G.state = "chap2";
+  } else {
+    G.state = "roam";
+    toast("平安离开草丛，全队已自动疗伤");
+  }
+  healTeam();
+  save();
+  media.playMusic("main");
+}
+
+/**
+ * The rest of a turn whose action was a failed throw or flight: the player
+ * went first whatever the speeds, the foe acts, then the turn ends.
+ */
+async function actionTail(b: BattleContext): Promise<void> {
+  if (!switching(b)) refreshBattleButtons();
+  b.playerPickId = null;
+  await guardedEnemyTurn();
+  if (G.battle !== b) return;
+  const a = G.active;
+  const foe = currentOpp();
+  if ((a?.hp ?? 0) <= 0 || (foe?.hp ?? 0) <= 0) {
+    if (!switching(b)) {
+      b.busy = false;
+      refreshBattleButtons();
+    }
+    return;
+  }
+  if (!a || !(await settleAfterAction(b, a))) return;
+  if (!switching(b)) {
+    b.busy = false;
+    refreshBattleButtons();
+  }
+}

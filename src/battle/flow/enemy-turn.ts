@@ -1,0 +1,287 @@
+// The opponent's whole action of a turn, at most once per turn: the story
+// boss's ward, the worm's field event, the release roll, 72's release and
+// the due ambush, the control gates, the observe turn, the move with the
+// guard rules of 52, 101 and 107, then its damage or effect pages, and last
+// the faint handling when a unit dropped.
+import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
+import { SKILLS, type SkillDef } from "../../data/skills";
+import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
+import { fxAil, fxPlay } from "../../fx/battle-fx";
+import { fxField } from "../../fx/field-landing";
+import { stFxSilence } from "../../fx/status-fx";
+import { ailActAnnounce } from "../../shell/quality";
+import { logicRandom } from "../../shell/random";
+import { roundHalfUp, whole } from "../../shell/util";
+import { wait } from "../../shell/wait";
+import { opponentChoice } from "../rules/enemy-pick";
+import { FIELD_NAME } from "../rules/field-names";
+import { AIL_KEYS, FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
+import { fieldLockedByScorch, type Side, setField, sideWord } from "../rules/sides";
+import { applySkill } from "../rules/skill-effects";
+import { healAmt } from "../rules/status-rules";
+import { syncActive } from "../rules/unit";
+import { flow, modeHooks } from "./flow-links";
+import { damageBranch, deferred95, msgTo } from "./strike";
+import {
+  benchAlive,
+  dizzyBlow,
+  isDamaging,
+  isPurifySkill,
+  page,
+  releaseComboLocks,
+  skillOf,
+  tripFails,
+  tryRemoveTurnAil,
+} from "./turn-rules";
+
+type Skill = Readonly<SkillDef>;
+
+/** The fields the worm boss lays at random, in the order its draw reads them. */
+const NC_FIELDS: readonly FieldKind[] = ["regen", "power", "eva", "spd", "acc", "wind", "stone"];
+
+const other = (s: Side): Side => (s === "my" ? "en" : "my");
+
+/** Once a turn the five-life boss lays a random field on a random side, the scorch permitting. */
+async function wormField(b: BattleContext): Promise<boolean> {
+  b.ncFieldT = b.turn;
+  const kind = NC_FIELDS[Math.floor(logicRandom() * NC_FIELDS.length)];
+  let side: Side = logicRandom() < 0.5 ? "en" : "my";
+  if (fieldLockedByScorch(side) && !fieldLockedByScorch(other(side))) side = other(side);
+  if (fieldLockedByScorch(side)) b.msg = "双方场地均被焦土封锁，场地无法变更！";
+  else {
+    setField(side, { kind, turns: 5 });
+    fxField(side, kind);
+    b.msg = `${sideWord(side)}场地·${FIELD_NAME[kind]}生效！`;
+  }
+  await wait(700);
+  return G.battle === b;
+}
+
+/** The first move of the unit that passes the test, else skill 37. */
+function firstMove(u: BattleUnit, ok: (s: Skill) => boolean): Skill {
+  for (const id of u.moves) {
+    const s = skillOf(id);
+    if (s && ok(s)) return s;
+  }
+  return SKILLS[37]!;
+}
+
+/** A control status took the turn: the ambush and the combo locks go with it. */
+function gateEnds(e: BattleUnit): void {
+  e.st.ambushFire = 0;
+  releaseComboLocks(e);
+}
+
+/** The control gates in their order; true when one of them took the turn. */
+async function gates(b: BattleContext, e: BattleUnit, n: string): Promise<boolean> {
+  const s = e.st;
+  if (s.freeze > 0) {
+    await page(b, `${ailActAnnounce("en", "freeze", n)}，无法动弹！`, 700);
+    return true;
+  }
+  if (s.recharge > 0) {
+    s.recharge = 0;
+    await page(b, `${n}体力未复，无法动弹！`, 700);
+    return true;
+  }
+  if (s.lag > 0) {
+    s.lag = 0;
+    await page(b, `${n}被封锁行动，无法出招！`, 700);
+    return true;
+  }
+  if (s.dizzy > 0 && (await dizzyBlow(b, e, "en"))) {
+    if (e.hp <= 0 && !modeHooks.ncKillLife?.(e)) await flow.enemyFaint?.();
+    return true;
+  }
+  if (s.trip > 0 && (await tripFails(b, e, "en", 700))) return true;
+  return false;
+}
+
+/** The guard rules of 52 and 101; the move to use, or null when the turn ends here. */
+async function guardMove(
+  b: BattleContext,
+  e: BattleUnit,
+  p: BattleUnit,
+  move: Skill,
+  n: string,
+): Promise<Skill | null> {
+  const s = e.st;
+  if (move.id !== 52) s.dangyuanLock = 0;
+  if (move.id === 52) {
+    if (s.dangyuanLock > 0) {
+      s.dangyuanLock = 0;
+      await page(b, `${n}「草螽·当辕」反制失败：连续使用无法再次抵挡！`, 900);
+      return null;
+    }
+    const pp = skillOf(b.playerPickId);
+    if ((pp && pp.p > 0) || b.playerDmgUsed) {
+      stFxSilence(e, "dangyuan");
+      s.dangyuan = 1;
+      s.dangyuanLock = 1;
+      b.msg = `${n}伺机反击！`;
+    } else {
+      s.dangyuanLock = 1;
+      await page(b, `${n}伺机反击！`, 700);
+      await page(b, `${mName(p)}没有攻击，反制落空。`, 900);
+      return null;
+    }
+  }
+  if (move.id !== 101) s.jxLock = 0;
+  if (move.id === 101) {
+    if (s.jxLock > 0) {
+      s.jxLock = 0;
+      s.jxBlock = 0;
+      const next = firstMove(e, (x) => x.id !== 101);
+      await page(b, `${n}「晶甲回锋」连续使用失败：晶甲尚未复原！`, 700);
+      return next;
+    }
+    s.jxBlock = 1;
+    s.jxLock = 1;
+    b.msg = `${n}晶甲回锋，晶甲覆体抵挡本回合所有招式！`;
+  }
+  return move;
+}
+
+/** Skill 39 of an opponent heals the rest of its side at half its own maximum HP. */
+function senluo(b: BattleContext, e: BattleUnit): void {
+  const cost = Math.max(1, roundHalfUp(e.maxHp / 2));
+  const amount = Math.max(1, roundHalfUp(e.maxHp / 4));
+  e.hp = Math.max(1, e.hp - cost);
+  for (const o of b.opps) {
+    if (o === e || !o || !(o.hp > 0) || !o.st) continue;
+    o.hp = Math.min(o.maxHp, o.hp + healAmt(o, amount));
+    for (const k of AIL_KEYS) o.st[k] = 0;
+  }
+  fxPlay("sksenluo", null, "en");
+  b.msg = `森罗万象！对方其余成员回复${amount}气血并解除异常（自损1/2最大气血）`;
+}
+
+async function effectBranch(b: BattleContext, e: BattleUnit, p: BattleUnit, move: Skill): Promise<boolean> {
+  await wait(400);
+  if (move.id === 39) senluo(b, e);
+  else {
+    applySkill(move, e, p, msgTo(b));
+    if (move.id === 95 && !(await deferred95(b, e))) return false;
+  }
+  await wait(750);
+  return true;
+}
+
+/** The player's unit or the opponent dropped during the action. */
+async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
+  const p = G.active;
+  if (p && p.hp <= 0) {
+    if ((b.mode === "arena" || b.mode === "seed") && benchAlive(p.teamIdx)) {
+      syncActive();
+      p.st.noSwap = 0;
+      b.busy = true;
+      b.phase = "switch";
+      b.noAction = true;
+      b.msg = `${mName(p)}倒下了！选择出战珑魄`;
+      flow.refreshSwitchButtons?.();
+      return;
+    }
+    await flow.playerFaint?.();
+    return;
+  }
+  if (e.hp <= 0) await flow.enemyFaint?.();
+}
+
+/** The opponent's action of this turn; it does nothing when it has acted already. */
+export async function enemyTurn(): Promise<void> {
+  const b = G.battle;
+  if (!b || b.phase === "run") return;
+  const e = b.opps[b.idx];
+  const p = G.active;
+  if (!e || !p) return;
+  if (b.enemyActedTurn === b.turn) return;
+  b.enemyActedTurn = b.turn;
+  if (modeHooks.chapEx2Ward?.(e)) {
+    await wait(400);
+    if (G.battle !== b) return;
+  }
+  if (e.hp <= 0 && b.mode !== "lord") return;
+  await wait(500);
+  if (G.battle !== b) return;
+  if (b.mode === "ncBoss" && b.ncFieldT !== b.turn && !(await wormField(b))) return;
+
+  const n = mName(e);
+  const s = e.st;
+  b.ailMsg = "";
+  tryRemoveTurnAil(e);
+  if (b.ailMsg) {
+    await page(b, b.ailMsg, 600);
+    b.ailMsg = "";
+  }
+  let release = false;
+  if (s.charge > 0 && s.chargeSkill === 72) {
+    s.charge = 0;
+    s.chargeSkill = 0;
+    s.recharge = 0;
+    s.chargeRelease = 1;
+    b.enemyPick = SKILLS[72]!;
+    release = true;
+    await page(b, `${n}含苞怒放，蓄积的力量尽数绽放！`, 600);
+  }
+  if (s.ambush) {
+    const due = s.ambush === b.turn - 1;
+    s.ambush = 0;
+    if (due) {
+      s.ambushFire = 1;
+      b.enemyPick = SKILLS[107]!;
+    }
+  }
+  const pick = b.enemyPick as Skill | null | undefined;
+  if (!release && !isPurifySkill(pick?.id) && (await gates(b, e, n))) {
+    gateEnds(e);
+    return;
+  }
+  if (pick?.id !== 52) s.dangyuanLock = 0;
+  if (pick?.id !== 101) s.jxLock = 0;
+  if (pick?.id === 104 && s.observe !== b.turn) {
+    s.observe = b.turn;
+    b.enemyPick = null;
+    b.obEnHp = e.hp;
+    b.obEnHurt = 0;
+    await page(b, `${n}正在观察目标，伺机而动。`, 800);
+    return;
+  }
+
+  let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[37]!;
+  b.enemyPick = null;
+  if (s.rage > 0 && !(move.p > 0) && move.id !== 37 && move.id !== 94) {
+    fxAil("en", "rage", "tick");
+    move = firstMove(e, (x) => x.p > 0 || x.id === 94);
+  }
+  const used = await guardMove(b, e, p, move, n);
+  if (!used) return;
+  move = used;
+  if (move.id === 107 && !s.ambushFire) {
+    s.hide = 1;
+    s.ambush = b.turn;
+    e.hideT = G.t;
+    await page(b, `${n}潜澜奇袭，消失踪影躲避攻击！`, 800);
+    return;
+  }
+  if (!(move.p > 0) && move.id !== 37) (b.aiUsed ??= {})[move.id] = 1;
+  if (b.enLastSkill !== move.id) s.atkLock = 0;
+  b.enLastSkill = move.id;
+  if (FIELD_SKILL_IDS.includes(move.id)) {
+    const side: Side = SELF_FIELD_SKILL_IDS.includes(move.id) ? "en" : "my";
+    if (fieldLockedByScorch(side)) {
+      await page(b, `${n}试图改变场地，但场地已被焦土封锁！`, 800);
+      return;
+    }
+  }
+  const damaging = isDamaging(move);
+  const stance = move.id === 52 && whole(s.dangyuan) > 0;
+  if (damaging && !stance && G.enemyField?.kind === "power") fxField("en", "power");
+  const quiet = (damaging && whole(p.st.dangyuan) > 0) || stance || (move.id === 101 && whole(s.jxBlock) > 0);
+  if (!quiet) await page(b, `${n}使出了「${move.n}」！`, 550);
+  if (damaging && !stance && !(move.id === 72 && !s.chargeRelease)) {
+    b.enemyDmgUsed = true;
+    await damageBranch(b, e, p, move, "泰山反噬");
+  } else if (!(await effectBranch(b, e, p, move))) return;
+  await faints(b, e);
+}

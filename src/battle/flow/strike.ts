@@ -1,0 +1,258 @@
+// The pages of a damaging skill, the same for either side: the lunge, the
+// long effect's lead-in, the hit resolution, and one outcome read from its
+// result (a block with its backlash and counter, skill 70's heal, a miss, a
+// substitute, no damage, each segment of a multi-hit skill, or one strike
+// with the skill's own effect after it).
+import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
+import type { SkillDef } from "../../data/skills";
+import type { BattleContext, BattleUnit } from "../../data/types";
+import { fxAil, fxHit, fxPlay } from "../../fx/battle-fx";
+import { fxRest } from "../../fx/status-fx";
+import { media } from "../../shell/media-requests";
+import {
+  fxHangu70Stage,
+  fxQianzhu75Stage,
+  hangu70WaitMs,
+  hitFxAtMs,
+  hitFxLong,
+  qianzhuWaitMs,
+} from "../../shell/quality";
+import { spawnTrail } from "../../shell/trails";
+import { wait } from "../../shell/wait";
+import { multTip } from "../rules/damage";
+import { applyCounter, dmgApply, healUnit } from "../rules/dmg-apply";
+import { unitAttr } from "../rules/elements";
+import { applyHit, type HitResult } from "../rules/hit";
+import { hitFxNullified, isMultiHit, preRollHit } from "../rules/hit-roll";
+import { skillHasSelfRecoil } from "../rules/rule-tables";
+import { sideOf } from "../rules/sides";
+import { applySkill } from "../rules/skill-effects";
+import { jolt, page } from "./turn-rules";
+
+const SP = "\u3000";
+
+/** The message callback of every skill effect the flow runs: each line replaces the message. */
+export function msgTo(b: BattleContext): (text: string) => void {
+  return (text) => {
+    b.msg = text;
+  };
+}
+
+/** Damage dealt to a lord counts towards the lord challenge's score. */
+function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
+  if (b.mode === "lord" && u.lord && dmg > 0) b.lordTotal = (b.lordTotal ?? 0) + dmg;
+}
+
+/** The strike's parts after the damage: the substitute's share and break, the reflection. */
+function tail(r: HitResult): string {
+  let s = "";
+  if (r.subAbsorb > 0) s += `${SP}替身抵挡${r.subAbsorb}伤害`;
+  if (r.shieldBroken) s += `${SP}替身消失了！`;
+  if (r.reflect > 0) s += `${SP}被反震${r.reflect}气血！`;
+  return s;
+}
+
+/** The guard's backlash and counter after a blocked strike; also the observe strike's. */
+export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleUnit, r: HitResult): Promise<void> {
+  const an = mName(att);
+  if (r.jxCounter > 0) {
+    dmgApply(att, r.jxCounter);
+    jolt(att, 5);
+    media.playSfx("hit");
+    await page(b, `晶甲回锋反噬，${an}损失${r.jxCounter}气血！`, 700);
+  }
+  if (!(r.counter > 0)) return;
+  const c = applyCounter(att, r.counter, r.counterCrit);
+  if (c.ghost) b.msg = `当辕反制，但${an}幽祇之躯，免疫无属性反击！`;
+  else if (c.blocked) b.msg = `当辕反制，被${an}的替身抵挡！`;
+  else {
+    toLord(b, att, c.dmg);
+    jolt(att, 5);
+    fxPlay("bldangyuan", att);
+    att.st.mirror = c.dmg;
+    let m = `当辕反制，造成${c.dmg}伤害${c.crit ? "（会心一击！）" : ""}！`;
+    if (c.reflect > 0) {
+      dmgApply(def, c.reflect);
+      m += `${SP}${an}反震${c.reflect}气血！`;
+    }
+    b.msg = m;
+  }
+  await wait(700);
+}
+
+/** The cost that 11, 17, 48 and 37 pay even when their strike met nothing. */
+async function selfRecoil(b: BattleContext, att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>): Promise<void> {
+  if (!skillHasSelfRecoil(sk)) return;
+  applySkill(sk, att, def, msgTo(b));
+  await wait(700);
+}
+
+function blockedLine(att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): string {
+  if (r.burnUsed) return "已焚烬归空，招式使用失败";
+  const head = `${mName(att)}使用了「${sk.n}」，${mName(def)}`;
+  if (r.jxBlocked) return `${head}晶甲回锋，抵挡了招式！`;
+  if (r.hideBlocked) return `${head}踪影难觅，招式落空！`;
+  return `${head}抵挡了伤害！`;
+}
+
+/** The line of a landed strike: its target, own element, critical and element tip. */
+function hitHead(
+  def: BattleUnit,
+  sk: Readonly<SkillDef>,
+  own: boolean | undefined,
+  crit: boolean | undefined,
+  mult: number | undefined,
+): string {
+  return `命中${mName(def)}！${own ? "同脉本力，威力大增！" : ""}${crit ? "会心一击！" : ""}${multTip(mult ?? 1, sk.a, unitAttr(def))}`;
+}
+
+/** The gain effect of an ailment the strike laid, on the struck side. */
+function ailShown(def: BattleUnit, r: HitResult): void {
+  if (r.ailKey) fxAil(sideOf(def), r.ailKey, "gain");
+}
+
+async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): Promise<void> {
+  let landed = 0;
+  for (let i = 0; i < r.hits.length; i++) {
+    const e = r.hits[i];
+    if (e.miss) {
+      await page(b, "打偏了", 550);
+      continue;
+    }
+    landed++;
+    if (e.dmg > 0) {
+      dmgApply(def, e.dmg);
+      def.st.mirror = e.dmg;
+    }
+    jolt(def, 5);
+    // Segments count from 1, the missed ones too, so each shows its own stage.
+    if (e.mult !== 0) fxHit(sideOf(def), sk.a, sk, { seg: i + 1 });
+    const part = (e.absorb ?? 0) > 0 ? `（替身抵挡${e.absorb}伤害）` : e.dmg > 0 ? `（造成了${e.dmg}伤害）` : "";
+    await page(b, `${hitHead(def, sk, e.own, e.crit, e.mult)}${part}${e.broken ? `${SP}替身消失了！` : ""}`, 600);
+  }
+  await page(b, `${SP}命中了${landed}次！`, 600);
+  if (r.subAbsorb > 0) b.msg = `${SP}替身抵挡${r.subAbsorb}伤害`;
+  if (r.shieldBroken) b.msg = `${SP}替身消失了！`;
+  if (r.reflect > 0) await page(b, `${SP}被反震${r.reflect}气血！`, 600);
+  if (r.ailMsg) {
+    ailShown(def, r);
+    await page(b, `${r.ailMsg}！`, 800);
+  }
+}
+
+async function single(
+  b: BattleContext,
+  att: BattleUnit,
+  def: BattleUnit,
+  sk: Readonly<SkillDef>,
+  r: HitResult,
+  prePlayed: boolean,
+): Promise<void> {
+  const h = r.hits[0];
+  jolt(def, 6);
+  // 千锤百炼's effect grows with the combo it struck with.
+  if (!prePlayed) fxHit(sideOf(def), sk.a, sk, sk.id === 6 ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
+  const dealt = r.total > 0 ? `（造成了${r.total}伤害）` : "";
+  await page(b, `${hitHead(def, sk, h?.own, h?.crit, h?.mult)}${dealt}${tail(r)}`, 650);
+  applySkill(sk, att, def, msgTo(b));
+  if (sk.id === 12 && r.total > 0) {
+    const gain = healUnit(att, r.total / 2);
+    b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
+  }
+  await wait(700);
+  if (r.burnOut || r.ailMsg) {
+    const parts: string[] = [];
+    if (r.burnOut) parts.push("火之本源燃尽，失去火属性！");
+    if (r.ailMsg) parts.push(`${r.ailMsg}！`);
+    ailShown(def, r);
+    await page(b, parts.join(SP), 800);
+  }
+}
+
+/**
+ * A damaging skill of att against def, with every page. `recoilWord` names
+ * skill 29's miss recoil: the player's and the opponent's lines differ.
+ */
+export async function damageBranch(
+  b: BattleContext,
+  att: BattleUnit,
+  def: BattleUnit,
+  sk: Readonly<SkillDef>,
+  recoilWord: string,
+): Promise<void> {
+  const as = att.st;
+  if (as.ambushFire && as.hide) as.hide = 0;
+  att.lunge = 1;
+  spawnTrail(att !== G.active);
+  await wait(380);
+  // The roll is drawn ahead only when the strike can land at all, and the hit uses it:
+  // a long effect or a first stage never plays before a strike that does nothing.
+  const nullified = hitFxNullified(sk, def);
+  const pre = nullified ? null : preRollHit(att, def, sk);
+  const skip = nullified || !!pre?.miss;
+  const side = sideOf(def);
+  const prePlayed = !skip && hitFxLong(sk);
+  if (prePlayed) {
+    fxHit(side, sk.a, sk, {});
+    await wait(hitFxAtMs(sk));
+  }
+  if (!skip && sk.id === 70) {
+    fxHangu70Stage(side);
+    await wait(hangu70WaitMs());
+  }
+  if (!skip && (sk.id === 75 || sk.id === 102)) {
+    fxQianzhu75Stage(side, sk.id === 75 ? "skqianzhu1" : "skyanrong1");
+    await wait(qianzhuWaitMs());
+  }
+  const r = applyHit(att, def, sk, pre);
+  if (r.blocked) {
+    await page(b, blockedLine(att, def, sk, r), 700);
+    await afterBlock(b, att, def, r);
+    await selfRecoil(b, att, def, sk);
+  } else if (r.healFoe !== undefined) {
+    await page(b, `枯荣一瞬…${mName(def)}回复了${r.healFoe}气血（本次未造成伤害）`, 800);
+  } else if (r.missed) {
+    let m = "打偏了";
+    if (r.ailMsg) m += `${SP}${r.ailMsg}`;
+    if (r.recoil > 0) m += `${SP}${recoilWord}，自损${r.recoil}气血！`;
+    await page(b, m, 700);
+  } else if (r.subAbsorb > 0 && r.total <= 0) {
+    let m = `${mName(def)}的替身抵挡了伤害！`;
+    if (r.shieldBroken) m += `${SP}替身消失了！`;
+    if (r.burnOut) m += `${SP}火之本源燃尽，失去火属性！`;
+    await page(b, m, 700);
+    await selfRecoil(b, att, def, sk);
+  } else if (r.total <= 0) {
+    const m = r.ghost
+      ? `${mName(def)}幽祇之躯，免疫无属性招式！`
+      : r.hits[0]?.mult === 0
+        ? "相生相济，伤害无效！"
+        : "打偏了";
+    await page(b, m, 700);
+  } else if (isMultiHit(sk.id)) await segments(b, def, sk, r);
+  else await single(b, att, def, sk, r, prePlayed);
+
+  if (!r.missed && !r.blocked) toLord(b, def, r.total);
+  // 金·连斩 leaves its user to rest, unless 焚血 or the lord zhuque spares it.
+  if (sk.id === 5 && !r.blocked && r.hits.some((e) => !e.miss) && !(as.fenxue > 0) && att.lord !== "zhuque") {
+    as.recharge = 1;
+    fxRest(att);
+  }
+  as.chargeRelease = 0;
+  as.ambushFire = 0;
+  as.hide = 0;
+}
+
+/** Skill 95's result line with its second picture on its user, once its effect has played, if the battle is still the same. */
+export async function deferred95(b: BattleContext, user: BattleUnit): Promise<boolean> {
+  const line = b.msg95;
+  if (!line) return true;
+  b.msg95 = "";
+  await wait(900);
+  if (G.battle !== b) return false;
+  b.msg = line;
+  fxPlay("skchen2", user);
+  await wait(1000);
+  return true;
+}

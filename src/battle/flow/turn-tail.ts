@@ -1,0 +1,200 @@
+// The tail of every turn that used the player's action: faints first, then
+// the opponent when it has not acted, the observe strike, the turn-end
+// settlement, the turn and spirit advance (and a lord battle's own turn
+// end), the prompt, the lock given back, and the automatic ambush strike.
+import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
+import type { BattleContext, BattleUnit } from "../../data/types";
+import { fxPlay } from "../../fx/battle-fx";
+import { media } from "../../shell/media-requests";
+import { currentOpp } from "../rules/sides";
+import { tickBuffs } from "../rules/turn-end";
+import { syncActive } from "../rules/unit";
+import { recoverBattle, refreshBattleButtons } from "../view/controls";
+import { flow, modeHooks } from "./flow-links";
+import { resolveObserve } from "./observe";
+import { ambushAutoTurn, benchAlive, otherOppAlive, page, switching } from "./turn-rules";
+
+const seriesMode = (b: BattleContext) => b.mode === "arena" || b.mode === "seed";
+
+/** The turn's end passed: the next turn opens and the gauge gains a point. */
+export function nextTurn(b: BattleContext): void {
+  b.turn++;
+  if (b.spirit < 6) b.spirit++;
+}
+
+/** A lord battle's turn end: the lord stands at full HP again, jinglin purged. */
+export function lordTurnEnd(): void {
+  const lord = currentOpp();
+  if (!lord) return;
+  lord.hp = lord.maxHp;
+  if (lord.lord === "jinglin") modeHooks.clearJinglinAil?.(lord);
+}
+
+/** Runs the opponent's action; an error gives the battle back and the caller goes on. True after an error. */
+export async function guardedEnemyTurn(): Promise<boolean> {
+  try {
+    await flow.enemyTurn();
+    return false;
+  } catch (e) {
+    console.warn("战斗异常", e);
+    const b = G.battle;
+    if (b) recoverBattle(b);
+    return true;
+  }
+}
+
+export async function afterPlayerAct(): Promise<void> {
+  const b = G.battle;
+  const a = G.active;
+  if (!b || !a) return;
+  if (a.st) {
+    a.st.ambushFire = 0;
+    if (!(a.st.ambush > 0)) a.st.hide = 0;
+  }
+  if (b.suicide94) {
+    b.suicide94 = false;
+    if (a.hp <= 0) {
+      G.freeze = 0;
+      G.swapAnim = null;
+      a.flee = 0.01;
+      fxPlay("faintout", null, "my");
+      media.playSfx("escape");
+      await page(b, `${mName(a)}玉石俱碎，自身随之崩碎！`, 1100);
+    }
+  }
+  const foe = currentOpp();
+  if (!foe) return;
+  const bothDown =
+    !!b.selfKoSwap && a.hp <= 0 && foe.hp <= 0 && seriesMode(b) && benchAlive(a.teamIdx) && otherOppAlive(b);
+  if (bothDown) b.koPending = 1;
+  if (foe.hp <= 0 && b.mode !== "lord" && !bothDown) {
+    if (b.koPending) {
+      // Second pass: the replacement stands; the turn ends before the next opponent comes.
+      b.koPending = 0;
+      foe._noTickTurn = b.turn;
+      await tickBuffs();
+      if (!G.battle) return;
+      if ((G.active?.hp ?? 0) <= 0) {
+        await flow.playerFaint?.();
+        return;
+      }
+      if (G.battle !== b) return;
+    }
+    b.selfKoSwap = 0;
+    await flow.enemyFaint?.();
+    return;
+  }
+  if (a.hp <= 0) {
+    if (seriesMode(b) && benchAlive(a.teamIdx)) {
+      syncActive();
+      a.st.noSwap = 0;
+      b.busy = true;
+      b.phase = "switch";
+      if (b.selfKoSwap) {
+        b.selfKoSwap = 0;
+        b.swapPlain = true;
+      } else b.noAction = true;
+      b.msg = `${mName(a)}倒下了！选择出战珑魄`;
+      flow.refreshSwitchButtons?.();
+      return;
+    }
+    await flow.playerFaint?.();
+    return;
+  }
+  if (b.enemyFirst !== b.turn) await guardedEnemyTurn();
+  if (G.battle !== b || switching(b)) return;
+  if (foe.hp <= 0 && b.mode !== "lord") return;
+  await resolveObserve();
+  if (G.battle !== b || switching(b)) return;
+  await tickBuffs();
+  if (endChecks(b)) {
+    await endFaint(b);
+    return;
+  }
+  if (!(await closeTurn(b))) return;
+  if (!ambushAutoTurn()) b.msg = "请选择你的操作";
+  if (!switching(b)) {
+    b.busy = false;
+    refreshBattleButtons();
+  }
+  await autoAmbush();
+}
+
+/** Whether a unit stands at 0 HP after the settlement (an opponent of a lord battle never faints). */
+function endChecks(b: BattleContext): boolean {
+  const foe = currentOpp();
+  return (G.active?.hp ?? 0) <= 0 || (!!foe && foe.hp <= 0 && b.mode !== "lord");
+}
+
+/** The faint that the settlement left: the player's unit first. */
+async function endFaint(b: BattleContext): Promise<void> {
+  if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
+  else if (b.mode !== "lord") await flow.enemyFaint?.();
+}
+
+/**
+ * The player's unit hid with 107 last turn: it strikes by itself as its
+ * action of this turn, with the whole turn after it. True when it struck.
+ */
+export async function autoAmbush(): Promise<boolean> {
+  const b = G.battle;
+  const a = G.active;
+  const s = a?.st;
+  if (!b || !a || !s?.ambush) return false;
+  if (s.ambush !== b.turn - 1) {
+    s.ambush = 0;
+    s.hide = 0;
+    return false;
+  }
+  if (switching(b)) return false;
+  b.busy = true;
+  b.msg = `${mName(a)}伺机而动，发动潜澜奇袭！`;
+  refreshBattleButtons();
+  await page(b, b.msg, 320);
+  b.busy = false;
+  await flow.playerAttackInner(107);
+  if (G.battle === b) {
+    if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
+    else if ((currentOpp()?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
+  }
+  return true;
+}
+
+/**
+ * The end of a turn whose action was no skill (a switch, a failed throw or
+ * flight): an opponent that watched with 104 strikes as it would after a
+ * skill, then the settlement, its faints, and the turn's advance (a lord
+ * battle's own turn end with it). True when the turn has closed and the
+ * caller gives the battle back; false when the battle stopped or a faint
+ * took it over.
+ */
+export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promise<boolean> {
+  await resolveObserve();
+  if (G.battle !== b || switching(b)) return false;
+  await tickBuffs();
+  if (a.hp <= 0) {
+    await flow.playerFaint?.();
+    return false;
+  }
+  const foe = currentOpp();
+  if (b.mode !== "lord" && foe && foe.hp <= 0) {
+    await flow.enemyFaint?.();
+    return false;
+  }
+  return closeTurn(b);
+}
+
+/**
+ * The turn is over: a lord battle's own turn end, then the turn and spirit
+ * advance; a lord battle ends after its tenth turn. False when it ended.
+ */
+export async function closeTurn(b: BattleContext): Promise<boolean> {
+  if (b.mode === "lord") lordTurnEnd();
+  nextTurn(b);
+  if (b.mode === "lord" && b.turn > 10) {
+    await modeHooks.endLordBattle?.();
+    return false;
+  }
+  return true;
+}

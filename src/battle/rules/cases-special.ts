@@ -1,0 +1,370 @@
+// Skill cases of shields and lasting boons, heals and purges, HP costs and
+// self-knockouts, charges, damage dealt from the effect step, and the steals
+// and swaps it decides (their routines are in swaps.ts).
+import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
+import type { SkillDef } from "../../data/skills";
+import type { BattleUnit } from "../../data/types";
+import { accMul, accNoDownBlock } from "../../economy/acc-readers";
+import { fxHeal, fxPlay, playOnSlot } from "../../fx/battle-fx";
+import { fxRest, fxSubst, fxWall, seqFxOnChange, stFxSilence } from "../../fx/status-fx";
+import { roundHalfUp, whole } from "../../shell/util";
+import type { SkillCase } from "./cases-stages";
+import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
+import { preRollHit } from "./hit-roll";
+import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
+import { sideOf } from "./sides";
+import { call, say } from "./skill-call";
+import { atkUp, defUp, spdUp } from "./stages";
+import { healAmt } from "./status-rules";
+import { absorbInto } from "./substitute";
+import { clearBuffState, forceFoeSwap, ownSwapBegin, ownSwapOut, stealRandomState } from "./swaps";
+
+/** Heals by the healing rule up to the maximum; returns the HP actually gained. */
+function heal(u: BattleUnit, amount: number): number {
+  const before = u.hp;
+  u.hp = Math.min(u.maxHp, u.hp + healAmt(u, amount));
+  return Math.max(0, u.hp - before);
+}
+
+function cureAll(u: BattleUnit, marks: boolean): void {
+  const s = u.st;
+  for (let i = 0; i < AIL_KEYS.length; i++) s[AIL_KEYS[i]] = 0;
+  if (marks) s.witherFrom = s.witherFromIdx = s.witherFromR = null;
+}
+
+// --- shields, guards and lasting boons ---
+
+function c26(_s: SkillDef, u: BattleUnit): void {
+  const d = defUp(u);
+  const U = mName(u);
+  if (whole(u.st.reflectTurns) > 0) {
+    say(d.ok ? `${U}坚垒护体，防御上升1级！（反震护体已附加，不叠加）` : U + d.msg);
+    return;
+  }
+  u.st.reflectTurns = 5;
+  u.st.reflectPct = 50;
+  say(d.ok ? `${U}坚垒护体，防御上升1级并附加反震（反弹受损1/2）！` : `${U + d.msg}（反震已附加）`);
+}
+
+function quarterPool(u: BattleUnit): number {
+  return Math.max(1, roundHalfUp(u.maxHp / 4));
+}
+
+function c43(_s: SkillDef, u: BattleUnit): void {
+  const U = mName(u);
+  if (whole(u.st.subHp) > 0) {
+    say(`${U}已有替身在场，无法再次凝聚！`);
+    return;
+  }
+  const cost = quarterPool(u);
+  if (!(u.hp > cost)) {
+    say("气血不足！");
+    return;
+  }
+  payCost(u, cost);
+  u.st.subHp = quarterPool(u);
+  u.st.subDef = 0.5;
+  fxSubst(u);
+  say(`${U}凝聚替身傀儡（消耗气血${cost}）！替身气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常`);
+}
+
+function c82(_s: SkillDef, u: BattleUnit): void {
+  const U = mName(u);
+  if (whole(u.st.subHp) > 0) {
+    say(`${U}土墙尚在，无法再次筑起！`);
+    return;
+  }
+  u.st.subHp = quarterPool(u);
+  u.st.subDef = 0.5;
+  fxWall(u);
+  say(`${U}秽土筑垣：土墙气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常！`);
+}
+
+function c53(_s: SkillDef, u: BattleUnit): void {
+  const U = mName(u);
+  if (whole(u.st.undaunted) > 0) {
+    say(`${U}已处于不屈状态，无法再次施加！`);
+    return;
+  }
+  // Its own effect stands in for the watcher's.
+  stFxSilence(u, "undaunted");
+  u.st.undaunted = 5;
+  fxPlay("blwanqu", u);
+  say(`${U}获得不屈，阵亡时1/3概率复活1/4气血，持续5回合！`);
+}
+
+function c103(_s: SkillDef, u: BattleUnit): void {
+  call.noStatFx = true;
+  const d = defUp(u);
+  call.noStatFx = false;
+  fxPlay("skdongzhe", u);
+  const had = whole(u.st.undaunted) > 0;
+  if (!had) u.st.undaunted = 5;
+  say(`${mName(u)}冬蛰复苏！${d.ok ? "防御升1级" : "防御无法提升"}${had ? "（已处于不屈状态）" : "并获得不屈！"}`);
+}
+
+function c41(_s: SkillDef, u: BattleUnit): void {
+  const cost = Math.max(1, roundHalfUp(u.maxHp / 3));
+  if (!(u.hp > cost)) {
+    say("气血不足！");
+    return;
+  }
+  payCost(u, cost);
+  u.st.fenxue = 5;
+  fxPlay("skfenxue", u);
+  say(`${mName(u)}焚血御厄（消耗气血${cost}），获得焚血，5回合内不受负面影响！`);
+}
+
+function c81(_s: SkillDef, u: BattleUnit): void {
+  const a = atkUp(u);
+  const s = spdUp(u);
+  u.st.fenxue = 5;
+  fxPlay("skzhuque", u);
+  say(
+    `${mName(u)}炽翎焚霄！${a.ok ? "攻击升1级，" : "攻击无法提升，"}${s.ok ? "速度升1级，" : "速度无法提升，"}并获得焚血！`,
+  );
+}
+
+// --- heals and purges ---
+
+/** 101's guard is raised by the turn flow; here only its effect shows. */
+function c101(_s: SkillDef, u: BattleUnit): void {
+  fxPlay("skyingjia", u);
+}
+
+function c55(_s: SkillDef, u: BattleUnit): void {
+  cureAll(u, false);
+  fxPlay("bltuiwu", u);
+  const gain = heal(u, u.maxHp / 3);
+  fxHeal(u, gain);
+  say(`${mName(u)}褪芜！解除全部异常并回复${gain}气血！`);
+}
+
+function c66(_s: SkillDef, u: BattleUnit): void {
+  const gain = heal(u, u.maxHp / 2);
+  fxPlay("skzhudan", u);
+  fxHeal(u, gain);
+  u.st.forge = 1;
+  say(`${mName(u)}铸丹回元：回复${gain}气血，下一次攻击伤害提升1/2！`);
+}
+
+function c67(_s: SkillDef, u: BattleUnit): void {
+  cureAll(u, true);
+  fxPlay("skzuowang", u);
+  const gain = heal(u, u.maxHp / 2);
+  fxHeal(u, gain);
+  say(`${mName(u)}坐忘无心：解除自身全部异常并回复${gain}气血！`);
+}
+
+function c95(_s: SkillDef, u: BattleUnit): void {
+  cureAll(u, true);
+  fxPlay("skchen", u);
+  call.noStatFx = true;
+  const a = atkUp(u);
+  const s = spdUp(u);
+  call.noStatFx = false;
+  const U = mName(u);
+  say(`${U}使出了「返璞归真」！`);
+  call.b.msg95 = `${U}返璞归真：清除自身所有异常，${a.ok ? "攻击升1级，" : "攻击无法提升，"}${s.ok ? "速度升1级！" : "速度无法提升！"}`;
+}
+
+function share(u: BattleUnit, before: number): string {
+  const d = u.hp - before;
+  return mName(u) + (d > 0 ? `补足${d}` : d < 0 ? `减少${-d}` : "不变");
+}
+
+function c92(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!(u.hp > 0) || !(t.hp > 0)) return;
+  const avg = Math.max(1, roundHalfUp((u.hp + t.hp) / 2));
+  const hu = u.hp;
+  const ht = t.hp;
+  u.hp = Math.min(u.maxHp, Math.max(1, avg));
+  t.hp = Math.min(t.maxHp, Math.max(1, avg));
+  playOnSlot("skyangwei", null, "my");
+  playOnSlot("skyangwei", null, "en");
+  fxHeal(u, u.hp - hu);
+  fxHeal(t, t.hp - ht);
+  say(`丰歉齐均！双方气血均分为 ${avg}：${share(u, hu)}、${share(t, ht)}`);
+}
+
+// --- costs in HP and self-knockouts ---
+
+function c37(_s: SkillDef, u: BattleUnit): void {
+  payCost(u, u.maxHp / 4);
+  say(`${mName(u)}燃尽气血，发动殊死搏斗！`);
+}
+
+function c111(_s: SkillDef, u: BattleUnit): void {
+  const b = call.b;
+  const mine = u === G.active;
+  const eb = (b.entryBuff ??= { my: 0, foe: 0 });
+  if (mine) eb.my = 1;
+  else eb.foe = 1;
+  fxPlay("skcanhong", u);
+  say(`${mName(u)}化作残虹，气机尽数传给下一位同伴！`);
+  u.hp = 0;
+  u.selfKoFaint = 1;
+  // Only the player's own knockout lets the replacement enter as a live switch.
+  if (mine) b.selfKoSwap = 1;
+}
+
+// --- charges ---
+
+function c72(_s: SkillDef, u: BattleUnit): void {
+  const s = u.st;
+  if (whole(s.chargeRelease) > 0) return;
+  stFxSilence(u, "charge");
+  s.charge = 1;
+  s.chargeSkill = 72;
+  s.recharge = 1;
+  fxRest(u);
+  say(`${mName(u)}含苞怒放：积蓄力量，本回合休息…（下回合无视控制发动强化攻击）`);
+}
+
+function c96(_s: SkillDef, u: BattleUnit): void {
+  stFxSilence(u, "charge");
+  u.st.charge = 1;
+  u.st.chargeSkill = 96;
+  fxPlay("skteng", u);
+  say(`${mName(u)}乘雾兆丰：雾气汇聚…（回合结束时${whole(u.formIdx) >= 1 ? "攻击" : "防御"}上升3级）`);
+}
+
+// --- damage dealt from the effect step ---
+
+function c58(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (preRollHit(u, t, s)?.miss) {
+    say("打偏了");
+    return;
+  }
+  const T = mName(t);
+  if (t.sp.r === "youqi") {
+    say(`${T}幽祇之躯，免疫无属性招式！`);
+    return;
+  }
+  if (whole(t.st.dangyuan) > 0) {
+    t.st.dangyuan = 0;
+    say(`${T}草螽·当辕，抵挡了噬魄！`);
+    return;
+  }
+  const cut = Math.max(1, roundHalfUp(Math.floor(t.hp / 2) * accMul(t, "taken")));
+  const absorbed = absorbInto(t, cut);
+  fxPlay("blshipo", t);
+  if (absorbed > 0) {
+    say(`${T}的替身替其承受了噬魄侵蚀（-${absorbed}）${whole(t.st.subHp) > 0 ? "！" : "，替身溃散！"}`);
+    return;
+  }
+  const before = t.hp;
+  dmgApply(t, cut);
+  const lost = before - t.hp;
+  const b = call.b;
+  if (b.mode === "lord" && t.lord && lost > 0) b.lordTotal = (b.lordTotal || 0) + lost;
+  say(`${T}被噬魄侵蚀，损失当前气血的一半（-${lost}）！`);
+}
+
+// 99's counter is read at once and never kept, so one record serves every use.
+const MIRROR: CounterResult = newCounter();
+
+function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  const U = mName(u);
+  const m = whole(u.st.mirror);
+  if (!(m > 0)) {
+    say(`${U}尚未受到伤害，镜羽回映落空！`);
+    return;
+  }
+  u.st.mirror = 0;
+  const d = Math.max(1, Math.ceil(m * 1.5));
+  const c = counterInto(MIRROR, t, d, "金");
+  if (c.blocked) {
+    say(`镜羽回映，被${mName(t)}的替身抵挡！`);
+    return;
+  }
+  G.freeze = 0.07;
+  G.shakeScreen = 5;
+  t.flashT = 0.3;
+  playOnSlot("skjingyu", t);
+  let text = `${U}镜羽回映，将上次所受的${m}点伤害反射回去，造成${d}伤害！`;
+  if (c.reflect > 0) {
+    dmgApply(u, c.reflect);
+    text += `\u3000${mName(t)}反震${c.reflect}气血！`;
+  }
+  say(text);
+}
+
+// --- steals and swaps ---
+
+function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  fxPlay("blsheshen", t);
+  let moved = 0;
+  if (!accNoDownBlock(t)) {
+    for (let i = 0; i < STAGE_KEYS.length; i++) {
+      const k = STAGE_KEYS[i];
+      const lv = t.buffs[k];
+      if (!(lv > 0)) continue;
+      const take = Math.min(lv, 4 - u.buffs[k]);
+      if (!(take > 0)) continue;
+      u.buffs[k] += take;
+      t.buffs[k] -= take;
+      moved += take;
+    }
+  }
+  if (moved) {
+    seqFxOnChange(u, moved);
+    seqFxOnChange(t, -moved);
+  }
+  say(`${mName(u)}慑神！夺取了对方的能力提升！`);
+}
+
+function c61(_s: SkillDef, u: BattleUnit): void {
+  fxPlay("skyihua", u);
+  if (u === G.active) {
+    if (!ownSwapBegin(false)) say("没有可交换的场下队友，移花接木落空！");
+    return;
+  }
+  const U = mName(u);
+  say(
+    ownSwapOut()
+      ? `${U}移花接木：与场下队友交换登场，状态与能力等级随之保留！`
+      : "没有可交换的场下队友，移花接木落空！",
+  );
+}
+
+function c91(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  const side = sideOf(t) === "my" ? "我方" : "对方";
+  say(
+    forceFoeSwap(u === G.active)
+      ? `疾风蹴击！${side}被强制与场下队友交换登场（能力等级不保留）`
+      : `疾风蹴击！${side}没有可交换的场下队友`,
+  );
+}
+
+const TAKE_ANY = Object.freeze({ all: true });
+const TAKE_RAISED = Object.freeze({ onlyUp: true });
+
+export const SPECIAL_CASES: Readonly<Record<number, SkillCase>> = Object.freeze({
+  26: c26,
+  43: c43,
+  82: c82,
+  53: c53,
+  103: c103,
+  41: c41,
+  81: c81,
+  101: c101,
+  55: c55,
+  66: c66,
+  67: c67,
+  95: c95,
+  92: c92,
+  37: c37,
+  111: c111,
+  72: c72,
+  96: c96,
+  58: c58,
+  99: c99,
+  59: c59,
+  68: (_s, u, t) => void stealRandomState(t, u, say, "搏风掠霄", TAKE_ANY),
+  98: (_s, u, t) => void stealRandomState(t, u, say, "掠金夺势", TAKE_RAISED),
+  71: (_s, _u, t) => clearBuffState(t, say),
+  61: c61,
+  91: c91,
+});

@@ -1,0 +1,526 @@
+// Skill cases that move stages, lay ailments and action locks, and lay or
+// clear fields. Each case runs after the guards of applySkill and passes
+// its sentences through `say`.
+import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
+import type { SkillDef } from "../../data/skills";
+import type { BattleUnit, FieldKind, StageKey, Stages } from "../../data/types";
+import { accMul } from "../../economy/acc-readers";
+import { fxAil, fxPlay, playOnSlot } from "../../fx/battle-fx";
+import { fxField } from "../../fx/field-landing";
+import { fxOn, qualLow } from "../../fx/fx-gate";
+import { FX_KINDS } from "../../fx/fx-kinds";
+import { fxStatUpAfter, seqFxOnChange, stFxPlayAfter, stFxPlayNow } from "../../fx/status-fx";
+import { fxAfterSeqGap, fxFieldAfterHit } from "../../shell/quality";
+import { logicRandom } from "../../shell/random";
+import { seams } from "../../shell/seams";
+import { whole } from "../../shell/util";
+import { preRollHit } from "./hit-roll";
+import { AIL_KEYS, AIL_TURN_CAP, SELF_FIELD_SKILL_IDS } from "./rule-tables";
+import { fieldOf, type Side, setField, sideOf, sideWord } from "./sides";
+import { call, say } from "./skill-call";
+import {
+  accDn,
+  accUp,
+  atkDn,
+  atkUp,
+  type ChgResult,
+  chg,
+  defDn,
+  defUp,
+  evaUp,
+  fieldCapDown,
+  spdDn,
+  spdUp,
+} from "./stages";
+import { stClear } from "./status";
+import { ownSwapBegin, ownSwapOutFoe } from "./swaps";
+
+export type SkillCase = (skill: SkillDef, user: BattleUnit, target: BattleUnit) => void;
+
+/** 焚血 shields the target from every negative effect; true when the effect may go on. */
+export function ailOk(target: BattleUnit): boolean {
+  if (whole(target.st.fenxue) > 0) {
+    say(`${mName(target)}焚血护体，免疫异常与属性降低！`);
+    return false;
+  }
+  return true;
+}
+
+const chance = (p: number) => logicRandom() < p;
+const sparedSelf = (u: BattleUnit) => whole(u.st.fenxue) > 0 || u.lord === "zhuque";
+
+// --- stage rises of the user ---
+
+function c2(_s: SkillDef, u: BattleUnit): void {
+  const a = atkUp(u);
+  const c = accUp(u);
+  const U = mName(u);
+  if (a.ok && c.ok) say(`${U}攻击/命中率上升1级！`);
+  else if (!a.ok && !c.ok) say(`${U}攻击/命中率无法继续提升`);
+  else say(U + (a.ok ? "攻击上升1级！" : "攻击无法继续提升，") + (c.ok ? "命中率上升1级！" : "命中率无法继续提升"));
+}
+
+function c14(_s: SkillDef, u: BattleUnit): void {
+  const r = spdUp(u, 2);
+  say(mName(u) + (r.ok ? "速度上升2级！" : r.msg));
+}
+
+function c32(_s: SkillDef, u: BattleUnit): void {
+  const r = evaUp(u);
+  say(mName(u) + (r.ok ? "幻影分形，闪避上升1级！" : r.msg));
+}
+
+function c38(_s: SkillDef, u: BattleUnit): void {
+  G.fxUpKind = "skpijian";
+  const a = atkUp(u);
+  const d = defUp(u);
+  say(
+    `${mName(u)}披坚执锐！${a.ok ? "攻击升1级，" : "攻击无法继续提升，"}${d.ok ? "防御升1级！" : "防御无法继续提升！"}`,
+  );
+}
+
+function c42(_s: SkillDef, u: BattleUnit): void {
+  G.fxUpKind = "skshipo";
+  const spare = sparedSelf(u);
+  const d = spare ? null : defDn(u, 2);
+  const a = atkUp(u, 2);
+  const s = spdUp(u, 2);
+  const rise = (a.ok ? "攻击升2级，" : "攻击无法继续提升，") + (s.ok ? "速度升2级！" : "速度无法继续提升！");
+  if (spare)
+    say(`${mName(u)}石破天惊！${u.lord === "zhuque" ? "朱雀神性万法不侵，" : "焚血护体，"}防御降低被免疫！${rise}`);
+  else say(`${mName(u)}石破天惊！${d?.ok ? "防御降2级，" : "防御已最低，"}${rise}`);
+}
+
+function c49(_s: SkillDef, u: BattleUnit): void {
+  G.fxUpKind = "bldengyu";
+  const a = atkUp(u);
+  const s = spdUp(u);
+  say(`${mName(u)}登禹！${a.ok ? "攻击上升1级，" : "攻击无法提升，"}${s.ok ? "速度上升1级！" : "速度无法提升！"}`);
+}
+
+function c51(_s: SkillDef, u: BattleUnit): void {
+  G.fxUpKind = "blpanquan";
+  const d = defUp(u);
+  const c = accUp(u);
+  say(`${mName(u)}盘蜷！${d.ok ? "防御升1级，" : "防御无法提升，"}${c.ok ? "命中升1级！" : "命中无法提升！"}`);
+}
+
+/** 105, 108, 109: a chance of one rise, its animation played once the hit effect `fx` has. */
+function lateRise(name: string, key: StageKey, label: string, fx: string): SkillCase {
+  return (_s, u) => {
+    if (!chance(1 / 3)) return;
+    call.noStatFx = true;
+    const r = chg(u, key, 1, 4, label);
+    call.noStatFx = false;
+    if (r.ok && fxOn()) fxStatUpAfter(fx, u, 1);
+    say(mName(u) + name + (r.ok ? `${label}上升1级！` : r.msg));
+  };
+}
+
+// --- stage drops of the target ---
+
+function c3(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const r = defDn(t, 2);
+  say(r.ok ? "对方防御下降2级！" : r.msg);
+}
+
+function c21(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const r = atkDn(t, 2);
+  say(r.ok ? "对方攻击下降2级！" : r.msg);
+}
+
+function c33(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const a = atkDn(t);
+  const s = spdDn(t);
+  say(`对方${a.ok ? "攻击下降1级，" : "攻击已是最低，"}${s.ok ? "速度下降1级！" : s.msg}`);
+}
+
+/** 44, 54, 56, 65: a chance of one drop. */
+function chanceDrop(drop: (u: BattleUnit) => ChgResult, okText: string): SkillCase {
+  return (_s, _u, t) => {
+    if (!ailOk(t) || !chance(1 / 3)) return;
+    const r = drop(t);
+    say(r.ok ? okText : r.msg);
+  };
+}
+
+/** How long 73 holds the stage effects back while its own hit shows both sides. */
+const ZHENGANG_HOLD_MS = 500;
+
+function c73(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  G._statFxHoldUntil = seams.wallNow() + ZHENGANG_HOLD_MS;
+  const a = defDn(u);
+  const d = defDn(t);
+  seams.setTimeout(() => {
+    try {
+      if (a.ok) seqFxOnChange(u, -1);
+      if (d.ok) seqFxOnChange(t, -1);
+    } catch {
+      // a late stage effect is only a missing picture
+    }
+  }, ZHENGANG_HOLD_MS);
+  say(`碎罡裂甲！${a.ok ? "自身防御下降1级，" : `自身${a.msg}，`}${d.ok ? "对方防御下降1级！" : d.msg}`);
+}
+
+const KUNXU: readonly { key: StageKey; label: string }[] = [
+  { key: "atk", label: "攻击" },
+  { key: "def", label: "防御" },
+  { key: "spd", label: "速度" },
+];
+
+function c113(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const pick = KUNXU[Math.floor(logicRandom() * 3)];
+  call.noStatFx = true;
+  const r = chg(t, pick.key, -1, 4, pick.label);
+  call.noStatFx = false;
+  const d = fxAfterSeqGap("skkunxu");
+  G._statFxHoldUntil = seams.wallNow() + d + 120;
+  const out = call.out;
+  const text = r.ok ? `坤墟咆哮，${mName(t)}${pick.label}下降1级！` : r.msg;
+  seams.setTimeout(() => {
+    G._statFxHoldUntil = 0;
+    if (!(t.hp > 0)) return;
+    if (r.ok) seqFxOnChange(t, -1);
+    out(text);
+  }, d);
+}
+
+// --- costs of attacking skills, paid also when a guard or substitute took the hit ---
+
+/** 11 and 17: a drop of the user's own stage, unless 焚血 or the lord zhuque's nature spares it. */
+function recoilDrop(spared: string, drop: (u: BattleUnit) => ChgResult, done: string): SkillCase {
+  return (_s, u) => {
+    if (sparedSelf(u)) {
+      say(spared);
+      return;
+    }
+    const r = drop(u);
+    say(r.ok ? done : r.msg);
+  };
+}
+
+function c48(_s: SkillDef, u: BattleUnit): void {
+  if (sparedSelf(u)) {
+    say("焚血护体（朱雀神性），逆鳞无副作用！");
+    return;
+  }
+  u.st.dizzy = 5;
+  fxAil(sideOf(u), "dizzy", "gain");
+  say(`${mName(u)}逆鳞反噬，自身陷入眩晕！`);
+}
+
+// --- ailments and action locks ---
+
+type LaidAil = "bleed" | "burn" | "freeze" | "dizzy" | "trip";
+
+/** Lays ailment k for n turns with its effect; bleed and burn record who laid them and its accessory factor. */
+function lay(u: BattleUnit, t: BattleUnit, k: LaidAil | "rage", n: number): void {
+  const s = t.st;
+  s[k] = n;
+  fxAil(sideOf(t), k, "gain");
+  if (k === "bleed") {
+    s.bleedFrom = u.sp.r ?? null;
+    s.bleedAmp = accMul(u, "ail");
+  } else if (k === "burn") {
+    s.burnFrom = u.sp.r ?? null;
+    s.burnAmp = accMul(u, "ail");
+  }
+}
+
+/** 4, 16, 22, 28, 34, 45: refused while present, else laid with its sentence. */
+function plainAil(k: LaidAil | "rage", n: number, has: string, done: string): SkillCase {
+  return (_s, u, t) => {
+    if (!ailOk(t)) return;
+    const T = mName(t);
+    if (whole(t.st[k]) > 0) {
+      say(T + has);
+      return;
+    }
+    lay(u, t, k, n);
+    say(T + done);
+  };
+}
+
+function c10(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const s = t.st;
+  const T = mName(t);
+  if (whole(s.wither) > 0) {
+    say(`${T}已被汲取气血，无法再次施加！`);
+    return;
+  }
+  s.wither = 5;
+  s.witherFrom = u;
+  s.witherFromIdx = u === G.active && typeof u.teamIdx === "number" ? u.teamIdx : null;
+  s.witherFromR = u.sp.r || "";
+  s.witherAmp = accMul(u, "ail");
+  fxAil(sideOf(t), "wither", "gain");
+  say(`${T}被汲取气血，持续失血！`);
+}
+
+/** 75, 102: a chance of a bleed on a target that does not bleed yet. */
+function biteBleed(done: string): SkillCase {
+  return (_s, u, t) => {
+    if (!ailOk(t) || whole(t.st.bleed) > 0 || !chance(1 / 3)) return;
+    lay(u, t, "bleed", 5);
+    say(mName(t) + done);
+  };
+}
+
+const SEASON: readonly { k: LaidAil; cap: string }[] = [
+  { k: "dizzy", cap: "眩晕" },
+  { k: "burn", cap: "灼烧" },
+  { k: "bleed", cap: "重伤" },
+  { k: "freeze", cap: "冻结" },
+];
+
+function c83(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t) || !chance(1 / 3)) return;
+  const season = SEASON[Math.min(3, Math.max(0, whole(u.formIdx)))];
+  if (whole(t.st[season.k]) > 0) return;
+  lay(u, t, season.k, 5);
+  say(`四时天轮·${season.cap}！${mName(t)}陷入${season.cap}！`);
+}
+
+function c97(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t) || !chance(1 / 2)) return;
+  const T = mName(t);
+  if (whole(t.st.dizzy) > 0) {
+    say(`${T}已处于眩晕，无法再次施加！`);
+    return;
+  }
+  lay(u, t, "dizzy", 5);
+  say(`四照惑光，${T}被流光所惑，陷入眩晕！`);
+}
+
+function c106(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t) || !chance(1 / 2)) return;
+  const T = mName(t);
+  if (whole(t.st.noSwap) > 0) {
+    say(`${T}已被束缚，无法再次施加！`);
+    return;
+  }
+  t.st.noSwap = 5;
+  say(`怪木丛生，${T}被枯木缠缚，陷入束缚（无法逃跑或换下场，持续5回合）！`);
+}
+
+function c50(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+  if (!ailOk(t)) return;
+  const s = t.st;
+  let grew = false;
+  for (let i = 0; i < AIL_KEYS.length; i++) {
+    const k = AIL_KEYS[i];
+    const v = whole(s[k]);
+    if (v > 0 && v < AIL_TURN_CAP) {
+      s[k] = v + 1;
+      grew = true;
+    }
+  }
+  say(grew ? "淬朽侵蚀，对方异常状态延长1回合！" : "对方无异常状态可延长");
+}
+
+/** 18 and 112: a faster user may lock the target out of this turn. */
+function locks(u: BattleUnit, t: BattleUnit): boolean {
+  if (!(u.sp.spd > t.sp.spd) || !chance(1 / 3) || whole(t.st.fenxue) > 0) return false;
+  t.st.lag = 1;
+  return true;
+}
+
+// The lock lasts only this turn, so its effect is played now rather than left to the watcher.
+function c18(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!locks(u, t)) return;
+  stFxPlayNow(t, "lag");
+  say(`${mName(t)}被一苇封步，本回合无法行动！`);
+}
+
+function c112(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (!locks(u, t)) return;
+  const out = call.out;
+  const text = `${mName(t)}被蟠蛟卷住，本回合无法行动！`;
+  const d = fxAfterSeqGap("skpanjiao");
+  stFxPlayAfter(t, "lag", d);
+  seams.setTimeout(() => {
+    if (t.hp > 0) out(text);
+  }, d);
+}
+
+/** 93's dizziness shows once its own effect has played, when that effect shows at all. */
+function dizzyAfterDanliang(t: BattleUnit): void {
+  if (!fxOn() || qualLow()) {
+    fxAil(sideOf(t), "dizzy", "gain");
+    return;
+  }
+  seams.setTimeout(
+    () => {
+      try {
+        if (whole(t.st.dizzy) > 0) fxAil(sideOf(t), "dizzy", "gain");
+      } catch {
+        // a late effect is only a missing picture
+      }
+    },
+    Math.round(FX_KINDS.skdanliang.dur * 1000),
+  );
+}
+
+function c93(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  if (t !== u && preRollHit(u, t, s)?.miss) {
+    say("打偏了");
+    return;
+  }
+  call.noStatFx = true;
+  const a = atkUp(t, 2);
+  const d = defDn(t, 2);
+  call.noStatFx = false;
+  if (!(whole(t.st.dizzy) > 0)) t.st.dizzy = 5;
+  playOnSlot("skdanliang", t);
+  dizzyAfterDanliang(t);
+  say(
+    `醉生梦死！${t === u ? "自身" : "对方"}${a.ok ? "攻击升2级，" : "攻击无法提升，"}${d.ok ? "防御降2级，" : "防御无法降低，"}并附加眩晕！`,
+  );
+}
+
+// --- fields ---
+
+const FIELD_TEXT: Readonly<Partial<Record<FieldKind, string>>> = Object.freeze({
+  regen: "场地春意，回合末回复1/4最大气血，持续5回合！",
+  power: "场地炎阳，伤害结果×1.5、会心1/4，持续5回合！",
+  wind: "场地乘风，速度提升1/2且速度无法下降，持续5回合！",
+  eva: "场地缠踪，闪避下降1级且闪避无法上升，持续5回合！",
+  spd: "场地滞流，速度降低1/2且速度无法上升，持续5回合！",
+  acc: "场地迷尘，命中下降1级且命中无法上升，持续5回合！",
+  stone: "场地石阵，每回合末扣除1/8气血，持续5回合！",
+});
+
+/** The side a field skill of this user lands on. */
+function landingSide(id: number, u: BattleUnit): Side {
+  const own = sideOf(u);
+  return SELF_FIELD_SKILL_IDS.includes(id) ? own : own === "my" ? "en" : "my";
+}
+
+/** Lays kind on the landing side; returns whether a field stood there before. */
+function layField(s: SkillDef, t: BattleUnit, kind: FieldKind, L: Side): boolean {
+  const had = fieldOf(L) !== null;
+  setField(L, { kind, turns: 5 });
+  if (kind === "eva" || kind === "spd" || kind === "acc") fieldCapDown(t, kind);
+  if (s.id >= 85 && s.id <= 89) fxFieldAfterHit(L, kind, fxField);
+  else if (kind !== "scorch") fxField(L, kind);
+  return had;
+}
+
+function fieldCase(kind: FieldKind): SkillCase {
+  return (s, u, t) => {
+    const L = landingSide(s.id, u);
+    const had = layField(s, t, kind, L);
+    say(sideWord(L) + FIELD_TEXT[kind] + (had ? "（覆盖了原有场地效果）" : ""));
+  };
+}
+
+function c84(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  const L = landingSide(s.id, u);
+  layField(s, t, "scorch", L);
+  say(`烬荒蚀生！${sideWord(L)}场地化为焦土——场地无法变更、符咒无法生效，持续5回合！`);
+}
+
+function c74(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+  const L = sideOf(u);
+  layField(s, t, "regen", L);
+  if (L === "my") {
+    const bound = whole(u.st.noSwap) > 0;
+    if (ownSwapBegin(true)) return;
+    say(
+      `我方场地春意，回合末回复1/4最大气血${bound ? "；但被束缚，换人未生效！" : "；但没有可交换的场下队友，换人未生效！"}`,
+    );
+    return;
+  }
+  say(`对方场地春意，回合末回复1/4最大气血${ownSwapOutFoe() ? "；并交换队友登场！" : "！"}`);
+}
+
+function zeroStages(b: Stages | null | undefined): void {
+  if (!b) return;
+  b.atk = b.def = b.spd = b.acc = b.eva = 0;
+}
+
+function c40(): void {
+  G.myField = G.enemyField = null;
+  G.myFu = G.enemyFu = null;
+  for (const m of G.team) {
+    if (!m) continue;
+    zeroStages(m.buffs);
+    stClear(m, "wl");
+  }
+  if (G.active) {
+    zeroStages(G.active.buffs);
+    stClear(G.active, "wl");
+  }
+  for (const o of call.b.opps ?? []) {
+    if (!o) continue;
+    zeroStages(o.buffs);
+    stClear(o, "wl");
+  }
+  // The opponent may use its status skills again.
+  if (call.b.aiUsed) call.b.aiUsed = {};
+  fxPlay("skwanliao", null, "my");
+  fxPlay("skwanliao", null, "en");
+  say("万潦涤空！双方场地、符咒与全体珑魄（含场下替补）的状态、增益减益、能力变化等级与替身全部清除！");
+}
+
+export const STAGE_CASES: Readonly<Record<number, SkillCase>> = Object.freeze({
+  2: c2,
+  14: c14,
+  32: c32,
+  38: c38,
+  42: c42,
+  49: c49,
+  51: c51,
+  105: lateRise("裂空长啸，", "atk", "攻击", "skgudiao"),
+  108: lateRise("焰纹奔踏，", "spd", "速度", "sklushu"),
+  109: lateRise("岩鬃突击，", "def", "防御", "skhuai"),
+  3: c3,
+  21: c21,
+  33: c33,
+  44: chanceDrop(defDn, "裂爪撕咬，对方防御下降1级！"),
+  54: chanceDrop(spdDn, "缤纷花雨，对方速度下降1级！"),
+  56: chanceDrop(atkDn, "摧刃断锋，对方攻击下降1级！"),
+  65: chanceDrop(accDn, "含沙射影，对方命中下降1级！"),
+  73: c73,
+  113: c113,
+  11: recoilDrop("焚血护体（朱雀神性），摧岳无副作用！", (u) => defDn(u, 2), "木气反噬，自身防御下降2级！"),
+  17: recoilDrop("焚血护体（朱雀神性），涛涌无副作用！", (u) => spdDn(u, 2), "水气迟滞，速度下降2级！"),
+  48: c48,
+  4: plainAil("bleed", 5, "已有重伤状态，无法再次施加！", "陷入重伤状态，持续5回合！"),
+  10: c10,
+  16: plainAil("freeze", 5, "已被冻结，无法再次施加！", "被寒冰冻结，无法使用招式！"),
+  22: plainAil("burn", 5, "已处于灼烧状态，无法再次施加！", "陷入灼烧，每回合扣1/10最大气血、伤害结果×0.75！"),
+  28: plainAil("dizzy", 5, "已处于眩晕，无法再次施加！", "陷入眩晕，使用招式可能自伤！"),
+  34: plainAil("trip", 5, "已倒地，无法再次施加！", "被击倒在地，使用招式可能失败！"),
+  45: plainAil("rage", 3, "已处于激怒状态，无法再次施加！", "被激怒，只能使用伤害类招式，持续3回合！"),
+  75: biteBleed("被鼍噬撕裂，陷入重伤！"),
+  102: biteBleed("被炎彘裂啮撕咬，陷入重伤！"),
+  83: c83,
+  97: c97,
+  106: c106,
+  50: c50,
+  18: c18,
+  112: c112,
+  93: c93,
+  8: fieldCase("regen"),
+  20: fieldCase("power"),
+  88: fieldCase("power"),
+  47: fieldCase("wind"),
+  9: fieldCase("eva"),
+  86: fieldCase("eva"),
+  15: fieldCase("spd"),
+  87: fieldCase("spd"),
+  27: fieldCase("acc"),
+  89: fieldCase("acc"),
+  57: fieldCase("stone"),
+  85: fieldCase("stone"),
+  84: c84,
+  74: c74,
+  40: c40,
+});

@@ -1,0 +1,169 @@
+// The move of every opponent that is not a lord: a signature override, then
+// evasion, the stone-shatter boost, a buff, a debuff, a super-effective
+// attack, and last any attack or ailment move, with one visual pick inside
+// the first class that offers anything. It acts on nothing.
+import { G } from "../../data/game-state";
+import { SKILLS, type SkillDef } from "../../data/skills";
+import type { BattleUnit } from "../../data/types";
+import { pick } from "../../shell/random";
+import { roundHalfUp, whole } from "../../shell/util";
+import { modeHooks } from "../flow/flow-links";
+import { elemMult, unitAttr } from "./elements";
+import { SELF_FIELD_SKILL_IDS } from "./rule-tables";
+
+type Skill = Readonly<SkillDef>;
+
+const PLAIN_BUFFS: readonly number[] = [2, 14, 26, 32];
+const PLAIN_DEBUFFS: readonly number[] = [3, 21, 33];
+const RACE_BUFFS: readonly number[] = [47, 49, 51, 53, 55];
+const RACE_DEBUFFS: readonly number[] = [45, 57, 59];
+/** The ailment each pure ailment move lays. */
+const AIL_OF: Readonly<Record<number, "bleed" | "wither" | "freeze" | "burn" | "dizzy" | "trip">> = Object.freeze({
+  4: "bleed",
+  10: "wither",
+  16: "freeze",
+  22: "burn",
+  28: "dizzy",
+  34: "trip",
+});
+/** Field moves by the side they land on, for the test that the field is taken. */
+const OWN_SIDE_FIELDS: readonly number[] = [8, 20, 47, 74, 88];
+const FOE_SIDE_FIELDS: readonly number[] = [9, 15, 27, 57, 85, 86, 87, 89];
+/** Fields on the opponent's own side that hurt it, and so may be overwritten. */
+const HOSTILE_OWN: readonly string[] = ["stone", "spd", "eva", "acc"];
+
+const R = roundHalfUp;
+
+function canUse(s: Skill, u: BattleUnit, playerPick: Skill | null): boolean {
+  const st = u.st;
+  switch (s.id) {
+    case 39:
+      return false;
+    case 23:
+      return !(u.hp < u.maxHp / 3);
+    case 24:
+      return !st.fireUsed;
+    case 41:
+      return u.hp > R(u.maxHp / 3);
+    case 43:
+      return u.hp > R(u.maxHp / 4) && !(st.subHp > 0);
+    case 52:
+      return !whole(st.dangyuanLock) && !!playerPick && playerPick.p > 0;
+    default:
+      return true;
+  }
+}
+
+function fieldTaken(id: number): boolean {
+  if (OWN_SIDE_FIELDS.includes(id)) return !!G.enemyField && !HOSTILE_OWN.includes(G.enemyField.kind);
+  if (FOE_SIDE_FIELDS.includes(id)) return !!G.myField;
+  return false;
+}
+
+/** A buff or own-side field that already stands. */
+function buffActive(id: number, u: BattleUnit): boolean {
+  const b = u.buffs;
+  switch (id) {
+    case 2:
+      return b.atk > 0 || b.acc > 0;
+    case 8:
+    case 20:
+      return !!G.enemyField;
+    case 14:
+      return b.spd > 0;
+    case 26:
+      return b.def > 0 || u.st.reflectTurns > 0;
+    case 32:
+      return b.eva > 0;
+    default:
+      return false;
+  }
+}
+
+function debuffMaxed(id: number, target: BattleUnit | null): boolean {
+  const b = target?.buffs;
+  if (!b) return false;
+  if (id === 3) return b.def <= -4;
+  if (id === 21) return b.atk <= -4;
+  if (id === 33) return b.atk <= -4 && b.spd <= -4;
+  return false;
+}
+
+function ownAuxOK(id: number, u: BattleUnit, used: Record<number, 1>, playerPick: Skill | null): boolean {
+  const st = u.st;
+  if (id === 99) return st.mirror > 0;
+  if (id === 101) return !whole(st.jxLock) && !!playerPick && playerPick.p > 0;
+  if (id === 103) return !used[103] && !(st.undaunted > 0) && u.buffs.def < 4;
+  return false;
+}
+
+const isOwnField = (s: Skill) => s.type === "field" && SELF_FIELD_SKILL_IDS.includes(s.id);
+const isFoeField = (s: Skill) => s.type === "field" && !SELF_FIELD_SKILL_IDS.includes(s.id);
+
+// Scratch lists of the classes, emptied at every call: the choice runs two or three times a turn.
+const usable: Skill[] = [];
+const buffs: Skill[] = [];
+const debuffs: Skill[] = [];
+const attacks: Skill[] = [];
+const strong: Skill[] = [];
+const ails: Skill[] = [];
+
+/** The opponent's move this turn; skill 37 when nothing else is left. */
+export function aiPickSkill(u: BattleUnit): Skill {
+  const b = G.battle;
+  const used: Record<number, 1> = b ? (b.aiUsed ??= {}) : {};
+  if (u.sp.id === 301 && u.moves.includes(110)) return SKILLS[110]!;
+  const me = G.active;
+  const playerPick = typeof b?.playerPickId === "number" ? (SKILLS[b.playerPickId] ?? null) : null;
+  usable.length = buffs.length = debuffs.length = attacks.length = strong.length = ails.length = 0;
+  let evade = false;
+  let shatter = false;
+  for (const id of u.moves) {
+    const s = typeof id === "number" ? SKILLS[id] : undefined;
+    if (!s || !canUse(s, u, playerPick) || fieldTaken(s.id)) continue;
+    usable.push(s);
+    if (s.id === 32) evade = true;
+    if (s.id === 42) shatter = true;
+  }
+  if (evade && u.buffs.eva <= 0) return SKILLS[32]!;
+  if (shatter && (u.buffs.atk < 4 || u.buffs.spd < 4)) return SKILLS[42]!;
+
+  const foeElem = me ? unitAttr(me) : "无";
+  // The buffs in their order: plain buffs and own-side fields, race buffs, then the powerless aids.
+  for (const s of usable)
+    if ((PLAIN_BUFFS.includes(s.id) || isOwnField(s)) && !buffActive(s.id, u) && !used[s.id]) buffs.push(s);
+  for (const s of usable)
+    if (RACE_BUFFS.includes(s.id) && !used[s.id] && !(s.id === 53 && u.st.undaunted > 0)) buffs.push(s);
+  for (const s of usable) if (ownAuxOK(s.id, u, used, playerPick)) buffs.push(s);
+  if (buffs.length) return pick(buffs)!;
+
+  for (const s of usable)
+    if ((PLAIN_DEBUFFS.includes(s.id) || isFoeField(s)) && !debuffMaxed(s.id, me) && !used[s.id]) debuffs.push(s);
+  for (const s of usable)
+    if (RACE_DEBUFFS.includes(s.id) && !used[s.id] && !(s.id === 45 && whole(me?.st.rage) > 0)) debuffs.push(s);
+  if (debuffs.length) return pick(debuffs)!;
+
+  for (const s of usable) {
+    if (!(s.p > 0)) continue;
+    const m = elemMult(s.a, foeElem);
+    if (m === 0) continue;
+    attacks.push(s);
+    if (m === 2) strong.push(s);
+  }
+  if (strong.length) return pick(strong)!;
+
+  for (const s of usable) {
+    const k = AIL_OF[s.id];
+    if (k && !(whole(me?.st[k]) > 0) && !used[s.id]) ails.push(s);
+  }
+  // Attacks first, then the ailment moves; with neither, any usable move.
+  for (const s of ails) attacks.push(s);
+  const last = attacks.length ? attacks : usable;
+  return last.length ? pick(last)! : SKILLS[37]!;
+}
+
+/** The opponent's choice for this turn: a lord's by its own rules, any other's by the order above. */
+export function opponentChoice(u: BattleUnit): Skill | null {
+  if (u.lord) return modeHooks.lordPickSkill?.(u) ?? null;
+  return aiPickSkill(u);
+}
