@@ -19,6 +19,7 @@ import { mName } from "../data/forms";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
+import { SK } from "../data/skill-ids";
 import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
 import type { BattleContext, BattleUnit, ButtonOpt, FuEffect, Member, StageKey, StatusSet } from "../data/types";
@@ -35,8 +36,6 @@ export const REVIVE_PILL = 5;
 export const PP_PILL = 6;
 /** What one move holds when full, and what the PP pill brings it to. */
 const PP_FULL = 10;
-/** Skill 37 needs no PP and is never offered to the PP pill. */
-const NO_PP_SKILL = 37;
 /** How long a talisman's effect runs. */
 export const FU_TURNS = 5;
 /** Cells on one page of the item panel. */
@@ -171,7 +170,7 @@ export function ppMoves(k: number): readonly number[] {
   ppScratch.length = 0;
   const m = G.team[k];
   const moves = (m && G.active?.teamIdx === k ? G.active.moves : m?.moves) ?? [];
-  for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== NO_PP_SKILL) ppScratch.push(id);
+  for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== SK.LAST_STAND) ppScratch.push(id);
   return ppScratch;
 }
 

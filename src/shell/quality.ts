@@ -3,6 +3,7 @@
 // effects are off.
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
+import { SK } from "../data/skill-ids";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
 import { fxAil, fxPlay } from "../fx/battle-fx";
@@ -66,7 +67,7 @@ export type HitSkill = Pick<SkillDef, "id"> & Partial<Pick<SkillDef, "a">>;
 export function hitFxInfo(skill: HitSkill | null | undefined): FxInfo | null {
   if (!skill) return null;
   const elem = skill.a && Object.hasOwn(HIT_KIND, skill.a) ? HIT_KIND[skill.a] : HIT_KIND.无;
-  const kind = skill.id === 5 ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
+  const kind = skill.id === SK.GOLD_COMBO ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
   const k = fxKind(kind);
   if (!k) return null;
   return { kind, n: Math.trunc(k.n) || 0, dur: k.dur || 0 };

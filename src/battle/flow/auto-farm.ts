@@ -8,6 +8,7 @@ import { G } from "../../data/game-state";
 import { C2_MAP_IDX } from "../../data/maps";
 import { firstAlive, healTeam, refreshEvolveHint } from "../../data/members";
 import { save } from "../../data/save";
+import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../../data/types";
 import { fxField } from "../../fx/field-landing";
@@ -20,7 +21,7 @@ import { clearBattle } from "../context";
 import { currentOpp } from "../rules/sides";
 import { stClear } from "../rules/status";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
-import { FALLBACK_SKILL, ppLeft, recoverBattle, refreshBattleButtons } from "../view/controls";
+import { ppLeft, recoverBattle, refreshBattleButtons } from "../view/controls";
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
 import { playerAttack } from "./player-attack";
@@ -32,9 +33,9 @@ export const AF_NEXT_MS = 1250;
 export const AF_WIPE_MS = 900;
 /** The throttled save runs at most once in this long. */
 export const AF_SAVE_GAP_MS = 60000;
-const WING = 74;
-const CARRY = 61;
-const AIM = 93;
+const WING = SK.WING_SWAP;
+const CARRY = SK.GRAFT_SWAP;
+const AIM = SK.INTOXICATE;
 
 /** Whether a run is on. */
 export function afOn(): boolean {
@@ -78,7 +79,7 @@ export function afSetSel(slot: number): void {
 /** A move the run may use now: known, and with PP left unless it is skill 37. */
 function usable(u: BattleUnit, id: unknown, skip?: readonly number[]): id is number {
   if (typeof id !== "number" || !SKILLS[id] || skip?.includes(id)) return false;
-  return id === FALLBACK_SKILL || ppLeft(u, id) > 0;
+  return id === SK.LAST_STAND || ppLeft(u, id) > 0;
 }
 
 /**
@@ -96,7 +97,7 @@ export function afPickMove(u: BattleUnit): number {
       return id;
     }
   }
-  return FALLBACK_SKILL;
+  return SK.LAST_STAND;
 }
 
 /** Starts a run and its first encounter; with nobody able to fight only says so. */
@@ -266,7 +267,7 @@ export function afFaintSwitch(b: BattleContext, selfKo: boolean): boolean {
 /** The replacement's first move after 振翅惊蛰: its first usable move other than the two swaps. */
 function wingFollowUp(u: BattleUnit): number {
   for (const id of u.moves) if (usable(u, id, [CARRY, WING])) return id;
-  return FALLBACK_SKILL;
+  return SK.LAST_STAND;
 }
 
 /**

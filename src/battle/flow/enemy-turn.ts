@@ -5,6 +5,7 @@
 // the faint handling when a unit dropped.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
 import { fxAil, fxPlay } from "../../fx/battle-fx";
@@ -64,7 +65,7 @@ function firstMove(u: BattleUnit, ok: (s: Skill) => boolean): Skill {
     const s = skillOf(id);
     if (s && ok(s)) return s;
   }
-  return SKILLS[37]!;
+  return SKILLS[SK.LAST_STAND]!;
 }
 
 /** A control status took the turn: the ambush and the combo locks go with it. */
@@ -107,8 +108,8 @@ async function guardMove(
   n: string,
 ): Promise<Skill | null> {
   const s = e.st;
-  if (move.id !== 52) s.dangyuanLock = 0;
-  if (move.id === 52) {
+  if (move.id !== SK.COUNTER_GUARD) s.dangyuanLock = 0;
+  if (move.id === SK.COUNTER_GUARD) {
     if (s.dangyuanLock > 0) {
       s.dangyuanLock = 0;
       await page(b, `${n}「草螽·当辕」反制失败：连续使用无法再次抵挡！`, 900);
@@ -127,12 +128,12 @@ async function guardMove(
       return null;
     }
   }
-  if (move.id !== 101) s.jxLock = 0;
-  if (move.id === 101) {
+  if (move.id !== SK.CRYSTAL_GUARD) s.jxLock = 0;
+  if (move.id === SK.CRYSTAL_GUARD) {
     if (s.jxLock > 0) {
       s.jxLock = 0;
       s.jxBlock = 0;
-      const next = firstMove(e, (x) => x.id !== 101);
+      const next = firstMove(e, (x) => x.id !== SK.CRYSTAL_GUARD);
       await page(b, `${n}「晶甲回锋」连续使用失败：晶甲尚未复原！`, 700);
       return next;
     }
@@ -159,10 +160,10 @@ function senluo(b: BattleContext, e: BattleUnit): void {
 
 async function effectBranch(b: BattleContext, e: BattleUnit, p: BattleUnit, move: Skill): Promise<boolean> {
   await wait(400);
-  if (move.id === 39) senluo(b, e);
+  if (move.id === SK.MYRIAD_HEAL) senluo(b, e);
   else {
     applySkill(move, e, p, msgTo(b));
-    if (move.id === 95 && !(await deferred95(b, e))) return false;
+    if (move.id === SK.RETURN_PURE && !(await deferred95(b, e))) return false;
   }
   await wait(750);
   return true;
@@ -215,12 +216,12 @@ export async function enemyTurn(): Promise<void> {
     b.ailMsg = "";
   }
   let release = false;
-  if (s.charge > 0 && s.chargeSkill === 72) {
+  if (s.charge > 0 && s.chargeSkill === SK.BLOSSOM) {
     s.charge = 0;
     s.chargeSkill = 0;
     s.recharge = 0;
     s.chargeRelease = 1;
-    b.enemyPick = SKILLS[72]!;
+    b.enemyPick = SKILLS[SK.BLOSSOM]!;
     release = true;
     await page(b, `${n}含苞怒放，蓄积的力量尽数绽放！`, 600);
   }
@@ -229,7 +230,7 @@ export async function enemyTurn(): Promise<void> {
     s.ambush = 0;
     if (due) {
       s.ambushFire = 1;
-      b.enemyPick = SKILLS[107]!;
+      b.enemyPick = SKILLS[SK.AMBUSH]!;
     }
   }
   const pick = b.enemyPick as Skill | null | undefined;
@@ -237,9 +238,9 @@ export async function enemyTurn(): Promise<void> {
     gateEnds(e);
     return;
   }
-  if (pick?.id !== 52) s.dangyuanLock = 0;
-  if (pick?.id !== 101) s.jxLock = 0;
-  if (pick?.id === 104 && s.observe !== b.turn) {
+  if (pick?.id !== SK.COUNTER_GUARD) s.dangyuanLock = 0;
+  if (pick?.id !== SK.CRYSTAL_GUARD) s.jxLock = 0;
+  if (pick?.id === SK.OBSERVE && s.observe !== b.turn) {
     s.observe = b.turn;
     b.enemyPick = null;
     b.obEnHp = e.hp;
@@ -248,23 +249,23 @@ export async function enemyTurn(): Promise<void> {
     return;
   }
 
-  let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[37]!;
+  let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[SK.LAST_STAND]!;
   b.enemyPick = null;
-  if (s.rage > 0 && !(move.p > 0) && move.id !== 37 && move.id !== 94) {
+  if (s.rage > 0 && !(move.p > 0) && move.id !== SK.LAST_STAND && move.id !== SK.SHATTER_SELF) {
     fxAil("en", "rage", "tick");
-    move = firstMove(e, (x) => x.p > 0 || x.id === 94);
+    move = firstMove(e, (x) => x.p > 0 || x.id === SK.SHATTER_SELF);
   }
   const used = await guardMove(b, e, p, move, n);
   if (!used) return;
   move = used;
-  if (move.id === 107 && !s.ambushFire) {
+  if (move.id === SK.AMBUSH && !s.ambushFire) {
     s.hide = 1;
     s.ambush = b.turn;
     e.hideT = G.t;
     await page(b, `${n}潜澜奇袭，消失踪影躲避攻击！`, 800);
     return;
   }
-  if (!(move.p > 0) && move.id !== 37) (b.aiUsed ??= {})[move.id] = 1;
+  if (!(move.p > 0) && move.id !== SK.LAST_STAND) (b.aiUsed ??= {})[move.id] = 1;
   if (b.enLastSkill !== move.id) s.atkLock = 0;
   b.enLastSkill = move.id;
   if (FIELD_SKILL_IDS.includes(move.id)) {
@@ -275,11 +276,12 @@ export async function enemyTurn(): Promise<void> {
     }
   }
   const damaging = isDamaging(move);
-  const stance = move.id === 52 && whole(s.dangyuan) > 0;
+  const stance = move.id === SK.COUNTER_GUARD && whole(s.dangyuan) > 0;
   if (damaging && !stance && G.enemyField?.kind === "power") fxField("en", "power");
-  const quiet = (damaging && whole(p.st.dangyuan) > 0) || stance || (move.id === 101 && whole(s.jxBlock) > 0);
+  const quiet =
+    (damaging && whole(p.st.dangyuan) > 0) || stance || (move.id === SK.CRYSTAL_GUARD && whole(s.jxBlock) > 0);
   if (!quiet) await page(b, `${n}使出了「${move.n}」！`, 550);
-  if (damaging && !stance && !(move.id === 72 && !s.chargeRelease)) {
+  if (damaging && !stance && !(move.id === SK.BLOSSOM && !s.chargeRelease)) {
     b.enemyDmgUsed = true;
     await damageBranch(b, e, p, move, "泰山反噬");
   } else if (!(await effectBranch(b, e, p, move))) return;

@@ -3,6 +3,7 @@
 // hurt it meanwhile, unless a control status holds it by then.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxAil, fxHit } from "../../fx/battle-fx";
@@ -73,7 +74,7 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
   obs.lunge = 1;
   spawnTrail(!mine);
   await wait(380);
-  const r = applyHit(obs, tgt, SKILLS[104]!);
+  const r = applyHit(obs, tgt, SKILLS[SK.OBSERVE]!);
   obs.st.observeBoost = 0;
   clearSlots(b, mine);
   if (r.blocked) {
@@ -90,7 +91,7 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
   } else {
     jolt(tgt, 6);
     // Unhurt, the observer strikes its weak spot: the strong form.
-    fxHit(sideOf(tgt), "无", SKILLS[104], { strong: !hurt });
+    fxHit(sideOf(tgt), "无", SKILLS[SK.OBSERVE], { strong: !hurt });
     const h = r.hits[0];
     let m = `命中${tn}！${h?.crit ? "会心一击！" : ""}${multTip(h?.mult ?? 1, "无", unitAttr(tgt))}`;
     if (!hurt) m += "（捕捉破绽，威力×1.5）";

@@ -5,6 +5,7 @@
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
+import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
@@ -49,17 +50,17 @@ async function refused(b: BattleContext, text: string, ms: number): Promise<void
 function precondition(a: BattleUnit, id: number): string | null {
   const s = a.st;
   switch (id) {
-    case 39: {
+    case SK.MYRIAD_HEAL: {
       if (a.hp <= R(a.maxHp / 2)) return "气血不足，无法使用森罗万象！";
       const mate = G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
       return mate ? null : "队伍仅剩自身，森罗万象无处施展！";
     }
-    case 41:
+    case SK.BLOOD_GUARD:
       return a.hp <= R(a.maxHp / 3) ? "气血不足，无法使用焚血御厄！" : null;
-    case 43:
+    case SK.SUBSTITUTE:
       if (s.subHp > 0) return `${mName(a)}已有替身在场，无法再次凝聚！`;
       return a.hp <= R(a.maxHp / 4) ? "气血不足，无法凝聚替身！" : null;
-    case 24:
+    case SK.BURN_OUT:
       return s.fireUsed ? "已焚烬归空，招式使用失败" : null;
     default:
       return null;
@@ -90,12 +91,12 @@ async function effectBranch(
   target?: Target,
 ): Promise<boolean> {
   await wait(400);
-  if (sk.id === 39) senluo(b, a);
+  if (sk.id === SK.MYRIAD_HEAL) senluo(b, a);
   else {
-    applySkill(sk, a, sk.id === 93 && target === "self" ? a : foe, msgTo(b));
+    applySkill(sk, a, sk.id === SK.INTOXICATE && target === "self" ? a : foe, msgTo(b));
     // Tested before anything is awaited, so no tap comes in between: the pick finishes this turn.
     if (b.swapCarry || b.swapPlain) return false;
-    if (sk.id === 95 && !(await deferred95(b, a))) return false;
+    if (sk.id === SK.RETURN_PURE && !(await deferred95(b, a))) return false;
   }
   await wait(750);
   return true;
@@ -116,7 +117,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   const name = mName(a);
 
   // Any key releases a charged 含苞怒放, before the PP check, so a release is never refused.
-  if (!b.rel72 && s.charge > 0 && s.chargeSkill === 72) {
+  if (!b.rel72 && s.charge > 0 && s.chargeSkill === SK.BLOSSOM) {
     s.charge = 0;
     s.chargeSkill = 0;
     s.chargeRelease = 1;
@@ -125,20 +126,20 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     b.busy = false;
     b.rel72 = 1;
     try {
-      await playerAttackInner(72, target);
+      await playerAttackInner(SK.BLOSSOM, target);
     } finally {
       b.rel72 = 0;
     }
     return;
   }
-  if (skillId !== 37 && ppCur(b, key) <= 0 && !(skillId === 72 && s.chargeRelease)) {
+  if (skillId !== SK.LAST_STAND && ppCur(b, key) <= 0 && !(skillId === SK.BLOSSOM && s.chargeRelease)) {
     b.busy = false;
     b.msg = "该招式PP已耗尽，无法使用！";
     refreshBattleButtons();
     return;
   }
-  const repeat52 = skillId === 52 && s.dangyuanLock > 0;
-  const repeat101 = skillId === 101 && s.jxLock > 0;
+  const repeat52 = skillId === SK.COUNTER_GUARD && s.dangyuanLock > 0;
+  const repeat101 = skillId === SK.CRYSTAL_GUARD && s.jxLock > 0;
   if (repeat52 || repeat101) {
     if (await turnStartGate(a, skillId)) {
       releaseComboLocks(a);
@@ -155,15 +156,15 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     }
     return;
   }
-  if (skillId !== 52) s.dangyuanLock = 0;
-  if (skillId !== 101) s.jxLock = 0;
-  if (skillId === 107 && s.ambush) {
+  if (skillId !== SK.COUNTER_GUARD) s.dangyuanLock = 0;
+  if (skillId !== SK.CRYSTAL_GUARD) s.jxLock = 0;
+  if (skillId === SK.AMBUSH && s.ambush) {
     s.ambush = 0;
     s.ambushFire = 1;
   }
-  if ((skillId === 104 || (skillId === 107 && !s.ambushFire)) && (await turnStartGate(a, skillId))) return;
-  if (skillId === 107 && !s.ambushFire) {
-    if (await turnTimingGate(107)) return;
+  if ((skillId === SK.OBSERVE || (skillId === SK.AMBUSH && !s.ambushFire)) && (await turnStartGate(a, skillId))) return;
+  if (skillId === SK.AMBUSH && !s.ambushFire) {
+    if (await turnTimingGate(SK.AMBUSH)) return;
     spendPP(b, key);
     b.playerPickId = 107;
     s.hide = 1;
@@ -172,7 +173,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     await refused(b, `${name}潜澜奇袭，消失踪影躲避攻击！`, 800);
     return;
   }
-  if (skillId === 104 && s.observe !== b.turn) {
+  if (skillId === SK.OBSERVE && s.observe !== b.turn) {
     spendPP(b, key);
     b.playerPickId = 104;
     s.observe = b.turn;
@@ -195,12 +196,12 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     refreshBattleButtons();
     return;
   }
-  b.playerDmgUsed = isDamaging(sk) && skillId !== 104;
+  b.playerDmgUsed = isDamaging(sk) && skillId !== SK.OBSERVE;
   b.playerPickId = skillId;
-  if (s.rage > 0 && !(sk.p > 0) && skillId !== 37 && skillId !== 94) {
+  if (s.rage > 0 && !(sk.p > 0) && skillId !== SK.LAST_STAND && skillId !== SK.SHATTER_SELF) {
     fxAil("my", "rage", "tick");
     const canHit = a.moves.some((id) => isDamaging(skillOf(id)));
-    if (!canHit) sk = SKILLS[37]!;
+    if (!canHit) sk = SKILLS[SK.LAST_STAND]!;
     else {
       spendPP(b, key);
       releaseComboLocks(a);
@@ -215,7 +216,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     return;
   }
   let guardUp = false;
-  if (sk.id === 52) {
+  if (sk.id === SK.COUNTER_GUARD) {
     const ep = b.enemyPick as Skill | null | undefined;
     if (isDamaging(ep) || b.enemyDmgUsed) {
       // The counter shows its own picture when it strikes, not the guard's rise.
@@ -232,7 +233,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
       return;
     }
   }
-  if (sk.id === 101) {
+  if (sk.id === SK.CRYSTAL_GUARD) {
     s.jxBlock = 1;
     s.jxLock = 1;
     b.msg = `${name}晶甲回锋，晶甲覆体抵挡本回合所有招式！`;
@@ -242,13 +243,17 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     await refused(b, why, 700);
     return;
   }
-  if (sk.id !== 37 && !(sk.id === 107 && s.ambushFire) && !(sk.id === 72 && s.chargeRelease)) spendPP(b, key);
+  if (sk.id !== SK.LAST_STAND && !(sk.id === SK.AMBUSH && s.ambushFire) && !(sk.id === SK.BLOSSOM && s.chargeRelease))
+    spendPP(b, key);
   const damaging = isDamaging(sk);
   // The sun field flares again under the attack it strengthens.
-  if (damaging && !(sk.id === 52 && guardUp) && G.myField?.kind === "power") fxField("my", "power");
-  const quiet = (damaging && foe.st.dangyuan > 0) || (sk.id === 52 && guardUp) || (sk.id === 101 && s.jxBlock > 0);
+  if (damaging && !(sk.id === SK.COUNTER_GUARD && guardUp) && G.myField?.kind === "power") fxField("my", "power");
+  const quiet =
+    (damaging && foe.st.dangyuan > 0) ||
+    (sk.id === SK.COUNTER_GUARD && guardUp) ||
+    (sk.id === SK.CRYSTAL_GUARD && s.jxBlock > 0);
   if (!quiet) await page(b, `${name}使出了「${sk.n}」！`, 300);
-  if (damaging && !(sk.id === 52 && guardUp) && !(sk.id === 72 && !s.chargeRelease))
+  if (damaging && !(sk.id === SK.COUNTER_GUARD && guardUp) && !(sk.id === SK.BLOSSOM && !s.chargeRelease))
     await damageBranch(b, a, foe, sk, "山崩反噬");
   else if (!(await effectBranch(b, a, foe, sk, target))) return;
   await flow.afterPlayerAct();

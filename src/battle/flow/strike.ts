@@ -5,6 +5,7 @@
 // with the skill's own effect after it).
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxAil, fxHit, fxPlay } from "../../fx/battle-fx";
@@ -152,11 +153,12 @@ async function single(
   const h = r.hits[0];
   jolt(def, 6);
   // 千锤百炼's effect grows with the combo it struck with.
-  if (!prePlayed) fxHit(sideOf(def), sk.a, sk, sk.id === 6 ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
+  if (!prePlayed)
+    fxHit(sideOf(def), sk.a, sk, sk.id === SK.HAMMER_STACK ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
   const dealt = r.total > 0 ? `（造成了${r.total}伤害）` : "";
   await page(b, `${hitHead(def, sk, h?.own, h?.crit, h?.mult)}${dealt}${tail(r)}`, 650);
   applySkill(sk, att, def, msgTo(b));
-  if (sk.id === 12 && r.total > 0) {
+  if (sk.id === SK.DRAIN_STRIKE && r.total > 0) {
     const gain = healUnit(att, r.total / 2);
     b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
   }
@@ -197,12 +199,12 @@ export async function damageBranch(
     fxHit(side, sk.a, sk, {});
     await wait(hitFxAtMs(sk));
   }
-  if (!skip && sk.id === 70) {
+  if (!skip && sk.id === SK.WITHER_BLOOM) {
     fxHangu70Stage(side);
     await wait(hangu70WaitMs());
   }
-  if (!skip && (sk.id === 75 || sk.id === 102)) {
-    fxQianzhu75Stage(side, sk.id === 75 ? "skqianzhu1" : "skyanrong1");
+  if (!skip && (sk.id === SK.CROC_BITE || sk.id === SK.BOAR_BITE)) {
+    fxQianzhu75Stage(side, sk.id === SK.CROC_BITE ? "skqianzhu1" : "skyanrong1");
     await wait(qianzhuWaitMs());
   }
   const r = applyHit(att, def, sk, pre);
@@ -235,7 +237,13 @@ export async function damageBranch(
 
   if (!r.missed && !r.blocked) toLord(b, def, r.total);
   // 金·连斩 leaves its user to rest, unless 焚血 or the lord zhuque spares it.
-  if (sk.id === 5 && !r.blocked && r.hits.some((e) => !e.miss) && !(as.fenxue > 0) && att.lord !== "zhuque") {
+  if (
+    sk.id === SK.GOLD_COMBO &&
+    !r.blocked &&
+    r.hits.some((e) => !e.miss) &&
+    !(as.fenxue > 0) &&
+    att.lord !== "zhuque"
+  ) {
     as.recharge = 1;
     fxRest(att);
   }

@@ -4,6 +4,7 @@
 // action. Each is answered once per turn however often it is asked.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accDen, accKind } from "../../economy/acc-readers";
@@ -30,7 +31,9 @@ type Skill = Readonly<SkillDef>;
 
 /** The opponent's pick counters: 52 or 101 with both of its locks clear. */
 function counterPick(e: BattleUnit, pick: Skill | null | undefined): boolean {
-  return (pick?.id === 52 || pick?.id === 101) && !(e.st.dangyuanLock > 0) && !(e.st.jxLock > 0);
+  return (
+    (pick?.id === SK.COUNTER_GUARD || pick?.id === SK.CRYSTAL_GUARD) && !(e.st.dangyuanLock > 0) && !(e.st.jxLock > 0)
+  );
 }
 
 /**
@@ -52,7 +55,7 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   b.enemyPick = pick;
   let first = forceFoe || (counterPick(e, pick) && (skillOf(b.playerPickId)?.p ?? 0) > 0);
   if (!first) {
-    const ep = e.st.charge > 0 && e.st.chargeSkill === 72 ? skillPrio(72, e) : skillPrio(pick?.id, e);
+    const ep = e.st.charge > 0 && e.st.chargeSkill === SK.BLOSSOM ? skillPrio(SK.BLOSSOM, e) : skillPrio(pick?.id, e);
     if (ep !== prio) first = ep > prio;
     else if (se !== sa) first = se > sa;
     else first = logicRandom() < 1 / 2;
@@ -80,15 +83,16 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   b.playerPickId = skillId;
   b.enemyPick = opponentChoice(e);
   const s = a.st;
-  const shieldFirst = (skillId === 52 && !(s.dangyuanLock > 0)) || (skillId === 101 && !(s.jxLock > 0));
+  const shieldFirst =
+    (skillId === SK.COUNTER_GUARD && !(s.dangyuanLock > 0)) || (skillId === SK.CRYSTAL_GUARD && !(s.jxLock > 0));
   let fired = false;
   // The first-move accessory draws whenever it may fire, even when the shield goes first anyway.
-  if (accKind(a, "first") && !counterPick(e, b.enemyPick as Skill | null) && skillId !== 91)
+  if (accKind(a, "first") && !counterPick(e, b.enemyPick as Skill | null) && skillId !== SK.GALE_KICK)
     fired = logicRandom() < 1 / accDen(a, "first");
   let prio: number = skillPrio(skillId, a);
   if (fired) prio = Math.max(prio, 2);
   if (shieldFirst) return false;
-  if (!(await enemyFirstActs(prio, skillId === 91))) return false;
+  if (!(await enemyFirstActs(prio, skillId === SK.GALE_KICK))) return false;
   const now = G.battle;
   const foe = currentOpp();
   if (now !== b || switching(b)) return true;

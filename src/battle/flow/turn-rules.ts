@@ -4,6 +4,7 @@
 // ambush turn, and the page helpers every sequence of the turn shares.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxHit } from "../../fx/battle-fx";
@@ -15,7 +16,12 @@ import { wait } from "../../shell/wait";
 import { lvMod } from "../rules/status-rules";
 
 /** Skills that no control status stops, on either side. */
-export const PURIFY_SKILL_IDS: readonly number[] = Object.freeze([40, 55, 67, 95]);
+export const PURIFY_SKILL_IDS: readonly number[] = Object.freeze([
+  SK.GREAT_WASH,
+  SK.SHED,
+  SK.STILL_MIND,
+  SK.RETURN_PURE,
+]);
 
 export function isPurifySkill(id: unknown): boolean {
   return PURIFY_SKILL_IDS.includes(whole(id));
@@ -24,13 +30,13 @@ export function isPurifySkill(id: unknown): boolean {
 /** Skill 72 is on its release turn: charged last turn, or being released now. */
 export function onRelease72(u: BattleUnit): boolean {
   const s = u.st;
-  return (s.charge > 0 && s.chargeSkill === 72) || whole(s.chargeRelease) > 0;
+  return (s.charge > 0 && s.chargeSkill === SK.BLOSSOM) || whole(s.chargeRelease) > 0;
 }
 
 /** The action priority of a skill used by the unit: 3 for 72's release, 2 for 35 and 62, else 0. */
 export function skillPrio(id: number | null | undefined, u: BattleUnit): 0 | 2 | 3 {
-  if (id === 72 && onRelease72(u)) return 3;
-  return id === 35 || id === 62 ? 2 : 0;
+  if (id === SK.BLOSSOM && onRelease72(u)) return 3;
+  return id === SK.FIRST_STRIKE || id === SK.WAVE_RIDER ? 2 : 0;
 }
 
 /** The next use of 52 or 101 is not refused as a repeat. */
@@ -97,7 +103,7 @@ export function selfHitDmg(u: BattleUnit): number {
 
 /** Damaging for the turn flow: power above 0, or the self-destruction of 94. */
 export function isDamaging(s: Pick<SkillDef, "id" | "p"> | null | undefined): boolean {
-  return !!s && (s.p > 0 || s.id === 94);
+  return !!s && (s.p > 0 || s.id === SK.SHATTER_SELF);
 }
 
 /** The skill record of an id, or null. */

@@ -4,6 +4,7 @@
 // end), the prompt, the lock given back, and the automatic ambush strike.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxPlay } from "../../fx/battle-fx";
 import { media } from "../../shell/media-requests";
@@ -153,7 +154,7 @@ export async function autoAmbush(): Promise<boolean> {
   refreshBattleButtons();
   await page(b, b.msg, 320);
   b.busy = false;
-  await flow.playerAttackInner(107);
+  await flow.playerAttackInner(SK.AMBUSH);
   if (G.battle === b) {
     if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
     else if ((currentOpp()?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();

@@ -9,6 +9,7 @@ import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "..
 import { raceMaxHp } from "../../data/members";
 import { withSig } from "../../data/save";
 import { isRecord, parseSaveText } from "../../data/save-json";
+import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isGodSp, isRealSp, MYSTIC_IDS, RACES, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../../data/types";
@@ -233,7 +234,7 @@ function statusValue(k: string, v: unknown, u: BattleUnit, turn: number): unknow
     case "atkLock":
       return intIn(v, 0, 3, 0);
     case "chargeSkill":
-      return v === 72 || v === 96 ? v : 0;
+      return v === SK.BLOSSOM || v === SK.MIST_CHARGE ? v : 0;
     case "mirror":
       return intIn(v, 0, 99999, 0);
     case "observe":

@@ -3,6 +3,7 @@
 // and swaps it decides (their routines are in swaps.ts).
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul, accNoDownBlock } from "../../economy/acc-readers";
@@ -35,7 +36,7 @@ function cureAll(u: BattleUnit, marks: boolean): void {
 
 // --- shields, guards and lasting boons ---
 
-function c26(_s: SkillDef, u: BattleUnit): void {
+function bulwark(_s: SkillDef, u: BattleUnit): void {
   const d = defUp(u);
   const U = mName(u);
   if (whole(u.st.reflectTurns) > 0) {
@@ -51,7 +52,7 @@ function quarterPool(u: BattleUnit): number {
   return Math.max(1, roundHalfUp(u.maxHp / 4));
 }
 
-function c43(_s: SkillDef, u: BattleUnit): void {
+function substitute(_s: SkillDef, u: BattleUnit): void {
   const U = mName(u);
   if (whole(u.st.subHp) > 0) {
     say(`${U}已有替身在场，无法再次凝聚！`);
@@ -69,7 +70,7 @@ function c43(_s: SkillDef, u: BattleUnit): void {
   say(`${U}凝聚替身傀儡（消耗气血${cost}）！替身气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常`);
 }
 
-function c82(_s: SkillDef, u: BattleUnit): void {
+function earthWall(_s: SkillDef, u: BattleUnit): void {
   const U = mName(u);
   if (whole(u.st.subHp) > 0) {
     say(`${U}土墙尚在，无法再次筑起！`);
@@ -81,7 +82,7 @@ function c82(_s: SkillDef, u: BattleUnit): void {
   say(`${U}秽土筑垣：土墙气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常！`);
 }
 
-function c53(_s: SkillDef, u: BattleUnit): void {
+function undaunted(_s: SkillDef, u: BattleUnit): void {
   const U = mName(u);
   if (whole(u.st.undaunted) > 0) {
     say(`${U}已处于不屈状态，无法再次施加！`);
@@ -94,7 +95,7 @@ function c53(_s: SkillDef, u: BattleUnit): void {
   say(`${U}获得不屈，阵亡时1/3概率复活1/4气血，持续5回合！`);
 }
 
-function c103(_s: SkillDef, u: BattleUnit): void {
+function hibernate(_s: SkillDef, u: BattleUnit): void {
   call.noStatFx = true;
   const d = defUp(u);
   call.noStatFx = false;
@@ -104,7 +105,7 @@ function c103(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}冬蛰复苏！${d.ok ? "防御升1级" : "防御无法提升"}${had ? "（已处于不屈状态）" : "并获得不屈！"}`);
 }
 
-function c41(_s: SkillDef, u: BattleUnit): void {
+function bloodGuard(_s: SkillDef, u: BattleUnit): void {
   const cost = Math.max(1, roundHalfUp(u.maxHp / 3));
   if (!(u.hp > cost)) {
     say("气血不足！");
@@ -116,7 +117,7 @@ function c41(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}焚血御厄（消耗气血${cost}），获得焚血，5回合内不受负面影响！`);
 }
 
-function c81(_s: SkillDef, u: BattleUnit): void {
+function vermilion(_s: SkillDef, u: BattleUnit): void {
   const a = atkUp(u);
   const s = spdUp(u);
   u.st.fenxue = 5;
@@ -129,11 +130,11 @@ function c81(_s: SkillDef, u: BattleUnit): void {
 // --- heals and purges ---
 
 /** 101's guard is raised by the turn flow; here only its effect shows. */
-function c101(_s: SkillDef, u: BattleUnit): void {
+function crystalGuardShows(_s: SkillDef, u: BattleUnit): void {
   fxPlay("skyingjia", u);
 }
 
-function c55(_s: SkillDef, u: BattleUnit): void {
+function shed(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, false);
   fxPlay("bltuiwu", u);
   const gain = heal(u, u.maxHp / 3);
@@ -141,7 +142,7 @@ function c55(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}褪芜！解除全部异常并回复${gain}气血！`);
 }
 
-function c66(_s: SkillDef, u: BattleUnit): void {
+function elixir(_s: SkillDef, u: BattleUnit): void {
   const gain = heal(u, u.maxHp / 2);
   fxPlay("skzhudan", u);
   fxHeal(u, gain);
@@ -149,7 +150,7 @@ function c66(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}铸丹回元：回复${gain}气血，下一次攻击伤害提升1/2！`);
 }
 
-function c67(_s: SkillDef, u: BattleUnit): void {
+function stillMind(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
   fxPlay("skzuowang", u);
   const gain = heal(u, u.maxHp / 2);
@@ -157,7 +158,7 @@ function c67(_s: SkillDef, u: BattleUnit): void {
   say(`${mName(u)}坐忘无心：解除自身全部异常并回复${gain}气血！`);
 }
 
-function c95(_s: SkillDef, u: BattleUnit): void {
+function returnPure(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
   fxPlay("skchen", u);
   call.noStatFx = true;
@@ -174,7 +175,7 @@ function share(u: BattleUnit, before: number): string {
   return mName(u) + (d > 0 ? `补足${d}` : d < 0 ? `减少${-d}` : "不变");
 }
 
-function c92(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function evenShare(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!(u.hp > 0) || !(t.hp > 0)) return;
   const avg = Math.max(1, roundHalfUp((u.hp + t.hp) / 2));
   const hu = u.hp;
@@ -190,12 +191,12 @@ function c92(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 
 // --- costs in HP and self-knockouts ---
 
-function c37(_s: SkillDef, u: BattleUnit): void {
+function lastStand(_s: SkillDef, u: BattleUnit): void {
   payCost(u, u.maxHp / 4);
   say(`${mName(u)}燃尽气血，发动殊死搏斗！`);
 }
 
-function c111(_s: SkillDef, u: BattleUnit): void {
+function fadingRainbow(_s: SkillDef, u: BattleUnit): void {
   const b = call.b;
   const mine = u === G.active;
   const eb = (b.entryBuff ??= { my: 0, foe: 0 });
@@ -211,28 +212,28 @@ function c111(_s: SkillDef, u: BattleUnit): void {
 
 // --- charges ---
 
-function c72(_s: SkillDef, u: BattleUnit): void {
+function blossom(_s: SkillDef, u: BattleUnit): void {
   const s = u.st;
   if (whole(s.chargeRelease) > 0) return;
   stFxSilence(u, "charge");
   s.charge = 1;
-  s.chargeSkill = 72;
+  s.chargeSkill = SK.BLOSSOM;
   s.recharge = 1;
   fxRest(u);
   say(`${mName(u)}含苞怒放：积蓄力量，本回合休息…（下回合无视控制发动强化攻击）`);
 }
 
-function c96(_s: SkillDef, u: BattleUnit): void {
+function mistCharge(_s: SkillDef, u: BattleUnit): void {
   stFxSilence(u, "charge");
   u.st.charge = 1;
-  u.st.chargeSkill = 96;
+  u.st.chargeSkill = SK.MIST_CHARGE;
   fxPlay("skteng", u);
   say(`${mName(u)}乘雾兆丰：雾气汇聚…（回合结束时${whole(u.formIdx) >= 1 ? "攻击" : "防御"}上升3级）`);
 }
 
 // --- damage dealt from the effect step ---
 
-function c58(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function soulBite(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (preRollHit(u, t, s)?.miss) {
     say("打偏了");
     return;
@@ -265,7 +266,7 @@ function c58(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 // 99's counter is read at once and never kept, so one record serves every use.
 const MIRROR: CounterResult = newCounter();
 
-function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function mirrorFeather(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const U = mName(u);
   const m = whole(u.st.mirror);
   if (!(m > 0)) {
@@ -293,7 +294,7 @@ function c99(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 
 // --- steals and swaps ---
 
-function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function awe(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   fxPlay("blsheshen", t);
   let moved = 0;
   if (!accNoDownBlock(t)) {
@@ -315,7 +316,7 @@ function c59(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   say(`${mName(u)}慑神！夺取了对方的能力提升！`);
 }
 
-function c61(_s: SkillDef, u: BattleUnit): void {
+function graftSwap(_s: SkillDef, u: BattleUnit): void {
   fxPlay("skyihua", u);
   if (u === G.active) {
     if (!ownSwapBegin(false)) say("没有可交换的场下队友，移花接木落空！");
@@ -329,7 +330,7 @@ function c61(_s: SkillDef, u: BattleUnit): void {
   );
 }
 
-function c91(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function galeKick(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const side = sideOf(t) === "my" ? "我方" : "对方";
   say(
     forceFoeSwap(u === G.active)
@@ -342,29 +343,29 @@ const TAKE_ANY = Object.freeze({ all: true });
 const TAKE_RAISED = Object.freeze({ onlyUp: true });
 
 export const SPECIAL_CASES: Readonly<Record<number, SkillCase>> = Object.freeze({
-  26: c26,
-  43: c43,
-  82: c82,
-  53: c53,
-  103: c103,
-  41: c41,
-  81: c81,
-  101: c101,
-  55: c55,
-  66: c66,
-  67: c67,
-  95: c95,
-  92: c92,
-  37: c37,
-  111: c111,
-  72: c72,
-  96: c96,
-  58: c58,
-  99: c99,
-  59: c59,
-  68: (_s, u, t) => void stealRandomState(t, u, say, "搏风掠霄", TAKE_ANY),
-  98: (_s, u, t) => void stealRandomState(t, u, say, "掠金夺势", TAKE_RAISED),
-  71: (_s, _u, t) => clearBuffState(t, say),
-  61: c61,
-  91: c91,
+  [SK.BULWARK]: bulwark,
+  [SK.SUBSTITUTE]: substitute,
+  [SK.EARTH_WALL]: earthWall,
+  [SK.UNDAUNTED]: undaunted,
+  [SK.HIBERNATE]: hibernate,
+  [SK.BLOOD_GUARD]: bloodGuard,
+  [SK.VERMILION]: vermilion,
+  [SK.CRYSTAL_GUARD]: crystalGuardShows,
+  [SK.SHED]: shed,
+  [SK.ELIXIR]: elixir,
+  [SK.STILL_MIND]: stillMind,
+  [SK.RETURN_PURE]: returnPure,
+  [SK.EVEN_SHARE]: evenShare,
+  [SK.LAST_STAND]: lastStand,
+  [SK.FADING_RAINBOW]: fadingRainbow,
+  [SK.BLOSSOM]: blossom,
+  [SK.MIST_CHARGE]: mistCharge,
+  [SK.SOUL_BITE]: soulBite,
+  [SK.MIRROR_FEATHER]: mirrorFeather,
+  [SK.AWE]: awe,
+  [SK.SKY_RAID]: (_s, u, t) => void stealRandomState(t, u, say, "搏风掠霄", TAKE_ANY),
+  [SK.PLUNDER]: (_s, u, t) => void stealRandomState(t, u, say, "掠金夺势", TAKE_RAISED),
+  [SK.DEVOUR]: (_s, _u, t) => clearBuffState(t, say),
+  [SK.GRAFT_SWAP]: graftSwap,
+  [SK.GALE_KICK]: galeKick,
 });

@@ -3,6 +3,7 @@
 // its sentences through `say`.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit, FieldKind, StageKey, Stages } from "../../data/types";
 import { accMul } from "../../economy/acc-readers";
@@ -16,7 +17,7 @@ import { logicRandom } from "../../shell/random";
 import { seams } from "../../shell/seams";
 import { whole } from "../../shell/util";
 import { preRollHit } from "./hit-roll";
-import { AIL_KEYS, AIL_TURN_CAP, SELF_FIELD_SKILL_IDS } from "./rule-tables";
+import { AIL_KEYS, AIL_TURN_CAP, FIELD_STRIKE_IDS, SELF_FIELD_SKILL_IDS } from "./rule-tables";
 import { fieldOf, type Side, setField, sideOf, sideWord } from "./sides";
 import { call, say } from "./skill-call";
 import {
@@ -52,7 +53,7 @@ const sparedSelf = (u: BattleUnit) => whole(u.st.fenxue) > 0 || u.lord === "zhuq
 
 // --- stage rises of the user ---
 
-function c2(_s: SkillDef, u: BattleUnit): void {
+function edgeUp(_s: SkillDef, u: BattleUnit): void {
   const a = atkUp(u);
   const c = accUp(u);
   const U = mName(u);
@@ -61,17 +62,17 @@ function c2(_s: SkillDef, u: BattleUnit): void {
   else say(U + (a.ok ? "攻击上升1级！" : "攻击无法继续提升，") + (c.ok ? "命中率上升1级！" : "命中率无法继续提升"));
 }
 
-function c14(_s: SkillDef, u: BattleUnit): void {
+function flowShadow(_s: SkillDef, u: BattleUnit): void {
   const r = spdUp(u, 2);
   say(mName(u) + (r.ok ? "速度上升2级！" : r.msg));
 }
 
-function c32(_s: SkillDef, u: BattleUnit): void {
+function phantom(_s: SkillDef, u: BattleUnit): void {
   const r = evaUp(u);
   say(mName(u) + (r.ok ? "幻影分形，闪避上升1级！" : r.msg));
 }
 
-function c38(_s: SkillDef, u: BattleUnit): void {
+function armUp(_s: SkillDef, u: BattleUnit): void {
   G.fxUpKind = "skpijian";
   const a = atkUp(u);
   const d = defUp(u);
@@ -80,7 +81,7 @@ function c38(_s: SkillDef, u: BattleUnit): void {
   );
 }
 
-function c42(_s: SkillDef, u: BattleUnit): void {
+function stoneShatter(_s: SkillDef, u: BattleUnit): void {
   G.fxUpKind = "skshipo";
   const spare = sparedSelf(u);
   const d = spare ? null : defDn(u, 2);
@@ -92,14 +93,14 @@ function c42(_s: SkillDef, u: BattleUnit): void {
   else say(`${mName(u)}石破天惊！${d?.ok ? "防御降2级，" : "防御已最低，"}${rise}`);
 }
 
-function c49(_s: SkillDef, u: BattleUnit): void {
+function ascend(_s: SkillDef, u: BattleUnit): void {
   G.fxUpKind = "bldengyu";
   const a = atkUp(u);
   const s = spdUp(u);
   say(`${mName(u)}登禹！${a.ok ? "攻击上升1级，" : "攻击无法提升，"}${s.ok ? "速度上升1级！" : "速度无法提升！"}`);
 }
 
-function c51(_s: SkillDef, u: BattleUnit): void {
+function coil(_s: SkillDef, u: BattleUnit): void {
   G.fxUpKind = "blpanquan";
   const d = defUp(u);
   const c = accUp(u);
@@ -120,19 +121,19 @@ function lateRise(name: string, key: StageKey, label: string, fx: string): Skill
 
 // --- stage drops of the target ---
 
-function c3(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function armourBreak(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const r = defDn(t, 2);
   say(r.ok ? "对方防御下降2级！" : r.msg);
 }
 
-function c21(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function meltEdge(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const r = atkDn(t, 2);
   say(r.ok ? "对方攻击下降2级！" : r.msg);
 }
 
-function c33(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function weaken(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const a = atkDn(t);
   const s = spdDn(t);
@@ -151,7 +152,7 @@ function chanceDrop(drop: (u: BattleUnit) => ChgResult, okText: string): SkillCa
 /** How long 73 holds the stage effects back while its own hit shows both sides. */
 const ZHENGANG_HOLD_MS = 500;
 
-function c73(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function shatterArmour(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   G._statFxHoldUntil = seams.wallNow() + ZHENGANG_HOLD_MS;
   const a = defDn(u);
   const d = defDn(t);
@@ -172,7 +173,7 @@ const KUNXU: readonly { key: StageKey; label: string }[] = [
   { key: "spd", label: "速度" },
 ];
 
-function c113(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function earthRoar(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const pick = KUNXU[Math.floor(logicRandom() * 3)];
   call.noStatFx = true;
@@ -204,7 +205,7 @@ function recoilDrop(spared: string, drop: (u: BattleUnit) => ChgResult, done: st
   };
 }
 
-function c48(_s: SkillDef, u: BattleUnit): void {
+function reverseScaleRecoil(_s: SkillDef, u: BattleUnit): void {
   if (sparedSelf(u)) {
     say("焚血护体（朱雀神性），逆鳞无副作用！");
     return;
@@ -246,7 +247,7 @@ function plainAil(k: LaidAil | "rage", n: number, has: string, done: string): Sk
   };
 }
 
-function c10(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function leech(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const s = t.st;
   const T = mName(t);
@@ -279,7 +280,7 @@ const SEASON: readonly { k: LaidAil; cap: string }[] = [
   { k: "freeze", cap: "冻结" },
 ];
 
-function c83(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function seasonWheel(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t) || !chance(1 / 3)) return;
   const season = SEASON[Math.min(3, Math.max(0, whole(u.formIdx)))];
   if (whole(t.st[season.k]) > 0) return;
@@ -287,7 +288,7 @@ function c83(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   say(`四时天轮·${season.cap}！${mName(t)}陷入${season.cap}！`);
 }
 
-function c97(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function dazzle(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t) || !chance(1 / 2)) return;
   const T = mName(t);
   if (whole(t.st.dizzy) > 0) {
@@ -298,7 +299,7 @@ function c97(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   say(`四照惑光，${T}被流光所惑，陷入眩晕！`);
 }
 
-function c106(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function bindingWood(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t) || !chance(1 / 2)) return;
   const T = mName(t);
   if (whole(t.st.noSwap) > 0) {
@@ -309,7 +310,7 @@ function c106(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   say(`怪木丛生，${T}被枯木缠缚，陷入束缚（无法逃跑或换下场，持续5回合）！`);
 }
 
-function c50(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
+function prolong(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   if (!ailOk(t)) return;
   const s = t.st;
   let grew = false;
@@ -332,13 +333,13 @@ function locks(u: BattleUnit, t: BattleUnit): boolean {
 }
 
 // The lock lasts only this turn, so its effect is played now rather than left to the watcher.
-function c18(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function reedLock(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!locks(u, t)) return;
   stFxPlayNow(t, "lag");
   say(`${mName(t)}被一苇封步，本回合无法行动！`);
 }
 
-function c112(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function coilingDragon(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!locks(u, t)) return;
   const out = call.out;
   const text = `${mName(t)}被蟠蛟卷住，本回合无法行动！`;
@@ -367,7 +368,7 @@ function dizzyAfterDanliang(t: BattleUnit): void {
   );
 }
 
-function c93(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function intoxicate(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (t !== u && preRollHit(u, t, s)?.miss) {
     say("打偏了");
     return;
@@ -407,7 +408,7 @@ function layField(s: SkillDef, t: BattleUnit, kind: FieldKind, L: Side): boolean
   const had = fieldOf(L) !== null;
   setField(L, { kind, turns: 5 });
   if (kind === "eva" || kind === "spd" || kind === "acc") fieldCapDown(t, kind);
-  if (s.id >= 85 && s.id <= 89) fxFieldAfterHit(L, kind, fxField);
+  if (FIELD_STRIKE_IDS.includes(s.id)) fxFieldAfterHit(L, kind, fxField);
   else if (kind !== "scorch") fxField(L, kind);
   return had;
 }
@@ -420,13 +421,13 @@ function fieldCase(kind: FieldKind): SkillCase {
   };
 }
 
-function c84(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function scorch(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const L = landingSide(s.id, u);
   layField(s, t, "scorch", L);
   say(`烬荒蚀生！${sideWord(L)}场地化为焦土——场地无法变更、符咒无法生效，持续5回合！`);
 }
 
-function c74(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
+function wingSwap(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const L = sideOf(u);
   layField(s, t, "regen", L);
   if (L === "my") {
@@ -445,7 +446,7 @@ function zeroStages(b: Stages | null | undefined): void {
   b.atk = b.def = b.spd = b.acc = b.eva = 0;
 }
 
-function c40(): void {
+function greatWash(): void {
   G.myField = G.enemyField = null;
   G.myFu = G.enemyFu = null;
   for (const m of G.team) {
@@ -470,57 +471,66 @@ function c40(): void {
 }
 
 export const STAGE_CASES: Readonly<Record<number, SkillCase>> = Object.freeze({
-  2: c2,
-  14: c14,
-  32: c32,
-  38: c38,
-  42: c42,
-  49: c49,
-  51: c51,
-  105: lateRise("裂空长啸，", "atk", "攻击", "skgudiao"),
-  108: lateRise("焰纹奔踏，", "spd", "速度", "sklushu"),
-  109: lateRise("岩鬃突击，", "def", "防御", "skhuai"),
-  3: c3,
-  21: c21,
-  33: c33,
-  44: chanceDrop(defDn, "裂爪撕咬，对方防御下降1级！"),
-  54: chanceDrop(spdDn, "缤纷花雨，对方速度下降1级！"),
-  56: chanceDrop(atkDn, "摧刃断锋，对方攻击下降1级！"),
-  65: chanceDrop(accDn, "含沙射影，对方命中下降1级！"),
-  73: c73,
-  113: c113,
-  11: recoilDrop("焚血护体（朱雀神性），摧岳无副作用！", (u) => defDn(u, 2), "木气反噬，自身防御下降2级！"),
-  17: recoilDrop("焚血护体（朱雀神性），涛涌无副作用！", (u) => spdDn(u, 2), "水气迟滞，速度下降2级！"),
-  48: c48,
-  4: plainAil("bleed", 5, "已有重伤状态，无法再次施加！", "陷入重伤状态，持续5回合！"),
-  10: c10,
-  16: plainAil("freeze", 5, "已被冻结，无法再次施加！", "被寒冰冻结，无法使用招式！"),
-  22: plainAil("burn", 5, "已处于灼烧状态，无法再次施加！", "陷入灼烧，每回合扣1/10最大气血、伤害结果×0.75！"),
-  28: plainAil("dizzy", 5, "已处于眩晕，无法再次施加！", "陷入眩晕，使用招式可能自伤！"),
-  34: plainAil("trip", 5, "已倒地，无法再次施加！", "被击倒在地，使用招式可能失败！"),
-  45: plainAil("rage", 3, "已处于激怒状态，无法再次施加！", "被激怒，只能使用伤害类招式，持续3回合！"),
-  75: biteBleed("被鼍噬撕裂，陷入重伤！"),
-  102: biteBleed("被炎彘裂啮撕咬，陷入重伤！"),
-  83: c83,
-  97: c97,
-  106: c106,
-  50: c50,
-  18: c18,
-  112: c112,
-  93: c93,
-  8: fieldCase("regen"),
-  20: fieldCase("power"),
-  88: fieldCase("power"),
-  47: fieldCase("wind"),
-  9: fieldCase("eva"),
-  86: fieldCase("eva"),
-  15: fieldCase("spd"),
-  87: fieldCase("spd"),
-  27: fieldCase("acc"),
-  89: fieldCase("acc"),
-  57: fieldCase("stone"),
-  85: fieldCase("stone"),
-  84: c84,
-  74: c74,
-  40: c40,
+  [SK.GOLD_EDGE]: edgeUp,
+  [SK.FLOW_SHADOW]: flowShadow,
+  [SK.PHANTOM]: phantom,
+  [SK.ARM_UP]: armUp,
+  [SK.STONE_SHATTER]: stoneShatter,
+  [SK.ASCEND]: ascend,
+  [SK.COIL]: coil,
+  [SK.SKY_HOWL]: lateRise("裂空长啸，", "atk", "攻击", "skgudiao"),
+  [SK.FLAME_STAMPEDE]: lateRise("焰纹奔踏，", "spd", "速度", "sklushu"),
+  [SK.ROCK_MANE]: lateRise("岩鬃突击，", "def", "防御", "skhuai"),
+  [SK.ARMOUR_BREAK]: armourBreak,
+  [SK.MELT_EDGE]: meltEdge,
+  [SK.WEAKEN]: weaken,
+  [SK.RIP_CLAW]: chanceDrop(defDn, "裂爪撕咬，对方防御下降1级！"),
+  [SK.PETAL_RAIN]: chanceDrop(spdDn, "缤纷花雨，对方速度下降1级！"),
+  [SK.BLADE_BREAK]: chanceDrop(atkDn, "摧刃断锋，对方攻击下降1级！"),
+  [SK.SAND_SHOT]: chanceDrop(accDn, "含沙射影，对方命中下降1级！"),
+  [SK.SHATTER_ARMOUR]: shatterArmour,
+  [SK.EARTH_ROAR]: earthRoar,
+  [SK.WOOD_CRUSH]: recoilDrop(
+    "焚血护体（朱雀神性），摧岳无副作用！",
+    (u) => defDn(u, 2),
+    "木气反噬，自身防御下降2级！",
+  ),
+  [SK.SURGE]: recoilDrop("焚血护体（朱雀神性），涛涌无副作用！", (u) => spdDn(u, 2), "水气迟滞，速度下降2级！"),
+  [SK.REVERSE_SCALE]: reverseScaleRecoil,
+  [SK.BLOOD_BLADE]: plainAil("bleed", 5, "已有重伤状态，无法再次施加！", "陷入重伤状态，持续5回合！"),
+  [SK.LEECH]: leech,
+  [SK.ICE_SEAL]: plainAil("freeze", 5, "已被冻结，无法再次施加！", "被寒冰冻结，无法使用招式！"),
+  [SK.INFERNO]: plainAil(
+    "burn",
+    5,
+    "已处于灼烧状态，无法再次施加！",
+    "陷入灼烧，每回合扣1/10最大气血、伤害结果×0.75！",
+  ),
+  [SK.DAZE]: plainAil("dizzy", 5, "已处于眩晕，无法再次施加！", "陷入眩晕，使用招式可能自伤！"),
+  [SK.KNOCK_DOWN]: plainAil("trip", 5, "已倒地，无法再次施加！", "被击倒在地，使用招式可能失败！"),
+  [SK.ENRAGE]: plainAil("rage", 3, "已处于激怒状态，无法再次施加！", "被激怒，只能使用伤害类招式，持续3回合！"),
+  [SK.CROC_BITE]: biteBleed("被鼍噬撕裂，陷入重伤！"),
+  [SK.BOAR_BITE]: biteBleed("被炎彘裂啮撕咬，陷入重伤！"),
+  [SK.SEASON_WHEEL]: seasonWheel,
+  [SK.DAZZLE]: dazzle,
+  [SK.BINDING_WOOD]: bindingWood,
+  [SK.PROLONG]: prolong,
+  [SK.REED_LOCK]: reedLock,
+  [SK.COILING_DRAGON]: coilingDragon,
+  [SK.INTOXICATE]: intoxicate,
+  [SK.SPRING_FIELD]: fieldCase("regen"),
+  [SK.SUN_FIELD]: fieldCase("power"),
+  [SK.SUN_STRIKE]: fieldCase("power"),
+  [SK.WIND_FIELD]: fieldCase("wind"),
+  [SK.TANGLE_FIELD]: fieldCase("eva"),
+  [SK.TANGLE_STRIKE]: fieldCase("eva"),
+  [SK.SLUGGISH_FIELD]: fieldCase("spd"),
+  [SK.RAIN_STRIKE]: fieldCase("spd"),
+  [SK.DUST_FIELD]: fieldCase("acc"),
+  [SK.DUST_STRIKE]: fieldCase("acc"),
+  [SK.STONE_RING]: fieldCase("stone"),
+  [SK.STONE_STRIKE]: fieldCase("stone"),
+  [SK.SCORCH]: scorch,
+  [SK.WING_SWAP]: wingSwap,
+  [SK.GREAT_WASH]: greatWash,
 });

@@ -1,6 +1,7 @@
 // The arithmetic of one strike: power and its bonuses, attack against
 // defence, the critical roll and the result factors. It changes nothing and
 // takes one logic draw, for the critical roll (none for the fixed skills).
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul, accWorn, wornDen, wornMul, wornPow } from "../../economy/acc-readers";
@@ -39,11 +40,16 @@ export function setHp94Snap(v: number): void {
 }
 
 /** Skills whose power grows by half when the defender's side already holds the field they lay. */
-const FIELD_POWER: Readonly<Record<number, string>> = Object.freeze({ 85: "stone", 86: "eva", 87: "spd", 89: "acc" });
+const FIELD_POWER: Readonly<Record<number, string>> = Object.freeze({
+  [SK.STONE_STRIKE]: "stone",
+  [SK.TANGLE_STRIKE]: "eva",
+  [SK.RAIN_STRIKE]: "spd",
+  [SK.DUST_STRIKE]: "acc",
+});
 
 /** Whether a strike counts as the attacker's own element; 72's release always does. */
 export function sameElem(att: BattleUnit, skill: SkillDef): boolean {
-  return unitAttr(att) === skill.a || (skill.id === 72 && whole(att.st.chargeRelease) > 0);
+  return unitAttr(att) === skill.a || (skill.id === SK.BLOSSOM && whole(att.st.chargeRelease) > 0);
 }
 
 function weakened(u: BattleUnit): boolean {
@@ -70,8 +76,8 @@ function hpTier(u: BattleUnit): number {
 
 /** Skills 36 and 94 deal a fixed amount whatever the stats, fields and elements. */
 function fixedRoll(att: BattleUnit, id: number): DamageRoll | null {
-  if (id === 36) return { dmg: 80, crit: false, mult: 1, own: false };
-  if (id !== 94) return null;
+  if (id === SK.FIXED_STRIKE) return { dmg: 80, crit: false, mult: 1, own: false };
+  if (id !== SK.SHATTER_SELF) return null;
   const snap = hp94Snap > 0 ? hp94Snap : att.hp;
   return { dmg: Number.isFinite(snap) ? Math.max(1, roundHalfUp(snap)) : 1, crit: false, mult: 1, own: false };
 }
@@ -82,47 +88,47 @@ export function calcDmg(att: BattleUnit, def: BattleUnit, skill: SkillDef): Dama
   const fixed = fixedRoll(att, id);
   if (fixed) return fixed;
   // Skill 60, and 107's ambush, ignore the attacker's lowered attack and the defender's raised defence.
-  const ignore = id === 60 || (id === 107 && whole(att.st.ambushFire) > 0);
+  const ignore = id === SK.BREAKTHROUGH || (id === SK.AMBUSH && whole(att.st.ambushFire) > 0);
   const field = sideField(att)?.kind;
   const fu = sideFu(att);
   const own = sameElem(att, skill);
   const race = att.sp.r;
-  const lead = race === "yikong" || id === 46 || id === 62 ? effSpd(att) - effSpd(def) : 0;
+  const lead = race === "yikong" || id === SK.SPEED_FEATHER || id === SK.WAVE_RIDER ? effSpd(att) - effSpd(def) : 0;
 
   let bonus = 0;
   if (own) bonus += race === "shanzhi" ? 0.5 : 0.3;
   if (race === "caozhong") bonus += 0.35;
   if (race === "yikong" && lead > 0) bonus += 0.2;
-  if (id === 29 && att.hp > (att.maxHp * 2) / 3) bonus += 1 / 3;
-  if (id === 23 && att.hp < att.maxHp / 3) bonus += 1 / 3;
-  if (id === 17 && weakened(def)) bonus += 1 / 3;
-  if (id === 62 && lead > 0) bonus += 0.5;
-  if (id === 71 && hasBuffState(def)) bonus += 0.3;
+  if (id === SK.LANDSLIDE && att.hp > (att.maxHp * 2) / 3) bonus += 1 / 3;
+  if (id === SK.WILDFIRE && att.hp < att.maxHp / 3) bonus += 1 / 3;
+  if (id === SK.SURGE && weakened(def)) bonus += 1 / 3;
+  if (id === SK.WAVE_RIDER && lead > 0) bonus += 0.5;
+  if (id === SK.DEVOUR && hasBuffState(def)) bonus += 0.3;
   if (fu?.type === "attrUp" && fu.attr === skill.a) bonus += 0.5;
   const worn = accWorn(att);
   const pow = wornPow(worn, skill.a);
   if (pow !== 1) bonus += pow - 1;
 
-  let power = (id === 6 ? 40 * (whole(att.st.atkLock) + 1) : skill.p) * (1 + bonus);
+  let power = (id === SK.HAMMER_STACK ? 40 * (whole(att.st.atkLock) + 1) : skill.p) * (1 + bonus);
   const fk = FIELD_POWER[id];
   if (fk && sideField(def)?.kind === fk) power *= 1.5;
-  if (id === 104 && whole(att.st.observeBoost) > 0) power *= 1.5;
-  if (id === 46) power = speedTier(lead) * (1 + bonus);
-  if (id === 63) power = hpTier(att) * (1 + bonus);
-  if (id === 64) power = 40 * Math.min(4, Math.max(1, raisedSum(att))) * (1 + bonus);
+  if (id === SK.OBSERVE && whole(att.st.observeBoost) > 0) power *= 1.5;
+  if (id === SK.SPEED_FEATHER) power = speedTier(lead) * (1 + bonus);
+  if (id === SK.NINE_FLAMES) power = hpTier(att) * (1 + bonus);
+  if (id === SK.MOUNTAIN_PRESS) power = 40 * Math.min(4, Math.max(1, raisedSum(att))) * (1 + bonus);
 
   const atkStage = ignore ? Math.max(0, att.buffs.atk) : att.buffs.atk;
   const defStage = ignore ? Math.min(0, def.buffs.def) : def.buffs.def;
   // Skill 30 strikes with its own defence.
-  const A = id === 30 ? att.sp.def : att.sp.atk;
-  const af = id === 30 ? lvMod(att.buffs.def) : lvMod(atkStage);
+  const A = id === SK.BOULDER_DROP ? att.sp.def : att.sp.atk;
+  const af = id === SK.BOULDER_DROP ? lvMod(att.buffs.def) : lvMod(atkStage);
   const sub = whole(def.st.subHp) > 0;
-  const D = Math.max(1, def.sp.def * (id === 11 ? 0.85 : 1) * (sub ? def.st.subDef || 0.5 : 1));
+  const D = Math.max(1, def.sp.def * (id === SK.WOOD_CRUSH ? 0.85 : 1) * (sub ? def.st.subDef || 0.5 : 1));
   const df = sub ? 1 : lvMod(defStage);
 
   let pre = 1;
   if (def.sp.r === "yanjing") pre *= 0.7;
-  if (fu?.type === "attrDown" && fu.attr === skill.a && id !== 60) pre *= 0.5;
+  if (fu?.type === "attrDown" && fu.attr === skill.a && id !== SK.BREAKTHROUGH) pre *= 0.5;
 
   const mult = elemMult(skill.a, unitAttr(def));
   const k = power * 0.5 * mult * pre;
@@ -137,7 +143,7 @@ export function calcDmg(att: BattleUnit, def: BattleUnit, skill: SkillDef): Dama
   const crit = logicRandom() < critRate;
 
   let dmgMul = wornMul(worn, "dmg");
-  if (whole(att.st.burn) > 0 && id !== 60) dmgMul *= 0.75;
+  if (whole(att.st.burn) > 0 && id !== SK.BREAKTHROUGH) dmgMul *= 0.75;
   if (field === "power") dmgMul *= 1.5;
   const r: DamageRoll = {
     dmg: 0,

@@ -1,6 +1,7 @@
 // Whether a strike lands: the stage factor of accuracy against evasion, the
 // chance of a single hit, the roll drawn ahead of a long hit effect, and the
 // test that a strike can deal nothing at all.
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul } from "../../economy/acc-readers";
@@ -33,7 +34,7 @@ export function accEvaMod(acc: number, eva: number): number {
 export function stageFactor(att: BattleUnit, def: BattleUnit, skill: Pick<SkillDef, "id">): number {
   let a = whole(att.buffs.acc);
   let e = whole(def.buffs.eva);
-  if (skill.id === 60) {
+  if (skill.id === SK.BREAKTHROUGH) {
     a = Math.max(0, a);
     e = Math.min(0, e);
   } else {
@@ -52,7 +53,13 @@ export function hitChance(att: BattleUnit, def: BattleUnit, skill: Pick<SkillDef
 }
 
 /** The skills that strike several times, each segment rolling its own hit. */
-const MULTI_HIT: readonly number[] = Object.freeze([5, 69, 76, 77, 100]);
+const MULTI_HIT: readonly number[] = Object.freeze([
+  SK.GOLD_COMBO,
+  SK.TEN_WAVES,
+  SK.TEN_WINGS,
+  SK.TWIN_QUAKE,
+  SK.NINE_VINES,
+]);
 
 export function isMultiHit(id: number): boolean {
   return MULTI_HIT.includes(id);
@@ -78,7 +85,7 @@ export function preRollHit(
 ): HitPreRoll | null {
   if (!att || !def || !skill) return null;
   if (isMultiHit(skill.id)) return null;
-  if (skill.id === 107 && whole(att.st.ambushFire) > 0) return null;
+  if (skill.id === SK.AMBUSH && whole(att.st.ambushFire) > 0) return null;
   return logicRandom() > hitChance(att, def, skill, skill.h) ? MISS : HIT;
 }
 

@@ -4,6 +4,7 @@
 // in the order below; the turn flow turns the result into pages.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul } from "../../economy/acc-readers";
@@ -71,11 +72,11 @@ export interface HitResult {
 
 /** Hit percent of each segment of the multi-hit skills, in place of the skill's own. */
 export const MULTI_SEGMENTS: Readonly<Record<number, readonly number[]>> = Object.freeze({
-  5: Object.freeze([90, 70, 70]),
-  69: Object.freeze([90, 90, 90]),
-  76: Object.freeze([90, 90, 90]),
-  77: Object.freeze([100, 100]),
-  100: Object.freeze([90, 90, 90]),
+  [SK.GOLD_COMBO]: Object.freeze([90, 70, 70]),
+  [SK.TEN_WAVES]: Object.freeze([90, 90, 90]),
+  [SK.TEN_WINGS]: Object.freeze([90, 90, 90]),
+  [SK.TWIN_QUAKE]: Object.freeze([100, 100]),
+  [SK.NINE_VINES]: Object.freeze([90, 90, 90]),
 });
 
 interface StrikeAil {
@@ -86,20 +87,20 @@ interface StrikeAil {
 
 /** The ailment a landed segment may lay, one chance in three. */
 const SEGMENT_AIL: Readonly<Record<number, StrikeAil>> = Object.freeze({
-  69: { key: "trip", msg: "惊澜翻涌，被击倒在地" },
-  76: { key: "burn", msg: "被焚羽点燃，陷入灼烧！" },
-  77: { key: "dizzy", msg: "震岳轰顶，陷入眩晕" },
-  100: { key: "wither", msg: "被蕈藤缠附，陷入汲取" },
+  [SK.TEN_WAVES]: { key: "trip", msg: "惊澜翻涌，被击倒在地" },
+  [SK.TEN_WINGS]: { key: "burn", msg: "被焚羽点燃，陷入灼烧！" },
+  [SK.TWIN_QUAKE]: { key: "dizzy", msg: "震岳轰顶，陷入眩晕" },
+  [SK.NINE_VINES]: { key: "wither", msg: "被蕈藤缠附，陷入汲取" },
 });
 
 /** The ailment of each element's basic strike, one chance in three. */
 const BASIC_AIL: Readonly<Record<number, StrikeAil>> = Object.freeze({
-  1: { key: "bleed", msg: "金芒透体，陷入重伤" },
-  7: { key: "wither", msg: "翠芽噬魂，被汲取气血" },
-  13: { key: "freeze", msg: "寒澜凝冰，被冻结" },
-  19: { key: "burn", msg: "烈焰焚身，陷入灼烧" },
-  25: { key: "dizzy", msg: "土砾砸顶，陷入眩晕" },
-  31: { key: "trip", msg: "猛击震地，被击倒在地" },
+  [SK.GOLD_STRIKE]: { key: "bleed", msg: "金芒透体，陷入重伤" },
+  [SK.WOOD_STRIKE]: { key: "wither", msg: "翠芽噬魂，被汲取气血" },
+  [SK.WATER_STRIKE]: { key: "freeze", msg: "寒澜凝冰，被冻结" },
+  [SK.FIRE_STRIKE]: { key: "burn", msg: "烈焰焚身，陷入灼烧" },
+  [SK.EARTH_STRIKE]: { key: "dizzy", msg: "土砾砸顶，陷入眩晕" },
+  [SK.PLAIN_STRIKE]: { key: "trip", msg: "猛击震地，被击倒在地" },
 });
 
 /** 焚血, and the lord zhuque's nature, spare a unit its own skills' side effects. */
@@ -157,8 +158,8 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
   const r = newResult();
   const id = skill.id;
   setHp94Snap(0);
-  if (id === 94) selfDestruct(att, r);
-  const ambush = id === 107 && whole(att.st.ambushFire) > 0;
+  if (id === SK.SHATTER_SELF) selfDestruct(att, r);
+  const ambush = id === SK.AMBUSH && whole(att.st.ambushFire) > 0;
   const segs = MULTI_SEGMENTS[id];
   const ds = def.st;
   if (whole(ds.hide) > 0) {
@@ -173,7 +174,7 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
   if (whole(ds.dangyuan) > 0 && !ambush) {
     ds.dangyuan = 0;
     r.blocked = r.dangBlocked = true;
-    const c = calcDmg(def, att, SKILLS[52] as SkillDef);
+    const c = calcDmg(def, att, SKILLS[SK.COUNTER_GUARD] as SkillDef);
     r.counter = c.dmg;
     r.counterCrit = c.crit;
     return r;
@@ -188,7 +189,7 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
     r.hits.push({ miss: false, dmg: 0, mult: 0 });
     return r;
   }
-  if (id === 70 && logicRandom() < 1 / 4) {
+  if (id === SK.WITHER_BLOOM && logicRandom() < 1 / 4) {
     const h = healAmt(def, def.maxHp / 4);
     const before = def.hp;
     def.hp = Math.min(def.maxHp, def.hp + h);
@@ -205,8 +206,8 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
     }
   }
   // Skill 23 pays before its strike, so its low-HP bonus is judged on what is left.
-  if (id === 23 && att.hp >= att.maxHp / 3 && !spared(att)) payCost(att, att.maxHp / 3);
-  if (id === 24 && att.st.fireUsed) {
+  if (id === SK.WILDFIRE && att.hp >= att.maxHp / 3 && !spared(att)) payCost(att, att.maxHp / 3);
+  if (id === SK.BURN_OUT && att.st.fireUsed) {
     r.blocked = r.burnUsed = true;
     return r;
   }
@@ -231,8 +232,8 @@ function selfDestruct(att: BattleUnit, r: HitResult): void {
 
 function missed(att: BattleUnit, id: number, r: HitResult): void {
   r.missed = true;
-  if (id === 6) att.st.atkLock = 0;
-  if (id === 29 && !spared(att)) {
+  if (id === SK.HAMMER_STACK) att.st.atkLock = 0;
+  if (id === SK.LANDSLIDE && !spared(att)) {
     const cost = costOf(att.hp / 2);
     payCost(att, cost);
     r.recoil = cost;
@@ -315,7 +316,7 @@ function afterStrikes(att: BattleUnit, def: BattleUnit, id: number, r: HitResult
     logicRandom() < 1 / 3
   )
     layStrikeAil(att, def, basic, r, false);
-  if (id === 24 && landed) {
+  if (id === SK.BURN_OUT && landed) {
     if (unitAttr(att) === "火") {
       att.attr = "无";
       as.fireLost = true;
@@ -325,16 +326,16 @@ function afterStrikes(att: BattleUnit, def: BattleUnit, id: number, r: HitResult
     }
     as.fireUsed = true;
   }
-  if (id === 6) {
+  if (id === SK.HAMMER_STACK) {
     r.chuiLock = whole(as.atkLock);
     if (landed) as.atkLock = Math.min(3, r.chuiLock + 1);
   }
   // A strike that fells its target needs no rest after it.
-  if ((id === 78 || id === 79 || id === 80) && landed && def.hp > 0 && !spared(att)) {
+  if ((id === SK.YIN_YANG || id === SK.DRAGON_SURGE || id === SK.TIGER_ROAR) && landed && def.hp > 0 && !spared(att)) {
     as.recharge = 1;
     fxRest(att);
   }
-  if (id === 90 && r.total > 0) {
+  if (id === SK.RAM && r.total > 0) {
     const cost = costOf(r.total / 2);
     const saved = payCost(att, cost);
     r.ailMsg = `无双角击反噬，${mName(att)}自损${cost}气血${saved ? "（不屈不倒，复活并保留1/4气血）" : ""}`;

@@ -1,6 +1,7 @@
 // The ailment keys and the skill-id lists that decide where a skill lands
 // and which self-costs a substitute cannot spare.
 import { freezeTable } from "../../data/freeze";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { StatusSet } from "../../data/types";
 
@@ -26,10 +27,39 @@ export const AIL_FROM_KEYS: Readonly<Partial<Record<AilKey, readonly (keyof Stat
 export const AIL_TURN_CAP = 10;
 
 /** Every skill that lays a field; 84's scorch is left out, so it can be used again to renew itself. */
-export const FIELD_SKILL_IDS: readonly number[] = freezeTable([8, 9, 15, 20, 27, 47, 57, 74, 85, 86, 87, 88, 89]);
+export const FIELD_SKILL_IDS: readonly number[] = freezeTable([
+  SK.SPRING_FIELD,
+  SK.TANGLE_FIELD,
+  SK.SLUGGISH_FIELD,
+  SK.SUN_FIELD,
+  SK.DUST_FIELD,
+  SK.WIND_FIELD,
+  SK.STONE_RING,
+  SK.WING_SWAP,
+  SK.STONE_STRIKE,
+  SK.TANGLE_STRIKE,
+  SK.RAIN_STRIKE,
+  SK.SUN_STRIKE,
+  SK.DUST_STRIKE,
+]);
+
+/** The strikes that lay a field after they hit. */
+export const FIELD_STRIKE_IDS: readonly number[] = freezeTable([
+  SK.STONE_STRIKE,
+  SK.TANGLE_STRIKE,
+  SK.RAIN_STRIKE,
+  SK.SUN_STRIKE,
+  SK.DUST_STRIKE,
+]);
 
 /** The field skills whose field lands on the user's own side; the others land on the opposing side. */
-export const SELF_FIELD_SKILL_IDS: readonly number[] = freezeTable([8, 20, 47, 74, 88]);
+export const SELF_FIELD_SKILL_IDS: readonly number[] = freezeTable([
+  SK.SPRING_FIELD,
+  SK.SUN_FIELD,
+  SK.WIND_FIELD,
+  SK.WING_SWAP,
+  SK.SUN_STRIKE,
+]);
 
 /**
  * Skills whose effect lands on the user, its side, its team or both sides
@@ -38,19 +68,50 @@ export const SELF_FIELD_SKILL_IDS: readonly number[] = freezeTable([8, 20, 47, 7
  */
 export const SELF_ONLY_SKILLS: readonly number[] = freezeTable([
   // own stage rises
-  2, 14, 26, 32, 38, 81, 95, 103, 105, 108, 109,
+  SK.GOLD_EDGE,
+  SK.FLOW_SHADOW,
+  SK.BULWARK,
+  SK.PHANTOM,
+  SK.ARM_UP,
+  SK.VERMILION,
+  SK.RETURN_PURE,
+  SK.HIBERNATE,
+  SK.SKY_HOWL,
+  SK.FLAME_STAMPEDE,
+  SK.ROCK_MANE,
   // fields
-  8, 20, 74, 84, 88,
+  SK.SPRING_FIELD,
+  SK.SUN_FIELD,
+  SK.WING_SWAP,
+  SK.SCORCH,
+  SK.SUN_STRIKE,
   // own healing, shields, substitutes, charges
-  12, 39, 41, 42, 43, 66, 67, 72, 82, 96, 101,
+  SK.DRAIN_STRIKE,
+  SK.MYRIAD_HEAL,
+  SK.BLOOD_GUARD,
+  SK.STONE_SHATTER,
+  SK.SUBSTITUTE,
+  SK.ELIXIR,
+  SK.STILL_MIND,
+  SK.BLOSSOM,
+  SK.EARTH_WALL,
+  SK.MIST_CHARGE,
+  SK.CRYSTAL_GUARD,
   // clearing, swapping, redistribution
-  40, 61, 92,
+  SK.GREAT_WASH,
+  SK.GRAFT_SWAP,
+  SK.EVEN_SHARE,
   // own hiding
-  107,
+  SK.AMBUSH,
 ]);
 
 /** The skills whose cost to the user is paid even when a substitute takes the whole hit. */
-export const SELF_RECOIL_SKILLS: readonly number[] = freezeTable([11, 17, 48, 37]);
+export const SELF_RECOIL_SKILLS: readonly number[] = freezeTable([
+  SK.WOOD_CRUSH,
+  SK.SURGE,
+  SK.REVERSE_SCALE,
+  SK.LAST_STAND,
+]);
 
 /** False for the skills that act on the user's side; true for every other one and for none. */
 export function skillTargetsFoe(skill: Pick<SkillDef, "id"> | null | undefined): boolean {

@@ -4,6 +4,7 @@
 // only the last sentence of a call stays on screen.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldEffect } from "../../data/types";
 import { whole } from "../../shell/util";
@@ -23,9 +24,16 @@ const CASES: readonly (SkillCase | undefined)[] = Object.freeze(
 );
 
 /** Skills that roll to hit before their stage drop. */
-const STAGE_ROLL: readonly number[] = Object.freeze([3, 21, 33]);
+const STAGE_ROLL: readonly number[] = Object.freeze([SK.ARMOUR_BREAK, SK.MELT_EDGE, SK.WEAKEN]);
 /** The pure ailment skills: element and substitute tests, then their roll. */
-const AIL_ROLL: readonly number[] = Object.freeze([4, 10, 16, 22, 28, 34]);
+const AIL_ROLL: readonly number[] = Object.freeze([
+  SK.BLOOD_BLADE,
+  SK.LEECH,
+  SK.ICE_SEAL,
+  SK.INFERNO,
+  SK.DAZE,
+  SK.KNOCK_DOWN,
+]);
 
 /** The guards every call meets before its case; false when one stopped it (with its sentence). */
 function guards(skill: SkillDef, user: BattleUnit, target: BattleUnit): boolean {

@@ -5,6 +5,7 @@
 // the accessories, the spring field).
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit, FieldEffect, FuEffect, StatusSet } from "../../data/types";
 import { accDen, accKind } from "../../economy/acc-readers";
 import { FU_BADGE } from "../../economy/items";
@@ -131,7 +132,7 @@ async function stoneField(b: BattleContext, u: BattleUnit): Promise<void> {
 /** 乘雾兆丰 released: attack (a second form) or defence up by 3. */
 async function release96(b: BattleContext, u: BattleUnit): Promise<void> {
   const s = u.st;
-  if (!(s.charge > 0 && s.chargeSkill === 96)) return;
+  if (!(s.charge > 0 && s.chargeSkill === SK.MIST_CHARGE)) return;
   s.charge = 0;
   s.chargeSkill = 0;
   if (!(u.hp > 0)) return;

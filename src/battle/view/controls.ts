@@ -13,6 +13,7 @@
 import { godOwned } from "../../data/dex-order";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isGodSp } from "../../data/species";
 import type { BattleContext, BattleUnit, Button, ButtonOpt } from "../../data/types";
@@ -54,10 +55,8 @@ export function connectBattleCommands(c: BattleCommands): void {
 /** Icons drawn over keys; the battle screen puts them here, so these rules import no drawing. */
 export const keyGlyphs: { magnifier?: (b: Button) => void } = {};
 
-/** Skill 37, the move that needs no PP. */
-export const FALLBACK_SKILL = 37;
-/** Skill 93 asks for its target first. */
-const AIM_SKILL = 93;
+/** The skill that asks for its target first. */
+const AIM_SKILL = SK.INTOXICATE;
 const FN_W = 94;
 const KEY_H = 32;
 const ROW1 = 452;
@@ -68,7 +67,7 @@ const FALLBACK_COLOR = "#8a5a34";
 export function isResting(u: BattleUnit | null | undefined): boolean {
   const st = u?.st;
   if (!st || !(st.recharge > 0)) return false;
-  return !(st.charge > 0 && st.chargeSkill === 72);
+  return !(st.charge > 0 && st.chargeSkill === SK.BLOSSOM);
 }
 
 /** PP left of a move of the player's unit; an absent entry counts as 10. */
@@ -160,7 +159,7 @@ function skillKeys(me: BattleUnit): void {
   }
   if (!held) return;
   if (spent === held) {
-    attackKey(40, ROW1, FALLBACK_SKILL, null);
+    attackKey(40, ROW1, SK.LAST_STAND, null);
     return;
   }
   for (let k = 0; k < 4; k++) {
