@@ -8,26 +8,20 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
-import { fxAil, fxPlay } from "../../fx/battle-fx";
+import { fxAil } from "../../fx/battle-fx";
 import { fxField } from "../../fx/field-landing";
-import { stFxSilence } from "../../fx/status-fx";
 import { ailActAnnounce } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
 import { wait } from "../../shell/wait";
 import { opponentChoice } from "../rules/enemy-pick";
 import { FIELD_NAME } from "../rules/field-names";
-import { AIL_KEYS, FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
+import { FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
 import { fieldLockedByScorch, type Side, setField, sideWord } from "../rules/sides";
-import { applySkill } from "../rules/skill-effects";
-import { healAmt } from "../rules/status-rules";
 import { syncActive } from "../rules/unit";
 import { flow, modeHooks } from "./flow-links";
-import { damageBranch, deferred95, msgTo } from "./strike";
 import {
   benchAlive,
   dizzyBlow,
-  isDamaging,
   isPurifySkill,
   page,
   releaseComboLocks,
@@ -35,6 +29,7 @@ import {
   tripFails,
   tryRemoveTurnAil,
 } from "./turn-rules";
+import { COUNTER_REPEAT, CRYSTAL_REPEAT, counterGuardUp, counterMissed, crystalGuardUp, useMove } from "./use-move";
 
 type Skill = Readonly<SkillDef>;
 
@@ -112,19 +107,14 @@ async function guardMove(
   if (move.id === SK.COUNTER_GUARD) {
     if (s.dangyuanLock > 0) {
       s.dangyuanLock = 0;
-      await page(b, `${n}「草螽·当辕」反制失败：连续使用无法再次抵挡！`, 900);
+      await page(b, `${n}${COUNTER_REPEAT}`, 900);
       return null;
     }
     const pp = skillOf(b.playerPickId);
-    if ((pp && pp.p > 0) || b.playerDmgUsed) {
-      stFxSilence(e, "dangyuan");
-      s.dangyuan = 1;
+    if ((pp && pp.p > 0) || b.playerDmgUsed) counterGuardUp(b, e);
+    else {
       s.dangyuanLock = 1;
-      b.msg = `${n}伺机反击！`;
-    } else {
-      s.dangyuanLock = 1;
-      await page(b, `${n}伺机反击！`, 700);
-      await page(b, `${mName(p)}没有攻击，反制落空。`, 900);
+      await counterMissed(b, e, p);
       return null;
     }
   }
@@ -134,39 +124,12 @@ async function guardMove(
       s.jxLock = 0;
       s.jxBlock = 0;
       const next = firstMove(e, (x) => x.id !== SK.CRYSTAL_GUARD);
-      await page(b, `${n}「晶甲回锋」连续使用失败：晶甲尚未复原！`, 700);
+      await page(b, `${n}${CRYSTAL_REPEAT}`, 700);
       return next;
     }
-    s.jxBlock = 1;
-    s.jxLock = 1;
-    b.msg = `${n}晶甲回锋，晶甲覆体抵挡本回合所有招式！`;
+    crystalGuardUp(b, e);
   }
   return move;
-}
-
-/** Skill 39 of an opponent heals the rest of its side at half its own maximum HP. */
-function senluo(b: BattleContext, e: BattleUnit): void {
-  const cost = Math.max(1, roundHalfUp(e.maxHp / 2));
-  const amount = Math.max(1, roundHalfUp(e.maxHp / 4));
-  e.hp = Math.max(1, e.hp - cost);
-  for (const o of b.opps) {
-    if (o === e || !o || !(o.hp > 0) || !o.st) continue;
-    o.hp = Math.min(o.maxHp, o.hp + healAmt(o, amount));
-    for (const k of AIL_KEYS) o.st[k] = 0;
-  }
-  fxPlay("sksenluo", null, "en");
-  b.msg = `森罗万象！对方其余成员回复${amount}气血并解除异常（自损1/2最大气血）`;
-}
-
-async function effectBranch(b: BattleContext, e: BattleUnit, p: BattleUnit, move: Skill): Promise<boolean> {
-  await wait(400);
-  if (move.id === SK.MYRIAD_HEAL) senluo(b, e);
-  else {
-    applySkill(move, e, p, msgTo(b));
-    if (move.id === SK.RETURN_PURE && !(await deferred95(b, e))) return false;
-  }
-  await wait(750);
-  return true;
 }
 
 /** The player's unit or the opponent dropped during the action. */
@@ -275,15 +238,6 @@ export async function enemyTurn(): Promise<void> {
       return;
     }
   }
-  const damaging = isDamaging(move);
-  const stance = move.id === SK.COUNTER_GUARD && whole(s.dangyuan) > 0;
-  if (damaging && !stance && G.enemyField?.kind === "power") fxField("en", "power");
-  const quiet =
-    (damaging && whole(p.st.dangyuan) > 0) || stance || (move.id === SK.CRYSTAL_GUARD && whole(s.jxBlock) > 0);
-  if (!quiet) await page(b, `${n}使出了「${move.n}」！`, 550);
-  if (damaging && !stance && !(move.id === SK.BLOSSOM && !s.chargeRelease)) {
-    b.enemyDmgUsed = true;
-    await damageBranch(b, e, p, move, "泰山反噬");
-  } else if (!(await effectBranch(b, e, p, move))) return;
+  if (!(await useMove(b, "en", e, p, move))) return;
   await faints(b, e);
 }
