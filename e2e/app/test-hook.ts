@@ -231,7 +231,7 @@ function makeTestHook() {
     /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
     apexVariantFoe: () => {
       const b = G.battle;
-      const u = b?.opps[b.idx];
+      const u = b?.en.unit;
       if (!u) return false;
       u.shiny = true;
       u.var = true;

@@ -22,7 +22,7 @@ import type {
 } from "../data/types";
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { memoryStore, setSeams } from "../shell/seams";
-import { newBattle } from "./context";
+import { newBattle } from "./record";
 import { applySkill } from "./rules/skill-effects";
 import { newSt } from "./rules/status";
 import { makeActiveFromTeam, newUnit, zeroStages } from "./rules/unit";
@@ -209,14 +209,14 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     G.team = [kitMember({ sp: me.sp.id, hp: me.hp })];
     me.teamIdx = 0;
   }
-  G.active = me;
   const foes = (spec.foes?.length ? spec.foes : [{}]).map(kitUnit);
-  G.wild = foes[0];
-  G.battle = newBattle(spec.mode ?? "wild", foes, me.teamIdx ?? 0, "");
-  G.myField = fieldOf(spec.myField);
-  G.enemyField = fieldOf(spec.enemyField);
-  G.myFu = spec.myFu ?? null;
-  G.enemyFu = spec.enemyFu ?? null;
+  const b = newBattle(spec.mode ?? "wild", foes, me.teamIdx ?? 0, "");
+  b.my.unit = me;
+  b.my.field = fieldOf(spec.myField);
+  b.en.field = fieldOf(spec.enemyField);
+  b.my.fu = spec.myFu ?? null;
+  b.en.fu = spec.enemyFu ?? null;
+  G.battle = b;
 
   const runTimers = (): number => {
     let n = 0;
@@ -231,11 +231,10 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
   };
   return {
     get me() {
-      return G.active!;
+      return G.battle!.my.unit!;
     },
     get foe() {
-      const b = G.battle!;
-      return b.opps[b.idx];
+      return G.battle!.en.unit!;
     },
     get battle() {
       return G.battle!;
@@ -260,10 +259,10 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     },
     log: () => (G.battle?.log ?? []).map((e) => e.txt),
     pauses: () => asked,
-    skill(id, user = G.active!, target) {
+    skill(id, user = G.battle!.my.unit!, target) {
       const b = G.battle!;
       const said: string[] = [];
-      const to = target ?? (user === G.active ? b.opps[b.idx] : G.active!);
+      const to = target ?? (user === b.my.unit ? b.en.unit! : b.my.unit!);
       applySkill(SKILLS[id] as SkillDef, user, to, (t) => said.push(t));
       return said;
     },

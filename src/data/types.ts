@@ -261,6 +261,31 @@ export type BattleMode =
 export type BattlePhase = "fight" | "switch" | "run" | "win";
 
 /**
+ * One side of a battle, the same shape for the player's and the opponent's:
+ * the unit on the field, the side's field and talisman, which act on whoever
+ * stands there, and what the side did this turn and this battle.
+ */
+export interface BattleSide {
+  /** The unit on the field: the player's active unit, or the opponent `opps[idx]`. */
+  unit: BattleUnit | null;
+  field: FieldEffect | null;
+  fu: FuEffect | null;
+  /** The move the side chose for this turn (the opponent's is decided ahead), or null. */
+  pick: number | null;
+  /** The move the side used last, for skill 6's stack. */
+  lastSkill: number | null;
+  /** The side struck with a damaging move this turn: 52's guard of the other side reads it. */
+  struck: boolean;
+  /** The faint of the side's unit has been handled. */
+  fainted: boolean;
+  /** The side's observe watch: the HP it began with, and 1 once its unit was hurt (absent until either is written). */
+  watchHp?: number;
+  watchHurt?: number;
+  /** Skill 111's boost, waiting for the next unit of the side that enters standing. */
+  entryBoost: number;
+}
+
+/**
  * A running battle (G.battle): the fields every starter sets, the fields of
  * the modes, and those the flow adds while the battle runs (absent until
  * first written). A plain record; a new battle starts from a new one.
@@ -286,6 +311,9 @@ export interface BattleContext {
   /** Team indices that have been on the field, in order of first entry. */
   fought: number[];
   msg: string;
+  /** The player's side and the opponent's. */
+  my: BattleSide;
+  en: BattleSide;
 
   // Story flags of battles that run as wild ones, and mode fields
   chap2?: boolean;
@@ -311,14 +339,8 @@ export interface BattleContext {
   pp?: Record<string, number>;
   log?: BattleLogEntry[];
   _logLast?: string;
-  enemyPick?: unknown;
-  playerPickId?: number | null;
   /** Battle items spent in this battle: item id -> the count held right after its last spend. */
   used?: Record<number, number>;
-  myLastSkill?: number;
-  enLastSkill?: number;
-  playerDmgUsed?: boolean;
-  enemyDmgUsed?: boolean;
   enemyActedTurn?: number;
   tickTurn?: number;
   ailMsg?: string;
@@ -327,23 +349,17 @@ export interface BattleContext {
   rel72?: number;
   aim?: number;
   msg95?: string;
-  obMyHp?: number;
-  obMyHurt?: number;
-  obEnHp?: number;
-  obEnHurt?: number;
   /** Non-damaging skills the opponent has used in this battle. */
   aiUsed?: Record<number, 1>;
-  /** A pending entry boost of skill 111 per side. */
-  entryBuff?: { my: number; foe: number };
   /** Team index → "无" for members whose element skill 24 burnt out. */
   attrLost?: Record<number, string>;
   /** The scorch fields of both sides while one skill resolves. */
   _scHold?: { my: FieldEffect | null; en: FieldEffect | null };
   enemyFaint?: number;
-  enemyFainted?: boolean;
   enemyFlee?: number;
-  playerFainted?: boolean;
   noAction?: boolean;
+  /** The switch list was opened by the "珑魄" key: a voluntary switch, which "返回" gives up. */
+  summonTurn?: boolean;
   swapPlain?: boolean;
   swapCarry?: { st: StatusSet; buffs: Stages } | null;
   /** 1 after the player's own unit knocked itself out (94, 111). */

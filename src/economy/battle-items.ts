@@ -9,7 +9,7 @@ import { resolveObserve } from "../battle/flow/observe";
 import { page, ppCur, ppKey, switching } from "../battle/flow/turn-rules";
 import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
 import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
-import { currentOpp, fieldLockedByScorch, type Side, setFu } from "../battle/rules/sides";
+import { currentOpp, fieldLockedByScorch, myUnit, type Side, setFu } from "../battle/rules/sides";
 import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/rules/stages";
 import { clearAil, healAmt } from "../battle/rules/status-rules";
 import { tickBuffs } from "../battle/rules/turn-end";
@@ -151,7 +151,7 @@ interface Slot {
 function slotOf(k: number): Slot | null {
   const m = G.team[k];
   if (!m) return null;
-  const a = G.active;
+  const a = myUnit();
   if (a && a.teamIdx === k) return { m, u: a, hp: a.hp, max: a.maxHp, st: a.st };
   return { m, u: null, hp: m.hp, max: Math.max(1, raceMaxHp(SPECIES[m.specId], m)), st: m.st };
 }
@@ -169,7 +169,8 @@ const ppScratch: number[] = [];
 export function ppMoves(k: number): readonly number[] {
   ppScratch.length = 0;
   const m = G.team[k];
-  const moves = (m && G.active?.teamIdx === k ? G.active.moves : m?.moves) ?? [];
+  const a = myUnit();
+  const moves = (m && a?.teamIdx === k ? a.moves : m?.moves) ?? [];
   for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== SK.LAST_STAND) ppScratch.push(id);
   return ppScratch;
 }
@@ -200,7 +201,7 @@ export function ppRefusal(k: number, slot: number): string | null {
 function stageMove(id: number): { u: BattleUnit | null; key: StageKey; n: number } | null {
   const key = FU_STAGE[id % 10];
   if (!isStageFu(id) || !key) return null;
-  return id < 40 ? { u: G.active, key, n: 1 } : { u: currentOpp(), key, n: -1 };
+  return id < 40 ? { u: myUnit(), key, n: 1 } : { u: currentOpp(), key, n: -1 };
 }
 
 /** Why talisman `id` would be wasted or may not be used, or null. */
@@ -218,7 +219,7 @@ export function fuRefusal(id: number): string | null {
 
 /** The switch after the player's unit fell, where only the revive pill may be used. */
 export function faintSwitch(b: BattleContext): boolean {
-  return switching(b) && !!b.noAction && !b.swapCarry && !b.swapPlain && !G.summonTurn;
+  return switching(b) && !!b.noAction && !b.swapCarry && !b.swapPlain && !b.summonTurn;
 }
 
 /** The item info popup's "使用" in battle; gives the item turn when one starts. */
@@ -398,7 +399,7 @@ const gone = (b: BattleContext) => G.battle !== b || switching(b);
 
 /** Whether a unit lies at 0 HP, which its faint handling takes over (a lord never faints). */
 async function faintTakesOver(b: BattleContext): Promise<boolean> {
-  if ((G.active?.hp ?? 0) <= 0) {
+  if ((myUnit()?.hp ?? 0) <= 0) {
     await flow.playerFaint?.();
     return true;
   }
@@ -434,18 +435,18 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   if (G.battle !== b) return;
   if (inFaintSwitch) {
     // The fallen unit itself comes back as the faint's replacement; a bench member joins the list.
-    if (target !== undefined && target === G.active?.teamIdx) flow.pickActive?.(target);
+    if (target !== undefined && target === myUnit()?.teamIdx) flow.pickActive?.(target);
     else refreshBattleButtons();
     return;
   }
-  b.playerPickId = null;
+  b.my.pick = null;
   await tickBuffs();
   if (gone(b) || (await faintTakesOver(b))) return;
   const foe = currentOpp();
   await guardedEnemyTurn();
   if (gone(b)) return;
   // Whatever fell during the opponent's action, its faint handling has settled the turn.
-  if ((G.active?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && b.mode !== "lord")) {
+  if ((myUnit()?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && b.mode !== "lord")) {
     release(b);
     return;
   }

@@ -135,8 +135,8 @@ describe("hit effects", () => {
   });
 
   it("shows 84's hit as the scorch landing on the struck side, never held back", () => {
-    G.enemyField = { kind: "scorch", turns: 3 };
-    kit.battle._scHold = { my: null, en: G.enemyField };
+    G.battle!.en.field = { kind: "scorch", turns: 3 };
+    kit.battle._scHold = { my: null, en: G.battle!.en.field };
     fxHit("en", "火", sk(84));
     expect(placed()).toEqual([["fldscorch", "en", 702, FIELD_TAIL - 280, 280, false]]);
     expect(G._fieldSuppressMsg).toBeFalsy();
@@ -201,7 +201,7 @@ describe("field landings", () => {
   });
 
   it("shows nothing and sounds nothing on a scorch-held side, whatever the switch, and raises the sentence signal", () => {
-    G.myField = { kind: "scorch", turns: 2 };
+    G.battle!.my.field = { kind: "scorch", turns: 2 };
     for (const on of [true, false]) {
       G.skillFxOn = on;
       G._fieldSuppressMsg = false;

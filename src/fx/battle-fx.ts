@@ -32,7 +32,7 @@ const EN_SLOT: FxSlot = Object.freeze({ x: 702, y: SLOT_TOP, h: FX_H, flip: fals
 /** A side's slot: the hint's side when one is given ("my", anything else the opponent's), else the unit's. */
 export function battleFxSlot(unit?: BattleUnit | null, hint?: string | null): FxSlot {
   if (hint) return hint === "my" ? MY_SLOT : EN_SLOT;
-  return unit && unit === G.active ? MY_SLOT : EN_SLOT;
+  return unit && unit === G.battle?.my.unit ? MY_SLOT : EN_SLOT;
 }
 
 /**

@@ -9,7 +9,7 @@ describe("the scorch hold of a field landing", () => {
   it("holds a side scorched now, or held for the skill being applied", () => {
     const kit = kitBattle({ myField: "scorch" });
     expect([scorchHeld("my"), scorchHeld("en")]).toEqual([true, false]);
-    G.myField = null;
+    G.battle!.my.field = null;
     kit.battle._scHold = { my: null, en: { kind: "scorch", turns: 2 } };
     expect([scorchHeld("my"), scorchHeld("en"), scorchHeld("other")]).toEqual([false, true, true]);
   });

@@ -21,7 +21,7 @@ export function scorchHeld(side: string): boolean {
   const mine = side === "my";
   const held = G.battle?._scHold;
   if (held && (mine ? held.my : held.en)) return true;
-  return (mine ? G.myField : G.enemyField)?.kind === "scorch";
+  return (mine ? G.battle?.my.field : G.battle?.en.field)?.kind === "scorch";
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endKit, type Kit, kitBattle, kitUnit } from "../battle/battle-kit";
+import { foeTakesField } from "../battle/record";
 import { G } from "../data/game-state";
 import type { BattleUnit } from "../data/types";
 import { seams } from "../shell/seams";
@@ -78,7 +79,7 @@ describe("the status watcher", () => {
   it("plays nothing for what a unit already has when it comes into view", () => {
     const next = kitUnit({ st: { lag: 1, recharge: 1 } });
     kit.battle.opps.push(next);
-    kit.battle.idx = 1;
+    foeTakesField(kit.battle, 1);
     step();
     step();
     expect(G.seqFx).toEqual([]);
@@ -94,7 +95,7 @@ describe("the status watcher", () => {
   it("plays at once, and a unit not seen yet is then only recorded", () => {
     const fresh = kitUnit();
     kit.battle.opps.push(fresh);
-    kit.battle.idx = 1;
+    foeTakesField(kit.battle, 1);
     fresh.st.lag = 1;
     stFxPlayNow(fresh, "lag");
     step();
@@ -152,12 +153,12 @@ describe("the status watcher", () => {
     const b = kit.battle;
     for (let i = 0; i < 22; i++) {
       b.opps.push(kitUnit());
-      b.idx = b.opps.length - 1;
+      foeTakesField(b, b.opps.length - 1);
       step();
     }
     expect(stSnapSize()).toBe(24);
     b.opps.push(kitUnit());
-    b.idx = b.opps.length - 1;
+    foeTakesField(b, b.opps.length - 1);
     step();
     expect(stSnapSize()).toBe(2);
   });
@@ -305,7 +306,7 @@ describe("the looping shield effects", () => {
     ["the shield gone", (me) => (me.st.subHp = 0), false],
     ["another screen", () => (G.state = "detail"), false],
     ["no battle", () => (G.battle = null), false],
-    ["its owner switched out", (_me, other) => (G.active = other), false],
+    ["its owner switched out", (_me, other) => (G.battle!.my.unit = other), false],
   ])("live while %s", (_n, change, alive) => {
     kit.me.st.subHp = 20;
     fxSubst(kit.me);

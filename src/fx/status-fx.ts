@@ -66,8 +66,8 @@ function watch(u: BattleUnit | null | undefined): void {
 export function syncStFx(): void {
   const b = G.battle;
   if (!fxOn() || G.state !== "battle" || !b || !Array.isArray(b.opps)) return;
-  const me = G.active;
-  const foe = b.opps[b.idx];
+  const me = b.my.unit;
+  const foe = b.en.unit;
   watch(me);
   watch(foe);
   if (snap.size > ST_SNAP_MAX) for (const u of snap.keys()) if (u !== me && u !== foe) snap.delete(u);
@@ -161,7 +161,7 @@ export function persistFxAlive(e: FxEntry): boolean {
   if (!o || !((o.st?.subHp as number) > 0)) return false;
   const b = G.battle;
   if (!b || !Array.isArray(b.opps)) return false;
-  return e.side === "my" ? o === G.active : o === b.opps[b.idx];
+  return e.side === "my" ? o === b.my.unit : o === b.en.unit;
 }
 
 /** Gathers a signed stage change of a unit for the next merge. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
@@ -15,7 +16,7 @@ beforeEach(() => {
   clearUI();
   vi.mocked(sfx.click).mockClear();
   G.state = "battle";
-  G.battle = { mode: "wild" } as never;
+  G.battle = newBattle("wild", [], 0, "");
   G.team = [mem(1), mem(4), mem(7)];
 });
 
@@ -26,7 +27,7 @@ describe("openTeamInspect", () => {
     ["the index shown last when the unit's slot is empty", 5, 1, 1],
     ["the first member when neither names one", 1.5, 9, 0],
   ])("opens on %s", (_n, teamIdx, before, idx) => {
-    G.active = { hp: 1, teamIdx } as BattleUnit;
+    G.battle!.my.unit = { hp: 1, teamIdx } as BattleUnit;
     G.detailIdx = before;
     B(0, 0, 10, 10, "x", null);
     openTeamInspect();

@@ -13,7 +13,7 @@ export function openTeamInspect(): void {
   if (!b) return;
   const team = G.team;
   const named = (i: unknown): i is number => typeof i === "number" && Number.isInteger(i) && !!team[i];
-  const slot = G.active?.teamIdx;
+  const slot = b.my.unit?.teamIdx;
   if (named(slot)) G.detailIdx = slot;
   if (!named(G.detailIdx)) G.detailIdx = 0;
   if (!named(G.detailIdx)) {

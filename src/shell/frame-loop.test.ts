@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
-import { newBattle } from "../battle/context";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { Toast } from "../data/types";
@@ -146,8 +146,8 @@ describe("redraw caps", () => {
   it("automatic battle at 60 Hz: no two drawn frames within 66 ms, while the clocks move on every frame", () => {
     G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     G.battle = newBattle("wild", [kitUnit()], 0, "");
-    G.active = kitUnit();
-    G.active.lunge = 1;
+    G.battle!.my.unit = kitUnit();
+    G.battle!.my.unit.lunge = 1;
     const drawnAt: number[] = [];
     vi.mocked(drawScreen).mockImplementation(() => drawnAt.push(mono));
     let t = G.t;
@@ -156,9 +156,9 @@ describe("redraw caps", () => {
       mono += 1000 / 60;
       _loopBody(mono);
       expect(G.t).toBeGreaterThan(t);
-      if (lunge > 0) expect(G.active.lunge).toBeLessThan(lunge);
+      if (lunge > 0) expect(G.battle!.my.unit.lunge).toBeLessThan(lunge);
       t = G.t;
-      lunge = G.active.lunge;
+      lunge = G.battle!.my.unit.lunge;
     }
     expect(drawnAt.length).toBe(10);
     for (let i = 1; i < drawnAt.length; i++) expect(drawnAt[i] - drawnAt[i - 1]).toBeGreaterThanOrEqual(66);
@@ -202,7 +202,7 @@ describe("clocks", () => {
     G.freeze = 0.07;
     G.shakeScreen = 5;
     G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
-    G.battle = {} as any;
+    G.battle = newBattle("wild", [], 0, "");
     G.seqFx.push({
       kind: "hitjin",
       x: 702,
@@ -264,7 +264,7 @@ describe("clocks", () => {
       enemyFlee: 0,
       enemyFaint: 0.5,
     };
-    G.active = { ...kitUnit({ hp: 1 }), lunge: 0.5, flee: 0.1 };
+    G.battle!.my.unit = { ...kitUnit({ hp: 1 }), lunge: 0.5, flee: 0.1 };
     G.gourdFly = { x: 0, y: 0, t: 0.99, rot: 0 };
     updateAnims(0.05);
     expect(G.swapAnim).toBeNull();
@@ -274,8 +274,8 @@ describe("clocks", () => {
     expect(G.battle.enemyFlee).toBe(0);
     expect(G.battle.enemyFaint).toBeCloseTo(0.565, 10);
     expect(G.battle.opps?.[0].lunge).toBe(0);
-    expect(G.active.lunge).toBeCloseTo(0.35, 10);
-    expect(G.active.flee).toBeCloseTo(0.165, 10);
+    expect(G.battle!.my.unit.lunge).toBeCloseTo(0.35, 10);
+    expect(G.battle!.my.unit.flee).toBeCloseTo(0.165, 10);
     expect(G.gourdFly.t).toBe(1);
   });
 

@@ -170,9 +170,9 @@ export function updateAnims(dt: number): void {
   if (b) {
     if (b.enemyFlee) b.enemyFlee = Math.min(1, b.enemyFlee + 1.3 * dt);
     if (b.enemyFaint) b.enemyFaint = Math.min(1, b.enemyFaint + 1.3 * dt);
-    unitClocks(G.active, dt, true);
+    unitClocks(b.my.unit, dt, true);
   }
-  unitClocks(b?.opps?.[b.idx ?? 0], dt, false);
+  unitClocks(b?.en.unit, dt, false);
   if (b && G.gourdFly) G.gourdFly.t = Math.min(1, G.gourdFly.t + 1.5 * dt);
   if (b && G.gourdShake) G.gourdShake.t = (G.gourdShake.t ?? 0) + dt;
   updateSeqFx(dt);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { newBattle } from "../battle/context";
+import { newBattle } from "../battle/record";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";

@@ -7,7 +7,7 @@ vi.mock("./sound", async (orig) => {
   return { ...real, setVol: vi.fn(), sfx: Object.assign(vi.fn(), { click: vi.fn() }) };
 });
 
-import { newBattle } from "../battle/context";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { B, buttonPoolSize, clearUI, disableRegistered } from "./buttons";
 import { setView } from "./canvas";

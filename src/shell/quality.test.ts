@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endKit, kitBattle, kitUnit } from "../battle/battle-kit";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { SKILLS } from "../data/skills";
 import { FX_KINDS } from "../fx/fx-kinds";
@@ -228,7 +229,8 @@ describe("status announcements and sides", () => {
 
   it("places effects on the side of the unit that carries them", () => {
     const mine = kitUnit();
-    G.active = mine;
+    G.battle = newBattle("wild", [], 0, "");
+    G.battle.my.unit = mine;
     expect(fxSideOf(mine)).toBe("my");
     expect(fxSideOf(kitUnit())).toBe("en");
     expect(fxSideOf(null)).toBe("en");

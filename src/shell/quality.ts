@@ -159,7 +159,7 @@ export function fxQianzhu75Stage(side: string, kind?: string): void {
 
 /** Effects are placed by the unit that carries them: the player's active unit is "my". */
 export function fxSideOf(unit: BattleUnit | null | undefined): "my" | "en" {
-  return unit && unit === G.active ? "my" : "en";
+  return unit && unit === G.battle?.my.unit ? "my" : "en";
 }
 
 /** Plays ailment k's effect on the side and gives the still-active notice for a unit named dn, without final punctuation. */

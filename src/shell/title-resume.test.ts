@@ -51,7 +51,7 @@ describe("the title's enter action", () => {
     closedInTurnFour();
     const before = saves();
     enter();
-    expect([G.state, G.battle?.turn, G.battle?.msg, G.active?.hp]).toEqual(["battle", 4, RESUME_MSG, 30]);
+    expect([G.state, G.battle?.turn, G.battle?.msg, G.battle?.my.unit?.hp]).toEqual(["battle", 4, RESUME_MSG, 30]);
     expect(saves()).toBe(before + 1);
   });
 

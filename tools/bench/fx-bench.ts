@@ -33,7 +33,7 @@ connectBattleFlow();
 // A team of six with their own learned moves and the lowest aptitude, so that
 // faints, switches and wipes come among the wins.
 kitBattle({ seed: 21, map: MAP, team: [1, 4, 7, 10, 13, 16].map((sp) => ({ sp, talent: 1 })) });
-G.battle = G.wild = G.active = null;
+G.battle = null;
 G.state = "roam";
 G.skillFxOn = true;
 

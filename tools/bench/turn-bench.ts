@@ -75,7 +75,7 @@ const playWith =
     let k = 0;
     while (done < n) {
       const b = G.battle!;
-      const me = G.active as BattleUnit;
+      const me = b.my.unit as BattleUnit;
       const before = b.turn;
       b.pp = {};
       await turnOf(k++);
@@ -108,7 +108,7 @@ async function drive(n: number, seed: number): Promise<number> {
     const before = b.turn;
     // Spent moves come back, so the driver keeps choosing across the whole mix.
     if (b.turn % 8 === 0) b.pp = {};
-    (G.active as BattleUnit).moves = SETS[k++ % SETS.length];
+    (b.my.unit as BattleUnit).moves = SETS[k++ % SETS.length];
     const step = afStep();
     if (step) await step;
     const now = G.battle;
@@ -151,7 +151,7 @@ kitBattle({
 const store = memoryStore();
 setSeams({ storage: () => store });
 G.battle!.pp = { "0_1": 7, "0_7": 3, "1_13": 9 };
-Object.assign(G.active!.st, { burn: 3, reflectTurns: 2 });
+Object.assign(G.battle!.my.unit!.st, { burn: 3, reflectTurns: 2 });
 // Microseconds a call: the reciprocal of the median rate is the median of the per-call times.
 const perCall = (n: number, fn: (i: number) => void): number => 1e6 / callRate(n, fn);
 const unchanged = perCall(100_000, () => refreshBattleButtons());

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { G } from "../../data/game-state";
 import { seams, setSeams } from "../../shell/seams";
 import { endKit, type Kit, kitBattle, type MemberSpec } from "../battle-kit";
-import { newBattle } from "../context";
+import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
   AF_NEXT_MS,
@@ -44,14 +44,15 @@ function run(team: MemberSpec[], foe = { hp: 5000, spd: 1, moves: [31] }) {
 describe("the run's move choice", () => {
   it("keeps the selected slot while it has PP, then wraps to the next usable slot for good", () => {
     const kit = run([{ sp: 1, moves: [2, 1, 60, 14] }]);
+    const me = kit.me;
     afSetSel(2);
-    expect(afPickMove(kit.me)).toBe(60);
+    expect(afPickMove(me)).toBe(60);
     kit.battle.pp = { "0_60": 0, "0_14": 0 };
-    expect(afPickMove(kit.me)).toBe(2);
+    expect(afPickMove(me)).toBe(2);
     expect(G.autoFarm!.sel).toEqual({ 0: 0 });
     // A new battle fills the PP again; the selection stays where the wrap left it.
     G.battle = newBattle("wild", [kit.foe], 0, "");
-    expect(afPickMove(kit.me)).toBe(2);
+    expect(afPickMove(me)).toBe(2);
   });
 
   it("passes empty and unknown slots, an empty cell included, and falls back to 37 once all is spent", () => {
@@ -115,7 +116,7 @@ describe("starting and stopping", () => {
 
     afWin(1, 100);
     autoFarmStop();
-    expect([G.state, G.battle, G.wild, G.autoFarm!.on]).toEqual(["roam", null, null, false]);
+    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.autoFarm!.on]).toEqual(["roam", null, null, false]);
     expect(texts()).toEqual(["已取消挂机：共2场，对战点+6，灵淬+300"]);
   });
 
@@ -169,7 +170,7 @@ describe("the driver", () => {
     done();
     await p;
     expect(kit.battle._afFaint).toBe(false);
-    kit.battle.enemyFainted = true;
+    kit.battle.en.fainted = true;
     expect(afStep()).toBeNull();
     expect(faint).toHaveBeenCalledOnce();
   });
@@ -215,7 +216,7 @@ describe("振翅惊蛰 under a run", () => {
     const first = kit.me;
     kit.battle.pp = { "2_31": 0 };
     await kit.settle(afStep()!);
-    expect(G.myField).toMatchObject({ kind: "regen" });
+    expect(G.battle!.my.field).toMatchObject({ kind: "regen" });
     expect(kit.me).not.toBe(first);
     expect(kit.me.teamIdx).toBe(2);
     const log = kit.log();
@@ -233,7 +234,7 @@ describe("振翅惊蛰 under a run", () => {
     const first = kit.me;
     await kit.settle(afStep()!);
     expect(kit.me).toBe(first);
-    expect(G.myField).toMatchObject({ kind: "regen" });
+    expect(G.battle!.my.field).toMatchObject({ kind: "regen" });
     expect(kit.log().some((t) => t.includes("没有可交换的场下队友"))).toBe(true);
   });
 });
@@ -295,7 +296,7 @@ describe("a run through the battle's own endings", () => {
     expect(G.autoFarm).toMatchObject({ count: 1, _nextWait: true });
     expect(G.autoFarm!.dp).toBeGreaterThan(0);
     expect(G.autoFarm!.ling).toBeGreaterThan(0);
-    expect([G.state, G.battle, G.myField, G.enemyField]).toEqual(["battle", won, null, null]);
+    expect([G.state, G.battle, G.battle!.my.field, G.battle!.en.field]).toEqual(["battle", won, null, null]);
     expect(won.msg).toMatch(/^战斗胜利！/);
     later(kit, AF_NEXT_MS);
     afStep();

@@ -17,7 +17,7 @@ import { seams } from "../../shell/seams";
 import { toast } from "../../shell/toast";
 import { whole } from "../../shell/util";
 import { wait } from "../../shell/wait";
-import { clearBattle } from "../context";
+import { clearBattle, myTakesField } from "../record";
 import { currentOpp } from "../rules/sides";
 import { stClear } from "../rules/status";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
@@ -71,7 +71,7 @@ export function afSelSlot(u: BattleUnit): number {
 /** The panel's cells: the run tries that slot of the member on the field first from now on. */
 export function afSetSel(slot: number): void {
   const af = G.autoFarm;
-  const me = G.active;
+  const me = G.battle?.my.unit;
   if (!af?.on || !me) return;
   af.sel[me.teamIdx ?? 0] = slot;
 }
@@ -131,7 +131,7 @@ function benchIdx(skip: number | undefined): number {
 
 /** A swap skill of the player waits for its pick: the first living teammate comes in, or the swap is dropped. */
 function resolveSwap(b: BattleContext): void {
-  const k = benchIdx(G.active?.teamIdx);
+  const k = benchIdx(b.my.unit?.teamIdx);
   b.busy = false;
   if (k >= 0 && flow.pickActive) {
     flow.pickActive(k);
@@ -205,8 +205,8 @@ export function afWin(dp: number, ling: number): boolean {
   r.count++;
   r.ling += ling;
   r.dp += dp;
-  G.myField = G.enemyField = null;
-  G.myFu = G.enemyFu = null;
+  const b = G.battle;
+  if (b) b.my.field = b.en.field = b.my.fu = b.en.fu = null;
   G.atkInfo = null;
   afSaveThrottled();
   refreshEvolveHint();
@@ -251,14 +251,14 @@ export function afWipe(): boolean {
  */
 export function afFaintSwitch(b: BattleContext, selfKo: boolean): boolean {
   if (!G.autoFarm?.on) return false;
-  const k = benchIdx(G.active?.teamIdx);
+  const k = benchIdx(b.my.unit?.teamIdx);
   const pick = flow.pickActive;
   if (k < 0 || !pick) return false;
   if (selfKo) b.swapPlain = true;
   else b.noAction = true;
   b.phase = "switch";
   b.busy = false;
-  G.summonTurn = false;
+  b.summonTurn = false;
   b.msg = "选择出战珑魄";
   pick(k);
   return true;
@@ -278,22 +278,22 @@ function wingFollowUp(u: BattleUnit): number {
  */
 export function autoFarmWing74(): Promise<void> | null {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!afOn() || !b || !a || !(a.hp > 0)) return null;
-  if (whole(a.st.noSwap) > 0 || G.myField?.kind === "scorch") return null;
+  if (whole(a.st.noSwap) > 0 || b.my.field?.kind === "scorch") return null;
   const k = benchIdx(a.teamIdx);
   if (k < 0) return null;
-  return wingTurn(b, a, G.team[k], k);
+  return wingTurn(b, a, G.team[k]);
 }
 
-async function wingTurn(b: BattleContext, a: BattleUnit, m: Member, k: number): Promise<void> {
+async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<void> {
   try {
     b.busy = true;
     refreshBattleButtons();
     const key = ppKey(a.teamIdx, WING);
     const pp = (b.pp ??= {});
     pp[key] = Math.max(0, (typeof pp[key] === "number" ? pp[key] : 10) - 1);
-    G.myField = { kind: "regen", turns: 5 };
+    b.my.field = { kind: "regen", turns: 5 };
     fxField("my", "regen");
     b.msg = `${mName(a)}振翅惊蛰！春意场地展开，${mName(m)}接替登场！`;
     await wait(700);
@@ -302,14 +302,12 @@ async function wingTurn(b: BattleContext, a: BattleUnit, m: Member, k: number): 
     stClear(a, "sw");
     G.swapAnim = { t: 0, myOld: a.sp, myOldShiny: a.shiny };
     const nu = makeActiveFromTeam(m);
-    G.active = nu;
-    b.playerFainted = false;
-    if (!b.fought.includes(k)) b.fought.push(k);
+    myTakesField(b, nu);
     b.swapCarry = null;
     b.swapPlain = false;
     b.phase = "fight";
     await wait(600);
-    if (G.battle !== b || G.active !== nu || !(nu.hp > 0)) return;
+    if (G.battle !== b || b.my.unit !== nu || !(nu.hp > 0)) return;
     b.busy = false;
     await playerAttack(wingFollowUp(nu));
   } catch (e) {
@@ -354,8 +352,8 @@ export function afStep(): Promise<void> | null {
   }
   if (b.busy || b.phase === "switch" || b.phase === "run") return null;
   const foe = currentOpp();
-  if (foe && foe.hp <= 0 && !b.enemyFainted && !b._afFaint) return missedFaint(b);
-  const me = G.active;
+  if (foe && foe.hp <= 0 && !b.en.fainted && !b._afFaint) return missedFaint(b);
+  const me = b.my.unit;
   if (!me || !(me.hp > 0) || !foe || !(foe.hp > 0)) return null;
   const id = afPickMove(me);
   if (id === WING) {

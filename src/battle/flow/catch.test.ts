@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
-import { SKILLS } from "../../data/skills";
 import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
@@ -174,7 +173,7 @@ describe("a throw", () => {
     await kit.settle(doThrow(3));
     expect(pagesOf(kit)).toContain("可惜，灵气耗散，未能收服…");
     expect(pagesOf(kit)).toContain("乙使出了「金·锋棱」！");
-    expect(kit.battle).toMatchObject({ spirit: 4, turn: 2, busy: false, playerPickId: null });
+    expect(kit.battle).toMatchObject({ spirit: 4, turn: 2, busy: false, my: { pick: null } });
     expect(G.gourdShake).toBeNull();
   });
 
@@ -205,12 +204,12 @@ describe("the flight", () => {
     ["the player's side under 滞流 counts two stages lower", "spd", 0.7 * (0.5 / 1.5) + 0.2],
   ])("%s: the chance", async (_, field, p) => {
     const kit = wild();
-    if (field) G.myField = { kind: "spd", turns: 3 };
+    if (field) G.battle!.my.field = { kind: "spd", turns: 3 };
     nextDraws(atLeast(p));
     await kit.settle(doRun());
     expect(pagesOf(kit)[0]).toBe("逃跑失败！");
     const again = wild();
-    if (field) G.myField = { kind: "spd", turns: 3 };
+    if (field) G.battle!.my.field = { kind: "spd", turns: 3 };
     nextDraws((r) => r < p && r > p - 0.01);
     await again.settle(doRun());
     expect(G.state).toBe("roam");
@@ -239,7 +238,7 @@ describe("the flight", () => {
 
   it("an opponent watching with 104 in a failed-run turn strikes at that turn's end", async () => {
     const kit = wild({ moves: [104], atk: 30 });
-    kit.battle.enemyPick = SKILLS[104]!;
+    kit.battle.en.pick = 104;
     nextDraws(atLeast(0.6));
     const hp = kit.me.hp;
     await kit.settle(doRun());
@@ -274,14 +273,14 @@ describe("a turn without a skill", () => {
       ],
       foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
     });
-    kit.battle.enemyPick = SKILLS[104]!;
+    kit.battle.en.pick = 104;
     nextDraws(atLeast(0.99), atLeast(0.6));
     await act(kit);
     const pages = pagesOf(kit);
     const watch = pages.indexOf("乙正在观察目标，伺机而动。");
     expect(watch).toBeGreaterThanOrEqual(0);
     expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
-    expect(G.active!.hp).toBeLessThan(G.active!.maxHp);
+    expect(G.battle!.my.unit!.hp).toBeLessThan(G.battle!.my.unit!.maxHp);
     expect(kit.battle.turn).toBe(2);
   });
 });

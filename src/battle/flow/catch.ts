@@ -18,8 +18,8 @@ import { logicRandom } from "../../shell/random";
 import { toast } from "../../shell/toast";
 import { clamp } from "../../shell/util";
 import { wait } from "../../shell/wait";
-import { clearBattle } from "../context";
-import { currentOpp, effSpd } from "../rules/sides";
+import { clearBattle, wildOf } from "../record";
+import { effSpd } from "../rules/sides";
 import { isResting, recoverBattle, refreshBattleButtons } from "../view/controls";
 import { modeHooks } from "./flow-links";
 import { leaveRefusal } from "./switch";
@@ -33,7 +33,7 @@ const THROW_MULT: Readonly<Record<number, number>> = { 1: 1, 3: 1.5, 6: 2 };
 
 /** The wild creature in the battle. */
 function wildFoe(): BattleUnit | null {
-  return G.wild ?? currentOpp();
+  return wildOf(G.battle);
 }
 
 /** The chance of one throw before the spirit multiplier: by stars, better as the creature's HP runs low. */
@@ -65,8 +65,8 @@ export function godHeld(b: BattleContext, w: BattleUnit | null): boolean {
 /** The "捕捉" key: the catch window, or why not. */
 export function openCatchPick(): void {
   const b = G.battle;
-  const a = G.active;
-  if (!b || b.busy || switching(b) || b.playerFainted) return;
+  const a = b?.my.unit;
+  if (!b || b.busy || switching(b) || b.my.fainted) return;
   if (!a || a.hp <= 0) {
     toast("珑魄已阵亡，无法捕捉");
     return;
@@ -229,7 +229,7 @@ export async function doRun(): Promise<void> {
 
 export async function doRunInner(): Promise<void> {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   const foe = b?.opps[0];
   if (!b || b.busy || b.mode !== "wild" || !a || !foe) return;
   const no = leaveRefusal(a, "逃跑");
@@ -281,11 +281,11 @@ export async function doRunInner(): Promise<void> {
  */
 async function actionTail(b: BattleContext): Promise<void> {
   if (!switching(b)) refreshBattleButtons();
-  b.playerPickId = null;
+  b.my.pick = null;
   await guardedEnemyTurn();
   if (G.battle !== b) return;
-  const a = G.active;
-  const foe = currentOpp();
+  const a = b.my.unit;
+  const foe = b.en.unit;
   if ((a?.hp ?? 0) <= 0 || (foe?.hp ?? 0) <= 0) {
     if (!switching(b)) {
       b.busy = false;

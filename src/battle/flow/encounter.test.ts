@@ -61,10 +61,10 @@ describe("starting a wild battle", () => {
     expect(G.state).toBe("battle");
     expect(b).toMatchObject({ mode: "wild", idx: 0, phase: "fight", busy: false, tier: -1, spirit: 6, turn: 1 });
     expect(b).toMatchObject({ turnDone: 0, enemyFirst: 0, fought: [1] });
-    expect(b.opps).toEqual([G.wild]);
-    expect(G.active!.teamIdx).toBe(1);
+    expect(b.opps).toEqual([G.battle?.opps[0] ?? null]);
+    expect(G.battle!.my.unit!.teamIdx).toBe(1);
     expect(G.encByMap).toEqual({ 0: 1 });
-    expect(G.seen).toContain(G.wild!.sp.id);
+    expect(G.seen).toContain(G.battle!.opps[0].sp.id);
     expect(G.toasts).toEqual([]);
     expect(saveRawOK(written())).toBe(true);
     expect(music).toHaveBeenCalledWith("main");
@@ -83,10 +83,10 @@ describe("starting a wild battle", () => {
     G.team[0] = kitMember({ sp: 10 });
     startEncounter();
     G.battle!.attrLost = { 0: "无" };
-    G.battle!.entryBuff = { my: 1, foe: 0 };
+    G.battle!.my.entryBoost = 1;
     startEncounter();
-    expect(G.active!.sp.attr).toBe("火");
-    expect(G.active!.buffs.atk).toBe(0);
+    expect(G.battle!.my.unit!.sp.attr).toBe("火");
+    expect(G.battle!.my.unit!.buffs.atk).toBe(0);
   });
 
   it("shows the stats of both sides at once when the player asked for it", () => {
@@ -100,9 +100,9 @@ describe("the legendary pity", () => {
   it("on the 500th encounter of map 0 gives its legendary at apex, once, resetting only map 0", () => {
     G.encByMap = { 0: 499, 1: 499 };
     expect(countDraws(startEncounter)).toBe(0);
-    expect(G.wild!.sp.id).toBe(62);
-    expect(G.wild!.talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
-    expect(G.wild).toMatchObject({ shiny: true, var: false });
+    expect(G.battle!.opps[0].sp.id).toBe(62);
+    expect(G.battle!.opps[0].talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
+    expect(G.battle?.opps[0] ?? null).toMatchObject({ shiny: true, var: false });
     expect(G.battle!.msg).toBe(`至臻${SPECIES[62]!._dn}✦出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
     expect(G.godPity).toBe(true);
     expect(G.encByMap).toEqual({ 0: 0, 1: 499 });
@@ -128,7 +128,7 @@ describe("the legendary pity", () => {
     G.map = map;
     nextDraws(atLeast(0.001), atLeast(0.002));
     startEncounter();
-    expect(G.wild!.sp.rar).toBeLessThan(7);
+    expect(G.battle!.opps[0].sp.rar).toBeLessThan(7);
     expect(G.godPity).toBe(spent);
   });
 });
@@ -143,14 +143,14 @@ describe("the rare rolls of the chapter-two map", () => {
     G.nc2 = { x2: 1 };
     nextDraws(atLeast(0), below(1 / 500), atLeast(1 / 500), below(1 / 500));
     startEncounter();
-    expect(G.wild!.sp.id).toBe(120);
+    expect(G.battle!.opps[0].sp.id).toBe(120);
   });
 
   it("without the second extra only 124 can come", () => {
     nextDraws(atLeast(0), below(1 / 500));
     startEncounter();
-    expect(G.wild!.sp.id).toBe(124);
-    expect(G.wild!.talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
+    expect(G.battle!.opps[0].sp.id).toBe(124);
+    expect(G.battle!.opps[0].talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
     expect(music).toHaveBeenCalledWith("arena");
   });
 
@@ -158,7 +158,7 @@ describe("the rare rolls of the chapter-two map", () => {
     G.storage.push(kitMember({ sp: 124 }));
     nextDraws(atLeast(0), below(1 / 500));
     startEncounter();
-    expect(G.wild!.sp.id).not.toBe(124);
+    expect(G.battle!.opps[0].sp.id).not.toBe(124);
     expect(music).toHaveBeenCalledWith("chap2");
   });
 });
@@ -173,7 +173,7 @@ describe("colour variants", () => {
     if (charm) G.bag = { 903: 1 };
     nextDraws(atLeast(0.001), within(0, 0.5), within(lo, hi));
     startEncounter();
-    const w = G.wild!;
+    const w = G.battle!.opps[0];
     expect(w.var).toBe(isVar);
     if (!isVar) return;
     expect(w.sp.imgKey).toMatch(/v$/);
@@ -235,7 +235,7 @@ describe("the encounter's effects", () => {
   function meet(isVar: boolean): void {
     nextDraws(atLeast(0.001), within(0, 0.5), isVar ? below(1 / 2000) : atLeast(0.01));
     startEncounter();
-    expect(G.wild!.var).toBe(isVar);
+    expect(G.battle!.opps[0].var).toBe(isVar);
   }
 
   it("pops the creature out with its sound as the battle is set up, and a variant chimes 260 ms later", () => {

@@ -19,7 +19,7 @@ import { media } from "../../shell/media-requests";
 import { logicRandom, pick } from "../../shell/random";
 import { seams } from "../../shell/seams";
 import { clearToasts, toast } from "../../shell/toast";
-import { newBattle } from "../context";
+import { newBattle } from "../record";
 import { makeActiveFromTeam, newUnit } from "../rules/unit";
 import { refreshBattleButtons } from "../view/controls";
 
@@ -142,12 +142,12 @@ export function startEncounter(): void {
   const sp = SPECIES[id]!;
   const wild = makeWild(sp, rollVariant(sp));
   if (!G.seen.includes(id)) G.seen.push(id);
-  G.wild = wild;
   // Nothing of an earlier battle (a burnt-out element, a pending entry boost) reaches the new unit.
   G.battle = null;
   const active = makeActiveFromTeam(lead);
-  G.active = active;
-  G.battle = newBattle("wild", [wild], active.teamIdx ?? 0, openingLine(wild, sp.forms?.[wild.formIdx ?? 0]?.n));
+  const b = newBattle("wild", [wild], active.teamIdx ?? 0, openingLine(wild, sp.forms?.[wild.formIdx ?? 0]?.n));
+  b.my.unit = active;
+  G.battle = b;
   G.gourdFly = null;
   G.gourdShake = null;
   G.atkInfo = G.autoAttr ? { open: true } : null;

@@ -43,7 +43,7 @@ describe("the opponent's action", () => {
     ["tripped", { trip: 2 }],
   ])("a purifying advance choice goes through while %s", async (_, st) => {
     const kit = foeTurn({ moves: [55], st });
-    kit.battle.enemyPick = SKILLS[55]!;
+    kit.battle.en.pick = 55;
     nextDraws(atLeast(1 / 3), atLeast(1 / 3));
     await kit.settle(enemyTurn());
     expect(pagesOf(kit)).toContain("乙使出了「芳卉·褪芜」！");
@@ -102,12 +102,12 @@ describe("the opponent's action", () => {
 
   it("当辕 twice in a row: the second has no move at all and clears its lock", async () => {
     const kit = foeTurn({ moves: [52] });
-    kit.battle.playerPickId = 31;
+    kit.battle.my.pick = 31;
     await kit.settle(enemyTurn());
     expect(kit.foe.st).toMatchObject({ dangyuan: 1, dangyuanLock: 1 });
     kit.battle.turn = 2;
     kit.foe.st.dangyuan = 0;
-    kit.battle.enemyPick = SKILLS[52]!;
+    kit.battle.en.pick = 52;
     await kit.settle(enemyTurn());
     expect(pagesOf(kit).at(-1)).toBe("乙「草螽·当辕」反制失败：连续使用无法再次抵挡！");
     expect(kit.foe.st.dangyuanLock).toBe(0);
@@ -115,7 +115,7 @@ describe("the opponent's action", () => {
 
   it("当辕 against a turn without a damaging choice is lost and still counts as used", async () => {
     const kit = foeTurn({ moves: [52] });
-    kit.battle.enemyPick = SKILLS[52]!;
+    kit.battle.en.pick = 52;
     await kit.settle(enemyTurn());
     expect(pagesOf(kit).slice(-2)).toEqual(["乙伺机反击！", "甲没有攻击，反制落空。"]);
     expect(kit.foe.st.dangyuanLock).toBe(1);
@@ -123,7 +123,7 @@ describe("the opponent's action", () => {
 
   it("晶甲回锋 twice in a row uses the first other move instead", async () => {
     const kit = foeTurn({ moves: [101, 60], st: { jxLock: 1 } });
-    kit.battle.enemyPick = SKILLS[101]!;
+    kit.battle.en.pick = 101;
     await kit.settle(enemyTurn());
     expect(pagesOf(kit).slice(0, 2)).toEqual(["乙「晶甲回锋」连续使用失败：晶甲尚未复原！", "乙使出了「破阵冲锋」！"]);
     expect(kit.foe.st).toMatchObject({ jxLock: 0, jxBlock: 0 });
@@ -131,15 +131,15 @@ describe("the opponent's action", () => {
 
   it("rage turns a powerless pick into the first damaging move, silently", async () => {
     const kit = foeTurn({ moves: [2, 60, 31], st: { rage: 2 } });
-    kit.battle.enemyPick = SKILLS[2]!;
+    kit.battle.en.pick = 2;
     await kit.settle(enemyTurn());
     expect(pagesOf(kit)[0]).toBe("乙使出了「破阵冲锋」！");
   });
 
   it("a field move on a scorched landing side fails", async () => {
     const kit = foeTurn({ moves: [9] });
-    G.myField = { kind: "scorch", turns: 3 };
-    kit.battle.enemyPick = SKILLS[9]!;
+    G.battle!.my.field = { kind: "scorch", turns: 3 };
+    kit.battle.en.pick = 9;
     await kit.settle(enemyTurn());
     expect(pagesOf(kit)).toEqual(["乙试图改变场地，但场地已被焦土封锁！"]);
     expect(kit.battle.aiUsed).toEqual({ 9: 1 });
@@ -151,8 +151,8 @@ describe("the opponent's action", () => {
     ["is refused when both sides are scorched", "scorch", "scorch", "双方场地均被焦土封锁，场地无法变更！"],
   ])("the worm's field event %s", async (_, mine, theirs, line) => {
     const kit = foeTurn({ moves: [2] }, {}, "ncBoss");
-    G.myField = mine ? { kind: mine, turns: 3 } : null;
-    G.enemyField = theirs ? { kind: theirs, turns: 3 } : null;
+    G.battle!.my.field = mine ? { kind: mine, turns: 3 } : null;
+    G.battle!.en.field = theirs ? { kind: theirs, turns: 3 } : null;
     nextDraws(below(1 / 7), below(1 / 2));
     await kit.settle(enemyTurn());
     expect(pagesOf(kit)[0].startsWith(line)).toBe(true);
@@ -162,7 +162,7 @@ describe("the opponent's action", () => {
 
   it("the opponent's 山崩 recoil has its own line", async () => {
     const kit = foeTurn({ moves: [29], attr: "土", buffs: { acc: -2 } }, { attr: "水", buffs: { eva: 2 } });
-    kit.battle.enemyPick = SKILLS[29]!;
+    kit.battle.en.pick = 29;
     nextDraws(atLeast(0.5));
     await kit.settle(enemyTurn());
     expect(pagesOf(kit)[1]).toBe("打偏了\u3000泰山反噬，自损150气血！");

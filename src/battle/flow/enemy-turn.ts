@@ -16,7 +16,7 @@ import { wait } from "../../shell/wait";
 import { opponentChoice } from "../rules/enemy-pick";
 import { FIELD_NAME } from "../rules/field-names";
 import { FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
-import { fieldLockedByScorch, type Side, setField, sideWord } from "../rules/sides";
+import { fieldLockedByScorch, myUnit, type Side, setField, sideWord } from "../rules/sides";
 import { syncActive } from "../rules/unit";
 import { flow, modeHooks } from "./flow-links";
 import {
@@ -110,8 +110,8 @@ async function guardMove(
       await page(b, `${n}${COUNTER_REPEAT}`, 900);
       return null;
     }
-    const pp = skillOf(b.playerPickId);
-    if ((pp && pp.p > 0) || b.playerDmgUsed) counterGuardUp(b, e);
+    const pp = skillOf(b.my.pick);
+    if ((pp && pp.p > 0) || b.my.struck) counterGuardUp(b, e);
     else {
       s.dangyuanLock = 1;
       await counterMissed(b, e, p);
@@ -134,7 +134,7 @@ async function guardMove(
 
 /** The player's unit or the opponent dropped during the action. */
 async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
-  const p = G.active;
+  const p = myUnit();
   if (p && p.hp <= 0) {
     if ((b.mode === "arena" || b.mode === "seed") && benchAlive(p.teamIdx)) {
       syncActive();
@@ -156,8 +156,8 @@ async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
 export async function enemyTurn(): Promise<void> {
   const b = G.battle;
   if (!b || b.phase === "run") return;
-  const e = b.opps[b.idx];
-  const p = G.active;
+  const e = b.en.unit;
+  const p = b.my.unit;
   if (!e || !p) return;
   if (b.enemyActedTurn === b.turn) return;
   b.enemyActedTurn = b.turn;
@@ -184,7 +184,7 @@ export async function enemyTurn(): Promise<void> {
     s.chargeSkill = 0;
     s.recharge = 0;
     s.chargeRelease = 1;
-    b.enemyPick = SKILLS[SK.BLOSSOM]!;
+    b.en.pick = SK.BLOSSOM;
     release = true;
     await page(b, `${n}含苞怒放，蓄积的力量尽数绽放！`, 600);
   }
@@ -193,10 +193,10 @@ export async function enemyTurn(): Promise<void> {
     s.ambush = 0;
     if (due) {
       s.ambushFire = 1;
-      b.enemyPick = SKILLS[SK.AMBUSH]!;
+      b.en.pick = SK.AMBUSH;
     }
   }
-  const pick = b.enemyPick as Skill | null | undefined;
+  const pick = skillOf(b.en.pick);
   if (!release && !isPurifySkill(pick?.id) && (await gates(b, e, n))) {
     gateEnds(e);
     return;
@@ -205,15 +205,15 @@ export async function enemyTurn(): Promise<void> {
   if (pick?.id !== SK.CRYSTAL_GUARD) s.jxLock = 0;
   if (pick?.id === SK.OBSERVE && s.observe !== b.turn) {
     s.observe = b.turn;
-    b.enemyPick = null;
-    b.obEnHp = e.hp;
-    b.obEnHurt = 0;
+    b.en.pick = null;
+    b.en.watchHp = e.hp;
+    b.en.watchHurt = 0;
     await page(b, `${n}正在观察目标，伺机而动。`, 800);
     return;
   }
 
   let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[SK.LAST_STAND]!;
-  b.enemyPick = null;
+  b.en.pick = null;
   if (s.rage > 0 && !(move.p > 0) && move.id !== SK.LAST_STAND && move.id !== SK.SHATTER_SELF) {
     fxAil("en", "rage", "tick");
     move = firstMove(e, (x) => x.p > 0 || x.id === SK.SHATTER_SELF);
@@ -229,8 +229,8 @@ export async function enemyTurn(): Promise<void> {
     return;
   }
   if (!(move.p > 0) && move.id !== SK.LAST_STAND) (b.aiUsed ??= {})[move.id] = 1;
-  if (b.enLastSkill !== move.id) s.atkLock = 0;
-  b.enLastSkill = move.id;
+  if (b.en.lastSkill !== move.id) s.atkLock = 0;
+  b.en.lastSkill = move.id;
   if (FIELD_SKILL_IDS.includes(move.id)) {
     const side: Side = SELF_FIELD_SKILL_IDS.includes(move.id) ? "en" : "my";
     if (fieldLockedByScorch(side)) {

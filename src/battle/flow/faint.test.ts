@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
-import { SKILLS } from "../../data/skills";
 import { ALL_SPECIES, stageOf } from "../../data/species";
 import { countingStore, endKit, kitBattle } from "../battle-kit";
+import { foeTakesField } from "../record";
 import { tickBuffs } from "../rules/turn-end";
 import { pagesOf } from "../turn-kit";
 import { enemyFaint, grantBP, playerFaint } from "./faint";
@@ -54,7 +54,13 @@ describe("a won wild battle", () => {
       expect.stringMatching(/倒下了！$/),
       expect.stringMatching(new RegExp(`^战斗胜利！.+、.+各获得${dp}对战点，灵淬\\+${essence}$`)),
     ]);
-    expect([G.state, G.battle, G.wild, G.battleCount, G.lingli]).toEqual(["roam", null, null, 1, 7 + essence]);
+    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.battleCount, G.lingli]).toEqual([
+      "roam",
+      null,
+      null,
+      1,
+      7 + essence,
+    ]);
     // The member that fell earlier is healed first and gets its points too; none passes 300 without cultivation.
     expect(G.team.map((m) => m.bp)).toEqual([20 + dp, 300]);
     expect(G.team.every((m) => m.st === null && m.hp > 0)).toBe(true);
@@ -73,7 +79,7 @@ describe("a won wild battle", () => {
   it("a second call for the same faint plays nothing", async () => {
     const kit = kitBattle({ mode: "arena", foes: [{}, {}] });
     kit.foe.hp = 0;
-    kit.battle.enemyFainted = true;
+    kit.battle.en.fainted = true;
     await kit.settle(enemyFaint());
     expect(kit.pauses()).toEqual([]);
     expect(kit.battle.idx).toBe(0);
@@ -115,7 +121,7 @@ describe("a series", () => {
       foes: [{ name: "乙" }, { name: "丙", st: { burn: 3 } }],
       enemyFu: { type: "crit", turns: 4, itemId: 51 },
     });
-    kit.battle.entryBuff = { my: 0, foe: 1 };
+    kit.battle.en.entryBoost = 1;
     kit.battle.busy = true;
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
@@ -123,8 +129,8 @@ describe("a series", () => {
     expect(pagesOf(kit)).toContain("下一个对手：丙登场！");
     expect([next.sp._dn, next._noTickTurn, next.st.burn, next.buffs.atk, next.buffs.spd]).toEqual(["丙", 1, 3, 2, 2]);
     expect(kit.me.st.burn).toBe(2);
-    expect([G.enemyFu, kit.battle.entryBuff.foe, kit.battle.turn, kit.battle.busy]).toEqual([null, 0, 2, false]);
-    expect(kit.battle.enemyFainted).toBe(false);
+    expect([G.battle!.en.fu, kit.battle.en.entryBoost, kit.battle.turn, kit.battle.busy]).toEqual([null, 0, 2, false]);
+    expect(kit.battle.en.fainted).toBe(false);
   });
 
   it("the last keeper down hands the floor to the arena's own ending", async () => {
@@ -133,7 +139,7 @@ describe("a series", () => {
       won++;
     };
     const kit = kitBattle({ mode: "arena", foes: [{}, {}] });
-    kit.battle.idx = 1;
+    foeTakesField(kit.battle, 1);
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
     expect([won, kit.battle.idx]).toEqual([1, 2]);
@@ -175,7 +181,7 @@ describe("the player's unit down", () => {
         { name: "丙", moves: [2] },
       ],
     });
-    kit.battle.enemyPick = SKILLS[111]!;
+    kit.battle.en.pick = 111;
     kit.battle.busy = true;
     const { enemyTurn } = await import("./enemy-turn");
     await kit.settle(enemyTurn());

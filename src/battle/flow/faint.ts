@@ -17,9 +17,9 @@ import { fxPlay } from "../../fx/battle-fx";
 import { media } from "../../shell/media-requests";
 import { toast } from "../../shell/toast";
 import { wait } from "../../shell/wait";
-import { clearBattle } from "../context";
+import { clearBattle, foeTakesField } from "../record";
 import { borns, kills } from "../rules/elements";
-import { currentOpp } from "../rules/sides";
+import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive, takeEntryBuff } from "../rules/unit";
 import { refreshBattleButtons } from "../view/controls";
@@ -51,7 +51,7 @@ function counterRank(a: string, e: string): number {
 function arenaNext(b: BattleContext): void {
   const next = b.idx + 1;
   if (next >= b.opps.length) return;
-  const me = G.active;
+  const me = b.my.unit;
   const e = me ? (me.attr ?? me.sp.attr) : "无";
   let best = next;
   let rank = counterRank(b.opps[next].sp.attr, e);
@@ -70,7 +70,7 @@ function arenaNext(b: BattleContext): void {
 /** The next opponent of a series enters as a dead switch and the turn ends. */
 async function seriesNext(b: BattleContext): Promise<void> {
   if (b.mode === "arena") arenaNext(b);
-  b.idx++;
+  foeTakesField(b, b.idx + 1);
   if (b.idx >= b.opps.length) {
     const end = b.mode === "seed" ? modeHooks.seedWin : b.mode === "chap2g" ? modeHooks.c2n4Win : modeHooks.arenaWin;
     await end?.();
@@ -78,15 +78,15 @@ async function seriesNext(b: BattleContext): Promise<void> {
   }
   const next = b.opps[b.idx];
   b.enemyFaint = 0;
-  b.enemyFainted = false;
+  b.en.fainted = false;
   next._noTickTurn = b.turn;
-  G.enemyFu = null;
+  b.en.fu = null;
   modeHooks.applyEnemyFu?.(next);
-  takeEntryBuff(next, "foe");
+  takeEntryBuff(next, "en");
   G.swapAnim = { t: 0, enEnter: true };
   await page(b, `下一个对手：${mName(next)}登场！`, 950);
   await tickBuffs();
-  if ((G.active?.hp ?? 0) <= 0) {
+  if ((myUnit()?.hp ?? 0) <= 0) {
     await flow.playerFaint?.();
     return;
   }
@@ -114,8 +114,8 @@ export async function enemyFaint(): Promise<void> {
     b.msg = `灾厄护体凝聚，${mName(e)}恢复${gain}气血！`;
     return;
   }
-  if (b.enemyFainted) return;
-  b.enemyFainted = true;
+  if (b.en.fainted) return;
+  b.en.fainted = true;
   e.st.subHp = 0;
   e.st.subDef = 0;
   media.playSfx("escape");
@@ -131,7 +131,7 @@ export async function enemyFaint(): Promise<void> {
 
 /** Battle points to every member that fought and still stands (the active one when the list is empty). */
 export function grantBP(bt: BattleContext, dp: number): void {
-  const a = G.active;
+  const a = bt.my.unit;
   const list = bt.fought?.length ? bt.fought : a && typeof a.teamIdx === "number" ? [a.teamIdx] : [];
   const gain = xiuSystem()?.gainBP;
   for (const i of list) {
@@ -158,7 +158,7 @@ export function winRewards(b: BattleContext, foe: BattleUnit): { dp: number; ess
   grantBP(b, dp);
   healTeam();
   G.lingli = Math.min(LINGLI_CAP, G.lingli + essence);
-  const names = b.fought?.length ? b.fought.map((i) => mName(G.team[i])) : [mName(G.active)];
+  const names = b.fought?.length ? b.fought.map((i) => mName(G.team[i])) : [mName(b.my.unit)];
   b.msg = `战斗胜利！${names.join("、")}各获得${dp}对战点，灵淬+${essence}`;
   return { dp, essence };
 }
@@ -193,9 +193,9 @@ export async function wildWin(): Promise<void> {
 /** The player's unit at 0 HP: the switch list while someone can fight, else the defeat. */
 export async function playerFaint(): Promise<void> {
   const b = G.battle;
-  const a = G.active;
-  if (!b || !a || b.playerFainted) return;
-  b.playerFainted = true;
+  const a = b?.my.unit;
+  if (!b || !a || b.my.fainted) return;
+  b.my.fainted = true;
   if (b.mode === "lord") lordTurnEnd();
   G.freeze = 0;
   G.swapAnim = null;

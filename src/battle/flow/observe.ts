@@ -12,7 +12,7 @@ import { wait } from "../../shell/wait";
 import { multTip } from "../rules/damage";
 import { unitAttr } from "../rules/elements";
 import { applyHit } from "../rules/hit";
-import { currentOpp, sideOf } from "../rules/sides";
+import { sideOf } from "../rules/sides";
 import { afterBlock } from "./strike";
 import { jolt, page, switching } from "./turn-rules";
 
@@ -49,8 +49,8 @@ const stopped = (b: BattleContext) => G.battle !== b || switching(b);
 
 /** Both sides' observe slots: the HP the watch began with and the hurt flag. */
 function clearSlots(b: BattleContext, mine: boolean): void {
-  if (mine) b.obMyHp = b.obMyHurt = 0;
-  else b.obEnHp = b.obEnHurt = 0;
+  const s = mine ? b.my : b.en;
+  s.watchHp = s.watchHurt = 0;
 }
 
 /** One observer's strike; false when the battle stopped meanwhile. */
@@ -66,8 +66,9 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     await page(b, on + c.msg, 750);
     return !stopped(b);
   }
-  const start = mine ? b.obMyHp : b.obEnHp;
-  const hurt = !!(mine ? b.obMyHurt : b.obEnHurt) || (typeof start === "number" && obs.hp < start);
+  const watch = mine ? b.my : b.en;
+  const start = watch.watchHp;
+  const hurt = !!watch.watchHurt || (typeof start === "number" && obs.hp < start);
   obs.st.observeBoost = hurt ? 0 : 1;
   await page(b, hurt ? `${on}使出了「伺隙扑击」！` : `${on}捕捉到敌方破绽，打出致命重击`, 760);
   if (stopped(b)) return false;
@@ -110,8 +111,8 @@ export async function resolveObserve(): Promise<void> {
   const b = G.battle;
   if (!b) return;
   const pairs: [BattleUnit | null, BattleUnit | null, boolean][] = [
-    [G.active, currentOpp(), true],
-    [currentOpp(), G.active, false],
+    [b.my.unit, b.en.unit, true],
+    [b.en.unit, b.my.unit, false],
   ];
   for (const [obs, tgt, mine] of pairs) {
     if (!obs || !tgt || obs.st.observe !== b.turn) continue;

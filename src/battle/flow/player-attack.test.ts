@@ -95,10 +95,11 @@ describe("the player's skill action", () => {
 
   it("玉石俱碎 that misses still destroys its user, its line on the miss page", async () => {
     const kit = fight({ moves: [94], buffs: { acc: -2 } }, { attr: "水", buffs: { eva: 2 } });
+    const me = kit.me;
     nextDraws(atLeast(0.5));
     await playSkill(kit, 94);
     expect(pagesOf(kit)[1]).toBe("打偏了\u3000甲玉石俱碎，自身随之崩碎！");
-    expect(kit.me.hp).toBe(0);
+    expect(me.hp).toBe(0);
   });
 
   it("山崩 missing costs its user half its HP on the miss page", async () => {

@@ -5,7 +5,7 @@
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
-import { SKILLS, type SkillDef } from "../../data/skills";
+import { SKILLS } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxAil } from "../../fx/battle-fx";
@@ -17,7 +17,6 @@ import { ailReleaseRoll, turnBlocked, turnStartGate, turnTimingGate } from "./tu
 import { isDamaging, page, ppCur, ppKey, releaseComboLocks, skillOf, spendPP } from "./turn-rules";
 import { COUNTER_REPEAT, CRYSTAL_REPEAT, counterGuardUp, counterMissed, crystalGuardUp, useMove } from "./use-move";
 
-type Skill = Readonly<SkillDef>;
 type Target = "self" | "foe";
 
 /** The entry of every skill command: the action, with one guard that gives the battle back after an error. */
@@ -45,10 +44,10 @@ function mateStanding(a: BattleUnit): boolean {
 /** The skill action itself; the automatic ambush strike calls it without the guard. */
 export async function playerAttackInner(skillId: number, target?: Target): Promise<void> {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!b || !a || b.busy) return;
-  b.enemyDmgUsed = false;
-  b.playerDmgUsed = false;
+  b.en.struck = false;
+  b.my.struck = false;
   b.busy = true;
   refreshBattleButtons();
   b.pp ??= {};
@@ -106,7 +105,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   if (skillId === SK.AMBUSH && !s.ambushFire) {
     if (await turnTimingGate(SK.AMBUSH)) return;
     spendPP(b, key);
-    b.playerPickId = 107;
+    b.my.pick = SK.AMBUSH;
     s.hide = 1;
     s.ambush = b.turn;
     a.hideT = G.t;
@@ -115,10 +114,10 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   }
   if (skillId === SK.OBSERVE && s.observe !== b.turn) {
     spendPP(b, key);
-    b.playerPickId = 104;
+    b.my.pick = SK.OBSERVE;
     s.observe = b.turn;
-    b.obMyHp = a.hp;
-    b.obMyHurt = 0;
+    b.my.watchHp = a.hp;
+    b.my.watchHurt = 0;
     await refused(b, `${name}正在观察目标，伺机而动。`, 800);
     return;
   }
@@ -128,16 +127,16 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     releaseComboLocks(a);
     return;
   }
-  if (b.myLastSkill !== skillId) s.atkLock = 0;
-  b.myLastSkill = skillId;
+  if (b.my.lastSkill !== skillId) s.atkLock = 0;
+  b.my.lastSkill = skillId;
   let sk = skillOf(skillId);
   if (!sk) {
     b.busy = false;
     refreshBattleButtons();
     return;
   }
-  b.playerDmgUsed = isDamaging(sk) && skillId !== SK.OBSERVE;
-  b.playerPickId = skillId;
+  b.my.struck = isDamaging(sk) && skillId !== SK.OBSERVE;
+  b.my.pick = skillId;
   if (s.rage > 0 && !(sk.p > 0) && skillId !== SK.LAST_STAND && skillId !== SK.SHATTER_SELF) {
     fxAil("my", "rage", "tick");
     const canHit = a.moves.some((id) => isDamaging(skillOf(id)));
@@ -156,8 +155,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     return;
   }
   if (sk.id === SK.COUNTER_GUARD) {
-    const ep = b.enemyPick as Skill | null | undefined;
-    if (isDamaging(ep) || b.enemyDmgUsed) counterGuardUp(b, a);
+    if (isDamaging(skillOf(b.en.pick)) || b.en.struck) counterGuardUp(b, a);
     else {
       spendPP(b, key);
       s.dangyuanLock = 1;

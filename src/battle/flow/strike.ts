@@ -27,7 +27,7 @@ import { unitAttr } from "../rules/elements";
 import { applyHit, type HitResult } from "../rules/hit";
 import { hitFxNullified, isMultiHit, preRollHit } from "../rules/hit-roll";
 import { skillHasSelfRecoil } from "../rules/rule-tables";
-import { sideOf } from "../rules/sides";
+import { isMine, sideOf } from "../rules/sides";
 import { applySkill } from "../rules/skill-effects";
 import { jolt, page } from "./turn-rules";
 
@@ -186,7 +186,7 @@ export async function damageBranch(
   const as = att.st;
   if (as.ambushFire && as.hide) as.hide = 0;
   att.lunge = 1;
-  spawnTrail(att !== G.active);
+  spawnTrail(!isMine(att));
   await wait(380);
   // The roll is drawn ahead only when the strike can land at all, and the hit uses it:
   // a long effect or a first stage never plays before a strike that does nothing.

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
-import { SKILLS } from "../../data/skills";
 import { SPECIES } from "../../data/species";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../battle-kit";
 import { pagesOf, playSkill } from "../turn-kit";
@@ -47,7 +46,7 @@ describe("the switch list", () => {
     expect(labels()).toEqual(["返回"]);
     G.ui[0].cb?.();
     expect(kit.battle).toMatchObject({ phase: "fight", msg: "请选择你的操作", turn: 1, busy: false });
-    expect(G.summonTurn).toBe(false);
+    expect(G.battle?.summonTurn ?? false).toBe(false);
     expect(labels()).toContain("珑魄");
   });
 
@@ -139,7 +138,7 @@ describe("a pick", () => {
       team: [{ sp: 1 }, { sp: 4, hp: 1 }, { sp: 7 }],
       foes: [{ name: "乙", hp: 500, atk: 400, spd: 1, moves: [60] }],
     });
-    kit.battle.enemyPick = SKILLS[60]!;
+    kit.battle.en.pick = 60;
     openSummon();
     pickActive(1);
     await drain(kit);

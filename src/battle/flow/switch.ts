@@ -13,6 +13,7 @@ import { B, clearUI } from "../../shell/buttons";
 import { toast } from "../../shell/toast";
 import { roundHalfUp } from "../../shell/util";
 import { wait } from "../../shell/wait";
+import { myTakesField } from "../record";
 import { currentOpp } from "../rules/sides";
 import { newSt, stClear } from "../rules/status";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
@@ -38,7 +39,7 @@ export function leaveRefusal(a: BattleUnit, act: string): string | null {
 /** The "珑魄" key: the voluntary switch, refused while resting or bound. */
 export function openSummon(): void {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!b || b.busy) return;
   if (!switching(b) && a) {
     const no = leaveRefusal(a, "更换珑魄");
@@ -47,7 +48,7 @@ export function openSummon(): void {
       return;
     }
   }
-  G.summonTurn = true;
+  b.summonTurn = true;
   b.msg = "请选择出战珑魄!";
   refreshSwitchButtons();
 }
@@ -55,8 +56,8 @@ export function openSummon(): void {
 /** "返回": the voluntary switch given up, no turn spent. */
 function backToFight(): void {
   const b = G.battle;
-  G.summonTurn = false;
   if (!b) return;
+  b.summonTurn = false;
   b.phase = "fight";
   b.msg = "请选择你的操作";
   refreshBattleButtons();
@@ -64,10 +65,10 @@ function backToFight(): void {
 
 /** The sixth cell's key: back out of a voluntary switch, or the mode's way out; none while a pick must be made. */
 function sixthCell(b: BattleContext): void {
-  const down = (G.active?.hp ?? 0) <= 0;
+  const down = (b.my.unit?.hp ?? 0) <= 0;
   let label = "";
   let cb: (() => void) | undefined;
-  if (G.summonTurn) {
+  if (b.summonTurn) {
     B(800, 490, 140, 30, "返回", backToFight, SIXTH);
     return;
   }
@@ -84,7 +85,7 @@ export function refreshSwitchButtons(): void {
   const b = G.battle;
   if (!b) return;
   b.phase = "switch";
-  const a = G.active;
+  const a = b.my.unit;
   let cell = 0;
   for (let k = 0; k < 6 && cell < 5; k++) {
     const m = G.team[k];
@@ -98,10 +99,6 @@ export function refreshSwitchButtons(): void {
   switchListExtras.key?.();
 }
 
-const addFought = (b: BattleContext, k: number) => {
-  if (!b.fought.includes(k)) b.fought.push(k);
-};
-
 /** The switch animation: the leaver slides out as the newcomer comes in. */
 const swapOut = (leaver: BattleUnit) => {
   G.swapAnim = { t: 0, myOld: leaver.sp, myOldShiny: leaver.shiny };
@@ -110,10 +107,7 @@ const swapOut = (leaver: BattleUnit) => {
 /** A pick of member k: it comes onto the field; the rest of the turn runs on by itself. */
 export function pickActive(k: number): void {
   const b = G.battle;
-  if (!b) {
-    G.summonTurn = false;
-    return;
-  }
+  if (!b) return;
   if (b.busy && !switching(b)) return;
   if (b.swapCarry || b.swapPlain) swapPick(b, k);
   else otherPick(b, k);
@@ -122,7 +116,7 @@ export function pickActive(k: number): void {
 /** The pick that completes 61 or 74 (or the live switch after a self-knockout): the skill turn's tail finishes the turn. */
 function swapPick(b: BattleContext, k: number): void {
   const m = G.team[k];
-  const leaver = G.active!;
+  const leaver = b.my.unit!;
   if (!m || !(m.hp > 0)) {
     b.swapCarry = null;
     b.swapPlain = false;
@@ -140,7 +134,7 @@ function swapPick(b: BattleContext, k: number): void {
     carry.st.subHp = Math.max(1, roundHalfUp(max * ratio));
     if (!(carry.st.subDef > 0)) carry.st.subDef = 0.5;
   }
-  G.summonTurn = false;
+  b.summonTurn = false;
   b.swapCarry = null;
   b.swapPlain = false;
   syncActive();
@@ -155,9 +149,7 @@ function swapPick(b: BattleContext, k: number): void {
     a.st = carry.st;
     a.buffs = { ...carry.buffs };
   }
-  G.active = a;
-  b.playerFainted = false;
-  addFought(b, k);
+  myTakesField(b, a);
   b.phase = "fight";
   b.busy = true;
   refreshBattleButtons();
@@ -181,18 +173,16 @@ function recover(e: unknown): void {
 /** A voluntary, dead or free switch. */
 function otherPick(b: BattleContext, k: number): void {
   const m = G.team[k];
-  const leaver = G.active;
+  const leaver = b.my.unit;
   if (!m || !(m.hp > 0) || !leaver) return;
-  const voluntary = G.summonTurn;
-  G.summonTurn = false;
+  const voluntary = !!b.summonTurn;
+  b.summonTurn = false;
   syncActive();
   stClear(leaver, "sw");
   swapOut(leaver);
   const a = makeActiveFromTeam(m);
-  G.active = a;
   if (b.noAction) a._noTickTurn = b.turn;
-  b.playerFainted = false;
-  addFought(b, k);
+  myTakesField(b, a);
   b.phase = "fight";
   const name = mName(a);
   if (voluntary) {
@@ -243,7 +233,7 @@ function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
 async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
   await wait(700);
-  b.playerPickId = null;
+  b.my.pick = null;
   await guardedEnemyTurn();
   if (gone(b)) return;
   if (foeFellMeanwhile(b, foe)) {

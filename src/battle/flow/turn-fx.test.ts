@@ -167,7 +167,7 @@ describe("the attack step", () => {
   it("grows 千锤百炼 with the combo it struck with", async () => {
     const kit = fight({ moves: [6] });
     kit.me.st.atkLock = 2;
-    kit.battle.myLastSkill = 6;
+    kit.battle.my.lastSkill = 6;
     nextDraws(below(0.5));
     await playSkill(kit, 6);
     expect(shown.find((s) => s.kind === "skqianchui")?.mul).toBeCloseTo(1.4);
@@ -302,8 +302,8 @@ describe("the turn end", () => {
   ])("the observe strike shows %s", async (_n, hurt, want) => {
     const kit = fight({});
     kit.me.st.observe = kit.battle.turn;
-    kit.battle.obMyHp = kit.me.hp;
-    kit.battle.obMyHurt = hurt ? 1 : 0;
+    kit.battle.my.watchHp = kit.me.hp;
+    kit.battle.my.watchHurt = hurt ? 1 : 0;
     nextDraws(below(0.5));
     await kit.settle(resolveObserve());
     expect(kinds()).toEqual([want]);

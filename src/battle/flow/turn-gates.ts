@@ -12,7 +12,7 @@ import { ailActAnnounce } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
 import { whole } from "../../shell/util";
 import { opponentChoice } from "../rules/enemy-pick";
-import { currentOpp, effSpd } from "../rules/sides";
+import { effSpd } from "../rules/sides";
 import { refreshBattleButtons } from "../view/controls";
 import { flow } from "./flow-links";
 import {
@@ -43,8 +43,8 @@ function counterPick(e: BattleUnit, pick: Skill | null | undefined): boolean {
  */
 export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<boolean> {
   const b = G.battle;
-  const a = G.active;
-  const e = currentOpp();
+  const a = b?.my.unit;
+  const e = b?.en.unit;
   if (!b || !a || !e) return false;
   if (b.turnDone >= b.turn) return b.enemyFirst === b.turn;
   b.turnDone = b.turn;
@@ -52,8 +52,8 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   const se = effSpd(e);
   // The second choice is the move the opponent uses this turn.
   const pick = opponentChoice(e);
-  b.enemyPick = pick;
-  let first = forceFoe || (counterPick(e, pick) && (skillOf(b.playerPickId)?.p ?? 0) > 0);
+  b.en.pick = pick?.id ?? null;
+  let first = forceFoe || (counterPick(e, pick) && (skillOf(b.my.pick)?.p ?? 0) > 0);
   if (!first) {
     const ep = e.st.charge > 0 && e.st.chargeSkill === SK.BLOSSOM ? skillPrio(SK.BLOSSOM, e) : skillPrio(pick?.id, e);
     if (ep !== prio) first = ep > prio;
@@ -77,26 +77,26 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
  */
 export async function turnTimingGate(skillId: number): Promise<boolean> {
   const b = G.battle;
-  const a = G.active;
-  const e = currentOpp();
+  const a = b?.my.unit;
+  const e = b?.en.unit;
   if (!b || !a || !e || b.turnDone >= b.turn) return false;
-  b.playerPickId = skillId;
-  b.enemyPick = opponentChoice(e);
+  b.my.pick = skillId;
+  const ep = opponentChoice(e);
+  b.en.pick = ep?.id ?? null;
   const s = a.st;
   const shieldFirst =
     (skillId === SK.COUNTER_GUARD && !(s.dangyuanLock > 0)) || (skillId === SK.CRYSTAL_GUARD && !(s.jxLock > 0));
   let fired = false;
   // The first-move accessory draws whenever it may fire, even when the shield goes first anyway.
-  if (accKind(a, "first") && !counterPick(e, b.enemyPick as Skill | null) && skillId !== SK.GALE_KICK)
+  if (accKind(a, "first") && !counterPick(e, ep) && skillId !== SK.GALE_KICK)
     fired = logicRandom() < 1 / accDen(a, "first");
   let prio: number = skillPrio(skillId, a);
   if (fired) prio = Math.max(prio, 2);
   if (shieldFirst) return false;
   if (!(await enemyFirstActs(prio, skillId === SK.GALE_KICK))) return false;
-  const now = G.battle;
-  const foe = currentOpp();
-  if (now !== b || switching(b)) return true;
-  if (!G.active || G.active.hp <= 0) return true;
+  if (G.battle !== b || switching(b)) return true;
+  const foe = b.en.unit;
+  if (!b.my.unit || b.my.unit.hp <= 0) return true;
   if (foe && foe.hp <= 0 && b.mode !== "lord") return true;
   b.enemyFirst = b.turn;
   b.busy = true;

@@ -151,7 +151,7 @@ describe("who acts first", () => {
     expect(await drawsOf(() => turnTimingGate(52))).toBe(1);
     expect(acted).toBe(0);
     expect(kit.battle.turnDone).toBe(0);
-    expect((kit.battle.enemyPick as { id: number }).id).toBe(35);
+    expect(kit.battle.en.pick).toBe(35);
   });
 
   it("an order already decided this turn is not decided again", async () => {
@@ -159,13 +159,13 @@ describe("who acts first", () => {
     await turnTimingGate(31);
     expect(await drawsOf(() => turnTimingGate(31))).toBe(0);
     expect(acted).toBe(1);
-    expect(kit.battle.playerPickId).toBe(31);
+    expect(kit.battle.my.pick).toBe(31);
   });
 
   it("an opponent that fells the player's unit first drops the player's action", async () => {
     kitBattle({ seed: 5, me: { spd: 80, moves: [31] }, foes: [{ spd: 140, moves: [31] }] });
     flow.enemyTurn = async () => {
-      G.active!.hp = 0;
+      G.battle!.my.unit!.hp = 0;
     };
     expect(await turnTimingGate(31)).toBe(true);
     expect(G.battle!.busy).toBe(false);

@@ -71,7 +71,7 @@ export function spendPP(b: BattleContext, key: string): void {
 /** Whether this turn opens with the player's automatic ambush strike of 107. */
 export function ambushAutoTurn(): boolean {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   const s = a?.st;
   if (!b || !a || !s) return false;
   return s.ambush > 0 && s.ambush === b.turn - 1 && a.hp > 0 && b.phase !== "switch";

@@ -89,15 +89,15 @@ describe("the observe strike", () => {
     const hurt = watching();
     await playSkill(hurt, 104);
     expect(pagesOf(hurt)).toContain("甲使出了「伺隙扑击」！");
-    expect(hurt.battle.obMyHp).toBe(0);
+    expect(hurt.battle.my.watchHp).toBe(0);
   });
 
   it("a unit hurt and healed back to its starting HP strikes at normal power", async () => {
     const kit = watching();
     kit.battle.turn = 3;
     kit.me.st.observe = 3;
-    kit.battle.obMyHp = 300;
-    kit.battle.obMyHurt = 1;
+    kit.battle.my.watchHp = 300;
+    kit.battle.my.watchHurt = 1;
     await kit.settle(resolveObserve());
     expect(pagesOf(kit)[0]).toBe("甲使出了「伺隙扑击」！");
   });
@@ -136,11 +136,11 @@ describe("the observe strike", () => {
     const kit = watching();
     kit.me.st.observe = 1;
     kit.me.st.recharge = 1;
-    kit.battle.obMyHp = 300;
+    kit.battle.my.watchHp = 300;
     nextDraws(atLeast(0), below(1));
     await kit.settle(resolveObserve());
     expect(kit.me.st.recharge).toBe(0);
-    expect([kit.battle.obMyHp, kit.battle.obMyHurt]).toEqual([0, 0]);
+    expect([kit.battle.my.watchHp, kit.battle.my.watchHurt]).toEqual([0, 0]);
     expect(G.battle!.msg).toBe("甲体力未复，未能伺机而动！");
   });
 });

@@ -8,7 +8,7 @@ import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { fxPlay } from "../../fx/battle-fx";
 import { media } from "../../shell/media-requests";
-import { currentOpp } from "../rules/sides";
+import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive } from "../rules/unit";
 import { recoverBattle, refreshBattleButtons } from "../view/controls";
@@ -47,7 +47,7 @@ export async function guardedEnemyTurn(): Promise<boolean> {
 
 export async function afterPlayerAct(): Promise<void> {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!b || !a) return;
   if (a.st) {
     a.st.ambushFire = 0;
@@ -76,7 +76,7 @@ export async function afterPlayerAct(): Promise<void> {
       foe._noTickTurn = b.turn;
       await tickBuffs();
       if (!G.battle) return;
-      if ((G.active?.hp ?? 0) <= 0) {
+      if ((myUnit()?.hp ?? 0) <= 0) {
         await flow.playerFaint?.();
         return;
       }
@@ -125,12 +125,12 @@ export async function afterPlayerAct(): Promise<void> {
 /** Whether a unit stands at 0 HP after the settlement (an opponent of a lord battle never faints). */
 function endChecks(b: BattleContext): boolean {
   const foe = currentOpp();
-  return (G.active?.hp ?? 0) <= 0 || (!!foe && foe.hp <= 0 && b.mode !== "lord");
+  return (myUnit()?.hp ?? 0) <= 0 || (!!foe && foe.hp <= 0 && b.mode !== "lord");
 }
 
 /** The faint that the settlement left: the player's unit first. */
 async function endFaint(b: BattleContext): Promise<void> {
-  if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
+  if ((myUnit()?.hp ?? 0) <= 0) await flow.playerFaint?.();
   else if (b.mode !== "lord") await flow.enemyFaint?.();
 }
 
@@ -140,7 +140,7 @@ async function endFaint(b: BattleContext): Promise<void> {
  */
 export async function autoAmbush(): Promise<boolean> {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   const s = a?.st;
   if (!b || !a || !s?.ambush) return false;
   if (s.ambush !== b.turn - 1) {
@@ -156,8 +156,8 @@ export async function autoAmbush(): Promise<boolean> {
   b.busy = false;
   await flow.playerAttackInner(SK.AMBUSH);
   if (G.battle === b) {
-    if ((G.active?.hp ?? 0) <= 0) await flow.playerFaint?.();
-    else if ((currentOpp()?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
+    if ((b.my.unit?.hp ?? 0) <= 0) await flow.playerFaint?.();
+    else if ((b.en.unit?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
   }
   return true;
 }

@@ -130,7 +130,7 @@ export async function useMove(
   if (!quiet) await page(b, `${mName(user)}使出了「${sk.n}」！`, ANNOUNCE_MS[side]);
   if (damaging && !stance && !(sk.id === SK.BLOSSOM && !s.chargeRelease)) {
     // The player's side marks its strike when it chooses the move; the opponent's when it strikes.
-    if (side === "en") b.enemyDmgUsed = true;
+    if (side === "en") b.en.struck = true;
     await damageBranch(b, user, foe, sk, RECOIL_WORD[side]);
     return true;
   }

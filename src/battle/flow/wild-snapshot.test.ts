@@ -16,6 +16,7 @@ import { makeWild, wildUnitOf } from "./encounter";
 import { playerAttack } from "./player-attack";
 import "../turn-kit";
 import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
+import { foeTakesField } from "../record";
 import { _snapPlain, _snapSt, RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 let store: ReturnType<typeof countingStore>["store"];
@@ -40,8 +41,8 @@ function turnFour() {
   const kit = kitBattle({ seed: 41, team: [{ sp: 1, moves: [31, 7] }, { sp: 4 }, { sp: 7, hp: 0 }] });
   G.map = 2;
   const foe = makeWild(plainSp, true);
-  G.wild = foe;
   kit.battle.opps = [foe];
+  foeTakesField(kit.battle, 0);
   Object.assign(kit.battle, { turn: 4, spirit: 3, enemyFirst: 2, pp: { "0_31": 7, "0_7": 2 }, fought: [0, 1] });
   kit.me.hp = 40;
   foe.hp = 50;
@@ -51,10 +52,10 @@ function turnFour() {
   Object.assign(kit.me.st, { burn: 3, burnFrom: "rangjie", burnAmp: 1.2, reflectTurns: 2, reflectPct: 50 });
   Object.assign(foe.st, { wither: 2, witherFromIdx: 0, witherFromR: "shanzhi", dizzy: 1 });
   foe.st.witherFrom = kit.me;
-  G.myField = { kind: "regen", turns: 3 };
-  G.enemyField = { kind: "stone", turns: 2 };
-  G.myFu = { type: "attrUp", attr: "金", turns: 2, itemId: 11 };
-  G.enemyFu = { type: "crit", turns: 4, itemId: 51 };
+  G.battle!.my.field = { kind: "regen", turns: 3 };
+  G.battle!.en.field = { kind: "stone", turns: 2 };
+  G.battle!.my.fu = { type: "attrUp", attr: "金", turns: 2, itemId: 11 };
+  G.battle!.en.fu = { type: "crit", turns: 4, itemId: 51 };
   G.team[1].hp = 11;
   return kit;
 }
@@ -62,7 +63,7 @@ function turnFour() {
 /** The battle as the player sees it, for comparing before and after a resume. */
 function view() {
   const b = G.battle!;
-  const a = G.active!;
+  const a = G.battle!.my.unit!;
   const e = b.opps[0];
   const pick = (u: typeof a) => ({
     hp: u.hp,
@@ -78,8 +79,8 @@ function view() {
     spirit: b.spirit,
     pp: { ...b.pp },
     fought: [...b.fought],
-    fields: [G.myField, G.enemyField].map((f) => _snapPlain(f)),
-    talismans: [G.myFu, G.enemyFu].map((f) => _snapPlain(f)),
+    fields: [G.battle!.my.field, G.battle!.en.field].map((f) => _snapPlain(f)),
+    talismans: [G.battle!.my.fu, G.battle!.en.fu].map((f) => _snapPlain(f)),
     me: pick(a),
     foe: { ...pick(e), id: e.sp.id, var: e.var, form: e.formIdx, moves: [...e.moves] },
     team: G.team.map((m) => m.hp),
@@ -111,7 +112,7 @@ describe("the wild-battle snapshot", () => {
     expect(wildSnapRestore()).toBe(true);
     expect(view()).toEqual(before);
     expect(G.battle).toMatchObject({ msg: RESUME_MSG, phase: "fight", busy: false, mode: "wild", turnDone: 0 });
-    expect([G.state, G.map, G.wild === G.battle!.opps[0]]).toEqual(["battle", 2, true]);
+    expect([G.state, G.map, (G.battle?.opps[0] ?? null) === G.battle!.opps[0]]).toEqual(["battle", 2, true]);
     // The opponent's drain on the player's unit still feeds the player's side after the resume.
     expect(G.battle!.opps[0].st.witherFrom).toBeNull();
     expect(G.ui.length).toBeGreaterThan(0);
@@ -124,12 +125,12 @@ describe("the wild-battle snapshot", () => {
     Object.assign(kit.me.st, { wither: 2, witherFromR: "yikong", witherFromIdx: null });
     kit.me.st.witherFrom = kit.foe;
     kit.foe.st.wither = 0;
-    G.enemyField = null;
+    G.battle!.en.field = null;
     refreshBattleButtons();
     closeGame();
     wildSnapRestore();
     const foe = G.battle!.opps[0];
-    expect(G.active!.st.witherFrom).toBe(foe);
+    expect(G.battle!.my.unit!.st.witherFrom).toBe(foe);
     const from = kit.pauses().length;
     await kit.settle(tickBuffs());
     const lines = kit
@@ -220,7 +221,7 @@ describe("the wild-battle snapshot", () => {
       resign(store.getItem(WILD_SNAP_KEY)!, (r) => void ((r.teamHp as number[])[0] = 0)),
     );
     expect(wildSnapRestore()).toBe(true);
-    expect(G.active!.teamIdx).toBe(1);
+    expect(G.battle!.my.unit!.teamIdx).toBe(1);
   });
 
   it("a signed record with values out of range is held to the game's own", () => {
@@ -255,7 +256,7 @@ describe("the wild-battle snapshot", () => {
     closeGame();
     expect(wildSnapRestore()).toBe(true);
     const b = G.battle!;
-    const a = G.active!;
+    const a = G.battle!.my.unit!;
     const e = b.opps[0];
     expect([b.spirit, b.turn, b.enemyFirst]).toEqual([6, 4, 4]);
     expect([a.hp, e.hp]).toEqual([a.maxHp, 1]);
@@ -270,7 +271,7 @@ describe("the wild-battle snapshot", () => {
     expect([a.buffs.atk, a.buffs.eva]).toEqual([4, -4]);
     expect(a.st).toMatchObject({ freeze: 10, recharge: 1, chargeSkill: 0, subHp: a.maxHp });
     expect("hack" in a.st).toBe(false);
-    expect([G.myField, G.enemyFu]).toEqual([null, { type: "crit", turns: 5, itemId: 51 }]);
+    expect([G.battle!.my.field, G.battle!.en.fu]).toEqual([null, { type: "crit", turns: 5, itemId: 51 }]);
     expect(G.team[0].hp).toBeLessThanOrEqual(a.maxHp);
   });
 
@@ -352,9 +353,9 @@ describe("the wild-battle snapshot", () => {
 /** The record as plain data, copied the plain way, for the writer's text to be held against. */
 function plainRecord(): Record<string, unknown> {
   const b = G.battle!;
-  const a = G.active!;
+  const a = G.battle!.my.unit!;
   const e = currentOpp()!;
-  const w = G.wild!;
+  const w = G.battle!.opps[0];
   const int = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? Math.trunc(v) : 0);
   return {
     v: 1,
@@ -365,10 +366,10 @@ function plainRecord(): Record<string, unknown> {
     activeIdx: int(a.teamIdx),
     teamHp: G.team.map((m) => Math.max(0, int(m.hp))),
     pp: _snapPlain(b.pp) ?? {},
-    myField: _snapPlain(G.myField),
-    enemyField: _snapPlain(G.enemyField),
-    myFu: _snapPlain(G.myFu),
-    enemyFu: _snapPlain(G.enemyFu),
+    myField: _snapPlain(G.battle!.my.field),
+    enemyField: _snapPlain(G.battle!.en.field),
+    myFu: _snapPlain(G.battle!.my.fu),
+    enemyFu: _snapPlain(G.battle!.en.fu),
     fieldAilImm: 0,
     turn: int(b.turn),
     spirit: int(b.spirit),
@@ -421,8 +422,8 @@ describe("the snapshot's text", () => {
         enemyFu: seed % 5 ? undefined : { type: "crit", turns: 3, itemId: 51 },
       });
       const foe = makeWild(seed % 2 ? plainSp : withForms, seed % 4 === 1);
-      G.wild = foe;
       kit.battle.opps = [foe];
+      foeTakesField(kit.battle, 0);
       // Long battles, so the counters, fields and talismans run down and ailments come and go.
       for (const u of [kit.me, foe]) u.hp = u.maxHp = 3000;
       // Every pause runs at once, as the bench plays turns.
@@ -434,9 +435,9 @@ describe("the snapshot's text", () => {
       });
       for (let k = 0; k < 40; k++) {
         const b = G.battle;
-        if (!b || b.busy || b.phase !== "fight" || !(G.active!.hp > 0) || !(currentOpp()!.hp > 0)) break;
+        if (!b || b.busy || b.phase !== "fight" || !(G.battle!.my.unit!.hp > 0) || !(currentOpp()!.hp > 0)) break;
         if (k % 6 === 5) b.pp = {};
-        const own = G.active!.moves;
+        const own = G.battle!.my.unit!.moves;
         await playerAttack(own[k % own.length] ?? 1);
       }
       unTimers();

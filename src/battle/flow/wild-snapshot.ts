@@ -21,10 +21,9 @@ import { VER } from "../../shell/quality";
 import { seams } from "../../shell/seams";
 import { clearToasts } from "../../shell/toast";
 import { whole } from "../../shell/util";
-import { newBattle } from "../context";
+import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";
 import { STAGE_KEYS } from "../rules/rule-tables";
-import { currentOpp } from "../rules/sides";
 import { ST_DEFS } from "../rules/status";
 import { makeActiveFromTeam } from "../rules/unit";
 import { refreshBattleButtons } from "../view/controls";
@@ -61,20 +60,19 @@ function safePoint(): boolean {
   if (b.busy || b.phase !== "fight" || b.aim) return false;
   if (b.ex1 || b.ex2 || b.chap2 || b.ex2NoCap) return false;
   if (G.autoFarm?.on || G.state !== "battle" || ambushAutoTurn()) return false;
-  const a = G.active;
-  const e = currentOpp();
-  return !!a && !!e && a.hp > 0 && e.hp > 0 && !!G.wild;
+  const a = b.my.unit;
+  const e = b.en.unit;
+  return !!a && !!e && a.hp > 0 && e.hp > 0 && !!wildOf(b);
 }
 
 const teamHpAt = (i: number): number => Math.max(0, whole(G.team[i]?.hp));
 
 /** What a record changes with: written anew only when this differs from the last one written. */
-function signature(a: BattleUnit, e: BattleUnit): string {
-  const b = G.battle!;
+function signature(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
   for (let i = 0; i < G.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
   const pp = JSON.stringify(b.pp ?? {});
-  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(G.myField)}|${JSON.stringify(G.enemyField)}|${js(b.used)}`;
+  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(b.my.field)}|${JSON.stringify(b.en.field)}|${js(b.used)}`;
 }
 
 const js = (v: unknown): string => JSON.stringify(v ?? null);
@@ -148,19 +146,18 @@ function wildPart(w: BattleUnit): string {
  * they stand, their text being that of a deep copy; a status record is
  * reduced, since it may hold a live unit.
  */
-function recordText(a: BattleUnit, e: BattleUnit): string {
-  const b = G.battle!;
+function recordText(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
   for (let i = 0; i < G.team.length; i++) hp += `${i ? "," : ""}${teamHpAt(i)}`;
   return (
     `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":${whole(seams.wallNow())},"map":${whole(G.map)},` +
     `"activeIdx":${whole(a.teamIdx)},"teamHp":[${hp}],"pp":${js(b.pp ?? {})},` +
-    `"myField":${js(G.myField)},"enemyField":${js(G.enemyField)},"myFu":${js(G.myFu)},"enemyFu":${js(G.enemyFu)},` +
+    `"myField":${js(b.my.field)},"enemyField":${js(b.en.field)},"myFu":${js(b.my.fu)},"enemyFu":${js(b.en.fu)},` +
     `"fieldAilImm":0,"turn":${whole(b.turn)},"spirit":${whole(b.spirit)},"enemyFirst":${whole(b.enemyFirst)},` +
     `"fought":${js(b.fought ?? [])},"attrLost":${js(b.attrLost)},` +
     `"aHp":${whole(a.hp)},"aMax":${whole(a.maxHp)},"aAttr":${js(a.attr)},"aBuf":${js(a.buffs)},"aSt":${stText(a.st)},` +
     `"eHp":${whole(e.hp)},"eMax":${whole(e.maxHp)},"eAttr":${js(e.attr)},"eBuf":${js(e.buffs)},"eSt":${stText(e.st)},` +
-    `${wildPart(G.wild!)},"used":${js(b.used ?? {})}}`
+    `${wildPart(wildOf(b)!)},"used":${js(b.used ?? {})}}`
   );
 }
 
@@ -168,11 +165,12 @@ function recordText(a: BattleUnit, e: BattleUnit): string {
 export function wildSnapSave(): void {
   try {
     if (!safePoint()) return;
-    const a = G.active!;
-    const e = currentOpp()!;
-    const sig = signature(a, e);
+    const b = G.battle!;
+    const a = b.my.unit!;
+    const e = b.en.unit!;
+    const sig = signature(b, a, e);
     if (sig === wildSnapMemo.sig) return;
-    const text = withSig(recordText(a, e));
+    const text = withSig(recordText(b, a, e));
     seams.storage()?.setItem(WILD_SNAP_KEY, text);
     wildSnapMemo.sig = sig;
   } catch {
@@ -360,14 +358,14 @@ export function wildSnapRestore(): boolean {
 /** What a resume changes, to be put back when it fails half-way. */
 function stateBefore(): () => void {
   const hp = G.team.map((m) => m?.hp);
-  const { battle, active, wild, myField, enemyField, myFu, enemyFu, map, state } = G;
+  const { battle, map, state } = G;
   const bag = { ...G.bag };
   return () => {
     G.bag = bag;
     G.team.forEach((m, i) => {
       if (m) m.hp = hp[i] as number;
     });
-    Object.assign(G, { battle, active, wild, myField, enemyField, myFu, enemyFu, map, state });
+    Object.assign(G, { battle, map, state });
   };
 }
 
@@ -425,13 +423,12 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   if (a.st.wither > 0) a.st.witherFrom = aSt.witherFromIdx === idx ? a : aSt.witherFromR ? foe : null;
   if (foe.st.wither > 0) foe.st.witherFrom = null;
 
-  G.myField = fieldFrom(rec.myField);
-  G.enemyField = fieldFrom(rec.enemyField);
-  G.myFu = fuFrom(rec.myFu);
-  G.enemyFu = fuFrom(rec.enemyFu);
+  b.my.field = fieldFrom(rec.myField);
+  b.en.field = fieldFrom(rec.enemyField);
+  b.my.fu = fuFrom(rec.myFu);
+  b.en.fu = fuFrom(rec.enemyFu);
   G.map = map;
-  G.wild = foe;
-  G.active = a;
+  b.my.unit = a;
   G.state = "battle";
   clearToasts();
   G.atkInfo = null;

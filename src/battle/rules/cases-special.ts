@@ -14,7 +14,7 @@ import type { SkillCase } from "./cases-stages";
 import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
 import { preRollHit } from "./hit-roll";
 import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
-import { sideOf } from "./sides";
+import { isMine, sideOf } from "./sides";
 import { call, say } from "./skill-call";
 import { atkUp, defUp, spdUp } from "./stages";
 import { healAmt } from "./status-rules";
@@ -198,10 +198,10 @@ function lastStand(_s: SkillDef, u: BattleUnit): void {
 
 function fadingRainbow(_s: SkillDef, u: BattleUnit): void {
   const b = call.b;
-  const mine = u === G.active;
-  const eb = (b.entryBuff ??= { my: 0, foe: 0 });
-  if (mine) eb.my = 1;
-  else eb.foe = 1;
+  const mine = isMine(u);
+  const side = mine ? b.my : b.en;
+  // Outside a battle the record is empty and nobody enters after it.
+  if (side) side.entryBoost = 1;
   fxPlay("skcanhong", u);
   say(`${mName(u)}化作残虹，气机尽数传给下一位同伴！`);
   u.hp = 0;
@@ -318,7 +318,7 @@ function awe(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 
 function graftSwap(_s: SkillDef, u: BattleUnit): void {
   fxPlay("skyihua", u);
-  if (u === G.active) {
+  if (isMine(u)) {
     if (!ownSwapBegin(false)) say("没有可交换的场下队友，移花接木落空！");
     return;
   }
@@ -333,7 +333,7 @@ function graftSwap(_s: SkillDef, u: BattleUnit): void {
 function galeKick(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const side = sideOf(t) === "my" ? "我方" : "对方";
   say(
-    forceFoeSwap(u === G.active)
+    forceFoeSwap(isMine(u))
       ? `疾风蹴击！${side}被强制与场下队友交换登场（能力等级不保留）`
       : `疾风蹴击！${side}没有可交换的场下队友`,
   );

@@ -18,7 +18,7 @@ import { seams } from "../../shell/seams";
 import { whole } from "../../shell/util";
 import { preRollHit } from "./hit-roll";
 import { AIL_KEYS, AIL_TURN_CAP, FIELD_STRIKE_IDS, SELF_FIELD_SKILL_IDS } from "./rule-tables";
-import { fieldOf, type Side, setField, sideOf, sideWord } from "./sides";
+import { fieldOf, isMine, type Side, setField, sideOf, sideWord } from "./sides";
 import { call, say } from "./skill-call";
 import {
   accDn,
@@ -257,7 +257,7 @@ function leech(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   }
   s.wither = 5;
   s.witherFrom = u;
-  s.witherFromIdx = u === G.active && typeof u.teamIdx === "number" ? u.teamIdx : null;
+  s.witherFromIdx = isMine(u) && typeof u.teamIdx === "number" ? u.teamIdx : null;
   s.witherFromR = u.sp.r || "";
   s.witherAmp = accMul(u, "ail");
   fxAil(sideOf(t), "wither", "gain");
@@ -447,16 +447,17 @@ function zeroStages(b: Stages | null | undefined): void {
 }
 
 function greatWash(): void {
-  G.myField = G.enemyField = null;
-  G.myFu = G.enemyFu = null;
+  const b = call.b;
+  if (b.my) b.my.field = b.en.field = b.my.fu = b.en.fu = null;
   for (const m of G.team) {
     if (!m) continue;
     zeroStages(m.buffs);
     stClear(m, "wl");
   }
-  if (G.active) {
-    zeroStages(G.active.buffs);
-    stClear(G.active, "wl");
+  const me = b.my?.unit;
+  if (me) {
+    zeroStages(me.buffs);
+    stClear(me, "wl");
   }
   for (const o of call.b.opps ?? []) {
     if (!o) continue;

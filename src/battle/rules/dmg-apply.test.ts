@@ -32,16 +32,16 @@ describe("the HP-loss step", () => {
   it("a hidden unit loses nothing and marks nothing", () => {
     const kit = duel({ hp: 60, st: { hide: 1 } });
     expect(dmgApply(kit.me, 500)).toBe(false);
-    expect([kit.me.hp, kit.battle.obMyHurt]).toEqual([60, undefined]);
+    expect([kit.me.hp, kit.battle.my.watchHurt]).toEqual([60, undefined]);
   });
 
   it("marks which side was hurt, for the observe strike", () => {
     const kit = duel();
     dmgApply(kit.me, 0);
-    expect(kit.battle.obMyHurt).toBeUndefined();
+    expect(kit.battle.my.watchHurt).toBeUndefined();
     dmgApply(kit.me, 3);
     dmgApply(kit.foe, 1);
-    expect([kit.battle.obMyHurt, kit.battle.obEnHurt]).toEqual([1, 1]);
+    expect([kit.battle.my.watchHurt, kit.battle.en.watchHurt]).toEqual([1, 1]);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import type { BattleUnit } from "../../data/types";
 import { fxHeal, fxPlay } from "../../fx/battle-fx";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
-import { currentOpp } from "./sides";
 import { healAmt, undauntedSaveHp } from "./status-rules";
 import { absorbInto } from "./substitute";
 
@@ -18,8 +17,8 @@ export function dmgApply(u: BattleUnit, amount: number): boolean {
   if (whole(s?.hide) > 0) return false;
   const b = G.battle;
   if (a > 0 && b) {
-    if (u === G.active) b.obMyHurt = 1;
-    else if (u === currentOpp()) b.obEnHurt = 1;
+    if (u === b.my.unit) b.my.watchHurt = 1;
+    else if (u === b.en.unit) b.en.watchHurt = 1;
   }
   // The status keeps its turns, so it can save again while it lasts.
   if (a >= u.hp && u.hp > 0 && s && whole(s.undaunted) > 0 && logicRandom() < 1 / 3) {

@@ -27,7 +27,7 @@ function choices(c: PickCase): { ids: number[]; picks: number } {
     enemyField: c.enemyField,
   });
   const b = G.battle!;
-  b.playerPickId = c.playerPick ?? null;
+  b.my.pick = c.playerPick ?? null;
   if (c.used) b.aiUsed = Object.fromEntries(c.used.map((id) => [id, 1]));
   const foe = b.opps[0];
   const ids = new Set<number>();

@@ -12,6 +12,7 @@ import { roundHalfUp, whole } from "../../shell/util";
 import { modeHooks } from "../flow/flow-links";
 import { elemMult, unitAttr } from "./elements";
 import { SELF_FIELD_SKILL_IDS } from "./rule-tables";
+import { fieldOf } from "./sides";
 
 type Skill = Readonly<SkillDef>;
 
@@ -66,8 +67,9 @@ function canUse(s: Skill, u: BattleUnit, playerPick: Skill | null): boolean {
 }
 
 function fieldTaken(id: number): boolean {
-  if (OWN_SIDE_FIELDS.includes(id)) return !!G.enemyField && !HOSTILE_OWN.includes(G.enemyField.kind);
-  if (FOE_SIDE_FIELDS.includes(id)) return !!G.myField;
+  const own = fieldOf("en");
+  if (OWN_SIDE_FIELDS.includes(id)) return !!own && !HOSTILE_OWN.includes(own.kind);
+  if (FOE_SIDE_FIELDS.includes(id)) return !!fieldOf("my");
   return false;
 }
 
@@ -79,7 +81,7 @@ function buffActive(id: number, u: BattleUnit): boolean {
       return b.atk > 0 || b.acc > 0;
     case SK.SPRING_FIELD:
     case SK.SUN_FIELD:
-      return !!G.enemyField;
+      return !!fieldOf("en");
     case SK.FLOW_SHADOW:
       return b.spd > 0;
     case SK.BULWARK:
@@ -124,8 +126,9 @@ export function aiPickSkill(u: BattleUnit): Skill {
   const b = G.battle;
   const used: Record<number, 1> = b ? (b.aiUsed ??= {}) : {};
   if (u.sp.id === BOSS_ID && u.moves.includes(SK.HEAVEN_WRATH)) return SKILLS[SK.HEAVEN_WRATH]!;
-  const me = G.active;
-  const playerPick = typeof b?.playerPickId === "number" ? (SKILLS[b.playerPickId] ?? null) : null;
+  const me = b?.my.unit ?? null;
+  const pickId = b?.my.pick;
+  const playerPick = typeof pickId === "number" ? (SKILLS[pickId] ?? null) : null;
   usable.length = buffs.length = debuffs.length = attacks.length = strong.length = ails.length = 0;
   let evade = false;
   let shatter = false;

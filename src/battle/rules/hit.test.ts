@@ -384,7 +384,7 @@ describe("skill 94's self-knockout", () => {
     kit.battle.suicide94 = false;
     applyHit(kit.foe, kit.me, skill(94), { miss: false });
     expect([kit.foe.hp, kit.foe.selfKoFaint, kit.battle.suicide94, kit.battle.selfKoSwap]).toEqual([0, 1, true, 0]);
-    expect(G.active!.hp).toBe(0);
+    expect(G.battle!.my.unit!.hp).toBe(0);
   });
 
   it("falls whatever its strike meets: a miss, a substitute, an element that feeds the target", () => {

@@ -16,6 +16,7 @@ import { calcDmg, type DamageRoll, sameElem, setHp94Snap, strikeDmg } from "./da
 import { costOf, dmgApply, payCost } from "./dmg-apply";
 import { elemMult, unitAttr } from "./elements";
 import { type HitPreRoll, hitChance, stageFactor } from "./hit-roll";
+import { isMine } from "./sides";
 import { healAmt } from "./status-rules";
 import { absorbInto } from "./substitute";
 
@@ -141,7 +142,7 @@ function layStrikeAil(att: BattleUnit, def: BattleUnit, a: StrikeAil, r: HitResu
     s.burnAmp = amp;
   } else if (a.key === "wither") {
     s.witherFrom = att;
-    s.witherFromIdx = att === G.active && typeof att.teamIdx === "number" ? att.teamIdx : null;
+    s.witherFromIdx = isMine(att) && typeof att.teamIdx === "number" ? att.teamIdx : null;
     s.witherFromR = att.sp.r || "";
     s.witherAmp = amp;
   }
@@ -227,7 +228,7 @@ function selfDestruct(att: BattleUnit, r: HitResult): void {
   if (!b) return;
   b.suicide94 = true;
   // Only the player's own knockout lets the replacement enter as a live switch.
-  if (att === G.active) b.selfKoSwap = 1;
+  if (isMine(att)) b.selfKoSwap = 1;
 }
 
 function missed(att: BattleUnit, id: number, r: HitResult): void {
@@ -322,7 +323,7 @@ function afterStrikes(att: BattleUnit, def: BattleUnit, id: number, r: HitResult
       as.fireLost = true;
       r.burnOut = true;
       const b = G.battle;
-      if (b && att === G.active && typeof att.teamIdx === "number") (b.attrLost ??= {})[att.teamIdx] = "无";
+      if (b && isMine(att) && typeof att.teamIdx === "number") (b.attrLost ??= {})[att.teamIdx] = "无";
     }
     as.fireUsed = true;
   }

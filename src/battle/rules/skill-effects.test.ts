@@ -507,23 +507,29 @@ describe("fields", () => {
       8,
       {},
       "我方场地春意，回合末回复1/4最大气血，持续5回合！",
-      { G: { myField: { kind: "regen", turns: 5 } } },
+      { battle: { my: { field: { kind: "regen", turns: 5 } } } },
     ],
     [
       "炎阳 over 春意",
       20,
       { sides: { myField: "regen" } },
       "我方场地炎阳，伤害结果×1.5、会心1/4，持续5回合！（覆盖了原有场地效果）",
-      { G: { myField: { kind: "power", turns: 5 } } },
+      { battle: { my: { field: { kind: "power", turns: 5 } } } },
     ],
     ["瑞兆烈炎", 88, {}, "我方场地炎阳，伤害结果×1.5、会心1/4，持续5回合！", {}],
-    ["振翼", 47, {}, "我方场地乘风，速度提升1/2且速度无法下降，持续5回合！", { G: { myField: { kind: "wind" } } }],
+    [
+      "振翼",
+      47,
+      {},
+      "我方场地乘风，速度提升1/2且速度无法下降，持续5回合！",
+      { battle: { my: { field: { kind: "wind" } } } },
+    ],
     [
       "缠踪 brings raised evasion to 0",
       9,
       { foe: { buffs: { eva: 2 } } },
       "对方场地缠踪，闪避下降1级且闪避无法上升，持续5回合！",
-      { foe: { buffs: { eva: 0 } }, G: { enemyField: { kind: "eva", turns: 5 } } },
+      { foe: { buffs: { eva: 0 } }, battle: { en: { field: { kind: "eva", turns: 5 } } } },
     ],
     [
       "缠踪 leaves lowered evasion",
@@ -555,34 +561,40 @@ describe("fields", () => {
       { foe: { buffs: { acc: 0 } } },
     ],
     ["辟壤扬沙", 89, {}, "对方场地迷尘，命中下降1级且命中无法上升，持续5回合！", {}],
-    ["环砾", 57, {}, "对方场地石阵，每回合末扣除1/8气血，持续5回合！", { G: { enemyField: { kind: "stone" } } }],
+    [
+      "环砾",
+      57,
+      {},
+      "对方场地石阵，每回合末扣除1/8气血，持续5回合！",
+      { battle: { en: { field: { kind: "stone" } } } },
+    ],
     [
       "曜石裂阵 over 石阵",
       85,
       { sides: { enemyField: { kind: "stone", turns: 2 } } },
       "对方场地石阵，每回合末扣除1/8气血，持续5回合！（覆盖了原有场地效果）",
-      { G: { enemyField: { kind: "stone", turns: 5 } } },
+      { battle: { en: { field: { kind: "stone", turns: 5 } } } },
     ],
     [
       "烬荒蚀生",
       84,
       { sides: { enemyField: "regen" } },
       "烬荒蚀生！对方场地化为焦土——场地无法变更、符咒无法生效，持续5回合！",
-      { G: { enemyField: { kind: "scorch", turns: 5 } } },
+      { battle: { en: { field: { kind: "scorch", turns: 5 } } } },
     ],
     [
       "an opponent's 缠踪 lands on the player's side",
       9,
       { foeUses: true, me: { buffs: { eva: 1 } } },
       "我方场地缠踪，闪避下降1级且闪避无法上升，持续5回合！",
-      { me: { buffs: { eva: 0 } }, G: { myField: { kind: "eva" }, enemyField: null } },
+      { me: { buffs: { eva: 0 } }, battle: { my: { field: { kind: "eva" } }, en: { field: null } } },
     ],
     [
       "an opponent's 春意 lands on its own side",
       8,
       { foeUses: true },
       "对方场地春意，回合末回复1/4最大气血，持续5回合！",
-      { G: { enemyField: { kind: "regen" } } },
+      { battle: { en: { field: { kind: "regen" } } } },
     ],
   ])("%s", (_n, id, c, sentence, after) => {
     expectSkill(id, c, sentence, after);
@@ -607,7 +619,7 @@ describe("the scorch hold", () => {
     const held = scorch(3);
     const { said } = useSkill(8, { sides: { myField: held } });
     expect(said).toEqual(["场地已被焦土封锁，无法变更场地！"]);
-    expect(G.myField).toBe(held);
+    expect(G.battle!.my.field).toBe(held);
     expect(held.turns).toBe(3);
     expect(G._fieldSuppressMsg).toBe(false);
   });
@@ -615,12 +627,12 @@ describe("the scorch hold", () => {
   it("烬荒蚀生 on a scorched side renews it to 5 turns", () => {
     const { said } = useSkill(84, { sides: { enemyField: scorch(1) } });
     expect(said).toEqual(["烬荒蚀生！对方场地化为焦土——场地无法变更、符咒无法生效，持续5回合！"]);
-    expect(G.enemyField).toEqual({ kind: "scorch", turns: 5 });
+    expect(G.battle!.en.field).toEqual({ kind: "scorch", turns: 5 });
   });
 
   it("万潦涤空 clears a scorch like any field", () => {
     useSkill(40, { sides: { myField: scorch(4), enemyField: scorch(2) } });
-    expect([G.myField, G.enemyField]).toEqual([null, null]);
+    expect([G.battle!.my.field, G.battle!.en.field]).toEqual([null, null]);
   });
 
   it("缠踪 on a scorched side still resets the evasion, but the scorch stays", () => {
@@ -628,7 +640,7 @@ describe("the scorch hold", () => {
     const { kit, said } = useSkill(9, { foe: { buffs: { eva: 2 } }, sides: { enemyField: held } });
     expect(said).toEqual(["场地已被焦土封锁，无法变更场地！"]);
     expect(kit.foe.buffs.eva).toBe(0);
-    expect(G.enemyField).toBe(held);
+    expect(G.battle!.en.field).toBe(held);
   });
 
   it("曜石裂阵's field sentence is replaced in the same application although its landing waits for the hit effect", () => {
@@ -636,7 +648,7 @@ describe("the scorch hold", () => {
     const kit = kitBattle({ me: { name: "甲" }, foes: [{ name: "乙" }], enemyField: held });
     G._bzFxEndAt = 1_000_000 + 800;
     expect(kit.skill(85)).toEqual(["场地已被焦土封锁，无法变更场地！"]);
-    expect(G.enemyField).toBe(held);
+    expect(G.battle!.en.field).toBe(held);
     expect(kit.pendingTimers()).toBe(0);
   });
 
@@ -652,7 +664,7 @@ describe("the scorch hold", () => {
   it("振翅惊蛰 refused on a scorched side has its whole sentence replaced", () => {
     const { said } = useSkill(74, { sides: { myField: scorch(3) } });
     expect(said).toEqual(["场地已被焦土封锁，无法变更场地！"]);
-    expect(G.myField).toEqual({ kind: "scorch", turns: 3 });
+    expect(G.battle!.my.field).toEqual({ kind: "scorch", turns: 3 });
   });
 
   it("a signal raised outside a skill does not reach the next one's sentence", () => {

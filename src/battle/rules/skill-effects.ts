@@ -72,8 +72,8 @@ function guards(skill: SkillDef, user: BattleUnit, target: BattleUnit): boolean 
 // runs every other step, and the scorch comes back at the end.
 function holdScorch(b: BattleContext): void {
   const h = (b._scHold ??= { my: null, en: null });
-  h.my = G.myField?.kind === "scorch" ? G.myField : null;
-  h.en = G.enemyField?.kind === "scorch" ? G.enemyField : null;
+  h.my = b.my?.field?.kind === "scorch" ? b.my.field : null;
+  h.en = b.en?.field?.kind === "scorch" ? b.en.field : null;
 }
 
 /** What a held side keeps: none when the call cleared it, a scorch it laid itself, else the held scorch with its turns. */
@@ -85,8 +85,10 @@ function kept(held: FieldEffect | null, now: FieldEffect | null): FieldEffect | 
 function endScorchHold(b: BattleContext): void {
   const h = b._scHold;
   if (h) {
-    G.myField = kept(h.my, G.myField);
-    G.enemyField = kept(h.en, G.enemyField);
+    if (b.my) {
+      b.my.field = kept(h.my, b.my.field);
+      b.en.field = kept(h.en, b.en.field);
+    }
     h.my = h.en = null;
   }
   G._fieldSuppressMsg = false;

@@ -126,7 +126,7 @@ describe("skill effects show", () => {
     expect(shown()).toEqual([]);
     expect(fx.plays("field")).toBe(0);
     expect(said.at(-1)).toBe(SCORCH_LOCKED);
-    expect(G.enemyField?.kind).toBe("scorch");
+    expect(G.battle!.en.field?.kind).toBe("scorch");
     expect(kit.battle._scHold).toEqual({ my: null, en: null });
   });
 

@@ -210,14 +210,14 @@ describe("costs in HP and self-knockouts", () => {
   it("残虹承辉 of the player marks its own side's boost and the live switch", () => {
     expectSkill(111, {}, "甲化作残虹，气机尽数传给下一位同伴！", {
       me: { hp: 0, selfKoFaint: 1 } as object,
-      battle: { entryBuff: { my: 1, foe: 0 }, selfKoSwap: 1 },
+      battle: { my: { entryBoost: 1 }, en: { entryBoost: 0 }, selfKoSwap: 1 },
     });
   });
 
   it("残虹承辉 of an opponent marks the opponent's boost and leaves the player's switch mark alone", () => {
     const kit = expectSkill(111, { foeUses: true }, "乙化作残虹，气机尽数传给下一位同伴！", {
       foe: { hp: 0 },
-      battle: { entryBuff: { my: 0, foe: 1 } },
+      battle: { my: { entryBoost: 0 }, en: { entryBoost: 1 } },
     });
     expect(kit.foe.selfKoFaint).toBe(1);
     expect(kit.battle.selfKoSwap).toBeUndefined();
@@ -399,7 +399,7 @@ describe("swaps decided here", () => {
   it("振翅惊蛰 of the player lays its field and opens a plain switch", () => {
     const kit = kitBattle({ team: [{ sp: 1 }, { sp: 4 }] });
     expect(kit.skill(74)).toEqual([]);
-    expect(G.myField).toEqual({ kind: "regen", turns: 5 });
+    expect(G.battle!.my.field).toEqual({ kind: "regen", turns: 5 });
     expect(kit.battle).toMatchObject({
       phase: "switch",
       busy: true,
@@ -416,7 +416,7 @@ describe("swaps decided here", () => {
     const kit = kitBattle({ team });
     Object.assign(kit.me.st, st);
     expect(kit.skill(74)).toEqual([sentence]);
-    expect(G.myField?.kind).toBe("regen");
+    expect(G.battle!.my.field?.kind).toBe("regen");
   });
 
   it("振翅惊蛰 of an opponent swaps in the next living opponent with zero stages", () => {
@@ -430,7 +430,7 @@ describe("swaps decided here", () => {
     const leaver = kit.foe;
     expect(kit.skill(74, leaver, kit.me)).toEqual(["对方场地春意，回合末回复1/4最大气血；并交换队友登场！"]);
     expect(kit.battle.idx).toBe(2);
-    expect(G.enemyField?.kind).toBe("regen");
+    expect(G.battle!.en.field?.kind).toBe("regen");
     expect([leaver.buffs.atk, leaver.st.subHp, kit.foe.buffs.spd]).toEqual([0, 0, 0]);
     expect(G.swapAnim).toMatchObject({ t: 0, enOld: leaver.sp });
     leaver.hp = 0;
@@ -448,17 +448,17 @@ describe("swaps decided here", () => {
     const me = kit.me;
     const leaver = kit.foe;
     const st = leaver.st;
-    G.enemyFu = { type: "crit", turns: 3 };
+    G.battle!.en.fu = { type: "crit", turns: 3 };
     expect(kit.skill(61, leaver, me)).toEqual(["乙移花接木：与场下队友交换登场，状态与能力等级随之保留！"]);
-    expect(G.active).toBe(me);
+    expect(G.battle!.my.unit).toBe(me);
     expect(kit.battle.idx).toBe(1);
     expect(kit.foe.st).toBe(st);
     expect(st).toMatchObject({ subHp: 75, subDef: 0.5, burn: 2 });
     expect(kit.foe.buffs.def).toBe(2);
     expect(leaver.st).toEqual(newSt());
     expect(leaver.buffs).toEqual({ atk: 0, def: 0, spd: 0, acc: 0, eva: 0 });
-    expect(G.enemyFu).toBeNull();
-    expect(kit.battle).toMatchObject({ enemyFaint: 0, enemyFainted: false });
+    expect(G.battle!.en.fu).toBeNull();
+    expect(kit.battle).toMatchObject({ enemyFaint: 0, en: { fainted: false } });
   });
 
   it("移花接木 of an opponent fails alone or bound", () => {

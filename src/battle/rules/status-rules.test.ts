@@ -89,7 +89,7 @@ describe("sides and aims", () => {
   it("a scorch locks its own side's field", () => {
     kitBattle({ enemyField: "scorch", myField: "regen" });
     expect([fieldLockedByScorch("my"), fieldLockedByScorch("en"), fieldLockedByScorch()]).toEqual([false, true, true]);
-    G.enemyField = null;
+    G.battle!.en.field = null;
     expect(fieldLockedByScorch("both")).toBe(false);
   });
 

@@ -49,29 +49,29 @@ describe("搏风掠霄 takes one thing of any kind", () => {
     if (k === 1) expect([me.st.fenxue, foe.st.fenxue]).toEqual([3, 0]);
     if (k === 2) expect([me.buffs.atk, foe.buffs.atk]).toEqual([2, 0]);
     if (k === 3) expect([me.buffs.def, foe.buffs.def]).toEqual([-1, 0]);
-    if (k === 4) expect([G.myField, G.enemyField]).toEqual([{ kind: "stone", turns: 3 }, null]);
-    if (k === 5) expect([G.myFu, G.enemyFu]).toEqual([talisman, null]);
+    if (k === 4) expect([G.battle!.my.field, G.battle!.en.field]).toEqual([{ kind: "stone", turns: 3 }, null]);
+    if (k === 5) expect([G.battle!.my.fu, G.battle!.en.fu]).toEqual([talisman, null]);
   });
 
   it("leaves out an ailment the user has, a scorch, and a field or talisman while its own side holds one", () => {
     const kit = loaded({ st: { burn: 1 } });
-    G.myField = { kind: "regen", turns: 2 };
-    G.myFu = { type: "crit", turns: 2 };
+    G.battle!.my.field = { kind: "regen", turns: 2 };
+    G.battle!.my.fu = { type: "crit", turns: 2 };
     // left: the boon and the two stages
     nextDraws(pickOf(2, 3));
     expect(kit.skill(68)).toEqual(["甲搏风掠霄，夺取了对方的防御变化等级（-1级）！"]);
     const scorched = loaded();
-    G.enemyField = { kind: "scorch", turns: 4 };
+    G.battle!.en.field = { kind: "scorch", turns: 4 };
     // the ailment, the boon, two stages and the talisman: the last is the talisman, not the scorch
     nextDraws(pickOf(4, 5));
     expect(scorched.skill(68)).toEqual(["甲搏风掠霄，夺取了对方的灵符！"]);
-    expect(G.enemyField?.kind).toBe("scorch");
+    expect(G.battle!.en.field?.kind).toBe("scorch");
   });
 
   it("a stolen stage adds to the user's within ±4, accuracy and evasion too", () => {
     const up = loaded({ buffs: { atk: 3 } }, { st: {}, buffs: { atk: 2 } });
-    G.enemyField = null;
-    G.enemyFu = null;
+    G.battle!.en.field = null;
+    G.battle!.en.fu = null;
     expect(up.skill(68)).toEqual(["甲搏风掠霄，夺取了对方的攻击变化等级（+2级）！"]);
     expect(up.me.buffs.atk).toBe(4);
     const down = kitBattle({ me: { name: "甲", buffs: { atk: -3 } }, foes: [{ buffs: { atk: -2 } }] });
@@ -110,7 +110,7 @@ describe("掠金夺势 takes only a raised stage", () => {
     const kit = loaded({}, { buffs: { atk: 2, spd: 1, def: -1 } });
     nextDraws(pickOf(1, 2));
     expect(kit.skill(98)).toEqual(["甲掠金夺势，夺取了对方的速度变化等级（+1级）！"]);
-    expect([kit.foe.st.burn, kit.foe.st.fenxue, G.enemyFu]).toEqual([2, 3, talisman]);
+    expect([kit.foe.st.burn, kit.foe.st.fenxue, G.battle!.en.fu]).toEqual([2, 3, talisman]);
   });
 
   it("tells it when there is none", () => {

@@ -11,6 +11,7 @@ import { seqFxOnChange } from "../../fx/status-fx";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
 import { flow } from "../flow/flow-links";
+import { foeTakesField, myTakesField } from "../record";
 import { FIELD_NAME } from "./field-names";
 import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
 import { fieldOf, fuOf, setField, setFu, sideOf } from "./sides";
@@ -49,7 +50,7 @@ function benchMember(skip: number | undefined): Member | null {
  */
 export function ownSwapBegin(plain?: boolean): boolean {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!b || !a) return false;
   if (whole(a.st.noSwap) > 0) return false;
   if (!benchMember(a.teamIdx)) return false;
@@ -74,17 +75,16 @@ function nextFoe(): number {
 /** Brings opponent ni onto the field; the side's talisman goes with the leaver. */
 function foeEnters(ni: number, old: BattleUnit): void {
   const b = G.battle!;
-  b.idx = ni;
-  G.enemyFu = null;
+  foeTakesField(b, ni);
+  b.en.fu = null;
   G.swapAnim = { t: 0, enOld: old.sp, enOldShiny: old.shiny };
   b.enemyFaint = 0;
-  b.enemyFainted = false;
+  b.en.fainted = false;
 }
 
 /** Who comes in when the opponent on the field swaps itself out: -1 without a battle, when bound, or with nobody left. */
 function ownSwapNewcomer(): number {
-  const b = G.battle;
-  const cur = b?.opps?.[b.idx];
+  const cur = G.battle?.en.unit;
   if (!cur || whole(cur.st.noSwap) > 0) return -1;
   return nextFoe();
 }
@@ -94,7 +94,7 @@ export function ownSwapOut(): boolean {
   const ni = ownSwapNewcomer();
   if (ni < 0) return false;
   const b = G.battle!;
-  const cur = b.opps[b.idx];
+  const cur = b.en.unit!;
   const next = b.opps[ni];
   const st = cur.st;
   const buffs = { ...cur.buffs };
@@ -115,8 +115,7 @@ export function ownSwapOut(): boolean {
 export function ownSwapOutFoe(): boolean {
   const ni = ownSwapNewcomer();
   if (ni < 0) return false;
-  const b = G.battle!;
-  plainFoeSwap(b.opps[b.idx], ni);
+  plainFoeSwap(G.battle!.en.unit!, ni);
   return true;
 }
 
@@ -138,24 +137,20 @@ export function forceFoeSwap(mySide: boolean): boolean {
   let k = Math.floor(logicRandom() * n);
   let ni = -1;
   for (let i = 0; i < b.opps.length && ni < 0; i++) if (i !== b.idx && living(b.opps[i]) && k-- === 0) ni = i;
-  const cur = b.opps[b.idx];
-  plainFoeSwap(cur, ni);
+  plainFoeSwap(b.en.unit!, ni);
   return true;
 }
 
 /** The player's unit forced out by an opponent's 91: the first other living member comes in. */
 export function forceMySwap(): boolean {
   const b = G.battle;
-  const a = G.active;
+  const a = b?.my.unit;
   if (!b || !a) return false;
   const m = benchMember(a.teamIdx);
   if (!m) return false;
   syncActive();
   stClear(a, "sw");
-  const next = makeActiveFromTeam(m);
-  G.active = next;
-  if (typeof next.teamIdx === "number" && !b.fought.includes(next.teamIdx)) b.fought.push(next.teamIdx);
-  b.playerFainted = false;
+  myTakesField(b, makeActiveFromTeam(m));
   G.swapAnim = { t: 0, myOld: a.sp, myOldShiny: a.shiny };
   return true;
 }

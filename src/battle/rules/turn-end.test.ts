@@ -101,7 +101,7 @@ describe("the turn-end settlement", () => {
       "我方：场地石阵剩余1回合",
       expect.stringContaining("被石阵所伤100点"),
     ]);
-    expect(G.myField).toBe(null);
+    expect(G.battle!.my.field).toBe(null);
   });
 
   it.each<[string, number, number, string | null, number]>([

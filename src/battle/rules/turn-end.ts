@@ -18,7 +18,7 @@ import { page } from "../flow/turn-rules";
 import { dmgApply, healUnit } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
 import { AIL_KEYS } from "./rule-tables";
-import { currentOpp, sideField, sideOf } from "./sides";
+import { isMine, myUnit, sideField, sideOf } from "./sides";
 import { clearAil, undauntedSaveHp } from "./status-rules";
 
 const SP = "\u3000";
@@ -72,8 +72,8 @@ function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
 function drainReceiver(s: StatusSet): BattleUnit | null {
   const from = s.witherFrom;
   const idx = s.witherFromIdx;
-  if ((typeof idx === "number" && idx >= 0) || (from && (from === G.active || typeof from.teamIdx === "number")))
-    return G.active;
+  if ((typeof idx === "number" && idx >= 0) || (from && (isMine(from) || typeof from.teamIdx === "number")))
+    return myUnit();
   return from && from.hp > 0 ? from : null;
 }
 
@@ -179,7 +179,7 @@ async function firstPass(b: BattleContext, x: Settled): Promise<void> {
   s.lag = 0;
   if (undauntedRescue(u, x.undaunted)) await page(b, `${mName(u)}不屈不倒，复活并保留了1/4气血！`, 680);
   if (u.hp < 0) u.hp = 0;
-  if (u !== G.active) modeHooks.chapEx2Ward?.(u);
+  if (!isMine(u)) modeHooks.chapEx2Ward?.(u);
 }
 
 async function secondPass(b: BattleContext, x: Settled): Promise<void> {
@@ -193,7 +193,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     u.hp = Math.max(0, u.hp - d);
     await page(b, `${n}毕方遗烬反噬，损失${d}气血！`, 560);
     if (undauntedRescue(u, x.undaunted)) await page(b, `${n}不屈不倒，复活并恢复${u.hp}气血！`, 680);
-    if (u !== G.active) modeHooks.chapEx2Ward?.(u);
+    if (!isMine(u)) modeHooks.chapEx2Ward?.(u);
   }
   if (accKind(u, "heal") && u.hp > 0 && u.hp < u.maxHp && logicRandom() < 1 / accDen(u, "heal"))
     await page(b, `${n}祝馀饥草生生不息，恢复${healUnit(u, u.maxHp / 10)}气血`, 520);
@@ -221,17 +221,17 @@ export async function tickBuffs(): Promise<void> {
   const b = G.battle;
   if (!b || b.tickTurn === b.turn) return;
   b.tickTurn = b.turn;
-  const a = G.active;
-  const e = currentOpp();
+  const a = b.my.unit;
+  const e = b.en.unit;
   unhide(a);
   unhide(e);
-  G.myField = countDown(G.myField);
-  G.enemyField = countDown(G.enemyField);
-  G.myFu = countDown(G.myFu);
-  G.enemyFu = countDown(G.enemyFu);
-  const mine = sideLine("我方", G.myField, G.myFu);
+  b.my.field = countDown(b.my.field);
+  b.en.field = countDown(b.en.field);
+  b.my.fu = countDown(b.my.fu);
+  b.en.fu = countDown(b.en.fu);
+  const mine = sideLine("我方", b.my.field, b.my.fu);
   if (mine) await page(b, mine, 650);
-  const theirs = sideLine("对方", G.enemyField, G.enemyFu);
+  const theirs = sideLine("对方", b.en.field, b.en.fu);
   if (theirs) await page(b, theirs, 650);
   // The slower unit first, the player's at equal speed; a unit that came in after a faint this turn sits it out.
   const slowFirst = !!a && !!e && e.sp.spd < a.sp.spd;

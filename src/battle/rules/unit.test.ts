@@ -13,7 +13,7 @@ afterEach(() => {
 /** A battle with no unit on the field yet, and this team. */
 function team(...specs: MemberSpec[]) {
   kitBattle({ team: specs });
-  G.active = null;
+  G.battle!.my.unit = null;
   return G.team;
 }
 
@@ -87,7 +87,7 @@ describe("the player's unit from its member", () => {
   it("takes a worn HP amulet's factor off again when the unit leaves", () => {
     const [m] = team({ sp: 2, acc: [116, 3] });
     const u = makeActiveFromTeam(m);
-    G.active = u;
+    G.battle!.my.unit = u;
     expect([u.hp, u.maxHp, u.accHpF]).toEqual([267, 267, 1.5]);
     u.hp = 100;
     syncActive();
@@ -107,7 +107,7 @@ describe("the player's unit from its member", () => {
     expect(u.sp).toMatchObject({ _dn: "阿狞", img: SPECIES[117]!.forms![1].img, imgKey: "sp117f1v" });
     expect(SPECIES[117]!._dn).not.toBe("阿狞");
     expect(u).toMatchObject({ teamIdx: 0, nickname: "阿狞", formIdx: 1, var: true, acc: null });
-    G.active = u;
+    G.battle!.my.unit = u;
     syncActive();
     expect(m.st).toBe(u.st);
     expect(makeActiveFromTeam(m).st).toBe(m.st);
@@ -116,7 +116,7 @@ describe("the player's unit from its member", () => {
   it("an empty slot takes nothing back", () => {
     const [m] = team({ sp: 1 });
     const u = makeActiveFromTeam(m);
-    G.active = u;
+    G.battle!.my.unit = u;
     G.team.length = 0;
     expect(() => syncActive()).not.toThrow();
     expect(m.st).toBeUndefined();
@@ -131,11 +131,12 @@ describe("the player's unit from its member", () => {
 
   it("a pending entry boost goes to the first living entrant only", () => {
     const [fallen, first, second] = team({ sp: 1, hp: 0 }, { sp: 1 }, { sp: 1 });
-    G.battle!.entryBuff = { my: 1, foe: 1 };
+    G.battle!.my.entryBoost = 1;
+    G.battle!.en.entryBoost = 1;
     expect(makeActiveFromTeam(fallen).buffs).toMatchObject({ atk: 0, spd: 0 });
     expect(makeActiveFromTeam(first).buffs).toMatchObject({ atk: 2, spd: 2, def: 0 });
     expect(makeActiveFromTeam(second).buffs).toMatchObject({ atk: 0, spd: 0 });
-    expect(G.battle!.entryBuff).toEqual({ my: 0, foe: 1 });
+    expect({ my: G.battle!.my.entryBoost, foe: G.battle!.en.entryBoost }).toEqual({ my: 0, foe: 1 });
   });
 
   it("a member without potential points or aptitude fights at grade 4 with an empty aptitude record", () => {

@@ -10,6 +10,7 @@ import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../da
 import { accDef, accQ } from "../../economy/accessories";
 import { seqFxOnChange } from "../../fx/status-fx";
 import { roundHalfUp } from "../../shell/util";
+import type { Side } from "./sides";
 import { newSt } from "./status";
 
 export function zeroStages(): Stages {
@@ -88,11 +89,11 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
 }
 
 /** The first living unit to enter a side after that side's 111 takes its boost, once. */
-export function takeEntryBuff(u: BattleUnit, side: "my" | "foe"): void {
+export function takeEntryBuff(u: BattleUnit, side: Side): void {
   try {
-    const eb = G.battle?.entryBuff;
-    if (!eb?.[side] || !(u.hp > 0)) return;
-    eb[side] = 0;
+    const s = G.battle?.[side];
+    if (!s?.entryBoost || !(u.hp > 0)) return;
+    s.entryBoost = 0;
     u.buffs.atk = Math.min(4, u.buffs.atk + 2);
     u.buffs.spd = Math.min(4, u.buffs.spd + 2);
     seqFxOnChange(u, 2);
@@ -103,7 +104,7 @@ export function takeEntryBuff(u: BattleUnit, side: "my" | "foe"): void {
 
 /** Writes the player's unit back into its member: HP without the amulet's factor, battle points, the status record. */
 export function syncActive(): void {
-  const a = G.active;
+  const a = G.battle?.my.unit;
   const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
   if (!a || !m) return;
   const f = a.accHpF ?? 1;

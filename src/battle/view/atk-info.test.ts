@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { endKit, kitBattle } from "../battle-kit";
+import { foeTakesField } from "../record";
 import { atkInfoShown, buildAtkSegs, showAtkInfo } from "./atk-info";
 
 afterEach(endKit);
@@ -68,7 +69,7 @@ describe("the stat panel", () => {
     const k = kitBattle();
     k.foe.sp = undefined as never;
     expect(buildAtkSegs()).toEqual([]);
-    G.active = null;
+    G.battle!.my.unit = null;
     expect(buildAtkSegs()).toEqual([]);
     G.battle = null;
     expect(buildAtkSegs()).toEqual([]);
@@ -96,7 +97,7 @@ describe("the stat panel", () => {
     k.battle.phase = "switch";
     expect(atkInfoShown()).toBe(false);
     k.battle.phase = "fight";
-    k.battle.idx = 3;
+    foeTakesField(k.battle, 3);
     expect(atkInfoShown()).toBe(false);
   });
 });

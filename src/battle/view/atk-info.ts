@@ -29,7 +29,7 @@ export function showAtkInfo(): void {
 /** Whether the message box shows the panel now: switched on, between turns, outside the switch phase, with an opponent. */
 export function atkInfoShown(): boolean {
   const b = G.battle;
-  return !!(G.atkInfo?.open && b && !b.busy && b.phase !== "switch" && b.opps[b.idx]);
+  return !!(G.atkInfo?.open && b && !b.busy && b.phase !== "switch" && b.en.unit);
 }
 
 function mark(talent: Partial<Talent> | undefined, k: keyof Talent): AtkSeg["sub"] {
@@ -54,8 +54,8 @@ function unitSegs(u: BattleUnit, title: string, out: AtkSeg[]): void {
 /** The segments of both creatures, the player's first; empty when either is missing. */
 export function buildAtkSegs(): AtkSeg[] {
   const b = G.battle;
-  const me = G.active;
-  const foe = b?.opps[b.idx];
+  const me = b?.my.unit;
+  const foe = b?.en.unit;
   if (!b || !me?.sp || !foe?.sp) return [];
   const out: AtkSeg[] = [];
   unitSegs(me, "【我方】", out);

@@ -121,7 +121,7 @@ function cell(slot: number, moveId: number | null | undefined, selected: boolean
     ctx.fillStyle = ELEM_COLOR[sk.a] ?? ELEM_COLOR.无;
     ctx.fillRect(x + 12, cy - 5, 10, 10);
     text(sk.n, x + 28, cy, NAME_FONT, "#fff3d6", "left");
-    const me = G.active!;
+    const me = G.battle!.my.unit!;
     const pp = ppLeft(me, sk.id);
     ctx.font = PP_FONT;
     const w = textMetrics(num(pp)).width;
@@ -152,7 +152,7 @@ export function drawAutoFarmPanel(): void {
   text(plus(af.dp), 464, 239, TOTAL_FONT, BRIGHT, "right");
   text("灵淬", 520, 239, TOTAL_FONT, LIGHT_GOLD, "left");
   text(plus(af.ling), 660, 239, TOTAL_FONT, BRIGHT, "right");
-  const me = G.active;
+  const me = G.battle?.my.unit;
   if (me) {
     const sel = afSelSlot(me);
     for (let k = 0; k < 4; k++) cell(k, me.moves?.[k], k === sel);

@@ -183,8 +183,9 @@ const fuCaption = (fu: FuEffect) => (fu.itemId !== undefined && FU_BADGE[fu.item
 
 /** The field badge and, while the side has one, the talisman badge beside it. */
 function drawSideBadges(isOpp: boolean): void {
-  const field = isOpp ? G.enemyField : G.myField;
-  const fu = isOpp ? G.enemyFu : G.myFu;
+  const side = isOpp ? G.battle!.en : G.battle!.my;
+  const field = side.field;
+  const fu = side.fu;
   const cap = fieldCaption(field?.kind);
   const colour = (field && FIELD_COLOR[field.kind]) || NO_FIELD_COLOR;
   const fuId = fu?.itemId ?? 0;
@@ -275,7 +276,7 @@ function drawPlayerArt(ctx: Ctx, me: BattleUnit): void {
   }
 }
 
-function drawTrails(ctx: Ctx, foe: BattleUnit | undefined, me: BattleUnit | null): void {
+function drawTrails(ctx: Ctx, foe: BattleUnit | null, me: BattleUnit | null): void {
   if (!qualCfg().trail) return;
   if (foe && G.etrail) {
     trailOpts.flip = false;
@@ -322,7 +323,7 @@ function drawCentre(ctx: Ctx): void {
   ctx.globalAlpha = 1;
 
   const team = G.team;
-  const a = G.active;
+  const a = b.my.unit;
   let alive = 0;
   for (let i = 0; i < team.length; i++) {
     const hp = a && a.teamIdx === i ? a.hp : team[i].hp;
@@ -478,7 +479,7 @@ export function drawBattleScreen(): void {
   ctx.beginPath();
   ctx.ellipse(700, 446, 140, 30, 0, 0, Math.PI * 2);
   ctx.fill();
-  const foe = b.opps[b.idx];
+  const foe = b.en.unit;
   // Each side's effects lie over its creature and under its panel; the opponent's under the player's creature.
   if (foe) drawOpponentArt(ctx, foe);
   drawSeqFx(ctx, "en");
@@ -495,7 +496,7 @@ export function drawBattleScreen(): void {
     drawSideBadges(true);
   }
   drawCentre(ctx);
-  const me = G.active;
+  const me = b.my.unit;
   drawTrails(ctx, foe, me);
   if (me) drawPlayerArt(ctx, me);
   drawSeqFx(ctx, "my");

@@ -244,8 +244,8 @@ describe("the battle keys", () => {
 
   it.each([
     ["at 0 HP", (k: ReturnType<typeof kitBattle>) => (k.me.hp = 0)],
-    ["fainting", (k: ReturnType<typeof kitBattle>) => (k.battle.playerFainted = true)],
-    ["missing", () => (G.active = null)],
+    ["fainting", (k: ReturnType<typeof kitBattle>) => (k.battle.my.fainted = true)],
+    ["missing", () => (G.battle!.my.unit = null)],
   ])("the player's unit %s: no catch key, the others in their places", (_n, set) => {
     const k = fourMoves();
     set(k);

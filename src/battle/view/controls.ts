@@ -20,6 +20,7 @@ import type { BattleContext, BattleUnit, Button, ButtonOpt } from "../../data/ty
 import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
 import { ELEM_COLOR } from "../../shell/colour";
 import { ppCur, ppKey } from "../flow/turn-rules";
+import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
 import { showAtkInfo } from "./atk-info";
 
@@ -178,8 +179,8 @@ function targetPair(): void {
     refreshBattleButtons();
     commands.attack?.(AIM_SKILL, target);
   };
-  const mine = mName(G.active) || "我方珑魄";
-  const theirs = mName(b.opps[b.idx]) || "对方珑魄";
+  const mine = mName(b.my.unit) || "我方珑魄";
+  const theirs = mName(b.en.unit) || "对方珑魄";
   B(170, ROW1, 300, KEY_H, mine, attack ? pick("self") : null, dis(!attack, colourOpt("#7a4a9a")));
   B(490, ROW1, 300, KEY_H, theirs, attack ? pick("foe") : null, dis(!attack, colourOpt("#c03a2a")));
 }
@@ -195,7 +196,7 @@ const bound = <A>(f: ((a: A) => void) | undefined, a: A) => (f ? () => f(a) : un
 /** Whether the wild creature is a legendary the player already holds (the two extras' fights excepted). */
 function catchRefused(): boolean {
   const b = G.battle!;
-  const w = G.wild ?? b.opps[b.idx];
+  const w = wildOf(b);
   if (!w || b.ex1 || b.ex2) return false;
   return isGodSp(w.sp) && godOwned(w.sp.id);
 }
@@ -203,10 +204,10 @@ function catchRefused(): boolean {
 /** The wild row: 珑魄 捕捉 逃跑 资质 above, 丹药 灵符 below. */
 function wildRow(resting: boolean): void {
   const b = G.battle!;
-  const me = G.active;
+  const me = b.my.unit;
   fnKey(520, ROW1, "珑魄", "#4a7a9a", commands.summon, resting);
   // Nothing to throw from a fallen creature: the key is absent and its place stays empty.
-  if (me && me.hp > 0 && !b.playerFainted)
+  if (me && me.hp > 0 && !b.my.fainted)
     fnKey(622, ROW1, "捕捉", "#c8882a", commands.catchPick, resting || catchRefused());
   fnKey(724, ROW1, "逃跑", "#7a6a5a", commands.run, resting);
   fnKey(826, ROW1, "资质", "#6a5a9a", showAtkInfo, resting);
@@ -271,7 +272,8 @@ export function refreshBattleButtons(): void {
     targetPair();
     return;
   }
-  const resting = isResting(G.active);
+  const me = b.my.unit;
+  const resting = isResting(me);
   // While the help window is open it registers its own buttons each frame.
   if (!G.battleHelp) {
     if (b.chap5Pending) {
@@ -280,7 +282,7 @@ export function refreshBattleButtons(): void {
       helpAndInspect();
       return;
     }
-    if (G.active) skillKeys(G.active);
+    if (me) skillKeys(me);
     FUNCTION_ROWS[b.mode]?.(resting);
     helpAndInspect();
     B(428, 130, 104, 24, "", openLog, SILENT);
