@@ -51,7 +51,7 @@ describe("battle screen", () => {
       await g.waitFrames(2);
       await g.tap(104, 510);
       await g.waitFor('G.state === "battle"');
-      expect([await g.get("battle.msg"), await g.get("atkInfo")]).toEqual([msg, { open: true }]);
+      expect([await g.get("battle.msg"), await g.get("battle.show.statPanel")]).toEqual([msg, true]);
       const ui = (await g.get("ui")) as { label: string; disabled?: boolean }[];
       expect(ui.map((b) => b.label)).toEqual(expect.arrayContaining(["[木]木·翠击 ×10", "资质", "?"]));
       expect(g.errors).toEqual([]);
@@ -79,7 +79,7 @@ describe("battle screen", () => {
       await g.set("battle.en.fu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
       await g.set("battle.turn", 12);
       await g.tap(830, 460);
-      expect(await g.get("atkInfo")).toEqual({ open: true });
+      expect(await g.get("battle.show.statPanel")).toBe(true);
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("battle-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);

@@ -20,12 +20,17 @@ import type {
   StatusSet,
   Talent,
 } from "../data/types";
+import { forgetFieldStrike } from "../fx/battle-fx";
+import { forgetStageFx } from "../fx/status-fx";
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { memoryStore, setSeams } from "../shell/seams";
+import { connectBattlePort } from "./port";
+import { spyPort } from "./port-kit";
 import { newBattle } from "./record";
 import { applySkill } from "./rules/skill-effects";
 import { newSt } from "./rules/status";
 import { makeActiveFromTeam, newUnit, zeroStages } from "./rules/unit";
+import { screenPort } from "./view/screen-port";
 
 type Grade = 1 | 2 | 3 | 4;
 
@@ -182,6 +187,9 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
   endKit();
   resetG();
   undo.push(seedRandom(spec.seed ?? 1));
+  undo.push(connectBattlePort(screenPort));
+  forgetStageFx();
+  forgetFieldStrike();
   let now = 0;
   const timers: Pending[] = [];
   const asked: Pause[] = [];
@@ -286,7 +294,7 @@ export interface SkillCase {
   foeUses?: boolean;
 }
 
-/** A battle set up for one case and skill `id` applied in it: the kit and every sentence passed. */
+/** A battle set up for one case and skill `id` applied in it: the kit, every sentence passed and every port request made. */
 export function useSkill(id: number, c: SkillCase = {}) {
   const kit = kitBattle({
     me: { name: "甲", race: "", attr: "金", ...c.me },
@@ -294,8 +302,10 @@ export function useSkill(id: number, c: SkillCase = {}) {
     ...c.sides,
   });
   if (c.draws) nextDraws(...c.draws);
+  const spy = spyPort();
   const said = c.foeUses ? kit.skill(id, kit.foe, kit.me) : kit.skill(id, kit.me, c.self ? kit.me : kit.foe);
-  return { kit, said };
+  spy.undo();
+  return { kit, said, calls: spy.calls };
 }
 
 /** The unit's HP and maximum, as "hp/max". */

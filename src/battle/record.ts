@@ -3,7 +3,7 @@
 // Everything a battle holds lives here or in the records it owns; the state
 // record keeps only the one reference to it.
 import { G } from "../data/game-state";
-import type { BattleContext, BattleMode, BattleSide, BattleUnit } from "../data/types";
+import type { BattleContext, BattleMode, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
 import { closeOverlays } from "../shell/overlays";
 
 /** A side at the start of a battle: its unit, no field, no talisman, nothing done yet. */
@@ -16,7 +16,26 @@ export function newSide(unit: BattleUnit | null): BattleSide {
     lastSkill: null,
     struck: false,
     fainted: false,
+    fallShown: false,
     entryBoost: 0,
+  };
+}
+
+/** A creature's motion clocks at rest. */
+export function newUnitShow(): UnitShow {
+  return { lunge: 0, flash: 0, sink: 0 };
+}
+
+/** The screen's record of a new battle: nothing moving, no panel open. */
+export function newShow(): BattleShow {
+  return {
+    my: newUnitShow(),
+    en: newUnitShow(),
+    flee: 0,
+    swap: null,
+    gourdFly: null,
+    gourdShake: null,
+    statPanel: false,
   };
 }
 
@@ -47,12 +66,12 @@ export function newBattle(
     msg,
     my: newSide(null),
     en: newSide(opps[0] ?? null),
+    show: newShow(),
   };
 }
 
 /** The battle goes, and with it everything it held; every window closes. */
 export function clearBattle(): void {
-  G.atkInfo = null;
   G.battle = null;
   closeOverlays();
 }
@@ -72,5 +91,6 @@ export function foeTakesField(b: BattleContext, i: number): void {
 export function myTakesField(b: BattleContext, u: BattleUnit): void {
   b.my.unit = u;
   b.my.fainted = false;
+  b.my.fallShown = false;
   if (typeof u.teamIdx === "number" && !b.fought.includes(u.teamIdx)) b.fought.push(u.teamIdx);
 }

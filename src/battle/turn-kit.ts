@@ -3,10 +3,10 @@
 // message box while the turn paused. Only tests import it.
 import { G } from "../data/game-state";
 import type { Kit } from "./battle-kit";
-import { connectBattleFlow } from "./flow/battle-flow";
 import { playerAttack } from "./flow/player-attack";
+import { connectBattleView } from "./view/connect";
 
-connectBattleFlow();
+connectBattleView();
 
 /** Plays a skill command to the end of its turn (or wherever the turn stops). */
 export async function playSkill(kit: Kit, id: number, target?: "self" | "foe"): Promise<void> {

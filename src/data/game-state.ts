@@ -28,7 +28,6 @@ import type {
   RedeemState,
   RenameState,
   SignState,
-  SwapAnim,
   TimeGuardState,
   Toast,
   TrailImage,
@@ -115,8 +114,6 @@ export interface GameState {
 
   // Battle runtime
   battle: BattleContext | null;
-  gourdFly: { x: number; y: number; t: number; rot: number } | null;
-  gourdShake: { x: number; y: number; shake: number; result: unknown; t?: number } | null;
   catchPick: boolean;
   itemPanel: "pill" | "fu" | null;
   fuPage: string;
@@ -187,13 +184,7 @@ export interface GameState {
   _uiDY?: number;
   freeze?: number;
   // battle runtime
-  atkInfo?: { open: boolean } | null;
   autoFarm?: AutoFarmState | null;
-  swapAnim?: SwapAnim | null;
-  _fieldSuppressMsg?: boolean;
-  fxUpKind?: string | null;
-  _bzFxEndAt?: number;
-  _statFxHoldUntil?: number;
   // accessory window
   accOpen?: boolean;
   accTab?: "store" | "craft";
@@ -368,8 +359,6 @@ export function newGameState(): GameState {
     skillFxOn: true,
 
     battle: null,
-    gourdFly: null,
-    gourdShake: null,
     catchPick: false,
     itemPanel: null,
     fuPage: "wuxing",

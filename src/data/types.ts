@@ -179,10 +179,6 @@ export interface BattleUnit {
   _ncB?: { atk: number; def: number; spd: number };
   /** The element a rule burnt out ("无"); read before `sp.attr`. */
   attr?: string;
-  lunge?: number;
-  flashT?: number;
-  flee?: number;
-  hideT?: number;
   /** 1 when the unit fell to its own 94 or 111. */
   selfKoFaint?: number;
   /** The turn whose settlement the unit skips (it entered after a faint). */
@@ -278,6 +274,8 @@ export interface BattleSide {
   struck: boolean;
   /** The faint of the side's unit has been handled. */
   fainted: boolean;
+  /** Its unit's fall has been shown already (玉石俱碎 shows its own), so its faint plays no second one. */
+  fallShown: boolean;
   /** The side's observe watch: the HP it began with, and 1 once its unit was hurt (absent until either is written). */
   watchHp?: number;
   watchHurt?: number;
@@ -314,6 +312,8 @@ export interface BattleContext {
   /** The player's side and the opponent's. */
   my: BattleSide;
   en: BattleSide;
+  /** How the screen shows the battle. */
+  show: BattleShow;
 
   // Story flags of battles that run as wild ones, and mode fields
   chap2?: boolean;
@@ -355,8 +355,6 @@ export interface BattleContext {
   attrLost?: Record<number, string>;
   /** The scorch fields of both sides while one skill resolves. */
   _scHold?: { my: FieldEffect | null; en: FieldEffect | null };
-  enemyFaint?: number;
-  enemyFlee?: number;
   noAction?: boolean;
   /** The switch list was opened by the "珑魄" key: a voluntary switch, which "返回" gives up. */
   summonTurn?: boolean;
@@ -542,6 +540,51 @@ export interface AutoFarmState {
   ling: number;
   _nextWait?: boolean;
   _nextAt?: number;
+}
+
+/**
+ * What one side's creature shows while it moves: clocks only the screen and
+ * the frame loop read and advance. A creature that enters starts them afresh.
+ */
+export interface UnitShow {
+  /** The attack lunge: 1 as it strikes, falling by 3 a second. */
+  lunge: number;
+  /** The hit flash: 0.3 as it is struck, falling by 3 a second. */
+  flash: number;
+  /** The faint's sink: 0.01 as it falls (1 at once), rising by 1.3 a second to 1; 0 while it stands. */
+  sink: number;
+  /** The game clock when it hid with 107, from which its picture fades. */
+  hideT?: number;
+}
+
+/** The gourd in flight, its clock 0-1. */
+export interface GourdFly {
+  x: number;
+  y: number;
+  t: number;
+  rot: number;
+}
+
+/** The gourd rocking on the ground, its clock in seconds and the throw's outcome. */
+export interface GourdShake {
+  x: number;
+  y: number;
+  shake: number;
+  result: unknown;
+  t?: number;
+}
+
+/** The battle as the screen shows it: motion and display state no rule reads. */
+export interface BattleShow {
+  my: UnitShow;
+  en: UnitShow;
+  /** The opponent's retreat after a successful flight, 0.01 rising to 1. */
+  flee: number;
+  swap: SwapAnim | null;
+  gourdFly: GourdFly | null;
+  gourdShake: GourdShake | null;
+  /** The stat panel in the message box (the "资质" key). */
+  statPanel: boolean;
 }
 
 /** The switch-in animation. */

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec, nextDraws } from "../battle/battle-kit";
 import { modeHooks } from "../battle/flow/flow-links";
 import { pagesOf } from "../battle/turn-kit";
+import { faintReviveKey } from "../battle/view/switch-keys";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
 import { SKILLS } from "../data/skills";
@@ -9,7 +10,6 @@ import { SPECIES } from "../data/species";
 import {
   closeItemPanel,
   closePpPick,
-  faintReviveKey,
   fuEffectOf,
   fuWillTake,
   listedItems,
@@ -372,7 +372,7 @@ describe("the revive pill after a faint", () => {
     expect(G.battle!.my.unit!.teamIdx).toBe(0);
     expect(G.battle!.my.unit!._noTickTurn).toBe(1);
     expect(G.battle!.my.unit!.hp).toBe(Math.round(G.battle!.my.unit!.maxHp / 2));
-    expect(G.battle!.my.unit!.flee ?? 0).toBe(0);
+    expect(G.battle!.show.my.sink).toBe(0);
     expect(G.bag[5]).toBeUndefined();
     expect(pagesOf(kit)[0]).toMatch(/^使用复魂丹！.+重新站了起来/);
   });

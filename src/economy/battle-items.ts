@@ -6,15 +6,16 @@
 
 import { flow } from "../battle/flow/flow-links";
 import { resolveObserve } from "../battle/flow/observe";
-import { page, ppCur, ppKey, switching } from "../battle/flow/turn-rules";
+import { ppCur, ppKey, recoverBattle, switching } from "../battle/flow/turn-rules";
 import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
+import { port } from "../battle/port";
+import { page } from "../battle/rules/pages";
 import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
 import { currentOpp, fieldLockedByScorch, myUnit, type Side, setFu } from "../battle/rules/sides";
 import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/rules/stages";
 import { clearAil, healAmt } from "../battle/rules/status-rules";
 import { tickBuffs } from "../battle/rules/turn-end";
 import { syncActive } from "../battle/rules/unit";
-import { recoverBattle, refreshBattleButtons } from "../battle/view/controls";
 import { mName } from "../data/forms";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
@@ -22,10 +23,7 @@ import { raceMaxHp } from "../data/members";
 import { SK } from "../data/skill-ids";
 import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
-import type { BattleContext, BattleUnit, ButtonOpt, FuEffect, Member, StageKey, StatusSet } from "../data/types";
-import { fxFu, fxHeal, fxPp, fxPurify } from "../fx/battle-fx";
-import { B, clearUI } from "../shell/buttons";
-import { toast } from "../shell/toast";
+import type { BattleContext, BattleUnit, FuEffect, Member, StageKey, StatusSet } from "../data/types";
 import { roundHalfUp } from "../shell/util";
 import { itemCount, useItem } from "./bag";
 import { ITEMS } from "./items";
@@ -105,14 +103,14 @@ export function openItemPanel(kind: "pill" | "fu"): void {
   G.itemPickTarget = null;
   G.ppPick = null;
   G.fuPage = fuPageOf();
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
   G.itemPanel = null;
   G.itemPickTarget = null;
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** The PP pill's move choice cancelled: it closes with the item window, nothing spent. */
@@ -229,7 +227,7 @@ export function useBattleItem(id: number): Promise<void> | undefined {
   if (b.busy && !(id === REVIVE_PILL && faintSwitch(b))) return;
   if (itemCount(id) <= 0) return;
   if (!battleUsable(id)) {
-    toast(`「${ITEMS[id]?.name ?? "道具"}」需在珑魄修行界面使用，战斗中不可用`);
+    port.notice(`「${ITEMS[id]?.name ?? "道具"}」需在珑魄修行界面使用，战斗中不可用`);
     return;
   }
   if (isPill(id)) {
@@ -240,7 +238,7 @@ export function useBattleItem(id: number): Promise<void> | undefined {
   }
   const why = fuRefusal(id);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   return doUseItem(id);
@@ -255,27 +253,13 @@ export function openFaintRevive(): void {
 /** The modes whose keys offer the battle items: all but the two series. */
 export const itemsOffered = (b: BattleContext) => b.mode !== "arena" && b.mode !== "seed";
 
-const REVIVE_KEY: ButtonOpt = { color: "#b04a3a" };
-
-/**
- * The faint's switch list gains the revive pill, left of its cells in the
- * lower row, while one is held and a member lies fallen.
- */
-export function faintReviveKey(): void {
-  const b = G.battle;
-  const n = itemCount(REVIVE_PILL);
-  if (!b || !faintSwitch(b) || !itemsOffered(b) || n <= 0) return;
-  if (!G.team.some((m) => m && !(m.hp > 0))) return;
-  B(344, 490, 140, 30, `复魂丹×${n}`, openFaintRevive, REVIVE_KEY);
-}
-
 /** A member tapped in the target pick: refused with its reason, the PP pill's move choice, or the item turn. */
 export function pickItemTarget(k: number): Promise<void> | undefined {
   const pick = G.itemPickTarget;
   if (!pick || !G.battle) return;
   const why = targetRefusal(pick.itemId, k);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   G.itemPickTarget = null;
@@ -292,7 +276,7 @@ export function pickPpMove(slot: number): Promise<void> | undefined {
   if (!p || !G.battle) return;
   const why = ppRefusal(p.targetIdx, slot);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   p.ppIdx = slot;
@@ -307,7 +291,7 @@ function healSlot(s: Slot, amount: number): number {
   const gain = Math.max(0, Math.min(s.max - s.hp, healAmt({ st: s.st }, amount)));
   if (s.u) {
     s.u.hp += gain;
-    fxHeal(s.u, gain);
+    port.heal(s.u, gain);
   } else s.m.hp += gain;
   return gain;
 }
@@ -317,7 +301,7 @@ function reviveSlot(s: Slot): number {
   const hp = Math.max(1, roundHalfUp(s.max / 2));
   if (s.u) {
     s.u.hp = hp;
-    s.u.flee = 0;
+    port.stand("my");
     syncActive();
   } else s.m.hp = hp;
   return hp;
@@ -328,7 +312,7 @@ function applyFu(id: number, name: string): string {
   const lay = fuEffectOf(id);
   if (lay) {
     setFu(lay.side, lay.fu);
-    if (fuWillTake(id, lay.side)) fxFu(lay.side, lay.side === "my");
+    if (fuWillTake(id, lay.side)) port.talisman(lay.side, lay.side === "my");
     const attr = lay.fu.attr;
     if (lay.fu.type === "crit") return `使用${name}！我方会心率提升至1/4，持续${FU_TURNS}回合`;
     return lay.side === "my"
@@ -351,7 +335,7 @@ function applyPill(id: number, name: string, k: number, slot: number): string {
     const ail = worstAil(s.st);
     if (!ail || !s.st) return `使用${name}！${who}并无异常`;
     clearAil(s.st, ail);
-    if (s.u) fxPurify(s.u);
+    if (s.u) port.purified(s.u);
     return `使用${name}！${who}的${AIL_NAME[ail]}解除了`;
   }
   if (id === PP_PILL) {
@@ -359,7 +343,7 @@ function applyPill(id: number, name: string, k: number, slot: number): string {
     const b = G.battle!;
     if (sk === undefined) return `使用${name}！却没有作用`;
     (b.pp ??= {})[ppKey(k, sk)] = PP_FULL;
-    if (s.u) fxPp(s.u);
+    if (s.u) port.ppRestored(s.u);
     return `使用${name}！${who}的「${SKILLS[sk]!.n}」灵力回满了`;
   }
   const amount = id === 1 ? Math.floor(s.max / 4) : id === 2 ? s.max / 2 : s.max;
@@ -392,7 +376,7 @@ export async function doUseItem(id: number, target?: number, moveSlot = -1): Pro
 const release = (b: BattleContext) => {
   if (switching(b)) return;
   b.busy = false;
-  refreshBattleButtons();
+  port.keys();
 };
 
 const gone = (b: BattleContext) => G.battle !== b || switching(b);
@@ -426,8 +410,8 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   G.ppPick = null;
   b.busy = true;
   // The switch list stays away while the pill works, so no pick can start a second sequence.
-  if (inFaintSwitch) clearUI();
-  else refreshBattleButtons();
+  if (inFaintSwitch) port.keysOff();
+  else port.keys();
   G.itemAnim = { itemId: id, side: "my", t: 0, total: ITEM_ANIM_S };
   const name = ITEMS[id]!.name;
   const line = isPill(id) ? applyPill(id, name, target!, moveSlot) : applyFu(id, name);
@@ -436,7 +420,7 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   if (inFaintSwitch) {
     // The fallen unit itself comes back as the faint's replacement; a bench member joins the list.
     if (target !== undefined && target === myUnit()?.teamIdx) flow.pickActive?.(target);
-    else refreshBattleButtons();
+    else port.keys();
     return;
   }
   b.my.pick = null;

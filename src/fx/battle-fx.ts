@@ -106,6 +106,24 @@ const HIT_STAGE: Readonly<Record<number, string>> = Object.freeze({
   [SK.CROC_BITE]: "skqianzhu2",
 });
 
+/** When the hit effect of the last field strike (85-89) ends, on the wall clock: its field lands after it. */
+let fieldStrikeEnd = 0;
+
+/** The wall-clock time the last field strike's hit effect ends; 0 before any. */
+export function fieldStrikeEndsAt(): number {
+  return fieldStrikeEnd;
+}
+
+/** Notes when the hit effect of a field strike ends (0: none is remembered). */
+export function markFieldStrikeEnd(at: number): void {
+  fieldStrikeEnd = at;
+}
+
+/** No field strike's effect is remembered (tests, a fresh state record). */
+export function forgetFieldStrike(): void {
+  markFieldStrikeEnd(0);
+}
+
 /** The delay of skill 94's second stage, ms. */
 const LISHI2_MS = 530;
 
@@ -126,7 +144,7 @@ export function fxHit(side: string, element: string, skill?: HitFxSkill | null, 
   const id = skill ? skill.id : 0;
   if (Object.hasOwn(BZ_FIELD_HITFX, id) && fxOn() && !qualLow()) {
     const k = fxKind(BZ_FIELD_HITFX[id]);
-    G._bzFxEndAt = seams.wallNow() + Math.round((k ? k.dur : 0) * 1000);
+    markFieldStrikeEnd(seams.wallNow() + Math.round((k ? k.dur : 0) * 1000));
   }
   const s = battleFxSlot(null, side);
   if (id === SK.SCORCH) {

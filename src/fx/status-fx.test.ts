@@ -12,9 +12,11 @@ import {
   fxStatUpAfter,
   fxSubst,
   fxWall,
+  holdStageFx,
   persistFxAlive,
   ST_FX,
   seqFxOnChange,
+  stageFxLook,
   stFxPlayAfter,
   stFxPlayNow,
   stFxSilence,
@@ -186,11 +188,11 @@ describe("gathered stage changes", () => {
   });
 
   it("show every rise of the frame with the skill's own picture, which the next frame forgets", () => {
-    G.fxUpKind = "skshipo";
+    stageFxLook("skshipo");
     seqFxOnChange(kit.me, 2);
     seqFxOnChange(kit.foe, 1);
     step();
-    G.fxUpKind = "skpijian";
+    stageFxLook("skpijian");
     step();
     seqFxOnChange(kit.me, 1);
     step();
@@ -218,7 +220,7 @@ describe("gathered stage changes", () => {
     [
       "a hold",
       () => {
-        G._statFxHoldUntil = 1_000_000 + 1;
+        holdStageFx(1_000_000 + 1);
         seqFxOnChange(kit.me, 1);
       },
     ],
@@ -237,14 +239,19 @@ describe("gathered stage changes", () => {
     ["skhuai", 200],
     ["nothing known", 120],
   ])("register a late rise after %s's play, ending any hold", (kind, ms) => {
-    G._statFxHoldUntil = 1_000_000 + 5_000;
+    holdStageFx(1_000_000 + 5_000);
     fxStatUpAfter(kind, kit.me, 1);
     expect(G.fxAcc).toBeNull();
     // the kit's clock stands at the timer's time once it has run
     kit.runTimers();
     expect(seams.wallNow() - 1_000_000).toBe(ms);
-    expect(G._statFxHoldUntil).toBe(0);
     expect(G.fxAcc).toEqual([{ t: kit.me, up: 1, dn: 0 }]);
+    // The hold is over: the next change registers at once.
+    seqFxOnChange(kit.foe, -1);
+    expect(G.fxAcc).toEqual([
+      { t: kit.me, up: 1, dn: 0 },
+      { t: kit.foe, up: 0, dn: 1 },
+    ]);
   });
 });
 

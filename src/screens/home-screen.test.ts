@@ -4,6 +4,8 @@ vi.mock("../data/save", () => ({ save: vi.fn() }));
 const garden = vi.hoisted(() => ({ QW: {} as { level?: number } }));
 vi.mock("../garden/state", () => garden);
 
+import { connectBattlePort } from "../battle/port";
+import { screenPort } from "../battle/view/screen-port";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
@@ -40,6 +42,7 @@ beforeEach(() => {
   built.add("roam");
   setScreenLookup((s) => built.has(s));
   surfaces = [];
+  undo.push(connectBattlePort(screenPort));
   undo.push(
     setImageSeams({
       newSurface: (w, h) => {

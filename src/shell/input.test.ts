@@ -179,7 +179,7 @@ describe("taps and the button registry", () => {
       // The battle's keys are rebuilt in place of the one that failed, free again.
       expect(G.ui.map((b) => b.label)).toEqual(["珑魄", "逃跑", "资质", "丹药", "灵符", "?", "", ""]);
       tapAt(830, 460);
-      expect(G.atkInfo).toEqual({ open: true });
+      expect(G.battle.show.statPanel).toBe(true);
       clearUI();
       B(0, 0, 100, 100, "", next);
       tapAt(50, 50);

@@ -7,7 +7,7 @@
 
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { autoFarmLoop, autoFarmStart } from "../../src/battle/flow/auto-farm";
-import { connectBattleFlow } from "../../src/battle/flow/battle-flow";
+import { connectBattleView } from "../../src/battle/view/connect";
 import { G } from "../../src/data/game-state";
 import type { BattleContext } from "../../src/data/types";
 import { updateSeqFx } from "../../src/fx/fx-player";
@@ -28,7 +28,7 @@ const unfill = fillMediaRequests({
     requests++;
   },
 });
-connectBattleFlow();
+connectBattleView();
 
 // A team of six with their own learned moves and the lowest aptitude, so that
 // faints, switches and wipes come among the wins.

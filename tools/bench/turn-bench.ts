@@ -5,8 +5,8 @@
 
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { afStep } from "../../src/battle/flow/auto-farm";
-import { connectBattleFlow } from "../../src/battle/flow/battle-flow";
 import { playerAttack } from "../../src/battle/flow/player-attack";
+import { connectBattleView } from "../../src/battle/view/connect";
 import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
@@ -21,7 +21,7 @@ const TURNS = 20_000;
 const MINE = [1, 60, 7, 5, 13, 2, 19, 9, 31, 43, 17, 104, 26, 63, 8, 21, 25, 55, 69, 66];
 const THEIRS = [31, 3, 16, 20, 60, 22, 4, 14, 62, 27, 100, 32];
 
-connectBattleFlow();
+connectBattleView();
 
 /** Whether the battles are plain wild ones, whose every turn's end writes the wild-battle snapshot (a story fight writes none). */
 let plainWild = true;

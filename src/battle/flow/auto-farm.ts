@@ -11,21 +11,19 @@ import { save } from "../../data/save";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../../data/types";
-import { fxField } from "../../fx/field-landing";
-import { media } from "../../shell/media-requests";
 import { seams } from "../../shell/seams";
-import { toast } from "../../shell/toast";
 import { whole } from "../../shell/util";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { clearBattle, myTakesField } from "../record";
+import { delay } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
+import { landField } from "../rules/skill-call";
 import { stClear } from "../rules/status";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
-import { ppLeft, recoverBattle, refreshBattleButtons } from "../view/controls";
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
 import { playerAttack } from "./player-attack";
-import { ppKey } from "./turn-rules";
+import { ppKey, ppLeft, recoverBattle } from "./turn-rules";
 
 /** The pause between a won battle and the next encounter. */
 export const AF_NEXT_MS = 1250;
@@ -103,7 +101,7 @@ export function afPickMove(u: BattleUnit): number {
 /** Starts a run and its first encounter; with nobody able to fight only says so. */
 export function autoFarmStart(): void {
   if (!firstAlive()) {
-    toast("队伍没有可战斗的珑魄，先去捕捉一只吧！");
+    port.notice("队伍没有可战斗的珑魄，先去捕捉一只吧！");
     return;
   }
   const run: AutoFarmState = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
@@ -113,7 +111,7 @@ export function autoFarmStart(): void {
 
 /** The map's own music, as after any wild battle. */
 function mapMusic(): void {
-  media.playMusic(G.map === C2_MAP_IDX ? "chap2" : "main");
+  port.music(G.map === C2_MAP_IDX ? "chap2" : "main");
 }
 
 /** Ends the battle on screen without a result and shows the home screen. */
@@ -141,7 +139,7 @@ function resolveSwap(b: BattleContext): void {
   b.swapPlain = false;
   b.phase = "fight";
   b.msg = "请选择你的操作";
-  refreshBattleButtons();
+  port.keys();
 }
 
 const swapPending = (b: BattleContext) => b.phase === "switch" && (!!b.swapCarry || !!b.swapPlain);
@@ -168,14 +166,14 @@ function switchOff(ownSwap: boolean): void {
     r._nextWait = false;
     leaveToHome();
     save();
-    toast(note);
+    port.notice(note);
     return;
   }
   const b = G.battle;
   if (ownSwap && b && swapPending(b)) resolveSwap(b);
   save();
-  if (G.state === "battle") refreshBattleButtons();
-  toast(note);
+  if (G.state === "battle") port.keys();
+  port.notice(note);
 }
 
 /** The next encounter of a run could not start: the run ends on the home screen. */
@@ -186,7 +184,7 @@ function nextEncounterFailed(e: unknown): void {
     G.autoFarm.on = false;
     G.autoFarm._nextWait = false;
   }
-  toast("挂机已停止：下一场遇敌异常");
+  port.notice("挂机已停止：下一场遇敌异常");
 }
 
 /** A wild battle without a story flag: what a run fights. */
@@ -207,7 +205,7 @@ export function afWin(dp: number, ling: number): boolean {
   r.dp += dp;
   const b = G.battle;
   if (b) b.my.field = b.en.field = b.my.fu = b.en.fu = null;
-  G.atkInfo = null;
+  port.statPanel(false);
   afSaveThrottled();
   refreshEvolveHint();
   r._nextWait = true;
@@ -227,7 +225,7 @@ export function afWipe(): boolean {
   if (!r?.on) return false;
   healTeam();
   afSaveThrottled();
-  toast(`队伍全灭，已自动疗伤，继续挂机（本轮${r.count}场，对战点+${r.dp}，灵淬+${r.ling}）`);
+  port.notice(`队伍全灭，已自动疗伤，继续挂机（本轮${r.count}场，对战点+${r.dp}，灵淬+${r.ling}）`);
   seams.setTimeout(() => {
     if (G.autoFarm !== r || !r.on) return;
     if (G.state === "roam") {
@@ -289,24 +287,24 @@ export function autoFarmWing74(): Promise<void> | null {
 async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<void> {
   try {
     b.busy = true;
-    refreshBattleButtons();
+    port.keys();
     const key = ppKey(a.teamIdx, WING);
     const pp = (b.pp ??= {});
     pp[key] = Math.max(0, (typeof pp[key] === "number" ? pp[key] : 10) - 1);
     b.my.field = { kind: "regen", turns: 5 };
-    fxField("my", "regen");
+    landField("my", "regen");
     b.msg = `${mName(a)}振翅惊蛰！春意场地展开，${mName(m)}接替登场！`;
-    await wait(700);
+    await delay(700);
     if (G.battle !== b) return;
     syncActive();
     stClear(a, "sw");
-    G.swapAnim = { t: 0, myOld: a.sp, myOldShiny: a.shiny };
+    port.swapIn({ side: "my", leaver: a });
     const nu = makeActiveFromTeam(m);
     myTakesField(b, nu);
     b.swapCarry = null;
     b.swapPlain = false;
     b.phase = "fight";
-    await wait(600);
+    await delay(600);
     if (G.battle !== b || b.my.unit !== nu || !(nu.hp > 0)) return;
     b.busy = false;
     await playerAttack(wingFollowUp(nu));

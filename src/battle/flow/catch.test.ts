@@ -174,7 +174,7 @@ describe("a throw", () => {
     expect(pagesOf(kit)).toContain("可惜，灵气耗散，未能收服…");
     expect(pagesOf(kit)).toContain("乙使出了「金·锋棱」！");
     expect(kit.battle).toMatchObject({ spirit: 4, turn: 2, busy: false, my: { pick: null } });
-    expect(G.gourdShake).toBeNull();
+    expect(kit.battle.show.gourdShake).toBeNull();
   });
 
   it.each<[string, boolean, number]>([

@@ -11,19 +11,17 @@ import { save } from "../../data/save";
 import { isGodSp, SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleUnit, Talent } from "../../data/types";
-import { clearUI } from "../../shell/buttons";
-import { media } from "../../shell/media-requests";
 import { closeOverlays } from "../../shell/overlays";
 import { logicRandom } from "../../shell/random";
-import { toast } from "../../shell/toast";
 import { clamp } from "../../shell/util";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { clearBattle, wildOf } from "../record";
+import { delay, page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
-import { isResting, recoverBattle, refreshBattleButtons } from "../view/controls";
+import { isResting } from "../rules/status-rules";
 import { modeHooks } from "./flow-links";
 import { leaveRefusal } from "./switch";
-import { page, switching } from "./turn-rules";
+import { recoverBattle, switching } from "./turn-rules";
 import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 
 /** Essence of a catch by the species' growth stage. */
@@ -68,21 +66,21 @@ export function openCatchPick(): void {
   const a = b?.my.unit;
   if (!b || b.busy || switching(b) || b.my.fainted) return;
   if (!a || a.hp <= 0) {
-    toast("珑魄已阵亡，无法捕捉");
+    port.notice("珑魄已阵亡，无法捕捉");
     return;
   }
   if (b.mode !== "wild") return;
   if (isResting(a)) {
-    toast("体力未复，无法捕捉！");
+    port.notice("体力未复，无法捕捉！");
     return;
   }
   const w = wildFoe();
   if (godHeld(b, w)) {
-    toast(`「${mName(w)}」已与你相伴，神兽仅可收服一次`);
+    port.notice(`「${mName(w)}」已与你相伴，神兽仅可收服一次`);
     return;
   }
   closeOverlays();
-  clearUI();
+  port.keysOff();
   G.catchPick = true;
 }
 
@@ -111,50 +109,49 @@ export async function doThrowInner(cost: number): Promise<void> {
   const name = mName(w);
   if (godHeld(b, w)) {
     b.msg = `「${name}」已与你相伴，神兽不可重复收服`;
-    toast("神兽仅可收服一次");
-    refreshBattleButtons();
+    port.notice("神兽仅可收服一次");
+    port.keys();
     return;
   }
   if (b.ex2 && b.ex2NoCap) {
     b.busy = true;
-    refreshBattleButtons();
-    media.playSfx("catchFail");
+    port.keys();
+    port.sound("catchFail");
     b.msg = "捕捉无效！灾厄护体不破（白费一回合行动机会）";
-    toast("灾厄之力固化其身，凶煞护体不破，无法进行捕捉！");
-    await wait(950);
+    port.notice("灾厄之力固化其身，凶煞护体不破，无法进行捕捉！");
+    await delay(950);
     await actionTail(b);
     return;
   }
   if (b.spirit < cost) {
     b.msg = "宝葫芦灵气不足！";
-    refreshBattleButtons();
+    port.keys();
     return;
   }
   b.spirit -= cost;
   b.busy = true;
-  refreshBattleButtons();
-  media.playSfx("throwBall");
+  port.keys();
+  port.sound("throwBall");
   b.msg = `凝聚宝葫芦灵气（-${cost}）！`;
-  G.gourdFly = { x: 0, y: 0, t: 0, rot: 0 };
-  await wait(680);
-  G.gourdFly = null;
+  port.gourdFlies();
+  await delay(680);
   // One roll, once the gourd has landed.
   const caught = logicRandom() < throwChance(cost);
-  G.gourdShake = { x: 0, y: 0, shake: 0, result: caught, t: 0 };
+  port.gourdLands(caught);
   for (let i = 0; i < 3; i++) {
-    G.gourdShake.t = 0;
-    media.playSfx("shake");
-    await wait(470);
+    port.gourdRocks();
+    port.sound("shake");
+    await delay(470);
   }
   if (caught) {
-    media.playSfx("catchOK");
-    media.playWorldFx("catchdone");
+    port.sound("catchOK");
+    port.worldFx("catchdone");
     await page(b, `收服成功！${name}进入了宝葫芦！`, 1150);
     onCaught();
     return;
   }
-  media.playSfx("catchFail");
-  G.gourdShake = null;
+  port.sound("catchFail");
+  port.gourdGone();
   await page(b, "可惜，灵气耗散，未能收服…", 950);
   await actionTail(b);
 }
@@ -168,11 +165,11 @@ export function onCaught(): void {
   const storeFull = G.storage.length >= STORAGE_MAX;
   const { chap2, ex1, ex2 } = b;
   if ((chap2 || ex1 || ex2) && teamFull && storeFull) {
-    G.gourdShake = null;
+    port.gourdGone();
     b.busy = false;
     b.msg = "队伍与蕴兽阁已满，请先腾出空间再来收服！";
-    refreshBattleButtons();
-    toast("队伍与蕴兽阁已满，请先腾出空间再来收服");
+    port.keys();
+    port.notice("队伍与蕴兽阁已满，请先腾出空间再来收服");
     return;
   }
   clearWildSnapshot();
@@ -192,18 +189,18 @@ export function onCaught(): void {
   const paid = essence > 0 ? `，灵淬+${essence}` : "";
   if (newInDex) {
     G.dex.push(id);
-    toast(`图鉴新收录：${label}（${G.dex.length}/${DEX_TOTAL}）${paid}`);
-  } else if (isGodSp(w.sp)) toast(`神兽归来：${label}${paid}`);
-  else toast(`再次捕获：${label}${paid}`);
-  if (m.var && kept) toast(`✦ 异色珑魄收服成功：${name}！`);
+    port.notice(`图鉴新收录：${label}（${G.dex.length}/${DEX_TOTAL}）${paid}`);
+  } else if (isGodSp(w.sp)) port.notice(`神兽归来：${label}${paid}`);
+  else port.notice(`再次捕获：${label}${paid}`);
+  if (m.var && kept) port.notice(`✦ 异色珑魄收服成功：${name}！`);
   G.seen = G.seen.filter((s) => s !== id);
   if (!teamFull) {
     G.team.push(m);
-    if (apexOf(m)) toast("✦ 稀世至臻珑魄加入队伍！");
+    if (apexOf(m)) port.notice("✦ 稀世至臻珑魄加入队伍！");
   } else if (!storeFull) {
     G.storage.push(m);
-    toast(`队伍已满，已存入蕴兽阁（共${G.storage.length}只）`);
-  } else toast(`队伍与蕴兽阁已满，${name} 归于山林`);
+    port.notice(`队伍已满，已存入蕴兽阁（共${G.storage.length}只）`);
+  } else port.notice(`队伍与蕴兽阁已满，${name} 归于山林`);
   healTeam();
   clearBattle();
   if (chap2) {
@@ -215,7 +212,7 @@ export function onCaught(): void {
   else if (ex2) modeHooks.chapEx2Caught?.();
   else G.state = "roam";
   save();
-  media.playMusic("main");
+  port.music("main");
 }
 
 /** The "逃跑" key, with the error guard. */
@@ -234,11 +231,11 @@ export async function doRunInner(): Promise<void> {
   if (!b || b.busy || b.mode !== "wild" || !a || !foe) return;
   const no = leaveRefusal(a, "逃跑");
   if (no) {
-    toast(no);
+    port.notice(no);
     return;
   }
   b.busy = true;
-  refreshBattleButtons();
+  port.keys();
   const mine = effSpd(a);
   const theirs = effSpd(foe);
   const p = clamp((0.7 * mine) / (mine + theirs) + 0.2, 0.35, 0.95);
@@ -248,12 +245,12 @@ export async function doRunInner(): Promise<void> {
     return;
   }
   clearWildSnapshot();
-  media.playSfx("escape");
+  port.sound("escape");
   b.msg = "成功逃跑了！";
-  b.enemyFlee = 0.01;
+  port.fled();
   b.phase = "run";
-  await wait(1150);
-  G.atkInfo = null;
+  await delay(1150);
+  port.statPanel(false);
   if (G.battle !== b) return;
   if (b.ex2) {
     await (b.ex2NoCap ? modeHooks.chapEx2Defeat : modeHooks.chapEx2Retry)?.();
@@ -268,11 +265,11 @@ export async function doRunInner(): Promise<void> {
     G.state = "chap2";
   } else {
     G.state = "roam";
-    toast("平安离开草丛，全队已自动疗伤");
+    port.notice("平安离开草丛，全队已自动疗伤");
   }
   healTeam();
   save();
-  media.playMusic("main");
+  port.music("main");
 }
 
 /**
@@ -280,7 +277,7 @@ export async function doRunInner(): Promise<void> {
  * went first whatever the speeds, the foe acts, then the turn ends.
  */
 async function actionTail(b: BattleContext): Promise<void> {
-  if (!switching(b)) refreshBattleButtons();
+  if (!switching(b)) port.keys();
   b.my.pick = null;
   await guardedEnemyTurn();
   if (G.battle !== b) return;
@@ -289,13 +286,13 @@ async function actionTail(b: BattleContext): Promise<void> {
   if ((a?.hp ?? 0) <= 0 || (foe?.hp ?? 0) <= 0) {
     if (!switching(b)) {
       b.busy = false;
-      refreshBattleButtons();
+      port.keys();
     }
     return;
   }
   if (!a || !(await settleAfterAction(b, a))) return;
   if (!switching(b)) {
     b.busy = false;
-    refreshBattleButtons();
+    port.keys();
   }
 }

@@ -6,6 +6,8 @@ import { SPECIES } from "../../data/species";
 import { fillMediaRequests } from "../../shell/media-requests";
 import { seedRandom } from "../../shell/random";
 import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../battle-kit";
+import { connectBattlePort } from "../port";
+import { screenPort } from "../view/screen-port";
 import { encCountOf, makeWild, setEncCount, startEncounter } from "./encounter";
 
 let env: ReturnType<typeof useStore>;
@@ -14,7 +16,7 @@ const music = vi.fn();
 
 beforeEach(() => {
   env = useStore();
-  undo = [env.restore, seedRandom(0xbeef), fillMediaRequests({ playMusic: music })];
+  undo = [env.restore, seedRandom(0xbeef), fillMediaRequests({ playMusic: music }), connectBattlePort(screenPort)];
   music.mockReset();
   G.state = "roam";
   G.team.push(kitMember({ sp: 1 }));
@@ -92,7 +94,7 @@ describe("starting a wild battle", () => {
   it("shows the stats of both sides at once when the player asked for it", () => {
     G.autoAttr = true;
     startEncounter();
-    expect(G.atkInfo).toEqual({ open: true });
+    expect(G.battle!.show.statPanel).toBe(true);
   });
 });
 

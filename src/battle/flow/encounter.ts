@@ -14,14 +14,10 @@ import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, SPECIES, type SpeciesDef, s
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Talent } from "../../data/types";
 import { itemCount } from "../../economy/bag";
-import { fxOn } from "../../fx/fx-gate";
-import { media } from "../../shell/media-requests";
 import { logicRandom, pick } from "../../shell/random";
-import { seams } from "../../shell/seams";
-import { clearToasts, toast } from "../../shell/toast";
+import { port } from "../port";
 import { newBattle } from "../record";
 import { makeActiveFromTeam, newUnit } from "../rules/unit";
-import { refreshBattleButtons } from "../view/controls";
 
 /** Encounters on one map after which its unowned legendary comes, once per save. */
 export const GOD_PITY_AT = 500;
@@ -31,8 +27,6 @@ const C2_RARE_ID = 124;
 const C2_EXTRA_IDS: readonly number[] = [119, 120, 121, 122, 123];
 /** The key item that makes colour variants likelier. */
 const VARIANT_CHARM = 903;
-/** A colour variant's chime follows the encounter pop by this much, ms. */
-const SHINY_SND_MS = 260;
 
 /** A map's encounter count (the current map's when none is given). */
 export function encCountOf(map: number = G.map): number {
@@ -133,7 +127,7 @@ function openingLine(w: BattleUnit, form: string | undefined): string {
 export function startEncounter(): void {
   const lead = firstAlive();
   if (!lead) {
-    toast("队伍没有可战斗的珑魄，先去捕捉一只吧！");
+    port.notice("队伍没有可战斗的珑魄，先去捕捉一只吧！");
     return;
   }
   const count = setEncCount(encCountOf() + 1);
@@ -148,29 +142,16 @@ export function startEncounter(): void {
   const b = newBattle("wild", [wild], active.teamIdx ?? 0, openingLine(wild, sp.forms?.[wild.formIdx ?? 0]?.n));
   b.my.unit = active;
   G.battle = b;
-  G.gourdFly = null;
-  G.gourdShake = null;
-  G.atkInfo = G.autoAttr ? { open: true } : null;
+  port.statPanel(G.autoAttr);
   // The switch as the battle starts decides both sounds, the late chime too.
-  const fx = fxOn();
-  if (fx) {
-    media.playWorldFx("encpop");
-    media.playFxSnd("encpop");
-  }
+  port.encounterPop();
   G.state = "battle";
-  clearToasts();
+  port.clearNotices();
   save();
-  refreshBattleButtons();
+  port.keys();
   if (wild.var) {
-    if (fx)
-      seams.setTimeout(() => {
-        try {
-          media.playFxSnd("shiny");
-        } catch {
-          // the chime is only a sound
-        }
-      }, SHINY_SND_MS);
-    toast(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
+    port.variantChime();
+    port.notice(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
   }
-  media.playMusic(sp.rar >= 7 ? "arena" : G.map === C2_MAP_IDX ? "chap2" : "main");
+  port.music(sp.rar >= 7 ? "arena" : G.map === C2_MAP_IDX ? "chap2" : "main");
 }

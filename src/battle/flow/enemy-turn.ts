@@ -8,22 +8,21 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
-import { fxAil } from "../../fx/battle-fx";
-import { fxField } from "../../fx/field-landing";
-import { ailActAnnounce } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { opponentChoice } from "../rules/enemy-pick";
 import { FIELD_NAME } from "../rules/field-names";
+import { delay, page } from "../rules/pages";
 import { FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
 import { fieldLockedByScorch, myUnit, type Side, setField, sideWord } from "../rules/sides";
+import { landField } from "../rules/skill-call";
 import { syncActive } from "../rules/unit";
 import { flow, modeHooks } from "./flow-links";
 import {
+  ailStill,
   benchAlive,
   dizzyBlow,
   isPurifySkill,
-  page,
   releaseComboLocks,
   skillOf,
   tripFails,
@@ -47,10 +46,10 @@ async function wormField(b: BattleContext): Promise<boolean> {
   if (fieldLockedByScorch(side)) b.msg = "双方场地均被焦土封锁，场地无法变更！";
   else {
     setField(side, { kind, turns: 5 });
-    fxField(side, kind);
+    landField(side, kind);
     b.msg = `${sideWord(side)}场地·${FIELD_NAME[kind]}生效！`;
   }
-  await wait(700);
+  await delay(700);
   return G.battle === b;
 }
 
@@ -73,7 +72,7 @@ function gateEnds(e: BattleUnit): void {
 async function gates(b: BattleContext, e: BattleUnit, n: string): Promise<boolean> {
   const s = e.st;
   if (s.freeze > 0) {
-    await page(b, `${ailActAnnounce("en", "freeze", n)}，无法动弹！`, 700);
+    await page(b, `${ailStill("en", "freeze", n)}，无法动弹！`, 700);
     return true;
   }
   if (s.recharge > 0) {
@@ -143,7 +142,7 @@ async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
       b.phase = "switch";
       b.noAction = true;
       b.msg = `${mName(p)}倒下了！选择出战珑魄`;
-      flow.refreshSwitchButtons?.();
+      port.switchList();
       return;
     }
     await flow.playerFaint?.();
@@ -162,11 +161,11 @@ export async function enemyTurn(): Promise<void> {
   if (b.enemyActedTurn === b.turn) return;
   b.enemyActedTurn = b.turn;
   if (modeHooks.chapEx2Ward?.(e)) {
-    await wait(400);
+    await delay(400);
     if (G.battle !== b) return;
   }
   if (e.hp <= 0 && b.mode !== "lord") return;
-  await wait(500);
+  await delay(500);
   if (G.battle !== b) return;
   if (b.mode === "ncBoss" && b.ncFieldT !== b.turn && !(await wormField(b))) return;
 
@@ -215,7 +214,7 @@ export async function enemyTurn(): Promise<void> {
   let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[SK.LAST_STAND]!;
   b.en.pick = null;
   if (s.rage > 0 && !(move.p > 0) && move.id !== SK.LAST_STAND && move.id !== SK.SHATTER_SELF) {
-    fxAil("en", "rage", "tick");
+    port.ailment("en", "rage");
     move = firstMove(e, (x) => x.p > 0 || x.id === SK.SHATTER_SELF);
   }
   const used = await guardMove(b, e, p, move, n);
@@ -224,7 +223,7 @@ export async function enemyTurn(): Promise<void> {
   if (move.id === SK.AMBUSH && !s.ambushFire) {
     s.hide = 1;
     s.ambush = b.turn;
-    e.hideT = G.t;
+    port.hidden(e);
     await page(b, `${n}潜澜奇袭，消失踪影躲避攻击！`, 800);
     return;
   }

@@ -13,19 +13,15 @@ import { save } from "../../data/save";
 import { SPECIES, stageOf } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { itemCount } from "../../economy/bag";
-import { fxPlay } from "../../fx/battle-fx";
-import { media } from "../../shell/media-requests";
-import { toast } from "../../shell/toast";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { clearBattle, foeTakesField } from "../record";
 import { borns, kills } from "../rules/elements";
+import { delay, page } from "../rules/pages";
 import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive, takeEntryBuff } from "../rules/unit";
-import { refreshBattleButtons } from "../view/controls";
 import { afFaintSwitch, afWin, afWipe } from "./auto-farm";
 import { flow, modeHooks } from "./flow-links";
-import { page } from "./turn-rules";
 import { lordTurnEnd, nextTurn } from "./turn-tail";
 
 /** Battle points and essence of a won wild battle by the stage of the beaten species. */
@@ -77,13 +73,12 @@ async function seriesNext(b: BattleContext): Promise<void> {
     return;
   }
   const next = b.opps[b.idx];
-  b.enemyFaint = 0;
   b.en.fainted = false;
   next._noTickTurn = b.turn;
   b.en.fu = null;
   modeHooks.applyEnemyFu?.(next);
   takeEntryBuff(next, "en");
-  G.swapAnim = { t: 0, enEnter: true };
+  port.swapIn({ side: "en", leaver: null });
   await page(b, `下一个对手：${mName(next)}登场！`, 950);
   await tickBuffs();
   if ((myUnit()?.hp ?? 0) <= 0) {
@@ -96,7 +91,7 @@ async function seriesNext(b: BattleContext): Promise<void> {
   }
   nextTurn(b);
   b.busy = false;
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** The current opponent at 0 HP. */
@@ -118,11 +113,10 @@ export async function enemyFaint(): Promise<void> {
   b.en.fainted = true;
   e.st.subHp = 0;
   e.st.subDef = 0;
-  media.playSfx("escape");
-  G.freeze = 0;
-  G.swapAnim = null;
-  b.enemyFaint = 0.01;
-  fxPlay("faintout", e);
+  port.sound("escape");
+  port.still();
+  port.fall("en");
+  port.play("faintout", e);
   await page(b, `${mName(e)}倒下了！`, 1150);
   if (G.battle !== b) return;
   if (SERIES.includes(b.mode)) await seriesNext(b);
@@ -181,13 +175,13 @@ export async function wildWin(): Promise<void> {
   const { dp, essence } = winRewards(b, foe);
   // A run of automatic battle keeps the finished battle on screen and meets the next creature itself.
   if (afWin(dp, essence)) return;
-  await wait(950);
+  await delay(950);
   if (G.battle !== b) return;
   clearBattle();
   G.state = "roam";
-  toast(`胜利！对战点+${dp}，灵淬+${essence}`);
+  port.notice(`胜利！对战点+${dp}，灵淬+${essence}`);
   save();
-  media.playMusic(G.map === C2_MAP_IDX ? "chap2" : "main");
+  port.music(G.map === C2_MAP_IDX ? "chap2" : "main");
 }
 
 /** The player's unit at 0 HP: the switch list while someone can fight, else the defeat. */
@@ -197,14 +191,13 @@ export async function playerFaint(): Promise<void> {
   if (!b || !a || b.my.fainted) return;
   b.my.fainted = true;
   if (b.mode === "lord") lordTurnEnd();
-  G.freeze = 0;
-  G.swapAnim = null;
-  // After 玉石俱碎's page the exit has played already.
-  if ((a.flee ?? 0) >= 0.99) a.flee = 1;
+  port.still();
+  // After 玉石俱碎's page its fall has played already.
+  if (b.my.fallShown) port.fall("my", true);
   else {
-    media.playSfx("escape");
-    a.flee = 0.01;
-    fxPlay("faintout", null, "my");
+    port.sound("escape");
+    port.fall("my");
+    port.play("faintout", null, "my");
     await page(b, `${mName(a)}倒下了…`, 1100);
     if (G.battle !== b) return;
   }
@@ -221,7 +214,7 @@ export async function playerFaint(): Promise<void> {
     if (selfKo) b.swapPlain = true;
     else b.noAction = true;
     b.msg = "选择出战珑魄";
-    flow.refreshSwitchButtons?.();
+    port.switchList();
     return;
   }
   healTeam();
@@ -233,7 +226,7 @@ export async function playerFaint(): Promise<void> {
   clearBattle();
   G.state = "roam";
   if (afWipe()) return;
-  toast("战斗失败…全队已疗伤，再接再厉！");
+  port.notice("战斗失败…全队已疗伤，再接再厉！");
   save();
-  media.playMusic("main");
+  port.music("main");
 }

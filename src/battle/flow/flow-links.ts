@@ -19,8 +19,6 @@ export interface FlowLinks {
   enemyFaint?: () => Promise<void>;
   /** The player's unit at 0 HP. */
   playerFaint?: () => Promise<void>;
-  /** Opens the switch phase's list. */
-  refreshSwitchButtons?: () => void;
   /** Brings team member k onto the field. */
   pickActive?: (k: number) => void;
 }

@@ -6,15 +6,14 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxAil, fxHit } from "../../fx/battle-fx";
-import { spawnTrail } from "../../shell/trails";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { multTip } from "../rules/damage";
 import { unitAttr } from "../rules/elements";
 import { applyHit } from "../rules/hit";
+import { delay, page } from "../rules/pages";
 import { sideOf } from "../rules/sides";
 import { afterBlock } from "./strike";
-import { jolt, page, switching } from "./turn-rules";
+import { switching } from "./turn-rules";
 
 const SP = "\u3000";
 
@@ -62,7 +61,7 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     if (c.clr) obs.st[c.k] = 0;
     obs.st.observeBoost = 0;
     clearSlots(b, mine);
-    if (c.fx) fxAil(sideOf(obs), c.k, "tick");
+    if (c.fx) port.ailment(sideOf(obs), c.k);
     await page(b, on + c.msg, 750);
     return !stopped(b);
   }
@@ -72,9 +71,9 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
   obs.st.observeBoost = hurt ? 0 : 1;
   await page(b, hurt ? `${on}使出了「伺隙扑击」！` : `${on}捕捉到敌方破绽，打出致命重击`, 760);
   if (stopped(b)) return false;
-  obs.lunge = 1;
-  spawnTrail(!mine);
-  await wait(380);
+  port.lunge(obs);
+  port.trail(mine ? "my" : "en");
+  await delay(380);
   const r = applyHit(obs, tgt, SKILLS[SK.OBSERVE]!);
   obs.st.observeBoost = 0;
   clearSlots(b, mine);
@@ -90,9 +89,9 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     else if (r.subAbsorb > 0) m = `${tn}的替身抵挡了伤害！${r.shieldBroken ? `${SP}替身消失了！` : ""}`;
     await page(b, m, 700);
   } else {
-    jolt(tgt, 6);
+    port.jolt(tgt, 6);
     // Unhurt, the observer strikes its weak spot: the strong form.
-    fxHit(sideOf(tgt), "无", SKILLS[SK.OBSERVE], { strong: !hurt });
+    port.hit(sideOf(tgt), "无", SKILLS[SK.OBSERVE]!, { strong: !hurt });
     const h = r.hits[0];
     let m = `命中${tn}！${h?.crit ? "会心一击！" : ""}${multTip(h?.mult ?? 1, "无", unitAttr(tgt))}`;
     if (!hurt) m += "（捕捉破绽，威力×1.5）";

@@ -8,13 +8,13 @@ import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxAil } from "../../fx/battle-fx";
+import { port } from "../port";
 import { moveRefusal } from "../rules/move-refusal";
+import { page } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
-import { recoverBattle, refreshBattleButtons } from "../view/controls";
 import { flow } from "./flow-links";
 import { ailReleaseRoll, turnBlocked, turnStartGate, turnTimingGate } from "./turn-gates";
-import { isDamaging, page, ppCur, ppKey, releaseComboLocks, skillOf, spendPP } from "./turn-rules";
+import { isDamaging, ppCur, ppKey, recoverBattle, releaseComboLocks, skillOf, spendPP } from "./turn-rules";
 import { COUNTER_REPEAT, CRYSTAL_REPEAT, counterGuardUp, counterMissed, crystalGuardUp, useMove } from "./use-move";
 
 type Target = "self" | "foe";
@@ -49,7 +49,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   b.en.struck = false;
   b.my.struck = false;
   b.busy = true;
-  refreshBattleButtons();
+  port.keys();
   b.pp ??= {};
   const key = ppKey(a.teamIdx, skillId);
   const s = a.st;
@@ -74,7 +74,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   if (skillId !== SK.LAST_STAND && ppCur(b, key) <= 0 && !(skillId === SK.BLOSSOM && s.chargeRelease)) {
     b.busy = false;
     b.msg = "该招式PP已耗尽，无法使用！";
-    refreshBattleButtons();
+    port.keys();
     return;
   }
   const repeat52 = skillId === SK.COUNTER_GUARD && s.dangyuanLock > 0;
@@ -108,7 +108,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     b.my.pick = SK.AMBUSH;
     s.hide = 1;
     s.ambush = b.turn;
-    a.hideT = G.t;
+    port.hidden(a);
     await refused(b, `${name}潜澜奇袭，消失踪影躲避攻击！`, 800);
     return;
   }
@@ -132,13 +132,13 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   let sk = skillOf(skillId);
   if (!sk) {
     b.busy = false;
-    refreshBattleButtons();
+    port.keys();
     return;
   }
   b.my.struck = isDamaging(sk) && skillId !== SK.OBSERVE;
   b.my.pick = skillId;
   if (s.rage > 0 && !(sk.p > 0) && skillId !== SK.LAST_STAND && skillId !== SK.SHATTER_SELF) {
-    fxAil("my", "rage", "tick");
+    port.ailment("my", "rage");
     const canHit = a.moves.some((id) => isDamaging(skillOf(id)));
     if (!canHit) sk = SKILLS[SK.LAST_STAND]!;
     else {
@@ -151,7 +151,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
   const foe = currentOpp();
   if (!foe) {
     b.busy = false;
-    refreshBattleButtons();
+    port.keys();
     return;
   }
   if (sk.id === SK.COUNTER_GUARD) {

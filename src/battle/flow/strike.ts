@@ -8,28 +8,16 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxAil, fxHit, fxPlay } from "../../fx/battle-fx";
-import { fxRest } from "../../fx/status-fx";
-import { media } from "../../shell/media-requests";
-import {
-  fxHangu70Stage,
-  fxQianzhu75Stage,
-  hangu70WaitMs,
-  hitFxAtMs,
-  hitFxLong,
-  qianzhuWaitMs,
-} from "../../shell/quality";
-import { spawnTrail } from "../../shell/trails";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { multTip } from "../rules/damage";
 import { applyCounter, dmgApply, healUnit } from "../rules/dmg-apply";
 import { unitAttr } from "../rules/elements";
 import { applyHit, type HitResult } from "../rules/hit";
 import { hitFxNullified, isMultiHit, preRollHit } from "../rules/hit-roll";
+import { awaitPause, delay, fxDelay, page } from "../rules/pages";
 import { skillHasSelfRecoil } from "../rules/rule-tables";
 import { isMine, sideOf } from "../rules/sides";
 import { applySkill } from "../rules/skill-effects";
-import { jolt, page } from "./turn-rules";
 
 const SP = "\u3000";
 
@@ -59,8 +47,8 @@ export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleU
   const an = mName(att);
   if (r.jxCounter > 0) {
     dmgApply(att, r.jxCounter);
-    jolt(att, 5);
-    media.playSfx("hit");
+    port.jolt(att, 5);
+    port.sound("hit");
     await page(b, `晶甲回锋反噬，${an}损失${r.jxCounter}气血！`, 700);
   }
   if (!(r.counter > 0)) return;
@@ -69,8 +57,8 @@ export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleU
   else if (c.blocked) b.msg = `当辕反制，被${an}的替身抵挡！`;
   else {
     toLord(b, att, c.dmg);
-    jolt(att, 5);
-    fxPlay("bldangyuan", att);
+    port.jolt(att, 5);
+    port.play("bldangyuan", att);
     att.st.mirror = c.dmg;
     let m = `当辕反制，造成${c.dmg}伤害${c.crit ? "（会心一击！）" : ""}！`;
     if (c.reflect > 0) {
@@ -79,14 +67,14 @@ export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleU
     }
     b.msg = m;
   }
-  await wait(700);
+  await delay(700);
 }
 
 /** The cost that 11, 17, 48 and 37 pay even when their strike met nothing. */
 async function selfRecoil(b: BattleContext, att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>): Promise<void> {
   if (!skillHasSelfRecoil(sk)) return;
   applySkill(sk, att, def, msgTo(b));
-  await wait(700);
+  await delay(700);
 }
 
 function blockedLine(att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): string {
@@ -110,7 +98,7 @@ function hitHead(
 
 /** The gain effect of an ailment the strike laid, on the struck side. */
 function ailShown(def: BattleUnit, r: HitResult): void {
-  if (r.ailKey) fxAil(sideOf(def), r.ailKey, "gain");
+  if (r.ailKey) port.ailment(sideOf(def), r.ailKey);
 }
 
 async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): Promise<void> {
@@ -126,9 +114,9 @@ async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef
       dmgApply(def, e.dmg);
       def.st.mirror = e.dmg;
     }
-    jolt(def, 5);
+    port.jolt(def, 5);
     // Segments count from 1, the missed ones too, so each shows its own stage.
-    if (e.mult !== 0) fxHit(sideOf(def), sk.a, sk, { seg: i + 1 });
+    if (e.mult !== 0) port.hit(sideOf(def), sk.a, sk, { seg: i + 1 });
     const part = (e.absorb ?? 0) > 0 ? `（替身抵挡${e.absorb}伤害）` : e.dmg > 0 ? `（造成了${e.dmg}伤害）` : "";
     await page(b, `${hitHead(def, sk, e.own, e.crit, e.mult)}${part}${e.broken ? `${SP}替身消失了！` : ""}`, 600);
   }
@@ -148,13 +136,11 @@ async function single(
   def: BattleUnit,
   sk: Readonly<SkillDef>,
   r: HitResult,
-  prePlayed: boolean,
 ): Promise<void> {
   const h = r.hits[0];
-  jolt(def, 6);
-  // 千锤百炼's effect grows with the combo it struck with.
-  if (!prePlayed)
-    fxHit(sideOf(def), sk.a, sk, sk.id === SK.HAMMER_STACK ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
+  port.jolt(def, 6);
+  // 千锤百炼's effect grows with the combo it struck with; a long effect played already, before the damage.
+  port.strikeLands(sideOf(def), sk, sk.id === SK.HAMMER_STACK ? { scale: 1 + 0.2 * (r.chuiLock ?? 0) } : null);
   const dealt = r.total > 0 ? `（造成了${r.total}伤害）` : "";
   await page(b, `${hitHead(def, sk, h?.own, h?.crit, h?.mult)}${dealt}${tail(r)}`, 650);
   applySkill(sk, att, def, msgTo(b));
@@ -162,7 +148,7 @@ async function single(
     const gain = healUnit(att, r.total / 2);
     b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
   }
-  await wait(700);
+  await delay(700);
   if (r.burnOut || r.ailMsg) {
     const parts: string[] = [];
     if (r.burnOut) parts.push("火之本源燃尽，失去火属性！");
@@ -185,27 +171,24 @@ export async function damageBranch(
 ): Promise<void> {
   const as = att.st;
   if (as.ambushFire && as.hide) as.hide = 0;
-  att.lunge = 1;
-  spawnTrail(!isMine(att));
-  await wait(380);
+  port.lunge(att);
+  port.trail(isMine(att) ? "my" : "en");
+  await delay(380);
   // The roll is drawn ahead only when the strike can land at all, and the hit uses it:
   // a long effect or a first stage never plays before a strike that does nothing.
   const nullified = hitFxNullified(sk, def);
   const pre = nullified ? null : preRollHit(att, def, sk);
   const skip = nullified || !!pre?.miss;
   const side = sideOf(def);
-  const prePlayed = !skip && hitFxLong(sk);
-  if (prePlayed) {
-    fxHit(side, sk.a, sk, {});
-    await wait(hitFxAtMs(sk));
-  }
+  const lead = skip ? null : port.strikeLead(side, sk);
+  if (lead) await awaitPause(lead);
   if (!skip && sk.id === SK.WITHER_BLOOM) {
-    fxHangu70Stage(side);
-    await wait(hangu70WaitMs());
+    port.play("skhangu", null, side);
+    await fxDelay("hangu", sk);
   }
   if (!skip && (sk.id === SK.CROC_BITE || sk.id === SK.BOAR_BITE)) {
-    fxQianzhu75Stage(side, sk.id === SK.CROC_BITE ? "skqianzhu1" : "skyanrong1");
-    await wait(qianzhuWaitMs());
+    port.play(sk.id === SK.CROC_BITE ? "skqianzhu1" : "skyanrong1", null, side);
+    await fxDelay("qianzhu", sk);
   }
   const r = applyHit(att, def, sk, pre);
   if (r.blocked) {
@@ -233,7 +216,7 @@ export async function damageBranch(
         : "打偏了";
     await page(b, m, 700);
   } else if (isMultiHit(sk.id)) await segments(b, def, sk, r);
-  else await single(b, att, def, sk, r, prePlayed);
+  else await single(b, att, def, sk, r);
 
   if (!r.missed && !r.blocked) toLord(b, def, r.total);
   // 金·连斩 leaves its user to rest, unless 焚血 or the lord zhuque spares it.
@@ -245,7 +228,7 @@ export async function damageBranch(
     att.lord !== "zhuque"
   ) {
     as.recharge = 1;
-    fxRest(att);
+    port.rest(att);
   }
   as.chargeRelease = 0;
   as.ambushFire = 0;
@@ -257,10 +240,10 @@ export async function deferred95(b: BattleContext, user: BattleUnit): Promise<bo
   const line = b.msg95;
   if (!line) return true;
   b.msg95 = "";
-  await wait(900);
+  await delay(900);
   if (G.battle !== b) return false;
   b.msg = line;
-  fxPlay("skchen2", user);
-  await wait(1000);
+  port.play("skchen2", user);
+  await delay(1000);
   return true;
 }

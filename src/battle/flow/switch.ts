@@ -7,27 +7,18 @@ import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
-import { apexOf } from "../../data/talent";
-import type { BattleContext, BattleUnit, ButtonOpt } from "../../data/types";
-import { B, clearUI } from "../../shell/buttons";
-import { toast } from "../../shell/toast";
+import type { BattleContext, BattleUnit } from "../../data/types";
 import { roundHalfUp } from "../../shell/util";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
 import { myTakesField } from "../record";
+import { delay, page } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { newSt, stClear } from "../rules/status";
+import { isResting } from "../rules/status-rules";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
-import { isResting, recoverBattle, refreshBattleButtons } from "../view/controls";
-import { flow, modeHooks } from "./flow-links";
-import { benchAlive, page, switching } from "./turn-rules";
+import { flow } from "./flow-links";
+import { benchAlive, recoverBattle, switching } from "./turn-rules";
 import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
-
-const CELL: ButtonOpt = { color: "#4a7a9a" };
-const SIXTH: ButtonOpt = { color: "#8a6a5a" };
-const SIXTH_OFF: ButtonOpt = { color: "#8a6a5a", disabled: true };
-
-/** What another module adds to the list: the battle items put the revive pill's key beside the cells after a faint. */
-export const switchListExtras: { key?: () => void } = {};
 
 /** Why the unit on the field may not leave it by the player's act (a switch, a flight) now; null when it may. */
 export function leaveRefusal(a: BattleUnit, act: string): string | null {
@@ -44,65 +35,27 @@ export function openSummon(): void {
   if (!switching(b) && a) {
     const no = leaveRefusal(a, "更换珑魄");
     if (no) {
-      toast(no);
+      port.notice(no);
       return;
     }
   }
   b.summonTurn = true;
   b.msg = "请选择出战珑魄!";
-  refreshSwitchButtons();
+  port.switchList();
 }
 
 /** "返回": the voluntary switch given up, no turn spent. */
-function backToFight(): void {
+export function backToFight(): void {
   const b = G.battle;
   if (!b) return;
   b.summonTurn = false;
   b.phase = "fight";
   b.msg = "请选择你的操作";
-  refreshBattleButtons();
-}
-
-/** The sixth cell's key: back out of a voluntary switch, or the mode's way out; none while a pick must be made. */
-function sixthCell(b: BattleContext): void {
-  const down = (b.my.unit?.hp ?? 0) <= 0;
-  let label = "";
-  let cb: (() => void) | undefined;
-  if (b.summonTurn) {
-    B(800, 490, 140, 30, "返回", backToFight, SIXTH);
-    return;
-  }
-  if (b.swapCarry || b.swapPlain) return;
-  if (b.mode === "arena" || b.mode === "seed") [label, cb] = ["撤退", modeHooks.battleRetreat];
-  else if (b.mode === "lord" && down) [label, cb] = ["撤出", modeHooks.lordQuit];
-  else if (b.mode === "zhaoyao" && down) [label, cb] = ["撤出", modeHooks.zyQuit];
-  if (label) B(800, 490, 140, 30, label, cb ?? null, cb ? SIXTH : SIXTH_OFF);
-}
-
-/** Enters the switch phase and lists the living members in team order, five at most. */
-export function refreshSwitchButtons(): void {
-  clearUI();
-  const b = G.battle;
-  if (!b) return;
-  b.phase = "switch";
-  const a = b.my.unit;
-  let cell = 0;
-  for (let k = 0; k < 6 && cell < 5; k++) {
-    const m = G.team[k];
-    if (!m || !(m.hp > 0) || k === a?.teamIdx) continue;
-    const i = cell++;
-    if (!SPECIES[m.specId]) continue;
-    const label = `${mName(m)}${apexOf(m) ? " ✦" : ""}`;
-    B(496 + 152 * (i % 3), 452 + 38 * Math.floor(i / 3), 140, 30, label, () => pickActive(k), CELL);
-  }
-  sixthCell(b);
-  switchListExtras.key?.();
+  port.keys();
 }
 
 /** The switch animation: the leaver slides out as the newcomer comes in. */
-const swapOut = (leaver: BattleUnit) => {
-  G.swapAnim = { t: 0, myOld: leaver.sp, myOldShiny: leaver.shiny };
-};
+const swapOut = (leaver: BattleUnit) => port.swapIn({ side: "my", leaver });
 
 /** A pick of member k: it comes onto the field; the rest of the turn runs on by itself. */
 export function pickActive(k: number): void {
@@ -123,7 +76,7 @@ function swapPick(b: BattleContext, k: number): void {
     b.busy = false;
     b.phase = "fight";
     b.msg = "该珑魄无法出战！";
-    refreshBattleButtons();
+    port.keys();
     return;
   }
   const carry = b.swapCarry;
@@ -152,10 +105,10 @@ function swapPick(b: BattleContext, k: number): void {
   myTakesField(b, a);
   b.phase = "fight";
   b.busy = true;
-  refreshBattleButtons();
+  port.keys();
   b.msg = `${mName(a)}${carry ? "接替登场（状态与能力等级保留）！" : "接替登场！"}`;
   void (async () => {
-    await wait(800);
+    await delay(800);
     try {
       await flow.afterPlayerAct();
     } catch (e) {
@@ -187,19 +140,19 @@ function otherPick(b: BattleContext, k: number): void {
   const name = mName(a);
   if (voluntary) {
     b.busy = true;
-    refreshBattleButtons();
+    port.keys();
     b.msg = `${name}应召上场！`;
     void runTail(voluntaryTail, b, a);
   } else if (b.noAction) {
     b.noAction = false;
     b.busy = true;
     b.msg = `换上${name}！`;
-    refreshBattleButtons();
+    port.keys();
     void runTail(deadTail, b, a);
   } else {
     b.busy = false;
     b.msg = `换上${name}！`;
-    refreshBattleButtons();
+    port.keys();
   }
 }
 
@@ -221,7 +174,7 @@ const gone = (b: BattleContext) => G.battle !== b;
 function release(b: BattleContext): void {
   if (switching(b)) return;
   b.busy = false;
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** After the foe's action: a fallen foe's faint has settled the turn already (a lord never faints). */
@@ -232,7 +185,7 @@ function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
 /** The voluntary switch's turn: the newcomer came first, the foe acts, the turn ends without the newcomer acting. */
 async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
-  await wait(700);
+  await delay(700);
   b.my.pick = null;
   await guardedEnemyTurn();
   if (gone(b)) return;
@@ -247,7 +200,7 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
       syncActive();
       b.phase = "switch";
       b.msg = `${mName(a)}倒下了！选择出战珑魄`;
-      flow.refreshSwitchButtons?.();
+      port.switchList();
     } else release(b);
     return;
   }
@@ -258,7 +211,7 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
 /** The replacement after a faint waits for the turn's end, and sits that settlement out. */
 async function deadTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
-  await wait(800);
+  await delay(800);
   if (gone(b) || switching(b)) return;
   await guardedEnemyTurn();
   if (gone(b) || switching(b)) return;

@@ -8,17 +8,17 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accDen, accKind } from "../../economy/acc-readers";
-import { ailActAnnounce } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
 import { whole } from "../../shell/util";
+import { port } from "../port";
 import { opponentChoice } from "../rules/enemy-pick";
+import { page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
-import { refreshBattleButtons } from "../view/controls";
 import { flow } from "./flow-links";
 import {
+  ailStill,
   dizzyBlow,
   isPurifySkill,
-  page,
   skillOf,
   skillPrio,
   switching,
@@ -65,7 +65,7 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   if (await guardedEnemyTurn()) return true;
   if (G.battle !== b) return true;
   if (a.hp > 0 && e.hp > 0 && !switching(b)) return false;
-  if (switching(b)) flow.refreshSwitchButtons?.();
+  if (switching(b)) port.switchList();
   else b.busy = false;
   return true;
 }
@@ -100,7 +100,7 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   if (foe && foe.hp <= 0 && b.mode !== "lord") return true;
   b.enemyFirst = b.turn;
   b.busy = true;
-  refreshBattleButtons();
+  port.keys();
   return false;
 }
 
@@ -130,7 +130,7 @@ export async function turnBlocked(u: BattleUnit, skillId: number): Promise<boole
   const s = u.st;
   const n = mName(u);
   if (s.freeze > 0) {
-    await page(b, `${ailActAnnounce("my", "freeze", n)}，无法动弹！`, 750);
+    await page(b, `${ailStill("my", "freeze", n)}，无法动弹！`, 750);
     return lost();
   }
   if (s.recharge > 0) {

@@ -1,19 +1,17 @@
 // The small rules of a turn that decide nothing by waiting: a skill's action
 // priority, the purifying skills that pass every control, the two shield
 // skills' repeat locks, the PP table, the start-of-action release roll, the
-// ambush turn, and the page helpers every sequence of the turn shares.
+// ambush turn, the control gates' pages and the recovery after an error.
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxHit } from "../../fx/battle-fx";
-import { ailActAnnounce } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
-import { spawnTrail } from "../../shell/trails";
 import { roundHalfUp, whole } from "../../shell/util";
-import { wait } from "../../shell/wait";
-import { lvMod } from "../rules/status-rules";
+import { port } from "../port";
+import { delay, page } from "../rules/pages";
+import { ailActText, lvMod } from "../rules/status-rules";
 
 /** Skills that no control status stops, on either side. */
 export const PURIFY_SKILL_IDS: readonly number[] = Object.freeze([
@@ -111,22 +109,27 @@ export function skillOf(id: unknown): Readonly<SkillDef> | null {
   return typeof id === "number" ? (SKILLS[id] ?? null) : null;
 }
 
-/** The hit jolt of a landed blow: hit-stop, screen shake and the struck unit's flash. */
-export function jolt(struck: BattleUnit | null | undefined, shake: number): void {
-  G.freeze = 0.07;
-  G.shakeScreen = shake;
-  if (struck) struck.flashT = 0.3;
-}
-
 /** The battle waits for the player's pick of a creature (read afresh after every pause). */
 export function switching(b: BattleContext): boolean {
   return b.phase === "switch";
 }
 
-/** One page: the line stands in the message box for ms. */
-export function page(b: BattleContext, text: string, ms: number): Promise<void> {
-  b.msg = text;
-  return wait(ms);
+/** A control ailment still holds the unit as it begins to act: its picture on its side, and its notice. */
+export function ailStill(side: "my" | "en", k: string, dn: string): string {
+  port.ailment(side, k);
+  return ailActText(k, dn);
+}
+
+/** PP left of a move of the player's unit; an absent entry counts as 10. */
+export function ppLeft(u: BattleUnit, skillId: number): number {
+  return ppCur(G.battle, ppKey(u.teamIdx, skillId));
+}
+
+/** After an error inside a turn: the battle's lock goes, its line says it recovered and its keys come back. */
+export function recoverBattle(b: BattleContext): void {
+  b.busy = false;
+  b.msg = "战斗异常，已恢复！";
+  port.keys();
 }
 
 /** The other team members that could still come in (living, in another slot). */
@@ -142,22 +145,22 @@ export function otherOppAlive(b: BattleContext): boolean {
 /** A dizzy unit's gate: the announcement, then with one chance in two a blow at itself. True when it struck itself. */
 export async function dizzyBlow(b: BattleContext, u: BattleUnit, side: "my" | "en"): Promise<boolean> {
   const n = mName(u);
-  await page(b, `${ailActAnnounce(side, "dizzy", n)}…`, 650);
+  await page(b, `${ailStill(side, "dizzy", n)}…`, 650);
   if (!(logicRandom() < 1 / 2)) return false;
   b.msg = `${n}头晕目眩，打向了自己！`;
-  spawnTrail(side === "en");
-  await wait(480);
+  port.trail(side);
+  await delay(480);
   u.hp = Math.max(0, u.hp - selfHitDmg(u));
-  jolt(u, 5);
-  fxHit(side, "无", null);
-  await wait(650);
+  port.jolt(u, 5);
+  port.hit(side, "无", null);
+  await delay(650);
   return true;
 }
 
 /** A tripped unit's gate: the announcement, then with one chance in three a failed move. True when it failed. */
 export async function tripFails(b: BattleContext, u: BattleUnit, side: "my" | "en", failMs: number): Promise<boolean> {
   const n = mName(u);
-  await page(b, `${ailActAnnounce(side, "trip", n)}…`, 650);
+  await page(b, `${ailStill(side, "trip", n)}…`, 650);
   if (!(logicRandom() < 1 / 3)) return false;
   await page(b, `${n}倒地未起，出招失败了！`, failMs);
   return true;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import { atLeast, below, endKit, kitBattle, nextDraws } from "../battle-kit";
+import { spyPort } from "../port-kit";
 import { pagesOf, playSkill } from "../turn-kit";
 import { flow, modeHooks } from "./flow-links";
 import { resolveObserve } from "./observe";
@@ -37,21 +38,20 @@ describe("the turn tail", () => {
   });
 
   it("after the player's 玉石俱碎 fells both in the arena with reserves on both sides, the player picks first", async () => {
-    let lists = 0;
-    flow.refreshSwitchButtons = () => {
-      lists++;
-    };
     const kit = kitBattle({
       seed: 2,
       mode: "arena",
       team: [{ sp: 1, moves: [94] }, { sp: 4 }],
       foes: [{ hp: 30, attr: "水" }, { hp: 300 }],
     });
+    const spy = spyPort();
     await playSkill(kit, 94);
+    spy.undo();
+    const lists = spy.of("switchList").length;
     expect(pagesOf(kit)).toContain(`${kit.me.sp._dn}玉石俱碎，自身随之崩碎！`);
     expect(kit.battle).toMatchObject({ koPending: 1, phase: "switch", busy: true, swapPlain: true, selfKoSwap: 0 });
     expect(kit.battle.noAction).toBeUndefined();
-    expect(kit.me.flee).toBe(0.01);
+    expect(kit.battle.show.my.sink).toBe(0.01);
     expect(lists).toBe(1);
   });
 

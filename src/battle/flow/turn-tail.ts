@@ -6,15 +6,14 @@ import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxPlay } from "../../fx/battle-fx";
-import { media } from "../../shell/media-requests";
+import { port } from "../port";
+import { page } from "../rules/pages";
 import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive } from "../rules/unit";
-import { recoverBattle, refreshBattleButtons } from "../view/controls";
 import { flow, modeHooks } from "./flow-links";
 import { resolveObserve } from "./observe";
-import { ambushAutoTurn, benchAlive, otherOppAlive, page, switching } from "./turn-rules";
+import { ambushAutoTurn, benchAlive, otherOppAlive, recoverBattle, switching } from "./turn-rules";
 
 const seriesMode = (b: BattleContext) => b.mode === "arena" || b.mode === "seed";
 
@@ -56,11 +55,11 @@ export async function afterPlayerAct(): Promise<void> {
   if (b.suicide94) {
     b.suicide94 = false;
     if (a.hp <= 0) {
-      G.freeze = 0;
-      G.swapAnim = null;
-      a.flee = 0.01;
-      fxPlay("faintout", null, "my");
-      media.playSfx("escape");
+      port.still();
+      port.fall("my");
+      b.my.fallShown = true;
+      port.play("faintout", null, "my");
+      port.sound("escape");
       await page(b, `${mName(a)}玉石俱碎，自身随之崩碎！`, 1100);
     }
   }
@@ -97,7 +96,7 @@ export async function afterPlayerAct(): Promise<void> {
         b.swapPlain = true;
       } else b.noAction = true;
       b.msg = `${mName(a)}倒下了！选择出战珑魄`;
-      flow.refreshSwitchButtons?.();
+      port.switchList();
       return;
     }
     await flow.playerFaint?.();
@@ -117,7 +116,7 @@ export async function afterPlayerAct(): Promise<void> {
   if (!ambushAutoTurn()) b.msg = "请选择你的操作";
   if (!switching(b)) {
     b.busy = false;
-    refreshBattleButtons();
+    port.keys();
   }
   await autoAmbush();
 }
@@ -151,7 +150,7 @@ export async function autoAmbush(): Promise<boolean> {
   if (switching(b)) return false;
   b.busy = true;
   b.msg = `${mName(a)}伺机而动，发动潜澜奇袭！`;
-  refreshBattleButtons();
+  port.keys();
   await page(b, b.msg, 320);
   b.busy = false;
   await flow.playerAttackInner(SK.AMBUSH);

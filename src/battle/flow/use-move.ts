@@ -10,17 +10,16 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { fxPlay } from "../../fx/battle-fx";
-import { fxField } from "../../fx/field-landing";
-import { stFxSilence } from "../../fx/status-fx";
 import { roundHalfUp, whole } from "../../shell/util";
-import { wait } from "../../shell/wait";
+import { port } from "../port";
+import { delay, page } from "../rules/pages";
 import { AIL_KEYS } from "../rules/rule-tables";
 import { fieldOf, type Side } from "../rules/sides";
+import { landField } from "../rules/skill-call";
 import { applySkill } from "../rules/skill-effects";
 import { healAmt } from "../rules/status-rules";
 import { damageBranch, deferred95, msgTo } from "./strike";
-import { isDamaging, page } from "./turn-rules";
+import { isDamaging } from "./turn-rules";
 
 type Skill = Readonly<SkillDef>;
 type Target = "self" | "foe";
@@ -38,7 +37,7 @@ export const CRYSTAL_REPEAT = "「晶甲回锋」连续使用失败：晶甲尚�
 
 /** 52's guard rises: the counter shows its own picture when it strikes, not the guard's rise. */
 export function counterGuardUp(b: BattleContext, u: BattleUnit): void {
-  stFxSilence(u, "dangyuan");
+  port.statusQuiet(u, "dangyuan");
   u.st.dangyuan = 1;
   u.st.dangyuanLock = 1;
   b.msg = `${mName(u)}伺机反击！`;
@@ -80,7 +79,7 @@ function myriadHeal(b: BattleContext, u: BattleUnit, side: Side): void {
       for (const k of AIL_KEYS) o.st[k] = 0;
     }
   }
-  fxPlay("sksenluo", null, side);
+  port.play("sksenluo", null, side);
   b.msg =
     side === "my"
       ? `森罗万象！全体队友回复${amount}气血并解除异常，施术者付出代价`
@@ -96,7 +95,7 @@ async function effectBranch(
   sk: Skill,
   target?: Target,
 ): Promise<boolean> {
-  await wait(400);
+  await delay(400);
   if (sk.id === SK.MYRIAD_HEAL) myriadHeal(b, user, side);
   else {
     applySkill(sk, user, sk.id === SK.INTOXICATE && target === "self" ? user : foe, msgTo(b));
@@ -104,7 +103,7 @@ async function effectBranch(
     if (b.swapCarry || b.swapPlain) return false;
     if (sk.id === SK.RETURN_PURE && !(await deferred95(b, user))) return false;
   }
-  await wait(750);
+  await delay(750);
   return true;
 }
 
@@ -124,7 +123,7 @@ export async function useMove(
   const damaging = isDamaging(sk);
   const stance = sk.id === SK.COUNTER_GUARD && whole(s.dangyuan) > 0;
   // The sun field flares again under the attack it strengthens.
-  if (damaging && !stance && fieldOf(side)?.kind === "power") fxField(side, "power");
+  if (damaging && !stance && fieldOf(side)?.kind === "power") landField(side, "power");
   const quiet =
     (damaging && whole(foe.st.dangyuan) > 0) || stance || (sk.id === SK.CRYSTAL_GUARD && whole(s.jxBlock) > 0);
   if (!quiet) await page(b, `${mName(user)}使出了「${sk.n}」！`, ANNOUNCE_MS[side]);

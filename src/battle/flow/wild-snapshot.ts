@@ -17,16 +17,15 @@ import { itemCount, useItem } from "../../economy/bag";
 import { ITEMS } from "../../economy/items";
 import { FX_BUILD } from "../../fx/fx-kinds";
 import { closeOverlays } from "../../shell/overlays";
-import { VER } from "../../shell/quality";
 import { seams } from "../../shell/seams";
-import { clearToasts } from "../../shell/toast";
 import { whole } from "../../shell/util";
+import { VER } from "../../shell/version";
+import { port } from "../port";
 import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";
 import { STAGE_KEYS } from "../rules/rule-tables";
 import { ST_DEFS } from "../rules/status";
 import { makeActiveFromTeam } from "../rules/unit";
-import { refreshBattleButtons } from "../view/controls";
 import { wildUnitOf } from "./encounter";
 import { ambushAutoTurn } from "./turn-rules";
 
@@ -430,12 +429,9 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   G.map = map;
   b.my.unit = a;
   G.state = "battle";
-  clearToasts();
-  G.atkInfo = null;
-  G.gourdFly = null;
-  G.gourdShake = null;
+  port.clearNotices();
   closeOverlays();
-  refreshBattleButtons();
+  port.keys();
   wildSnapMemo.sig = "";
   return true;
 }

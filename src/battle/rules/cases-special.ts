@@ -2,14 +2,12 @@
 // self-knockouts, charges, damage dealt from the effect step, and the steals
 // and swaps it decides (their routines are in swaps.ts).
 import { mName } from "../../data/forms";
-import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul, accNoDownBlock } from "../../economy/acc-readers";
-import { fxHeal, fxPlay, playOnSlot } from "../../fx/battle-fx";
-import { fxRest, fxSubst, fxWall, seqFxOnChange, stFxSilence } from "../../fx/status-fx";
 import { roundHalfUp, whole } from "../../shell/util";
+import { port } from "../port";
 import type { SkillCase } from "./cases-stages";
 import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
 import { preRollHit } from "./hit-roll";
@@ -66,7 +64,7 @@ function substitute(_s: SkillDef, u: BattleUnit): void {
   payCost(u, cost);
   u.st.subHp = quarterPool(u);
   u.st.subDef = 0.5;
-  fxSubst(u);
+  port.shield(u, false);
   say(`${U}凝聚替身傀儡（消耗气血${cost}）！替身气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常`);
 }
 
@@ -78,7 +76,7 @@ function earthWall(_s: SkillDef, u: BattleUnit): void {
   }
   u.st.subHp = quarterPool(u);
   u.st.subDef = 0.5;
-  fxWall(u);
+  port.shield(u, true);
   say(`${U}秽土筑垣：土墙气血${u.st.subHp}、防御五成，将承受伤害并抵挡异常！`);
 }
 
@@ -89,9 +87,9 @@ function undaunted(_s: SkillDef, u: BattleUnit): void {
     return;
   }
   // Its own effect stands in for the watcher's.
-  stFxSilence(u, "undaunted");
+  port.statusQuiet(u, "undaunted");
   u.st.undaunted = 5;
-  fxPlay("blwanqu", u);
+  port.play("blwanqu", u);
   say(`${U}获得不屈，阵亡时1/3概率复活1/4气血，持续5回合！`);
 }
 
@@ -99,7 +97,7 @@ function hibernate(_s: SkillDef, u: BattleUnit): void {
   call.noStatFx = true;
   const d = defUp(u);
   call.noStatFx = false;
-  fxPlay("skdongzhe", u);
+  port.play("skdongzhe", u);
   const had = whole(u.st.undaunted) > 0;
   if (!had) u.st.undaunted = 5;
   say(`${mName(u)}冬蛰复苏！${d.ok ? "防御升1级" : "防御无法提升"}${had ? "（已处于不屈状态）" : "并获得不屈！"}`);
@@ -113,7 +111,7 @@ function bloodGuard(_s: SkillDef, u: BattleUnit): void {
   }
   payCost(u, cost);
   u.st.fenxue = 5;
-  fxPlay("skfenxue", u);
+  port.play("skfenxue", u);
   say(`${mName(u)}焚血御厄（消耗气血${cost}），获得焚血，5回合内不受负面影响！`);
 }
 
@@ -121,7 +119,7 @@ function vermilion(_s: SkillDef, u: BattleUnit): void {
   const a = atkUp(u);
   const s = spdUp(u);
   u.st.fenxue = 5;
-  fxPlay("skzhuque", u);
+  port.play("skzhuque", u);
   say(
     `${mName(u)}炽翎焚霄！${a.ok ? "攻击升1级，" : "攻击无法提升，"}${s.ok ? "速度升1级，" : "速度无法提升，"}并获得焚血！`,
   );
@@ -131,36 +129,36 @@ function vermilion(_s: SkillDef, u: BattleUnit): void {
 
 /** 101's guard is raised by the turn flow; here only its effect shows. */
 function crystalGuardShows(_s: SkillDef, u: BattleUnit): void {
-  fxPlay("skyingjia", u);
+  port.play("skyingjia", u);
 }
 
 function shed(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, false);
-  fxPlay("bltuiwu", u);
+  port.play("bltuiwu", u);
   const gain = heal(u, u.maxHp / 3);
-  fxHeal(u, gain);
+  port.heal(u, gain);
   say(`${mName(u)}褪芜！解除全部异常并回复${gain}气血！`);
 }
 
 function elixir(_s: SkillDef, u: BattleUnit): void {
   const gain = heal(u, u.maxHp / 2);
-  fxPlay("skzhudan", u);
-  fxHeal(u, gain);
+  port.play("skzhudan", u);
+  port.heal(u, gain);
   u.st.forge = 1;
   say(`${mName(u)}铸丹回元：回复${gain}气血，下一次攻击伤害提升1/2！`);
 }
 
 function stillMind(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
-  fxPlay("skzuowang", u);
+  port.play("skzuowang", u);
   const gain = heal(u, u.maxHp / 2);
-  fxHeal(u, gain);
+  port.heal(u, gain);
   say(`${mName(u)}坐忘无心：解除自身全部异常并回复${gain}气血！`);
 }
 
 function returnPure(_s: SkillDef, u: BattleUnit): void {
   cureAll(u, true);
-  fxPlay("skchen", u);
+  port.play("skchen", u);
   call.noStatFx = true;
   const a = atkUp(u);
   const s = spdUp(u);
@@ -182,10 +180,10 @@ function evenShare(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const ht = t.hp;
   u.hp = Math.min(u.maxHp, Math.max(1, avg));
   t.hp = Math.min(t.maxHp, Math.max(1, avg));
-  playOnSlot("skyangwei", null, "my");
-  playOnSlot("skyangwei", null, "en");
-  fxHeal(u, u.hp - hu);
-  fxHeal(t, t.hp - ht);
+  port.playAnywhere("skyangwei", null, "my");
+  port.playAnywhere("skyangwei", null, "en");
+  port.heal(u, u.hp - hu);
+  port.heal(t, t.hp - ht);
   say(`丰歉齐均！双方气血均分为 ${avg}：${share(u, hu)}、${share(t, ht)}`);
 }
 
@@ -202,7 +200,7 @@ function fadingRainbow(_s: SkillDef, u: BattleUnit): void {
   const side = mine ? b.my : b.en;
   // Outside a battle the record is empty and nobody enters after it.
   if (side) side.entryBoost = 1;
-  fxPlay("skcanhong", u);
+  port.play("skcanhong", u);
   say(`${mName(u)}化作残虹，气机尽数传给下一位同伴！`);
   u.hp = 0;
   u.selfKoFaint = 1;
@@ -215,19 +213,19 @@ function fadingRainbow(_s: SkillDef, u: BattleUnit): void {
 function blossom(_s: SkillDef, u: BattleUnit): void {
   const s = u.st;
   if (whole(s.chargeRelease) > 0) return;
-  stFxSilence(u, "charge");
+  port.statusQuiet(u, "charge");
   s.charge = 1;
   s.chargeSkill = SK.BLOSSOM;
   s.recharge = 1;
-  fxRest(u);
+  port.rest(u);
   say(`${mName(u)}含苞怒放：积蓄力量，本回合休息…（下回合无视控制发动强化攻击）`);
 }
 
 function mistCharge(_s: SkillDef, u: BattleUnit): void {
-  stFxSilence(u, "charge");
+  port.statusQuiet(u, "charge");
   u.st.charge = 1;
   u.st.chargeSkill = SK.MIST_CHARGE;
-  fxPlay("skteng", u);
+  port.play("skteng", u);
   say(`${mName(u)}乘雾兆丰：雾气汇聚…（回合结束时${whole(u.formIdx) >= 1 ? "攻击" : "防御"}上升3级）`);
 }
 
@@ -250,7 +248,7 @@ function soulBite(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   }
   const cut = Math.max(1, roundHalfUp(Math.floor(t.hp / 2) * accMul(t, "taken")));
   const absorbed = absorbInto(t, cut);
-  fxPlay("blshipo", t);
+  port.play("blshipo", t);
   if (absorbed > 0) {
     say(`${T}的替身替其承受了噬魄侵蚀（-${absorbed}）${whole(t.st.subHp) > 0 ? "！" : "，替身溃散！"}`);
     return;
@@ -280,10 +278,8 @@ function mirrorFeather(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
     say(`镜羽回映，被${mName(t)}的替身抵挡！`);
     return;
   }
-  G.freeze = 0.07;
-  G.shakeScreen = 5;
-  t.flashT = 0.3;
-  playOnSlot("skjingyu", t);
+  port.jolt(t, 5);
+  port.playAnywhere("skjingyu", t);
   let text = `${U}镜羽回映，将上次所受的${m}点伤害反射回去，造成${d}伤害！`;
   if (c.reflect > 0) {
     dmgApply(u, c.reflect);
@@ -295,7 +291,7 @@ function mirrorFeather(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
 // --- steals and swaps ---
 
 function awe(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
-  fxPlay("blsheshen", t);
+  port.play("blsheshen", t);
   let moved = 0;
   if (!accNoDownBlock(t)) {
     for (let i = 0; i < STAGE_KEYS.length; i++) {
@@ -310,14 +306,14 @@ function awe(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
     }
   }
   if (moved) {
-    seqFxOnChange(u, moved);
-    seqFxOnChange(t, -moved);
+    port.stageMoved(u, moved);
+    port.stageMoved(t, -moved);
   }
   say(`${mName(u)}慑神！夺取了对方的能力提升！`);
 }
 
 function graftSwap(_s: SkillDef, u: BattleUnit): void {
-  fxPlay("skyihua", u);
+  port.play("skyihua", u);
   if (isMine(u)) {
     if (!ownSwapBegin(false)) say("没有可交换的场下队友，移花接木落空！");
     return;

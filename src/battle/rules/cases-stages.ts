@@ -7,19 +7,13 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit, FieldKind, StageKey, Stages } from "../../data/types";
 import { accMul } from "../../economy/acc-readers";
-import { fxAil, fxPlay, playOnSlot } from "../../fx/battle-fx";
-import { fxField } from "../../fx/field-landing";
-import { fxOn, qualLow } from "../../fx/fx-gate";
-import { FX_KINDS } from "../../fx/fx-kinds";
-import { fxStatUpAfter, seqFxOnChange, stFxPlayAfter, stFxPlayNow } from "../../fx/status-fx";
-import { fxAfterSeqGap, fxFieldAfterHit } from "../../shell/quality";
 import { logicRandom } from "../../shell/random";
-import { seams } from "../../shell/seams";
 import { whole } from "../../shell/util";
+import { port } from "../port";
 import { preRollHit } from "./hit-roll";
 import { AIL_KEYS, AIL_TURN_CAP, FIELD_STRIKE_IDS, SELF_FIELD_SKILL_IDS } from "./rule-tables";
 import { fieldOf, isMine, type Side, setField, sideOf, sideWord } from "./sides";
-import { call, say } from "./skill-call";
+import { call, landField, say } from "./skill-call";
 import {
   accDn,
   accUp,
@@ -73,7 +67,7 @@ function phantom(_s: SkillDef, u: BattleUnit): void {
 }
 
 function armUp(_s: SkillDef, u: BattleUnit): void {
-  G.fxUpKind = "skpijian";
+  port.stageLook("skpijian");
   const a = atkUp(u);
   const d = defUp(u);
   say(
@@ -82,7 +76,7 @@ function armUp(_s: SkillDef, u: BattleUnit): void {
 }
 
 function stoneShatter(_s: SkillDef, u: BattleUnit): void {
-  G.fxUpKind = "skshipo";
+  port.stageLook("skshipo");
   const spare = sparedSelf(u);
   const d = spare ? null : defDn(u, 2);
   const a = atkUp(u, 2);
@@ -94,14 +88,14 @@ function stoneShatter(_s: SkillDef, u: BattleUnit): void {
 }
 
 function ascend(_s: SkillDef, u: BattleUnit): void {
-  G.fxUpKind = "bldengyu";
+  port.stageLook("bldengyu");
   const a = atkUp(u);
   const s = spdUp(u);
   say(`${mName(u)}登禹！${a.ok ? "攻击上升1级，" : "攻击无法提升，"}${s.ok ? "速度上升1级！" : "速度无法提升！"}`);
 }
 
 function coil(_s: SkillDef, u: BattleUnit): void {
-  G.fxUpKind = "blpanquan";
+  port.stageLook("blpanquan");
   const d = defUp(u);
   const c = accUp(u);
   say(`${mName(u)}盘蜷！${d.ok ? "防御升1级，" : "防御无法提升，"}${c.ok ? "命中升1级！" : "命中无法提升！"}`);
@@ -114,7 +108,7 @@ function lateRise(name: string, key: StageKey, label: string, fx: string): Skill
     call.noStatFx = true;
     const r = chg(u, key, 1, 4, label);
     call.noStatFx = false;
-    if (r.ok && fxOn()) fxStatUpAfter(fx, u, 1);
+    if (r.ok) port.stageAfter(fx, u, 1);
     say(mName(u) + name + (r.ok ? `${label}上升1级！` : r.msg));
   };
 }
@@ -153,19 +147,22 @@ function chanceDrop(drop: (u: BattleUnit) => ChgResult, okText: string): SkillCa
 const ZHENGANG_HOLD_MS = 500;
 
 function shatterArmour(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
-  G._statFxHoldUntil = seams.wallNow() + ZHENGANG_HOLD_MS;
+  port.stagesHeld(ZHENGANG_HOLD_MS, 0);
   const a = defDn(u);
   const d = defDn(t);
-  seams.setTimeout(() => {
+  port.later(ZHENGANG_HOLD_MS, () => {
     try {
-      if (a.ok) seqFxOnChange(u, -1);
-      if (d.ok) seqFxOnChange(t, -1);
+      if (a.ok) port.stageMoved(u, -1);
+      if (d.ok) port.stageMoved(t, -1);
     } catch {
       // a late stage effect is only a missing picture
     }
-  }, ZHENGANG_HOLD_MS);
+  });
   say(`碎罡裂甲！${a.ok ? "自身防御下降1级，" : `自身${a.msg}，`}${d.ok ? "对方防御下降1级！" : d.msg}`);
 }
+
+const KUNXU_FX = Object.freeze({ afterFx: "skkunxu" });
+const PANJIAO_FX = Object.freeze({ afterFx: "skpanjiao" });
 
 const KUNXU: readonly { key: StageKey; label: string }[] = [
   { key: "atk", label: "攻击" },
@@ -179,16 +176,16 @@ function earthRoar(_s: SkillDef, _u: BattleUnit, t: BattleUnit): void {
   call.noStatFx = true;
   const r = chg(t, pick.key, -1, 4, pick.label);
   call.noStatFx = false;
-  const d = fxAfterSeqGap("skkunxu");
-  G._statFxHoldUntil = seams.wallNow() + d + 120;
+  // Its line and its stage effect wait for its own hit effect to end.
+  port.stagesHeld(KUNXU_FX, 120);
   const out = call.out;
   const text = r.ok ? `坤墟咆哮，${mName(t)}${pick.label}下降1级！` : r.msg;
-  seams.setTimeout(() => {
-    G._statFxHoldUntil = 0;
+  port.later(KUNXU_FX, () => {
+    port.stagesReleased();
     if (!(t.hp > 0)) return;
-    if (r.ok) seqFxOnChange(t, -1);
+    if (r.ok) port.stageMoved(t, -1);
     out(text);
-  }, d);
+  });
 }
 
 // --- costs of attacking skills, paid also when a guard or substitute took the hit ---
@@ -211,7 +208,7 @@ function reverseScaleRecoil(_s: SkillDef, u: BattleUnit): void {
     return;
   }
   u.st.dizzy = 5;
-  fxAil(sideOf(u), "dizzy", "gain");
+  port.ailment(sideOf(u), "dizzy");
   say(`${mName(u)}逆鳞反噬，自身陷入眩晕！`);
 }
 
@@ -223,7 +220,7 @@ type LaidAil = "bleed" | "burn" | "freeze" | "dizzy" | "trip";
 function lay(u: BattleUnit, t: BattleUnit, k: LaidAil | "rage", n: number): void {
   const s = t.st;
   s[k] = n;
-  fxAil(sideOf(t), k, "gain");
+  port.ailment(sideOf(t), k);
   if (k === "bleed") {
     s.bleedFrom = u.sp.r ?? null;
     s.bleedAmp = accMul(u, "ail");
@@ -260,7 +257,7 @@ function leech(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   s.witherFromIdx = isMine(u) && typeof u.teamIdx === "number" ? u.teamIdx : null;
   s.witherFromR = u.sp.r || "";
   s.witherAmp = accMul(u, "ail");
-  fxAil(sideOf(t), "wither", "gain");
+  port.ailment(sideOf(t), "wither");
   say(`${T}被汲取气血，持续失血！`);
 }
 
@@ -335,7 +332,7 @@ function locks(u: BattleUnit, t: BattleUnit): boolean {
 // The lock lasts only this turn, so its effect is played now rather than left to the watcher.
 function reedLock(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!locks(u, t)) return;
-  stFxPlayNow(t, "lag");
+  port.statusNow(t, "lag");
   say(`${mName(t)}被一苇封步，本回合无法行动！`);
 }
 
@@ -343,29 +340,10 @@ function coilingDragon(_s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   if (!locks(u, t)) return;
   const out = call.out;
   const text = `${mName(t)}被蟠蛟卷住，本回合无法行动！`;
-  const d = fxAfterSeqGap("skpanjiao");
-  stFxPlayAfter(t, "lag", d);
-  seams.setTimeout(() => {
+  port.statusAfter(t, "lag", PANJIAO_FX.afterFx);
+  port.later(PANJIAO_FX, () => {
     if (t.hp > 0) out(text);
-  }, d);
-}
-
-/** 93's dizziness shows once its own effect has played, when that effect shows at all. */
-function dizzyAfterDanliang(t: BattleUnit): void {
-  if (!fxOn() || qualLow()) {
-    fxAil(sideOf(t), "dizzy", "gain");
-    return;
-  }
-  seams.setTimeout(
-    () => {
-      try {
-        if (whole(t.st.dizzy) > 0) fxAil(sideOf(t), "dizzy", "gain");
-      } catch {
-        // a late effect is only a missing picture
-      }
-    },
-    Math.round(FX_KINDS.skdanliang.dur * 1000),
-  );
+  });
 }
 
 function intoxicate(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
@@ -378,8 +356,8 @@ function intoxicate(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   const d = defDn(t, 2);
   call.noStatFx = false;
   if (!(whole(t.st.dizzy) > 0)) t.st.dizzy = 5;
-  playOnSlot("skdanliang", t);
-  dizzyAfterDanliang(t);
+  port.playAnywhere("skdanliang", t);
+  port.dazeAfterIntoxicate(t);
   say(
     `醉生梦死！${t === u ? "自身" : "对方"}${a.ok ? "攻击升2级，" : "攻击无法提升，"}${d.ok ? "防御降2级，" : "防御无法降低，"}并附加眩晕！`,
   );
@@ -408,8 +386,8 @@ function layField(s: SkillDef, t: BattleUnit, kind: FieldKind, L: Side): boolean
   const had = fieldOf(L) !== null;
   setField(L, { kind, turns: 5 });
   if (kind === "eva" || kind === "spd" || kind === "acc") fieldCapDown(t, kind);
-  if (FIELD_STRIKE_IDS.includes(s.id)) fxFieldAfterHit(L, kind, fxField);
-  else if (kind !== "scorch") fxField(L, kind);
+  if (FIELD_STRIKE_IDS.includes(s.id)) landField(L, kind, true);
+  else if (kind !== "scorch") landField(L, kind);
   return had;
 }
 
@@ -466,8 +444,8 @@ function greatWash(): void {
   }
   // The opponent may use its status skills again.
   if (call.b.aiUsed) call.b.aiUsed = {};
-  fxPlay("skwanliao", null, "my");
-  fxPlay("skwanliao", null, "en");
+  port.play("skwanliao", null, "my");
+  port.play("skwanliao", null, "en");
   say("万潦涤空！双方场地、符咒与全体珑魄（含场下替补）的状态、增益减益、能力变化等级与替身全部清除！");
 }
 

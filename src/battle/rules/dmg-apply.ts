@@ -3,9 +3,9 @@
 // revival and the observe marks hold for all of them.
 import { G } from "../../data/game-state";
 import type { BattleUnit } from "../../data/types";
-import { fxHeal, fxPlay } from "../../fx/battle-fx";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
+import { port } from "../port";
 import { healAmt, undauntedSaveHp } from "./status-rules";
 import { absorbInto } from "./substitute";
 
@@ -25,8 +25,8 @@ export function dmgApply(u: BattleUnit, amount: number): boolean {
     const before = u.hp;
     u.hp = undauntedSaveHp(u);
     s.undSave = 1;
-    fxHeal(u, u.hp - before);
-    fxPlay("blwanqu", u);
+    port.heal(u, u.hp - before);
+    port.play("blwanqu", u);
     return true;
   }
   u.hp = Math.max(0, u.hp - a);
@@ -113,6 +113,6 @@ export function counterInto(
 export function healUnit(u: BattleUnit, amount: number): number {
   const gain = Math.max(0, Math.min(u.maxHp - u.hp, healAmt(u, amount)));
   u.hp += gain;
-  fxHeal(u, gain);
+  port.heal(u, gain);
   return gain;
 }

@@ -8,10 +8,9 @@ import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
 import { accMul } from "../../economy/acc-readers";
-import { fxHeal } from "../../fx/battle-fx";
-import { fxRest } from "../../fx/status-fx";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
+import { port } from "../port";
 import { calcDmg, type DamageRoll, sameElem, setHp94Snap, strikeDmg } from "./damage";
 import { costOf, dmgApply, payCost } from "./dmg-apply";
 import { elemMult, unitAttr } from "./elements";
@@ -194,7 +193,7 @@ export function applyHit(att: BattleUnit, def: BattleUnit, skill: SkillDef, preR
     const h = healAmt(def, def.maxHp / 4);
     const before = def.hp;
     def.hp = Math.min(def.maxHp, def.hp + h);
-    fxHeal(def, def.hp - before);
+    port.heal(def, def.hp - before);
     r.healFoe = h;
     return r;
   }
@@ -334,7 +333,7 @@ function afterStrikes(att: BattleUnit, def: BattleUnit, id: number, r: HitResult
   // A strike that fells its target needs no rest after it.
   if ((id === SK.YIN_YANG || id === SK.DRAGON_SURGE || id === SK.TIGER_ROAR) && landed && def.hp > 0 && !spared(att)) {
     as.recharge = 1;
-    fxRest(att);
+    port.rest(att);
   }
   if (id === SK.RAM && r.total > 0) {
     const cost = costOf(r.total / 2);

@@ -55,6 +55,13 @@ export function sideField(u: BattleUnit): FieldEffect | null {
   return fieldOf(sideOf(u));
 }
 
+/** Whether that side is held by a scorch: it lay scorched when the skill being applied began, or it is scorched now. */
+export function scorchHeld(side: Side): boolean {
+  const held = G.battle?._scHold;
+  if (held && (side === "my" ? held.my : held.en)) return true;
+  return fieldOf(side)?.kind === "scorch";
+}
+
 /** Whether that side's field is a scorch ("my" or "en"); with any other side, whether either is. */
 export function fieldLockedByScorch(side?: string): boolean {
   const my = fieldOf("my")?.kind === "scorch";

@@ -2,9 +2,12 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import type { FieldEffect } from "../../data/types";
+import { markFieldStrikeEnd } from "../../fx/battle-fx";
 import { fxAfterSeqGap } from "../../shell/quality";
 import { atLeast, below, countDraws, endKit, kitBattle, type SkillCase, useSkill } from "../battle-kit";
+import { spyPort } from "../port-kit";
 import { expectSkill, type SkillAfter } from "../skill-check";
+import { call } from "./skill-call";
 import { applySkill } from "./skill-effects";
 
 afterEach(endKit);
@@ -47,14 +50,14 @@ describe("stage rises of the user", () => {
       38,
       { me: { buffs: { atk: 4 } } },
       "甲披坚执锐！攻击无法继续提升，防御升1级！",
-      { G: { fxUpKind: "skpijian" } },
+      { port: [["stageLook", "skpijian"]] },
     ],
     [
       "石破天惊",
       42,
       {},
       "甲石破天惊！防御降2级，攻击升2级，速度升2级！",
-      { me: { buffs: { def: -2, atk: 2, spd: 2 } }, G: { fxUpKind: "skshipo" } },
+      { me: { buffs: { def: -2, atk: 2, spd: 2 } }, port: [["stageLook", "skshipo"]] },
     ],
     [
       "石破天惊 at the lowest defence",
@@ -77,13 +80,13 @@ describe("stage rises of the user", () => {
       "甲石破天惊！朱雀神性万法不侵，防御降低被免疫！攻击升2级，速度升2级！",
       { me: { buffs: { def: 0 } } },
     ],
-    ["登禹", 49, {}, "甲登禹！攻击上升1级，速度上升1级！", { G: { fxUpKind: "bldengyu" } }],
+    ["登禹", 49, {}, "甲登禹！攻击上升1级，速度上升1级！", { port: [["stageLook", "bldengyu"]] }],
     [
       "盘蜷 at the accuracy cap",
       51,
       { me: { buffs: { acc: 2 } } },
       "甲盘蜷！防御升1级，命中无法提升！",
-      { G: { fxUpKind: "blpanquan" } },
+      { port: [["stageLook", "blpanquan"]] },
     ],
     [
       "裂空长啸 when its chance comes",
@@ -208,22 +211,25 @@ describe("stage drops of the target", () => {
   });
 
   it("碎罡裂甲 holds the stage animations for 500 ms", () => {
-    const kit = expectSkill(73, {}, "碎罡裂甲！自身防御下降1级，对方防御下降1级！");
-    expect(G._statFxHoldUntil).toBe(1_000_000 + 500);
+    const kit = expectSkill(73, {}, "碎罡裂甲！自身防御下降1级，对方防御下降1级！", {
+      port: [["stagesHeld", 500, 0]],
+    });
     // the one timer registers both drops when the hold ends
     expect(kit.pendingTimers()).toBe(1);
   });
 
   it("坤墟咆哮 drops one of three stats at once and tells it when its hit effect has ended", () => {
-    const { kit, said } = useSkill(113, { draws: [within3(1)] });
+    const { kit, said, calls } = useSkill(113, { draws: [within3(1)] });
     expect(kit.foe.buffs.def).toBe(-1);
     expect(said).toEqual([]);
     const d = fxAfterSeqGap("skkunxu");
     expect(d).toBe(300);
-    expect(G._statFxHoldUntil).toBe(1_000_000 + d + 120);
+    expect(calls).toContainEqual(["stagesHeld", { afterFx: "skkunxu" }, 120]);
+    const spy = spyPort();
     kit.runTimers();
     expect(said).toEqual(["坤墟咆哮，乙防御下降1级！"]);
-    expect(G._statFxHoldUntil).toBe(0);
+    expect(spy.calls[0]).toEqual(["stagesReleased"]);
+    spy.undo();
   });
 
   it("坤墟咆哮 tells nothing once its target has fallen, and its failure in the failing stat's words", () => {
@@ -621,7 +627,7 @@ describe("the scorch hold", () => {
     expect(said).toEqual(["场地已被焦土封锁，无法变更场地！"]);
     expect(G.battle!.my.field).toBe(held);
     expect(held.turns).toBe(3);
-    expect(G._fieldSuppressMsg).toBe(false);
+    expect(call.scorchLine).toBe(false);
   });
 
   it("烬荒蚀生 on a scorched side renews it to 5 turns", () => {
@@ -646,7 +652,7 @@ describe("the scorch hold", () => {
   it("曜石裂阵's field sentence is replaced in the same application although its landing waits for the hit effect", () => {
     const held = scorch(2);
     const kit = kitBattle({ me: { name: "甲" }, foes: [{ name: "乙" }], enemyField: held });
-    G._bzFxEndAt = 1_000_000 + 800;
+    markFieldStrikeEnd(1_000_000 + 800);
     expect(kit.skill(85)).toEqual(["场地已被焦土封锁，无法变更场地！"]);
     expect(G.battle!.en.field).toBe(held);
     expect(kit.pendingTimers()).toBe(0);
@@ -654,11 +660,11 @@ describe("the scorch hold", () => {
 
   it("the delayed landing on a free side waits for the hit effect and leaves the sentence alone", () => {
     const kit = kitBattle({ me: { name: "甲" }, foes: [{ name: "乙" }] });
-    G._bzFxEndAt = 1_000_000 + 800;
+    markFieldStrikeEnd(1_000_000 + 800);
     expect(kit.skill(85)).toEqual(["对方场地石阵，每回合末扣除1/8气血，持续5回合！"]);
     expect(kit.pendingTimers()).toBe(1);
     kit.runTimers();
-    expect(G._fieldSuppressMsg).toBeFalsy();
+    expect(call.scorchLine).toBe(false);
   });
 
   it("振翅惊蛰 refused on a scorched side has its whole sentence replaced", () => {
@@ -669,7 +675,7 @@ describe("the scorch hold", () => {
 
   it("a signal raised outside a skill does not reach the next one's sentence", () => {
     const kit = kitBattle({ me: { name: "甲" } });
-    G._fieldSuppressMsg = true;
+    call.scorchLine = true;
     expect(kit.skill(2)).toEqual(["场地已被焦土封锁，无法变更场地！"]);
     expect(kit.skill(2)).toEqual(["甲攻击/命中率上升1级！"]);
   });

@@ -91,7 +91,7 @@ function endScorchHold(b: BattleContext): void {
     }
     h.my = h.en = null;
   }
-  G._fieldSuppressMsg = false;
+  call.scorchLine = false;
 }
 
 /**

@@ -313,7 +313,7 @@ describe("damage from the effect step", () => {
         foe: { hp: 89 },
       },
     );
-    expect([G.freeze, G.shakeScreen, kit.foe.flashT]).toEqual([0.07, 5, 0.3]);
+    expect([G.freeze, G.shakeScreen, kit.battle.show.en.flash]).toEqual([0.07, 5, 0.3]);
     expect(kit.skill(99)).toEqual(["甲尚未受到伤害，镜羽回映落空！"]);
   });
 
@@ -432,7 +432,7 @@ describe("swaps decided here", () => {
     expect(kit.battle.idx).toBe(2);
     expect(G.battle!.en.field?.kind).toBe("regen");
     expect([leaver.buffs.atk, leaver.st.subHp, kit.foe.buffs.spd]).toEqual([0, 0, 0]);
-    expect(G.swapAnim).toMatchObject({ t: 0, enOld: leaver.sp });
+    expect(kit.battle.show.swap).toMatchObject({ t: 0, enOld: leaver.sp });
     leaver.hp = 0;
     expect(kit.skill(74, kit.foe, kit.me)).toEqual(["对方场地春意，回合末回复1/4最大气血！"]);
   });
@@ -458,7 +458,7 @@ describe("swaps decided here", () => {
     expect(leaver.st).toEqual(newSt());
     expect(leaver.buffs).toEqual({ atk: 0, def: 0, spd: 0, acc: 0, eva: 0 });
     expect(G.battle!.en.fu).toBeNull();
-    expect(kit.battle).toMatchObject({ enemyFaint: 0, en: { fainted: false } });
+    expect(kit.battle).toMatchObject({ show: { en: { sink: 0 } }, en: { fainted: false } });
   });
 
   it("移花接木 of an opponent fails alone or bound", () => {
@@ -496,7 +496,7 @@ describe("swaps decided here", () => {
     expect(G.team[0].st).toBe(old.st);
     expect(old.st.subHp).toBe(0);
     expect(old.st.noSwap).toBe(2);
-    expect(G.swapAnim).toMatchObject({ myOld: old.sp });
+    expect(kit.battle.show.swap).toMatchObject({ myOld: old.sp });
     G.team[0].hp = 0;
     expect(kit.skill(91, kit.foe, kit.me)).toEqual(["疾风蹴击！我方没有可交换的场下队友"]);
   });

@@ -3,10 +3,9 @@
 import { freezeTable } from "../../data/freeze";
 import type { BattleUnit, StageKey } from "../../data/types";
 import { accNoDownBlock } from "../../economy/acc-readers";
-import { fxField } from "../../fx/field-landing";
-import { seqFxOnChange } from "../../fx/status-fx";
+import { port } from "../port";
 import { sideField, sideOf } from "./sides";
-import { call } from "./skill-call";
+import { call, landField } from "./skill-call";
 
 export interface ChgResult {
   readonly ok: boolean;
@@ -77,13 +76,13 @@ export function chgRefusal(u: BattleUnit, key: StageKey, n: number, cap: number,
  */
 export function chg(u: BattleUnit, key: StageKey, n: number, cap: number, label: string): ChgResult {
   const out = fixedOutcome(u, key, n, cap);
-  if (out === Out.FieldBlock) fxField(sideOf(u), key);
-  else if (out === Out.Wind) fxField(sideOf(u), "wind");
+  if (out === Out.FieldBlock) landField(sideOf(u), key);
+  else if (out === Out.Wind) landField(sideOf(u), "wind");
   if (out !== null) return result(label, out, n);
   // The stat-drop guard rolls only once there is room to fall.
   if (n < 0 && accNoDownBlock(u)) return result(label, Out.Guarded, n);
   u.buffs[key] = stageAfter(u.buffs[key], n, cap);
-  if (!call.noStatFx) seqFxOnChange(u, n);
+  if (!call.noStatFx) port.stageMoved(u, n);
   return result(label, n > 0 ? Out.Rise : Out.Drop, n);
 }
 
@@ -120,6 +119,6 @@ export function fieldCapDown(u: BattleUnit | null | undefined, key: StageKey): v
   const v = u.buffs[key];
   if (v > 0) {
     u.buffs[key] = 0;
-    seqFxOnChange(u, -v);
+    port.stageMoved(u, -v);
   }
 }

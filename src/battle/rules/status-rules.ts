@@ -1,9 +1,30 @@
 // Small rules on a unit's statuses that the damage, hit, skill and turn-end
 // rules share: stage factors, heals, boons, the undaunted save and the
 // marks a damaging ailment carries.
+import { freezeTable } from "../../data/freeze";
+import { SK } from "../../data/skill-ids";
 import type { BattleUnit, StatusSet } from "../../data/types";
 import { roundHalfUp, whole } from "../../shell/util";
 import { AIL_FROM_KEYS, type AilKey } from "./rule-tables";
+
+/** Still-active notices shown before a unit with that ailment acts. */
+export const AIL_ACT_TXT: Readonly<Record<string, string>> = freezeTable({
+  freeze: "冻结中，仍被寒冰禁锢",
+  dizzy: "眩晕中，头晕目眩",
+  trip: "倒地中，尚未起身",
+});
+
+/** The still-active notice of ailment k for a unit named dn, without final punctuation. */
+export function ailActText(k: string, dn: string): string {
+  return `${dn} ${Object.hasOwn(AIL_ACT_TXT, k) ? AIL_ACT_TXT[k] : k}`;
+}
+
+/** A unit must rest while `recharge` stands, unless it is charging 72 (that charge only turns its next move into the release). */
+export function isResting(u: BattleUnit | null | undefined): boolean {
+  const st = u?.st;
+  if (!st || !(st.recharge > 0)) return false;
+  return !(st.charge > 0 && st.chargeSkill === SK.BLOSSOM);
+}
 
 /** The stat factor of stage level L; any whole number, beyond ±4 too. */
 export function lvMod(L: number): number {

@@ -6,15 +6,14 @@ import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import type { BattleUnit, Member, StageKey, Stages } from "../../data/types";
 import { accNoDownBlock } from "../../economy/acc-readers";
-import { fxField } from "../../fx/field-landing";
-import { seqFxOnChange } from "../../fx/status-fx";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
-import { flow } from "../flow/flow-links";
+import { port } from "../port";
 import { foeTakesField, myTakesField } from "../record";
 import { FIELD_NAME } from "./field-names";
 import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
 import { fieldOf, fuOf, setField, setFu, sideOf } from "./sides";
+import { landField } from "./skill-call";
 import { newSt, stClear } from "./status";
 import { moveAilFrom } from "./status-rules";
 import { makeActiveFromTeam, syncActive } from "./unit";
@@ -60,7 +59,7 @@ export function ownSwapBegin(plain?: boolean): boolean {
   b.busy = true;
   b.phase = "switch";
   b.msg = "请选择出战珑魄!";
-  flow.refreshSwitchButtons?.();
+  port.switchList();
   return true;
 }
 
@@ -77,8 +76,7 @@ function foeEnters(ni: number, old: BattleUnit): void {
   const b = G.battle!;
   foeTakesField(b, ni);
   b.en.fu = null;
-  G.swapAnim = { t: 0, enOld: old.sp, enOldShiny: old.shiny };
-  b.enemyFaint = 0;
+  port.swapIn({ side: "en", leaver: old });
   b.en.fainted = false;
 }
 
@@ -151,7 +149,7 @@ export function forceMySwap(): boolean {
   syncActive();
   stClear(a, "sw");
   myTakesField(b, makeActiveFromTeam(m));
-  G.swapAnim = { t: 0, myOld: a.sp, myOldShiny: a.shiny };
+  port.swapIn({ side: "my", leaver: a });
   return true;
 }
 
@@ -242,8 +240,8 @@ function take(c: number, from: BattleUnit, to: BattleUnit): string {
     const had = to.buffs[k];
     to.buffs[k] = Math.min(4, Math.max(-4, had + v));
     from.buffs[k] = 0;
-    seqFxOnChange(from, -v);
-    seqFxOnChange(to, to.buffs[k] - had);
+    port.stageMoved(from, -v);
+    port.stageMoved(to, to.buffs[k] - had);
     return `，夺取了对方的${STAGE_CAPTION[k]}变化等级（${v > 0 ? "+" : ""}${v}级）！`;
   }
   const fside = sideOf(from);
@@ -252,7 +250,7 @@ function take(c: number, from: BattleUnit, to: BattleUnit): string {
     const f = fieldOf(fside)!;
     setField(tside, f);
     setField(fside, null);
-    fxField(tside, f.kind);
+    landField(tside, f.kind);
     return `，夺取了对方的「${FIELD_NAME[f.kind]}」场地！`;
   }
   setFu(tside, fuOf(fside));
@@ -270,7 +268,7 @@ export function clearBuffState(target: BattleUnit | null | undefined, msgFn: (te
       const v = target.buffs[k];
       if (v > 0) {
         target.buffs[k] = 0;
-        seqFxOnChange(target, -v);
+        port.stageMoved(target, -v);
         n++;
       }
     }

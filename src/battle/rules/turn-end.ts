@@ -9,16 +9,16 @@ import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit, FieldEffect, FuEffect, StatusSet } from "../../data/types";
 import { accDen, accKind } from "../../economy/acc-readers";
 import { FU_BADGE } from "../../economy/items";
-import { fxAil, fxHeal, fxPlay, playOnSlot } from "../../fx/battle-fx";
-import { fxField } from "../../fx/field-landing";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
 import { modeHooks } from "../flow/flow-links";
-import { page } from "../flow/turn-rules";
+import { port } from "../port";
 import { dmgApply, healUnit } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
+import { page } from "./pages";
 import { AIL_KEYS } from "./rule-tables";
 import { isMine, myUnit, sideField, sideOf } from "./sides";
+import { landField } from "./skill-call";
 import { clearAil, undauntedSaveHp } from "./status-rules";
 
 const SP = "\u3000";
@@ -88,13 +88,13 @@ async function ailmentTicks(b: BattleContext, u: BattleUnit): Promise<void> {
     const dmg = Math.max(1, R(base * factor));
     u.hp = Math.max(0, u.hp - dmg);
     s[t.k]--;
-    fxAil(sideOf(u), t.k, "tick");
+    port.ailment(sideOf(u), t.k);
     let m = `${mName(u)}${t.line}${dmg}点`;
     if (t.k === "wither") {
       const to = drainReceiver(s);
       const gain = to ? healUnit(to, dmg) : 0;
       // The drain shows on its receiver even at full HP.
-      if (to && !(gain > 0)) fxHeal(to, 0, null, true);
+      if (to && !(gain > 0)) port.heal(to, 0, null, true);
       if (to && gain > 0) m += `${SP}${mName(to)}汲取了${gain}气血`;
     }
     toLord(b, u, dmg);
@@ -124,7 +124,7 @@ async function stoneField(b: BattleContext, u: BattleUnit): Promise<void> {
   if (sideField(u)?.kind !== "stone" || !(u.hp > 0) || u.st.hide > 0) return;
   const dmg = Math.max(1, R(u.maxHp / 8));
   dmgApply(u, dmg);
-  fxField(sideOf(u), "stone");
+  landField(sideOf(u), "stone");
   toLord(b, u, dmg);
   await page(b, `${mName(u)}被石阵所伤${dmg}点！`, 680);
 }
@@ -141,7 +141,7 @@ async function release96(b: BattleContext, u: BattleUnit): Promise<void> {
   const before = u.buffs[key];
   u.buffs[key] = Math.max(-4, Math.min(4, before + 3));
   const k = u.buffs[key] - before;
-  if (k > 0) playOnSlot("skteng2", u);
+  if (k > 0) port.playAnywhere("skteng2", u);
   const tail = k > 0 ? `上升${k}级！` : "已达上限，无法继续提升！";
   await page(b, `${mName(u)}乘雾兆丰，雾气凝为增益：${atk ? "攻击" : "防御"}${tail}`, 700);
 }
@@ -151,8 +151,8 @@ function undauntedRescue(u: BattleUnit, had: boolean): boolean {
   if (!(u.hp <= 0) || !had || !(logicRandom() < 1 / 3)) return false;
   u.hp = undauntedSaveHp(u);
   u.st.undSave = 1;
-  fxHeal(u, u.hp);
-  fxPlay("blwanqu", u);
+  port.heal(u, u.hp);
+  port.play("blwanqu", u);
   return true;
 }
 

@@ -8,8 +8,8 @@ import { SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../data/types";
 import { accDef, accQ } from "../../economy/accessories";
-import { seqFxOnChange } from "../../fx/status-fx";
 import { roundHalfUp } from "../../shell/util";
+import { port } from "../port";
 import type { Side } from "./sides";
 import { newSt } from "./status";
 
@@ -96,7 +96,7 @@ export function takeEntryBuff(u: BattleUnit, side: Side): void {
     s.entryBoost = 0;
     u.buffs.atk = Math.min(4, u.buffs.atk + 2);
     u.buffs.spd = Math.min(4, u.buffs.spd + 2);
-    seqFxOnChange(u, 2);
+    port.stageMoved(u, 2);
   } catch {
     // the unit enters without the boost
   }

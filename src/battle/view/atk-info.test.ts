@@ -76,20 +76,20 @@ describe("the stat panel", () => {
   });
 
   it("the key turns it on and off; without a battle it does nothing", () => {
-    kitBattle();
+    const k = kitBattle();
     showAtkInfo();
-    expect(G.atkInfo).toEqual({ open: true });
+    expect(k.battle.show.statPanel).toBe(true);
     showAtkInfo();
-    expect(G.atkInfo).toBeNull();
+    expect(k.battle.show.statPanel).toBe(false);
     G.battle = null;
     showAtkInfo();
-    expect(G.atkInfo).toBeNull();
+    expect(G.battle).toBeNull();
   });
 
   it("shows between turns only: not while busy, not in the switch phase, not without an opponent", () => {
     const k = kitBattle();
     expect(atkInfoShown()).toBe(false);
-    G.atkInfo = { open: true };
+    k.battle.show.statPanel = true;
     expect(atkInfoShown()).toBe(true);
     k.battle.busy = true;
     expect(atkInfoShown()).toBe(false);

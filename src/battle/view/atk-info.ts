@@ -22,14 +22,14 @@ export const ATK_SPACER = "\u3000";
 
 /** The stat key: the panel on, or off again. Nothing without a battle. */
 export function showAtkInfo(): void {
-  if (!G.battle) return;
-  G.atkInfo = G.atkInfo ? null : { open: true };
+  const s = G.battle?.show;
+  if (s) s.statPanel = !s.statPanel;
 }
 
 /** Whether the message box shows the panel now: switched on, between turns, outside the switch phase, with an opponent. */
 export function atkInfoShown(): boolean {
   const b = G.battle;
-  return !!(G.atkInfo?.open && b && !b.busy && b.phase !== "switch" && b.en.unit);
+  return !!(b?.show.statPanel && !b.busy && b.phase !== "switch" && b.en.unit);
 }
 
 function mark(talent: Partial<Talent> | undefined, k: keyof Talent): AtkSeg["sub"] {

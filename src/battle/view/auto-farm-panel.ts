@@ -10,7 +10,7 @@ import { font } from "../../shell/paint-cache";
 import { dimView, drawFrame, type FrameLook, fillEdge, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";
 import { afSelSlot, afSetSel, autoFarmStop } from "../flow/auto-farm";
-import { ppLeft } from "./controls";
+import { ppLeft } from "../flow/turn-rules";
 
 const WIN_X = 260;
 const WIN_Y = 168;

@@ -211,8 +211,8 @@ describe("battle screen", () => {
   it("the player's apex badge follows the lunge, mirrored, and stands through a faint", () => {
     const k = kitBattle();
     k.me.shiny = true;
-    k.me.lunge = 0.5;
-    k.me.flee = 1;
+    k.battle.show.my.lunge = 0.5;
+    k.battle.show.my.sink = 1;
     drawBattleScreen();
     expect(starAt(258 + 18 + 77.5, 163.75)).toBe(true);
   });
@@ -220,12 +220,12 @@ describe("battle screen", () => {
   it("while the gourd rocks the opponent's art is gone and its plate stays; it returns at once after", () => {
     const k = kitBattle({ foes: [{ sp: 7 }] });
     pictures(k.foe, k.me);
-    G.gourdShake = { x: 0, y: 0, shake: 0, result: null, t: 0.4 };
+    k.battle.show.gourdShake = { x: 0, y: 0, shake: 0, result: null, t: 0.4 };
     drawBattleScreen();
     expect(drawsOf(k.foe)).toEqual([]);
     expect(textAt(k.foe.sp._dn)).toBeDefined();
     expect(drawsOf(k.me)).toHaveLength(1);
-    G.gourdShake = null;
+    k.battle.show.gourdShake = null;
     ctx.clearLog();
     drawBattleScreen();
     expect(drawsOf(k.foe)).toHaveLength(1);
@@ -237,7 +237,7 @@ describe("battle screen", () => {
     G.t = 0;
     drawBattleScreen();
     const still = drawsOf(k.foe)[0].args[1];
-    G.swapAnim = { t: 0.25, enEnter: true };
+    k.battle.show.swap = { t: 0.25, enEnter: true };
     ctx.clearLog();
     drawBattleScreen();
     const d = drawsOf(k.foe);
@@ -250,11 +250,11 @@ describe("battle screen", () => {
     const k = kitBattle({ foes: [{ sp: 7 }] });
     const old = kitUnit({ sp: 4 });
     pictures(k.foe, old);
-    G.swapAnim = { t: 0.25, enOld: old.sp };
+    k.battle.show.swap = { t: 0.25, enOld: old.sp };
     drawBattleScreen();
     expect([drawsOf(old).length, drawsOf(k.foe).length]).toEqual([1, 0]);
     expect(drawsOf(old)[0].state.globalAlpha).toBe(0.5);
-    G.swapAnim.t = 0.75;
+    k.battle.show.swap.t = 0.75;
     ctx.clearLog();
     drawBattleScreen();
     expect([drawsOf(old).length, drawsOf(k.foe)[0].state.globalAlpha]).toEqual([0, 0.5]);
@@ -276,7 +276,7 @@ describe("battle screen", () => {
   it("the message box shows the stat panel between turns and the message while a turn runs", () => {
     const k = kitBattle();
     k.battle.msg = "请选择你的操作";
-    G.atkInfo = { open: true };
+    k.battle.show.statPanel = true;
     drawBattleScreen();
     expect(textAt("请选择你的操作")).toBeUndefined();
     const mine = textAt("【我方】")!;
@@ -293,7 +293,7 @@ describe("battle screen", () => {
 
   it("an aptitude mark keeps its place whatever the number of digits", () => {
     const k = kitBattle({ me: { atk: 5 }, foes: [{ atk: 555 }] });
-    G.atkInfo = { open: true };
+    k.battle.show.statPanel = true;
     drawBattleScreen();
     const marks = ctx.ops("fillText").filter((c) => c.args[0] === "（绝）");
     const atkMarks = marks.filter((c) => c.args[1] === marks[1].args[1]);

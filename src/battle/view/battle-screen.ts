@@ -219,13 +219,14 @@ function plainWild(): boolean {
 }
 
 function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
-  const b = G.battle!;
+  const show = G.battle!.show;
+  const c = show.en;
   const t = G.t;
-  const x = BATTLE_EN_ART_X - 34 * (foe.lunge ?? 0);
-  const y = BATTLE_ART_Y + 90 * (b.enemyFaint ?? 0) - 140 * (b.enemyFlee ?? 0);
+  const x = BATTLE_EN_ART_X - 34 * c.lunge;
+  const y = BATTLE_ART_Y + 90 * c.sink - 140 * show.flee;
   const yb = y + 3 * Math.sin(3 * t);
   const sc = scaleOf(foe.sp);
-  const sw = G.swapAnim;
+  const sw = show.swap;
   if (sw && sw.t < 1 && (sw.enOld || sw.enEnter)) {
     if (sw.enOld && sw.t < 0.5) drawArt(ctx, sw.enOld, x + 720 * sw.t, yb, scaleOf(sw.enOld), false, 1 - 2 * sw.t);
     else {
@@ -235,9 +236,9 @@ function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
     return;
   }
   // In the gourd: neither the art nor its marks.
-  if (G.gourdShake) return;
-  const flee = b.enemyFlee ?? 0;
-  drawArt(ctx, foe.sp, x, yb, sc, false, (1 - flee) * fadeOf(b.enemyFaint) * hideArtAlpha(foe));
+  if (show.gourdShake) return;
+  const flee = show.flee;
+  drawArt(ctx, foe.sp, x, yb, sc, false, (1 - flee) * fadeOf(c.sink) * hideArtAlpha(foe, c.hideT));
   if (foe.shiny && !foe.lord && plainWild() && 1 - flee > 0.5) {
     const p = shinyBadgePos(x, BATTLE_ART_Y, 0.95);
     drawShinyBadge(p.x, p.y, 15);
@@ -256,19 +257,21 @@ function drawXiuAura(ctx: Ctx, me: BattleUnit, x: number, y: number): void {
 }
 
 function drawPlayerArt(ctx: Ctx, me: BattleUnit): void {
+  const show = G.battle!.show;
+  const c = show.my;
   const t = G.t;
-  const x = BATTLE_MY_ART_X + 36 * (me.lunge ?? 0);
-  const y = BATTLE_ART_Y + 90 * (me.flee ?? 0);
+  const x = BATTLE_MY_ART_X + 36 * c.lunge;
+  const y = BATTLE_ART_Y + 90 * c.sink;
   const yb = y + 3 * Math.sin(3 * t + 1);
   const sc = scaleOf(me.sp) * 0.95;
-  const sw = G.swapAnim;
+  const sw = show.swap;
   if (sw && sw.t < 1 && sw.myOld) {
     if (sw.t < 0.5) drawArt(ctx, sw.myOld, x - 720 * sw.t, yb, scaleOf(sw.myOld) * 0.95, true, 1 - 2 * sw.t);
     else {
       const k = Math.max(0, 2 * (sw.t - 0.5));
       drawArt(ctx, me.sp, x - 240 + 240 * k, yb, sc, true, k);
     }
-  } else drawArt(ctx, me.sp, x, yb, sc, true, fadeOf(me.flee) * hideArtAlpha(me));
+  } else drawArt(ctx, me.sp, x, yb, sc, true, fadeOf(c.sink) * hideArtAlpha(me, c.hideT));
   drawXiuAura(ctx, me, x, y);
   if (apexOf(me)) {
     const p = shinyBadgePos(x, BATTLE_ART_Y, 0.95, true);
@@ -335,14 +338,15 @@ function drawCentre(ctx: Ctx): void {
 }
 
 function drawGourds(ctx: Ctx): void {
-  const fly = G.gourdFly;
+  const show = G.battle!.show;
+  const fly = show.gourdFly;
   if (fly) {
     const t = fly.t;
     const x = BATTLE_MY_ART_X + (BATTLE_EN_ART_X - BATTLE_MY_ART_X) * t;
     const y = 288 + (260 - 288) * t - 150 * Math.sin(Math.PI * t);
     drawGourd(ctx, x, y, 1.1, 8 * t);
   }
-  const shake = G.gourdShake;
+  const shake = show.gourdShake;
   if (shake) drawGourd(ctx, BATTLE_EN_ART_X, 300, 1.15, 0.3 * Math.sin(26 * (shake.t ?? 0)));
 }
 

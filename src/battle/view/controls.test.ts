@@ -3,7 +3,8 @@ import { G } from "../../data/game-state";
 import type { Button } from "../../data/types";
 import { B } from "../../shell/buttons";
 import { endKit, kitBattle } from "../battle-kit";
-import { type BattleCommands, connectBattleCommands, isResting, refreshBattleButtons } from "./controls";
+import { isResting } from "../rules/status-rules";
+import { type BattleCommands, connectBattleCommands, refreshBattleButtons } from "./controls";
 
 const at = (b: Button) => [b.label, b.x, b.y, b.w, b.h];
 const find = (label: string) => G.ui.find((b) => b.label === label);
@@ -100,9 +101,9 @@ describe("the battle keys", () => {
     fourMoves();
     refreshBattleButtons();
     tap(find("资质"));
-    expect(G.atkInfo).toEqual({ open: true });
+    expect(G.battle!.show.statPanel).toBe(true);
     tap(find("资质"));
-    expect(G.atkInfo).toBeNull();
+    expect(G.battle!.show.statPanel).toBe(false);
     G.battleLogPage = 3;
     tap(G.ui.at(-1));
     expect([G.battleLog, G.battleLogPage, G.ui.length]).toEqual([true, 0, 0]);

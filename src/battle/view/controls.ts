@@ -16,12 +16,13 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isGodSp } from "../../data/species";
-import type { BattleContext, BattleUnit, Button, ButtonOpt } from "../../data/types";
+import type { BattleUnit, Button, ButtonOpt } from "../../data/types";
 import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
 import { ELEM_COLOR } from "../../shell/colour";
-import { ppCur, ppKey } from "../flow/turn-rules";
+import { ppLeft } from "../flow/turn-rules";
 import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
+import { isResting } from "../rules/status-rules";
 import { showAtkInfo } from "./atk-info";
 
 /** What the keys and the rebuild call of other modules, each connected by the module that builds it. */
@@ -63,18 +64,6 @@ const KEY_H = 32;
 const ROW1 = 452;
 const ROW2 = 490;
 const FALLBACK_COLOR = "#8a5a34";
-
-/** A unit must rest while `recharge` stands, unless it is charging skill 72 (that charge only turns its next move into the release). */
-export function isResting(u: BattleUnit | null | undefined): boolean {
-  const st = u?.st;
-  if (!st || !(st.recharge > 0)) return false;
-  return !(st.charge > 0 && st.chargeSkill === SK.BLOSSOM);
-}
-
-/** PP left of a move of the player's unit; an absent entry counts as 10. */
-export function ppLeft(u: BattleUnit, skillId: number): number {
-  return ppCur(G.battle, ppKey(u.teamIdx, skillId));
-}
 
 // The keys' option records are made once and frozen: the button registry copies a frozen
 // record's values only when it first registers it, and the keys are rebuilt several times a turn.
@@ -289,11 +278,4 @@ export function refreshBattleButtons(): void {
   }
   if (b.busy) disableRegistered();
   commands.safePoint?.();
-}
-
-/** After an error inside a turn: the battle's lock goes, its line says it recovered and its keys come back. */
-export function recoverBattle(b: BattleContext): void {
-  b.busy = false;
-  b.msg = "战斗异常，已恢复！";
-  refreshBattleButtons();
 }
