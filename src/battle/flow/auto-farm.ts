@@ -19,7 +19,7 @@ import { delay } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { landField } from "../rules/skill-call";
 import { stClear } from "../rules/status";
-import { makeActiveFromTeam, syncActive } from "../rules/unit";
+import { keepMemberStatus, makeActiveFromTeam, syncActive } from "../rules/unit";
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
 import { playerAttack } from "./player-attack";
@@ -171,6 +171,7 @@ function switchOff(ownSwap: boolean): void {
   }
   const b = G.battle;
   if (ownSwap && b && swapPending(b)) resolveSwap(b);
+  keepMemberStatus();
   save();
   if (G.state === "battle") port.keys();
   port.notice(note);
@@ -296,8 +297,8 @@ async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<voi
     b.msg = `${mName(a)}振翅惊蛰！春意场地展开，${mName(m)}接替登场！`;
     await delay(700);
     if (G.battle !== b) return;
-    syncActive();
     stClear(a, "sw");
+    syncActive();
     port.swapIn({ side: "my", leaver: a });
     const nu = makeActiveFromTeam(m);
     myTakesField(b, nu);

@@ -136,8 +136,8 @@ async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
   const p = myUnit();
   if (p && p.hp <= 0) {
     if ((b.mode === "arena" || b.mode === "seed") && benchAlive(p.teamIdx)) {
-      syncActive();
       p.st.noSwap = 0;
+      syncActive();
       b.busy = true;
       b.phase = "switch";
       b.noAction = true;

@@ -201,10 +201,10 @@ export async function playerFaint(): Promise<void> {
     await page(b, `${mName(a)}倒下了…`, 1100);
     if (G.battle !== b) return;
   }
-  syncActive();
   a.st.noSwap = 0;
   a.st.subHp = 0;
   a.st.subDef = 0;
+  syncActive();
   const selfKo = !!b.selfKoSwap;
   b.selfKoSwap = 0;
   if (G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0)) {

@@ -90,12 +90,13 @@ function swapPick(b: BattleContext, k: number): void {
   b.summonTurn = false;
   b.swapCarry = null;
   b.swapPlain = false;
+  if (!carry) stClear(leaver, "sw");
   syncActive();
   const left = G.team[leaver.teamIdx ?? -1];
   if (carry && left) {
     left.st = newSt();
     left.buffs = null;
-  } else if (!carry) stClear(leaver, "sw");
+  }
   swapOut(leaver);
   const a = makeActiveFromTeam(m);
   if (carry) {
@@ -130,8 +131,8 @@ function otherPick(b: BattleContext, k: number): void {
   if (!m || !(m.hp > 0) || !leaver) return;
   const voluntary = !!b.summonTurn;
   b.summonTurn = false;
-  syncActive();
   stClear(leaver, "sw");
+  syncActive();
   swapOut(leaver);
   const a = makeActiveFromTeam(m);
   if (b.noAction) a._noTickTurn = b.turn;

@@ -87,8 +87,8 @@ export async function afterPlayerAct(): Promise<void> {
   }
   if (a.hp <= 0) {
     if (seriesMode(b) && benchAlive(a.teamIdx)) {
-      syncActive();
       a.st.noSwap = 0;
+      syncActive();
       b.busy = true;
       b.phase = "switch";
       if (b.selfKoSwap) {

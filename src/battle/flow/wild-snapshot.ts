@@ -25,7 +25,7 @@ import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";
 import { STAGE_KEYS } from "../rules/rule-tables";
 import { ST_DEFS } from "../rules/status";
-import { makeActiveFromTeam } from "../rules/unit";
+import { keepMemberStatus, makeActiveFromTeam } from "../rules/unit";
 import { wildUnitOf } from "./encounter";
 import { ambushAutoTurn } from "./turn-rules";
 
@@ -433,5 +433,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   closeOverlays();
   port.keys();
   wildSnapMemo.sig = "";
+  // The title saves the game at once, with the member's statuses as the battle holds them.
+  keepMemberStatus();
   return true;
 }

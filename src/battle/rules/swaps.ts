@@ -146,8 +146,8 @@ export function forceMySwap(): boolean {
   if (!b || !a) return false;
   const m = benchMember(a.teamIdx);
   if (!m) return false;
-  syncActive();
   stClear(a, "sw");
+  syncActive();
   myTakesField(b, makeActiveFromTeam(m));
   port.swapIn({ side: "my", leaver: a });
   return true;

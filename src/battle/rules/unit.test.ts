@@ -96,7 +96,7 @@ describe("the player's unit from its member", () => {
     expect(stats(makeActiveFromTeam(m)).hp).toBe(101);
   });
 
-  it("shares the member's status record and aptitude, copies its moves and names it by nickname", () => {
+  it("copies the member's status record and moves, never sharing them, shares its aptitude and names it by nickname", () => {
     const [m] = team({ sp: 117, form: 1, var: true, nickname: "阿狞", moves: [31, 32] });
     const u = makeActiveFromTeam(m);
     expect(u.st).not.toBe(m.st);
@@ -108,9 +108,15 @@ describe("the player's unit from its member", () => {
     expect(SPECIES[117]!._dn).not.toBe("阿狞");
     expect(u).toMatchObject({ teamIdx: 0, nickname: "阿狞", formIdx: 1, var: true, acc: null });
     G.battle!.my.unit = u;
+    u.st.burn = 2;
     syncActive();
-    expect(m.st).toBe(u.st);
-    expect(makeActiveFromTeam(m).st).toBe(m.st);
+    expect(m.st).toEqual(u.st);
+    expect(m.st).not.toBe(u.st);
+    u.st.burn = 1;
+    expect(m.st?.burn).toBe(2);
+    const again = makeActiveFromTeam(m).st;
+    expect(again).toEqual(m.st);
+    expect(again).not.toBe(m.st);
   });
 
   it("an empty slot takes nothing back", () => {

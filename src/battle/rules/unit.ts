@@ -35,7 +35,7 @@ export function newUnit(init: UnitInit): BattleUnit {
   return { ...init, buffs: zeroStages(), st: newSt() };
 }
 
-/** A new unit for a member of G.team, carrying the member's own status record; the member is left as it is. */
+/** A new unit for a member of G.team, with a copy of the member's status record; the member is left as it is. */
 export function makeActiveFromTeam(m: Member): BattleUnit {
   const sp = SPECIES[m.specId]!;
   const form = formOf(m);
@@ -75,7 +75,7 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
     hp: Math.max(0, Math.min(roundHalfUp(raw * hpF), maxHp)),
     maxHp,
     buffs: zeroStages(),
-    st: m.st || newSt(),
+    st: m.st ? { ...m.st } : newSt(),
     moves: Array.isArray(m.moves) && m.moves.length ? m.moves.slice() : sp.moves.slice(),
     teamIdx,
     talent: tal || {},
@@ -102,7 +102,12 @@ export function takeEntryBuff(u: BattleUnit, side: Side): void {
   }
 }
 
-/** Writes the player's unit back into its member: HP without the amulet's factor, battle points, the status record. */
+/**
+ * Writes the player's unit back into its member: HP without the amulet's
+ * factor, battle points, a copy of the status record. The unit and its
+ * member never share a record: changes after this reach the member at the
+ * next write-back.
+ */
 export function syncActive(): void {
   const a = G.battle?.my.unit;
   const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
@@ -110,5 +115,16 @@ export function syncActive(): void {
   const f = a.accHpF ?? 1;
   m.hp = f !== 1 ? Math.max(0, roundHalfUp(a.hp / f)) : a.hp;
   m.bp = a.bp ?? 0;
-  m.st = a.st;
+  m.st = { ...a.st };
+}
+
+/**
+ * A save in the middle of a battle stores the active member's statuses as
+ * they stand, when the member keeps a record of its own (it entered with one,
+ * or has been written back since).
+ */
+export function keepMemberStatus(): void {
+  const a = G.battle?.my.unit;
+  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  if (a && m?.st) m.st = { ...a.st };
 }
