@@ -164,6 +164,8 @@ export interface Kit {
   pendingTimers(): number;
   /** Runs every timer at once, also those started meanwhile; returns how many ran. */
   runTimers(): number;
+  /** Runs the next timer only; false when none was waiting. */
+  runTimer(): boolean;
   /** Runs timers and microtasks until the promise settles. */
   settle<T>(p: Promise<T>): Promise<T>;
   /** The log's texts, separators included. */
@@ -249,6 +251,14 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     },
     pendingTimers: () => timers.length,
     runTimers,
+    runTimer() {
+      timers.sort((a, b) => a.at - b.at);
+      const t = timers.shift();
+      if (!t) return false;
+      now = Math.max(now, t.at);
+      t.fn();
+      return true;
+    },
     async settle<T>(p: Promise<T>): Promise<T> {
       let done = false;
       const out = p.finally(() => {

@@ -9,7 +9,7 @@ import { resolveObserve } from "../battle/flow/observe";
 import { ppCur, ppKey, recoverBattle, switching } from "../battle/flow/turn-rules";
 import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
 import { port } from "../battle/port";
-import { page } from "../battle/rules/pages";
+import { over, page } from "../battle/rules/pages";
 import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
 import { currentOpp, fieldLockedByScorch, myUnit, type Side, setFu } from "../battle/rules/sides";
 import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/rules/stages";
@@ -379,7 +379,7 @@ const release = (b: BattleContext) => {
   port.keys();
 };
 
-const gone = (b: BattleContext) => G.battle !== b || switching(b);
+const gone = (b: BattleContext) => over(b) || switching(b);
 
 /** Whether a unit lies at 0 HP, which its faint handling takes over (a lord never faints). */
 async function faintTakesOver(b: BattleContext): Promise<boolean> {
@@ -416,7 +416,6 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   const name = ITEMS[id]!.name;
   const line = isPill(id) ? applyPill(id, name, target!, moveSlot) : applyFu(id, name);
   await page(b, line, itemPauseMs(id));
-  if (G.battle !== b) return;
   if (inFaintSwitch) {
     // The fallen unit itself comes back as the faint's replacement; a bench member joins the list.
     if (target !== undefined && target === myUnit()?.teamIdx) flow.pickActive?.(target);

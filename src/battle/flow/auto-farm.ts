@@ -295,8 +295,7 @@ async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<voi
     b.my.field = { kind: "regen", turns: 5 };
     landField("my", "regen");
     b.msg = `${mName(a)}振翅惊蛰！春意场地展开，${mName(m)}接替登场！`;
-    await delay(700);
-    if (G.battle !== b) return;
+    await delay(b, 700);
     stClear(a, "sw");
     syncActive();
     port.swapIn({ side: "my", leaver: a });
@@ -305,8 +304,8 @@ async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<voi
     b.swapCarry = null;
     b.swapPlain = false;
     b.phase = "fight";
-    await delay(600);
-    if (G.battle !== b || b.my.unit !== nu || !(nu.hp > 0)) return;
+    await delay(b, 600);
+    if (b.my.unit !== nu || !(nu.hp > 0)) return;
     b.busy = false;
     await playerAttack(wingFollowUp(nu));
   } catch (e) {

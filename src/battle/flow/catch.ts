@@ -16,7 +16,7 @@ import { logicRandom } from "../../shell/random";
 import { clamp } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, wildOf } from "../record";
-import { delay, page } from "../rules/pages";
+import { delay, over, page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
 import { isResting } from "../rules/status-rules";
 import { modeHooks } from "./flow-links";
@@ -119,7 +119,7 @@ export async function doThrowInner(cost: number): Promise<void> {
     port.sound("catchFail");
     b.msg = "捕捉无效！灾厄护体不破（白费一回合行动机会）";
     port.notice("灾厄之力固化其身，凶煞护体不破，无法进行捕捉！");
-    await delay(950);
+    await delay(b, 950);
     await actionTail(b);
     return;
   }
@@ -134,14 +134,14 @@ export async function doThrowInner(cost: number): Promise<void> {
   port.sound("throwBall");
   b.msg = `凝聚宝葫芦灵气（-${cost}）！`;
   port.gourdFlies();
-  await delay(680);
+  await delay(b, 680);
   // One roll, once the gourd has landed.
   const caught = logicRandom() < throwChance(cost);
   port.gourdLands(caught);
   for (let i = 0; i < 3; i++) {
     port.gourdRocks();
     port.sound("shake");
-    await delay(470);
+    await delay(b, 470);
   }
   if (caught) {
     port.sound("catchOK");
@@ -249,9 +249,8 @@ export async function doRunInner(): Promise<void> {
   b.msg = "成功逃跑了！";
   port.fled();
   b.phase = "run";
-  await delay(1150);
+  await delay(b, 1150);
   port.statPanel(false);
-  if (G.battle !== b) return;
   if (b.ex2) {
     await (b.ex2NoCap ? modeHooks.chapEx2Defeat : modeHooks.chapEx2Retry)?.();
     return;
@@ -280,7 +279,7 @@ async function actionTail(b: BattleContext): Promise<void> {
   if (!switching(b)) port.keys();
   b.my.pick = null;
   await guardedEnemyTurn();
-  if (G.battle !== b) return;
+  if (over(b)) return;
   const a = b.my.unit;
   const foe = b.en.unit;
   if ((a?.hp ?? 0) <= 0 || (foe?.hp ?? 0) <= 0) {

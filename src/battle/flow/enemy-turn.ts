@@ -38,7 +38,7 @@ const NC_FIELDS: readonly FieldKind[] = ["regen", "power", "eva", "spd", "acc", 
 const other = (s: Side): Side => (s === "my" ? "en" : "my");
 
 /** Once a turn the five-life boss lays a random field on a random side, the scorch permitting. */
-async function wormField(b: BattleContext): Promise<boolean> {
+async function wormField(b: BattleContext): Promise<void> {
   b.ncFieldT = b.turn;
   const kind = NC_FIELDS[Math.floor(logicRandom() * NC_FIELDS.length)];
   let side: Side = logicRandom() < 0.5 ? "en" : "my";
@@ -49,8 +49,7 @@ async function wormField(b: BattleContext): Promise<boolean> {
     landField(side, kind);
     b.msg = `${sideWord(side)}场地·${FIELD_NAME[kind]}生效！`;
   }
-  await delay(700);
-  return G.battle === b;
+  await delay(b, 700);
 }
 
 /** The first move of the unit that passes the test, else skill 37. */
@@ -161,13 +160,11 @@ export async function enemyTurn(): Promise<void> {
   if (b.enemyActedTurn === b.turn) return;
   b.enemyActedTurn = b.turn;
   if (modeHooks.chapEx2Ward?.(e)) {
-    await delay(400);
-    if (G.battle !== b) return;
+    await delay(b, 400);
   }
   if (e.hp <= 0 && b.mode !== "lord") return;
-  await delay(500);
-  if (G.battle !== b) return;
-  if (b.mode === "ncBoss" && b.ncFieldT !== b.turn && !(await wormField(b))) return;
+  await delay(b, 500);
+  if (b.mode === "ncBoss" && b.ncFieldT !== b.turn) await wormField(b);
 
   const n = mName(e);
   const s = e.st;

@@ -118,7 +118,6 @@ export async function enemyFaint(): Promise<void> {
   port.fall("en");
   port.play("faintout", e);
   await page(b, `${mName(e)}倒下了！`, 1150);
-  if (G.battle !== b) return;
   if (SERIES.includes(b.mode)) await seriesNext(b);
   else await wildWin();
 }
@@ -175,8 +174,7 @@ export async function wildWin(): Promise<void> {
   const { dp, essence } = winRewards(b, foe);
   // A run of automatic battle keeps the finished battle on screen and meets the next creature itself.
   if (afWin(dp, essence)) return;
-  await delay(950);
-  if (G.battle !== b) return;
+  await delay(b, 950);
   clearBattle();
   G.state = "roam";
   port.notice(`胜利！对战点+${dp}，灵淬+${essence}`);
@@ -199,7 +197,6 @@ export async function playerFaint(): Promise<void> {
     port.fall("my");
     port.play("faintout", null, "my");
     await page(b, `${mName(a)}倒下了…`, 1100);
-    if (G.battle !== b) return;
   }
   a.st.noSwap = 0;
   a.st.subHp = 0;

@@ -10,7 +10,7 @@ import { port } from "../port";
 import { multTip } from "../rules/damage";
 import { unitAttr } from "../rules/elements";
 import { applyHit } from "../rules/hit";
-import { delay, page } from "../rules/pages";
+import { delay, over, page } from "../rules/pages";
 import { sideOf } from "../rules/sides";
 import { afterBlock } from "./strike";
 import { switching } from "./turn-rules";
@@ -44,7 +44,7 @@ export function observeControlHit(u: BattleUnit): ObserveStop | null {
   return null;
 }
 
-const stopped = (b: BattleContext) => G.battle !== b || switching(b);
+const stopped = (b: BattleContext) => over(b) || switching(b);
 
 /** Both sides' observe slots: the HP the watch began with and the hurt flag. */
 function clearSlots(b: BattleContext, mine: boolean): void {
@@ -63,17 +63,17 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     clearSlots(b, mine);
     if (c.fx) port.ailment(sideOf(obs), c.k);
     await page(b, on + c.msg, 750);
-    return !stopped(b);
+    return !switching(b);
   }
   const watch = mine ? b.my : b.en;
   const start = watch.watchHp;
   const hurt = !!watch.watchHurt || (typeof start === "number" && obs.hp < start);
   obs.st.observeBoost = hurt ? 0 : 1;
   await page(b, hurt ? `${on}使出了「伺隙扑击」！` : `${on}捕捉到敌方破绽，打出致命重击`, 760);
-  if (stopped(b)) return false;
+  if (switching(b)) return false;
   port.lunge(obs);
   port.trail(mine ? "my" : "en");
-  await delay(380);
+  await delay(b, 380);
   const r = applyHit(obs, tgt, SKILLS[SK.OBSERVE]!);
   obs.st.observeBoost = 0;
   clearSlots(b, mine);

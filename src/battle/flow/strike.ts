@@ -4,7 +4,6 @@
 // substitute, no damage, each segment of a multi-hit skill, or one strike
 // with the skill's own effect after it).
 import { mName } from "../../data/forms";
-import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
@@ -67,14 +66,14 @@ export async function afterBlock(b: BattleContext, att: BattleUnit, def: BattleU
     }
     b.msg = m;
   }
-  await delay(700);
+  await delay(b, 700);
 }
 
 /** The cost that 11, 17, 48 and 37 pay even when their strike met nothing. */
 async function selfRecoil(b: BattleContext, att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>): Promise<void> {
   if (!skillHasSelfRecoil(sk)) return;
   applySkill(sk, att, def, msgTo(b));
-  await delay(700);
+  await delay(b, 700);
 }
 
 function blockedLine(att: BattleUnit, def: BattleUnit, sk: Readonly<SkillDef>, r: HitResult): string {
@@ -148,7 +147,7 @@ async function single(
     const gain = healUnit(att, r.total / 2);
     b.msg += `${SP}枯荣汲生，回复${gain}气血！`;
   }
-  await delay(700);
+  await delay(b, 700);
   if (r.burnOut || r.ailMsg) {
     const parts: string[] = [];
     if (r.burnOut) parts.push("火之本源燃尽，失去火属性！");
@@ -173,7 +172,7 @@ export async function damageBranch(
   if (as.ambushFire && as.hide) as.hide = 0;
   port.lunge(att);
   port.trail(isMine(att) ? "my" : "en");
-  await delay(380);
+  await delay(b, 380);
   // The roll is drawn ahead only when the strike can land at all, and the hit uses it:
   // a long effect or a first stage never plays before a strike that does nothing.
   const nullified = hitFxNullified(sk, def);
@@ -181,14 +180,14 @@ export async function damageBranch(
   const skip = nullified || !!pre?.miss;
   const side = sideOf(def);
   const lead = skip ? null : port.strikeLead(side, sk);
-  if (lead) await awaitPause(lead);
+  if (lead) await awaitPause(b, lead);
   if (!skip && sk.id === SK.WITHER_BLOOM) {
     port.play("skhangu", null, side);
-    await fxDelay("hangu", sk);
+    await fxDelay(b, "hangu", sk);
   }
   if (!skip && (sk.id === SK.CROC_BITE || sk.id === SK.BOAR_BITE)) {
     port.play(sk.id === SK.CROC_BITE ? "skqianzhu1" : "skyanrong1", null, side);
-    await fxDelay("qianzhu", sk);
+    await fxDelay(b, "qianzhu", sk);
   }
   const r = applyHit(att, def, sk, pre);
   if (r.blocked) {
@@ -235,15 +234,13 @@ export async function damageBranch(
   as.hide = 0;
 }
 
-/** Skill 95's result line with its second picture on its user, once its effect has played, if the battle is still the same. */
-export async function deferred95(b: BattleContext, user: BattleUnit): Promise<boolean> {
+/** Skill 95's result line with its second picture on its user, once its effect has played. */
+export async function deferred95(b: BattleContext, user: BattleUnit): Promise<void> {
   const line = b.msg95;
-  if (!line) return true;
+  if (!line) return;
   b.msg95 = "";
-  await delay(900);
-  if (G.battle !== b) return false;
+  await delay(b, 900);
   b.msg = line;
   port.play("skchen2", user);
-  await delay(1000);
-  return true;
+  await delay(b, 1000);
 }

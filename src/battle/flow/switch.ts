@@ -11,7 +11,7 @@ import type { BattleContext, BattleUnit } from "../../data/types";
 import { roundHalfUp } from "../../shell/util";
 import { port } from "../port";
 import { myTakesField } from "../record";
-import { delay, page } from "../rules/pages";
+import { delay, over, page } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { newSt, stClear } from "../rules/status";
 import { isResting } from "../rules/status-rules";
@@ -109,7 +109,7 @@ function swapPick(b: BattleContext, k: number): void {
   port.keys();
   b.msg = `${mName(a)}${carry ? "接替登场（状态与能力等级保留）！" : "接替登场！"}`;
   void (async () => {
-    await delay(800);
+    await delay(b, 800);
     try {
       await flow.afterPlayerAct();
     } catch (e) {
@@ -169,8 +169,6 @@ async function runTail(
   }
 }
 
-const gone = (b: BattleContext) => G.battle !== b;
-
 /** The lock given back and the keys rebuilt, unless a switch list stands. */
 function release(b: BattleContext): void {
   if (switching(b)) return;
@@ -186,10 +184,10 @@ function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
 /** The voluntary switch's turn: the newcomer came first, the foe acts, the turn ends without the newcomer acting. */
 async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
-  await delay(700);
+  await delay(b, 700);
   b.my.pick = null;
   await guardedEnemyTurn();
-  if (gone(b)) return;
+  if (over(b)) return;
   if (foeFellMeanwhile(b, foe)) {
     release(b);
     return;
@@ -212,10 +210,10 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
 /** The replacement after a faint waits for the turn's end, and sits that settlement out. */
 async function deadTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
-  await delay(800);
-  if (gone(b) || switching(b)) return;
+  await delay(b, 800);
+  if (switching(b)) return;
   await guardedEnemyTurn();
-  if (gone(b) || switching(b)) return;
+  if (over(b) || switching(b)) return;
   if (foeFellMeanwhile(b, foe)) {
     release(b);
     return;

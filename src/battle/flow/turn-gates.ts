@@ -12,7 +12,7 @@ import { logicRandom } from "../../shell/random";
 import { whole } from "../../shell/util";
 import { port } from "../port";
 import { opponentChoice } from "../rules/enemy-pick";
-import { page } from "../rules/pages";
+import { over, page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
 import { flow } from "./flow-links";
 import {
@@ -62,8 +62,7 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   }
   if (!first) return false;
   b.enemyFirst = b.turn;
-  if (await guardedEnemyTurn()) return true;
-  if (G.battle !== b) return true;
+  if ((await guardedEnemyTurn()) || over(b)) return true;
   if (a.hp > 0 && e.hp > 0 && !switching(b)) return false;
   if (switching(b)) port.switchList();
   else b.busy = false;
@@ -94,7 +93,7 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   if (fired) prio = Math.max(prio, 2);
   if (shieldFirst) return false;
   if (!(await enemyFirstActs(prio, skillId === SK.GALE_KICK))) return false;
-  if (G.battle !== b || switching(b)) return true;
+  if (over(b) || switching(b)) return true;
   const foe = b.en.unit;
   if (!b.my.unit || b.my.unit.hp <= 0) return true;
   if (foe && foe.hp <= 0 && b.mode !== "lord") return true;

@@ -149,11 +149,11 @@ export async function dizzyBlow(b: BattleContext, u: BattleUnit, side: "my" | "e
   if (!(logicRandom() < 1 / 2)) return false;
   b.msg = `${n}头晕目眩，打向了自己！`;
   port.trail(side);
-  await delay(480);
+  await delay(b, 480);
   u.hp = Math.max(0, u.hp - selfHitDmg(u));
   port.jolt(u, 5);
   port.hit(side, "无", null);
-  await delay(650);
+  await delay(b, 650);
   return true;
 }
 

@@ -7,7 +7,7 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { port } from "../port";
-import { page } from "../rules/pages";
+import { over, page } from "../rules/pages";
 import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive } from "../rules/unit";
@@ -74,12 +74,10 @@ export async function afterPlayerAct(): Promise<void> {
       b.koPending = 0;
       foe._noTickTurn = b.turn;
       await tickBuffs();
-      if (!G.battle) return;
       if ((myUnit()?.hp ?? 0) <= 0) {
         await flow.playerFaint?.();
         return;
       }
-      if (G.battle !== b) return;
     }
     b.selfKoSwap = 0;
     await flow.enemyFaint?.();
@@ -103,10 +101,10 @@ export async function afterPlayerAct(): Promise<void> {
     return;
   }
   if (b.enemyFirst !== b.turn) await guardedEnemyTurn();
-  if (G.battle !== b || switching(b)) return;
+  if (over(b) || switching(b)) return;
   if (foe.hp <= 0 && b.mode !== "lord") return;
   await resolveObserve();
-  if (G.battle !== b || switching(b)) return;
+  if (switching(b)) return;
   await tickBuffs();
   if (endChecks(b)) {
     await endFaint(b);
@@ -154,7 +152,7 @@ export async function autoAmbush(): Promise<boolean> {
   await page(b, b.msg, 320);
   b.busy = false;
   await flow.playerAttackInner(SK.AMBUSH);
-  if (G.battle === b) {
+  if (!over(b)) {
     if ((b.my.unit?.hp ?? 0) <= 0) await flow.playerFaint?.();
     else if ((b.en.unit?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
   }
@@ -171,7 +169,7 @@ export async function autoAmbush(): Promise<boolean> {
  */
 export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promise<boolean> {
   await resolveObserve();
-  if (G.battle !== b || switching(b)) return false;
+  if (switching(b)) return false;
   await tickBuffs();
   if (a.hp <= 0) {
     await flow.playerFaint?.();

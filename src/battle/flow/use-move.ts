@@ -95,15 +95,15 @@ async function effectBranch(
   sk: Skill,
   target?: Target,
 ): Promise<boolean> {
-  await delay(400);
+  await delay(b, 400);
   if (sk.id === SK.MYRIAD_HEAL) myriadHeal(b, user, side);
   else {
     applySkill(sk, user, sk.id === SK.INTOXICATE && target === "self" ? user : foe, msgTo(b));
     // Only the player's own swaps wait for a pick; tested before anything is awaited, so no tap comes in between.
     if (b.swapCarry || b.swapPlain) return false;
-    if (sk.id === SK.RETURN_PURE && !(await deferred95(b, user))) return false;
+    if (sk.id === SK.RETURN_PURE) await deferred95(b, user);
   }
-  await delay(750);
+  await delay(b, 750);
   return true;
 }
 

@@ -1,6 +1,11 @@
 // The battle's pauses. Before it pauses, the battle copies a changed message
 // into its log, so every line that stood long enough to be read is in the
-// log; the port decides how the pause passes.
+// log; the port decides how the pause passes. Each pause belongs to the
+// battle that waits: when that battle has ended or another has taken the
+// screen by the time the pause passes, the pause never settles and the
+// sequence that waited goes no further. That is the one guard against a
+// finished battle's sequence acting on the next one.
+import { G } from "../../data/game-state";
 import type { BattleContext } from "../../data/types";
 import { type FxPause, type PortSkill, port } from "../port";
 import { btLogCapture } from "./battle-log";
@@ -13,26 +18,40 @@ function capture(): void {
   }
 }
 
-/** Completes after ms milliseconds; never fails and cannot be cancelled. */
-export function delay(ms: number): Promise<void> {
+/**
+ * Whether b is no longer the battle: it ended, or another took the screen.
+ * A pause asks it by itself; a sequence asks it only after a step of its own
+ * that may have ended the battle (a faint's or an action's ending returns).
+ */
+export function over(b: BattleContext): boolean {
+  return G.battle !== b;
+}
+
+/** A pause of battle b: it settles while b is still the battle, else never (a fresh promise each time, so nothing holds on to it). */
+function held(b: BattleContext, p: Promise<void>): Promise<void> {
+  return p.then(() => (over(b) ? new Promise<void>(() => {}) : undefined));
+}
+
+/** Completes after ms milliseconds while b is the battle; never fails and cannot be cancelled. */
+export function delay(b: BattleContext, ms: number): Promise<void> {
   capture();
-  return port.pause(ms);
+  return held(b, port.pause(ms));
 }
 
 /** A pause as long as an effect's part plays (none with effects off). */
-export function fxDelay(kind: FxPause, skill: PortSkill): Promise<void> {
+export function fxDelay(b: BattleContext, kind: FxPause, skill: PortSkill): Promise<void> {
   capture();
-  return port.fxPause(kind, skill);
+  return held(b, port.fxPause(kind, skill));
 }
 
 /** Waits for a pause the port started (a strike's lead-in), with the log copied first. */
-export function awaitPause(p: Promise<void>): Promise<void> {
+export function awaitPause(b: BattleContext, p: Promise<void>): Promise<void> {
   capture();
-  return p;
+  return held(b, p);
 }
 
 /** One page: the line stands in the message box for ms. */
 export function page(b: BattleContext, text: string, ms: number): Promise<void> {
   b.msg = text;
-  return delay(ms);
+  return delay(b, ms);
 }

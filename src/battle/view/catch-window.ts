@@ -14,6 +14,7 @@ import { dimView, drawPanel, fillEdge, rr } from "../../shell/panels";
 import { centredText } from "../../shell/popups";
 import { toast } from "../../shell/toast";
 import { doThrow, throwChance } from "../flow/catch";
+import { over } from "../rules/pages";
 import { refreshBattleButtons } from "./controls";
 
 /** The throws by their cost. */
@@ -34,7 +35,7 @@ function watchVideo(): void {
       toast("广告中途关闭，奖励未生效");
       return;
     }
-    if (!asked || !G.catchPick || G.battle !== asked) return;
+    if (!asked || !G.catchPick || over(asked)) return;
     asked.spirit = 6;
     toast("广告已看完，奖励生效");
   });
