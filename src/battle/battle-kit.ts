@@ -2,6 +2,8 @@
 // a seed in one call, the pauses run at once, the logic source steered or
 // counted without replacing it, and readers for HP, stages, statuses and the
 // log. Only tests import it.
+
+import { freezeTable } from "../data/freeze";
 import { G, resetG } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
 import { SKILLS, type SkillDef } from "../data/skills";
@@ -9,6 +11,7 @@ import { SPECIES } from "../data/species";
 import type {
   BattleContext,
   BattleMode,
+  BattleRow,
   BattleSpecies,
   BattleUnit,
   FieldEffect,
@@ -24,6 +27,7 @@ import { forgetFieldStrike } from "../fx/battle-fx";
 import { forgetStageFx } from "../fx/status-fx";
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { memoryStore, setSeams } from "../shell/seams";
+import { BATTLE_MODES } from "./flow/battle-modes";
 import { connectBattlePort } from "./port";
 import { spyPort } from "./port-kit";
 import { newBattle } from "./record";
@@ -78,6 +82,8 @@ export interface BattleSpec {
   me?: UnitSpec;
   foes?: UnitSpec[];
   mode?: BattleMode;
+  /** What the battle's row adds or changes, as a kind that lands later fills it (its handlers). */
+  row?: Partial<Omit<BattleRow, "mode">>;
   map?: number;
   myField?: FieldKind | FieldEffect;
   enemyField?: FieldKind | FieldEffect;
@@ -184,6 +190,12 @@ export function endKit(): void {
   undo = [];
 }
 
+/** The row of a kit's battle: its mode's, with what the test fills in. */
+export function kitRow(spec: Pick<BattleSpec, "mode" | "row">): BattleRow {
+  const base = BATTLE_MODES[spec.mode ?? "wild"];
+  return spec.row ? freezeTable({ ...base, ...spec.row }) : base;
+}
+
 /** A battle in one call: a fresh G, both random sources seeded, the units and sides set. */
 export function kitBattle(spec: BattleSpec = {}): Kit {
   endKit();
@@ -220,7 +232,7 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     me.teamIdx = 0;
   }
   const foes = (spec.foes?.length ? spec.foes : [{}]).map(kitUnit);
-  const b = newBattle(spec.mode ?? "wild", foes, me.teamIdx ?? 0, "");
+  const b = newBattle(kitRow(spec), foes, me.teamIdx ?? 0, "");
   b.my.unit = me;
   b.my.field = fieldOf(spec.myField);
   b.en.field = fieldOf(spec.enemyField);

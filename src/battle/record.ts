@@ -3,7 +3,7 @@
 // Everything a battle holds lives here or in the records it owns; the state
 // record keeps only the one reference to it.
 import { G } from "../data/game-state";
-import type { BattleContext, BattleMode, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
+import type { BattleContext, BattleRow, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
 import { closeOverlays } from "../shell/overlays";
 
 /** A side at the start of a battle: its unit, no field, no talisman, nothing done yet. */
@@ -40,19 +40,13 @@ export function newShow(): BattleShow {
 }
 
 /**
- * A new battle of `mode` against `opps` (in fighting order), opened with
+ * A new battle of the kind `row` against `opps` (in fighting order), opened with
  * `msg`; the first unit's slot has fought. The player's unit is put on its
  * side by the starter once it is built.
  */
-export function newBattle(
-  mode: BattleMode,
-  opps: BattleUnit[],
-  firstIdx: number,
-  msg: string,
-  tier = -1,
-): BattleContext {
+export function newBattle(row: BattleRow, opps: BattleUnit[], firstIdx: number, msg: string, tier = -1): BattleContext {
   return {
-    mode,
+    row,
     opps,
     idx: 0,
     phase: "fight",
@@ -68,6 +62,16 @@ export function newBattle(
     en: newSide(opps[0] ?? null),
     show: newShow(),
   };
+}
+
+/** Whether an opponent at 0 HP is handled as fallen: a lord stands whatever its HP. */
+export function foeFalls(b: BattleContext): boolean {
+  return b.row.foeDown !== "stands";
+}
+
+/** Damage dealt to a lord counts towards the lord battle's score. */
+export function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
+  if (b.row.lord && u.lord && dmg > 0) b.lordTotal = (b.lordTotal ?? 0) + dmg;
 }
 
 /** The battle goes, and with it everything it held; every window closes. */

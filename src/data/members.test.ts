@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
 import { dmgApply } from "../battle/rules/dmg-apply";
 import { newSt } from "../battle/rules/status";
@@ -153,7 +154,7 @@ describe("team guards", () => {
       kitUnit({ hp: Number.NaN, maxHp: 40 }),
       kitUnit({ hp: 9, maxHp: 40 }),
     ];
-    G.battle = newBattle("wild", units.slice(1), 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, units.slice(1), 0, "");
     G.battle.my.unit = units[0];
     hpFixAll(false);
     expect(G.team[0].hp).toBe(157);

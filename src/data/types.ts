@@ -1,4 +1,6 @@
 // Record shapes shared across subsystems.
+
+import type { SkillDef } from "./skills";
 import type { SpeciesDef } from "./species";
 
 export interface Talent {
@@ -237,8 +239,13 @@ export interface BattleLogEntry {
   txt: string;
 }
 
+/** The kinds of battle, each a row of the battle table; the story fights that run as wild battles are rows of their own. */
 export type BattleMode =
   | "wild"
+  | "pact"
+  | "ex1"
+  | "ex2"
+  | "ex2Warded"
   | "seed"
   | "arena"
   | "lord"
@@ -255,6 +262,119 @@ export type BattleMode =
   | "chap2h";
 
 export type BattlePhase = "fight" | "switch" | "run" | "win";
+
+/** A function key beside the skills: the switch, the catch, the flight, the aptitude view, the pills, the talismans. */
+export type BattleKey = "summon" | "catch" | "run" | "info" | "pill" | "fu";
+
+/** A handler of a row: the battle waits for it when it gives a promise. */
+type RowStep<A extends unknown[]> = (...a: A) => Promise<void> | void;
+
+/**
+ * A battle of a series: a beaten opponent makes way for the next of the
+ * list, and the battle ends won when none is left.
+ */
+export interface SeriesRules {
+  /** The next opponent is the one that counters the player's unit best (the arena's order). */
+  readonly counterPick: boolean;
+  /** The player's fallen unit goes straight to the switch list, without its fall's page. */
+  readonly fallenToList: boolean;
+  /** The talismans a newcomer of the series brings in. */
+  readonly foeEnters?: (u: BattleUnit) => void;
+  /** The last opponent fell. */
+  readonly won?: RowStep<[]>;
+}
+
+/** A lord battle: the lord never falls, stands refilled at each turn end, and the damage dealt to it is its score. */
+export interface LordRules {
+  /** The battle ends after this turn. */
+  readonly turns: number;
+  /** The lord's move of the turn. */
+  readonly move?: (lord: BattleUnit) => Readonly<SkillDef> | null | undefined;
+  /** The lord's own step at its turn end, after its refill. */
+  readonly turnEnd?: (lord: BattleUnit) => void;
+  /** The last turn is over. */
+  readonly ended?: RowStep<[]>;
+}
+
+/** The worm's battle: a field once a turn, and its lives shown beside its name. */
+export interface WormRules {
+  readonly lives: number;
+}
+
+/** What the gourd may do in a battle. */
+export interface CatchRules {
+  /** Every throw fails, spends no spirit and costs the turn. */
+  readonly void: boolean;
+  /** A legendary the player holds already may not be caught again. */
+  readonly heldGodRefused: boolean;
+  /** The caught creature needs room in the team or the store; without it the catch is refused. */
+  readonly needsRoom: boolean;
+}
+
+/** The sixth key of the switch list that leaves the battle. */
+export interface RetreatKey {
+  readonly label: string;
+  /** Offered only while the player's unit lies fallen. */
+  readonly onlyDown: boolean;
+  readonly run?: () => void;
+}
+
+/**
+ * One kind of battle: how the screen shows it, what the player may do in
+ * it, the rules it adds to the turn, and its endings. Every battle record
+ * holds its row; the battle asks the row, never a mode's name. A new kind
+ * of battle is a new row of the table. A handler left out is a step whose
+ * mode has not landed yet: the battle leaves that step out. Handlers reach
+ * the turn engine only through the flow's ring and the port.
+ */
+export interface BattleRow {
+  readonly mode: BattleMode;
+
+  // ---- the screen ----
+  /** The function keys, in their cells' order; none for a row without. */
+  readonly keys: readonly BattleKey[];
+  /** The background: the map's, or the duel ground. */
+  readonly backdrop: "map" | "duel";
+  /** The top bar's place; null for the map's name. */
+  readonly place: (b: BattleContext) => string | null;
+  /** A shiny opponent wears the apex mark over its art. */
+  readonly apexMark: boolean;
+  /** The music as the battle opens. */
+  readonly music?: (b: BattleContext) => string;
+
+  // ---- what the player may do ----
+  /** The gourd; null where nothing can be caught. */
+  readonly catch: CatchRules | null;
+  readonly flight: boolean;
+  /** Pills and talismans, and the revive pill in the faint's switch list. */
+  readonly items: boolean;
+  /** The automatic battle fights it. */
+  readonly autoBattle: boolean;
+  /** The wild-battle snapshot keeps it for a resume. */
+  readonly resumable: boolean;
+
+  // ---- the rules ----
+  /** An opponent at 0 HP: falls; stands (a lord); or is refilled by its ward with a line, and the battle goes on. */
+  readonly foeDown: "falls" | "stands" | "warded";
+  readonly series?: SeriesRules;
+  readonly lord?: LordRules;
+  readonly worm?: WormRules;
+  /** An opponent at 0 HP rises again while it has a life left (the worm); true when it did. */
+  readonly rises?: (u: BattleUnit) => boolean;
+  /** The unbeatable boss's ward, at the opponent's action and at the turn end; true when it acted. */
+  readonly ward?: (u: BattleUnit) => boolean;
+  readonly retreat?: RetreatKey;
+
+  // ---- the endings ----
+  /** The opponent fell (the last of a series ends through `series.won`). */
+  readonly win?: RowStep<[b: BattleContext, foe: BattleUnit]>;
+  /** The whole team fell. */
+  readonly lost?: RowStep<[b: BattleContext]>;
+  /** The creature is caught; the battle has gone already. */
+  readonly caught?: RowStep<[b: BattleContext]>;
+  /** The flight succeeded. */
+  readonly fled?: RowStep<[b: BattleContext]>;
+}
 
 /**
  * One side of a battle, the same shape for the player's and the opponent's:
@@ -289,7 +409,8 @@ export interface BattleSide {
  * first written). A plain record; a new battle starts from a new one.
  */
 export interface BattleContext {
-  mode: BattleMode;
+  /** The kind of battle: its row of the battle table. */
+  row: BattleRow;
   /** The opponents in the order they fight. */
   opps: BattleUnit[];
   /** The opponent on the field. */
@@ -315,12 +436,7 @@ export interface BattleContext {
   /** How the screen shows the battle. */
   show: BattleShow;
 
-  // Story flags of battles that run as wild ones, and mode fields
-  chap2?: boolean;
-  ex1?: boolean;
-  ex2?: boolean;
-  ex2Dual?: boolean;
-  ex2NoCap?: boolean;
+  // Fields of the modes
   chapName?: string;
   scene?: string;
   seedDate?: string;

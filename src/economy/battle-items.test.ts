@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec, nextDraws } from "../battle/battle-kit";
-import { modeHooks } from "../battle/flow/flow-links";
 import { pagesOf } from "../battle/turn-kit";
 import { faintReviveKey } from "../battle/view/switch-keys";
 import { G } from "../data/game-state";
@@ -22,7 +21,6 @@ import {
 } from "./battle-items";
 
 afterEach(() => {
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });
 
@@ -313,14 +311,12 @@ describe("the item turn", () => {
 
   it("a unit felled by the turn's end goes to its faint before the opponent acts", async () => {
     const kit = battle([{ sp: 1 }], { foes: [{ ...FOE, hp: 5, maxHp: 900, st: { burn: 3 } }] });
-    let fell = 0;
-    modeHooks.modeWin = () => {
-      fell++;
-    };
+    const won = G.battleCount;
     await kit.settle(useBattleItem(12)!);
     expect(G.battle).toBeNull();
     expect(G.state).toBe("roam");
-    expect(fell).toBe(0);
+    // The wild battle's own ending paid the win.
+    expect(G.battleCount).toBe(won + 1);
     expect(pagesOf(kit).some((p) => p.startsWith("乙使出"))).toBe(false);
   });
 });

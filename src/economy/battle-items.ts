@@ -9,6 +9,7 @@ import { resolveObserve } from "../battle/flow/observe";
 import { ppCur, ppKey, recoverBattle, switching } from "../battle/flow/turn-rules";
 import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
 import { port } from "../battle/port";
+import { foeFalls } from "../battle/record";
 import { over, page } from "../battle/rules/pages";
 import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
 import { currentOpp, fieldLockedByScorch, myUnit, type Side, setFu } from "../battle/rules/sides";
@@ -250,8 +251,8 @@ export function openFaintRevive(): void {
   if (b && faintSwitch(b) && itemCount(REVIVE_PILL) > 0) void useBattleItem(REVIVE_PILL);
 }
 
-/** The modes whose keys offer the battle items: all but the two series. */
-export const itemsOffered = (b: BattleContext) => b.mode !== "arena" && b.mode !== "seed";
+/** Whether the battle's keys offer the battle items. */
+export const itemsOffered = (b: BattleContext) => b.row.items;
 
 /** A member tapped in the target pick: refused with its reason, the PP pill's move choice, or the item turn. */
 export function pickItemTarget(k: number): Promise<void> | undefined {
@@ -388,7 +389,7 @@ async function faintTakesOver(b: BattleContext): Promise<boolean> {
     return true;
   }
   const foe = currentOpp();
-  if (foe && foe.hp <= 0 && b.mode !== "lord") {
+  if (foe && foe.hp <= 0 && foeFalls(b)) {
     await flow.enemyFaint?.();
     return true;
   }
@@ -429,7 +430,7 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   await guardedEnemyTurn();
   if (gone(b)) return;
   // Whatever fell during the opponent's action, its faint handling has settled the turn.
-  if ((myUnit()?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && b.mode !== "lord")) {
+  if ((myUnit()?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && foeFalls(b))) {
     release(b);
     return;
   }

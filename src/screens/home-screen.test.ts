@@ -150,7 +150,11 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     tap(780, 494);
-    expect([G.state, G.battle?.mode, (G.battle?.opps[0] ?? null) ? "wild" : null]).toEqual(["battle", "wild", "wild"]);
+    expect([G.state, G.battle?.row.mode, (G.battle?.opps[0] ?? null) ? "wild" : null]).toEqual([
+      "battle",
+      "wild",
+      "wild",
+    ]);
   });
 
   it("多人 only says it is unavailable; 设置 closes the windows and opens the settings", () => {

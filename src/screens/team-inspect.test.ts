@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
@@ -16,7 +17,7 @@ beforeEach(() => {
   clearUI();
   vi.mocked(sfx.click).mockClear();
   G.state = "battle";
-  G.battle = newBattle("wild", [], 0, "");
+  G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
   G.team = [mem(1), mem(4), mem(7)];
 });
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
@@ -119,7 +120,7 @@ describe("frame step", () => {
     vi.mocked(playBGM).mockReset();
     _loopBody(32);
     expect(playBGM).not.toHaveBeenCalled();
-    G.battle = newBattle("wild", [kitUnit()], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
     G.map = 5;
     _loopBody(48);
     expect(playBGM).not.toHaveBeenCalled();
@@ -145,7 +146,7 @@ describe("redraw caps", () => {
 
   it("automatic battle at 60 Hz: no two drawn frames within 66 ms, while the clocks move on every frame", () => {
     G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
-    G.battle = newBattle("wild", [kitUnit()], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
     G.battle!.my.unit = kitUnit();
     G.battle!.show.my.lunge = 1;
     const drawnAt: number[] = [];
@@ -202,7 +203,7 @@ describe("clocks", () => {
     G.freeze = 0.07;
     G.shakeScreen = 5;
     G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
-    G.battle = newBattle("wild", [], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     G.seqFx.push({
       kind: "hitjin",
       x: 702,
@@ -258,7 +259,7 @@ describe("clocks", () => {
     ];
     G.flash = { c: "#fff", a: 0.05 };
     G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
-    const b = newBattle("wild", [kitUnit({ hp: 1 })], 0, "");
+    const b = newBattle(BATTLE_MODES.wild, [kitUnit({ hp: 1 })], 0, "");
     b.my.unit = kitUnit({ hp: 1 });
     b.show.swap = { t: 0.9 };
     b.show.en = { lunge: 0.01, flash: 0.3, sink: 0.5 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endKit, kitBattle, kitUnit } from "../battle/battle-kit";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { spyPort } from "../battle/port-kit";
 import { newBattle } from "../battle/record";
 import { call, landField } from "../battle/rules/skill-call";
@@ -232,7 +233,7 @@ describe("status announcements and sides", () => {
 
   it("places effects on the side of the unit that carries them", () => {
     const mine = kitUnit();
-    G.battle = newBattle("wild", [], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     G.battle.my.unit = mine;
     expect(fxSideOf(mine)).toBe("my");
     expect(fxSideOf(kitUnit())).toBe("en");

@@ -5,6 +5,7 @@
 
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { afStep } from "../../src/battle/flow/auto-farm";
+import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
 import { playerAttack } from "../../src/battle/flow/player-attack";
 import { connectBattleView } from "../../src/battle/view/connect";
 import { refreshBattleButtons } from "../../src/battle/view/controls";
@@ -45,7 +46,7 @@ function newFight(seed: number): void {
     },
     storage: () => fightStore,
   });
-  if (!plainWild) G.battle!.chap2 = true;
+  if (!plainWild) G.battle!.row = BATTLE_MODES.pact;
 }
 const fightStore = memoryStore();
 

@@ -18,6 +18,7 @@ import {
 } from "./auto-farm";
 import { flow } from "./flow-links";
 import "../turn-kit";
+import { BATTLE_MODES } from "./battle-modes";
 
 const realLinks = { ...flow };
 afterEach(() => {
@@ -27,7 +28,7 @@ afterEach(() => {
 
 const texts = () => (G.toasts ?? []).map((t) => t.text);
 /** The battle's mode, read afresh (a test that cleared the battle must not narrow it for good). */
-const modeNow = () => G.battle?.mode;
+const modeNow = () => G.battle?.row.mode;
 /** Moves the kit's clocks on by ms. */
 function later(kit: Kit, ms: number): void {
   seams.setTimeout(() => {}, ms);
@@ -51,7 +52,7 @@ describe("the run's move choice", () => {
     expect(afPickMove(me)).toBe(2);
     expect(G.autoFarm!.sel).toEqual({ 0: 0 });
     // A new battle fills the PP again; the selection stays where the wrap left it.
-    G.battle = newBattle("wild", [kit.foe], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [kit.foe], 0, "");
     expect(afPickMove(me)).toBe(2);
   });
 
@@ -197,7 +198,7 @@ describe("the driver", () => {
       ["phase", "run"],
       ["mode", "arena"],
     ] as const) {
-      const b = newBattle("wild", [kit.foe], 0, "");
+      const b = newBattle(BATTLE_MODES.wild, [kit.foe], 0, "");
       (b as any)[k] = v;
       G.battle = b;
       expect(afStep()).toBeNull();
@@ -280,7 +281,7 @@ describe("after a wipe", () => {
     G.state = "roam";
     autoFarmStop();
     // The next battle of any mode builds its own keys and no panel.
-    G.battle = newBattle("arena", [foe], 0, "");
+    G.battle = newBattle(BATTLE_MODES.arena, [foe], 0, "");
     G.state = "battle";
     expect(afStep()).toBeNull();
   });
@@ -342,7 +343,7 @@ describe("a run through the battle's own endings", () => {
     expect([G.state, G.autoFarm!.on]).toEqual(["team", false]);
     expect(texts()).toContain("已取消挂机：共0场，对战点+0，灵淬+0");
     // The next battle, of any mode, is the player's: its own keys, no panel, an idle driver.
-    G.battle = newBattle("arena", [foe], 0, "");
+    G.battle = newBattle(BATTLE_MODES.arena, [foe], 0, "");
     G.state = "battle";
     refreshBattleButtons();
     expect(G.ui.some((b) => !b.disabled && b.cb)).toBe(true);

@@ -188,9 +188,9 @@ function nextEncounterFailed(e: unknown): void {
   port.notice("挂机已停止：下一场遇敌异常");
 }
 
-/** A wild battle without a story flag: what a run fights. */
-function plainWild(b: BattleContext | null): boolean {
-  return !!b && b.mode === "wild" && !b.chap2 && !b.ex1 && !b.ex2;
+/** A battle a run fights: the plain wild one. */
+function runsIt(b: BattleContext | null): boolean {
+  return !!b && b.row.autoBattle;
 }
 
 /**
@@ -236,7 +236,7 @@ export function afWipe(): boolean {
         // no battle came: the run is switched off below
       }
     }
-    if (G.state === "battle" && plainWild(G.battle)) return;
+    if (G.state === "battle" && runsIt(G.battle)) return;
     // A battle the player opened meanwhile is not the run's: it is left as it stands.
     switchOff(false);
   }, AF_WIPE_MS);
@@ -333,7 +333,7 @@ function missedFaint(b: BattleContext): Promise<void> | null {
 export function afStep(): Promise<void> | null {
   const r = G.autoFarm;
   const b = G.battle;
-  if (!r?.on || !b || b.mode !== "wild") return null;
+  if (!r?.on || !b || !runsIt(b)) return null;
   if (r._nextWait) {
     if (monoNow() < (r._nextAt ?? 0)) return null;
     r._nextWait = false;

@@ -1,5 +1,6 @@
 // Puts the battle's turn together: every sequence's entry point goes into
 // the flow links, so the sequences can call each other in their ring.
+import { afWin, afWipe } from "./auto-farm";
 import { enemyTurn } from "./enemy-turn";
 import { enemyFaint, playerFaint } from "./faint";
 import { flow } from "./flow-links";
@@ -16,5 +17,7 @@ export function connectBattleFlow(): void {
     enemyFaint,
     playerFaint,
     pickActive,
+    autoWin: afWin,
+    autoWipe: afWipe,
   });
 }

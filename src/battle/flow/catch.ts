@@ -1,13 +1,13 @@
-// The two commands only a wild battle offers: the gourd, which spends 1, 3
-// or 6 points of spirit on one throw, and the flight, whose chance comes
-// from both creatures' speeds. A success ends the battle at once; a failure
-// costs the player's turn and the opponent acts.
+// The two commands of the battles that run as wild ones (their rows allow
+// them): the gourd, which spends 1, 3 or 6 points of spirit on one throw, and
+// the flight, whose chance comes from both creatures' speeds. A success ends
+// the battle at once and its row takes it on; a failure costs the player's
+// turn and the opponent acts.
 import { DEX_TOTAL, godOwned } from "../../data/dex-order";
 import { mName } from "../../data/forms";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { clearWildSnapshot } from "../../data/load";
 import { healTeam, LINGLI_CAP, makeMember, markShinySeen } from "../../data/members";
-import { save } from "../../data/save";
 import { isGodSp, SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleUnit, Talent } from "../../data/types";
@@ -19,7 +19,6 @@ import { clearBattle, wildOf } from "../record";
 import { delay, over, page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
 import { isResting } from "../rules/status-rules";
-import { modeHooks } from "./flow-links";
 import { leaveRefusal } from "./switch";
 import { recoverBattle, switching } from "./turn-rules";
 import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
@@ -55,9 +54,9 @@ export function throwChance(cost: number): number {
   return clamp(catchRate() * (THROW_MULT[cost] ?? 1), 0.03, 0.95);
 }
 
-/** A legendary the player already holds may not be caught again, outside the two extras' fights. */
+/** A legendary the player already holds may not be caught again where the battle's row says so. */
 export function godHeld(b: BattleContext, w: BattleUnit | null): boolean {
-  return !!w && !b.ex1 && !b.ex2 && isGodSp(w.sp) && godOwned(w.sp.id);
+  return !!w && !!b.row.catch?.heldGodRefused && isGodSp(w.sp) && godOwned(w.sp.id);
 }
 
 /** The "捕捉" key: the catch window, or why not. */
@@ -69,7 +68,7 @@ export function openCatchPick(): void {
     port.notice("珑魄已阵亡，无法捕捉");
     return;
   }
-  if (b.mode !== "wild") return;
+  if (!b.row.catch) return;
   if (isResting(a)) {
     port.notice("体力未复，无法捕捉！");
     return;
@@ -102,7 +101,7 @@ export async function doThrow(cost: number): Promise<void> {
 
 export async function doThrowInner(cost: number): Promise<void> {
   const b = G.battle;
-  if (!b || b.busy || b.mode !== "wild" || switching(b)) return;
+  if (!b || b.busy || !b.row.catch || switching(b)) return;
   cost = cost || 1;
   const w = wildFoe();
   if (!w) return;
@@ -113,7 +112,7 @@ export async function doThrowInner(cost: number): Promise<void> {
     port.keys();
     return;
   }
-  if (b.ex2 && b.ex2NoCap) {
+  if (b.row.catch.void) {
     b.busy = true;
     port.keys();
     port.sound("catchFail");
@@ -156,15 +155,14 @@ export async function doThrowInner(cost: number): Promise<void> {
   await actionTail(b);
 }
 
-/** The catch: the dex, the essence, the new member and where it goes; then home, or back to the story. */
+/** The catch: the dex, the essence, the new member and where it goes; then the battle's row takes it on. */
 export function onCaught(): void {
   const b = G.battle;
   const w = wildFoe();
   if (!b || !w) return;
   const teamFull = G.team.length >= 6;
   const storeFull = G.storage.length >= STORAGE_MAX;
-  const { chap2, ex1, ex2 } = b;
-  if ((chap2 || ex1 || ex2) && teamFull && storeFull) {
+  if (b.row.catch?.needsRoom && teamFull && storeFull) {
     port.gourdGone();
     b.busy = false;
     b.msg = "队伍与蕴兽阁已满，请先腾出空间再来收服！";
@@ -203,16 +201,7 @@ export function onCaught(): void {
   } else port.notice(`队伍与蕴兽阁已满，${name} 归于山林`);
   healTeam();
   clearBattle();
-  if (chap2) {
-    G.chapDone ??= [];
-    if (!G.chapDone.includes(1)) G.chapDone.push(1);
-    G.chap2 = { st: 2, t: 0, pi: 0 };
-    G.state = "chap2";
-  } else if (ex1) modeHooks.chapEx1Caught?.();
-  else if (ex2) modeHooks.chapEx2Caught?.();
-  else G.state = "roam";
-  save();
-  port.music("main");
+  void b.row.caught?.(b);
 }
 
 /** The "逃跑" key, with the error guard. */
@@ -228,7 +217,7 @@ export async function doRunInner(): Promise<void> {
   const b = G.battle;
   const a = b?.my.unit;
   const foe = b?.opps[0];
-  if (!b || b.busy || b.mode !== "wild" || !a || !foe) return;
+  if (!b || b.busy || !b.row.flight || !a || !foe) return;
   const no = leaveRefusal(a, "逃跑");
   if (no) {
     port.notice(no);
@@ -251,24 +240,7 @@ export async function doRunInner(): Promise<void> {
   b.phase = "run";
   await delay(b, 1150);
   port.statPanel(false);
-  if (b.ex2) {
-    await (b.ex2NoCap ? modeHooks.chapEx2Defeat : modeHooks.chapEx2Retry)?.();
-    return;
-  }
-  clearBattle();
-  if (b.ex1) {
-    G.chapEx1 = { st: 0, t: 0, pi: 0 };
-    G.state = "chapEx1";
-  } else if (b.chap2) {
-    G.chap2 = { st: 1, di: 5, pi: modeHooks.chap2FightPage?.() ?? 0, t: 1 };
-    G.state = "chap2";
-  } else {
-    G.state = "roam";
-    port.notice("平安离开草丛，全队已自动疗伤");
-  }
-  healTeam();
-  save();
-  port.music("main");
+  await b.row.fled?.(b);
 }
 
 /**

@@ -8,6 +8,7 @@ import { seedRandom } from "../../shell/random";
 import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../battle-kit";
 import { connectBattlePort } from "../port";
 import { screenPort } from "../view/screen-port";
+import { BATTLE_MODES } from "./battle-modes";
 import { encCountOf, makeWild, setEncCount, startEncounter } from "./encounter";
 
 let env: ReturnType<typeof useStore>;
@@ -61,7 +62,15 @@ describe("starting a wild battle", () => {
     startEncounter();
     const b = G.battle!;
     expect(G.state).toBe("battle");
-    expect(b).toMatchObject({ mode: "wild", idx: 0, phase: "fight", busy: false, tier: -1, spirit: 6, turn: 1 });
+    expect(b).toMatchObject({
+      row: BATTLE_MODES.wild,
+      idx: 0,
+      phase: "fight",
+      busy: false,
+      tier: -1,
+      spirit: 6,
+      turn: 1,
+    });
     expect(b).toMatchObject({ turnDone: 0, enemyFirst: 0, fought: [1] });
     expect(b.opps).toEqual([G.battle?.opps[0] ?? null]);
     expect(G.battle!.my.unit!.teamIdx).toBe(1);

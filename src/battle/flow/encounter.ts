@@ -18,6 +18,7 @@ import { logicRandom, pick } from "../../shell/random";
 import { port } from "../port";
 import { newBattle } from "../record";
 import { makeActiveFromTeam, newUnit } from "../rules/unit";
+import { BATTLE_MODES } from "./battle-modes";
 
 /** Encounters on one map after which its unowned legendary comes, once per save. */
 export const GOD_PITY_AT = 500;
@@ -139,7 +140,12 @@ export function startEncounter(): void {
   // Nothing of an earlier battle (a burnt-out element, a pending entry boost) reaches the new unit.
   G.battle = null;
   const active = makeActiveFromTeam(lead);
-  const b = newBattle("wild", [wild], active.teamIdx ?? 0, openingLine(wild, sp.forms?.[wild.formIdx ?? 0]?.n));
+  const b = newBattle(
+    BATTLE_MODES.wild,
+    [wild],
+    active.teamIdx ?? 0,
+    openingLine(wild, sp.forms?.[wild.formIdx ?? 0]?.n),
+  );
   b.my.unit = active;
   G.battle = b;
   port.statPanel(G.autoAttr);
@@ -153,5 +159,6 @@ export function startEncounter(): void {
     port.variantChime();
     port.notice(`异色珑魄现世：${wild.sp._dn}！色彩异于同族，收服它吧`);
   }
-  port.music(sp.rar >= 7 ? "arena" : G.map === C2_MAP_IDX ? "chap2" : "main");
+  const music = b.row.music;
+  if (music) port.music(music(b));
 }

@@ -2,16 +2,15 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import type { StatusSet } from "../../data/types";
-import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
+import { atLeast, below, endKit, kitBattle, kitRow, nextDraws, type UnitSpec } from "../battle-kit";
 import { pagesOf, playSkill } from "../turn-kit";
 import { enemyTurn } from "./enemy-turn";
-import { flow, modeHooks } from "./flow-links";
+import { flow } from "./flow-links";
 import { guardedEnemyTurn } from "./turn-tail";
 
 const realLinks = { ...flow };
 afterEach(() => {
   Object.assign(flow, realLinks);
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });
 
@@ -81,10 +80,14 @@ describe("the opponent's action", () => {
     expect(pagesOf(kit).slice(-2)).toEqual(["乙 眩晕中，头晕目眩…", "乙头晕目眩，打向了自己！"]);
     expect([kit.foe.hp, faints]).toEqual([0, 1]);
     const worm = foeTurn({ hp: 1, maxHp: 300, moves: [31], st: { dizzy: 2 } });
-    modeHooks.ncKillLife = (u) => {
-      u.hp = u.maxHp;
-      return true;
-    };
+    worm.battle.row = kitRow({
+      row: {
+        rises: (u) => {
+          u.hp = u.maxHp;
+          return true;
+        },
+      },
+    });
     nextDraws(atLeast(1 / 3), below(1 / 2));
     await worm.settle(enemyTurn());
     expect([worm.foe.hp, faints]).toEqual([300, 1]);
@@ -95,7 +98,7 @@ describe("the opponent's action", () => {
     await kit.settle(enemyTurn());
     expect(kit.pauses()).toEqual([]);
     const lord = foeTurn({ hp: 0, maxHp: 300, moves: [31], lord: "baihu" }, {}, "lord");
-    modeHooks.lordPickSkill = () => SKILLS[31]!;
+    lord.battle.row = kitRow({ mode: "lord", row: { lord: { turns: 10, move: () => SKILLS[31]! } } });
     await lord.settle(enemyTurn());
     expect(lord.me.hp).toBeLessThan(300);
   });
@@ -178,7 +181,7 @@ describe("the opponent's action", () => {
     await guardedEnemyTurn();
     expect(kit.battle).toMatchObject({ busy: false, msg: "战斗异常，已恢复！" });
     flow.enemyTurn = realLinks.enemyTurn;
-    modeHooks.chapEx2Ward = throwOnce();
+    kit.battle.row = kitRow({ row: { ward: throwOnce() } });
     await playSkill(kit, 2);
     expect(kit.foe.st.burn).toBe(2);
     expect(kit.battle).toMatchObject({ turn: 2, busy: false, msg: "请选择你的操作" });
@@ -189,7 +192,7 @@ describe("the opponent's action", () => {
   it("an error in the opponent's early action still lets the player's strike resolve", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const kit = foeTurn({ spd: 500, moves: [31] }, { spd: 10, moves: [60] });
-    modeHooks.chapEx2Ward = throwOnce();
+    kit.battle.row = kitRow({ row: { ward: throwOnce() } });
     await playSkill(kit, 60);
     expect(kit.foe.hp).toBeLessThan(300);
     expect(kit.battle).toMatchObject({ turn: 2, busy: false, enemyFirst: 1 });

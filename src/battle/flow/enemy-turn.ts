@@ -10,6 +10,7 @@ import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
 import { logicRandom } from "../../shell/random";
 import { port } from "../port";
+import { foeFalls } from "../record";
 import { opponentChoice } from "../rules/enemy-pick";
 import { FIELD_NAME } from "../rules/field-names";
 import { delay, page } from "../rules/pages";
@@ -17,7 +18,7 @@ import { FIELD_SKILL_IDS, SELF_FIELD_SKILL_IDS } from "../rules/rule-tables";
 import { fieldLockedByScorch, myUnit, type Side, setField, sideWord } from "../rules/sides";
 import { landField } from "../rules/skill-call";
 import { syncActive } from "../rules/unit";
-import { flow, modeHooks } from "./flow-links";
+import { flow } from "./flow-links";
 import {
   ailStill,
   benchAlive,
@@ -85,7 +86,7 @@ async function gates(b: BattleContext, e: BattleUnit, n: string): Promise<boolea
     return true;
   }
   if (s.dizzy > 0 && (await dizzyBlow(b, e, "en"))) {
-    if (e.hp <= 0 && !modeHooks.ncKillLife?.(e)) await flow.enemyFaint?.();
+    if (e.hp <= 0 && !b.row.rises?.(e)) await flow.enemyFaint?.();
     return true;
   }
   if (s.trip > 0 && (await tripFails(b, e, "en", 700))) return true;
@@ -134,7 +135,7 @@ async function guardMove(
 async function faints(b: BattleContext, e: BattleUnit): Promise<void> {
   const p = myUnit();
   if (p && p.hp <= 0) {
-    if ((b.mode === "arena" || b.mode === "seed") && benchAlive(p.teamIdx)) {
+    if (b.row.series?.fallenToList && benchAlive(p.teamIdx)) {
       p.st.noSwap = 0;
       syncActive();
       b.busy = true;
@@ -159,12 +160,12 @@ export async function enemyTurn(): Promise<void> {
   if (!e || !p) return;
   if (b.enemyActedTurn === b.turn) return;
   b.enemyActedTurn = b.turn;
-  if (modeHooks.chapEx2Ward?.(e)) {
+  if (b.row.ward?.(e)) {
     await delay(b, 400);
   }
-  if (e.hp <= 0 && b.mode !== "lord") return;
+  if (e.hp <= 0 && foeFalls(b)) return;
   await delay(b, 500);
-  if (b.mode === "ncBoss" && b.ncFieldT !== b.turn) await wormField(b);
+  if (b.row.worm && b.ncFieldT !== b.turn) await wormField(b);
 
   const n = mName(e);
   const s = e.st;

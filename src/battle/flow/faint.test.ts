@@ -6,14 +6,13 @@ import { countingStore, endKit, kitBattle } from "../battle-kit";
 import { foeTakesField } from "../record";
 import { tickBuffs } from "../rules/turn-end";
 import { pagesOf } from "../turn-kit";
-import { enemyFaint, grantBP, playerFaint } from "./faint";
-import { modeHooks } from "./flow-links";
+import { enemyFaint, playerFaint } from "./faint";
+import { grantBP } from "./win-rewards";
 
 let unStore: (() => void) | null = null;
 afterEach(() => {
   unStore?.();
   unStore = null;
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   delete (globalThis as { XiuSystem?: unknown }).XiuSystem;
   endKit();
 });
@@ -85,17 +84,11 @@ describe("a won wild battle", () => {
     expect(kit.battle.idx).toBe(0);
   });
 
-  it.each<[string, "lord" | "wild", boolean, string]>([
-    ["a lord is refilled and fights on", "lord", false, ""],
-    [
-      "the unbeatable boss of the second extra is refilled with its line",
-      "wild",
-      true,
-      "灾厄护体凝聚，乙恢复300气血！",
-    ],
-  ])("%s", async (_, mode, ex2, msg) => {
+  it.each<[string, "lord" | "ex2Warded", string]>([
+    ["a lord is refilled and fights on", "lord", ""],
+    ["the unbeatable boss of the second extra is refilled with its line", "ex2Warded", "灾厄护体凝聚，乙恢复300气血！"],
+  ])("%s", async (_, mode, msg) => {
     const kit = kitBattle({ mode, foes: [{ name: "乙", hp: 300, lord: mode === "lord" ? "baihu" : undefined }] });
-    Object.assign(kit.battle, { ex2, ex2NoCap: ex2 });
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
     expect([kit.foe.hp, kit.battle.msg, G.battle]).toEqual([300, msg, kit.battle]);
@@ -135,10 +128,14 @@ describe("a series", () => {
 
   it("the last keeper down hands the floor to the arena's own ending", async () => {
     let won = 0;
-    modeHooks.arenaWin = () => {
+    const won1 = () => {
       won++;
     };
-    const kit = kitBattle({ mode: "arena", foes: [{}, {}] });
+    const kit = kitBattle({
+      mode: "arena",
+      row: { series: { counterPick: true, fallenToList: true, won: won1 } },
+      foes: [{}, {}],
+    });
     foeTakesField(kit.battle, 1);
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());

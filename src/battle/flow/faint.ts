@@ -1,36 +1,23 @@
 // Every unit that drops to 0 HP passes through here, and every battle ends
-// here: the opponent's faint (a series brings its next opponent), the wild
-// win with its rewards, and the player's faint, which opens the switch list
-// while someone can fight and routes the defeat when nobody can.
+// here: the opponent's faint (a series brings its next opponent), the win,
+// and the player's faint, which opens the switch list while someone can
+// fight and hands the defeat to the battle's row when nobody can.
 
-import { xiuSystem } from "../../cultivation/xiu-seam";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { clearWildSnapshot } from "../../data/load";
-import { C2_MAP_IDX } from "../../data/maps";
-import { healTeam, LINGLI_CAP } from "../../data/members";
-import { save } from "../../data/save";
-import { SPECIES, stageOf } from "../../data/species";
-import type { BattleContext, BattleUnit } from "../../data/types";
-import { itemCount } from "../../economy/bag";
+import { healTeam } from "../../data/members";
+import type { BattleContext, SeriesRules } from "../../data/types";
 import { port } from "../port";
-import { clearBattle, foeTakesField } from "../record";
+import { foeTakesField } from "../record";
 import { borns, kills } from "../rules/elements";
-import { delay, page } from "../rules/pages";
+import { page } from "../rules/pages";
 import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive, takeEntryBuff } from "../rules/unit";
-import { afFaintSwitch, afWin, afWipe } from "./auto-farm";
-import { flow, modeHooks } from "./flow-links";
+import { afFaintSwitch } from "./auto-farm";
+import { flow } from "./flow-links";
 import { lordTurnEnd, nextTurn } from "./turn-tail";
-
-/** Battle points and essence of a won wild battle by the stage of the beaten species. */
-const WIN_BP: readonly number[] = [0, 1, 5, 10];
-const WIN_ESSENCE: readonly number[] = [0, 100, 200, 500];
-/** The key token that makes every win worth 2 more battle points. */
-const BP_CHARM = 902;
-
-const SERIES: readonly string[] = ["arena", "chap2g", "seed"];
 
 /** Counter rank of an opponent of element a against the player's current element e: lower comes first. */
 function counterRank(a: string, e: string): number {
@@ -64,19 +51,18 @@ function arenaNext(b: BattleContext): void {
 }
 
 /** The next opponent of a series enters as a dead switch and the turn ends. */
-async function seriesNext(b: BattleContext): Promise<void> {
-  if (b.mode === "arena") arenaNext(b);
+async function seriesNext(b: BattleContext, series: SeriesRules): Promise<void> {
+  if (series.counterPick) arenaNext(b);
   foeTakesField(b, b.idx + 1);
   if (b.idx >= b.opps.length) {
-    const end = b.mode === "seed" ? modeHooks.seedWin : b.mode === "chap2g" ? modeHooks.c2n4Win : modeHooks.arenaWin;
-    await end?.();
+    await series.won?.();
     return;
   }
   const next = b.opps[b.idx];
   b.en.fainted = false;
   next._noTickTurn = b.turn;
   b.en.fu = null;
-  modeHooks.applyEnemyFu?.(next);
+  series.foeEnters?.(next);
   takeEntryBuff(next, "en");
   port.swapIn({ side: "en", leaver: null });
   await page(b, `下一个对手：${mName(next)}登场！`, 950);
@@ -99,11 +85,11 @@ export async function enemyFaint(): Promise<void> {
   const b = G.battle;
   const e = currentOpp();
   if (!b || !e) return;
-  if (b.mode === "lord") {
+  if (b.row.foeDown === "stands") {
     e.hp = e.maxHp;
     return;
   }
-  if (b.ex2 && b.ex2NoCap) {
+  if (b.row.foeDown === "warded") {
     const gain = e.maxHp - e.hp;
     e.hp = e.maxHp;
     b.msg = `灾厄护体凝聚，${mName(e)}恢复${gain}气血！`;
@@ -118,46 +104,12 @@ export async function enemyFaint(): Promise<void> {
   port.fall("en");
   port.play("faintout", e);
   await page(b, `${mName(e)}倒下了！`, 1150);
-  if (SERIES.includes(b.mode)) await seriesNext(b);
-  else await wildWin();
+  if (b.row.series) await seriesNext(b, b.row.series);
+  else await battleWon();
 }
 
-/** Battle points to every member that fought and still stands (the active one when the list is empty). */
-export function grantBP(bt: BattleContext, dp: number): void {
-  const a = bt.my.unit;
-  const list = bt.fought?.length ? bt.fought : a && typeof a.teamIdx === "number" ? [a.teamIdx] : [];
-  const gain = xiuSystem()?.gainBP;
-  for (const i of list) {
-    const m = G.team[i];
-    if (!m || !(m.hp > 0)) continue;
-    m.bp = typeof gain === "function" ? gain(m, dp) : Math.min(300, (m.bp || 0) + dp);
-  }
-  const mine = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
-  if (a && mine) a.bp = mine.bp;
-  syncActive();
-}
-
-/** Whether the battle belongs to a story, a daily or a boss mode, whose own ending takes the win or loss. */
-function modeBattle(b: BattleContext): boolean {
-  return b.mode !== "wild" || !!b.ex1 || !!b.ex2 || !!b.chap2;
-}
-
-/** A won battle's rewards by the beaten species' stage: the battle count, battle points and essence. */
-export function winRewards(b: BattleContext, foe: BattleUnit): { dp: number; essence: number } {
-  G.battleCount++;
-  const stage = stageOf(SPECIES[foe.sp.id] ?? foe.sp);
-  const dp = WIN_BP[stage] + (itemCount(BP_CHARM) > 0 ? 2 : 0);
-  const essence = WIN_ESSENCE[stage];
-  grantBP(b, dp);
-  healTeam();
-  G.lingli = Math.min(LINGLI_CAP, G.lingli + essence);
-  const names = b.fought?.length ? b.fought.map((i) => mName(G.team[i])) : [mName(b.my.unit)];
-  b.msg = `战斗胜利！${names.join("、")}各获得${dp}对战点，灵淬+${essence}`;
-  return { dp, essence };
-}
-
-/** The victory: the snapshot goes, the team is healed, a mode takes its own ending, a wild battle pays and goes home. */
-export async function wildWin(): Promise<void> {
+/** The victory: the snapshot goes, the team is healed, and the battle's row takes its ending. */
+export async function battleWon(): Promise<void> {
   const b = G.battle;
   const foe = currentOpp();
   if (!b || !foe) return;
@@ -167,19 +119,7 @@ export async function wildWin(): Promise<void> {
   } catch {
     // the rewards and the way home come all the same
   }
-  if (modeBattle(b)) {
-    await modeHooks.modeWin?.(b);
-    return;
-  }
-  const { dp, essence } = winRewards(b, foe);
-  // A run of automatic battle keeps the finished battle on screen and meets the next creature itself.
-  if (afWin(dp, essence)) return;
-  await delay(b, 950);
-  clearBattle();
-  G.state = "roam";
-  port.notice(`胜利！对战点+${dp}，灵淬+${essence}`);
-  save();
-  port.music(G.map === C2_MAP_IDX ? "chap2" : "main");
+  await b.row.win?.(b, foe);
 }
 
 /** The player's unit at 0 HP: the switch list while someone can fight, else the defeat. */
@@ -188,7 +128,7 @@ export async function playerFaint(): Promise<void> {
   const a = b?.my.unit;
   if (!b || !a || b.my.fainted) return;
   b.my.fainted = true;
-  if (b.mode === "lord") lordTurnEnd();
+  if (b.row.lord) lordTurnEnd(b.row.lord);
   port.still();
   // After 玉石俱碎's page its fall has played already.
   if (b.my.fallShown) port.fall("my", true);
@@ -216,14 +156,5 @@ export async function playerFaint(): Promise<void> {
   }
   healTeam();
   clearWildSnapshot();
-  if (modeBattle(b)) {
-    await modeHooks.modeLoss?.(b);
-    return;
-  }
-  clearBattle();
-  G.state = "roam";
-  if (afWipe()) return;
-  port.notice("战斗失败…全队已疗伤，再接再厉！");
-  save();
-  port.music("main");
+  await b.row.lost?.(b);
 }

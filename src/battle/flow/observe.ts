@@ -7,6 +7,7 @@ import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { port } from "../port";
+import { toLord } from "../record";
 import { multTip } from "../rules/damage";
 import { unitAttr } from "../rules/elements";
 import { applyHit } from "../rules/hit";
@@ -99,7 +100,7 @@ async function strike(b: BattleContext, obs: BattleUnit, tgt: BattleUnit, mine: 
     if (r.subAbsorb > 0) m += `${SP}替身抵挡${r.subAbsorb}伤害`;
     if (r.shieldBroken) m += `${SP}替身消失了！`;
     if (r.reflect > 0) m += `${SP}被反震${r.reflect}气血！`;
-    if (b.mode === "lord" && tgt.lord) b.lordTotal = (b.lordTotal ?? 0) + Math.max(0, r.total);
+    toLord(b, tgt, r.total);
     await page(b, m, 760);
   }
   return true;

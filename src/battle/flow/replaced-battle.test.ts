@@ -5,6 +5,7 @@ import { endKit, type Kit, kitBattle, kitUnit } from "../battle-kit";
 import { newBattle } from "../record";
 import { makeActiveFromTeam } from "../rules/unit";
 import "../turn-kit";
+import { BATTLE_MODES } from "./battle-modes";
 import { doRun, doThrow } from "./catch";
 import { playerAttack } from "./player-attack";
 import { guardedEnemyTurn } from "./turn-tail";
@@ -23,7 +24,7 @@ function fight(): Kit {
 /** Another encounter takes the screen, as the automatic battle's next creature or a new walk in the grass does. */
 function nextEncounter() {
   const foe = kitUnit({ name: "丙", hp: 200 });
-  const b = newBattle("wild", [foe], 0, "丙出现了！");
+  const b = newBattle(BATTLE_MODES.wild, [foe], 0, "丙出现了！");
   b.my.unit = makeActiveFromTeam(G.team[0]);
   G.battle = b;
   return { b, foe, me: b.my.unit, hp: [b.my.unit.hp, foe.hp] };

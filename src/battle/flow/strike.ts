@@ -8,6 +8,7 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { port } from "../port";
+import { toLord } from "../record";
 import { multTip } from "../rules/damage";
 import { applyCounter, dmgApply, healUnit } from "../rules/dmg-apply";
 import { unitAttr } from "../rules/elements";
@@ -25,11 +26,6 @@ export function msgTo(b: BattleContext): (text: string) => void {
   return (text) => {
     b.msg = text;
   };
-}
-
-/** Damage dealt to a lord counts towards the lord challenge's score. */
-function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
-  if (b.mode === "lord" && u.lord && dmg > 0) b.lordTotal = (b.lordTotal ?? 0) + dmg;
 }
 
 /** The strike's parts after the damage: the substitute's share and break, the reflection. */

@@ -5,11 +5,9 @@ import { SPECIES } from "../../data/species";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../battle-kit";
 import { pagesOf, playSkill } from "../turn-kit";
 import { refreshBattleButtons } from "../view/controls";
-import { modeHooks } from "./flow-links";
 import { openSummon, pickActive } from "./switch";
 
 afterEach(() => {
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });
 

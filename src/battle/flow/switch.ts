@@ -10,7 +10,7 @@ import { SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { roundHalfUp } from "../../shell/util";
 import { port } from "../port";
-import { myTakesField } from "../record";
+import { foeFalls, myTakesField } from "../record";
 import { delay, over, page } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { newSt, stClear } from "../rules/status";
@@ -178,7 +178,7 @@ function release(b: BattleContext): void {
 
 /** After the foe's action: a fallen foe's faint has settled the turn already (a lord never faints). */
 function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
-  return b.mode !== "lord" && !!foe && foe.hp <= 0;
+  return foeFalls(b) && !!foe && foe.hp <= 0;
 }
 
 /** The voluntary switch's turn: the newcomer came first, the foe acts, the turn ends without the newcomer acting. */
@@ -195,7 +195,7 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
   if (a.hp <= 0) {
     if (switching(b)) return;
     // Only when the foe's turn failed before its faint check.
-    if ((b.mode === "arena" || b.mode === "seed") && benchAlive(a.teamIdx)) {
+    if (b.row.series?.fallenToList && benchAlive(a.teamIdx)) {
       syncActive();
       b.phase = "switch";
       b.msg = `${mName(a)}倒下了！选择出战珑魄`;

@@ -12,6 +12,7 @@ import { atLeast, below, countDraws, endKit, type Kit, kitBattle, nextDraws, typ
 import { applyHit } from "../rules/hit";
 import { tickBuffs } from "../rules/turn-end";
 import { playSkill } from "../turn-kit";
+import { BATTLE_MODES } from "./battle-modes";
 import { doThrow } from "./catch";
 import { resolveObserve } from "./observe";
 
@@ -257,7 +258,7 @@ describe("the turn's other effects", () => {
 
   it("the worm boss's field lands on its side", async () => {
     const kit = fight({ moves: [2] });
-    kit.battle.mode = "ncBoss";
+    kit.battle.row = BATTLE_MODES.ncBoss;
     nextDraws(within7(6), below(0.5));
     await playSkill(kit, 2);
     expect(kinds()).toContain("fldstone@en");

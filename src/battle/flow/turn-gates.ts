@@ -11,6 +11,7 @@ import { accDen, accKind } from "../../economy/acc-readers";
 import { logicRandom } from "../../shell/random";
 import { whole } from "../../shell/util";
 import { port } from "../port";
+import { foeFalls } from "../record";
 import { opponentChoice } from "../rules/enemy-pick";
 import { over, page } from "../rules/pages";
 import { effSpd } from "../rules/sides";
@@ -96,7 +97,7 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   if (over(b) || switching(b)) return true;
   const foe = b.en.unit;
   if (!b.my.unit || b.my.unit.hp <= 0) return true;
-  if (foe && foe.hp <= 0 && b.mode !== "lord") return true;
+  if (foe && foe.hp <= 0 && foeFalls(b)) return true;
   b.enemyFirst = b.turn;
   b.busy = true;
   port.keys();

@@ -4,27 +4,30 @@ import { SKILLS } from "../../data/skills";
 import { atLeast, below, endKit, kitBattle, nextDraws } from "../battle-kit";
 import { spyPort } from "../port-kit";
 import { pagesOf, playSkill } from "../turn-kit";
-import { flow, modeHooks } from "./flow-links";
+import { flow } from "./flow-links";
 import { resolveObserve } from "./observe";
 import { autoAmbush } from "./turn-tail";
 
 const realLinks = { ...flow };
 afterEach(() => {
   Object.assign(flow, realLinks);
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });
 
 describe("the turn tail", () => {
   it("a lord battle refills the lord at every turn end and ends after its tenth turn", async () => {
     let ended = 0;
-    modeHooks.lordPickSkill = () => SKILLS[2]!;
-    modeHooks.endLordBattle = () => {
-      ended++;
+    const lord = {
+      turns: 10,
+      move: () => SKILLS[2]!,
+      ended: () => {
+        ended++;
+      },
     };
     const kit = kitBattle({
       seed: 2,
       mode: "lord",
+      row: { lord },
       me: { hp: 5000, atk: 200, spd: 200, moves: [60] },
       foes: [{ hp: 300, lord: "qinglong", moves: [2] }],
     });

@@ -5,17 +5,19 @@
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
-import type { BattleContext, BattleUnit } from "../../data/types";
+import type { BattleContext, BattleUnit, LordRules } from "../../data/types";
 import { port } from "../port";
+import { foeFalls } from "../record";
 import { over, page } from "../rules/pages";
 import { currentOpp, myUnit } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { syncActive } from "../rules/unit";
-import { flow, modeHooks } from "./flow-links";
+import { flow } from "./flow-links";
 import { resolveObserve } from "./observe";
 import { ambushAutoTurn, benchAlive, otherOppAlive, recoverBattle, switching } from "./turn-rules";
 
-const seriesMode = (b: BattleContext) => b.mode === "arena" || b.mode === "seed";
+/** A series whose fallen unit goes straight to the switch list. */
+const fallenToList = (b: BattleContext) => !!b.row.series?.fallenToList;
 
 /** The turn's end passed: the next turn opens and the gauge gains a point. */
 export function nextTurn(b: BattleContext): void {
@@ -23,12 +25,12 @@ export function nextTurn(b: BattleContext): void {
   if (b.spirit < 6) b.spirit++;
 }
 
-/** A lord battle's turn end: the lord stands at full HP again, jinglin purged. */
-export function lordTurnEnd(): void {
+/** A lord battle's turn end: the lord stands at full HP again, then its own step. */
+export function lordTurnEnd(rules: LordRules): void {
   const lord = currentOpp();
   if (!lord) return;
   lord.hp = lord.maxHp;
-  if (lord.lord === "jinglin") modeHooks.clearJinglinAil?.(lord);
+  rules.turnEnd?.(lord);
 }
 
 /** Runs the opponent's action; an error gives the battle back and the caller goes on. True after an error. */
@@ -66,9 +68,9 @@ export async function afterPlayerAct(): Promise<void> {
   const foe = currentOpp();
   if (!foe) return;
   const bothDown =
-    !!b.selfKoSwap && a.hp <= 0 && foe.hp <= 0 && seriesMode(b) && benchAlive(a.teamIdx) && otherOppAlive(b);
+    !!b.selfKoSwap && a.hp <= 0 && foe.hp <= 0 && fallenToList(b) && benchAlive(a.teamIdx) && otherOppAlive(b);
   if (bothDown) b.koPending = 1;
-  if (foe.hp <= 0 && b.mode !== "lord" && !bothDown) {
+  if (foe.hp <= 0 && foeFalls(b) && !bothDown) {
     if (b.koPending) {
       // Second pass: the replacement stands; the turn ends before the next opponent comes.
       b.koPending = 0;
@@ -84,7 +86,7 @@ export async function afterPlayerAct(): Promise<void> {
     return;
   }
   if (a.hp <= 0) {
-    if (seriesMode(b) && benchAlive(a.teamIdx)) {
+    if (fallenToList(b) && benchAlive(a.teamIdx)) {
       a.st.noSwap = 0;
       syncActive();
       b.busy = true;
@@ -102,7 +104,7 @@ export async function afterPlayerAct(): Promise<void> {
   }
   if (b.enemyFirst !== b.turn) await guardedEnemyTurn();
   if (over(b) || switching(b)) return;
-  if (foe.hp <= 0 && b.mode !== "lord") return;
+  if (foe.hp <= 0 && foeFalls(b)) return;
   await resolveObserve();
   if (switching(b)) return;
   await tickBuffs();
@@ -122,13 +124,13 @@ export async function afterPlayerAct(): Promise<void> {
 /** Whether a unit stands at 0 HP after the settlement (an opponent of a lord battle never faints). */
 function endChecks(b: BattleContext): boolean {
   const foe = currentOpp();
-  return (myUnit()?.hp ?? 0) <= 0 || (!!foe && foe.hp <= 0 && b.mode !== "lord");
+  return (myUnit()?.hp ?? 0) <= 0 || (!!foe && foe.hp <= 0 && foeFalls(b));
 }
 
 /** The faint that the settlement left: the player's unit first. */
 async function endFaint(b: BattleContext): Promise<void> {
   if ((myUnit()?.hp ?? 0) <= 0) await flow.playerFaint?.();
-  else if (b.mode !== "lord") await flow.enemyFaint?.();
+  else if (foeFalls(b)) await flow.enemyFaint?.();
 }
 
 /**
@@ -154,7 +156,7 @@ export async function autoAmbush(): Promise<boolean> {
   await flow.playerAttackInner(SK.AMBUSH);
   if (!over(b)) {
     if ((b.my.unit?.hp ?? 0) <= 0) await flow.playerFaint?.();
-    else if ((b.en.unit?.hp ?? 1) <= 0 && b.mode !== "lord") await flow.enemyFaint?.();
+    else if ((b.en.unit?.hp ?? 1) <= 0 && foeFalls(b)) await flow.enemyFaint?.();
   }
   return true;
 }
@@ -176,7 +178,7 @@ export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promis
     return false;
   }
   const foe = currentOpp();
-  if (b.mode !== "lord" && foe && foe.hp <= 0) {
+  if (foeFalls(b) && foe && foe.hp <= 0) {
     await flow.enemyFaint?.();
     return false;
   }
@@ -185,13 +187,14 @@ export async function settleAfterAction(b: BattleContext, a: BattleUnit): Promis
 
 /**
  * The turn is over: a lord battle's own turn end, then the turn and spirit
- * advance; a lord battle ends after its tenth turn. False when it ended.
+ * advance; a lord battle ends after its last turn. False when it ended.
  */
 export async function closeTurn(b: BattleContext): Promise<boolean> {
-  if (b.mode === "lord") lordTurnEnd();
+  const lord = b.row.lord;
+  if (lord) lordTurnEnd(lord);
   nextTurn(b);
-  if (b.mode === "lord" && b.turn > 10) {
-    await modeHooks.endLordBattle?.();
+  if (lord && b.turn > lord.turns) {
+    await lord.ended?.();
     return false;
   }
   return true;

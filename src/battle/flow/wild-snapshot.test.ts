@@ -17,6 +17,7 @@ import { playerAttack } from "./player-attack";
 import "../turn-kit";
 import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
 import { foeTakesField } from "../record";
+import { BATTLE_MODES } from "./battle-modes";
 import { _snapPlain, _snapSt, RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 let store: ReturnType<typeof countingStore>["store"];
@@ -111,7 +112,13 @@ describe("the wild-battle snapshot", () => {
     closeGame();
     expect(wildSnapRestore()).toBe(true);
     expect(view()).toEqual(before);
-    expect(G.battle).toMatchObject({ msg: RESUME_MSG, phase: "fight", busy: false, mode: "wild", turnDone: 0 });
+    expect(G.battle).toMatchObject({
+      msg: RESUME_MSG,
+      phase: "fight",
+      busy: false,
+      row: BATTLE_MODES.wild,
+      turnDone: 0,
+    });
     expect([G.state, G.map, (G.battle?.opps[0] ?? null) === G.battle!.opps[0]]).toEqual(["battle", 2, true]);
     // The opponent's drain on the player's unit still feeds the player's side after the resume.
     expect(G.battle!.opps[0].st.witherFrom).toBeNull();
@@ -169,7 +176,7 @@ describe("the wild-battle snapshot", () => {
     ["while busy", (k) => void (k.battle.busy = true)],
     ["in the switch phase", (k) => void (k.battle.phase = "switch")],
     ["while 93 waits for its target", (k) => void (k.battle.aim = 1)],
-    ["in a story fight", (k) => void (k.battle.chap2 = true)],
+    ["in a story fight", (k) => void (k.battle.row = BATTLE_MODES.pact)],
     ["during automatic battle", () => void (G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 })],
     ["before an automatic ambush strike", (k) => void Object.assign(k.me.st, { ambush: 3, hide: 1 })],
     ["with a fallen unit", (k) => void (k.battle.opps[0].hp = 0)],

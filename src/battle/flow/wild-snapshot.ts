@@ -26,6 +26,7 @@ import { FIELD_NAME } from "../rules/field-names";
 import { STAGE_KEYS } from "../rules/rule-tables";
 import { ST_DEFS } from "../rules/status";
 import { keepMemberStatus, makeActiveFromTeam } from "../rules/unit";
+import { BATTLE_MODES } from "./battle-modes";
 import { wildUnitOf } from "./encounter";
 import { ambushAutoTurn } from "./turn-rules";
 
@@ -55,9 +56,8 @@ export function _snapSt(st: unknown): Record<string, number | string | boolean> 
 /** Whether the battle stands at a point where the player may give a command and nothing is pending. */
 function safePoint(): boolean {
   const b = G.battle;
-  if (b?.mode !== "wild") return false;
+  if (!b?.row.resumable) return false;
   if (b.busy || b.phase !== "fight" || b.aim) return false;
-  if (b.ex1 || b.ex2 || b.chap2 || b.ex2NoCap) return false;
   if (G.autoFarm?.on || G.state !== "battle" || ambushAutoTurn()) return false;
   const a = b.my.unit;
   const e = b.en.unit;
@@ -400,7 +400,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   const fought = Array.isArray(rec.fought)
     ? [...new Set(rec.fought.filter((i) => Number.isInteger(i) && i >= 0 && i < G.team.length) as number[])]
     : [];
-  const b = newBattle("wild", [foe], idx, RESUME_MSG);
+  const b = newBattle(BATTLE_MODES.wild, [foe], idx, RESUME_MSG);
   b.fought = fought;
   b.spirit = intIn(rec.spirit, 0, 6, 6);
   b.turn = turn;

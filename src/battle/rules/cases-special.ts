@@ -8,6 +8,7 @@ import type { BattleUnit } from "../../data/types";
 import { accMul, accNoDownBlock } from "../../economy/acc-readers";
 import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
+import { toLord } from "../record";
 import type { SkillCase } from "./cases-stages";
 import { type CounterResult, counterInto, dmgApply, newCounter, payCost } from "./dmg-apply";
 import { preRollHit } from "./hit-roll";
@@ -257,7 +258,7 @@ function soulBite(s: SkillDef, u: BattleUnit, t: BattleUnit): void {
   dmgApply(t, cut);
   const lost = before - t.hp;
   const b = call.b;
-  if (b.mode === "lord" && t.lord && lost > 0) b.lordTotal = (b.lordTotal || 0) + lost;
+  toLord(b, t, lost);
   say(`${T}被噬魄侵蚀，损失当前气血的一半（-${lost}）！`);
 }
 

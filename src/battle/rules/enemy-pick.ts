@@ -9,7 +9,6 @@ import { BOSS_ID } from "../../data/species";
 import type { BattleUnit } from "../../data/types";
 import { pick } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
-import { modeHooks } from "../flow/flow-links";
 import { elemMult, unitAttr } from "./elements";
 import { SELF_FIELD_SKILL_IDS } from "./rule-tables";
 import { fieldOf } from "./sides";
@@ -178,6 +177,6 @@ export function aiPickSkill(u: BattleUnit): Skill {
 
 /** The opponent's choice for this turn: a lord's by its own rules, any other's by the order above. */
 export function opponentChoice(u: BattleUnit): Skill | null {
-  if (u.lord) return modeHooks.lordPickSkill?.(u) ?? null;
+  if (u.lord) return G.battle?.row.lord?.move?.(u) ?? null;
   return aiPickSkill(u);
 }

@@ -11,8 +11,8 @@ import { accDen, accKind } from "../../economy/acc-readers";
 import { FU_BADGE } from "../../economy/items";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
-import { modeHooks } from "../flow/flow-links";
 import { port } from "../port";
+import { toLord } from "../record";
 import { dmgApply, healUnit } from "./dmg-apply";
 import { FIELD_NAME } from "./field-names";
 import { page } from "./pages";
@@ -62,10 +62,6 @@ function sideLine(word: string, f: FieldEffect | null, fu: FuEffect | null): str
   if (f) parts.push(`场地${FIELD_NAME[f.kind]}剩余${f.turns}回合`);
   if (fu) parts.push(`${fuName(fu)}剩余${fu.turns}回合`);
   return parts.length ? `${word}：${parts.join("；")}` : "";
-}
-
-function toLord(b: BattleContext, u: BattleUnit, dmg: number): void {
-  if (b.mode === "lord" && u.lord && dmg > 0) b.lordTotal = (b.lordTotal ?? 0) + dmg;
 }
 
 /** Who a drain heals: the player's unit on the field when the player's side laid it, else its living caster. */
@@ -166,7 +162,7 @@ async function firstPass(b: BattleContext, x: Settled): Promise<void> {
   const u = x.u;
   const s = u.st;
   await ailmentTicks(b, u);
-  if (u.hp <= 0) modeHooks.ncKillLife?.(u);
+  if (u.hp <= 0) b.row.rises?.(u);
   await linyuan(b, u);
   await stoneField(b, u);
   await release96(b, u);
@@ -179,7 +175,7 @@ async function firstPass(b: BattleContext, x: Settled): Promise<void> {
   s.lag = 0;
   if (undauntedRescue(u, x.undaunted)) await page(b, `${mName(u)}不屈不倒，复活并保留了1/4气血！`, 680);
   if (u.hp < 0) u.hp = 0;
-  if (!isMine(u)) modeHooks.chapEx2Ward?.(u);
+  if (!isMine(u)) b.row.ward?.(u);
 }
 
 async function secondPass(b: BattleContext, x: Settled): Promise<void> {
@@ -193,7 +189,7 @@ async function secondPass(b: BattleContext, x: Settled): Promise<void> {
     u.hp = Math.max(0, u.hp - d);
     await page(b, `${n}毕方遗烬反噬，损失${d}气血！`, 560);
     if (undauntedRescue(u, x.undaunted)) await page(b, `${n}不屈不倒，复活并恢复${u.hp}气血！`, 680);
-    if (!isMine(u)) modeHooks.chapEx2Ward?.(u);
+    if (!isMine(u)) b.row.ward?.(u);
   }
   if (accKind(u, "heal") && u.hp > 0 && u.hp < u.maxHp && logicRandom() < 1 / accDen(u, "heal"))
     await page(b, `${n}祝馀饥草生生不息，恢复${healUnit(u, u.maxHp / 10)}气血`, 520);

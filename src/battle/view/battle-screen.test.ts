@@ -12,6 +12,7 @@ import { seams } from "../../shell/seams";
 import { curTrack } from "../../shell/sound";
 import { spawnTrail } from "../../shell/trails";
 import { endKit, kitBattle, kitUnit } from "../battle-kit";
+import { BATTLE_MODES } from "../flow/battle-modes";
 import { drawBattleScreen, statusSegs } from "./battle-screen";
 
 vi.mock("../../shell/sound", async (orig) => {
@@ -187,19 +188,19 @@ describe("battle screen", () => {
     drawBattleScreen();
     expect(starAt(702 - 77.5, 163.75)).toBe(true);
     expect(foeMark()).toBeDefined();
-    for (const flag of ["chap2", "ex1", "ex2"] as const) {
-      k.battle[flag] = true;
+    for (const story of ["pact", "ex1", "ex2", "ex2Warded"] as const) {
+      k.battle.row = BATTLE_MODES[story];
       ctx.clearLog();
       drawBattleScreen();
       expect(starAt(702 - 77.5, 163.75)).toBe(false);
       expect(foeMark()).toBeDefined();
-      k.battle[flag] = false;
+      k.battle.row = BATTLE_MODES.wild;
     }
-    k.battle.mode = "arena";
+    k.battle.row = BATTLE_MODES.arena;
     ctx.clearLog();
     drawBattleScreen();
     expect(starAt(702 - 77.5, 163.75)).toBe(false);
-    k.battle.mode = "wild";
+    k.battle.row = BATTLE_MODES.wild;
     k.foe.lord = "baihu";
     ctx.clearLog();
     drawBattleScreen();

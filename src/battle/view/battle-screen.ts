@@ -4,7 +4,7 @@
 import { xiuSystem } from "../../cultivation/xiu-seam";
 import { G } from "../../data/game-state";
 import { apexOf } from "../../data/talent";
-import type { BattleSpecies, BattleUnit, FuEffect, StatusSet } from "../../data/types";
+import type { BattleContext, BattleSpecies, BattleUnit, FuEffect, StatusSet } from "../../data/types";
 import { FU_BADGE } from "../../economy/items";
 import { drawSeqFx } from "../../fx/fx-player";
 import { drawWorldFx } from "../../fx/world-fx";
@@ -212,12 +212,6 @@ function drawArt(ctx: Ctx, sp: BattleSpecies, x: number, y: number, scale: numbe
 
 const fadeOf = (v: number | undefined) => (v && v > 0 ? Math.max(0, 1 - v) : 1);
 
-/** A plain wild battle: mode "wild" without a story flag. */
-function plainWild(): boolean {
-  const b = G.battle;
-  return !!b && b.mode === "wild" && !b.chap2 && !b.ex1 && !b.ex2;
-}
-
 function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
   const show = G.battle!.show;
   const c = show.en;
@@ -239,7 +233,7 @@ function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
   if (show.gourdShake) return;
   const flee = show.flee;
   drawArt(ctx, foe.sp, x, yb, sc, false, (1 - flee) * fadeOf(c.sink) * hideArtAlpha(foe, c.hideT));
-  if (foe.shiny && !foe.lord && plainWild() && 1 - flee > 0.5) {
+  if (foe.shiny && !foe.lord && G.battle!.row.apexMark && 1 - flee > 0.5) {
     const p = shinyBadgePos(x, BATTLE_ART_Y, 0.95);
     drawShinyBadge(p.x, p.y, 15);
   }
@@ -444,18 +438,10 @@ export function drawPvpBg(): void {
   dimView(ctx, vGradient(0, 540, PVP_STOPS));
 }
 
-/** Backgrounds by battle, first match; the map's when none matches. */
-const BACKDROPS: readonly { when: () => boolean; draw: () => void }[] = [
-  { when: () => G.battle?.mode === "arena" || G.battle?.mode === "seed", draw: drawPvpBg },
-];
-
-function drawBackdrop(): void {
-  for (const row of BACKDROPS)
-    if (row.when()) {
-      row.draw();
-      return;
-    }
-  drawBg(G.map);
+/** The battle's background as its row says: the duel ground, or the map's. */
+function drawBackdrop(b: BattleContext): void {
+  if (b.row.backdrop === "duel") drawPvpBg();
+  else drawBg(G.map);
 }
 
 /** True while the veil is on its way to full black: the screen behind it must not change yet. */
@@ -475,7 +461,7 @@ export function drawBattleScreen(): void {
     return;
   }
   const ctx = view.ctx;
-  drawBackdrop();
+  drawBackdrop(b);
   ctx.fillStyle = "rgba(0,0,0,0.16)";
   ctx.beginPath();
   ctx.ellipse(260, 446, 140, 30, 0, 0, Math.PI * 2);
@@ -489,12 +475,13 @@ export function drawBattleScreen(): void {
   drawSeqFx(ctx, "en");
   if (foe) {
     drawNamePlate(ctx, foe, EN_PLATE_X, foe.shiny && !foe.lord);
-    if (b.mode === "ncBoss") {
+    const worm = b.row.worm;
+    if (worm) {
       ctx.font = font(16);
       ctx.textAlign = "right";
       ctx.textBaseline = "middle";
       ctx.fillStyle = "#ffd98a";
-      ctx.fillText(`${Math.max(0, 5 - (b.ncBars ?? 0))}/5`, 692, 93);
+      ctx.fillText(`${Math.max(0, worm.lives - (b.ncBars ?? 0))}/${worm.lives}`, 692, 93);
     }
     drawStatusLine(ctx, foe, true, 552);
     drawSideBadges(true);

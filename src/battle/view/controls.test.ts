@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { G } from "../../data/game-state";
-import type { Button } from "../../data/types";
+import type { BattleMode, Button } from "../../data/types";
 import { B } from "../../shell/buttons";
 import { endKit, kitBattle } from "../battle-kit";
 import { isResting } from "../rules/status-rules";
@@ -230,14 +230,13 @@ describe("the battle keys", () => {
     expect(G.ui).toHaveLength(13);
   });
 
-  it.each([
-    ["a legendary already owned: the catch key shown and disabled", {}, true],
-    ["in the first extra's fight it is free", { ex1: true }, false],
-    ["in the second extra's fight it is free", { ex2: true }, false],
-    ["the pact fight does not lift it", { chap2: true }, true],
-  ])("%s", (_n, flags, off) => {
-    const k = kitBattle({ team: [{ sp: 1 }, { sp: 62 }], foes: [{ sp: 62 }] });
-    Object.assign(k.battle, flags);
+  it.each<[string, BattleMode, boolean]>([
+    ["a legendary already owned: the catch key shown and disabled", "wild", true],
+    ["in the first extra's fight it is free", "ex1", false],
+    ["in the second extra's fight it is free", "ex2", false],
+    ["the pact fight does not lift it", "pact", true],
+  ])("%s", (_n, mode, off) => {
+    kitBattle({ mode, team: [{ sp: 1 }, { sp: 62 }], foes: [{ sp: 62 }] });
     refreshBattleButtons();
     expect(find("捕捉")).toMatchObject({ x: 622, y: 452 });
     expect(!!find("捕捉")?.disabled).toBe(off);

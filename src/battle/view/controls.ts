@@ -10,15 +10,15 @@
 // rebuild the keys, so it cannot import them back: each connects its command
 // through `connectBattleCommands`, and a key whose command is not connected
 // is registered disabled.
-import { godOwned } from "../../data/dex-order";
 import { mName } from "../../data/forms";
+import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
-import { isGodSp } from "../../data/species";
-import type { BattleUnit, Button, ButtonOpt } from "../../data/types";
+import type { BattleContext, BattleKey, BattleUnit, Button, ButtonOpt } from "../../data/types";
 import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
 import { ELEM_COLOR } from "../../shell/colour";
+import { godHeld } from "../flow/catch";
 import { ppLeft } from "../flow/turn-rules";
 import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
@@ -182,35 +182,39 @@ function fnKey(x: number, y: number, label: string, color: string, cb: (() => vo
 /** A command with its argument bound, or nothing while it is not connected. */
 const bound = <A>(f: ((a: A) => void) | undefined, a: A) => (f ? () => f(a) : undefined);
 
-/** Whether the wild creature is a legendary the player already holds (the two extras' fights excepted). */
-function catchRefused(): boolean {
-  const b = G.battle!;
-  const w = wildOf(b);
-  if (!w || b.ex1 || b.ex2) return false;
-  return isGodSp(w.sp) && godOwned(w.sp.id);
+/** A function key: its cell, its label and colour, and its command. */
+interface FnKey {
+  x: number;
+  y: number;
+  label: string;
+  color: string;
+  cmd: () => (() => void) | undefined;
 }
 
-/** The wild row: 珑魄 捕捉 逃跑 资质 above, 丹药 灵符 below. */
-function wildRow(resting: boolean): void {
-  const b = G.battle!;
-  const me = b.my.unit;
-  fnKey(520, ROW1, "珑魄", "#4a7a9a", commands.summon, resting);
-  // Nothing to throw from a fallen creature: the key is absent and its place stays empty.
-  if (me && me.hp > 0 && !b.my.fainted)
-    fnKey(622, ROW1, "捕捉", "#c8882a", commands.catchPick, resting || catchRefused());
-  fnKey(724, ROW1, "逃跑", "#7a6a5a", commands.run, resting);
-  fnKey(826, ROW1, "资质", "#6a5a9a", showAtkInfo, resting);
-  fnKey(520, ROW2, "丹药", "#b04a3a", bound(commands.itemPanel, "pill" as const), resting);
-  fnKey(622, ROW2, "灵符", "#b8962a", bound(commands.itemPanel, "fu" as const), resting);
-}
+/** Every function key a battle's row may list, each in its own cell. */
+const FN_KEYS: Readonly<Record<BattleKey, FnKey>> = freezeTable({
+  summon: { x: 520, y: ROW1, label: "珑魄", color: "#4a7a9a", cmd: () => commands.summon },
+  catch: { x: 622, y: ROW1, label: "捕捉", color: "#c8882a", cmd: () => commands.catchPick },
+  run: { x: 724, y: ROW1, label: "逃跑", color: "#7a6a5a", cmd: () => commands.run },
+  info: { x: 826, y: ROW1, label: "资质", color: "#6a5a9a", cmd: () => showAtkInfo },
+  pill: { x: 520, y: ROW2, label: "丹药", color: "#b04a3a", cmd: () => bound(commands.itemPanel, "pill" as const) },
+  fu: { x: 622, y: ROW2, label: "灵符", color: "#b8962a", cmd: () => bound(commands.itemPanel, "fu" as const) },
+});
 
-/**
- * The function keys by battle mode. Each mode brings its row when it lands;
- * a mode without a row shows none.
- */
-const FUNCTION_ROWS: Readonly<Partial<Record<string, (resting: boolean) => void>>> = {
-  wild: wildRow,
-};
+/** The function keys the battle's row lists; all off while the unit rests. */
+function functionKeys(b: BattleContext, resting: boolean): void {
+  for (const id of b.row.keys) {
+    const k = FN_KEYS[id];
+    let off = resting;
+    if (id === "catch") {
+      // Nothing to throw from a fallen creature: the key is absent and its place stays empty.
+      const me = b.my.unit;
+      if (!me || !(me.hp > 0) || b.my.fainted) continue;
+      off ||= godHeld(b, wildOf(b));
+    }
+    fnKey(k.x, k.y, k.label, k.color, k.cmd(), off);
+  }
+}
 
 const openHelp = () => {
   G.battleHelp = true;
@@ -272,7 +276,7 @@ export function refreshBattleButtons(): void {
       return;
     }
     if (me) skillKeys(me);
-    FUNCTION_ROWS[b.mode]?.(resting);
+    functionKeys(b, resting);
     helpAndInspect();
     B(428, 130, 104, 24, "", openLog, SILENT);
   }

@@ -8,7 +8,6 @@ import type { BattleContext, ButtonOpt } from "../../data/types";
 import { itemCount } from "../../economy/bag";
 import { faintSwitch, itemsOffered, openFaintRevive, REVIVE_PILL } from "../../economy/battle-items";
 import { B, clearUI } from "../../shell/buttons";
-import { modeHooks } from "../flow/flow-links";
 import { backToFight, pickActive } from "../flow/switch";
 
 const CELL: ButtonOpt = { color: "#4a7a9a" };
@@ -16,20 +15,16 @@ const SIXTH: ButtonOpt = { color: "#8a6a5a" };
 const SIXTH_OFF: ButtonOpt = { color: "#8a6a5a", disabled: true };
 const REVIVE_KEY: ButtonOpt = { color: "#b04a3a" };
 
-/** The sixth cell's key: back out of a voluntary switch, or the mode's way out; none while a pick must be made. */
+/** The sixth cell's key: back out of a voluntary switch, or the row's way out; none while a pick must be made. */
 function sixthCell(b: BattleContext): void {
-  const down = (b.my.unit?.hp ?? 0) <= 0;
-  let label = "";
-  let cb: (() => void) | undefined;
   if (b.summonTurn) {
     B(800, 490, 140, 30, "返回", backToFight, SIXTH);
     return;
   }
   if (b.swapCarry || b.swapPlain) return;
-  if (b.mode === "arena" || b.mode === "seed") [label, cb] = ["撤退", modeHooks.battleRetreat];
-  else if (b.mode === "lord" && down) [label, cb] = ["撤出", modeHooks.lordQuit];
-  else if (b.mode === "zhaoyao" && down) [label, cb] = ["撤出", modeHooks.zyQuit];
-  if (label) B(800, 490, 140, 30, label, cb ?? null, cb ? SIXTH : SIXTH_OFF);
+  const out = b.row.retreat;
+  if (!out || (out.onlyDown && (b.my.unit?.hp ?? 0) > 0)) return;
+  B(800, 490, 140, 30, out.label, out.run ?? null, out.run ? SIXTH : SIXTH_OFF);
 }
 
 /**
