@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { G } from "../../data/game-state";
+import { SKILLS } from "../../data/skills";
 import { seams, setSeams } from "../../shell/seams";
 import { endKit, type Kit, kitBattle, type MemberSpec } from "../battle-kit";
 import { newBattle } from "../record";
@@ -196,9 +197,10 @@ describe("the driver", () => {
     for (const [k, v] of [
       ["phase", "switch"],
       ["phase", "run"],
-      ["mode", "arena"],
+      ["row", BATTLE_MODES.arena],
     ] as const) {
       const b = newBattle(BATTLE_MODES.wild, [kit.foe], 0, "");
+      b.my.unit = kit.me;
       (b as any)[k] = v;
       G.battle = b;
       expect(afStep()).toBeNull();
@@ -348,5 +350,57 @@ describe("a run through the battle's own endings", () => {
     refreshBattleButtons();
     expect(G.ui.some((b) => !b.disabled && b.cb)).toBe(true);
     expect(afStep()).toBeNull();
+  });
+});
+
+describe("a move its precondition refuses", () => {
+  // An opponent that only quickens itself: without the pass-over the run would pick the refused move for ever.
+  const harmless = { name: "乙", hp: 400, spd: 1, moves: [14] };
+
+  it.each<[string, MemberSpec[], (kit: Kit) => void]>([
+    [
+      "焚血御厄 at a third of HP or less",
+      [{ sp: 1, moves: [41, 60] }],
+      (kit) => void (kit.me.hp = Math.floor(kit.me.maxHp / 3)),
+    ],
+    [
+      "森罗万象 with no teammate standing",
+      [
+        { sp: 1, moves: [39, 60] },
+        { sp: 4, hp: 0 },
+      ],
+      () => {},
+    ],
+    ["凝聚替身 with a substitute up", [{ sp: 1, moves: [43, 60] }], (kit) => void (kit.me.st.subHp = 5000)],
+    ["焚烬归空 once used", [{ sp: 1, moves: [24, 60] }], (kit) => void (kit.me.st.fireUsed = true)],
+  ])("%s is passed over and the run wins within 200 turns", async (_, team, set) => {
+    const kit = run(team, harmless);
+    set(kit);
+    const refused = SKILLS[kit.me.moves[0]!]!.n;
+    while (G.autoFarm!.count === 0 && kit.battle.turn <= 200) {
+      const turn = afStep();
+      if (!turn) break;
+      await kit.settle(turn);
+    }
+    expect(G.autoFarm!.count).toBe(1);
+    expect(kit.battle.turn).toBeLessThanOrEqual(200);
+    // The selection stays on the refused move, which was never announced.
+    expect(G.autoFarm!.sel[0]).toBe(0);
+    expect(kit.log().some((t) => t.includes(`「${refused}」`))).toBe(false);
+  });
+
+  it("with every move refused or spent the run and the keys fall back to 37", () => {
+    const kit = run([{ sp: 1, moves: [24, 60] }], harmless);
+    kit.me.st.fireUsed = true;
+    kit.battle.pp = { "0_60": 0 };
+    expect(afPickMove(kit.me)).toBe(37);
+    G.autoFarm = undefined;
+    refreshBattleButtons();
+    const fallback = `[无]${SKILLS[37]!.n} ×∞`;
+    expect(G.ui.filter((b) => b.y === 452 && b.x === 40).map((b) => b.label)).toEqual([fallback]);
+    // One usable move brings the four keys back.
+    kit.battle.pp = {};
+    refreshBattleButtons();
+    expect(G.ui.map((b) => b.label)).not.toContain(fallback);
   });
 });

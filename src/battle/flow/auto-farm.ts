@@ -15,6 +15,7 @@ import { seams } from "../../shell/seams";
 import { whole } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, myTakesField } from "../record";
+import { playerRefusal } from "../rules/move-refusal";
 import { delay } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { landField } from "../rules/skill-call";
@@ -74,28 +75,40 @@ export function afSetSel(slot: number): void {
   af.sel[me.teamIdx ?? 0] = slot;
 }
 
-/** A move the run may use now: known, and with PP left unless it is skill 37. */
-function usable(u: BattleUnit, id: unknown, skip?: readonly number[]): id is number {
+/** A known move with PP left (skill 37 needs none). */
+function hasPP(u: BattleUnit, id: unknown, skip?: readonly number[]): id is number {
   if (typeof id !== "number" || !SKILLS[id] || skip?.includes(id)) return false;
   return id === SK.LAST_STAND || ppLeft(u, id) > 0;
 }
 
+/** A move the run may use now: with PP left, and no precondition refusing it (it would cost the turn and nothing else). */
+function usable(u: BattleUnit, id: unknown, skip?: readonly number[]): id is number {
+  return hasPP(u, id, skip) && !playerRefusal(u, id);
+}
+
 /**
  * The move of this turn: the selected slot while it has PP, else the next
- * usable slot after it, which becomes the selection; skill 37 once all is spent.
+ * slot with PP after it, which becomes the selection; a move its
+ * precondition refuses is passed over for the turn, the selection staying;
+ * skill 37 once no move can be used.
  */
 export function afPickMove(u: BattleUnit): number {
   const start = afSelSlot(u);
+  let withPP = -1;
+  let pick: number = SK.LAST_STAND;
   for (let k = 0; k < 4; k++) {
     const slot = (start + k) % 4;
     const id = u.moves[slot];
-    if (usable(u, id)) {
-      const af = G.autoFarm;
-      if (af) af.sel[u.teamIdx ?? 0] = slot;
-      return id;
+    if (!hasPP(u, id)) continue;
+    if (withPP < 0) withPP = slot;
+    if (!playerRefusal(u, id)) {
+      pick = id;
+      break;
     }
   }
-  return SK.LAST_STAND;
+  const af = G.autoFarm;
+  if (af && withPP >= 0) af.sel[u.teamIdx ?? 0] = withPP;
+  return pick;
 }
 
 /** Starts a run and its first encounter; with nobody able to fight only says so. */

@@ -6,10 +6,9 @@ import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
-import { isRealSp, SPECIES } from "../../data/species";
-import type { BattleContext, BattleUnit } from "../../data/types";
+import type { BattleContext } from "../../data/types";
 import { port } from "../port";
-import { moveRefusal } from "../rules/move-refusal";
+import { playerRefusal } from "../rules/move-refusal";
 import { page } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
 import { flow } from "./flow-links";
@@ -34,11 +33,6 @@ export async function playerAttack(skillId: number, target?: Target): Promise<vo
 async function refused(b: BattleContext, text: string, ms: number): Promise<void> {
   await page(b, text, ms);
   await flow.afterPlayerAct();
-}
-
-/** Another living member of the team could be healed by 39. */
-function mateStanding(a: BattleUnit): boolean {
-  return G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
 }
 
 /** The skill action itself; the automatic ambush strike calls it without the guard. */
@@ -165,7 +159,7 @@ export async function playerAttackInner(skillId: number, target?: Target): Promi
     }
   }
   if (sk.id === SK.CRYSTAL_GUARD) crystalGuardUp(b, a);
-  const why = moveRefusal(a, sk.id, () => mateStanding(a));
+  const why = playerRefusal(a, sk.id);
   if (why) {
     await refused(b, why, 700);
     return;

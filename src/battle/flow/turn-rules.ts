@@ -10,6 +10,7 @@ import type { BattleContext, BattleUnit } from "../../data/types";
 import { logicRandom } from "../../shell/random";
 import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
+import { playerRefusal } from "../rules/move-refusal";
 import { delay, page } from "../rules/pages";
 import { ailActText, lvMod } from "../rules/status-rules";
 
@@ -123,6 +124,11 @@ export function ailStill(side: "my" | "en", k: string, dn: string): string {
 /** PP left of a move of the player's unit; an absent entry counts as 10. */
 export function ppLeft(u: BattleUnit, skillId: number): number {
   return ppCur(G.battle, ppKey(u.teamIdx, skillId));
+}
+
+/** A move of the player's unit that it can use now: with PP left and no precondition refusing it. */
+export function moveUsable(u: BattleUnit, skillId: number): boolean {
+  return ppLeft(u, skillId) > 0 && !playerRefusal(u, skillId);
 }
 
 /** After an error inside a turn: the battle's lock goes, its line says it recovered and its keys come back. */

@@ -4,7 +4,9 @@
 // action; the opponent's choice and the automatic battle's driver pass such
 // a move by.
 import { mName } from "../../data/forms";
+import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
+import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleUnit } from "../../data/types";
 import { roundHalfUp } from "../../shell/util";
 
@@ -26,4 +28,14 @@ export function moveRefusal(u: BattleUnit, id: number, mateStanding: () => boole
     default:
       return null;
   }
+}
+
+/** Another living member of the player's team, a real creature, that 39 could heal. */
+export function mateStanding(a: BattleUnit): boolean {
+  return G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
+}
+
+/** Why the player's unit cannot use skill `id` now, or null. */
+export function playerRefusal(a: BattleUnit, id: number): string | null {
+  return moveRefusal(a, id, () => mateStanding(a));
 }

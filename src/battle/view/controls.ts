@@ -19,7 +19,7 @@ import type { BattleContext, BattleKey, BattleUnit, Button, ButtonOpt } from "..
 import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
 import { ELEM_COLOR } from "../../shell/colour";
 import { godHeld } from "../flow/catch";
-import { ppLeft } from "../flow/turn-rules";
+import { moveUsable, ppLeft } from "../flow/turn-rules";
 import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
 import { isResting } from "../rules/status-rules";
@@ -137,18 +137,18 @@ function tapSkill(skillId: number): void {
   commands.attack?.(skillId);
 }
 
-/** The four skill keys in their fixed places, or the one fallback key once every move held is spent. */
+/** The four skill keys in their fixed places, or the one fallback key once no move held can be used (spent or refused). */
 function skillKeys(me: BattleUnit): void {
   let held = 0;
-  let spent = 0;
+  let usable = 0;
   for (let k = 0; k < 4; k++) {
     const id = me.moves?.[k];
     if (typeof id !== "number" || !SKILLS[id]) continue;
     held++;
-    if (ppLeft(me, id) <= 0) spent++;
+    if (moveUsable(me, id)) usable++;
   }
   if (!held) return;
-  if (spent === held) {
+  if (!usable) {
     attackKey(40, ROW1, SK.LAST_STAND, null);
     return;
   }
