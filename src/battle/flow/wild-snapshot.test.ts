@@ -18,7 +18,8 @@ import "../turn-kit";
 import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
 import { foeTakesField } from "../record";
 import { BATTLE_MODES } from "./battle-modes";
-import { _snapPlain, _snapSt, RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
+import { _snapPlain, _snapSt } from "./snapshot-text";
+import { RESUME_MSG, wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 let store: ReturnType<typeof countingStore>["store"];
 let writes = () => 0;
