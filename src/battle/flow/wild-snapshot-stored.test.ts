@@ -1,13 +1,13 @@
 // A snapshot stored by an earlier build (with the main save of that moment)
-// must still resume to the battle it held: the record's key and text are a
-// stored format.
+// must still resume to the battle it held, and that battle written again must
+// give the same text: the record's key and text are a stored format.
 import { readFileSync } from "node:fs";
 import { afterEach, expect, it } from "vitest";
 import { G, resetG, SAVE_KEY } from "../../data/game-state";
 import { load, WILD_SNAP_KEY } from "../../data/load";
 import type { BattleUnit } from "../../data/types";
 import { memoryStore, setSeams } from "../../shell/seams";
-import { wildSnapRestore } from "./wild-snapshot";
+import { wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 const stored = JSON.parse(readFileSync(new URL("./wild-snapshot-v1.fixture.json", import.meta.url), "utf8"));
 
@@ -63,5 +63,18 @@ it("a snapshot stored with its save by an earlier build resumes to the battle it
     map: G.map,
   }).toEqual(stored.resumesTo);
   // The record stays until the battle ends.
+  expect(store.getItem(WILD_SNAP_KEY)).toBe(stored.snapshot);
+});
+
+it("the battle it resumed to, written again at the moment it was stored, gives the same text", () => {
+  const store = memoryStore({ [SAVE_KEY]: stored.save, [WILD_SNAP_KEY]: stored.snapshot });
+  const at = JSON.parse(stored.snapshot).t;
+  undo = setSeams({ storage: () => store, wallNow: () => at });
+  resetG();
+  load();
+  G.state = "title";
+  expect(wildSnapRestore()).toBe(true);
+  store.removeItem(WILD_SNAP_KEY);
+  wildSnapSave();
   expect(store.getItem(WILD_SNAP_KEY)).toBe(stored.snapshot);
 });
