@@ -3,10 +3,10 @@
 // whole battle runs in Node without a timer, noting every request as an
 // event that names units by their side. Only tests import it.
 import { G } from "../data/game-state";
-import type { BattleUnit } from "../data/types";
+import type { BattleContext, BattleUnit } from "../data/types";
 import { clearUI } from "../shell/buttons";
 import { toast } from "../shell/toast";
-import { type BattlePort, connectBattlePort, port, silentPort } from "./port";
+import { atOnce, type BattlePort, connectBattlePort, port, silentPort } from "./port";
 import { refreshBattleButtons } from "./view/controls";
 import { refreshSwitchButtons } from "./view/switch-keys";
 
@@ -69,10 +69,10 @@ export function recordingPort(): { port: BattlePort; events: unknown[][] } {
   };
   const p = {} as Record<keyof BattlePort, (...a: unknown[]) => unknown>;
   for (const name of NAMES) p[name] = (...a: unknown[]) => note(name, a);
-  p.pause = (ms) => {
+  p.pause = (ms, b) => {
     note("pause", [ms, G.battle?.msg ?? null]);
     runWaiting();
-    return Promise.resolve();
+    return atOnce(b as BattleContext);
   };
   p.fxPause = (kind, skill) => {
     note("fxPause", [kind, skill]);

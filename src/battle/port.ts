@@ -4,7 +4,8 @@
 // which a whole battle runs in Node without a timer. A rule asks and never
 // reads back: nothing it decides depends on the effects switch, the render
 // quality or a frame clock, only on the battle record.
-import type { BattleUnit, FieldKind } from "../data/types";
+import { G } from "../data/game-state";
+import type { BattleContext, BattleUnit, FieldKind } from "../data/types";
 
 export type PortSide = "my" | "en";
 
@@ -32,8 +33,12 @@ export type SwapShow = { side: PortSide; leaver: BattleUnit | null };
 
 export interface BattlePort {
   // ---- time ----
-  /** A pause of the battle's sequence. */
-  pause(ms: number): Promise<void>;
+  /**
+   * A pause of battle b's sequence. It settles only while b is still the
+   * battle (`stillOn`): a sequence whose battle ended or gave way to another
+   * meanwhile stops there.
+   */
+  pause(ms: number, b: BattleContext): Promise<void>;
   /** A pause as long as an effect's part takes to play; 0 with effects off. */
   fxPause(kind: FxPause, skill: PortSkill): Promise<void>;
   /**
@@ -138,10 +143,18 @@ export interface BattlePort {
 
 const nothing = (): void => {};
 
+/** Whether b is still the battle: a pause of a battle that ended or gave way to another never settles. */
+export function stillOn(b: BattleContext): boolean {
+  return G.battle === b;
+}
+
+/** A pause that is over at once, while its battle is still the battle. */
+export const atOnce = (b: BattleContext): Promise<void> => (stillOn(b) ? Promise.resolve() : new Promise(nothing));
+
 /** A port that shows nothing and waits for nothing: the battle before the shell connects its own. */
 export function silentPort(): BattlePort {
   return {
-    pause: () => Promise.resolve(),
+    pause: (_ms, b) => atOnce(b),
     fxPause: () => Promise.resolve(),
     strikeLead: () => null,
     later: (_d, fn) => fn(),

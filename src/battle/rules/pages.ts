@@ -3,11 +3,11 @@
 // log; the port decides how the pause passes. Each pause belongs to the
 // battle that waits: when that battle has ended or another has taken the
 // screen by the time the pause passes, the pause never settles and the
-// sequence that waited goes no further. That is the one guard against a
-// finished battle's sequence acting on the next one.
-import { G } from "../../data/game-state";
+// sequence that waited goes no further (the port checks it as the pause
+// ends). That is the one guard against a finished battle's sequence acting
+// on the next one.
 import type { BattleContext } from "../../data/types";
-import { type FxPause, type PortSkill, port } from "../port";
+import { type FxPause, type PortSkill, port, stillOn } from "../port";
 import { btLogCapture } from "./battle-log";
 
 function capture(): void {
@@ -24,10 +24,10 @@ function capture(): void {
  * that may have ended the battle (a faint's or an action's ending returns).
  */
 export function over(b: BattleContext): boolean {
-  return G.battle !== b;
+  return !stillOn(b);
 }
 
-/** A pause of battle b: it settles while b is still the battle, else never (a fresh promise each time, so nothing holds on to it). */
+/** An effect's wait of battle b: it settles while b is still the battle, else never, as the port's own pauses do. */
 function held(b: BattleContext, p: Promise<void>): Promise<void> {
   return p.then(() => (over(b) ? new Promise<void>(() => {}) : undefined));
 }
@@ -35,7 +35,7 @@ function held(b: BattleContext, p: Promise<void>): Promise<void> {
 /** Completes after ms milliseconds while b is the battle; never fails and cannot be cancelled. */
 export function delay(b: BattleContext, ms: number): Promise<void> {
   capture();
-  return held(b, port.pause(ms));
+  return port.pause(ms, b);
 }
 
 /** A pause as long as an effect's part plays (none with effects off). */

@@ -203,7 +203,9 @@ const FN_KEYS: Readonly<Record<BattleKey, FnKey>> = freezeTable({
 
 /** The function keys the battle's row lists; all off while the unit rests. */
 function functionKeys(b: BattleContext, resting: boolean): void {
-  for (const id of b.row.keys) {
+  const ids = b.row.keys;
+  for (let i = 0; i < ids.length; i++) {
+    const id = ids[i];
     const k = FN_KEYS[id];
     let off = resting;
     if (id === "catch") {

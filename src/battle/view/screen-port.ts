@@ -37,7 +37,7 @@ import { seams } from "../../shell/seams";
 import { clearToasts, toast } from "../../shell/toast";
 import { spawnTrail } from "../../shell/trails";
 import { whole } from "../../shell/util";
-import type { BattlePort, FxPause, PortDelay, PortSide, PortSkill } from "../port";
+import { type BattlePort, type FxPause, type PortDelay, type PortSide, type PortSkill, stillOn } from "../port";
 import { newUnitShow } from "../record";
 import { sideOf } from "../rules/sides";
 import { refreshBattleButtons } from "./controls";
@@ -71,7 +71,12 @@ let leadPlayed = false;
 let popShown = false;
 
 export const screenPort: BattlePort = {
-  pause: timer,
+  pause: (ms, b) =>
+    new Promise((resolve) => {
+      seams.setTimeout(() => {
+        if (stillOn(b)) resolve();
+      }, ms);
+    }),
   fxPause: (kind, skill) => timer(fxPauseMs(kind, skill)),
   strikeLead(side, skill) {
     leadPlayed = hitFxLong(skillOf(skill));
