@@ -45,6 +45,14 @@ const WILD_LIKE: Omit<BattleRow, "mode"> = {
   flight: true,
 };
 
+/** A series fought on the duel ground without battle items, which the switch list can leave. */
+const DUEL: Omit<BattleRow, "mode"> = {
+  ...PLAIN,
+  backdrop: "duel",
+  items: false,
+  retreat: { label: "撤退", onlyDown: false },
+};
+
 const placed = (name: string) => () => name;
 const chapterPlace = (b: BattleContext) => b.chapName || null;
 
@@ -153,22 +161,8 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     foeDown: "warded",
     caught: storyCaught,
   },
-  seed: {
-    ...PLAIN,
-    backdrop: "duel",
-    place: placed("无常幻境"),
-    items: false,
-    series: { counterPick: false, fallenToList: true },
-    retreat: { label: "撤退", onlyDown: false },
-  },
-  arena: {
-    ...PLAIN,
-    backdrop: "duel",
-    place: placed("演武斗技"),
-    items: false,
-    series: { counterPick: true, fallenToList: true },
-    retreat: { label: "撤退", onlyDown: false },
-  },
+  seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
+  arena: { ...DUEL, place: placed("演武斗技"), series: { counterPick: true, fallenToList: true } },
   lord: {
     ...PLAIN,
     place: placed("问鼎真身"),

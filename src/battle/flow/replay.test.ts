@@ -8,6 +8,7 @@ import { SKILLS } from "../../data/skills";
 import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleMode } from "../../data/types";
 import { closeItemPanel, listedItems, pickItemTarget, pickPpMove, useBattleItem } from "../../economy/battle-items";
+import { seededVisual } from "../../shell/random";
 import { memoryStore, setSeams } from "../../shell/seams";
 import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../battle-kit";
 import { connectBattlePort } from "../port";
@@ -27,17 +28,6 @@ afterEach(() => {
   undo = [];
   endKit();
 });
-
-/** The test's own source of choices, apart from the game's two. */
-function prng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const REAL = ALL_SPECIES.filter((s) => isRealSp(s) && s.id < 300);
 const SKILL_IDS = SKILLS.flatMap((s, i) => (s ? [i] : []));
@@ -87,7 +77,7 @@ function weighted(cs: Choice[], x: number): number {
 
 /** A team and a bag drawn from the seed, and the battle of its kind: mostly a wild encounter, else a story fight or the arena. */
 function setUp(seed: number, fxOn: boolean, quality: string) {
-  const r = prng(seed * 7919 + 13);
+  const r = seededVisual(seed * 7919 + 13);
   const ri = (n: number) => Math.floor(r() * n);
   const team: MemberSpec[] = Array.from({ length: 1 + ri(4) }, () => {
     const sp = REAL[ri(REAL.length)];
@@ -118,7 +108,7 @@ function setUp(seed: number, fxOn: boolean, quality: string) {
     startEncounter();
     if (kind === 4) G.battle!.row = BATTLE_MODES[STORY[(seed >> 3) % STORY.length]];
   }
-  return { kit, events: rec.events, choose: prng(seed + 1) };
+  return { kit, events: rec.events, choose: seededVisual(seed + 1) };
 }
 
 /** How the game stands at the end: the screen, the battle if one is left, the team, the bag and the counters. */
