@@ -155,3 +155,25 @@ async function drain(kit: ReturnType<typeof kitBattle>): Promise<void> {
     kit.runTimers();
   }
 }
+
+describe("a forced switch", () => {
+  it("the unit 疾风蹴击 sends off keeps what it does afterwards to itself: its member comes back without that charge", async () => {
+    const kit = battle(
+      [
+        { sp: 1, moves: [72] },
+        { sp: 4, moves: [31] },
+      ],
+      {
+        foes: [{ name: "乙", hp: 900, spd: 500, moves: [91] }],
+      },
+    );
+    const first = kit.me;
+    await playSkill(kit, 72);
+    const pages = pagesOf(kit);
+    expect(pages).toContain("疾风蹴击！我方被强制与场下队友交换登场（能力等级不保留）");
+    expect(kit.me).not.toBe(first);
+    // The unit that left still spent its action on the bloom; its member's record, written as it left, stays clear.
+    expect(first.st.chargeSkill).toBe(72);
+    expect([G.team[0].st?.charge ?? 0, G.team[0].st?.chargeSkill ?? 0]).toEqual([0, 0]);
+  });
+});
