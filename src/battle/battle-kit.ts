@@ -191,9 +191,9 @@ export function endKit(): void {
 }
 
 /** The row of a kit's battle: its mode's, with what the test fills in. */
-export function kitRow(spec: Pick<BattleSpec, "mode" | "row">): BattleRow {
-  const base = BATTLE_MODES[spec.mode ?? "wild"];
-  return spec.row ? freezeTable({ ...base, ...spec.row }) : base;
+export function kitRow(kind: Pick<BattleSpec, "mode" | "row">): BattleRow {
+  const base = BATTLE_MODES[kind.mode ?? "wild"];
+  return kind.row ? freezeTable({ ...base, ...kind.row }) : base;
 }
 
 /** A battle in one call: a fresh G, both random sources seeded, the units and sides set. */
