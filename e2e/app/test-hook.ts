@@ -1,8 +1,8 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
-import { refreshBattleButtons } from "../../src/battle/controls";
-import { startEncounter } from "../../src/battle/encounter";
+import { startEncounter } from "../../src/battle/flow/encounter";
+import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { ov } from "../../src/cultivation/overlay-state";
 import { overlaySeams } from "../../src/cultivation/xiu-overlay";
 import { dispKey } from "../../src/data/forms";
@@ -247,7 +247,7 @@ function makeTestHook() {
     /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
     apexVariantFoe: () => {
       const b = G.battle;
-      const u = b?.opps[b.idx];
+      const u = b?.en.unit;
       if (!u) return false;
       u.shiny = true;
       u.var = true;

@@ -2,7 +2,7 @@
 // defensively, lists are cut to their caps, records of other subsystems are
 // rebuilt field by field and saves of older editions are migrated once. The
 // steps run in a fixed order; later steps rely on what earlier ones left.
-import { stClear } from "../battle/status";
+import { stClear } from "../battle/rules/status";
 import { BAG_CAP } from "../economy/bag";
 import { isDexRewardKey } from "../economy/dex-rewards";
 import { ITEMS } from "../economy/items";

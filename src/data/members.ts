@@ -8,7 +8,7 @@ import { storedMemberChanged } from "./kept-storage";
 import { planInit } from "./move-plans";
 import { formAt, SPECIES, type SpeciesDef } from "./species";
 import { apexOf, ensureTalent, makeTalent, type StatSet, statMod, TALENT_MULT } from "./talent";
-import type { BattleUnit, Member, Talent } from "./types";
+import type { Member, Talent } from "./types";
 
 export const LINGLI_CAP = 1e15;
 
@@ -141,10 +141,6 @@ export function hpFixList(list: readonly Member[] | null | undefined): void {
   }
 }
 
-function fixUnit(u: BattleUnit | null | undefined): void {
-  if (u && !Number.isFinite(u.hp)) u.hp = fullHp(u.maxHp);
-}
-
 /** The first team member with HP above 0, after repairing HP that is not a number; null when none. */
 export function firstAlive(): Member | null {
   hpFixList(G.team);
@@ -161,19 +157,10 @@ export function healTeam(): void {
   }
 }
 
-/** Repairs every HP that is not a finite number; storage only when deep. */
+/** Repairs every member's HP that is not a finite number; the storage's only when deep. Battle units repair their own. */
 export function hpFixAll(deep?: boolean): void {
   hpFixList(G.team);
   if (deep) hpFixList(G.storage);
-  hpFixUnits();
-}
-
-/** The same repair for the battle units on the field and the series' opponents. */
-export function hpFixUnits(): void {
-  fixUnit(G.active);
-  const opps = G.battle?.opps;
-  if (Array.isArray(opps)) for (const u of opps) fixUnit(u);
-  fixUnit(G.wild);
 }
 
 /** Holds the currency within 0 and its cap. */

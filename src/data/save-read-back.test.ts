@@ -1,7 +1,7 @@
 // A save read back and saved again must give the same text: whatever the
 // load rebuilds from other fields has to be written that way in the first place.
 import { afterEach, describe, expect, it } from "vitest";
-import { startEncounter } from "../battle/encounter";
+import { startEncounter } from "../battle/flow/encounter";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { fakeSurfaces, newView, tap } from "../screens/screen-kit";
 import { clearUI } from "../shell/buttons";
@@ -30,9 +30,8 @@ function readBack(text: string): string {
 function spendPity(): void {
   G.state = "roam";
   startEncounter();
-  expect([G.godPity, G.wild?.sp.id]).toEqual([true, 62]);
+  expect([G.godPity, G.battle?.en.unit?.sp.id]).toEqual([true, 62]);
   G.battle = null;
-  G.wild = null;
   G.state = "roam";
 }
 

@@ -13,7 +13,7 @@ import { toast } from "../shell/toast";
 import { detailMember } from "./detail-target";
 import { G, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
 import { buildStorage, forgetKeptStorage, planStorage, storedMemberChanged } from "./kept-storage";
-import { hpFixAll, hpFixList, hpFixUnits, LINGLI_CAP, raceMaxHp } from "./members";
+import { hpFixAll, hpFixList, LINGLI_CAP, raceMaxHp } from "./members";
 import { saveAudit } from "./save-audit-seam";
 import { holdsLiveRef, isRecord, saveText, saveTextWithoutLiveRefs } from "./save-json";
 import { SigChain, saveSig, type UnitsFill } from "./save-sig";
@@ -260,7 +260,6 @@ function mainSaveText(): string {
   for (const m of fresh) clampMember(m);
   hpFixList(team);
   hpFixList(fresh);
-  hpFixUnits();
   const live = team.some(heldLiveRef) || fresh.some(heldLiveRef);
   const write = live ? saveTextWithoutLiveRefs : saveText;
   const stored = buildStorage(plan, write, !live);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { connectBattlePort } from "../battle/port";
+import { screenPort } from "../battle/view/screen-port";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
@@ -39,6 +41,7 @@ beforeEach(() => {
   built.add("roam");
   setScreenLookup((s) => built.has(s));
   surfaces = [];
+  undo.push(connectBattlePort(screenPort));
   undo.push(
     setImageSeams({
       newSurface: (w, h) => {
@@ -146,7 +149,11 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     tap(780, 494);
-    expect([G.state, G.battle?.mode, G.wild ? "wild" : null]).toEqual(["battle", "wild", "wild"]);
+    expect([G.state, G.battle?.row.mode, (G.battle?.opps[0] ?? null) ? "wild" : null]).toEqual([
+      "battle",
+      "wild",
+      "wild",
+    ]);
   });
 
   it("青芜囿 closes the windows and opens the garden; its badge counts ripe plots and a waiting visitor", () => {

@@ -2,8 +2,8 @@
 // column, every feature button and the chapter entries, the hero with the
 // lead creature, and the journey scroll. While one of its windows is open the
 // window is drawn over the bare background instead.
-import { autoFarmStart } from "../battle/auto-farm";
-import { startEncounter } from "../battle/encounter";
+import { autoFarmStart } from "../battle/flow/auto-farm";
+import { startEncounter } from "../battle/flow/encounter";
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";

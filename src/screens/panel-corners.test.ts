@@ -1,9 +1,10 @@
 // Windows whose text or keys reach into the corners draw their panel without
 // the corner ornaments, so no line or key label of theirs runs through one.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { drawBattleHelp } from "../battle/battle-help-window";
-import { drawBattleLog } from "../battle/battle-log-window";
-import { newBattle } from "../battle/context";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
+import { drawBattleHelp } from "../battle/view/battle-help-window";
+import { drawBattleLog } from "../battle/view/battle-log-window";
 import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { openPortrait } from "../data/portrait";
@@ -61,8 +62,9 @@ describe("text clear of the panel's corner ornaments", () => {
     [
       "the battle log, a full page",
       () => {
-        G.battle = newBattle("wild", [], 0, "");
-        G.battle.log = fullLog();
+        const b = newBattle(BATTLE_MODES.wild, [], 0, "");
+        b.log = fullLog();
+        G.battle = b;
         G.battleLogPage = 1;
         drawBattleLog();
       },

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { connectBattleCommands, refreshBattleButtons } from "../battle/controls";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
+import { connectBattleCommands, refreshBattleButtons } from "../battle/view/controls";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
@@ -17,7 +19,7 @@ beforeEach(() => {
   clearUI();
   vi.mocked(sfx.click).mockClear();
   G.state = "battle";
-  G.battle = { mode: "wild" } as never;
+  G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
   G.team = [mem(1), mem(4), mem(7)];
 });
 
@@ -28,7 +30,7 @@ describe("openTeamInspect", () => {
     ["the index shown last when the unit's slot is empty", 5, 1, 1],
     ["the first member when neither names one", 1.5, 9, 0],
   ])("opens on %s", (_n, teamIdx, before, idx) => {
-    G.active = { hp: 1, teamIdx } as BattleUnit;
+    G.battle!.my.unit = { hp: 1, teamIdx } as BattleUnit;
     G.detailIdx = before;
     B(0, 0, 10, 10, "x", null);
     openTeamInspect();
@@ -36,8 +38,7 @@ describe("openTeamInspect", () => {
   });
 
   it("a tap on the magnifier key opens the view with one click", () => {
-    G.battle = { mode: "wild", opps: [], idx: 0 } as never;
-    G.active = null;
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     G.detailIdx = 1;
     connectBattleCommands({ inspect: openTeamInspect });
     refreshBattleButtons();

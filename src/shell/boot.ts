@@ -1,7 +1,8 @@
 // The start-up sequence: fit the canvas, attach the listeners, request the
 // pictures, load the save, settle on the title screen and start the loop.
-import { connectBattleFlow } from "../battle/battle-flow";
-import { connectBattleCommands } from "../battle/controls";
+
+import { connectBattleView } from "../battle/view/connect";
+import { connectBattleCommands } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { playSeqFx } from "../fx/fx-player";
@@ -79,7 +80,7 @@ export function boot(): void {
     playWorldFx,
   });
   connectBattleCommands({ inspect: openTeamInspect });
-  connectBattleFlow();
+  connectBattleView();
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();

@@ -31,23 +31,11 @@ export function textOverArt(
 export const HUD_TOP = "rgba(74,38,14,0.92)";
 export const HUD_BOTTOM = "rgba(52,26,10,0.78)";
 
-const MODE_PLACE: Readonly<Record<string, string>> = {
-  arena: "演武斗技",
-  seed: "无常幻境",
-  lord: "问鼎真身",
-  zhaoyao: "招摇秘藏",
-  ncBoss: "沃土禳灾",
-};
-
-/** The place text of the HUD: the battle mode's place, a story battle's chapter, else the map. */
+/** The place text of the HUD: the battle's own place (its row says which), else the map. */
 export function hudPlaceName(): string {
   const b = G.battle;
-  if (G.state === "battle" && b) {
-    const byMode = b.mode ? MODE_PLACE[b.mode] : undefined;
-    if (byMode) return byMode;
-    if (b.mode !== "wild" && b.chapName) return b.chapName;
-  }
-  return MAPS[G.map]?.name ?? "";
+  const place = G.state === "battle" && b ? b.row.place(b) : null;
+  return place || (MAPS[G.map]?.name ?? "");
 }
 
 const HUD_STOPS = [

@@ -6,10 +6,10 @@
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { drawBattleHelp } from "../battle/battle-help-window";
 import { endKit, kitBattle } from "../battle/battle-kit";
-import { drawBattleScreen } from "../battle/battle-screen";
-import { connectBattleCommands, refreshBattleButtons } from "../battle/controls";
+import { drawBattleHelp } from "../battle/view/battle-help-window";
+import { drawBattleScreen } from "../battle/view/battle-screen";
+import { connectBattleCommands, refreshBattleButtons } from "../battle/view/controls";
 import { drawPass } from "../cultivation/inherit-panel";
 import { CREAM, flatBtn, GOLD, GREY, PURPLE, RED, raisedBtn } from "../cultivation/kit-draw";
 import { drawRankPanel, drawPlainPanel as drawXiuPlain } from "../cultivation/rank-panel";

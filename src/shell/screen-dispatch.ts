@@ -3,12 +3,12 @@
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
 
-import { autoFarmLoop } from "../battle/auto-farm";
-import { drawAutoFarmPanel } from "../battle/auto-farm-panel";
-import { drawBattleHelp } from "../battle/battle-help-window";
-import { drawBattleLog } from "../battle/battle-log-window";
-import { drawBattleScreen } from "../battle/battle-screen";
-import { drawCatchPick } from "../battle/catch-window";
+import { autoFarmLoop } from "../battle/flow/auto-farm";
+import { drawAutoFarmPanel } from "../battle/view/auto-farm-panel";
+import { drawBattleHelp } from "../battle/view/battle-help-window";
+import { drawBattleLog } from "../battle/view/battle-log-window";
+import { drawBattleScreen } from "../battle/view/battle-screen";
+import { drawCatchPick } from "../battle/view/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
 import { drawAccInfo } from "../economy/acc-info-window";
 import { drawAccPick } from "../economy/acc-pick-window";

@@ -3,7 +3,7 @@
 // published as the game runs, once with no member cultivated and once with
 // all of them, and for comparison once with as much text but no records and
 // once without the rules.
-import { startEncounter } from "../../src/battle/encounter";
+import { startEncounter } from "../../src/battle/flow/encounter";
 import { mult } from "../../src/cultivation/rules";
 import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/system";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";

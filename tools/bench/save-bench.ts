@@ -4,7 +4,7 @@
 // the first save after a load, the load, and an encounter with its save.
 // Each size starts from a load, as a game does: the members are records read
 // back from the text, not the ones the benchmark built.
-import { startEncounter } from "../../src/battle/encounter";
+import { startEncounter } from "../../src/battle/flow/encounter";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
