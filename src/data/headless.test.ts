@@ -32,6 +32,7 @@ const PAGE_FREE = new Set(
     "shell/buttons",
     "shell/colour",
     "shell/trails",
+    "shell/veil",
     "fx/fx-kinds",
     "fx/fx-gate",
     "fx/field-landing",

@@ -368,12 +368,26 @@ export interface ActState {
   /** The prologue waits for the trainer's name, or for the starter. */
   awaitName?: boolean;
   awaitStarter?: boolean;
+  /** Line of a narration revealed line by line. */
+  li?: number;
+  /** Set while a transition (veil in, wait, change, veil out) runs; the forward button does nothing then. */
+  _tk?: boolean;
+  /** The clock when the fight button first showed on the current last page. */
+  fbtnT?: number;
   /** The stage the stage clock `_stT` belongs to. */
   _stKey?: number;
   _stT?: number;
+  /** The scene whose fade `_scT` times. */
+  _scKey?: string;
   _scT?: number;
+  /** The key the portrait clocks `_gT` and `_artT` last restarted for. */
+  _gKey?: string;
   _gT?: number;
+  _artKey?: string;
   _artT?: number;
+  /** This run set the act's completion flag for the first time (1), else 0. */
+  _unlock?: number;
+  _x2First?: number;
 }
 
 export interface VeilState {
