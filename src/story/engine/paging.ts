@@ -22,6 +22,11 @@ export function setPageMeasure(m: Measure | null): void {
   clearPageMemo();
 }
 
+/** The measurer in use. */
+export function pageMeasure(): Measure {
+  return measure;
+}
+
 /** Width limit and size of the dialogue box's one line. */
 export const BOX_W = 768;
 export const BOX_PX = 18;
