@@ -222,14 +222,30 @@ const FORWARD = Object.freeze({ color: "#c03a2a" });
 const BACK = Object.freeze({ color: BACK_COLOR });
 const fightOpt = { img: "fightBtn", pulse: true, alpha: 0 };
 
+/** Whether the act's stage shows its back button now. */
+function backShown(def: AnyAct, c: ActState, stage: AnyStage | null): boolean {
+  const hide = def.back?.hide;
+  return stage?.back !== false && !(hide && hookOf(def, hide)(c));
+}
+
+/**
+ * The back button's look the screen paints above every fade, for a built act:
+ * where and with what caption, or null while the act shows none; undefined
+ * for a screen that is no built act.
+ */
+export function backLook(state: string, table: ActTable = ACT_TABLE): { x: number; label: string } | null | undefined {
+  const def = table[state as ActKey];
+  if (!def) return undefined;
+  const c = recordOf(def);
+  if (!c || !backShown(def, c, stageOf(def, c.st))) return null;
+  return { x: def.back?.x ?? 20, label: def.back?.label ?? "返回章节" };
+}
+
 /** Registers the act screen's buttons for this frame: the back button and the stage's one forward control. */
 export function registerActControls(def: AnyAct, c: ActState): void {
   const stage = stageOf(def, c.st);
   const a = actionsOf(def);
-  const hide = def.back?.hide;
-  if (stage?.back !== false && !(hide && hookOf(def, hide)(c))) {
-    B(def.back?.x ?? 20, 16, 116, 32, def.back?.label ?? "返回章节", a.back, BACK);
-  }
+  if (backShown(def, c, stage)) B(def.back?.x ?? 20, 16, 116, 32, def.back?.label ?? "返回章节", a.back, BACK);
   if (!stage) return;
   if (stage.kind === "black") blackNextSt(c, c.st, a.next, stage.label);
   else if (stage.kind === "dialogue") dialogueControls(def, stage, c, a);
