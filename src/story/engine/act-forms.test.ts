@@ -57,7 +57,7 @@ describe("the form test catches", () => {
     expect(faults).toEqual(["chap7 stage 0 T_OPEN[1]: more than 2 line(s) of 880 px"]);
     expect(actFormFaults(withList("T_TALK", talk))).toEqual([
       "chap7 stage 1 T_TALK[0]: 3 pages, at most 2",
-      "chap7 stage 1 T_TALK[2]: a page wider than 768 px: 你：" + "字".repeat(42),
+      `chap7 stage 1 T_TALK[2]: a page wider than 768 px: 你：${"字".repeat(42)}`,
     ]);
   });
 
