@@ -114,6 +114,7 @@ const VARIANT = defineAct({
     { kind: "black", text: { list: "A", from: 1 }, auto: { after: 3 }, edge: { to: 0, fresh: true } },
     { kind: "custom", next: "own", edge: { write: { nc2: "a9", mark: "_unlock" }, to: 5 } },
     { kind: "end", title: "完", sub: "终" },
+    { kind: "black", text: { list: "A" }, button: { at: 1.1 }, layers: [{ kind: "scene", key: "c1scene" }] },
   ],
   hooks: {
     own: (c) => {
@@ -197,6 +198,13 @@ describe("the act machine's rules", () => {
     G.chap2.di = 0;
     controls();
     expect(G.chap2.fbtnT).toBeUndefined();
+  });
+
+  it("narration over a scene takes the ordinary forward button from its time, not the black screens' one", () => {
+    G.chap2 = { st: 6, t: 1, di: 0, pi: 0, _stKey: 6, _stT: 5 };
+    expect(controls()).toEqual([{ label: "返回章节", alpha: undefined }]);
+    G.chap2.t = 1.1;
+    expect(controls()[1]).toEqual({ label: "继续", alpha: undefined });
   });
 
   it("a timed stage leaves by itself, a tap hurries it, and it has no back button", () => {

@@ -247,8 +247,12 @@ export function registerActControls(def: AnyAct, c: ActState): void {
   const a = actionsOf(def);
   if (backShown(def, c, stage)) B(def.back?.x ?? 20, 16, 116, 32, def.back?.label ?? "返回章节", a.back, BACK);
   if (!stage) return;
-  if (stage.kind === "black") blackNextSt(c, c.st, a.next, stage.label);
-  else if (stage.kind === "dialogue") dialogueControls(def, stage, c, a);
+  if (stage.kind === "black") {
+    const b = stage.button;
+    if (!b) blackNextSt(c, c.st, a.next, stage.label);
+    else if (clockOf(c, b.on ?? "t") >= timingAt(b.at, idx(c, stage.screen ?? "pi"), 0))
+      B(826, 452, 94, 32, b.label || "继续", a.next, FORWARD);
+  } else if (stage.kind === "dialogue") dialogueControls(def, stage, c, a);
   else if (stage.kind === "custom" && stage.controls) hookOf(def, stage.controls)(c);
 }
 

@@ -219,6 +219,8 @@ export interface BlackStage<L extends string, F extends string, H extends string
   /** A screen turn restarts the stage clock, so the button fades in again. */
   readonly restartClock?: boolean;
   readonly label?: string;
+  /** Narration over a scene: the ordinary forward button by this rule instead of the black screens' one. */
+  readonly button?: ButtonRule;
 }
 
 /** Entries in a dialogue box over the stage's layers; a fight stage ends on the fight button. */
