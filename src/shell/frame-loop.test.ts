@@ -21,17 +21,8 @@ vi.mock("../data/members", () => ({ hpFixAll: vi.fn(), lingliFix: vi.fn() }));
 vi.mock("../data/maps", () => ({ C2_MAP_IDX: 5 }));
 // Act 1 as far as its timed stage goes: the shattering jade (stage 2) hands over to stage 3 at 2.0 s.
 vi.mock("../story/engine/act-table", async () => {
-  const { defineAct } = await import("../story/engine/act-types");
-  const chap1 = defineAct({
-    key: "chap1",
-    music: "main",
-    fallback: "roam",
-    exit: { to: "newchap", cell: 0 },
-    text: {},
-    forms: {},
-    stages: [null, null, { kind: "auto", auto: { after: 2.0 } }, null],
-  });
-  return { ACT_TABLE: { chap1 } };
+  const { bareAct } = await import("../story/engine/act-kit");
+  return { ACT_TABLE: { chap1: bareAct("chap1", [null, null, { kind: "auto", auto: { after: 2.0 } }, null]) } };
 });
 
 let mono = 0;

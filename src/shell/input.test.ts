@@ -4,17 +4,9 @@ const save = vi.hoisted(() => vi.fn());
 vi.mock("../data/save", () => ({ save }));
 // A built act whose stage 4 is an empty scene that any tap hurries.
 vi.mock("../story/engine/act-table", async () => {
-  const { defineAct } = await import("../story/engine/act-types");
-  const chapEx1 = defineAct({
-    key: "chapEx1",
-    music: "main",
-    fallback: "newchap",
-    exit: { to: "newchap", cell: 8 },
-    text: {},
-    forms: {},
-    stages: [null, null, null, null, { kind: "auto", auto: { after: 4.2 }, tapSkip: 3 }],
-  });
-  return { ACT_TABLE: { chapEx1 } };
+  const { bareAct } = await import("../story/engine/act-kit");
+  const empty = { kind: "auto", auto: { after: 4.2 }, tapSkip: 3 } as const;
+  return { ACT_TABLE: { chapEx1: bareAct("chapEx1", [null, null, null, null, empty]) } };
 });
 vi.mock("./sound", async (orig) => {
   const real: any = await orig();

@@ -3,18 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 // A built prologue: its own caption, hidden while its lock holds (here: stage 0).
 vi.mock("../story/engine/act-table", async () => {
-  const { defineAct } = await import("../story/engine/act-types");
-  const prologue = defineAct({
-    key: "prologue",
-    music: "main",
-    fallback: "roam",
-    exit: { to: "roam" },
-    back: { label: "返回主界面", hide: "lock" },
-    text: {},
-    forms: {},
-    stages: [null, null],
-    hooks: { lock: (c) => c?.st === 0 },
-  });
+  const { bareAct } = await import("../story/engine/act-kit");
+  const back = { label: "返回主界面", hide: "lock" };
+  const prologue = bareAct("prologue", [null, null], { back, hooks: { lock: (c) => c?.st === 0 } });
   return { ACT_TABLE: { prologue } };
 });
 

@@ -73,48 +73,34 @@ describe("the form test catches", () => {
     }
   });
 
-  it("a definition's own hooks and fights are part of its type: a name it does not declare fails the type check", () => {
+  it("a misspelt field, a list the words lack, or a fight the act does not hold fails the type check", () => {
     const words = storyText({ L: [{ speaker: "", text: "一。" }] });
-    const ok = defineAct({
-      key: "chap3",
-      music: "main",
-      fallback: "roam",
-      exit: { to: "newchap", cell: 2 },
-      text: words,
-      forms: { L: { speakers: voices("-") } },
-      stages: [{ kind: "black", text: { list: "L" } }],
-    });
+    const base = { key: "chap3", music: "main", fallback: "roam", exit: { to: "newchap", cell: 2 } } as const;
+    const forms = { L: { speakers: voices("-") } };
+    const ok = defineAct({ ...base, text: words, forms, stages: [{ kind: "black", text: { list: "L" } }] });
     expect(actFormFaults(ok)).toEqual([]);
-    defineAct({
-      key: "chap3",
-      music: "main",
-      fallback: "roam",
-      exit: { to: "newchap", cell: 2 },
-      text: words,
-      forms: { L: { speakers: voices("-") } },
-      // @ts-expect-error a misspelt field of a stage
-      stages: [{ kind: "black", txt: { list: "L" } }],
-    });
-    defineAct({
-      key: "chap3",
-      // @ts-expect-error a misspelt field of the act
-      musik: "main",
-      fallback: "roam",
-      exit: { to: "newchap", cell: 2 },
-      text: words,
-      forms: { L: { speakers: voices("-") } },
-      stages: [],
-    });
-    defineAct({
-      key: "chap3",
-      music: "main",
-      fallback: "roam",
-      exit: { to: "newchap", cell: 2 },
-      // @ts-expect-error a form names a list the words do not hold
-      text: words,
-      forms: { L: { speakers: voices("-") }, M: { speakers: [] } },
-      stages: [],
-    });
+    // @ts-expect-error a misspelt field of a stage
+    defineAct({ ...base, text: words, forms, stages: [{ kind: "black", txt: { list: "L" } }] });
+    // @ts-expect-error a misspelt field of the act
+    defineAct({ ...base, musik: "main", text: words, forms, stages: [] });
+    // @ts-expect-error a form names a list the words do not hold
+    defineAct({ ...base, text: words, forms: { ...forms, M: { speakers: [] } }, stages: [] });
+    const duel = {
+      mode: "chap3",
+      opps: [],
+      place: "沃土禳灾",
+      scene: "c3waste",
+      msg: "",
+      music: "chap",
+      noLiving: "home",
+      missing: "window",
+      win: { resume: { st: 0 } },
+      loss: { resume: { st: 0 } },
+    } as const;
+    const fought = { ...base, text: words, forms, fights: { duel } };
+    defineAct({ ...fought, stages: [{ kind: "black", text: { list: "L" }, edge: { fight: "duel" } }] });
+    // @ts-expect-error the edge names a fight the act does not hold
+    defineAct({ ...fought, stages: [{ kind: "black", text: { list: "L" }, edge: { fight: "duell" } }] });
     expect(() => voices("-GX")).toThrow("unknown speaker code X");
   });
 });

@@ -13,7 +13,13 @@ import type { SpeakerPage } from "../engine/paging";
 
 const unit = (v: number) => clamp(v, 0, 1);
 
-function boxFrame(ctx: CanvasRenderingContext2D): void {
+/** The dialogue box (40, 368, 880 × 76) at an opacity, its line drawn by `line` in bold 18 px centred on y 406. */
+function inBox(alpha: number, line: (ctx: CanvasRenderingContext2D) => void): void {
+  const a = unit(alpha);
+  if (!(a > 0)) return;
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.globalAlpha = a;
   rr(ctx, 40, 368, 880, 76, 12);
   ctx.fillStyle = "rgba(0,0,0,0.55)";
   ctx.fill();
@@ -22,41 +28,33 @@ function boxFrame(ctx: CanvasRenderingContext2D): void {
   ctx.stroke();
   ctx.font = font(18);
   ctx.textBaseline = "middle";
+  line(ctx);
+  ctx.restore();
 }
 
 /** The plain dialogue box with one page of text. */
 export function drawChap1Dialog(text: string, alpha = 1): void {
-  const a = unit(alpha);
-  if (!(a > 0)) return;
-  const ctx = view.ctx;
-  ctx.save();
-  ctx.globalAlpha = a;
-  boxFrame(ctx);
-  ctx.fillStyle = "#ffe9c0";
-  ctx.textAlign = "center";
-  ctx.fillText(text, 480, 406);
-  ctx.restore();
+  inBox(alpha, (ctx) => {
+    ctx.fillStyle = "#ffe9c0";
+    ctx.textAlign = "center";
+    ctx.fillText(text, 480, 406);
+  });
 }
 
 /** The dialogue box with the speaker's name and "：" in gold before the page, the two centred together. */
 export function drawChap2Dlg(page: SpeakerPage, alpha = 1): void {
-  const a = unit(alpha);
-  if (!(a > 0)) return;
-  const ctx = view.ctx;
-  ctx.save();
-  ctx.globalAlpha = a;
-  boxFrame(ctx);
-  const head = page.sp ? `${page.sp}：` : "";
-  const hw = head ? textMetrics(head).width : 0;
-  const x = 480 - (hw + textMetrics(page.txt).width) / 2;
-  ctx.textAlign = "left";
-  if (head) {
-    ctx.fillStyle = "#ffd98a";
-    ctx.fillText(head, x, 406);
-  }
-  ctx.fillStyle = "#ffe9c0";
-  ctx.fillText(page.txt, x + hw, 406);
-  ctx.restore();
+  inBox(alpha, (ctx) => {
+    const head = page.sp ? `${page.sp}：` : "";
+    const hw = head ? textMetrics(head).width : 0;
+    const x = 480 - (hw + textMetrics(page.txt).width) / 2;
+    ctx.textAlign = "left";
+    if (head) {
+      ctx.fillStyle = "#ffd98a";
+      ctx.fillText(head, x, 406);
+    }
+    ctx.fillStyle = "#ffe9c0";
+    ctx.fillText(page.txt, x + hw, 406);
+  });
 }
 
 /** Narration on black: white, centred, one line at y 268 or two at 246 and 292. */
