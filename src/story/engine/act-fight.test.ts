@@ -1,10 +1,86 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { resetG } from "../../data/game-state";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kitMember } from "../../battle/battle-kit";
+import { G, resetG } from "../../data/game-state";
 import { seedRandom } from "../../shell/random";
-import { buildOpponent } from "./act-fight";
-import type { OpponentDef } from "./act-types";
+import { buildOpponent, NO_LIVING, startActFight } from "./act-fight";
+import { setStoryPort } from "./act-port";
+import { defineAct, type OpponentDef } from "./act-types";
+import { storyText, voices } from "./story-text";
 
-beforeEach(() => resetG());
+const calls: string[] = [];
+beforeEach(() => {
+  resetG();
+  calls.length = 0;
+});
+afterEach(() => setStoryPort({}));
+
+// An act with one trial fight, as acts 5 and 6 have: the act stays on a fight button that finds no one able to fight.
+const TRIAL = defineAct({
+  key: "chap6",
+  music: "main",
+  fallback: "roam",
+  exit: { to: "newchap", cell: 5 },
+  text: storyText({ L: [{ speaker: "", text: "战。" }] }),
+  forms: { L: { speakers: voices("-") } },
+  stages: [{ kind: "dialogue", text: { list: "L" }, pager: { kind: "inline" }, edge: { fight: "serpent" } }],
+  fights: {
+    serpent: {
+      mode: "chap6",
+      opps: [{ sp: 98, name: "盈岁螣蛇", stats: { scale: 1.5, talentMult: true }, hp: { factor: 1.5 } }],
+      place: "沃土禳灾",
+      scene: "c5scene",
+      msg: "庇护神力附体，盈岁螣蛇 全资质+50%！",
+      music: "chap",
+      noLiving: "stay",
+      missing: { st: 0 },
+      win: { resume: { st: 0 } },
+      loss: { resume: { st: 0 } },
+    },
+  },
+});
+
+describe("a story fight's start", () => {
+  beforeEach(() => {
+    setStoryPort({
+      save: () => calls.push("save"),
+      music: (t) => calls.push(`music ${t}`),
+      toast: (t) => calls.push(t),
+    });
+  });
+
+  it("opens the battle of the act's mode, place and scene with a full gauge at turn 1, no field or talisman, no notice left, one save", () => {
+    G.team = [kitMember({ sp: 1, hp: 0 }), kitMember({ sp: 2 })];
+    G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
+    G.myField = { kind: "wind", turns: 3 } as any;
+    G.enemyField = { kind: "scorch", turns: 2 } as any;
+    G.myFu = { type: "crit", turns: 2, itemId: 51 } as any;
+    G.enemyFu = { type: "crit", turns: 2, itemId: 51 } as any;
+    G.toasts = [{ text: "旧", t: 0 } as any];
+    startActFight(TRIAL, "serpent");
+    const b = G.battle;
+    expect(b).toMatchObject({ mode: "chap6", chapName: "沃土禳灾", scene: "c5scene", spirit: 6, turn: 1, idx: 0 });
+    expect([b?.phase, b?.busy, b?.tier, b?.fought, b?.msg]).toEqual([
+      "fight",
+      false,
+      -1,
+      [1],
+      "庇护神力附体，盈岁螣蛇 全资质+50%！",
+    ]);
+    expect([G.myField, G.enemyField, G.myFu, G.enemyFu, G.toasts]).toEqual([null, null, null, null, []]);
+    expect([G.state, G.wild?.sp._dn, G.active?.teamIdx, G.chap6?.st]).toEqual(["battle", "盈岁螣蛇", 1, 0]);
+    expect(calls).toEqual(["save", "music chap"]);
+  });
+
+  it("with no member able to fight says so and starts nothing", () => {
+    G.team = [kitMember({ sp: 1, hp: 0 })];
+    G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
+    G.state = "chap6";
+    startActFight(TRIAL, "serpent");
+    expect([G.battle, G.wild, G.state, G.chap6?.st]).toEqual([null, null, "chap6", 0]);
+    expect(calls).toEqual([NO_LIVING]);
+    expect(NO_LIVING).toBe("队伍没有可战斗的珑魄，先去捕捉一只吧！");
+  });
+});
 
 describe("a story fight's opponent from its record", () => {
   // The worked examples the acts give with the species table's values.
