@@ -2,25 +2,65 @@ import { cpSync, existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { mockVideo } from "./tools/dev/mock-video.mjs";
-import { buildFontWoff2, fontFaceCss } from "./tools/font/build-font.mjs";
+import {
+  buildFontWoff2,
+  buildSecondFace,
+  fontFaceCss,
+  secondFaceFile,
+  secondFaceScript,
+} from "./tools/font/build-font.mjs";
+import { firstFaceExtra } from "./tools/font/charset.mjs";
 
 const root = import.meta.dirname;
 const FONT_MARK = "/*@QIUHE_FONT_FACE@*/";
 
-/** Inlines the freshly cut embedded face into the page's style sheet. */
+/** The script tag's text that tells the page its second face: where it lies and what the first face holds beyond GB2312 level 1. */
+function faceInfoScript(file: string, extra: string): string {
+  const json = JSON.stringify({ src: file, extra }).replace(/</g, "\\u003c");
+  return `window.__lzFaceInfo=${json};`;
+}
+
+/**
+ * Inlines the freshly cut embedded face into the page's style sheet, and cuts
+ * the second face into a script of its own under assets/, which the page
+ * loads only when a name needs it.
+ */
 function embeddedFont(): Plugin {
   let css: Promise<string> | null = null;
+  let second: Promise<{ file: string; script: string }> | null = null;
+  const secondFace = () =>
+    (second ??= buildSecondFace(root).then((face) => {
+      const script = secondFaceScript(face);
+      return { file: secondFaceFile(script), script };
+    }));
   return {
     name: "qiuhe-font",
     buildStart() {
       css = null;
     },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        secondFace().then(({ file, script }) => {
+          if (req.url?.split("?")[0] !== `/${file}`) return next();
+          res.setHeader("content-type", "text/javascript; charset=utf-8");
+          res.end(script);
+        }, next);
+      });
+    },
     transformIndexHtml: {
       order: "pre",
       async handler(html) {
         css ??= buildFontWoff2(root).then((r) => fontFaceCss(r.woff2));
-        return html.replace(FONT_MARK, await css);
+        const { file } = await secondFace();
+        return {
+          html: html.replace(FONT_MARK, await css),
+          tags: [{ tag: "script", children: faceInfoScript(file, firstFaceExtra(root)), injectTo: "head" }],
+        };
       },
+    },
+    async generateBundle() {
+      const { file, script } = await secondFace();
+      this.emitFile({ type: "asset", fileName: file, source: script });
     },
   };
 }

@@ -10,6 +10,7 @@ export default defineConfig({
           // Unit tests first, then the browser tests with their own worker count.
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "e2e/app/**/*.test.ts"],
+          setupFiles: ["src/data/save-audit-setup.ts"],
         },
       },
       {

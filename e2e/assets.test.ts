@@ -2,11 +2,13 @@
 // console error over http or from local files. The music streams once played,
 // every track decodes to its seamless loop, and the story pictures draw as
 // committed.
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
-import type { Page } from "playwright-core";
+import { chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { startServer } from "../tools/serve.mjs";
 import { BUILD_VER, baseUrl, closeAll, DIST, getBrowser, ROOT, waitLoadingDown, withGame } from "./harness";
 
 afterAll(closeAll);
@@ -91,6 +93,62 @@ describe("start-up", () => {
       expect(s.problems).toEqual([]);
     } finally {
       await s.context.close();
+    }
+  });
+});
+
+describe("the browser's cache", () => {
+  it("a reload after a second cold start of browser and server gets the pictures back as 304", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "lz-profile-"));
+    const serve = (port = 0) => startServer({ port, dist: DIST, assets: join(DIST, "game_assets") });
+    /** A browser on the kept profile; the pictures' answers of the page's next loads. */
+    const coldStart = async () => {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+        args: ["--disable-gpu"],
+        viewport: { width: 960, height: 540 },
+      });
+      await context.addInitScript("window.__LZ_TEST__ = true;");
+      const page = context.pages()[0] ?? (await context.newPage());
+      const pictures: [string, number][] = [];
+      page.on("response", (r) => {
+        if (/\/game_assets\/.+\.(webp|png)(\?|$)/.test(r.url())) pictures.push([r.url(), r.status()]);
+      });
+      const load = async (go: () => Promise<unknown>) => {
+        pictures.length = 0;
+        await go();
+        await page.waitForFunction(() => (window as any).__lzTest?.images().pending === 0, null, {
+          timeout: 30_000,
+          polling: 50,
+        });
+        return [...pictures];
+      };
+      return { context, page, load };
+    };
+    let s = await serve();
+    const port = Number(new URL(s.url).port);
+    const url = `${s.url}?v=${BUILD_VER}`;
+    try {
+      const one = await coldStart();
+      const fresh = await one.load(() => one.page.goto(url, { waitUntil: "load" }));
+      await one.context.close();
+      expect(fresh.length).toBeGreaterThan(10);
+      expect(fresh.filter(([, st]) => st !== 200)).toEqual([]);
+
+      await new Promise((ok) => s.server.close(ok));
+      s = await serve(port);
+      const two = await coldStart();
+      try {
+        await two.load(() => two.page.goto(url, { waitUntil: "load" }));
+        const reload = await two.load(() => two.page.reload({ waitUntil: "load" }));
+        expect(reload.length).toBe(fresh.length);
+        expect(reload.filter(([, st]) => st !== 304)).toEqual([]);
+      } finally {
+        await two.context.close();
+      }
+    } finally {
+      await new Promise((ok) => s.server.close(ok));
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 });

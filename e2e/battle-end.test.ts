@@ -61,23 +61,23 @@ describe("a wild battle's end", () => {
       await g.set("battle.turn", 4);
       await g.set("battle.spirit", 2);
       await g.set("battle.pp", { "0_37": 4 });
-      await g.set("active.hp", 21);
+      await g.set("battle.my.unit.hp", 21);
       await g.set("battle.opps.0.hp", 17);
-      await g.set("active.buffs.atk", 2);
+      await g.set("battle.my.unit.buffs.atk", 2);
       await g.set("battle.opps.0.buffs.def", -1);
-      await g.set("active.st.burn", 3);
+      await g.set("battle.my.unit.st.burn", 3);
       await g.set("battle.opps.0.st.freeze", 2);
-      await g.set("myField", { kind: "regen", turns: 3 });
-      await g.set("enemyFu", { type: "crit", turns: 2, itemId: 51 });
+      await g.set("battle.my.field", { kind: "regen", turns: 3 });
+      await g.set("battle.en.fu", { type: "crit", turns: 2, itemId: 51 });
       await g.hook("rebuildBattleKeys");
       const keep = (s: any) => ({
         turn: s.battle.turn,
         spirit: s.battle.spirit,
         pp: s.battle.pp,
-        hp: [s.active.hp, s.wild.hp],
-        buffs: [s.active.buffs, s.wild.buffs],
-        st: [s.active.st.burn, s.wild.st.freeze],
-        sides: [s.myField, s.enemyField, s.myFu, s.enemyFu],
+        hp: [s.battle.my.unit.hp, s.battle.opps[0].hp],
+        buffs: [s.battle.my.unit.buffs, s.battle.opps[0].buffs],
+        st: [s.battle.my.unit.st.burn, s.battle.opps[0].st.freeze],
+        sides: [s.battle.my.field, s.battle.en.field, s.battle.my.fu, s.battle.en.fu],
       });
       const before = keep(await g.G());
       const stored = (await g.page.evaluate((k) => localStorage.getItem(k), SNAP)) as string;

@@ -65,13 +65,15 @@ describe("battle effects", () => {
       await g.page.waitForFunction(
         () => {
           const t = (window as any).__lzTest;
-          return t.get("active.st.subHp") > 0 && t.get("seqFx").some((e: { kind: string }) => e.kind === "subst");
+          return (
+            t.get("battle.my.unit.st.subHp") > 0 && t.get("seqFx").some((e: { kind: string }) => e.kind === "subst")
+          );
         },
         null,
         { timeout: 8000 },
       );
       await waitFor(g, "!G.battle.busy", 15_000);
-      const shield = await g.get("active.st.subHp");
+      const shield = await g.get("battle.my.unit.st.subHp");
       await g.tap(56, 94);
       await waitFor(g, 'G.state === "detail" && G.detailSrc === "battle"');
       await waitFor(g, '!G.seqFx.some((e) => e.kind === "subst")');
@@ -79,7 +81,7 @@ describe("battle effects", () => {
       await waitFor(g, 'G.state === "battle"');
       await g.waitFrames(3);
       expect(((await g.get("seqFx")) as { kind: string }[]).map((e) => e.kind)).not.toContain("subst");
-      expect(await g.get("active.st.subHp")).toBe(shield);
+      expect(await g.get("battle.my.unit.st.subHp")).toBe(shield);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

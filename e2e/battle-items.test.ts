@@ -92,7 +92,7 @@ describe("battle items", () => {
     const g = await openGame();
     try {
       await wildBattle(g, { 21: 1, 12: 1, 33: 1 });
-      await g.set("myFu", { type: "crit", turns: 3, itemId: 51 });
+      await g.set("battle.my.fu", { type: "crit", turns: 3, itemId: 51 });
       await g.tap(669, 506);
       await g.waitFor('G.itemPanel === "fu" && G.fuPage === "wuxing"');
       await still(g);
@@ -101,7 +101,7 @@ describe("battle items", () => {
       await useFromCell(g, 613, 206, 21);
       await g.waitFor(turnFree(2));
       const s = await g.G();
-      expect(s.enemyFu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
+      expect(s.battle.en.fu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
       expect(s.bag[21]).toBeUndefined();
       expect((s.battle.log as { txt: string }[]).map((e) => e.txt)).toContain("对方：金降符咒剩余4回合");
       expect(await drawnTexts(g)).toContain("符咒·金降");
@@ -131,7 +131,7 @@ describe("battle items", () => {
         await g.tap(480, 300);
         await g.waitFor('G.state === "battle"');
         const s = await g.G();
-        expect([s.battle.turn, s.bag, s.myFu?.itemId]).toEqual([2, { 3: 1, 51: 1 }, 51]);
+        expect([s.battle.turn, s.bag, s.battle.my.fu?.itemId]).toEqual([2, { 3: 1, 51: 1 }, 51]);
       }
       expect(g.errors).toEqual([]);
     } finally {

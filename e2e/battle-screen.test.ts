@@ -51,7 +51,7 @@ describe("battle screen", () => {
       await g.waitFrames(2);
       await g.tap(104, 510);
       await g.waitFor('G.state === "battle"');
-      expect([await g.get("battle.msg"), await g.get("atkInfo")]).toEqual([msg, { open: true }]);
+      expect([await g.get("battle.msg"), await g.get("battle.show.statPanel")]).toEqual([msg, true]);
       const ui = (await g.get("ui")) as { label: string; disabled?: boolean }[];
       expect(ui.map((b) => b.label)).toEqual(expect.arrayContaining(["[木]木·翠击 ×10", "资质", "?"]));
       expect(g.errors).toEqual([]);
@@ -60,7 +60,7 @@ describe("battle screen", () => {
     }
   });
 
-  it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help", async () => {
+  it("looks as its references: an apex variant with fields, talismans and the stat panel; the rules help, its 状态 tab and the log", async () => {
     const g = await openGame();
     try {
       await waitLoadingDown(g.page);
@@ -70,16 +70,16 @@ describe("battle screen", () => {
       await g.set("battle.opps.0.st.burn", 3);
       await g.set("battle.opps.0.st.noSwap", 2);
       await g.set("battle.opps.0.buffs.def", -2);
-      await g.set("active.st.undaunted", 2);
-      await g.set("active.st.reflectTurns", 1);
-      await g.set("active.buffs.spd", 2);
-      await g.set("myField", { kind: "wind", turns: 3 });
-      await g.set("enemyField", { kind: "acc", turns: 4 });
-      await g.set("myFu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
-      await g.set("enemyFu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
+      await g.set("battle.my.unit.st.undaunted", 2);
+      await g.set("battle.my.unit.st.reflectTurns", 1);
+      await g.set("battle.my.unit.buffs.spd", 2);
+      await g.set("battle.my.field", { kind: "wind", turns: 3 });
+      await g.set("battle.en.field", { kind: "acc", turns: 4 });
+      await g.set("battle.my.fu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
+      await g.set("battle.en.fu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
       await g.set("battle.turn", 12);
       await g.tap(830, 460);
-      expect(await g.get("atkInfo")).toEqual({ open: true });
+      expect(await g.get("battle.show.statPanel")).toBe(true);
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("battle-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
@@ -87,6 +87,27 @@ describe("battle screen", () => {
       await g.waitFor("G.battleHelp === true");
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-help-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the 状态 tab, whose last rows reach the lower corner
+      const tabs = ((await g.get("ui")) as { y: number; w: number; x: number }[]).filter(
+        (b) => b.y === 78 && b.w === 66,
+      );
+      await g.tap(tabs[1].x + 33, 90);
+      await g.waitFor('G.battleHelpTab === "ail"');
+      await g.waitFrames(3);
+      expect((await g.expectScreenshot("battle-help-ail", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the log with a full page, its first line at the upper corner
+      await g.tap(20, 270);
+      await g.waitFor("G.battleHelp === false");
+      const log = Array.from({ length: 30 }, (_, i) =>
+        i % 8 === 0
+          ? { r: 1, sep: true, txt: `第 ${i / 8 + 1} 回合` }
+          : { r: 1, txt: `青芽绒兔使出了「木·翠击」！命中流铁幽冢，造成了${10 + i}点伤害` },
+      );
+      await g.set("battle.log", log);
+      await g.tap(480, 140);
+      await g.waitFor("G.battleLog === true");
+      await g.waitFrames(3);
+      expect((await g.expectScreenshot("battle-log", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -12,12 +12,19 @@ describe("a wild battle starts", () => {
 
       await g.hook("encounter", 3);
       const s = await g.G();
-      const w = s.wild;
+      const w = s.battle.opps[0];
       expect(s.state).toBe("battle");
-      expect(s.battle).toMatchObject({ mode: "wild", spirit: 6, turn: 1, fought: [0], phase: "fight", busy: false });
+      expect(s.battle).toMatchObject({
+        row: { mode: "wild" },
+        spirit: 6,
+        turn: 1,
+        fought: [0],
+        phase: "fight",
+        busy: false,
+      });
       expect([w.var, w.shiny, w.sp.forms]).toEqual([false, false, undefined]);
       expect(s.battle.msg).toBe(`野生的${w.sp._dn}出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
-      expect(s.active).toMatchObject({ teamIdx: 0, hp: s.team[0].hp, sp: { id: 4 } });
+      expect(s.battle.my.unit).toMatchObject({ teamIdx: 0, hp: s.team[0].hp, sp: { id: 4 } });
       expect(s.encByMap).toEqual({ 0: 1 });
       const after = await g.page.evaluate(() => localStorage.getItem("longpo_save_v2"));
       expect(after).not.toBe(before);

@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { compareWithReference, DIST, PROD_DIST } from "./harness";
 
+/** The game's one script (the second face's script lies beside it). */
 function script(dir: string): string {
-  const js = readdirSync(join(dir, "assets")).filter((f) => f.endsWith(".js"));
+  const js = readdirSync(join(dir, "assets")).filter((f) => f.startsWith("game-") && f.endsWith(".js"));
   expect(js).toHaveLength(1);
   return readFileSync(join(dir, "assets", js[0]), "utf8");
 }
@@ -26,10 +27,14 @@ describe("the production build", () => {
     for (const text of [prod, test]) expect(text).toContain("清墟重置");
   });
 
-  it("loads its one classic script from the page", () => {
+  it("loads its one classic script from the page; the second face lies beside it, named in the page, not loaded", () => {
     const html = readFileSync(join(PROD_DIST, "index.html"), "utf8");
     expect(html).toMatch(/<script src="\.\/assets\/game-[^"]+\.js"><\/script>/);
     expect(html).not.toContain("e2e/app");
+    const faces = readdirSync(join(PROD_DIST, "assets")).filter((f) => f.startsWith("face-ext-"));
+    expect(faces).toHaveLength(1);
+    expect(html).toContain(`"src":"assets/${faces[0]}"`);
+    expect(html).not.toContain(`<script src="./assets/${faces[0]}"`);
   });
 });
 

@@ -2,7 +2,7 @@
 // the clock lock on the page's controlled clock, and the growth boost's video.
 import { afterAll, describe, expect, it } from "vitest";
 import { clockPastStartup, closeAll, type FakeHost, type Game, withGame } from "./harness";
-import { member } from "./screen-kit";
+import { countWrites, member, writesCounted } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -10,18 +10,10 @@ const HOUR = 3_600_000;
 /** A fixed local morning, so the day key and every time left on screen stay the same. */
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const QW_KEY = "longpo_save_qingwu_v1";
-/** Counts the page's writes of the garden save, from before the game's script. */
-const COUNT_WRITES = `(() => {
-  window.__qwWrites = 0;
-  const own = Storage.prototype.setItem;
-  Storage.prototype.setItem = function (k, v) {
-    if (k === "${QW_KEY}") window.__qwWrites++;
-    return own.call(this, k, v);
-  };
-})();`;
+const COUNT_WRITES = countWrites(QW_KEY);
 
 const notices = async (g: Game) => ((await g.get("toasts")) ?? []).map((t: { text: string }) => t.text) as string[];
-const writes = (g: Game) => g.page.evaluate(() => (window as any).__qwWrites as number);
+const writes = writesCounted;
 
 /** The texts of the next drawn frame. */
 async function drawnTexts(g: Game): Promise<string[]> {

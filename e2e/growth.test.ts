@@ -168,6 +168,14 @@ describe("growth pictures", () => {
       });
       await still(g, 0.2);
       expect((await g.expectScreenshot("enlighten-confirm", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the menu of a one-move slot without a scroll: two of its keys disabled, still legible
+      await show(g, {
+        detailIdx: 1,
+        team: [member(4, { moves: [7, 8], nickname: "阿青" }), member(1, { moves: [1] })],
+      });
+      await show(g, { enlighten: { slot: 0, phase: "menu", page: 0 } });
+      await still(g, 0.2);
+      expect((await g.expectScreenshot("enlighten-menu", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -189,6 +189,23 @@ describe("privacy window", () => {
 });
 
 describe("home pictures", () => {
+  it("the settings window with its disabled 福利兑换 looks as its reference", async () => {
+    const g = await home({ width: 960, height: 540, dpr: 1 });
+    try {
+      await settle(g);
+      await fontReady(g);
+      await openSettings(g);
+      await g.set("freeze", 1e9);
+      await g.set("t", 0);
+      await g.waitFrames(3);
+      const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
+      expect((await g.expectScreenshot("settings", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
   it.each([
     [960, 540],
     [1280, 600],

@@ -71,3 +71,16 @@ export async function textsShown(g: Game): Promise<string[]> {
   await g.waitFrames(2);
   return g.page.evaluate(() => (window as any).__texts.slice());
 }
+
+/** An init script that counts the page's writes of one storage key from before the game's script runs. */
+export const countWrites = (key: string) => `(() => {
+  window.__writes = 0;
+  const own = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (k, v) {
+    if (k === ${JSON.stringify(key)}) window.__writes++;
+    return own.call(this, k, v);
+  };
+})();`;
+
+/** How many writes the script of countWrites has counted so far. */
+export const writesCounted = (g: Game) => g.page.evaluate(() => (window as any).__writes as number);

@@ -144,6 +144,14 @@ describe("storage pictures", () => {
       await show(g, { ronglingPick: 2 });
       await still(g, 0.2);
       expect((await g.expectScreenshot("fusion-picker", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // one material only: the fusion keys disabled, their prices still legible
+      await show(g, { ronglingPick: null, ronglingSel2: null });
+      await still(g, 0.2);
+      expect((await g.expectScreenshot("fusion-window-one", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the filter's rows run from corner to corner of its panel
+      await show(g, { ronglingPanel: false, ronglingSel1: null, filterOpen: "storage" });
+      await still(g, 0.2);
+      expect((await g.expectScreenshot("storage-filter", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -134,6 +134,23 @@ describe("team and detail pictures", () => {
       await show(g, { swapFrom: null, accs: [], detailSrc: "team", detailIdx: 1, state: "detail" });
       await still(g);
       expect((await g.expectScreenshot("detail-apex-variant", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // the aptitude popup covers the cards behind it whole
+      await show(g, { talentShow: 1 });
+      await still(g);
+      expect((await g.expectScreenshot("detail-talent", opts)).diffRatio).toBeLessThanOrEqual(0.004);
+      // names of five and six characters stand whole before the row's keys
+      await show(g, {
+        talentShow: null,
+        detailSrc: null,
+        team: [
+          member(4, { nickname: "金甲小霸王" }),
+          member(13, { nickname: "云岚千里行客", var: true, shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }),
+          ...team,
+        ],
+        state: "team",
+      });
+      await still(g);
+      expect((await g.expectScreenshot("team-long-names", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

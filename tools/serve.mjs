@@ -1,5 +1,7 @@
 // Serves the built game (dist/) on 127.0.0.1 and prints its address.
 // game_assets/ is served from the repository root, so fresh art shows without a rebuild.
+// Every answer carries validators, so a reload asks again and gets 304 for what has not
+// changed; only the bundle's hashed files, whose names change with their content, are kept.
 import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, resolve, sep } from "node:path";
@@ -24,17 +26,41 @@ const TYPES = {
   ".wav": "audio/wav",
 };
 
-/** The file under base that the address names, or null when it leaves base or does not exist. */
+/** The file under base that the address names with its stat, or null when it leaves base or does not exist. */
 function fileUnder(base, rel) {
   const p = resolve(base, `.${sep}${rel}`);
   if (p !== base && !p.startsWith(base + sep)) return null;
   try {
     const st = statSync(p);
     if (st.isDirectory()) return fileUnder(p, "index.html");
-    return st.isFile() ? p : null;
+    return st.isFile() ? { path: p, st } : null;
   } catch {
     return null;
   }
+}
+
+/** The bundler names its output files after their content (`assets/game-1a2B3c4D.js`). */
+const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Size and modification time: the same file gives the same tag after a restart of the server. */
+function etagOf(st) {
+  return `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+}
+
+/** Whether the request's validators still match the file (If-None-Match first, as HTTP asks). */
+function notModified(req, etag, mtimeMs) {
+  const inm = req.headers["if-none-match"];
+  if (inm !== undefined) {
+    const bare = etag.slice(2);
+    return inm
+      .split(",")
+      .map((t) => t.trim())
+      .some((t) => t === "*" || t === etag || t === bare || `W/${t}` === etag);
+  }
+  const ims = req.headers["if-modified-since"];
+  if (ims === undefined) return false;
+  const since = Date.parse(ims);
+  return Number.isFinite(since) && Math.floor(mtimeMs / 1000) * 1000 <= since;
 }
 
 export function handler(dist = join(ROOT, "dist"), assets = join(ROOT, "game_assets")) {
@@ -54,12 +80,23 @@ export function handler(dist = join(ROOT, "dist"), assets = join(ROOT, "game_ass
       res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
       return;
     }
+    const etag = etagOf(file.st);
+    const head = {
+      "cache-control": HASHED.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+      etag,
+      "last-modified": new Date(file.st.mtimeMs).toUTCString(),
+    };
+    if ((req.method === "GET" || req.method === "HEAD") && notModified(req, etag, file.st.mtimeMs)) {
+      res.writeHead(304, head).end();
+      return;
+    }
     res.writeHead(200, {
-      "content-type": TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-      "cache-control": "no-cache",
+      "content-type": TYPES[extname(file.path).toLowerCase()] ?? "application/octet-stream",
+      "content-length": file.st.size,
+      ...head,
     });
     if (req.method === "HEAD") res.end();
-    else createReadStream(file).pipe(res);
+    else createReadStream(file.path).pipe(res);
   };
 }
 

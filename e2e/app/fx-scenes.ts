@@ -2,6 +2,9 @@
 // effect queue and a battle with its heaviest effects for the frame
 // benchmark, and a run that starts every kind once to measure the frame
 // store. Only the test hook reaches them.
+
+import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
+import { newBattle } from "../../src/battle/record";
 import { G } from "../../src/data/game-state";
 import { SKILLS } from "../../src/data/skills";
 import { fxHit } from "../../src/fx/battle-fx";
@@ -108,7 +111,7 @@ function queueLoaded(): boolean {
 testScenes.fxQueue = () => {
   if (!queueUp) {
     queueUp = true;
-    G.battle = G.battle ?? ({ opps: [], idx: 0 } as any);
+    G.battle = G.battle ?? newBattle(BATTLE_MODES.wild, [], 0, "");
     G.skillFxOn = true;
   }
   // starts refill the queue as effects end: a start costs a record, the frames none
@@ -137,7 +140,7 @@ let allAt = 0;
 testScenes.fxAll = () => {
   drawBg(0);
   if (allAt >= NAMES.length) return;
-  G.battle = G.battle ?? ({ opps: [], idx: 0 } as any);
+  G.battle = G.battle ?? newBattle(BATTLE_MODES.wild, [], 0, "");
   G.skillFxOn = true;
   const name = NAMES[allAt];
   const list = SEQIMG.get(name);

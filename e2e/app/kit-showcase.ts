@@ -3,7 +3,7 @@
 // The clock is held still and the pictures are drawn here, so the frame is
 // the same on every run.
 
-import { FIELD_NAME } from "../../src/battle/field-names";
+import { FIELD_NAME } from "../../src/battle/rules/field-names";
 import { G } from "../../src/data/game-state";
 import { drawButtons, navBtn } from "../../src/shell/button-look";
 import { B, clearUI } from "../../src/shell/buttons";

@@ -1,14 +1,15 @@
 // A window into the running game for the browser tests. It is installed only
 // when the page finds the flag that those tests set before the game script,
 // so players never meet it.
-import { refreshBattleButtons } from "../../src/battle/controls";
-import { startEncounter } from "../../src/battle/encounter";
+import { startEncounter } from "../../src/battle/flow/encounter";
+import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { ov } from "../../src/cultivation/overlay-state";
 import { overlaySeams } from "../../src/cultivation/xiu-overlay";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
+import { installSaveAudit } from "../../src/data/save-audit";
 import { SEQIMG } from "../../src/fx/fx-frames";
 import { FX_KINDS } from "../../src/fx/fx-kinds";
 import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
@@ -246,7 +247,7 @@ function makeTestHook() {
     /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
     apexVariantFoe: () => {
       const b = G.battle;
-      const u = b?.opps[b.idx];
+      const u = b?.en.unit;
       if (!u) return false;
       u.shiny = true;
       u.var = true;
@@ -279,5 +280,11 @@ export type TestHook = ReturnType<typeof makeTestHook>;
 export function installTestHookIfAsked(win: any = globalThis): boolean {
   if (win.__LZ_TEST__ !== true) return false;
   win.__lzTest = makeTestHook();
+  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+  installSaveAudit((fault) =>
+    setTimeout(() => {
+      throw new Error(`save audit: ${fault}`);
+    }, 0),
+  );
   return true;
 }

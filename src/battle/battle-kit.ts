@@ -2,6 +2,8 @@
 // a seed in one call, the pauses run at once, the logic source steered or
 // counted without replacing it, and readers for HP, stages, statuses and the
 // log. Only tests import it.
+
+import { freezeTable } from "../data/freeze";
 import { G, resetG } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
 import { SKILLS, type SkillDef } from "../data/skills";
@@ -9,6 +11,7 @@ import { SPECIES } from "../data/species";
 import type {
   BattleContext,
   BattleMode,
+  BattleRow,
   BattleSpecies,
   BattleUnit,
   FieldEffect,
@@ -20,12 +23,18 @@ import type {
   StatusSet,
   Talent,
 } from "../data/types";
+import { forgetFieldStrike } from "../fx/battle-fx";
+import { forgetStageFx } from "../fx/status-fx";
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
 import { memoryStore, setSeams } from "../shell/seams";
-import { newBattle } from "./context";
-import { applySkill } from "./skill-effects";
-import { newSt } from "./status";
-import { makeActiveFromTeam, newUnit, zeroStages } from "./unit";
+import { BATTLE_MODES } from "./flow/battle-modes";
+import { connectBattlePort } from "./port";
+import { spyPort } from "./port-kit";
+import { newBattle } from "./record";
+import { applySkill } from "./rules/skill-effects";
+import { newSt } from "./rules/status";
+import { makeActiveFromTeam, newUnit, zeroStages } from "./rules/unit";
+import { screenPort } from "./view/screen-port";
 
 type Grade = 1 | 2 | 3 | 4;
 
@@ -73,6 +82,8 @@ export interface BattleSpec {
   me?: UnitSpec;
   foes?: UnitSpec[];
   mode?: BattleMode;
+  /** What the battle's row adds or changes, as a kind that lands later fills it (its handlers). */
+  row?: Partial<Omit<BattleRow, "mode">>;
   map?: number;
   myField?: FieldKind | FieldEffect;
   enemyField?: FieldKind | FieldEffect;
@@ -159,6 +170,8 @@ export interface Kit {
   pendingTimers(): number;
   /** Runs every timer at once, also those started meanwhile; returns how many ran. */
   runTimers(): number;
+  /** Runs the next timer only; false when none was waiting. */
+  runTimer(): boolean;
   /** Runs timers and microtasks until the promise settles. */
   settle<T>(p: Promise<T>): Promise<T>;
   /** The log's texts, separators included. */
@@ -177,11 +190,20 @@ export function endKit(): void {
   undo = [];
 }
 
+/** The row of a kit's battle: its mode's, with what the test fills in. */
+export function kitRow(kind: Pick<BattleSpec, "mode" | "row">): BattleRow {
+  const base = BATTLE_MODES[kind.mode ?? "wild"];
+  return kind.row ? freezeTable({ ...base, ...kind.row }) : base;
+}
+
 /** A battle in one call: a fresh G, both random sources seeded, the units and sides set. */
 export function kitBattle(spec: BattleSpec = {}): Kit {
   endKit();
   resetG();
   undo.push(seedRandom(spec.seed ?? 1));
+  undo.push(connectBattlePort(screenPort));
+  forgetStageFx();
+  forgetFieldStrike();
   let now = 0;
   const timers: Pending[] = [];
   const asked: Pause[] = [];
@@ -209,14 +231,14 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     G.team = [kitMember({ sp: me.sp.id, hp: me.hp })];
     me.teamIdx = 0;
   }
-  G.active = me;
   const foes = (spec.foes?.length ? spec.foes : [{}]).map(kitUnit);
-  G.wild = foes[0];
-  G.battle = newBattle(spec.mode ?? "wild", foes, me.teamIdx ?? 0, "");
-  G.myField = fieldOf(spec.myField);
-  G.enemyField = fieldOf(spec.enemyField);
-  G.myFu = spec.myFu ?? null;
-  G.enemyFu = spec.enemyFu ?? null;
+  const b = newBattle(kitRow(spec), foes, me.teamIdx ?? 0, "");
+  b.my.unit = me;
+  b.my.field = fieldOf(spec.myField);
+  b.en.field = fieldOf(spec.enemyField);
+  b.my.fu = spec.myFu ?? null;
+  b.en.fu = spec.enemyFu ?? null;
+  G.battle = b;
 
   const runTimers = (): number => {
     let n = 0;
@@ -231,17 +253,24 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
   };
   return {
     get me() {
-      return G.active!;
+      return G.battle!.my.unit!;
     },
     get foe() {
-      const b = G.battle!;
-      return b.opps[b.idx];
+      return G.battle!.en.unit!;
     },
     get battle() {
       return G.battle!;
     },
     pendingTimers: () => timers.length,
     runTimers,
+    runTimer() {
+      timers.sort((a, b) => a.at - b.at);
+      const t = timers.shift();
+      if (!t) return false;
+      now = Math.max(now, t.at);
+      t.fn();
+      return true;
+    },
     async settle<T>(p: Promise<T>): Promise<T> {
       let done = false;
       const out = p.finally(() => {
@@ -260,10 +289,10 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
     },
     log: () => (G.battle?.log ?? []).map((e) => e.txt),
     pauses: () => asked,
-    skill(id, user = G.active!, target) {
+    skill(id, user = G.battle!.my.unit!, target) {
       const b = G.battle!;
       const said: string[] = [];
-      const to = target ?? (user === G.active ? b.opps[b.idx] : G.active!);
+      const to = target ?? (user === b.my.unit ? b.en.unit! : b.my.unit!);
       applySkill(SKILLS[id] as SkillDef, user, to, (t) => said.push(t));
       return said;
     },
@@ -287,7 +316,7 @@ export interface SkillCase {
   foeUses?: boolean;
 }
 
-/** A battle set up for one case and skill `id` applied in it: the kit and every sentence passed. */
+/** A battle set up for one case and skill `id` applied in it: the kit, every sentence passed and every port request made. */
 export function useSkill(id: number, c: SkillCase = {}) {
   const kit = kitBattle({
     me: { name: "甲", race: "", attr: "金", ...c.me },
@@ -295,8 +324,10 @@ export function useSkill(id: number, c: SkillCase = {}) {
     ...c.sides,
   });
   if (c.draws) nextDraws(...c.draws);
+  const spy = spyPort();
   const said = c.foeUses ? kit.skill(id, kit.foe, kit.me) : kit.skill(id, kit.me, c.self ? kit.me : kit.foe);
-  return { kit, said };
+  spy.undo();
+  return { kit, said, calls: spy.calls };
 }
 
 /** The unit's HP and maximum, as "hp/max". */

@@ -2,11 +2,11 @@
 // a command played with every pause run at once, and what stood in the
 // message box while the turn paused. Only tests import it.
 import { G } from "../data/game-state";
-import { connectBattleFlow } from "./battle-flow";
 import type { Kit } from "./battle-kit";
-import { playerAttack } from "./player-attack";
+import { playerAttack } from "./flow/player-attack";
+import { connectBattleView } from "./view/connect";
 
-connectBattleFlow();
+connectBattleView();
 
 /** Plays a skill command to the end of its turn (or wherever the turn stops). */
 export async function playSkill(kit: Kit, id: number, target?: "self" | "foe"): Promise<void> {

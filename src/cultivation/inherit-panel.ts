@@ -7,7 +7,7 @@ import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { Member } from "../data/types";
 import { accEquipOf, accFullName } from "../economy/acc-services";
-import { ELEM_COLOR } from "../shell/colour";
+import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { rr } from "../shell/panels";
 import { type CreatureOpts, drawCreature, TEAM_ICON_BOX } from "../shell/sprites";
@@ -88,7 +88,7 @@ function row(ctx: Ctx, m: Member | undefined, top: number): void {
   ctx.arc(300, mid, 9, 0, Math.PI * 2);
   ctx.fillStyle = tint;
   ctx.fill();
-  text(ctx, attr, 300, mid + 0.5, 12, "#fff", "center", true);
+  text(ctx, attr, 300, mid + 0.5, 12, keyInk(tint), "center", true);
   const name = shortName4(mName(m));
   text(ctx, name, 320, mid, 15, DARK, "left", true);
   ctx.font = font(15);

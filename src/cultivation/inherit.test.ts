@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY } from "../data/game-state";
 import { makeMember, raceMaxHp } from "../data/members";
+import { save } from "../data/save";
 import { type TestStore, useStore } from "../data/save-test-kit";
 import { SPECIES } from "../data/species";
 import { apexTalent } from "../data/talent";
@@ -142,6 +143,17 @@ describe("the badge and the rows", () => {
 });
 
 describe("the transfer", () => {
+  it("onto a stored member already written by a save: the next save writes the target as it now stands", () => {
+    const src = mem(1, { xiu: cultivated(), xiuSel: "atk", maxBp: 900, bp: 100 });
+    const dst = mem(3, { bp: 300, maxBp: 300 });
+    scene([src, mem(5)], [mem(7), dst], src);
+    save();
+    doPass(src, dst);
+    const stored = JSON.parse(store.getItem(SAVE_KEY) ?? "{}").storage;
+    expect(stored[1].xiu).toEqual(src.xiu);
+    expect(stored[1].bp).toBe(100);
+  });
+
   it("onto a stored member: the overlay closes, the team list shows, the source is gone, notices in order", () => {
     const src = mem(1, {
       xiu: cultivated(),

@@ -3,6 +3,7 @@
 // and is gone for good. Every refusal comes before anything is changed.
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
+import { storedMemberChanged } from "../data/kept-storage";
 import { canLearnSkill } from "../data/learnset";
 import { markShinySeen, raceMaxHp, refreshEvolveHint } from "../data/members";
 import { planInit } from "../data/move-plans";
@@ -188,7 +189,8 @@ export function doPass(src: Member | null | undefined, dst: Member | null | unde
     tt(PASS_TEXT.accFull);
     return;
   }
-  // From here on nothing refuses.
+  // From here on nothing refuses; the target may be a stored member written in place.
+  storedMemberChanged(dst);
   const srcName = mName(src);
   const dstName = mName(dst);
   try {

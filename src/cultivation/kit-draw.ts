@@ -1,6 +1,7 @@
 // The overlay's drawing kit, on its own surface: text, the panel box, the
 // three button kinds, the progress bar. Every enabled button registers its
 // rectangle as a hit box of the frame; a disabled one registers nothing.
+import { keyInk, LIGHT_OUTLINE } from "../shell/colour";
 import { IMG } from "../shell/images";
 import { font, shadeC } from "../shell/paint-cache";
 import { coverPicture, drawFrame, type FrameLook, PANEL_FRAME, rr } from "../shell/panels";
@@ -181,7 +182,28 @@ type ButtonDraw = (
   o?: Readonly<BtnOpt>,
 ) => void;
 
-/** The raised button, gold unless told: shadow, lit gradient body, a gloss strip, double outline, a rimmed white label. */
+/**
+ * A key's label centred on it, squeezed inside its edges: white on the given
+ * dark rim where white reads on the key's colour, else (cream, gold) the dark
+ * ink on a light rim.
+ */
+function keyLabel(
+  ctx: Ctx,
+  label: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  size: number,
+  colour: string,
+  rim: string,
+  rimW: number,
+): void {
+  const ink = keyInk(colour);
+  rimText(ctx, label, x + w / 2, y + h / 2 + 1, size, ink, ink === "#ffffff" ? rim : LIGHT_OUTLINE, rimW, w - 12);
+}
+
+/** The raised button, gold unless told: shadow, lit gradient body, a gloss strip, double outline, a rimmed label. */
 export const raisedBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) => {
   const c = o.color ?? GOLD;
   ctx.save();
@@ -203,17 +225,7 @@ export const raisedBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) =>
   ctx.fill();
   RAISED_FRAME.edge = shifted(c, -40);
   drawFrame(x, y, w, h, RAISED_FRAME, ctx);
-  rimText(
-    ctx,
-    label,
-    x + w / 2,
-    y + h / 2 + 1,
-    Math.min(21, Math.max(16, 0.42 * h)),
-    "#fff",
-    "rgba(40,20,5,0.8)",
-    3,
-    w - 12,
-  );
+  keyLabel(ctx, label, x, y, w, h, Math.min(21, Math.max(16, 0.42 * h)), c, "rgba(40,20,5,0.8)", 3);
   ctx.restore();
   if (!o.disabled) hit(x, y, w, h, cb, o.arg);
 };
@@ -246,8 +258,7 @@ export const flatBtn: ButtonDraw = (ctx, x, y, w, h, label, cb, o = NO_OPT) => {
   ctx.strokeStyle = shifted(color, -40);
   ctx.lineWidth = 1.5;
   ctx.stroke();
-  // White on cream needs a rim to be read.
-  rimText(ctx, label, x + w / 2, y + h / 2 + 1, 16, "#fff", shifted(color, -40), 2.5, w - 12);
+  keyLabel(ctx, label, x, y, w, h, 16, color, shifted(color, -40), 2.5);
   hit(x, y, w, h, cb, o.arg);
 };
 

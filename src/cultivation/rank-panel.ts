@@ -3,6 +3,7 @@
 // cultivating one (switch, fill, video boost, breakthrough).
 import { freezeTable } from "../data/freeze";
 import type { Member } from "../data/types";
+import { keyInk } from "../shell/colour";
 import { rr } from "../shell/panels";
 import { passBadge } from "./inherit";
 import { badgeBtn, flatBtn, GOLD, GREY, hit, panelBox, progressBar, RED, raisedBtn, text, textBadge } from "./kit-draw";
@@ -52,6 +53,9 @@ export const RANK_MOTTO: readonly string[] = freezeTable([
 
 const INK = "#4a2e12";
 const NOTE = "#6a4a2a";
+/** The chosen stat's tab and its label, dark where white would not read on it. */
+const TAB_ON = "#c8903a";
+const TAB_ON_INK = keyInk(TAB_ON);
 const HEAD = "#b03a2a";
 const BAR_W = 464;
 
@@ -115,13 +119,13 @@ function statSelector(
     const on = s === sel;
     if (on) {
       rr(ctx, x + 2, y + 2, 112, 26, 7);
-      ctx.fillStyle = "#c8903a";
+      ctx.fillStyle = TAB_ON;
       ctx.fill();
     } else if (i > 0 && STATS[i - 1] !== sel) {
       ctx.fillStyle = "rgba(138,106,58,0.35)";
       ctx.fillRect(x, y + 7, 1, 16);
     }
-    text(ctx, labels[s], x + 58, y + 15.5, 14, on ? "#fff" : NOTE, "center", true);
+    text(ctx, labels[s], x + 58, y + 15.5, 14, on ? TAB_ON_INK : NOTE, "center", true);
     hit(x, y, 116, 30, tap, s);
   }
 }

@@ -4,6 +4,7 @@
 // records start after it. The game calls nothing here directly: it asks
 // `xiuSystem()` and tests for every member.
 import { G } from "../data/game-state";
+import { forgetKeptStorage } from "../data/kept-storage";
 import { toast } from "../shell/toast";
 import { dropPassCandidates } from "./inherit";
 import { type AuraPainter, closeOverlay, ov, resetViews, xiuPage } from "./overlay-state";
@@ -111,6 +112,8 @@ export function startupPass(): void {
         norm(m);
       }
     }
+    // The records were repaired in place: what a save during start-up kept of the storage is stale.
+    forgetKeptStorage();
     if (old > 0) {
       toast(`检测到旧版修行存档：已统一为单一修行进度（${old} 位珑魄）`);
       sv();

@@ -2,6 +2,7 @@
 // showing a fusion result that went into the storage, works on the storage
 // list; every other view on the team. The index is G.detailIdx.
 import { G } from "./game-state";
+import { storedMemberChanged } from "./kept-storage";
 import { matchFilter } from "./list-filter";
 import type { Member } from "./types";
 
@@ -16,9 +17,16 @@ export function detailList(): Member[] {
   return detailOnStorage() ? G.storage : G.team;
 }
 
-/** The member at index i of that list, or undefined. */
+/**
+ * The member at index i of that list, or undefined. The views change the
+ * member they get in place, so a stored one is written anew by the next save.
+ */
 export function detailMemberAt(i: unknown): Member | undefined {
-  return typeof i === "number" && Number.isInteger(i) && i >= 0 ? detailList()[i] : undefined;
+  if (!(typeof i === "number" && Number.isInteger(i) && i >= 0)) return undefined;
+  const onStorage = detailOnStorage();
+  const m = (onStorage ? G.storage : G.team)[i];
+  if (onStorage) storedMemberChanged(m);
+  return m;
 }
 
 /** The member the detail screen shows, or undefined. */

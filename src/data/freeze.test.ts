@@ -1,7 +1,7 @@
 // Every table is frozen once built: a write to a row, to a list inside a row
 // or to the table itself throws (test files run in strict mode).
 import { describe, expect, it } from "vitest";
-import { ST_DEFS } from "../battle/status";
+import { ST_DEFS } from "../battle/rules/status";
 import { ACC_DEF } from "../economy/accessories";
 import { ITEMS } from "../economy/items";
 import { FX_KINDS } from "../fx/fx-kinds";

@@ -8,15 +8,12 @@ import type {
   ActState,
   AutoFarmState,
   BattleContext,
-  BattleUnit,
   Button,
   ChoiceAsk,
   EnlightenState,
   EvoAnim,
-  FieldEffect,
   FlashState,
   ForgetPick,
-  FuEffect,
   FxAccEntry,
   FxEntry,
   ItemAnim,
@@ -31,7 +28,6 @@ import type {
   RedeemState,
   RenameState,
   SignState,
-  SwapAnim,
   TimeGuardState,
   Toast,
   TrailImage,
@@ -117,18 +113,8 @@ export interface GameState {
   skillFxOn: boolean;
 
   // Battle runtime
-  wild: BattleUnit | null;
-  active: BattleUnit | null;
   battle: BattleContext | null;
-  gourdFly: { x: number; y: number; t: number; rot: number } | null;
-  gourdShake: { x: number; y: number; shake: number; result: unknown; t?: number } | null;
   catchPick: boolean;
-  summonTurn: boolean;
-  myField: FieldEffect | null;
-  enemyField: FieldEffect | null;
-  fieldAilImm: number;
-  myFu: FuEffect | null;
-  enemyFu: FuEffect | null;
   itemPanel: "pill" | "fu" | null;
   fuPage: string;
   itemPickTarget: ItemPick | null;
@@ -198,13 +184,7 @@ export interface GameState {
   _uiDY?: number;
   freeze?: number;
   // battle runtime
-  atkInfo?: { open: boolean } | null;
   autoFarm?: AutoFarmState | null;
-  swapAnim?: SwapAnim | null;
-  _fieldSuppressMsg?: boolean;
-  fxUpKind?: string | null;
-  _bzFxEndAt?: number;
-  _statFxHoldUntil?: number;
   // accessory window
   accOpen?: boolean;
   accTab?: "store" | "craft";
@@ -379,18 +359,8 @@ export function newGameState(): GameState {
     quality: "high",
     skillFxOn: true,
 
-    wild: null,
-    active: null,
     battle: null,
-    gourdFly: null,
-    gourdShake: null,
     catchPick: false,
-    summonTurn: false,
-    myField: null,
-    enemyField: null,
-    fieldAilImm: 0,
-    myFu: null,
-    enemyFu: null,
     itemPanel: null,
     fuPage: "wuxing",
     itemPickTarget: null,

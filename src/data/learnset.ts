@@ -1,6 +1,7 @@
 // Which skills a creature may learn, keep or bring from the wild.
 import { pick } from "../shell/random";
-import { baseSkillOf, EMERGENCY_SKILL, ownSkillOf, SKILLS, type SkillDef, TYPE_RANK } from "./skills";
+import { SK } from "./skill-ids";
+import { baseSkillOf, ownSkillOf, SKILLS, type SkillDef, TYPE_RANK } from "./skills";
 import { formExact, SPECIES } from "./species";
 
 /** The fields of a species that the learn rules read. */
@@ -92,7 +93,7 @@ function computeLearnset(s: LearnSpecies | undefined, formIdx?: number | null): 
   const attrs = learnAttrSet(s, formIdx);
   const out: SkillDef[] = [];
   for (const k of SKILLS) {
-    if (!k || k.id === EMERGENCY_SKILL) continue;
+    if (!k || k.id === SK.LAST_STAND) continue;
     const family = k.type === "rsp" ? k.race === s?.r : k.type === "own" || attrs.includes(k.a);
     if (family && canLearnSkill(s, k, formIdx)) out.push(k);
   }
@@ -106,7 +107,7 @@ export function wildMoves(sp: SpeciesRef): number[] {
   const base = baseSkillOf(s?.attr);
   const pool: number[] = [];
   for (const k of SKILLS) {
-    if (!k || k.id === base || k.id === EMERGENCY_SKILL || k.type === "own") continue;
+    if (!k || k.id === base || k.id === SK.LAST_STAND || k.type === "own") continue;
     const fits = k.type === "rsp" ? k.race === s?.r : k.a === s?.attr;
     if (fits && canLearnSkill(s, k)) pool.push(k.id);
   }
@@ -117,6 +118,6 @@ export function wildMoves(sp: SpeciesRef): number[] {
 /** Every skill of exactly that element except the emergency move, ascending. */
 export function attrSkillPool(element: string): number[] {
   const out: number[] = [];
-  for (const k of SKILLS) if (k && k.a === element && k.id !== EMERGENCY_SKILL) out.push(k.id);
+  for (const k of SKILLS) if (k && k.a === element && k.id !== SK.LAST_STAND) out.push(k.id);
   return out;
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newSt } from "../battle/status";
+import { newSt } from "../battle/rules/status";
 import { LORD_DMG_MAX, TW_LOADED_TG } from "../modes/records";
 import { fillMediaRequests } from "../shell/media-requests";
 import { G, SAVE_KEY } from "./game-state";

@@ -2,7 +2,7 @@
 // defensively, lists are cut to their caps, records of other subsystems are
 // rebuilt field by field and saves of older editions are migrated once. The
 // steps run in a fixed order; later steps rely on what earlier ones left.
-import { stClear } from "../battle/status";
+import { stClear } from "../battle/rules/status";
 import { BAG_CAP } from "../economy/bag";
 import { isDexRewardKey } from "../economy/dex-rewards";
 import { ITEMS } from "../economy/items";
@@ -22,6 +22,7 @@ import { media } from "../shell/media-requests";
 import { seams } from "../shell/seams";
 import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
 import { GUIDE_PAGES } from "./guide-pages";
+import { forgetKeptStorage } from "./kept-storage";
 import { learnAttrSet, starterMoves } from "./learnset";
 import { MAPS } from "./maps";
 import { raceMaxHp } from "./members";
@@ -420,6 +421,8 @@ function repairMembers(migrateHp: boolean): void {
 
 /** Applies an accepted stored record to G. Throws when a step that must not fail fails. */
 export function applySave(d: Rec): ApplyResult {
+  // Nothing the save kept of the storage before stands for the list read now.
+  forgetKeptStorage();
   readCollection(d);
   keepNamedMembers();
   migrateVariantSwitch(d);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
-import { newBattle } from "../battle/context";
-import { newSt } from "../battle/status";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
+import { dmgApply } from "../battle/rules/dmg-apply";
+import { newSt } from "../battle/rules/status";
 import { seedRandom } from "../shell/random";
 import { G, resetG } from "./game-state";
 import {
@@ -143,18 +145,24 @@ describe("team guards", () => {
     expect(G.storage[0].hp).toBe(5);
   });
 
-  it("hpFixAll repairs the storage only when deep, and the battle units by their own maximum", () => {
+  it("hpFixAll repairs the team, and the storage only when deep; battle units are repaired by their own HP step, by their own maximum", () => {
     G.team.push(member(1, Number.NaN));
     G.storage.push(member(1, Number.NaN));
-    G.active = kitUnit({ hp: Number.NaN, maxHp: 77 });
-    G.wild = kitUnit({ hp: Number.POSITIVE_INFINITY, maxHp: 0 });
-    G.battle = newBattle("wild", [kitUnit({ hp: Number.NaN, maxHp: 40 }), kitUnit({ hp: 9, maxHp: 40 })], 0, "");
+    const units = [
+      kitUnit({ hp: Number.NaN, maxHp: 77 }),
+      kitUnit({ hp: Number.POSITIVE_INFINITY, maxHp: 0 }),
+      kitUnit({ hp: Number.NaN, maxHp: 40 }),
+      kitUnit({ hp: 9, maxHp: 40 }),
+    ];
+    G.battle = newBattle(BATTLE_MODES.wild, units.slice(1), 0, "");
+    G.battle.my.unit = units[0];
     hpFixAll(false);
     expect(G.team[0].hp).toBe(157);
     expect(Number.isNaN(G.storage[0].hp)).toBe(true);
-    expect(G.active.hp).toBe(77);
-    expect(G.wild.hp).toBe(1);
-    expect(G.battle.opps!.map((u) => u.hp)).toEqual([40, 9]);
+    // The frame loop repairs no battle data.
+    expect(units.map((u) => u.hp)).toEqual([Number.NaN, Number.POSITIVE_INFINITY, Number.NaN, 9]);
+    for (const u of units) dmgApply(u, 0);
+    expect(units.map((u) => u.hp)).toEqual([77, 1, 40, 9]);
     hpFixAll(true);
     expect(G.storage[0].hp).toBe(157);
   });

@@ -4,10 +4,11 @@
 import { xiuMult, xiuSystem } from "../cultivation/xiu-seam";
 import { formOf } from "./forms";
 import { G } from "./game-state";
+import { storedMemberChanged } from "./kept-storage";
 import { planInit } from "./move-plans";
 import { formAt, SPECIES, type SpeciesDef } from "./species";
 import { apexOf, ensureTalent, makeTalent, type StatSet, statMod, TALENT_MULT } from "./talent";
-import type { BattleUnit, Member, Talent } from "./types";
+import type { Member, Talent } from "./types";
 
 export const LINGLI_CAP = 1e15;
 
@@ -128,18 +129,21 @@ function fullHp(max: unknown): number {
   return typeof max === "number" && Number.isFinite(max) && max > 0 ? max : 1;
 }
 
-function fixMembers(list: readonly Member[] | null | undefined): void {
+/** Full HP for every member of the list whose HP is not a finite number. */
+export function hpFixList(list: readonly Member[] | null | undefined): void {
   if (!list) return;
-  for (const m of list) if (m && !Number.isFinite(m.hp)) m.hp = fullHp(raceMaxHp(SPECIES[m.specId], m));
-}
-
-function fixUnit(u: BattleUnit | null | undefined): void {
-  if (u && !Number.isFinite(u.hp)) u.hp = fullHp(u.maxHp);
+  for (const m of list) {
+    if (m && !Number.isFinite(m.hp)) {
+      m.hp = fullHp(raceMaxHp(SPECIES[m.specId], m));
+      // A stored member repaired here is written anew by the next save.
+      storedMemberChanged(m);
+    }
+  }
 }
 
 /** The first team member with HP above 0, after repairing HP that is not a number; null when none. */
 export function firstAlive(): Member | null {
-  fixMembers(G.team);
+  hpFixList(G.team);
   return G.team.find((m) => m && m.hp > 0) ?? null;
 }
 
@@ -153,14 +157,10 @@ export function healTeam(): void {
   }
 }
 
-/** Repairs every HP that is not a finite number; storage only when deep. */
+/** Repairs every member's HP that is not a finite number; the storage's only when deep. Battle units repair their own. */
 export function hpFixAll(deep?: boolean): void {
-  fixMembers(G.team);
-  if (deep) fixMembers(G.storage);
-  fixUnit(G.active);
-  const opps = G.battle?.opps;
-  if (Array.isArray(opps)) for (const u of opps) fixUnit(u);
-  fixUnit(G.wild);
+  hpFixList(G.team);
+  if (deep) hpFixList(G.storage);
 }
 
 /** Holds the currency within 0 and its cap. */

@@ -3,6 +3,7 @@
 // second tap swaps the slots of whichever member is shown then.
 import { toast } from "../shell/toast";
 import { G } from "./game-state";
+import { storedMemberChanged } from "./kept-storage";
 import { skillIn } from "./move-plans";
 import { save } from "./save";
 import { SWAP_CANCEL_TEXT, SWAP_STALE_TEXT } from "./team-edit";
@@ -30,6 +31,7 @@ export function skillSwapTap(m: Member, slot: number): void {
   const a = mv[from];
   mv[from] = mv[slot];
   mv[slot] = a;
+  storedMemberChanged(m);
   save();
   toast("招式顺序已调整");
 }

@@ -1,5 +1,6 @@
 // Choosing a member's current move plan. It saves, so it stands apart from
 // the plan rules, which the save itself uses.
+import { storedMemberChanged } from "./kept-storage";
 import { planInit, planSync, whole } from "./move-plans";
 import { save } from "./save";
 import type { Member } from "./types";
@@ -13,6 +14,7 @@ export function planSelect(m: Member | null | undefined, i: number): boolean {
   planSync(m);
   m.planCur = n;
   m.moves = m.plans[n];
+  storedMemberChanged(m);
   save();
   return true;
 }

@@ -37,6 +37,16 @@ export function holdsLiveRef(st: unknown): boolean {
   return false;
 }
 
+/**
+ * Whether a value's save text is the same written either way: it holds no
+ * live-reference key with a record or a list as its value. The text of such
+ * a key can only stand there as a key, since a quote inside a text is escaped.
+ */
+export function sameWithoutLiveRefs(text: string): boolean {
+  for (const k of LIVE_REF_KEYS) if (text.includes(`"${k}":{`) || text.includes(`"${k}":[`)) return false;
+  return true;
+}
+
 /** Parses a stored text; null when it is missing or does not parse. */
 export function parseSaveText(raw: string | null | undefined): unknown {
   if (typeof raw !== "string") return null;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { newSt } from "../battle/status";
+import { newSt } from "../battle/rules/status";
 import { G, type GameState, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { makeMember, raceMaxHp } from "./members";

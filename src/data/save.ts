@@ -1,51 +1,32 @@
-// The main save: the whole progress as one signed text under SAVE_KEY,
-// written in full by every call. Nothing is written while the last load
-// rejected the stored save (read-only mode), so a save that failed its test
-// is never overwritten by the game.
+// The main save: the whole progress as one signed text under SAVE_KEY.
+// Nothing is written while the last load rejected the stored save (read-only
+// mode), so a save that failed its test is never overwritten by the game.
+// Each call writes the whole text; what it takes from the last call is the
+// text of the stored members that did not change, and the signature's state
+// over the leading part that stayed the same.
+import { xiuSystem } from "../cultivation/xiu-seam";
 import { ACC_CAP } from "../economy/accessories";
 import { isFiniteNum, ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
 import { twNativeMono } from "../modes/time-native";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
+import { detailMember } from "./detail-target";
 import { G, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
-import { hpFixAll, LINGLI_CAP, raceMaxHp } from "./members";
-import { SAVE_SIGNING } from "./save-config";
+import { buildStorage, forgetKeptStorage, planStorage, storedMemberChanged } from "./kept-storage";
+import { hpFixAll, hpFixList, LINGLI_CAP, raceMaxHp } from "./members";
+import { saveAudit } from "./save-audit-seam";
 import { holdsLiveRef, isRecord, saveText, saveTextWithoutLiveRefs } from "./save-json";
+import { SigChain, saveSig, type UnitsFill } from "./save-sig";
 import { SPECIES } from "./species";
 import type { AccessoryEntry, Member, TimeGuardState } from "./types";
+
+export { saveSig } from "./save-sig";
 
 /** "1" once this device has written any signed save, main or garden; never cleared. */
 export const SIG_SEEN_KEY = `${SAVE_KEY}.sigseen`;
 
 export const SAVE_FAIL_TEXT = "存档失败：存储空间可能已满，请清理后重试";
 const SAVE_FAIL_QUIET_MS = 60000;
-
-const hex8 = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
-
-/** Runs the text through the signature's two channels, held as 32-bit integers. */
-function feed(ch: Int32Array, s: string): void {
-  let a = ch[0];
-  let b = ch[1];
-  for (let i = 0, n = s.length; i < n; i++) {
-    const u = s.charCodeAt(i);
-    a = Math.imul(a ^ (u & 0xff), 16777619);
-    b = Math.imul(b, 33) ^ u;
-  }
-  ch[0] = a;
-  ch[1] = b;
-}
-
-// The salt never changes while the game runs: its channels are read once.
-const SALTED = new Int32Array([2166136261, SAVE_SIGNING.seed2]);
-feed(SALTED, SAVE_SIGNING.salt);
-const channels = new Int32Array(2);
-
-/** Signature of a text: two 32-bit channels over the salt and the text, 16 lower-case hex digits. */
-export function saveSig(text: string): string {
-  channels.set(SALTED);
-  feed(channels, text);
-  return hex8(channels[0]) + hex8(channels[1]);
-}
 
 /** A record's save text with `sig` added as its last key. */
 export function bodyWithSig(body: string, sig: string): string {
@@ -128,9 +109,10 @@ function timeGuardOut(tg: unknown): Required<TimeGuardState> {
   return out;
 }
 
-/** Keys 1 to 45 of the main save, in their order, built from G as it stands. */
-function mainSaveRecord(): Record<string, unknown> {
-  const rec = (v: unknown) => v || {};
+const rec = (v: unknown) => v || {};
+
+/** Keys 1 to 10 of the main save, in their order, built from G as it stands. */
+function headRecord(): Record<string, unknown> {
   return {
     sigV: 1,
     gourds: G.gourds,
@@ -142,7 +124,12 @@ function mainSaveRecord(): Record<string, unknown> {
     arenaCleared: G.arenaCleared,
     arenaReward: rec(G.arenaReward),
     chosenStarter: G.chosenStarter,
-    storage: G.storage,
+  };
+}
+
+/** Keys 12 to 44, after the storage; the accessory store, 45, follows. */
+function tailRecord(): Record<string, unknown> {
+  return {
     catchCount: G.catchCount,
     battleCount: G.battleCount,
     encCount: G.encCount,
@@ -176,17 +163,121 @@ function mainSaveRecord(): Record<string, unknown> {
     timeGuard: timeGuardOut(G.timeGuard),
     sign: signClean(G.sign),
     zy: zyClean(G.zy),
-    accs: accsClean(G.accs),
   };
 }
 
-/** Clamps the saved fields in G itself, so the members in memory match the text. */
-function clampState(): void {
+/** The currency made whole and held within 0 and 9e15 (not a number: 0), in G itself. */
+function clampCurrency(): void {
   const v: unknown = G.lingli;
   const l = typeof v === "number" ? Math.floor(v) : Number.NaN;
   G.lingli = Number.isNaN(l) ? 0 : Math.min(9e15, Math.max(0, l));
+}
+
+const heldLiveRef = (m: Member | null | undefined) => holdsLiveRef(m?.st);
+
+/** A storage that is no list: everything clamped and written in one piece. */
+function wholeText(): string {
   for (const list of [G.team, G.storage]) if (Array.isArray(list)) for (const m of list) clampMember(m);
   hpFixAll(true);
+  const live = G.team.some(heldLiveRef) || G.storage.some(heldLiveRef);
+  const body = { ...headRecord(), storage: G.storage, ...tailRecord(), accs: accsClean(G.accs) };
+  return withSig(live ? saveTextWithoutLiveRefs(body) : saveText(body));
+}
+
+/**
+ * Stored members that windows have open and change in place: the next save
+ * writes them anew. Also the whole storage when the cultivation module, which
+ * the HP clamp asks, has come or gone since the last save.
+ */
+let keptUnder: unknown;
+function dropOpenMembers(): void {
+  const xs = xiuSystem();
+  if (xs !== keptUnder) {
+    keptUnder = xs;
+    forgetKeptStorage();
+  }
+  detailMember();
+  storedMemberChanged(G.renameInput?.m);
+  storedMemberChanged(G.varAsk?.m);
+  const i = G.accTargetIdx;
+  if (G.accTargetSrc === "storage" && typeof i === "number") storedMemberChanged(G.storage[i]);
+}
+
+// The accessory store's text, kept while every entry reads as it did: the
+// entry and the three fields its clean copy reads, four values an entry.
+let accsRead: unknown[] = [];
+let accsKept: UnitsFill = { text: "[]", units: new Uint16Array([91, 93]), filled: true };
+const NO_LIST: unknown[] = [];
+
+function accsReadAs(v: unknown): boolean {
+  if (!Array.isArray(v)) return accsRead === NO_LIST;
+  if (accsRead.length !== 4 * v.length) return false;
+  for (let i = 0; i < v.length; i++) {
+    const e = v[i];
+    const r = isRecord(e);
+    if (
+      accsRead[4 * i] !== e ||
+      accsRead[4 * i + 1] !== (r ? e.id : undefined) ||
+      accsRead[4 * i + 2] !== (r ? e.q : undefined) ||
+      accsRead[4 * i + 3] !== (r ? e.lk : undefined)
+    )
+      return false;
+  }
+  return true;
+}
+
+/** The accessory store's clean copy as text, and its code units once signed; written again only when an entry changed. */
+function keptAccs(v: unknown): UnitsFill {
+  if (accsKept.filled && accsReadAs(v)) return accsKept;
+  const text = saveText(accsClean(v));
+  accsKept = { text, units: new Uint16Array(text.length), filled: false };
+  accsRead = Array.isArray(v) ? [] : NO_LIST;
+  if (Array.isArray(v)) {
+    for (const e of v) {
+      const r = isRecord(e);
+      accsRead.push(e, r ? e.id : undefined, r ? e.q : undefined, r ? e.lk : undefined);
+    }
+  }
+  return accsKept;
+}
+
+const mainChain = new SigChain();
+
+/**
+ * The signed text of the whole progress. The clamps change G itself, so the
+ * members in memory match the text; the stored members of the blocks kept
+ * from the last save were clamped then and have not changed since.
+ */
+function mainSaveText(): string {
+  clampCurrency();
+  const team = G.team;
+  const list = G.storage;
+  if (!Array.isArray(list)) return wholeText();
+  dropOpenMembers();
+  const plan = planStorage(list);
+  const fresh = plan.fresh as Member[];
+  if (Array.isArray(team)) for (const m of team) clampMember(m);
+  for (const m of fresh) clampMember(m);
+  hpFixList(team);
+  hpFixList(fresh);
+  const live = team.some(heldLiveRef) || fresh.some(heldLiveRef);
+  const write = live ? saveTextWithoutLiveRefs : saveText;
+  const stored = buildStorage(plan, write, !live);
+  const open = `${write(headRecord()).slice(0, -1)},"storage":[`;
+  const close = `],${write(tailRecord()).slice(1, -1)},"accs":`;
+  const accs = keptAccs(G.accs);
+  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, "}"]);
+  let inner = "";
+  for (const t of stored.texts) inner += t;
+  saveAudit.check?.({
+    storageText: `[${inner}]`,
+    accsText: accs.text,
+    freshAccs: () => saveText(accsClean(G.accs)),
+    body: `${open}${inner}${close}${accs.text}}`,
+    sig,
+    live,
+  });
+  return `${open}${inner}${close}${accs.text},"sig":"${sig}"}`;
 }
 
 function reportFailure(e: unknown): void {
@@ -202,10 +293,7 @@ function reportFailure(e: unknown): void {
 export function save(): void {
   if (G._loadFailed === true) return;
   try {
-    clampState();
-    const liveRefs = G.team.some((m) => holdsLiveRef(m?.st)) || G.storage.some((m) => holdsLiveRef(m?.st));
-    const rec = mainSaveRecord();
-    const text = withSig(liveRefs ? saveTextWithoutLiveRefs(rec) : saveText(rec));
+    const text = mainSaveText();
     const store = seams.storage();
     if (!store) throw new Error("no storage");
     store.setItem(SAVE_KEY, text);

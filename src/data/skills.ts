@@ -88,9 +88,6 @@ export function baseSkillOf(attr: string | undefined): number {
   return (attr !== undefined && BASE_SKILL[attr]) || 31;
 }
 
-/** The emergency move: no PP, never learnable. */
-export const EMERGENCY_SKILL = 37;
-
 // 金 1-6
 sk("金·刺击", "金", 70, 100, "dmg", "1/3概率附加重伤");
 sk("金·锋棱", "金", 0, 100, "buff", "自身攻击/命中各上升1级");

@@ -4,6 +4,7 @@
 import { toast } from "../shell/toast";
 import { mName } from "./forms";
 import { G, STORAGE_MAX } from "./game-state";
+import { storedMemberChanged } from "./kept-storage";
 import { save } from "./save";
 import type { Member } from "./types";
 
@@ -28,6 +29,7 @@ export function depositMember(i: number, m: Member): void {
     toast("蕴兽阁已满，无法存入！");
     return;
   }
+  storedMemberChanged(m);
   G.storage.push(m);
   G.team.splice(i, 1);
   G.swapFrom = null;
@@ -65,6 +67,7 @@ export function teamSwapTap(i: number): void {
 /** Flips a member's lock and saves; the lock guards release, enlightenment and fusion, not deposit or swap. */
 export function toggleLock(m: Member): void {
   m.locked = !m.locked;
+  storedMemberChanged(m);
   save();
   const name = mName(m);
   toast(m.locked ? `「${name}」已锁定，不可放生/启慧/融灵` : `「${name}」已解锁`);

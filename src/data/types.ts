@@ -1,4 +1,6 @@
 // Record shapes shared across subsystems.
+
+import type { SkillDef } from "./skills";
 import type { SpeciesDef } from "./species";
 
 export interface Talent {
@@ -179,10 +181,6 @@ export interface BattleUnit {
   _ncB?: { atk: number; def: number; spd: number };
   /** The element a rule burnt out ("无"); read before `sp.attr`. */
   attr?: string;
-  lunge?: number;
-  flashT?: number;
-  flee?: number;
-  hideT?: number;
   /** 1 when the unit fell to its own 94 or 111. */
   selfKoFaint?: number;
   /** The turn whose settlement the unit skips (it entered after a faint). */
@@ -241,8 +239,13 @@ export interface BattleLogEntry {
   txt: string;
 }
 
+/** The kinds of battle, each a row of the battle table; the story fights that run as wild battles are rows of their own. */
 export type BattleMode =
   | "wild"
+  | "pact"
+  | "ex1"
+  | "ex2"
+  | "ex2Warded"
   | "seed"
   | "arena"
   | "lord"
@@ -261,12 +264,167 @@ export type BattleMode =
 export type BattlePhase = "fight" | "switch" | "run" | "win";
 
 /**
+ * A function key beside the skills: the switch, the catch, the flight, the
+ * row's own way out of the battle, the aptitude view (the first row, which
+ * ends at the message box's right edge), the pills and the talismans (the
+ * second row, from the first row's first cell).
+ */
+export type BattleKey = "summon" | "catch" | "run" | "quit" | "info" | "pill" | "fu";
+
+/** A handler of a row: the battle waits for it when it gives a promise. */
+type RowStep<A extends unknown[]> = (...a: A) => Promise<void> | void;
+
+/**
+ * A battle of a series: a beaten opponent makes way for the next of the
+ * list, and the battle ends won when none is left.
+ */
+export interface SeriesRules {
+  /** The next opponent is the one that counters the player's unit best (the arena's order). */
+  readonly counterPick: boolean;
+  /** The player's fallen unit goes straight to the switch list, without its fall's page. */
+  readonly fallenToList: boolean;
+  /** The talismans a newcomer of the series brings in. */
+  readonly foeEnters?: (u: BattleUnit) => void;
+  /** The last opponent fell. */
+  readonly won?: RowStep<[]>;
+}
+
+/** A lord battle: the lord never falls, stands refilled at each turn end, and the damage dealt to it is its score. */
+export interface LordRules {
+  /** The battle ends after this turn. */
+  readonly turns: number;
+  /** The lord's move of the turn. */
+  readonly move?: (lord: BattleUnit) => Readonly<SkillDef> | null | undefined;
+  /** The lord's own step at its turn end, after its refill. */
+  readonly turnEnd?: (lord: BattleUnit) => void;
+  /** The last turn is over. */
+  readonly ended?: RowStep<[]>;
+}
+
+/** The worm's battle: a field once a turn, and its lives shown beside its name. */
+export interface WormRules {
+  readonly lives: number;
+}
+
+/** What the gourd may do in a battle. */
+export interface CatchRules {
+  /** Every throw fails, spends no spirit and costs the turn. */
+  readonly void: boolean;
+  /** A legendary the player holds already may not be caught again. */
+  readonly heldGodRefused: boolean;
+  /** The caught creature needs room in the team or the store; without it the catch is refused. */
+  readonly needsRoom: boolean;
+}
+
+/** The sixth key of the switch list that leaves the battle. */
+export interface RetreatKey {
+  readonly label: string;
+  /** Offered only while the player's unit lies fallen. */
+  readonly onlyDown: boolean;
+  readonly run?: () => void;
+}
+
+/** The row's own key that leaves the battle (a story fight's withdrawal or surrender). */
+export interface QuitKey {
+  readonly label: string;
+  readonly color: string;
+  readonly run: () => void;
+}
+
+/**
+ * One kind of battle: how the screen shows it, what the player may do in
+ * it, the rules it adds to the turn, and its endings. Every battle record
+ * holds its row; the battle asks the row, never a mode's name. A new kind
+ * of battle is a new row of the table. A handler left out is a step whose
+ * mode has not landed yet: the battle leaves that step out. Handlers reach
+ * the turn engine only through the flow's ring and the port.
+ */
+export interface BattleRow {
+  readonly mode: BattleMode;
+
+  // ---- the screen ----
+  /** The function keys, in their cells' order; none for a row without. */
+  readonly keys: readonly BattleKey[];
+  /** The background: the map's, the duel ground, or the battle's own scene picture (a story fight's). */
+  readonly backdrop: "map" | "duel" | "scene";
+  /** The top bar's place; null for the map's name. */
+  readonly place: (b: BattleContext) => string | null;
+  /** A shiny opponent wears the apex mark over its art. */
+  readonly apexMark: boolean;
+  /** The music as the battle opens. */
+  readonly music?: (b: BattleContext) => string;
+
+  // ---- what the player may do ----
+  /** The gourd; null where nothing can be caught. */
+  readonly catch: CatchRules | null;
+  readonly flight: boolean;
+  /** Pills and talismans, and the revive pill in the faint's switch list. */
+  readonly items: boolean;
+  /** The automatic battle fights it. */
+  readonly autoBattle: boolean;
+  /** The wild-battle snapshot keeps it for a resume. */
+  readonly resumable: boolean;
+
+  // ---- the rules ----
+  /** An opponent at 0 HP: falls; stands (a lord); or is refilled by its ward with a line, and the battle goes on. */
+  readonly foeDown: "falls" | "stands" | "warded";
+  readonly series?: SeriesRules;
+  readonly lord?: LordRules;
+  readonly worm?: WormRules;
+  /** An opponent at 0 HP rises again while it has a life left (the worm); true when it did. */
+  readonly rises?: (u: BattleUnit) => boolean;
+  /** The unbeatable boss's ward, at the opponent's action and at the turn end; true when it acted. */
+  readonly ward?: (u: BattleUnit) => boolean;
+  readonly retreat?: RetreatKey;
+  /** The function key "quit" of the row's keys. */
+  readonly quit?: QuitKey;
+
+  // ---- the endings ----
+  /** The opponent fell (the last of a series ends through `series.won`). */
+  readonly win?: RowStep<[b: BattleContext, foe: BattleUnit]>;
+  /** The whole team fell. */
+  readonly lost?: RowStep<[b: BattleContext]>;
+  /** The creature is caught; the battle has gone already. */
+  readonly caught?: RowStep<[b: BattleContext]>;
+  /** The flight succeeded. */
+  readonly fled?: RowStep<[b: BattleContext]>;
+}
+
+/**
+ * One side of a battle, the same shape for the player's and the opponent's:
+ * the unit on the field, the side's field and talisman, which act on whoever
+ * stands there, and what the side did this turn and this battle.
+ */
+export interface BattleSide {
+  /** The unit on the field: the player's active unit, or the opponent `opps[idx]`. */
+  unit: BattleUnit | null;
+  field: FieldEffect | null;
+  fu: FuEffect | null;
+  /** The move the side chose for this turn (the opponent's is decided ahead), or null. */
+  pick: number | null;
+  /** The move the side used last, for skill 6's stack. */
+  lastSkill: number | null;
+  /** The side struck with a damaging move this turn: 52's guard of the other side reads it. */
+  struck: boolean;
+  /** The faint of the side's unit has been handled. */
+  fainted: boolean;
+  /** Its unit's fall has been shown already (玉石俱碎 shows its own), so its faint plays no second one. */
+  fallShown: boolean;
+  /** The side's observe watch: the HP it began with, and 1 once its unit was hurt (absent until either is written). */
+  watchHp?: number;
+  watchHurt?: number;
+  /** Skill 111's boost, waiting for the next unit of the side that enters standing. */
+  entryBoost: number;
+}
+
+/**
  * A running battle (G.battle): the fields every starter sets, the fields of
  * the modes, and those the flow adds while the battle runs (absent until
  * first written). A plain record; a new battle starts from a new one.
  */
 export interface BattleContext {
-  mode: BattleMode;
+  /** The kind of battle: its row of the battle table. */
+  row: BattleRow;
   /** The opponents in the order they fight. */
   opps: BattleUnit[];
   /** The opponent on the field. */
@@ -286,13 +444,13 @@ export interface BattleContext {
   /** Team indices that have been on the field, in order of first entry. */
   fought: number[];
   msg: string;
+  /** The player's side and the opponent's. */
+  my: BattleSide;
+  en: BattleSide;
+  /** How the screen shows the battle. */
+  show: BattleShow;
 
-  // Story flags of battles that run as wild ones, and mode fields
-  chap2?: boolean;
-  ex1?: boolean;
-  ex2?: boolean;
-  ex2Dual?: boolean;
-  ex2NoCap?: boolean;
+  // Fields of the modes
   chapName?: string;
   scene?: string;
   seedDate?: string;
@@ -311,14 +469,8 @@ export interface BattleContext {
   pp?: Record<string, number>;
   log?: BattleLogEntry[];
   _logLast?: string;
-  enemyPick?: unknown;
-  playerPickId?: number | null;
   /** Battle items spent in this battle: item id -> the count held right after its last spend. */
   used?: Record<number, number>;
-  myLastSkill?: number;
-  enLastSkill?: number;
-  playerDmgUsed?: boolean;
-  enemyDmgUsed?: boolean;
   enemyActedTurn?: number;
   tickTurn?: number;
   ailMsg?: string;
@@ -327,23 +479,15 @@ export interface BattleContext {
   rel72?: number;
   aim?: number;
   msg95?: string;
-  obMyHp?: number;
-  obMyHurt?: number;
-  obEnHp?: number;
-  obEnHurt?: number;
   /** Non-damaging skills the opponent has used in this battle. */
   aiUsed?: Record<number, 1>;
-  /** A pending entry boost of skill 111 per side. */
-  entryBuff?: { my: number; foe: number };
   /** Team index → "无" for members whose element skill 24 burnt out. */
   attrLost?: Record<number, string>;
   /** The scorch fields of both sides while one skill resolves. */
   _scHold?: { my: FieldEffect | null; en: FieldEffect | null };
-  enemyFaint?: number;
-  enemyFainted?: boolean;
-  enemyFlee?: number;
-  playerFainted?: boolean;
   noAction?: boolean;
+  /** The switch list was opened by the "珑魄" key: a voluntary switch, which "返回" gives up. */
+  summonTurn?: boolean;
   swapPlain?: boolean;
   swapCarry?: { st: StatusSet; buffs: Stages } | null;
   /** 1 after the player's own unit knocked itself out (94, 111). */
@@ -455,6 +599,10 @@ export interface ButtonOpt {
   glyph?: (b: Button) => void;
   badge?: string;
   effBadge?: string;
+  /** Label colour in place of white (the dark ink of a light key); the outline turns light under a dark ink. */
+  ink?: string;
+  /** A disabled key's label colour, drawn unfaded over the faded key (keys on a window's parchment). */
+  offInk?: string;
 }
 
 /** One registered button of the current frame, valid until the next `clearUI`. */
@@ -540,6 +688,51 @@ export interface AutoFarmState {
   ling: number;
   _nextWait?: boolean;
   _nextAt?: number;
+}
+
+/**
+ * What one side's creature shows while it moves: clocks only the screen and
+ * the frame loop read and advance. A creature that enters starts them afresh.
+ */
+export interface UnitShow {
+  /** The attack lunge: 1 as it strikes, falling by 3 a second. */
+  lunge: number;
+  /** The hit flash: 0.3 as it is struck, falling by 3 a second. */
+  flash: number;
+  /** The faint's sink: 0.01 as it falls (1 at once), rising by 1.3 a second to 1; 0 while it stands. */
+  sink: number;
+  /** The game clock when it hid with 107, from which its picture fades. */
+  hideT?: number;
+}
+
+/** The gourd in flight, its clock 0-1. */
+export interface GourdFly {
+  x: number;
+  y: number;
+  t: number;
+  rot: number;
+}
+
+/** The gourd rocking on the ground, its clock in seconds and the throw's outcome. */
+export interface GourdShake {
+  x: number;
+  y: number;
+  shake: number;
+  result: unknown;
+  t?: number;
+}
+
+/** The battle as the screen shows it: motion and display state no rule reads. */
+export interface BattleShow {
+  my: UnitShow;
+  en: UnitShow;
+  /** The opponent's retreat after a successful flight, 0.01 rising to 1. */
+  flee: number;
+  swap: SwapAnim | null;
+  gourdFly: GourdFly | null;
+  gourdShake: GourdShake | null;
+  /** The stat panel in the message box (the "资质" key). */
+  statPanel: boolean;
 }
 
 /** The switch-in animation. */

@@ -2,6 +2,7 @@
 // screens and the battle share: names, the owned store, recipes and refunds,
 // the stat-amulet warning, the window's target and the tap lock.
 import { G } from "../data/game-state";
+import { storedMemberChanged } from "../data/kept-storage";
 import { SPECIES, stageOf } from "../data/species";
 import type { AccessoryEntry, Member } from "../data/types";
 import { seams } from "../shell/seams";
@@ -46,6 +47,7 @@ export function accDropBack(m: Pick<Member, "acc">): boolean {
     accStore().push({ id: Math.trunc(Number(a.id)), q: accQ(a.q), lk: a.lk ? 1 : 0 });
   }
   m.acc = null;
+  storedMemberChanged(m);
   return true;
 }
 

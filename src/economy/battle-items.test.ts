@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { type BattleSpec, endKit, kitBattle, type MemberSpec, nextDraws } from "../battle/battle-kit";
-import { modeHooks } from "../battle/flow-links";
 import { pagesOf } from "../battle/turn-kit";
+import { faintReviveKey } from "../battle/view/switch-keys";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
 import { SKILLS } from "../data/skills";
@@ -9,7 +9,6 @@ import { SPECIES } from "../data/species";
 import {
   closeItemPanel,
   closePpPick,
-  faintReviveKey,
   fuEffectOf,
   fuWillTake,
   listedItems,
@@ -22,7 +21,6 @@ import {
 } from "./battle-items";
 
 afterEach(() => {
-  for (const k of Object.keys(modeHooks)) delete modeHooks[k as keyof typeof modeHooks];
   endKit();
 });
 
@@ -147,7 +145,7 @@ describe("the use key's gates", () => {
     }
     expect([kit.pendingTimers(), kit.battle.turn, kit.battle.busy, G.itemPanel]).toEqual([0, 1, false, "fu"]);
     expect(G.bag).toMatchObject({ 12: 1, 21: 2, 51: 1, 31: 1, 42: 1 });
-    expect([G.myFu, G.enemyFu]).toEqual([null, null]);
+    expect([G.battle!.my.fu, G.battle!.en.fu]).toEqual([null, null]);
   });
 
   it.each<[string, number, number, (k: ReturnType<typeof battle>) => void, string]>([
@@ -255,7 +253,7 @@ describe("the talismans", () => {
   it("a talisman replaces its side's record and counts down in the same turn's end", async () => {
     const kit = battle(undefined, { enemyFu: { type: "crit", turns: 2, itemId: 51 } });
     await kit.settle(useBattleItem(21)!);
-    expect(G.enemyFu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
+    expect(G.battle!.en.fu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
     expect(pagesOf(kit)).toContain("对方：金降符咒剩余4回合");
     expect([G.bag[21], kit.battle.turn, kit.battle.msg]).toEqual([1, 2, "请选择你的操作"]);
   });
@@ -288,7 +286,7 @@ describe("the item turn", () => {
     const foeActs = pages.findIndex((p) => p.startsWith("乙"));
     expect(settled).toBeGreaterThan(0);
     expect(foeActs).toBeGreaterThan(settled);
-    expect([kit.battle.turn, kit.battle.busy, kit.battle.msg, kit.battle.playerPickId]).toEqual([
+    expect([kit.battle.turn, kit.battle.busy, kit.battle.msg, kit.battle.my.pick]).toEqual([
       2,
       false,
       "请选择你的操作",
@@ -299,7 +297,7 @@ describe("the item turn", () => {
   it("an opponent that watches with 104 strikes once it has acted, before the turn closes", async () => {
     // A control gate ended the opponent's last action with 104 still chosen; the item turn makes no fresh choice.
     const kit = battle([{ sp: 1, hp: 5 }], { foes: [{ ...FOE, atk: 20 }] });
-    kit.battle.enemyPick = SKILLS[104]!;
+    kit.battle.en.pick = 104;
     useBattleItem(3);
     await kit.settle(pickItemTarget(0)!);
     const pages = pagesOf(kit);
@@ -313,14 +311,12 @@ describe("the item turn", () => {
 
   it("a unit felled by the turn's end goes to its faint before the opponent acts", async () => {
     const kit = battle([{ sp: 1 }], { foes: [{ ...FOE, hp: 5, maxHp: 900, st: { burn: 3 } }] });
-    let fell = 0;
-    modeHooks.modeWin = () => {
-      fell++;
-    };
+    const won = G.battleCount;
     await kit.settle(useBattleItem(12)!);
     expect(G.battle).toBeNull();
     expect(G.state).toBe("roam");
-    expect(fell).toBe(0);
+    // The wild battle's own ending paid the win.
+    expect(G.battleCount).toBe(won + 1);
     expect(pagesOf(kit).some((p) => p.startsWith("乙使出"))).toBe(false);
   });
 });
@@ -331,7 +327,8 @@ describe("the revive pill after a faint", () => {
     const b = kit.battle;
     kit.me.hp = 0;
     G.team[0].hp = 0;
-    Object.assign(b, { busy: true, phase: "switch", noAction: true, playerFainted: true });
+    Object.assign(b, { busy: true, phase: "switch", noAction: true });
+    b.my.fainted = true;
     return kit;
   }
 
@@ -368,10 +365,10 @@ describe("the revive pill after a faint", () => {
       "fight",
       "请选择你的操作",
     ]);
-    expect(G.active!.teamIdx).toBe(0);
-    expect(G.active!._noTickTurn).toBe(1);
-    expect(G.active!.hp).toBe(Math.round(G.active!.maxHp / 2));
-    expect(G.active!.flee ?? 0).toBe(0);
+    expect(G.battle!.my.unit!.teamIdx).toBe(0);
+    expect(G.battle!.my.unit!._noTickTurn).toBe(1);
+    expect(G.battle!.my.unit!.hp).toBe(Math.round(G.battle!.my.unit!.maxHp / 2));
+    expect(G.battle!.show.my.sink).toBe(0);
     expect(G.bag[5]).toBeUndefined();
     expect(pagesOf(kit)[0]).toMatch(/^使用复魂丹！.+重新站了起来/);
   });

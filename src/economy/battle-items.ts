@@ -4,27 +4,27 @@
 // one that is used takes the player's action, the turn end follows at once
 // and the opponent acts after it.
 
-import { recoverBattle, refreshBattleButtons } from "../battle/controls";
-import { flow } from "../battle/flow-links";
-import { resolveObserve } from "../battle/observe";
-import { AIL_KEYS, type AilKey } from "../battle/rule-tables";
-import { currentOpp, fieldLockedByScorch, type Side, setFu } from "../battle/sides";
-import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/stages";
-import { clearAil, healAmt } from "../battle/status-rules";
-import { tickBuffs } from "../battle/turn-end";
-import { page, ppCur, ppKey, switching } from "../battle/turn-rules";
-import { closeTurn, guardedEnemyTurn } from "../battle/turn-tail";
-import { syncActive } from "../battle/unit";
+import { flow } from "../battle/flow/flow-links";
+import { resolveObserve } from "../battle/flow/observe";
+import { ppCur, ppKey, recoverBattle, switching } from "../battle/flow/turn-rules";
+import { closeTurn, guardedEnemyTurn } from "../battle/flow/turn-tail";
+import { port } from "../battle/port";
+import { foeFalls } from "../battle/record";
+import { over, page } from "../battle/rules/pages";
+import { AIL_KEYS, type AilKey } from "../battle/rules/rule-tables";
+import { currentOpp, fieldLockedByScorch, myUnit, type Side, setFu } from "../battle/rules/sides";
+import { type ChgResult, chgRefusal, chgStage, STAGE_FORMS } from "../battle/rules/stages";
+import { clearAil, healAmt } from "../battle/rules/status-rules";
+import { tickBuffs } from "../battle/rules/turn-end";
+import { syncActive } from "../battle/rules/unit";
 import { mName } from "../data/forms";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
+import { SK } from "../data/skill-ids";
 import { SKILLS } from "../data/skills";
 import { SPECIES } from "../data/species";
-import type { BattleContext, BattleUnit, ButtonOpt, FuEffect, Member, StageKey, StatusSet } from "../data/types";
-import { fxFu, fxHeal, fxPp, fxPurify } from "../fx/battle-fx";
-import { B, clearUI } from "../shell/buttons";
-import { toast } from "../shell/toast";
+import type { BattleContext, BattleUnit, FuEffect, Member, StageKey, StatusSet } from "../data/types";
 import { roundHalfUp } from "../shell/util";
 import { itemCount, useItem } from "./bag";
 import { ITEMS } from "./items";
@@ -35,8 +35,6 @@ export const REVIVE_PILL = 5;
 export const PP_PILL = 6;
 /** What one move holds when full, and what the PP pill brings it to. */
 const PP_FULL = 10;
-/** Skill 37 needs no PP and is never offered to the PP pill. */
-const NO_PP_SKILL = 37;
 /** How long a talisman's effect runs. */
 export const FU_TURNS = 5;
 /** Cells on one page of the item panel. */
@@ -106,14 +104,14 @@ export function openItemPanel(kind: "pill" | "fu"): void {
   G.itemPickTarget = null;
   G.ppPick = null;
   G.fuPage = fuPageOf();
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
   G.itemPanel = null;
   G.itemPickTarget = null;
-  refreshBattleButtons();
+  port.keys();
 }
 
 /** The PP pill's move choice cancelled: it closes with the item window, nothing spent. */
@@ -152,7 +150,7 @@ interface Slot {
 function slotOf(k: number): Slot | null {
   const m = G.team[k];
   if (!m) return null;
-  const a = G.active;
+  const a = myUnit();
   if (a && a.teamIdx === k) return { m, u: a, hp: a.hp, max: a.maxHp, st: a.st };
   return { m, u: null, hp: m.hp, max: Math.max(1, raceMaxHp(SPECIES[m.specId], m)), st: m.st };
 }
@@ -170,8 +168,9 @@ const ppScratch: number[] = [];
 export function ppMoves(k: number): readonly number[] {
   ppScratch.length = 0;
   const m = G.team[k];
-  const moves = (m && G.active?.teamIdx === k ? G.active.moves : m?.moves) ?? [];
-  for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== NO_PP_SKILL) ppScratch.push(id);
+  const a = myUnit();
+  const moves = (m && a?.teamIdx === k ? a.moves : m?.moves) ?? [];
+  for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== SK.LAST_STAND) ppScratch.push(id);
   return ppScratch;
 }
 
@@ -201,7 +200,7 @@ export function ppRefusal(k: number, slot: number): string | null {
 function stageMove(id: number): { u: BattleUnit | null; key: StageKey; n: number } | null {
   const key = FU_STAGE[id % 10];
   if (!isStageFu(id) || !key) return null;
-  return id < 40 ? { u: G.active, key, n: 1 } : { u: currentOpp(), key, n: -1 };
+  return id < 40 ? { u: myUnit(), key, n: 1 } : { u: currentOpp(), key, n: -1 };
 }
 
 /** Why talisman `id` would be wasted or may not be used, or null. */
@@ -219,7 +218,7 @@ export function fuRefusal(id: number): string | null {
 
 /** The switch after the player's unit fell, where only the revive pill may be used. */
 export function faintSwitch(b: BattleContext): boolean {
-  return switching(b) && !!b.noAction && !b.swapCarry && !b.swapPlain && !G.summonTurn;
+  return switching(b) && !!b.noAction && !b.swapCarry && !b.swapPlain && !b.summonTurn;
 }
 
 /** The item info popup's "使用" in battle; gives the item turn when one starts. */
@@ -229,7 +228,7 @@ export function useBattleItem(id: number): Promise<void> | undefined {
   if (b.busy && !(id === REVIVE_PILL && faintSwitch(b))) return;
   if (itemCount(id) <= 0) return;
   if (!battleUsable(id)) {
-    toast(`「${ITEMS[id]?.name ?? "道具"}」需在珑魄修行界面使用，战斗中不可用`);
+    port.notice(`「${ITEMS[id]?.name ?? "道具"}」需在珑魄修行界面使用，战斗中不可用`);
     return;
   }
   if (isPill(id)) {
@@ -240,7 +239,7 @@ export function useBattleItem(id: number): Promise<void> | undefined {
   }
   const why = fuRefusal(id);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   return doUseItem(id);
@@ -252,22 +251,8 @@ export function openFaintRevive(): void {
   if (b && faintSwitch(b) && itemCount(REVIVE_PILL) > 0) void useBattleItem(REVIVE_PILL);
 }
 
-/** The modes whose keys offer the battle items: all but the two series. */
-export const itemsOffered = (b: BattleContext) => b.mode !== "arena" && b.mode !== "seed";
-
-const REVIVE_KEY: ButtonOpt = { color: "#b04a3a" };
-
-/**
- * The faint's switch list gains the revive pill, left of its cells in the
- * lower row, while one is held and a member lies fallen.
- */
-export function faintReviveKey(): void {
-  const b = G.battle;
-  const n = itemCount(REVIVE_PILL);
-  if (!b || !faintSwitch(b) || !itemsOffered(b) || n <= 0) return;
-  if (!G.team.some((m) => m && !(m.hp > 0))) return;
-  B(344, 490, 140, 30, `复魂丹×${n}`, openFaintRevive, REVIVE_KEY);
-}
+/** Whether the battle's keys offer the battle items. */
+export const itemsOffered = (b: BattleContext) => b.row.items;
 
 /** A member tapped in the target pick: refused with its reason, the PP pill's move choice, or the item turn. */
 export function pickItemTarget(k: number): Promise<void> | undefined {
@@ -275,7 +260,7 @@ export function pickItemTarget(k: number): Promise<void> | undefined {
   if (!pick || !G.battle) return;
   const why = targetRefusal(pick.itemId, k);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   G.itemPickTarget = null;
@@ -292,7 +277,7 @@ export function pickPpMove(slot: number): Promise<void> | undefined {
   if (!p || !G.battle) return;
   const why = ppRefusal(p.targetIdx, slot);
   if (why) {
-    toast(why);
+    port.notice(why);
     return;
   }
   p.ppIdx = slot;
@@ -307,7 +292,7 @@ function healSlot(s: Slot, amount: number): number {
   const gain = Math.max(0, Math.min(s.max - s.hp, healAmt({ st: s.st }, amount)));
   if (s.u) {
     s.u.hp += gain;
-    fxHeal(s.u, gain);
+    port.heal(s.u, gain);
   } else s.m.hp += gain;
   return gain;
 }
@@ -317,7 +302,7 @@ function reviveSlot(s: Slot): number {
   const hp = Math.max(1, roundHalfUp(s.max / 2));
   if (s.u) {
     s.u.hp = hp;
-    s.u.flee = 0;
+    port.stand("my");
     syncActive();
   } else s.m.hp = hp;
   return hp;
@@ -328,7 +313,7 @@ function applyFu(id: number, name: string): string {
   const lay = fuEffectOf(id);
   if (lay) {
     setFu(lay.side, lay.fu);
-    if (fuWillTake(id, lay.side)) fxFu(lay.side, lay.side === "my");
+    if (fuWillTake(id, lay.side)) port.talisman(lay.side, lay.side === "my");
     const attr = lay.fu.attr;
     if (lay.fu.type === "crit") return `使用${name}！我方会心率提升至1/4，持续${FU_TURNS}回合`;
     return lay.side === "my"
@@ -351,7 +336,7 @@ function applyPill(id: number, name: string, k: number, slot: number): string {
     const ail = worstAil(s.st);
     if (!ail || !s.st) return `使用${name}！${who}并无异常`;
     clearAil(s.st, ail);
-    if (s.u) fxPurify(s.u);
+    if (s.u) port.purified(s.u);
     return `使用${name}！${who}的${AIL_NAME[ail]}解除了`;
   }
   if (id === PP_PILL) {
@@ -359,7 +344,7 @@ function applyPill(id: number, name: string, k: number, slot: number): string {
     const b = G.battle!;
     if (sk === undefined) return `使用${name}！却没有作用`;
     (b.pp ??= {})[ppKey(k, sk)] = PP_FULL;
-    if (s.u) fxPp(s.u);
+    if (s.u) port.ppRestored(s.u);
     return `使用${name}！${who}的「${SKILLS[sk]!.n}」灵力回满了`;
   }
   const amount = id === 1 ? Math.floor(s.max / 4) : id === 2 ? s.max / 2 : s.max;
@@ -392,19 +377,19 @@ export async function doUseItem(id: number, target?: number, moveSlot = -1): Pro
 const release = (b: BattleContext) => {
   if (switching(b)) return;
   b.busy = false;
-  refreshBattleButtons();
+  port.keys();
 };
 
-const gone = (b: BattleContext) => G.battle !== b || switching(b);
+const gone = (b: BattleContext) => over(b) || switching(b);
 
 /** Whether a unit lies at 0 HP, which its faint handling takes over (a lord never faints). */
 async function faintTakesOver(b: BattleContext): Promise<boolean> {
-  if ((G.active?.hp ?? 0) <= 0) {
+  if ((myUnit()?.hp ?? 0) <= 0) {
     await flow.playerFaint?.();
     return true;
   }
   const foe = currentOpp();
-  if (foe && foe.hp <= 0 && b.mode !== "lord") {
+  if (foe && foe.hp <= 0 && foeFalls(b)) {
     await flow.enemyFaint?.();
     return true;
   }
@@ -426,27 +411,26 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   G.ppPick = null;
   b.busy = true;
   // The switch list stays away while the pill works, so no pick can start a second sequence.
-  if (inFaintSwitch) clearUI();
-  else refreshBattleButtons();
+  if (inFaintSwitch) port.keysOff();
+  else port.keys();
   G.itemAnim = { itemId: id, side: "my", t: 0, total: ITEM_ANIM_S };
   const name = ITEMS[id]!.name;
   const line = isPill(id) ? applyPill(id, name, target!, moveSlot) : applyFu(id, name);
   await page(b, line, itemPauseMs(id));
-  if (G.battle !== b) return;
   if (inFaintSwitch) {
     // The fallen unit itself comes back as the faint's replacement; a bench member joins the list.
-    if (target !== undefined && target === G.active?.teamIdx) flow.pickActive?.(target);
-    else refreshBattleButtons();
+    if (target !== undefined && target === myUnit()?.teamIdx) flow.pickActive?.(target);
+    else port.keys();
     return;
   }
-  b.playerPickId = null;
+  b.my.pick = null;
   await tickBuffs();
   if (gone(b) || (await faintTakesOver(b))) return;
   const foe = currentOpp();
   await guardedEnemyTurn();
   if (gone(b)) return;
   // Whatever fell during the opponent's action, its faint handling has settled the turn.
-  if ((G.active?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && b.mode !== "lord")) {
+  if ((myUnit()?.hp ?? 0) <= 0 || !foe || (foe.hp <= 0 && foeFalls(b))) {
     release(b);
     return;
   }

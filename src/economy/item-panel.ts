@@ -135,8 +135,10 @@ export function drawItemPanel(): void {
       const [p, label, x] = TABS[k];
       B(x, 124, 110, 32, label, TAB_TAPS[k], p === on ? TAB_ON : TAB_OFF);
     }
-    runningFu("我方", 474, G.myFu ? (G.myFu.itemId ?? 0) : undefined);
-    runningFu("对方", 612, G.enemyFu ? (G.enemyFu.itemId ?? 0) : undefined);
+    const my = G.battle?.my.fu;
+    const en = G.battle?.en.fu;
+    runningFu("我方", 474, my ? (my.itemId ?? 0) : undefined);
+    runningFu("对方", 612, en ? (en.itemId ?? 0) : undefined);
   } else centredText("选择丹药，为队中珑魄疗伤、解厄或复苏", 480, 140, 13, "#7a5a3a", false);
   listedItems(listed);
   const p = pageIdx();

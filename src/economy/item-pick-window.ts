@@ -2,7 +2,7 @@
 // and for the PP pill which of that member's moves it refills. A member or
 // move the pill cannot help is drawn faded; a tap on it says why.
 
-import { ppCur, ppKey } from "../battle/turn-rules";
+import { ppCur, ppKey } from "../battle/flow/turn-rules";
 import { dispKey, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
@@ -69,7 +69,7 @@ function memberCell(k: number, m: Member, itemId: number): void {
   const ctx = view.ctx;
   const x = 218 + 268 * (k % 2);
   const y = 124 + 96 * Math.floor(k / 2);
-  const a = G.active;
+  const a = G.battle?.my.unit;
   const onField = !!a && a.teamIdx === k;
   const hp = Math.max(0, Math.trunc(onField ? a.hp : m.hp));
   const max = Math.max(1, Math.trunc(onField ? a.maxHp : raceMaxHp(SPECIES[m.specId], m)));

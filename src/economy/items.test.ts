@@ -61,6 +61,15 @@ describe("item table", () => {
     expect(keyItem(undefined)).toBe(false);
   });
 
+  it.each([
+    ["key", { key: 1 }, true],
+    ["noSmelt", { noSmelt: true }, true],
+    ["a false key", { key: 0 }, false],
+    ["neither", { noShop: true }, false],
+  ])("a row flagged %s is a key item: %s", (_, opts, key) => {
+    expect(keyItem(makeItem(950, "treasure", "甲", 1, "a", null, opts))).toBe(key);
+  });
+
   it("no item of ids 1-51 is a key item", () => {
     for (const id of IDS.filter((i) => i <= 51)) expect(keyItem(ITEMS[id])).toBe(false);
   });

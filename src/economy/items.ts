@@ -55,9 +55,9 @@ export function item(...a: Parameters<typeof makeItem>): ItemDef {
   return it;
 }
 
-/** True for a key item (one that carries `noSmelt`). */
+/** True for a key item, one flagged `key` or `noSmelt`: no count shown, never smelted or sold. */
 export function keyItem(it: ItemDef | null | undefined): boolean {
-  return !!it?.noSmelt;
+  return !!it && (!!it.key || !!it.noSmelt);
 }
 
 /** The description to show right now. */

@@ -2,6 +2,7 @@
 // first switch of a member costs one 浣彩露 (item 8); from then on it is free.
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
+import { storedMemberChanged } from "../data/kept-storage";
 import { save } from "../data/save";
 import { seams } from "../shell/seams";
 import { toast } from "../shell/toast";
@@ -41,6 +42,7 @@ export function confirmVar(): void {
     m.varFree = 1;
   }
   m.var = toVar;
+  storedMemberChanged(m);
   save();
   if (!free) toast(toVar ? `${name}已化为异色！此后可自由切换` : `${name}已恢复原色。此后可自由切换`);
   else toast(toVar ? `${name}已切换为异色` : `${name}已恢复原色`);

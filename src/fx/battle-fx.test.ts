@@ -1,8 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endKit, type Kit, kitBattle } from "../battle/battle-kit";
+import { call, landField } from "../battle/rules/skill-call";
 import { G } from "../data/game-state";
 import { SKILLS, type SkillDef } from "../data/skills";
-import { battleFxSlot, fxAil, fxFu, fxHeal, fxHit, fxPlay, fxPp, fxPurify } from "./battle-fx";
+import {
+  battleFxSlot,
+  fieldStrikeEndsAt,
+  fxAil,
+  fxFu,
+  fxHeal,
+  fxHit,
+  fxPlay,
+  fxPp,
+  fxPurify,
+  markFieldStrikeEnd,
+} from "./battle-fx";
 import { FIELD_TAIL, fxField } from "./field-landing";
 import { updateSeqFx } from "./fx-player";
 import { liveFx } from "./fx-test-kit";
@@ -135,11 +147,11 @@ describe("hit effects", () => {
   });
 
   it("shows 84's hit as the scorch landing on the struck side, never held back", () => {
-    G.enemyField = { kind: "scorch", turns: 3 };
-    kit.battle._scHold = { my: null, en: G.enemyField };
+    G.battle!.en.field = { kind: "scorch", turns: 3 };
+    kit.battle._scHold = { my: null, en: G.battle!.en.field };
     fxHit("en", "火", sk(84));
     expect(placed()).toEqual([["fldscorch", "en", 702, FIELD_TAIL - 280, 280, false]]);
-    expect(G._fieldSuppressMsg).toBeFalsy();
+    expect(call.scorchLine).toBe(false);
   });
 
   it("plays 94's second stage 530 ms after the first, on the same place", () => {
@@ -167,15 +179,15 @@ describe("hit effects", () => {
   ])("marks the end of a field skill's hit only with effects %s", (_n, on, quality, end) => {
     G.skillFxOn = on;
     G.quality = quality as any;
-    G._bzFxEndAt = 5;
+    markFieldStrikeEnd(5);
     fxHit("en", "土", sk(85));
-    expect(G._bzFxEndAt).toBe(end);
+    expect(fieldStrikeEndsAt()).toBe(end);
   });
 
   it("marks each of 85-89 with its own kind's length", () => {
     const ends = [85, 86, 87, 88, 89].map((id) => {
       fxHit("en", "土", sk(id));
-      return (G._bzFxEndAt ?? 0) - 1_000_000;
+      return fieldStrikeEndsAt() - 1_000_000;
     });
     expect(ends).toEqual([1220, 850, 800, 1220, 1010]);
   });
@@ -201,12 +213,12 @@ describe("field landings", () => {
   });
 
   it("shows nothing and sounds nothing on a scorch-held side, whatever the switch, and raises the sentence signal", () => {
-    G.myField = { kind: "scorch", turns: 2 };
+    G.battle!.my.field = { kind: "scorch", turns: 2 };
     for (const on of [true, false]) {
       G.skillFxOn = on;
-      G._fieldSuppressMsg = false;
-      fxField("my", "regen");
-      expect(G._fieldSuppressMsg).toBe(true);
+      call.scorchLine = false;
+      landField("my", "regen");
+      expect(call.scorchLine).toBe(true);
     }
     expect(fx.kinds()).toEqual([]);
     expect(fx.plays("field")).toBe(0);

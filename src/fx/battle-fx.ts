@@ -3,6 +3,7 @@
 // the switch, the queue cap and the sound. Slots never follow a creature's
 // art, size or lunge. Triggers return at once and change no battle state.
 import { G } from "../data/game-state";
+import { SK } from "../data/skill-ids";
 import type { BattleUnit } from "../data/types";
 import { media } from "../shell/media-requests";
 import { seams } from "../shell/seams";
@@ -31,7 +32,7 @@ const EN_SLOT: FxSlot = Object.freeze({ x: 702, y: SLOT_TOP, h: FX_H, flip: fals
 /** A side's slot: the hint's side when one is given ("my", anything else the opponent's), else the unit's. */
 export function battleFxSlot(unit?: BattleUnit | null, hint?: string | null): FxSlot {
   if (hint) return hint === "my" ? MY_SLOT : EN_SLOT;
-  return unit && unit === G.active ? MY_SLOT : EN_SLOT;
+  return unit && unit === G.battle?.my.unit ? MY_SLOT : EN_SLOT;
 }
 
 /**
@@ -100,17 +101,35 @@ export interface HitFxSkill {
 
 /** Kinds of the skills whose hit has its own stages or variants. */
 const HIT_STAGE: Readonly<Record<number, string>> = Object.freeze({
-  70: "hitmu",
-  102: "skyanrong2",
-  75: "skqianzhu2",
+  [SK.WITHER_BLOOM]: "hitmu",
+  [SK.BOAR_BITE]: "skyanrong2",
+  [SK.CROC_BITE]: "skqianzhu2",
 });
+
+/** When the hit effect of the last field strike (85-89) ends, on the wall clock: its field lands after it. */
+let fieldStrikeEnd = 0;
+
+/** The wall-clock time the last field strike's hit effect ends; 0 before any. */
+export function fieldStrikeEndsAt(): number {
+  return fieldStrikeEnd;
+}
+
+/** Notes when the hit effect of a field strike ends (0: none is remembered). */
+export function markFieldStrikeEnd(at: number): void {
+  fieldStrikeEnd = at;
+}
+
+/** No field strike's effect is remembered (tests, a fresh state record). */
+export function forgetFieldStrike(): void {
+  markFieldStrikeEnd(0);
+}
 
 /** The delay of skill 94's second stage, ms. */
 const LISHI2_MS = 530;
 
 /** The hit's kind when no special case takes it. */
 function plainHitKind(element: string, id: number, seg: number): string {
-  if (id === 5) return `sklianzhan${seg > 0 ? Math.min(3, seg) : 1}`;
+  if (id === SK.GOLD_COMBO) return `sklianzhan${seg > 0 ? Math.min(3, seg) : 1}`;
   if (Object.hasOwn(SKILL_HIT_FX, id)) return SKILL_HIT_FX[id];
   return Object.hasOwn(HIT_KIND, element) ? HIT_KIND[element] : "hitwu";
 }
@@ -125,10 +144,10 @@ export function fxHit(side: string, element: string, skill?: HitFxSkill | null, 
   const id = skill ? skill.id : 0;
   if (Object.hasOwn(BZ_FIELD_HITFX, id) && fxOn() && !qualLow()) {
     const k = fxKind(BZ_FIELD_HITFX[id]);
-    G._bzFxEndAt = seams.wallNow() + Math.round((k ? k.dur : 0) * 1000);
+    markFieldStrikeEnd(seams.wallNow() + Math.round((k ? k.dur : 0) * 1000));
   }
   const s = battleFxSlot(null, side);
-  if (id === 84) {
+  if (id === SK.SCORCH) {
     fxField(s.side, "scorch");
     return;
   }
@@ -136,20 +155,20 @@ export function fxHit(side: string, element: string, skill?: HitFxSkill | null, 
     playOnSlot(HIT_STAGE[id], null, s.side);
     return;
   }
-  if (id === 73) {
+  if (id === SK.SHATTER_ARMOUR) {
     playOnSlot("skzhengang", null, s.side);
     playOnSlot("skzhengang", null, s.side === "my" ? "en" : "my");
     return;
   }
-  if (id === 104) {
+  if (id === SK.OBSERVE) {
     playOnSlot(opts?.strong ? "skmaodie2" : "skmaodie1", null, s.side);
     return;
   }
-  if (id === 77) {
+  if (id === SK.TWIN_QUAKE) {
     playOnSlot(opts?.seg === 2 ? "skshuangqu2" : "skshuangqu1", null, s.side);
     return;
   }
-  if (id === 94) {
+  if (id === SK.SHATTER_SELF) {
     playOnSlot("sklishi1", null, s.side);
     seams.setTimeout(() => {
       try {

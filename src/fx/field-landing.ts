@@ -1,7 +1,5 @@
-// The landing of a field on a side. A side held by a scorch for the skill
-// being applied shows no landing, and the landing raises the one-shot signal
-// that turns the skill's field sentence into the scorch sentence.
-import { G } from "../data/game-state";
+// The landing of a field on a side. A side that a scorch holds shows no
+// landing; the rules keep such a landing from being asked for at all.
 import { media } from "../shell/media-requests";
 import { qualLow } from "./fx-gate";
 import { FIELD_FX, fxKind } from "./fx-kinds";
@@ -16,25 +14,12 @@ export const FIELD_TAIL = FIELD_BOTTOM - FIELD_LIFT;
 export const FIELD_MY_X = 258;
 export const FIELD_EN_X = 702;
 
-/** Whether that side ("my", any other value the opponent's) is held by a scorch: held at the skill's start, or scorched now. */
-export function scorchHeld(side: string): boolean {
-  const mine = side === "my";
-  const held = G.battle?._scHold;
-  if (held && (mine ? held.my : held.en)) return true;
-  return (mine ? G.myField : G.enemyField)?.kind === "scorch";
-}
-
 /**
- * The landing of a field kind on a side ("my" for the player's field). On a
- * scorch-held side nothing shows and the sentence is replaced, whatever the
- * switch and quality; at low quality only its sound plays. Also before the
- * battle state is set: a lord's opening field lands then.
+ * The landing of a field kind on a side ("my" for the player's field); at
+ * low quality only its sound plays. Also before the battle state is set: a
+ * lord's opening field lands then.
  */
 export function fxField(side: string, kind: string): void {
-  if (kind !== "scorch" && side && scorchHeld(side)) {
-    G._fieldSuppressMsg = true;
-    return;
-  }
   const name = Object.hasOwn(FIELD_FX, kind) ? FIELD_FX[kind] : null;
   const k = name ? fxKind(name) : null;
   if (!name || !k || !(k.crop[2] > 0) || !(k.crop[3] > 0)) return;

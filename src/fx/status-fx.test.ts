@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endKit, type Kit, kitBattle, kitUnit } from "../battle/battle-kit";
+import { foeTakesField } from "../battle/record";
 import { G } from "../data/game-state";
 import type { BattleUnit } from "../data/types";
 import { seams } from "../shell/seams";
@@ -11,9 +12,11 @@ import {
   fxStatUpAfter,
   fxSubst,
   fxWall,
+  holdStageFx,
   persistFxAlive,
   ST_FX,
   seqFxOnChange,
+  stageFxLook,
   stFxPlayAfter,
   stFxPlayNow,
   stFxSilence,
@@ -78,7 +81,7 @@ describe("the status watcher", () => {
   it("plays nothing for what a unit already has when it comes into view", () => {
     const next = kitUnit({ st: { lag: 1, recharge: 1 } });
     kit.battle.opps.push(next);
-    kit.battle.idx = 1;
+    foeTakesField(kit.battle, 1);
     step();
     step();
     expect(G.seqFx).toEqual([]);
@@ -94,7 +97,7 @@ describe("the status watcher", () => {
   it("plays at once, and a unit not seen yet is then only recorded", () => {
     const fresh = kitUnit();
     kit.battle.opps.push(fresh);
-    kit.battle.idx = 1;
+    foeTakesField(kit.battle, 1);
     fresh.st.lag = 1;
     stFxPlayNow(fresh, "lag");
     step();
@@ -152,12 +155,12 @@ describe("the status watcher", () => {
     const b = kit.battle;
     for (let i = 0; i < 22; i++) {
       b.opps.push(kitUnit());
-      b.idx = b.opps.length - 1;
+      foeTakesField(b, b.opps.length - 1);
       step();
     }
     expect(stSnapSize()).toBe(24);
     b.opps.push(kitUnit());
-    b.idx = b.opps.length - 1;
+    foeTakesField(b, b.opps.length - 1);
     step();
     expect(stSnapSize()).toBe(2);
   });
@@ -185,11 +188,11 @@ describe("gathered stage changes", () => {
   });
 
   it("show every rise of the frame with the skill's own picture, which the next frame forgets", () => {
-    G.fxUpKind = "skshipo";
+    stageFxLook("skshipo");
     seqFxOnChange(kit.me, 2);
     seqFxOnChange(kit.foe, 1);
     step();
-    G.fxUpKind = "skpijian";
+    stageFxLook("skpijian");
     step();
     seqFxOnChange(kit.me, 1);
     step();
@@ -217,7 +220,7 @@ describe("gathered stage changes", () => {
     [
       "a hold",
       () => {
-        G._statFxHoldUntil = 1_000_000 + 1;
+        holdStageFx(1_000_000 + 1);
         seqFxOnChange(kit.me, 1);
       },
     ],
@@ -236,14 +239,19 @@ describe("gathered stage changes", () => {
     ["skhuai", 200],
     ["nothing known", 120],
   ])("register a late rise after %s's play, ending any hold", (kind, ms) => {
-    G._statFxHoldUntil = 1_000_000 + 5_000;
+    holdStageFx(1_000_000 + 5_000);
     fxStatUpAfter(kind, kit.me, 1);
     expect(G.fxAcc).toBeNull();
     // the kit's clock stands at the timer's time once it has run
     kit.runTimers();
     expect(seams.wallNow() - 1_000_000).toBe(ms);
-    expect(G._statFxHoldUntil).toBe(0);
     expect(G.fxAcc).toEqual([{ t: kit.me, up: 1, dn: 0 }]);
+    // The hold is over: the next change registers at once.
+    seqFxOnChange(kit.foe, -1);
+    expect(G.fxAcc).toEqual([
+      { t: kit.me, up: 1, dn: 0 },
+      { t: kit.foe, up: 0, dn: 1 },
+    ]);
   });
 });
 
@@ -305,7 +313,7 @@ describe("the looping shield effects", () => {
     ["the shield gone", (me) => (me.st.subHp = 0), false],
     ["another screen", () => (G.state = "detail"), false],
     ["no battle", () => (G.battle = null), false],
-    ["its owner switched out", (_me, other) => (G.active = other), false],
+    ["its owner switched out", (_me, other) => (G.battle!.my.unit = other), false],
   ])("live while %s", (_n, change, alive) => {
     kit.me.st.subHp = 20;
     fxSubst(kit.me);

@@ -28,6 +28,26 @@ export const ST_FX = Object.freeze([
 
 export type StFxKey = (typeof ST_FX)[number]["key"];
 
+// The stage effects' own state: a skill's kind for the next merged rise, and
+// the wall-clock time until which stage changes show nothing.
+const stageFx = { upKind: null as string | null, holdUntil: 0 };
+
+/** The next merged stage rise shows as a skill's own kind. */
+export function stageFxLook(kind: string): void {
+  stageFx.upKind = kind;
+}
+
+/** Stage changes show nothing until that wall-clock time (0 lets them show again). */
+export function holdStageFx(until: number): void {
+  stageFx.holdUntil = until;
+}
+
+/** The stage effects' state as before any battle (tests, a fresh state record). */
+export function forgetStageFx(): void {
+  stageFx.upKind = null;
+  stageFx.holdUntil = 0;
+}
+
 /** Units kept in the snapshot before it is cut back to the two on the field. */
 export const ST_SNAP_MAX = 24;
 
@@ -66,8 +86,8 @@ function watch(u: BattleUnit | null | undefined): void {
 export function syncStFx(): void {
   const b = G.battle;
   if (!fxOn() || G.state !== "battle" || !b || !Array.isArray(b.opps)) return;
-  const me = G.active;
-  const foe = b.opps[b.idx];
+  const me = b.my.unit;
+  const foe = b.en.unit;
   watch(me);
   watch(foe);
   if (snap.size > ST_SNAP_MAX) for (const u of snap.keys()) if (u !== me && u !== foe) snap.delete(u);
@@ -161,13 +181,13 @@ export function persistFxAlive(e: FxEntry): boolean {
   if (!o || !((o.st?.subHp as number) > 0)) return false;
   const b = G.battle;
   if (!b || !Array.isArray(b.opps)) return false;
-  return e.side === "my" ? o === G.active : o === b.opps[b.idx];
+  return e.side === "my" ? o === b.my.unit : o === b.en.unit;
 }
 
 /** Gathers a signed stage change of a unit for the next merge. */
 export function seqFxOnChange(u: BattleUnit | null | undefined, n: number): void {
   if (!fxOn()) return;
-  const hold = G._statFxHoldUntil;
+  const hold = stageFx.holdUntil;
   if (hold && seams.wallNow() < hold) return;
   if (!u || G.state !== "battle") return;
   if (!(n > 0 || n < 0)) return;
@@ -185,8 +205,8 @@ export function seqFxOnChange(u: BattleUnit | null | undefined, n: number): void
 
 /** Merges the frame's stage changes into one rise or fall per unit; a tie falls. */
 export function seqFxFlush(): void {
-  const over = G.fxUpKind;
-  G.fxUpKind = null;
+  const over = stageFx.upKind;
+  stageFx.upKind = null;
   const list = G.fxAcc;
   if (!list?.length) return;
   G.fxAcc = null;
@@ -201,7 +221,7 @@ export function seqFxFlush(): void {
 export function fxStatUpAfter(kind: string, u: BattleUnit | null | undefined, n: number): void {
   seams.setTimeout(() => {
     try {
-      G._statFxHoldUntil = 0;
+      stageFx.holdUntil = 0;
       seqFxOnChange(u, n);
     } catch {
       // a late stage effect is only a missing picture

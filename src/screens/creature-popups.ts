@@ -9,6 +9,7 @@ import type { ButtonOpt, Talent } from "../data/types";
 import { confirmVar } from "../economy/variant";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { keyInk } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { drawFrame, drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { CLOSE_HINT, centredText, GLASS } from "../shell/popups";
@@ -35,11 +36,15 @@ const gradeOf = (t: Partial<Talent> | null | undefined, k: keyof Talent) => {
 };
 
 /** A gold tag of 52 × 24 with its caption, top-left at (x, y). */
+const GOLD_TAG = "#c8903a";
+/** The tag's cream ink gives way to the dark one, which reads on its gold. */
+const GOLD_TAG_INK = keyInk(GOLD_TAG, "#fff8e0");
+
 export function goldTag(x: number, y: number, label: string): void {
   const ctx = view.ctx;
   rr(ctx, x, y, 52, 24, 12);
-  fillEdge(ctx, "#c8903a", "#ffe1a0", 1.2);
-  centredText(label, x + 26, y + 12, 14, "#fff8e0");
+  fillEdge(ctx, GOLD_TAG, "#ffe1a0", 1.2);
+  centredText(label, x + 26, y + 12, 14, GOLD_TAG_INK);
 }
 
 /** The aptitude popup of the member at `talentShow` in the detail screen's list. */

@@ -27,7 +27,7 @@ import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/variant";
 import { drawBg } from "../shell/backgrounds";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
+import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { readyImg } from "../shell/images";
 import { closeOverlays } from "../shell/overlays";
@@ -261,7 +261,7 @@ function raceRow(ctx: Ctx, m: Member): void {
   rr(ctx, 42, 122, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  text(label, 42 + bw / 2, 136, 14, "#fff", "center");
+  text(label, 42 + bw / 2, 136, 14, keyInk(race.c), "center");
   ctx.font = font(13, false);
   text(cutTalent(raceTalent(sp)), 42 + bw + 10, 136, 13, "#6a4a2a", "left", false);
 }

@@ -14,7 +14,7 @@ import { view } from "../shell/canvas";
 import { closeOverlays } from "../shell/overlays";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPlainPanel, fillEdge, rr } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
@@ -28,7 +28,8 @@ export function dexScreenBase(x: number, y: number, w: number, h: number, title:
   const ctx = view.ctx;
   drawBg(G.map);
   dimView(ctx, "rgba(0,0,0,0.68)");
-  drawPanel(x, y, w, h, title, titleY);
+  // the link and the rows reach into the corners
+  drawPlainPanel(x, y, w, h, title, titleY);
   clearUI();
 }
 

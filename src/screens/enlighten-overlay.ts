@@ -16,9 +16,10 @@ import { itemCount } from "../economy/bag";
 import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
@@ -47,9 +48,9 @@ const GREY = "#8a8a8a";
 const VEIL = "rgba(0,0,0,0.55)";
 
 const ACT: Readonly<ButtonOpt> = { color: "#3a7a8a" };
-const ACT_OFF: Readonly<ButtonOpt> = { color: "#3a7a8a", disabled: true };
+const ACT_OFF: Readonly<ButtonOpt> = { color: "#3a7a8a", disabled: true, offInk: offInk("#3a7a8a", PANEL_PLATE) };
 const OWN: Readonly<ButtonOpt> = { color: "#b5476a" };
-const OWN_OFF: Readonly<ButtonOpt> = { color: "#b5476a", disabled: true };
+const OWN_OFF: Readonly<ButtonOpt> = { color: "#b5476a", disabled: true, offInk: offInk("#b5476a", PANEL_PLATE) };
 const BACK: Readonly<ButtonOpt> = { color: GREY };
 const PICK: Readonly<ButtonOpt> = { color: "#c89a4a" };
 const AD: Readonly<ButtonOpt> = { color: "#d2762a" };
@@ -112,7 +113,8 @@ const closeMenu = () => {
 
 function drawMenu(st: EnlightenState, m: Member, cur: string): void {
   const n = st.slot + 1;
-  drawPanel(260, 104, 440, 286, `启慧 · 招式槽 ${n}\u3000当前：${cur}`);
+  // a long move name stretches the title into the corners
+  drawPlainPanel(260, 104, 440, 286, `启慧 · 招式槽 ${n}\u3000当前：${cur}`);
   centredText("启慧规则：消耗同属性珑魄必成功，异属性珑魄 1/3", 480, 164, 14, "#6a4a2a");
   B(320, 192, 320, 40, "启慧学习（消耗珑魄）", toPick, ACT);
   const has = slotSkill(m, st.slot) !== null;
@@ -206,7 +208,8 @@ function drawRow(ctx: Ctx, k: number, at: number): void {
 
 function drawPick(st: EnlightenState, target: Member): void {
   const ctx = view.ctx;
-  drawPanel(120, 50, 720, 410);
+  // the rows, 筛选 and the page keys reach into the corners
+  drawPlainPanel(120, 50, 720, 410);
   centredText("选择要消耗的珑魄（学习其招式）", 480, 81, 24, "#7a4418");
   buildDonorList(target);
   const pages = pageCount();

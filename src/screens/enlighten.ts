@@ -11,7 +11,8 @@ import { matchFilter } from "../data/list-filter";
 import { markShinySeen } from "../data/members";
 import { planSync } from "../data/move-plans";
 import { save } from "../data/save";
-import { BASE_SKILL, EMERGENCY_SKILL, ownSkillOf, SKILLS, type SkillDef } from "../data/skills";
+import { SK } from "../data/skill-ids";
+import { BASE_SKILL, ownSkillOf, SKILLS, type SkillDef } from "../data/skills";
 import { storageMoved } from "../data/storage-edit";
 import { apexOf } from "../data/talent";
 import type { EnlightenState, Member } from "../data/types";
@@ -118,7 +119,7 @@ export function pickLearnSkill(moves: readonly (number | null)[] | null | undefi
   const cands: SkillDef[] = [];
   const own = Array.isArray(m.moves) ? m.moves : [];
   for (const id of moves ?? []) {
-    if (typeof id !== "number" || id === EMERGENCY_SKILL || own.includes(id)) continue;
+    if (typeof id !== "number" || id === SK.LAST_STAND || own.includes(id)) continue;
     const k = SKILLS[id];
     if (k && canLearnSkill(m.specId, k, m.formIdx)) cands.push(k);
   }

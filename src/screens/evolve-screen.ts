@@ -2,7 +2,7 @@
 // new one grows to full size, then the game returns to the team screen. Its
 // clock moves by 1/60 s a drawn frame, so under a redraw cap it simply lasts
 // longer; it has no buttons and takes no taps.
-import { scaleOf } from "../battle/art-layout";
+import { scaleOf } from "../battle/view/art-layout";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { refreshEvolveHint } from "../data/members";

@@ -3,6 +3,7 @@ import { G, resetG } from "../data/game-state";
 import type { AccessoryEntry, Member } from "../data/types";
 import { clearUI } from "../shell/buttons";
 import type { FakeCtx } from "../shell/fake-ctx";
+import { textBox } from "../shell/ornament-kit";
 import { drawScreen } from "../shell/screen-dispatch";
 import { newView, notices, tap } from "./screen-kit";
 
@@ -117,8 +118,11 @@ describe("the material picker", () => {
     G.ronglingSel1 = { src: "team", idx: 0 };
     G.ronglingSel2 = { src: "team", idx: 1 };
     G.ronglingPick = 2;
-    const texts = frame();
-    expect(texts).toContain("已被另一素材占用");
+    frame();
+    // the words stand on two lines inside the row, well clear of its right end
+    const taken = ctx.ops("fillText").filter((c) => c.args[0] === "已被另一" || c.args[0] === "素材占用");
+    expect(taken.map((c) => c.args[0])).toEqual(["已被另一", "素材占用"]);
+    for (const c of taken) expect(textBox(c).x1).toBeLessThanOrEqual(114 + 732 - 12);
     expect(button("已选")).toMatchObject({ x: 744, y: 104 + 54 + 9, w: 80, h: 32 });
     tap(400, rowMid(0));
     expect(notices()).toEqual(["该珑魄已选为另一素材"]);

@@ -23,17 +23,28 @@ import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { keyInk, offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawShinyBadge, drawVarMark, fillEdge, rr, textAt } from "../shell/panels";
+import {
+  dimView,
+  drawPlainPanel,
+  drawShinyBadge,
+  drawVarMark,
+  fillEdge,
+  PANEL_PLATE,
+  rr,
+  textAt,
+} from "../shell/panels";
 import { type CreatureOpts, drawCreature, POOL_ICON_BOX, ROUND_ICON_BOX } from "../shell/sprites";
-import { textMetrics } from "../shell/text-measure";
+import { fitWidth, textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
 
 const BROWN = "#7a5a32";
 const GREEN = "#3f8a46";
-const GREY = "#9a8a70";
+/** Grey text on the parchment, dark enough to keep 3:1 on it. */
+const GREY = "#7e6e54";
 const INK = "#4a2e12";
 
 // ---- the aptitude line: 血绝/攻秀/防凡/速劣, each grade in its colour ----
@@ -94,9 +105,9 @@ const closeWindow = () => {
 
 const look = (o: ButtonOpt): Readonly<ButtonOpt> => Object.freeze(o);
 const AMBER = look({ color: "#c8862a", fontSize: 16 });
-const AMBER_OFF = look({ color: "#c8862a", fontSize: 16, disabled: true });
+const AMBER_OFF = look({ color: "#c8862a", fontSize: 16, disabled: true, offInk: offInk("#c8862a", PANEL_PLATE) });
 const PURPLE = look({ color: "#7a4aa8", fontSize: 16 });
-const PURPLE_OFF = look({ color: "#7a4aa8", fontSize: 16, disabled: true });
+const PURPLE_OFF = look({ color: "#7a4aa8", fontSize: 16, disabled: true, offInk: offInk("#7a4aa8", PANEL_PLATE) });
 const BACK_LOOK = look({ color: "#8a8a8a" });
 const FUSE_LABELS = ["随机融灵 · ", "指定①为 · ", "指定②为 · "];
 
@@ -125,7 +136,8 @@ function circle(ctx: Ctx, cx: number, slot: FusionSlot, m: Member | undefined, l
 function fusionWindow(ctx: Ctx, covered: boolean): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.72)");
-  drawPanel(94, 48, 772, 444, "融灵");
+  // 返回 sits in a corner
+  drawPlainPanel(94, 48, 772, 444, "融灵");
   // The picker's opaque panel lies on this very rectangle and empties the button list.
   if (covered) return;
   const a = pickedMember(G.ronglingSel1);
@@ -204,21 +216,6 @@ const LAST_PILL = pillRecord(800, 457.5, 46, "尾页");
 
 const GOD_MARK = "（神兽）";
 
-/**
- * The name cut one character at a time (keeping one at least) until it fits
- * 120 px less 16 for each mark after it, "…" after a cut. A legendary's
- * "（神兽）" stays whole after the name, in the room left for it.
- */
-function fitName(name: string, room: number): string {
-  if (textMetrics(name).width <= room) return name;
-  let n = name.length - 1;
-  while (n > 1 && textMetrics(`${name.slice(0, n)}…`).width > room) n--;
-  // never half of a surrogate pair
-  const hi = name.charCodeAt(n - 1);
-  if (n > 1 && hi >= 0xd800 && hi <= 0xdbff) n--;
-  return `${name.slice(0, n)}…`;
-}
-
 function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: FusionSlot): void {
   const y = rowTop(r);
   const mid = y + 25;
@@ -237,7 +234,8 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   ctx.font = font(11);
   const godW = god ? textMetrics(GOD_MARK).width : 0;
   ctx.font = font(14);
-  const name = fitName(mName(m), 120 - 16 * marks - godW);
+  // 120 px less 16 for each mark after it; a legendary's "（神兽）" stays whole after the name
+  const name = fitWidth(mName(m), 120 - 16 * marks - godW);
   textAt(name, 172, mid, 14, INK);
   let x = 172 + textMetrics(name).width;
   if (god) {
@@ -258,7 +256,7 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   rr(ctx, 302, mid - 14, bw, 28, 14);
   ctx.fillStyle = race.c;
   ctx.fill();
-  textAt(badge, 302 + bw / 2, mid, 13, "#fff", "center");
+  textAt(badge, 302 + bw / 2, mid, 13, keyInk(race.c), "center");
   // the grade count, the source word and the aptitude line between
   const jue = JUE_WORD[jueCountOf(m)];
   textAt(jue.n, 722, mid, 14, jue.c, "right");
@@ -271,16 +269,20 @@ function poolRow(ctx: Ctx, r: number, place: MemberPlace, m: Member, slot: Fusio
   const lw = talentLineWidth(m.talent ?? NO_TALENT);
   const lx = Math.max(302 + bw + 6, (302 + bw + srcLeft) / 2 - lw / 2);
   talentLine(ctx, m, lx, mid);
-  if (theirs) textAt("已被另一素材占用", 806, mid, 11, GREY, "center");
+  // On two lines, so the words stay inside the row as the button does.
+  if (theirs) for (let k = 0; k < 2; k++) textAt(TAKEN[k], 806, mid - 7 + 14 * k, 11, GREY, "center");
   else B(744, y + 9, 80, 32, mine ? "已选" : "选择", null, mine ? CHOSEN : CHOOSE);
   // The whole row takes the tap, its button included.
   B(ROW_X, y, ROW_W, 50, "", ROW_TAP[r], SILENT);
 }
 
+const TAKEN = ["已被另一", "素材占用"] as const;
+
 function picker(ctx: Ctx, slot: FusionSlot): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.6)");
-  drawPanel(94, 48, 772, 444, "");
+  // the rows, 筛选 and the page keys reach into the corners
+  drawPlainPanel(94, 48, 772, 444, "");
   textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
   drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
   const pool = fusionPool();

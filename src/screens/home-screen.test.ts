@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { connectBattlePort } from "../battle/port";
+import { screenPort } from "../battle/view/screen-port";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
@@ -39,6 +41,7 @@ beforeEach(() => {
   built.add("roam");
   setScreenLookup((s) => built.has(s));
   surfaces = [];
+  undo.push(connectBattlePort(screenPort));
   undo.push(
     setImageSeams({
       newSurface: (w, h) => {
@@ -105,7 +108,7 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     const live = G.ui.filter((b) => !b.disabled).map((b) => b.label);
-    expect(live).toEqual(["福利", "多人", "青芜囿", "壹·沃土禳灾", "贰·南臧荒麓", "设置", ""]);
+    expect(live).toEqual(["福利", "多人", "青芜囿", "壹·沃土禳灾", "贰·南臧荒麓", "百宝囊", "淬元坊", "设置", ""]);
     expect(G.ui.every((b) => !b.badge)).toBe(true);
     for (const b of G.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
     const before = JSON.stringify([G.state, G.settings, G.journey, G.guide]);
@@ -146,7 +149,11 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     tap(780, 494);
-    expect([G.state, G.battle?.mode, G.wild ? "wild" : null]).toEqual(["battle", "wild", "wild"]);
+    expect([G.state, G.battle?.row.mode, (G.battle?.opps[0] ?? null) ? "wild" : null]).toEqual([
+      "battle",
+      "wild",
+      "wild",
+    ]);
   });
 
   it("青芜囿 closes the windows and opens the garden; its badge counts ripe plots and a waiting visitor", () => {
@@ -168,6 +175,20 @@ describe("home buttons", () => {
     drawRoamScreen();
     expect(G.ui).toEqual([]);
     expect(ctx.texts()).not.toContain("青芜囿");
+  });
+
+  it.each([
+    ["百宝囊", 506, 468, "bagPanel", "shopPanel"],
+    ["淬元坊", 372, 506, "shopPanel", "bagPanel"],
+  ] as const)("%s closes the other windows and opens its own over the bare background", (_, x, y, own, other) => {
+    drawRoamScreen();
+    G.journey = true;
+    G[other] = true;
+    tap(x, y);
+    expect([G[own], G[other], G.journey]).toEqual([true, false, false]);
+    drawRoamScreen();
+    expect(G.ui).toEqual([]);
+    expect(ctx.texts()).not.toContain("百宝囊");
   });
 
   it("多人 only says it is unavailable; 设置 closes the windows and opens the settings", () => {

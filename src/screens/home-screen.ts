@@ -2,8 +2,8 @@
 // column, every feature button and the chapter entries, the hero with the
 // lead creature, and the journey scroll. While one of its windows is open the
 // window is drawn over the bare background instead.
-import { autoFarmStart } from "../battle/auto-farm";
-import { startEncounter } from "../battle/encounter";
+import { autoFarmStart } from "../battle/flow/auto-farm";
+import { startEncounter } from "../battle/flow/encounter";
 import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
@@ -13,6 +13,8 @@ import { firstAlive } from "../data/members";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
+import { openBag } from "../economy/bag-cells";
+import { openShop } from "../economy/workshop";
 import { qwBadge, qwOpen } from "../garden/garden-entry";
 import { drawBg } from "../shell/backgrounds";
 import { B, clearUI, SILENT } from "../shell/buttons";
@@ -132,11 +134,10 @@ const GRID_KEYS: readonly KeyRow[] = Object.freeze(
     { label: "大荒灵谱", x: 42, y: 452, screen: "dex" },
     { label: "随行珑魄", x: 176, y: 452, screen: "team" },
     { label: "演武斗技", x: 310, y: 452, screen: "arena" },
-    // The bag and the workshop windows, once the items are built.
-    { label: "百宝囊", x: 444, y: 452, go: null },
+    { label: "百宝囊", x: 444, y: 452, go: openBag },
     { label: "移步异境", x: 42, y: 490, screen: "mapsel" },
     { label: "蕴兽阁", x: 176, y: 490, screen: "storage" },
-    { label: "淬元坊", x: 310, y: 490, go: null },
+    { label: "淬元坊", x: 310, y: 490, go: openShop },
     { label: "设置", x: 444, y: 490, go: openSettings },
   ].map((k) => keyRow({ ...k, w: 124, h: 32, color: GRID })),
 );
@@ -431,6 +432,8 @@ export function drawRoamScreen(): void {
     drawGuide();
     return;
   }
+  // The bag and the workshop lie over the bare background too.
+  if (G.bagPanel || G.shopPanel) return;
   drawMapBanner();
   drawHUD();
   key(WELFARE);

@@ -13,7 +13,7 @@ import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, textAt as say } from "../shell/panels";
+import { dimView, drawPlainPanel, textAt as say } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { skillCardFrame, skillHead } from "./skill-card";
 
@@ -60,7 +60,8 @@ export function drawLearnsetPanel(): void {
   const page = clampPage(G.learnPage, pages);
   G.learnPage = page;
   dimView(ctx, "rgba(0,0,0,0.8)");
-  drawPanel(100, 40, 760, 456, `可能携带招式 · 共 ${cols.total} 种`);
+  // its cards run from corner to corner
+  drawPlainPanel(100, 40, 760, 456, `可能携带招式 · 共 ${cols.total} 种`);
   for (let r = 0; r < LEARN_ROWS; r++) {
     const i = page * LEARN_ROWS + r;
     const y = 108 + 68 * r;

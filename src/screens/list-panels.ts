@@ -22,7 +22,7 @@ import type { ButtonOpt } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr, textAt } from "../shell/panels";
+import { dimView, drawPanel, drawPlainPanel, fillEdge, rr, textAt } from "../shell/panels";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -137,7 +137,8 @@ export function drawFilterPanel(): void {
   darken(ctx);
   const x = 200;
   const y = 121;
-  drawPanel(x, y, 560, 298, "");
+  // its rows run from corner to corner
+  drawPlainPanel(x, y, 560, 298, "");
   for (let i = 0; i < FILTER_ROWS.length; i++) {
     const r = FILTER_ROWS[i];
     const cy = y + 50 + 52 * i;

@@ -3,6 +3,7 @@
 // picture travels there; the chapter-two map is reached from its chapter.
 import { mapSpeciesCount } from "../data/encounter";
 import { G } from "../data/game-state";
+import { enterMap } from "../data/map-counts";
 import { MAPS } from "../data/maps";
 import { save } from "../data/save";
 import type { ButtonOpt } from "../data/types";
@@ -36,7 +37,7 @@ const SKY_STOPS = Array.from(
 const COUNT_TEXT = Array.from({ length: ELEMENT_MAPS }, (_, i) => `可遇 ${mapSpeciesCount(i)} 种珑魄`);
 
 const GO = Array.from({ length: ELEMENT_MAPS }, (_, i) => () => {
-  G.map = i;
+  enterMap(i);
   save();
   G.state = "roam";
   toast(`前往 ${MAPS[i].name}`);

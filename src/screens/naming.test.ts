@@ -2,9 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { firstFaceExtra } from "../../tools/font/charset.mjs";
 import { G, resetG, TRAINER_DEFAULT } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { save } from "../data/save";
+import { setFaceInfo } from "../shell/face-chars";
 import {
   confirmRename,
   memberRenameState,
@@ -197,5 +199,26 @@ describe("confirmRename", () => {
     confirmRename();
     expect(order).toEqual(["save", "save", "prologue open"]);
     vi.mocked(save).mockImplementation(() => {});
+  });
+});
+
+describe("characters the game's faces do not draw", () => {
+  it.each([
+    ["a name of both faces is stored", "李昊璐", null, "李昊璐"],
+    ["a character of no face is refused", "龘鑫", "「龘」无法显示，请换一个字！", undefined],
+  ])("%s", (_n, name, notice, stored) => {
+    setFaceInfo({ src: "assets/face-ext-x.js", extra: firstFaceExtra(process.cwd()) });
+    try {
+      const m = makeMember(1);
+      G.team = [m];
+      G.renameInput = memberRenameState(m);
+      renameTyped(name);
+      confirmRename();
+      expect(m.nickname).toBe(stored);
+      if (notice)
+        expect([toastTexts(), G.renameInput?.text, vi.mocked(save).mock.calls.length]).toEqual([[notice], name, 0]);
+    } finally {
+      setFaceInfo(null);
+    }
   });
 });

@@ -6,6 +6,7 @@ import { G, TRAINER_DEFAULT } from "../data/game-state";
 import { save } from "../data/save";
 import { SPECIES } from "../data/species";
 import type { Member, RenameState } from "../data/types";
+import { missingChar } from "../shell/face-chars";
 import { toast } from "../shell/toast";
 
 export const NAME_MAX = 6;
@@ -147,6 +148,12 @@ export function confirmRename(): void {
   }
   if (BANNED.test(name)) {
     toast("名字不能包含特殊符号！");
+    return;
+  }
+  // a character no face of the game draws would show as a gap wherever the name stands
+  const gap = missingChar(name);
+  if (gap) {
+    toast(`「${gap}」无法显示，请换一个字！`);
     return;
   }
   if (r.trainer) {

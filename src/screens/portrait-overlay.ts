@@ -21,10 +21,10 @@ import type { ButtonOpt } from "../data/types";
 import { navBtn } from "../shell/button-look";
 import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
+import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
-import { dimView, drawAttrChip, drawPanel, rr, textAt as say } from "../shell/panels";
+import { dimView, drawAttrChip, drawPlainPanel, rr, textAt as say } from "../shell/panels";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
 import { goldTag } from "./creature-popups";
@@ -69,9 +69,10 @@ function raceRow(ctx: Ctx, sp: Readonly<SpeciesDef>, k: Knowledge): void {
   ctx.font = font(14);
   const bw = textMetrics(label).width + 36;
   rr(ctx, 140, 125, bw, 30, 15);
-  ctx.fillStyle = met ? race.c : "#4a4a4a";
+  const body = met ? race.c : "#4a4a4a";
+  ctx.fillStyle = body;
   ctx.fill();
-  say(label, 140 + bw / 2, 140, 14, "#fff", "center");
+  say(label, 140 + bw / 2, 140, 14, keyInk(body), "center");
   say(met ? raceTalent(sp) : UNKNOWN, 140 + bw + 14, 140, 13, "#6a4a2a");
 }
 
@@ -154,7 +155,8 @@ export function drawPortraitOverlay(): void {
   const caught = k === "caught";
   const fi = viewedForm(sp);
   dimView(ctx, "rgba(0,0,0,0.72)");
-  drawPanel(100, 40, 760, 456, "");
+  // the header, the name and 返回 sit in the corners
+  drawPlainPanel(100, 40, 760, 456, "");
   say("■ 岚溟珑魄图鉴", 843, 64, 15, HEAD, "right");
   nameRow(sp, fi, k);
   raceRow(ctx, sp, k);

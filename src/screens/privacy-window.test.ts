@@ -59,6 +59,13 @@ describe("privacy text", () => {
     for (const m of mails) expect(m.endsWith(".example")).toBe(true);
   });
 
+  it("where it names a control only the host app shows, it says a browser has none", () => {
+    const sections = PRIVACY_LINES.join("\n").split("\n\n");
+    const naming = sections.filter((t) => /「设置→隐私政策→(个性化广告|撤回同意并退出)」/.test(t));
+    expect(naming).toHaveLength(2);
+    for (const t of naming) expect(t).toMatch(/仅在澜栈客户端中显示；在浏览器中游玩时[^。]*无此(开关|按钮)/);
+  });
+
   it.each([
     ["看：https://a.example/p，再看", "看：", "https://a.example/p", "，再看"],
     ["http://a.example/p。", "", "http://a.example/p", "。"],

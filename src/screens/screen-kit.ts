@@ -57,3 +57,21 @@ export const notices = (): string[] => (G.toasts ?? []).map((t) => t.text);
 
 /** The live button with this label (undefined when there is none). */
 export const byLabel = (label: string): Button => G.ui.find((b) => b.label === label) as Button;
+
+/** Frames of one draw call on the view ctx gives, and presses of labelled keys between them. */
+export function framesOf(draw: () => void, ctx: () => FakeCtx) {
+  const frame = (): string[] => {
+    ctx().clearLog();
+    draw();
+    return G.ui.map((b) => b.label);
+  };
+  /** Draws a frame, taps the live button with the label, and draws the next frame. */
+  const press = (label: string): void => {
+    frame();
+    const b = byLabel(label);
+    if (!b || b.disabled) throw new Error(`no live button ${label}`);
+    tap(b.x + b.w / 2, b.y + b.h / 2);
+    frame();
+  };
+  return { frame, press };
+}

@@ -4,8 +4,10 @@
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
 import { G } from "../data/game-state";
 import { save } from "../data/save";
+import { DEFAULT_COLOR } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { applyQuality, view } from "../shell/canvas";
+import { keyInk, offInk } from "../shell/colour";
 import {
   QL_GAP,
   QL_OH,
@@ -20,7 +22,7 @@ import {
 } from "../shell/input";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
@@ -87,6 +89,11 @@ function label(ctx: Ctx, text: string, y: number): void {
   ctx.fillText(text, QL_TXT_X, y);
 }
 
+/** The chosen quality's pill; its light ink gives way to the dark one where it would not read on it. */
+const QUALITY_ON = "#c8903a";
+const QUALITY_ON_INK = keyInk(QUALITY_ON, "#fff8e6");
+const TICK_INK = keyInk(QUALITY_ON);
+
 function qualityRow(ctx: Ctx): void {
   label(ctx, "画质", QL_ROW_Y);
   const top = QL_ROW_Y - QL_OH / 2;
@@ -110,10 +117,10 @@ function qualityRow(ctx: Ctx): void {
     const on = q === cur;
     if (on) {
       rr(ctx, x, top + 3, QL_OW, QL_OH - 6, (QL_OH - 6) / 2);
-      ctx.fillStyle = "#c8903a";
+      ctx.fillStyle = QUALITY_ON;
       ctx.fill();
     }
-    ctx.fillStyle = on ? "#fff8e6" : INK;
+    ctx.fillStyle = on ? QUALITY_ON_INK : INK;
     ctx.fillText(QUALITY_LEVELS[q].name, x + QL_OW / 2, QL_ROW_Y);
     B(x, top, QL_OW, QL_OH, "", PICK[i], SILENT);
   }
@@ -152,11 +159,11 @@ function checkItem(ctx: Ctx, x: number, text: string, ticked: boolean, faded: bo
   ctx.fillText(text, x, SWITCH_Y);
   const bx = x + textMetrics(text).width + 8;
   rr(ctx, bx, SWITCH_Y - BOX / 2, BOX, BOX, 3);
-  fillEdge(ctx, ticked ? "#c8903a" : "rgba(255,250,235,0.85)", "#8a5a2e", 1.4);
+  fillEdge(ctx, ticked ? QUALITY_ON : "rgba(255,250,235,0.85)", "#8a5a2e", 1.4);
   if (ticked) {
     ctx.font = font(13);
     ctx.textAlign = "center";
-    ctx.fillStyle = "#fff";
+    ctx.fillStyle = TICK_INK;
     ctx.fillText("✓", bx + BOX / 2, SWITCH_Y + 0.5);
   }
   ctx.globalAlpha = 1;
@@ -180,7 +187,7 @@ const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
 // "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
-const REDEEM_OPT = Object.freeze({ disabled: true });
+const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */
 export function drawSettings(): void {

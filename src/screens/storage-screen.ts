@@ -31,14 +31,14 @@ import { drawBg } from "../shell/backgrounds";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
+import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
   drawAttrChip,
   drawLockIcon,
-  drawPanel,
+  drawPlainPanel,
   drawRoundEntry,
   drawVarMark,
   fillEdge,
@@ -169,10 +169,13 @@ function teamColumn(ctx: Ctx): void {
   }
 }
 
+const TICKED = "#d2a13a";
+const TICK_INK = keyInk(TICKED);
+
 function checkBox(ctx: Ctx, y: number, on: boolean): void {
   rr(ctx, 805, y + 14.5, 15, 15, 3);
-  fillEdge(ctx, on ? "#d2a13a" : "rgba(255,252,240,0.9)", on ? "#a87a1a" : "#8a6a3a", 1.2);
-  if (on) textAt("✓", 812.5, y + 22, 13, "#fff", "center");
+  fillEdge(ctx, on ? TICKED : "rgba(255,252,240,0.9)", on ? "#a87a1a" : "#8a6a3a", 1.2);
+  if (on) textAt("✓", 812.5, y + 22, 13, TICK_INK, "center");
 }
 
 function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
@@ -225,7 +228,8 @@ export function drawStorageScreen(): void {
   drawBg(G.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
-  drawPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
+  // the 融灵 entry, the team heading and the page pills sit in the corners
+  drawPlainPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
   // The fusion window's opaque panel lies on this very rectangle and empties the button list:
   // nothing drawn inside it would show.
   if (G.ronglingPanel) return;

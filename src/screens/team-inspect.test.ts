@@ -1,7 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
+import { connectBattleCommands, refreshBattleButtons } from "../battle/view/controls";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { B, clearUI } from "../shell/buttons";
+import { onTap } from "../shell/input";
 import { sfx } from "../shell/sound";
 import { closeTeamInspect, openTeamInspect } from "./team-inspect";
 
@@ -15,7 +19,7 @@ beforeEach(() => {
   clearUI();
   vi.mocked(sfx.click).mockClear();
   G.state = "battle";
-  G.battle = { mode: "wild" } as never;
+  G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
   G.team = [mem(1), mem(4), mem(7)];
 });
 
@@ -26,11 +30,20 @@ describe("openTeamInspect", () => {
     ["the index shown last when the unit's slot is empty", 5, 1, 1],
     ["the first member when neither names one", 1.5, 9, 0],
   ])("opens on %s", (_n, teamIdx, before, idx) => {
-    G.active = { hp: 1, teamIdx } as BattleUnit;
+    G.battle!.my.unit = { hp: 1, teamIdx } as BattleUnit;
     G.detailIdx = before;
     B(0, 0, 10, 10, "x", null);
     openTeamInspect();
     expect([G.state, G.detailSrc, G.detailIdx, G.ui.length]).toEqual(["detail", "battle", idx, 0]);
+  });
+
+  it("a tap on the magnifier key opens the view with one click", () => {
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
+    G.detailIdx = 1;
+    connectBattleCommands({ inspect: openTeamInspect });
+    refreshBattleButtons();
+    onTap({ clientX: 56, clientY: 94 });
+    expect([G.state, G.detailIdx]).toEqual(["detail", 1]);
     expect(sfx.click).toHaveBeenCalledTimes(1);
   });
 

@@ -1,10 +1,9 @@
 // The battle's look at the team: the detail screen in its read-only battle
 // view, opened between turns by the battle screen's magnifier key, and the
 // way back into the battle.
-import { refreshBattleButtons } from "../battle/controls";
+import { refreshBattleButtons } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { clearUI } from "../shell/buttons";
-import { sfx } from "../shell/sound";
 import { toast } from "../shell/toast";
 
 /** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
@@ -13,7 +12,7 @@ export function openTeamInspect(): void {
   if (!b) return;
   const team = G.team;
   const named = (i: unknown): i is number => typeof i === "number" && Number.isInteger(i) && !!team[i];
-  const slot = G.active?.teamIdx;
+  const slot = b.my.unit?.teamIdx;
   if (named(slot)) G.detailIdx = slot;
   if (!named(G.detailIdx)) G.detailIdx = 0;
   if (!named(G.detailIdx)) {
@@ -22,12 +21,8 @@ export function openTeamInspect(): void {
   }
   G.detailSrc = "battle";
   G.state = "detail";
+  // The tap that opened it has played its click already.
   clearUI();
-  try {
-    sfx.click();
-  } catch {
-    // a silent click changes nothing
-  }
 }
 
 /** Leaves the battle view: back into the running battle with its keys, or home when it is gone. */

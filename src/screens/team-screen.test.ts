@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { G } from "../data/game-state";
 import type { Member } from "../data/types";
 import type { FakeCtx } from "../shell/fake-ctx";
+import { textBox } from "../shell/ornament-kit";
 import { freshView, notices, tap } from "./screen-kit";
 import { drawTeamScreen } from "./team-screen";
 
@@ -10,6 +11,7 @@ vi.mock("../shell/backgrounds", () => ({ drawBg: () => {} }));
 vi.mock("../shell/sound", () => ({ sfx: { click: () => {} } }));
 
 let ctx: FakeCtx;
+const APEX = { hp: 4, atk: 4, def: 4, spd: 4 };
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 5, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
 
@@ -37,6 +39,26 @@ describe("the team screen", () => {
     expect(G.team.map((m) => m.specId)).toEqual([1, 4]);
     expect(G.swapFrom).toBeNull();
     expect(ctx.texts()).toContain("随行珑魄  2/6");
+  });
+
+  it.each<[string, Partial<Member>, string]>([
+    ["a five-character name whole", { nickname: "金甲小霸王" }, "金甲小霸王"],
+    [
+      "a six-character name whole, with both marks",
+      { nickname: "云岚千里行客", var: true, talent: APEX },
+      "云岚千里行客",
+    ],
+    ["a name past the room cut by width", { nickname: "一二三四五六七八九十百千" }, "一二三四五六七八九…"],
+  ])("shows %s, ending before the row's keys", (_n, o, shown) => {
+    G.team = [mem(1, o)];
+    drawTeamScreen();
+    const names = ctx.ops("fillText").filter((c) => c.args[1] === 320);
+    expect(names.map((c) => c.args[0])).toEqual([shown]);
+    const after = ctx
+      .ops("fillText")
+      .filter((c) => c.args[2] === names[0].args[2] && c.args[1] > 320 && c.args[1] < 486);
+    const end = Math.max(textBox(names[0]).x1, ...after.map((c) => textBox(c).x1));
+    expect(end).toBeLessThanOrEqual(486);
   });
 
   it("buttons from x 486 in steps of 46: 查看, 存入, 放生, 换位, then the lock", () => {

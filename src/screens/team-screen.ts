@@ -1,6 +1,6 @@
 // The team screen: six fixed rows for the up to six members, each with its
 // detail, deposit, release and reorder buttons and its lock.
-import { memberAttr, mName, shortName4 } from "../data/forms";
+import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { askRelease } from "../data/release";
 import { SPECIES } from "../data/species";
@@ -13,24 +13,19 @@ import { view } from "../shell/canvas";
 import { ELEM_COLOR } from "../shell/colour";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import {
-  dimView,
-  drawAttrChip,
-  drawLockIcon,
-  drawPanel,
-  drawVarMark,
-  fillEdge,
-  fillTextClipped,
-  rr,
-} from "../shell/panels";
+import { dimView, drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
-import { textMetrics } from "../shell/text-measure";
+import { fitWidth, textMetrics } from "../shell/text-measure";
 import { showDetail } from "./detail-screen";
 
 const ROW_X = 236;
 const ROW_W = 488;
 const ROW_H = 44;
 const rowTop = (i: number) => 148 + 50 * i;
+/** A name and its marks end 8 px before the row's first key. */
+const NAME_END = 478;
+/** What the variant mark takes after a name, its gap included (as the fusion list reserves it). */
+const VAR_MARK_W = 16;
 
 /** The members the rows were drawn for: a tap before the next frame acts on what it saw. */
 const shown: (Member | undefined)[] = [];
@@ -104,8 +99,14 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   ctx.font = font(15);
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#4a2e12";
-  let x = 320 + fillTextClipped(shortName4(mName(m)), 320, mid, 80);
-  if (apexOf(m)) {
+  // The whole name while it fits before the row's first key with its marks; cut by width past that.
+  const apex = apexOf(m);
+  const room = NAME_END - 320 - (apex ? 2 + textMetrics("✦").width : 0) - (m.var ? VAR_MARK_W : 0);
+  ctx.textAlign = "left";
+  const name = fitWidth(mName(m), room);
+  ctx.fillText(name, 320, mid);
+  let x = 320 + textMetrics(name).width;
+  if (apex) {
     ctx.fillStyle = "#c8903a";
     ctx.fillText("✦", x + 2, mid);
     x += 2 + textMetrics("✦").width;

@@ -1,7 +1,8 @@
 // The start-up sequence: fit the canvas, attach the listeners, request the
 // pictures, load the save, settle on the title screen and start the loop.
-import { connectBattleFlow } from "../battle/battle-flow";
-import { connectBattleCommands } from "../battle/controls";
+
+import { connectBattleView } from "../battle/view/connect";
+import { connectBattleCommands } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { playSeqFx } from "../fx/fx-player";
@@ -17,6 +18,7 @@ import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { fillMediaRequests } from "./media-requests";
 import { seams } from "./seams";
+import { installSecondFace, wantFaceForNames } from "./second-face";
 import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
 import { clearToastsWhenHidden } from "./toast-draw";
 
@@ -57,6 +59,13 @@ function restartCheck(): void {
   }
 }
 
+/** The trainer's name and every nickname of the team and the storage. */
+function* savedNames(): Generator<unknown> {
+  yield G.trainerName;
+  for (const m of G.team) yield m?.nickname;
+  for (const m of G.storage) yield m?.nickname;
+}
+
 export function boot(): void {
   const win = globalThis as any;
   resizeCanvas();
@@ -71,11 +80,13 @@ export function boot(): void {
     playWorldFx,
   });
   connectBattleCommands({ inspect: openTeamInspect });
-  connectBattleFlow();
+  connectBattleView();
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry
   loadWorldFxFrames();
+  installSecondFace();
   const applied = load();
+  wantFaceForNames(savedNames());
   // The restore reloads the page 300 ms later; nothing more is set up.
   if (G._loadFailed && restoreSaveBackup()) return;
   if (applied) restartCheck();

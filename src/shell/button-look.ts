@@ -5,6 +5,7 @@ import { G } from "../data/game-state";
 import type { Button } from "../data/types";
 import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
+import { keyInk, LIGHT_OUTLINE } from "./colour";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { rr, rrInto, triPath } from "./panels";
@@ -13,7 +14,9 @@ import { textMetrics } from "./text-measure";
 type Ctx = CanvasRenderingContext2D;
 
 const OUTLINE = "rgba(40,20,5,0.6)";
-const DEFAULT_COLOR = "#c89a4a";
+const NO_OUTLINE = "";
+/** The body colour of a key registered without one. */
+export const DEFAULT_COLOR = "#c89a4a";
 
 /** Draws every registered button in registration order. */
 export function drawButtons(): void {
@@ -123,12 +126,22 @@ export function drawButtonBody(ctx: Ctx, x: number, y: number, w: number, h: num
   strokeShape(ctx, p?.inner, x + 2.5, y + 2.5, w - 5, h - 5, 10);
 }
 
-/** Text with the dark rounded outline first, then the fill. */
-export function outlinedText(ctx: Ctx, text: string, x: number, y: number, fill: string, width = 2.2): void {
-  ctx.lineJoin = "round";
-  ctx.lineWidth = width;
-  ctx.strokeStyle = OUTLINE;
-  ctx.strokeText(text, x, y);
+/** Text with the dark rounded outline first (or the given one; none when empty), then the fill. */
+export function outlinedText(
+  ctx: Ctx,
+  text: string,
+  x: number,
+  y: number,
+  fill: string,
+  width = 2.2,
+  outline = OUTLINE,
+): void {
+  if (outline) {
+    ctx.lineJoin = "round";
+    ctx.lineWidth = width;
+    ctx.strokeStyle = outline;
+    ctx.strokeText(text, x, y);
+  }
   ctx.fillStyle = fill;
   ctx.fillText(text, x, y);
 }
@@ -201,7 +214,8 @@ const BANNER_STOPS = [
   [1, "#ffefb2"],
 ] as const;
 
-function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
+/** The label of a button; `body` is the colour of its drawn body, empty over a picture. */
+function drawLabel(ctx: Ctx, b: Button, banner: boolean, body: string): void {
   const F = labelSize(b);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -220,32 +234,37 @@ function drawLabel(ctx: Ctx, b: Button, banner: boolean): void {
     return;
   }
   const cy = b.y + b.h / 2;
+  // A disabled key on a window's parchment writes its label unfaded in its own ink.
+  const off = !!(b.disabled && b.offInk);
+  if (off) ctx.globalAlpha = typeof b.alpha === "number" ? b.alpha : 1;
+  // A light body (the default gold among them) takes the dark ink, so the label keeps 3:1 on it.
+  const ink = (off ? b.offInk : b.ink) || (body ? keyInk(body) : "#fff");
+  const white = ink === "#fff" || ink === "#ffffff";
+  const line = off ? NO_OUTLINE : white ? OUTLINE : LIGHT_OUTLINE;
   if (b.labelCore) {
     const S = Math.max(10, Math.round(0.8 * F));
     ctx.font = font(F);
     const half = textMetrics(b.labelCore).width / 2;
-    outlinedText(ctx, b.labelCore, cx, cy, "#fff");
+    outlinedText(ctx, b.labelCore, cx, cy, ink, 2.2, line);
     ctx.font = font(S);
     if (b.labelPre) {
       ctx.textAlign = "right";
-      outlinedText(ctx, b.labelPre, cx - half - 4, cy, "#fff", 1.8);
+      outlinedText(ctx, b.labelPre, cx - half - 4, cy, ink, 1.8, line);
     }
     if (b.labelPost) {
       ctx.textAlign = "left";
-      outlinedText(ctx, b.labelPost, cx + half + 4, cy, "#fff", 1.8);
+      outlinedText(ctx, b.labelPost, cx + half + 4, cy, ink, 1.8, line);
     }
-    return;
-  }
-  if (b.sub) {
+  } else if (b.sub) {
     ctx.font = font(F);
-    outlinedText(ctx, b.label, cx, b.y + 0.37 * b.h, "#fff");
+    outlinedText(ctx, b.label, cx, b.y + 0.37 * b.h, ink, 2.2, line);
     ctx.font = font(11);
-    outlinedText(ctx, b.sub, cx, b.y + 0.74 * b.h, "rgba(255,252,235,0.98)");
-    return;
+    outlinedText(ctx, b.sub, cx, b.y + 0.74 * b.h, white ? "rgba(255,252,235,0.98)" : ink, 2.2, line);
+  } else if (b.label) {
+    ctx.font = font(F);
+    outlinedText(ctx, b.label, cx, cy, ink, 2.2, line);
   }
-  if (!b.label) return;
-  ctx.font = font(F);
-  outlinedText(ctx, b.label, cx, cy, "#fff");
+  if (off) ctx.globalAlpha = 0.35 * (typeof b.alpha === "number" ? b.alpha : 1);
 }
 
 function drawBadges(ctx: Ctx, b: Button): void {
@@ -300,7 +319,7 @@ export function drawButton(b: Button): void {
   if (banner && pic) drawBanner(ctx, b, pic);
   else if (pic) drawPicture(ctx, b, pic);
   else drawButtonBody(ctx, b.x, b.y, b.w, b.h, b.color || DEFAULT_COLOR, !b.img);
-  drawLabel(ctx, b, banner);
+  drawLabel(ctx, b, banner, pic ? "" : b.color || DEFAULT_COLOR);
   if (typeof b.glyph === "function") b.glyph(b);
   drawBadges(ctx, b);
   ctx.globalAlpha = 1;

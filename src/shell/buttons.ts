@@ -53,6 +53,8 @@ function blankButton(): Button {
     glyph: undefined,
     badge: undefined,
     effBadge: undefined,
+    ink: undefined,
+    offInk: undefined,
   };
 }
 

@@ -51,3 +51,66 @@ export function shade(hex: string, amt: number): string {
   const [h, s, l] = hex2hsl(hex);
   return hsl2hex(h, s, clamp(l + amt, 0, 100));
 }
+
+/** The three channels 0-255 of #rgb or #rrggbb. */
+function channels(hex: string): [number, number, number] {
+  let s = String(hex).replace(/^#/, "");
+  if (s.length === 3) s = s.replace(/./g, "$&$&");
+  const n = Number.parseInt(s.slice(0, 6), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+const linear = (c: number) => {
+  const v = c / 255;
+  return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+};
+
+/** Relative luminance of a colour, 0 (black) to 1 (white), as contrast ratios count it. */
+export function luminance(hex: string): number {
+  const [r, g, b] = channels(hex);
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+/** The contrast ratio of two colours, 1 (none) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const x = luminance(a);
+  const y = luminance(b);
+  return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+}
+
+/** Colour a laid over colour b at opacity alpha, as the eye sees it. */
+export function overHex(a: string, b: string, alpha: number): string {
+  const ca = channels(a);
+  const cb = channels(b);
+  let out = "#";
+  for (let i = 0; i < 3; i++) out += pad0(Math.round(ca[i] * alpha + cb[i] * (1 - alpha)).toString(16));
+  return out;
+}
+
+/** The contrast a label keeps against what lies under it. */
+export const LABEL_CONTRAST = 3;
+/** The dark ink of labels on light keys. */
+export const DARK_INK = "#2a1808";
+
+/** The outline under a dark ink: light, so the label keeps its edge on a key's gradient. */
+export const LIGHT_OUTLINE = "rgba(255,248,228,0.55)";
+
+/**
+ * The colour of a label on a key, tab or badge: its light ink (white unless
+ * told) while that keeps 3:1 against the body's colour, else the dark ink.
+ */
+export function keyInk(body: string, light = "#ffffff"): string {
+  return contrastRatio(light, body) >= LABEL_CONTRAST ? light : DARK_INK;
+}
+
+/**
+ * The label colour of a disabled key that lies on a plate (a window's parchment):
+ * the key's own hue, darkened until it keeps 4.5:1 against the faded key, so it
+ * still says which key it is and keeps 3:1 on the darker parts of the plate too.
+ */
+export function offInk(body: string, plate: string): string {
+  const faded = overHex(body, plate, 0.35);
+  let ink = body;
+  for (let amt = 0; amt <= 100 && contrastRatio(ink, faded) < 4.5; amt += 4) ink = shade(body, -amt);
+  return ink;
+}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { kitUnit } from "../battle/battle-kit";
-import { newBattle } from "../battle/context";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { Toast } from "../data/types";
@@ -124,7 +125,7 @@ describe("frame step", () => {
     vi.mocked(playBGM).mockReset();
     _loopBody(32);
     expect(playBGM).not.toHaveBeenCalled();
-    G.battle = newBattle("wild", [kitUnit()], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
     G.map = 5;
     _loopBody(48);
     expect(playBGM).not.toHaveBeenCalled();
@@ -150,9 +151,9 @@ describe("redraw caps", () => {
 
   it("automatic battle at 60 Hz: no two drawn frames within 66 ms, while the clocks move on every frame", () => {
     G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
-    G.battle = newBattle("wild", [kitUnit()], 0, "");
-    G.active = kitUnit();
-    G.active.lunge = 1;
+    G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
+    G.battle!.my.unit = kitUnit();
+    G.battle!.show.my.lunge = 1;
     const drawnAt: number[] = [];
     vi.mocked(drawScreen).mockImplementation(() => drawnAt.push(mono));
     let t = G.t;
@@ -161,9 +162,9 @@ describe("redraw caps", () => {
       mono += 1000 / 60;
       _loopBody(mono);
       expect(G.t).toBeGreaterThan(t);
-      if (lunge > 0) expect(G.active.lunge).toBeLessThan(lunge);
+      if (lunge > 0) expect(G.battle!.show.my.lunge).toBeLessThan(lunge);
       t = G.t;
-      lunge = G.active.lunge;
+      lunge = G.battle!.show.my.lunge;
     }
     expect(drawnAt.length).toBe(10);
     for (let i = 1; i < drawnAt.length; i++) expect(drawnAt[i] - drawnAt[i - 1]).toBeGreaterThanOrEqual(66);
@@ -207,7 +208,7 @@ describe("clocks", () => {
     G.freeze = 0.07;
     G.shakeScreen = 5;
     G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
-    G.battle = {} as any;
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     G.seqFx.push({
       kind: "hitjin",
       x: 702,
@@ -257,31 +258,31 @@ describe("clocks", () => {
   });
 
   it("advances and ends the short animations", () => {
-    G.swapAnim = { t: 0.9 };
     G.trail = [
       { x: 0, y: 0, life: 0.01 },
       { x: 0, y: 0, life: 1 },
     ];
     G.flash = { c: "#fff", a: 0.05 };
     G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
-    G.battle = {
-      ...newBattle("wild", [{ ...kitUnit({ hp: 1 }), lunge: 0.01, flashT: 0.3 }], 0, ""),
-      enemyFlee: 0,
-      enemyFaint: 0.5,
-    };
-    G.active = { ...kitUnit({ hp: 1 }), lunge: 0.5, flee: 0.1 };
-    G.gourdFly = { x: 0, y: 0, t: 0.99, rot: 0 };
+    const b = newBattle(BATTLE_MODES.wild, [kitUnit({ hp: 1 })], 0, "");
+    b.my.unit = kitUnit({ hp: 1 });
+    b.show.swap = { t: 0.9 };
+    b.show.en = { lunge: 0.01, flash: 0.3, sink: 0.5 };
+    b.show.flee = 0;
+    b.show.my = { lunge: 0.5, flash: 0, sink: 0.1 };
+    b.show.gourdFly = { x: 0, y: 0, t: 0.99, rot: 0 };
+    G.battle = b;
     updateAnims(0.05);
-    expect(G.swapAnim).toBeNull();
+    expect(b.show.swap).toBeNull();
     expect(G.trail).toHaveLength(1);
     expect(G.flash).toEqual({ c: "#fff", a: 0 });
     expect(G.itemAnim).toBeNull();
-    expect(G.battle.enemyFlee).toBe(0);
-    expect(G.battle.enemyFaint).toBeCloseTo(0.565, 10);
-    expect(G.battle.opps?.[0].lunge).toBe(0);
-    expect(G.active.lunge).toBeCloseTo(0.35, 10);
-    expect(G.active.flee).toBeCloseTo(0.165, 10);
-    expect(G.gourdFly.t).toBe(1);
+    expect(b.show.flee).toBe(0);
+    expect(b.show.en.sink).toBeCloseTo(0.565, 10);
+    expect(b.show.en.lunge).toBe(0);
+    expect(b.show.my.lunge).toBeCloseTo(0.35, 10);
+    expect(b.show.my.sink).toBeCloseTo(0.165, 10);
+    expect(b.show.gourdFly!.t).toBe(1);
   });
 
   it("moves the story act clocks and an act's timed stage change (act 1's jade)", () => {

@@ -3,7 +3,7 @@
 import { G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
-import type { BattleUnit } from "../data/types";
+import type { UnitShow } from "../data/types";
 import { updateSeqFx } from "../fx/fx-player";
 import { tickActs } from "../story/engine/act-machine";
 import { view } from "./canvas";
@@ -128,11 +128,10 @@ const down = (v: number | undefined, dt: number): number | undefined =>
 const up = (v: number | undefined, rate: number, dt: number): number | undefined =>
   typeof v === "number" && v > 0 ? Math.min(1, v + rate * dt) : v;
 
-function unitClocks(u: BattleUnit | null | undefined, dt: number, withFlee: boolean): void {
-  if (!u) return;
-  u.lunge = down(u.lunge, dt);
-  u.flashT = down(u.flashT, dt);
-  if (withFlee) u.flee = up(u.flee, 1.3, dt);
+function unitClocks(c: UnitShow, dt: number, withSink: boolean): void {
+  c.lunge = down(c.lunge, dt) ?? 0;
+  c.flash = down(c.flash, dt) ?? 0;
+  if (withSink) c.sink = up(c.sink, 1.3, dt) ?? 0;
 }
 
 /** Ages the entries and drops the spent ones in place, so a kept list costs no new array each frame. */
@@ -153,10 +152,11 @@ export function updateAnims(dt: number): void {
     return;
   }
   G.t += dt;
-  const sw = G.swapAnim;
-  if (sw) {
+  const b = G.battle;
+  const sw = b?.show.swap;
+  if (b && sw) {
     sw.t = Math.min(1, sw.t + 2.2 * dt);
-    if (sw.t >= 1) G.swapAnim = null;
+    if (sw.t >= 1) b.show.swap = null;
   }
   if (G.trail) fadeList(G.trail, dt);
   if (G.etrail) fadeList(G.etrail, dt);
@@ -167,15 +167,15 @@ export function updateAnims(dt: number): void {
     ia.t += dt;
     if (ia.t >= ia.total) G.itemAnim = null;
   }
-  const b = G.battle;
   if (b) {
-    if (b.enemyFlee) b.enemyFlee = Math.min(1, b.enemyFlee + 1.3 * dt);
-    if (b.enemyFaint) b.enemyFaint = Math.min(1, b.enemyFaint + 1.3 * dt);
-    unitClocks(G.active, dt, true);
+    const show = b.show;
+    if (show.flee) show.flee = Math.min(1, show.flee + 1.3 * dt);
+    unitClocks(show.my, dt, true);
+    // The opponent's sink is its faint's exit and moves at the same pace.
+    unitClocks(show.en, dt, true);
+    if (show.gourdFly) show.gourdFly.t = Math.min(1, show.gourdFly.t + 1.5 * dt);
+    if (show.gourdShake) show.gourdShake.t = (show.gourdShake.t ?? 0) + dt;
   }
-  unitClocks(b?.opps?.[b.idx ?? 0], dt, false);
-  if (b && G.gourdFly) G.gourdFly.t = Math.min(1, G.gourdFly.t + 1.5 * dt);
-  if (b && G.gourdShake) G.gourdShake.t = (G.gourdShake.t ?? 0) + dt;
   updateSeqFx(dt);
   tickActs(dt);
   stepVeil(dt);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { newBattle } from "../battle/context";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
@@ -29,17 +30,17 @@ describe("HUD", () => {
   ])("a %s battle reads its place", (mode, chapName, place) => {
     G.state = "battle";
     G.map = 2;
-    G.battle = { ...newBattle(mode as BattleMode, [], 0, ""), chapName };
+    G.battle = { ...newBattle(BATTLE_MODES[mode as BattleMode], [], 0, ""), chapName };
     expect(hudPlaceName()).toBe(place);
   });
 
   it("a wild battle and every other screen read the current map", () => {
     G.state = "battle";
     G.map = 5;
-    G.battle = newBattle("wild", [], 0, "");
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     expect(hudPlaceName()).toBe(MAPS[5].name);
     G.state = "roam";
-    G.battle = newBattle("arena", [], 0, "");
+    G.battle = newBattle(BATTLE_MODES.arena, [], 0, "");
     expect(hudPlaceName()).toBe(MAPS[5].name);
   });
 

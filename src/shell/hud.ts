@@ -3,6 +3,7 @@
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
+import { outlinedText } from "./button-look";
 import { onRatioChange, view } from "./canvas";
 import { IMG, imageSeams } from "./images";
 import { font, vGradient } from "./paint-cache";
@@ -11,27 +12,30 @@ import { fillEdge, rr } from "./panels";
 /** Text colour of the HUD, the map-name banner and the battle screen's counters. */
 export const HUD_TXT_COLOR = "#ffe9c0";
 
+/** The dark rounded halo under counters drawn straight over a map's art, light skies and clouds included. */
+export const ART_HALO = "rgba(30,16,4,0.82)";
+const ART_HALO_W = 4;
+
+/** Text over art in the HUD colour (or fill): its halo first, then the text; the caller sets font and alignment. */
+export function textOverArt(
+  ctx: CanvasRenderingContext2D,
+  text: string,
+  x: number,
+  y: number,
+  fill = HUD_TXT_COLOR,
+): void {
+  outlinedText(ctx, text, x, y, fill, ART_HALO_W, ART_HALO);
+}
+
 /** The two colours of the HUD bar and of the map-name banner, top and bottom. */
 export const HUD_TOP = "rgba(74,38,14,0.92)";
 export const HUD_BOTTOM = "rgba(52,26,10,0.78)";
 
-const MODE_PLACE: Readonly<Record<string, string>> = {
-  arena: "演武斗技",
-  seed: "无常幻境",
-  lord: "问鼎真身",
-  zhaoyao: "招摇秘藏",
-  ncBoss: "沃土禳灾",
-};
-
-/** The place text of the HUD: the battle mode's place, a story battle's chapter, else the map. */
+/** The place text of the HUD: the battle's own place (its row says which), else the map. */
 export function hudPlaceName(): string {
   const b = G.battle;
-  if (G.state === "battle" && b) {
-    const byMode = b.mode ? MODE_PLACE[b.mode] : undefined;
-    if (byMode) return byMode;
-    if (b.mode !== "wild" && b.chapName) return b.chapName;
-  }
-  return MAPS[G.map]?.name ?? "";
+  const place = G.state === "battle" && b ? b.row.place(b) : null;
+  return place || (MAPS[G.map]?.name ?? "");
 }
 
 const HUD_STOPS = [

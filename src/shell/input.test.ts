@@ -13,7 +13,8 @@ vi.mock("./sound", async (orig) => {
   return { ...real, setVol: vi.fn(), sfx: Object.assign(vi.fn(), { click: vi.fn() }) };
 });
 
-import { newBattle } from "../battle/context";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { newBattle } from "../battle/record";
 import { G, resetG } from "../data/game-state";
 import { B, buttonPoolSize, clearUI, disableRegistered } from "./buttons";
 import { setView } from "./canvas";
@@ -44,7 +45,7 @@ describe("taps and the button registry", () => {
     B(100, 100, 80, 40, "a", () => hits.push("a"));
     G.state = "chapEx1";
     G.chapEx1 = { st: 4, t: 0.5, di: 0, pi: 0 };
-    G.battle = { ...newBattle("wild", [], 0, ""), busy: true };
+    G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), busy: true };
     tapAt(150, 120);
     expect([G.chapEx1.t, hits, vi.mocked(sfx.click).mock.calls.length]).toEqual([3, [], 0]);
     // Any other stage of the act takes taps as usual.
@@ -155,7 +156,7 @@ describe("taps and the button registry", () => {
       G._renameEl = field as unknown as HTMLInputElement;
       (globalThis as any).document = { activeElement: field };
       try {
-        G.battle = { ...newBattle("wild", [], 0, ""), busy: true };
+        G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), busy: true };
         G.state = "roam";
         G.toasts = [
           { text: "a", t: 0 },
@@ -179,7 +180,7 @@ describe("taps and the button registry", () => {
       ["the switch phase", { busy: true, phase: "switch" as const }, null],
       ["automatic battle", { busy: true, phase: "fight" as const }, { on: true, sel: {}, count: 0, dp: 0, ling: 0 }],
     ])("%s still takes taps", (_name, battle, autoFarm) => {
-      G.battle = { ...newBattle("wild", [], 0, ""), ...battle };
+      G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), ...battle };
       G.autoFarm = autoFarm;
       const cb = vi.fn();
       B(0, 0, 100, 100, "", cb);
@@ -188,7 +189,7 @@ describe("taps and the button registry", () => {
     });
 
     it("a callback that throws gives the battle back with a message and its keys, and the next tap works", () => {
-      G.battle = newBattle("wild", [], 0, "");
+      G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
       const next = vi.fn();
       B(0, 0, 100, 100, "", () => {
         G.battle!.busy = true;
@@ -200,7 +201,7 @@ describe("taps and the button registry", () => {
       // The battle's keys are rebuilt in place of the one that failed, free again.
       expect(G.ui.map((b) => b.label)).toEqual(["珑魄", "逃跑", "资质", "丹药", "灵符", "?", "", ""]);
       tapAt(830, 460);
-      expect(G.atkInfo).toEqual({ open: true });
+      expect(G.battle.show.statPanel).toBe(true);
       clearUI();
       B(0, 0, 100, 100, "", next);
       tapAt(50, 50);

@@ -2,7 +2,7 @@
 // last drawn frame registered: the last registered enabled button under the
 // pointer wins. Also the settings window's slider geometry and the drag.
 
-import { refreshBattleButtons } from "../battle/controls";
+import { refreshBattleButtons } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { actTapSkip } from "../story/engine/act-machine";

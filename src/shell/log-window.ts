@@ -6,7 +6,7 @@ import { B } from "./buttons";
 import { view } from "./canvas";
 import { openPageJump } from "./page-jump";
 import { font } from "./paint-cache";
-import { drawPanel } from "./panels";
+import { drawPlainPanel } from "./panels";
 
 /** What the window reads of a log entry: a turn separator or a message. */
 export interface LogEntry {
@@ -130,7 +130,8 @@ export function drawLogWindow<K extends string>(
   closeLabel?: string,
 ): void {
   const ctx = view.ctx;
-  drawPanel(180, 95, 600, 350, "战斗日志");
+  // its rows run from corner to corner
+  drawPlainPanel(180, 95, 600, 350, "战斗日志");
   const rows = logRows(log);
   const total = Math.max(1, Math.ceil(rows.length / LOG_ROWS_PER_PAGE));
   const want = Math.trunc(Number(pgObj[pgKey])) || 0;

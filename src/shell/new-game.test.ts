@@ -51,7 +51,6 @@ function played(): void {
     settings: true,
     accMulti: true,
     zyRew: true,
-    fieldAilImm: 2,
     arenaPage: 3,
     nc2Page: 1,
     accPage: 2,

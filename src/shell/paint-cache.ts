@@ -50,8 +50,10 @@ export function shadeC(hex: string, amt: number): string {
   return s;
 }
 
+/** The family of the embedded face (and of the second face that joins it). */
+export const FONT_FAMILY = "Qiuhe Brush";
 /** The game's font list: the embedded brush face first, then the system Kai faces. */
-export const FONT_LIST = '"Qiuhe Brush", KaiTi, FangSong, STKaiti, STFangsong, SimHei, serif';
+export const FONT_LIST = `"${FONT_FAMILY}", KaiTi, FangSong, STKaiti, STFangsong, SimHei, serif`;
 
 const fonts = new Map<number, string>();
 const plainFonts = new Map<number, string>();

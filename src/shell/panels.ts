@@ -6,7 +6,7 @@ import { G } from "../data/game-state";
 import { FU_BADGE } from "../economy/items";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
-import { ELEM_COLOR } from "./colour";
+import { ELEM_COLOR, keyInk } from "./colour";
 import { IMG, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
@@ -143,6 +143,9 @@ export const PANEL_FRAME: Readonly<FrameLook> = {
   innerR: 11,
 };
 
+/** The mean colour of the shared panel's parchment, which a window's keys and texts lie on. */
+export const PANEL_PLATE = "#e9d9bd";
+
 const PANEL_FALLBACK = [
   [0, "#f8eed2"],
   [1, "#e2cc9e"],
@@ -165,15 +168,19 @@ export function coverPicture(
   w: number,
   h: number,
   r: number,
+  inset = 0,
 ): boolean {
   if (!pic?.ready || !pic.img || !pic.w || !pic.h) return false;
   ctx.save();
   rr(ctx, x, y, w, h, r);
   ctx.clip();
-  const s = Math.max(w / pic.w, h / pic.h);
+  // `inset` leaves out a margin of the picture on every side (its ornaments)
+  const pw = pic.w - 2 * inset;
+  const ph = pic.h - 2 * inset;
+  const s = Math.max(w / pw, h / ph);
   const sw = w / s;
   const sh = h / s;
-  ctx.drawImage(pic.img as CanvasImageSource, (pic.w - sw) / 2, (pic.h - sh) / 2, sw, sh, x, y, w, h);
+  ctx.drawImage(pic.img as CanvasImageSource, inset + (pw - sw) / 2, inset + (ph - sh) / 2, sw, sh, x, y, w, h);
   ctx.restore();
   return true;
 }
@@ -188,12 +195,43 @@ export function drawPanel(
   titleY?: number,
   bgKey?: string,
 ): void {
+  panelOf(x, y, w, h, title, titleY, bgKey, false);
+}
+
+/**
+ * How far the cloud ornaments of a panel picture reach in from each corner, in the
+ * picture's own pixels, as the art generator draws them (their size follows the shorter side).
+ */
+export function ornamentReach(pw: number, ph: number): number {
+  return 14 + (92 * Math.min(pw, ph)) / 520;
+}
+
+/**
+ * The shared panel without its corner ornaments, for windows whose text runs
+ * into the corners: the parchment comes from the picture's plain middle.
+ */
+export function drawPlainPanel(x: number, y: number, w: number, h: number, title?: string, titleY?: number): void {
+  panelOf(x, y, w, h, title, titleY, undefined, true);
+}
+
+function panelOf(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  title: string | undefined,
+  titleY: number | undefined,
+  bgKey: string | undefined,
+  plain: boolean,
+): void {
   const ctx = view.ctx;
   ctx.fillStyle = "rgba(0,0,0,0.36)";
   rr(ctx, x + 5, y + 7, w, h, 16);
   ctx.fill();
   const own = bgKey ? IMG[bgKey] : undefined;
-  if (!coverPicture(ctx, own?.ready ? own : IMG.panel, x, y, w, h, 16)) {
+  const pic = own?.ready ? own : IMG.panel;
+  const inset = plain && pic?.ready && pic.w && pic.h ? ornamentReach(pic.w, pic.h) : 0;
+  if (!coverPicture(ctx, pic, x, y, w, h, 16, inset)) {
     ctx.fillStyle = vGradient(y, y + h, PANEL_FALLBACK);
     rr(ctx, x, y, w, h, 16);
     ctx.fill();
@@ -302,7 +340,8 @@ export function drawAttrChip(x: number, y: number, attr: string, r = 14, unknown
   }
   const f = font(Math.round(r * 1.05));
   ctx.font = f;
-  ctx.fillStyle = "#fff";
+  // 金, 无 and 禋 chips are light: their character takes the dark ink
+  ctx.fillStyle = keyInk(c);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   if (!unknown) {

@@ -115,6 +115,23 @@ describe("evolution-chain popup", () => {
   });
 });
 
+describe("the frameless windows", () => {
+  /** The alpha of a fill colour: #rrggbb or rgb() is 1, rgba() its fourth part. */
+  const alphaOf = (c: string) => (/^rgba\(/.test(c) ? Number(c.slice(5, -1).split(",")[3]) : 1);
+  it.each<[string, () => void, number, number]>([
+    ["the evolution chain", () => void (G.starterEvoChain = 4), 210, 135],
+    ["the item info", () => void (G.itemInfo = { id: 1 }), 310, 185],
+  ])("%s is opaque, so the cards behind never show through its text", (_n, open, x, y) => {
+    open();
+    if (G.starterEvoChain) drawStarterEvoChain();
+    else drawItemInfo();
+    const body = ctx.ops("fill").find((c) => c.path?.[0]?.[0] === "moveTo" && c.path[0][2] === y && c.path[0][1] > x);
+    expect(body).toBeDefined();
+    expect(alphaOf(String(body!.state.fillStyle))).toBe(1);
+    expect(body!.state.globalAlpha).toBe(1);
+  });
+});
+
 describe("item info popup", () => {
   it("closes at once for an id that is not in the item table", () => {
     G.itemInfo = { id: 9999 };

@@ -41,10 +41,10 @@ export function evoChainIds(id: number): number[] {
   return out;
 }
 
-/** The frameless translucent window with its gold double outline. */
+/** The frameless dark window with its gold double outline; opaque, as cards behind it would show through its text. */
 export const GLASS: Readonly<FrameLook> = {
   r: 18,
-  fill: "rgba(24,14,6,0.93)",
+  fill: "#180e06",
   edge: "#d8b060",
   edgeW: 2,
   inner: "rgba(216,176,96,0.45)",

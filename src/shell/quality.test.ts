@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endKit, kitBattle, kitUnit } from "../battle/battle-kit";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { spyPort } from "../battle/port-kit";
+import { newBattle } from "../battle/record";
+import { call, landField } from "../battle/rules/skill-call";
 import { G, resetG } from "../data/game-state";
 import { SKILLS } from "../data/skills";
+import { markFieldStrikeEnd } from "../fx/battle-fx";
 import { FX_KINDS } from "../fx/fx-kinds";
 import { applyQuality, view } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
@@ -177,13 +182,13 @@ describe("field landing after the hit", () => {
     [13_000, 0],
     [12_999, 2999],
   ])("end mark %s waits %d ms", (mark, ms) => {
-    G._bzFxEndAt = mark;
+    markFieldStrikeEnd(mark ?? 0);
     expect(fieldLandDelayMs()).toBe(ms);
   });
 
   it("lands on a timer while the hit effect plays, at once otherwise, and swallows a failing landing", () => {
     const land = vi.fn();
-    G._bzFxEndAt = 10_570;
+    markFieldStrikeEnd(10_570);
     fxFieldAfterHit("en", "stone", land);
     expect(land).not.toHaveBeenCalled();
     vi.advanceTimersByTime(570);
@@ -228,7 +233,8 @@ describe("status announcements and sides", () => {
 
   it("places effects on the side of the unit that carries them", () => {
     const mine = kitUnit();
-    G.active = mine;
+    G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
+    G.battle.my.unit = mine;
     expect(fxSideOf(mine)).toBe("my");
     expect(fxSideOf(kitUnit())).toBe("en");
     expect(fxSideOf(null)).toBe("en");
@@ -258,14 +264,17 @@ describe("first stages of two-stage effects", () => {
 });
 
 describe("a field landing on a scorch-held side", () => {
-  it("lands at once while the hit effect still plays, so the sentence of the same skill is replaced", () => {
+  it("is settled at once while the hit effect still plays, so the sentence of the same skill is replaced", () => {
     kitBattle({ enemyField: "scorch" });
-    G._bzFxEndAt = 1_000_000 + 900;
-    const land = vi.fn();
-    fxFieldAfterHit("en", "stone", land);
-    expect(land).toHaveBeenCalledWith("en", "stone");
-    fxFieldAfterHit("my", "stone", land);
-    expect(land).toHaveBeenCalledTimes(1);
+    markFieldStrikeEnd(1_000_000 + 900);
+    const spy = spyPort();
+    landField("en", "stone", true);
+    expect(call.scorchLine).toBe(true);
+    expect(spy.calls).toEqual([]);
+    landField("my", "stone", true);
+    expect(spy.calls).toEqual([["fieldAfterStrike", "my", "stone"]]);
+    spy.undo();
+    call.scorchLine = false;
     endKit();
   });
 });

@@ -1,12 +1,15 @@
 // Render quality and the battle-effects switch: what they change is only what
 // is drawn, so every wait that exists for an effect's length is 0 while
 // effects are off.
+
+import { ailActText } from "../battle/rules/status-rules";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
+import { SK } from "../data/skill-ids";
 import type { SkillDef } from "../data/skills";
 import type { BattleUnit } from "../data/types";
-import { fxAil, fxPlay } from "../fx/battle-fx";
-import { fxField, scorchHeld } from "../fx/field-landing";
+import { fieldStrikeEndsAt, fxAil, fxPlay } from "../fx/battle-fx";
+import { fxField } from "../fx/field-landing";
 import { fxFast } from "../fx/fx-gate";
 import { fxKind, HIT_KIND, SKILL_HIT_FX } from "../fx/fx-kinds";
 import { seams } from "./seams";
@@ -31,7 +34,7 @@ export const QUALITY_LEVELS: Readonly<Record<string, QualityLevel>> = {
 
 export const QUALITY_ORDER: readonly string[] = ["high", "mid", "low"];
 
-export const VER = "1.0.2";
+export { VER } from "./version";
 
 /** Wait after the first stage of skill 70's effect. */
 export const HANGU70_MS = 640;
@@ -39,13 +42,6 @@ export const HANGU70_MS = 640;
 export const QIANZHU_MS = 420;
 /** From the start of a signature hit effect to the skill's secondary effect. */
 export const FXSTAT_AFTER_GAP = 650;
-
-/** Still-active notices shown before a unit with that ailment acts. */
-export const AIL_ACT_TXT: Readonly<Record<string, string>> = {
-  freeze: "冻结中，仍被寒冰禁锢",
-  dizzy: "眩晕中，头晕目眩",
-  trip: "倒地中，尚未起身",
-};
 
 /** The current level; any unknown id reads as high. */
 export function qualCfg(): QualityLevel {
@@ -66,7 +62,7 @@ export type HitSkill = Pick<SkillDef, "id"> & Partial<Pick<SkillDef, "a">>;
 export function hitFxInfo(skill: HitSkill | null | undefined): FxInfo | null {
   if (!skill) return null;
   const elem = skill.a && Object.hasOwn(HIT_KIND, skill.a) ? HIT_KIND[skill.a] : HIT_KIND.无;
-  const kind = skill.id === 5 ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
+  const kind = skill.id === SK.GOLD_COMBO ? "sklianzhan1" : (SKILL_HIT_FX[skill.id] ?? elem);
   const k = fxKind(kind);
   if (!k) return null;
   return { kind, n: Math.trunc(k.n) || 0, dur: k.dur || 0 };
@@ -116,23 +112,19 @@ export function fxAfterSeqGap(kind: string): number {
 /** How long a field landing of skills 85-89 waits for the hit effect to end; a past or stale mark gives 0. */
 export function fieldLandDelayMs(): number {
   if (fxFast()) return 0;
-  const end = G._bzFxEndAt;
-  if (typeof end !== "number" || !Number.isFinite(end)) return 0;
+  const end = fieldStrikeEndsAt();
+  if (!(end > 0) || !Number.isFinite(end)) return 0;
   const w = end - seams.wallNow();
   return w > 0 && w < 3000 ? w : 0;
 }
 
-/**
- * Lands field `kind` on `side` now, or once the signature hit effect has
- * ended. A scorch-held side lands at once, so that the suppressed landing
- * replaces the sentence of this same skill application.
- */
+/** Lands field `kind` on `side` now, or once the signature hit effect has ended. */
 export function fxFieldAfterHit(
   side: string,
   kind: string,
   land: (side: string, kind: string) => void = fxField,
 ): void {
-  const w = scorchHeld(side) ? 0 : fieldLandDelayMs();
+  const w = fieldLandDelayMs();
   if (w <= 0) {
     land(side, kind);
     return;
@@ -158,16 +150,15 @@ export function fxQianzhu75Stage(side: string, kind?: string): void {
 
 /** Effects are placed by the unit that carries them: the player's active unit is "my". */
 export function fxSideOf(unit: BattleUnit | null | undefined): "my" | "en" {
-  return unit && unit === G.active ? "my" : "en";
+  return unit && unit === G.battle?.my.unit ? "my" : "en";
 }
 
 /** Plays ailment k's effect on the side and gives the still-active notice for a unit named dn, without final punctuation. */
 export function ailActAnnounce(side: string, k: string, dn: string): string {
   fxAil(side, k, "tick");
-  return `${dn} ${Object.hasOwn(AIL_ACT_TXT, k) ? AIL_ACT_TXT[k] : k}`;
+  return ailActText(k, dn);
 }
 
 // Built once above; frozen from here on.
 freezeTable(QUALITY_LEVELS);
 freezeTable(QUALITY_ORDER);
-freezeTable(AIL_ACT_TXT);

@@ -58,8 +58,8 @@ function splitWords(seed: number): () => number {
   };
 }
 
-/** A small seeded generator that stands in for the platform's plain one. */
-function seededVisual(seed: number): () => number {
+/** A small seeded generator that stands in for the platform's plain one (and serves tests as a source of their own). */
+export function seededVisual(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

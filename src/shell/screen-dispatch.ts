@@ -3,16 +3,18 @@
 // window. Drawing order is stacking order, and the window drawn last, having
 // emptied the button list, owns the taps.
 
-import { autoFarmLoop } from "../battle/auto-farm";
-import { drawAutoFarmPanel } from "../battle/auto-farm-panel";
-import { drawBattleHelp } from "../battle/battle-help-window";
-import { drawBattleLog } from "../battle/battle-log-window";
-import { drawBattleScreen } from "../battle/battle-screen";
-import { drawCatchPick } from "../battle/catch-window";
+import { autoFarmLoop } from "../battle/flow/auto-farm";
+import { drawAutoFarmPanel } from "../battle/view/auto-farm-panel";
+import { drawBattleHelp } from "../battle/view/battle-help-window";
+import { drawBattleLog } from "../battle/view/battle-log-window";
+import { drawBattleScreen } from "../battle/view/battle-screen";
+import { drawCatchPick } from "../battle/view/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawBagPanel } from "../economy/bag-panel";
 import { drawItemAnim } from "../economy/item-anim-draw";
 import { drawItemPanel } from "../economy/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
+import { drawShopPanel } from "../economy/shop-panel";
 import { drawQingwuPanel } from "../garden/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -102,7 +104,7 @@ const open =
 /**
  * Windows in drawing order, bottom to top. Creature views and battle windows
  * come first, the item and release windows, the bag, workshop and accessory
- * windows, the garden, then the confirms; the keypad, the list panels and the
+ * windows, the garden, then the confirms and the item info; the keypad, the list panels and the
  * message box lie on top, in this order.
  */
 export const WINDOW_ORDER: WindowRow[] = [
@@ -120,6 +122,8 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemPickTarget", when: open("itemPickTarget"), draw: drawItemTargetPick },
   { field: "ppPick", when: open("ppPick"), draw: drawPpPick },
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
+  { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
+  { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },

@@ -230,10 +230,11 @@ describe("small drawers", () => {
     [2, 0],
   ])("a unit hiding for %s s is drawn at %d", (ago, a) => {
     G.t = 10;
-    const u: any = { hp: 1, st: { hide: 1 }, hideT: ago === undefined ? undefined : 10 - ago };
-    expect(hideArtAlpha(u)).toBeCloseTo(a, 6);
+    const u: any = { hp: 1, st: { hide: 1 } };
+    const hideT = ago === undefined ? undefined : 10 - ago;
+    expect(hideArtAlpha(u, hideT)).toBeCloseTo(a, 6);
     u.st.hide = 0;
-    expect(hideArtAlpha(u)).toBe(1);
+    expect(hideArtAlpha(u, hideT)).toBe(1);
   });
 
   it("draws the gourd 64 × scale high, in proportion, turned about its centre", () => {

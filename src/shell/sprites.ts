@@ -239,11 +239,11 @@ export function drawTeamIcon(
 }
 
 /** Opacity factor of a hiding battle unit: fades out over 0.6 s, whole again once it stops hiding. */
-export function hideArtAlpha(u: BattleUnit | null | undefined): number {
+export function hideArtAlpha(u: BattleUnit | null | undefined, hideT?: number): number {
   const hide = u?.st?.hide;
   if (!u || !(typeof hide === "number" && hide > 0)) return 1;
   const t = G.t;
-  const t0 = typeof u.hideT === "number" ? u.hideT : t;
+  const t0 = typeof hideT === "number" ? hideT : t;
   return Math.min(1, Math.max(0, 1 - (t - t0) / 0.6));
 }
 

@@ -7,6 +7,7 @@ import { raceOf, SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "./backgrounds";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
+import { keyInk } from "./colour";
 import { font } from "./paint-cache";
 import { dimView, drawAttrChip, drawPanel, fillEdge, rr } from "./panels";
 import { askChoice } from "./popups";
@@ -66,7 +67,7 @@ function drawCard(c: Card, i: number): void {
   rr(ctx, x - 12, 162, 58, 20, 10);
   ctx.fill();
   ctx.font = font(11);
-  ctx.fillStyle = "#fff";
+  ctx.fillStyle = keyInk(race.c);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(race.n, x + 17, 172);

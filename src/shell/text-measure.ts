@@ -1,6 +1,7 @@
 // Every text measured on the main surface goes through this cache: dozens of
 // labels are measured each frame and the layout work is the costly part.
 import { view } from "./canvas";
+import { wantFaceFor } from "./face-chars";
 
 const MAX = 800;
 // By font, then by text: a lookup builds no key string.
@@ -15,6 +16,8 @@ export function textMetrics(text: string): TextMetrics {
   const hit = texts?.get(text);
   if (hit) return hit;
   const m = ctx.measureText(text);
+  // a text new to the cache may hold a character only the second face draws
+  wantFaceFor(text);
   if (size >= MAX) {
     clearMeasureCache();
     texts = undefined;
@@ -45,4 +48,15 @@ export function clearMeasureCacheWhenFontsReady(doc: any = (globalThis as any).d
   } catch {
     // no font notification: keep the cache as it is
   }
+}
+
+/** The text cut one character at a time (keeping one at least) until it fits room in the current font, "…" after a cut. */
+export function fitWidth(text: string, room: number): string {
+  if (textMetrics(text).width <= room) return text;
+  let n = text.length - 1;
+  while (n > 1 && textMetrics(`${text.slice(0, n)}…`).width > room) n--;
+  // never half of a surrogate pair
+  const hi = text.charCodeAt(n - 1);
+  if (n > 1 && hi >= 0xd800 && hi <= 0xdbff) n--;
+  return `${text.slice(0, n)}…`;
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { countingStore, endKit, kitBattle } from "../battle/battle-kit";
-import { refreshBattleButtons } from "../battle/controls";
+import { refreshBattleButtons } from "../battle/view/controls";
 import "../battle/turn-kit";
-import { RESUME_MSG } from "../battle/wild-snapshot";
+import { RESUME_MSG } from "../battle/flow/wild-snapshot";
 import { G, SAVE_KEY } from "../data/game-state";
 import { WILD_SNAP_KEY } from "../data/load";
 import { save } from "../data/save";
@@ -51,7 +51,7 @@ describe("the title's enter action", () => {
     closedInTurnFour();
     const before = saves();
     enter();
-    expect([G.state, G.battle?.turn, G.battle?.msg, G.active?.hp]).toEqual(["battle", 4, RESUME_MSG, 30]);
+    expect([G.state, G.battle?.turn, G.battle?.msg, G.battle?.my.unit?.hp]).toEqual(["battle", 4, RESUME_MSG, 30]);
     expect(saves()).toBe(before + 1);
   });
 

@@ -1,6 +1,6 @@
 // The title screen: one tap anywhere enters the game; two small buttons in
 // the corner start the channel login and open the wipe confirmation.
-import { wildSnapRestore } from "../battle/wild-snapshot";
+import { wildSnapRestore } from "../battle/flow/wild-snapshot";
 import { G, SAVE_KEY } from "../data/game-state";
 import { resetSave, restoreSaveBackup } from "../data/load";
 import { save } from "../data/save";

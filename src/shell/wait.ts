@@ -1,7 +1,7 @@
 // The timed pause on which battle and story sequences wait. Before it
 // pauses it copies a changed battle message into the battle log, so every
 // line that stood long enough to be read is in the log.
-import { btLogCapture } from "../battle/battle-log";
+import { btLogCapture } from "../battle/rules/battle-log";
 import { seams } from "./seams";
 
 /** Completes after ms milliseconds; never fails and cannot be cancelled. */

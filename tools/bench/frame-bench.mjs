@@ -258,13 +258,63 @@ const SCREENS = [
     },
   },
   {
+    // The bag over the home screen with every item of the three tabs at the cap, 792 cells of pills on 80
+    // pages, smelting with every pill chosen: the page's cells, the page count and the worth of the choice
+    // are worked out again every frame from the held ids.
+    name: "bag, every item at the cap, smelting, page 41 of 80",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        const cap = 98901;
+        const bag = {};
+        const sel = {};
+        for (const id of [1, 2, 3, 4, 5, 6, 7, 8]) {
+          bag[id] = cap;
+          sel[id] = cap;
+        }
+        for (const id of [11, 12, 13, 14, 15, 21, 22, 23, 24, 25, 31, 32, 33, 34, 35, 41, 42, 43, 44, 45, 51])
+          bag[id] = cap;
+        for (const id of [61, 62, 63, 64, 65, 66, 67, 201, 202, 203, 204, 205, 901, 902, 903]) bag[id] = cap;
+        t.set("qwPanel", false);
+        t.set("state", "roam");
+        t.set("bag", bag);
+        t.set("bagPage", "pill");
+        t.set("bagPageIdx", 40);
+        t.set("bagSmelt", true);
+        t.set("bagSmeltSel", sel);
+        t.set("bagSel", 4);
+        t.set("bagQty", cap);
+        t.set("bagPanel", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("bagPanel") === true);
+    },
+  },
+  {
+    // The workshop over the same bag, 浣彩露 chosen: its three materials times the amount on the card.
+    name: "workshop, 浣彩露 chosen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("bagPanel", false);
+        t.set("bagSmelt", false);
+        t.set("bagSmeltSel", null);
+        t.set("shopPage", "pill");
+        t.set("shopPageIdx", 1);
+        t.set("shopSel", 8);
+        t.set("shopQty", 99);
+        t.set("shopPanel", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("shopPanel") === true);
+    },
+  },
+  {
     // A story act's dialogue page (the engine's test act, drawn from its definition like every act): the
     // scene under its dark layer, two portraits, two breathing glows, the speaker's box and both buttons.
     name: "story dialogue",
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("qwPanel", false);
+        t.set("shopPanel", false);
         const key = t.probe("storyAct").key;
         t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
         t.set("state", key);

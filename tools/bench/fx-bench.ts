@@ -4,9 +4,10 @@
 // snapshot grows, what a pass costs and what it allocates when no status
 // changed. The effect player itself is not run (it needs pictures); its
 // requests are counted. Figures only; nothing here is a test.
-import { autoFarmLoop, autoFarmStart } from "../../src/battle/auto-farm";
-import { connectBattleFlow } from "../../src/battle/battle-flow";
+
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { autoFarmLoop, autoFarmStart } from "../../src/battle/flow/auto-farm";
+import { connectBattleView } from "../../src/battle/view/connect";
 import { G } from "../../src/data/game-state";
 import type { BattleContext } from "../../src/data/types";
 import { updateSeqFx } from "../../src/fx/fx-player";
@@ -27,12 +28,12 @@ const unfill = fillMediaRequests({
     requests++;
   },
 });
-connectBattleFlow();
+connectBattleView();
 
 // A team of six with their own learned moves and the lowest aptitude, so that
 // faints, switches and wipes come among the wins.
 kitBattle({ seed: 21, map: MAP, team: [1, 4, 7, 10, 13, 16].map((sp) => ({ sp, talent: 1 })) });
-G.battle = G.wild = G.active = null;
+G.battle = null;
 G.state = "roam";
 G.skillFxOn = true;
 

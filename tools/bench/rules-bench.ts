@@ -4,11 +4,11 @@
 // costs. Figures only; nothing here is a test.
 
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
-import { btLogCapture } from "../../src/battle/battle-log";
-import { calcDmg } from "../../src/battle/damage";
-import { applyHit } from "../../src/battle/hit";
-import { preRollHit } from "../../src/battle/hit-roll";
-import { applySkill } from "../../src/battle/skill-effects";
+import { btLogCapture } from "../../src/battle/rules/battle-log";
+import { calcDmg } from "../../src/battle/rules/damage";
+import { applyHit } from "../../src/battle/rules/hit";
+import { preRollHit } from "../../src/battle/rules/hit-roll";
+import { applySkill } from "../../src/battle/rules/skill-effects";
 import { G } from "../../src/data/game-state";
 import { SKILLS, type SkillDef } from "../../src/data/skills";
 import type { BattleUnit } from "../../src/data/types";
@@ -30,7 +30,7 @@ kitBattle({
   myFu: { type: "attrUp", attr: "金", turns: 5, itemId: 11 },
   enemyFu: { type: "crit", turns: 5, itemId: 51 },
 });
-const me = G.active as BattleUnit;
+const me = G.battle!.my.unit as BattleUnit;
 const foe = G.battle!.opps[0];
 
 /** Puts both units back on their feet, with a substitute and stances coming and going. */
@@ -76,7 +76,7 @@ function fresh(i: number): void {
   foe.buffs.def = foe.buffs.spd = foe.buffs.acc = foe.buffs.eva = 0;
   me.st.subHp = me.st.undaunted = me.st.reflectTurns = me.st.fenxue = me.st.mirror = 0;
   me.st.mirror = i % 2 ? 40 : 0;
-  G.myField = i % 4 ? null : { kind: "power", turns: 3 };
+  G.battle!.my.field = i % 4 ? null : { kind: "power", turns: 3 };
 }
 
 const skillRate = rate(N, (i) => {

@@ -24,6 +24,7 @@ async function runBundled(name) {
 }
 
 await runBundled("save-bench");
+await runBundled("cultivated-save-bench");
 await runBundled("rules-bench");
 await runBundled("fx-bench");
 await runBundled("turn-bench");

@@ -1,40 +1,30 @@
-// Times the main save and load with a full storage of 5,994 members and
-// prints each time and the size of the text: with the cultivation rules
-// published as the game runs, once with no member cultivated and once with
-// all of them, and for comparison once with as much text but no records and
-// once without the rules.
-import { startEncounter } from "../../src/battle/encounter";
-import { mult } from "../../src/cultivation/rules";
-import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/system";
+// Times the main save and load with 0, 1,000 and a full storage of 5,994
+// stored members: the save after a battle (only the team, the counters, the
+// bag and the currency changed), the save after each kind of storage edit,
+// the first save after a load, the load, and an encounter with its save.
+// Each size starts from a load, as a game does: the members are records read
+// back from the text, not the ones the benchmark built.
+import { startEncounter } from "../../src/battle/flow/encounter";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
+import { confirmRelease } from "../../src/data/release";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
+import { takeOutMember } from "../../src/data/storage-edit";
+import { applyStorageSort } from "../../src/data/storage-sort";
+import { depositMember, toggleLock } from "../../src/data/team-edit";
+import type { Member } from "../../src/data/types";
 import { newLordState } from "../../src/modes/records";
 import { seedRandom } from "../../src/shell/random";
 import { memoryStore, setSeams } from "../../src/shell/seams";
-import { gc, median, sampledBytes } from "./bench-kit";
+import { clearToasts } from "../../src/shell/toast";
+import { gc, median } from "./bench-kit";
 
 const RUNS = 15;
+const SIZES = [0, 1000, STORAGE_MAX];
 
-/** A record at every rank in turn, on every stat in turn. */
-function xiuRecord(i: number) {
-  const rank = 1 + (i % 7);
-  return {
-    on: true,
-    active: ["hp", "atk", "def", "spd"][i % 4],
-    rank,
-    bp: rank === 7 ? 9800 : i % 300,
-    done: rank === 7,
-    fail: i % 5,
-  };
-}
-
-/** How the members' cultivation stands: none, every one cultivated, or none with a record's worth of text under another key. */
-type Xiu = "none" | "all" | "padded";
-
-function fullState(xiu: Xiu): void {
+function fullState(stored: number): void {
   resetG();
   seedRandom(11);
   const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
@@ -43,20 +33,18 @@ function fullState(xiu: Xiu): void {
     if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
     if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
     if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
-    m.xiu = xiu === "all" ? xiuRecord(i) : null;
-    if (xiu === "all") m.maxBp = 300;
-    if (xiu === "padded") Object.assign(m, { pad: xiuRecord(i), padBp: 300 });
+    m.xiu = null;
     return m;
   };
   for (let i = 0; i < 6; i++) G.team.push(member(i));
-  for (let i = 0; i < STORAGE_MAX; i++) G.storage.push(member(i + 6));
+  for (let i = 0; i < stored; i++) G.storage.push(member(i + 6));
   G.dex = ids.slice();
   G.seen = [];
   G.shinySeen = ids.slice(0, 40);
   G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
   G.lingli = 987654321;
   G.lord = newLordState();
-  G.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+  G.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
@@ -67,20 +55,104 @@ function time(fn: () => void): number {
   return performance.now() - t0;
 }
 
+/** What a won battle leaves behind: team HP and battle points, the counters, the bag and the currency. */
+function battleAftermath(r: number): void {
+  const m = G.team[r % G.team.length];
+  m.hp = Math.max(1, m.hp - 3);
+  m.bp += 7;
+  G.battleCount++;
+  G.catchCount += r % 2;
+  G.encCount++;
+  G.encByMap[G.map] = G.encCount;
+  (G.bag as Record<number, number>)[1] += 1;
+  G.lingli += 35;
+}
+
+/** Runs an edit through its own function with the save it ends with held back, then times the save alone. */
+function saveAfter(edit: (r: number) => void): number[] {
+  const out: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    G._loadFailed = true;
+    edit(r);
+    clearToasts();
+    G._loadFailed = false;
+    out.push(time(save));
+  }
+  return out;
+}
+
+const mid = () => G.storage[Math.floor(G.storage.length / 2)] as Member;
+
+/** Storage edits, each by the function the game calls; only those the storage's size allows. */
+const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
+  { name: "lock a member in the middle", needs: 1, edit: () => toggleLock(mid()) },
+  {
+    name: "release a member in the middle",
+    needs: 1,
+    edit: () => {
+      const n = G.storage.length;
+      G.storageRelease = G.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
+      confirmRelease();
+      if (G.storage.length === n) throw new Error("the benchmark release did not happen");
+      // A new member takes its place at the end, so the storage keeps its size.
+      G.storage.push(makeMember(5));
+    },
+  },
+  {
+    // A full storage takes nothing in, so the last one goes out first.
+    name: "take out, then deposit",
+    needs: 1,
+    edit: (r) => {
+      if (r === 0) G.team.pop();
+      if (r % 2 === 0) takeOutMember(G.storage.length - 1, G.storage[G.storage.length - 1]);
+      else depositMember(G.team.length - 1, G.team[G.team.length - 1]);
+    },
+  },
+  {
+    name: "sort",
+    needs: 2,
+    edit: (r) => {
+      G.storageSort = { by: r % 2 ? "talent" : "dex", dir: 1 };
+      applyStorageSort();
+    },
+  },
+];
+
 const store = memoryStore();
 setSeams({ storage: () => store });
-const ms = (v: number) => `${v.toFixed(1)} ms`;
+const ms = (v: number) => `${v.toFixed(2)} ms`;
+const fig = (a: number[]) => `median ${ms(median(a))}, worst ${ms(Math.max(...a))}`;
 if (!gc) console.log("(run with --expose-gc for steadier figures)");
 
-function saveAndLoad(label: string | null, xiu: Xiu, withRules: boolean): void {
-  if (withRules) publishXiuSystem();
-  else unpublishXiuSystem();
-  fullState(xiu);
-  const saves: number[] = [];
-  for (let i = 0; i < RUNS; i++) saves.push(time(save));
+/** The state of a game started from a save of the built state. */
+function loadedState(stored: number): void {
+  fullState(stored);
+  save();
+  resetG();
+  if (!load() || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+}
+
+for (const stored of SIZES) {
+  loadedState(stored);
   const text = store.getItem(SAVE_KEY) ?? "";
+  console.log(`save and load, ${G.team.length} team + ${stored} stored, ${text.length} characters:`);
+
+  const battles: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    battleAftermath(r);
+    battles.push(time(save));
+  }
+  console.log(`  save after a battle: ${fig(battles)}`);
+
+  for (const { name, needs, edit } of EDITS) {
+    if (stored < needs) continue;
+    console.log(`  save after a storage edit (${name}): ${fig(saveAfter(edit))}`);
+  }
+
+  loadedState(stored);
   const loads: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const firstSaves: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
     resetG();
     let ok = false;
     loads.push(
@@ -88,41 +160,19 @@ function saveAndLoad(label: string | null, xiu: Xiu, withRules: boolean): void {
         ok = load();
       }),
     );
-    if (!ok || G.storage.length !== STORAGE_MAX) throw new Error("the benchmark save did not load back");
+    if (!ok || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+    firstSaves.push(time(save));
   }
-  if (label === null) return;
-  console.log(
-    `${label}: members ${G.team.length} team + ${G.storage.length} stored, text ${(text.length / 1024).toFixed(0)} KiB`,
-  );
-  console.log(
-    `  save: median ${ms(median(saves))}, first ${ms(saves[0])}, worst ${ms(Math.max(...saves))} (limit 30 ms)`,
-  );
-  console.log(
-    `  load: median ${ms(median(loads))}, first ${ms(loads[0])}, worst ${ms(Math.max(...loads))} (limit 60 ms)`,
-  );
+  console.log(`  load: ${fig(loads)}, first ${ms(loads[0])}`);
+  console.log(`  first save after a load: ${fig(firstSaves)}`);
+
+  // Every wild encounter saves as it starts, also each one of an automatic battle run.
+  G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+  const encounters: number[] = [];
+  for (let r = 0; r < RUNS; r++) {
+    G.state = "roam";
+    encounters.push(time(startEncounter));
+    if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
+  }
+  console.log(`  encounter of an automatic battle run, its save included: ${fig(encounters)}`);
 }
-
-// A first round untimed, so the compiler's warm-up is charged to none of the three.
-saveAndLoad(null, "all", true);
-saveAndLoad("no member cultivated", "none", true);
-
-// Every wild encounter saves in full as it starts, also each one of an automatic battle run.
-G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
-const encounters: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  G.state = "roam";
-  encounters.push(time(startEncounter));
-  if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
-}
-console.log(
-  `encounter of an automatic battle run, its full save included: median ${ms(median(encounters))}, worst ${ms(Math.max(...encounters))} (once an encounter, in the 1250 ms between battles)`,
-);
-
-saveAndLoad("every member cultivated", "all", true);
-// Every stat computation repairs the record first: over the cultivated storage it should cost no allocation.
-const calls = STORAGE_MAX * 20;
-const bytes = await sampledBytes(calls, (i) => mult(G.storage[i % STORAGE_MAX], "hp"), "mult");
-console.log(`  the stat factor over cultivated members: ${bytes.toFixed(2)} bytes a call`);
-// The same text without records: what the records cost beyond their length.
-saveAndLoad("no member cultivated, as much text under another key", "padded", true);
-saveAndLoad("without the cultivation rules", "none", false);

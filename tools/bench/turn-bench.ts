@@ -3,11 +3,12 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. Figures only.
 
-import { afStep } from "../../src/battle/auto-farm";
-import { connectBattleFlow } from "../../src/battle/battle-flow";
 import { endKit, kitBattle } from "../../src/battle/battle-kit";
-import { refreshBattleButtons } from "../../src/battle/controls";
-import { playerAttack } from "../../src/battle/player-attack";
+import { afStep } from "../../src/battle/flow/auto-farm";
+import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
+import { playerAttack } from "../../src/battle/flow/player-attack";
+import { connectBattleView } from "../../src/battle/view/connect";
+import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";
@@ -21,7 +22,7 @@ const TURNS = 20_000;
 const MINE = [1, 60, 7, 5, 13, 2, 19, 9, 31, 43, 17, 104, 26, 63, 8, 21, 25, 55, 69, 66];
 const THEIRS = [31, 3, 16, 20, 60, 22, 4, 14, 62, 27, 100, 32];
 
-connectBattleFlow();
+connectBattleView();
 
 /** Whether the battles are plain wild ones, whose every turn's end writes the wild-battle snapshot (a story fight writes none). */
 let plainWild = true;
@@ -45,7 +46,7 @@ function newFight(seed: number): void {
     },
     storage: () => fightStore,
   });
-  if (!plainWild) G.battle!.chap2 = true;
+  if (!plainWild) G.battle!.row = BATTLE_MODES.pact;
 }
 const fightStore = memoryStore();
 
@@ -75,7 +76,7 @@ const playWith =
     let k = 0;
     while (done < n) {
       const b = G.battle!;
-      const me = G.active as BattleUnit;
+      const me = b.my.unit as BattleUnit;
       const before = b.turn;
       b.pp = {};
       await turnOf(k++);
@@ -108,7 +109,7 @@ async function drive(n: number, seed: number): Promise<number> {
     const before = b.turn;
     // Spent moves come back, so the driver keeps choosing across the whole mix.
     if (b.turn % 8 === 0) b.pp = {};
-    (G.active as BattleUnit).moves = SETS[k++ % SETS.length];
+    (b.my.unit as BattleUnit).moves = SETS[k++ % SETS.length];
     const step = afStep();
     if (step) await step;
     const now = G.battle;
@@ -151,7 +152,7 @@ kitBattle({
 const store = memoryStore();
 setSeams({ storage: () => store });
 G.battle!.pp = { "0_1": 7, "0_7": 3, "1_13": 9 };
-Object.assign(G.active!.st, { burn: 3, reflectTurns: 2 });
+Object.assign(G.battle!.my.unit!.st, { burn: 3, reflectTurns: 2 });
 // Microseconds a call: the reciprocal of the median rate is the median of the per-call times.
 const perCall = (n: number, fn: (i: number) => void): number => 1e6 / callRate(n, fn);
 const unchanged = perCall(100_000, () => refreshBattleButtons());

@@ -1,20 +1,59 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { kitMember } from "../../battle/battle-kit";
+import { BATTLE_MODES } from "../../battle/flow/battle-modes";
+import { battleWon, playerFaint } from "../../battle/flow/faint";
+import { connectBattlePort } from "../../battle/port";
+import { recordingPort } from "../../battle/port-kit";
+import { newBattle } from "../../battle/record";
+import { connectBattleView } from "../../battle/view/connect";
 import { G, resetG } from "../../data/game-state";
+import { setView } from "../../shell/canvas";
+import { makeFakeCtx } from "../../shell/fake-ctx";
+import { onTap } from "../../shell/input";
 import { seedRandom } from "../../shell/random";
-import { buildOpponent, NO_LIVING, startActFight } from "./act-fight";
+import { buildOpponent, fightRow, NO_LIVING, startActFight } from "./act-fight";
 import { setStoryPort } from "./act-port";
 import { defineAct, type OpponentDef } from "./act-types";
 import { storyText, voices } from "./story-text";
 
 const calls: string[] = [];
+let release: (() => void)[] = [];
+let undoPort: () => void = () => {};
 beforeEach(() => {
   resetG();
   calls.length = 0;
+  release = [];
+  const ctx = makeFakeCtx();
+  setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
+  connectBattleView();
+  undoPort = connectBattlePort(recordingPort().port);
+  // The story's pauses wait until the test lets them go.
+  setStoryPort({
+    save: () => calls.push("save"),
+    hint: () => calls.push("hint"),
+    music: (t) => calls.push(`music ${t}`),
+    toast: (t) => calls.push(t),
+    wait: (ms) => {
+      calls.push(`wait ${ms}`);
+      return new Promise((r) => release.push(r));
+    },
+  });
 });
-afterEach(() => setStoryPort({}));
+afterEach(() => {
+  setStoryPort({});
+  undoPort();
+});
 
-// An act with one trial fight, as acts 5 and 6 have: the act stays on a fight button that finds no one able to fight.
+/** Lets the story's pending pauses end and what waits on them run. */
+async function pass(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    for (const r of release.splice(0)) r();
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+// An act with one trial fight, as act 6 has: the act stays on a fight button that finds no one able to fight;
+// a win goes on to stage 1, a loss or a surrender replays stage 0 from its start.
 const TRIAL = defineAct({
   key: "chap6",
   music: "main",
@@ -22,7 +61,10 @@ const TRIAL = defineAct({
   exit: { to: "newchap", cell: 5 },
   text: storyText({ L: [{ speaker: "", text: "战。" }] }),
   forms: { L: { speakers: voices("-") } },
-  stages: [{ kind: "dialogue", text: { list: "L" }, pager: { kind: "inline" }, edge: { fight: "serpent" } }],
+  stages: [
+    { kind: "dialogue", text: { list: "L" }, pager: { kind: "inline" }, edge: { fight: "serpent" } },
+    { kind: "end", title: "完", sub: "终" },
+  ],
   fights: {
     serpent: {
       mode: "chap6",
@@ -31,34 +73,63 @@ const TRIAL = defineAct({
       scene: "c5scene",
       msg: "庇护神力附体，盈岁螣蛇 全资质+50%！",
       music: "chap",
+      quit: { label: "认输" },
       noLiving: "stay",
-      missing: { st: 0 },
-      win: { resume: { st: 0 } },
+      missing: { st: 1 },
+      win: { resume: { st: 1 } },
       loss: { resume: { st: 0 } },
+      retreat: { heal: true, resume: { st: 0, di: "last", pi: "last" } },
     },
   },
 });
 
-describe("a story fight's start", () => {
-  beforeEach(() => {
-    setStoryPort({
-      save: () => calls.push("save"),
-      music: (t) => calls.push(`music ${t}`),
-      toast: (t) => calls.push(t),
-    });
-  });
+// Act 1's fight: settled as a won wild battle first; a loss and a withdrawal come back at once.
+const FIRST = defineAct({
+  ...TRIAL,
+  key: "chap1",
+  fights: {
+    serpent: {
+      ...TRIAL.fights!.serpent,
+      mode: "chap",
+      quit: { label: "撤出" },
+      win: { settle: { pauseMs: 950 }, resume: { st: 1 } },
+      loss: { veil: null, resume: { st: 0 }, hint: true, toast: "败" },
+    },
+  },
+});
 
-  it("opens the battle of the act's mode, place and scene with a full gauge at turn 1, no field or talisman, no notice left, one save", () => {
-    G.team = [kitMember({ sp: 1, hp: 0 }), kitMember({ sp: 2 })];
+const team = () => [kitMember({ sp: 1, hp: 0 }), kitMember({ sp: 2 })];
+
+/** The key with that caption among the registered ones. */
+const key = (label: string) => G.ui.find((b) => b.label === label);
+const tapKey = (label: string) => {
+  const k = key(label);
+  if (!k) throw new Error(`no key ${label}`);
+  onTap({ clientX: k.x + k.w / 2, clientY: k.y + k.h / 2 });
+};
+
+describe("a story fight's start", () => {
+  it("opens a new battle of the act's own row: place, scene, a full gauge at turn 1, no field or talisman, no notice left, one save", () => {
+    G.team = team();
     G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
-    G.myField = { kind: "wind", turns: 3 } as any;
-    G.enemyField = { kind: "scorch", turns: 2 } as any;
-    G.myFu = { type: "crit", turns: 2, itemId: 51 } as any;
-    G.enemyFu = { type: "crit", turns: 2, itemId: 51 } as any;
-    G.toasts = [{ text: "旧", t: 0 } as any];
+    // What an earlier battle left on both sides stays with it.
+    const old = newBattle(BATTLE_MODES.wild, [], 0, "");
+    old.my.field = { kind: "wind", turns: 3 } as never;
+    old.en.field = { kind: "scorch", turns: 2 } as never;
+    old.my.fu = old.en.fu = { type: "crit", turns: 2, itemId: 51 } as never;
+    G.battle = old;
+    G.toasts = [{ text: "旧", t: 0 } as never];
     startActFight(TRIAL, "serpent");
     const b = G.battle;
-    expect(b).toMatchObject({ mode: "chap6", chapName: "沃土禳灾", scene: "c5scene", spirit: 6, turn: 1, idx: 0 });
+    expect([b?.row, b?.row.mode, b?.chapName, b?.scene, b?.spirit, b?.turn, b?.idx]).toEqual([
+      fightRow(TRIAL, "serpent"),
+      "chap6",
+      "沃土禳灾",
+      "c5scene",
+      6,
+      1,
+      0,
+    ]);
     expect([b?.phase, b?.busy, b?.tier, b?.fought, b?.msg]).toEqual([
       "fight",
       false,
@@ -66,9 +137,31 @@ describe("a story fight's start", () => {
       [1],
       "庇护神力附体，盈岁螣蛇 全资质+50%！",
     ]);
-    expect([G.myField, G.enemyField, G.myFu, G.enemyFu, G.toasts]).toEqual([null, null, null, null, []]);
-    expect([G.state, G.wild?.sp._dn, G.active?.teamIdx, G.chap6?.st]).toEqual(["battle", "盈岁螣蛇", 1, 0]);
+    expect([b?.my.field, b?.en.field, b?.my.fu, b?.en.fu, G.toasts]).toEqual([null, null, null, null, []]);
+    expect([G.state, b?.en.unit?.sp._dn, b?.my.unit?.teamIdx, G.chap6?.st]).toEqual(["battle", "盈岁螣蛇", 1, 0]);
     expect(calls).toEqual(["save", "music chap"]);
+  });
+
+  it("its row: the scene behind, the act's place, no catch or flight; the switch, the way out and the aptitude view, the items below", () => {
+    G.team = team();
+    startActFight(TRIAL, "serpent");
+    const row = fightRow(TRIAL, "serpent");
+    expect([row?.backdrop, row?.place(G.battle!), row?.catch, row?.flight, row?.apexMark]).toEqual([
+      "scene",
+      "沃土禳灾",
+      null,
+      false,
+      true,
+    ]);
+    const keys = ["珑魄", "认输", "资质", "丹药", "灵符"].map((l) => [l, key(l)?.x, key(l)?.y]);
+    expect(keys).toEqual([
+      ["珑魄", 622, 452],
+      ["认输", 724, 452],
+      ["资质", 826, 452],
+      ["丹药", 622, 490],
+      ["灵符", 724, 490],
+    ]);
+    expect(["捕捉", "逃跑"].map(key)).toEqual([undefined, undefined]);
   });
 
   it("with no member able to fight says so and starts nothing", () => {
@@ -76,12 +169,80 @@ describe("a story fight's start", () => {
     G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
     G.state = "chap6";
     startActFight(TRIAL, "serpent");
-    expect([G.battle, G.wild, G.state, G.chap6?.st]).toEqual([null, null, "chap6", 0]);
+    expect([G.battle, G.state, G.chap6?.st]).toEqual([null, "chap6", 0]);
     expect(calls).toEqual([NO_LIVING]);
     expect(NO_LIVING).toBe("队伍没有可战斗的珑魄，先去捕捉一只吧！");
   });
+
+  it("a missing species starts nothing and puts the act where it says", () => {
+    G.team = team();
+    const gone = defineAct({
+      ...TRIAL,
+      fights: { serpent: { ...TRIAL.fights!.serpent, opps: [{ ...TRIAL.fights!.serpent.opps[0], sp: 9999 }] } },
+    });
+    startActFight(gone, "serpent");
+    expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 1, t: 0, di: 0, pi: 0 }]);
+  });
 });
 
+describe("a story fight's return", () => {
+  it("a surrender marks the battle closing at once: a move key tapped inside the veil starts no turn, and the act lands on its retry record", async () => {
+    G.team = team();
+    G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
+    startActFight(TRIAL, "serpent");
+    const b = G.battle!;
+    const turn = b.turn;
+    tapKey("认输");
+    expect(calls.at(-1)).toBe("wait 700");
+    expect(G.veil?.to).toBe(1);
+    const log = JSON.stringify(b.log ?? []);
+    const move = G.ui.find((k) => k.y === 452 && k.x === 40);
+    onTap({ clientX: (move?.x ?? 0) + 10, clientY: (move?.y ?? 0) + 10 });
+    tapKey("认输");
+    await new Promise((r) => setImmediate(r));
+    expect([b.turn, JSON.stringify(b.log ?? []), b.msg]).toEqual([turn, log, "庇护神力附体，盈岁螣蛇 全资质+50%！"]);
+    expect(calls.filter((c) => c === "wait 700")).toHaveLength(1);
+    await pass();
+    expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 0, t: 0, di: 0, pi: 0 }]);
+    expect(G.veil?.to).toBe(0);
+    expect(calls.slice(-2)).toEqual(["music main", "save"]);
+  });
+
+  it("a won fight: the battle end heals, the act's handler clears the battle behind the veil and resumes the act", async () => {
+    G.team = team();
+    startActFight(TRIAL, "serpent");
+    G.team[1].hp = 1;
+    const won = battleWon();
+    await new Promise((r) => setImmediate(r));
+    expect([G.state, G.team[1].hp > 1]).toEqual(["battle", true]);
+    await pass();
+    await won;
+    expect([G.battle, G.state, G.chap6?.st, G.battleCount]).toEqual([null, "chap6", 1, 0]);
+  });
+
+  it("act 1's win is first settled as a won wild battle, then the pause and the act", async () => {
+    G.team = team();
+    startActFight(FIRST, "serpent");
+    const b = G.battle!;
+    const lingli = G.lingli;
+    const won = battleWon();
+    await pass();
+    await won;
+    expect([G.battleCount, G.lingli - lingli, b.msg.startsWith("战斗胜利！")]).toEqual([1, 500, true]);
+    expect([G.state, G.chap1?.st]).toEqual(["chap1", 1]);
+  });
+
+  it("a lost fight without a veil comes back at once with its notice, then the defeat's own save and hint", async () => {
+    G.team = team();
+    startActFight(FIRST, "serpent");
+    calls.length = 0;
+    G.team[1].hp = 0;
+    G.battle!.my.unit!.hp = 0;
+    await playerFaint();
+    expect([G.battle, G.state, G.chap1?.st]).toEqual([null, "chap1", 0]);
+    expect(calls).toEqual(["music main", "save", "hint", "败", "save", "hint"]);
+  });
+});
 describe("a story fight's opponent from its record", () => {
   // The worked examples the acts give with the species table's values.
   const cases: [string, OpponentDef, { atk: number; def: number; spd: number; hp?: number; maxHp: number }][] = [

@@ -1,15 +1,18 @@
 // Story fights: one recipe starts every act's fight from its record in the
 // act's definition, and one sequence brings the player back to the act, so
 // no battle file writes a story record itself.
-
-import { clearBattle, newBattle } from "../../battle/context";
-import { refreshBattleButtons } from "../../battle/controls";
-import { makeActiveFromTeam, newUnit } from "../../battle/unit";
+import { BATTLE_MODES } from "../../battle/flow/battle-modes";
+import { winRewards } from "../../battle/flow/win-rewards";
+import { port } from "../../battle/port";
+import { clearBattle, newBattle } from "../../battle/record";
+import { delay } from "../../battle/rules/pages";
+import { makeActiveFromTeam, newUnit } from "../../battle/rules/unit";
+import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
 import { firstAlive, healTeam, raceMaxHp } from "../../data/members";
 import { formAt, SPECIES } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
-import type { BattleSpecies, BattleUnit, Talent } from "../../data/types";
+import type { BattleContext, BattleKey, BattleRow, BattleSpecies, BattleUnit, Talent } from "../../data/types";
 import { seams } from "../../shell/seams";
 import { clearToasts } from "../../shell/toast";
 import { veilTo } from "../../shell/veil";
@@ -77,14 +80,54 @@ function dropAct(def: AnyAct, to: "home" | "window"): void {
   G.state = to === "home" ? "roam" : def.fallback;
 }
 
+/** The keys of a story fight that is no wild battle: the switch, the way out, the aptitude view; the items below. */
+export const STORY_KEYS: readonly BattleKey[] = Object.freeze(["summon", "quit", "info", "pill", "fu"]);
+const QUIT_COLOR = "#7a6a5a";
+
+// Each fight's row, made once from its base row and its act's endings.
+const rows = new WeakMap<FightDef<string>, BattleRow>();
+
+/** The battle row of the act's fight: its kind's base with the act's keys, background, place, music and endings. */
+export function fightRow(def: AnyAct, name: string): BattleRow | null {
+  const fight = def.fights?.[name];
+  if (!fight) return null;
+  let row = rows.get(fight);
+  if (!row) {
+    const base = BATTLE_MODES[fight.mode];
+    const q = fight.quit;
+    row = freezeTable<BattleRow>({
+      ...base,
+      keys: fight.keys ?? (base.keys.length ? base.keys : STORY_KEYS),
+      backdrop: "scene",
+      place: () => fight.place,
+      apexMark: fight.apexMark ?? true,
+      music: () => fight.music,
+      quit: q ? { label: q.label, color: q.color ?? QUIT_COLOR, run: () => void quitActFight(def, name) } : undefined,
+      win: (b, foe) => wonActFight(def, name, b, foe),
+      lost: async () => {
+        await actFightEnd(def, name, "loss");
+        // The defeat's own save and hint, after the act's.
+        storyPort.save();
+        storyPort.hint();
+      },
+      caught: () => actFightEnd(def, name, "caught"),
+      fled: () => actFightEnd(def, name, "fled"),
+    });
+    rows.set(fight, row);
+  }
+  return row;
+}
+
 /**
  * Starts the named fight of the act: the guards (no living member, a missing
- * species), the opponents, the player's unit, the battle record, the battle
- * screen with its keys and music, one save.
+ * species), the opponents, the player's unit, a new battle of the fight's own
+ * row (no field, no talisman on either side), the battle screen with its
+ * keys and music, one save.
  */
 export function startActFight(def: AnyAct, name: string): void {
   const fight = def.fights?.[name];
-  if (!fight) return;
+  const row = fightRow(def, name);
+  if (!fight || !row) return;
   const c = recordOf(def);
   if (fight.before && hookOf(def, fight.before)(c)) return;
   const lead = firstAlive();
@@ -102,29 +145,24 @@ export function startActFight(def: AnyAct, name: string): void {
     missingSpecies(def, fight);
     return;
   }
-  G.wild = opps.length === 1 ? opps[0] : null;
-  G.myField = G.enemyField = null;
-  G.myFu = G.enemyFu = null;
+  // Nothing of an earlier battle reaches the player's new unit.
   G.battle = null;
   const active = makeActiveFromTeam(lead);
-  G.active = active;
-  const b = newBattle(fight.mode, opps, active.teamIdx ?? 0, fight.msg);
+  const b = newBattle(row, opps, active.teamIdx ?? 0, fight.msg);
+  b.my.unit = active;
   b.chapName = fight.place;
   b.scene = fight.scene;
-  if (fight.flags) Object.assign(b, fight.flags);
   if (fight.extra) Object.assign(b, hookOf(def, fight.extra)(c));
   G.battle = b;
-  G.gourdFly = null;
-  G.gourdShake = null;
-  G.atkInfo = null;
   G.state = "battle";
   clearToasts();
   storyPort.save();
-  refreshBattleButtons();
+  port.keys();
   storyPort.music(fight.music);
   for (const tm of fight.timers ?? []) {
     seams.setTimeout(() => {
-      if (G.battle && G.battle.mode === fight.mode) G.battle.msg = tm.msg;
+      const now = G.battle;
+      if (now && now.row.mode === fight.mode) now.msg = tm.msg;
     }, tm.ms);
   }
 }
@@ -141,6 +179,29 @@ function missingSpecies(def: AnyAct, fight: FightDef<string>): void {
 
 /** The outcomes a story fight comes back with. */
 export type FightOutcome = "win" | "loss" | "retreat" | "caught" | "fled";
+
+/** The won fight: a fight the act settles as a won wild battle first, then the act's ending. */
+async function wonActFight(def: AnyAct, name: string, b: BattleContext, foe: BattleUnit): Promise<void> {
+  const settle = def.fights?.[name]?.win.settle;
+  if (settle) {
+    winRewards(b, foe);
+    await delay(b, settle.pauseMs);
+  }
+  await actFightEnd(def, name, "win");
+}
+
+/**
+ * The fight's way-out key: nothing without a battle or during a turn.
+ * Otherwise the battle is marked closing at once, so no key starts a turn
+ * on the battle about to go while the veil closes.
+ */
+export async function quitActFight(def: AnyAct, name: string): Promise<void> {
+  const b = G.battle;
+  if (!b || b.busy) return;
+  b.busy = true;
+  port.keys();
+  await actFightEnd(def, name, "retreat");
+}
 
 /**
  * Brings the player back from the act's fight: through black (the battle

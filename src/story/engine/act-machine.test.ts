@@ -270,6 +270,7 @@ describe("completion writes", () => {
     ["added", [3], [3], 0],
     ["always", [3], [3], 1],
     ["always", { 3: 1 }, [3], 1],
+    ["end", [], [3], 0],
   ] as const)("an index saved when %s, from %j", async (save, before, after, n) => {
     const { writeCompletion } = await import("./act-writes");
     (G as any).chapDone = before;

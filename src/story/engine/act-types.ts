@@ -5,7 +5,7 @@
 // makes its own; each act names them.
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleContext, BattleMode } from "../../data/types";
+import type { ActState, BattleKey, BattleMode } from "../../data/types";
 import type { MusicTrack } from "../../shell/media-requests";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
@@ -31,8 +31,8 @@ export type Completion<H extends string> =
   | {
       /** An act of chapter set one: its index joins `G.chapDone` once. */
       readonly chapDone: number;
-      /** "added": saves only when the index was new; "always": saves in either case. */
-      readonly save: "added" | "always";
+      /** "added": saves only when the index was new; "always": in either case; "end": the sequence's closing save writes it. */
+      readonly save: "added" | "always" | "end";
       /** Refreshes the evolution hint after the save. */
       readonly hint?: boolean;
     }
@@ -331,6 +331,8 @@ export interface OpponentDef {
 
 /** How a fight ends back in its act. */
 export interface FightEnd<H extends string> {
+  /** The won battle is first settled as a won wild battle (count, battle points, essence, its line), then this pause. */
+  readonly settle?: { readonly pauseMs: number };
   /** Through black (0.55 s, 700 ms, 0.5 s), or at once. */
   readonly veil?: VeilTiming | null;
   /** The team is healed by this handler (the battle ends have healed it before some of them). */
@@ -338,6 +340,7 @@ export interface FightEnd<H extends string> {
   readonly write?: Completion<H>;
   /** The record the act resumes with. */
   readonly resume: ResumeAt;
+  /** The music afterwards (the act's own). */
   readonly music?: MusicTrack;
   readonly hint?: boolean;
   readonly toast?: string;
@@ -354,18 +357,24 @@ export interface ResumeAt {
   readonly set?: Readonly<Partial<ActState>>;
 }
 
-/** A story fight: its opponents, its battle record's fields and where each end leads. */
+/** A story fight: its opponents, its battle record's fields, its keys and where each end leads. */
 export interface FightDef<H extends string> {
+  /** The kind of battle its row is made from. */
   readonly mode: BattleMode;
-  /** Story flags of a fight that runs as a wild battle. */
-  readonly flags?: Readonly<Pick<BattleContext, "chap2" | "ex1" | "ex2" | "ex2Dual" | "ex2NoCap">>;
   readonly opps: readonly OpponentDef[];
   /** The place name of the top bar. */
   readonly place: string;
+  /** The battle's background picture. */
   readonly scene: string;
   readonly msg: string;
   readonly music: MusicTrack;
-  /** A message set later, while the battle of this mode still runs. */
+  /** The function keys: the kind's own, or the switch, the way out and the aptitude view with the items below. */
+  readonly keys?: readonly BattleKey[];
+  /** The way out's key ("撤出", "认输", "撤退") and its colour; it leads to `retreat`. */
+  readonly quit?: { readonly label: string; readonly color?: string };
+  /** A shiny opponent shows the apex mark (true). */
+  readonly apexMark?: boolean;
+  /** A message set later, while the battle of this kind still runs. */
   readonly timers?: readonly { readonly ms: number; readonly msg: string }[];
   /** Without a living member: stay on the act, or drop it for the home screen or the act's window. */
   readonly noLiving: "stay" | "home" | "window";

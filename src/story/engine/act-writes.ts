@@ -42,6 +42,6 @@ export async function writeCompletion(def: AnyAct, c: ActState | null, w: Comple
   if (!Array.isArray(G.chapDone)) G.chapDone = [];
   const added = !G.chapDone.includes(w.chapDone);
   if (added) G.chapDone.push(w.chapDone);
-  if (added || w.save === "always") storyPort.save();
+  if (w.save === "always" || (added && w.save === "added")) storyPort.save();
   if (w.hint) storyPort.hint();
 }

@@ -1,0 +1,130 @@
+// Battle units. The player's unit is built from a team member with its true
+// stats and written back into the member when it leaves the field; every
+// other unit comes from its own starter through `newUnit`.
+import { dispKey, formOf } from "../../data/forms";
+import { G } from "../../data/game-state";
+import { memberStats } from "../../data/members";
+import { SPECIES, stageOf } from "../../data/species";
+import { apexOf } from "../../data/talent";
+import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../data/types";
+import { accDef, accQ } from "../../economy/accessories";
+import { roundHalfUp } from "../../shell/util";
+import { port } from "../port";
+import type { Side } from "./sides";
+import { newSt } from "./status";
+
+export function zeroStages(): Stages {
+  return { atk: 0, def: 0, spd: 0, acc: 0, eva: 0 };
+}
+
+/** What an opponent's starter gives its unit; stages start at 0 and the status record fresh. */
+export interface UnitInit {
+  sp: BattleSpecies;
+  hp: number;
+  maxHp: number;
+  moves: (number | null)[];
+  talent: Partial<Talent>;
+  shiny: boolean;
+  var?: boolean | number;
+  bp?: number;
+  formIdx?: number;
+}
+
+/** An opponent's unit. */
+export function newUnit(init: UnitInit): BattleUnit {
+  return { ...init, buffs: zeroStages(), st: newSt() };
+}
+
+/** A new unit for a member of G.team, with a copy of the member's status record; the member is left as it is. */
+export function makeActiveFromTeam(m: Member): BattleUnit {
+  const sp = SPECIES[m.specId]!;
+  const form = formOf(m);
+  const tal = m.talent;
+  let { hp: maxHp, atk, def, spd } = memberStats(m, { hp: 0, atk: 0, def: 0, spd: 0 });
+
+  let spdF = 1;
+  let hpF = 1;
+  const ad = m.acc ? accDef(m.acc.id) : null;
+  if (ad?.k === "stat" && ad.v && stageOf(sp) <= 2) {
+    const v = ad.v[accQ(m.acc?.q)];
+    if (ad.key === "atk") atk = Math.floor(atk * v);
+    else if (ad.key === "def") def = Math.floor(def * v);
+    else if (ad.key === "spd") spdF = v;
+    else if (ad.key === "hp") hpF = v;
+  }
+  // 玄晶蜕甲 weighs its wearer down whatever its stage.
+  if (ad?.k === "taken") spdF *= 0.5;
+  if (spdF !== 1) spd = Math.max(1, Math.floor(spd * spdF));
+  if (hpF !== 1) maxHp = Math.floor(maxHp * hpF);
+
+  const copy: BattleSpecies = { ...sp, hp: maxHp, atk, def, spd };
+  if (m.nickname) copy._dn = m.nickname;
+  if (form?.img) copy.img = form.img;
+  if (form?.attr) copy.attr = form.attr;
+  if (form || m.var) copy.imgKey = dispKey(sp, m.formIdx, m.var);
+  const teamIdx = G.team.indexOf(m);
+  const lost = G.battle?.attrLost?.[teamIdx];
+  if (lost) copy.attr = lost;
+
+  const raw = Number.isFinite(m.hp) ? m.hp : maxHp > 0 ? maxHp : 1;
+  const u: BattleUnit = {
+    sp: copy,
+    shiny: apexOf(m),
+    var: !!m.var,
+    bp: m.bp,
+    hp: Math.max(0, Math.min(roundHalfUp(raw * hpF), maxHp)),
+    maxHp,
+    buffs: zeroStages(),
+    st: m.st ? { ...m.st } : newSt(),
+    moves: Array.isArray(m.moves) && m.moves.length ? m.moves.slice() : sp.moves.slice(),
+    teamIdx,
+    talent: tal || {},
+    nickname: m.nickname ?? null,
+    formIdx: m.formIdx || 0,
+    accHpF: hpF,
+    acc: m.acc ? { id: m.acc.id, q: Math.trunc(Number(m.acc.q)) || 0 } : null,
+  };
+  takeEntryBuff(u, "my");
+  return u;
+}
+
+/** The first living unit to enter a side after that side's 111 takes its boost, once. */
+export function takeEntryBuff(u: BattleUnit, side: Side): void {
+  try {
+    const s = G.battle?.[side];
+    if (!s?.entryBoost || !(u.hp > 0)) return;
+    s.entryBoost = 0;
+    u.buffs.atk = Math.min(4, u.buffs.atk + 2);
+    u.buffs.spd = Math.min(4, u.buffs.spd + 2);
+    port.stageMoved(u, 2);
+  } catch {
+    // the unit enters without the boost
+  }
+}
+
+/**
+ * Writes the player's unit back into its member: HP without the amulet's
+ * factor, battle points, a copy of the status record. The unit and its
+ * member never share a record: changes after this reach the member at the
+ * next write-back.
+ */
+export function syncActive(): void {
+  const a = G.battle?.my.unit;
+  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  if (!a || !m) return;
+  const f = a.accHpF ?? 1;
+  m.hp = f !== 1 ? Math.max(0, roundHalfUp(a.hp / f)) : a.hp;
+  m.bp = a.bp ?? 0;
+  m.st = { ...a.st };
+}
+
+/**
+ * A save in the middle of a battle stores the active member's statuses as
+ * they stand, when the member keeps a record of its own (it entered with one,
+ * or has been written back since).
+ */
+export function keepMemberStatus(): void {
+  const a = G.battle?.my.unit;
+  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  if (a && m?.st) m.st = { ...a.st };
+}

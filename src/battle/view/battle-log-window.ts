@@ -1,0 +1,19 @@
+// The battle log over the battle screen: every message that stood through a
+// pause, paged, newest page first. Closing it gives the battle its keys back.
+import { G } from "../../data/game-state";
+import { drawLogWindow, type LogEntry } from "../../shell/log-window";
+import { modalBackdrop } from "../../shell/panels";
+import { refreshBattleButtons } from "./controls";
+
+const NO_LOG: readonly LogEntry[] = [];
+
+const closeBattleLog = () => {
+  G.battleLog = false;
+  refreshBattleButtons();
+};
+
+/** Drawn and registered each frame while the log window is open; a tap beside its buttons closes it. */
+export function drawBattleLog(): void {
+  modalBackdrop("rgba(10,5,2,0.76)", closeBattleLog);
+  drawLogWindow(G.battle?.log ?? NO_LOG, G, "battleLogPage", closeBattleLog, "关闭");
+}

@@ -1,0 +1,1 @@
+export function cmapCodePoints(font: Uint8Array): Set<number>;
