@@ -6,9 +6,9 @@ import { fontReady, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
-async function actKey(g: Game): Promise<string> {
-  const p = await g.hook<{ key: string } | null>("probe", "storyAct");
-  if (!p) throw new Error("no act screen left for the test act");
+async function actKey(g: Game, which = "storyAct"): Promise<string> {
+  const p = await g.hook<{ key: string } | null>("probe", which);
+  if (!p) throw new Error(`no act screen left for ${which}`);
   return p.key;
 }
 
@@ -63,6 +63,41 @@ describe("the act screen", () => {
       expect(await g.get("chapDone")).toEqual([6]);
       await tapButton(g, "返回章节");
       await g.waitFor(`G.state === "newchap" && G.${key} === null && G.ncPage === 1`);
+      expect(g.errors).toEqual([]);
+    });
+  });
+
+  it("a story fight: the act's scene behind the battle, its keys with 认输, and a surrender back to the fight button", async () => {
+    await withGame({}, async (g) => {
+      await settle(g);
+      await fontReady(g);
+      const key = await actKey(g, "storyFight");
+      await g.set("team", [
+        {
+          specId: 2,
+          shiny: false,
+          bp: 40,
+          hp: 200,
+          moves: [1, 2, 31],
+          talent: { hp: 4, atk: 4, def: 4, spd: 4 },
+          formIdx: 0,
+        },
+      ]);
+      await g.set(key, { st: 0, t: 5, di: 1, pi: 0, _scKey: "c5scene", _scT: 5 });
+      await g.set("state", key);
+      await g.waitFor("G.ui.some((b) => b.img === 'fightBtn')");
+      await g.tap(480, 270);
+      await g.waitFor('G.state === "battle" && G.battle.chapName === "沃土禳灾"');
+      const ui: Ui = await g.get("ui");
+      expect(["珑魄", "认输", "资质", "丹药", "灵符"].map((l) => ui.find((b) => b.label === l)?.x)).toEqual([
+        622, 724, 826, 622, 724,
+      ]);
+      await still(g, 0.3);
+      await g.expectScreenshot("story-fight-battle");
+      await g.set("freeze", 0);
+      await tapButton(g, "认输");
+      await g.waitFor(`G.state === ${JSON.stringify(key)} && G.battle === null && G.veil === null`);
+      expect(await g.get(key)).toMatchObject({ st: 0, di: 1, pi: 0 });
       expect(g.errors).toEqual([]);
     });
   });

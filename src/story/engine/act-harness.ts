@@ -3,12 +3,14 @@
 // clock); the pagers measure with the fixed model; saves, music, notices and
 // pauses are recorded; fights are left to the test, which ends them with an
 // outcome. The trace lists, each time it changes, the act's stage, entry,
-// page, transition flag, buttons and veil, with the clock, and every write.
+// page, transition flag, buttons and veil, with the clock, and every write;
+// a fight the act starts is a real battle record, ended by the test.
 import { G } from "../../data/game-state";
 import type { ActState } from "../../data/types";
 import { clearUI } from "../../shell/buttons";
 import { setSeams } from "../../shell/seams";
 import { stepVeil } from "../../shell/veil";
+import { actFightEnd, type FightOutcome, fightRow } from "./act-fight";
 import { actFrame, registerActControls, startAct, tickActs } from "./act-machine";
 import { setStoryPort } from "./act-port";
 import { recordOf } from "./act-records";
@@ -31,6 +33,8 @@ export interface Harness {
   tap(label: string): Promise<void>;
   /** The captions of the buttons registered by the last frame. */
   buttons(): string[];
+  /** Ends the act's running fight with an outcome, as the battle would (the sequence runs on with the frames). */
+  endFight(outcome: FightOutcome): void;
   /** Puts the real clock, port and measurer back. */
   done(): void;
 }
@@ -83,6 +87,7 @@ export function actHarness(def: AnyAct, table: ActTable, start = true): Harness 
   let last = "";
   let lastDone = JSON.stringify(G.chapDone);
   let lastState = G.state;
+  let lastBattle = G.battle;
   const stamp = () => r3(ms / 1000);
   const note = (s: string) => trace.push(`${stamp()} ${s}`);
 
@@ -125,6 +130,13 @@ export function actHarness(def: AnyAct, table: ActTable, start = true): Harness 
     if (done !== lastDone) {
       note(`chapDone ${done}`);
       lastDone = done;
+    }
+    if (G.battle !== lastBattle) {
+      const b = G.battle;
+      note(
+        b ? `battle ${b.row.mode}: ${b.en.unit?.sp._dn ?? ""} hp ${b.en.unit?.maxHp ?? 0}, ${b.msg}` : "battle cleared",
+      );
+      lastBattle = b;
     }
     if (G.state !== lastState) {
       note(`state ${G.state}`);
@@ -181,6 +193,12 @@ export function actHarness(def: AnyAct, table: ActTable, start = true): Harness 
       observe();
     },
     buttons: () => (G.ui ?? []).map((b) => (b.img === "fightBtn" ? "fight" : b.label)),
+    endFight: (outcome) => {
+      const name = Object.keys(def.fights ?? {}).find((n) => fightRow(def, n) === G.battle?.row);
+      if (!name) throw new Error("no fight of the act runs");
+      note(`fight ends: ${outcome}`);
+      void actFightEnd(def, name, outcome);
+    },
     done: () => {
       undoSeams();
       undoPort();

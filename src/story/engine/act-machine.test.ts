@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { kitMember } from "../../battle/battle-kit";
 import { G, resetG } from "../../data/game-state";
 import { clearUI } from "../../shell/buttons";
 import { actHarness, type Harness } from "./act-harness";
@@ -7,7 +8,7 @@ import { setStoryPort } from "./act-port";
 import { type AnyAct, defineAct } from "./act-types";
 import { goldenTrace } from "./golden-trace";
 import { storyText, voices } from "./story-text";
-import { TEST_ACT } from "./test-act";
+import { TEST_ACT, TEST_FIGHT_ACT } from "./test-act";
 
 let h: Harness | null = null;
 const table = (def: AnyAct) => ({ [def.key]: def });
@@ -49,6 +50,29 @@ describe("the test act played headless", () => {
     expect(got).toBe(want);
     expect(G.chapDone).toEqual([6]);
     expect([G.state, G.ncTab, G.ncPage, G.chap7]).toEqual(["newchap", "story", 1, null]);
+  });
+
+  it("a fight act: the fight button, a surrender back to it, the fight again, a win, the completion, as committed", async () => {
+    G.team = [kitMember({ sp: 2 })];
+    const f = actHarness(TEST_FIGHT_ACT, table(TEST_FIGHT_ACT));
+    h = f;
+    await forward(f);
+    // The last page carries the fight button from its first frame.
+    await f.until(() => f.buttons().includes("fight"));
+    await f.tap("fight");
+    expect(G.state).toBe("battle");
+    await f.frames(30);
+    f.endFight("retreat");
+    await f.until(() => G.state === "chap6" && !G.veil);
+    await f.tap("fight");
+    await f.frames(30);
+    f.endFight("win");
+    await f.until(() => G.chap6?.st === 1 && !G.veil);
+    await forward(h);
+    await f.until(() => G.chap6?.st === 2);
+    await f.frames(10);
+    const { got, want } = goldenTrace("test-fight-act", f.trace);
+    expect(got).toBe(want);
   });
 
   it("ignores forward taps while the pass through black runs, and changes the stage once", async () => {

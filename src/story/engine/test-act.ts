@@ -59,3 +59,58 @@ export const TEST_ACT = defineAct({
     { kind: "end", title: "【试演 完结】", sub: "雾散 田安" },
   ],
 });
+
+export const TEST_FIGHT_TEXT = storyText({
+  F_TALK: [
+    { speaker: "", text: "古木深处，一道青影盘踞石上，目光如炬。" },
+    { speaker: "宝葫芦", text: "此乃守山之灵，唯有胜它一场，方肯信你诚意。" },
+  ],
+  F_WIN: [{ speaker: "", text: "青影敛去锋芒，低首退入林间。" }],
+});
+
+/** A trial fight between a dialogue and a closing screen: a surrender or a loss comes back to the fight button. */
+export const TEST_FIGHT_ACT = defineAct({
+  key: "chap6",
+  music: "main",
+  fallback: "roam",
+  exit: { to: "newchap", cell: 5 },
+  text: TEST_FIGHT_TEXT,
+  forms: { F_TALK: { speakers: voices("-G") }, F_WIN: { speakers: voices("-") } },
+  stages: [
+    {
+      kind: "dialogue",
+      text: { list: "F_TALK" },
+      pager: { kind: "inline" },
+      layers: [
+        { kind: "scene", key: "c5scene", fade: 0.5, wash: 0.096 },
+        { kind: "glow", color: "#9fd8ff", x: 480, y: 224, r: 180, alpha: ramp(0.5, 0.5) },
+        { kind: "art", key: "sp98", x: 480, y: 224, h: 440, alpha: ramp(0.5, 0.5) },
+      ],
+      edge: { fight: "trial" },
+    },
+    {
+      kind: "black",
+      text: { list: "F_WIN" },
+      textAt: 0.45,
+      textFade: 0.8,
+      edge: { write: { chapDone: 5, save: "always", hint: true } },
+    },
+    { kind: "end", title: "【试炼 完结】", sub: "青影 退林" },
+  ],
+  fights: {
+    trial: {
+      mode: "chap6",
+      opps: [{ sp: 98, name: "守山之灵", stats: { scale: 1.5, talentMult: true }, hp: { factor: 1.5 } }],
+      place: "沃土禳灾",
+      scene: "c5scene",
+      msg: "守山之灵 盘身而起，要试你的本领！",
+      music: "chap",
+      quit: { label: "认输" },
+      noLiving: "stay",
+      missing: { st: 1 },
+      win: { resume: { st: 1 } },
+      loss: { resume: { st: 0, di: "last", pi: "last" } },
+      retreat: { heal: true, resume: { st: 0, di: "last", pi: "last" } },
+    },
+  },
+});
