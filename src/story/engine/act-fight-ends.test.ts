@@ -1,7 +1,7 @@
 // A story fight that runs as a wild battle comes back to its act through the
 // act's own row: the catch and the flight, as the battle's own checks of
 // these rows had them.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { below, countingStore, endKit, kitBattle, nextDraws } from "../../battle/battle-kit";
@@ -109,8 +109,14 @@ describe("a story fight run as a wild battle ends in its act", () => {
   });
 
   it("no battle file writes an act's record: the battle's rows leave that to the acts", () => {
-    const root = join(import.meta.dirname, "../../battle/flow");
-    const text = readFileSync(join(root, "battle-modes.ts"), "utf8") + readFileSync(join(root, "catch.ts"), "utf8");
-    expect(text).not.toMatch(/G\.(chap\w*|c2ex\d|prologue)\s*=/);
+    const root = join(import.meta.dirname, "../../battle");
+    const files = readdirSync(root, { recursive: true, encoding: "utf8" }).filter(
+      (f) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.endsWith("-kit.ts"),
+    );
+    expect(files.length).toBeGreaterThan(50);
+    const writers = files.filter((f) =>
+      /G\.(chap\w*|c2ex\d|prologue)\s*(=|\?\?=)/.test(readFileSync(join(root, f), "utf8")),
+    );
+    expect(writers).toEqual([]);
   });
 });

@@ -11,8 +11,9 @@ import { setView } from "../../shell/canvas";
 import { makeFakeCtx } from "../../shell/fake-ctx";
 import { onTap } from "../../shell/input";
 import { seedRandom } from "../../shell/random";
-import { buildOpponent, fightRow, NO_LIVING, startActFight } from "./act-fight";
+import { buildOpponent, fightRow, NO_LIVING, startActFight, storyRows } from "./act-fight";
 import { setStoryPort } from "./act-port";
+import { ACT_TABLE } from "./act-table";
 import { defineAct, type OpponentDef } from "./act-types";
 import { storyText, voices } from "./story-text";
 
@@ -182,6 +183,23 @@ describe("a story fight's start", () => {
     });
     startActFight(gone, "serpent");
     expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 1, t: 0, di: 0, pi: 0 }]);
+  });
+});
+
+describe("the story's rows of the battle table", () => {
+  it("name each kind once, each its act's fight row made from that kind's base", () => {
+    const rows = storyRows({ chap6: TRIAL, chap1: FIRST });
+    expect(Object.keys(rows).sort()).toEqual(["chap", "chap6"]);
+    expect(rows.chap6).toBe(fightRow(TRIAL, "serpent"));
+    expect([rows.chap?.items, rows.chap?.catch, rows.chap?.resumable]).toEqual([
+      BATTLE_MODES.chap.items,
+      BATTLE_MODES.chap.catch,
+      false,
+    ]);
+    expect(() => storyRows({ chap6: TRIAL, chap3: { ...TRIAL, key: "chap3" } })).toThrow(
+      "two story fights of the kind chap6",
+    );
+    expect(() => storyRows(ACT_TABLE)).not.toThrow();
   });
 });
 

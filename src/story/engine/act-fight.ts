@@ -12,12 +12,21 @@ import { G } from "../../data/game-state";
 import { firstAlive, healTeam, raceMaxHp } from "../../data/members";
 import { formAt, SPECIES } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
-import type { BattleContext, BattleKey, BattleRow, BattleSpecies, BattleUnit, Talent } from "../../data/types";
+import type {
+  BattleContext,
+  BattleKey,
+  BattleMode,
+  BattleRow,
+  BattleSpecies,
+  BattleUnit,
+  Talent,
+} from "../../data/types";
 import { seams } from "../../shell/seams";
 import { clearToasts } from "../../shell/toast";
 import { veilTo } from "../../shell/veil";
 import { storyPort } from "./act-port";
 import { hookOf, recordOf, resumeRecord } from "./act-records";
+import { ACT_TABLE, type ActTable } from "./act-table";
 import type { AnyAct, FightDef, FightEnd, OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
 
@@ -116,6 +125,24 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
     rows.set(fight, row);
   }
   return row;
+}
+
+/**
+ * The story's rows of the battle table: each built act's fights by their
+ * kind, which names one fight of one act (the worm challenge and the acts add
+ * theirs as they land).
+ */
+export function storyRows(table: ActTable = ACT_TABLE): Readonly<Partial<Record<BattleMode, BattleRow>>> {
+  const out: Partial<Record<BattleMode, BattleRow>> = {};
+  for (const def of Object.values(table)) {
+    for (const name of Object.keys(def?.fights ?? {})) {
+      const row = def && fightRow(def, name);
+      if (!row) continue;
+      if (out[row.mode]) throw new Error(`two story fights of the kind ${row.mode}`);
+      out[row.mode] = row;
+    }
+  }
+  return Object.freeze(out);
 }
 
 /**
