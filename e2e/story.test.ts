@@ -2,7 +2,7 @@
 // dispatcher from its definition like every act, tapped through its stages.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, waitLoadingDown, withGame } from "./harness";
-import { fontReady, settle, still, type Ui } from "./screen-kit";
+import { fontReady, member, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -72,17 +72,7 @@ describe("the act screen", () => {
       await settle(g);
       await fontReady(g);
       const key = await actKey(g, "storyFight");
-      await g.set("team", [
-        {
-          specId: 2,
-          shiny: false,
-          bp: 40,
-          hp: 200,
-          moves: [1, 2, 31],
-          talent: { hp: 4, atk: 4, def: 4, spd: 4 },
-          formIdx: 0,
-        },
-      ]);
+      await g.set("team", [member(2, { hp: 200 })]);
       await g.set(key, { st: 0, t: 5, di: 1, pi: 0, _scKey: "c5scene", _scT: 5 });
       await g.set("state", key);
       await g.waitFor("G.ui.some((b) => b.img === 'fightBtn')");

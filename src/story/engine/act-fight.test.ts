@@ -15,7 +15,7 @@ import { buildOpponent, fightRow, NO_LIVING, startActFight, storyRows } from "./
 import { setStoryPort } from "./act-port";
 import { ACT_TABLE } from "./act-table";
 import { defineAct, type OpponentDef } from "./act-types";
-import { storyText, voices } from "./story-text";
+import { TEST_FIGHT_ACT } from "./test-act";
 
 const calls: string[] = [];
 let release: (() => void)[] = [];
@@ -54,43 +54,16 @@ async function pass(): Promise<void> {
 }
 
 // An act with one trial fight, as act 6 has: the act stays on a fight button that finds no one able to fight;
-// a win goes on to stage 1, a loss or a surrender replays stage 0 from its start.
-const TRIAL = defineAct({
-  key: "chap6",
-  music: "main",
-  fallback: "roam",
-  exit: { to: "newchap", cell: 5 },
-  text: storyText({ L: [{ speaker: "", text: "战。" }] }),
-  forms: { L: { speakers: voices("-") } },
-  stages: [
-    { kind: "dialogue", text: { list: "L" }, pager: { kind: "inline" }, edge: { fight: "serpent" } },
-    { kind: "end", title: "完", sub: "终" },
-  ],
-  fights: {
-    serpent: {
-      mode: "chap6",
-      opps: [{ sp: 98, name: "盈岁螣蛇", stats: { scale: 1.5, talentMult: true }, hp: { factor: 1.5 } }],
-      place: "沃土禳灾",
-      scene: "c5scene",
-      msg: "庇护神力附体，盈岁螣蛇 全资质+50%！",
-      music: "chap",
-      quit: { label: "认输" },
-      noLiving: "stay",
-      missing: { st: 1 },
-      win: { resume: { st: 1 } },
-      loss: { resume: { st: 0 } },
-      retreat: { heal: true, resume: { st: 0, di: "last", pi: "last" } },
-    },
-  },
-});
-
+// a win goes on to stage 1, a surrender comes back to the fight button.
+const TRIAL = TEST_FIGHT_ACT;
+const FIGHT = TRIAL.fights!.trial;
 // Act 1's fight: settled as a won wild battle first; a loss and a withdrawal come back at once.
 const FIRST = defineAct({
   ...TRIAL,
   key: "chap1",
   fights: {
-    serpent: {
-      ...TRIAL.fights!.serpent,
+    trial: {
+      ...FIGHT,
       mode: "chap",
       quit: { label: "撤出" },
       win: { settle: { pauseMs: 950 }, resume: { st: 1 } },
@@ -120,10 +93,10 @@ describe("a story fight's start", () => {
     old.my.fu = old.en.fu = { type: "crit", turns: 2, itemId: 51 } as never;
     G.battle = old;
     G.toasts = [{ text: "旧", t: 0 } as never];
-    startActFight(TRIAL, "serpent");
+    startActFight(TRIAL, "trial");
     const b = G.battle;
     expect([b?.row, b?.row.mode, b?.chapName, b?.scene, b?.spirit, b?.turn, b?.idx]).toEqual([
-      fightRow(TRIAL, "serpent"),
+      fightRow(TRIAL, "trial"),
       "chap6",
       "沃土禳灾",
       "c5scene",
@@ -136,17 +109,17 @@ describe("a story fight's start", () => {
       false,
       -1,
       [1],
-      "庇护神力附体，盈岁螣蛇 全资质+50%！",
+      "守山之灵 盘身而起，要试你的本领！",
     ]);
     expect([b?.my.field, b?.en.field, b?.my.fu, b?.en.fu, G.toasts]).toEqual([null, null, null, null, []]);
-    expect([G.state, b?.en.unit?.sp._dn, b?.my.unit?.teamIdx, G.chap6?.st]).toEqual(["battle", "盈岁螣蛇", 1, 0]);
+    expect([G.state, b?.en.unit?.sp._dn, b?.my.unit?.teamIdx, G.chap6?.st]).toEqual(["battle", "守山之灵", 1, 0]);
     expect(calls).toEqual(["save", "music chap"]);
   });
 
   it("its row: the scene behind, the act's place, no catch or flight; the switch, the way out and the aptitude view, the items below", () => {
     G.team = team();
-    startActFight(TRIAL, "serpent");
-    const row = fightRow(TRIAL, "serpent");
+    startActFight(TRIAL, "trial");
+    const row = fightRow(TRIAL, "trial");
     expect([row?.backdrop, row?.place(G.battle!), row?.catch, row?.flight, row?.apexMark]).toEqual([
       "scene",
       "沃土禳灾",
@@ -169,7 +142,7 @@ describe("a story fight's start", () => {
     G.team = [kitMember({ sp: 1, hp: 0 })];
     G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
     G.state = "chap6";
-    startActFight(TRIAL, "serpent");
+    startActFight(TRIAL, "trial");
     expect([G.battle, G.state, G.chap6?.st]).toEqual([null, "chap6", 0]);
     expect(calls).toEqual([NO_LIVING]);
     expect(NO_LIVING).toBe("队伍没有可战斗的珑魄，先去捕捉一只吧！");
@@ -179,9 +152,9 @@ describe("a story fight's start", () => {
     G.team = team();
     const gone = defineAct({
       ...TRIAL,
-      fights: { serpent: { ...TRIAL.fights!.serpent, opps: [{ ...TRIAL.fights!.serpent.opps[0], sp: 9999 }] } },
+      fights: { trial: { ...FIGHT, opps: [{ ...FIGHT.opps[0], sp: 9999 }] } },
     });
-    startActFight(gone, "serpent");
+    startActFight(gone, "trial");
     expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 1, t: 0, di: 0, pi: 0 }]);
   });
 });
@@ -190,7 +163,7 @@ describe("the story's rows of the battle table", () => {
   it("name each kind once, each its act's fight row made from that kind's base", () => {
     const rows = storyRows({ chap6: TRIAL, chap1: FIRST });
     expect(Object.keys(rows).sort()).toEqual(["chap", "chap6"]);
-    expect(rows.chap6).toBe(fightRow(TRIAL, "serpent"));
+    expect(rows.chap6).toBe(fightRow(TRIAL, "trial"));
     expect([rows.chap?.items, rows.chap?.catch, rows.chap?.resumable]).toEqual([
       BATTLE_MODES.chap.items,
       BATTLE_MODES.chap.catch,
@@ -207,7 +180,7 @@ describe("a story fight's return", () => {
   it("a surrender marks the battle closing at once: a move key tapped inside the veil starts no turn, and the act lands on its retry record", async () => {
     G.team = team();
     G.chap6 = { st: 0, t: 3, di: 0, pi: 0 };
-    startActFight(TRIAL, "serpent");
+    startActFight(TRIAL, "trial");
     const b = G.battle!;
     const turn = b.turn;
     tapKey("认输");
@@ -218,17 +191,17 @@ describe("a story fight's return", () => {
     onTap({ clientX: (move?.x ?? 0) + 10, clientY: (move?.y ?? 0) + 10 });
     tapKey("认输");
     await new Promise((r) => setImmediate(r));
-    expect([b.turn, JSON.stringify(b.log ?? []), b.msg]).toEqual([turn, log, "庇护神力附体，盈岁螣蛇 全资质+50%！"]);
+    expect([b.turn, JSON.stringify(b.log ?? []), b.msg]).toEqual([turn, log, "守山之灵 盘身而起，要试你的本领！"]);
     expect(calls.filter((c) => c === "wait 700")).toHaveLength(1);
     await pass();
-    expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 0, t: 0, di: 0, pi: 0 }]);
+    expect([G.battle, G.state, G.chap6]).toEqual([null, "chap6", { st: 0, t: 0, di: 1, pi: 0 }]);
     expect(G.veil?.to).toBe(0);
     expect(calls.slice(-2)).toEqual(["music main", "save"]);
   });
 
   it("a won fight: the battle end heals, the act's handler clears the battle behind the veil and resumes the act", async () => {
     G.team = team();
-    startActFight(TRIAL, "serpent");
+    startActFight(TRIAL, "trial");
     G.team[1].hp = 1;
     const won = battleWon();
     await new Promise((r) => setImmediate(r));
@@ -240,7 +213,7 @@ describe("a story fight's return", () => {
 
   it("act 1's win is first settled as a won wild battle, then the pause and the act", async () => {
     G.team = team();
-    startActFight(FIRST, "serpent");
+    startActFight(FIRST, "trial");
     const b = G.battle!;
     const lingli = G.lingli;
     const won = battleWon();
@@ -252,7 +225,7 @@ describe("a story fight's return", () => {
 
   it("a lost fight without a veil comes back at once with its notice, then the defeat's own save and hint", async () => {
     G.team = team();
-    startActFight(FIRST, "serpent");
+    startActFight(FIRST, "trial");
     calls.length = 0;
     G.team[1].hp = 0;
     G.battle!.my.unit!.hp = 0;
@@ -281,7 +254,7 @@ describe("a story fight's opponent from its record", () => {
     ],
     [
       "act 6's serpent: everything × 1.5",
-      { sp: 98, name: "盈岁螣蛇", stats: { scale: 1.5, talentMult: true }, hp: { factor: 1.5 } },
+      { sp: 98, name: "守山之灵", stats: { scale: 1.5, talentMult: true }, hp: { factor: 1.5 } },
       { atk: 115, def: 150, spd: 115, maxHp: 495 },
     ],
     [
