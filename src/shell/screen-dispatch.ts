@@ -71,8 +71,9 @@ function drawDetailWithGuide(): void {
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
- * a state without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A subsystem adds its rows when it lands
+ * (a story act its `actScreenRow`, beside its row of the act table); a state
+ * without a row shows the cleared area and keeps no button alive.
  */
 export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
