@@ -2,7 +2,7 @@
 // ignored without a word, so a double tap can never give two starters.
 import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";
-import { markShinySeen, raceMaxHp } from "../data/members";
+import { markShinySeen, raceMaxHp, refreshEvolveHint } from "../data/members";
 import { save } from "../data/save";
 import { specOf } from "../data/species";
 import { apexTalent } from "../data/talent";
@@ -42,6 +42,7 @@ export function chooseStarter(id: number): void {
     p.pj = 0;
     G.state = "prologue";
     save();
+    refreshEvolveHint();
     toast(`初始珑魄 ${name} 加入队伍！`);
     return;
   }

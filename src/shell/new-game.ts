@@ -5,6 +5,7 @@ import { clearWildSnapshot } from "../data/load";
 import { save } from "../data/save";
 import { QW_SAVE_KEY, qwResetState } from "../garden/state";
 import { newLordState } from "../modes/records";
+import { startPrologue } from "../story/engine/prologue";
 import { seams } from "./seams";
 
 const EMPTY_LISTS = [
@@ -137,13 +138,13 @@ function removeKey(key: string): void {
   }
 }
 
-/** Starts over: the old saves go, then the new-game values, then the first companion's choice. */
+/** Starts over: the old saves go, then the new-game values, then the prologue, which names the trainer and gives the first companion. */
 export function startNewGame(): void {
   removeKey(SAVE_KEY);
   removeKey(QW_SAVE_KEY);
   // An interrupted battle of the old game must not resume in the new one.
   clearWildSnapshot();
   resetGameState();
-  G.state = "starter";
+  startPrologue();
   save();
 }

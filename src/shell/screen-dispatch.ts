@@ -39,6 +39,8 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { backLook } from "../story/engine/act-machine";
 import { drawChapExitBtn } from "../story/story-kit";
+import { drawNewChapScreen } from "../story/view/chapter-window";
+import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawButtons } from "./button-look";
 import { clearUI } from "./buttons";
 import { view } from "./canvas";
@@ -91,6 +93,8 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  PROLOGUE_ROW,
+  { state: "newchap", draw: drawNewChapScreen },
 ];
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */

@@ -5,6 +5,8 @@ import { G, SAVE_KEY } from "../data/game-state";
 import { resetSave, restoreSaveBackup } from "../data/load";
 import { save } from "../data/save";
 import { lanzhanLogin, loginState } from "../host/lanzhan-bridge";
+import { startPrologue } from "../story/engine/prologue";
+import { prologueFresh } from "../story/engine/prologue-act";
 import { drawBg } from "./backgrounds";
 import { B, clearUI, SILENT } from "./buttons";
 import { view } from "./canvas";
@@ -67,9 +69,9 @@ function enterFrom(exists: boolean): void {
     if (!restoreSaveBackup()) refuse();
     return;
   }
-  if (G.chosenStarter < 0 && G.team.length === 0) {
-    closeOverlays();
-    G.state = "starter";
+  // A new player's save (no starter yet) resumes the prologue: from the name question, or from scene 1 once named.
+  if (prologueFresh()) {
+    startPrologue();
     save();
     return;
   }
