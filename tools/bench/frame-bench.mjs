@@ -18,7 +18,11 @@ const SCREENS = [
   {
     name: "starter",
     reach: async (page) => {
+      // a new game opens the prologue; the starter screen is its own case
       await hook(page, "tap", 480, 300);
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      await hook(page, "set", "prologue", null);
+      await hook(page, "set", "state", "starter");
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },

@@ -29,7 +29,13 @@ const CELL_TAP = NEW_CHAPTERS.map((_, i) => () => chapCellTap(i));
 const PAGE_TEXT = Array.from({ length: PAGES }, (_, p) => `页 ${p + 1}/${PAGES}`);
 
 const START = Object.freeze({ color: "#c03a2a", fontSize: 14 });
-const START_OFF = Object.freeze({ color: "#c03a2a", fontSize: 14, disabled: true });
+// An open cell whose act is not built: the key faded on the card, its label still legible.
+const START_OFF = Object.freeze({
+  color: "#c03a2a",
+  fontSize: 14,
+  disabled: true,
+  offInk: offInk("#c03a2a", "#fff8e1"),
+});
 const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
 const GREY = Object.freeze({ color: "#8a8a8a" });
 const PAGE_KEY = Object.freeze({ color: "#6a5a4a" });
