@@ -4,9 +4,9 @@
 // the same on every run.
 
 import { FIELD_NAME } from "../../src/battle/rules/field-names";
+import { B, clearUI } from "../../src/core/buttons";
 import { G } from "../../src/data/game-state";
 import { drawButtons, navBtn } from "../../src/shell/button-look";
-import { B, clearUI } from "../../src/shell/buttons";
 import { view } from "../../src/shell/canvas";
 import { drawMagatama } from "../../src/shell/hud";
 import { IMG, imageSeams } from "../../src/shell/images";

@@ -3,8 +3,8 @@
 // Everything a battle holds lives here or in the records it owns; the state
 // record keeps only the one reference to it.
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import type { BattleContext, BattleRow, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
-import { closeOverlays } from "../shell/overlays";
 
 /** A side at the start of a battle: its unit, no field, no talisman, nothing done yet. */
 export function newSide(unit: BattleUnit | null): BattleSide {

@@ -1,14 +1,15 @@
 // The one-time choice of the first companion. A repeated or late call is
 // ignored without a word, so a double tap can never give two starters.
+
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";
 import { markShinySeen, raceMaxHp } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import { specOf } from "../data/species";
 import { apexTalent } from "../data/talent";
 import type { Member } from "../data/types";
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
 
 export function chooseStarter(id: number): void {
   if (G.chosenStarter >= 0 || G.team.length > 0) return;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { below, nextDraws, within } from "../battle/battle-kit";
-import { logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
+import { below, nextDraws, within } from "../battle/kit/battle-kit";
+import { logicRandomState, restoreLogicRandom, seedRandom } from "../core/random";
 import { C2_ENC_IDS, pickEncounter } from "./encounter";
 import { G, resetG } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";

@@ -1,6 +1,6 @@
 // Which species a wild encounter meets on the current map. Probability tests
 // draw from the logic source; the choice within a pool is a visual `pick`.
-import { logicRandom, pick } from "../shell/random";
+import { logicRandom, pick } from "../core/random";
 import { godOwned } from "./dex-order";
 import { freezeTable } from "./freeze";
 import { G } from "./game-state";

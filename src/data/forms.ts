@@ -1,6 +1,6 @@
 // Forms, picture keys and names on top of the species table.
-import { media } from "../shell/media-requests";
-import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
+import { media } from "../core/media-requests";
+import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../core/sprite-geo";
 import { type FormDef, formAt, formExact, SPECIES, type SpeciesDef, wholeIdx } from "./species";
 
 export const FORM_BTN_H = 22;

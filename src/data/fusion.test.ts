@@ -21,8 +21,8 @@ vi.mock("./save", () => ({ save: vi.fn() }));
 // The logic random source, scripted: each draw takes the next number (0.99 once the script runs out).
 const script: number[] = [];
 let draws = 0;
-vi.mock("../shell/random", async (orig) => ({
-  ...(await orig<typeof import("../shell/random")>()),
+vi.mock("../core/random", async (orig) => ({
+  ...(await orig<typeof import("../core/random")>()),
   logicRandom: () => {
     draws++;
     return script.length ? (script.shift() as number) : 0.99;

@@ -3,11 +3,12 @@
 // (directed at a higher price) or, rarely, species 40; its aptitude mixes the
 // two; its colour variant follows them. Every draw comes from the logic
 // random source, and every refusal is one notice that changes nothing.
-import { accBagCount, accDropBack } from "../economy/acc-services";
-import { ACC_CAP } from "../economy/accessories";
-import { clearUI } from "../shell/buttons";
-import { logicRandom } from "../shell/random";
-import { toast } from "../shell/toast";
+
+import { clearUI } from "../core/buttons";
+import { logicRandom } from "../core/random";
+import { toast } from "../core/toast";
+import { accBagCount, accDropBack } from "../economy/rules/acc-services";
+import { ACC_CAP } from "../economy/rules/accessories";
 import { G, STORAGE_MAX } from "./game-state";
 import { starterMoves } from "./learnset";
 import { matchFilter } from "./list-filter";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/rules/status";
+import { fillMediaRequests } from "../core/media-requests";
 import { LORD_DMG_MAX, TW_LOADED_TG } from "../modes/records";
-import { fillMediaRequests } from "../shell/media-requests";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";

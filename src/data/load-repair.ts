@@ -3,9 +3,11 @@
 // rebuilt field by field and saves of older editions are migrated once. The
 // steps run in a fixed order; later steps rely on what earlier ones left.
 import { stClear } from "../battle/rules/status";
-import { BAG_CAP } from "../economy/bag";
-import { isDexRewardKey } from "../economy/dex-rewards";
-import { ITEMS } from "../economy/items";
+import { media } from "../core/media-requests";
+import { seams } from "../core/seams";
+import { BAG_CAP } from "../economy/rules/bag";
+import { isDexRewardKey } from "../economy/rules/dex-rewards";
+import { ITEMS } from "../economy/rules/items";
 import {
   asNum,
   isFiniteNum,
@@ -18,8 +20,6 @@ import {
   wholeIn,
   zyClean,
 } from "../modes/records";
-import { media } from "../shell/media-requests";
-import { seams } from "../shell/seams";
 import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
 import { GUIDE_PAGES } from "./guide-pages";
 import { forgetKeptStorage } from "./kept-storage";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QW_SAVE_KEY } from "../garden/state";
+import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
 import {
   BAK_RESTORED_KEY,

@@ -2,9 +2,10 @@
 // applied or rejected. A rejected text is never overwritten: the game turns
 // read-only (save writes nothing) and tries once to restore a whole-save
 // backup over it, which reloads the page.
-import { QW_SAVE_KEY } from "../garden/state";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
+
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
+import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
 import { applySave } from "./load-repair";
 import { bodyWithSig, SIG_SEEN_KEY, save, saveSig } from "./save";

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kitUnit } from "../battle/battle-kit";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { kitUnit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
 import { dmgApply } from "../battle/rules/dmg-apply";
 import { newSt } from "../battle/rules/status";
-import { seedRandom } from "../shell/random";
+import { seedRandom } from "../core/random";
 import { G, resetG } from "./game-state";
 import {
   evoShapeOf,

@@ -1,7 +1,7 @@
 // Team members: the constructor, the maximum-HP rule every screen, heal and
 // save share, the permanent apex record and the guards that keep the team
 // usable (first living member, full heal, HP and currency repair).
-import { xiuMult, xiuSystem } from "../cultivation/xiu-seam";
+import { xiuMult, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { formOf } from "./forms";
 import { G } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";

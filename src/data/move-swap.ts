@@ -1,7 +1,7 @@
 // The two-tap reorder of a member's move slots on the detail screen. The pick
 // is a bare slot number: it outlives a change of member or screen, and the
 // second tap swaps the slots of whichever member is shown then.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { G } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";
 import { skillIn } from "./move-plans";

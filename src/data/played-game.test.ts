@@ -4,14 +4,14 @@
 // the save's writer may change, what is stored may not.
 import { readFileSync, writeFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { endKit, kitBattle } from "../battle/battle-kit";
 import { doThrow } from "../battle/flow/catch";
 import { startEncounter } from "../battle/flow/encounter";
+import { endKit, kitBattle } from "../battle/kit/battle-kit";
 import { chooseStarter } from "../battle/starter";
-import "../battle/turn-kit";
-import { startNewGame } from "../shell/new-game";
-import { memoryStore, setSeams } from "../shell/seams";
+import "../battle/kit/turn-kit";
+import { memoryStore, setSeams } from "../core/seams";
 import { G, SAVE_KEY } from "./game-state";
+import { startNewGame } from "./new-game";
 import { save } from "./save";
 import { takeOutMember } from "./storage-edit";
 import { depositMember } from "./team-edit";

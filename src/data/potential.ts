@@ -1,6 +1,6 @@
 // Spending and refunding potential points on a team member, one at a time.
 // It saves, so it stands apart from the stat rules the save itself uses.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { G } from "./game-state";
 import { ptLeft, ptOf, raceMaxHp, type StatKey } from "./members";
 import { save } from "./save";

@@ -2,10 +2,10 @@
 // load rebuilds from other fields has to be written that way in the first place.
 import { afterEach, describe, expect, it } from "vitest";
 import { startEncounter } from "../battle/flow/encounter";
+import { clearUI } from "../core/buttons";
+import { seedRandom } from "../core/random";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { fakeSurfaces, newView, tap } from "../screens/screen-kit";
-import { clearUI } from "../shell/buttons";
-import { seedRandom } from "../shell/random";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { save } from "./save";

@@ -1,7 +1,8 @@
 // Shared fixtures of the save and load tests: a memory store behind the
 // seams, a small played state, and texts signed like the game signs them.
+
+import { memoryStore, setSeams } from "../core/seams";
 import { newLordState, seedRunClean, zyClean } from "../modes/records";
-import { memoryStore, setSeams } from "../shell/seams";
 import { G, resetG, SAVE_KEY } from "./game-state";
 import { makeMember } from "./members";
 import { save, withSig } from "./save";

@@ -4,12 +4,13 @@
 // Each call writes the whole text; what it takes from the last call is the
 // text of the stored members that did not change, and the signature's state
 // over the leading part that stayed the same.
-import { xiuSystem } from "../cultivation/xiu-seam";
-import { ACC_CAP } from "../economy/accessories";
+
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
+import { xiuSystem } from "../cultivation/rules/xiu-seam";
+import { ACC_CAP } from "../economy/rules/accessories";
 import { isFiniteNum, ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
 import { twNativeMono } from "../modes/time-native";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
 import { detailMember } from "./detail-target";
 import { G, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
 import { buildStorage, forgetKeptStorage, planStorage, storedMemberChanged } from "./kept-storage";

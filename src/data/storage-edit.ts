@@ -3,13 +3,14 @@
 // showed, and does nothing when the list no longer holds that member there
 // (a tap before the next frame, after a change). Whatever removes stored
 // members or reorders them drops the selection and the swap source with it.
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
-import { typeDigit } from "../shell/util";
+
+import { toast } from "../core/toast";
+import { typeDigit } from "../core/util";
 import { mName } from "./forms";
 import { G } from "./game-state";
 import { matchFilter } from "./list-filter";
 import { raceMaxHp } from "./members";
+import { closeOverlays } from "./overlays";
 import { save } from "./save";
 import { SPECIES } from "./species";
 import { SWAP_CANCEL_TEXT, SWAP_STALE_TEXT } from "./team-edit";

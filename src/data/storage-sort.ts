@@ -1,7 +1,7 @@
 // "整理": rewrites the order of the storage list itself by one of five keys
 // and a direction. The filter plays no part; the order is total, so the
 // result never depends on how the sort runs.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { dexSeqOf } from "./dex-order";
 import { memberAttr, mName } from "./forms";
 import { freezeTable } from "./freeze";

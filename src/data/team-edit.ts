@@ -1,7 +1,7 @@
 // Changes to the team list from the team and detail screens: the repair of
 // empty entries, depositing into the storage, the two-tap reorder and the
 // lock. Each saves; a repeated tap finds its member gone and does nothing.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { mName } from "./forms";
 import { G, STORAGE_MAX } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";

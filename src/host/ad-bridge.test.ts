@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TW_SAMPLE } from "../core/clock-sample";
+import { resetSeams, setSeams } from "../core/seams";
+import { clearToasts, toast } from "../core/toast";
 import { G, resetG } from "../data/game-state";
-import { TW_SAMPLE } from "../shell/clock-sample";
-import { resetSeams, setSeams } from "../shell/seams";
-import { clearToasts, toast } from "../shell/toast";
 import { AD_RESULT_WINDOW, adPending, resetAdFlow, showAdReward } from "./ad-bridge";
 import { installHostCallbacks } from "./install";
 

@@ -1,10 +1,11 @@
 // Rewarded videos and the personalised-ads flag through the host's AdBridge.
 // One request is pending at a time; the host answers through __adShown and
 // __adResult, or holds a verified reward that __adClaimPending collects.
+
+import { seams } from "../core/seams";
+import { clearToasts, toast } from "../core/toast";
+import { buildSetting } from "../core/util";
 import { G } from "../data/game-state";
-import { seams } from "../shell/seams";
-import { clearToasts, toast } from "../shell/toast";
-import { buildSetting } from "../shell/util";
 import { bridge, callHost, hasMethod, publish } from "./host-call";
 
 /** Build switch (VITE_AD_DISABLED=1 turns it on): every rewarded-video entry then only says it is unavailable. */

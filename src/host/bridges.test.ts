@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
-import { resetSeams } from "../shell/seams";
 import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "./ad-bridge";
 import { deviceElapsedMs } from "./clock-bridge";
 import { installHostCallbacks } from "./install";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetClockSample, TW_SAMPLE } from "../core/clock-sample";
 import { G, SAVE_KEY } from "../data/game-state";
 import { useStore, WALL0 } from "../data/save-test-kit";
-import { resetClockSample, TW_SAMPLE } from "../shell/clock-sample";
 import {
   addWarpSource,
   resetClockGuard,

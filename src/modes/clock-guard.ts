@@ -2,12 +2,13 @@
 // features for 8 hours. The global guard keeps its lock in the main save; the
 // herb garden runs the same check on bases of its own and adds its lock as a
 // source, so either lock blocks both and one time left is shown everywhere.
+
+import { TW_SAMPLE } from "../core/clock-sample";
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { TimeGuardState } from "../data/types";
-import { TW_SAMPLE } from "../shell/clock-sample";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
 import { type ClockBases, lockLeft, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
 import { TW_LOADED_TG } from "./records";
 import { twNativeMono } from "./time-native";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSeams } from "../core/seams";
 import { G } from "../data/game-state";
 import type { Member } from "../data/types";
 import type { FakeCtx } from "../shell/fake-ctx";
-import { setSeams } from "../shell/seams";
 import { drawTalentOverlay, drawVarAsk } from "./creature-popups";
 import { freshView, notices, tap } from "./screen-kit";
 

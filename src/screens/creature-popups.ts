@@ -1,15 +1,16 @@
 // The two small windows of the detail screen: the aptitude popup, which only
 // shows the four grades, and the colour-variant confirm.
+
+import { B, clearUI } from "../core/buttons";
+import { keyInk } from "../core/colour";
 import { detailMemberAt } from "../data/detail-target";
 import { clipName, dispKey, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import { TALENT_CN } from "../data/talent";
 import type { ButtonOpt, Talent } from "../data/types";
-import { confirmVar } from "../economy/variant";
-import { B, clearUI } from "../shell/buttons";
+import { confirmVar } from "../economy/rules/variant";
 import { view } from "../shell/canvas";
-import { keyInk } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { drawFrame, drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { CLOSE_HINT, centredText, GLASS } from "../shell/popups";

@@ -2,14 +2,20 @@
 // (name, race, portrait, stats with the potential points, accessory slot and
 // entries), on the right its moves with the two plans. Where it was opened
 // from decides the member's list, what may change and where "back" leads.
-import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
+import { toast } from "../core/toast";
+import { xiuActive, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { detailList, detailMember, detailOnStorage, detailStep } from "../data/detail-target";
 import { inDexBook } from "../data/dex-order";
+import { evolveMember } from "../data/evolve";
 import { dispKey, memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { evoTargetOf, memberStats, ptLeft, ptOf, type StatKey } from "../data/members";
 import { PLAN_CN, planInit, skillIn } from "../data/move-plans";
 import { skillSwapTap } from "../data/move-swap";
+import { closeOverlays } from "../data/overlays";
 import { planSelect } from "../data/plan-select";
 import { openPortrait } from "../data/portrait";
 import { ptChange } from "../data/potential";
@@ -21,16 +27,13 @@ import type { StatSet } from "../data/talent";
 import { apexOf } from "../data/talent";
 import { toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
-import { accEquipOf } from "../economy/acc-services";
-import { ACC_QT_COLOR, accIcon, accQ } from "../economy/accessories";
-import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/variant";
+import { accEquipOf } from "../economy/rules/acc-services";
+import { ACC_QT_COLOR, accIcon, accQ } from "../economy/rules/accessories";
+import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/rules/variant";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
@@ -47,8 +50,6 @@ import {
 import { askVar } from "../shell/popups";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
-import { evolveMember } from "./evolve";
 import { openRenameInput } from "./naming-overlay";
 import { closeTeamInspect } from "./team-inspect";
 

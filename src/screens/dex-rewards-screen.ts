@@ -1,10 +1,11 @@
 // The dex reward screen, "图鉴收集奖励": the eleven completion rewards, five
 // a page, each with what it needs, what it pays and its claim button.
+
+import { B } from "../core/buttons";
 import { clampPage, pageCount } from "../data/dex";
 import { G } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
-import { claimDexReward, DEX_REWARD_ROWS, DEX_REWARDS, dexRewardClaimed } from "../economy/dex-rewards";
-import { B } from "../shell/buttons";
+import { claimDexReward, DEX_REWARD_ROWS, DEX_REWARDS, dexRewardClaimed } from "../economy/rules/dex-rewards";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";

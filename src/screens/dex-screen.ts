@@ -1,17 +1,18 @@
 // The dex, "大荒灵谱": a race filter, and a grid of cells that tell what the
 // player knows of each species (caught, seen, not yet met). A cell opens the
 // species' portrait. Also the paged bottom row the reward screen shares.
+
+import { B, clearUI, SILENT } from "../core/buttons";
 import { clampPage, DEX_ALL, DEX_PAGE_SIZE, dexCaughtCount, dexList, dexNoRouteIds, pageCount } from "../data/dex";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { type OwnedIndex, ownedIndex, shinyApex } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { openPortrait } from "../data/portrait";
 import { RACES, SPECIES, type SpeciesDef } from "../data/species";
 import type { ButtonOpt } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { closeOverlays } from "../shell/overlays";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPlainPanel, fillEdge, rr } from "../shell/panels";

@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { clearUI } from "../core/buttons";
+import { seedRandom } from "../core/random";
+import { setSeams } from "../core/seams";
 import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import type { Button, Member } from "../data/types";
 import { resetAdFlow } from "../host/ad-bridge";
 import { installHostCallbacks } from "../host/install";
-import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { IMG, setImageSeams } from "../shell/images";
 import { onTap } from "../shell/input";
-import { seedRandom } from "../shell/random";
 import { drawScreen } from "../shell/screen-dispatch";
-import { setSeams } from "../shell/seams";
 import { drawEnlighten, drawForgetPick } from "./enlighten-overlay";
 import { freshView } from "./screen-kit";
 

@@ -2,28 +2,10 @@
 // drawn over the creature detail screen. Both are modal and register no
 // full-screen button, so a tap outside their buttons does nothing.
 
+import { B, clearUI } from "../core/buttons";
+import { offInk } from "../core/colour";
+import { toast } from "../core/toast";
 import { detailMember } from "../data/detail-target";
-import { dispKey, mName } from "../data/forms";
-import { G } from "../data/game-state";
-import { learnSame } from "../data/learnset";
-import { filterSet } from "../data/list-filter";
-import { SKILLS } from "../data/skills";
-import { SPECIES } from "../data/species";
-import { apexOf } from "../data/talent";
-import type { ButtonOpt, EnlightenState, Member } from "../data/types";
-import { adLoadHint } from "../economy/ad-hint-draw";
-import { itemCount } from "../economy/bag";
-import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
-import { B, clearUI } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { offInk } from "../shell/colour";
-import { openPageJump } from "../shell/page-jump";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
-import { centredText } from "../shell/popups";
-import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
-import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import {
   buildDonorList,
   confirmForget,
@@ -39,7 +21,25 @@ import {
   slotSkill,
   useOwnBook,
   videoTicket,
-} from "./enlighten";
+} from "../data/enlighten";
+import { dispKey, mName } from "../data/forms";
+import { G } from "../data/game-state";
+import { learnSame } from "../data/learnset";
+import { filterSet } from "../data/list-filter";
+import { SKILLS } from "../data/skills";
+import { SPECIES } from "../data/species";
+import { apexOf } from "../data/talent";
+import type { ButtonOpt, EnlightenState, Member } from "../data/types";
+import { itemCount } from "../economy/rules/bag";
+import { adLoadHint } from "../economy/view/ad-hint-draw";
+import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
+import { view } from "../shell/canvas";
+import { openPageJump } from "../shell/page-jump";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
+import { textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -3,18 +3,18 @@
 // clock moves by 1/60 s a drawn frame, so under a redraw cap it simply lasts
 // longer; it has no buttons and takes no taps.
 import { scaleOf } from "../battle/view/art-layout";
+import { clearUI } from "../core/buttons";
+import { toast } from "../core/toast";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { refreshEvolveHint } from "../data/members";
 import { save } from "../data/save";
 import { SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "../shell/backgrounds";
-import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { dimView } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature } from "../shell/sprites";
-import { toast } from "../shell/toast";
 
 /** The shrinking phase ends here and the growing one begins. */
 const SHRINK_END = 1.4;

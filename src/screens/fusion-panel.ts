@@ -2,6 +2,9 @@
 // pair's relation, the three fusion buttons; and, while a circle is being
 // filled, the material picker with its own filter and pages. Neither
 // registers a full-screen area: a tap beside their controls does nothing.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { keyInk, offInk } from "../core/colour";
 import { dispKey, mName } from "../data/forms";
 import {
   doRongling,
@@ -21,9 +24,7 @@ import { isGodSp, raceOf, SPECIES } from "../data/species";
 import { apexOf, TALENT_CN } from "../data/talent";
 import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {

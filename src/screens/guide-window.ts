@@ -1,12 +1,13 @@
 // The guide window: eight picture pages for a new player, over the home
 // screen or the creature detail screen. The page is saved with the game, so
 // a guide left open comes back at that page; only "关闭" ends it for good.
+
+import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { GUIDE_PAGES, type GuideLine, guideLines, guidePageIdx } from "../data/guide-pages";
 import { save } from "../data/save";
 import type { ButtonOpt } from "../data/types";
 import { navBtn } from "../shell/button-look";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { GUIDE_IMG_KEYS, readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";

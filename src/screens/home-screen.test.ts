@@ -8,7 +8,7 @@ import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
 import type { Button } from "../data/types";
-import { QW, qwResetState } from "../garden/state";
+import { QW, qwResetState } from "../garden/rules/state";
 import { applyQuality, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { dropBanner, staleBanner } from "../shell/hud";

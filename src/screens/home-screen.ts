@@ -4,24 +4,25 @@
 // window is drawn over the bare background instead.
 import { autoFarmStart } from "../battle/flow/auto-farm";
 import { startEncounter } from "../battle/flow/encounter";
-import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
+import { B, clearUI, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
+import { xiuActive, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";
 import { firstAlive } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
-import { openBag } from "../economy/bag-cells";
-import { openShop } from "../economy/workshop";
-import { qwBadge, qwOpen } from "../garden/garden-entry";
+import { openBag } from "../economy/rules/bag-cells";
+import { openShop } from "../economy/rules/workshop";
+import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
 import { PLAYER_VALID, readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { cachedGradient, font } from "../shell/paint-cache";
 import { fillEdge, rr } from "../shell/panels";
 import { hasScreen, openScreen } from "../shell/screen-rows";
@@ -33,8 +34,7 @@ import {
   petBottomRatio,
   portraitPicture,
 } from "../shell/sprites";
-import { toast } from "../shell/toast";
-import { HOME_CHAPS } from "../story/story-kit";
+import { HOME_CHAPS } from "../story/view/story-kit";
 import { drawGuide } from "./guide-window";
 import { drawJourney } from "./journey-window";
 import { drawPrivacy } from "./privacy-window";

@@ -2,6 +2,8 @@
 // inherited kinds (own, race, element) on the right, the rest on the left,
 // five rows a page. The page stays where it was between openings.
 
+import { B, clearUI } from "../core/buttons";
+import { ELEM_COLOR } from "../core/colour";
 import { clampPage } from "../data/dex";
 import { G } from "../data/game-state";
 import { LEARN_ROWS, learnColumns, learnPages, viewedForm } from "../data/portrait";
@@ -9,9 +11,7 @@ import { fmtHitText, skillEffectText, typeCN, wrapSkillText } from "../data/skil
 import { SKILLS, TYPE_COLOR } from "../data/skills";
 import { SPECIES } from "../data/species";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPlainPanel, textAt as say } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import { setView } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { drawFilterPanel, drawSortPanel } from "./list-panels";

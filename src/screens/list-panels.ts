@@ -3,6 +3,8 @@
 // storage, the fusion picker and the enlightenment picker share, each with
 // a filter of its own. Both are modal and register no full-screen area, so a
 // tap beside their buttons does nothing.
+
+import { B, clearUI, SILENT } from "../core/buttons";
 import {
   clearListFilter,
   ensureFilter,
@@ -19,7 +21,6 @@ import { G } from "../data/game-state";
 import { raceOf } from "../data/species";
 import { applyStorageSort, chooseSortDir, chooseSortKey, SORT_BY_OPTS, SORT_DIR_OPTS } from "../data/storage-sort";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, drawPlainPanel, fillEdge, rr, textAt } from "../shell/panels";

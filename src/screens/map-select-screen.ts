@@ -1,20 +1,21 @@
 // Map select, "移步异境": the five element maps side by side on one strip,
 // each with its name and how many species live there. A tap on a map's
 // picture travels there; the chapter-two map is reached from its chapter.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
 import { mapSpeciesCount } from "../data/encounter";
 import { G } from "../data/game-state";
 import { enterMap } from "../data/map-counts";
 import { MAPS } from "../data/maps";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import type { ButtonOpt } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { font, vGradient } from "../shell/paint-cache";
 import { dimView, drawPanel } from "../shell/panels";
-import { toast } from "../shell/toast";
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -2,14 +2,9 @@
 // keyboard and input methods, and the window that draws what is typed on
 // the canvas. The typed name is read from the field and drawn on the canvas
 // only; nothing typed is ever written into the page.
+
+import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
-import type { Member } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
-import { centredText } from "../shell/popups";
-import { textMetrics } from "../shell/text-measure";
 import {
   closeRenameInput,
   confirmRename,
@@ -22,7 +17,13 @@ import {
   renameSpeciesName,
   renameTyped,
   trainerRenameState,
-} from "./naming";
+} from "../data/naming";
+import type { Member } from "../data/types";
+import { view } from "../shell/canvas";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { textMetrics } from "../shell/text-measure";
 
 // Input kinds that belong to a composition; its end brings the text instead.
 const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;

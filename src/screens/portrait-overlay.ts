@@ -1,6 +1,9 @@
 // The species poster over the dex or the detail screen: what the player
 // knows of the species (caught, met, unmet) decides what it reveals. From the
 // dex it also shows the form column and steps through the dex with arrows.
+
+import { B, clearUI } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
 import { DEX_ALL } from "../data/dex";
 import { formAttr, formKey } from "../data/forms";
 import { G } from "../data/game-state";
@@ -19,9 +22,7 @@ import { SHORT_DESC, SKILLS, TYPE_COLOR } from "../data/skills";
 import { displayName, raceOf, raceTalent, SPECIES, type SpeciesDef } from "../data/species";
 import type { ButtonOpt } from "../data/types";
 import { navBtn } from "../shell/button-look";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
 import { dimView, drawAttrChip, drawPlainPanel, rr, textAt as say } from "../shell/panels";

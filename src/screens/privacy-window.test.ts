@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import { type FakeCtx, fakeTextWidth } from "../shell/fake-ctx";
 import { font } from "../shell/paint-cache";
 import { drawChoiceAsk } from "../shell/popups";

@@ -2,18 +2,19 @@
 // page with tappable web addresses, and the host's two privacy controls (the
 // personalised-ads switch and the withdrawal of consent) where the host
 // offers them. A tap that hits no button closes the window.
+
+import { B, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
 import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "../host/ad-bridge";
 import { privacyAgreed, privacyOpenUrl, privacyWithdraw } from "../host/privacy-bridge";
-import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import { drawPanel, modalBackdrop } from "../shell/panels";
 import { askChoice } from "../shell/popups";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import { type LinkSplit, PRIVACY_LINES, PRIVACY_PER, privacyHead, privacyPages, splitLink } from "./privacy-text";
 
 /** The host's personalised-ads flag as last read, "1" on or "0" off; the host stores the choice itself. */

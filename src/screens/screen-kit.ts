@@ -2,9 +2,9 @@
 // surfaces that are fake contexts too, taps at view coordinates and buttons
 // found by label. Only tests import it.
 import { afterEach, beforeEach } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import { setView } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { setImageSeams } from "../shell/images";

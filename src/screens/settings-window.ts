@@ -2,12 +2,16 @@
 // sliders (pressed and dragged through the shell's pointer handlers), the
 // two switches, four buttons and the version. The quality is presentation
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { keyInk, offInk } from "../core/colour";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
+import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../fx/rules/quality";
 import { DEFAULT_COLOR } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { applyQuality, view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
 import {
   QL_GAP,
   QL_OH,
@@ -20,13 +24,10 @@ import {
   SL_SFX,
   type Slider,
 } from "../shell/input";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
-import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import { openPrivacy } from "./privacy-window";
 
 type Ctx = CanvasRenderingContext2D;

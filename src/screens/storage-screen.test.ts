@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Member, Talent } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawScreen } from "../shell/screen-dispatch";
 import { byLabel, newView, notices, tap } from "./screen-kit";

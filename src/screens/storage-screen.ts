@@ -2,6 +2,9 @@
 // page under the storage's filter. The filtered view is rebuilt every frame
 // and every row acts on the storage index it showed, whatever page or filter
 // is in force when the tap comes.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
 import { memberAttr, mName, shortName4 } from "../data/forms";
 import { openFusion } from "../data/fusion";
 import { G } from "../data/game-state";
@@ -29,9 +32,7 @@ import { depositMember, toggleLock } from "../data/team-edit";
 import type { Button, ButtonOpt, Member } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
 import { drawPill, pillRecord } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {

@@ -2,9 +2,9 @@
 // view, opened between turns by the battle screen's magnifier key, and the
 // way back into the battle.
 import { refreshBattleButtons } from "../battle/view/controls";
+import { clearUI } from "../core/buttons";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
-import { clearUI } from "../shell/buttons";
-import { toast } from "../shell/toast";
 
 /** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
 export function openTeamInspect(): void {

@@ -1,17 +1,18 @@
 // The team screen: six fixed rows for the up to six members, each with its
 // detail, deposit, release and reorder buttons and its lock.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR } from "../core/colour";
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import { askRelease } from "../data/release";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import { compactTeam, depositMember, teamSwapTap, toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import { dimView, drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { drawBg, dropBgCache } from "./backgrounds";
 import { applyQuality, view } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
-import { setSeams } from "./seams";
 
 let main: FakeCtx;
 let surfaces: { width: number; height: number; ctx: FakeCtx }[];

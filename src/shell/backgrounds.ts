@@ -2,12 +2,13 @@
 // from the map's colours, painted into an off-screen cache; the weather motes
 // go on top every frame. Every position is a formula of the index and the
 // clock: no random numbers, so a map looks the same on every visit.
+
+import { shade } from "../core/colour";
+import { seams } from "../core/seams";
 import { G } from "../data/game-state";
 import { C2_MAP_IDX, MAPS } from "../data/maps";
 import { onRatioChange, VH, VW, view } from "./canvas";
-import { shade } from "./colour";
 import { imageSeams, readyImg, type Surface } from "./images";
-import { seams } from "./seams";
 
 const REBUILD_MS = 100;
 

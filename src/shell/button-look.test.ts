@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import { drawButtons, navBtn } from "./button-look";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, fontPx, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";

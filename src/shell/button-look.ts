@@ -1,11 +1,12 @@
 // How a registered button looks, derived anew each frame from its record.
 // Kinds, first match wins: hidden area, symbol, picture banner, picture
 // button, gradient button (also the fallback while a picture is missing).
+
+import { B, SILENT } from "../core/buttons";
+import { keyInk, LIGHT_OUTLINE } from "../core/colour";
 import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
-import { keyInk, LIGHT_OUTLINE } from "./colour";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { rr, rrInto, triPath } from "./panels";

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { kitUnit } from "../battle/battle-kit";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { kitUnit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
+import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "../core/clock-sample";
+import { setSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { Toast } from "../data/types";
 import { setView } from "./canvas";
-import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "./clock-sample";
 import { _loopBody, frame, loopSeams, updateAnims } from "./frame-loop";
 import { IMG } from "./images";
 import { drawScreen } from "./screen-dispatch";
-import { setSeams } from "./seams";
 import { curTrack, playBGM } from "./sound";
 
 const q = { fps: 0, dprCap: 2 };
-vi.mock("./quality", () => ({ qualCfg: () => q }));
+vi.mock("../fx/rules/quality", () => ({ qualCfg: () => q }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {} as Record<string, any> }));
 vi.mock("./sound", () => ({ curTrack: vi.fn(() => "title"), playBGM: vi.fn() }));

@@ -1,16 +1,17 @@
 // One display frame: clocks and sanity passes on every frame, drawing under
 // the redraw caps, and the gate that takes the loading layer down.
+
+import { sampleClocks } from "../core/clock-sample";
+import { seams } from "../core/seams";
 import { ACT_KEYS, G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { UnitShow } from "../data/types";
-import { updateSeqFx } from "../fx/fx-player";
+import { qualCfg } from "../fx/rules/quality";
+import { updateSeqFx } from "../fx/view/fx-player";
 import { view } from "./canvas";
-import { sampleClocks } from "./clock-sample";
 import { IMG } from "./images";
-import { qualCfg } from "./quality";
 import { drawScreen } from "./screen-dispatch";
-import { seams } from "./seams";
 import { curTrack, playBGM } from "./sound";
 
 /** Frame clocks and start-up values, monotonic milliseconds. */

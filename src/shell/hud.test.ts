@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
+import { spawnTrail } from "../battle/view/trails";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
@@ -8,7 +9,6 @@ import type { BattleMode } from "../data/types";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { drawHUD, hudPlaceName } from "./hud";
-import { spawnTrail } from "./trails";
 
 let ctx: FakeCtx;
 

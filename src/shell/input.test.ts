@@ -9,8 +9,8 @@ vi.mock("./sound", async (orig) => {
 
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
+import { B, buttonPoolSize, clearUI, disableRegistered } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
-import { B, buttonPoolSize, clearUI, disableRegistered } from "./buttons";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { onMove, onTap, onUp } from "./input";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { drawMsgBox, msgBox, wrapChars } from "./msg-box";

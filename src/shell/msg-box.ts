@@ -21,7 +21,7 @@ const FRAME: FrameLook = {
 };
 
 // The opener lives with the notices, where rules can reach it without drawing code.
-export { msgBox } from "./toast";
+export { msgBox } from "../core/toast";
 
 let wrapFont = "";
 let wrapW = Number.NaN;

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { onTap } from "./input";

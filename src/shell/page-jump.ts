@@ -1,12 +1,13 @@
 // The shared page-jump keypad of paged lists: typed on the canvas, so no
 // system keyboard shows. It hands the chosen page, counted from 0, to the
 // callback its list gave.
+
+import { B, SILENT } from "../core/buttons";
+import { typeDigit } from "../core/util";
 import { G } from "../data/game-state";
-import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { drawPanel, fillEdge, modalBackdrop, rr } from "./panels";
-import { typeDigit } from "./util";
 
 /** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
 export function openPageJump(pages: number, apply: (page: number) => void): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearUI } from "../core/buttons";
+import { shade } from "../core/colour";
 import { G, resetG } from "../data/game-state";
-import { FU_BADGE } from "../economy/items";
-import { clearUI } from "./buttons";
+import { FU_BADGE } from "../economy/rules/items";
 import { setView } from "./canvas";
-import { shade } from "./colour";
 import { type FakeCtx, fakeTextWidth, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
 import {

@@ -1,16 +1,17 @@
 // The drawing kit every screen shares besides buttons: the rounded-rectangle
 // path, window panels, element chips, HP bars, pill badges and a few small
 // marks and controls. All draw at once on the main surface in logical pixels.
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
+import { clamp } from "../core/util";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
-import { FU_BADGE } from "../economy/items";
-import { B, clearUI, SILENT } from "./buttons";
+import { FU_BADGE } from "../economy/rules/items";
 import { view } from "./canvas";
-import { ELEM_COLOR, keyInk } from "./colour";
 import { IMG, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
-import { clamp } from "./util";
 
 type Ctx = CanvasRenderingContext2D;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import { SPECIES } from "../data/species";
-import { ITEMS } from "../economy/items";
-import { clearUI } from "./buttons";
+import { ITEMS } from "../economy/rules/items";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { onTap } from "./input";

@@ -2,11 +2,12 @@
 // ask, the evolution-chain popup of the starter and arena cards, and the item
 // info popup. Each empties the button list first, so the last one drawn owns
 // every tap, and a tap outside closes it.
+
+import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import type { ChoiceAsk, Member, VariantAsk } from "../data/types";
-import { ITEMS, itemDesc } from "../economy/items";
-import { B, clearUI } from "./buttons";
+import { ITEMS, itemDesc } from "../economy/rules/items";
 import { view } from "./canvas";
 import { wrapChars } from "./msg-box";
 import { font } from "./paint-cache";

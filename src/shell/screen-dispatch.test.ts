@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { B, clearUI } from "../core/buttons";
+import { setSeams } from "../core/seams";
+import { toast } from "../core/toast";
 import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { msgBox } from "./msg-box";
 import { openPageJump } from "./page-jump";
 import { drawScreen, SCREEN_TABLE, WINDOW_ORDER } from "./screen-dispatch";
 import { hasScreen } from "./screen-rows";
-import { setSeams } from "./seams";
-import { toast } from "./toast";
 
 let ctx: FakeCtx;
 let restoreSeams: () => void;

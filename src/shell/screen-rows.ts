@@ -2,7 +2,7 @@
 // own table draws (the home screen, the story entries): they cannot import
 // the table without a cycle, so the dispatcher hands its lookup in here.
 import { G } from "../data/game-state";
-import { closeOverlays } from "./overlays";
+import { closeOverlays } from "../data/overlays";
 
 let lookup: (state: string) => boolean = () => false;
 

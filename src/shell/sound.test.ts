@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore, setSeams } from "../core/seams";
 import { G, resetG, SAVE_KEY } from "../data/game-state";
-import { memoryStore, setSeams } from "./seams";
 import {
   BGM,
   curTrack,

@@ -1,12 +1,13 @@
 // Sound: short effects synthesised from one to three tones, and seven looping
 // music tracks of which exactly one is current. Every refusal or failure of
 // the audio platform is swallowed: the game never hears of it.
+
+import type { MusicTrack } from "../core/media-requests";
+import { seams } from "../core/seams";
+import { clamp } from "../core/util";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import type { MusicTrack } from "./media-requests";
-import { seams } from "./seams";
-import { clamp } from "./util";
 
 export interface ParamLike {
   value?: number;

@@ -20,7 +20,7 @@ import {
 
 // Rows of the measured tables as the shipped art gives them, so the placement
 // rules are checked against known answers whatever the current art measures.
-vi.mock("./sprite-geo", () => {
+vi.mock("../core/sprite-geo", () => {
   const SPRITE_GEO: Record<string, number[]> = {
     sp1: [61, 2, 240, 258, 0.9455],
     sp25: [70, 29, 210, 200, 0.9385],

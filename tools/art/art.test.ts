@@ -10,7 +10,7 @@ import {
   SPRITE_VER,
   SPRITE_Y_OVR,
   spriteStamp,
-} from "../../src/shell/sprite-geo";
+} from "../../src/core/sprite-geo";
 import { type Measured, measureFile } from "./geo-measure.mjs";
 import { PICTURES, PLAYER_VALID } from "./manifest.mjs";
 import { RAGE_FORMS } from "./rage-forms.mjs";
@@ -238,7 +238,7 @@ describe("the game's start-up list", () => {
     const images: any = await import(/* @vite-ignore */ file);
     const species: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/species.ts"));
     const maps: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/maps.ts"));
-    const items: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/economy/items.ts"));
+    const items: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/economy/rules/items.ts"));
     const list: [string, string][] = images.startupList({
       species: species.SPECIES,
       maps: maps.MAPS,
@@ -279,12 +279,12 @@ describe("icons of the game's tables", () => {
   it("exist for every registered item and accessory", async () => {
     const root = path.resolve(ASSETS, "..");
     const missing: string[] = [];
-    const items = path.join(root, "src/economy/items.ts");
+    const items = path.join(root, "src/economy/rules/items.ts");
     if (fs.existsSync(items)) {
       const mod: any = await import(/* @vite-ignore */ items);
       for (const it of mod.ITEMS) if (it?.icon && !fs.existsSync(path.join(ASSETS, it.icon))) missing.push(it.icon);
     }
-    const accs = path.join(root, "src/economy/accessories.ts");
+    const accs = path.join(root, "src/economy/rules/accessories.ts");
     if (fs.existsSync(accs)) {
       const mod: any = await import(/* @vite-ignore */ accs);
       for (const a of mod.ACC_DEF)

@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { SPRITE_VER } from "../../src/shell/sprite-geo";
+import { SPRITE_VER } from "../../src/core/sprite-geo";
 import { STORY_PICTURES } from "./story-pictures.mjs";
 import { ASSETS } from "./write-file.mjs";
 
@@ -51,7 +51,7 @@ describe("story pictures", () => {
     const images: any = await import("../../src/shell/images");
     const species: any = await import("../../src/data/species");
     const maps: any = await import("../../src/data/maps");
-    const items: any = await import("../../src/economy/items");
+    const items: any = await import("../../src/economy/rules/items");
     const list: [string, string][] = images.startupList({
       species: species.SPECIES,
       maps: maps.MAPS,

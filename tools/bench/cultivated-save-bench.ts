@@ -4,16 +4,16 @@
 // all of them, and for comparison once with as much text but no records and
 // once without the rules.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { mult } from "../../src/cultivation/rules";
-import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/system";
+import { seedRandom } from "../../src/core/random";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { mult } from "../../src/cultivation/rules/cultivate";
+import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/rules/system";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
 import { newLordState } from "../../src/modes/records";
-import { seedRandom } from "../../src/shell/random";
-import { memoryStore, setSeams } from "../../src/shell/seams";
 import { gc, median, sampledBytes } from "./bench-kit";
 
 const RUNS = 15;

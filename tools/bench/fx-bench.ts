@@ -5,15 +5,15 @@
 // changed. The effect player itself is not run (it needs pictures); its
 // requests are counted. Figures only; nothing here is a test.
 
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { autoFarmLoop, autoFarmStart } from "../../src/battle/flow/auto-farm";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { connectBattleView } from "../../src/battle/view/connect";
+import { fillMediaRequests } from "../../src/core/media-requests";
+import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import type { BattleContext } from "../../src/data/types";
-import { updateSeqFx } from "../../src/fx/fx-player";
-import { ST_SNAP_MAX, stSnapSize, syncStFx } from "../../src/fx/status-fx";
-import { fillMediaRequests } from "../../src/shell/media-requests";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { ST_SNAP_MAX, stSnapSize, syncStFx } from "../../src/fx/rules/status-fx";
+import { updateSeqFx } from "../../src/fx/view/fx-player";
 import { fmtRate, rate, sampledBytes } from "./bench-kit";
 
 const BATTLES = 1_000;

@@ -5,6 +5,9 @@
 // Each size starts from a load, as a game does: the members are records read
 // back from the text, not the ones the benchmark built.
 import { startEncounter } from "../../src/battle/flow/encounter";
+import { seedRandom } from "../../src/core/random";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { clearToasts } from "../../src/core/toast";
 import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
@@ -16,9 +19,6 @@ import { applyStorageSort } from "../../src/data/storage-sort";
 import { depositMember, toggleLock } from "../../src/data/team-edit";
 import type { Member } from "../../src/data/types";
 import { newLordState } from "../../src/modes/records";
-import { seedRandom } from "../../src/shell/random";
-import { memoryStore, setSeams } from "../../src/shell/seams";
-import { clearToasts } from "../../src/shell/toast";
 import { gc, median } from "./bench-kit";
 
 const RUNS = 15;

@@ -2,14 +2,15 @@
 // their own: how long "整理" takes by each key and direction, and what the
 // storage screen rebuilds every frame (the filtered view, the select-all test
 // and the page count). Figures only; nothing here is a test.
+
+import { seedRandom } from "../../src/core/random";
+import { clearToasts } from "../../src/core/toast";
 import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";
 import { makeMember } from "../../src/data/members";
 import { ALL_SPECIES } from "../../src/data/species";
 import { STORAGE_PAGE_ROWS, storageView, viewAllTicked } from "../../src/data/storage-edit";
 import { applyStorageSort, SORT_BY_OPTS } from "../../src/data/storage-sort";
 import type { Member } from "../../src/data/types";
-import { seedRandom } from "../../src/shell/random";
-import { clearToasts } from "../../src/shell/toast";
 import { gc, median } from "./bench-kit";
 
 const RUNS = 15;

@@ -3,17 +3,17 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. Figures only.
 
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { afStep } from "../../src/battle/flow/auto-farm";
 import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
 import { playerAttack } from "../../src/battle/flow/player-attack";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { connectBattleView } from "../../src/battle/view/connect";
 import { refreshBattleButtons } from "../../src/battle/view/controls";
+import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";
-import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/battle-items";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
 import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
 
 const TURNS = 20_000;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { seams, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec } from "../battle-kit";
+import { endKit, type Kit, kitBattle, type MemberSpec } from "../kit/battle-kit";
 import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
@@ -18,7 +18,7 @@ import {
   autoFarmStop,
 } from "./auto-farm";
 import { flow } from "./flow-links";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 
 const realLinks = { ...flow };

@@ -3,6 +3,9 @@
 // run chose; a win hands the next encounter to the driver 1250 ms later, a
 // wiped-out team is healed and a timer starts the next one; "取消" ends it.
 // The run only ever attacks: it never throws the gourd, runs or uses items.
+
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { C2_MAP_IDX } from "../../data/maps";
@@ -11,8 +14,6 @@ import { save } from "../../data/save";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../../data/types";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, myTakesField } from "../record";
 import { playerRefusal } from "../rules/move-refusal";

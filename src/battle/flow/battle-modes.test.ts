@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY, STORAGE_MAX } from "../../data/game-state";
 import { makeMember } from "../../data/members";
 import type { BattleMode } from "../../data/types";
-import { below, countingStore, endKit, kitBattle, nextDraws } from "../battle-kit";
-import { pagesOf } from "../turn-kit";
+import { below, countingStore, endKit, kitBattle, nextDraws } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 import { doRun, doThrow } from "./catch";
 

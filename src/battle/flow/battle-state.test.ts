@@ -4,12 +4,12 @@
 // and the saved records.
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, resetG } from "../../data/game-state";
-import { useBattleItem } from "../../economy/battle-items";
-import { closeOverlays } from "../../shell/overlays";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { below, endKit, type Kit, kitBattle, nextDraws } from "../battle-kit";
-import "../turn-kit";
+import { closeOverlays } from "../../data/overlays";
+import { useBattleItem } from "../../economy/rules/battle-items";
+import { below, endKit, type Kit, kitBattle, nextDraws } from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { doRun, doThrow } from "./catch";
 import { startEncounter } from "./encounter";
 import { playerAttack } from "./player-attack";

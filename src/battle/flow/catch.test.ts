@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
@@ -6,9 +7,8 @@ import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
-import { pagesOf } from "../turn-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { drawCatchPick } from "../view/catch-window";
 import { catchRate, doRun, doThrow, onCaught, openCatchPick, throwChance } from "./catch";
 import { openSummon, pickActive } from "./switch";

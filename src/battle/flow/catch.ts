@@ -3,17 +3,18 @@
 // the flight, whose chance comes from both creatures' speeds. A success ends
 // the battle at once and its row takes it on; a failure costs the player's
 // turn and the opponent acts.
+
+import { logicRandom } from "../../core/random";
+import { clamp } from "../../core/util";
 import { DEX_TOTAL, godOwned } from "../../data/dex-order";
 import { mName } from "../../data/forms";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { clearWildSnapshot } from "../../data/load";
 import { healTeam, LINGLI_CAP, makeMember, markShinySeen } from "../../data/members";
+import { closeOverlays } from "../../data/overlays";
 import { isGodSp, SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleUnit, Talent } from "../../data/types";
-import { closeOverlays } from "../../shell/overlays";
-import { logicRandom } from "../../shell/random";
-import { clamp } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, wildOf } from "../record";
 import { delay, over, page } from "../rules/pages";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillMediaRequests } from "../../core/media-requests";
+import { seedRandom } from "../../core/random";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { saveRawOK } from "../../data/load";
 import { useStore } from "../../data/save-test-kit";
 import { SPECIES } from "../../data/species";
-import { fillMediaRequests } from "../../shell/media-requests";
-import { seedRandom } from "../../shell/random";
-import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../battle-kit";
+import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../kit/battle-kit";
 import { connectBattlePort } from "../port";
 import { screenPort } from "../view/screen-port";
 import { BATTLE_MODES } from "./battle-modes";

@@ -2,6 +2,8 @@
 // legendary pity, the species and its rolls, both units and the battle.
 // Probabilities draw from the logic source; choices within a list are
 // visual picks.
+
+import { logicRandom, pick } from "../../core/random";
 import { godOwned } from "../../data/dex-order";
 import { pickEncounter } from "../../data/encounter";
 import { dispKey } from "../../data/forms";
@@ -14,8 +16,7 @@ import { save } from "../../data/save";
 import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, SPECIES, type SpeciesDef, specOf } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Talent } from "../../data/types";
-import { itemCount } from "../../economy/bag";
-import { logicRandom, pick } from "../../shell/random";
+import { itemCount } from "../../economy/rules/bag";
 import { port } from "../port";
 import { newBattle } from "../record";
 import { makeActiveFromTeam, newUnit } from "../rules/unit";

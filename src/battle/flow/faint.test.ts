@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { ALL_SPECIES, stageOf } from "../../data/species";
-import { countingStore, endKit, kitBattle } from "../battle-kit";
+import { countingStore, endKit, kitBattle } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { foeTakesField } from "../record";
 import { tickBuffs } from "../rules/turn-end";
-import { pagesOf } from "../turn-kit";
 import { enemyFaint, playerFaint } from "./faint";
 import { grantBP } from "./win-rewards";
 

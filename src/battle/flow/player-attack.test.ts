@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import type { StatusSet } from "../../data/types";
-import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 
 afterEach(endKit);
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { logicRandomState } from "../../core/random";
 import { G } from "../../data/game-state";
-import { logicRandomState } from "../../shell/random";
-import { endKit, type Kit, kitBattle, kitUnit } from "../battle-kit";
+import { endKit, type Kit, kitBattle, kitUnit } from "../kit/battle-kit";
 import { newBattle } from "../record";
 import { makeActiveFromTeam } from "../rules/unit";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 import { doRun, doThrow } from "./catch";
 import { playerAttack } from "./player-attack";

@@ -3,17 +3,23 @@
 // gives the same events and the same end; with the effects off and the render
 // quality low it gives the same events too, since no rule asks either.
 import { afterEach, describe, expect, it } from "vitest";
+import { seededVisual } from "../../core/random";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleMode } from "../../data/types";
-import { closeItemPanel, listedItems, pickItemTarget, pickPpMove, useBattleItem } from "../../economy/battle-items";
-import { seededVisual } from "../../shell/random";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../battle-kit";
+import {
+  closeItemPanel,
+  listedItems,
+  pickItemTarget,
+  pickPpMove,
+  useBattleItem,
+} from "../../economy/rules/battle-items";
+import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
+import { recordingPort } from "../kit/port-kit";
 import { connectBattlePort } from "../port";
-import { recordingPort } from "../port-kit";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { refreshBattleButtons } from "../view/controls";
 import { BATTLE_MODES } from "./battle-modes";
 import { doThrow } from "./catch";

@@ -5,13 +5,13 @@
 // keys in a fixed order, and the signature that tells when it has changed.
 // The writer signs and stores it at the battle's safe points; the reader in
 // `wild-snapshot.ts` checks every value of it before it becomes a battle.
+
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
+import { FX_BUILD, VER } from "../../core/version";
 import { G } from "../../data/game-state";
 import { isRecord } from "../../data/save-json";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
-import { VER } from "../../shell/version";
 import { wildOf } from "../record";
 
 /** A deep copy through JSON text, so only plain data survives; null for nothing or a value that cannot be copied. */

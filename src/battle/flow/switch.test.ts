@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
-import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../battle-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { refreshBattleButtons } from "../view/controls";
 import { openSummon, pickActive } from "./switch";
 

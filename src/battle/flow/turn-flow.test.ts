@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { logicRandom, logicRandomState, restoreLogicRandom } from "../../core/random";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { logicRandom, logicRandomState, restoreLogicRandom } from "../../shell/random";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
+import { between, playSkill } from "../kit/turn-kit";
 import { calcDmg } from "../rules/damage";
-import { between, playSkill } from "../turn-kit";
 
 afterEach(endKit);
 

@@ -3,6 +3,8 @@
 // or the effect pages. What the two sides do differently stands here by side:
 // how long the line stands, skill 29's recoil word, who 39 heals and how its
 // line reads, and the opponent's mark that it struck.
+
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
@@ -10,7 +12,6 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
 import { delay, page } from "../rules/pages";
 import { AIL_KEYS } from "../rules/rule-tables";

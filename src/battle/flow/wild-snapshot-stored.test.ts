@@ -3,10 +3,10 @@
 // give the same text: the record's key and text are a stored format.
 import { readFileSync } from "node:fs";
 import { afterEach, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, resetG, SAVE_KEY } from "../../data/game-state";
 import { load, WILD_SNAP_KEY } from "../../data/load";
 import type { BattleUnit } from "../../data/types";
-import { memoryStore, setSeams } from "../../shell/seams";
 import { wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 const stored = JSON.parse(readFileSync(new URL("./wild-snapshot-v1.fixture.json", import.meta.url), "utf8"));

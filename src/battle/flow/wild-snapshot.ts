@@ -4,22 +4,23 @@
 // input: a wrong signature removes it, and everything it holds is checked
 // and clamped before it becomes a battle; the opponent is built anew from
 // its species, form, aptitude and map rather than from stored stats.
+
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
+import { FX_BUILD } from "../../core/version";
 import { G } from "../../data/game-state";
 import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "../../data/load";
 import { enterMap } from "../../data/map-counts";
 import { raceMaxHp } from "../../data/members";
+import { closeOverlays } from "../../data/overlays";
 import { withSig } from "../../data/save";
 import { isRecord, parseSaveText } from "../../data/save-json";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isGodSp, isRealSp, MYSTIC_IDS, RACES, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../../data/types";
-import { itemCount, useItem } from "../../economy/bag";
-import { ITEMS } from "../../economy/items";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { closeOverlays } from "../../shell/overlays";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
+import { itemCount, useItem } from "../../economy/rules/bag";
+import { ITEMS } from "../../economy/rules/items";
 import { port } from "../port";
 import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";

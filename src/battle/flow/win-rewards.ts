@@ -1,13 +1,13 @@
 // What a won wild battle pays: the battle count, battle points to every
 // member that fought and still stands, and essence, by the beaten species'
 // growth stage.
-import { xiuSystem } from "../../cultivation/xiu-seam";
+import { xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { healTeam, LINGLI_CAP } from "../../data/members";
 import { SPECIES, stageOf } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { itemCount } from "../../economy/bag";
+import { itemCount } from "../../economy/rules/bag";
 import { syncActive } from "../rules/unit";
 
 /** Battle points and essence of a won wild battle by the stage of the beaten species. */

@@ -1,14 +1,15 @@
 // Skill cases that move stages, lay ailments and action locks, and lay or
 // clear fields. Each case runs after the guards of applySkill and passes
 // its sentences through `say`.
+
+import { logicRandom } from "../../core/random";
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit, FieldKind, StageKey, Stages } from "../../data/types";
-import { accMul } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { whole } from "../../shell/util";
+import { accMul } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { preRollHit } from "./hit-roll";
 import { AIL_KEYS, AIL_TURN_CAP, FIELD_STRIKE_IDS, SELF_FIELD_SKILL_IDS } from "./rule-tables";

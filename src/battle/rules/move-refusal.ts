@@ -3,12 +3,13 @@
 // needs a teammate standing. The player's turn shows the line and loses its
 // action; the opponent's choice and the automatic battle's driver pass such
 // a move by.
+
+import { roundHalfUp } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleUnit } from "../../data/types";
-import { roundHalfUp } from "../../shell/util";
 
 const R = roundHalfUp;
 

@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { updateSeqFx } from "../../fx/fx-player";
-import { liveFx } from "../../fx/fx-test-kit";
-import { forgetStFx } from "../../fx/status-fx";
-import { below, endKit, type Kit, kitBattle, nextDraws, type SkillCase } from "../battle-kit";
+import { forgetStFx } from "../../fx/rules/status-fx";
+import { updateSeqFx } from "../../fx/view/fx-player";
+import { liveFx } from "../../fx/view/fx-test-kit";
+import { below, endKit, type Kit, kitBattle, nextDraws, type SkillCase } from "../kit/battle-kit";
 import { dmgApply } from "./dmg-apply";
 import { applyHit } from "./hit";
 import { SCORCH_LOCKED } from "./skill-call";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { atLeast, below, endKit, kitBattle, nextDraws, type SkillCase, useSkill } from "../battle-kit";
-import { expectSkill, type SkillAfter } from "../skill-check";
+import { atLeast, below, endKit, kitBattle, nextDraws, type SkillCase, useSkill } from "../kit/battle-kit";
+import { expectSkill, type SkillAfter } from "../kit/skill-check";
 import { newSt } from "./status";
 
 afterEach(endKit);

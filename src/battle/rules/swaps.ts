@@ -2,12 +2,13 @@
 // 61 and 74, the forced swap of 91, the steals of 68 and 98 and the strip
 // of 71. A swap never reorders the team or the opponent list; only the
 // unit on the field changes.
+
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import type { BattleUnit, Member, StageKey, Stages } from "../../data/types";
-import { accNoDownBlock } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accNoDownBlock } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { foeTakesField, myTakesField } from "../record";
 import { FIELD_NAME } from "./field-names";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
-import { endKit, kitBattle, kitMember, type MemberSpec } from "../battle-kit";
+import { endKit, kitBattle, kitMember, type MemberSpec } from "../kit/battle-kit";
 import { makeActiveFromTeam, syncActive } from "./unit";
 
 afterEach(() => {

@@ -1,14 +1,15 @@
 // Battle units. The player's unit is built from a team member with its true
 // stats and written back into the member when it leaves the field; every
 // other unit comes from its own starter through `newUnit`.
+
+import { roundHalfUp } from "../../core/util";
 import { dispKey, formOf } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { memberStats } from "../../data/members";
 import { SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../data/types";
-import { accDef, accQ } from "../../economy/accessories";
-import { roundHalfUp } from "../../shell/util";
+import { accDef, accQ } from "../../economy/rules/accessories";
 import { port } from "../port";
 import type { Side } from "./sides";
 import { newSt } from "./status";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { drawAutoFarmPanel } from "./auto-farm-panel";
 
 let ctx: FakeCtx;

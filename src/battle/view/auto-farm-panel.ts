@@ -1,11 +1,12 @@
 // The automatic battle's panel over the battle screen: the run's totals, the
 // four moves of the creature on the field with the one the run uses, and the
 // only key that ends the run. Its keys are the only ones while a run is on.
+
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { ELEM_COLOR } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { B, clearUI, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { ELEM_COLOR } from "../../shell/colour";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawFrame, type FrameLook, fillEdge, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";

@@ -1,9 +1,10 @@
 // The rules help over a battle: three tabs of rule texts beside the
 // five-element diagram. A tap on a tab changes the tab; any other tap closes.
+
+import { B, SILENT } from "../../core/buttons";
+import { keyInk } from "../../core/colour";
 import { G } from "../../data/game-state";
-import { B, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { keyInk } from "../../shell/colour";
 import { font } from "../../shell/paint-cache";
 import { drawPlainPanel, fillEdge, modalBackdrop, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";

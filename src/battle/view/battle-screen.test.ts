@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seams } from "../../core/seams";
 import { formKey } from "../../data/forms";
 import { G } from "../../data/game-state";
 import type { BattleUnit, StatusSet } from "../../data/types";
-import { SEQIMG } from "../../fx/fx-frames";
-import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../../fx/world-fx";
+import { SEQIMG } from "../../fx/view/fx-frames";
+import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../../fx/view/world-fx";
 import { setView } from "../../shell/canvas";
 import { type DrawCall, type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { IMG, setImageSeams } from "../../shell/images";
 import { pillWidth } from "../../shell/panels";
-import { seams } from "../../shell/seams";
 import { curTrack } from "../../shell/sound";
-import { spawnTrail } from "../../shell/trails";
-import { endKit, kitBattle, kitUnit } from "../battle-kit";
 import { BATTLE_MODES } from "../flow/battle-modes";
+import { endKit, kitBattle, kitUnit } from "../kit/battle-kit";
 import { drawBattleScreen, statusSegs } from "./battle-screen";
+import { spawnTrail } from "./trails";
 
 vi.mock("../../shell/sound", async (orig) => {
   const m = await orig<typeof import("../../shell/sound")>();

@@ -1,13 +1,14 @@
 // The picture of every fight: background, both creatures with their motion,
 // name plates, HP bars, status lines and badges, the turn counter and the
 // message box. It only reads the battle; its buttons come from the controls.
-import { xiuSystem } from "../../cultivation/xiu-seam";
+import { xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { G } from "../../data/game-state";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleSpecies, BattleUnit, FuEffect, StatusSet } from "../../data/types";
-import { FU_BADGE } from "../../economy/items";
-import { drawSeqFx } from "../../fx/fx-player";
-import { drawWorldFx } from "../../fx/world-fx";
+import { FU_BADGE } from "../../economy/rules/items";
+import { qualCfg } from "../../fx/rules/quality";
+import { drawSeqFx } from "../../fx/view/fx-player";
+import { drawWorldFx } from "../../fx/view/world-fx";
 import { drawBg } from "../../shell/backgrounds";
 import { outlinedText } from "../../shell/button-look";
 import { view } from "../../shell/canvas";
@@ -30,7 +31,6 @@ import {
   pillWidth,
   rr,
 } from "../../shell/panels";
-import { qualCfg } from "../../shell/quality";
 import { playBGM } from "../../shell/sound";
 import { type CreatureOpts, drawCreature, drawGourd, hideArtAlpha, shinyBadgePos } from "../../shell/sprites";
 import { textMetrics } from "../../shell/text-measure";

@@ -5,8 +5,8 @@ import { type FakeCtx, fakeTextWidth, makeFakeCtx } from "../../shell/fake-ctx";
 import { setImageSeams } from "../../shell/images";
 import { onTap } from "../../shell/input";
 import { drawScreen } from "../../shell/screen-dispatch";
-import { endKit, kitBattle } from "../battle-kit";
 import { startEncounter } from "../flow/encounter";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { HELP_LINES } from "./battle-help-window";
 import { refreshBattleButtons } from "./controls";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { B } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import type { BattleMode, Button } from "../../data/types";
-import { B } from "../../shell/buttons";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { isResting } from "../rules/status-rules";
 import { type BattleCommands, connectBattleCommands, refreshBattleButtons } from "./controls";
 

@@ -10,14 +10,15 @@
 // rebuild the keys, so it cannot import them back: each connects its command
 // through `connectBattleCommands`, and a key whose command is not connected
 // is registered disabled.
+
+import { B, clearUI, disableRegistered, SILENT } from "../../core/buttons";
+import { ELEM_COLOR, keyInk } from "../../core/colour";
 import { mName } from "../../data/forms";
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext, BattleKey, BattleUnit, Button, ButtonOpt } from "../../data/types";
-import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
-import { ELEM_COLOR, keyInk } from "../../shell/colour";
 import { godHeld } from "../flow/catch";
 import { moveUsable, ppLeft } from "../flow/turn-rules";
 import { wildOf } from "../record";

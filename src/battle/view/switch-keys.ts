@@ -1,13 +1,14 @@
 // The switch phase's keys: the living members in team order, five at most,
 // the sixth cell's way back or out, and the revive pill's key after a faint.
+
+import { B, clearUI } from "../../core/buttons";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, ButtonOpt } from "../../data/types";
-import { itemCount } from "../../economy/bag";
-import { faintSwitch, itemsOffered, openFaintRevive, REVIVE_PILL } from "../../economy/battle-items";
-import { B, clearUI } from "../../shell/buttons";
+import { itemCount } from "../../economy/rules/bag";
+import { faintSwitch, itemsOffered, openFaintRevive, REVIVE_PILL } from "../../economy/rules/battle-items";
 import { backToFight, pickActive } from "../flow/switch";
 
 const CELL: ButtonOpt = { color: "#4a7a9a" };
