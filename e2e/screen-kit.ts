@@ -26,14 +26,14 @@ export function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
 export async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
   for (const [k, v] of Object.entries(fields)) await g.set(k, v);
   await g.waitFrames(2);
-  return g.get("ui");
+  return g.get("run.ui");
 }
 
 /** Waits for every picture asked for, then stops the game's clocks at t for a screenshot. */
 export async function still(g: Game, t = 0): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-  await g.set("freeze", 1e9);
-  await g.set("t", t);
+  await g.set("run.freeze", 1e9);
+  await g.set("run.t", t);
   await g.waitFrames(3);
 }
 

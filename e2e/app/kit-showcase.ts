@@ -71,8 +71,8 @@ function caption(text: string, x: number, y: number): void {
 
 function kitShowcase(): void {
   const ctx = view.ctx;
-  const clock = G.t;
-  G.t = 1.25;
+  const clock = G.run.t;
+  G.run.t = 1.25;
   ensurePicture();
   clearUI();
   ctx.clearRect(0, 0, 960, 540);
@@ -158,7 +158,7 @@ function kitShowcase(): void {
   for (const id of [11, 22, 13, 24, 15, 51, 999]) x += drawFuBadge(x, 414, id) + 6;
 
   drawButtons();
-  G.t = clock;
+  G.run.t = clock;
 }
 
 testScenes.kit = kitShowcase;

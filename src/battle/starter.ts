@@ -12,7 +12,7 @@ import { apexTalent } from "../data/talent";
 import type { Member } from "../data/types";
 
 export function chooseStarter(id: number): void {
-  if (G.chosenStarter >= 0 || G.team.length > 0) return;
+  if (G.progress.chosenStarter >= 0 || G.progress.team.length > 0) return;
   const sp = specOf(id);
   if (!sp) return;
   const talent = apexTalent();
@@ -25,15 +25,15 @@ export function chooseStarter(id: number): void {
     moves: starterMoves(sp),
     talent,
   };
-  G.team.push(m);
+  G.progress.team.push(m);
   markShinySeen(id);
-  G.chosenStarter = id;
-  if (!G.dex.includes(id)) G.dex.push(id);
-  G.seen = G.seen.filter((s) => s !== id);
+  G.progress.chosenStarter = id;
+  if (!G.progress.dex.includes(id)) G.progress.dex.push(id);
+  G.progress.seen = G.progress.seen.filter((s) => s !== id);
   const name = sp._dn;
-  const p = G.prologue;
+  const p = G.acts.prologue;
   closeOverlays();
-  G.guide = 0;
+  G.progress.guide = 0;
   if (p?.awaitStarter) {
     p.awaitStarter = false;
     p.picked = true;

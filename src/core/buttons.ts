@@ -80,7 +80,7 @@ export function B(
   const at = cursor;
   lastOpt[cursor] = opt;
   cursor++;
-  const dy = G._uiDY;
+  const dy = G.run._uiDY;
   if (typeof dy === "number" && dy !== 0 && Number.isFinite(dy)) y += dy;
   r.x = x;
   r.y = y;
@@ -95,8 +95,8 @@ export function B(
     // A frozen record's values stand as copied; only `disableRegistered` writes a record between uses.
     if (lastFrozen[at]) r.disabled = opt.disabled;
     else for (let i = 0; i < keys.length; i++) slots[keys[i]] = opt[keys[i]];
-    if (!G.ui) G.ui = [];
-    G.ui.push(r);
+    if (!G.run.ui) G.run.ui = [];
+    G.run.ui.push(r);
     return;
   }
   // An option of the record's previous use (a colour, `disabled`) must not leak. It is
@@ -113,8 +113,8 @@ export function B(
         slots[k] = opt[k];
         keys.push(k);
       }
-  if (!G.ui) G.ui = [];
-  G.ui.push(r);
+  if (!G.run.ui) G.run.ui = [];
+  G.run.ui.push(r);
 }
 
 /** Disables every button registered since the last clear (the battle's keys while a turn resolves). */
@@ -129,8 +129,8 @@ export function disableRegistered(): void {
 
 /** Empties the button list in place and rewinds the pool. */
 export function clearUI(): void {
-  if (G.ui) G.ui.length = 0;
-  else G.ui = [];
+  if (G.run.ui) G.run.ui.length = 0;
+  else G.run.ui = [];
   cursor = 0;
 }
 

@@ -61,7 +61,7 @@ describe("toast queue", () => {
     toast("B");
     vi.advanceTimersByTime(100);
     toast("C");
-    expect(G.toasts).toEqual([{ text: "C", t: 0.2 }]);
+    expect(G.run.toasts).toEqual([{ text: "C", t: 0.2 }]);
     vi.advanceTimersByTime(16);
     drawToast();
     expect(ctx.ops("fillText")[0].state.globalAlpha).toBe(1);
@@ -80,7 +80,7 @@ describe("toast queue", () => {
     vi.advanceTimersByTime(40);
     // 80 ms after the last accepted call: a new batch
     toast("C");
-    expect(G.toasts?.map((t) => t.text)).toEqual(["C"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["C"]);
   });
 
   it("runs on real time but never more than 0.1 s a frame", () => {
@@ -112,7 +112,7 @@ describe("toast queue", () => {
   it("toastNow shows at once from the start, even a text that is queued", () => {
     toast("A");
     toastNow("A");
-    expect(G.toasts).toEqual([{ text: "A", t: 0 }]);
+    expect(G.run.toasts).toEqual([{ text: "A", t: 0 }]);
   });
 
   it("hiding the page empties the queue; a notice given while hidden shows on return", () => {
@@ -122,11 +122,11 @@ describe("toast queue", () => {
     toast("A");
     doc.hidden = true;
     on.visibilitychange();
-    expect(G.toasts).toEqual([]);
+    expect(G.run.toasts).toEqual([]);
     toast("B");
     doc.hidden = false;
     on.visibilitychange();
-    expect(G.toasts?.map((t) => t.text)).toEqual(["B"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["B"]);
   });
 
   it("narrows a notice wider than its box into the box, and leaves a short one as it is", () => {

@@ -22,8 +22,8 @@ function nowMs(): number {
 
 /** Queues or replaces a notice; a text already queued is ignored. */
 export function toast(text: string): void {
-  if (!G.toasts) G.toasts = [];
-  const q = G.toasts;
+  if (!G.run.toasts) G.run.toasts = [];
+  const q = G.run.toasts;
   if (q.some((t) => t.text === text)) return;
   const now = nowMs();
   if (now - pushMs < BATCH_MS) q.push({ text, t: 0 });
@@ -38,14 +38,14 @@ export function toast(text: string): void {
 
 /** Empties the queue and shows this notice at once, for controls tapped in quick series. */
 export function toastNow(text: string): void {
-  if (!G.toasts) G.toasts = [];
-  G.toasts.length = 0;
-  G.toasts.push({ text, t: 0 });
+  if (!G.run.toasts) G.run.toasts = [];
+  G.run.toasts.length = 0;
+  G.run.toasts.push({ text, t: 0 });
 }
 
 /** Empties the queue (page hidden, battle start, new game). */
 export function clearToasts(): void {
-  if (G.toasts) G.toasts.length = 0;
+  if (G.run.toasts) G.run.toasts.length = 0;
   pushMs = 0;
 }
 
@@ -61,7 +61,7 @@ export function toastAlpha(t: number): number {
  * it for drawing; a spent notice is drawn this last time and leaves the queue.
  */
 export function stepToast(): Toast | null {
-  const q = G.toasts;
+  const q = G.run.toasts;
   if (!q || q.length === 0) {
     lastMs = 0;
     return null;
@@ -78,7 +78,7 @@ export function stepToast(): Toast | null {
 
 /** Opens the message box unless one is open; one argument shows it under "提示". */
 export function msgBox(title: string, text?: string | null): void {
-  if (G.msgBox) return;
+  if (G.win.msgBox) return;
   const empty = text === undefined || text === null || text === "";
-  G.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
+  G.win.msgBox = { title: empty ? "提示" : title, text: empty ? title : text };
 }

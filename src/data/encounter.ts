@@ -86,7 +86,7 @@ function pickChap2(): number {
 
 /** The species id of the wild creature of one encounter on the current map; changes nothing. */
 export function pickEncounter(): number {
-  const map = G.map;
+  const map = G.progress.map;
   if (map === C2_MAP_IDX) return pickChap2();
   if (logicRandom() < LEGEND_CHANCE) {
     const gods = ALL_SPECIES.filter(

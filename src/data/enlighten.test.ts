@@ -45,15 +45,15 @@ function mem(sid: number, moves: (number | null)[], more: Partial<Member> = {}):
   return Object.assign(m, more);
 }
 
-const toastTexts = () => (G.toasts ?? []).map((t) => t.text);
+const toastTexts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 /** The detail screen on `target`, with the overlay on its confirm for the donor at (list, idx). */
 function confirmOn(target: Member, donorType: "team" | "storage", donorIdx: number, slot = 0, learn?: number) {
-  const onStorage = G.storage.includes(target);
-  G.detailSrc = onStorage ? "storage" : "team";
-  G.detailIdx = (onStorage ? G.storage : G.team).indexOf(target);
+  const onStorage = G.progress.storage.includes(target);
+  G.win.detailSrc = onStorage ? "storage" : "team";
+  G.win.detailIdx = (onStorage ? G.progress.storage : G.progress.team).indexOf(target);
   const st: EnlightenState = { slot, phase: "confirm", page: 0, donorType, donorIdx, learn: learn ?? null };
-  G.enlighten = st;
+  G.win.enlighten = st;
   return st;
 }
 
@@ -91,14 +91,14 @@ describe("doEnlighten", () => {
   it("teaches its own element for sure, replacing the slot's move, and the donor leaves", () => {
     const t = mem(4, [7, 8, 9]);
     const d = mem(1, [12]);
-    G.team = [t, d];
+    G.progress.team = [t, d];
     const st = confirmOn(t, "team", 1, 1, 12);
     roll.v = 0.99;
     doEnlighten(st, false);
     expect(t.moves).toEqual([7, 12, 9]);
     expect(t.plans![t.planCur!]).toBe(t.moves);
-    expect(G.team).toEqual([t]);
-    expect([G.enlighten, G.forgetPick]).toEqual([null, null]);
+    expect(G.progress.team).toEqual([t]);
+    expect([G.win.enlighten, G.win.forgetPick]).toEqual([null, null]);
     expect(toastTexts()).toEqual(["启慧成功！「枯荣汲生」习得招式，「锐金幼犬」满意的离开了..."]);
     expect(save).toHaveBeenCalledTimes(1);
     // The same state again, a repeated tap or a second video answer, does nothing.
@@ -108,7 +108,7 @@ describe("doEnlighten", () => {
 
   it("pads a short list up to an empty slot", () => {
     const t = mem(4, [7]);
-    G.team = [t, mem(7, [21])];
+    G.progress.team = [t, mem(7, [21])];
     doEnlighten(confirmOn(t, "team", 1, 3, 21), true);
     expect(t.moves).toEqual([7, null, null, 21]);
   });
@@ -120,11 +120,11 @@ describe("doEnlighten", () => {
   ])("another element: %s", (_, v, forced, learnt) => {
     const t = mem(4, [7]);
     const apex = mem(10, [21], { talent: { hp: 4, atk: 4, def: 4, spd: 4 }, shiny: true });
-    G.team = [t, apex];
+    G.progress.team = [t, apex];
     roll.v = v;
     doEnlighten(confirmOn(t, "team", 1, 1, 21), forced);
-    expect(G.team).toEqual([t]);
-    expect(G.shinySeen).toEqual([10]);
+    expect(G.progress.team).toEqual([t]);
+    expect(G.progress.shinySeen).toEqual([10]);
     expect(t.moves).toEqual(learnt ? [7, 21] : [7]);
     expect(toastTexts()).toEqual([
       learnt
@@ -135,7 +135,7 @@ describe("doEnlighten", () => {
 
   it("draws the skill itself when the confirm has not", () => {
     const t = mem(4, [7]);
-    G.team = [t, mem(1, [44, 13])];
+    G.progress.team = [t, mem(1, [44, 13])];
     const st = confirmOn(t, "team", 1, 1);
     doEnlighten(st, false);
     expect(t.moves).toEqual([7, 44]);
@@ -147,7 +147,7 @@ describe("doEnlighten", () => {
         "locked target",
         () => {
           const t = mem(4, [7], { locked: true });
-          G.team = [t, mem(1, [12])];
+          G.progress.team = [t, mem(1, [12])];
           return confirmOn(t, "team", 1, 0, 12);
         },
         ["「青芽绒兔」已锁定，不可启慧！解锁后方可学习招式"],
@@ -157,7 +157,7 @@ describe("doEnlighten", () => {
         "donor gone",
         () => {
           const t = mem(4, [7]);
-          G.team = [t];
+          G.progress.team = [t];
           return confirmOn(t, "storage", 0, 0, 12);
         },
         [],
@@ -167,7 +167,7 @@ describe("doEnlighten", () => {
         "donor locked since",
         () => {
           const t = mem(4, [7]);
-          G.team = [t, mem(1, [12], { locked: true })];
+          G.progress.team = [t, mem(1, [12], { locked: true })];
           return confirmOn(t, "team", 1, 0, 12);
         },
         [],
@@ -177,7 +177,7 @@ describe("doEnlighten", () => {
         "donor without moves",
         () => {
           const t = mem(4, [7]);
-          G.team = [t, mem(1, [null, null])];
+          G.progress.team = [t, mem(1, [null, null])];
           return confirmOn(t, "team", 1);
         },
         ["被消耗珑魄没有任何招式"],
@@ -187,7 +187,7 @@ describe("doEnlighten", () => {
         "nothing learnable",
         () => {
           const t = mem(4, [7]);
-          G.team = [t, mem(7, [18, 37])];
+          G.progress.team = [t, mem(7, [18, 37])];
           return confirmOn(t, "team", 1);
         },
         ["该珑魄无可学招式（元承限同属性，血继限同种族）"],
@@ -197,7 +197,7 @@ describe("doEnlighten", () => {
         "a drawn skill learnt meanwhile",
         () => {
           const t = mem(4, [7, 12]);
-          G.team = [t, mem(1, [12])];
+          G.progress.team = [t, mem(1, [12])];
           return confirmOn(t, "team", 1, 0, 12);
         },
         ["该珑魄无可学招式（元承限同属性，血继限同种族）"],
@@ -207,8 +207,8 @@ describe("doEnlighten", () => {
         "a bad slot",
         () => {
           const t = mem(4, [7]);
-          G.team = [t, mem(1, [12])];
-          G.forgetPick = { slot: 0 };
+          G.progress.team = [t, mem(1, [12])];
+          G.win.forgetPick = { slot: 0 };
           return confirmOn(t, "team", 1, 4, 12);
         },
         ["招式槽位异常，启慧已中止（未消耗素材）"],
@@ -218,8 +218,8 @@ describe("doEnlighten", () => {
         "a full accessory store",
         () => {
           const t = mem(4, [7]);
-          G.team = [t, mem(1, [12], { acc: { id: 101, q: 1, lk: 0 } })];
-          G.accs = Array.from({ length: ACC_CAP }, () => ({ id: 102, q: 0, lk: 0 }));
+          G.progress.team = [t, mem(1, [12], { acc: { id: 101, q: 1, lk: 0 } })];
+          G.progress.accs = Array.from({ length: ACC_CAP }, () => ({ id: 102, q: 0, lk: 0 }));
           return confirmOn(t, "team", 1, 0, 12);
         },
         ["配饰仓库已满，请先分解配饰后再启慧"],
@@ -229,55 +229,58 @@ describe("doEnlighten", () => {
     for (const [name, setup, notices, stays] of cases) {
       resetG();
       const st = setup();
-      const before = structuredClone({ team: G.team, storage: G.storage, accs: G.accs });
+      const before = structuredClone({ team: G.progress.team, storage: G.progress.storage, accs: G.progress.accs });
       doEnlighten(st, true);
-      expect(structuredClone({ team: G.team, storage: G.storage, accs: G.accs }), name).toEqual(before);
+      expect(
+        structuredClone({ team: G.progress.team, storage: G.progress.storage, accs: G.progress.accs }),
+        name,
+      ).toEqual(before);
       expect(toastTexts(), name).toEqual(notices);
-      expect(G.enlighten === st, name).toBe(stays);
-      if (!stays) expect(G.forgetPick, name).toBeNull();
+      expect(G.win.enlighten === st, name).toBe(stays);
+      if (!stays) expect(G.win.forgetPick, name).toBeNull();
     }
     expect(save).not.toHaveBeenCalled();
   });
 
   it("gives a donor's accessory back to the store before it leaves", () => {
     const t = mem(4, [7]);
-    G.team = [t, mem(1, [12], { acc: { id: 101, q: 2, lk: 1 } })];
+    G.progress.team = [t, mem(1, [12], { acc: { id: 101, q: 2, lk: 1 } })];
     doEnlighten(confirmOn(t, "team", 1, 1, 12), false);
-    expect(G.accs).toEqual([{ id: 101, q: 2, lk: 1 }]);
+    expect(G.progress.accs).toEqual([{ id: 101, q: 2, lk: 1 }]);
   });
 
   it("a team donor ahead of a team target lowers the detail index, so the screen still shows the target", () => {
     const d = mem(1, [12]);
     const t = mem(4, [7]);
-    G.team = [mem(7, [13]), d, t];
-    G.swapFrom = 2;
+    G.progress.team = [mem(7, [13]), d, t];
+    G.win.swapFrom = 2;
     doEnlighten(confirmOn(t, "team", 1, 1, 12), false);
-    expect(G.detailIdx).toBe(1);
+    expect(G.win.detailIdx).toBe(1);
     expect(detailMember()).toBe(t);
-    expect(G.swapFrom).toBeNull();
+    expect(G.win.swapFrom).toBeNull();
   });
 
   it("a stored donor empties the storage selection and swap source; the detail index still names the target", () => {
     const t = mem(4, [7]);
-    G.storage = [mem(7, [13]), mem(1, [12]), mem(10, [19]), t];
-    G.storageSel = { 0: true, 2: true };
-    G.storageSwap = 2;
-    G.team = [mem(13, [25])];
-    G.swapFrom = 0;
+    G.progress.storage = [mem(7, [13]), mem(1, [12]), mem(10, [19]), t];
+    G.win.storageSel = { 0: true, 2: true };
+    G.win.storageSwap = 2;
+    G.progress.team = [mem(13, [25])];
+    G.win.swapFrom = 0;
     doEnlighten(confirmOn(t, "storage", 1, 1, 12), false);
-    expect([G.storageSel, G.storageSwap]).toEqual([{}, null]);
+    expect([G.win.storageSel, G.win.storageSwap]).toEqual([{}, null]);
     expect(detailMember()).toBe(t);
-    expect(G.storage).toHaveLength(3);
+    expect(G.progress.storage).toHaveLength(3);
     // The team's swap source names team rows, which did not move.
-    expect(G.swapFrom).toBe(0);
+    expect(G.win.swapFrom).toBe(0);
   });
 
   it("a stored target may consume the last team member, and the team becomes empty", () => {
     const t = mem(4, [7]);
-    G.storage = [t];
-    G.team = [mem(1, [12])];
+    G.progress.storage = [t];
+    G.progress.team = [mem(1, [12])];
     doEnlighten(confirmOn(t, "team", 0, 1, 12), false);
-    expect([G.team, G.storage, G.detailIdx]).toEqual([[], [t], 0]);
+    expect([G.progress.team, G.progress.storage, G.win.detailIdx]).toEqual([[], [t], 0]);
   });
 });
 
@@ -291,29 +294,29 @@ describe("the video's answer", () => {
       ["back to the list", (st) => (st.phase = "pick"), false],
       ["back to the list and the same donor chosen again", (st) => Object.assign(st, { phase: "confirm" }), true],
       ["another donor", (st) => (st.donorIdx = 2), false],
-      ["closed", () => (G.enlighten = null), false],
-      ["closed and opened again", (st) => (G.enlighten = { ...st }), false],
-      ["the donor's place taken by another", () => G.team.splice(1, 1, other), false],
+      ["closed", () => (G.win.enlighten = null), false],
+      ["closed and opened again", (st) => (G.win.enlighten = { ...st }), false],
+      ["the donor's place taken by another", () => G.progress.team.splice(1, 1, other), false],
     ];
     for (const [name, meanwhile, consumed] of cases) {
       resetG();
-      G.team = [t, d, other];
+      G.progress.team = [t, d, other];
       t.moves.length = 1;
       const st = confirmOn(t, "team", 1, 1, 21);
       const ticket = videoTicket(st);
       meanwhile(st);
-      const before = G.team.slice();
+      const before = G.progress.team.slice();
       expect(enlightenAfterVideo(ticket), name).toBe(consumed);
       if (consumed) {
-        expect(G.team, name).toEqual([t, other]);
+        expect(G.progress.team, name).toEqual([t, other]);
         expect(t.moves, name).toEqual([7, 21]);
         expect(toastTexts(), name).toEqual([
           "启慧成功！「火·熔锋」习得招式，「赤火幼狐」满意的离开了...",
           "广告已看完，奖励生效",
         ]);
       } else {
-        expect(G.team, name).toEqual(before);
-        expect(G.toasts ?? [], name).toEqual([]);
+        expect(G.progress.team, name).toEqual(before);
+        expect(G.run.toasts ?? [], name).toEqual([]);
       }
     }
   });
@@ -322,8 +325,8 @@ describe("the video's answer", () => {
 describe("the donor list", () => {
   it("lists living unlocked team members, then unlocked stored ones, never the target, and applies the filter", () => {
     const t = mem(4, [7]);
-    G.team = [mem(1, [1]), t, mem(7, [13], { hp: 0 }), mem(10, [19], { locked: true }), mem(13, [25])];
-    G.storage = [mem(16, [31]), mem(19, [31], { locked: true }), mem(22, [19])];
+    G.progress.team = [mem(1, [1]), t, mem(7, [13], { hp: 0 }), mem(10, [19], { locked: true }), mem(13, [25])];
+    G.progress.storage = [mem(16, [31]), mem(19, [31], { locked: true }), mem(22, [19])];
     buildDonorList(t);
     const got = () => Array.from({ length: donors.count }, (_, k) => [donors.src[k], donors.idx[k]]);
     expect(got()).toEqual([
@@ -333,7 +336,7 @@ describe("the donor list", () => {
       [1, 2],
     ]);
     expect(donors.total).toBe(4);
-    G.enlightenFilter = { attr: "火", race: null, jue: null };
+    G.win.enlightenFilter = { attr: "火", race: null, jue: null };
     buildDonorList(t);
     expect([got(), donors.total]).toEqual([[[1, 2]], 4]);
   });
@@ -342,18 +345,18 @@ describe("the donor list", () => {
 describe("forget", () => {
   const target = (moves: (number | null)[], more: Partial<Member> = {}) => {
     const t = mem(4, moves, more);
-    G.team = [t];
-    G.detailSrc = "team";
-    G.detailIdx = 0;
+    G.progress.team = [t];
+    G.win.detailSrc = "team";
+    G.win.detailIdx = 0;
     return t;
   };
 
   it("removes the slot's move; the later ones move up and the list keeps its length", () => {
     const t = target([7, 8, 9, 10]);
-    G.forgetPick = { slot: 1 };
+    G.win.forgetPick = { slot: 1 };
     confirmForget();
     expect(t.moves).toEqual([7, 9, 10, null]);
-    expect([G.forgetPick, toastTexts()]).toEqual([null, ["空识达成，招式已遗忘，后续招式已前移"]]);
+    expect([G.win.forgetPick, toastTexts()]).toEqual([null, ["空识达成，招式已遗忘，后续招式已前移"]]);
     expect(save).toHaveBeenCalledTimes(1);
   });
 
@@ -363,26 +366,26 @@ describe("forget", () => {
     ["an empty slot", [7, null, 8], {}, 1, []],
   ])("closes before drawing on %s", (_, moves, more, slot, notices) => {
     const t = target(moves, more);
-    G.forgetPick = { slot };
+    G.win.forgetPick = { slot };
     expect(forgetTarget()).toBeNull();
-    expect([G.forgetPick, toastTexts(), t.moves]).toEqual([null, notices, moves]);
+    expect([G.win.forgetPick, toastTexts(), t.moves]).toEqual([null, notices, moves]);
   });
 
   it("closes when the member is gone", () => {
     target([7, 8]);
-    G.detailIdx = 3;
-    G.forgetPick = { slot: 0 };
-    expect([forgetTarget(), G.forgetPick]).toEqual([null, null]);
+    G.win.detailIdx = 3;
+    G.win.forgetPick = { slot: 0 };
+    expect([forgetTarget(), G.win.forgetPick]).toEqual([null, null]);
   });
 });
 
 describe("own skill", () => {
   const target = (moves: (number | null)[], more: Partial<Member> = {}) => {
     const t = mem(4, moves, more);
-    G.team = [t];
-    G.detailSrc = "team";
-    G.detailIdx = 0;
-    G.enlighten = { slot: 1, phase: "menu" };
+    G.progress.team = [t];
+    G.win.detailSrc = "team";
+    G.win.detailIdx = 0;
+    G.win.enlighten = { slot: 1, phase: "menu" };
     return t;
   };
 
@@ -396,36 +399,41 @@ describe("own skill", () => {
     for (const [more, moves, bag, notice] of cases) {
       resetG();
       const t = target(moves, more);
-      G.bag = bag;
+      G.progress.bag = bag;
       useOwnBook(t, 1);
-      expect([toastTexts(), t.moves, G.enlighten?.phase, G.bag]).toEqual([[notice], moves, "menu", bag]);
+      expect([toastTexts(), t.moves, G.win.enlighten?.phase, G.progress.bag]).toEqual([[notice], moves, "menu", bag]);
     }
   });
 
   it("writes into an empty slot at once, spending one scroll", () => {
     const t = target([7]);
-    G.bag = { 205: 2 };
+    G.progress.bag = { 205: 2 };
     useOwnBook(t, 2);
-    expect([t.moves, G.bag, G.enlighten, G.forgetPick]).toEqual([[7, null, 61], { 205: 1 }, null, null]);
+    expect([t.moves, G.progress.bag, G.win.enlighten, G.win.forgetPick]).toEqual([
+      [7, null, 61],
+      { 205: 1 },
+      null,
+      null,
+    ]);
     expect(toastTexts()).toEqual(["「青芽绒兔」顿悟本命秘技「移花接木」！"]);
   });
 
   it("asks before replacing a move; the replacement keeps the count, so a last move may go", () => {
     const t = target([7]);
-    G.bag = { 205: 1 };
+    G.progress.bag = { 205: 1 };
     useOwnBook(t, 0);
-    expect([G.enlighten, G.forgetPick, t.moves]).toEqual([null, { slot: 0, own: 1 }, [7]]);
+    expect([G.win.enlighten, G.win.forgetPick, t.moves]).toEqual([null, { slot: 0, own: 1 }, [7]]);
     expect(forgetTarget()).toBe(t);
     confirmForget();
-    expect([t.moves, G.bag, G.forgetPick]).toEqual([[61], {}, null]);
+    expect([t.moves, G.progress.bag, G.win.forgetPick]).toEqual([[61], {}, null]);
   });
 
   it("learnOwnSkill refuses a locked member and a missing scroll without spending", () => {
     const t = target([7], { locked: true });
-    G.bag = { 205: 1 };
-    expect([learnOwnSkill(t, 1), G.bag]).toEqual([false, { 205: 1 }]);
+    G.progress.bag = { 205: 1 };
+    expect([learnOwnSkill(t, 1), G.progress.bag]).toEqual([false, { 205: 1 }]);
     t.locked = false;
-    G.bag = {};
+    G.progress.bag = {};
     expect(learnOwnSkill(t, 1)).toBe(false);
     expect(t.moves).toEqual([7]);
     expect(toastTexts()).toEqual(["「青芽绒兔」已锁定，不可习得本命招式！", "需要道具「上古秘笈」才能顿悟本命招式"]);

@@ -67,9 +67,9 @@ export const donors = {
 export function buildDonorList(target: Member): void {
   let n = 0;
   let total = 0;
-  const f = G.enlightenFilter;
+  const f = G.win.enlightenFilter;
   const cap = donors.src.length;
-  const team = G.team;
+  const team = G.progress.team;
   for (let i = 0; i < team.length; i++) {
     const m = team[i];
     if (!m || m === target || m.locked || !(m.hp > 0)) continue;
@@ -79,7 +79,7 @@ export function buildDonorList(target: Member): void {
       donors.idx[n++] = i;
     }
   }
-  const storage = G.storage;
+  const storage = G.progress.storage;
   for (let i = 0; i < storage.length; i++) {
     const m = storage[i];
     if (!m || m === target || m.locked) continue;
@@ -97,7 +97,7 @@ export function buildDonorList(target: Member): void {
 export function donorOf(st: EnlightenState, target: Member | undefined = detailMember()): Member | null {
   const i = st.donorIdx;
   if (typeof i !== "number") return null;
-  const m = (st.donorType === "storage" ? G.storage : G.team)[i];
+  const m = (st.donorType === "storage" ? G.progress.storage : G.progress.team)[i];
   if (!m || m === target || m.locked) return null;
   return m;
 }
@@ -146,8 +146,8 @@ const validSlot = (slot: unknown): slot is number =>
   Number.isInteger(slot) && (slot as number) >= 0 && (slot as number) <= 3;
 
 function closeBoth(): void {
-  G.enlighten = null;
-  G.forgetPick = null;
+  G.win.enlighten = null;
+  G.win.forgetPick = null;
 }
 
 /** Writes a skill into a slot of the move list (the current plan), padding a short list with empty slots. */
@@ -161,14 +161,15 @@ function writeSlot(m: Member, slot: number, skill: number): void {
 /** Takes the donor out of its list so that the detail index still names the same target. */
 function removeDonor(st: EnlightenState, donor: Member): void {
   const fromStorage = st.donorType === "storage";
-  const list = fromStorage ? G.storage : G.team;
+  const list = fromStorage ? G.progress.storage : G.progress.team;
   const at = list.indexOf(donor);
   if (at < 0) return;
   list.splice(at, 1);
   // Every stored index after the donor moves, so a selection or a swap source may now name another member.
   if (fromStorage) storageMoved();
-  else G.swapFrom = null;
-  if (detailOnStorage() === fromStorage && typeof G.detailIdx === "number" && G.detailIdx > at) G.detailIdx--;
+  else G.win.swapFrom = null;
+  if (detailOnStorage() === fromStorage && typeof G.win.detailIdx === "number" && G.win.detailIdx > at)
+    G.win.detailIdx--;
 }
 
 /**
@@ -177,7 +178,7 @@ function removeDonor(st: EnlightenState, donor: Member): void {
  * result consumes nothing more. `forceOk` makes learning certain.
  */
 export function doEnlighten(st: EnlightenState | null | undefined, forceOk: boolean): void {
-  if (!st || !G.enlighten || G.enlighten !== st) return;
+  if (!st || !G.win.enlighten || G.win.enlighten !== st) return;
   const m = detailMember();
   if (!m) return;
   if (m.locked) {
@@ -186,7 +187,7 @@ export function doEnlighten(st: EnlightenState | null | undefined, forceOk: bool
   }
   const donor = donorOf(st, m);
   if (!donor) {
-    G.enlighten = null;
+    G.win.enlighten = null;
     return;
   }
   if (moveCount(donor) === 0) {
@@ -246,7 +247,7 @@ export function videoTicket(st: EnlightenState): VideoTicket {
  */
 export function enlightenAfterVideo(t: VideoTicket): boolean {
   const st = t.st;
-  if (G.enlighten !== st || st.phase !== "confirm") return false;
+  if (G.win.enlighten !== st || st.phase !== "confirm") return false;
   if (st.donorType !== t.type || st.donorIdx !== t.idx || !t.donor || donorOf(st) !== t.donor) return false;
   doEnlighten(st, true);
   toast("广告已看完，奖励生效");
@@ -261,24 +262,24 @@ export function enlightenAfterVideo(t: VideoTicket): boolean {
  * slot, a last move that a plain forget would take).
  */
 export function forgetTarget(): Member | null {
-  const fp = G.forgetPick;
+  const fp = G.win.forgetPick;
   if (!fp) return null;
   const m = detailMember() ?? null;
   if (!m) {
-    G.forgetPick = null;
+    G.win.forgetPick = null;
     return null;
   }
   if (m.locked) {
     toast(`「${mName(m)}」已锁定，不可空识遗忘！`);
-    G.forgetPick = null;
+    G.win.forgetPick = null;
     return null;
   }
   if (slotSkill(m, fp.slot) === null) {
-    G.forgetPick = null;
+    G.win.forgetPick = null;
     return null;
   }
   if (!fp.own && moveCount(m) <= 1) {
-    G.forgetPick = null;
+    G.win.forgetPick = null;
     toast("至少保留一个招式，无法遗忘！");
     return null;
   }
@@ -287,10 +288,10 @@ export function forgetTarget(): Member | null {
 
 /** "确认遗忘": the own skill takes the slot, or the move leaves and the later ones move up. */
 export function confirmForget(): void {
-  const fp = G.forgetPick;
+  const fp = G.win.forgetPick;
   const m = forgetTarget();
   if (!fp || !m) return;
-  G.forgetPick = null;
+  G.win.forgetPick = null;
   if (fp.own) {
     learnOwnSkill(m, fp.slot);
     return;
@@ -329,8 +330,8 @@ export function useOwnBook(m: Member, slot: number): void {
     toast("需要道具「上古秘笈」才能顿悟本命招式");
     return;
   }
-  G.enlighten = null;
-  if (slotSkill(m, slot) !== null) G.forgetPick = { slot, own: 1 };
+  G.win.enlighten = null;
+  if (slotSkill(m, slot) !== null) G.win.forgetPick = { slot, own: 1 };
   else learnOwnSkill(m, slot);
 }
 

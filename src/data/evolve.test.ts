@@ -34,11 +34,11 @@ afterEach(() => {
 /** Team member 0 of species sid with the given battle points. */
 function lead(sid: number, bp: number, more: Partial<Member> = {}): Member {
   const m = Object.assign(makeMember(sid), { bp }, more);
-  G.team = [m];
+  G.progress.team = [m];
   return m;
 }
 
-const toastTexts = () => (G.toasts ?? []).map((t) => t.text);
+const toastTexts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 describe("evolveMember", () => {
   it.each([
@@ -48,14 +48,14 @@ describe("evolveMember", () => {
     const m = lead(4, pts.bp, { maxBp: pts.maxBp });
     evolveMember(0);
     expect(m.specId).toBe(5);
-    expect([G.state, G.evoAnim]).toEqual(["evolve", { from: 4, to: 5, t: 0, var: false }]);
+    expect([G.state, G.win.evoAnim]).toEqual(["evolve", { from: 4, to: 5, t: 0, var: false }]);
     expect(m.bp).toBe(pts.bp);
   });
 
   it("species 31 takes the branch of the map it evolves on", () => {
     const got = [2, 5].map((map) => {
-      G.map = map;
-      G.evoAnim = null;
+      G.progress.map = map;
+      G.win.evoAnim = null;
       G.state = "detail";
       const m = lead(31, 50);
       evolveMember(0);
@@ -71,13 +71,13 @@ describe("evolveMember", () => {
       [lead(6, 999), []],
     ];
     for (const [m, notices] of cases) {
-      G.team = [m];
-      G.toasts = [];
+      G.progress.team = [m];
+      G.run.toasts = [];
       const before = structuredClone(m);
       evolveMember(0);
       expect(m).toEqual(before);
       expect(toastTexts()).toEqual(notices);
-      expect([G.state, G.evoAnim, G.dex]).toEqual(["detail", undefined, []]);
+      expect([G.state, G.win.evoAnim, G.progress.dex]).toEqual(["detail", undefined, []]);
     }
     expect(save).not.toHaveBeenCalled();
     expect(sounds).toEqual([]);
@@ -88,12 +88,12 @@ describe("evolveMember", () => {
     const before = structuredClone(m);
     evolveMember(0);
     expect(m).toEqual(before);
-    expect(G.msgBox).toEqual({ title: "提示", text: `${SPECIES[68]?._dn}无法进化，似乎还缺少了什么...` });
+    expect(G.win.msgBox).toEqual({ title: "提示", text: `${SPECIES[68]?._dn}无法进化，似乎还缺少了什么...` });
     expect(save).not.toHaveBeenCalled();
-    G.msgBox = null;
-    G.bag = { 61: 2 };
+    G.win.msgBox = null;
+    G.progress.bag = { 61: 2 };
     evolveMember(0);
-    expect([m.specId, G.bag[61]]).toEqual([69, 1]);
+    expect([m.specId, G.progress.bag[61]]).toEqual([69, 1]);
     expect(toastTexts()).toEqual(["试金石被消耗了"]);
   });
 
@@ -113,7 +113,7 @@ describe("evolveMember", () => {
     const list = m.moves;
     const other = m.plans![1];
     const talent = { ...m.talent };
-    G.dex = [4];
+    G.progress.dex = [4];
     evolveMember(0);
     expect(m.specId).toBe(5);
     expect(m.hp).toBe(raceMaxHp(SPECIES[5], m));
@@ -132,9 +132,9 @@ describe("evolveMember", () => {
       { id: 101, q: 2, lk: 1 },
       { on: true },
     ]);
-    expect(G.dex).toEqual([4, 5]);
-    expect(G.evoAnim).toEqual({ from: 4, to: 5, t: 0, var: true });
-    expect(G.flash).toEqual({ c: "#ffffff", a: 1 });
+    expect(G.progress.dex).toEqual([4, 5]);
+    expect(G.win.evoAnim).toEqual({ from: 4, to: 5, t: 0, var: true });
+    expect(G.run.flash).toEqual({ c: "#ffffff", a: 1 });
     expect(sounds).toEqual(["evo"]);
     expect(save).toHaveBeenCalledTimes(1);
   });
@@ -149,21 +149,21 @@ describe("evolveMember", () => {
   it("an apex member keeps its aptitude and the earlier stage its apex mark; a plain one marks nothing", () => {
     const apex = lead(4, 50, { talent: { hp: 4, atk: 4, def: 4, spd: 4 }, shiny: true });
     evolveMember(0);
-    expect([apex.shiny, apex.talent, G.shinySeen]).toEqual([true, { hp: 4, atk: 4, def: 4, spd: 4 }, [4]]);
-    G.evoAnim = null;
+    expect([apex.shiny, apex.talent, G.progress.shinySeen]).toEqual([true, { hp: 4, atk: 4, def: 4, spd: 4 }, [4]]);
+    G.win.evoAnim = null;
     G.state = "detail";
     lead(7, 50, { talent: { hp: 4, atk: 4, def: 4, spd: 3 } });
     evolveMember(0);
-    expect(G.shinySeen).toEqual([4]);
+    expect(G.progress.shinySeen).toEqual([4]);
   });
 
   it("a second tap while the show runs spends no second stone and evolves nothing more", () => {
     const m = lead(68, 999);
-    G.bag = { 61: 2 };
+    G.progress.bag = { 61: 2 };
     evolveMember(0);
-    G.team[0].maxBp = 9999;
+    G.progress.team[0].maxBp = 9999;
     evolveMember(0);
-    expect([m.specId, G.bag[61], save]).toEqual([69, 1, save]);
+    expect([m.specId, G.progress.bag[61], save]).toEqual([69, 1, save]);
     expect(save).toHaveBeenCalledTimes(1);
   });
 });
@@ -199,7 +199,7 @@ describe("the evolution show", () => {
       n++;
       const img = ctx.ops("drawImage").find((c) => String(c.args[0]?.tag).startsWith("sp"));
       frames.push({ tags: drawnTags(), texts: ctx.texts(), w: img ? img.args[3] : 0 });
-      expect(G.ui).toEqual([]);
+      expect(G.run.ui).toEqual([]);
     }
     // 2.6 s at 1/60 a frame, whatever time passed between the frames.
     expect(n).toBe(157);
@@ -212,9 +212,9 @@ describe("the evolution show", () => {
     // The old one shrinks to 55 %, the new one grows from half size to its full, larger scale.
     expect(frames[82].w / frames[0].w).toBeCloseTo(0.55, 1);
     expect(frames[138].w / frames[83].w).toBeCloseTo(2, 5);
-    expect([G.state, G.evoAnim]).toEqual(["team", null]);
+    expect([G.state, G.win.evoAnim]).toEqual(["team", null]);
     expect(toastTexts()).toEqual(["进化成功：翠岚灵兔！能力大幅提升"]);
-    expect(G.evolveHint).toEqual([]);
+    expect(G.run.evolveHint).toEqual([]);
     expect(save).toHaveBeenCalledTimes(2);
   });
 
@@ -232,8 +232,8 @@ describe("the evolution show", () => {
 
   it("without a show goes to the team screen and keeps no button alive", () => {
     G.state = "evolve";
-    G.ui = [{ x: 0, y: 0, w: 9, h: 9, label: "x", cb: () => {} }];
+    G.run.ui = [{ x: 0, y: 0, w: 9, h: 9, label: "x", cb: () => {} }];
     drawEvolveScreen();
-    expect([G.state, G.ui]).toEqual(["team", []]);
+    expect([G.state, G.run.ui]).toEqual(["team", []]);
   });
 });

@@ -17,8 +17,8 @@ import { apexOf, ensureTalent } from "./talent";
 /** Evolves team member i, from the detail screen's "进化". */
 export function evolveMember(i: number): void {
   // A second tap while the first one's animation runs must not spend a second item.
-  if (G.evoAnim || G.state === "evolve") return;
-  const m = G.team[i];
+  if (G.win.evoAnim || G.state === "evolve") return;
+  const m = G.progress.team[i];
   if (!m) return;
   const name = mName(m);
   if (m.locked) {
@@ -55,10 +55,10 @@ export function evolveMember(i: number): void {
   } else m.moves = [1];
   m.st = null;
   m.buffs = null;
-  if (!G.dex.includes(next.id)) G.dex.push(next.id);
+  if (!G.progress.dex.includes(next.id)) G.progress.dex.push(next.id);
   media.playSfx("evo");
-  G.flash = { c: "#ffffff", a: 1 };
-  G.evoAnim = { from: from.id, to: next.id, t: 0, var: !!m.var };
+  G.run.flash = { c: "#ffffff", a: 1 };
+  G.win.evoAnim = { from: from.id, to: next.id, t: 0, var: !!m.var };
   G.state = "evolve";
   save();
 }

@@ -13,18 +13,25 @@ describe("the state record", () => {
   });
 
   it("reads a run-time field its owner has not made yet as closed or empty", () => {
-    expect(G.accOpen).toBeUndefined();
+    expect(G.win.accOpen).toBeUndefined();
     expect(isOpen("accOpen")).toBe(false);
     expect(isOpen("qwPanel")).toBe(false);
-    G.talentShow = 0;
+    G.win.talentShow = 0;
     expect(isOpen("talentShow")).toBe(true);
   });
 
   it("puts back exactly the start values, dropping fields set at run time", () => {
-    G.accOpen = true;
-    G.team.push({ specId: 1, shiny: false, bp: 0, hp: 1, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 } });
+    G.win.accOpen = true;
+    G.progress.team.push({
+      specId: 1,
+      shiny: false,
+      bp: 0,
+      hp: 1,
+      moves: [1],
+      talent: { hp: 1, atk: 1, def: 1, spd: 1 },
+    });
     resetG();
     expect(G).toEqual(newGameState());
-    expect("accOpen" in G).toBe(false);
+    expect("accOpen" in G.win).toBe(false);
   });
 });

@@ -152,7 +152,7 @@ export function restoreSaveBackup(): boolean {
 }
 
 function reject(): false {
-  G._loadFailed = true;
+  G.run._loadFailed = true;
   if (restoreSaveBackup()) return false;
   toast(LOAD_REJECTED_TEXT);
   return false;
@@ -171,7 +171,7 @@ export function load(): boolean {
   } catch (e) {
     // A half-applied state must never be saved over the valid text.
     console.warn("读档失败", e);
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     return false;
   }
   if (restored) save();
@@ -206,9 +206,9 @@ export function signedRecord(raw: string | null | undefined): Record<string, unk
 export function resetSave(): void {
   for (const k of [SAVE_KEY, QW_SAVE_KEY, SAVE_BAK_KEY, SAVETIME_KEY, BAK_RESTORED_KEY]) removeKey(k);
   clearWildSnapshot();
-  G.accs = [];
-  G.accSel = null;
-  G.accInfo = null;
+  G.progress.accs = [];
+  G.win.accSel = null;
+  G.win.accInfo = null;
   try {
     seams.reload();
   } catch {

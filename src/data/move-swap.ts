@@ -11,13 +11,13 @@ import type { Member } from "./types";
 
 /** One tap of "换位" on move slot `slot` of member m. */
 export function skillSwapTap(m: Member, slot: number): void {
-  const from = G.skillSwap;
+  const from = G.win.skillSwap;
   if (from === null || from === undefined) {
-    G.skillSwap = slot;
+    G.win.skillSwap = slot;
     toast(`已选中招式槽${slot + 1}，再点另一槽完成交换`);
     return;
   }
-  G.skillSwap = null;
+  G.win.skillSwap = null;
   if (from === slot) {
     toast(SWAP_CANCEL_TEXT);
     return;

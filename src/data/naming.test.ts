@@ -25,12 +25,12 @@ beforeEach(() => {
   namingHooks.prologueAfterName = null;
 });
 
-const toastTexts = () => (G.toasts ?? []).map((t) => t.text);
-const text = () => G.renameInput?.text;
+const toastTexts = () => (G.run.toasts ?? []).map((t) => t.text);
+const text = () => G.win.renameInput?.text;
 
 function trainer(def?: string, stored?: string): void {
-  if (stored !== undefined) G.trainerName = stored;
-  G.renameInput = trainerRenameState(def);
+  if (stored !== undefined) G.progress.trainerName = stored;
+  G.win.renameInput = trainerRenameState(def);
 }
 
 describe("opening", () => {
@@ -42,7 +42,7 @@ describe("opening", () => {
     ["a stored name that is no text", TRAINER_DEFAULT, 7 as unknown as string, "训灵师", true],
   ])("the trainer form from %s", (_, def, stored, want, placeholder) => {
     trainer(def, stored);
-    expect(G.renameInput).toEqual({
+    expect(G.win.renameInput).toEqual({
       trainer: true,
       text: want,
       composing: false,
@@ -63,7 +63,7 @@ describe("typing", () => {
   it("the first input replaces the placeholder whole; Backspace before any input empties it", () => {
     trainer(TRAINER_DEFAULT);
     renameTyped("岚");
-    expect([text(), G.renameInput?.replaceDefault]).toEqual(["岚", false]);
+    expect([text(), G.win.renameInput?.replaceDefault]).toEqual(["岚", false]);
     trainer(TRAINER_DEFAULT);
     expect(renameKey("Backspace")).toBe(true);
     expect(text()).toBe("");
@@ -82,15 +82,15 @@ describe("typing", () => {
   });
 
   it("a composition shows while it runs and commits only what fits, by whole characters", () => {
-    G.renameInput = memberRenameState(Object.assign(makeMember(4), { nickname: "一二三四" }));
+    G.win.renameInput = memberRenameState(Object.assign(makeMember(4), { nickname: "一二三四" }));
     renameCompStart();
     renameCompUpdate("wu");
-    expect(G.renameInput).toMatchObject({ composing: true, compText: "wu" });
+    expect(G.win.renameInput).toMatchObject({ composing: true, compText: "wu" });
     // Input events of the running composition are not typed text.
     renameTyped("wu");
     renameCompEnd("五六七八");
-    expect(G.renameInput).toMatchObject({ text: "一二三四五六", composing: false, compText: "" });
-    G.renameInput!.text = "一二三四五";
+    expect(G.win.renameInput).toMatchObject({ text: "一二三四五六", composing: false, compText: "" });
+    G.win.renameInput!.text = "一二三四五";
     renameCompEnd("𠀀");
     expect(text()).toBe("一二三四五");
   });
@@ -108,7 +108,7 @@ describe("typing", () => {
     expect(text()?.length).toBe(7);
     confirmRename();
     expect(toastTexts()).toEqual(["名字不能超过6个字！"]);
-    expect(G.renameInput).not.toBeNull();
+    expect(G.win.renameInput).not.toBeNull();
     // Backspace takes the whole character, never half of it.
     renameKey("Backspace");
     expect(text()).toBe("一二三四五");
@@ -116,24 +116,24 @@ describe("typing", () => {
 
   it("Enter confirms, Escape closes; during a composition Enter and Backspace belong to the input method", () => {
     const m = makeMember(4);
-    G.renameInput = memberRenameState(m);
+    G.win.renameInput = memberRenameState(m);
     renameTyped("阿青");
     renameCompStart();
     expect([renameKey("Enter"), renameKey("Backspace"), text()]).toEqual([false, false, "阿青"]);
     renameCompEnd("");
     expect(renameKey("a")).toBe(false);
     expect(renameKey("Enter")).toBe(true);
-    expect([m.nickname, G.renameInput]).toEqual(["阿青", null]);
-    G.renameInput = memberRenameState(m);
+    expect([m.nickname, G.win.renameInput]).toEqual(["阿青", null]);
+    G.win.renameInput = memberRenameState(m);
     renameTyped("x");
     expect(renameKey("Escape")).toBe(true);
-    expect([m.nickname, G.renameInput]).toEqual(["阿青", null]);
+    expect([m.nickname, G.win.renameInput]).toEqual(["阿青", null]);
   });
 
   it("closing takes the focus from the hidden field, so the keyboard goes", () => {
     const blur = vi.fn();
-    G._renameEl = { blur } as unknown as HTMLInputElement;
-    G.renameInput = memberRenameState(makeMember(4));
+    G.run._renameEl = { blur } as unknown as HTMLInputElement;
+    G.win.renameInput = memberRenameState(makeMember(4));
     renameKey("Escape");
     expect(blur).toHaveBeenCalledTimes(1);
   });
@@ -143,7 +143,7 @@ describe("typing", () => {
     renameCompUpdate("x");
     renameCompEnd("x");
     renameTyped("x");
-    expect([renameKey("Enter"), renameKey("Escape"), G.renameInput]).toEqual([false, false, undefined]);
+    expect([renameKey("Enter"), renameKey("Escape"), G.win.renameInput]).toEqual([false, false, undefined]);
   });
 });
 
@@ -156,9 +156,9 @@ describe("confirmRename", () => {
     ...[..."<>{}\\/[]()@#$%^*!~`'\"|=+:;?"].map((c): [string, string] => [`阿${c}`, "名字不能包含特殊符号！"]),
   ])("refuses %j, keeping the overlay and its text", (name, notice) => {
     const m = makeMember(4);
-    G.renameInput = { ...memberRenameState(m), text: name };
+    G.win.renameInput = { ...memberRenameState(m), text: name };
     confirmRename();
-    expect([toastTexts(), m.nickname, G.renameInput?.text]).toEqual([[notice], undefined, name]);
+    expect([toastTexts(), m.nickname, G.win.renameInput?.text]).toEqual([[notice], undefined, name]);
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -169,17 +169,21 @@ describe("confirmRename", () => {
     ["青芽绒兔", "青芽绒兔"],
   ])("stores %j as %j on the member", (typed, stored) => {
     const m = makeMember(4);
-    G.storage = [makeMember(1), m];
-    G.renameInput = { ...memberRenameState(m), text: typed };
+    G.progress.storage = [makeMember(1), m];
+    G.win.renameInput = { ...memberRenameState(m), text: typed };
     confirmRename();
-    expect([G.storage[1].nickname, G.renameInput, toastTexts()]).toEqual([stored, null, [`「${stored}」改名成功！`]]);
+    expect([G.progress.storage[1].nickname, G.win.renameInput, toastTexts()]).toEqual([
+      stored,
+      null,
+      [`「${stored}」改名成功！`],
+    ]);
     expect(save).toHaveBeenCalledTimes(1);
   });
 
   it("names the trainer; the prefilled default is a valid name", () => {
     trainer(TRAINER_DEFAULT);
     confirmRename();
-    expect([G.trainerName, G.trainerNamed, G.renameInput, toastTexts()]).toEqual([
+    expect([G.progress.trainerName, G.progress.trainerNamed, G.win.renameInput, toastTexts()]).toEqual([
       "训灵师",
       true,
       null,
@@ -190,11 +194,11 @@ describe("confirmRename", () => {
   it("hands on to the prologue only while it waits for a name, after the save and before closing", () => {
     const order: string[] = [];
     vi.mocked(save).mockImplementation(() => order.push("save"));
-    namingHooks.prologueAfterName = () => order.push(`prologue ${G.renameInput ? "open" : "closed"}`);
+    namingHooks.prologueAfterName = () => order.push(`prologue ${G.win.renameInput ? "open" : "closed"}`);
     trainer(TRAINER_DEFAULT);
     confirmRename();
     expect(order).toEqual(["save"]);
-    G.prologue = { st: 1, t: 0, awaitName: true };
+    G.acts.prologue = { st: 1, t: 0, awaitName: true };
     trainer(TRAINER_DEFAULT);
     confirmRename();
     expect(order).toEqual(["save", "save", "prologue open"]);
@@ -210,13 +214,13 @@ describe("characters the game's faces do not draw", () => {
     setFaceInfo({ src: "assets/face-ext-x.js", extra: firstFaceExtra(process.cwd()) });
     try {
       const m = makeMember(1);
-      G.team = [m];
-      G.renameInput = memberRenameState(m);
+      G.progress.team = [m];
+      G.win.renameInput = memberRenameState(m);
       renameTyped(name);
       confirmRename();
       expect(m.nickname).toBe(stored);
       if (notice)
-        expect([toastTexts(), G.renameInput?.text, vi.mocked(save).mock.calls.length]).toEqual([[notice], name, 0]);
+        expect([toastTexts(), G.win.renameInput?.text, vi.mocked(save).mock.calls.length]).toEqual([[notice], name, 0]);
     } finally {
       setFaceInfo(null);
     }

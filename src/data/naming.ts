@@ -31,7 +31,7 @@ export function memberRenameState(m: Member): RenameState {
  * default as a placeholder that the first input replaces whole.
  */
 export function trainerRenameState(def?: string): RenameState {
-  const stored = typeof G.trainerName === "string" ? G.trainerName.trim() : "";
+  const stored = typeof G.progress.trainerName === "string" ? G.progress.trainerName.trim() : "";
   const custom = stored !== "" && stored !== TRAINER_DEFAULT;
   const text = custom ? stored : (def ?? "");
   return { trainer: true, text, composing: false, compText: "", replaceDefault: !custom && text !== "" };
@@ -40,11 +40,11 @@ export function trainerRenameState(def?: string): RenameState {
 /** Takes the focus from the hidden field (the keyboard goes) and closes the overlay. */
 export function closeRenameInput(): void {
   try {
-    G._renameEl?.blur();
+    G.run._renameEl?.blur();
   } catch {
     // a field that cannot blur still loses its overlay
   }
-  G.renameInput = null;
+  G.win.renameInput = null;
 }
 
 /** The first input replaces a prefilled default whole. */
@@ -55,18 +55,18 @@ function dropDefault(r: RenameState): void {
 }
 
 export function renameCompStart(): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (r) r.composing = true;
 }
 
 export function renameCompUpdate(text: unknown): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (r) r.compText = typeof text === "string" ? text : "";
 }
 
 /** A finished composition: as many whole characters of it as the room left takes. */
 export function renameCompEnd(committed: unknown): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r) return;
   r.composing = false;
   r.compText = "";
@@ -84,7 +84,7 @@ export function renameCompEnd(committed: unknown): void {
  * character can make it 7, which the confirmation refuses.
  */
 export function renameTyped(data: unknown): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r || r.composing) return;
   const add = typeof data === "string" ? data : "";
   if (!add) return;
@@ -97,7 +97,7 @@ export function renameTyped(data: unknown): void {
 
 /** Backspace outside a composition: a placeholder goes whole, else the last character (both halves of a pair). */
 export function renameBackspace(): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r || r.composing) return;
   if (r.replaceDefault) {
     dropDefault(r);
@@ -116,7 +116,7 @@ export function renameBackspace(): void {
  * method: an Enter there commits the composition, not the name.
  */
 export function renameKey(key: string): boolean {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r) return false;
   if (key === "Escape") {
     closeRenameInput();
@@ -136,7 +136,7 @@ export function renameKey(key: string): boolean {
 
 /** Checks the typed name and stores it; a refusal keeps the overlay open with its text. */
 export function confirmRename(): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r) return;
   const name = r.text.trim();
   if (!name) {
@@ -158,12 +158,12 @@ export function confirmRename(): void {
     return;
   }
   if (r.trainer) {
-    G.trainerName = name;
-    G.trainerNamed = true;
+    G.progress.trainerName = name;
+    G.progress.trainerNamed = true;
     save();
     toast(`「${name}」命名成功！`);
     const next = namingHooks.prologueAfterName;
-    if (G.prologue?.awaitName && next) next();
+    if (G.acts.prologue?.awaitName && next) next();
     closeRenameInput();
     return;
   }

@@ -2,16 +2,35 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { memoryStore, setSeams } from "../core/seams";
 import { QW } from "../garden/rules/state";
 import { newLordState } from "../modes/records";
-import { G, newGameState, resetG } from "./game-state";
+import { G, GROUPS, newGameState, resetG } from "./game-state";
 import { resetGameState, startNewGame } from "./new-game";
+import { AT_START, type FieldDef } from "./state/fields";
 
 const saved = vi.hoisted(() => ({ states: [] as string[] }));
 vi.mock("./save", () => ({ save: () => saved.states.push(G.state) }));
 
+type Holder = Record<string, any>;
+
+/** The group of G that holds a field; the record itself for the screen and the battle. */
+function home(field: string): Holder {
+  for (const [name, table] of Object.entries(GROUPS)) if (Object.hasOwn(table, field)) return (G as any)[name];
+  return G as unknown as Holder;
+}
+
+/** Writes fields named as the record's groups name them, each into its group. */
+function put(fields: Holder): void {
+  for (const [k, v] of Object.entries(fields)) home(k)[k] = v;
+}
+
+/** Every row of every group's table, with its group. */
+const rows = () =>
+  Object.entries(GROUPS).flatMap(([group, table]) =>
+    Object.entries(table as Record<string, FieldDef<unknown>>).map(([field, def]) => ({ group, field, def })),
+  );
+
 /** A record that has been played: every field of the reset holds something else. */
 function played(): void {
-  const g = G as Record<string, any>;
-  Object.assign(g, {
+  put({
     gourds: 3,
     dex: [1],
     seen: [2],
@@ -69,7 +88,7 @@ function played(): void {
     zy: { date: "d", used: 1, best: { a: 1 }, rews: { b: 1 } },
     lord: { diff: "doom" },
   });
-  g.arenaCleared[5] = true;
+  G.progress.arenaCleared[5] = true;
 }
 
 beforeEach(() => {
@@ -78,56 +97,22 @@ beforeEach(() => {
 });
 
 describe("resetGameState", () => {
-  it("gives every field of a new game its start value", () => {
+  it("gives every field of a new game the value its group's table names", () => {
     played();
     resetGameState();
-    const fresh = newGameState();
-    const g = G as Record<string, any>;
-    for (const k of [
-      "gourds",
-      "dex",
-      "seen",
-      "shinySeen",
-      "team",
-      "storage",
-      "chapDone",
-      "map",
-      "catchCount",
-      "battleCount",
-      "encCount",
-      "lingli",
-      "chap8Rewarded",
-      "farm5Feather",
-      "adFree",
-      "arenaCleared",
-      "arenaReward",
-      "legendCaught",
-      "encByMap",
-      "bag",
-      "redeemed",
-      "dexRewards",
-      "exDone",
-      "chosenStarter",
-      "godPity",
-      "trainerNamed",
-      "trainerName",
-      "sign",
-      "ncBoss",
-      "timeGuard",
-      "guide",
-      "prologue",
-      "battle",
-      "itemInfo",
-      "starterEvoChain",
-      "catchPick",
-      "wipeConfirm",
-      "settings",
-      "fieldAilImm",
-      "storageSel",
-      "storageSort",
-      "talentShow",
-    ])
-      expect(g[k], k).toEqual((fresh as unknown as Record<string, unknown>)[k]);
+    const fresh = newGameState() as unknown as Record<string, Holder>;
+    let renewed = 0;
+    for (const { group, field, def } of rows()) {
+      if (!Object.hasOwn(def, "renew")) continue;
+      renewed++;
+      const r = def.renew;
+      const want = r === AT_START ? fresh[group][field] : typeof r === "function" ? (r as () => unknown)() : r;
+      if (want === undefined) expect(field in home(field), field).toBe(false);
+      else expect(home(field)[field], field).toEqual(want);
+    }
+    expect(renewed).toBeGreaterThan(90);
+    expect(G.battle).toBeNull();
+    const g = new Proxy({} as Holder, { get: (_, k: string) => home(k)[k], has: (_, k: string) => k in home(k) });
     expect(g.arenaCleared).toHaveLength(48);
     expect(g.accs).toEqual([]);
     expect(g.nc2).toEqual({});
@@ -146,10 +131,10 @@ describe("resetGameState", () => {
 
   it("keeps the settings and the variant migration marker", () => {
     const kept = { musicVol: 0.1, sfxVol: 0.9, autoAttr: true, skillFxOn: false, quality: "low", varFreeMigrated: 1 };
-    Object.assign(G, kept);
+    put(kept);
     played();
     resetGameState();
-    expect(G).toMatchObject(kept);
+    expect(Object.fromEntries(Object.keys(kept).map((k) => [k, home(k)[k]]))).toEqual(kept);
   });
 
   it("resets the herb garden to a locked level-1 garden", () => {
@@ -162,9 +147,9 @@ describe("resetGameState", () => {
 
   it("shares no record between two new games", () => {
     resetGameState();
-    const first = G.storageSort;
+    const first = G.win.storageSort;
     resetGameState();
-    expect(G.storageSort).not.toBe(first);
+    expect(G.win.storageSort).not.toBe(first);
   });
 });
 
@@ -187,7 +172,7 @@ describe("startNewGame", () => {
       "longpo_save_qingwu_v1.bak",
       "longpo_save_v2.bak",
     ]);
-    expect(G.team).toEqual([]);
+    expect(G.progress.team).toEqual([]);
     expect(G.state).toBe("starter");
     expect(saved.states).toEqual(["starter"]);
   });
@@ -205,7 +190,7 @@ describe("startNewGame", () => {
     played();
     startNewGame();
     restore();
-    expect(G.chosenStarter).toBe(-1);
+    expect(G.progress.chosenStarter).toBe(-1);
     expect(saved.states).toEqual(["starter"]);
   });
 });

@@ -32,12 +32,15 @@ async function drain(kit: ReturnType<typeof kitBattle>): Promise<void> {
 
 /** The first standing skill key of the battle, else null. */
 function skillKey() {
-  return G.ui.find((k) => k.cb && !k.disabled && k.label.startsWith("[")) ?? null;
+  return G.run.ui.find((k) => k.cb && !k.disabled && k.label.startsWith("[")) ?? null;
 }
+
+/** Whether a battle stands (read afresh: the steps between change the screen). */
+const fighting = () => !!G.battle && G.state === "battle";
 
 /** Fights with the first skill key until the battle is over. */
 async function fight(kit: ReturnType<typeof kitBattle>): Promise<void> {
-  for (let i = 0; i < 60 && G.battle && G.state === "battle"; i++) {
+  for (let i = 0; i < 60 && fighting(); i++) {
     const key = skillKey();
     if (!key) break;
     key.cb!();
@@ -56,18 +59,18 @@ async function playedGameText(): Promise<string> {
     chooseStarter(4);
     await drain(kit);
     // A wild battle fought to its end.
-    G.map = 0;
+    G.progress.map = 0;
     G.state = "roam";
     startEncounter();
     await drain(kit);
     await fight(kit);
     // Encounters until a gourd catches one, weakened first by a blow.
-    for (let tries = 0; tries < 12 && G.storage.length + G.team.length < 3; tries++) {
+    for (let tries = 0; tries < 12 && G.progress.storage.length + G.progress.team.length < 3; tries++) {
       G.battle = null;
       G.state = "roam";
       startEncounter();
       await drain(kit);
-      for (let t = 0; t < 6 && G.battle && G.state === "battle"; t++) {
+      for (let t = 0; t < 6 && fighting(); t++) {
         void doThrow(1);
         await drain(kit);
       }
@@ -76,10 +79,10 @@ async function playedGameText(): Promise<string> {
     // Storage edits: the caught member put into storage, taken out again at full HP, then the starter put in.
     G.battle = null;
     G.state = "team";
-    depositMember(1, G.team[1]);
+    depositMember(1, G.progress.team[1]);
     G.state = "storage";
-    takeOutMember(0, G.storage[0]);
-    depositMember(0, G.team[0]);
+    takeOutMember(0, G.progress.storage[0]);
+    depositMember(0, G.progress.team[0]);
     save();
     return store.getItem(SAVE_KEY) as string;
   } finally {

@@ -163,7 +163,7 @@ export interface BattleUnit {
   buffs: Stages;
   st: StatusSet;
   moves: (number | null)[];
-  /** The player's units only: the member's slot in G.team. */
+  /** The player's units only: the member's slot in G.progress.team. */
   teamIdx?: number;
   /** The player's unit shares its member's record; empty when the member has none. */
   talent: Partial<Talent>;

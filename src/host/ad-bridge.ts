@@ -79,7 +79,7 @@ export function showAdReward(type: string, done: (ok: boolean) => void): void {
     answer(done, false);
     return;
   }
-  if (G.adFree) {
+  if (G.progress.adFree) {
     toast("已开启免广告特权，直接领取奖励");
     seams.setTimeout(() => answer(done, true), AD_FREE_MS);
     return;

@@ -94,8 +94,8 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
 export const TW_PAGE: ClockBases & { lockPerf: number } = { lockPerf: 0 };
 
 function guardRecord(): TimeGuardState {
-  let tg = G.timeGuard;
-  if (!tg || typeof tg !== "object") G.timeGuard = tg = { maxTime: 0, lockAt: 0 };
+  let tg = G.progress.timeGuard;
+  if (!tg || typeof tg !== "object") G.progress.timeGuard = tg = { maxTime: 0, lockAt: 0 };
   return tg;
 }
 

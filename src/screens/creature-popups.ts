@@ -19,7 +19,7 @@ import { type CreatureOpts, drawCreature, ROUND_ICON_BOX } from "../shell/sprite
 // ---- aptitude ----
 
 const closeTalent = () => {
-  G.talentShow = null;
+  G.win.talentShow = null;
   clearUI();
 };
 
@@ -50,9 +50,9 @@ export function goldTag(x: number, y: number, label: string): void {
 
 /** The aptitude popup of the member at `talentShow` in the detail screen's list. */
 export function drawTalentOverlay(): void {
-  const m = detailMemberAt(G.talentShow);
+  const m = detailMemberAt(G.win.talentShow);
   if (!m) {
-    G.talentShow = null;
+    G.win.talentShow = null;
     return;
   }
   modalBackdrop("rgba(0,0,0,0.45)", closeTalent);
@@ -79,7 +79,7 @@ export function drawTalentOverlay(): void {
 // ---- colour variant ----
 
 const closeVar = () => {
-  G.varAsk = null;
+  G.win.varAsk = null;
 };
 
 const OK_LOOK: Readonly<ButtonOpt> = Object.freeze({ color: "#2f7a8a" });
@@ -105,7 +105,7 @@ function artCircle(cx: number, sp: (typeof SPECIES)[number], fi: unknown, varian
 
 /** The colour-variant confirm of `varAsk`: before and after, what it costs, "确认" and "取消". */
 export function drawVarAsk(): void {
-  const a = G.varAsk;
+  const a = G.win.varAsk;
   if (!a) return;
   const m = a.m;
   const sp = SPECIES[m.specId];

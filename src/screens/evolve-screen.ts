@@ -31,9 +31,9 @@ function creature(sp: Readonly<SpeciesDef>, scale: number, isVar: boolean): void
 }
 
 export function drawEvolveScreen(): void {
-  drawBg(G.map);
+  drawBg(G.progress.map);
   clearUI();
-  const a = G.evoAnim;
+  const a = G.win.evoAnim;
   if (!a) {
     G.state = "team";
     return;
@@ -54,7 +54,7 @@ export function drawEvolveScreen(): void {
     centredText(`${from?._dn ?? ""} → ${to._dn}`, 480, 120, 32, "#f0c040");
   }
   if (a.t > SHOW_END) {
-    G.evoAnim = null;
+    G.win.evoAnim = null;
     G.state = "team";
     toast(`进化成功：${to?._dn ?? ""}！能力大幅提升`);
     refreshEvolveHint();

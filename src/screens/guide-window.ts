@@ -34,11 +34,11 @@ function pageLines(i: number): { lines: GuideLine[]; widest: number } {
   return entry;
 }
 
-const prevPage = () => void (G.guide = (guidePageIdx(G.guide) ?? 0) - 1);
-const nextPage = () => void (G.guide = (guidePageIdx(G.guide) ?? 0) + 1);
+const prevPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) - 1);
+const nextPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) + 1);
 
 function closeGuide(): void {
-  G.guide = null;
+  G.progress.guide = null;
   save();
 }
 
@@ -63,9 +63,9 @@ function drawPicture(i: number): void {
 
 export function drawGuide(): void {
   clearUI();
-  const i = guidePageIdx(G.guide);
+  const i = guidePageIdx(G.progress.guide);
   if (i === null) {
-    G.guide = null;
+    G.progress.guide = null;
     return;
   }
   const ctx = view.ctx;

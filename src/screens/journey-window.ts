@@ -21,12 +21,12 @@ const HELP_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#c89a4a", fontSize
 const renameTrainer = () => openTrainerRename();
 
 function toGuide(): void {
-  G.journey = false;
-  G.guide = 0;
+  G.win.journey = false;
+  G.progress.guide = 0;
 }
 
 function closeJourney(): void {
-  G.journey = false;
+  G.win.journey = false;
 }
 
 export function drawJourney(): void {

@@ -80,7 +80,7 @@ const SORT_KEY_TAPS = SORT_BY_OPTS.map((o) => () => chooseSortKey(o.k));
 const SORT_DIR_LABELS = SORT_DIR_OPTS.map((o) => o.n);
 const SORT_DIR_TAPS = SORT_DIR_OPTS.map((o) => () => chooseSortDir(o.d));
 const closeSort = () => {
-  G.sortOpen = null;
+  G.win.sortOpen = null;
 };
 
 export function drawSortPanel(): void {
@@ -89,8 +89,8 @@ export function drawSortPanel(): void {
   const x = 200;
   const y = 170;
   drawPanel(x, y, 560, 200, "");
-  if (!G.storageSort) G.storageSort = { by: "dex", dir: 1 };
-  const s = G.storageSort;
+  if (!G.win.storageSort) G.win.storageSort = { by: "dex", dir: 1 };
+  const s = G.win.storageSort;
   const key = Math.max(
     0,
     SORT_BY_OPTS.findIndex((o) => o.k === s.by),
@@ -114,7 +114,7 @@ const FILTER_ROWS: readonly {
   { row: "jue", label: "天资", values: [0, 1, 2, 3, 4], names: JUE_CN },
 ];
 
-const openList = (): FilterList | null => (isFilterList(G.filterOpen) ? G.filterOpen : null);
+const openList = (): FilterList | null => (isFilterList(G.win.filterOpen) ? G.win.filterOpen : null);
 
 const FILTER_TAPS = FILTER_ROWS.map((r) =>
   r.values.map((v) => () => {
@@ -127,7 +127,7 @@ const clearFilter = () => {
   if (list) clearListFilter(list);
 };
 const closeFilter = () => {
-  G.filterOpen = null;
+  G.win.filterOpen = null;
 };
 
 export function drawFilterPanel(): void {

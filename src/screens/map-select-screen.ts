@@ -96,7 +96,7 @@ function drawStrip(ctx: Ctx): void {
 
 export function drawMapSelScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(40, 130, 880, 280, "选择历练地图");
   clearUI();
@@ -107,7 +107,7 @@ export function drawMapSelScreen(): void {
     const cx = STRIP_X + SEG_W * i + SEG_W / 2;
     ctx.fillStyle = "#5a3414";
     ctx.font = font(20);
-    ctx.fillText(G.map === i ? `★ ${MAPS[i].name}` : MAPS[i].name, cx, 330);
+    ctx.fillText(G.progress.map === i ? `★ ${MAPS[i].name}` : MAPS[i].name, cx, 330);
     ctx.font = font(12, false);
     ctx.fillText(COUNT_TEXT[i], cx, 354);
     B(STRIP_X + SEG_W * i, STRIP_Y, SEG_W, SEG_H, "", GO[i], SILENT);

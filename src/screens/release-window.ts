@@ -27,7 +27,7 @@ export function drawReleaseConfirm(): void {
   if (mode === "batch") {
     const live = batchLive();
     title = `确定归灵 ${live.length} 只珑魄？`;
-    apexAmong = live.some((i) => apexOf(G.storage[i]));
+    apexAmong = live.some((i) => apexOf(G.progress.storage[i]));
   } else {
     const m = singleTarget(mode);
     if (!m) return;

@@ -20,8 +20,8 @@ const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as any);
 /** One frame: the screen, then the windows it may have opened, in their order. */
 function frame(): void {
   drawStarterScreen();
-  if (G.starterEvoChain) drawStarterEvoChain();
-  if (G.choiceAsk) drawChoiceAsk();
+  if (G.win.starterEvoChain) drawStarterEvoChain();
+  if (G.win.choiceAsk) drawChoiceAsk();
 }
 
 beforeEach(() => {
@@ -46,12 +46,12 @@ describe("starter screen", () => {
   it("a card opens the confirmation, and 确认 on it chooses that starter", () => {
     frame();
     tap(315, 300);
-    expect(G.choiceAsk?.title).toBe("选择初始珑魄");
-    expect(G.choiceAsk?.txt).toBe(`确定选择 ${SPECIES[4]!._dn} 作为初始珑魄？\n选定后开启历练`);
+    expect(G.win.choiceAsk?.title).toBe("选择初始珑魄");
+    expect(G.win.choiceAsk?.txt).toBe(`确定选择 ${SPECIES[4]!._dn} 作为初始珑魄？\n选定后开启历练`);
     frame();
     // A second tap where a card lies lands on the confirmation's backdrop.
     tap(150, 200);
-    expect(G.choiceAsk).toBeNull();
+    expect(G.win.choiceAsk).toBeNull();
     expect(chosen).toEqual([]);
     frame();
     tap(315, 300);
@@ -63,6 +63,6 @@ describe("starter screen", () => {
   it("the label above a card opens that species' evolution chain", () => {
     frame();
     tap(645, 126);
-    expect(G.starterEvoChain).toBe(10);
+    expect(G.win.starterEvoChain).toBe(10);
   });
 });

@@ -37,7 +37,7 @@ function cardOf(id: number): Card | null {
       id,
       sp,
       openChain: () => {
-        G.starterEvoChain = id;
+        G.win.starterEvoChain = id;
       },
       ask: () =>
         askChoice("选择初始珑魄", `确定选择 ${sp._dn} 作为初始珑魄？\n选定后开启历练`, () => chooseStarter(id), null),
@@ -73,7 +73,7 @@ function drawCard(c: Card, i: number): void {
   ctx.fillText(race.n, x + 17, 172);
 
   // A slow idle sway, all cards in step so the five always stand on one line.
-  const bob = Math.sin(G.t * 2) * 3;
+  const bob = Math.sin(G.run.t * 2) * 3;
   drawCreature(ctx, sp, x, 318 + bob, 0.82);
 
   ctx.font = font(16);
@@ -96,11 +96,11 @@ function drawCard(c: Card, i: number): void {
 
 export function drawStarterScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.38)");
   clearUI();
   drawPanel(40, 36, 880, 464, "选择你的初始珑魄");
-  const ids = G.starters;
+  const ids = G.run.starters;
   for (let i = 0; i < 5 && i < ids.length; i++) {
     const c = cardOf(ids[i]);
     if (c) drawCard(c, i);

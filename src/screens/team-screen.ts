@@ -47,7 +47,7 @@ const RELEASE = ROWS.map((i) => () => {
 const SWAP = ROWS.map((i) => () => teamSwapTap(i));
 const LOCK = ROWS.map((i) => () => {
   const m = shown[i];
-  if (m && G.team[i] === m) toggleLock(m);
+  if (m && G.progress.team[i] === m) toggleLock(m);
 });
 
 const back = () => {
@@ -89,7 +89,7 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   ctx.strokeStyle = m.locked ? "#c8903a" : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2 : 1.2;
   ctx.stroke();
-  if (G.swapFrom === i) {
+  if (G.win.swapFrom === i) {
     rr(ctx, ROW_X - 2, y - 2, ROW_W + 4, ROW_H + 4, 12);
     ctx.strokeStyle = "#e0b040";
     ctx.lineWidth = 3;
@@ -131,8 +131,8 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
 export function drawTeamScreen(): void {
   compactTeam();
   const ctx = view.ctx;
-  const team = G.team;
-  drawBg(G.map);
+  const team = G.progress.team;
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   drawPanel(200, 84, 560, 372, `随行珑魄  ${team.length}/6`, 32);

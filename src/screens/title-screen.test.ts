@@ -36,7 +36,7 @@ function frame(): void {
   now += 16;
   clearUI();
   drawTitleScreen();
-  if (G.wipeConfirm) drawWipeConfirm();
+  if (G.win.wipeConfirm) drawWipeConfirm();
 }
 
 const tap = (x: number, y: number) => onTap({ clientX: x, clientY: y } as any);
@@ -69,23 +69,23 @@ describe("title entry", () => {
 
   it("on a read-only save retries the backup and otherwise refuses with a notice, writing nothing", () => {
     store.setItem("longpo_save_v2", SAVE);
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     frame();
     tap(480, 447);
     expect(calls.log).toEqual(["bgm:main", "restore"]);
     expect(G.state).toBe("title");
-    expect(G.toasts?.[0].text).toBe("本地存档读取失败，已保留原档未覆盖");
+    expect(G.run.toasts?.[0].text).toBe("本地存档读取失败，已保留原档未覆盖");
     expect(store.getItem("longpo_save_v2")).toBe(SAVE);
   });
 
   it("stops quietly when the backup restore starts", () => {
     store.setItem("longpo_save_v2", SAVE);
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     calls.restore = true;
     frame();
     tap(480, 447);
     expect(calls.log).toEqual(["bgm:main", "restore"]);
-    expect(G.toasts ?? []).toHaveLength(0);
+    expect(G.run.toasts ?? []).toHaveLength(0);
   });
 
   it.each([
@@ -94,14 +94,21 @@ describe("title entry", () => {
     ["no starter but a team", -1, 1, "roam"],
   ])("with %s goes to %s and saves", (_what, chosen, teamSize, state) => {
     store.setItem("longpo_save_v2", SAVE);
-    G.chosenStarter = chosen;
+    G.progress.chosenStarter = chosen;
     if (teamSize)
-      G.team.push({ specId: 1, shiny: false, bp: 0, hp: 10, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 } });
-    G.bagPanel = true;
+      G.progress.team.push({
+        specId: 1,
+        shiny: false,
+        bp: 0,
+        hp: 10,
+        moves: [1],
+        talent: { hp: 1, atk: 1, def: 1, spd: 1 },
+      });
+    G.win.bagPanel = true;
     frame();
     tap(700, 200);
     expect(G.state).toBe(state);
-    expect(G.bagPanel).toBe(false);
+    expect(G.win.bagPanel).toBe(false);
     expect(calls.log).toEqual(["bgm:main", `save:${state}`]);
   });
 
@@ -123,8 +130,8 @@ describe("title buttons", () => {
     tap(870, 45);
     tap(870, 93);
     expect(calls.log).toEqual([]);
-    expect(G.wipeConfirm).toBe(true);
-    expect(G.toasts?.[0].text).toBe("请在澜栈客户端内登录");
+    expect(G.win.wipeConfirm).toBe(true);
+    expect(G.run.toasts?.[0].text).toBe("请在澜栈客户端内登录");
   });
 
   it.each([
@@ -136,7 +143,7 @@ describe("title buttons", () => {
     loginState.logged = logged;
     loginState.offline = offline;
     frame();
-    expect(G.ui.find((b) => b.x === 815 && b.y === 29)?.label).toBe(label);
+    expect(G.run.ui.find((b) => b.x === 815 && b.y === 29)?.label).toBe(label);
   });
 
   it("a logged-in account only hears that it is logged in; an offline-only login asks the host again", () => {
@@ -147,7 +154,7 @@ describe("title buttons", () => {
     frame();
     tap(870, 45);
     expect(login).not.toHaveBeenCalled();
-    expect(G.toasts?.[0].text).toBe("已登录澜栈账号，如需切换请使用澜栈悬浮球");
+    expect(G.run.toasts?.[0].text).toBe("已登录澜栈账号，如需切换请使用澜栈悬浮球");
     loginState.logged = false;
     frame();
     tap(870, 45);
@@ -161,24 +168,24 @@ describe("wipe confirmation", () => {
     [480, 220],
     [690, 360],
   ])("a tap at (%s, %s) outside its buttons closes it and wipes nothing", (x, y) => {
-    G.wipeConfirm = true;
+    G.win.wipeConfirm = true;
     frame();
     tap(x, y);
-    expect(G.wipeConfirm).toBe(false);
+    expect(G.win.wipeConfirm).toBe(false);
     expect(calls.log).toEqual([]);
   });
 
   it("cancel closes it; confirm closes it and wipes", () => {
-    G.wipeConfirm = true;
+    G.win.wipeConfirm = true;
     frame();
     tap(575, 310);
-    expect(G.wipeConfirm).toBe(false);
-    expect(G.ui).toHaveLength(0);
+    expect(G.win.wipeConfirm).toBe(false);
+    expect(G.run.ui).toHaveLength(0);
     expect(calls.log).toEqual([]);
-    G.wipeConfirm = true;
+    G.win.wipeConfirm = true;
     frame();
     tap(390, 310);
-    expect(G.wipeConfirm).toBe(false);
+    expect(G.win.wipeConfirm).toBe(false);
     expect(calls.log).toEqual(["wipe"]);
   });
 });

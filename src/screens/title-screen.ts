@@ -63,11 +63,11 @@ function enterFrom(exists: boolean): void {
     startNewGame();
     return;
   }
-  if (G._loadFailed) {
+  if (G.run._loadFailed) {
     if (!restoreSaveBackup()) refuse();
     return;
   }
-  if (G.chosenStarter < 0 && G.team.length === 0) {
+  if (G.progress.chosenStarter < 0 && G.progress.team.length === 0) {
     closeOverlays();
     G.state = "starter";
     save();
@@ -93,7 +93,7 @@ const login = () => {
 };
 
 const openWipe = () => {
-  G.wipeConfirm = true;
+  G.win.wipeConfirm = true;
 };
 
 function loginLabel(): string {
@@ -153,16 +153,16 @@ export function drawTitleScreen(): void {
 }
 
 const closeWipe = () => {
-  G.wipeConfirm = false;
+  G.win.wipeConfirm = false;
 };
 
 const cancelWipe = () => {
-  G.wipeConfirm = false;
+  G.win.wipeConfirm = false;
   clearUI();
 };
 
 const confirmWipe = () => {
-  G.wipeConfirm = false;
+  G.win.wipeConfirm = false;
   clearUI();
   hasSave = null;
   resetSave();

@@ -32,7 +32,7 @@ const bgKeys = new Map<number, string>();
 
 /** The registry key of a map's background picture. */
 function bgKeyOf(mapIdx: number): string {
-  if (mapIdx === C2_MAP_IDX && G.nc2?.x2) return "c2orig";
+  if (mapIdx === C2_MAP_IDX && G.progress.nc2?.x2) return "c2orig";
   let k = bgKeys.get(mapIdx);
   if (k === undefined) bgKeys.set(mapIdx, (k = `bg${mapIdx}`));
   return k;
@@ -356,9 +356,9 @@ export function drawBg(mapIdx: number): void {
       const pic = readyImg(key);
       bgStill = !!pic;
       if (pic) paintPicture(c, pic.img, pic.w || pic.img.width, pic.h || pic.img.height);
-      else paintScene(c, mapIdx, G.t);
+      else paintScene(c, mapIdx, G.run.t);
     }
   }
   main.drawImage(bgCache as unknown as CanvasImageSource, 0, 0, VW, VH);
-  if (!G.autoFarm?.on) drawWeatherFX(mapIdx, G.t);
+  if (!G.run.autoFarm?.on) drawWeatherFX(mapIdx, G.run.t);
 }

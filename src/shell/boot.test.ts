@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setSeams } from "../core/seams";
-import { G, resetG } from "../data/game-state";
+import { G, resetG, type ScreenName } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
 import { loadWorldFxFrames } from "../fx/view/world-fx";
 import { twRestartJumpCheck } from "../modes/clock-guard";
@@ -100,11 +100,11 @@ describe("boot", () => {
 
   it("asks once more for the backup restore after a failed load, and ends when it restores", () => {
     vi.mocked(load).mockImplementation(() => {
-      G._loadFailed = true;
+      G.run._loadFailed = true;
       return false;
     });
     vi.mocked(restoreSaveBackup).mockImplementation(rec("restore", true) as any);
-    G.state = "loading";
+    G.state = "loading" as ScreenName;
     boot();
     expect(order).toEqual(["resize", "preload", "world", "restore"]);
     expect(G.state).toBe("loading");
@@ -113,7 +113,7 @@ describe("boot", () => {
 
   it("goes on read-only when no restore took place", () => {
     vi.mocked(load).mockImplementation(() => {
-      G._loadFailed = true;
+      G.run._loadFailed = true;
       return false;
     });
     boot();

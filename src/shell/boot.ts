@@ -61,9 +61,9 @@ function restartCheck(): void {
 
 /** The trainer's name and every nickname of the team and the storage. */
 function* savedNames(): Generator<unknown> {
-  yield G.trainerName;
-  for (const m of G.team) yield m?.nickname;
-  for (const m of G.storage) yield m?.nickname;
+  yield G.progress.trainerName;
+  for (const m of G.progress.team) yield m?.nickname;
+  for (const m of G.progress.storage) yield m?.nickname;
 }
 
 export function boot(): void {
@@ -88,7 +88,7 @@ export function boot(): void {
   const applied = load();
   wantFaceForNames(savedNames());
   // The restore reloads the page 300 ms later; nothing more is set up.
-  if (G._loadFailed && restoreSaveBackup()) return;
+  if (G.run._loadFailed && restoreSaveBackup()) return;
   if (applied) restartCheck();
   applyQuality();
   G.state = "title";

@@ -21,7 +21,7 @@ export const DEFAULT_COLOR = "#c89a4a";
 
 /** Draws every registered button in registration order. */
 export function drawButtons(): void {
-  const ui = G.ui;
+  const ui = G.run.ui;
   if (!ui) return;
   for (let i = 0; i < ui.length; i++) drawButton(ui[i]);
 }
@@ -194,7 +194,7 @@ function drawPicture(ctx: Ctx, b: Button, e: ImageEntry): void {
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "high";
   if (b.pulse) {
-    const k = 1 + 0.06 * Math.sin(2.2 * (G.t || 0));
+    const k = 1 + 0.06 * Math.sin(2.2 * (G.run.t || 0));
     ctx.translate(cx, cy);
     ctx.scale(k, k);
     ctx.translate(-cx, -cy);

@@ -250,7 +250,7 @@ function panelOf(
 /** The animated apex badge centred on (x, y) with size unit s; flip mirrors its details. */
 export function drawShinyBadge(x: number, y: number, s: number, flip?: boolean): void {
   const ctx = view.ctx;
-  const t = G.t || 0;
+  const t = G.run.t || 0;
   const sg = flip ? -1 : 1;
   ctx.fillStyle = cachedGradient(`halo${x},${y},${s}`, (c) => {
     const g = c.createRadialGradient(x, y, 0.4 * s, x, y, 2.6 * s);
@@ -563,7 +563,7 @@ export function textAt(
 /** The breathing circular entry button; registers a still, silent hit square when cb is given. */
 export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() => void) | null, r = 24): void {
   const ctx = view.ctx;
-  const p = 1 + 0.08 * Math.sin(1.5 * (G.t || 0));
+  const p = 1 + 0.08 * Math.sin(1.5 * (G.run.t || 0));
   const R = r * p;
   ctx.fillStyle = "rgba(28,16,8,0.62)";
   ctx.beginPath();

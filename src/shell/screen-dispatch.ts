@@ -11,7 +11,7 @@ import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
 import { clearUI } from "../core/buttons";
 import { rnd } from "../core/random";
-import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { ACT_KEYS, type ActKey, G, isOpen, type Windows } from "../data/game-state";
 import { drawBagPanel } from "../economy/view/bag-panel";
 import { drawItemAnim } from "../economy/view/item-anim-draw";
 import { drawItemPanel } from "../economy/view/item-panel";
@@ -56,8 +56,8 @@ export interface ScreenRow {
 }
 
 export interface WindowRow {
-  /** The field of G that opens the window. */
-  field: keyof GameState;
+  /** The window field that opens the window. */
+  field: keyof Windows;
   when: () => boolean;
   draw: () => void;
 }
@@ -65,7 +65,7 @@ export interface WindowRow {
 /** The detail screen, and over it the guide page its "?" opened. */
 function drawDetailWithGuide(): void {
   drawDetailScreen();
-  if (G.guide !== null && G.guide !== undefined) drawGuide();
+  if (G.progress.guide !== null && G.progress.guide !== undefined) drawGuide();
 }
 
 /**
@@ -73,7 +73,7 @@ function drawDetailWithGuide(): void {
  * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
  * a state without a row shows the cleared area and keeps no button alive.
  */
-export const SCREEN_TABLE: ScreenRow[] = [
+const SCREEN_ROWS = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
@@ -85,18 +85,25 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
-];
+] as const satisfies readonly ScreenRow[];
+
+export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
+
+// Each row's state is a screen name of the record, so a misspelt screen fails the type check.
+declare module "../data/game-state" {
+  interface ScreenNames extends Record<(typeof SCREEN_ROWS)[number]["state"], true> {}
+}
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
 function drawBattle(): void {
   drawBattleScreen();
-  if (!G.autoFarm?.on) return;
+  if (!G.run.autoFarm?.on) return;
   drawAutoFarmPanel();
   autoFarmLoop();
 }
 
 const open =
-  (field: keyof GameState): WindowRow["when"] =>
+  (field: keyof Windows): WindowRow["when"] =>
   () =>
     isOpen(field);
 
@@ -162,7 +169,7 @@ const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 function drawStoryExit(): void {
   const s = G.state;
   if (!isExitAct(s)) return;
-  const act = G[s];
+  const act = G.acts[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;
   drawChapExitBtn();
 }
@@ -172,7 +179,7 @@ export function drawScreen(): void {
   const ctx = view.ctx;
   ctx.clearRect(0, 0, 960, 540);
   ctx.save();
-  const s = G.shakeScreen;
+  const s = G.run.shakeScreen;
   if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
   const screen = screenDraw(G.state);
   // Without a row nothing would empty the list, and the last screen's buttons would take taps unseen.
@@ -183,17 +190,17 @@ export function drawScreen(): void {
     if (row.when()) row.draw();
   }
   ctx.restore();
-  if (G.state === "roam") drawForeground(G.map, G.t);
+  if (G.state === "roam") drawForeground(G.progress.map, G.run.t);
   drawButtons();
   drawToast();
   dimView(ctx, vignette());
-  const f = G.flash;
+  const f = G.run.flash;
   if (f && f.a > 0) {
     ctx.globalAlpha = Math.min(1, f.a);
     dimView(ctx, f.c);
     ctx.globalAlpha = 1;
   }
-  const v = G.veil;
+  const v = G.run.veil;
   if (v && v.a > 0.01) {
     ctx.globalAlpha = Math.min(1, v.a);
     dimView(ctx, "#000");

@@ -83,7 +83,7 @@ function swallow(p: unknown): void {
 /** One synthesised tone. */
 export function beep(freq: number, dur: number, type?: string, vol?: number): void {
   try {
-    const ev = G.sfxVol ?? 1;
+    const ev = G.settings.sfxVol ?? 1;
     if (!(ev > 0)) return;
     const v = (vol || 0.12) * ev;
     if (!actx) actx = audioSeams.newContext();
@@ -191,7 +191,7 @@ function trackList(): [TrackName, Track][] {
 }
 
 function musicVol(): number {
-  const v = G.musicVol;
+  const v = G.settings.musicVol;
   return typeof v === "number" && v > 0 ? v : 0;
 }
 
@@ -243,14 +243,14 @@ export function stopAllMusic(): void {
 export function setVol(kind: string, val: number): void {
   const v = Number.isFinite(val) ? clamp(val, 0, 1) : 0;
   if (kind === "music") {
-    G.musicVol = v;
+    G.settings.musicVol = v;
     const t = BGM[cur];
     if (t) {
       setVolume(t, v);
       if (v > 0) start(t);
       else halt(t);
     }
-  } else G.sfxVol = v;
+  } else G.settings.sfxVol = v;
   save();
 }
 

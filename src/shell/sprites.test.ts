@@ -229,7 +229,7 @@ describe("small drawers", () => {
     [0.6, 0],
     [2, 0],
   ])("a unit hiding for %s s is drawn at %d", (ago, a) => {
-    G.t = 10;
+    G.run.t = 10;
     const u: any = { hp: 1, st: { hide: 1 } };
     const hideT = ago === undefined ? undefined : 10 - ago;
     expect(hideArtAlpha(u, hideT)).toBeCloseTo(a, 6);

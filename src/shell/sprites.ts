@@ -243,7 +243,7 @@ export function drawTeamIcon(
 export function hideArtAlpha(u: BattleUnit | null | undefined, hideT?: number): number {
   const hide = u?.st?.hide;
   if (!u || !(typeof hide === "number" && hide > 0)) return 1;
-  const t = G.t;
+  const t = G.run.t;
   const t0 = typeof hideT === "number" ? hideT : t;
   return Math.min(1, Math.max(0, 1 - (t - t0) / 0.6));
 }

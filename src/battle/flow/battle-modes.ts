@@ -18,7 +18,7 @@ import { flow } from "./flow-links";
 import { winRewards } from "./win-rewards";
 
 /** The map's own music, as after any wild battle. */
-const mapTrack = (): string => (G.map === C2_MAP_IDX ? "chap2" : "main");
+const mapTrack = (): string => (G.progress.map === C2_MAP_IDX ? "chap2" : "main");
 
 /** The wild row's keys: 珑魄 捕捉 逃跑 资质 above, 丹药 灵符 below. */
 const WILD_KEYS: readonly BattleKey[] = ["summon", "catch", "run", "info", "pill", "fu"];
@@ -105,9 +105,9 @@ function storyCaught(): void {
 
 /** The pact creature caught: the first act is done and the second goes on from its next stage. */
 function pactCaught(): void {
-  G.chapDone ??= [];
-  if (!G.chapDone.includes(1)) G.chapDone.push(1);
-  G.chap2 = { st: 2, t: 0, pi: 0 };
+  G.progress.chapDone ??= [];
+  if (!G.progress.chapDone.includes(1)) G.progress.chapDone.push(1);
+  G.acts.chap2 = { st: 2, t: 0, pi: 0 };
   G.state = "chap2";
   save();
   port.music("main");
@@ -116,7 +116,7 @@ function pactCaught(): void {
 /** Fled from the pact fight: the act returns to the fight's dialogue (its first page until the dialogue lands). */
 function pactFled(): void {
   clearBattle();
-  G.chap2 = { st: 1, di: 5, pi: 0, t: 1 };
+  G.acts.chap2 = { st: 1, di: 5, pi: 0, t: 1 };
   G.state = "chap2";
   healTeam();
   save();
@@ -126,7 +126,7 @@ function pactFled(): void {
 /** Fled from the first extra's trial: it starts again from its opening. */
 function trialFled(): void {
   clearBattle();
-  G.chapEx1 = { st: 0, t: 0, pi: 0 };
+  G.acts.chapEx1 = { st: 0, t: 0, pi: 0 };
   G.state = "chapEx1";
   healTeam();
   save();

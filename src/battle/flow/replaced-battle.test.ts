@@ -25,7 +25,7 @@ function fight(): Kit {
 function nextEncounter() {
   const foe = kitUnit({ name: "丙", hp: 200 });
   const b = newBattle(BATTLE_MODES.wild, [foe], 0, "丙出现了！");
-  b.my.unit = makeActiveFromTeam(G.team[0]);
+  b.my.unit = makeActiveFromTeam(G.progress.team[0]);
   G.battle = b;
   return { b, foe, me: b.my.unit, hp: [b.my.unit.hp, foe.hp] };
 }

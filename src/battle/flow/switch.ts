@@ -69,7 +69,7 @@ export function pickActive(k: number): void {
 
 /** The pick that completes 61 or 74 (or the live switch after a self-knockout): the skill turn's tail finishes the turn. */
 function swapPick(b: BattleContext, k: number): void {
-  const m = G.team[k];
+  const m = G.progress.team[k];
   const leaver = b.my.unit!;
   if (!m || !(m.hp > 0)) {
     b.swapCarry = null;
@@ -93,7 +93,7 @@ function swapPick(b: BattleContext, k: number): void {
   b.swapPlain = false;
   if (!carry) stClear(leaver, "sw");
   syncActive();
-  const left = G.team[leaver.teamIdx ?? -1];
+  const left = G.progress.team[leaver.teamIdx ?? -1];
   if (carry && left) {
     left.st = newSt();
     left.buffs = null;
@@ -127,7 +127,7 @@ function recover(e: unknown): void {
 
 /** A voluntary, dead or free switch. */
 function otherPick(b: BattleContext, k: number): void {
-  const m = G.team[k];
+  const m = G.progress.team[k];
   const leaver = b.my.unit;
   if (!m || !(m.hp > 0) || !leaver) return;
   const voluntary = !!b.summonTurn;

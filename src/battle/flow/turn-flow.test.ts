@@ -32,6 +32,6 @@ describe("a whole turn", () => {
     expect(log).toHaveLength(5);
     expect(kit.foe.hp).toBe(300 - roll.dmg);
     expect(between()).toEqual({ msg: "请选择你的操作", turn: 2, busy: false });
-    expect(G.ui.map((b) => [b.labelCore, !!b.disabled]).filter(([l]) => l)).toContainEqual(["破阵冲锋", false]);
+    expect(G.run.ui.map((b) => [b.labelCore, !!b.disabled]).filter(([l]) => l)).toContainEqual(["破阵冲锋", false]);
   });
 });

@@ -100,7 +100,7 @@ describe("the attack step", () => {
     const twin = fight({ moves: [79] });
     const rest = countDraws(() => applyHit(twin.me, twin.foe, sk(79), { miss: false }));
     const kit = fight({ moves: [79] });
-    G.skillFxOn = on;
+    G.settings.skillFxOn = on;
     nextDraws(below(0.5));
     expect(await turnDraws(kit, 79)).toBe(1 + rest);
     expect(kit.foe.hp).toBeLessThan(4000);
@@ -108,7 +108,7 @@ describe("the attack step", () => {
 
   it("lands at once with effects off", async () => {
     const kit = fight({ moves: [79] });
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     nextDraws(below(0.5));
     await playSkill(kit, 79);
     const p = kit.pauses();

@@ -141,7 +141,7 @@ export function recoverBattle(b: BattleContext): void {
 
 /** The other team members that could still come in (living, in another slot). */
 export function benchAlive(skip: number | undefined): boolean {
-  return G.team.some((m, i) => i !== skip && !!m && m.hp > 0);
+  return G.progress.team.some((m, i) => i !== skip && !!m && m.hp > 0);
 }
 
 /** Another opponent of the list is still standing. */

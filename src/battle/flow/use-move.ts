@@ -67,7 +67,7 @@ function myriadHeal(b: BattleContext, u: BattleUnit, side: Side): void {
   const amount = Math.max(1, R(u.maxHp / 4));
   u.hp = Math.max(1, u.hp - cost);
   if (side === "my") {
-    G.team.forEach((m, i) => {
+    G.progress.team.forEach((m, i) => {
       const sp = m ? SPECIES[m.specId] : undefined;
       if (i === u.teamIdx || !m || !(m.hp > 0) || !isRealSp(sp)) return;
       m.hp = Math.min(raceMaxHp(sp, m), m.hp + healAmt(m, amount));

@@ -58,9 +58,9 @@ it("a snapshot stored with its save by an earlier build resumes to the battle it
     foe: unitOf(b.opps[b.idx]),
     fields: [G.battle!.my.field, G.battle!.en.field],
     fus: [G.battle!.my.fu, G.battle!.en.fu],
-    teamHp: G.team.map((m) => m.hp),
-    bag: G.bag,
-    map: G.map,
+    teamHp: G.progress.team.map((m) => m.hp),
+    bag: G.progress.bag,
+    map: G.progress.map,
   }).toEqual(stored.resumesTo);
   // The record stays until the battle ends.
   expect(store.getItem(WILD_SNAP_KEY)).toBe(stored.snapshot);

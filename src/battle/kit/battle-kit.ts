@@ -218,17 +218,17 @@ export function kitBattle(spec: BattleSpec = {}): Kit {
       monoNow: () => now,
     }),
   );
-  G.map = spec.map ?? 0;
+  G.progress.map = spec.map ?? 0;
   G.state = "battle";
   let me: BattleUnit;
   if (spec.team?.length) {
-    G.team = spec.team.map(kitMember);
-    const lead = G.team.find((m) => m.hp > 0) ?? G.team[0];
+    G.progress.team = spec.team.map(kitMember);
+    const lead = G.progress.team.find((m) => m.hp > 0) ?? G.progress.team[0];
     G.battle = null;
     me = makeActiveFromTeam(lead);
   } else {
     me = kitUnit(spec.me);
-    G.team = [kitMember({ sp: me.sp.id, hp: me.hp })];
+    G.progress.team = [kitMember({ sp: me.sp.id, hp: me.hp })];
     me.teamIdx = 0;
   }
   const foes = (spec.foes?.length ? spec.foes : [{}]).map(kitUnit);

@@ -428,7 +428,7 @@ function zeroStages(b: Stages | null | undefined): void {
 function greatWash(): void {
   const b = call.b;
   if (b.my) b.my.field = b.en.field = b.my.fu = b.en.fu = null;
-  for (const m of G.team) {
+  for (const m of G.progress.team) {
     if (!m) continue;
     zeroStages(m.buffs);
     stClear(m, "wl");

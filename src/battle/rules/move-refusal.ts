@@ -33,7 +33,7 @@ export function moveRefusal(u: BattleUnit, id: number, mateStanding: () => boole
 
 /** Another living member of the player's team, a real creature, that 39 could heal. */
 export function mateStanding(a: BattleUnit): boolean {
-  return G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
+  return G.progress.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
 }
 
 /** Why the player's unit cannot use skill `id` now, or null. */

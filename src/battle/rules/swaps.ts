@@ -35,8 +35,8 @@ function zero(b: Stages): void {
 
 /** The first living team member in team order other than the one in slot `skip`. */
 function benchMember(skip: number | undefined): Member | null {
-  for (let i = 0; i < G.team.length; i++) {
-    const m = G.team[i];
+  for (let i = 0; i < G.progress.team.length; i++) {
+    const m = G.progress.team[i];
     if (i !== skip && m && m.hp > 0) return m;
   }
   return null;

@@ -36,7 +36,7 @@ export function newUnit(init: UnitInit): BattleUnit {
   return { ...init, buffs: zeroStages(), st: newSt() };
 }
 
-/** A new unit for a member of G.team, with a copy of the member's status record; the member is left as it is. */
+/** A new unit for a member of G.progress.team, with a copy of the member's status record; the member is left as it is. */
 export function makeActiveFromTeam(m: Member): BattleUnit {
   const sp = SPECIES[m.specId]!;
   const form = formOf(m);
@@ -63,7 +63,7 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
   if (form?.img) copy.img = form.img;
   if (form?.attr) copy.attr = form.attr;
   if (form || m.var) copy.imgKey = dispKey(sp, m.formIdx, m.var);
-  const teamIdx = G.team.indexOf(m);
+  const teamIdx = G.progress.team.indexOf(m);
   const lost = G.battle?.attrLost?.[teamIdx];
   if (lost) copy.attr = lost;
 
@@ -111,7 +111,7 @@ export function takeEntryBuff(u: BattleUnit, side: Side): void {
  */
 export function syncActive(): void {
   const a = G.battle?.my.unit;
-  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  const m = a && typeof a.teamIdx === "number" ? G.progress.team[a.teamIdx] : undefined;
   if (!a || !m) return;
   const f = a.accHpF ?? 1;
   m.hp = f !== 1 ? Math.max(0, roundHalfUp(a.hp / f)) : a.hp;
@@ -126,6 +126,6 @@ export function syncActive(): void {
  */
 export function keepMemberStatus(): void {
   const a = G.battle?.my.unit;
-  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  const m = a && typeof a.teamIdx === "number" ? G.progress.team[a.teamIdx] : undefined;
   if (a && m?.st) m.st = { ...a.st };
 }

@@ -134,7 +134,7 @@ function cell(slot: number, moveId: number | null | undefined, selected: boolean
 
 /** Draws the panel and registers its keys; every drawn frame of a run. */
 export function drawAutoFarmPanel(): void {
-  const af = G.autoFarm;
+  const af = G.run.autoFarm;
   clearUI();
   if (!af?.on) return;
   const ctx = view.ctx;

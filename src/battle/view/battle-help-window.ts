@@ -61,16 +61,16 @@ export const HELP_LINES: Readonly<Record<HelpTab, readonly string[]>> = {
 
 const TEXT = "#5a4a32";
 const closeHelp = () => {
-  G.battleHelp = false;
+  G.win.battleHelp = false;
   refreshBattleButtons();
 };
 const TAB_PICK = TABS.map((t) => () => {
-  G.battleHelpTab = t.key;
+  G.win.battleHelpTab = t.key;
 });
 
 /** The selected tab; anything unknown reads as the first. */
 function currentTab(): (typeof TABS)[number] {
-  return TABS.find((t) => t.key === G.battleHelpTab) ?? TABS[0];
+  return TABS.find((t) => t.key === G.win.battleHelpTab) ?? TABS[0];
 }
 
 /** The widest line of all three tabs, so the strip and the text keep their place whatever tab shows. */

@@ -35,14 +35,14 @@ function watchVideo(): void {
       toast("广告中途关闭，奖励未生效");
       return;
     }
-    if (!asked || !G.catchPick || over(asked)) return;
+    if (!asked || !G.win.catchPick || over(asked)) return;
     asked.spirit = 6;
     toast("广告已看完，奖励生效");
   });
 }
 
 const closeWindow = () => {
-  G.catchPick = false;
+  G.win.catchPick = false;
 };
 
 const cancel = () => {

@@ -222,13 +222,13 @@ function functionKeys(b: BattleContext, resting: boolean): void {
 }
 
 const openHelp = () => {
-  G.battleHelp = true;
+  G.win.battleHelp = true;
   refreshBattleButtons();
 };
 
 const openLog = () => {
-  G.battleLog = true;
-  G.battleLogPage = 0;
+  G.win.battleLog = true;
+  G.win.battleLogPage = 0;
   refreshBattleButtons();
 };
 
@@ -256,11 +256,11 @@ function helpAndInspect(): void {
  */
 export function refreshBattleButtons(): void {
   clearUI();
-  if (G.autoFarm?.on) return;
+  if (G.run.autoFarm?.on) return;
   const b = G.battle;
   if (!b) return;
   // The log window registers its own buttons each frame; closing it rebuilds.
-  if (G.battleLog) return;
+  if (G.win.battleLog) return;
   if (b.phase === "switch") {
     commands.switchList?.();
     return;
@@ -273,7 +273,7 @@ export function refreshBattleButtons(): void {
   const me = b.my.unit;
   const resting = isResting(me);
   // While the help window is open it registers its own buttons each frame.
-  if (!G.battleHelp) {
+  if (!G.win.battleHelp) {
     if (b.chap5Pending) {
       const go = commands.chap5Continue;
       B(826, ROW1, FN_W, KEY_H, "继续", go ?? null, dis(!go, colourOpt("#c03a2a")));

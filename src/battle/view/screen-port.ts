@@ -157,14 +157,14 @@ export const screenPort: BattlePort = {
   },
   trail: (side) => spawnTrail(side === "en"),
   jolt(unit, shake) {
-    G.freeze = 0.07;
-    G.shakeScreen = shake;
+    G.run.freeze = 0.07;
+    G.run.shakeScreen = shake;
     const c = unit ? clocks(sideOf(unit)) : null;
     if (c) c.flash = 0.3;
   },
   hidden(unit) {
     const c = clocks(sideOf(unit));
-    if (c) c.hideT = G.t;
+    if (c) c.hideT = G.run.t;
   },
   fall(side, shown) {
     const c = clocks(side);
@@ -179,7 +179,7 @@ export const screenPort: BattlePort = {
     if (s) s.flee = 0.01;
   },
   still() {
-    G.freeze = 0;
+    G.run.freeze = 0;
     const s = show();
     if (s) s.swap = null;
   },

@@ -36,7 +36,7 @@ export function faintReviveKey(): void {
   const b = G.battle;
   const n = itemCount(REVIVE_PILL);
   if (!b || !faintSwitch(b) || !itemsOffered(b) || n <= 0) return;
-  if (!G.team.some((m) => m && !(m.hp > 0))) return;
+  if (!G.progress.team.some((m) => m && !(m.hp > 0))) return;
   B(344, 490, 140, 30, `复魂丹×${n}`, openFaintRevive, REVIVE_KEY);
 }
 
@@ -49,7 +49,7 @@ export function refreshSwitchButtons(): void {
   const a = b.my.unit;
   let cell = 0;
   for (let k = 0; k < 6 && cell < 5; k++) {
-    const m = G.team[k];
+    const m = G.progress.team[k];
     if (!m || !(m.hp > 0) || k === a?.teamIdx) continue;
     const i = cell++;
     if (!SPECIES[m.specId]) continue;

@@ -12,6 +12,6 @@ export function spawnTrail(teamSide: boolean): void {
   const dir = teamSide ? -1 : 1;
   const list: { x: number; y: number; life: number }[] = [];
   for (let i = 1; i <= 3; i++) list.push({ x: base.x - dir * 22 * i, y: base.y + 2 * i, life: 0.4 - 0.09 * i });
-  if (teamSide) G.etrail = list;
-  else G.trail = list;
+  if (teamSide) G.run.etrail = list;
+  else G.run.trail = list;
 }

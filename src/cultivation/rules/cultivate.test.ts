@@ -44,7 +44,7 @@ afterEach(() => {
   restore();
 });
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 const saved = () => store.getItem(SAVE_KEY);
 const maxHp = (m: Member) => raceMaxHp(SPECIES[m.specId], m);
 /** Species 1 at grade 4 before flooring: (50 × 2 + 50) × 1.05 for its race; floored, the plain maximum 157. */
@@ -55,7 +55,7 @@ function member(o: Partial<Member> = {}, xiu?: Record<string, unknown>): Member 
   Object.assign(m, o);
   if (xiu) m.xiu = { on: true, active: "hp", rank: 1, bp: 0, done: false, fail: 0, ...xiu };
   m.hp = maxHp(m);
-  G.team.push(m);
+  G.progress.team.push(m);
   return m;
 }
 
@@ -168,14 +168,14 @@ describe("battle points, the bonus and the potential cap", () => {
 describe("the first breakthrough", () => {
   it("300 points, one pill, hp chosen: rank 1, points 0, refilled to the new maximum, saved", () => {
     const m = member({ bp: 300, xiuSel: "hp" });
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     const full = m.hp;
     expect(breakthrough0(m)).toBe(true);
     expect(notices()).toEqual(["破境成功！凡躯 → 凝灵，开启「气血修行」"]);
     expect(m.xiu).toMatchObject({ on: true, active: "hp", rank: 1, bp: 0, done: false });
     expect(m.bp).toBe(0);
     expect(m.maxBp).toBe(300);
-    expect(G.bag[7]).toBeUndefined();
+    expect(G.progress.bag[7]).toBeUndefined();
     expect(m.hp).toBe(Math.floor(full * 1.02));
     expect(m.hp).toBe(maxHp(m));
     expect(JSON.parse(saved()!).team[0].xiu.rank).toBe(1);
@@ -189,7 +189,7 @@ describe("the first breakthrough", () => {
     const hp = low.hp;
     const atk = member({ bp: 320, xiuSel: "atk" });
     const atkHp = atk.hp;
-    G.bag = { 7: 2 } as any;
+    G.progress.bag = { 7: 2 } as any;
     expect(breakthrough0(low)).toBe(true);
     expect(low.hp).toBe(hp);
     expect(breakthrough0(atk)).toBe(true);
@@ -204,21 +204,21 @@ describe("the first breakthrough", () => {
     ["no pill", { bp: 300 }, {}, "需要破境丹×1（淬元坊·100琼草炼制）"],
   ])("refused for %s: nothing used, nothing changed, nothing saved", (_n, o, bag, text) => {
     const m = member(o);
-    G.bag = { ...bag } as any;
+    G.progress.bag = { ...bag } as any;
     const before = JSON.stringify(m);
     expect(breakthrough0(m)).toBe(false);
     expect(notices()).toEqual([text]);
     expect(JSON.stringify(m)).toBe(before);
-    expect(G.bag).toEqual(bag);
+    expect(G.progress.bag).toEqual(bag);
     expect(saved()).toBeNull();
   });
 
   it("refuses a member that already cultivates, so its ranks are never reset", () => {
     const m = member({ bp: 300 }, { rank: 5, bp: 300 });
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     expect(breakthrough0(m)).toBe(false);
     expect((m.xiu as any).rank).toBe(5);
-    expect(G.bag[7]).toBe(1);
+    expect(G.progress.bag[7]).toBe(1);
   });
 });
 
@@ -237,7 +237,7 @@ describe("breakthroughs", () => {
 
   it("at rank 5 after four failures in a row succeeds without drawing, and the counter returns to 0", () => {
     const m = member({}, { rank: 5, bp: 4800, fail: 4, active: "atk" });
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     seedDrawing(0.99, 1);
     expect(breakthrough(m)).toBe(true);
     // the draw that would have failed is still the next one
@@ -248,25 +248,25 @@ describe("breakthroughs", () => {
 
   it("a failure at rank 6 keeps half of 9800, counts it and uses the pill", () => {
     const m = member({}, { rank: 6, bp: 9800, active: "def" });
-    G.bag = { 7: 2 } as any;
+    G.progress.bag = { 7: 2 } as any;
     seedDrawing(0.4, 1);
     expect(breakthrough(m)).toBe(false);
     expect(m.xiu).toMatchObject({ rank: 6, bp: 4900, fail: 1 });
     expect(m.bp).toBe(4900);
-    expect(G.bag[7]).toBe(1);
+    expect(G.progress.bag[7]).toBe(1);
     expect(notices()).toEqual(["破境失败…战斗点保留一半"]);
     expect(JSON.parse(saved()!).team[0].xiu.fail).toBe(1);
   });
 
   it("reaching rank 7 fills the points to 9800 and marks it done; the final rank offers nothing more", () => {
     const m = member({}, { rank: 6, bp: 9800, fail: 4 });
-    G.bag = { 7: 2 } as any;
+    G.progress.bag = { 7: 2 } as any;
     expect(breakthrough(m)).toBe(true);
     expect(m.xiu).toMatchObject({ rank: 7, bp: 9800, done: true });
     expect(m.bp).toBe(9800);
     expect(notices()).toEqual(["破境成功！晋升「宸灵」，气血 +5%（累计 +20%）"]);
     expect(breakthrough(m)).toBe(false);
-    expect(G.bag[7]).toBe(1);
+    expect(G.progress.bag[7]).toBe(1);
     expect(m.xiu).toMatchObject({ rank: 7, bp: 9800 });
   });
 
@@ -274,7 +274,7 @@ describe("breakthroughs", () => {
     // rank 5 shows 60 % but uses 0.5: a draw in [0.5, 0.6) fails, and succeeds with the boost
     const trial = (boost: boolean) => {
       const m = member({}, { rank: 5, bp: 4800 });
-      G.bag = { 7: 1 } as any;
+      G.progress.bag = { 7: 1 } as any;
       ov.adBoost = boost;
       seedDrawing(0.5, 0.6);
       return breakthrough(m);
@@ -287,24 +287,24 @@ describe("breakthroughs", () => {
   it("the boost is spent by a failure too, and kept by a refusal", () => {
     const m = member({}, { rank: 1, bp: 100 });
     ov.adBoost = true;
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     expect(breakthrough(m)).toBe(false);
     expect(notices()).toEqual(["战斗点不足（100 / 300）"]);
     (m.xiu as any).bp = 300;
-    G.bag = {} as any;
+    G.progress.bag = {} as any;
     later();
     expect(breakthrough(m)).toBe(false);
     expect(notices()).toEqual(["需要破境丹×1（淬元坊·100琼草炼制）"]);
     expect(ov.adBoost).toBe(true);
     expect(saved()).toBeNull();
     // with the boost rank 1 cannot fail (0.9 + 0.1)
-    G.bag = { 7: 5 } as any;
+    G.progress.bag = { 7: 5 } as any;
     for (let s = 1; s < 40; s++) {
       Object.assign(m.xiu as object, { rank: 1, bp: 300 });
       ov.adBoost = true;
       seedRandom(s);
       expect(breakthrough(m)).toBe(true);
-      G.bag = { 7: 5 } as any;
+      G.progress.bag = { 7: 5 } as any;
     }
   });
 
@@ -313,7 +313,7 @@ describe("breakthroughs", () => {
     const low = member({}, { rank: 1, bp: 300, fail: 4 });
     low.hp -= 3;
     const lowHp = low.hp;
-    G.bag = { 7: 2 } as any;
+    G.progress.bag = { 7: 2 } as any;
     breakthrough(m);
     breakthrough(low);
     expect(m.hp).toBe(maxHp(m));
@@ -329,9 +329,9 @@ describe("buying points", () => {
   ])("%s: spends exactly the missing points at 100 each", (_n, o, xiu, cost, fill, text, want) => {
     const m = member(o, xiu);
     m.maxBp = 0;
-    G.lingli = cost + 5;
+    G.progress.lingli = cost + 5;
     expect(fill(m)).toBe(true);
-    expect(G.lingli).toBe(5);
+    expect(G.progress.lingli).toBe(5);
     expect(m.bp).toBe(want);
     expect(m.maxBp).toBe(0);
     expect(notices()).toEqual([text]);
@@ -346,19 +346,19 @@ describe("buying points", () => {
     ["at rank 7", {}, { rank: 7, bp: 9800 }, 1e6, fillBP, "已圆满，无需补足"],
   ])("refused %s, nothing spent", (_n, o, xiu, cash, fill, text) => {
     const m = member(o, xiu);
-    G.lingli = cash;
+    G.progress.lingli = cash;
     expect(fill(m)).toBe(false);
-    expect(G.lingli).toBe(cash);
+    expect(G.progress.lingli).toBe(cash);
     expect(notices()).toEqual([text]);
   });
 
   it("each fill refuses the other kind of member, without a notice or a cost", () => {
     const plain = member({ bp: 10 });
     const ranked = member({}, { rank: 2, bp: 10 });
-    G.lingli = 1e9;
+    G.progress.lingli = 1e9;
     expect(fillBP(plain)).toBe(false);
     expect(fillBP0(ranked)).toBe(false);
-    expect(G.lingli).toBe(1e9);
+    expect(G.progress.lingli).toBe(1e9);
     expect(ranked.bp).toBe(10);
     expect(notices()).toEqual([]);
   });
@@ -486,7 +486,7 @@ describe("start-up", () => {
     member();
     const stored = makeMember(1);
     stored.xiu = { tracks: { atk: { rank: 3, bp: 10 } }, active: "atk", on: true };
-    G.storage.push(stored);
+    G.progress.storage.push(stored);
     startupPass();
     expect(notices()).toEqual(["检测到旧版修行存档：已统一为单一修行进度（2 位珑魄）"]);
     expect(JSON.parse(saved()!).storage[0].xiu).toMatchObject({ rank: 3, bp: 10, active: "atk" });
@@ -503,7 +503,7 @@ describe("start-up", () => {
     const m = member({}, { rank: 7, bp: 9800 });
     expect(m.hp).toBe(Math.floor(RAW_HP * 1.2));
     // a claimed dex reward without its token: the load gives the token back and saves at once
-    G.dexRewards = { apex: 1 } as any;
+    G.progress.dexRewards = { apex: 1 } as any;
     save();
     const stored = () => JSON.parse(saved()!).team[0].hp;
     expect(stored()).toBe(m.hp);

@@ -94,7 +94,7 @@ export function use(id: number, n: number): boolean {
 
 export function lingli(): number {
   try {
-    const v = G.lingli;
+    const v = G.progress.lingli;
     return typeof v === "number" && Number.isFinite(v) ? v : 0;
   } catch (e) {
     report(e);
@@ -105,7 +105,7 @@ export function lingli(): number {
 export function spendLL(n: number): boolean {
   try {
     if (lingli() < n) return false;
-    G.lingli -= n;
+    G.progress.lingli -= n;
     return true;
   } catch (e) {
     report(e);

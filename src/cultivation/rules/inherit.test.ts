@@ -41,7 +41,7 @@ afterEach(() => {
   restore();
 });
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 const banners = () => [ov.ovToast?.text, ...ov.ovQueue].filter(Boolean);
 const cultivated = (rank = 3, bp = 100) => ({ on: true, active: "atk", rank, bp, done: false, fail: 1 });
 
@@ -53,11 +53,11 @@ function mem(specId: number, o: Partial<Member> = {}): Member {
 
 /** A cultivating source of species 1 shown in the open overlay, with the team and storage given around it. */
 function scene(team: Member[], storage: Member[], src: Member): void {
-  G.team = team;
-  G.storage = storage;
+  G.progress.team = team;
+  G.progress.storage = storage;
   G.state = "detail";
-  G.detailSrc = "roam";
-  G.detailIdx = team.indexOf(src);
+  G.win.detailSrc = "roam";
+  G.win.detailIdx = team.indexOf(src);
   openOverlay(team.indexOf(src));
   ov.pass = true;
 }
@@ -96,9 +96,9 @@ describe("who may receive", () => {
     expect(passCandidates(src)).toEqual([locked, stored, a]);
     // a change of either list is seen by the next frame
     const late = mem(3);
-    G.storage.push(late);
+    G.progress.storage.push(late);
     expect(passCandidates(src)).toEqual([locked, stored, a, late]);
-    G.team.splice(2, 1);
+    G.progress.team.splice(2, 1);
     expect(passCandidates(src)).toEqual([stored, a, late]);
   });
 });
@@ -136,7 +136,7 @@ describe("the badge and the rows", () => {
     passPick(stored);
     expect(banners()).toEqual([PASS_TEXT.locked, PASS_TEXT.lastOne]);
     expect(ov.passAsk).toBeNull();
-    G.team.push(mem(5));
+    G.progress.team.push(mem(5));
     passPick(stored);
     expect(ov.passAsk).toBe(stored);
   });
@@ -168,11 +168,11 @@ describe("the transfer", () => {
     src.planCur = 0;
     dst.plans = [[1], [44, 2]];
     scene([src, mem(5)], [dst], src);
-    G.accs = [];
+    G.progress.accs = [];
     doPass(src, dst);
-    expect(G.team).not.toContain(src);
-    expect(G.storage).toEqual([dst]);
-    expect([G.state, G.detailSrc, ov.open, ov.pass, hidden]).toEqual(["team", null, false, false, 1]);
+    expect(G.progress.team).not.toContain(src);
+    expect(G.progress.storage).toEqual([dst]);
+    expect([G.state, G.win.detailSrc, ov.open, ov.pass, hidden]).toEqual(["team", null, false, false, 1]);
     expect(notices()).toEqual([
       "传承完成：「阿金」继承了「锐金幼犬」的招式、修行与配饰",
       "部分招式目标无法学习，传承时已丢弃",
@@ -187,7 +187,7 @@ describe("the transfer", () => {
     ]);
     expect(dst.moves).toBe(dst.plans![0]);
     expect(dst.acc).toEqual({ id: 103, q: 2, lk: 1 });
-    expect(G.accs).toEqual([{ id: 101, q: 1, lk: 0 }]);
+    expect(G.progress.accs).toEqual([{ id: 101, q: 1, lk: 0 }]);
     expect(dst.hp).toBe(raceMaxHp(SPECIES[3], dst));
     expect(dst.nickname).toBe("阿金");
     expect(JSON.parse(store.getItem(SAVE_KEY)!).storage[0].xiu.rank).toBe(3);
@@ -200,12 +200,12 @@ describe("the transfer", () => {
     const dst = mem(3);
     dst.plans = [[2], [6, 44]];
     scene([src, mem(5), dst], [], src);
-    G.detailSrc = "battle";
-    G.swapFrom = 2;
-    G.shinySeen = [];
+    G.win.detailSrc = "battle";
+    G.win.swapFrom = 2;
+    G.progress.shinySeen = [];
     doPass(src, dst);
-    expect(G.team.indexOf(dst)).toBe(1);
-    expect([G.detailIdx, G.detailSrc, G.state, G.swapFrom]).toEqual([1, "team", "detail", null]);
+    expect(G.progress.team.indexOf(dst)).toBe(1);
+    expect([G.win.detailIdx, G.win.detailSrc, G.state, G.win.swapFrom]).toEqual([1, "team", "detail", null]);
     expect([ov.open, ov.m, ov.pass]).toEqual([true, dst, false]);
     expect(banners()).toEqual([
       "传承完成：「破阵金獒」继承了「锋牙啸犬」的招式、修行与配饰",
@@ -216,7 +216,7 @@ describe("the transfer", () => {
     expect(dst.plans).toEqual([[1], [6, 44]]);
     expect([dst.planCur, dst.moves]).toEqual([1, [6, 44]]);
     expect(dst.acc).toBeNull();
-    expect(G.shinySeen).toEqual([2]);
+    expect(G.progress.shinySeen).toEqual([2]);
   });
 
   it("an empty move slot is no dropped move: only the first four learnable moves pass, without the banner", () => {
@@ -249,11 +249,11 @@ describe("the transfer", () => {
     const src = mem(1, { xiu: cultivated() });
     const dst = mem(3);
     scene([src, mem(5)], [dst], src);
-    G.accs = Array.from({ length: ACC_CAP }, () => ({ id: 101, q: 0, lk: 0 }));
+    G.progress.accs = Array.from({ length: ACC_CAP }, () => ({ id: 101, q: 0, lk: 0 }));
     arrange(src, dst);
-    const before = JSON.stringify([G.team, G.storage, G.accs.length]);
+    const before = JSON.stringify([G.progress.team, G.progress.storage, G.progress.accs.length]);
     doPass(src, dst);
-    expect(JSON.stringify([G.team, G.storage, G.accs.length])).toBe(before);
+    expect(JSON.stringify([G.progress.team, G.progress.storage, G.progress.accs.length])).toBe(before);
     expect(how === "banner" ? banners() : notices()).toEqual([text]);
     expect([ov.open, ov.pass]).toEqual([true, true]);
     expect(store.getItem(SAVE_KEY)).toBeNull();
@@ -263,10 +263,10 @@ describe("the transfer", () => {
     const src = mem(1, { xiu: cultivated() });
     const dst = mem(3);
     scene([src, mem(5)], [dst], src);
-    G.accs = Array.from({ length: ACC_CAP }, () => ({ id: 101, q: 0, lk: 0 }));
+    G.progress.accs = Array.from({ length: ACC_CAP }, () => ({ id: 101, q: 0, lk: 0 }));
     doPass(src, dst);
-    expect(G.team).not.toContain(src);
-    expect(G.accs).toHaveLength(ACC_CAP);
+    expect(G.progress.team).not.toContain(src);
+    expect(G.progress.accs).toHaveLength(ACC_CAP);
   });
 
   it("the source alone in the team cannot give to storage, and a target no longer held gets nothing", () => {
@@ -275,10 +275,10 @@ describe("the transfer", () => {
     scene([src], [dst], src);
     doPass(src, dst);
     expect(banners()).toEqual([PASS_TEXT.lastOne]);
-    G.storage = [];
+    G.progress.storage = [];
     clock.mono += 1000;
     doPass(src, dst);
-    expect(G.team).toEqual([src]);
+    expect(G.progress.team).toEqual([src]);
     expect(dst.xiu).toBeNull();
   });
 });

@@ -71,8 +71,8 @@ const cand = {
 
 /** The team members, then the stored ones, that src may pass on to; locked ones are listed. */
 export function passCandidates(src: Member): readonly Member[] {
-  const team = G.team;
-  const storage = G.storage;
+  const team = G.progress.team;
+  const storage = G.progress.storage;
   if (
     cand.src === src &&
     cand.team === team &&
@@ -93,7 +93,7 @@ export function dropPassCandidates(): void {
   cand.src = null;
 }
 
-const onlyInTeam = (m: Member) => G.team.length === 1 && G.team[0] === m;
+const onlyInTeam = (m: Member) => G.progress.team.length === 1 && G.progress.team[0] === m;
 
 /** The 传承 badge of the rank panels: the shown member's own tests, then the list. */
 export function passBadge(m: Member | null): void {
@@ -113,7 +113,7 @@ export function passPick(dst: Member): void {
   const src = ov.m;
   if (!src) return;
   if (dst.locked) ovToast(PASS_TEXT.locked);
-  else if (onlyInTeam(src) && G.storage.includes(dst)) ovToast(PASS_TEXT.lastOne);
+  else if (onlyInTeam(src) && G.progress.storage.includes(dst)) ovToast(PASS_TEXT.lastOne);
   else ov.passAsk = dst;
 }
 
@@ -158,7 +158,7 @@ function passMoves(src: Member, dst: Member): boolean {
   return f.dropped;
 }
 
-const held = (m: Member) => G.team.includes(m) || G.storage.includes(m);
+const held = (m: Member) => G.progress.team.includes(m) || G.progress.storage.includes(m);
 const bestBp = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 /** Why the transfer may not run, told as a banner; null when these tests pass. */
@@ -166,7 +166,7 @@ function refusal(src: Member, dst: Member): string | null {
   if (src.locked || dst.locked) return PASS_TEXT.locked;
   if (godMember(src) || godMember(dst)) return PASS_TEXT.god;
   if (!norm(src)?.on) return PASS_TEXT.noXiu;
-  if (onlyInTeam(src) && G.storage.includes(dst)) return PASS_TEXT.lastOne;
+  if (onlyInTeam(src) && G.progress.storage.includes(dst)) return PASS_TEXT.lastOne;
   return null;
 }
 
@@ -174,7 +174,7 @@ function refusal(src: Member, dst: Member): string | null {
 export function doPass(src: Member | null | undefined, dst: Member | null | undefined): void {
   ov.passAsk = null;
   // A member that left the team or storage in the meantime is no member to write to.
-  if (!src || !dst || !G.team.includes(src) || !held(dst)) return;
+  if (!src || !dst || !G.progress.team.includes(src) || !held(dst)) return;
   const no = refusal(src, dst);
   if (no) {
     ovToast(no);
@@ -216,22 +216,22 @@ export function doPass(src: Member | null | undefined, dst: Member | null | unde
     // the HP stays as it was
   }
   if (apexOf(src)) markShinySeen(src.specId);
-  G.team.splice(G.team.indexOf(src), 1);
-  G.swapFrom = null;
+  G.progress.team.splice(G.progress.team.indexOf(src), 1);
+  G.win.swapFrom = null;
   ov.pass = false;
   dropPassCandidates();
   const lines = [`传承完成：「${dstName}」继承了「${srcName}」的招式、修行与配饰`];
   if (dropped) lines.push(PASS_TEXT.dropped);
   if (dstAcc) lines.push(`目标佩戴的「${dstAccName}」已自动卸下`);
-  const at = G.team.indexOf(dst);
+  const at = G.progress.team.indexOf(dst);
   if (at >= 0) {
     ov.m = dst;
-    if (G.detailSrc !== "roam" && G.detailSrc !== "team") G.detailSrc = "team";
-    G.detailIdx = at;
+    if (G.win.detailSrc !== "roam" && G.win.detailSrc !== "team") G.win.detailSrc = "team";
+    G.win.detailIdx = at;
     for (const t of lines) ovToast(t);
   } else {
     if (G.state === "detail") {
-      G.detailSrc = null;
+      G.win.detailSrc = null;
       G.state = "team";
     }
     closeOverlay();

@@ -22,7 +22,7 @@ export interface Banner {
 
 export interface XiuOverlayState {
   open: boolean;
-  /** The member shown, a member of G.team while the overlay is open. */
+  /** The member shown, a member of G.progress.team while the overlay is open. */
   m: Member | null;
   /** G.state when the overlay opened; any other state closes it. */
   lastState: string;

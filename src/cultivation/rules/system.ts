@@ -34,8 +34,8 @@ import { CFG, RANK_NAME, STAT_NAME, STATS } from "./ranks";
 export function openOverlay(teamIdx?: unknown): void {
   // A breakthrough or a switch would change a fighter's maximum HP, an inheritance remove one.
   if (G.battle) return;
-  if (typeof teamIdx === "number" && Number.isInteger(teamIdx) && teamIdx >= 0 && teamIdx < G.team.length) {
-    ov.m = G.team[teamIdx] ?? ov.m;
+  if (typeof teamIdx === "number" && Number.isInteger(teamIdx) && teamIdx >= 0 && teamIdx < G.progress.team.length) {
+    ov.m = G.progress.team[teamIdx] ?? ov.m;
   }
   if (!ov.m) return;
   norm(ov.m);
@@ -106,7 +106,7 @@ export function unpublishXiuSystem(win: any = globalThis): void {
 export function startupPass(): void {
   try {
     let old = 0;
-    for (const list of [G.team, G.storage]) {
+    for (const list of [G.progress.team, G.progress.storage]) {
       for (const m of list) {
         const x = m?.xiu as { tracks?: unknown } | null | undefined;
         if (x && typeof x === "object" && x.tracks && typeof x.tracks === "object") old++;

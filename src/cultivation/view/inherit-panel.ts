@@ -122,7 +122,7 @@ export function drawPass(ctx: Ctx, m: Member): void {
   raisedBtn(ctx, 432, 458, 96, 32, "返回", BACK, { color: GREY });
 }
 
-const heldByPlayer = (m: Member) => G.team.includes(m) || G.storage.includes(m);
+const heldByPlayer = (m: Member) => G.progress.team.includes(m) || G.progress.storage.includes(m);
 
 /** The confirmation window over the list while a target awaits. */
 export function drawPassAsk(ctx: Ctx): void {

@@ -90,10 +90,10 @@ function tap(x: number, y: number): void {
 function detailOf(o: Partial<Member> = {}): Member {
   const m = makeMember(1, { talent: apexTalent() });
   Object.assign(m, o);
-  G.team = [m, makeMember(5)];
+  G.progress.team = [m, makeMember(5)];
   G.state = "detail";
-  G.detailSrc = "team";
-  G.detailIdx = 0;
+  G.win.detailSrc = "team";
+  G.win.detailIdx = 0;
   return m;
 }
 
@@ -139,7 +139,7 @@ describe("the surface", () => {
 
   it("draws the 凡躯 panel over the dimmed game, and the rank panel from the frame after the first breakthrough", () => {
     const m = detailOf({ bp: 300, xiuSel: "def" });
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     openOverlay(0);
     const plain = shown();
     expect(plain).toEqual(
@@ -166,7 +166,7 @@ describe("the surface", () => {
 
   it("a disabled button inside the panel takes nothing; the close button below it closes; the dimmed game outside closes", () => {
     detailOf({ bp: 10 });
-    G.lingli = 0;
+    G.progress.lingli = 0;
     openOverlay(0);
     frame();
     tap(568, 336);
@@ -183,7 +183,7 @@ describe("the surface", () => {
 
   it("with some currency the fill is offered and reports the shortfall on the hint line", () => {
     detailOf({ bp: 100 });
-    G.lingli = 50;
+    G.progress.lingli = 50;
     openOverlay(0);
     frame();
     tap(391, 336);
@@ -195,7 +195,7 @@ describe("the surface", () => {
 
   it("while boosted the video button is grey and says so; rank 5 then shows 70 %; rank 7 offers nothing", () => {
     const m = detailOf({ xiu: { on: true, active: "atk", rank: 5, bp: 4800 } });
-    G.bag = { 7: 1 } as any;
+    G.progress.bag = { 7: 1 } as any;
     ov.adBoost = true;
     openOverlay(0);
     expect(shown()).toContain("破境（成功率 70%）");
@@ -222,7 +222,7 @@ describe("the surface", () => {
 
   it("groups the digits of cost lines only", () => {
     detailOf({ xiu: { on: true, active: "hp", rank: 6, bp: 2 } });
-    G.bag = { 7: 12345 } as any;
+    G.progress.bag = { 7: 12345 } as any;
     openOverlay(0);
     const t = shown();
     expect(t).toContain("消耗灵淬 979,800");
@@ -233,7 +233,7 @@ describe("the surface", () => {
 describe("closing by itself", () => {
   it.each([
     ["the game leaves the screen", () => void (G.state = "team")],
-    ["the member leaves the team", () => void G.team.shift()],
+    ["the member leaves the team", () => void G.progress.team.shift()],
     ["a battle appears", () => void (G.battle = {} as any)],
   ])("when %s", (_n, change) => {
     detailOf({ bp: 300 });
@@ -316,7 +316,7 @@ describe("banners", () => {
 describe("the inheritance views", () => {
   it("list six rows a page with a pager, and the confirmation catches every tap but its two buttons", () => {
     const src = detailOf({ xiu: { on: true, active: "hp", rank: 2, bp: 0 } });
-    G.storage = Array.from({ length: 7 }, () => makeMember(2));
+    G.progress.storage = Array.from({ length: 7 }, () => makeMember(2));
     openOverlay(0);
     frame();
     tap(688, 120);
@@ -328,7 +328,7 @@ describe("the inheritance views", () => {
     expect(t).toEqual(expect.arrayContaining(["第 2 / 2 页", "空位"]));
     expect(t.filter((s) => s === "空位")).toHaveLength(5);
     tap(677, 146 + 20);
-    expect(ov.passAsk).toBe(G.storage[6]);
+    expect(ov.passAsk).toBe(G.progress.storage[6]);
     t = shown();
     expect(t).toEqual(
       expect.arrayContaining([
@@ -345,7 +345,7 @@ describe("the inheritance views", () => {
     tap(677, 146 + 20);
     frame();
     tap(390, 342);
-    expect(G.team).not.toContain(src);
+    expect(G.progress.team).not.toContain(src);
     expect(ov.open).toBe(false);
     expect(G.state).toBe("team");
   });

@@ -141,7 +141,7 @@ export function drawOverlayFrame(ctx: CanvasRenderingContext2D, sx: number, sy: 
   ctx.fillStyle = "rgba(20,10,5,0.62)";
   ctx.fillRect(0, 0, VW, VH);
   const m = ov.m;
-  if (!m || !G.team.includes(m)) {
+  if (!m || !G.progress.team.includes(m)) {
     closeOverlay();
     return;
   }
@@ -166,7 +166,7 @@ export function overlayFrame(): void {
   }
   // The game left the screen it opened over, a battle began, or the member left the team.
   const m = ov.m;
-  if (G.state !== ov.lastState || G.battle || !m || !G.team.includes(m)) {
+  if (G.state !== ov.lastState || G.battle || !m || !G.progress.team.includes(m)) {
     closeOverlay();
     return;
   }

@@ -27,25 +27,25 @@ export function accGridRect(i: number): { x: number; y: number; w: number; h: nu
 /** Opens the keypad with nothing typed when there is more than one page. */
 export function accOpenJump(pages: number): void {
   if (!(pages > 1)) return;
-  G.accJumpOn = true;
-  G.accJumpText = "";
+  G.win.accJumpOn = true;
+  G.win.accJumpText = "";
 }
 
 export function accCloseJump(): void {
-  G.accJumpOn = false;
-  G.accJumpText = "";
+  G.win.accJumpOn = false;
+  G.win.accJumpText = "";
 }
 
 /** One key: a digit (leading zeros dropped, at most three) or "←". */
 export function accJumpKey(k: string): void {
-  if (G.accJumpOn) G.accJumpText = typeDigit(G.accJumpText ?? "", k);
+  if (G.win.accJumpOn) G.win.accJumpText = typeDigit(G.win.accJumpText ?? "", k);
 }
 
 /** "确定": closes the keypad and shows the typed page, the last one when beyond; nothing typed keeps the page. */
 export function accApplyJump(pages: number): void {
-  if (!G.accJumpOn) return;
-  const v = Number(G.accJumpText);
+  if (!G.win.accJumpOn) return;
+  const v = Number(G.win.accJumpText);
   accCloseJump();
   if (!Number.isFinite(v) || !(v > 0)) return;
-  G.accPage = Math.min(Math.max(v - 1, 0), Math.max(0, pages - 1));
+  G.win.accPage = Math.min(Math.max(v - 1, 0), Math.max(0, pages - 1));
 }

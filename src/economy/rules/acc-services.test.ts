@@ -53,7 +53,7 @@ describe("accessory services", () => {
     expect(accMatText(106)).toBe("金瑛×50 + 木灵×50");
     expect(accMatText(111)).toBe("木灵×100");
     expect(accMatText(0)).toBe("");
-    G.bag = { 66: 100, 67: 99 };
+    G.progress.bag = { 66: 100, 67: 99 };
     // 106 takes 50 of each a piece, 101 a hundred 金瑛, 111 a hundred 木灵
     expect([accMatOK(106, 1), accMatOK(106, 2), accMatOK(101, 0), accMatOK(111, 1)]).toEqual([
       true,
@@ -65,21 +65,21 @@ describe("accessory services", () => {
   });
 
   it("the store, the worn piece and the window's target", () => {
-    G.accs = "broken" as never;
+    G.progress.accs = "broken" as never;
     expect(accStore()).toEqual([]);
     accStore().push({ id: 101, q: 0, lk: 0 });
     expect(accBagCount()).toBe(1);
     const worn = kitMember({ sp: 1, acc: [116, 2] });
     expect(accEquipOf(worn)).toBe(worn.acc);
     expect(accEquipOf(kitMember({ sp: 1, acc: [999, 2] }))).toBeNull();
-    G.team = [worn];
-    G.storage = [kitMember({ sp: 2 })];
+    G.progress.team = [worn];
+    G.progress.storage = [kitMember({ sp: 2 })];
     expect(accTargetMember()).toBeNull();
-    G.accTargetIdx = 0;
+    G.win.accTargetIdx = 0;
     expect(accTargetMember()).toBe(worn);
-    G.accTargetSrc = "storage";
-    expect(accTargetMember()).toBe(G.storage[0]);
-    G.accTargetIdx = 4;
+    G.win.accTargetSrc = "storage";
+    expect(accTargetMember()).toBe(G.progress.storage[0]);
+    G.win.accTargetIdx = 4;
     expect(accTargetMember()).toBeNull();
   });
 
@@ -88,10 +88,10 @@ describe("accessory services", () => {
 
     it("puts the piece back with its quality and lock, and clears it", () => {
       const m = { acc: { id: 116, q: 3, lk: 1 } };
-      G.accs = [{ id: 101, q: 0, lk: 0 }];
+      G.progress.accs = [{ id: 101, q: 0, lk: 0 }];
       expect(accDropBack(m)).toBe(true);
       expect(m.acc).toBeNull();
-      expect(G.accs).toEqual([
+      expect(G.progress.accs).toEqual([
         { id: 101, q: 0, lk: 0 },
         { id: 116, q: 3, lk: 1 },
       ]);
@@ -101,7 +101,7 @@ describe("accessory services", () => {
       ["wears nothing", { acc: null }],
       ["wears a piece of no known kind, which is dropped", { acc: { id: 5, q: 1, lk: 0 } }],
     ])("is true with a full store when the member %s", (_n, m) => {
-      G.accs = full();
+      G.progress.accs = full();
       expect(accDropBack(m)).toBe(true);
       expect(m.acc).toBeNull();
       expect(accBagCount()).toBe(ACC_CAP);
@@ -110,7 +110,7 @@ describe("accessory services", () => {
     it("refuses and changes nothing while the store is full", () => {
       const acc = { id: 102, q: 1, lk: 0 };
       const m = { acc };
-      G.accs = full();
+      G.progress.accs = full();
       expect(accDropBack(m)).toBe(false);
       expect(m.acc).toBe(acc);
       expect(accBagCount()).toBe(ACC_CAP);
@@ -120,9 +120,9 @@ describe("accessory services", () => {
   it("warns that a stat amulet does nothing past the second stage", () => {
     accStageWarn(kitMember({ sp: 2 }), { id: 117 });
     accStageWarn(kitMember({ sp: 3 }), { id: 106 });
-    expect(G.toasts ?? []).toEqual([]);
+    expect(G.run.toasts ?? []).toEqual([]);
     accStageWarn(kitMember({ sp: 3 }), { id: 117 });
-    expect(G.toasts?.map((t) => t.text)).toEqual(["提示：「攻击护符」仅对幼体/盛体生效，极体携带无效"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["提示：「攻击护符」仅对幼体/盛体生效，极体携带无效"]);
   });
 
   it("lets one accessory action through per 180 ms", () => {
@@ -157,32 +157,32 @@ describe("the accessory window's keypad and cells", () => {
     accOpenJump(pages);
     type(...keys);
     accApplyJump(pages);
-    expect(G.accPage).toBe(page);
-    expect([G.accJumpOn, G.accJumpText]).toEqual([false, ""]);
+    expect(G.win.accPage).toBe(page);
+    expect([G.win.accJumpOn, G.win.accJumpText]).toEqual([false, ""]);
   });
 
   it("nothing or 0 typed closes it and keeps the page", () => {
-    G.accPage = 4;
+    G.win.accPage = 4;
     accOpenJump(9);
     accApplyJump(9);
     accOpenJump(9);
     type("0");
-    expect(G.accJumpText).toBe("");
+    expect(G.win.accJumpText).toBe("");
     accApplyJump(9);
-    expect(G.accPage).toBe(4);
+    expect(G.win.accPage).toBe(4);
   });
 
   it("one page opens nothing, and the close key forgets the digits", () => {
     accOpenJump(1);
-    expect(G.accJumpOn).toBeFalsy();
+    expect(G.win.accJumpOn).toBeFalsy();
     type("5");
-    expect(G.accJumpText).toBeUndefined();
+    expect(G.win.accJumpText).toBeUndefined();
     accOpenJump(3);
     type("2");
     accCloseJump();
-    expect([G.accJumpOn, G.accJumpText]).toEqual([false, ""]);
+    expect([G.win.accJumpOn, G.win.accJumpText]).toEqual([false, ""]);
     accApplyJump(3);
-    expect(G.accPage).toBeUndefined();
+    expect(G.win.accPage).toBeUndefined();
   });
 
   it("lays out two rows of five cells in the window", () => {

@@ -18,10 +18,10 @@ export function accFullName(id: unknown, q: unknown): string {
   return d ? `${ACC_QT_NAME[accQ(q)]}·${d.n}` : "配饰";
 }
 
-/** The owned pieces, G.accs, replaced by an empty list when it is not one. */
+/** The owned pieces, G.progress.accs, replaced by an empty list when it is not one. */
 export function accStore(): AccessoryEntry[] {
-  if (!Array.isArray(G.accs)) G.accs = [];
-  return G.accs;
+  if (!Array.isArray(G.progress.accs)) G.progress.accs = [];
+  return G.progress.accs;
 }
 
 export function accBagCount(): number {
@@ -101,9 +101,9 @@ export function accStageWarn(
 
 /** The member the accessory window works on, from the team or the storage. */
 export function accTargetMember(): Member | null {
-  const i = G.accTargetIdx;
+  const i = G.win.accTargetIdx;
   if (typeof i !== "number") return null;
-  const list = G.accTargetSrc === "storage" ? G.storage : G.team;
+  const list = G.win.accTargetSrc === "storage" ? G.progress.storage : G.progress.team;
   return list[i] ?? null;
 }
 
@@ -116,8 +116,8 @@ const TAP_LOCK_MS = 180;
  */
 export function accTapLock(): boolean {
   const now = seams.wallNow();
-  const until = G.accLockUntil ?? 0;
+  const until = G.win.accLockUntil ?? 0;
   if (now < until && now >= until - TAP_LOCK_MS) return false;
-  G.accLockUntil = now + TAP_LOCK_MS;
+  G.win.accLockUntil = now + TAP_LOCK_MS;
   return true;
 }

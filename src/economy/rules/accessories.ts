@@ -1,6 +1,8 @@
 // The accessory kinds. Each piece owned is an `AccessoryEntry` of kind id and
 // quality; these definitions give what a kind does at each quality.
 import { freezeTable } from "../../data/freeze";
+import { isRecord } from "../../data/save-json";
+import type { AccessoryEntry } from "../../data/types";
 
 export type AccKind =
   "pow" | "dmg" | "taken" | "ail" | "first" | "crit" | "hit" | "foeHit" | "heal" | "cleanse" | "noDown" | "stat";
@@ -171,4 +173,27 @@ export function accDef(id: unknown): Readonly<AccessoryDef> | null {
 export function accQ(q: unknown): number {
   const n = Math.trunc(Number(q));
   return Number.isFinite(n) ? Math.min(3, Math.max(0, n)) : 0;
+}
+
+// ---- clean copies the save writes and the load reads back ----
+
+/** A worn or stored accessory rebuilt as {id, q, lk}; null unless id is 101-119 and q 0-3. */
+export function accEntry(v: unknown): AccessoryEntry | null {
+  if (!isRecord(v)) return null;
+  const id = Math.floor(Number(v.id));
+  const q = Math.floor(Number(v.q));
+  if (!(id >= 101 && id <= 119 && q >= 0 && q <= 3)) return null;
+  return { id, q, lk: v.lk ? 1 : 0 };
+}
+
+/** The accessory store: valid entries in order, at most ACC_CAP. */
+export function accsClean(v: unknown): AccessoryEntry[] {
+  const out: AccessoryEntry[] = [];
+  if (!Array.isArray(v)) return out;
+  for (const e of v) {
+    if (out.length >= ACC_CAP) break;
+    const a = accEntry(e);
+    if (a) out.push(a);
+  }
+  return out;
 }

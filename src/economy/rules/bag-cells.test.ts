@@ -27,7 +27,7 @@ const page = (tab: ItemTab, p: number) => {
 function everyCell(tab: ItemTab): [number, number][] {
   const out: [number, number][] = [];
   for (const id of tabItemIds(tab)) {
-    let n = G.bag[id] ?? 0;
+    let n = G.progress.bag[id] ?? 0;
     if (n > 0 && keyItem(ITEMS[id])) out.push([id, 0]);
     else
       while (n > 0) {
@@ -40,7 +40,7 @@ function everyCell(tab: ItemTab): [number, number][] {
 
 describe("the bag's cells", () => {
   it("2,500 菁草 and one 灵蛇羽笺: cells of 999, 999 and 502, then the token without a count", () => {
-    G.bag = { 202: 2500, 901: 1, 61: 3, 1: 4 };
+    G.progress.bag = { 202: 2500, 901: 1, 61: 3, 1: 4 };
     expect(page("treasure", 0)).toEqual([
       [61, 3],
       [202, 999],
@@ -57,17 +57,17 @@ describe("the bag's cells", () => {
     [1000, [999, 1]],
     [1998, [999, 999]],
   ])("%i held fill cells of %j", (n, cells) => {
-    G.bag = { 3: n };
+    G.progress.bag = { 3: n };
     expect(page("pill", 0).map((c) => c[1])).toEqual(cells);
   });
 
   it("a key item held many times still takes one cell", () => {
-    G.bag = { 902: 5000 };
+    G.progress.bag = { 902: 5000 };
     expect(page("treasure", 0)).toEqual([[902, 0]]);
   });
 
   it("accessories never show, on any tab", () => {
-    G.bag = { 101: 3, 119: 1 };
+    G.progress.bag = { 101: 3, 119: 1 };
     for (const tab of ITEM_TABS) expect(page(tab, 0)).toEqual([]);
   });
 
@@ -79,7 +79,7 @@ describe("the bag's cells", () => {
     ["odd holdings", { 1: 1, 2: 12_345, 4: 998, 5: 999, 7: 1000, 8: 98_900 }],
     ["one item", { 6: 4_321 }],
   ])("every page of %s is the slow listing cut into pages of ten", (_, bag) => {
-    G.bag = { ...bag };
+    G.progress.bag = { ...bag };
     const all = everyCell("pill");
     const pages = bagPages("pill");
     expect(pages).toBe(Math.max(1, Math.ceil(all.length / BAG_PAGE_CELLS)));
@@ -94,31 +94,31 @@ describe("the bag's cells", () => {
   });
 
   it("a page left beyond the last, below the first or not a number comes back within the tab", () => {
-    G.bag = { 202: 25 * BAG_CELL };
-    G.bagPage = "treasure";
+    G.progress.bag = { 202: 25 * BAG_CELL };
+    G.win.bagPage = "treasure";
     for (const [p, now] of [
       [7, 2],
       [-1, 0],
       [Number.NaN, 0],
       [1, 1],
     ]) {
-      G.bagPageIdx = p;
+      G.win.bagPageIdx = p;
       expect(bagPageNow()).toBe(now);
-      expect(G.bagPageIdx).toBe(now);
+      expect(G.win.bagPageIdx).toBe(now);
     }
     bagTab("pill");
-    expect([G.bagPage, bagPageNow()]).toEqual(["pill", 0]);
+    expect([G.win.bagPage, bagPageNow()]).toEqual(["pill", 0]);
   });
 });
 
 describe("opening and tapping", () => {
   it("百宝囊 closes the other windows and opens on the first page of the pills", () => {
-    G.settings = true;
-    G.shopPanel = true;
-    G.bagPage = "fu";
-    G.bagPageIdx = 3;
+    G.win.settings = true;
+    G.win.shopPanel = true;
+    G.win.bagPage = "fu";
+    G.win.bagPageIdx = 3;
     openBag();
-    expect([G.bagPanel, G.bagPage, G.bagPageIdx, G.settings, G.shopPanel, G.bagSmelt]).toEqual([
+    expect([G.win.bagPanel, G.win.bagPage, G.win.bagPageIdx, G.win.settings, G.win.shopPanel, G.win.bagSmelt]).toEqual([
       true,
       "pill",
       0,
@@ -129,18 +129,18 @@ describe("opening and tapping", () => {
   });
 
   it("a cell opens the item's info without a use; a cell left from an item no longer held does nothing", () => {
-    G.bag = { 202: 3 };
+    G.progress.bag = { 202: 3 };
     bagCellTap(202);
-    expect(G.itemInfo).toEqual({ id: 202 });
-    G.itemInfo = null;
+    expect(G.win.itemInfo).toEqual({ id: 202 });
+    G.win.itemInfo = null;
     bagCellTap(203);
-    expect(G.itemInfo).toBeNull();
+    expect(G.win.itemInfo).toBeNull();
   });
 
   it("while smelting, a cell chooses the item instead of opening its info", () => {
-    G.bag = { 12: 3 };
-    G.bagSmelt = true;
+    G.progress.bag = { 12: 3 };
+    G.win.bagSmelt = true;
     bagCellTap(12);
-    expect([G.itemInfo, G.bagSel, G.bagSmeltSel]).toEqual([null, 12, { 12: 1 }]);
+    expect([G.win.itemInfo, G.win.bagSel, G.win.bagSmeltSel]).toEqual([null, 12, { 12: 1 }]);
   });
 });

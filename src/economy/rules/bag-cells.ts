@@ -95,43 +95,43 @@ export function bagPageCells(tab: ItemTab, page: number, out: BagCell[]): number
 
 /** The page shown, kept within the tab's pages. */
 export function bagPageNow(): number {
-  const last = bagPages(tabOf(G.bagPage)) - 1;
-  const p = Math.min(last, Math.max(0, whole(G.bagPageIdx)));
-  G.bagPageIdx = p;
+  const last = bagPages(tabOf(G.win.bagPage)) - 1;
+  const p = Math.min(last, Math.max(0, whole(G.win.bagPageIdx)));
+  G.win.bagPageIdx = p;
   return p;
 }
 
 /** The home grid's "百宝囊": the windows closed, the first page of the pills. */
 export function openBag(): void {
   closeOverlays();
-  G.bagPage = "pill";
-  G.bagPageIdx = 0;
-  G.bagSel = null;
-  G.bagQty = 1;
-  G.bagPanel = true;
+  G.win.bagPage = "pill";
+  G.win.bagPageIdx = 0;
+  G.win.bagSel = null;
+  G.win.bagQty = 1;
+  G.win.bagPanel = true;
 }
 
 export function closeBag(): void {
-  G.bagPanel = false;
-  G.bagSmelt = false;
-  G.bagSmeltSel = null;
-  G.bagSel = null;
+  G.win.bagPanel = false;
+  G.win.bagSmelt = false;
+  G.win.bagSmeltSel = null;
+  G.win.bagSel = null;
 }
 
 /** Another tab from its first page; the smelting choice made on other tabs stays. */
 export function bagTab(tab: ItemTab): void {
-  G.bagPage = tab;
-  G.bagPageIdx = 0;
+  G.win.bagPage = tab;
+  G.win.bagPageIdx = 0;
 }
 
 export function bagPageTo(p: number): void {
-  G.bagPageIdx = p;
+  G.win.bagPageIdx = p;
   bagPageNow();
 }
 
 /** A cell: chosen for smelting while smelting, else the item's info (the bag offers no use). */
 export function bagCellTap(id: number): void {
   if (!ITEMS[id] || itemCount(id) <= 0) return;
-  if (G.bagSmelt) smeltPick(id);
-  else G.itemInfo = { id };
+  if (G.win.bagSmelt) smeltPick(id);
+  else G.win.itemInfo = { id };
 }

@@ -5,8 +5,8 @@
 import { toast } from "../../core/toast";
 import { whole } from "../../core/util";
 import { G } from "../../data/game-state";
-import { LINGLI_CAP } from "../../data/members";
 import { save } from "../../data/save";
+import { LINGLI_CAP } from "../../data/state/progress";
 import { itemCount, useItem } from "./bag";
 import { ITEMS, keyItem } from "./items";
 import { clampQty } from "./qty";
@@ -22,11 +22,11 @@ export function smeltable(id: number): boolean {
 
 /** "熔炼" switches the cells to choosing; a second press leaves with nothing chosen. */
 export function toggleSmelt(): void {
-  const on = !G.bagSmelt;
-  G.bagSmelt = on;
-  G.bagSmeltSel = on ? {} : null;
-  G.bagSel = null;
-  G.bagQty = 1;
+  const on = !G.win.bagSmelt;
+  G.win.bagSmelt = on;
+  G.win.bagSmeltSel = on ? {} : null;
+  G.win.bagSel = null;
+  G.win.bagQty = 1;
 }
 
 /**
@@ -35,33 +35,33 @@ export function toggleSmelt(): void {
  * again; tapping the item being set lets it go.
  */
 export function smeltPick(id: number): void {
-  if (!G.bagSmelt || !smeltable(id) || itemCount(id) <= 0) return;
-  const sel = G.bagSmeltSel ?? (G.bagSmeltSel = {});
-  if (G.bagSel === id) {
+  if (!G.win.bagSmelt || !smeltable(id) || itemCount(id) <= 0) return;
+  const sel = G.win.bagSmeltSel ?? (G.win.bagSmeltSel = {});
+  if (G.win.bagSel === id) {
     delete sel[id];
-    G.bagSel = null;
-    G.bagQty = 1;
+    G.win.bagSel = null;
+    G.win.bagQty = 1;
     return;
   }
   const q = clampQty(sel[id] ?? 1, itemCount(id));
   sel[id] = q;
-  G.bagSel = id;
-  G.bagQty = q;
+  G.win.bagSel = id;
+  G.win.bagQty = q;
 }
 
 /** The amount of the item being set, from 1 up to what is held. */
 export function smeltQtyTo(q: number): void {
-  const id = G.bagSel;
-  const sel = G.bagSmeltSel;
-  if (!G.bagSmelt || !sel || typeof id !== "number" || !(id in sel)) return;
+  const id = G.win.bagSel;
+  const sel = G.win.bagSmeltSel;
+  if (!G.win.bagSmelt || !sel || typeof id !== "number" || !(id in sel)) return;
   const v = clampQty(q, itemCount(id));
   sel[id] = v;
-  G.bagQty = v;
+  G.win.bagQty = v;
 }
 
 /** What the choice is worth: the sum of each item's smelt value times its amount (no more than is held). */
 export function smeltTotal(): number {
-  const sel = G.bagSmeltSel;
+  const sel = G.win.bagSmeltSel;
   if (!sel) return 0;
   let total = 0;
   for (const k in sel) {
@@ -86,7 +86,7 @@ export interface SmeltOutcome {
  * over. Nothing is taken when nothing is left to smelt. Saves nothing.
  */
 export function smeltChosen(): SmeltOutcome {
-  const sel = G.bagSmeltSel;
+  const sel = G.win.bagSmeltSel;
   const take: [number, number][] = [];
   if (sel)
     for (const k in sel) {
@@ -102,7 +102,7 @@ export function smeltChosen(): SmeltOutcome {
     gain += smeltGain(ITEMS[id]) * n;
     units += n;
   }
-  G.lingli = Math.min(LINGLI_CAP, (Number(G.lingli) || 0) + gain);
+  G.progress.lingli = Math.min(LINGLI_CAP, (Number(G.progress.lingli) || 0) + gain);
   return { ok: true, gain, units };
 }
 
@@ -113,10 +113,10 @@ export function confirmSmelt(): void {
     toast(SMELT_EMPTY_TEXT);
     return;
   }
-  G.bagSmelt = false;
-  G.bagSmeltSel = null;
-  G.bagSel = null;
-  G.bagQty = 1;
+  G.win.bagSmelt = false;
+  G.win.bagSmeltSel = null;
+  G.win.bagSel = null;
+  G.win.bagQty = 1;
   save();
   toast(`熔炼完成，获得灵淬 ${r.gain}`);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
-import { LINGLI_CAP } from "../../data/members";
+import { LINGLI_CAP } from "../../data/state/progress";
 import { addItem, addItemSmart, BAG_CAP, bagFullFor, itemCount, useItem } from "./bag";
 import { ITEMS } from "./items";
 import { smeltGain } from "./smelt";
@@ -9,8 +9,8 @@ import { smeltGain } from "./smelt";
 vi.mock("../../core/toast", () => ({ toast: vi.fn() }));
 
 beforeEach(() => {
-  G.bag = {};
-  G.lingli = 0;
+  G.progress.bag = {};
+  G.progress.lingli = 0;
   vi.mocked(toast).mockClear();
 });
 
@@ -20,13 +20,13 @@ describe("bag counts", () => {
   });
 
   it.each([null, undefined, [], 5, "x"])("repairs a bag field of %j before use", (bad) => {
-    G.bag = bad as never;
+    G.progress.bag = bad as never;
     expect(itemCount(1)).toBe(0);
-    expect(G.bag).toEqual({});
+    expect(G.progress.bag).toEqual({});
   });
 
   it("addItem stops at the cap and returns what fitted", () => {
-    G.bag = { 1: BAG_CAP - 1 };
+    G.progress.bag = { 1: BAG_CAP - 1 };
     expect(addItem(1, 5)).toBe(1);
     expect(itemCount(1)).toBe(BAG_CAP);
     expect(addItem(1, 5)).toBe(0);
@@ -39,17 +39,17 @@ describe("bag counts", () => {
     ["NaN", 1, Number.NaN],
   ])("addItem with %s adds nothing and creates no entry", (_, id, n) => {
     expect(addItem(id, n)).toBe(0);
-    expect(G.bag).toEqual({});
+    expect(G.progress.bag).toEqual({});
   });
 
   it("useItem fails without change when too few are held", () => {
-    G.bag = { 3: 1 };
+    G.progress.bag = { 3: 1 };
     expect(useItem(3, 2)).toBe(false);
-    expect(G.bag).toEqual({ 3: 1 });
+    expect(G.progress.bag).toEqual({ 3: 1 });
     expect(useItem(3, 0)).toBe(false);
     expect(useItem(3, 1)).toBe(true);
-    expect(G.bag).toEqual({});
-    G.bag = { 3: 5 };
+    expect(G.progress.bag).toEqual({});
+    G.progress.bag = { 3: 5 };
     expect(useItem(3, 2)).toBe(true);
     expect(itemCount(3)).toBe(3);
   });
@@ -61,50 +61,50 @@ describe("bag counts", () => {
     [BAG_CAP - 1, 2, true],
     [0, BAG_CAP, false],
   ])("bagFullFor with %i held and qty %s is %s", (held, qty, full) => {
-    G.bag = held ? { 1: held } : {};
+    G.progress.bag = held ? { 1: held } : {};
     expect(bagFullFor(1, qty)).toBe(full);
   });
 });
 
 describe("addItemSmart", () => {
   it("pays the excess of 破境丹 at its smelt value", () => {
-    G.bag = { 7: 98900 };
+    G.progress.bag = { 7: 98900 };
     expect(addItemSmart(7, 3)).toBe(400000);
     expect(itemCount(7)).toBe(BAG_CAP);
-    expect(G.lingli).toBe(400000);
+    expect(G.progress.lingli).toBe(400000);
     expect(toast).toHaveBeenCalledWith("「破境丹」已达上限（99 格×999），超出×2折算灵淬+400000");
   });
 
   it("pays pill 1's excess at its recipe value", () => {
-    G.bag = { 1: BAG_CAP - 1 };
+    G.progress.bag = { 1: BAG_CAP - 1 };
     expect(addItemSmart(1, 5)).toBe(smeltGain(ITEMS[1]) * 4);
     expect(itemCount(1)).toBe(BAG_CAP);
-    expect(G.lingli).toBe(20000);
+    expect(G.progress.lingli).toBe(20000);
   });
 
   it("drops a key item's excess with its notice and pays nothing", () => {
-    G.bag = { 903: BAG_CAP };
+    G.progress.bag = { 903: BAG_CAP };
     expect(addItemSmart(903, 2)).toBe(0);
     expect(itemCount(903)).toBe(BAG_CAP);
-    expect(G.lingli).toBe(0);
+    expect(G.progress.lingli).toBe(0);
     expect(toast).toHaveBeenCalledWith("「五彩灵璧」已达上限，本次发放已忽略");
   });
 
   it("keeps the currency within its cap", () => {
-    G.bag = { 7: BAG_CAP };
-    G.lingli = LINGLI_CAP - 100;
+    G.progress.bag = { 7: BAG_CAP };
+    G.progress.lingli = LINGLI_CAP - 100;
     expect(addItemSmart(7)).toBe(200000);
-    expect(G.lingli).toBe(LINGLI_CAP);
+    expect(G.progress.lingli).toBe(LINGLI_CAP);
   });
 
   it("an accessory counts as a key item", () => {
-    G.bag = { 101: BAG_CAP };
+    G.progress.bag = { 101: BAG_CAP };
     expect(addItemSmart(101)).toBe(0);
     expect(toast).toHaveBeenCalledWith("「昆吾砺片」已达上限，本次发放已忽略");
   });
 
   it("an unknown id over the cap is named 道具", () => {
-    G.bag = { 9: BAG_CAP };
+    G.progress.bag = { 9: BAG_CAP };
     expect(addItemSmart(9)).toBe(0);
     expect(toast).toHaveBeenCalledWith("「道具」已达上限，本次发放已忽略");
   });
@@ -120,9 +120,9 @@ describe("addItemSmart", () => {
   });
 
   it("a negative amount adds, pays and shows nothing", () => {
-    G.bag = { 1: BAG_CAP };
+    G.progress.bag = { 1: BAG_CAP };
     expect(addItemSmart(1, -2)).toBe(0);
-    expect(G.lingli).toBe(0);
+    expect(G.progress.lingli).toBe(0);
     expect(toast).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,7 @@
 
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
-import { LINGLI_CAP } from "../../data/members";
+import { LINGLI_CAP } from "../../data/state/progress";
 import { ITEMS, keyItem } from "./items";
 import { smeltGain } from "./smelt";
 
@@ -13,9 +13,9 @@ export const BAG_CELL = 999;
 export const BAG_CAP = BAG_CELL * 99;
 
 function bag(): Record<string, number> {
-  const b = G.bag as unknown;
-  if (!b || typeof b !== "object" || Array.isArray(b)) G.bag = {};
-  return G.bag;
+  const b = G.progress.bag as unknown;
+  if (!b || typeof b !== "object" || Array.isArray(b)) G.progress.bag = {};
+  return G.progress.bag;
 }
 
 /** A whole amount from what a caller passed; anything else is 0. */
@@ -70,7 +70,7 @@ export function addItemSmart(id: number, n?: number): number {
     return 0;
   }
   const gain = smeltGain(it) * over;
-  G.lingli = Math.min(LINGLI_CAP, (Number(G.lingli) || 0) + gain);
+  G.progress.lingli = Math.min(LINGLI_CAP, (Number(G.progress.lingli) || 0) + gain);
   toast(`「${it.name}」已达上限（99 格×999），超出×${over}折算灵淬+${gain}`);
   return gain;
 }

@@ -84,13 +84,13 @@ Object.freeze(pillIds);
 
 /** The talisman tab open: the element tab unless the stage tab was left open. */
 export function fuPageOf(): FuPage {
-  return G.fuPage === "zhuanjie" ? "zhuanjie" : "wuxing";
+  return G.win.fuPage === "zhuanjie" ? "zhuanjie" : "wuxing";
 }
 
 /** The held items of the open panel's page in id order, filled into `out` (kept by the caller, so nothing is made per frame). */
 export function listedItems(out: number[]): number[] {
   out.length = 0;
-  const ids = G.itemPanel === "fu" ? FU_PAGES[fuPageOf()] : pillIds;
+  const ids = G.win.itemPanel === "fu" ? FU_PAGES[fuPageOf()] : pillIds;
   for (let i = 0; i < ids.length; i++) if (itemCount(ids[i]) > 0) out.push(ids[i]);
   return out;
 }
@@ -99,24 +99,24 @@ export function listedItems(out: number[]): number[] {
 export function openItemPanel(kind: "pill" | "fu"): void {
   const b = G.battle;
   if (!b || b.busy) return;
-  G.itemPanel = kind;
-  G.itemPageIdx = 0;
-  G.itemPickTarget = null;
-  G.ppPick = null;
-  G.fuPage = fuPageOf();
+  G.win.itemPanel = kind;
+  G.win.itemPageIdx = 0;
+  G.win.itemPickTarget = null;
+  G.win.ppPick = null;
+  G.win.fuPage = fuPageOf();
   port.keys();
 }
 
 /** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
-  G.itemPanel = null;
-  G.itemPickTarget = null;
+  G.win.itemPanel = null;
+  G.win.itemPickTarget = null;
   port.keys();
 }
 
 /** The PP pill's move choice cancelled: it closes with the item window, nothing spent. */
 export function closePpPick(): void {
-  G.ppPick = null;
+  G.win.ppPick = null;
   closeItemPanel();
 }
 
@@ -148,7 +148,7 @@ interface Slot {
 }
 
 function slotOf(k: number): Slot | null {
-  const m = G.team[k];
+  const m = G.progress.team[k];
   if (!m) return null;
   const a = myUnit();
   if (a && a.teamIdx === k) return { m, u: a, hp: a.hp, max: a.maxHp, st: a.st };
@@ -167,7 +167,7 @@ const ppScratch: number[] = [];
 /** The moves of slot k the PP pill may refill (37 never), in slot order; the list is reused by the next call. */
 export function ppMoves(k: number): readonly number[] {
   ppScratch.length = 0;
-  const m = G.team[k];
+  const m = G.progress.team[k];
   const a = myUnit();
   const moves = (m && a?.teamIdx === k ? a.moves : m?.moves) ?? [];
   for (const id of moves) if (typeof id === "number" && SKILLS[id] && id !== SK.LAST_STAND) ppScratch.push(id);
@@ -232,9 +232,9 @@ export function useBattleItem(id: number): Promise<void> | undefined {
     return;
   }
   if (isPill(id)) {
-    G.itemPanel = null;
-    G.ppPick = null;
-    G.itemPickTarget = { itemId: id, fromSide: "my" };
+    G.win.itemPanel = null;
+    G.win.ppPick = null;
+    G.win.itemPickTarget = { itemId: id, fromSide: "my" };
     return;
   }
   const why = fuRefusal(id);
@@ -256,16 +256,16 @@ export const itemsOffered = (b: BattleContext) => b.row.items;
 
 /** A member tapped in the target pick: refused with its reason, the PP pill's move choice, or the item turn. */
 export function pickItemTarget(k: number): Promise<void> | undefined {
-  const pick = G.itemPickTarget;
+  const pick = G.win.itemPickTarget;
   if (!pick || !G.battle) return;
   const why = targetRefusal(pick.itemId, k);
   if (why) {
     port.notice(why);
     return;
   }
-  G.itemPickTarget = null;
+  G.win.itemPickTarget = null;
   if (pick.itemId === PP_PILL) {
-    G.ppPick = { itemId: pick.itemId, fromSide: pick.fromSide, targetIdx: k, ppIdx: -1 };
+    G.win.ppPick = { itemId: pick.itemId, fromSide: pick.fromSide, targetIdx: k, ppIdx: -1 };
     return;
   }
   return doUseItem(pick.itemId, k);
@@ -273,7 +273,7 @@ export function pickItemTarget(k: number): Promise<void> | undefined {
 
 /** A move tapped in the PP pill's choice; gives the item turn when it starts. */
 export function pickPpMove(slot: number): Promise<void> | undefined {
-  const p = G.ppPick;
+  const p = G.win.ppPick;
   if (!p || !G.battle) return;
   const why = ppRefusal(p.targetIdx, slot);
   if (why) {
@@ -281,7 +281,7 @@ export function pickPpMove(slot: number): Promise<void> | undefined {
     return;
   }
   p.ppIdx = slot;
-  G.ppPick = null;
+  G.win.ppPick = null;
   return doUseItem(p.itemId, p.targetIdx, slot);
 }
 
@@ -406,14 +406,14 @@ export async function doUseItemInner(id: number, target?: number, moveSlot = -1)
   if (!useItem(id, 1)) return;
   // The count left goes into the wild-battle snapshot, so a resume cannot give the item back.
   (b.used ??= {})[id] = itemCount(id);
-  G.itemPanel = null;
-  G.itemPickTarget = null;
-  G.ppPick = null;
+  G.win.itemPanel = null;
+  G.win.itemPickTarget = null;
+  G.win.ppPick = null;
   b.busy = true;
   // The switch list stays away while the pill works, so no pick can start a second sequence.
   if (inFaintSwitch) port.keysOff();
   else port.keys();
-  G.itemAnim = { itemId: id, side: "my", t: 0, total: ITEM_ANIM_S };
+  G.win.itemAnim = { itemId: id, side: "my", t: 0, total: ITEM_ANIM_S };
   const name = ITEMS[id]!.name;
   const line = isPill(id) ? applyPill(id, name, target!, moveSlot) : applyFu(id, name);
   await page(b, line, itemPauseMs(id));

@@ -1,13 +1,13 @@
 // The eleven one-time rewards of the dex: currency for a finished race or the
 // whole dex, a key item for the whole dex at apex and one for the five
-// guardians. A claim is kept in G.dexRewards (key → 1) and saved at once.
+// guardians. A claim is kept in G.progress.dexRewards (key → 1) and saved at once.
 
 import { toast } from "../../core/toast";
 import { dexAllApex, dexAllDone, dexFarm5Done, dexRaceDone } from "../../data/dex";
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
-import { LINGLI_CAP } from "../../data/members";
 import { save } from "../../data/save";
+import { LINGLI_CAP } from "../../data/state/progress";
 import { addItem, bagFullFor, itemCount } from "./bag";
 
 export interface DexReward {
@@ -26,8 +26,8 @@ const APEX_ITEM = 903;
 const FARM5_ITEM = 901;
 
 function payLingli(n: number): boolean {
-  const v = Number(G.lingli);
-  G.lingli = Math.min(LINGLI_CAP, (Number.isFinite(v) ? v : 0) + n);
+  const v = Number(G.progress.lingli);
+  G.progress.lingli = Math.min(LINGLI_CAP, (Number.isFinite(v) ? v : 0) + n);
   return true;
 }
 
@@ -67,7 +67,7 @@ export const DEX_REWARDS: readonly Readonly<DexReward>[] = freezeTable([
       if (bagFullFor(FARM5_ITEM, 1)) return false;
       addItem(FARM5_ITEM, 1);
       // The load gives the feather back from this mark should it ever go missing.
-      G.farm5Feather = 1;
+      G.progress.farm5Feather = 1;
       return true;
     },
   },
@@ -81,7 +81,7 @@ export function isDexRewardKey(k: string): boolean {
 }
 
 export function dexRewardClaimed(k: string): boolean {
-  const rec = G.dexRewards;
+  const rec = G.progress.dexRewards;
   return !!rec && Object.hasOwn(rec, k) && !!rec[k];
 }
 
@@ -101,8 +101,8 @@ export function claimDexReward(k: string): void {
     toast("领取失败：背包已满，请先清理背包后重试");
     return;
   }
-  if (!G.dexRewards || typeof G.dexRewards !== "object") G.dexRewards = {};
-  G.dexRewards[k] = 1;
+  if (!G.progress.dexRewards || typeof G.progress.dexRewards !== "object") G.progress.dexRewards = {};
+  G.progress.dexRewards[k] = 1;
   save();
   toast(`${r.name} 已领取！`);
 }

@@ -17,7 +17,7 @@ const IDS = [
 ];
 
 afterEach(() => {
-  G.exDone = {};
+  G.progress.exDone = {};
 });
 
 describe("item table", () => {
@@ -75,9 +75,9 @@ describe("item table", () => {
   });
 
   it("the feather token's text follows the first extra", () => {
-    G.exDone = {};
+    G.progress.exDone = {};
     expect(itemDesc(ITEMS[901])).toBe("灵蛇坠羽，得之即受灵蛇认可");
-    G.exDone = { ex1: 1 };
+    G.progress.exDone = { ex1: 1 };
     expect(itemDesc(ITEMS[901])).toBe("灵蛇坠羽，已见证螣蛇真容");
   });
 

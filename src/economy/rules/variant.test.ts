@@ -12,9 +12,9 @@ let now = 10_000;
 let unseam: () => void;
 const mem = (o: Partial<Member> = {}): Member =>
   ({ specId: 1, shiny: false, bp: 0, hp: 1, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 }, ...o }) as Member;
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 const ask = (m: Member, toVar: boolean) => {
-  G.varAsk = { m, toVar };
+  G.win.varAsk = { m, toVar };
 };
 
 beforeEach(() => {
@@ -28,17 +28,17 @@ afterEach(() => unseam());
 describe("confirmVar", () => {
   it("a first switch uses one 浣彩露, frees the member and says so with the whole name", () => {
     const m = mem({ nickname: "七个字的名字啊" });
-    G.bag = { 8: 2 };
+    G.progress.bag = { 8: 2 };
     ask(m, true);
     confirmVar();
-    expect([m.var, m.varFree, itemCount(8), G.varAsk]).toEqual([true, 1, 1, null]);
+    expect([m.var, m.varFree, itemCount(8), G.win.varAsk]).toEqual([true, 1, 1, null]);
     expect(save).toHaveBeenCalledTimes(1);
     expect(notices()).toEqual(["七个字的名字啊已化为异色！此后可自由切换"]);
   });
 
   it("a double tap switches once and uses at most one item", () => {
     const m = mem();
-    G.bag = { 8: 5 };
+    G.progress.bag = { 8: 5 };
     ask(m, true);
     confirmVar();
     confirmVar();
@@ -54,7 +54,7 @@ describe("confirmVar", () => {
     ask(m, false);
     confirmVar();
     expect(m.var).toBe(true);
-    expect(G.varAsk).not.toBeNull();
+    expect(G.win.varAsk).not.toBeNull();
     now += 1;
     confirmVar();
     expect(m.var).toBe(false);
@@ -63,12 +63,12 @@ describe("confirmVar", () => {
 
   it("with varFree the bag is never tested and nothing is used", () => {
     const m = mem({ varFree: 1, var: true });
-    G.bag = {};
+    G.progress.bag = {};
     expect(varSwitchOpen(m)).toBe(true);
     ask(m, false);
     confirmVar();
     expect([m.var, m.varFree]).toEqual([false, 1]);
-    expect(G.bag).toEqual({});
+    expect(G.progress.bag).toEqual({});
     expect(notices()).toEqual(["锐金幼犬已恢复原色"]);
   });
 
@@ -77,14 +77,14 @@ describe("confirmVar", () => {
     expect(varSwitchOpen(m)).toBe(false);
     ask(m, true);
     confirmVar();
-    expect([m.var, m.varFree, G.varAsk, G.varUseAt]).toEqual([undefined, undefined, null, undefined]);
+    expect([m.var, m.varFree, G.win.varAsk, G.run.varUseAt]).toEqual([undefined, undefined, null, undefined]);
     expect(notices()).toEqual([VAR_NO_ITEM_TEXT]);
     expect(save).not.toHaveBeenCalled();
   });
 
   it("back to the normal colours after a paid first switch", () => {
     const m = mem({ var: true });
-    G.bag = { 8: 1 };
+    G.progress.bag = { 8: 1 };
     ask(m, false);
     confirmVar();
     expect([m.var, m.varFree, itemCount(8)]).toEqual([false, 1, 0]);

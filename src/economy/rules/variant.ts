@@ -22,22 +22,22 @@ export function varSwitchOpen(m: { varFree?: unknown }): boolean {
 
 /** The "确认" of the open switch: pays for a first switch, switches, saves and tells. */
 export function confirmVar(): void {
-  const ask = G.varAsk;
+  const ask = G.win.varAsk;
   if (!ask) return;
   const m = ask.m;
   const free = !!m.varFree;
   if (!free && itemCount(VAR_ITEM) <= 0) {
-    G.varAsk = null;
+    G.win.varAsk = null;
     toast(VAR_NO_ITEM_TEXT);
     return;
   }
   const now = seams.monoNow();
-  const last = G.varUseAt;
+  const last = G.run.varUseAt;
   if (typeof last === "number" && now - last < VAR_DEBOUNCE_MS) return;
-  G.varUseAt = now;
+  G.run.varUseAt = now;
   const name = mName(m);
   const toVar = ask.toVar;
-  G.varAsk = null;
+  G.win.varAsk = null;
   if (!free) {
     useItem(VAR_ITEM, 1);
     m.varFree = 1;

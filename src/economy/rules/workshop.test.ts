@@ -20,9 +20,9 @@ import {
 
 vi.mock("../../data/save", () => ({ save: vi.fn() }));
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 /** The bag and the currency, to show that a refusal changed nothing. */
-const wealth = () => JSON.stringify([G.bag, G.lingli]);
+const wealth = () => JSON.stringify([G.progress.bag, G.progress.lingli]);
 
 beforeEach(() => {
   resetG();
@@ -57,73 +57,73 @@ describe("what the workshop offers", () => {
 
 describe("buying", () => {
   it("3 金瑛 cost 30,000; with 29,999 it refuses 灵淬不足 and nothing changes", () => {
-    G.lingli = 30000;
+    G.progress.lingli = 30000;
     expect(buy(66, 3)).toEqual({ ok: true, text: "购买成功：金瑛×3，花费灵淬 30000" });
-    expect([G.lingli, G.bag]).toEqual([0, { 66: 3 }]);
-    G.lingli = 29999;
+    expect([G.progress.lingli, G.progress.bag]).toEqual([0, { 66: 3 }]);
+    G.progress.lingli = 29999;
     const before = wealth();
     expect(buy(66, 3)).toEqual({ ok: false, text: "灵淬不足" });
     expect(wealth()).toBe(before);
   });
 
   it("herbs are bought at twice their value", () => {
-    G.lingli = 10000;
+    G.progress.lingli = 10000;
     expect(produce(203, 2).ok).toBe(true);
-    expect([G.lingli, G.bag]).toEqual([2000, { 203: 2 }]);
+    expect([G.progress.lingli, G.progress.bag]).toEqual([2000, { 203: 2 }]);
   });
 
   it("a purchase that would pass the cap is refused before any 灵淬 is spent", () => {
-    G.lingli = 1e9;
-    G.bag = { 66: BAG_CAP - 2 };
+    G.progress.lingli = 1e9;
+    G.progress.bag = { 66: BAG_CAP - 2 };
     expect(buy(66, 3)).toEqual({ ok: false, text: "「金瑛」已达上限（99 格×999），无法再购买" });
-    expect([G.lingli, G.bag]).toEqual([1e9, { 66: BAG_CAP - 2 }]);
+    expect([G.progress.lingli, G.progress.bag]).toEqual([1e9, { 66: BAG_CAP - 2 }]);
     expect(buy(66, 2).ok).toBe(true);
   });
 });
 
 describe("making", () => {
   it("2 净灵丹 take 20 菁草; with 15 it refuses 材料不足：需 菁草×20 and nothing changes", () => {
-    G.bag = { 202: 20 };
+    G.progress.bag = { 202: 20 };
     expect(produce(4, 2)).toEqual({ ok: true, text: "炼制成功：净灵丹×2" });
-    expect(G.bag).toEqual({ 4: 2 });
-    G.bag = { 202: 15 };
+    expect(G.progress.bag).toEqual({ 4: 2 });
+    G.progress.bag = { 202: 15 };
     const before = wealth();
     expect(produce(4, 2)).toEqual({ ok: false, text: "材料不足：需 菁草×20" });
     expect(wealth()).toBe(before);
   });
 
   it("at 98,901 回元丹·下 one more is refused for the full bag before any herb is taken", () => {
-    G.bag = { 1: BAG_CAP, 201: 500 };
+    G.progress.bag = { 1: BAG_CAP, 201: 500 };
     expect(produce(1, 1)).toEqual({ ok: false, text: "「回元丹·下」已达上限（99 格×999），无法再炼制" });
-    expect(G.bag).toEqual({ 1: BAG_CAP, 201: 500 });
+    expect(G.progress.bag).toEqual({ 1: BAG_CAP, 201: 500 });
   });
 
   it("a stone takes 99 琼草 and a 蜕灵残卷; the first short material in id order is named", () => {
-    G.bag = { 203: 99 };
+    G.progress.bag = { 203: 99 };
     expect(produce(61, 1).text).toBe("材料不足：需 蜕灵残卷×1");
-    G.bag = { 203: 50 };
+    G.progress.bag = { 203: 50 };
     expect(produce(61, 1).text).toBe("材料不足：需 琼草×99");
-    G.bag = { 203: 200, 204: 3 };
+    G.progress.bag = { 203: 200, 204: 3 };
     expect(produce(61, 2).ok).toBe(true);
-    expect(G.bag).toEqual({ 203: 2, 204: 1, 61: 2 });
+    expect(G.progress.bag).toEqual({ 203: 2, 204: 1, 61: 2 });
   });
 
   it("浣彩露 takes all three herbs at once", () => {
-    G.bag = { 201: 999, 202: 999, 203: 1000 };
+    G.progress.bag = { 201: 999, 202: 999, 203: 1000 };
     expect(produce(8, 1).ok).toBe(true);
-    expect(G.bag).toEqual({ 203: 1, 8: 1 });
+    expect(G.progress.bag).toEqual({ 203: 1, 8: 1 });
   });
 
   it("a recipe's own 灵淬 is tested after the materials and paid with them", () => {
     const r = { name: "试", mats: { 202: 10 }, cost: 500, out: 4, outQty: 2 };
-    G.bag = { 202: 30 };
-    G.lingli = 999;
+    G.progress.bag = { 202: 30 };
+    G.progress.lingli = 999;
     const before = wealth();
     expect(refine(r, 2)).toEqual({ ok: false, text: "灵淬不足" });
     expect(wealth()).toBe(before);
-    G.lingli = 1000;
+    G.progress.lingli = 1000;
     expect(refine(r, 2)).toEqual({ ok: true, text: "炼制成功：净灵丹×4" });
-    expect([G.bag, G.lingli]).toEqual([{ 202: 10, 4: 4 }, 0]);
+    expect([G.progress.bag, G.progress.lingli]).toEqual([{ 202: 10, 4: 4 }, 0]);
   });
 
   it.each([
@@ -134,8 +134,8 @@ describe("making", () => {
     ["an amount of 0", 66, 0],
     ["a negative amount", 66, -2],
   ])("%s is refused without a word and without a change", (_, id, n) => {
-    G.lingli = 1e6;
-    G.bag = { 203: 500, 204: 5 };
+    G.progress.lingli = 1e6;
+    G.progress.bag = { 203: 500, 204: 5 };
     const before = wealth();
     expect(produce(id, n)).toEqual({ ok: false, text: "" });
     expect(wealth()).toBe(before);
@@ -150,51 +150,51 @@ describe("the amount and the action key", () => {
     ["nothing at all", 61, { 203: 98, 204: 9 }, 0, 0],
     ["the room of a full bag", 5, { 5: BAG_CAP, 203: 100 }, 0, 0],
   ])("%s set the most at once", (_, id, bag, lingli, most) => {
-    G.bag = { ...bag };
-    G.lingli = lingli;
+    G.progress.bag = { ...bag };
+    G.progress.lingli = lingli;
     expect(shopMax(id)).toBe(most);
   });
 
   it("the amount goes from 1 up to the most allowed, and a new choice starts again at 1", () => {
     openShop();
-    G.bag = { 202: 35 };
+    G.progress.bag = { 202: 35 };
     shopPick(4);
     shopQtyTo(10);
-    expect(G.shopQty).toBe(3);
+    expect(G.win.shopQty).toBe(3);
     shopQtyTo(0);
-    expect(G.shopQty).toBe(1);
-    G.bag = {};
+    expect(G.win.shopQty).toBe(1);
+    G.progress.bag = {};
     shopQtyTo(5);
-    expect(G.shopQty).toBe(1);
+    expect(G.win.shopQty).toBe(1);
     shopQtyTo(1);
     shopPick(6);
-    expect([G.shopSel, G.shopQty]).toEqual([6, 1]);
+    expect([G.win.shopSel, G.win.shopQty]).toEqual([6, 1]);
     shopTab("fu");
-    expect([G.shopPage, G.shopPageIdx, G.shopSel, G.shopQty]).toEqual(["fu", 0, null, 1]);
+    expect([G.win.shopPage, G.win.shopPageIdx, G.win.shopSel, G.win.shopQty]).toEqual(["fu", 0, null, 1]);
   });
 
   it("the action saves once when done and not at all when refused, telling either way", () => {
     openShop();
-    G.bag = { 202: 15 };
+    G.progress.bag = { 202: 15 };
     shopPick(4);
-    G.shopQty = 2;
+    G.win.shopQty = 2;
     shopConfirm();
     expect(save).not.toHaveBeenCalled();
-    expect(G.bag).toEqual({ 202: 15 });
+    expect(G.progress.bag).toEqual({ 202: 15 });
     shopQtyTo(1);
     shopConfirm();
     expect(save).toHaveBeenCalledTimes(1);
-    expect(G.bag).toEqual({ 202: 5, 4: 1 });
+    expect(G.progress.bag).toEqual({ 202: 5, 4: 1 });
     expect(notices()).toEqual(["材料不足：需 菁草×20", "炼制成功：净灵丹×1"]);
   });
 
   it("淬元坊 closes the other windows and opens on the pills with nothing chosen", () => {
-    G.bagPanel = true;
-    G.shopPage = "treasure";
-    G.shopSel = 66;
-    G.shopQty = 9;
+    G.win.bagPanel = true;
+    G.win.shopPage = "treasure";
+    G.win.shopSel = 66;
+    G.win.shopQty = 9;
     openShop();
-    expect([G.shopPanel, G.bagPanel, G.shopPage, G.shopPageIdx, G.shopSel, G.shopQty]).toEqual([
+    expect([G.win.shopPanel, G.win.bagPanel, G.win.shopPage, G.win.shopPageIdx, G.win.shopSel, G.win.shopQty]).toEqual([
       true,
       false,
       "pill",

@@ -64,7 +64,7 @@ export function unitPrice(id: number): number {
   return it.cat === "treasure" && QW_HERBS[id] ? p * 2 : p;
 }
 
-const lingli = () => Math.max(0, Number(G.lingli) || 0);
+const lingli = () => Math.max(0, Number(G.progress.lingli) || 0);
 
 /** The most that materials, 灵淬 and room in the bag allow at once; 0 when not even one. */
 export function shopMax(id: number): number {
@@ -112,7 +112,7 @@ export function refine(r: RefineRecipe, n: number): ShopOutcome {
   const cost = Math.max(0, whole(r.cost)) * times;
   if (cost > lingli()) return refused(LINGLI_SHORT_TEXT);
   for (const [id, q] of mats) useItem(id, q * times);
-  if (cost > 0) G.lingli = lingli() - cost;
+  if (cost > 0) G.progress.lingli = lingli() - cost;
   addItem(out, made);
   return { ok: true, text: `炼制成功：${ITEMS[out]!.name}×${made}` };
 }
@@ -125,7 +125,7 @@ export function buy(id: number, n: number): ShopOutcome {
   if (bagFullFor(id, times)) return refused(fullText(id, "购买"));
   const cost = unitPrice(id) * times;
   if (cost > lingli()) return refused(LINGLI_SHORT_TEXT);
-  G.lingli = lingli() - cost;
+  G.progress.lingli = lingli() - cost;
   addItem(id, times);
   return { ok: true, text: `购买成功：${it.name}×${times}，花费灵淬 ${cost}` };
 }
@@ -140,9 +140,9 @@ export function produce(id: number, n: number): ShopOutcome {
 
 /** The workshop's action key: makes or buys the chosen amount, saves once when done, and tells either way. */
 export function shopConfirm(): void {
-  const id = G.shopSel;
-  if (!G.shopPanel || typeof id !== "number") return;
-  const r = produce(id, clampQty(G.shopQty, BAG_CAP));
+  const id = G.win.shopSel;
+  if (!G.win.shopPanel || typeof id !== "number") return;
+  const r = produce(id, clampQty(G.win.shopQty, BAG_CAP));
   if (r.ok) save();
   if (r.text) toast(r.text);
 }
@@ -150,43 +150,43 @@ export function shopConfirm(): void {
 /** The home grid's "淬元坊": the windows closed, the pills' first page, nothing chosen. */
 export function openShop(): void {
   closeOverlays();
-  G.shopPage = "pill";
-  G.shopPageIdx = 0;
-  G.shopSel = null;
-  G.shopQty = 1;
-  G.shopPanel = true;
+  G.win.shopPage = "pill";
+  G.win.shopPageIdx = 0;
+  G.win.shopSel = null;
+  G.win.shopQty = 1;
+  G.win.shopPanel = true;
 }
 
 export function closeShop(): void {
-  G.shopPanel = false;
-  G.shopSel = null;
-  G.shopQty = 1;
+  G.win.shopPanel = false;
+  G.win.shopSel = null;
+  G.win.shopQty = 1;
 }
 
 export function shopTab(tab: ItemTab): void {
-  G.shopPage = tab;
-  G.shopPageIdx = 0;
-  G.shopSel = null;
-  G.shopQty = 1;
+  G.win.shopPage = tab;
+  G.win.shopPageIdx = 0;
+  G.win.shopSel = null;
+  G.win.shopQty = 1;
 }
 
 /** The page shown, kept within the tab's pages. */
 export function shopPageNow(tab: ItemTab): number {
-  const p = Math.min(shopPages(tab) - 1, Math.max(0, whole(G.shopPageIdx)));
-  G.shopPageIdx = p;
+  const p = Math.min(shopPages(tab) - 1, Math.max(0, whole(G.win.shopPageIdx)));
+  G.win.shopPageIdx = p;
   return p;
 }
 
 /** Chooses an item with an amount of 1. */
 export function shopPick(id: number): void {
-  if (!G.shopPanel || !ITEMS[id]) return;
-  if (G.shopSel !== id) G.shopQty = 1;
-  G.shopSel = id;
+  if (!G.win.shopPanel || !ITEMS[id]) return;
+  if (G.win.shopSel !== id) G.win.shopQty = 1;
+  G.win.shopSel = id;
 }
 
 /** The amount, from 1 up to what materials, 灵淬 and room allow. */
 export function shopQtyTo(q: number): void {
-  const id = G.shopSel;
+  const id = G.win.shopSel;
   if (typeof id !== "number") return;
-  G.shopQty = clampQty(q, shopMax(id));
+  G.win.shopQty = clampQty(q, shopMax(id));
 }

@@ -56,7 +56,7 @@ const CELL_TAPS = Array.from({ length: BAG_PAGE_CELLS }, (_, i) => () => {
   if (i < shown) bagCellTap(cells[i].id);
 });
 
-const pagesNow = () => bagPages(tabOf(G.bagPage));
+const pagesNow = () => bagPages(tabOf(G.win.bagPage));
 const PAGE_KEYS = {
   prev: () => bagPageTo(bagPageNow() - 1),
   next: () => bagPageTo(bagPageNow() + 1),
@@ -64,8 +64,8 @@ const PAGE_KEYS = {
   close: closeBag,
 };
 
-const heldOfSel = () => (typeof G.bagSel === "number" ? itemCount(G.bagSel) : 0);
-const stepBy = (d: number) => () => smeltQtyTo(stepQty(G.bagQty, d, heldOfSel()));
+const heldOfSel = () => (typeof G.win.bagSel === "number" ? itemCount(G.win.bagSel) : 0);
+const stepBy = (d: number) => () => smeltQtyTo(stepQty(G.win.bagQty, d, heldOfSel()));
 const STEPS: StepKeys = [stepBy(-10), stepBy(-1), stepBy(1), stepBy(10), stepBy(Number.POSITIVE_INFINITY)];
 
 /** "确认熔炼": asks with the worth of the choice; an empty choice only says so. */
@@ -97,12 +97,12 @@ function tick(x: number, y: number, on: boolean): void {
 
 function cell(i: number, c: BagCell): void {
   const r = gridCell(i, COLS);
-  const smelting = !!G.bagSmelt;
+  const smelting = !!G.win.bagSmelt;
   const can = smeltable(c.id);
-  const chosen = smelting && !!G.bagSmeltSel && c.id in G.bagSmeltSel;
+  const chosen = smelting && !!G.win.bagSmeltSel && c.id in G.win.bagSmeltSel;
   let tone: CardTone = "plain";
   if (smelting && !can) tone = "off";
-  else if (chosen && G.bagSel === c.id) tone = "chosen";
+  else if (chosen && G.win.bagSel === c.id) tone = "chosen";
   const corner = c.n > 0 ? `×${c.n}` : smelting && !can ? "不可熔炼" : "";
   drawItemCard(r, c.id, tone, corner);
   if (smelting && can) tick(r.x + 7, r.y + 6, chosen);
@@ -113,16 +113,16 @@ function cell(i: number, c: BagCell): void {
 /** The strip at the window's foot: a hint and "熔炼", or while smelting the control, the worth and the keys. */
 function strip(): void {
   const mid = STRIP_Y + 23;
-  if (!G.bagSmelt) {
+  if (!G.win.bagSmelt) {
     textAt("点击物品查看说明", IN_L, mid, 13, FAINT, "left", false);
     B(IN_R - 100, STRIP_Y + 6, 100, 34, "熔炼", toggleSmelt, ACTION);
     return;
   }
-  const id = G.bagSel;
+  const id = G.win.bagSel;
   const it = typeof id === "number" ? ITEMS[id] : undefined;
   if (it && typeof id === "number") {
     textAt(it.name, IN_L, mid, 14, INK, "left", true, 84);
-    drawQtyStepper(IN_L + 90, STRIP_Y + 9, Math.max(1, G.bagQty ?? 1), STEPS);
+    drawQtyStepper(IN_L + 90, STRIP_Y + 9, Math.max(1, G.win.bagQty ?? 1), STEPS);
   } else textAt("点选物品，设定熔炼数量", IN_L, mid, 13, FAINT, "left", false);
   textAt(`可得灵淬 ${smeltTotal()}`, IN_R - 210, mid, 14, "#8a4a10", "right", true, 132);
   B(IN_R - 204, STRIP_Y + 6, 100, 34, "确认熔炼", askSmelt, ACTION);
@@ -131,8 +131,8 @@ function strip(): void {
 
 /** Draws the bag window and registers its keys. */
 export function drawBagPanel(): void {
-  if (!G.bagPanel) return;
-  const tab = tabOf(G.bagPage);
+  if (!G.win.bagPanel) return;
+  const tab = tabOf(G.win.bagPage);
   drawItemWindow("百宝囊", tab, TAB_TAPS);
   const page = bagPageNow();
   shown = bagPageCells(tab, page, cells);

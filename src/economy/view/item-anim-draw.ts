@@ -14,7 +14,7 @@ const glow = () =>
   });
 
 export function drawItemAnim(): void {
-  const a = G.itemAnim;
+  const a = G.win.itemAnim;
   if (!a) return;
   const p = Math.min(1, Math.max(0, a.total > 0 ? a.t / a.total : 1));
   const alpha = 1 - p * p;

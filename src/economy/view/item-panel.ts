@@ -44,23 +44,23 @@ const TABS: readonly (readonly [FuPage, string, number])[] = [
 const listed: number[] = [];
 
 const pageCount = () => Math.max(1, Math.ceil(listed.length / ITEM_PAGE_SIZE));
-const pageIdx = () => Math.min(pageCount() - 1, Math.max(0, Math.trunc(G.itemPageIdx ?? 0)));
+const pageIdx = () => Math.min(pageCount() - 1, Math.max(0, Math.trunc(G.win.itemPageIdx ?? 0)));
 
 /** A cell's item: its info popup with the battle's "使用". */
 const tapCell = (i: number) => () => {
   const id = listed[pageIdx() * ITEM_PAGE_SIZE + i];
   if (id === undefined) return;
-  G.itemInfo = { id, act: () => useBattleItem(id) };
+  G.win.itemInfo = { id, act: () => useBattleItem(id) };
 };
 const CELL_TAPS = Array.from({ length: ITEM_PAGE_SIZE }, (_, i) => tapCell(i));
 
 const toTab = (p: FuPage) => () => {
-  G.fuPage = p;
-  G.itemPageIdx = 0;
+  G.win.fuPage = p;
+  G.win.itemPageIdx = 0;
 };
 const TAB_TAPS = TABS.map(([p]) => toTab(p));
 const step = (d: number) => () => {
-  G.itemPageIdx = Math.min(pageCount() - 1, Math.max(0, pageIdx() + d));
+  G.win.itemPageIdx = Math.min(pageCount() - 1, Math.max(0, pageIdx() + d));
 };
 const PREV = step(-1);
 const NEXT = step(1);
@@ -129,9 +129,9 @@ function runningFu(word: string, x: number, itemId: number | undefined): void {
 /** Draws the panel and registers its cells and keys; a panel left open without a battle closes. */
 export function drawItemPanel(): void {
   clearUI();
-  const kind = G.itemPanel;
+  const kind = G.win.itemPanel;
   if (!G.battle || !kind) {
-    G.itemPanel = null;
+    G.win.itemPanel = null;
     return;
   }
   const ctx = view.ctx;

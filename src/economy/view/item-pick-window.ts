@@ -75,7 +75,7 @@ function memberCell(k: number, m: Member, itemId: number): void {
   const max = Math.max(1, Math.trunc(onField ? a.maxHp : raceMaxHp(SPECIES[m.specId], m)));
   const ok = targetRefusal(itemId, k) === null;
   // A member the revive pill can raise breathes, so the choice stands out.
-  const glow = itemId === REVIVE_PILL && ok ? 0.6 + 0.4 * Math.sin(G.t * 4) : 1;
+  const glow = itemId === REVIVE_PILL && ok ? 0.6 + 0.4 * Math.sin(G.run.t * 4) : 1;
   cellBack(x, y, CELL_W, CELL_H, ok, glow);
   const sp = SPECIES[m.specId];
   if (sp) {
@@ -109,16 +109,16 @@ function memberCell(k: number, m: Member, itemId: number): void {
 /** The member choice of a pill; closes itself when the battle is gone. */
 export function drawItemTargetPick(): void {
   clearUI();
-  const pick = G.itemPickTarget;
+  const pick = G.win.itemPickTarget;
   if (!G.battle || !pick) {
-    G.itemPickTarget = null;
+    G.win.itemPickTarget = null;
     return;
   }
   const ctx = view.ctx;
   dimView(ctx, "rgba(20,12,6,0.52)");
   drawPanel(200, 60, 560, 420, titleOf(pick.itemId, "选择对象"));
   for (let k = 0; k < 6; k++) {
-    const m = G.team[k];
+    const m = G.progress.team[k];
     if (m) memberCell(k, m, pick.itemId);
   }
   B(432, 424, 96, 32, "取消", closeItemPanel, CANCEL);
@@ -127,10 +127,10 @@ export function drawItemTargetPick(): void {
 /** The PP pill's choice of move; closes itself when the battle or the member is gone. */
 export function drawPpPick(): void {
   clearUI();
-  const p = G.ppPick;
-  const m = p ? G.team[p.targetIdx] : undefined;
+  const p = G.win.ppPick;
+  const m = p ? G.progress.team[p.targetIdx] : undefined;
   if (!G.battle || !p || !m) {
-    G.ppPick = null;
+    G.win.ppPick = null;
     return;
   }
   const ctx = view.ctx;

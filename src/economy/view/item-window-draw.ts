@@ -46,7 +46,7 @@ export function drawItemWindow(title: string, tab: ItemTab, tabTaps: readonly ((
     B(WIN.x + 16 + 112 * k, WIN.y - 40, 104, 34, ITEM_CAT_NAME[t], tabTaps[k], t === tab ? TAB_ON : TAB_OFF);
   }
   drawPanel(WIN.x, WIN.y, WIN.w, WIN.h, title, 30);
-  textAt(`灵淬：${Math.max(0, Math.floor(Number(G.lingli) || 0))}`, IN_R, WIN.y + 30, 15, INK, "right");
+  textAt(`灵淬：${Math.max(0, Math.floor(Number(G.progress.lingli) || 0))}`, IN_R, WIN.y + 30, 15, INK, "right");
 }
 
 /** Cell i of a grid of `cols` columns on the accessory window's cell places, 4 inside them. */

@@ -59,9 +59,9 @@ const CELL_TAPS = Array.from({ length: SHOP_PAGE_CELLS }, (_, i) => () => {
   if (id !== undefined) shopPick(id);
 });
 
-const tabNow = () => tabOf(G.shopPage);
+const tabNow = () => tabOf(G.win.shopPage);
 const pageTo = (p: number) => {
-  G.shopPageIdx = p;
+  G.win.shopPageIdx = p;
   shopPageNow(tabNow());
 };
 const PAGE_KEYS = {
@@ -71,11 +71,11 @@ const PAGE_KEYS = {
   close: closeShop,
 };
 
-const selMax = () => (typeof G.shopSel === "number" ? shopMax(G.shopSel) : 0);
-const stepBy = (d: number) => () => shopQtyTo(stepQty(G.shopQty, d, selMax()));
+const selMax = () => (typeof G.win.shopSel === "number" ? shopMax(G.win.shopSel) : 0);
+const stepBy = (d: number) => () => shopQtyTo(stepQty(G.win.shopQty, d, selMax()));
 const STEPS: StepKeys = [stepBy(-10), stepBy(-1), stepBy(1), stepBy(10), stepBy(Number.POSITIVE_INFINITY)];
 const openInfo = () => {
-  if (typeof G.shopSel === "number") G.itemInfo = { id: G.shopSel };
+  if (typeof G.win.shopSel === "number") G.win.itemInfo = { id: G.win.shopSel };
 };
 
 /** A card's line under the name: the first material of a recipe ("等" when there are more), else the price. */
@@ -112,7 +112,7 @@ function chosenCard(): void {
   const c = CARD;
   rr(ctx, c.x, c.y, c.w, c.h, 12);
   fillEdge(ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
-  const id = G.shopSel;
+  const id = G.win.shopSel;
   const it = typeof id === "number" ? ITEMS[id] : undefined;
   if (typeof id !== "number" || !it) {
     centredText("点选左侧物品", c.x + c.w / 2, c.y + c.h / 2 - 12, 15, FAINT);
@@ -134,7 +134,7 @@ function chosenCard(): void {
   ctx.moveTo(c.x + 12, c.y + 62);
   ctx.lineTo(c.x + c.w - 12, c.y + 62);
   ctx.stroke();
-  const qty = Math.max(1, G.shopQty || 1);
+  const qty = Math.max(1, G.win.shopQty || 1);
   const lines = costOf(id, qty);
   for (let i = 0; i < lines.length; i++) textAt(lines[i], c.x + 12, c.y + 80 + 18 * i, 13, INK, "left", false);
   drawQtyStepper(c.x + (c.w - STEPPER_W) / 2, c.y + 120, qty, STEPS);
@@ -143,7 +143,7 @@ function chosenCard(): void {
 
 /** Draws the workshop window and registers its keys. */
 export function drawShopPanel(): void {
-  if (!G.shopPanel) return;
+  if (!G.win.shopPanel) return;
   const tab = tabNow();
   drawItemWindow("淬元坊", tab, TAB_TAPS);
   const rows = shopRows(tab);
@@ -154,7 +154,7 @@ export function drawShopPanel(): void {
     if (id === undefined) break;
     shownIds.push(id);
     const r = gridCell(i, COLS);
-    drawItemCard(r, id, id === G.shopSel ? "chosen" : "plain", "", subOf(id));
+    drawItemCard(r, id, id === G.win.shopSel ? "chosen" : "plain", "", subOf(id));
     B(r.x, r.y, r.w, r.h, "", CELL_TAPS[i], SILENT);
   }
   if (!rows.length) centredText("暂无可供之物", 346, WIN.y + 132, 16, FAINT);

@@ -33,7 +33,7 @@ afterEach(() => {
 
 const sk = (id: number) => SKILLS[id] as SkillDef;
 /** Kind, centre, box and mirroring of every queued effect. */
-const placed = () => G.seqFx.map((e) => [e.kind, e.side, e.x, e.y, e.h, e.flip]);
+const placed = () => G.run.seqFx.map((e) => [e.kind, e.side, e.x, e.y, e.h, e.flip]);
 
 describe("the slot of a side", () => {
   it("follows the hint when one is given, else the unit", () => {
@@ -138,7 +138,7 @@ describe("hit effects", () => {
       ["skzhengang", "en", 702 - 3, 152, 226, false],
       ["skzhengang", "my", 258 + 3, 152, 226, true],
     ]);
-    G.seqFx.length = 0;
+    G.run.seqFx.length = 0;
     fxHit("my", "金", sk(73));
     expect(placed().map((p) => p.slice(0, 2))).toEqual([
       ["skzhengang", "my"],
@@ -169,7 +169,7 @@ describe("hit effects", () => {
     fxHit("en", "金", sk(6), { scale: 1 });
     fxHit("en", "金", sk(6), { scale: 0 });
     fxHit("en", "金", sk(6), { scale: -2 });
-    expect(G.seqFx.map((e) => e.sc)).toEqual([1.4, 0, 0, 0]);
+    expect(G.run.seqFx.map((e) => e.sc)).toEqual([1.4, 0, 0, 0]);
   });
 
   it.each([
@@ -177,8 +177,8 @@ describe("hit effects", () => {
     ["off", false, "high", 5],
     ["low quality", false, "low", 5],
   ])("marks the end of a field skill's hit only with effects %s", (_n, on, quality, end) => {
-    G.skillFxOn = on;
-    G.quality = quality as any;
+    G.settings.skillFxOn = on;
+    G.settings.quality = quality as any;
     markFieldStrikeEnd(5);
     fxHit("en", "土", sk(85));
     expect(fieldStrikeEndsAt()).toBe(end);
@@ -206,7 +206,7 @@ describe("field landings", () => {
   ])("fit %s into the landing box, standing on its lower edge", (kind, h) => {
     fxField("my", kind);
     fxField("en", kind);
-    expect(G.seqFx.map((e) => [e.side, e.y, e.h, e.flip])).toEqual([
+    expect(G.run.seqFx.map((e) => [e.side, e.y, e.h, e.flip])).toEqual([
       ["my", FIELD_TAIL - h, h, true],
       ["en", FIELD_TAIL - h, h, false],
     ]);
@@ -215,7 +215,7 @@ describe("field landings", () => {
   it("shows nothing and sounds nothing on a scorch-held side, whatever the switch, and raises the sentence signal", () => {
     G.battle!.my.field = { kind: "scorch", turns: 2 };
     for (const on of [true, false]) {
-      G.skillFxOn = on;
+      G.settings.skillFxOn = on;
       call.scorchLine = false;
       landField("my", "regen");
       expect(call.scorchLine).toBe(true);
@@ -225,10 +225,10 @@ describe("field landings", () => {
   });
 
   it("sounds only at low quality with the switch off; at high quality with it off it is silent", () => {
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     fxField("en", "stone");
     expect(fx.plays("field")).toBe(0);
-    G.quality = "low";
+    G.settings.quality = "low";
     fxField("en", "stone");
     expect(fx.kinds()).toEqual([]);
     expect(fx.plays("field")).toBe(1);
@@ -244,6 +244,6 @@ describe("field landings", () => {
   it("lands effects queued before the first battle frame", () => {
     fxField("en", "power");
     updateSeqFx(0.1);
-    expect(G.seqFx[0]?.t).toBeCloseTo(0.1);
+    expect(G.run.seqFx[0]?.t).toBeCloseTo(0.1);
   });
 });

@@ -4,12 +4,12 @@
 import { G } from "../../data/game-state";
 
 export function qualLow(): boolean {
-  return G.quality === "low";
+  return G.settings.quality === "low";
 }
 
 /** Effects are on unless the switch holds exactly false. */
 export function fxOn(): boolean {
-  return G.skillFxOn !== false;
+  return G.settings.skillFxOn !== false;
 }
 
 /** True when effect-length waits must be 0. */

@@ -43,7 +43,7 @@ describe("quality levels", () => {
     [undefined, 2, 0, true],
     ["toString", 2, 0, true],
   ])("%s reads as dprCap %d, fps %d, trail %s", (q, cap, fps, trail) => {
-    (G as any).quality = q;
+    (G.settings as any).quality = q;
     expect(qualCfg()).toMatchObject({ dprCap: cap, fps, trail });
     expect(qualLow()).toBe(q === "low");
   });
@@ -58,7 +58,7 @@ describe("quality levels", () => {
     [0, true],
     [false, false],
   ])("the effects switch %s is on: %s", (v, on) => {
-    (G as any).skillFxOn = v;
+    (G.settings as any).skillFxOn = v;
     expect(fxOn()).toBe(on);
   });
 });
@@ -80,7 +80,7 @@ describe("applyQuality", () => {
     view.dpr = 1;
     imgSmallOf({ width: 600, height: 600 }, 0, 0, 600, 600, 200, 200);
     expect(smallCacheStats().keys).toHaveLength(1);
-    G.quality = "mid";
+    G.settings.quality = "mid";
     applyQuality();
     expect(view.dpr).toBe(1.5);
     expect([canvas.width, canvas.height]).toEqual([1440, 810]);
@@ -107,11 +107,11 @@ describe("hit effect timing", () => {
   });
 
   it("waits 0 with effects off and for no skill", () => {
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     expect(hitFxAtMs({ id: 83, a: "金" })).toBe(0);
     expect(hangu70WaitMs()).toBe(0);
     expect(qianzhuWaitMs()).toBe(0);
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
     expect(hitFxAtMs(null)).toBe(0);
     expect([hangu70WaitMs(), qianzhuWaitMs()]).toEqual([640, 420]);
   });
@@ -154,7 +154,7 @@ describe("after-sequence gap", () => {
   });
 
   it("is 0 with effects off", () => {
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     expect(fxAfterSeqGap("skgudiao")).toBe(0);
   });
 
@@ -193,10 +193,10 @@ describe("field landing after the hit", () => {
     expect(land).not.toHaveBeenCalled();
     vi.advanceTimersByTime(570);
     expect(land).toHaveBeenCalledWith("en", "stone");
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     fxFieldAfterHit("my", "power", land);
     expect(land).toHaveBeenLastCalledWith("my", "power");
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
     fxFieldAfterHit("en", "eva", () => {
       throw new Error("late");
     });

@@ -45,7 +45,7 @@ export const FXSTAT_AFTER_GAP = 650;
 
 /** The current level; any unknown id reads as high. */
 export function qualCfg(): QualityLevel {
-  const q = G.quality;
+  const q = G.settings.quality;
   return typeof q === "string" && Object.hasOwn(QUALITY_LEVELS, q) ? QUALITY_LEVELS[q] : QUALITY_LEVELS.high;
 }
 

@@ -41,7 +41,7 @@ afterEach(() => {
 
 /** One frame step without moving the clocks. */
 const step = () => updateSeqFx(0);
-const sides = () => G.seqFx.map((e) => `${e.kind}@${e.side}`);
+const sides = () => G.run.seqFx.map((e) => `${e.kind}@${e.side}`);
 
 describe("the status watcher", () => {
   it("keeps the registry's order", () => {
@@ -67,7 +67,7 @@ describe("the status watcher", () => {
     expect(sides()).toEqual(["buffdown@my", "bindvine@en"]);
     kit.foe.st.noSwap = 4;
     step();
-    expect(G.seqFx).toHaveLength(2);
+    expect(G.run.seqFx).toHaveLength(2);
   });
 
   it("plays two rises of one frame on one slot with one sound", () => {
@@ -84,14 +84,14 @@ describe("the status watcher", () => {
     foeTakesField(kit.battle, 1);
     step();
     step();
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it("misses a status set and cleared between two frames", () => {
     kit.me.st.lag = 1;
     kit.me.st.lag = 0;
     step();
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it("plays at once, and a unit not seen yet is then only recorded", () => {
@@ -118,7 +118,7 @@ describe("the status watcher", () => {
     step();
     expect(sides()).toEqual(["buffup@en"]);
     step();
-    expect(G.seqFx).toHaveLength(1);
+    expect(G.run.seqFx).toHaveLength(1);
     stFxSilence(kit.me, "forge");
     step();
     kit.me.st.forge = 1;
@@ -130,7 +130,7 @@ describe("the status watcher", () => {
     kit.foe.st.lag = 1;
     stFxPlayAfter(kit.foe, "lag", 250);
     step();
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
     kit.runTimers();
     expect(sides()).toEqual(["buffdown@en"]);
     stFxPlayAfter(kit.me, "lag", 0);
@@ -138,14 +138,14 @@ describe("the status watcher", () => {
   });
 
   it.each([
-    ["effects off", () => (G.skillFxOn = false)],
+    ["effects off", () => (G.settings.skillFxOn = false)],
     ["another screen", () => (G.state = "detail")],
   ])("waits with %s, then plays what still stands", (_n, pause) => {
     pause();
     kit.me.st.charge = 1;
     step();
-    expect(G.seqFx).toEqual([]);
-    G.skillFxOn = true;
+    expect(G.run.seqFx).toEqual([]);
+    G.settings.skillFxOn = true;
     G.state = "battle";
     step();
     expect(sides()).toEqual(["buffup@my"]);
@@ -178,13 +178,13 @@ describe("gathered stage changes", () => {
     seqFxOnChange(kit.me, 4);
     seqFxOnChange(kit.foe, 1);
     seqFxOnChange(kit.foe, -1);
-    expect(G.fxAcc).toEqual([
+    expect(G.run.fxAcc).toEqual([
       { t: kit.me, up: 4, dn: 2 },
       { t: kit.foe, up: 1, dn: 1 },
     ]);
     step();
     expect(sides()).toEqual(["up@my", "down@en"]);
-    expect(G.fxAcc).toBeNull();
+    expect(G.run.fxAcc).toBeNull();
   });
 
   it("show every rise of the frame with the skill's own picture, which the next frame forgets", () => {
@@ -213,7 +213,7 @@ describe("gathered stage changes", () => {
     [
       "effects off",
       () => {
-        G.skillFxOn = false;
+        G.settings.skillFxOn = false;
         seqFxOnChange(kit.me, 1);
       },
     ],
@@ -226,11 +226,11 @@ describe("gathered stage changes", () => {
     ],
   ])("gather nothing for %s", (_n, act) => {
     act();
-    expect(G.fxAcc).toBeNull();
-    G.skillFxOn = true;
+    expect(G.run.fxAcc).toBeNull();
+    G.settings.skillFxOn = true;
     G.state = "battle";
     step();
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it.each([
@@ -241,14 +241,14 @@ describe("gathered stage changes", () => {
   ])("register a late rise after %s's play, ending any hold", (kind, ms) => {
     holdStageFx(1_000_000 + 5_000);
     fxStatUpAfter(kind, kit.me, 1);
-    expect(G.fxAcc).toBeNull();
+    expect(G.run.fxAcc).toBeNull();
     // the kit's clock stands at the timer's time once it has run
     kit.runTimers();
     expect(seams.wallNow() - 1_000_000).toBe(ms);
-    expect(G.fxAcc).toEqual([{ t: kit.me, up: 1, dn: 0 }]);
+    expect(G.run.fxAcc).toEqual([{ t: kit.me, up: 1, dn: 0 }]);
     // The hold is over: the next change registers at once.
     seqFxOnChange(kit.foe, -1);
-    expect(G.fxAcc).toEqual([
+    expect(G.run.fxAcc).toEqual([
       { t: kit.me, up: 1, dn: 0 },
       { t: kit.foe, up: 0, dn: 1 },
     ]);
@@ -256,7 +256,7 @@ describe("gathered stage changes", () => {
 });
 
 describe("the looping shield effects", () => {
-  const holds = () => G.seqFx.filter((e) => e.hold).map((e) => [e.kind, e.side, e.flip, e.owner === kit.me]);
+  const holds = () => G.run.seqFx.filter((e) => e.hold).map((e) => [e.kind, e.side, e.flip, e.owner === kit.me]);
 
   it("mirror the substitute like its side and the wall against it", () => {
     fxSubst(kit.me);
@@ -286,12 +286,12 @@ describe("the looping shield effects", () => {
     updateSeqFx(0.5);
     kit.me.st.subHp = 0;
     updateSeqFx(0.1);
-    expect(G.seqFx[0].ft).toBe(0);
+    expect(G.run.seqFx[0].ft).toBe(0);
     kit.me.st.subHp = 20;
     updateSeqFx(0.2);
-    expect(G.seqFx).toHaveLength(1);
+    expect(G.run.seqFx).toHaveLength(1);
     updateSeqFx(0.1);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it("go while the battle screen is away, the shield still standing", () => {
@@ -304,7 +304,7 @@ describe("the looping shield effects", () => {
     updateSeqFx(0.3);
     G.state = "battle";
     updateSeqFx(0.1);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
     expect([kit.me.st.subHp, kit.foe.st.subHp]).toEqual([20, 20]);
   });
 
@@ -317,17 +317,17 @@ describe("the looping shield effects", () => {
   ])("live while %s", (_n, change, alive) => {
     kit.me.st.subHp = 20;
     fxSubst(kit.me);
-    const e = G.seqFx[0];
+    const e = G.run.seqFx[0];
     change(kit.me, kitUnit());
     expect(persistFxAlive(e)).toBe(alive);
   });
 
   it("show at low quality with the switch off, and not at mid quality with it off", () => {
-    G.skillFxOn = false;
-    G.quality = "mid";
+    G.settings.skillFxOn = false;
+    G.settings.quality = "mid";
     fxPersist("subst", kit.me, true);
-    expect(G.seqFx).toEqual([]);
-    G.quality = "low";
+    expect(G.run.seqFx).toEqual([]);
+    G.settings.quality = "low";
     fxPersist("subst", kit.me, true);
     fxPersist("hitjin", kit.me, true);
     expect(fx.kinds()).toEqual(["subst"]);
@@ -340,7 +340,7 @@ describe("the looping shield effects", () => {
     G.state = "battle";
     fxSubst(null);
     fxSubst({ ...kit.me, st: undefined } as unknown as BattleUnit);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 });
 

@@ -159,7 +159,7 @@ export function fxPersist(kind: string, u: BattleUnit | null | undefined, same: 
   const k = fxKind(kind);
   if (!fxOn() && !(k?.hold && qualLow())) return;
   if (G.state !== "battle" || !u?.st) return;
-  const q = G.seqFx;
+  const q = G.run.seqFx;
   for (let i = 0; i < q.length; i++) if (q[i].hold && q[i].kind === kind && q[i].owner === u) return;
   const s = battleFxSlot(u);
   media.playFx(kind, s.x, s.y, s.h, same ? s.flip : !s.flip, { owner: u, side: s.side });
@@ -192,7 +192,7 @@ export function seqFxOnChange(u: BattleUnit | null | undefined, n: number): void
   if (hold && seams.wallNow() < hold) return;
   if (!u || G.state !== "battle") return;
   if (!(n > 0 || n < 0)) return;
-  const acc = (G.fxAcc ??= []);
+  const acc = (G.run.fxAcc ??= []);
   let g = null;
   for (let i = 0; i < acc.length; i++)
     if (acc[i].t === u) {
@@ -208,9 +208,9 @@ export function seqFxOnChange(u: BattleUnit | null | undefined, n: number): void
 export function seqFxFlush(): void {
   const over = stageFx.upKind;
   stageFx.upKind = null;
-  const list = G.fxAcc;
+  const list = G.run.fxAcc;
   if (!list?.length) return;
-  G.fxAcc = null;
+  G.run.fxAcc = null;
   for (let i = 0; i < list.length; i++) {
     const g = list[i];
     const s = battleFxSlot(g.t);

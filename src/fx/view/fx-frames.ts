@@ -65,7 +65,7 @@ export function cropFrame(im: ImageRequest, crop: Crop | null): { surf: Surface;
 }
 
 function inQueue(list: FrameList): boolean {
-  for (const e of G.seqFx) if (SEQIMG.get(e.kind) === list) return true;
+  for (const e of G.run.seqFx) if (SEQIMG.get(e.kind) === list) return true;
   return false;
 }
 

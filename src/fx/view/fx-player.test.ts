@@ -16,7 +16,7 @@ let undo: (() => void)[] = [];
 
 const unit = (name: string) => ({ name }) as unknown as BattleUnit;
 const plays = (key: string) => (FX_SND[key].el as unknown as FakePlayer).plays.length;
-const kinds = () => G.seqFx.map((e) => e.kind);
+const kinds = () => G.run.seqFx.map((e) => e.kind);
 const slot = (kind: string, side: "my" | "en" = "en", persist?: BattleUnit, mul?: number) =>
   playSeqFx(kind, side === "my" ? 258 : 702, 152, 226, side === "my", persist ? { owner: persist, side } : null, mul);
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   undo = [pics.restore, audio.restore, setSeams({ monoNow: () => (clock.now += 200) })];
   vi.spyOn(console, "info").mockImplementation(() => {});
   initFxSounds();
-  G.sfxVol = 0.5;
+  G.settings.sfxVol = 0.5;
   G.battle = {} as any;
   G.state = "battle";
   seqFxHooks.alive = null;
@@ -48,8 +48,8 @@ describe("starting an effect", () => {
     ["low: the wall", false, "low", "wall", true, "fu_up"],
     ["low: no one-shot hit", false, "low", "hitjin", false, "hitjin"],
   ])("effects %s", (_n, on, quality, kind, starts, key) => {
-    G.skillFxOn = on;
-    G.quality = quality as any;
+    G.settings.skillFxOn = on;
+    G.settings.quality = quality as any;
     slot(kind);
     expect(kinds()).toEqual(starts ? [kind] : []);
     expect(plays(key)).toBe(starts ? 1 : 0);
@@ -58,7 +58,7 @@ describe("starting an effect", () => {
 
   it("ignores a kind missing from the catalogue, inherited names too", () => {
     for (const k of ["nope", "toString", "constructor"]) slot(k);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
     expect(pics.requests).toEqual([]);
   });
 
@@ -78,13 +78,13 @@ describe("starting an effect", () => {
     slot("heal");
     expect(kinds()).toEqual(["subst", "hitmu", "hitjin", "hitmu", "hitjin", "hitmu", "hitjin", "heal"]);
     expect(plays("heal")).toBe(1);
-    G.seqFx.length = 0;
+    G.run.seqFx.length = 0;
     for (let i = 0; i < 8; i++) slot("wall", "en", unit(`u${i}`));
     const before = plays("fu_up");
     slot("hithuo");
     slot("subst", "my", unit("late"));
-    expect(G.seqFx).toHaveLength(8);
-    expect(G.seqFx.every((e) => e.kind === "wall")).toBe(true);
+    expect(G.run.seqFx).toHaveLength(8);
+    expect(G.run.seqFx.every((e) => e.kind === "wall")).toBe(true);
     expect(plays("fu_up")).toBe(before);
     expect(plays("hithuo")).toBe(0);
   });
@@ -96,7 +96,7 @@ describe("starting an effect", () => {
     slot("skyingjia", "en");
     slot("skqianchui", "en", undefined, 1.4);
     slot("skqianchui", "en", undefined, 1);
-    const [a, b, c, d, e, f] = G.seqFx;
+    const [a, b, c, d, e, f] = G.run.seqFx;
     expect([a.x, a.side, b.x, b.side]).toEqual([258 + 175, "my", 702 - 175, "en"]);
     expect([c.flip, d.flip]).toEqual([false, true]);
     expect([e.sc, f.sc]).toEqual([1.4, 0]);
@@ -110,7 +110,7 @@ describe("the update", () => {
     slot("wall", "en", unit("a"));
     G.battle = null;
     updateSeqFx(0.016);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it("removes a one-shot as soon as its clock reaches its length, and wraps a looping one", () => {
@@ -121,8 +121,8 @@ describe("the update", () => {
     updateSeqFx(0.01);
     expect(kinds()).toEqual(["subst"]);
     updateSeqFx(0.5);
-    expect(G.seqFx[0].t).toBeCloseTo(0.12, 10);
-    expect(G.seqFx[0].age).toBeCloseTo(0.92, 10);
+    expect(G.run.seqFx[0].t).toBeCloseTo(0.12, 10);
+    expect(G.run.seqFx[0].age).toBeCloseTo(0.92, 10);
   });
 
   it("fades a persistent effect out over 0.3 s once its owner fails the test, and never takes the fade back", () => {
@@ -133,20 +133,20 @@ describe("the update", () => {
     updateSeqFx(0.1);
     here = false;
     updateSeqFx(0.1);
-    const e = G.seqFx[0];
+    const e = G.run.seqFx[0];
     expect(e.ft).toBe(0);
     expect(fxFade(e, FX_KINDS.wall)).toBeCloseTo(0.8, 10);
     here = true;
     updateSeqFx(0.2);
-    expect(G.seqFx).toHaveLength(1);
+    expect(G.run.seqFx).toHaveLength(1);
     expect(fxFade(e, FX_KINDS.wall)).toBeCloseTo(1 / 3, 10);
     updateSeqFx(0.1);
-    expect(G.seqFx).toEqual([]);
+    expect(G.run.seqFx).toEqual([]);
   });
 
   it("fades a persistent effect in over its first 0.25 s", () => {
     slot("subst", "my", unit("a"));
-    const e = G.seqFx[0];
+    const e = G.run.seqFx[0];
     expect(fxFade(e, FX_KINDS.subst)).toBe(0);
     updateSeqFx(0.125);
     expect(fxFade(e, FX_KINDS.subst)).toBeCloseTo(0.5, 10);
@@ -165,8 +165,8 @@ describe("the update", () => {
     ["hitjin", 0.4, 1],
   ])("fades %s on the time axis: at %d s to %d", (kind, t, want) => {
     slot(kind);
-    G.seqFx[0].t = t;
-    expect(fxFade(G.seqFx[0], FX_KINDS[kind])).toBeCloseTo(want, 10);
+    G.run.seqFx[0].t = t;
+    expect(fxFade(G.run.seqFx[0], FX_KINDS[kind])).toBeCloseTo(want, 10);
   });
 });
 
@@ -229,10 +229,10 @@ describe("drawing a side", () => {
     pics.requests[1].load();
     pics.requests[2].fail();
     pics.requests[3].load();
-    G.seqFx[0].t = 0.64 * (2.5 / 12);
+    G.run.seqFx[0].t = 0.64 * (2.5 / 12);
     drawSeqFx(ctx, "en");
     expect(draws(ctx)[0].args[0]).toBe(list.slots[1]);
-    G.seqFx[0].t = 0.64 * (3.5 / 12);
+    G.run.seqFx[0].t = 0.64 * (3.5 / 12);
     drawSeqFx(ctx, "en");
     expect(draws(ctx)[1].args[0]).toBe(list.slots[3]);
   });
@@ -240,7 +240,7 @@ describe("drawing a side", () => {
   it("draws the faint from desaturated copies once its frames are in, with screen blending", () => {
     slot("faintout");
     pics.loadAll();
-    G.seqFx[0].t = 0.45;
+    G.run.seqFx[0].t = 0.45;
     const ctx = makeFakeCtx();
     drawSeqFx(ctx, "en");
     const [d] = draws(ctx);
@@ -286,7 +286,7 @@ describe("the frame store", () => {
     for (const k of big) {
       slot(k);
       pics.loadAll();
-      G.seqFx.length = 0;
+      G.run.seqFx.length = 0;
     }
     expect(frameStoreBytes()).toBeLessThanOrEqual(FRAME_CAP_BYTES);
     expect(big.every((k) => SEQIMG.has(k))).toBe(true);

@@ -68,7 +68,7 @@ export function playSeqFx(
   if (!fxOn() && !(k.hold && qualLow())) return;
   loadSeqFx(kind);
   touchSeqFx(kind);
-  const q = G.seqFx;
+  const q = G.run.seqFx;
   if (q.length >= FX_QUEUE_MAX) {
     const i = q.findIndex((e) => !e.hold);
     if (i < 0) return;
@@ -96,7 +96,7 @@ export function playSeqFx(
 /** Advances every effect by dt seconds; once per frame, never during a hit-stop. */
 export function updateSeqFx(dt: number): void {
   seqFxHooks.flush?.();
-  const q = G.seqFx;
+  const q = G.run.seqFx;
   if (!G.battle) {
     q.length = 0;
     seqFxHooks.forget?.();
@@ -148,7 +148,7 @@ export function fxFade(e: FxEntry, k: FxKind): number {
 
 /** Draws the effects of one side, older first, each with its own opacity and blend. */
 export function drawSeqFx(ctx: CanvasRenderingContext2D, side: "my" | "en"): void {
-  const q = G.seqFx;
+  const q = G.run.seqFx;
   for (let j = 0; j < q.length; j++) {
     const e = q[j];
     if (e.side !== side) continue;

@@ -72,7 +72,7 @@ describe("effect sound pool", () => {
 describe("playFxSnd", () => {
   it("folds two keys of one clip within 120 ms into one start and restarts it after", () => {
     setup();
-    G.sfxVol = 0.5;
+    G.settings.sfxVol = 0.5;
     playFxSnd("purify");
     clock.now += 50;
     playFxSnd("pp");
@@ -87,7 +87,7 @@ describe("playFxSnd", () => {
 
   it("measures the window from the last accepted start: exactly 120 ms plays, calls every 100 ms play every other time", () => {
     setup();
-    G.sfxVol = 1;
+    G.settings.sfxVol = 1;
     playFxSnd("heal");
     clock.now += 120;
     playFxSnd("heal");
@@ -105,17 +105,17 @@ describe("playFxSnd", () => {
     [0.2, 0.14],
   ])("at effect volume %d plays at %d, set at each start", (vol, want) => {
     setup();
-    G.sfxVol = vol;
+    G.settings.sfxVol = vol;
     playFxSnd("field");
     expect(player("field").plays[0].volume).toBeCloseTo(want, 10);
   });
 
   it("stays silent at volume 0 without marking the clip, so raising the volume lets it play at once", () => {
     setup();
-    G.sfxVol = 0;
+    G.settings.sfxVol = 0;
     playFxSnd("fu_down");
     expect(player("fu_down").plays).toHaveLength(0);
-    G.sfxVol = 0.5;
+    G.settings.sfxVol = 0.5;
     clock.now += 10;
     playFxSnd("fu_down");
     expect(player("fu_down").plays).toHaveLength(1);
@@ -125,7 +125,7 @@ describe("playFxSnd", () => {
     "does nothing for %s, a key without a clip",
     (key) => {
       const players = setup();
-      G.sfxVol = 1;
+      G.settings.sfxVol = 1;
       playFxSnd(key);
       expect(players.flatMap((p) => p.plays)).toEqual([]);
     },

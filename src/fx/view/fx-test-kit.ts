@@ -118,7 +118,7 @@ export function liveFx() {
   const unfill = fillMediaRequests({ playFx: playSeqFx, playFxSnd, playWorldFx });
   return {
     /** Kinds in the queue, oldest first, of one side or both. */
-    kinds: (side?: "my" | "en") => G.seqFx.filter((e) => !side || e.side === side).map((e) => e.kind),
+    kinds: (side?: "my" | "en") => G.run.seqFx.filter((e) => !side || e.side === side).map((e) => e.kind),
     /** Accepted starts of a sound key's clip. */
     plays: (key: string) => (FX_SND[key] ? (FX_SND[key].el as unknown as FakePlayer).plays.length : 0),
     restore() {
@@ -126,7 +126,7 @@ export function liveFx() {
       audio.restore();
       pics.restore();
       resetWorldFx();
-      G.seqFx.length = 0;
+      G.run.seqFx.length = 0;
     },
   };
 }

@@ -72,9 +72,9 @@ describe("world-layer effects", () => {
   });
 
   it("starts nothing and asks for nothing with effects off, and ignores kinds it does not know", () => {
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     playWorldFx("catchdone");
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
     playWorldFx("faintout");
     playWorldFx("toString");
     expect(WORLD_FX_ACTIVE).toEqual([]);

@@ -52,7 +52,7 @@ describe("the growth boost", () => {
       expect(boost()).toBe(true);
     }
     expect(qwFastLeft()).toBe(0);
-    G.toasts = [];
+    G.run.toasts = [];
     qwFastOpen();
     expect([QW.fastPhase, env.notices()]).toEqual([false, ["今日生长加速次数已用完（10/10）"]]);
     // pressed in a confirmation opened before the tenth
@@ -91,7 +91,7 @@ describe("the growth boost", () => {
     qwFastOpen();
     expect(qwFastHarvest()).toBe(true);
     qwFastClose();
-    G.qwPanel = false;
+    G.win.qwPanel = false;
     env.pass(20 * MIN);
     qwFastResult(true);
     expect([qwFastLeft(), env.notices()]).toEqual([9, ["广告已看完，奖励生效"]]);

@@ -69,7 +69,7 @@ describe("the garden's clock check", () => {
     }
     env.pass(1000);
     expect([timeOK(true, false), qwTimeOK(true, false)]).toEqual([true, true]);
-    expect([G.timeGuard.lockAt, QW.warpAt, env.writes.filter((w) => w === "garden")]).toEqual([
+    expect([G.progress.timeGuard.lockAt, QW.warpAt, env.writes.filter((w) => w === "garden")]).toEqual([
       0,
       0,
       ["garden", "garden"],
@@ -88,7 +88,7 @@ describe("the garden's clock check", () => {
     expect(twLockText()).toBe("天时紊乱 · 7小时59分后恢复");
     expect(timedPlayOK(true)).toBe(false);
     expect(env.notices()).toEqual(["天时紊乱 · 7小时59分后恢复，暂不可进行"]);
-    expect(G.timeGuard.lockAt).toBe(0);
+    expect(G.progress.timeGuard.lockAt).toBe(0);
     // Within the page life the page stamp holds: the wall clock set ahead cannot end it.
     env.pass(9 * HOUR, 1000);
     expect(qwWarpRemainRaw()).toBeGreaterThan(7 * HOUR);
@@ -119,6 +119,6 @@ describe("the pause mark", () => {
     qwTimeOK();
     env.pass(0, 1000);
     sampleClocks(env.clock.mono, () => false);
-    expect([G.timeGuard.lockAt, QW.warpAt]).toEqual([0, 0]);
+    expect([G.progress.timeGuard.lockAt, QW.warpAt]).toEqual([0, 0]);
   });
 });

@@ -20,12 +20,12 @@ export function qwOpen(): void {
   qwCheckVisitor();
   if (!QW.unlocked) QW.unlockPhase = true;
   else if (!QW.plots.length) qwInitPlots();
-  G.qwPanel = true;
+  G.win.qwPanel = true;
 }
 
 /** "关闭" and "暂离". */
 export function qwClose(): void {
-  G.qwPanel = false;
+  G.win.qwPanel = false;
   QW.unlockPhase = false;
   qwSave();
 }

@@ -98,7 +98,7 @@ describe("the stored text", () => {
     env.store.setItem(QW_SAVE_KEY, raw);
     expect(qwLoad()).toBe(false);
     env.store.removeItem(QW_SAVE_KEY);
-    G.toasts = [];
+    G.run.toasts = [];
     expect(qwLoad()).toBe(false);
     expect(env.notices()).toEqual([]);
   });
@@ -110,7 +110,7 @@ describe("the stored text", () => {
     expect(env.warn).toHaveBeenCalledWith("青芜囿存档失败", expect.any(Error));
     expect([QW.level, env.store.getItem(QW_SAVE_KEY)]).toEqual([4, null]);
     env.failGarden = false;
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     save();
     qwSave();
     expect(env.store.getItem(SAVE_KEY)).toBeNull();

@@ -53,7 +53,7 @@ export function useGarden(o: { locked?: boolean } = {}) {
     stored(): Record<string, any> {
       return JSON.parse(base.store.getItem(QW_SAVE_KEY) as string);
     },
-    notices: () => (G.toasts ?? []).map((t) => t.text),
+    notices: () => (G.run.toasts ?? []).map((t) => t.text),
   };
   const undoRandom = seedRandom(7);
   win.ClockBridge = { elapsedRealtime: () => env.device };

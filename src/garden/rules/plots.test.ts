@@ -10,21 +10,21 @@ import { QW } from "./state";
 let env: GardenEnv;
 gardenEach((e) => (env = e));
 
-const herbs = () => [201, 202, 203].map((id) => G.bag[id] ?? 0);
+const herbs = () => [201, 202, 203].map((id) => G.progress.bag[id] ?? 0);
 const sum = (a: number[]) => a.reduce((s, n) => s + n, 0);
 
 describe("sowing", () => {
   it("sowing all nine plots for 2 hours, then harvesting them all 2 hours later", () => {
-    G.lingli = 7200;
+    G.progress.lingli = 7200;
     qwSowAll(2);
     expect(env.notices()).toEqual(["已播种 9 块灵田（2 小时成熟，灵淬-7200）"]);
-    expect([G.lingli, env.writes]).toEqual([0, ["main", "garden"]]);
+    expect([G.progress.lingli, env.writes]).toEqual([0, ["main", "garden"]]);
     expect(QW.plots.every((p) => p.planH === 2 && p.matureAt === env.clock.wall + 2 * HOUR)).toBe(true);
     env.pass(2 * HOUR - 1);
     expect(qwRipeCount()).toBe(0);
     env.pass(1);
     env.writes.length = 0;
-    G.toasts = [];
+    G.run.toasts = [];
     qwHarvestAll();
     const got = herbs();
     // One draw a plot from 1-4 at level 1, times its two hours.
@@ -46,15 +46,15 @@ describe("sowing", () => {
     [2, 800],
     [4, 1600],
   ])("one plot for %i h costs %i, and a currency equal to it is enough", (h, cost) => {
-    G.lingli = cost - 1;
+    G.progress.lingli = cost - 1;
     qwSow(3, h);
     expect(env.notices()).toEqual([`灵淬不足，播种需 ${cost} 灵淬`]);
     expect([QW.plots[3].seedId, env.writes]).toEqual([0, []]);
-    G.lingli = cost;
-    G.toasts = [];
+    G.progress.lingli = cost;
+    G.run.toasts = [];
     qwSow(3, h);
     expect(env.notices()).toEqual([`已播种灵田 4（${h} 小时成熟，灵淬-${cost}）`]);
-    expect([G.lingli, QW.plots[3].planH, env.writes]).toEqual([0, h, ["main", "garden"]]);
+    expect([G.progress.lingli, QW.plots[3].planH, env.writes]).toEqual([0, h, ["main", "garden"]]);
     // A sown plot is not sown again.
     qwSow(3, h);
     expect(env.writes).toHaveLength(2);
@@ -62,30 +62,30 @@ describe("sowing", () => {
 
   it("sowing all never sows part: five empty plots for 4 hours cost 8000, one short sows none", () => {
     for (let i = 0; i < 4; i++) QW.plots[i] = { seedId: 1, matureAt: env.clock.wall + HOUR, sownAt: 1, planH: 1 };
-    G.lingli = 7999;
+    G.progress.lingli = 7999;
     qwSowAll(4);
     expect(env.notices()).toEqual(["灵淬不足，一键播种需 8000"]);
     expect(QW.plots.filter((p) => p.seedId)).toHaveLength(4);
-    G.lingli = 8000;
+    G.progress.lingli = 8000;
     qwSowAll(4);
-    expect([G.lingli, QW.plots.filter((p) => p.planH === 4).length]).toEqual([0, 5]);
+    expect([G.progress.lingli, QW.plots.filter((p) => p.planH === 4).length]).toEqual([0, 5]);
   });
 
   it("with every plot sown, sowing all answers 灵田均已播种, also while the clock lock runs", () => {
-    G.lingli = 1e6;
+    G.progress.lingli = 1e6;
     qwSowAll(1);
     lockWarp();
-    G.toasts = [];
+    G.run.toasts = [];
     qwSowAll(1);
     expect(env.notices()).toEqual(["灵田均已播种"]);
   });
 
   it("uprooting a growing plot gives nothing back and takes effect at once", () => {
-    G.lingli = 1600;
+    G.progress.lingli = 1600;
     qwSow(0, 4);
     env.writes.length = 0;
     qwUproot(0);
-    expect([G.lingli, QW.plots[0], env.writes]).toEqual([
+    expect([G.progress.lingli, QW.plots[0], env.writes]).toEqual([
       0,
       { seedId: 0, matureAt: 0, sownAt: 0, planH: 0 },
       ["main", "garden"],
@@ -94,19 +94,19 @@ describe("sowing", () => {
   });
 
   it("during the lock every timed action refuses with its own lock text and changes nothing", () => {
-    G.lingli = 1e6;
+    G.progress.lingli = 1e6;
     qwSow(1, 1);
     env.pass(HOUR);
     lockWarp();
     env.writes.length = 0;
-    G.toasts = [];
+    G.run.toasts = [];
     const lock = "天时紊乱 · 8小时0分后恢复";
     qwSow(0, 1);
     qwUproot(1);
     expect(qwHarvest(1)).toBe("");
     qwHarvestAll();
     expect(env.notices()).toEqual([`${lock}，暂不可播种`, `${lock}，暂不可铲除`, `${lock}，灵田暂不可收取`]);
-    expect([QW.plots[0].seedId, QW.plots[1].seedId, env.writes, G.lingli]).toEqual([0, 1, [], 1e6 - 400]);
+    expect([QW.plots[0].seedId, QW.plots[1].seedId, env.writes, G.progress.lingli]).toEqual([0, 1, [], 1e6 - 400]);
   });
 });
 
@@ -124,7 +124,7 @@ describe("harvest", () => {
       // each harvest gives experience: hold the level
       QW.level = level;
       QW.exp = 0;
-      G.bag = {};
+      G.progress.bag = {};
       ripePlot(0, 4);
       const label = qwHarvest(0);
       const kinds = herbs().filter((n) => n > 0);
@@ -146,20 +146,20 @@ describe("harvest", () => {
   });
 
   it("herbs over the bag cap are paid as currency, and the labels say so", () => {
-    for (const id of [201, 202, 203]) G.bag[id] = BAG_CAP;
+    for (const id of [201, 202, 203]) G.progress.bag[id] = BAG_CAP;
     ripePlot(0, 1);
     const label = qwHarvest(0);
     expect(label).toMatch(/^满仓折算灵淬\+\d+$/);
     const paid = Number(label.split("+")[1]);
-    expect(G.lingli).toBe(paid);
+    expect(G.progress.lingli).toBe(paid);
     ripePlot(1, 1);
     ripePlot(2, 1);
-    G.lingli = 0;
-    G.toasts = [];
+    G.progress.lingli = 0;
+    G.run.toasts = [];
     qwHarvestAll();
-    expect(env.notices().at(-1)).toBe(`收取灵草：满仓折算灵淬+${G.lingli}`);
+    expect(env.notices().at(-1)).toBe(`收取灵草：满仓折算灵淬+${G.progress.lingli}`);
     // One short of the cap: one unit arrives, the rest is paid.
-    G.bag = { 201: BAG_CAP - 1, 202: BAG_CAP - 1, 203: BAG_CAP - 1 };
+    G.progress.bag = { 201: BAG_CAP - 1, 202: BAG_CAP - 1, 203: BAG_CAP - 1 };
     ripePlot(0, 4);
     expect(qwHarvest(0)).toMatch(/^(刍草|菁草|琼草)×1（满仓折算灵淬\+\d+）$/);
   });
@@ -208,13 +208,13 @@ describe("a failed garden write", () => {
     expect(env.stored().plots[4].seedId).toBe(1);
     env.failGarden = true;
     expect(qwHarvest(4)).not.toBe("");
-    const bag = { ...G.bag };
+    const bag = { ...G.progress.bag };
     qwClose();
     qwOpen();
     expect(QW.plots[4].seedId).toBe(0);
     expect(qwHarvest(4)).toBe("");
     qwHarvestAll();
-    expect(G.bag).toEqual(bag);
+    expect(G.progress.bag).toEqual(bag);
     // A good write clears the failure: the next opening reads the store again.
     env.failGarden = false;
     qwClose();

@@ -72,11 +72,11 @@ export function qwSow(i: number, hours = 1): void {
     return;
   }
   const cost = SOW_COST * hours;
-  if (G.lingli < cost) {
+  if (G.progress.lingli < cost) {
     toast(`灵淬不足，播种需 ${cost} 灵淬`);
     return;
   }
-  G.lingli -= cost;
+  G.progress.lingli -= cost;
   sow(p, seams.wallNow(), hours);
   save();
   qwSave();
@@ -95,11 +95,11 @@ export function qwSowAll(hours = 1): void {
     return;
   }
   const cost = empty.length * SOW_COST * hours;
-  if (G.lingli < cost) {
+  if (G.progress.lingli < cost) {
     toast(`灵淬不足，一键播种需 ${cost}`);
     return;
   }
-  G.lingli -= cost;
+  G.progress.lingli -= cost;
   const now = seams.wallNow();
   for (const p of empty) sow(p, now, hours);
   save();
@@ -165,11 +165,11 @@ function reap(p: GardenPlot): Yield {
   const [lo, hi] = HARVEST_CNT[Math.min(QW_MAX_LEVEL, Math.max(1, QW.level)) - 1];
   const count = (lo + Math.floor(logicRandom() * (hi - lo + 1))) * hours;
   const had = itemCount(herb);
-  const money = G.lingli;
+  const money = G.progress.lingli;
   addItemSmart(herb, count);
   yieldOut.herb = herb;
   yieldOut.got = Math.max(0, itemCount(herb) - had);
-  yieldOut.paid = Math.max(0, Math.round(G.lingli - money));
+  yieldOut.paid = Math.max(0, Math.round(G.progress.lingli - money));
   qwGainExp(10);
   clearPlot(p);
   return yieldOut;

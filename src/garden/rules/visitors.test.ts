@@ -35,7 +35,7 @@ describe("arrivals", () => {
     expect(QW.visitor).toBeNull();
     env.pass(1);
     env.writes.length = 0;
-    G.toasts = [];
+    G.run.toasts = [];
     expect(qwBadge()).toBe("1");
     expect(QW.visitor?.specId).toBeTypeOf("number");
     expect([QW.lastVisit, env.writes, env.notices()]).toEqual([t + 6 * HOUR, ["garden"], [ARRIVED]]);
@@ -100,11 +100,11 @@ describe("taking a visitor in", () => {
     QW.visitor = visitor();
     env.pass(HOUR);
     qwClaimVisitor();
-    const m = G.team[0];
+    const m = G.progress.team[0];
     expect([m.specId, m.talent, m.shiny]).toEqual([82, { hp: 2, atk: 3, def: 1, spd: 4 }, false]);
     // the moves of a wild creature of its species: its element's base attack first
     expect(m.moves[0]).toBe(baseSkillOf(SPECIES[82]?.attr));
-    expect(G.dex).toEqual([82]);
+    expect(G.progress.dex).toEqual([82]);
     expect([QW.visitor, QW.lastVisit, env.writes]).toEqual([null, env.clock.wall, ["garden", "main"]]);
     expect(env.notices()).toEqual([`图鉴新收录：${SPECIES[82]?.name}`]);
   });
@@ -114,31 +114,31 @@ describe("taking a visitor in", () => {
     [true, true, (n: string) => [`至臻 ${n} 愿随君行 ✦`, "✦ 稀世至臻珑魄加入队伍！"]],
     [true, false, (n: string) => [`${n} 愿随君行`]],
   ])("in the dex already %s, apex %s", (inDex, shiny, texts) => {
-    if (inDex) G.dex.push(85);
+    if (inDex) G.progress.dex.push(85);
     QW.visitor = visitor({ specId: 85, shiny, talent: shiny ? { hp: 4, atk: 4, def: 4, spd: 4 } : visitor().talent });
     qwClaimVisitor();
     expect(env.notices()).toEqual(texts(SPECIES[85]?.name as string));
-    expect(G.shinySeen.includes(85)).toBe(shiny);
+    expect(G.progress.shinySeen.includes(85)).toBe(shiny);
   });
 
   it("an ordinary draw of four top grades counts as apex too", () => {
     QW.visitor = visitor({ talent: { hp: 4, atk: 4, def: 4, spd: 4 } });
     qwClaimVisitor();
-    expect(G.shinySeen).toEqual([82]);
+    expect(G.progress.shinySeen).toEqual([82]);
     expect(env.notices()).toContain("✦ 稀世至臻珑魄加入队伍！");
   });
 
   it("with the team at six it goes to storage and says the new count; with storage full too it waits, and 送别 still works", () => {
-    G.team = fill(6);
-    G.storage = fill(3);
+    G.progress.team = fill(6);
+    G.progress.storage = fill(3);
     QW.visitor = visitor();
     qwClaimVisitor();
-    expect([G.storage.length, G.storage[3].specId]).toEqual([4, 82]);
+    expect([G.progress.storage.length, G.progress.storage[3].specId]).toEqual([4, 82]);
     expect(env.notices()).toContain("队伍已满，已存入蕴兽阁（共4只）");
-    G.storage = fill(STORAGE_MAX);
+    G.progress.storage = fill(STORAGE_MAX);
     QW.visitor = visitor();
     env.writes.length = 0;
-    G.toasts = [];
+    G.run.toasts = [];
     qwClaimVisitor();
     expect([env.notices(), QW.visitor?.specId, env.writes]).toEqual([["队伍与蕴兽阁已满，先腾出位置吧"], 82, []]);
     qwSendVisitor();
@@ -153,14 +153,14 @@ describe("taking a visitor in", () => {
     QW.visitor = v;
     QW.lastVisit = 5;
     qwClaimVisitor();
-    expect([QW.visitor, QW.lastVisit, G.team.length, env.writes]).toEqual([null, 5, 0, ["garden"]]);
+    expect([QW.visitor, QW.lastVisit, G.progress.team.length, env.writes]).toEqual([null, 5, 0, ["garden"]]);
     expect(env.notices()).toEqual(notice ? ["来访珑魄数据异常，已请其离开"] : []);
   });
 
   it("an older edition's visitor outside the pool is taken when it is an ordinary first stage; a bad form index becomes 0", () => {
     QW.visitor = visitor({ specId: 1, formIdx: 3 });
     qwClaimVisitor();
-    expect([G.team[0]?.specId, G.team[0]?.formIdx]).toEqual([1, 0]);
+    expect([G.progress.team[0]?.specId, G.progress.team[0]?.formIdx]).toEqual([1, 0]);
   });
 });
 
@@ -168,10 +168,10 @@ describe("opening the garden", () => {
   it("acts only on the home screen; asks to unlock first, and an unlocked garden without plots gets nine", () => {
     G.state = "team";
     qwOpen();
-    expect(G.qwPanel).toBeFalsy();
+    expect(G.win.qwPanel).toBeFalsy();
     G.state = "roam";
     qwOpen();
-    expect([G.qwPanel, QW.unlockPhase, QW.plots.length]).toEqual([true, true, 0]);
+    expect([G.win.qwPanel, QW.unlockPhase, QW.plots.length]).toEqual([true, true, 0]);
     QW.unlocked = true;
     QW.unlockPhase = false;
     qwSave();

@@ -66,7 +66,7 @@ function dismiss(text?: string): void {
 }
 
 export function teamAndStorageFull(): boolean {
-  return G.team.length >= TEAM_MAX && G.storage.length >= STORAGE_MAX;
+  return G.progress.team.length >= TEAM_MAX && G.progress.storage.length >= STORAGE_MAX;
 }
 
 /** The apex label of a name: "至臻 {name}" and " ✦" around it, or the name alone. */
@@ -94,18 +94,18 @@ export function qwClaimVisitor(): void {
     return;
   }
   const apex = apexOf(v);
-  if (!G.dex.includes(v.specId)) {
-    G.dex.push(v.specId);
+  if (!G.progress.dex.includes(v.specId)) {
+    G.progress.dex.push(v.specId);
     toast(`图鉴新收录：${apexName(sp.name, apex)}`);
   } else toast(apexName(sp.name, apex, " 愿随君行"));
   if (apex) markShinySeen(v.specId);
   const m = makeMember(v.specId, { shiny: v.shiny, talent: v.talent, formIdx, moves: wildMoves(sp) });
-  if (G.team.length < TEAM_MAX) {
-    G.team.push(m);
+  if (G.progress.team.length < TEAM_MAX) {
+    G.progress.team.push(m);
     if (apex) toast("✦ 稀世至臻珑魄加入队伍！");
   } else {
-    G.storage.push(m);
-    toast(`队伍已满，已存入蕴兽阁（共${G.storage.length}只）`);
+    G.progress.storage.push(m);
+    toast(`队伍已满，已存入蕴兽阁（共${G.progress.storage.length}只）`);
   }
   QW.visitor = null;
   QW.lastVisit = seams.wallNow();

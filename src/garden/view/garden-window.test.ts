@@ -21,8 +21,8 @@ gardenEach((e) => (env = e));
 beforeEach(() => {
   ctx = newView();
   clearUI();
-  G.qwPanel = true;
-  G.lingli = 1e6;
+  G.win.qwPanel = true;
+  G.progress.lingli = 1e6;
 });
 afterEach(() => {
   resetAdFlow();
@@ -33,9 +33,9 @@ afterEach(() => {
 function frame() {
   ctx.clearLog();
   drawQingwuPanel();
-  return G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h]);
+  return G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h]);
 }
-const labels = () => G.ui.map((b) => b.label).filter(Boolean);
+const labels = () => G.run.ui.map((b) => b.label).filter(Boolean);
 
 function plot(i: number, leftH: number | null): void {
   const now = env.clock.wall;
@@ -50,7 +50,7 @@ describe("the main window", () => {
     const ui = frame();
     expect(ui).toContainEqual(["关闭", 432, 493, 96, 32]);
     expect(ui).toContainEqual(["", 686, 85, 64, 21]);
-    expect(G._uiDY).toBe(0);
+    expect(G.run._uiDY).toBe(0);
     expect(ctx.depth()).toBe(0);
     const title = ctx.ops("fillText").find((c) => c.args[0] === "青 芜 囿");
     expect(title?.state.transform[5]).toBe(15);
@@ -62,9 +62,9 @@ describe("the main window", () => {
       [900, 500],
     ])
       tap(x, y);
-    expect([G.qwPanel, G.qwSowSel ?? null, env.notices(), env.writes]).toEqual([true, null, [], []]);
+    expect([G.win.qwPanel, G.win.qwSowSel ?? null, env.notices(), env.writes]).toEqual([true, null, [], []]);
     tap(480, 509);
-    expect([G.qwPanel, env.writes]).toEqual([false, ["garden"]]);
+    expect([G.win.qwPanel, env.writes]).toEqual([false, ["garden"]]);
   });
 
   it("shows each plot as it stands: empty, growing with its time left, ripe with herb 201 + (i mod 3)", () => {
@@ -99,7 +99,7 @@ describe("the main window", () => {
     expect(texts).toContain("天时紊乱 · 8小时0分后恢复（灵客暂不至）");
     tap(200, 140);
     expect(env.notices()).toEqual(["天时紊乱 · 8小时0分后恢复，灵田暂不可操作"]);
-    G.toasts = [];
+    G.run.toasts = [];
     tap(790, 95);
     expect(env.notices()).toEqual(["天时紊乱 · 8小时0分后恢复，灵田暂不可收取"]);
     expect(QW.plots[0].seedId).toBe(1);
@@ -108,7 +108,7 @@ describe("the main window", () => {
   it("the row buttons: 一键播种 opens the growth-time choice for all; its 2 hours sow every empty plot", () => {
     frame();
     tap(700, 95);
-    expect(G.qwSowSel).toBe("all");
+    expect(G.win.qwSowSel).toBe("all");
     const ui = frame();
     expect(ctx.texts()).toContain("一键播种 · 选择生长时长");
     expect(ui).toEqual([
@@ -117,19 +117,19 @@ describe("the main window", () => {
       ["4小时", 534, 250, 84, 50],
       ["返回", 432, 363, 96, 32],
     ]);
-    expect(G.ui.map((b) => b.sub)).toEqual(["消耗400灵淬", "消耗800灵淬", "消耗1600灵淬", undefined]);
+    expect(G.run.ui.map((b) => b.sub)).toEqual(["消耗400灵淬", "消耗800灵淬", "消耗1600灵淬", undefined]);
     tap(470, 270);
-    expect([G.qwSowSel, QW.plots.every((p) => p.planH === 2), G.lingli]).toEqual([null, true, 1e6 - 7200]);
+    expect([G.win.qwSowSel, QW.plots.every((p) => p.planH === 2), G.progress.lingli]).toEqual([null, true, 1e6 - 7200]);
   });
 
   it("播种 of one plot opens its choice; 返回 closes it without sowing", () => {
     frame();
     tap(138 + 232 * 2 + 180, 258 + 35 + 15 + 12);
-    expect(G.qwSowSel).toBe(8);
+    expect(G.win.qwSowSel).toBe(8);
     frame();
     expect(ctx.texts()).toContain("选择生长时长");
     tap(480, 380);
-    expect([G.qwSowSel, QW.plots[8].seedId]).toEqual([null, 0]);
+    expect([G.win.qwSowSel, QW.plots[8].seedId]).toEqual([null, 0]);
   });
 });
 
@@ -142,14 +142,14 @@ describe("the visitor area", () => {
 
   it("an apex visitor with team and storage full: its badge, the full line and a grey take button that still answers", () => {
     QW.visitor = { specId: 82, shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 }, formIdx: 0 };
-    G.team = Array.from({ length: 6 }, () => makeMember(1));
-    G.storage = Array.from({ length: STORAGE_MAX }, () => makeMember(1));
+    G.progress.team = Array.from({ length: 6 }, () => makeMember(1));
+    G.progress.storage = Array.from({ length: STORAGE_MAX }, () => makeMember(1));
     frame();
     const texts = ctx.texts();
     expect(texts).toContain(`灵客到访：${SPECIES[82]?.name} ✦`);
     expect(texts).toContain("稀世至臻珑魄，受灵韵吸引而来");
     expect(texts).toContain("队伍与蕴兽阁已满：腾位后即可收服");
-    const take = G.ui.find((b) => b.label === "收服");
+    const take = G.run.ui.find((b) => b.label === "收服");
     expect([take?.color, take?.disabled, take?.y]).toEqual(["#8a8a8a", undefined, 370]);
     tap(730, 385);
     expect(env.notices()).toEqual(["队伍与蕴兽阁已满，先腾出位置吧"]);
@@ -207,7 +207,7 @@ describe("the small windows", () => {
     const timers: (() => void)[] = [];
     const undo = setSeams({ setTimeout: (fn) => timers.push(fn) });
     try {
-      G.adFree = 1;
+      G.progress.adFree = 1;
       plot(0, 3);
       QW.fastPhase = true;
       frame();

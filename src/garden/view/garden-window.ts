@@ -48,20 +48,20 @@ const BROWN = look("#8a5a2e");
 const SOW_LOOKS = HOURS.map((h) => look("#4a9a4a", { sub: `消耗${SOW_COST * h}灵淬`, fontSize: 16 }));
 
 // One callback per plot and per choice, made once, so a frame allocates none of them.
-const SOW_PICK = Array.from({ length: PLOT_COUNT }, (_, i) => () => void (G.qwSowSel = i));
+const SOW_PICK = Array.from({ length: PLOT_COUNT }, (_, i) => () => void (G.win.qwSowSel = i));
 const UPROOT = Array.from({ length: PLOT_COUNT }, (_, i) => () => qwUproot(i));
 const HARVEST = Array.from({ length: PLOT_COUNT }, (_, i) => () => {
   const label = qwHarvest(i);
   if (label) toast(`收取「${label}」，已存入百宝囊`);
 });
-const SOW_ALL = () => void (G.qwSowSel = "all");
+const SOW_ALL = () => void (G.win.qwSowSel = "all");
 const SOW_CHOICE = HOURS.map((h) => () => {
-  const sel = G.qwSowSel;
-  G.qwSowSel = null;
+  const sel = G.win.qwSowSel;
+  G.win.qwSowSel = null;
   if (sel === "all") qwSowAll(h);
   else if (typeof sel === "number") qwSow(sel, h);
 });
-const SOW_BACK = () => void (G.qwSowSel = null);
+const SOW_BACK = () => void (G.win.qwSowSel = null);
 const LOCKED_CELL = () => toast(`${twLockText()}，灵田暂不可操作`);
 
 /** "确认" of the boost: the video is the window's to ask for; its result is the rules'. */
@@ -93,7 +93,7 @@ function drawQingwuFast(): void {
 }
 
 function drawQingwuSow(): void {
-  const all = G.qwSowSel === "all";
+  const all = G.win.qwSowSel === "all";
   drawPanel(300, 185, 360, 170, all ? "一键播种 · 选择生长时长" : "选择生长时长", 30, "panelQingwu");
   for (let k = 0; k < HOURS.length; k++) B(342 + 96 * k, 250, 84, 50, `${HOURS[k]}小时`, SOW_CHOICE[k], SOW_LOOKS[k]);
   B(432, 363, 96, 32, "返回", SOW_BACK, GREY);
@@ -116,7 +116,7 @@ function rowButton(ctx: Ctx, x: number, w: number, label: string, lit: boolean, 
 }
 
 function header(ctx: Ctx, now: number): void {
-  textAt(`灵淬：${G.lingli}`, 138, 80, 16, INK, "left");
+  textAt(`灵淬：${G.progress.lingli}`, 138, 80, 16, INK, "left");
   const lv = Math.min(QW_MAX_LEVEL, Math.max(1, QW.level));
   const tail = lv >= QW_MAX_LEVEL ? "（满级）" : `（经验 ${QW.exp}/${LEVEL_EXP[lv - 1]}）`;
   textAt(`园 · ${LEVEL_NAME[lv - 1]} Lv.${lv}${tail}`, 480, 90, 15, SOFT_INK, "center");
@@ -246,15 +246,15 @@ export function drawQingwuPanel(): void {
   dimView(ctx, "rgba(34,20,8,0.68)");
   if (QW.unlockPhase) drawQingwuUnlock();
   else if (QW.fastPhase) drawQingwuFast();
-  else if (G.qwSowSel !== null && G.qwSowSel !== undefined) drawQingwuSow();
+  else if (G.win.qwSowSel !== null && G.win.qwSowSel !== undefined) drawQingwuSow();
   else {
     ctx.save();
     ctx.translate(0, MAIN_DY);
-    G._uiDY = MAIN_DY;
+    G.run._uiDY = MAIN_DY;
     try {
       drawMain(ctx);
     } finally {
-      G._uiDY = 0;
+      G.run._uiDY = 0;
       ctx.restore();
     }
   }

@@ -11,17 +11,17 @@ describe("veilTo", () => {
     [0, 1],
   ])("without a veil, fading to %s starts from %s", (to, from) => {
     veilTo(to);
-    expect(G.veil).toEqual({ a: from, from, to, t: 0, dur: 0.5 });
+    expect(G.run.veil).toEqual({ a: from, from, to, t: 0, dur: 0.5 });
   });
 
   it("retargets a running veil from its current opacity and restarts its clock", () => {
-    G.veil = { a: 0.42, from: 0, to: 1, t: 0.3, dur: 0.8 };
+    G.run.veil = { a: 0.42, from: 0, to: 1, t: 0.3, dur: 0.8 };
     veilTo(0, 1.2);
-    expect(G.veil).toEqual({ a: 0.42, from: 0.42, to: 0, t: 0, dur: 1.2 });
+    expect(G.run.veil).toEqual({ a: 0.42, from: 0.42, to: 0, t: 0, dur: 1.2 });
   });
 
   it("keeps an explicit zero duration", () => {
     veilTo(1, 0);
-    expect(G.veil?.dur).toBe(0);
+    expect(G.run.veil?.dur).toBe(0);
   });
 });

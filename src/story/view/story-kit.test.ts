@@ -33,20 +33,20 @@ describe("blackNext", () => {
     [3, 1],
   ])("at t %s the button's opacity is %s", (t, alpha) => {
     blackNext(t, () => {});
-    if (alpha === null) expect(G.ui).toHaveLength(0);
+    if (alpha === null) expect(G.run.ui).toHaveLength(0);
     else {
-      expect(G.ui).toHaveLength(1);
-      expect(G.ui[0]).toMatchObject({ x: 826, y: 452, w: 94, h: 32, label: "继续", color: "#c03a2a", alpha });
+      expect(G.run.ui).toHaveLength(1);
+      expect(G.run.ui[0]).toMatchObject({ x: 826, y: 452, w: 94, h: 32, label: "继续", color: "#c03a2a", alpha });
     }
   });
 
   it("registers nothing for a clock that is not a number and uses the given caption", () => {
     blackNext(Number.NaN, () => {});
     blackNext(undefined as unknown as number, () => {});
-    expect(G.ui).toHaveLength(0);
+    expect(G.run.ui).toHaveLength(0);
     blackNext(1, () => {}, "启程");
     blackNext(1, () => {}, "");
-    expect(G.ui.map((b) => b.label)).toEqual(["启程", "继续"]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["启程", "继续"]);
   });
 });
 
@@ -65,34 +65,34 @@ describe("stClock and blackNextSt", () => {
   it("keeps the button opaque across pages of one stage though the act clock restarts", () => {
     const c = act({ st: 4, t: 0, _stKey: 4, _stT: 2 });
     blackNextSt(c, 4, () => {});
-    expect(G.ui[0].alpha).toBe(1);
+    expect(G.run.ui[0].alpha).toBe(1);
     clearUI();
     c._stKey = -1; // an act that wants the fade again
     blackNextSt(c, 4, () => {});
-    expect(G.ui).toHaveLength(0);
+    expect(G.run.ui).toHaveLength(0);
   });
 
   it("uses the act clock when it is ahead, and gives nothing without a record", () => {
     blackNextSt(act({ t: 0.75 }), 1, () => {});
-    expect(G.ui[0].alpha).toBe(1);
+    expect(G.run.ui[0].alpha).toBe(1);
     blackNextSt(null, 1, () => {});
-    expect(G.ui).toHaveLength(1);
+    expect(G.run.ui).toHaveLength(1);
   });
 });
 
 it("chapBackBtn registers the return button at the top left", () => {
   const cb = () => {};
   chapBackBtn(cb);
-  expect(G.ui[0]).toMatchObject({ x: 20, y: 16, w: 116, h: 32, label: "返回章节", color: "#6a5a3a", cb });
+  expect(G.run.ui[0]).toMatchObject({ x: 20, y: 16, w: 116, h: 32, label: "返回章节", color: "#6a5a3a", cb });
 });
 
 it("drawChapExitBtn paints the return button at full strength and registers nothing", () => {
   const ctx = makeFakeCtx();
   setView(null, ctx);
-  G.ui.length = 0;
+  G.run.ui.length = 0;
   drawChapExitBtn(20, "返回主界面");
   drawChapExitBtn();
-  expect(G.ui).toHaveLength(0);
+  expect(G.run.ui).toHaveLength(0);
   expect(ctx.texts().filter((t) => t === "返回主界面" || t === "返回章节")).toEqual(["返回主界面", "返回章节"]);
   expect(ctx.ops("fillText").every((c) => c.state.globalAlpha === 1)).toBe(true);
 });
@@ -125,19 +125,19 @@ describe("HOME_CHAPS", () => {
   it.each([[{}], [{ level: 1 }]])("chapter set one stays locked for garden %o: a toast and nothing else", (qw) => {
     garden.QW = qw;
     G.state = "roam";
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     HOME_CHAPS[1].go?.();
     expect(G.state).toBe("roam");
-    expect(G.bagPanel).toBe(true);
-    expect(G.toasts?.[0].text).toBe("青芜囿达到 2 级后开启「第一章节」");
+    expect(G.win.bagPanel).toBe(true);
+    expect(G.run.toasts?.[0].text).toBe("青芜囿达到 2 级后开启「第一章节」");
   });
 
   it("chapter set one opens at garden level 2, closing the windows", () => {
     garden.QW = { level: 2 };
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     HOME_CHAPS[1].go?.();
     expect(G.state).toBe("newchap");
-    expect(G.bagPanel).toBe(false);
+    expect(G.win.bagPanel).toBe(false);
   });
 
   it.each([
@@ -146,22 +146,22 @@ describe("HOME_CHAPS", () => {
     [[3, 7, 1], "chap2list"],
   ])("chapter set two with chapDone %o leads to %s", (done, state) => {
     G.state = "roam";
-    G.chapDone = done;
+    G.progress.chapDone = done;
     HOME_CHAPS[2].go?.();
     expect(G.state).toBe(state);
-    if (state === "roam") expect(G.toasts?.[0].text).toBe("通关第一章节全部八幕后开启「第二章节」");
+    if (state === "roam") expect(G.run.toasts?.[0].text).toBe("通关第一章节全部八幕后开启「第二章节」");
   });
 
   it.each([
     [1, "newchap", () => (garden.QW = { level: 2 })],
-    [2, "chap2list", () => (G.chapDone = [7])],
+    [2, "chap2list", () => (G.progress.chapDone = [7])],
   ])("past the gate, entry %i does nothing while %s has no screen", (i, state, open) => {
     built.delete(state);
     open();
     G.state = "roam";
-    G.settings = true;
+    G.win.settings = true;
     HOME_CHAPS[i].go?.();
-    expect([G.state, G.settings, G.toasts ?? []]).toEqual(["roam", true, []]);
+    expect([G.state, G.win.settings, G.run.toasts ?? []]).toEqual(["roam", true, []]);
   });
 
   it("the prologue entry has no action until the prologue is built", () => {
@@ -169,7 +169,7 @@ describe("HOME_CHAPS", () => {
   });
 
   it("a chapDone that is not a list keeps chapter set two locked", () => {
-    (G as any).chapDone = { 7: 1 };
+    (G.progress as any).chapDone = { 7: 1 };
     G.state = "roam";
     HOME_CHAPS[2].go?.();
     expect(G.state).toBe("roam");

@@ -99,7 +99,7 @@ export const HOME_CHAPS: readonly HomeChapterEntry[] = freezeTable([
     t: "贰·南臧荒麓",
     img: "chapter2btn",
     go: () => {
-      if (!Array.isArray(G.chapDone) || !G.chapDone.includes(7)) {
+      if (!Array.isArray(G.progress.chapDone) || !G.progress.chapDone.includes(7)) {
         toast("通关第一章节全部八幕后开启「第二章节」");
         return;
       }
