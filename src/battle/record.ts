@@ -41,8 +41,8 @@ export function newShow(): BattleShow {
 
 /**
  * A new battle of the kind `row` against `opps` (in fighting order), opened with
- * `msg`; the first unit's slot has fought. The player's unit is put on its
- * side by the starter once it is built.
+ * `msg`; the first unit's slot has fought. The caller puts the player's unit
+ * on its side.
  */
 export function newBattle(row: BattleRow, opps: BattleUnit[], firstIdx: number, msg: string, tier = -1): BattleContext {
   return {

@@ -323,8 +323,8 @@ export interface RetreatKey {
  * One kind of battle: how the screen shows it, what the player may do in
  * it, the rules it adds to the turn, and its endings. Every battle record
  * holds its row; the battle asks the row, never a mode's name. A new kind
- * of battle is a new row of the table. A handler left out is a step whose
- * mode has not landed yet: the battle leaves that step out. Handlers reach
+ * of battle is a new row of the table. A row without a handler has no such
+ * step: the battle leaves it out. Handlers reach
  * the turn engine only through the flow's ring and the port.
  */
 export interface BattleRow {

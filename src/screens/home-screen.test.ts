@@ -104,7 +104,7 @@ describe("home buttons", () => {
     expect(byLabel("多人").color).toBe("#8a8a8a");
   });
 
-  it("draws entries whose target is not built disabled, without a badge, and passes taps on them over", () => {
+  it("draws entries whose target has no screen disabled, without a badge, and passes taps on them over", () => {
     team(-1);
     drawRoamScreen();
     const live = G.run.ui.filter((b) => !b.disabled).map((b) => b.label);
@@ -138,7 +138,7 @@ describe("home buttons", () => {
     expect([G.state, G.win.detailSrc, G.win.detailIdx]).toEqual(["detail", "roam", 1]);
   });
 
-  it("潜丛狩灵 · 捉宠 starts a wild battle once the battle screen is built, and refuses an empty team", () => {
+  it("潜丛狩灵 · 捉宠 starts a wild battle while the battle screen has a row, and refuses an empty team", () => {
     drawRoamScreen();
     expect(byLabel("潜丛狩灵 · 捉宠").disabled).toBe(true);
     built.add("battle");
@@ -202,7 +202,7 @@ describe("home buttons", () => {
   });
 
   it.each([
-    [150, null], // the prologue entry alone: not built yet
+    [150, null], // the prologue entry alone: it has no target
     [201, "青芜囿达到 2 级后开启「第一章节」"], // the overlap of the first two goes to the lower one
     [268, "通关第一章节全部八幕后开启「第二章节」"],
   ])("a tap at y %i on the chapter entries toasts %s", (y, text) => {

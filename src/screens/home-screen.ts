@@ -48,8 +48,8 @@ const GREY = "#8a8a8a";
 
 /**
  * One home button. An entry that only enters a screen state (`screen`) is
- * live as soon as that state has a screen; one whose `go` is null has a
- * target that is not built yet, and is drawn disabled until it is.
+ * live while that state has a screen; one whose `go` is null has no target
+ * and is drawn disabled.
  */
 interface HomeKey {
   label: string;
@@ -60,7 +60,7 @@ interface HomeKey {
   color: string;
   screen?: string;
   go?: (() => void) | null;
-  /** The screen that `go` leads to: until it is built the key stays disabled, so no tap leaves the player on a blank state. */
+  /** The screen that `go` leads to: while it has no row the key stays disabled, so no tap leaves the player on a blank state. */
   needs?: string;
   /** The corner badge, asked every frame the key is drawn; empty for none. */
   badge?: () => string;
@@ -122,7 +122,7 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
   ].map((k) => keyRow(k, 16)),
 );
 
-// A wild battle on the current map, live once the battle screen is built.
+// A wild battle on the current map, live while the battle screen has a row.
 const HUNT = keyRow(
   { label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: startEncounter, needs: "battle" },
   16,
@@ -142,7 +142,7 @@ const GRID_KEYS: readonly KeyRow[] = Object.freeze(
   ].map((k) => keyRow({ ...k, w: 124, h: 32, color: GRID })),
 );
 
-/** What a tap on the key runs this frame, or null while its target is not built. */
+/** What a tap on the key runs this frame, or null while its target has no screen. */
 function actionOf(k: KeyRow): (() => void) | null {
   if (k.screen) return hasScreen(k.screen) ? k.enter : null;
   if (k.needs && !hasScreen(k.needs)) return null;
@@ -186,7 +186,7 @@ const SLOT_W = 56.7;
 const SLOT_H = 40;
 const SLOT_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
 
-/** Each slot opens its member's detail screen, once that screen is built. */
+/** Each slot opens its member's detail screen, while that screen has a row. */
 const SLOT_OPEN = [0, 1, 2, 3, 4, 5].map((k) => () => {
   if (!openScreen("detail")) return;
   G.win.detailSrc = "roam";

@@ -187,7 +187,7 @@ function switchRow(ctx: Ctx): void {
 const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
-// "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
+// "福利兑换" has no redeem window to open: it is drawn disabled.
 const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */

@@ -70,8 +70,9 @@ function drawDetailWithGuide(): void {
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
- * a state without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A new screen is a new row, and its
+ * name joins the record's screen names; a state without a row shows the
+ * cleared area and keeps no button alive.
  */
 const SCREEN_ROWS = [
   { state: "title", draw: drawTitleScreen },

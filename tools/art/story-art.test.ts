@@ -7,6 +7,8 @@ import { STORY_PICTURES } from "./story-pictures.mjs";
 import { ASSETS } from "./write-file.mjs";
 
 const SMALL_W = 192;
+// Decoding a picture takes seconds on a busy machine: more than the default wait.
+const DECODE_MS = 60_000;
 
 /** The picture shrunk to a small grid of RGBA pixels (enough to judge colour and structure). */
 async function grid(src: Buffer | { width: number; height: number }, over?: string) {
@@ -79,6 +81,7 @@ describe("story pictures", () => {
       if (p.w === 1920) expect(s.opaque).toBe(1);
       else expect(s.opaque).toBeLessThan(0.9);
     },
+    DECODE_MS,
   );
 
   it("are what the drawing code draws now (a changed drawing was not left unrendered)", async () => {

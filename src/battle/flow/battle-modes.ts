@@ -2,8 +2,8 @@
 // background, its place and music, what the catch, the flight, the items and
 // the switch may do, the rules it adds and its endings). The turn engine asks
 // a battle's row and never a mode's name; whatever a kind writes to its own or
-// the story's records, and its save, its row's handlers do. A kind that lands
-// later fills its row's handlers; a step left out is skipped.
+// the story's records, and its save, its row's handlers do. A row without a
+// handler for a step skips that step.
 
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
@@ -113,7 +113,7 @@ function pactCaught(): void {
   port.music("main");
 }
 
-/** Fled from the pact fight: the act returns to the fight's dialogue (its first page until the dialogue lands). */
+/** Fled from the pact fight: the act returns to the first page of the fight's dialogue. */
 function pactFled(): void {
   clearBattle();
   G.acts.chap2 = { st: 1, di: 5, pi: 0, t: 1 };

@@ -82,7 +82,7 @@ export interface BattleSpec {
   me?: UnitSpec;
   foes?: UnitSpec[];
   mode?: BattleMode;
-  /** What the battle's row adds or changes, as a kind that lands later fills it (its handlers). */
+  /** What the battle's row adds or changes: handlers a test gives a kind whose row has none. */
   row?: Partial<Omit<BattleRow, "mode">>;
   map?: number;
   myField?: FieldKind | FieldEffect;

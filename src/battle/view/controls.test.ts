@@ -270,7 +270,7 @@ describe("the battle keys", () => {
     expect(cmds.safePoint).not.toHaveBeenCalled();
   });
 
-  it("a mode whose row has not landed shows the skill keys and the common keys only", () => {
+  it("a mode whose row has no keys of its own shows the skill keys and the common keys only", () => {
     fourMoves({ mode: "arena" });
     refreshBattleButtons();
     expect(G.run.ui.map((b) => b.label)).toEqual([

@@ -12,7 +12,7 @@ vi.mock("../../garden/rules/state", () => garden);
 
 const act = (o: Partial<ActState> = {}): ActState => ({ st: 0, t: 0, ...o });
 
-// The chapter windows' screens, as the dispatcher reports them once they are built.
+// The chapter windows' screens the dispatcher reports as having a row.
 const built = new Set<string>();
 
 beforeEach(() => {
@@ -164,7 +164,7 @@ describe("HOME_CHAPS", () => {
     expect([G.state, G.win.settings, G.run.toasts ?? []]).toEqual(["roam", true, []]);
   });
 
-  it("the prologue entry has no action until the prologue is built", () => {
+  it("the prologue entry has no action: the prologue has no screen", () => {
     expect(HOME_CHAPS[0].go).toBeNull();
   });
 

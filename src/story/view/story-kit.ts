@@ -64,7 +64,7 @@ export function ncPageOf(idx: number): number {
 export interface HomeChapterEntry {
   t: string;
   img: string;
-  /** The tap's action with its gate; null while its story is not built, and the entry is drawn disabled. */
+  /** The tap's action with its gate; null for an entry with no story to open, drawn disabled. */
   go: (() => void) | null;
 }
 
@@ -76,7 +76,7 @@ function gardenLevel(): number {
 
 /**
  * The three chapter entries of the home screen, top to bottom. Past its gate
- * an entry opens its chapter window only once that window's screen is built.
+ * an entry opens its chapter window only while that window's screen has a row.
  */
 export const HOME_CHAPS: readonly HomeChapterEntry[] = freezeTable([
   {
