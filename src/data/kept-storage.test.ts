@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { seedRandom } from "../core/random";
+import { accInfoLockToggle } from "../economy/rules/acc-open";
+import { accSlotTap, accWearSel } from "../economy/rules/acc-wear";
 import { accsClean } from "../economy/rules/accessories";
 import { confirmVar } from "../economy/rules/variant";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -91,6 +93,13 @@ function openStored(i: number): Member {
   return detailMember() as Member;
 }
 
+/** The detail screen's place set to stored member i, without the screen reading the member (which marks it). */
+function onStored(i: number): void {
+  G.win.detailSrc = "storage";
+  G.win.detailIdx = i;
+  G.state = "detail";
+}
+
 // Every function that changes the storage list or a stored member, each as the game calls it.
 const EDITS: [string, () => void][] = [
   ["take in: a team member deposited", () => depositMember(4, G.progress.team[4])],
@@ -148,6 +157,34 @@ const EDITS: [string, () => void][] = [
       openStored(TARGET);
       G.win.forgetPick = { slot: 0 };
       confirmForget();
+    },
+  ],
+  [
+    "an accessory put on a stored creature from its slot's window",
+    () => {
+      onStored(TARGET);
+      accSlotTap();
+      G.win.accSel = 0;
+      accWearSel();
+    },
+  ],
+  [
+    "an accessory taken off a stored creature by a double tap on its slot",
+    () => {
+      onStored(9);
+      accSlotTap();
+      accSlotTap();
+    },
+  ],
+  [
+    "the lock of a stored creature's accessory, from its info",
+    () => {
+      onStored(18);
+      const m = G.progress.storage[18];
+      G.win.accTargetSrc = "storage";
+      G.win.accTargetIdx = 18;
+      G.win.accInfo = { id: m.acc!.id, q: m.acc!.q, fromEq: 1 };
+      accInfoLockToggle();
     },
   ],
   ["lock", () => toggleLock(G.progress.storage[100])],

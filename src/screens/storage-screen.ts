@@ -4,7 +4,7 @@
 // is in force when the tap comes.
 
 import { B, clearUI, SILENT } from "../core/buttons";
-import { ELEM_COLOR, keyInk } from "../core/colour";
+import { keyInk } from "../core/colour";
 import { memberAttr, mName, shortName4 } from "../data/forms";
 import { openFusion } from "../data/fusion";
 import { G } from "../data/game-state";
@@ -38,6 +38,7 @@ import { font } from "../shell/paint-cache";
 import {
   dimView,
   drawAttrChip,
+  drawElementRow,
   drawLockIcon,
   drawPlainPanel,
   drawRoundEntry,
@@ -121,15 +122,7 @@ const LAST_PILL = pillRecord(784, 459, 46, "尾页");
 function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: number): void {
   const mid = y + 22;
   const attr = memberAttr(m);
-  rr(ctx, x, y, w, 44, 10);
-  ctx.fillStyle = "rgba(255,248,230,0.9)";
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  ctx.fillStyle = ELEM_COLOR[attr] || "#c8a050";
-  ctx.fillRect(x, y, 5, 44);
-  ctx.restore();
-  rr(ctx, x, y, w, 44, 10);
+  drawElementRow(ctx, x, y, w, 44, attr);
   ctx.strokeStyle = m.locked ? GOLD : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2.4 : 1.2;
   ctx.stroke();

@@ -12,6 +12,10 @@ import { drawCatchPick } from "../battle/view/catch-window";
 import { clearUI } from "../core/buttons";
 import { rnd } from "../core/random";
 import { ACT_KEYS, type ActKey, G, isOpen, type Windows } from "../data/game-state";
+import { drawAccInfo } from "../economy/view/acc-info-window";
+import { drawAccPick } from "../economy/view/acc-pick-window";
+import { drawAccSmeltConfirm } from "../economy/view/acc-smelt-window";
+import { drawAccScreen } from "../economy/view/acc-window";
 import { drawBagPanel } from "../economy/view/bag-panel";
 import { drawItemAnim } from "../economy/view/item-anim-draw";
 import { drawItemPanel } from "../economy/view/item-panel";
@@ -131,6 +135,10 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
   { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
+  { field: "accOpen", when: open("accOpen"), draw: drawAccScreen },
+  { field: "accPick", when: open("accPick"), draw: drawAccPick },
+  { field: "accInfo", when: open("accInfo"), draw: drawAccInfo },
+  { field: "accAsk", when: open("accAsk"), draw: drawAccSmeltConfirm },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },

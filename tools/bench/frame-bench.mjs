@@ -307,6 +307,60 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.shopPanel") === true);
     },
   },
+  {
+    // The accessory store at its cap of 990 pieces over the team screen, opened for a stage-3 member, on
+    // page 50 of 99 with a piece chosen: the page's cells, their tags and the strip read the store in place.
+    name: "accessory store, 990 pieces, page 50 of 99",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.shopPanel", false);
+        t.set("progress.team.0.specId", 42);
+        t.set(
+          "progress.accs",
+          Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 3 === 0 ? 1 : 0 })),
+        );
+        t.set("state", "team");
+        t.set("win.accTargetSrc", "team");
+        t.set("win.accTargetIdx", 0);
+        t.set("win.accTab", "store");
+        t.set("win.accPage", 49);
+        t.set("win.accSel", 495);
+        t.set("win.accOpen", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.accOpen") === true);
+    },
+  },
+  {
+    // Its craft tab, 毕方遗烬 chosen with an amount of 10: both materials needed against those held.
+    name: "accessory craft tab, 毕方遗烬 chosen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.accTab", "craft");
+        t.set("win.accPage", 0);
+        t.set("win.accSel", 106);
+        t.set("win.accQty", 10);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.accTab") === "craft");
+    },
+  },
+  {
+    // The creature choice for a stored piece over the six members, each wearing one, one of them cultivating.
+    name: "accessory creature choice, six members",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
+        t.set("progress.team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("win.accTab", "store");
+        t.set("win.accSel", 3);
+        t.set("win.accTargetSrc", null);
+        t.set("win.accPick", { idx: 3, id: 104, q: 3 });
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.accPick")?.idx === 3);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

@@ -3,7 +3,9 @@
 // left without a close value (batch release, garden panel, keypads,
 // confirms...) close through their own buttons.
 import type {
+  AccAskState,
   AccInfoState,
+  AccPickState,
   ChoiceAsk,
   EnlightenState,
   EvoAnim,
@@ -121,18 +123,23 @@ export const WINDOWS = {
   accRO: field<boolean | undefined>(undefined, { renew: false, close: false }),
   accPage: field<number | undefined>(undefined, { renew: 0 }),
   accQty: field<number | undefined>(undefined),
+  /** The chosen piece's place in the store; on the craft tab the chosen kind's id. */
   accSel: field<number | null | undefined>(undefined, { renew: null, close: null }),
   accInfo: field<AccInfoState | null | undefined>(undefined, { renew: null, close: null }),
-  accAsk: field<unknown>(undefined, { renew: null }),
+  accAsk: field<AccAskState | null | undefined>(undefined, { renew: null }),
   accMulti: field<boolean | undefined>(undefined, { renew: false, close: false }),
+  /** Ticked places of the store. */
   accMultiSel: field<Record<string, boolean> | undefined>(undefined, { renew: () => ({}), close: () => ({}) }),
-  accPick: field<unknown>(undefined, { renew: null, close: null }),
+  accPick: field<AccPickState | null | undefined>(undefined, { renew: null, close: null }),
   accPickPage: field<number | undefined>(undefined),
   accTargetSrc: field<"team" | "storage" | null | undefined>(undefined, { renew: null, close: null }),
   accTargetIdx: field<number | undefined>(undefined, { renew: undefined, close: undefined }),
   accJumpOn: field<boolean | undefined>(undefined, { close: false }),
   accJumpText: field<string | undefined>(undefined, { close: "" }),
   accLockUntil: field<number | undefined>(undefined, { renew: 0 }),
+  /** Wall-clock time of the last tap on a filled accessory slot, 0 for none, and its pending single-tap timer. */
+  _accTapT: field<number | undefined>(undefined),
+  _accTapTimer: field<unknown>(undefined),
   // garden and modes
   qwPanel: field<boolean | undefined>(undefined),
   /** The growth-time choice open: for a plot index, or for sowing all. */
