@@ -1,6 +1,5 @@
 // The one-time choice of the first companion. A repeated or late call is
 // ignored without a word, so a double tap can never give two starters.
-
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";

@@ -2,7 +2,6 @@
 // evolution item is taken last of all, so a refusal changes nothing. The
 // member is evolved and saved before its animation starts; the animation
 // only shows it.
-
 import { media } from "../core/media-requests";
 import { msgBox, toast } from "../core/toast";
 import { itemCount, useItem } from "../economy/rules/bag";

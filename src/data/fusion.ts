@@ -3,7 +3,6 @@
 // (directed at a higher price) or, rarely, species 40; its aptitude mixes the
 // two; its colour variant follows them. Every draw comes from the logic
 // random source, and every refusal is one notice that changes nothing.
-
 import { clearUI } from "../core/buttons";
 import { logicRandom } from "../core/random";
 import { toast } from "../core/toast";

@@ -3,7 +3,6 @@
 // the battle. Each group is declared once, in its table under state/, which
 // says what the reset, a new game, closing the windows, the save and the load
 // do with each field.
-
 import { ACTS, type ActKey, type Acts } from "./state/acts";
 
 import { type GroupDef, resetGroup, startGroup } from "./state/fields";

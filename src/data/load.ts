@@ -2,7 +2,6 @@
 // applied or rejected. A rejected text is never overwritten: the game turns
 // read-only (save writes nothing) and tries once to restore a whole-save
 // backup over it, which reloads the page.
-
 import { seams } from "../core/seams";
 import { toast } from "../core/toast";
 import { QW_SAVE_KEY } from "../garden/rules/state";

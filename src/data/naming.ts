@@ -2,7 +2,6 @@
 // name being typed, and the confirmation that checks and stores it. Page-free;
 // the field itself is made by the overlay. Names are counted in 16-bit text
 // units, as the save's checks count them.
-
 import { missingChar } from "../core/face-chars";
 import { toast } from "../core/toast";
 import { G, TRAINER_DEFAULT } from "./game-state";

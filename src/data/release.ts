@@ -2,7 +2,6 @@
 // at once, each confirmed in one window. Nothing is paid out; a worn
 // accessory goes back into the store first, and a release the store has no
 // room for is refused. An apex creature stays in the apex record.
-
 import { toast } from "../core/toast";
 import { accBagCount, accDropBack } from "../economy/rules/acc-services";
 import { ACC_CAP } from "../economy/rules/accessories";

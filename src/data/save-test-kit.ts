@@ -1,6 +1,5 @@
 // Shared fixtures of the save and load tests: a memory store behind the
 // seams, a small played state, and texts signed like the game signs them.
-
 import { memoryStore, setSeams } from "../core/seams";
 import { newLordState, seedRunClean, zyClean } from "../modes/records";
 import { G, resetG, SAVE_KEY } from "./game-state";

@@ -4,7 +4,6 @@
 // Each call writes the whole text; what it takes from the last call is the
 // text of the stored members that did not change, and the signature's state
 // over the leading part that stayed the same.
-
 import { seams } from "../core/seams";
 import { toast } from "../core/toast";
 import { xiuSystem } from "../cultivation/rules/xiu-seam";

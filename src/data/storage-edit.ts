@@ -3,7 +3,6 @@
 // showed, and does nothing when the list no longer holds that member there
 // (a tap before the next frame, after a change). Whatever removes stored
 // members or reorders them drops the selection and the swap source with it.
-
 import { toast } from "../core/toast";
 import { typeDigit } from "../core/util";
 import { mName } from "./forms";

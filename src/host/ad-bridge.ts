@@ -1,7 +1,6 @@
 // Rewarded videos and the personalised-ads flag through the host's AdBridge.
 // One request is pending at a time; the host answers through __adShown and
 // __adResult, or holds a verified reward that __adClaimPending collects.
-
 import { seams } from "../core/seams";
 import { clearToasts, toast } from "../core/toast";
 import { buildSetting } from "../core/util";

@@ -2,7 +2,6 @@
 // features for 8 hours. The global guard keeps its lock in the main save; the
 // herb garden runs the same check on bases of its own and adds its lock as a
 // source, so either lock blocks both and one time left is shown everywhere.
-
 import { TW_SAMPLE } from "../core/clock-sample";
 import { seams } from "../core/seams";
 import { toast } from "../core/toast";

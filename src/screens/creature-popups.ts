@@ -1,6 +1,5 @@
 // The two small windows of the detail screen: the aptitude popup, which only
 // shows the four grades, and the colour-variant confirm.
-
 import { B, clearUI } from "../core/buttons";
 import { keyInk } from "../core/colour";
 import { detailMemberAt } from "../data/detail-target";

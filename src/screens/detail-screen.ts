@@ -2,7 +2,6 @@
 // (name, race, portrait, stats with the potential points, accessory slot and
 // entries), on the right its moves with the two plans. Where it was opened
 // from decides the member's list, what may change and where "back" leads.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { ELEM_COLOR, keyInk } from "../core/colour";
 import { toast } from "../core/toast";

@@ -1,6 +1,5 @@
 // The dex reward screen, "图鉴收集奖励": the eleven completion rewards, five
 // a page, each with what it needs, what it pays and its claim button.
-
 import { B } from "../core/buttons";
 import { clampPage, pageCount } from "../data/dex";
 import { G } from "../data/game-state";

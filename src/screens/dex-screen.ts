@@ -1,7 +1,6 @@
 // The dex, "大荒灵谱": a race filter, and a grid of cells that tell what the
 // player knows of each species (caught, seen, not yet met). A cell opens the
 // species' portrait. Also the paged bottom row the reward screen shares.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { clampPage, DEX_ALL, DEX_PAGE_SIZE, dexCaughtCount, dexList, dexNoRouteIds, pageCount } from "../data/dex";
 import { DEX_TOTAL } from "../data/dex-order";

@@ -2,7 +2,6 @@
 // pair's relation, the three fusion buttons; and, while a circle is being
 // filled, the material picker with its own filter and pages. Neither
 // registers a full-screen area: a tap beside their controls does nothing.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { keyInk, offInk } from "../core/colour";
 import { dispKey, mName } from "../data/forms";

@@ -1,7 +1,6 @@
 // The guide window: eight picture pages for a new player, over the home
 // screen or the creature detail screen. The page is saved with the game, so
 // a guide left open comes back at that page; only "关闭" ends it for good.
-
 import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { GUIDE_PAGES, type GuideLine, guideLines, guidePageIdx } from "../data/guide-pages";

@@ -2,7 +2,6 @@
 // trainer's name with its rename entry, four lines of progress and the way
 // into the guide. A tap beside its buttons does nothing; the naming overlay
 // opens over it and the window shows the new name once it is confirmed.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
 import { journeyLines } from "../data/journey";

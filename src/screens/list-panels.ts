@@ -3,7 +3,6 @@
 // storage, the fusion picker and the enlightenment picker share, each with
 // a filter of its own. Both are modal and register no full-screen area, so a
 // tap beside their buttons does nothing.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import {
   clearListFilter,

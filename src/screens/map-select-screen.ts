@@ -1,7 +1,6 @@
 // Map select, "移步异境": the five element maps side by side on one strip,
 // each with its name and how many species live there. A tap on a map's
 // picture travels there; the chapter-two map is reached from its chapter.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { toast } from "../core/toast";
 import { mapSpeciesCount } from "../data/encounter";

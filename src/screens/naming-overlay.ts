@@ -2,7 +2,6 @@
 // keyboard and input methods, and the window that draws what is typed on
 // the canvas. The typed name is read from the field and drawn on the canvas
 // only; nothing typed is ever written into the page.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
 import {

@@ -1,7 +1,6 @@
 // The species poster over the dex or the detail screen: what the player
 // knows of the species (caught, met, unmet) decides what it reveals. From the
 // dex it also shows the form column and steps through the dex with arrows.
-
 import { B, clearUI } from "../core/buttons";
 import { ELEM_COLOR, keyInk } from "../core/colour";
 import { DEX_ALL } from "../data/dex";

@@ -2,7 +2,6 @@
 // page with tappable web addresses, and the host's two privacy controls (the
 // personalised-ads switch and the withdrawal of consent) where the host
 // offers them. A tap that hits no button closes the window.
-
 import { B, SILENT } from "../core/buttons";
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";

@@ -1,7 +1,6 @@
 // The release confirm ("归灵确认") for a team member, a stored member or the
 // ticked batch. A batch is counted anew every frame, so a member locked or
 // gone since it was ticked is neither counted nor released.
-
 import { B, clearUI } from "../core/buttons";
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";

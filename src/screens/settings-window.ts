@@ -2,7 +2,6 @@
 // sliders (pressed and dragged through the shell's pointer handlers), the
 // two switches, four buttons and the version. The quality is presentation
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { keyInk, offInk } from "../core/colour";
 import { toast } from "../core/toast";

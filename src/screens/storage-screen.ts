@@ -2,7 +2,6 @@
 // page under the storage's filter. The filtered view is rebuilt every frame
 // and every row acts on the storage index it showed, whatever page or filter
 // is in force when the tap comes.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { keyInk } from "../core/colour";
 import { memberAttr, mName, shortName4 } from "../data/forms";

@@ -1,7 +1,6 @@
 // The team screen: six fixed rows for the up to six members, each with its
 // detail, deposit, release and reorder buttons and its lock, and at the top
 // right the round entry to the accessory window.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";

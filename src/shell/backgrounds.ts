@@ -2,7 +2,6 @@
 // from the map's colours, painted into an off-screen cache; the weather motes
 // go on top every frame. Every position is a formula of the index and the
 // clock: no random numbers, so a map looks the same on every visit.
-
 import { shade } from "../core/colour";
 import { seams } from "../core/seams";
 import { G } from "../data/game-state";

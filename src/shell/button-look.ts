@@ -1,7 +1,6 @@
 // How a registered button looks, derived anew each frame from its record.
 // Kinds, first match wins: hidden area, symbol, picture banner, picture
 // button, gradient button (also the fallback while a picture is missing).
-
 import { B, SILENT } from "../core/buttons";
 import { keyInk, LIGHT_OUTLINE } from "../core/colour";
 import { G } from "../data/game-state";

@@ -1,6 +1,5 @@
 // One display frame: clocks and sanity passes on every frame, drawing under
 // the redraw caps, and the gate that takes the loading layer down.
-
 import { sampleClocks } from "../core/clock-sample";
 import { seams } from "../core/seams";
 import { ACT_KEYS, G } from "../data/game-state";

@@ -2,7 +2,6 @@
 // and looked up by every drawer each frame; nothing waits for a picture. Also
 // the downsample cache that turns large pictures drawn small into small copies
 // made once at device resolution.
-
 import { SPRITE_VER } from "../core/sprite-geo";
 import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";

@@ -1,7 +1,6 @@
 // The shared page-jump keypad of paged lists: typed on the canvas, so no
 // system keyboard shows. It hands the chosen page, counted from 0, to the
 // callback its list gave.
-
 import { B, SILENT } from "../core/buttons";
 import { typeDigit } from "../core/util";
 import { G } from "../data/game-state";

@@ -1,7 +1,6 @@
 // Paint objects that do not change between frames (gradients, shifted
 // colours, font texts) are made once and reused. A gradient is only valid on
 // the context that made it, so the cache follows the main surface.
-
 import { shade } from "../core/colour";
 import { view } from "./canvas";
 import { imageSeams } from "./images";

@@ -1,7 +1,6 @@
 // The drawing kit every screen shares besides buttons: the rounded-rectangle
 // path, window panels, element chips, HP bars, pill badges and a few small
 // marks and controls. All draw at once on the main surface in logical pixels.
-
 import { B, clearUI, SILENT } from "../core/buttons";
 import { ELEM_COLOR, keyInk } from "../core/colour";
 import { clamp } from "../core/util";

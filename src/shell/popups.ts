@@ -2,7 +2,6 @@
 // ask, the evolution-chain popup of the starter and arena cards, and the item
 // info popup. Each empties the button list first, so the last one drawn owns
 // every tap, and a tap outside closes it.
-
 import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";

@@ -1,7 +1,6 @@
 // Sound: short effects synthesised from one to three tones, and seven looping
 // music tracks of which exactly one is current. Every refusal or failure of
 // the audio platform is swallowed: the game never hears of it.
-
 import type { MusicTrack } from "../core/media-requests";
 import { seams } from "../core/seams";
 import { clamp } from "../core/util";

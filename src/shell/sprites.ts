@@ -1,7 +1,6 @@
 // Creature portraits and the small figure drawers. Portraits are placed by the
 // measured geometry of their visible pixels, so art with different margins
 // sits and sizes alike on every screen.
-
 import { ELEM_COLOR } from "../core/colour";
 import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "../core/sprite-geo";
 import { dispKey, type FormSpecies, formKey, geoKey } from "../data/forms";

@@ -4,7 +4,6 @@
 // its own step to run just before boot. The cultivation rules are published
 // before boot, so that a save written while starting keeps cultivated HP;
 // their overlay starts after it.
-
 import { CLOCK_SAMPLERS } from "../core/clock-sample";
 import { hardenLogicRandom } from "../core/random";
 import { seams } from "../core/seams";

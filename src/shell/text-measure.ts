@@ -1,6 +1,5 @@
 // Every text measured on the main surface goes through this cache: dozens of
 // labels are measured each frame and the layout work is the costly part.
-
 import { wantFaceFor } from "../core/face-chars";
 import { view } from "./canvas";
 

@@ -1,6 +1,5 @@
 // Drawing of the current notice, and the page hook that empties the queue
 // while the page is hidden.
-
 import { clearToasts, stepToast, toastAlpha } from "../core/toast";
 import { view } from "./canvas";
 import { font } from "./paint-cache";

@@ -2,7 +2,6 @@
 // every frame, and with it the visitor check and the garden's clock check.
 // How fast a call is and what it allocates, without a device clock and with
 // the host's. Figures only; nothing here is a test.
-
 import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { qwTimeOK } from "../../src/garden/rules/garden-clock";

@@ -2,7 +2,6 @@
 // their own: how long "整理" takes by each key and direction, and what the
 // storage screen rebuilds every frame (the filtered view, the select-all test
 // and the page count). Figures only; nothing here is a test.
-
 import { seedRandom } from "../../src/core/random";
 import { clearToasts } from "../../src/core/toast";
 import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";

@@ -3,7 +3,6 @@
 // run chose; a win hands the next encounter to the driver 1250 ms later, a
 // wiped-out team is healed and a timer starts the next one; "取消" ends it.
 // The run only ever attacks: it never throws the gourd, runs or uses items.
-
 import { seams } from "../../core/seams";
 import { whole } from "../../core/util";
 import { mName } from "../../data/forms";

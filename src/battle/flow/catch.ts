@@ -3,7 +3,6 @@
 // the flight, whose chance comes from both creatures' speeds. A success ends
 // the battle at once and its row takes it on; a failure costs the player's
 // turn and the opponent acts.
-
 import { logicRandom } from "../../core/random";
 import { clamp } from "../../core/util";
 import { DEX_TOTAL, godOwned } from "../../data/dex-order";

@@ -2,7 +2,6 @@
 // legendary pity, the species and its rolls, both units and the battle.
 // Probabilities draw from the logic source; choices within a list are
 // visual picks.
-
 import { logicRandom, pick } from "../../core/random";
 import { godOwned } from "../../data/dex-order";
 import { pickEncounter } from "../../data/encounter";

@@ -3,7 +3,6 @@
 // the due ambush, the control gates, the observe turn, the move with the
 // guard rules of 52, 101 and 107, then its damage or effect pages, and last
 // the faint handling when a unit dropped.
-
 import { logicRandom } from "../../core/random";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -5,7 +5,6 @@
 // keys in a fixed order, and the signature that tells when it has changed.
 // The writer signs and stores it at the battle's safe points; the reader in
 // `wild-snapshot.ts` checks every value of it before it becomes a battle.
-
 import { seams } from "../../core/seams";
 import { whole } from "../../core/util";
 import { FX_BUILD, VER } from "../../core/version";

@@ -3,7 +3,6 @@
 // not act that turn), the swap skills 61 and 74 and the live switch after a
 // self-knockout (which finish the turn with the skill turn's tail), and a
 // free switch that costs nothing. One list offers the candidates.
-
 import { roundHalfUp } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

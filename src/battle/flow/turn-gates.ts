@@ -2,7 +2,6 @@
 // opponent act first this turn (its whole action then runs at once), does a
 // freeze or a dizziness wear off, and does a control status swallow the
 // action. Each is answered once per turn however often it is asked.
-
 import { logicRandom } from "../../core/random";
 import { whole } from "../../core/util";
 import { mName } from "../../data/forms";

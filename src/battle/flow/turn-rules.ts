@@ -2,7 +2,6 @@
 // priority, the purifying skills that pass every control, the two shield
 // skills' repeat locks, the PP table, the start-of-action release roll, the
 // ambush turn, the control gates' pages and the recovery after an error.
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";

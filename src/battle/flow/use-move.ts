@@ -3,7 +3,6 @@
 // or the effect pages. What the two sides do differently stands here by side:
 // how long the line stands, skill 29's recoil word, who 39 heals and how its
 // line reads, and the opponent's mark that it struck.
-
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -1,7 +1,6 @@
 // The timed pause on which battle and story sequences wait. Before it
 // pauses it copies a changed battle message into the battle log, so every
 // line that stood long enough to be read is in the log.
-
 import { seams } from "../../core/seams";
 import { btLogCapture } from "../rules/battle-log";
 

@@ -4,7 +4,6 @@
 // input: a wrong signature removes it, and everything it holds is checked
 // and clamped before it becomes a battle; the opponent is built anew from
 // its species, form, aptitude and map rather than from stored stats.
-
 import { seams } from "../../core/seams";
 import { whole } from "../../core/util";
 import { FX_BUILD } from "../../core/version";

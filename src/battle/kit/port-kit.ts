@@ -2,7 +2,6 @@
 // connected port still carries it out, and a recording port with which a
 // whole battle runs in Node without a timer, noting every request as an
 // event that names units by their side. Only tests import it.
-
 import { clearUI } from "../../core/buttons";
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";

@@ -1,7 +1,6 @@
 // Skill cases of shields and lasting boons, heals and purges, HP costs and
 // self-knockouts, charges, damage dealt from the effect step, and the steals
 // and swaps it decides (their routines are in swaps.ts).
-
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { SK } from "../../data/skill-ids";

@@ -1,7 +1,6 @@
 // Skill cases that move stages, lay ailments and action locks, and lay or
 // clear fields. Each case runs after the guards of applySkill and passes
 // its sentences through `say`.
-
 import { logicRandom } from "../../core/random";
 import { whole } from "../../core/util";
 import { mName } from "../../data/forms";

@@ -1,7 +1,6 @@
 // The arithmetic of one strike: power and its bonuses, attack against
 // defence, the critical roll and the result factors. It changes nothing and
 // takes one logic draw, for the critical roll (none for the fixed skills).
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { SK } from "../../data/skill-ids";

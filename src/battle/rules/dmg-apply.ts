@@ -1,7 +1,6 @@
 // The one HP-loss step of strikes, counters, reflection, the crystal guard's
 // backlash, self-costs and the stone field, so that hiding, the undaunted
 // revival and the observe marks hold for all of them.
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { G } from "../../data/game-state";

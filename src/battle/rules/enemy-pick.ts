@@ -2,7 +2,6 @@
 // evasion, the stone-shatter boost, a buff, a debuff, a super-effective
 // attack, and last any attack or ailment move, with one visual pick inside
 // the first class that offers anything. It acts on nothing.
-
 import { pick } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { G } from "../../data/game-state";

@@ -1,7 +1,6 @@
 // Whether a strike lands: the stage factor of accuracy against evasion, the
 // chance of a single hit, the roll drawn ahead of a long hit effect, and the
 // test that a strike can deal nothing at all.
-
 import { logicRandom } from "../../core/random";
 import { whole } from "../../core/util";
 import { SK } from "../../data/skill-ids";

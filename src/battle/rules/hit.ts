@@ -2,7 +2,6 @@
 // hit roll, the strikes with the substitute and reflection, the on-hit
 // ailments and the skill's own after-effects. Every chance is one logic draw,
 // in the order below; the turn flow turns the result into pages.
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";

@@ -3,7 +3,6 @@
 // needs a teammate standing. The player's turn shows the line and loses its
 // action; the opponent's choice and the automatic battle's driver pass such
 // a move by.
-
 import { roundHalfUp } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

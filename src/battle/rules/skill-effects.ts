@@ -2,7 +2,6 @@
 // (for skills with power), then calls applySkill, which runs the guards and
 // the skill's own case and passes each sentence to the caller's callback;
 // only the last sentence of a call stays on screen.
-
 import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

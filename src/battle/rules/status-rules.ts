@@ -1,7 +1,6 @@
 // Small rules on a unit's statuses that the damage, hit, skill and turn-end
 // rules share: stage factors, heals, boons, the undaunted save and the
 // marks a damaging ailment carries.
-
 import { roundHalfUp, whole } from "../../core/util";
 import { freezeTable } from "../../data/freeze";
 import { SK } from "../../data/skill-ids";

@@ -1,6 +1,5 @@
 // A substitute or earth wall takes a whole strike into its pool: the body
 // behind it takes nothing, not even what the pool could not hold.
-
 import { whole } from "../../core/util";
 import type { BattleUnit } from "../../data/types";
 

@@ -2,7 +2,6 @@
 // 61 and 74, the forced swap of 91, the steals of 68 and 98 and the strip
 // of 71. A swap never reorders the team or the opponent list; only the
 // unit on the field changes.
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";

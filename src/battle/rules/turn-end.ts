@@ -3,7 +3,6 @@
 // damaging ailments with the drain, the 鳞渊 talent, the stone field, 96's
 // release, the countdowns and the undaunted rescue; then the heals (芳卉,
 // the accessories, the spring field).
-
 import { logicRandom } from "../../core/random";
 import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";

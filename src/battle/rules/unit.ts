@@ -1,7 +1,6 @@
 // Battle units. The player's unit is built from a team member with its true
 // stats and written back into the member when it leaves the field; every
 // other unit comes from its own starter through `newUnit`.
-
 import { roundHalfUp } from "../../core/util";
 import { dispKey, formOf } from "../../data/forms";
 import { G } from "../../data/game-state";

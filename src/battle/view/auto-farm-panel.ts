@@ -1,7 +1,6 @@
 // The automatic battle's panel over the battle screen: the run's totals, the
 // four moves of the creature on the field with the one the run uses, and the
 // only key that ends the run. Its keys are the only ones while a run is on.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { ELEM_COLOR } from "../../core/colour";
 import { G } from "../../data/game-state";

@@ -1,6 +1,5 @@
 // The rules help over a battle: three tabs of rule texts beside the
 // five-element diagram. A tap on a tab changes the tab; any other tap closes.
-
 import { B, SILENT } from "../../core/buttons";
 import { keyInk } from "../../core/colour";
 import { G } from "../../data/game-state";

@@ -10,7 +10,6 @@
 // rebuild the keys, so it cannot import them back: each connects its command
 // through `connectBattleCommands`, and a key whose command is not connected
 // is registered disabled.
-
 import { B, clearUI, disableRegistered, SILENT } from "../../core/buttons";
 import { ELEM_COLOR, keyInk } from "../../core/colour";
 import { mName } from "../../data/forms";

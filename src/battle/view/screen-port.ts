@@ -3,7 +3,6 @@
 // render quality), motion into the battle's screen record, sounds and music
 // through the shell's requests, notices into the queue, keys from the key
 // builder. `boot()` connects it; the battle kit connects it for tests.
-
 import { clearUI } from "../../core/buttons";
 import { media } from "../../core/media-requests";
 import { seams } from "../../core/seams";

@@ -1,6 +1,5 @@
 // The switch phase's keys: the living members in team order, five at most,
 // the sixth cell's way back or out, and the revive pill's key after a faint.
-
 import { B, clearUI } from "../../core/buttons";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -2,7 +2,6 @@
 // stat bonus, the first and later breakthroughs, buying missing points,
 // switching the stat and the video boost. The game is reached only through
 // the guarded calls at the top, so a failing game function never breaks a rule.
-
 import { logicRandom } from "../../core/random";
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";

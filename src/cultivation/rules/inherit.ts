@@ -1,7 +1,6 @@
 // Inheritance: a cultivating team member passes its moves, its cultivation
 // and its accessory on to another member of its species or evolution line,
 // and is gone for good. Every refusal comes before anything is changed.
-
 import { toast } from "../../core/toast";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -3,7 +3,6 @@
 // already counts the cultivated HP; the overlay and the pass over old
 // records start after it. The game calls nothing here directly: it asks
 // `xiuSystem()` and tests for every member.
-
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
 import { forgetKeptStorage } from "../../data/kept-storage";

@@ -1,7 +1,6 @@
 // The inheritance views of the overlay: the paged list of members that may
 // receive, and the confirmation window that catches every tap but its two
 // buttons.
-
 import { ELEM_COLOR, keyInk } from "../../core/colour";
 import { dispKey, formAttr, mName, shortName4 } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -1,7 +1,6 @@
 // The two rank panels of the overlay: 凡躯 for a member without a record
 // (the stat is chosen, the first breakthrough made) and the rank panel for a
 // cultivating one (switch, fill, video boost, breakthrough).
-
 import { keyInk } from "../../core/colour";
 import { freezeTable } from "../../data/freeze";
 import type { Member } from "../../data/types";

@@ -3,7 +3,6 @@
 // error boxes. It has its own frame callback for the life of the page; while
 // closed that costs one test, while open the whole overlay is redrawn and
 // takes every tap, and the game keeps running underneath its mask.
-
 import { seams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { AD_DISABLED, AD_OFF_TEXT, showAdReward } from "../../host/ad-bridge";

@@ -2,7 +2,6 @@
 // marks and the daily records. Each field says where the save puts it, what
 // it writes and how the load reads it back; the load's repairs and
 // migrations across fields stay with the load.
-
 import { seams } from "../../core/seams";
 import { accsClean } from "../../economy/rules/accessories";
 import {

@@ -1,5 +1,4 @@
 // The accessory window's own page keypad and the place of its cells.
-
 import { typeDigit } from "../../core/util";
 import { G } from "../../data/game-state";
 

@@ -1,7 +1,6 @@
 // The accessory window's own state: opening it fresh (from a creature's slot,
 // or with no target from the team screen), its two tabs and their pages, what a
 // tap on a stored piece does, the info popup's lock and closing.
-
 import { toast } from "../../core/toast";
 import { whole } from "../../core/util";
 import { G } from "../../data/game-state";

@@ -2,7 +2,6 @@
 // turn-end rules ask it. A unit without an accessory of the kind asked (or
 // with an id the table does not know) reads the neutral value. Readers find
 // the id in the table and allocate nothing.
-
 import { logicRandom } from "../../core/random";
 import { freezeTable } from "../../data/freeze";
 import type { UnitAcc } from "../../data/types";

@@ -1,7 +1,6 @@
 // Services on the accessory table that the accessory window, the creature
 // screens and the battle share: names, the owned store, recipes and refunds,
 // the stat-amulet warning, the window's target and the tap lock.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";

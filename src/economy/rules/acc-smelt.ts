@@ -1,7 +1,6 @@
 // Smelting stored pieces back into part of their materials: the chosen one,
 // or the ticked ones at once. A locked piece is never smelted. The confirm
 // takes the pieces out in one pass over the store and saves once.
-
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
 import { save } from "../../data/save";

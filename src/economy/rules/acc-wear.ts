@@ -1,7 +1,6 @@
 // Putting a stored piece on a creature and taking it off again, and the taps
 // of a creature's accessory slot. A creature wears one piece: what it wore
 // goes back into the store in the same step, so the store never overflows.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { detailOnStorage } from "../../data/detail-target";

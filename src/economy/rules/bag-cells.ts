@@ -4,7 +4,6 @@
 // one cell without a count. A page is found by arithmetic over the held ids,
 // never from a list of every cell, so a bag with every pill at the cap costs
 // a frame no more than a light one. Accessories live in their own store.
-
 import { whole } from "../../core/util";
 import { G, type ItemTab } from "../../data/game-state";
 import { closeOverlays } from "../../data/overlays";

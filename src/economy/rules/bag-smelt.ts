@@ -1,7 +1,6 @@
 // Smelting in the bag: the player ticks items and sets each one's amount, sees
 // what the lot is worth, and the confirm turns every chosen amount into 灵淬
 // in one go, with one save. Key items are never chosen.
-
 import { toast } from "../../core/toast";
 import { whole } from "../../core/util";
 import { G } from "../../data/game-state";

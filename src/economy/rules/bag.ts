@@ -1,6 +1,5 @@
 // The bag: item id → count held. Every other part reads and changes it
 // through these operations only.
-
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
 import { LINGLI_CAP } from "../../data/state/progress";

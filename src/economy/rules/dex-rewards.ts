@@ -1,7 +1,6 @@
 // The eleven one-time rewards of the dex: currency for a finished race or the
 // whole dex, a key item for the whole dex at apex and one for the five
 // guardians. A claim is kept in G.progress.dexRewards (key → 1) and saved at once.
-
 import { toast } from "../../core/toast";
 import { dexAllApex, dexAllDone, dexFarm5Done, dexRaceDone } from "../../data/dex";
 import { freezeTable } from "../../data/freeze";

@@ -1,7 +1,6 @@
 // The item table: everything the player can hold, by item id. Filled once at
 // start-up, before the icons are requested and before the save is loaded, so
 // that the load keeps every bag entry whose id is registered here.
-
 import { pad0 } from "../../core/util";
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";

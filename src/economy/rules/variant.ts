@@ -1,6 +1,5 @@
 // Switching a member between its normal colours and its colour variant. The
 // first switch of a member costs one 浣彩露 (item 8); from then on it is free.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { mName } from "../../data/forms";

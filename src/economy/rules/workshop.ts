@@ -2,7 +2,6 @@
 // neither key items nor kept out of the shop, by id. An item some recipe makes
 // is refined from its materials; any other is bought for 灵淬, a herb at twice
 // its price. Every test comes before any change, so a refusal spends nothing.
-
 import { toast } from "../../core/toast";
 import { whole } from "../../core/util";
 import { G, type ItemTab } from "../../data/game-state";

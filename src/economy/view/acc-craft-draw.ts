@@ -2,7 +2,6 @@
 // recipe; on the right the chosen kind's card with what it does, each
 // material needed for the amount against what is held, the amount control,
 // "打造", and the odds of the four qualities.
-
 import { B, SILENT } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import { textAt } from "../../shell/panels";

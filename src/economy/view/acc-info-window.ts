@@ -2,7 +2,6 @@
 // what it does at that quality, every quality's value, its description, and
 // its lock; on the craft tab a kind's range, without a lock. A tap anywhere
 // but on the lock closes it.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import { view } from "../../shell/canvas";

@@ -1,7 +1,6 @@
 // What every accessory view draws alike: the quality's ink for names on the
 // parchment, the card look of a stored piece, and the grey tag of a stat
 // amulet that does nothing on the creature it is meant for.
-
 import { contrastRatio, shade } from "../../core/colour";
 import { SPECIES, stageOf } from "../../data/species";
 import type { AccessoryEntry, Member } from "../../data/types";

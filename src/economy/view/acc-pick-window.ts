@@ -2,7 +2,6 @@
 // team member with its small portrait, element, name, cultivation tag and the
 // piece it wears now, and the grey tag where the piece would do nothing; a
 // row puts the piece on that member. The window fits the team, six rows at most.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { xiuActive, xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { memberAttr, mName } from "../../data/forms";

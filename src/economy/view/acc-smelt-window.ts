@@ -1,6 +1,5 @@
 // The smelt confirm: which piece, or how many ticked ones, and the materials
 // they give back together. A tap beside its keys cancels.
-
 import { B, clearUI } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import type { ButtonOpt } from "../../data/types";

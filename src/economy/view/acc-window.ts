@@ -4,7 +4,6 @@
 // creature the window was opened for. Under the cells a strip holds the keys
 // of the chosen piece or of smelting several; the page label opens the
 // window's own keypad. Only the page shown is read, straight from the store.
-
 import { B, SILENT } from "../../core/buttons";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";

@@ -2,7 +2,6 @@
 // info. "熔炼" turns the cells into ticks: the item being set takes its amount
 // from the control in the strip below, the strip shows what the lot is worth,
 // and "确认熔炼" asks before anything is smelted.
-
 import { B, SILENT } from "../../core/buttons";
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";

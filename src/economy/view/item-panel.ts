@@ -2,7 +2,6 @@
 // their two tabs with both sides' running ones, eight cells a page. A cell
 // opens the item's info popup, whose "使用" key uses it. Like the catch
 // window it registers no close area: only its cells and keys take taps.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import type { ButtonOpt } from "../../data/types";

@@ -3,7 +3,6 @@
 // rectangle) with its title and the 灵淬 held, an item's card, the amount
 // control, and the row of page keys and "关闭" under the window. Like the
 // catch window they register no close area: only their keys take taps.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { G, type ItemTab } from "../../data/game-state";
 import type { ButtonOpt } from "../../data/types";

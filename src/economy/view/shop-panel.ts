@@ -2,7 +2,6 @@
 // right the card of the chosen one: its name and holding (the magnifier opens
 // its info), what n of it cost, the amount control and the key that makes or
 // buys them.
-
 import { B, SILENT } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import { recipeFor } from "../../garden/rules/herbs";

@@ -2,7 +2,6 @@
 // fixed slot of a side and hands both to the effect player, which applies
 // the switch, the queue cap and the sound. Slots never follow a creature's
 // art, size or lunge. Triggers return at once and change no battle state.
-
 import { media } from "../../core/media-requests";
 import { seams } from "../../core/seams";
 import { G } from "../../data/game-state";

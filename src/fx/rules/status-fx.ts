@@ -2,7 +2,6 @@
 // that plays a status's effect when it rises from nothing, the looping
 // substitute and earth wall that last while their shield stands, and the
 // stage changes of one frame merged into one rise or fall per unit.
-
 import { media } from "../../core/media-requests";
 import { seams } from "../../core/seams";
 import { G } from "../../data/game-state";

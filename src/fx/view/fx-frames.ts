@@ -3,7 +3,6 @@
 // drawn. Decoded frames are large, so the store keeps at most FRAME_CAP_BYTES:
 // past it the kinds started least recently and not in the queue are let go and
 // requested again at their next start, like a first start.
-
 import { pad0 } from "../../core/util";
 import { G } from "../../data/game-state";
 import { assetUrl, type ImageRequest, imageSeams, type Surface } from "../../shell/images";

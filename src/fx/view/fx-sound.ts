@@ -1,6 +1,5 @@
 // Effect sounds: recorded clips, one audio player per clip file shared by every
 // sound key that names it, each started at most once per 120 ms.
-
 import { seams } from "../../core/seams";
 import { FX_BUILD } from "../../core/version";
 import { freezeTable } from "../../data/freeze";

@@ -1,7 +1,6 @@
 // Stand-ins for pictures, surfaces and audio players in the effect tests: every
 // picture request waits until the test answers it, and every player counts
 // its starts.
-
 import { fillMediaRequests } from "../../core/media-requests";
 import { G } from "../../data/game-state";
 import { makeFakeCtx } from "../../shell/fake-ctx";

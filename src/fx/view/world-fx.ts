@@ -2,7 +2,6 @@
 // a successful capture. They belong to the battle scene, not to a unit's slot,
 // run on the monotonic clock (so they keep time through a hit-stop and the
 // redraw caps) and are drawn, and only ever removed, by the battle screen.
-
 import { seams } from "../../core/seams";
 import { pad0 } from "../../core/util";
 import { freezeTable } from "../../data/freeze";

@@ -1,7 +1,6 @@
 // The growth boost: a rewarded video brings every growing plot one hour
 // closer to ripeness, ten times a local day. The window asks for the video;
 // its late result is applied here, also when the window has closed since.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { twLockText } from "../../modes/clock-guard";

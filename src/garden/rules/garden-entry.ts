@@ -1,6 +1,5 @@
 // Into and out of the garden from the home screen: opening (the stored
 // garden is read again each time), unlocking, closing, and the home key's badge.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";

@@ -1,7 +1,6 @@
 // The garden's own signed save: written whole after every change of saved
 // garden state, verified and clamped field by field when read. It is written
 // also while the main save is read-only after a failed verification.
-
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { saveRawOK } from "../../data/load";

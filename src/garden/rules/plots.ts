@@ -2,7 +2,6 @@
 // uprooting, harvesting into the bag, and the levels that raise the yield.
 // Spending writes the main save first, collecting the garden save first, so
 // an interruption between the two never gives a free sowing or a second harvest.
-
 import { logicRandom } from "../../core/random";
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";

@@ -1,7 +1,6 @@
 // Creatures that visit the unlocked garden every six hours of wall time, one
 // at a time, until the player takes them in or sends them away. Arrivals
 // wait while the clock lock runs; a waiting visitor can always be taken.
-
 import { logicRandom, pick } from "../../core/random";
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";

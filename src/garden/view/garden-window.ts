@@ -3,7 +3,6 @@
 // and the visitor area), or alone over the dim one of its three small windows:
 // the unlock prompt, the boost confirmation and the growth-time choice.
 // Only "关闭" and "暂离" leave it; a tap anywhere else does nothing.
-
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";

@@ -2,7 +2,6 @@
 // screens, the per-stage clock that keeps it steady across pages, the return
 // button and its always-on-top look, the chapter window's page of an act, and
 // the three chapter entries of the home screen.
-
 import { B } from "../../core/buttons";
 import { toast } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
