@@ -18,7 +18,7 @@ export { TRAINER_DEFAULT } from "./state/progress";
 export type { RunState } from "./state/run";
 export type { Settings } from "./state/settings";
 export type { DetailSrc, ItemTab, PortraitFrom, Windows } from "./state/windows";
-export type { ActKey };
+export type { ActKey, Acts };
 
 export const SAVE_KEY = "longpo_save_v2";
 export const SAVE_BAK_KEY = "longpo_save_v2.bak";

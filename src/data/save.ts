@@ -83,8 +83,13 @@ const ACCS_AT = savedAt("accs");
 
 /** The keys before the storage, in their order, built from G as it stands. */
 const headRecord = () => savedRecord(G, 1, STORAGE_AT - 1);
-/** The keys after the storage; the accessory store, the last, follows. */
+/** The keys after the storage; the accessory store follows. */
 const tailRecord = () => savedRecord(G, STORAGE_AT + 1, ACCS_AT - 1);
+/** The keys after the accessory store, as text with its leading comma; empty while the store is the last key. */
+function lastKeysText(write: (v: unknown) => string): string {
+  const text = write(savedRecord(G, ACCS_AT + 1, Number.POSITIVE_INFINITY));
+  return text === "{}" ? "" : `,${text.slice(1, -1)}`;
+}
 
 const heldLiveRef = (m: Member | null | undefined) => holdsLiveRef(m?.st);
 
@@ -94,7 +99,7 @@ function wholeText(): string {
     if (Array.isArray(list)) for (const m of list) clampMember(m);
   hpFixAll(true);
   const live = G.progress.team.some(heldLiveRef) || G.progress.storage.some(heldLiveRef);
-  const body = savedRecord(G, 1, ACCS_AT);
+  const body = savedRecord(G, 1, Number.POSITIVE_INFINITY);
   return withSig(live ? saveTextWithoutLiveRefs(body) : saveText(body));
 }
 
@@ -180,18 +185,19 @@ function mainSaveText(): string {
   const open = `${write(headRecord()).slice(0, -1)},"storage":[`;
   const close = `],${write(tailRecord()).slice(1, -1)},"accs":`;
   const accs = keptAccs(G.progress.accs);
-  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, "}"]);
+  const last = lastKeysText(write);
+  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, `${last}}`]);
   let inner = "";
   for (const t of stored.texts) inner += t;
   saveAudit.check?.({
     storageText: `[${inner}]`,
     accsText: accs.text,
     freshAccs: () => saveText(accsClean(G.progress.accs)),
-    body: `${open}${inner}${close}${accs.text}}`,
+    body: `${open}${inner}${close}${accs.text}${last}}`,
     sig,
     live,
   });
-  return `${open}${inner}${close}${accs.text},"sig":"${sig}"}`;
+  return `${open}${inner}${close}${accs.text}${last},"sig":"${sig}"}`;
 }
 
 function reportFailure(e: unknown): void {
