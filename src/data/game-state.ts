@@ -31,7 +31,12 @@ export const STORAGE_MAX = 5994;
  */
 // biome-ignore lint/suspicious/noEmptyInterface: the screen table fills it
 export interface ScreenNames {}
-export type ScreenName = keyof ScreenNames | ActKey;
+/**
+ * The chapter windows an act leaves for. They have no row in the screen
+ * table, so the dispatcher shows the cleared area for them.
+ */
+export type ChapterWindow = "newchap" | "chap2list";
+export type ScreenName = keyof ScreenNames | ActKey | ChapterWindow;
 
 export interface GameState {
   /** The screen standing. */

@@ -46,6 +46,10 @@ describe("rules run headless", () => {
     "src/data/evolve.ts",
     "src/data/enlighten.ts",
     "src/data/naming.ts",
+    // the story's act machine with its fights, the act table and a whole act
+    "src/story/rules/act-machine.ts",
+    "src/story/rules/act-table.ts",
+    "src/story/rules/test-act.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);

@@ -41,6 +41,7 @@ import { drawStarterScreen } from "../screens/starter-screen";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
+import { backLook } from "../story/rules/act-machine";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -75,8 +76,9 @@ function drawDetailWithGuide(): void {
 /**
  * Screens by state. Title and starter come first, then home and the growth
  * screens, modes, story acts, battle. A new screen is a new row, and its
- * name joins the record's screen names; a state without a row shows the
- * cleared area and keeps no button alive.
+ * name joins the record's screen names (a story act's row is its
+ * `actScreenRow`, beside its row of the act table); a state without a row
+ * shows the cleared area and keeps no button alive.
  */
 const SCREEN_ROWS = [
   { state: "title", draw: drawTitleScreen },
@@ -177,6 +179,12 @@ const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
 function drawStoryExit(): void {
   const s = G.state;
+  // A built act says itself where its button stands and when it shows.
+  const look = backLook(s);
+  if (look !== undefined) {
+    if (look) drawChapExitBtn(look.x, look.label);
+    return;
+  }
   if (!isExitAct(s)) return;
   const act = G.acts[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;

@@ -14,6 +14,7 @@ import { qwTimeOK } from "../garden/rules/garden-clock";
 import { qwLoad } from "../garden/rules/garden-save";
 import { qwWarpRemainRaw } from "../garden/rules/garden-warp";
 import { addWarpSource, timeOK } from "../modes/clock-guard";
+import { connectStoryText } from "../story/view/page-measure";
 import { boot } from "./boot";
 import { setView } from "./canvas";
 import { frame } from "./frame-loop";
@@ -29,6 +30,7 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   installSmallDraw(ctx);
   hardenLogicRandom();
   clearMeasureCacheWhenFontsReady();
+  connectStoryText();
   initSound();
   initFxSounds();
   // Only the time of the last input is kept; the event goes on untouched.
