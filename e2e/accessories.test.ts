@@ -43,7 +43,7 @@ async function detail(g: Game, fields: Record<string, unknown>): Promise<void> {
 describe("the accessory window", () => {
   it("opens on the store from a member's empty slot; with 23 pieces the keypad's 3 and 确定 show page 3 with three cells", async () => {
     await withGame({}, async (g) => {
-      await detail(g, { team: [member(4)], accs: pieces(23) });
+      await detail(g, { "progress.team": [member(4)], "progress.accs": pieces(23) });
       await g.tap(...SLOT);
       await waitFor(
         g,
@@ -70,7 +70,7 @@ describe("the accessory window", () => {
 
   it("makes 2 窥山明瞳 from 200 木灵 in one save, at the store's end; with 150 it refuses and nothing changes", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
-      await detail(g, { team: [member(4)], accs: pieces(2), bag: { 67: 200 } });
+      await detail(g, { "progress.team": [member(4)], "progress.accs": pieces(2), "progress.bag": { 67: 200 } });
       await g.tap(...SLOT);
       await waitFor(g, "G.win.accOpen === true");
       await g.waitFrames(2);
@@ -91,15 +91,15 @@ describe("the accessory window", () => {
       await pressLabel(g, "打造");
       await waitFor(g, "G.progress.accs.length === 4");
       const s = await g.G();
-      expect(s.bag).toEqual({});
-      expect(s.accs.slice(0, 2)).toEqual(pieces(2));
-      expect(s.accs.slice(2).map((a: any) => [a.id, a.lk])).toEqual([
+      expect(s.progress.bag).toEqual({});
+      expect(s.progress.accs.slice(0, 2)).toEqual(pieces(2));
+      expect(s.progress.accs.slice(2).map((a: any) => [a.id, a.lk])).toEqual([
         [111, 0],
         [111, 0],
       ]);
       expect((await saves(g)) - before).toBe(1);
       const stored = JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? "{}");
-      expect(stored.accs).toEqual(s.accs);
+      expect(stored.accs).toEqual(s.progress.accs);
       expect((await noticesShown(g))[0]).toMatch(/^打造成功：窥山明瞳×2（/);
 
       await g.set("progress.bag", { 67: 150 });
@@ -122,8 +122,8 @@ describe("the accessory window", () => {
   it("a 速度护符 put on a stage-3 member tells that it does nothing there, and the slot shows 极体无效", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
       await detail(g, {
-        team: [member(42)],
-        accs: [
+        "progress.team": [member(42)],
+        "progress.accs": [
           { id: 101, q: 0, lk: 0 },
           { id: 119, q: 2, lk: 0 },
         ],

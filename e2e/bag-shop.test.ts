@@ -95,7 +95,7 @@ describe("百宝囊", () => {
       await pressLabel(g, "确认");
       await waitFor(g, "G.progress.lingli === 15100");
       const s = await g.G();
-      expect([s.bag, s.bagSmelt]).toEqual([{ 901: 1 }, false]);
+      expect([s.progress.bag, s.win.bagSmelt]).toEqual([{ 901: 1 }, false]);
       expect((await saves(g)) - before).toBe(1);
       const stored = JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? "{}");
       expect([stored.lingli, stored.bag]).toEqual([15100, { 901: 1 }]);

@@ -27,7 +27,7 @@ describe("the act screen", () => {
       await settle(g);
       await fontReady(g);
       const key = await actKey(g);
-      await g.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+      await g.set(`acts.${key}`, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
       await g.set("state", key);
       await still(g, 0.3);
       await g.expectScreenshot("story-act-dialogue");
@@ -38,8 +38,8 @@ describe("the act screen", () => {
     await withGame({}, async (g) => {
       await waitLoadingDown(g.page);
       const key = await actKey(g);
-      const at = (cond: string) => g.waitFor(`G.${key} && ${cond.replaceAll("A.", `G.${key}.`)}`);
-      await g.set(key, { st: 0, t: 0, di: 0, pi: 0 });
+      const at = (cond: string) => g.waitFor(`G.acts.${key} && ${cond.replaceAll("A.", `G.acts.${key}.`)}`);
+      await g.set(`acts.${key}`, { st: 0, t: 0, di: 0, pi: 0 });
       await g.set("state", key);
       await tapButton(g, "继续");
       await at("A.pi === 1");
@@ -62,7 +62,7 @@ describe("the act screen", () => {
       await at("A.st === 3");
       expect(await g.get("progress.chapDone")).toEqual([6]);
       await tapButton(g, "返回章节");
-      await g.waitFor(`G.state === "newchap" && G.${key} === null && G.win.ncPage === 1`);
+      await g.waitFor(`G.state === "newchap" && G.acts.${key} === null && G.win.ncPage === 1`);
       expect(g.errors).toEqual([]);
     });
   });
@@ -73,7 +73,7 @@ describe("the act screen", () => {
       await fontReady(g);
       const key = await actKey(g, "storyFight");
       await g.set("progress.team", [member(2, { hp: 200 })]);
-      await g.set(key, { st: 0, t: 5, di: 1, pi: 0, _scKey: "c5scene", _scT: 5 });
+      await g.set(`acts.${key}`, { st: 0, t: 5, di: 1, pi: 0, _scKey: "c5scene", _scT: 5 });
       await g.set("state", key);
       await g.waitFor("G.run.ui.some((b) => b.img === 'fightBtn')");
       await g.tap(480, 270);
@@ -87,7 +87,7 @@ describe("the act screen", () => {
       await g.set("run.freeze", 0);
       await tapButton(g, "认输");
       await g.waitFor(`G.state === ${JSON.stringify(key)} && G.battle === null && G.run.veil === null`);
-      expect(await g.get(key)).toMatchObject({ st: 0, di: 1, pi: 0 });
+      expect(await g.get(`acts.${key}`)).toMatchObject({ st: 0, di: 1, pi: 0 });
       expect(g.errors).toEqual([]);
     });
   });

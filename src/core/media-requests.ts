@@ -1,8 +1,7 @@
 // What the rules ask of pictures, music and effects, filled in by the shell at start.
 // Rules decide which variant picture or track they need; only the shell
 // loads or plays it, so a rule never pulls in drawing or sound code.
-import type { FormSpecies } from "../data/forms";
-import type { BattleUnit } from "../data/types";
+import type { BattleUnit, FormSpecies } from "../data/types";
 
 /** The music tracks by name. */
 export type MusicTrack = "title" | "main" | "arena" | "chap" | "chap2" | "chap2fight" | "shanshen";

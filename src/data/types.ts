@@ -1,7 +1,7 @@
 // Record shapes shared across subsystems.
 
 import type { SkillDef } from "./skills";
-import type { SpeciesDef } from "./species";
+import type { FormDef, SpeciesDef } from "./species";
 
 export interface Talent {
   hp: number;
@@ -136,6 +136,9 @@ export interface Stages {
 export type StageKey = keyof Stages;
 
 /** The species copy a unit fights with: `hp`, `atk`, `def`, `spd` hold battle values. */
+/** The fields of a species record (or a unit's copy) that the key rules read. */
+export type FormSpecies = Pick<SpeciesDef, "id" | "img"> & { attr?: string; forms?: readonly FormDef[] };
+
 export interface BattleSpecies extends SpeciesDef {
   /** Picture key when a form or the colour variant applies. */
   imgKey?: string;

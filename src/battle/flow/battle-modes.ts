@@ -2,9 +2,9 @@
 // background, its place and music, what the catch, the flight, the items and
 // the switch may do, the rules it adds and its endings). The turn engine asks
 // a battle's row and never a mode's name; whatever a kind writes to its own or
-// the story's records, and its save, its row's handlers do. A kind that lands
-// later fills its row's handlers; a step left out is skipped. A story fight's
-// row is its act's: the story builds it from the base row of its kind here.
+// the story's records, and its save, its row's handlers do. A row without a
+// handler for a step skips that step. A story fight's row is its act's: the
+// story builds it from the base row of its kind here.
 
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";

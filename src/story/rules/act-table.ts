@@ -1,6 +1,6 @@
-// The acts that are built, by the key of their record and screen. An act adds
-// its row when it lands; the frame step, the taps and the windows find its
-// definition here, and an act without a row has no screen.
+// The acts that are built, by the key of their record and screen: one row an
+// act. The frame step, the taps and the windows find its definition here, and
+// an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
 
