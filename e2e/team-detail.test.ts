@@ -107,6 +107,8 @@ describe("the detail screen's read-only views", () => {
       await g.waitFrames(1);
       await g.tap(405, 187);
       await waitFor(g, 'G.win.accOpen === true && G.win.accRO === true && G.win.accTargetSrc === "team"');
+      // its keys stand only once the window has drawn
+      await g.waitFrames(2);
       await g.tap(642, 446);
       await waitFor(g, "G.win.accOpen === false");
       // no battle is running: back leads home
