@@ -271,8 +271,8 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
  */
 export async function newGameStarter(g: Game): Promise<void> {
   await g.tap(480, 300);
-  await g.waitFor('G.state === "prologue" && G.prologue.st === 0 && G.prologue.newbie === true');
-  await g.set("prologue", null);
+  await g.waitFor('G.state === "prologue" && G.acts.prologue.st === 0 && G.acts.prologue.newbie === true');
+  await g.set("acts.prologue", null);
   await g.set("state", "starter");
   await g.waitFor('G.state === "starter"');
 }

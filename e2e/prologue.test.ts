@@ -6,12 +6,12 @@ import { fontReady, noticesShown, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
-const labels = async (g: Game) => ((await g.get("ui")) as Ui).map((b) => b.label);
+const labels = async (g: Game) => ((await g.get("run.ui")) as Ui).map((b) => b.label);
 
 /** Taps the live button with that caption once it is there. */
 async function tapButton(g: Game, label: string): Promise<void> {
-  await g.waitFor(`G.ui.some((b) => b.label === ${JSON.stringify(label)} && !b.disabled)`);
-  const ui: Ui = await g.get("ui");
+  await g.waitFor(`G.run.ui.some((b) => b.label === ${JSON.stringify(label)} && !b.disabled)`);
+  const ui: Ui = await g.get("run.ui");
   const b = ui.filter((x) => x.label === label && !x.disabled).at(-1);
   if (!b) throw new Error(`no ${label}`);
   await g.tap(b.x + b.w / 2, b.y + b.h / 2);
@@ -19,9 +19,11 @@ async function tapButton(g: Game, label: string): Promise<void> {
 
 /** Forward once; waits for the record to leave the stage and entry it was on. */
 async function forward(g: Game): Promise<void> {
-  const p = await g.get("prologue");
+  const p = await g.get("acts.prologue");
   await tapButton(g, "继续");
-  await g.waitFor(`!G.prologue || G.state !== "prologue" || G.prologue.st !== ${p.st} || G.prologue.pi !== ${p.pi}`);
+  await g.waitFor(
+    `!G.acts.prologue || G.state !== "prologue" || G.acts.prologue.st !== ${p.st} || G.acts.prologue.pi !== ${p.pi}`,
+  );
 }
 
 const storedSave = (g: Game) => g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") ?? "{}"));
@@ -36,58 +38,60 @@ describe("a new player's prologue", () => {
       await settle(g);
       await fontReady(g);
       await g.tap(480, 300);
-      await g.waitFor('G.state === "prologue" && G.prologue.st === 0');
-      await g.waitFor('G.ui.some((b) => b.label === "继续")');
+      await g.waitFor('G.state === "prologue" && G.acts.prologue.st === 0');
+      await g.waitFor('G.run.ui.some((b) => b.label === "继续")');
       expect(await labels(g)).toEqual(["继续"]);
-      await g.set("prologue.t", 5);
+      await g.set("acts.prologue.t", 5);
       await still(g);
       await g.expectScreenshot("prologue-name-question");
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
 
       // The name input opens over the question; typing replaces the default name.
       await tapButton(g, "继续");
-      await g.waitFor("G.renameInput && G.renameInput.trainer === true && G.prologue.awaitName === true");
+      await g.waitFor("G.win.renameInput && G.win.renameInput.trainer === true && G.acts.prologue.awaitName === true");
       await g.page.keyboard.insertText("阿岚");
-      await g.waitFor('G.renameInput.text === "阿岚"');
+      await g.waitFor('G.win.renameInput.text === "阿岚"');
       await tapButton(g, "确认");
-      await g.waitFor('(G.toasts || []).some((t) => t.text === "「阿岚」命名成功！")');
+      await g.waitFor('(G.run.toasts || []).some((t) => t.text === "「阿岚」命名成功！")');
       // To black over 0.5 s, 620 ms, then stage 1 as the veil opens over 0.6 s.
-      await g.waitFor("G.prologue._tk === true && G.veil && G.veil.to === 1 && G.veil.dur === 0.5");
-      await g.waitFor("G.prologue.st === 1 && !G.prologue._tk && G.veil && G.veil.to === 0 && G.veil.dur === 0.6");
-      expect(await g.get("trainerName")).toBe("阿岚");
-      await g.waitFor("G.veil === null");
+      await g.waitFor("G.acts.prologue._tk === true && G.run.veil && G.run.veil.to === 1 && G.run.veil.dur === 0.5");
+      await g.waitFor(
+        "G.acts.prologue.st === 1 && !G.acts.prologue._tk && G.run.veil && G.run.veil.to === 0 && G.run.veil.dur === 0.6",
+      );
+      expect(await g.get("progress.trainerName")).toBe("阿岚");
+      await g.waitFor("G.run.veil === null");
       expect(await labels(g)).toEqual(["继续"]);
 
       for (let i = 0; i < 3; i++) await forward(g);
-      expect(await g.get("prologue.st")).toBe(4);
+      expect(await g.get("acts.prologue.st")).toBe(4);
       // Three speeches, the third the starter offer; still no way back.
       await forward(g);
       await forward(g);
       expect(await labels(g)).toEqual(["继续"]);
-      await g.set("prologue.t", 5);
-      await g.set("prologue.sc2", 1);
-      await g.set("toasts", []);
+      await g.set("acts.prologue.t", 5);
+      await g.set("acts.prologue.sc2", 1);
+      await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("prologue-gourd-offer");
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       await tapButton(g, "继续");
-      await g.waitFor('G.state === "starter" && G.prologue.awaitStarter === true');
+      await g.waitFor('G.state === "starter" && G.acts.prologue.awaitStarter === true');
 
       await g.waitFrames(2);
       await g.tap(315, 300);
-      await g.waitFor("!!G.choiceAsk");
+      await g.waitFor("!!G.win.choiceAsk");
       await g.waitFrames(2);
       await g.tap(400, 339);
-      await g.waitFor('G.state === "prologue" && G.prologue.st === 5 && G.prologue.picked === true');
+      await g.waitFor('G.state === "prologue" && G.acts.prologue.st === 5 && G.acts.prologue.picked === true');
       expect(await noticesShown(g)).toContain("初始珑魄 青芽绒兔 加入队伍！");
       const saved = await storedSave(g);
       expect([saved.guide, saved.chosenStarter, saved.trainerName]).toEqual([0, 4, "阿岚"]);
       expect(await labels(g)).not.toContain("返回主界面");
 
       await forward(g);
-      await g.waitFor("G.prologue.st === 6");
+      await g.waitFor("G.acts.prologue.st === 6");
       await tapButton(g, "返回主界面");
-      await g.waitFor('G.state === "roam" && G.prologue === null && G.guide === 0');
+      await g.waitFor('G.state === "roam" && G.acts.prologue === null && G.progress.guide === 0');
       await g.waitFrames(2);
       // The tutorial's window owns the home screen.
       expect(await labels(g)).toContain("关闭");
@@ -101,19 +105,19 @@ describe("a returning player's replay", () => {
   it("from the home entry: no name, two speeches, no starter screen, the way back on every stage, no tutorial", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("team", TEAM);
-      await g.set("chosenStarter", 1);
-      await g.set("trainerNamed", true);
+      await g.set("progress.team", TEAM);
+      await g.set("progress.chosenStarter", 1);
+      await g.set("progress.trainerNamed", true);
       await g.set("state", "roam");
       await g.waitFrames(3);
       await g.tap(740, 150);
-      await g.waitFor('G.state === "prologue" && G.prologue.st === 1 && G.prologue.newbie === false');
+      await g.waitFor('G.state === "prologue" && G.acts.prologue.st === 1 && G.acts.prologue.newbie === false');
       const stages: number[] = [];
       for (;;) {
-        const p = await g.get("prologue");
+        const p = await g.get("acts.prologue");
         if (p.st === 6) break;
         stages.push(p.st);
-        await g.waitFor('G.ui.some((b) => b.label === "继续")');
+        await g.waitFor('G.run.ui.some((b) => b.label === "继续")');
         expect(await labels(g)).toContain("返回主界面");
         await forward(g);
       }
@@ -122,8 +126,8 @@ describe("a returning player's replay", () => {
       await g.waitFrames(2);
       expect(await labels(g)).toEqual(["返回主界面"]);
       await tapButton(g, "返回主界面");
-      await g.waitFor('G.state === "roam" && G.prologue === null');
-      expect(await g.get("guide")).toBeNull();
+      await g.waitFor('G.state === "roam" && G.acts.prologue === null');
+      expect(await g.get("progress.guide")).toBeNull();
       expect(g.errors).toEqual([]);
     });
   });
@@ -134,38 +138,38 @@ describe("chapter set one's window", () => {
     await withGame({}, async (g) => {
       await settle(g);
       await fontReady(g);
-      await g.set("team", TEAM);
-      await g.set("chosenStarter", 1);
-      await g.set("chapDone", []);
+      await g.set("progress.team", TEAM);
+      await g.set("progress.chosenStarter", 1);
+      await g.set("progress.chapDone", []);
       await g.hook("setGarden", { level: 2 });
       await g.set("state", "roam");
       await g.waitFrames(3);
       await g.tap(740, 201);
       await g.waitFor('G.state === "newchap"');
       await g.waitFrames(2);
-      const ui: Ui = await g.get("ui");
+      const ui: Ui = await g.get("run.ui");
       const keys = ui.filter((b) => b.x === 584).map((b) => b.label);
       expect(keys).toEqual(["开始剧情", "未解锁", "未解锁", "未解锁"]);
       expect(ui.find((b) => b.label === "页 1/3")).toBeDefined();
       await still(g);
       await g.expectScreenshot("chapter-window-fresh");
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
 
       await tapButton(g, "上一页");
       await g.waitFrames(3);
-      expect([await g.get("ncPage"), (await labels(g)).includes("页 1/3")]).toEqual([0, true]);
+      expect([await g.get("win.ncPage"), (await labels(g)).includes("页 1/3")]).toEqual([0, true]);
       await tapButton(g, "下一页");
       await tapButton(g, "下一页");
-      await g.waitFor('G.ncPage === 2 && G.ui.some((b) => b.label === "页 3/3")');
-      const third: Ui = await g.get("ui");
+      await g.waitFor('G.win.ncPage === 2 && G.run.ui.some((b) => b.label === "页 3/3")');
+      const third: Ui = await g.get("run.ui");
       const cell8 = third.find((b) => b.x === 584 && b.y === 174);
       if (!cell8) throw new Error("no key on cell 8");
       await g.tap(cell8.x + 10, cell8.y + 10);
       await g.waitFor(
-        '(G.toasts || []).some((t) => t.text === "需先通关第八幕（终章）剧情，方可开启「番外一：云翎引秘」")',
+        '(G.run.toasts || []).some((t) => t.text === "需先通关第八幕（终章）剧情，方可开启「番外一：云翎引秘」")',
       );
       await tapButton(g, "关闭");
-      await g.waitFor('G.state === "roam" && G.ncPage === 2');
+      await g.waitFor('G.state === "roam" && G.win.ncPage === 2');
       expect(g.errors).toEqual([]);
     });
   });

@@ -2,6 +2,7 @@
 // start that removes the old saves first. The player's settings survive.
 import { seams } from "../core/seams";
 import { QW_SAVE_KEY, qwResetState } from "../garden/rules/state";
+import { startPrologue } from "../story/rules/prologue";
 import { G, SAVE_KEY } from "./game-state";
 import { clearWildSnapshot } from "./load";
 import { save } from "./save";
@@ -10,7 +11,6 @@ import { renewGroup } from "./state/fields";
 import { PROGRESS } from "./state/progress";
 import { RUN } from "./state/run";
 import { WINDOWS } from "./state/windows";
-import { startPrologue } from "../story/rules/prologue";
 
 /** Puts every progress, battle and window field of a new game in place, as the groups' tables say; settings and the variant migration marker stay. */
 export function resetGameState(): void {

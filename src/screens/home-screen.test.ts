@@ -107,7 +107,7 @@ describe("home buttons", () => {
   it("draws entries whose target has no screen disabled, without a badge, and passes taps on them over", () => {
     team(-1);
     drawRoamScreen();
-    const live = G.ui.filter((b) => !b.disabled).map((b) => b.label);
+    const live = G.run.ui.filter((b) => !b.disabled).map((b) => b.label);
     expect(live).toEqual([
       "福利",
       "多人",
@@ -120,9 +120,9 @@ describe("home buttons", () => {
       "设置",
       "",
     ]);
-    expect(G.ui.every((b) => !b.badge)).toBe(true);
-    for (const b of G.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
-    const before = JSON.stringify([G.state, G.settings, G.journey, G.guide]);
+    expect(G.run.ui.every((b) => !b.badge)).toBe(true);
+    for (const b of G.run.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
+    const before = JSON.stringify([G.state, G.win.settings, G.win.journey, G.progress.guide]);
     for (const [x, y] of [
       [100, 468], // 大荒灵谱
       [911, 124], // a team slot
@@ -216,7 +216,7 @@ describe("home buttons", () => {
     drawRoamScreen();
     tap(740, 150);
     expect(G.state).toBe("prologue");
-    expect(G.prologue).toMatchObject({ st: 1, newbie: false });
+    expect(G.acts.prologue).toMatchObject({ st: 1, newbie: false });
   });
 
   it.each([

@@ -117,19 +117,19 @@ describe("title entry", () => {
     ["named before the app was closed", true, 1],
   ])("a new player's save %s resumes the prologue at stage %i, without a way back", (_what, named, st) => {
     store.setItem("longpo_save_v2", SAVE);
-    G.trainerNamed = named;
+    G.progress.trainerNamed = named;
     frame();
     tap(700, 200);
-    expect(G.prologue).toMatchObject({ st, t: 0, newbie: true, picked: false });
+    expect(G.acts.prologue).toMatchObject({ st, t: 0, newbie: true, picked: false });
     expect(calls.log).toEqual(["bgm:main", "save:prologue"]);
   });
 
   it("a save that failed verification never starts a prologue, even with no starter", () => {
     store.setItem("longpo_save_v2", SAVE);
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     frame();
     tap(700, 200);
-    expect([G.state, G.prologue]).toEqual(["title", null]);
+    expect([G.state, G.acts.prologue]).toEqual(["title", null]);
   });
 
   it("reads the stored text once while the title stays up, and again after a gap", () => {

@@ -10,8 +10,6 @@ import { startNewGame } from "../data/new-game";
 import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import { lanzhanLogin, loginState } from "../host/lanzhan-bridge";
-import { startPrologue } from "../story/rules/prologue";
-import { prologueFresh } from "../story/rules/prologue-act";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
@@ -20,6 +18,8 @@ import { drawPanel, modalBackdrop } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
+import { startPrologue } from "../story/rules/prologue";
+import { prologueFresh } from "../story/rules/prologue-act";
 
 const ENTRY_TEXT = "点击即刻启赴岚溟";
 const CORNER = { color: "#7a6a5a" };

@@ -21,7 +21,7 @@ const SCREENS = [
       // a new game opens the prologue; the starter screen is its own case
       await hook(page, "tap", 480, 300);
       await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
-      await hook(page, "set", "prologue", null);
+      await hook(page, "set", "acts.prologue", null);
       await hook(page, "set", "state", "starter");
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
@@ -388,13 +388,13 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("prologue", { st: 5, t: 0.3, pi: 0, pj: 0, sc2: 1, picked: true, newbie: false });
+        t.set("acts.prologue", { st: 5, t: 0.3, pi: 0, pj: 0, sc2: 1, picked: true, newbie: false });
         t.set("state", "prologue");
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
       // the burst lasts 1.8 s: the clocks are held so every timed frame draws it
-      await hook(page, "set", "prologue.t", 0.3);
-      await hook(page, "set", "freeze", 1e9);
+      await hook(page, "set", "acts.prologue.t", 0.3);
+      await hook(page, "set", "run.freeze", 1e9);
     },
   },
   {
@@ -403,10 +403,10 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("freeze", 0);
-        t.set("prologue", null);
-        t.set("chapDone", [0, 1, 2]);
-        t.set("ncPage", 0);
+        t.set("run.freeze", 0);
+        t.set("acts.prologue", null);
+        t.set("progress.chapDone", [0, 1, 2]);
+        t.set("win.ncPage", 0);
         t.set("state", "newchap");
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");

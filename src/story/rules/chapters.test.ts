@@ -41,15 +41,15 @@ describe("the cells of chapter set one", () => {
     ["everything", [0, 1, 2, 3, 4, 5, 6, 7], "1111111111"],
     ["a finished list that is not a list", { 0: 1, 7: 1 }, "1000000000"],
   ])("%s: %s", (_what, done, want) => {
-    (G as { chapDone: unknown }).chapDone = done;
+    (G.progress as { chapDone: unknown }).chapDone = done;
     expect(open()).toBe(want);
   });
 
   it.each([-1, 10, 11, 1.5, Number.NaN])("cell %s has no row and is closed", (ci) => {
-    G.chapDone = [0, 1, 2, 3, 4, 5, 6, 7];
+    G.progress.chapDone = [0, 1, 2, 3, 4, 5, 6, 7];
     expect(chapOpenIdx(ci)).toBe(false);
     chapCellTap(ci);
-    expect(G.toasts ?? []).toEqual([]);
+    expect(G.run.toasts ?? []).toEqual([]);
   });
 
   it.each([
@@ -60,21 +60,21 @@ describe("the cells of chapter set one", () => {
   ])("a tap on locked cell %i explains its rule and changes nothing", (ci, text) => {
     chapCellTap(ci);
     expect(chapLockText(ci)).toBe(text);
-    expect([G.state, G.toasts?.map((t) => t.text)]).toEqual(["newchap", [text]]);
+    expect([G.state, G.run.toasts?.map((t) => t.text)]).toEqual(["newchap", [text]]);
   });
 
   it("an open cell starts its act from the beginning, also when finished; an act not built is not live", () => {
     const chap2 = bareAct("chap2", [{ kind: "end", title: "", sub: "" }]);
     const table = { chap2 };
-    G.chapDone = [0, 1];
-    G.chap2 = { st: 3, t: 9, di: 2, pi: 1 };
+    G.progress.chapDone = [0, 1];
+    G.acts.chap2 = { st: 3, t: 9, di: 2, pi: 1 };
     expect([chapCellLive(1, table), chapCellLive(0, table), chapCellLive(2, table)]).toEqual([true, false, false]);
     chapCellTap(1, table);
-    expect([G.state, G.chap2]).toEqual(["chap2", { st: 0, t: 0, di: 0, pi: 0 }]);
+    expect([G.state, G.acts.chap2]).toEqual(["chap2", { st: 0, t: 0, di: 0, pi: 0 }]);
     // An open cell whose act is not built does nothing (its button is drawn disabled).
     G.state = "newchap";
     chapCellTap(0, table);
-    expect([G.state, G.toasts ?? []]).toEqual(["newchap", []]);
+    expect([G.state, G.run.toasts ?? []]).toEqual(["newchap", []]);
     expect(CHAP_ACT_KEYS.slice(7)).toEqual(["chap8", "chapEx1", "chapEx2"]);
   });
 });

@@ -1,8 +1,9 @@
 // Chapter set one's window, as rules: its ten cells (eight acts, two
 // extras), their labels, the gate of each cell and what a tap on it does.
+
+import { toast } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
 import { type ActKey, G } from "../../data/game-state";
-import { toast } from "../../shell/toast";
 import { startAct } from "./act-machine";
 import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
 
@@ -58,7 +59,7 @@ export function chapLabel(ci: number): string {
   return ci < 8 ? `第${NUMERALS[ci]}幕` : `番外${NUMERALS[ci - 8]}`;
 }
 
-const done = (i: number) => Array.isArray(G.chapDone) && G.chapDone.includes(i);
+const done = (i: number) => Array.isArray(G.progress.chapDone) && G.progress.chapDone.includes(i);
 
 /** Whether cell ci is open: cell 0 always, an act once the one before is finished, an extra once act 8 is. */
 export function chapOpenIdx(ci: number): boolean {

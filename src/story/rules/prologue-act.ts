@@ -4,10 +4,11 @@
 // until the end title; a returning player may leave at any stage. Its own
 // steps are the hand-offs to the name input and the starter screen, the live
 // count of the gourd's speeches and the test that hides the back button.
+
+import { clamp } from "../../core/util";
 import { G, TRAINER_DEFAULT } from "../../data/game-state";
+import { closeOverlays } from "../../data/overlays";
 import type { ActState } from "../../data/types";
-import { closeOverlays } from "../../shell/overlays";
-import { clamp } from "../../shell/util";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
 import { bob, custom, fall, lin, mul, ramp } from "./curves";
@@ -32,7 +33,7 @@ export const PROLOGUE_TEXT = storyText({
 
 /** No starter was ever chosen and the team is empty: the save is a new player's. */
 export function prologueFresh(): boolean {
-  return G.chosenStarter < 0 && G.team.length === 0;
+  return G.progress.chosenStarter < 0 && G.progress.team.length === 0;
 }
 
 /** The starter choice's own guard, so the offer never leads to a screen that refuses the pick. */
@@ -42,14 +43,14 @@ export function prologueNeedStarter(): boolean {
 
 /** The name was chosen before, or the save is not a new player's: the name question is left out. */
 export function prologueSkipName(): boolean {
-  return !!G.trainerNamed || !prologueFresh();
+  return !!G.progress.trainerNamed || !prologueFresh();
 }
 
 const locked = (c: ActState | null | undefined) => !!c && c.newbie === true && c.st < 6;
 
 /** A new player's run shows no way back until the end title. */
 export function prologueLock(): boolean {
-  return locked(G.prologue);
+  return locked(G.acts.prologue);
 }
 
 /** What the prologue asks of the screens: the trainer's name input, which the view fills in. */
@@ -106,31 +107,31 @@ function gourdsDone(c: ActState | null): void {
 }
 
 /** Stage 0's forward: the name input, prefilled with the default name; the stage stays. */
-export function prologueNameOpen(c: ActState | null = G.prologue): void {
+export function prologueNameOpen(c: ActState | null = G.acts.prologue): void {
   if (!c) return;
   c.awaitName = true;
   prologueLinks.openName(TRAINER_DEFAULT);
 }
 
 /** The starter screen, with the prologue's record kept for the hand-back. */
-export function prologueStarterOpen(c: ActState | null = G.prologue): void {
+export function prologueStarterOpen(c: ActState | null = G.acts.prologue): void {
   if (!c) return;
   c.awaitStarter = true;
   G.state = "starter";
 }
 
 function leave(tutorial: boolean, saveAlways: boolean): void {
-  G.prologue = null;
+  G.acts.prologue = null;
   closeOverlays();
   G.state = "roam";
   storyPort.music("main");
-  if (tutorial) G.guide = 0;
+  if (tutorial) G.progress.guide = 0;
   if (tutorial || saveAlways) storyPort.save();
 }
 
 /** The back button on the end title: a new player's tutorial is queued; the game saves. */
 export function prologueFinish(): void {
-  const c = G.prologue;
+  const c = G.acts.prologue;
   leave(c?.picked === true || prologueFresh(), true);
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kitMember } from "../../battle/battle-kit";
+import { kitMember } from "../../battle/kit/battle-kit";
 import { chooseStarter } from "../../battle/starter";
+import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
 import type { ActState } from "../../data/types";
-import { clearUI } from "../../shell/buttons";
 import { actHarness, type Harness } from "./act-harness";
 import { ACT_TABLE } from "./act-table";
 import { curveAt } from "./curves";
@@ -49,7 +49,7 @@ async function forward(hh: Harness, label = "继续"): Promise<void> {
   await hh.tap(label);
 }
 
-const P = () => G.prologue as ActState;
+const P = () => G.acts.prologue as ActState;
 
 describe("a new player's prologue played headless", () => {
   it("names, walks both scenes, hears three speeches, picks a starter and reaches the end title as committed", async () => {
@@ -60,13 +60,13 @@ describe("a new player's prologue played headless", () => {
     await forward(hh);
     expect([opened, P().st, P().awaitName]).toEqual([["训灵师"], 0, true]);
     // The confirmation stored the name; through black (0.5 s, 620 ms, 0.6 s) to scene 1.
-    G.trainerName = "阿岚";
-    G.trainerNamed = true;
+    G.progress.trainerName = "阿岚";
+    G.progress.trainerNamed = true;
     void prologueAfterName();
     await hh.frames(2);
     await hh.tap("继续"); // ignored during the pass
     expect(P()).toMatchObject({ st: 0, _tk: true, awaitName: false });
-    await hh.until(() => P().st === 1 && !G.veil);
+    await hh.until(() => P().st === 1 && !G.run.veil);
     for (const st of [2, 3, 4]) {
       await forward(hh);
       expect(P().st).toBe(st);
@@ -81,8 +81,8 @@ describe("a new player's prologue played headless", () => {
     expect(hh.buttons()).toEqual([]);
     chooseStarter(4);
     expect(P()).toMatchObject({ st: 5, t: 0, picked: true, awaitStarter: false });
-    expect([G.state, G.guide, G.evolveHint]).toEqual(["prologue", 0, []]);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["初始珑魄 青芽绒兔 加入队伍！"]);
+    expect([G.state, G.progress.guide, G.run.evolveHint]).toEqual(["prologue", 0, []]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["初始珑魄 青芽绒兔 加入队伍！"]);
     // Still no way back after the pick; stage 5's forward only from 1.1 s.
     await hh.frames(30);
     expect(hh.buttons()).toEqual([]);
@@ -91,17 +91,17 @@ describe("a new player's prologue played headless", () => {
     expect(P().st).toBe(6);
     expect(prologueLock()).toBe(false);
     await hh.frames(90);
-    G.guide = null;
+    G.progress.guide = null;
     await hh.tap("返回主界面");
     const { got, want } = goldenTrace("prologue-newbie", hh.trace);
     expect(got).toBe(want);
     // The end title queues the tutorial again and saves.
-    expect([G.state, G.prologue, G.guide]).toEqual(["roam", null, 0]);
+    expect([G.state, G.acts.prologue, G.progress.guide]).toEqual(["roam", null, 0]);
   });
 
   it("an app closed after naming resumes at scene 1 without a way back, with the starter offer at the end of stage 4", async () => {
-    G.trainerName = "阿岚";
-    G.trainerNamed = true;
+    G.progress.trainerName = "阿岚";
+    G.progress.trainerNamed = true;
     const hh = play();
     h = hh;
     expect(P()).toMatchObject({ st: 1, newbie: true });
@@ -115,8 +115,8 @@ describe("a new player's prologue played headless", () => {
 
 describe("a returning player's prologue", () => {
   beforeEach(() => {
-    G.team = [kitMember({ sp: 2 })];
-    G.chosenStarter = 1;
+    G.progress.team = [kitMember({ sp: 2 })];
+    G.progress.chosenStarter = 1;
   });
 
   it("skips the name, hears two speeches, offers no starter, shows the way back throughout and queues no tutorial", async () => {
@@ -139,7 +139,7 @@ describe("a returning player's prologue", () => {
     ]);
     expect(G.state).toBe("prologue");
     await hh.tap("返回主界面");
-    expect([G.state, G.prologue, G.guide]).toEqual(["roam", null, null]);
+    expect([G.state, G.acts.prologue, G.progress.guide]).toEqual(["roam", null, null]);
   });
 
   it.each([2, 4, 5])("may leave at stage %i: home, no tutorial, no save", async (st) => {
@@ -147,12 +147,12 @@ describe("a returning player's prologue", () => {
     h = hh;
     while (P().st < st) await forward(hh);
     await hh.tap("返回主界面");
-    expect([G.state, G.prologue, G.guide]).toEqual(["roam", null, null]);
+    expect([G.state, G.acts.prologue, G.progress.guide]).toEqual(["roam", null, null]);
     expect(hh.trace.filter((l) => l.endsWith(" save"))).toEqual([]);
   });
 
   it("a player whose team went empty after choosing once is offered no starter the choice would refuse", () => {
-    G.team = [];
+    G.progress.team = [];
     expect([prologueNeedStarter(), prologueSkipName()]).toEqual([false, true]);
     startPrologue();
     expect(P()).toMatchObject({ st: 1, newbie: false });
@@ -165,7 +165,7 @@ describe("the prologue's rules", () => {
     h = hh;
     Object.assign(P(), { st: 4, pi: 2, pj: 0 });
     await hh.frames(1);
-    G.team = [kitMember({ sp: 2 })];
+    G.progress.team = [kitMember({ sp: 2 })];
     await hh.frames(1);
     // The shown entry is clamped into the two left; its forward leads to stage 5, not the starter screen.
     await forward(hh);
@@ -177,9 +177,9 @@ describe("the prologue's rules", () => {
     h = hh;
     void prologueAfterName();
     await hh.frames(10);
-    G.prologue = null;
+    G.acts.prologue = null;
     await hh.frames(60);
-    expect(G.prologue).toBeNull();
+    expect(G.acts.prologue).toBeNull();
     expect(prologueAfterName()).toBeUndefined();
   });
 
@@ -192,13 +192,13 @@ describe("the prologue's rules", () => {
   ])("%s", (_what, st, more, fresh, guide, saves) => {
     const hh = actHarness(PROLOGUE, ACT_TABLE, false);
     h = hh;
-    if (!fresh) G.team = [kitMember({ sp: 2 })];
-    G.prologue = { st, t: 0, ...more };
+    if (!fresh) G.progress.team = [kitMember({ sp: 2 })];
+    G.acts.prologue = { st, t: 0, ...more };
     G.state = "prologue";
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     if (st === 6) prologueFinish();
     else prologueExit();
-    expect([G.state, G.prologue, G.guide, G.bagPanel]).toEqual(["roam", null, guide, false]);
+    expect([G.state, G.acts.prologue, G.progress.guide, G.win.bagPanel]).toEqual(["roam", null, guide, false]);
     expect(hh.trace.filter((l) => l.endsWith(" save"))).toHaveLength(saves);
   });
 

@@ -2,7 +2,8 @@
 // on a new player's save, a new game and the home screen's entry start it;
 // the name input's confirmation hands on here.
 import { G } from "../../data/game-state";
-import { closeOverlays } from "../../shell/overlays";
+import { namingHooks } from "../../data/naming";
+import { closeOverlays } from "../../data/overlays";
 import { leaveStage, startAct } from "./act-machine";
 import type { VeilTiming } from "./act-types";
 import { PROLOGUE, prologueFresh } from "./prologue-act";
@@ -11,7 +12,7 @@ import { PROLOGUE, prologueFresh } from "./prologue-act";
 export function startPrologue(): void {
   closeOverlays();
   startAct(PROLOGUE);
-  const c = G.prologue;
+  const c = G.acts.prologue;
   if (c) c.newbie = prologueFresh();
 }
 
@@ -23,8 +24,10 @@ const AFTER_NAME: VeilTiming = Object.freeze({ in: 0.5, wait: 620, out: 0.6 });
  * the pause stays dropped.
  */
 export function prologueAfterName(): Promise<void> | undefined {
-  const c = G.prologue;
+  const c = G.acts.prologue;
   if (!c) return;
   c.awaitName = false;
   return leaveStage(PROLOGUE, c, { to: 1, veil: AFTER_NAME, alive: true });
 }
+
+namingHooks.prologueAfterName = () => void prologueAfterName();

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../../shell/backgrounds", () => ({ drawBg: () => {} }));
 
+import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
-import { clearUI } from "../../shell/buttons";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { setScreenLookup } from "../../shell/screen-rows";
@@ -27,10 +27,10 @@ function frame(): void {
   ctx.clearLog();
   drawNewChapScreen();
 }
-const btn = (label: string) => G.ui.find((b) => b.label === label);
+const btn = (label: string) => G.run.ui.find((b) => b.label === label);
 const tap = (label: string) => btn(label)?.cb?.();
 const cellTexts = () => ctx.texts().filter((t) => t.includes("："));
-const cellKeys = () => G.ui.filter((b) => b.x === 584).map((b) => `${b.label}${b.disabled ? "°" : ""}@${b.y}`);
+const cellKeys = () => G.run.ui.filter((b) => b.x === 584).map((b) => `${b.label}${b.disabled ? "°" : ""}@${b.y}`);
 
 describe("the chapter window", () => {
   it("fresh progress: only cell 0 shows its names; the others their label and ？？？ with 未解锁", () => {
@@ -41,12 +41,12 @@ describe("the chapter window", () => {
     expect(cellKeys()).toEqual(["开始剧情°@174", "未解锁@252", "未解锁@330", "未解锁@408"]);
     expect(btn("页 1/3")?.x).toBe(606);
     tap("未解锁");
-    expect(G.toasts?.map((t) => t.text)).toEqual(["需先完成上一幕剧情方可解锁「灵葫解惑」"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["需先完成上一幕剧情方可解锁「灵葫解惑」"]);
   });
 
   it("the third page: the two extras, then two empty slots without keys", () => {
-    G.ncPage = 2;
-    G.chapDone = [7];
+    G.win.ncPage = 2;
+    G.progress.chapDone = [7];
     frame();
     expect(cellTexts()).toEqual(["番外一：云翎引秘  重谒螣蛇", "番外二：烬野重临  灾蜈复现"]);
     expect(cellKeys()).toEqual(["开始剧情°@174", "开始剧情°@252"]);
@@ -54,10 +54,10 @@ describe("the chapter window", () => {
   });
 
   it("a tap on locked cell 8 names act 8 and the extra", () => {
-    G.ncPage = 2;
+    G.win.ncPage = 2;
     frame();
-    G.ui.find((b) => b.x === 584 && b.y === 174)?.cb?.();
-    expect(G.toasts?.map((t) => t.text)).toEqual(["需先通关第八幕（终章）剧情，方可开启「番外一：云翎引秘」"]);
+    G.run.ui.find((b) => b.x === 584 && b.y === 174)?.cb?.();
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["需先通关第八幕（终章）剧情，方可开启「番外一：云翎引秘」"]);
   });
 
   it.each([
@@ -66,11 +66,11 @@ describe("the chapter window", () => {
     ["下一页 on page 1", 0, "下一页", 1],
     ["上一页 on page 3", 2, "上一页", 1],
   ])("%s leads to page %i", (_what, from, key, to) => {
-    G.ncPage = from;
+    G.win.ncPage = from;
     frame();
     tap(key);
     frame();
-    expect(G.ncPage).toBe(to);
+    expect(G.win.ncPage).toBe(to);
     expect(btn(`页 ${to + 1}/3`)).toBeDefined();
   });
 
@@ -80,29 +80,29 @@ describe("the chapter window", () => {
     [undefined, 0],
     [1.7, 1],
   ])("a page of %s is drawn as page %i", (page, want) => {
-    G.ncPage = page;
+    G.win.ncPage = page;
     frame();
-    expect(G.ncPage).toBe(want);
+    expect(G.win.ncPage).toBe(want);
   });
 
   it("the page key opens the keypad over three pages; its choice sets the page", () => {
     frame();
     tap("页 1/3");
-    expect(G.pageJump?.max).toBe(3);
-    G.pageJump?.apply(2);
-    expect(G.ncPage).toBe(2);
+    expect(G.win.pageJump?.max).toBe(3);
+    G.win.pageJump?.apply(2);
+    expect(G.win.ncPage).toBe(2);
   });
 
   it("关闭 goes home, keeping page and tab", () => {
-    G.ncPage = 1;
+    G.win.ncPage = 1;
     frame();
     tap("关闭");
-    expect([G.state, G.ncPage, G.ncTab]).toEqual(["roam", 1, "story"]);
+    expect([G.state, G.win.ncPage, G.win.ncTab]).toEqual(["roam", 1, "story"]);
   });
 
   it("tabs: 剧情 marked and live; 挑战 disabled until its screen is built, then it switches at once", () => {
     frame();
-    const tabs = () => G.ui.filter((b) => b.y === 112).map((b) => [b.x, b.w, b.silent, !!b.disabled]);
+    const tabs = () => G.run.ui.filter((b) => b.y === 112).map((b) => [b.x, b.w, b.silent, !!b.disabled]);
     expect(tabs()).toEqual([
       [279, 76, true, false],
       [363, 76, true, true],
@@ -112,7 +112,7 @@ describe("the chapter window", () => {
     screens.add("ncchallenge");
     frame();
     expect(tabs()[1][3]).toBe(false);
-    G.ui.find((b) => b.x === 363 && b.y === 112)?.cb?.();
-    expect([G.ncTab, G.state]).toEqual(["challenge", "ncchallenge"]);
+    G.run.ui.find((b) => b.x === 363 && b.y === 112)?.cb?.();
+    expect([G.win.ncTab, G.state]).toEqual(["challenge", "ncchallenge"]);
   });
 });

@@ -3,16 +3,17 @@
 // what opens them) and the paging row. Redrawn from the finished list every
 // frame; every text, callback and option is made once, so a frame allocates
 // nothing beyond its buttons.
+
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { offInk } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { drawBg } from "../../shell/backgrounds";
-import { B, clearUI, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { offInk } from "../../shell/colour";
 import { openPageJump } from "../../shell/page-jump";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawPanel, fillEdge, rr } from "../../shell/panels";
-import { hasScreen } from "../../shell/screen-rows";
-import { chapCellLive, chapCellTap, chapLabel, chapOpenIdx, NEW_CHAPTERS } from "../engine/chapters";
+import { hasScreen, openScreen } from "../../shell/screen-rows";
+import { chapCellLive, chapCellTap, chapLabel, chapOpenIdx, NEW_CHAPTERS } from "../rules/chapters";
 
 const PAGES = 3;
 const CELL_X = 282;
@@ -43,22 +44,22 @@ const TAB_OFF = Object.freeze({ silent: true, disabled: true });
 
 /** The page shown, defaulted and clamped to 0..2 (a page stepped past either end comes back here). */
 function pageNow(): number {
-  const p = Math.trunc(Number(G.ncPage));
-  G.ncPage = Number.isFinite(p) ? Math.max(0, Math.min(PAGES - 1, p)) : 0;
-  return G.ncPage;
+  const p = Math.trunc(Number(G.win.ncPage));
+  G.win.ncPage = Number.isFinite(p) ? Math.max(0, Math.min(PAGES - 1, p)) : 0;
+  return G.win.ncPage;
 }
 
 const prevPage = () => {
-  G.ncPage = pageNow() - 1;
+  G.win.ncPage = pageNow() - 1;
 };
 const nextPage = () => {
-  G.ncPage = pageNow() + 1;
+  G.win.ncPage = pageNow() + 1;
 };
 const close = () => {
   G.state = "roam";
 };
 const setPage = (p: number) => {
-  G.ncPage = p;
+  G.win.ncPage = p;
 };
 const jump = () => openPageJump(PAGES, setPage);
 
@@ -67,9 +68,10 @@ const TABS: readonly { key: Tab; label: string; state: string; tap: () => void }
   { key: "challenge", label: "挑战", state: "ncchallenge", tap: () => pickTab("challenge", "ncchallenge") },
 ];
 
+// The switch is immediate; a tab whose screen is not built is disabled, so it never gets here.
 function pickTab(key: Tab, state: string): void {
-  G.ncTab = key;
-  G.state = state;
+  G.win.ncTab = key;
+  openScreen(state);
 }
 
 const TAB_X = 279;
@@ -96,7 +98,7 @@ export function drawNcTabs(): void {
   ctx.font = font(14);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  const tab = G.ncTab ?? "story";
+  const tab = G.win.ncTab ?? "story";
   for (let i = 0; i < TABS.length; i++) {
     const t = TABS[i];
     const x = TAB_X + i * (TAB_W + TAB_GAP);
@@ -133,12 +135,12 @@ function drawCell(ctx: CanvasRenderingContext2D, ci: number, y: number): void {
 /** The screen of state "newchap". */
 export function drawNewChapScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(20,10,5,0.68)");
   clearUI();
   drawPanel(240, 52, 480, 420, "第一章节·沃土禳灾", 36, "panelChap1");
   const page = pageNow();
-  if (G.ncTab !== "story" && G.ncTab !== "challenge") G.ncTab = "story";
+  if (G.win.ncTab !== "story" && G.win.ncTab !== "challenge") G.win.ncTab = "story";
   drawNcTabs();
   ctx.save();
   ctx.font = font(18);

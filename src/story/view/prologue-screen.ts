@@ -1,13 +1,10 @@
-// The prologue's screen row, and the two links between the prologue and the
-// trainer's name input: the prologue opens the input, the input's
-// confirmation hands back to the prologue.
-import { namingHooks } from "../../screens/naming";
+// The prologue's screen row, and its link to the trainer's name input, which
+// the prologue opens (the input's confirmation hands back through the naming
+// rules' own hook).
 import { openTrainerRename } from "../../screens/naming-overlay";
-import { prologueAfterName } from "../engine/prologue";
-import { PROLOGUE, prologueLinks } from "../engine/prologue-act";
+import { PROLOGUE, prologueLinks } from "../rules/prologue-act";
 import { actScreenRow } from "./act-screen";
 
 prologueLinks.openName = openTrainerRename;
-namingHooks.prologueAfterName = () => void prologueAfterName();
 
 export const PROLOGUE_ROW = actScreenRow(PROLOGUE);

@@ -88,11 +88,18 @@ describe("HOME_CHAPS", () => {
     ["a player with a team", true, 1, false],
   ])("the prologue entry starts it for %s, from any window", (_who, withTeam, st, newbie) => {
     if (withTeam)
-      G.team.push({ specId: 1, shiny: false, bp: 0, hp: 10, moves: [1], talent: { hp: 1, atk: 1, def: 1, spd: 1 } });
-    G.bagPanel = true;
+      G.progress.team.push({
+        specId: 1,
+        shiny: false,
+        bp: 0,
+        hp: 10,
+        moves: [1],
+        talent: { hp: 1, atk: 1, def: 1, spd: 1 },
+      });
+    G.win.bagPanel = true;
     HOME_CHAPS[0].go?.();
-    expect([G.state, G.bagPanel]).toEqual(["prologue", false]);
-    expect(G.prologue).toMatchObject({ st, newbie, pi: 0, pj: 0, sc2: 0, picked: false });
+    expect([G.state, G.win.bagPanel]).toEqual(["prologue", false]);
+    expect(G.acts.prologue).toMatchObject({ st, newbie, pi: 0, pj: 0, sc2: 0, picked: false });
   });
 
   it("a chapDone that is not a list keeps chapter set two locked", () => {
