@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
+import { makeMember } from "../../data/members";
 import { setView } from "../../shell/canvas";
 import { makeFakeCtx } from "../../shell/fake-ctx";
 import { setScreenLookup } from "../../shell/screen-rows";
@@ -87,15 +88,7 @@ describe("HOME_CHAPS", () => {
     ["a new player", false, 0, true],
     ["a player with a team", true, 1, false],
   ])("the prologue entry starts it for %s, from any window", (_who, withTeam, st, newbie) => {
-    if (withTeam)
-      G.progress.team.push({
-        specId: 1,
-        shiny: false,
-        bp: 0,
-        hp: 10,
-        moves: [1],
-        talent: { hp: 1, atk: 1, def: 1, spd: 1 },
-      });
+    if (withTeam) G.progress.team.push(makeMember(1));
     G.win.bagPanel = true;
     HOME_CHAPS[0].go?.();
     expect([G.state, G.win.bagPanel]).toEqual(["prologue", false]);
