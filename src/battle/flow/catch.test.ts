@@ -3,6 +3,7 @@ import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
 import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
+import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
@@ -282,5 +283,52 @@ describe("a turn without a skill", () => {
     expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
     expect(G.battle!.my.unit!.hp).toBeLessThan(G.battle!.my.unit!.maxHp);
     expect(kit.battle.turn).toBe(2);
+  });
+
+  // Nothing chose the opponent's move before it acts: it picks 104 itself in that turn.
+  it.each<[string, (kit: ReturnType<typeof wild>) => Promise<unknown>]>([
+    [
+      "an item",
+      (kit) => {
+        kit.me.hp -= 10;
+        G.team[0].hp = kit.me.hp;
+        G.bag = { 1: 1 };
+        useBattleItem(1);
+        return kit.settle(pickItemTarget(0)!);
+      },
+    ],
+    ["a missed throw", (kit) => kit.settle(doThrow(1))],
+    ["a failed flight", (kit) => kit.settle(doRun())],
+    [
+      "a voluntary switch",
+      async (kit) => {
+        openSummon();
+        pickActive(1);
+        for (let i = 0; i < 2000; i++) {
+          await Promise.resolve();
+          kit.runTimers();
+        }
+      },
+    ],
+  ])("after %s, an opponent that picks 104 in the turn watches and strikes at its end", async (_, act) => {
+    const kit = kitBattle({
+      seed: 31,
+      team: [
+        { sp: 1, moves: [31] },
+        { sp: 4, moves: [31] },
+      ],
+      foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
+    });
+    expect(kit.battle.en.pick).toBeNull();
+    nextDraws(atLeast(0.99), atLeast(0.6));
+    await act(kit);
+    const pages = pagesOf(kit);
+    const watch = pages.indexOf("乙正在观察目标，伺机而动。");
+    expect(watch).toBeGreaterThanOrEqual(0);
+    expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
+    // No plain strike of 104 before the watch.
+    expect(pages.slice(0, watch).some((p) => p.includes("伺隙扑击"))).toBe(false);
+    expect(G.battle!.my.unit!.hp).toBeLessThan(G.battle!.my.unit!.maxHp);
+    expect([kit.battle.turn, kit.foe.st.observe, kit.battle.en.pick]).toEqual([2, 0, null]);
   });
 });
