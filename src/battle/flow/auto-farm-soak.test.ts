@@ -5,11 +5,18 @@
 import { afterEach, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleContext } from "../../data/types";
 import { seededVisual } from "../../shell/random";
 import { memoryStore, seams, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec } from "../battle-kit";
+import {
+  endKit,
+  type Kit,
+  kitBattle,
+  kitUndo,
+  type MemberSpec,
+  KIT_SPECIES as REAL,
+  KIT_SKILL_IDS as SKILL_IDS,
+} from "../battle-kit";
 import "../turn-kit";
 import { AF_NEXT_MS, afOn, afStep, autoFarmStart } from "./auto-farm";
 
@@ -17,15 +24,7 @@ const RUNS = 200;
 const BATTLES = 5;
 const MOST_TURNS = 200;
 
-let undo: (() => void)[] = [];
-afterEach(() => {
-  for (const f of undo.reverse()) f();
-  undo = [];
-  endKit();
-});
-
-const REAL = ALL_SPECIES.filter((s) => isRealSp(s) && s.id < 300);
-const SKILL_IDS = SKILLS.flatMap((s, i) => (s ? [i] : []));
+afterEach(endKit);
 
 /** The damaging moves of each element: a member that knows only one element's meets foes it cannot hurt. */
 const STRIKES_OF: Readonly<Record<string, number[]>> = Object.fromEntries(
@@ -59,7 +58,7 @@ function later(kit: Kit, ms: number): void {
 async function soak(seed: number) {
   const kit = kitBattle({ seed, team: teamOf(seed) });
   const store = memoryStore();
-  undo.push(setSeams({ storage: () => store }));
+  kitUndo(setSeams({ storage: () => store }));
   G.battle = null;
   G.state = "roam";
   G.map = seed % 6;
@@ -101,8 +100,6 @@ it(`${RUNS} seeded runs of automatic battle never fight one battle past ${MOST_T
       ).toBe(true);
     }
     battles += run.battles;
-    for (const f of undo.reverse()) f();
-    undo = [];
     endKit();
   }
   // The runs are real ones: most go on from battle to battle, and some meet a foe their team cannot hurt.

@@ -251,42 +251,8 @@ describe("the flight", () => {
 });
 
 describe("a turn without a skill", () => {
-  // The throw's and the switch's tails end the turn as the flight's does: the watching foe strikes first.
-  it.each<[string, (kit: ReturnType<typeof wild>) => Promise<unknown>]>([
-    ["a missed throw", (kit) => kit.settle(doThrow(1))],
-    [
-      "a voluntary switch",
-      async (kit) => {
-        openSummon();
-        pickActive(1);
-        for (let i = 0; i < 2000; i++) {
-          await Promise.resolve();
-          kit.runTimers();
-        }
-      },
-    ],
-  ])("after %s, an opponent watching with 104 strikes at the turn's end", async (_, act) => {
-    const kit = kitBattle({
-      seed: 31,
-      team: [
-        { sp: 1, moves: [31] },
-        { sp: 4, moves: [31] },
-      ],
-      foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
-    });
-    kit.battle.en.pick = 104;
-    nextDraws(atLeast(0.99), atLeast(0.6));
-    await act(kit);
-    const pages = pagesOf(kit);
-    const watch = pages.indexOf("乙正在观察目标，伺机而动。");
-    expect(watch).toBeGreaterThanOrEqual(0);
-    expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
-    expect(G.battle!.my.unit!.hp).toBeLessThan(G.battle!.my.unit!.maxHp);
-    expect(kit.battle.turn).toBe(2);
-  });
-
-  // Nothing chose the opponent's move before it acts: it picks 104 itself in that turn.
-  it.each<[string, (kit: ReturnType<typeof wild>) => Promise<unknown>]>([
+  type Act = (kit: ReturnType<typeof wild>) => Promise<unknown>;
+  const ACTS: [string, Act][] = [
     [
       "an item",
       (kit) => {
@@ -310,7 +276,12 @@ describe("a turn without a skill", () => {
         }
       },
     ],
-  ])("after %s, an opponent that picks 104 in the turn watches and strikes at its end", async (_, act) => {
+  ];
+  // Its tail ends the turn as a skill turn's does: the opponent that watches with 104 strikes first. The move was
+  // left chosen by a control gate of an earlier turn, or nothing chose it before and the opponent picks it itself.
+  it.each(
+    ACTS.flatMap(([name, act]) => [[name, "left chosen", act] as const, [name, "picked in the turn", act] as const]),
+  )("after %s, an opponent with 104 %s watches and strikes at the turn's end", async (_, how, act) => {
     const kit = kitBattle({
       seed: 31,
       team: [
@@ -319,7 +290,8 @@ describe("a turn without a skill", () => {
       ],
       foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
     });
-    expect(kit.battle.en.pick).toBeNull();
+    if (how === "left chosen") kit.battle.en.pick = 104;
+    else expect(kit.battle.en.pick).toBeNull();
     nextDraws(atLeast(0.99), atLeast(0.6));
     await act(kit);
     const pages = pagesOf(kit);

@@ -6,19 +6,14 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G, resetG } from "../../data/game-state";
 import { load, WILD_SNAP_KEY } from "../../data/load";
 import { memoryStore, setSeams } from "../../shell/seams";
-import { below, endKit, type Kit, kitBattle, nextDraws } from "../battle-kit";
+import { below, endKit, type Kit, kitBattle, kitUndo, nextDraws } from "../battle-kit";
 import "../turn-kit";
 import { doRun, doThrow } from "./catch";
 import { startEncounter } from "./encounter";
 import { playerAttack } from "./player-attack";
 import { wildSnapRestore } from "./wild-snapshot";
 
-let undo: (() => void)[] = [];
-afterEach(() => {
-  for (const f of undo.reverse()) f();
-  undo = [];
-  endKit();
-});
+afterEach(endKit);
 
 type Stored = Map<string, string>;
 
@@ -26,7 +21,7 @@ type Stored = Map<string, string>;
 function encounter(hp: number, foeMoves: number[]): { kit: Kit; store: ReturnType<typeof memoryStore> } {
   const kit = kitBattle({ seed: 5, team: [{ sp: 1, moves: [60], hp }] });
   const store = memoryStore();
-  undo.push(setSeams({ storage: () => store }));
+  kitUndo(setSeams({ storage: () => store }));
   G.battle = null;
   G.state = "roam";
   startEncounter();
@@ -60,7 +55,7 @@ function startAgain(stored: Stored): boolean {
   endKit();
   resetG();
   const store = memoryStore(Object.fromEntries(stored));
-  undo.push(setSeams({ storage: () => store }));
+  kitUndo(setSeams({ storage: () => store }));
   expect(load()).toBe(true);
   G.state = "title";
   return wildSnapRestore();

@@ -4,13 +4,19 @@
 // quality low it gives the same events too, since no rule asks either.
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { SKILLS } from "../../data/skills";
-import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleMode } from "../../data/types";
 import { closeItemPanel, listedItems, pickItemTarget, pickPpMove, useBattleItem } from "../../economy/battle-items";
 import { seededVisual } from "../../shell/random";
 import { memoryStore, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../battle-kit";
+import {
+  endKit,
+  type Kit,
+  kitBattle,
+  type MemberSpec,
+  KIT_SPECIES as REAL,
+  KIT_SKILL_IDS as SKILL_IDS,
+  type UnitSpec,
+} from "../battle-kit";
 import { connectBattlePort } from "../port";
 import { recordingPort } from "../port-kit";
 import "../turn-kit";
@@ -29,8 +35,6 @@ afterEach(() => {
   endKit();
 });
 
-const REAL = ALL_SPECIES.filter((s) => isRealSp(s) && s.id < 300);
-const SKILL_IDS = SKILLS.flatMap((s, i) => (s ? [i] : []));
 const BAG_IDS = [1, 2, 3, 4, 5, 11, 13, 15, 21, 23, 31, 33, 42, 45, 51];
 const STORY: readonly BattleMode[] = ["pact", "ex1", "ex2", "ex2Warded"];
 
