@@ -10,6 +10,10 @@ import { drawBattleLog } from "../battle/view/battle-log-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawAccInfo } from "../economy/acc-info-window";
+import { drawAccPick } from "../economy/acc-pick-window";
+import { drawAccSmeltConfirm } from "../economy/acc-smelt-window";
+import { drawAccScreen } from "../economy/acc-window";
 import { drawBagPanel } from "../economy/bag-panel";
 import { drawItemAnim } from "../economy/item-anim-draw";
 import { drawItemPanel } from "../economy/item-panel";
@@ -33,6 +37,7 @@ import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
+import { backLook } from "../story/engine/act-machine";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { clearUI } from "./buttons";
@@ -70,8 +75,9 @@ function drawDetailWithGuide(): void {
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
- * a state without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A subsystem adds its rows when it lands
+ * (a story act its `actScreenRow`, beside its row of the act table); a state
+ * without a row shows the cleared area and keeps no button alive.
  */
 export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
@@ -123,6 +129,10 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
   { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
+  { field: "accOpen", when: open("accOpen"), draw: drawAccScreen },
+  { field: "accPick", when: open("accPick"), draw: drawAccPick },
+  { field: "accInfo", when: open("accInfo"), draw: drawAccInfo },
+  { field: "accAsk", when: open("accAsk"), draw: drawAccSmeltConfirm },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
@@ -161,6 +171,12 @@ const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
 function drawStoryExit(): void {
   const s = G.state;
+  // A built act says itself where its button stands and when it shows.
+  const look = backLook(s);
+  if (look !== undefined) {
+    if (look) drawChapExitBtn(look.x, look.label);
+    return;
+  }
   if (!isExitAct(s)) return;
   const act = G[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;

@@ -307,6 +307,76 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("shopPanel") === true);
     },
   },
+  {
+    // The accessory store at its cap of 990 pieces over the team screen, opened for a stage-3 member, on
+    // page 50 of 99 with a piece chosen: the page's cells, their tags and the strip read the store in place.
+    name: "accessory store, 990 pieces, page 50 of 99",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("shopPanel", false);
+        t.set("team.0.specId", 42);
+        t.set(
+          "accs",
+          Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 3 === 0 ? 1 : 0 })),
+        );
+        t.set("state", "team");
+        t.set("accTargetSrc", "team");
+        t.set("accTargetIdx", 0);
+        t.set("accTab", "store");
+        t.set("accPage", 49);
+        t.set("accSel", 495);
+        t.set("accOpen", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accOpen") === true);
+    },
+  },
+  {
+    // Its craft tab, 毕方遗烬 chosen with an amount of 10: both materials needed against those held.
+    name: "accessory craft tab, 毕方遗烬 chosen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("accTab", "craft");
+        t.set("accPage", 0);
+        t.set("accSel", 106);
+        t.set("accQty", 10);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accTab") === "craft");
+    },
+  },
+  {
+    // The creature choice for a stored piece over the six members, each wearing one, one of them cultivating.
+    name: "accessory creature choice, six members",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
+        t.set("team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("accTab", "store");
+        t.set("accSel", 3);
+        t.set("accTargetSrc", null);
+        t.set("accPick", { idx: 3, id: 104, q: 3 });
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accPick")?.idx === 3);
+    },
+  },
+  {
+    // A story act's dialogue page (the engine's test act, drawn from its definition like every act): the
+    // scene under its dark layer, two portraits, two breathing glows, the speaker's box and both buttons.
+    name: "story dialogue",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("accPick", null);
+        t.set("accOpen", false);
+        const key = t.probe("storyAct").key;
+        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set("state", key);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
