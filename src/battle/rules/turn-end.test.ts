@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { atLeast, below, endKit, type Kit, kitBattle, nextDraws, statusesOf } from "../battle-kit";
+import { atLeast, below, endKit, type Kit, kitBattle, nextDraws, statusesOf } from "../kit/battle-kit";
 import { applyHit } from "./hit";
 import { tickBuffs } from "./turn-end";
-import "../turn-kit";
+import "../kit/turn-kit";
 
 afterEach(endKit);
 
