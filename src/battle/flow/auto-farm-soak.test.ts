@@ -3,11 +3,11 @@
 // battles each. No run fights one battle past 200 turns, none stands idle
 // with nothing to wait for, and a run that stops says why.
 import { afterEach, expect, it } from "vitest";
+import { seededVisual } from "../../core/random";
+import { memoryStore, seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext } from "../../data/types";
-import { seededVisual } from "../../shell/random";
-import { memoryStore, seams, setSeams } from "../../shell/seams";
 import {
   endKit,
   type Kit,
@@ -16,8 +16,8 @@ import {
   type MemberSpec,
   KIT_SPECIES as REAL,
   KIT_SKILL_IDS as SKILL_IDS,
-} from "../battle-kit";
-import "../turn-kit";
+} from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { AF_NEXT_MS, afOn, afStep, autoFarmStart } from "./auto-farm";
 
 const RUNS = 200;
@@ -61,7 +61,7 @@ async function soak(seed: number) {
   kitUndo(setSeams({ storage: () => store }));
   G.battle = null;
   G.state = "roam";
-  G.map = seed % 6;
+  G.progress.map = seed % 6;
   autoFarmStart();
   let longest = 0;
   let battles = 0;
@@ -79,10 +79,10 @@ async function soak(seed: number) {
     if (b) longest = Math.max(longest, b.turn);
     if (afStep()) idle = 0;
     else if (kit.runTimer()) idle = 0;
-    else if (G.autoFarm?._nextWait) later(kit, AF_NEXT_MS);
+    else if (G.run.autoFarm?._nextWait) later(kit, AF_NEXT_MS);
     else idle++;
   }
-  return { longest, battles, idle: idle >= 20, on: afOn(), notices: (G.toasts ?? []).map((t) => t.text) };
+  return { longest, battles, idle: idle >= 20, on: afOn(), notices: (G.run.toasts ?? []).map((t) => t.text) };
 }
 
 it(`${RUNS} seeded runs of automatic battle never fight one battle past ${MOST_TURNS} turns`, async () => {

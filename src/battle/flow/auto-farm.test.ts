@@ -446,7 +446,7 @@ describe("a move that cannot hurt the opponent", () => {
   ])("%s is passed over for one that can, the selection staying", (_, f, moves, want) => {
     const kit = run([{ sp: 1, moves }], foe(f));
     expect(afPickMove(kit.me)).toBe(want);
-    expect(G.autoFarm!.sel[0]).toBe(0);
+    expect(G.run.autoFarm!.sel[0]).toBe(0);
   });
 
   it("when only the unit on the field cannot hurt it, 37 (which hurts anything) fights on until a teammate who can comes in", () => {
@@ -469,12 +469,12 @@ describe("a move that cannot hurt the opponent", () => {
       moves.map((m, i) => ({ sp: [1, 4, 7][i], moves: m })),
       foe(f),
     );
-    Object.assign(G.autoFarm!, { count: 2, dp: 10, ling: 400 });
+    Object.assign(G.run.autoFarm!, { count: 2, dp: 10, ling: 400 });
     const battle = kit.battle;
     expect(afStep()).toBeNull();
-    expect(G.autoFarm!.on).toBe(false);
+    expect(G.run.autoFarm!.on).toBe(false);
     expect(texts()).toEqual([`挂机已停止：队伍招式无法伤害乙（${why}）`, "已取消挂机：共2场，对战点+10，灵淬+400"]);
     expect([G.state, G.battle, battle.turn, battle.busy]).toEqual(["battle", battle, 1, false]);
-    expect(G.ui.some((b) => !!b.cb && !b.disabled && b.label.startsWith("["))).toBe(true);
+    expect(G.run.ui.some((b) => !!b.cb && !b.disabled && b.label.startsWith("["))).toBe(true);
   });
 });

@@ -95,7 +95,7 @@ function voidOn(foe: BattleUnit | null, id: unknown): "immune" | "element" | nul
 
 /** Another living member knows a damaging move with PP left in this battle that can land on this foe. */
 function mateHurts(u: BattleUnit, foe: BattleUnit): boolean {
-  return G.team.some(
+  return G.progress.team.some(
     (m, i) =>
       i !== u.teamIdx &&
       m?.hp > 0 &&
@@ -144,7 +144,7 @@ export function afPickMove(u: BattleUnit): number | null {
 /** The reason part of the stop notice: how the team's strikes come to nothing on this foe. */
 function voidWhy(u: BattleUnit, foe: BattleUnit): string {
   const kinds = new Set<string>();
-  G.team.forEach((m, i) => {
+  G.progress.team.forEach((m, i) => {
     if (!(m?.hp > 0)) return;
     for (const id of i === u.teamIdx ? u.moves : m.moves) {
       const why = voidOn(foe, id);

@@ -4,7 +4,7 @@ import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
 import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
-import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
+import { pickItemTarget, useBattleItem } from "../../economy/rules/battle-items";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
@@ -268,8 +268,8 @@ describe("a turn without a skill", () => {
       "an item",
       (kit) => {
         kit.me.hp -= 10;
-        G.team[0].hp = kit.me.hp;
-        G.bag = { 1: 1 };
+        G.progress.team[0].hp = kit.me.hp;
+        G.progress.bag = { 1: 1 };
         useBattleItem(1);
         return kit.settle(pickItemTarget(0)!);
       },

@@ -3,11 +3,11 @@
 // (the win's rewards, the catch, the way home) or the battle still stored to
 // take it up again; never neither.
 import { afterEach, describe, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, resetG } from "../../data/game-state";
 import { load, WILD_SNAP_KEY } from "../../data/load";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { below, endKit, type Kit, kitBattle, kitUndo, nextDraws } from "../battle-kit";
-import "../turn-kit";
+import { below, endKit, type Kit, kitBattle, kitUndo, nextDraws } from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { doRun, doThrow } from "./catch";
 import { startEncounter } from "./encounter";
 import { playerAttack } from "./player-attack";
@@ -71,7 +71,7 @@ describe("a game closed while a wild battle ends", () => {
         kit.foe.hp = 1;
         return playerAttack(60);
       },
-      () => G.battleCount === 1 && G.lingli > 0 && G.team[0].bp > 0,
+      () => G.progress.battleCount === 1 && G.progress.lingli > 0 && G.progress.team[0].bp > 0,
     ],
     [
       "in a catch's pauses keeps the catch",
@@ -81,7 +81,7 @@ describe("a game closed while a wild battle ends", () => {
         nextDraws(below(0.02));
         return doThrow(6);
       },
-      () => G.catchCount === 1 && G.team.length === 2,
+      () => G.progress.catchCount === 1 && G.progress.team.length === 2,
     ],
     [
       "in a flight's pauses keeps the team healed at home",
@@ -91,7 +91,7 @@ describe("a game closed while a wild battle ends", () => {
         nextDraws(below(0.3));
         return doRun();
       },
-      () => G.team[0].hp > 20,
+      () => G.progress.team[0].hp > 20,
     ],
     [
       "in a wipe's pauses keeps the team healed at home",
@@ -102,7 +102,7 @@ describe("a game closed while a wild battle ends", () => {
         kit.foe.sp.spd = 9999;
         return playerAttack(60);
       },
-      () => G.team[0].hp > 1,
+      () => G.progress.team[0].hp > 1,
     ],
   ])("%s, or the battle to take up", async (_, hp, foeMoves, act, ended) => {
     const { kit, store } = encounter(hp, foeMoves);
