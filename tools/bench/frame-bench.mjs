@@ -375,7 +375,7 @@ const SCREENS = [
         t.set("win.accPick", null);
         t.set("win.accOpen", false);
         const key = t.probe("storyAct").key;
-        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set(`acts.${key}`, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
         t.set("state", key);
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
