@@ -6,9 +6,11 @@ import { G } from "../data/game-state";
 import type { Member } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
+import { type FieldEvents, focusHiddenField, makeHiddenField } from "../shell/hidden-field";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { centredText } from "../shell/popups";
+import { entryShown } from "../shell/text-entry";
 import { textMetrics } from "../shell/text-measure";
 import {
   closeRenameInput,
@@ -24,85 +26,24 @@ import {
   trainerRenameState,
 } from "./naming";
 
-// Input kinds that belong to a composition; its end brings the text instead.
-const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;
-
-/** Whether the overlay is open; the field's events do nothing otherwise. */
-const open = () => !!G.renameInput;
-
-/** Empties the field, so that each event brings only what is new. */
-function emptyField(el: HTMLInputElement): void {
-  el.value = "";
-}
-
-const FIELD_STYLE: Readonly<Partial<CSSStyleDeclaration>> = Object.freeze({
-  position: "fixed",
-  left: "calc(50% - 100px)",
-  top: "40%",
-  width: "200px",
-  height: "1px",
-  opacity: "0.01",
-  fontSize: "16px",
-  border: "0",
-  outline: "none",
-  padding: "0",
-  zIndex: "2147483647",
-  pointerEvents: "none",
-});
+const FIELD_EVENTS: FieldEvents = {
+  entry: () => G.renameInput,
+  compStart: renameCompStart,
+  compUpdate: renameCompUpdate,
+  compEnd: renameCompEnd,
+  typed: renameTyped,
+  key: renameKey,
+};
 
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRenameEl(): HTMLInputElement | null {
-  if (G._renameEl) return G._renameEl;
-  const doc = (globalThis as { document?: Document }).document;
-  if (!doc?.createElement) return null;
-  const el = doc.createElement("input");
-  el.type = "text";
-  el.maxLength = 20;
-  for (const k of ["autocomplete", "autocorrect", "autocapitalize"]) el.setAttribute(k, "off");
-  el.spellcheck = false;
-  el.setAttribute("spellcheck", "false");
-  // Nearly invisible, out of the pointer's way, yet focusable and above everything, so input methods attach to it.
-  Object.assign(el.style, FIELD_STYLE);
-  el.addEventListener("compositionstart", () => {
-    if (open()) renameCompStart();
-  });
-  el.addEventListener("compositionupdate", (e) => {
-    if (open()) renameCompUpdate((e as CompositionEvent).data);
-  });
-  el.addEventListener("compositionend", (e) => {
-    if (!open()) return;
-    renameCompEnd((e as CompositionEvent).data);
-    emptyField(el);
-  });
-  el.addEventListener("input", (e) => {
-    const r = G.renameInput;
-    if (!r) return;
-    const ev = e as InputEvent;
-    if (r.composing || ev.isComposing || COMPOSITION_INPUT.test(ev.inputType ?? "")) return;
-    renameTyped(typeof ev.data === "string" && ev.data ? ev.data : el.value);
-    emptyField(el);
-  });
-  el.addEventListener("keydown", (e) => {
-    if (!open()) return;
-    const composing = e.isComposing || e.keyCode === 229;
-    if (composing && e.key !== "Escape") return;
-    if (renameKey(e.key)) e.preventDefault();
-  });
-  (doc.body ?? doc.documentElement)?.appendChild(el);
-  G._renameEl = el;
-  return el;
+  if (!G._renameEl) G._renameEl = makeHiddenField(FIELD_EVENTS, 20);
+  return G._renameEl;
 }
 
 /** Empties and focuses the hidden field, which brings up the keyboard. */
 function focusField(): void {
-  const el = ensureRenameEl();
-  if (!el) return;
-  emptyField(el);
-  try {
-    el.focus();
-  } catch {
-    // no keyboard here; the overlay still shows
-  }
+  focusHiddenField(ensureRenameEl());
 }
 
 /** Opens the naming overlay for a creature's nickname. */
@@ -123,14 +64,7 @@ const OK_OPT = { color: "#2f7a8a" };
 const NO_OPT = { color: "#8a8a8a" };
 
 /** The text box's hit area gives the field its focus back (every canvas tap takes it away first). */
-const refocus = () => {
-  const el = G._renameEl;
-  try {
-    el?.focus();
-  } catch {
-    // the keyboard stays closed
-  }
-};
+const refocus = () => focusHiddenField(G._renameEl, false);
 
 export function drawRenameInput(): void {
   const r = G.renameInput;
@@ -142,7 +76,7 @@ export function drawRenameInput(): void {
   if (!r.trainer) centredText(`原名：${renameSpeciesName(r)}`, 480, 208, 14, "#6a4a2a", false);
   rr(ctx, 330, 232, 300, 44, 10);
   fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
-  const shown = r.composing && r.compText ? r.text + r.compText : r.text;
+  const shown = entryShown(r);
   ctx.font = font(22);
   ctx.fillStyle = "#3a2410";
   ctx.textAlign = "left";

@@ -7,6 +7,14 @@ import { save } from "../data/save";
 import { SPECIES } from "../data/species";
 import type { Member, RenameState } from "../data/types";
 import { missingChar } from "../shell/face-chars";
+import {
+  entryBackspace,
+  entryCompEnd,
+  entryCompStart,
+  entryCompUpdate,
+  entryKey,
+  entryTyped,
+} from "../shell/text-entry";
 import { toast } from "../shell/toast";
 
 export const NAME_MAX = 6;
@@ -55,26 +63,20 @@ function dropDefault(r: RenameState): void {
 
 export function renameCompStart(): void {
   const r = G.renameInput;
-  if (r) r.composing = true;
+  if (r) entryCompStart(r);
 }
 
 export function renameCompUpdate(text: unknown): void {
   const r = G.renameInput;
-  if (r) r.compText = typeof text === "string" ? text : "";
+  if (r) entryCompUpdate(r, text);
 }
 
 /** A finished composition: as many whole characters of it as the room left takes. */
 export function renameCompEnd(committed: unknown): void {
   const r = G.renameInput;
   if (!r) return;
-  r.composing = false;
-  r.compText = "";
   dropDefault(r);
-  const add = typeof committed === "string" ? committed : "";
-  for (const ch of add) {
-    if (r.text.length + ch.length > NAME_MAX) break;
-    r.text += ch;
-  }
+  entryCompEnd(r, committed, NAME_MAX);
 }
 
 /**
@@ -85,52 +87,24 @@ export function renameCompEnd(committed: unknown): void {
 export function renameTyped(data: unknown): void {
   const r = G.renameInput;
   if (!r || r.composing) return;
-  const add = typeof data === "string" ? data : "";
-  if (!add) return;
+  if (typeof data !== "string" || !data) return;
   dropDefault(r);
-  for (const ch of add) {
-    if (r.text.length >= NAME_MAX) break;
-    r.text += ch;
-  }
+  entryTyped(r, data, NAME_MAX);
 }
 
 /** Backspace outside a composition: a placeholder goes whole, else the last character (both halves of a pair). */
 export function renameBackspace(): void {
   const r = G.renameInput;
   if (!r || r.composing) return;
-  if (r.replaceDefault) {
-    dropDefault(r);
-    return;
-  }
-  const t = r.text;
-  const lo = t.charCodeAt(t.length - 1);
-  const hi = t.charCodeAt(t.length - 2);
-  const pair = lo >= 0xdc00 && lo <= 0xdfff && hi >= 0xd800 && hi <= 0xdbff;
-  r.text = t.slice(0, t.length - (pair ? 2 : 1));
+  if (r.replaceDefault) dropDefault(r);
+  else entryBackspace(r);
 }
 
-/**
- * A key on the hidden field; true when the game takes it (its default is then
- * suppressed). During a composition Enter and Backspace belong to the input
- * method: an Enter there commits the composition, not the name.
- */
+const RENAME_KEYS = { close: closeRenameInput, confirm: confirmRename, backspace: renameBackspace };
+
+/** A key on the hidden field; true when the game takes it. */
 export function renameKey(key: string): boolean {
-  const r = G.renameInput;
-  if (!r) return false;
-  if (key === "Escape") {
-    closeRenameInput();
-    return true;
-  }
-  if (r.composing) return false;
-  if (key === "Enter") {
-    confirmRename();
-    return true;
-  }
-  if (key === "Backspace") {
-    renameBackspace();
-    return true;
-  }
-  return false;
+  return entryKey(G.renameInput, key, RENAME_KEYS);
 }
 
 /** Checks the typed name and stores it; a refusal keeps the overlay open with its text. */
