@@ -35,8 +35,7 @@ describe("the hash written out by hand agrees with the platform's", () => {
   });
 
   it("UTF-8 of characters beyond the basic plane and of a lone surrogate", () => {
-    for (const s of ["a", "é", "兑", "𠀀", "x\ud800y"])
-      expect(hex(utf8(s)), s).toBe(Buffer.from(s).toString("hex"));
+    for (const s of ["a", "é", "兑", "𠀀", "x\ud800y"]) expect(hex(utf8(s)), s).toBe(Buffer.from(s).toString("hex"));
   });
 });
 

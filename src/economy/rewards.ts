@@ -4,8 +4,8 @@
 // for all of it before giving anything and is refused whole; a converted
 // grant gives what fits and pays the bag's excess out as 灵淬.
 import { inDexBook } from "../data/dex-order";
-import { G, STORAGE_MAX } from "../data/game-state";
 import { baseFormOf } from "../data/fusion";
+import { G, STORAGE_MAX } from "../data/game-state";
 import { LINGLI_CAP, makeMember, markShinySeen } from "../data/members";
 import { baseSkillOf } from "../data/skills";
 import { isRealSp, SPECIES } from "../data/species";

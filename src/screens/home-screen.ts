@@ -14,6 +14,7 @@ import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
 import { openBag } from "../economy/bag-cells";
+import { drawRedeemScreen } from "../economy/redeem-window";
 import { openShop } from "../economy/workshop";
 import { qwBadge, qwOpen } from "../garden/garden-entry";
 import { drawBg } from "../shell/backgrounds";
@@ -426,6 +427,10 @@ export function drawRoamScreen(): void {
   }
   if (G.settings) {
     drawSettings();
+    return;
+  }
+  if (G.redeem) {
+    drawRedeemScreen();
     return;
   }
   if (G.guide !== null && G.guide !== undefined) {

@@ -4,10 +4,10 @@
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import { DEFAULT_COLOR } from "../shell/button-look";
+import { openRedeem } from "../economy/redeem-window";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { applyQuality, view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
+import { keyInk } from "../shell/colour";
 import {
   QL_GAP,
   QL_OH,
@@ -22,7 +22,7 @@ import {
 } from "../shell/input";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
@@ -186,8 +186,6 @@ function switchRow(ctx: Ctx): void {
 const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
-// "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
-const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */
 export function drawSettings(): void {
@@ -201,7 +199,7 @@ export function drawSettings(): void {
   switchRow(ctx);
   B(320, 329, 150, 38, "云存档", cloudSave, CLOUD_OPT);
   B(490, 329, 150, 38, "隐私政策", openPrivacy);
-  B(320, 377, 150, 38, "福利兑换", null, REDEEM_OPT);
+  B(320, 377, 150, 38, "福利兑换", openRedeem);
   B(490, 377, 150, 38, "返至扉页", backToTitle, BACK_OPT);
   ctx.font = font(13, false);
   ctx.textAlign = "center";

@@ -1,11 +1,12 @@
 // Reads the plain list of redeem codes (kept outside the repository) and
 // writes the table the game carries: per code its number, the fingerprint of
 // the code, what it gives and its last day. No code text reaches the output.
+
+import { isRealSp, SPECIES } from "../../src/data/species";
 import { codeHash, normaliseCode } from "../../src/economy/code-hash";
 import { ITEMS } from "../../src/economy/items";
 import type { RedeemEntry } from "../../src/economy/redeem-table";
 import type { Grant } from "../../src/economy/rewards";
-import { isRealSp, SPECIES } from "../../src/data/species";
 
 /** The characters codes are made of: none that reads as another (no O, Q or 0, no I, L or 1, no S, B or Z). */
 export const CODE_ALPHABET = "23456789ACDEFGHJKMNPRTUVWXY";

@@ -1,0 +1,109 @@
+// The redeem window over the home screen: the hidden field that takes the
+// keyboard, the code drawn as typed, the outcome line, "兑换" and "关闭".
+// Like the settings and naming windows, a tap outside it does nothing, so a
+// half-typed code is not lost to a stray tap.
+import { G } from "../data/game-state";
+import { B, clearUI, SILENT } from "../shell/buttons";
+import { view } from "../shell/canvas";
+import { type FieldEvents, focusHiddenField, makeHiddenField } from "../shell/hidden-field";
+import { wrapChars } from "../shell/msg-box";
+import { closeOverlays } from "../shell/overlays";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { entryShown } from "../shell/text-entry";
+import { textMetrics } from "../shell/text-measure";
+import {
+  closeRedeem,
+  confirmRedeem,
+  newRedeemState,
+  REDEEM_MAX,
+  REDEEM_OK_HEAD,
+  redeemCompEnd,
+  redeemCompStart,
+  redeemCompUpdate,
+  redeemKey,
+  redeemTyped,
+} from "./redeem";
+
+const FIELD_EVENTS: FieldEvents = {
+  entry: () => G.redeem,
+  compStart: redeemCompStart,
+  compUpdate: redeemCompUpdate,
+  compEnd: redeemCompEnd,
+  typed: redeemTyped,
+  key: redeemKey,
+};
+
+/** The hidden field, made on first use and kept for the run. */
+export function ensureRedeemEl(): HTMLInputElement | null {
+  if (!G._redeemEl) G._redeemEl = makeHiddenField(FIELD_EVENTS, REDEEM_MAX * 2);
+  return G._redeemEl;
+}
+
+/** "福利兑换": every window closes, the settings too, and the redeem window opens with the keyboard. */
+export function openRedeem(): void {
+  closeOverlays();
+  G.redeem = newRedeemState();
+  focusHiddenField(ensureRedeemEl());
+}
+
+// ---- drawing ----
+
+const PX = 280;
+const PY = 140;
+const PW = 400;
+const PH = 270;
+const BOX = Object.freeze({ x: 310, y: 214, w: 340, h: 44 });
+const INK = "#3a2410";
+const SOFT = "#6a4a2a";
+const HINT = "#a8957a";
+const OK_INK = "#2f7a3a";
+const NO_INK = "#b0362a";
+const MSG_W = 340;
+
+const OK_OPT = Object.freeze({ color: "#2f7a8a" });
+const CLOSE_OPT = Object.freeze({ color: "#8a8a8a" });
+
+/** The box's hit area gives the field its focus back (every canvas tap takes it away first). */
+const refocus = () => focusHiddenField(G._redeemEl, false);
+
+export function drawRedeemScreen(): void {
+  const r = G.redeem;
+  if (!r) return;
+  const ctx = view.ctx;
+  clearUI();
+  dimView(ctx, "rgba(0,0,0,0.7)");
+  drawPanel(PX, PY, PW, PH, "福利兑换");
+  centredText("输入兑换码领取福利，每份存档每码限领一次", 480, 196, 13, SOFT, false);
+  rr(ctx, BOX.x, BOX.y, BOX.w, BOX.h, 10);
+  fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
+  const shown = entryShown(r);
+  ctx.textAlign = "left";
+  ctx.textBaseline = "middle";
+  const tx = BOX.x + 16;
+  const ty = BOX.y + BOX.h / 2;
+  if (shown) {
+    ctx.font = font(22);
+    ctx.fillStyle = INK;
+    ctx.fillText(shown, tx, ty);
+  } else {
+    ctx.font = font(16, false);
+    ctx.fillStyle = HINT;
+    ctx.fillText("在此输入兑换码（不分大小写）", tx + 6, ty);
+  }
+  if (Math.floor(2 * G.t) % 2 === 0) {
+    ctx.font = font(22);
+    ctx.fillStyle = INK;
+    ctx.fillRect(tx + (shown ? textMetrics(shown).width + 3 : 0), BOX.y + 10, 2, 24);
+  }
+  if (r.msg) {
+    ctx.font = font(14);
+    const lines = wrapChars(ctx, r.msg, MSG_W);
+    const colour = r.msg.startsWith(REDEEM_OK_HEAD) ? OK_INK : NO_INK;
+    for (let i = 0; i < Math.min(3, lines.length); i++) centredText(lines[i], 480, 279 + 19 * i, 14, colour);
+  }
+  B(360, 336, 110, 42, "兑换", confirmRedeem, OK_OPT);
+  B(490, 336, 110, 42, "关闭", closeRedeem, CLOSE_OPT);
+  B(BOX.x, BOX.y, BOX.w, BOX.h, "", refocus, SILENT);
+}
