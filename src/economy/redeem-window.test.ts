@@ -51,9 +51,9 @@ describe("the redeem window", () => {
     frame();
     expect(ctx.texts()).toEqual(expect.arrayContaining(["福利兑换", "k7hm-3xtr-9wpc"]));
     expect(G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h])).toEqual([
-      ["兑换", 360, 336, 110, 42],
-      ["关闭", 490, 336, 110, 42],
-      ["", 310, 214, 340, 44],
+      ["兑换", 360, 346, 110, 42],
+      ["关闭", 490, 346, 110, 42],
+      ["", 310, 218, 340, 44],
     ]);
     // Enter on the field redeems; the outcome line shows in green, the field empties
     expect(field.el.fire("keydown", { key: "Enter" })).toBe(true);
@@ -72,30 +72,35 @@ describe("the redeem window", () => {
     openRedeem();
     G.redeem!.text = "K7HM-3XTR-9WPD";
     frame();
-    tap(415, 357);
+    tap(415, 367);
     frame();
     const no = ctx.ops("fillText").find((c) => c.args[0] === REDEEM_TEXT.unknown);
     expect([no?.state.fillStyle, G.redeem?.text]).toEqual(["#b0362a", "K7HM-3XTR-9WPD"]);
     tap(100, 100);
     expect([field.el.focused, G.redeem !== null]).toEqual([false, true]);
-    tap(480, 236);
+    tap(480, 240);
     expect(field.el.focused).toBe(true);
-    tap(545, 357);
+    tap(545, 367);
     expect([G.redeem, field.el.focused]).toEqual([null, false]);
     frame();
     expect(ctx.texts()).not.toContain("福利兑换");
     expect(G.ui.some((b) => b.label === "设置")).toBe(true);
   });
 
-  it("shows a hint in the empty box, and a long outcome on up to three lines inside the panel", () => {
+  it("shows a hint in the empty box, and a long outcome on up to three lines inside the panel, broken after a 、", () => {
     openRedeem();
     drawRedeemScreen();
     expect(ctx.texts()).toContain("在此输入兑换码（不分大小写）");
     G.redeem!.msg = `兑换成功！获得：${Array(12).fill("上古秘笈×1").join("、")}`;
     ctx.clearLog();
     drawRedeemScreen();
-    const lines = ctx.ops("fillText").filter((c) => c.args[2] >= 270 && c.args[2] < 336);
+    const lines = ctx.ops("fillText").filter((c) => c.args[2] >= 280 && c.args[2] < 346);
     expect(lines).toHaveLength(3);
-    for (const c of lines) expect(ctx.measureText(String(c.args[0])).width).toBeLessThanOrEqual(340);
+    for (const c of lines) {
+      const text = String(c.args[0]);
+      expect(ctx.measureText(text).width).toBeLessThanOrEqual(340);
+      expect(text.startsWith("、")).toBe(false);
+    }
+    expect(String(lines[1].args[0])).toMatch(/^上古秘笈×1、/);
   });
 });

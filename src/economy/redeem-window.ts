@@ -51,10 +51,12 @@ export function openRedeem(): void {
 // ---- drawing ----
 
 const PX = 280;
-const PY = 140;
+const PY = 130;
 const PW = 400;
-const PH = 270;
-const BOX = Object.freeze({ x: 310, y: 214, w: 340, h: 44 });
+const PH = 290;
+const BOX = Object.freeze({ x: 310, y: 218, w: 340, h: 44 });
+const MSG_Y = 286;
+const KEY_Y = 346;
 const INK = "#3a2410";
 const SOFT = "#6a4a2a";
 const HINT = "#a8957a";
@@ -64,6 +66,38 @@ const MSG_W = 340;
 
 const OK_OPT = Object.freeze({ color: "#2f7a8a" });
 const CLOSE_OPT = Object.freeze({ color: "#8a8a8a" });
+
+let msgKey = "";
+let msgCut: string[] = [];
+
+/**
+ * The outcome in lines of the window's width, broken after a "、" or "："
+ * where it can be, so no line starts with one; a piece wider than a line is
+ * broken by character. Kept for the text it was cut for.
+ */
+function msgLines(ctx: CanvasRenderingContext2D, msg: string): string[] {
+  const key = `${ctx.font}|${msg}`;
+  if (key === msgKey) return msgCut;
+  const pieces = msg.match(/[^、：，]+[、：，]?|[、：，]/g) ?? [];
+  const lines: string[] = [];
+  let line = "";
+  for (const p of pieces) {
+    if (!line || textMetrics(line + p).width <= MSG_W) line += p;
+    else {
+      lines.push(line);
+      line = p;
+    }
+    if (textMetrics(line).width > MSG_W) {
+      const cut = wrapChars(ctx, line, MSG_W);
+      lines.push(...cut.slice(0, -1));
+      line = cut[cut.length - 1];
+    }
+  }
+  if (line) lines.push(line);
+  msgKey = key;
+  msgCut = lines;
+  return lines;
+}
 
 /** The box's hit area gives the field its focus back (every canvas tap takes it away first). */
 const refocus = () => focusHiddenField(G._redeemEl, false);
@@ -75,7 +109,7 @@ export function drawRedeemScreen(): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.7)");
   drawPanel(PX, PY, PW, PH, "福利兑换");
-  centredText("输入兑换码领取福利，每份存档每码限领一次", 480, 196, 13, SOFT, false);
+  centredText("输入兑换码领取福利，每份存档每码限领一次", 480, 200, 13, SOFT, false);
   rr(ctx, BOX.x, BOX.y, BOX.w, BOX.h, 10);
   fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
   const shown = entryShown(r);
@@ -99,11 +133,11 @@ export function drawRedeemScreen(): void {
   }
   if (r.msg) {
     ctx.font = font(14);
-    const lines = wrapChars(ctx, r.msg, MSG_W);
+    const lines = msgLines(ctx, r.msg);
     const colour = r.msg.startsWith(REDEEM_OK_HEAD) ? OK_INK : NO_INK;
-    for (let i = 0; i < Math.min(3, lines.length); i++) centredText(lines[i], 480, 279 + 19 * i, 14, colour);
+    for (let i = 0; i < Math.min(3, lines.length); i++) centredText(lines[i], 480, MSG_Y + 19 * i, 14, colour);
   }
-  B(360, 336, 110, 42, "兑换", confirmRedeem, OK_OPT);
-  B(490, 336, 110, 42, "关闭", closeRedeem, CLOSE_OPT);
+  B(360, KEY_Y, 110, 42, "兑换", confirmRedeem, OK_OPT);
+  B(490, KEY_Y, 110, 42, "关闭", closeRedeem, CLOSE_OPT);
   B(BOX.x, BOX.y, BOX.w, BOX.h, "", refocus, SILENT);
 }

@@ -8,6 +8,7 @@ import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt } from "../data/types";
+import { adLoadHint } from "../economy/ad-hint-draw";
 import { ITEMS } from "../economy/items";
 import { AD_DISABLED, adUnavailable, showAdReward } from "../host/ad-bridge";
 import { timeWarpActive, twLockText } from "../modes/clock-guard";
@@ -89,6 +90,7 @@ function drawQingwuFast(): void {
   textAt(`今日剩余 ${qwFastLeft()}/${FAST_PER_DAY} 次`, 480, 272, 15, RED, "center");
   B(350, 310, 120, 40, "确认", confirmBoost, GOLD);
   B(490, 310, 120, 40, "返回", qwFastClose, GREY);
+  adLoadHint(480, 370);
 }
 
 function drawQingwuSow(): void {
