@@ -10,6 +10,9 @@ import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
+import { codeHash } from "../../src/economy/code-hash";
+import { useRedeemTable } from "../../src/economy/redeem-table";
+import type { Grant } from "../../src/economy/rewards";
 import { SEQIMG } from "../../src/fx/fx-frames";
 import { FX_KINDS } from "../../src/fx/fx-kinds";
 import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
@@ -238,6 +241,9 @@ function makeTestHook() {
     },
     /** The gate of the timed features, as one of them runs it. */
     timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
+    /** Puts a table of the given codes in place of the written one (the codes hashed here, under the salt "e2e"). */
+    useRedeemCodes: (rows: { id: number; code: string; g: Grant[] }[]) =>
+      useRedeemTable({ salt: "e2e", codes: rows.map((r) => ({ id: r.id, h: codeHash(r.code, "e2e"), g: r.g })) }),
     /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */
     adAsk: (type: string) => showAdReward(type, (ok) => adAnswers.push({ type, ok })),
     adAnswers: () => adAnswers.slice(),
