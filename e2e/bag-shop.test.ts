@@ -4,22 +4,26 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { countWrites, fontReady, member, settle, show, still, type Ui, waitFor, writesCounted } from "./screen-kit";
+import {
+  countWrites,
+  fontReady,
+  member,
+  noticesShown,
+  pressLabel,
+  settle,
+  show,
+  still,
+  type Ui,
+  waitFor,
+  writesCounted,
+} from "./screen-kit";
 
 afterAll(closeAll);
 
 const SAVE_KEY = "longpo_save_v2";
 const COUNT_WRITES = countWrites(SAVE_KEY);
 const saves = writesCounted;
-const notices = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
-
-async function tapButton(g: Game, label: string): Promise<void> {
-  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
-  if (!b) throw new Error(`no button ${label}`);
-  await g.tap(b.x + b.w / 2, b.y + b.h / 2);
-  await g.waitFrames(2);
-}
 
 /** The home screen with one member and the given bag and 灵淬, its pictures and face loaded. */
 async function home(g: Game, bag: Record<number, number>, lingli = 0): Promise<void> {
@@ -36,9 +40,9 @@ describe("百宝囊", () => {
     await withGame({}, async (g) => {
       await home(g, { 202: 2500, 901: 1, 1: 4 });
       // the home grid's key is live
-      await tapButton(g, "百宝囊");
+      await pressLabel(g, "百宝囊");
       await waitFor(g, 'G.bagPanel === true && G.bagPage === "pill"');
-      await tapButton(g, "天材地宝");
+      await pressLabel(g, "天材地宝");
       await waitFor(g, 'G.bagPage === "treasure"');
       const texts = await drawnTexts(g);
       expect(texts.filter((t) => /^×\d+$/.test(t))).toEqual(["×999", "×999", "×502"]);
@@ -64,38 +68,38 @@ describe("百宝囊", () => {
   it("smelting 3 木·升符 pays 15,000 in one save and leaves none; the feather token cannot be ticked", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
       await home(g, { 12: 3, 901: 1 }, 100);
-      await tapButton(g, "百宝囊");
-      await tapButton(g, "灵符");
-      await tapButton(g, "熔炼");
+      await pressLabel(g, "百宝囊");
+      await pressLabel(g, "灵符");
+      await pressLabel(g, "熔炼");
       await waitFor(g, "G.bagSmelt === true");
       const [x, y] = cellMid(0, 5);
       await g.tap(x, y);
       await waitFor(g, "G.bagSel === 12");
       await g.waitFrames(2);
-      await tapButton(g, "最多");
+      await pressLabel(g, "最多");
       await waitFor(g, "G.bagQty === 3");
       expect(await drawnTexts(g)).toContain("可得灵淬 15000");
       await still(g);
       await g.expectScreenshot("bag-smelt", SHOT);
       await g.set("freeze", 0);
       // the token's cell takes no tap
-      await tapButton(g, "天材地宝");
+      await pressLabel(g, "天材地宝");
       const [tx, ty] = cellMid(0, 5);
       await g.tap(tx, ty);
       await g.waitFrames(2);
       expect(await g.get("bagSmeltSel")).toEqual({ 12: 3 });
       expect(await drawnTexts(g)).toContain("不可熔炼");
       const before = await saves(g);
-      await tapButton(g, "确认熔炼");
+      await pressLabel(g, "确认熔炼");
       await waitFor(g, "!!G.choiceAsk");
-      await tapButton(g, "确认");
+      await pressLabel(g, "确认");
       await waitFor(g, "G.lingli === 15100");
       const s = await g.G();
       expect([s.bag, s.bagSmelt]).toEqual([{ 901: 1 }, false]);
       expect((await saves(g)) - before).toBe(1);
       const stored = JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? "{}");
       expect([stored.lingli, stored.bag]).toEqual([15100, { 901: 1 }]);
-      expect(await notices(g)).toContain("熔炼完成，获得灵淬 15000");
+      expect(await noticesShown(g)).toContain("熔炼完成，获得灵淬 15000");
       expect(g.errors).toEqual([]);
     });
   });
@@ -105,36 +109,36 @@ describe("淬元坊", () => {
   it("makes 2 净灵丹 from 20 菁草 under 消耗灵草; with 15 菁草 it refuses 材料不足：需 菁草×20 and nothing changes", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
       await home(g, { 202: 20 }, 500);
-      await tapButton(g, "淬元坊");
+      await pressLabel(g, "淬元坊");
       await waitFor(g, 'G.shopPanel === true && G.shopPage === "pill"');
       // 净灵丹 is the fourth item of the pills
       const [x, y] = cellMid(3, 3);
       await g.tap(x, y);
       await waitFor(g, "G.shopSel === 4 && G.shopQty === 1");
       await g.waitFrames(2);
-      await tapButton(g, "+1");
+      await pressLabel(g, "+1");
       await waitFor(g, "G.shopQty === 2");
       // the control stops at what the herbs allow
-      await tapButton(g, "+10");
+      await pressLabel(g, "+10");
       expect(await g.get("shopQty")).toBe(2);
       expect(await drawnTexts(g)).toContain("消耗灵草：菁草×20");
       await still(g);
       await g.expectScreenshot("shop-make", SHOT);
       await g.set("freeze", 0);
       const before = await saves(g);
-      await tapButton(g, "炼制");
+      await pressLabel(g, "炼制");
       await waitFor(g, "G.bag[4] === 2");
       expect(await g.get("bag")).toEqual({ 4: 2 });
       expect((await saves(g)) - before).toBe(1);
-      expect(await notices(g)).toContain("炼制成功：净灵丹×2");
+      expect(await noticesShown(g)).toContain("炼制成功：净灵丹×2");
 
       await g.set("bag", { 202: 15 });
       await g.set("toasts", []);
       await g.waitFrames(2);
       const kept = await saves(g);
-      await tapButton(g, "炼制");
+      await pressLabel(g, "炼制");
       await waitFor(g, "(G.toasts || []).length > 0");
-      expect(await notices(g)).toEqual(["材料不足：需 菁草×20"]);
+      expect(await noticesShown(g)).toEqual(["材料不足：需 菁草×20"]);
       expect([await g.get("bag"), await g.get("lingli"), (await saves(g)) - kept]).toEqual([{ 202: 15 }, 500, 0]);
       expect(g.errors).toEqual([]);
     });

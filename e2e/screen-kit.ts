@@ -84,3 +84,15 @@ export const countWrites = (key: string) => `(() => {
 
 /** How many writes the script of countWrites has counted so far. */
 export const writesCounted = (g: Game) => g.page.evaluate(() => (window as any).__writes as number);
+
+/** The texts of the notices standing now. */
+export const noticesShown = async (g: Game): Promise<string[]> =>
+  ((await g.get("toasts")) ?? []).map((t: { text: string }) => t.text);
+
+/** Taps the live button with the label and lets two frames draw. */
+export async function pressLabel(g: Game, label: string): Promise<void> {
+  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
+  if (!b) throw new Error(`no button ${label}`);
+  await g.tap(b.x + b.w / 2, b.y + b.h / 2);
+  await g.waitFrames(2);
+}

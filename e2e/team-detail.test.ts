@@ -92,16 +92,23 @@ describe("the detail screen's read-only views", () => {
         expect(texts).not.toContain(gone);
       expect(labels(ui)).not.toContain("?");
       expect(labels(ui)).not.toContain("换位");
-      // the only silent areas left are the two arrows; the name row and the lock take no tap
+      // the only silent areas left are the two arrows and the accessory slot; the name row and the lock take no tap
       expect(ui.filter((b) => b.silent && !b.disabled).map((b) => [b.x, b.y])).toEqual([
         [40, 250],
         [398, 250],
+        [377.3, 158.7],
       ]);
       expect(ui.find((b) => b.label === "返回战斗")).toMatchObject({ x: 24, y: 492, w: 160, h: 36 });
       await g.tap(405, 367);
       await waitFor(g, "G.talentShow === 0");
       await g.tap(100, 100);
       await waitFor(g, "G.talentShow === null");
+      // the empty slot opens the accessory window, read-only
+      await g.waitFrames(1);
+      await g.tap(405, 187);
+      await waitFor(g, 'G.accOpen === true && G.accRO === true && G.accTargetSrc === "team"');
+      await g.tap(642, 446);
+      await waitFor(g, "G.accOpen === false");
       // no battle is running: back leads home
       await g.waitFrames(1);
       await g.tap(100, 510);

@@ -3,8 +3,10 @@
 // first sets them, and readers treat absence as empty.
 import type { LordState, SeedRun, ZyState } from "../modes/records";
 import type {
+  AccAskState,
   AccessoryEntry,
   AccInfoState,
+  AccPickState,
   ActState,
   AutoFarmState,
   BattleContext,
@@ -191,18 +193,23 @@ export interface GameState {
   accRO?: boolean;
   accPage?: number;
   accQty?: number;
+  /** The chosen piece's place in the store; on the craft tab the chosen kind's id. */
   accSel?: number | null;
   accInfo?: AccInfoState | null;
-  accAsk?: unknown;
+  accAsk?: AccAskState | null;
   accMulti?: boolean;
+  /** Ticked places of the store. */
   accMultiSel?: Record<string, boolean>;
-  accPick?: unknown;
+  accPick?: AccPickState | null;
   accPickPage?: number;
   accTargetSrc?: "team" | "storage" | null;
   accTargetIdx?: number;
   accJumpOn?: boolean;
   accJumpText?: string;
   accLockUntil?: number;
+  /** Wall-clock time of the last tap on a filled accessory slot, 0 for none, and its pending single-tap timer. */
+  _accTapT?: number;
+  _accTapTimer?: unknown;
   // bag, workshop and battle items
   bagPageIdx?: number;
   bagSel?: number | null;

@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { accInfoLockToggle } from "../economy/acc-open";
+import { accSlotTap, accWearSel } from "../economy/acc-wear";
 import { confirmVar } from "../economy/variant";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { confirmForget, doEnlighten } from "../screens/enlighten";
@@ -90,6 +92,13 @@ function openStored(i: number): Member {
   return detailMember() as Member;
 }
 
+/** The detail screen's place set to stored member i, without the screen reading the member (which marks it). */
+function onStored(i: number): void {
+  G.detailSrc = "storage";
+  G.detailIdx = i;
+  G.state = "detail";
+}
+
 // Every function that changes the storage list or a stored member, each as the game calls it.
 const EDITS: [string, () => void][] = [
   ["take in: a team member deposited", () => depositMember(4, G.team[4])],
@@ -147,6 +156,34 @@ const EDITS: [string, () => void][] = [
       openStored(TARGET);
       G.forgetPick = { slot: 0 };
       confirmForget();
+    },
+  ],
+  [
+    "an accessory put on a stored creature from its slot's window",
+    () => {
+      onStored(TARGET);
+      accSlotTap();
+      G.accSel = 0;
+      accWearSel();
+    },
+  ],
+  [
+    "an accessory taken off a stored creature by a double tap on its slot",
+    () => {
+      onStored(9);
+      accSlotTap();
+      accSlotTap();
+    },
+  ],
+  [
+    "the lock of a stored creature's accessory, from its info",
+    () => {
+      onStored(18);
+      const m = G.storage[18];
+      G.accTargetSrc = "storage";
+      G.accTargetIdx = 18;
+      G.accInfo = { id: m.acc!.id, q: m.acc!.q, fromEq: 1 };
+      accInfoLockToggle();
     },
   ],
   ["lock", () => toggleLock(G.storage[100])],

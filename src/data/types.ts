@@ -778,6 +778,16 @@ export interface AccInfoState {
   fromEq?: number;
 }
 
+/** The accessory smelt confirm: one stored piece (its place, kind and quality as asked), or the ticked ones. */
+export type AccAskState = { many: false; idx: number; id: number; q: number } | { many: true };
+
+/** The creature choice for a stored piece: its place, kind and quality when the choice opened. */
+export interface AccPickState {
+  idx: number;
+  id: number;
+  q: number;
+}
+
 /** The open page-jump keypad. */
 export interface PageJumpState {
   max: number;

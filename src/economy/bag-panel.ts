@@ -4,9 +4,8 @@
 // and "确认熔炼" asks before anything is smelted.
 import { G } from "../data/game-state";
 import { B, SILENT } from "../shell/buttons";
-import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
-import { fillEdge, rr, textAt } from "../shell/panels";
+import { textAt } from "../shell/panels";
 import { askChoice, centredText } from "../shell/popups";
 import { toast } from "../shell/toast";
 import { itemCount } from "./bag";
@@ -31,6 +30,7 @@ import {
   drawItemWindow,
   drawPageRow,
   drawQtyStepper,
+  drawTick,
   FAINT,
   GREY_KEY,
   gridCell,
@@ -77,23 +77,6 @@ function askSmelt(): void {
   askChoice("确认熔炼", `熔炼所选物品，可得灵淬 ${total}\n熔炼后物品不可找回`, confirmSmelt);
 }
 
-/** The tick of a cell that may be smelted: a small box, gold with a mark when chosen. */
-function tick(x: number, y: number, on: boolean): void {
-  const ctx = view.ctx;
-  rr(ctx, x, y, 16, 16, 4);
-  fillEdge(ctx, on ? "#d8a030" : "rgba(255,252,240,0.95)", on ? "#9a6a1a" : "#a08a6a", 1.3);
-  if (!on) return;
-  ctx.strokeStyle = "#fff";
-  ctx.lineWidth = 2.2;
-  ctx.lineCap = "round";
-  ctx.beginPath();
-  ctx.moveTo(x + 4, y + 8.5);
-  ctx.lineTo(x + 7, y + 11.5);
-  ctx.lineTo(x + 12.5, y + 5);
-  ctx.stroke();
-  ctx.lineCap = "butt";
-}
-
 function cell(i: number, c: BagCell): void {
   const r = gridCell(i, COLS);
   const smelting = !!G.bagSmelt;
@@ -104,7 +87,7 @@ function cell(i: number, c: BagCell): void {
   else if (chosen && G.bagSel === c.id) tone = "chosen";
   const corner = c.n > 0 ? `×${c.n}` : smelting && !can ? "不可熔炼" : "";
   drawItemCard(r, c.id, tone, corner);
-  if (smelting && can) tick(r.x + 7, r.y + 6, chosen);
+  if (smelting && can) drawTick(r.x + 7, r.y + 6, chosen);
   // a key item takes no tap while smelting
   if (!smelting || can) B(r.x, r.y, r.w, r.h, "", CELL_TAPS[i], SILENT);
 }

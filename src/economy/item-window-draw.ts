@@ -5,10 +5,10 @@
 // catch window they register no close area: only their keys take taps.
 import { G, type ItemTab } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
+import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, fillTextClipped, rr, textAt } from "../shell/panels";
+import { dimView, drawMagnifierIcon, drawPanel, fillEdge, fillTextClipped, rr, textAt } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
 import { ACC_PH, ACC_PW, ACC_PX, ACC_PY, accGridRect } from "./acc-keypad";
 import { ITEM_TABS } from "./bag-cells";
@@ -33,19 +33,32 @@ export const INK = "#6a3a14";
 export const FAINT = "#7a5a3a";
 
 /**
- * Empties the button list, darkens the screen, and draws the tabs (the shown
- * one gold) and the window with its title and the 灵淬 held.
+ * Empties the button list, darkens the screen, and draws the tabs (tab
+ * `shown` gold) and the window with its title and a note at the top right.
  */
-export function drawItemWindow(title: string, tab: ItemTab, tabTaps: readonly (() => void)[]): void {
+export function drawTabbedWindow(
+  title: string,
+  labels: readonly string[],
+  shown: number,
+  tabTaps: readonly (() => void)[],
+  note: string,
+): void {
   clearUI();
   const ctx = view.ctx;
   dimView(ctx, "rgba(20,12,6,0.52)");
-  for (let k = 0; k < ITEM_TABS.length; k++) {
-    const t = ITEM_TABS[k];
-    B(WIN.x + 16 + 112 * k, WIN.y - 40, 104, 34, ITEM_CAT_NAME[t], tabTaps[k], t === tab ? TAB_ON : TAB_OFF);
+  for (let k = 0; k < labels.length; k++) {
+    B(WIN.x + 16 + 112 * k, WIN.y - 40, 104, 34, labels[k], tabTaps[k], k === shown ? TAB_ON : TAB_OFF);
   }
   drawPanel(WIN.x, WIN.y, WIN.w, WIN.h, title, 30);
-  textAt(`灵淬：${Math.max(0, Math.floor(Number(G.lingli) || 0))}`, IN_R, WIN.y + 30, 15, INK, "right");
+  textAt(note, IN_R, WIN.y + 30, 15, INK, "right");
+}
+
+const ITEM_TAB_LABELS: readonly string[] = Object.freeze(ITEM_TABS.map((t) => ITEM_CAT_NAME[t]));
+
+/** The bag's and the workshop's window: the three category tabs and the 灵淬 held. */
+export function drawItemWindow(title: string, tab: ItemTab, tabTaps: readonly (() => void)[]): void {
+  const note = `灵淬：${Math.max(0, Math.floor(Number(G.lingli) || 0))}`;
+  drawTabbedWindow(title, ITEM_TAB_LABELS, ITEM_TABS.indexOf(tab), tabTaps, note);
 }
 
 /** Cell i of a grid of `cols` columns on the accessory window's cell places, 4 inside them. */
@@ -56,25 +69,43 @@ export function gridCell(i: number, cols: number): { x: number; y: number; w: nu
 
 export type CardTone = "plain" | "chosen" | "off";
 
-/** An item's card: its icon and name, a corner text at the top right and an optional line under the name. */
+/** A card's own name and colours in place of its item's name and the plain edge (an accessory's quality). */
+export interface CardLook {
+  name: string;
+  ink: string;
+  edge: string;
+}
+
+/**
+ * An item's card: its icon and name, a corner text at the top right and an
+ * optional line under the name. With a look, its name and edge colour; a
+ * chosen card then keeps that edge inside a gold ring.
+ */
 export function drawItemCard(
   c: { x: number; y: number; w: number; h: number },
   id: number,
   tone: CardTone,
   corner: string,
   sub = "",
+  look?: Readonly<CardLook>,
 ): void {
   const ctx = view.ctx;
   rr(ctx, c.x, c.y, c.w, c.h, 10);
-  if (tone === "off") fillEdge(ctx, "rgba(190,180,160,0.7)", "#9a8a70", 1.2);
-  else if (tone === "chosen") fillEdge(ctx, "rgba(255,240,200,0.96)", "#d8a030", 2.6);
-  else fillEdge(ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
+  if (tone === "off") fillEdge(ctx, "rgba(190,180,160,0.7)", look?.edge ?? "#9a8a70", 1.2);
+  else if (tone === "chosen") fillEdge(ctx, "rgba(255,240,200,0.96)", look?.edge ?? "#d8a030", look ? 2 : 2.6);
+  else fillEdge(ctx, "rgba(255,246,222,0.92)", look?.edge ?? "#b08a4a", look ? 2 : 1.5);
+  if (look && tone === "chosen") {
+    rr(ctx, c.x - 3, c.y - 3, c.w + 6, c.h + 6, 12);
+    ctx.strokeStyle = "#e0a830";
+    ctx.lineWidth = 2.6;
+    ctx.stroke();
+  }
   const cx = c.x + c.w / 2;
   drawItemIcon(id, cx, c.y + (sub ? 25 : 29), sub ? 32 : 38, tone === "off" ? 0.45 : 1);
   ctx.textBaseline = "middle";
   ctx.font = font(14);
-  ctx.fillStyle = tone === "off" ? "#6a6258" : INK;
-  const name = ITEMS[id]?.name ?? "";
+  ctx.fillStyle = tone === "off" ? "#6a6258" : (look?.ink ?? INK);
+  const name = look?.name ?? ITEMS[id]?.name ?? "";
   const nameY = c.y + (sub ? 51 : 61);
   const w = Math.min(c.w - 12, textMetrics(name).width);
   fillTextClipped(name, cx - w / 2, nameY, c.w - 12);
@@ -85,6 +116,56 @@ export function drawItemCard(
     fillTextClipped(sub, cx - sw / 2, nameY + 16, c.w - 12);
   }
   if (corner) textAt(corner, c.x + c.w - 9, c.y + 13, 12, tone === "off" ? "#6a6258" : INK, "right");
+}
+
+export interface CardRect {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The ground of the chosen item's card, right of the cells. */
+export function drawCardGround(c: CardRect): void {
+  rr(view.ctx, c.x, c.y, c.w, c.h, 12);
+  fillEdge(view.ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
+}
+
+/** The head of the chosen item's card: its icon, name and a line under it, the magnifier that opens its info, and a rule. */
+export function drawCardHead(c: CardRect, id: number, name: string, sub: string, openInfo: () => void): void {
+  const ctx = view.ctx;
+  drawItemIcon(id, c.x + 32, c.y + 32, 40);
+  textAt(name, c.x + 60, c.y + 23, 17, INK, "left", true, c.w - 100);
+  textAt(sub, c.x + 60, c.y + 44, 12, FAINT, "left", false, c.w - 100);
+  ctx.fillStyle = "#8a6a3a";
+  ctx.beginPath();
+  ctx.arc(c.x + c.w - 26, c.y + 28, 13, 0, Math.PI * 2);
+  ctx.fill();
+  drawMagnifierIcon(c.x + c.w - 25, c.y + 27, 6.5);
+  B(c.x + c.w - 44, c.y + 10, 36, 36, "", openInfo, SILENT);
+  ctx.strokeStyle = "rgba(176,138,74,0.6)";
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(c.x + 12, c.y + 62);
+  ctx.lineTo(c.x + c.w - 12, c.y + 62);
+  ctx.stroke();
+}
+
+/** The tick of a cell that may be chosen: a small box, gold with a mark when chosen. */
+export function drawTick(x: number, y: number, on: boolean): void {
+  const ctx = view.ctx;
+  rr(ctx, x, y, 16, 16, 4);
+  fillEdge(ctx, on ? "#d8a030" : "rgba(255,252,240,0.95)", on ? "#9a6a1a" : "#a08a6a", 1.3);
+  if (!on) return;
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 2.2;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.moveTo(x + 4, y + 8.5);
+  ctx.lineTo(x + 7, y + 11.5);
+  ctx.lineTo(x + 12.5, y + 5);
+  ctx.stroke();
+  ctx.lineCap = "butt";
 }
 
 /** The amount control's widths in order: −10, −1, the amount, +1, +10, 最多. */

@@ -8,14 +8,15 @@ import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
-import { drawMagnifierIcon, fillEdge, rr, textAt } from "../shell/panels";
+import { textAt } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { textMetrics } from "../shell/text-measure";
 import { itemCount } from "./bag";
 import { ITEM_TABS, tabOf } from "./bag-cells";
-import { drawItemIcon } from "./item-panel";
 import {
   ACTION,
+  drawCardGround,
+  drawCardHead,
   drawItemCard,
   drawItemWindow,
   drawPageRow,
@@ -107,10 +108,8 @@ function costOf(id: number, n: number): string[] {
 }
 
 function chosenCard(): void {
-  const ctx = view.ctx;
   const c = CARD;
-  rr(ctx, c.x, c.y, c.w, c.h, 12);
-  fillEdge(ctx, "rgba(255,246,222,0.92)", "#b08a4a", 1.5);
+  drawCardGround(c);
   const id = G.shopSel;
   const it = typeof id === "number" ? ITEMS[id] : undefined;
   if (typeof id !== "number" || !it) {
@@ -118,21 +117,7 @@ function chosenCard(): void {
     centredText("查看炼制所需或价格", c.x + c.w / 2, c.y + c.h / 2 + 12, 12, FAINT, false);
     return;
   }
-  drawItemIcon(id, c.x + 32, c.y + 32, 40);
-  textAt(it.name, c.x + 60, c.y + 23, 17, INK, "left", true, c.w - 100);
-  textAt(`持有 ${itemCount(id)}`, c.x + 60, c.y + 44, 12, FAINT, "left", false);
-  ctx.fillStyle = "#8a6a3a";
-  ctx.beginPath();
-  ctx.arc(c.x + c.w - 26, c.y + 28, 13, 0, Math.PI * 2);
-  ctx.fill();
-  drawMagnifierIcon(c.x + c.w - 25, c.y + 27, 6.5);
-  B(c.x + c.w - 44, c.y + 10, 36, 36, "", openInfo, SILENT);
-  ctx.strokeStyle = "rgba(176,138,74,0.6)";
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.moveTo(c.x + 12, c.y + 62);
-  ctx.lineTo(c.x + c.w - 12, c.y + 62);
-  ctx.stroke();
+  drawCardHead(c, id, it.name, `持有 ${itemCount(id)}`, openInfo);
   const qty = Math.max(1, G.shopQty || 1);
   const lines = costOf(id, qty);
   for (let i = 0; i < lines.length; i++) textAt(lines[i], c.x + 12, c.y + 80 + 18 * i, 13, INK, "left", false);

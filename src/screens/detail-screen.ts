@@ -16,12 +16,14 @@ import { ptChange } from "../data/potential";
 import { save } from "../data/save";
 import { fmtHitText, skillEffectText, typeCN, wrapSkillText } from "../data/skill-text";
 import { TYPE_COLOR } from "../data/skills";
-import { displayName, raceOf, raceTalent, SPECIES, stageOf } from "../data/species";
+import { displayName, raceOf, raceTalent, SPECIES } from "../data/species";
 import type { StatSet } from "../data/talent";
 import { apexOf } from "../data/talent";
 import { toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
+import { accStageOff, drawStageOffTag } from "../economy/acc-look-draw";
 import { accEquipOf } from "../economy/acc-services";
+import { accSlotTap } from "../economy/acc-wear";
 import { ACC_QT_COLOR, accIcon, accQ } from "../economy/accessories";
 import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/variant";
 import { drawBg } from "../shell/backgrounds";
@@ -180,7 +182,6 @@ const XIU_TAP = withMember((m) => {
 // ---- looks, made once ----
 
 const opt = (o: ButtonOpt): Readonly<ButtonOpt> => Object.freeze(o);
-const SILENT_OFF = opt({ silent: true, disabled: true });
 const BACK_LOOK = opt({ color: GREY });
 const PLUS_LOOK = opt({ borderless: true, color: "#3f8a46" });
 const MINUS_LOOK = opt({ borderless: true, color: "#b8433a" });
@@ -320,13 +321,7 @@ function accessorySlot(ctx: Ctx, m: Member): void {
       const h = 45.15 * k;
       ctx.drawImage(pic.img, x + (s - w) / 2, y + (s - h) / 2, w, h);
     }
-    const sp = SPECIES[m.specId];
-    if (a.id >= 116 && a.id <= 119 && sp && stageOf(sp) >= 3) {
-      rr(ctx, x + s - 40, y + s - 15, 38, 13, 4);
-      ctx.fillStyle = "rgba(90,90,90,0.85)";
-      ctx.fill();
-      text("极体无效", x + s - 21, y + s - 8.5, 9, "#eee", "center");
-    }
+    if (accStageOff(m, a.id)) drawStageOffTag(x + s, y + s);
   } else {
     ctx.save();
     ctx.setLineDash([4, 3]);
@@ -337,8 +332,7 @@ function accessorySlot(ctx: Ctx, m: Member): void {
     text("配饰", x + s / 2, y + s / 2, 14, "#8a6a3a", "center");
   }
   text(a ? "双击卸下" : "点击佩戴", x + s / 2, y + s + 10, 11, "#7a5a32", "center", false);
-  // Putting on and taking off come with the accessory window.
-  B(x, y, s, s, "", null, SILENT_OFF);
+  B(x, y, s, s, "", accSlotTap, SILENT);
 }
 
 const stats: StatSet = { hp: 0, atk: 0, def: 0, spd: 0 };

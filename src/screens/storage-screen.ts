@@ -31,12 +31,13 @@ import { drawBg } from "../shell/backgrounds";
 import { drawPill, pillRecord } from "../shell/button-look";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
+import { keyInk } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
   drawAttrChip,
+  drawElementRow,
   drawLockIcon,
   drawPlainPanel,
   drawRoundEntry,
@@ -120,15 +121,7 @@ const LAST_PILL = pillRecord(784, 459, 46, "尾页");
 function card(ctx: Ctx, m: Member, x: number, y: number, w: number, varSize: number): void {
   const mid = y + 22;
   const attr = memberAttr(m);
-  rr(ctx, x, y, w, 44, 10);
-  ctx.fillStyle = "rgba(255,248,230,0.9)";
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  ctx.fillStyle = ELEM_COLOR[attr] || "#c8a050";
-  ctx.fillRect(x, y, 5, 44);
-  ctx.restore();
-  rr(ctx, x, y, w, 44, 10);
+  drawElementRow(ctx, x, y, w, 44, attr);
   ctx.strokeStyle = m.locked ? GOLD : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2.4 : 1.2;
   ctx.stroke();

@@ -21,13 +21,18 @@ beforeEach(() => {
 });
 
 describe("the team screen", () => {
-  it("an empty team: the hint over six empty rows, and only 返回 takes a tap", () => {
+  it("an empty team: the hint over six empty rows, and only the 配饰 entry and 返回 take a tap", () => {
     drawTeamScreen();
     const t = ctx.texts();
     expect(t).toContain("随行珑魄  0/6");
     expect(t).toContain("尚无珑魄，快去草丛捕捉吧！");
     expect(t.filter((s) => s === "空位")).toHaveLength(6);
-    expect(G.ui.map((b) => b.label)).toEqual(["返回"]);
+    expect(t).toContain("配饰");
+    expect(G.ui.map((b) => b.label)).toEqual(["", "返回"]);
+    // the round entry at the top right opens the accessory window for no one in particular
+    tap(712, 116);
+    expect([G.accOpen, G.accTab, G.accTargetSrc, G.state]).toEqual([true, "store", null, "team"]);
+    drawTeamScreen();
     tap(480, 480);
     expect(G.state).toBe("roam");
   });

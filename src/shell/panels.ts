@@ -477,6 +477,22 @@ export function fillTextClipped(text: string, x: number, y: number, maxW: number
   return maxW;
 }
 
+/**
+ * A creature's row or card: the light box with a strip in its element's
+ * colour along the left edge; the box's path is left set for its outline.
+ */
+export function drawElementRow(ctx: Ctx, x: number, y: number, w: number, h: number, attr: string): void {
+  rr(ctx, x, y, w, h, 10);
+  ctx.fillStyle = "rgba(255,248,230,0.9)";
+  ctx.fill();
+  ctx.save();
+  ctx.clip();
+  ctx.fillStyle = ELEM_COLOR[attr] || "#c8a050";
+  ctx.fillRect(x, y, 5, h);
+  ctx.restore();
+  rr(ctx, x, y, w, h, 10);
+}
+
 /** A padlock centred at (cx, cy) with half-width s: closed and gold when locked, open and grey otherwise. */
 export function drawLockIcon(cx: number, cy: number, s: number, locked: boolean): void {
   const ctx = view.ctx;

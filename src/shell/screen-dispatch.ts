@@ -10,6 +10,10 @@ import { drawBattleLog } from "../battle/view/battle-log-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
 import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
+import { drawAccInfo } from "../economy/acc-info-window";
+import { drawAccPick } from "../economy/acc-pick-window";
+import { drawAccSmeltConfirm } from "../economy/acc-smelt-window";
+import { drawAccScreen } from "../economy/acc-window";
 import { drawBagPanel } from "../economy/bag-panel";
 import { drawItemAnim } from "../economy/item-anim-draw";
 import { drawItemPanel } from "../economy/item-panel";
@@ -123,6 +127,10 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
   { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
+  { field: "accOpen", when: open("accOpen"), draw: drawAccScreen },
+  { field: "accPick", when: open("accPick"), draw: drawAccPick },
+  { field: "accInfo", when: open("accInfo"), draw: drawAccInfo },
+  { field: "accAsk", when: open("accAsk"), draw: drawAccSmeltConfirm },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },

@@ -308,12 +308,67 @@ const SCREENS = [
     },
   },
   {
+    // The accessory store at its cap of 990 pieces over the team screen, opened for a stage-3 member, on
+    // page 50 of 99 with a piece chosen: the page's cells, their tags and the strip read the store in place.
+    name: "accessory store, 990 pieces, page 50 of 99",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("shopPanel", false);
+        t.set("team.0.specId", 42);
+        t.set(
+          "accs",
+          Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 3 === 0 ? 1 : 0 })),
+        );
+        t.set("state", "team");
+        t.set("accTargetSrc", "team");
+        t.set("accTargetIdx", 0);
+        t.set("accTab", "store");
+        t.set("accPage", 49);
+        t.set("accSel", 495);
+        t.set("accOpen", true);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accOpen") === true);
+    },
+  },
+  {
+    // Its craft tab, 毕方遗烬 chosen with an amount of 10: both materials needed against those held.
+    name: "accessory craft tab, 毕方遗烬 chosen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("accTab", "craft");
+        t.set("accPage", 0);
+        t.set("accSel", 106);
+        t.set("accQty", 10);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accTab") === "craft");
+    },
+  },
+  {
+    // The creature choice for a stored piece over the six members, each wearing one, one of them cultivating.
+    name: "accessory creature choice, six members",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
+        t.set("team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("accTab", "store");
+        t.set("accSel", 3);
+        t.set("accTargetSrc", null);
+        t.set("accPick", { idx: 3, id: 104, q: 3 });
+      });
+      await page.waitForFunction(() => window.__lzTest.get("accPick")?.idx === 3);
+    },
+  },
+  {
     // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
     name: "redeem window",
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("shopPanel", false);
+        t.set("accPick", null);
+        t.set("accOpen", false);
         t.set("redeem", {
           text: "K7HM-3XTR-9WPC",
           composing: false,
