@@ -13,4 +13,5 @@ export const CODES: readonly RedeemEntry[] = [
   { id: 5, h: "e295e0f8dab79e51957a068c", g: [{ k: "adFree" }] },
   { id: 6, h: "de18472c626a80c55c807d9e", g: [{ k: "lingli", n: 66666 }, { k: "item", id: 7, n: 1 }], until: 20270228 },
   { id: 7, h: "c5700bb4cf6517978a26b407", g: [{ k: "item", id: 205, n: 1 }, { k: "item", id: 61, n: 1 }, { k: "item", id: 62, n: 1 }, { k: "item", id: 63, n: 1 }, { k: "item", id: 64, n: 1 }, { k: "item", id: 65, n: 1 }] },
+  { id: 8, h: "fb9ae8636c8626bb7d600396", g: [{ k: "acc", id: 111, q: 2 }, { k: "item", id: 67, n: 50 }] },
 ];

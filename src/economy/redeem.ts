@@ -36,6 +36,7 @@ export const REDEEM_TEXT = freezeTable({
   used: "该兑换码已领取过，每份存档限领一次",
   expired: "该兑换码已过期",
   pets: "蕴兽阁已满，请先腾出空间再兑换",
+  accs: "配饰仓库已满，请先分解配饰再兑换",
   bad: "该兑换码的奖励暂无法发放",
 });
 
@@ -106,6 +107,7 @@ function used(e: RedeemEntry): boolean {
 function refusalText(r: GrantResult): string {
   if (r.refused === "bag") return `百宝囊中「${r.item ?? "道具"}」已达上限，请先清理后再兑换`;
   if (r.refused === "pets") return REDEEM_TEXT.pets;
+  if (r.refused === "accs") return REDEEM_TEXT.accs;
   return REDEEM_TEXT.bad;
 }
 

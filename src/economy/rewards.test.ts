@@ -8,6 +8,7 @@ import { G, resetG, STORAGE_MAX } from "../data/game-state";
 import { makeMember, raceMaxHp } from "../data/members";
 import { baseSkillOf } from "../data/skills";
 import { ALL_SPECIES, isRealSp, SPECIES } from "../data/species";
+import { ACC_CAP } from "./accessories";
 import { BAG_CAP, itemCount } from "./bag";
 import { ITEMS } from "./items";
 import { type Grant, giveReward, grantAll, REWARD_FULL_TEXT } from "./rewards";
@@ -80,18 +81,29 @@ describe("a creature reward", () => {
 const PACK: Grant[] = [
   { k: "lingli", n: 50000 },
   { k: "item", id: 2, n: 2 },
+  { k: "acc", id: 111, q: 2 },
   { k: "pet", sid: 32, apex: true },
   { k: "adFree" },
 ];
+
+/** An accessory store holding n pieces. */
+const storeOf = (n: number) => void (G.accs = Array.from({ length: n }, () => ({ id: 101, q: 0, lk: 0 })));
 
 describe("a checked grant", () => {
   it("gives everything with a note for each, in order, and saves nothing", () => {
     G.lingli = 7;
     expect(grantAll(PACK, "checked")).toEqual({
       ok: true,
-      notes: ["灵淬+50000", "回元丹·中×2", "至臻 幽荧草团×1", "免广告特权"],
+      notes: ["灵淬+50000", "回元丹·中×2", "秀·窥山明瞳×1", "至臻 幽荧草团×1", "免广告特权"],
     });
-    expect([G.lingli, itemCount(2), G.storage[0].specId, G.adFree, saves.n]).toEqual([50007, 2, 31, 1, 0]);
+    expect([G.lingli, itemCount(2), G.accs, G.storage[0].specId, G.adFree, saves.n]).toEqual([
+      50007,
+      2,
+      [{ id: 111, q: 2, lk: 0 }],
+      31,
+      1,
+      0,
+    ]);
   });
 
   it.each([
@@ -106,7 +118,10 @@ describe("a checked grant", () => {
       ],
       "bag",
     ],
-    ["two creatures with room for one", () => storageOf(STORAGE_MAX - 1), PACK.concat([{ k: "pet", sid: 4 }]), "pets"],
+    ["two creatures with room for one", () => storageOf(STORAGE_MAX - 1), [{ k: "pet", sid: 4 }], "pets"],
+    ["two accessories with room for one", () => storeOf(ACC_CAP - 1), [{ k: "acc", id: 112, q: 0 }], "accs"],
+    ["an accessory of no known kind", () => {}, [{ k: "acc", id: 120, q: 0 }], "bad"],
+    ["an accessory of a quality past the best", () => {}, [{ k: "acc", id: 111, q: 4 }], "bad"],
     ["an item that does not exist", () => {}, [{ k: "item", id: 9, n: 1 }], "bad"],
     ["an amount that is no whole number", () => {}, [{ k: "lingli", n: 2.5 }], "bad"],
     ["a record of no known kind", () => {}, [{ k: "gold", n: 1 }], "bad"],
@@ -125,6 +140,13 @@ describe("a checked grant", () => {
 });
 
 describe("a converted grant", () => {
+  it("turns an accessory the full store cannot take into its materials, and the note says so", () => {
+    storeOf(ACC_CAP);
+    const r = grantAll([{ k: "acc", id: 106, q: 3 }], "converted");
+    expect(r.notes).toEqual(["配饰仓库已满，「绝·毕方遗烬」折为 金瑛×50、木灵×50"]);
+    expect([G.accs?.length, itemCount(66), itemCount(67)]).toEqual([ACC_CAP, 50, 50]);
+  });
+
   it("pays the bag's excess at the smelt value, 浣彩露 included, and says so in the note", () => {
     G.bag = { 2: BAG_CAP - 1, 8: BAG_CAP };
     const r = grantAll(

@@ -12,20 +12,24 @@ import { isRealSp, SPECIES } from "../data/species";
 import { apexTalent } from "../data/talent";
 import type { Talent } from "../data/types";
 import { toast } from "../shell/toast";
+import { accGrant } from "./acc-grant";
+import { accBagCount, accFullName } from "./acc-services";
+import { ACC_CAP, ACC_QT_NAME, accDef } from "./accessories";
 import { addItem, addItemSmart, bagFullFor, itemCount } from "./bag";
 import { ITEMS } from "./items";
 
 export type Grant =
   | { readonly k: "lingli"; readonly n: number }
   | { readonly k: "item"; readonly id: number; readonly n: number }
+  | { readonly k: "acc"; readonly id: number; readonly q: number }
   | { readonly k: "pet"; readonly sid: number; readonly apex?: boolean }
   | { readonly k: "adFree" };
 
 /** "checked": room for all or nothing; "converted": what fits, the bag's excess paid out. */
 export type GrantPolicy = "checked" | "converted";
 
-/** Why a checked grant was refused: no room in the bag, in the storage, or a record that names nothing. */
-export type GrantRefusal = "bag" | "pets" | "bad";
+/** Why a checked grant was refused: no room in the bag, the storage or the accessory store, or a record that names nothing. */
+export type GrantRefusal = "bag" | "pets" | "accs" | "bad";
 
 export interface GrantResult {
   ok: boolean;
@@ -78,6 +82,8 @@ function valid(g: Grant): boolean {
       return whole(g.n);
     case "item":
       return whole(g.id) && !!ITEMS[g.id] && whole(g.n);
+    case "acc":
+      return !!accDef(g.id) && Number.isInteger(g.q) && g.q >= 0 && g.q < ACC_QT_NAME.length;
     case "pet":
       return !!petOf(g);
     case "adFree":
@@ -92,12 +98,15 @@ function refusal(list: readonly Grant[]): Pick<GrantResult, "refused" | "item"> 
   if (!list.every(valid)) return { refused: "bad" };
   const items = new Map<number, number>();
   let pets = 0;
+  let accs = 0;
   for (const g of list) {
     if (g.k === "item") items.set(g.id, (items.get(g.id) ?? 0) + g.n);
     else if (g.k === "pet") pets++;
+    else if (g.k === "acc") accs++;
   }
   for (const [id, n] of items) if (bagFullFor(id, n)) return { refused: "bag", item: ITEMS[id]?.name };
   if (G.storage.length + pets > STORAGE_MAX) return { refused: "pets" };
+  if (accBagCount() + accs > ACC_CAP) return { refused: "accs" };
   return null;
 }
 
@@ -131,6 +140,12 @@ function giveOne(g: Grant, policy: GrantPolicy): string | null {
       // a key item's excess is dropped with the bag's own notice
       const got = itemCount(g.id) - before;
       return got > 0 ? `${name}×${got}` : null;
+    }
+    case "acc": {
+      // a full store turns a converted piece into its smelting's materials, and its note says so
+      const room = accBagCount() < ACC_CAP;
+      const said = accGrant(g.id, g.q);
+      return room ? `${accFullName(g.id, g.q)}×1` : said;
     }
     case "pet":
       return giveReward(g) ? petNote(g) : null;

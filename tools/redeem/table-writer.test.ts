@@ -9,7 +9,7 @@ import { CODE_ALPHABET, CODE_MIN_BITS, codeBits, mintCode, parseCodeList, writeT
 const LIST = `
 # a note
 salt=  test salt
-3 k7hm-3xtr-9wpc  lingli=50000 item=2:2   # a trailing note
+3 k7hm-3xtr-9wpc  lingli=50000 item=2:2 acc=111:2 acc=105  # a trailing note
 1 HN4D-PE6Y-TAJC  pet=32:apex item=903 adfree until=2027-02-28
 `;
 
@@ -48,6 +48,8 @@ describe("the table written from a list", () => {
         [
           { k: "lingli", n: 50000 },
           { k: "item", id: 2, n: 2 },
+          { k: "acc", id: 111, q: 2 },
+          { k: "acc", id: 105, q: 0 },
         ],
         undefined,
       ],
@@ -65,6 +67,8 @@ describe("the table written from a list", () => {
     ["a code used twice, however written", "1 K7HM-3XTR-9WPC lingli=1\n2 k7hm3xtr9wpc lingli=1", /line 2: .*twice/],
     ["an unknown item", "1 K7HM-3XTR-9WPC item=9", /unknown grant/],
     ["an unknown species", "1 K7HM-3XTR-9WPC pet=9999", /unknown grant/],
+    ["an unknown accessory", "1 K7HM-3XTR-9WPC acc=120", /unknown grant/],
+    ["an accessory past the best quality", "1 K7HM-3XTR-9WPC acc=111:4", /unknown grant/],
     ["an amount of nothing", "1 K7HM-3XTR-9WPC lingli=0", /unknown grant/],
     ["a day that does not exist", "1 K7HM-3XTR-9WPC lingli=1 until=2027-02-30", /bad day/],
     ["a code that gives nothing", "1 K7HM-3XTR-9WPC until=2027-02-28", /gives nothing/],

@@ -3,6 +3,7 @@
 // the code, what it gives and its last day. No code text reaches the output.
 
 import { isRealSp, SPECIES } from "../../src/data/species";
+import { ACC_QT_NAME, accDef } from "../../src/economy/accessories";
 import { codeHash, normaliseCode } from "../../src/economy/code-hash";
 import { ITEMS } from "../../src/economy/items";
 import type { RedeemEntry } from "../../src/economy/redeem-table";
@@ -43,6 +44,12 @@ function grantOf(tok: string): Grant {
       if (!ITEMS[id] || !(n > 0)) break;
       return { k: "item", id, n };
     }
+    case "acc": {
+      const id = int(a);
+      const q = b === undefined ? 0 : int(b);
+      if (!accDef(id) || !(q >= 0 && q < ACC_QT_NAME.length)) break;
+      return { k: "acc", id, q };
+    }
     case "pet": {
       const sid = int(a);
       if (!isRealSp(SPECIES[sid]) || (b !== undefined && b !== "apex")) break;
@@ -65,7 +72,7 @@ function dayOf(s: string): number {
 
 /**
  * The list: one code a line, "id code grant…", where a grant is lingli=N,
- * item=ID[:N], pet=SID[:apex], adfree or until=YYYY-MM-DD; a line
+ * item=ID[:N], acc=ID[:Q], pet=SID[:apex], adfree or until=YYYY-MM-DD; a line
  * "salt=TEXT" sets the salt; "#" starts a note. Any fault throws with its
  * line number.
  */
@@ -116,6 +123,8 @@ function grantText(g: Grant): string {
       return `{ k: "lingli", n: ${g.n} }`;
     case "item":
       return `{ k: "item", id: ${g.id}, n: ${g.n} }`;
+    case "acc":
+      return `{ k: "acc", id: ${g.id}, q: ${g.q} }`;
     case "pet":
       return g.apex ? `{ k: "pet", sid: ${g.sid}, apex: true }` : `{ k: "pet", sid: ${g.sid} }`;
     case "adFree":
