@@ -5,39 +5,19 @@
 import { G } from "../data/game-state";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { type FieldEvents, focusHiddenField, makeHiddenField } from "../shell/hidden-field";
+import { drawEntryBox } from "../shell/entry-box";
+import { focusHiddenField, makeHiddenField } from "../shell/hidden-field";
 import { wrapChars } from "../shell/msg-box";
 import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel } from "../shell/panels";
 import { centredText } from "../shell/popups";
-import { entryShown } from "../shell/text-entry";
 import { textMetrics } from "../shell/text-measure";
-import {
-  closeRedeem,
-  confirmRedeem,
-  newRedeemState,
-  REDEEM_MAX,
-  REDEEM_OK_HEAD,
-  redeemCompEnd,
-  redeemCompStart,
-  redeemCompUpdate,
-  redeemKey,
-  redeemTyped,
-} from "./redeem";
-
-const FIELD_EVENTS: FieldEvents = {
-  entry: () => G.redeem,
-  compStart: redeemCompStart,
-  compUpdate: redeemCompUpdate,
-  compEnd: redeemCompEnd,
-  typed: redeemTyped,
-  key: redeemKey,
-};
+import { closeRedeem, confirmRedeem, newRedeemState, REDEEM_MAX, REDEEM_OK_HEAD, redeemInputEvents } from "./redeem";
 
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRedeemEl(): HTMLInputElement | null {
-  if (!G._redeemEl) G._redeemEl = makeHiddenField(FIELD_EVENTS, REDEEM_MAX * 2);
+  if (!G._redeemEl) G._redeemEl = makeHiddenField(redeemInputEvents, REDEEM_MAX * 2);
   return G._redeemEl;
 }
 
@@ -57,9 +37,7 @@ const PH = 290;
 const BOX = Object.freeze({ x: 310, y: 218, w: 340, h: 44 });
 const MSG_Y = 286;
 const KEY_Y = 346;
-const INK = "#3a2410";
 const SOFT = "#6a4a2a";
-const HINT = "#a8957a";
 const OK_INK = "#2f7a3a";
 const NO_INK = "#b0362a";
 const MSG_W = 340;
@@ -110,27 +88,7 @@ export function drawRedeemScreen(): void {
   dimView(ctx, "rgba(0,0,0,0.7)");
   drawPanel(PX, PY, PW, PH, "福利兑换");
   centredText("输入兑换码领取福利，每份存档每码限领一次", 480, 200, 13, SOFT, false);
-  rr(ctx, BOX.x, BOX.y, BOX.w, BOX.h, 10);
-  fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
-  const shown = entryShown(r);
-  ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
-  const tx = BOX.x + 16;
-  const ty = BOX.y + BOX.h / 2;
-  if (shown) {
-    ctx.font = font(22);
-    ctx.fillStyle = INK;
-    ctx.fillText(shown, tx, ty);
-  } else {
-    ctx.font = font(16, false);
-    ctx.fillStyle = HINT;
-    ctx.fillText("在此输入兑换码（不分大小写）", tx + 6, ty);
-  }
-  if (Math.floor(2 * G.t) % 2 === 0) {
-    ctx.font = font(22);
-    ctx.fillStyle = INK;
-    ctx.fillRect(tx + (shown ? textMetrics(shown).width + 3 : 0), BOX.y + 10, 2, 24);
-  }
+  drawEntryBox(ctx, BOX, r, "在此输入兑换码（不分大小写）");
   if (r.msg) {
     ctx.font = font(14);
     const lines = msgLines(ctx, r.msg);

@@ -15,13 +15,12 @@ import {
   REDEEM_MAX,
   REDEEM_TEXT,
   redeemCode,
-  redeemCompEnd,
-  redeemCompStart,
-  redeemKey,
-  redeemTyped,
+  redeemInputEvents,
 } from "./redeem";
 import { type RedeemEntry, useRedeemTable } from "./redeem-table";
 import type { Grant } from "./rewards";
+
+const { compStart: redeemCompStart, compEnd: redeemCompEnd, key: redeemKey, typed: redeemTyped } = redeemInputEvents;
 
 const SALT = "test-salt";
 const GIFT = "K7QM-3XTR-9WPC";

@@ -12,14 +12,7 @@ import { save } from "../data/save";
 import type { RedeemState } from "../data/types";
 import { timedPlayOK, twLockText } from "../modes/clock-guard";
 import { seams } from "../shell/seams";
-import {
-  entryBackspace,
-  entryCompEnd,
-  entryCompStart,
-  entryCompUpdate,
-  entryKey,
-  entryTyped,
-} from "../shell/text-entry";
+import { type EntryHandlers, entryHandlers } from "../shell/text-entry";
 import { codeHash } from "./code-hash";
 import { type RedeemEntry, redeemTable } from "./redeem-table";
 import { type GrantResult, grantAll } from "./rewards";
@@ -54,37 +47,13 @@ export function closeRedeem(): void {
   G.redeem = null;
 }
 
-export function redeemCompStart(): void {
-  const r = G.redeem;
-  if (r) entryCompStart(r);
-}
-
-export function redeemCompUpdate(text: unknown): void {
-  const r = G.redeem;
-  if (r) entryCompUpdate(r, text);
-}
-
-export function redeemCompEnd(committed: unknown): void {
-  const r = G.redeem;
-  if (r) entryCompEnd(r, committed, REDEEM_MAX);
-}
-
-export function redeemTyped(data: unknown): void {
-  const r = G.redeem;
-  if (r && !r.composing) entryTyped(r, data, REDEEM_MAX);
-}
-
-export function redeemBackspace(): void {
-  const r = G.redeem;
-  if (r && !r.composing) entryBackspace(r);
-}
-
-const REDEEM_KEYS = { close: closeRedeem, confirm: confirmRedeem, backspace: redeemBackspace };
-
-/** A key on the hidden field: Enter redeems, Escape closes; true when the game takes it. */
-export function redeemKey(key: string): boolean {
-  return entryKey(G.redeem, key, REDEEM_KEYS);
-}
+/** What the redeem window's hidden field does with its events: Enter redeems, Escape closes. */
+export const redeemInputEvents: EntryHandlers = entryHandlers<RedeemState>({
+  get: () => G.redeem,
+  max: REDEEM_MAX,
+  close: () => closeRedeem(),
+  confirm: () => confirmRedeem(),
+});
 
 /** Today's local date as yyyymmdd, the form of an entry's last day. */
 export function dayNumber(now: number = seams.wallNow()): number {

@@ -6,38 +6,24 @@ import { G } from "../data/game-state";
 import type { Member } from "../data/types";
 import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { type FieldEvents, focusHiddenField, makeHiddenField } from "../shell/hidden-field";
+import { drawEntryBox } from "../shell/entry-box";
+import { focusHiddenField, makeHiddenField } from "../shell/hidden-field";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { dimView, drawPanel } from "../shell/panels";
 import { centredText } from "../shell/popups";
-import { entryShown } from "../shell/text-entry";
-import { textMetrics } from "../shell/text-measure";
 import {
   closeRenameInput,
   confirmRename,
   memberRenameState,
   NAME_MAX,
-  renameCompEnd,
-  renameCompStart,
-  renameCompUpdate,
-  renameKey,
+  renameInputEvents,
   renameSpeciesName,
-  renameTyped,
   trainerRenameState,
 } from "./naming";
 
-const FIELD_EVENTS: FieldEvents = {
-  entry: () => G.renameInput,
-  compStart: renameCompStart,
-  compUpdate: renameCompUpdate,
-  compEnd: renameCompEnd,
-  typed: renameTyped,
-  key: renameKey,
-};
-
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRenameEl(): HTMLInputElement | null {
-  if (!G._renameEl) G._renameEl = makeHiddenField(FIELD_EVENTS, 20);
+  if (!G._renameEl) G._renameEl = makeHiddenField(renameInputEvents, 20);
   return G._renameEl;
 }
 
@@ -60,6 +46,7 @@ export function openTrainerRename(def?: string): void {
 
 // ---- drawing ----
 
+const BOX = Object.freeze({ x: 330, y: 232, w: 300, h: 44 });
 const OK_OPT = { color: "#2f7a8a" };
 const NO_OPT = { color: "#8a8a8a" };
 
@@ -74,18 +61,7 @@ export function drawRenameInput(): void {
   dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(300, 150, 360, 240, r.trainer ? "给训灵师命名" : "给珑魄起名");
   if (!r.trainer) centredText(`原名：${renameSpeciesName(r)}`, 480, 208, 14, "#6a4a2a", false);
-  rr(ctx, 330, 232, 300, 44, 10);
-  fillEdge(ctx, "#fffaf0", "#8a5a2e", 2);
-  const shown = entryShown(r);
-  ctx.font = font(22);
-  ctx.fillStyle = "#3a2410";
-  ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
-  ctx.fillText(shown, 346, 254);
-  if (Math.floor(2 * G.t) % 2 === 0) {
-    ctx.fillStyle = "#3a2410";
-    ctx.fillRect(346 + textMetrics(shown).width + 3, 242, 2, 24);
-  }
+  drawEntryBox(ctx, BOX, r);
   const n = r.text.length;
   ctx.font = font(13, false);
   ctx.fillStyle = n >= NAME_MAX ? "#c0392b" : "#8a7a6a";
@@ -93,5 +69,5 @@ export function drawRenameInput(): void {
   ctx.fillText(`${n}/${NAME_MAX}`, 620, 224);
   B(360, 316, 100, 42, "确认", confirmRename, OK_OPT);
   B(500, 316, 100, 42, "取消", closeRenameInput, NO_OPT);
-  B(330, 232, 300, 44, "", refocus, SILENT);
+  B(BOX.x, BOX.y, BOX.w, BOX.h, "", refocus, SILENT);
 }

@@ -7,14 +7,7 @@ import { save } from "../data/save";
 import { SPECIES } from "../data/species";
 import type { Member, RenameState } from "../data/types";
 import { missingChar } from "../shell/face-chars";
-import {
-  entryBackspace,
-  entryCompEnd,
-  entryCompStart,
-  entryCompUpdate,
-  entryKey,
-  entryTyped,
-} from "../shell/text-entry";
+import { type EntryHandlers, entryHandlers } from "../shell/text-entry";
 import { toast } from "../shell/toast";
 
 export const NAME_MAX = 6;
@@ -61,51 +54,29 @@ function dropDefault(r: RenameState): void {
   r.replaceDefault = false;
 }
 
-export function renameCompStart(): void {
-  const r = G.renameInput;
-  if (r) entryCompStart(r);
-}
+const RENAME_INPUT = entryHandlers<RenameState>({
+  get: () => G.renameInput,
+  max: NAME_MAX,
+  close: () => closeRenameInput(),
+  confirm: () => confirmRename(),
+  // the first input replaces a prefilled default whole; Backspace before it empties it
+  beforeInput: dropDefault,
+  takeBackspace: (r) => {
+    if (!r.replaceDefault) return false;
+    dropDefault(r);
+    return true;
+  },
+});
 
-export function renameCompUpdate(text: unknown): void {
-  const r = G.renameInput;
-  if (r) entryCompUpdate(r, text);
-}
-
-/** A finished composition: as many whole characters of it as the room left takes. */
-export function renameCompEnd(committed: unknown): void {
-  const r = G.renameInput;
-  if (!r) return;
-  dropDefault(r);
-  entryCompEnd(r, committed, NAME_MAX);
-}
-
-/**
- * Plain input outside a composition (whole words, pasting): characters are
- * appended while the name is shorter than 6 units, so a last two-unit
- * character can make it 7, which the confirmation refuses.
- */
-export function renameTyped(data: unknown): void {
-  const r = G.renameInput;
-  if (!r || r.composing) return;
-  if (typeof data !== "string" || !data) return;
-  dropDefault(r);
-  entryTyped(r, data, NAME_MAX);
-}
-
-/** Backspace outside a composition: a placeholder goes whole, else the last character (both halves of a pair). */
-export function renameBackspace(): void {
-  const r = G.renameInput;
-  if (!r || r.composing) return;
-  if (r.replaceDefault) dropDefault(r);
-  else entryBackspace(r);
-}
-
-const RENAME_KEYS = { close: closeRenameInput, confirm: confirmRename, backspace: renameBackspace };
-
-/** A key on the hidden field; true when the game takes it. */
-export function renameKey(key: string): boolean {
-  return entryKey(G.renameInput, key, RENAME_KEYS);
-}
+/** What the naming window's hidden field does with its events. */
+export const renameInputEvents: EntryHandlers = RENAME_INPUT;
+export const renameCompStart = RENAME_INPUT.compStart;
+export const renameCompUpdate = RENAME_INPUT.compUpdate;
+export const renameCompEnd = RENAME_INPUT.compEnd;
+/** Appended while the name is shorter than 6 units, so a last two-unit character can make it 7, which the confirmation refuses. */
+export const renameTyped = RENAME_INPUT.typed;
+export const renameBackspace = RENAME_INPUT.backspace;
+export const renameKey = RENAME_INPUT.key;
 
 /** Checks the typed name and stores it; a refusal keeps the overlay open with its text. */
 export function confirmRename(): void {

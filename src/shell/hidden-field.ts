@@ -2,19 +2,7 @@
 // methods for the naming and redeem windows. What is typed is read from the
 // field and drawn on the canvas only; nothing typed is ever written into the
 // page. Each window makes its own field once and keeps it for the run.
-import type { TextEntry } from "./text-entry";
-
-/** What a window does with its field's events; none of them runs while the window is closed. */
-export interface FieldEvents {
-  /** The window's record while it is open, else null. */
-  entry(): TextEntry | null | undefined;
-  compStart(): void;
-  compUpdate(text: unknown): void;
-  compEnd(committed: unknown): void;
-  typed(data: unknown): void;
-  /** True when the game takes the key. */
-  key(key: string): boolean;
-}
+import type { EntryHandlers } from "./text-entry";
 
 // Input kinds that belong to a composition; its end brings the text instead.
 const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;
@@ -40,7 +28,7 @@ function emptyField(el: HTMLInputElement): void {
 }
 
 /** Makes a field whose events go to `ev`; null where the page has no document. */
-export function makeHiddenField(ev: FieldEvents, maxLength: number): HTMLInputElement | null {
+export function makeHiddenField(ev: EntryHandlers, maxLength: number): HTMLInputElement | null {
   const doc = (globalThis as { document?: Document }).document;
   if (!doc?.createElement) return null;
   const el = doc.createElement("input");
