@@ -8,6 +8,7 @@ import type {
   AccInfoState,
   AccPickState,
   ActState,
+  ArenaPick,
   AutoFarmState,
   BattleContext,
   Button,
@@ -83,7 +84,8 @@ export interface GameState {
   map: number;
   arenaCleared: boolean[];
   arenaReward: Record<string, boolean>;
-  arenaPick: { tier: unknown; text: string; picks: unknown; apex: unknown } | null;
+  /** The open creature choice of a cleared arena floor. */
+  arenaPick: ArenaPick | null;
   starters: number[];
   chosenStarter: number;
   storage: Member[];

@@ -263,8 +263,8 @@ export type BattleMode =
 
 export type BattlePhase = "fight" | "switch" | "run" | "win";
 
-/** A function key beside the skills: the switch, the catch, the flight, the aptitude view, the pills, the talismans. */
-export type BattleKey = "summon" | "catch" | "run" | "info" | "pill" | "fu";
+/** A function key beside the skills: the switch, the catch, the flight, the row's way out, the aptitude view, the pills, the talismans. */
+export type BattleKey = "summon" | "catch" | "run" | "retreat" | "info" | "pill" | "fu";
 
 /** A handler of a row: the battle waits for it when it gives a promise. */
 type RowStep<A extends unknown[]> = (...a: A) => Promise<void> | void;
@@ -598,6 +598,14 @@ export interface Toast {
 export interface MsgBoxState {
   title: string;
   text: string | null | undefined;
+}
+
+/** A cleared arena floor's creature choice, open on the arena screen: its floor index, its title, the species offered and whether they come apex. */
+export interface ArenaPick {
+  tier: number;
+  text: string;
+  picks: number[];
+  apex: boolean;
 }
 
 /** The two-button confirmation: title, text and what each answer runs. */

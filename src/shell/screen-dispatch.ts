@@ -20,6 +20,7 @@ import { drawItemPanel } from "../economy/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
 import { drawShopPanel } from "../economy/shop-panel";
 import { drawQingwuPanel } from "../garden/garden-window";
+import { drawArenaScreen } from "../modes/arena-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -89,6 +90,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "arena", draw: drawArenaScreen },
 ];
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */

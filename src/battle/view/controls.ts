@@ -184,31 +184,46 @@ function fnKey(x: number, y: number, label: string, color: string, cb: (() => vo
 /** A command with its argument bound, or nothing while it is not connected. */
 const bound = <A>(f: ((a: A) => void) | undefined, a: A) => (f ? () => f(a) : undefined);
 
-/** A function key: its cell, its label and colour, and its command. */
+/** A function key: its label and colour, and its command. */
 interface FnKey {
-  x: number;
-  y: number;
   label: string;
   color: string;
-  cmd: () => (() => void) | undefined;
+  cmd: (b: BattleContext) => (() => void) | undefined;
 }
 
-/** Every function key a battle's row may list, each in its own cell. */
+/** Every function key a battle's row may list; the way out takes its row's label and command. */
 const FN_KEYS: Readonly<Record<BattleKey, FnKey>> = freezeTable({
-  summon: { x: 520, y: ROW1, label: "珑魄", color: "#4a7a9a", cmd: () => commands.summon },
-  catch: { x: 622, y: ROW1, label: "捕捉", color: "#c8882a", cmd: () => commands.catchPick },
-  run: { x: 724, y: ROW1, label: "逃跑", color: "#7a6a5a", cmd: () => commands.run },
-  info: { x: 826, y: ROW1, label: "资质", color: "#6a5a9a", cmd: () => showAtkInfo },
-  pill: { x: 520, y: ROW2, label: "丹药", color: "#b04a3a", cmd: () => bound(commands.itemPanel, "pill" as const) },
-  fu: { x: 622, y: ROW2, label: "灵符", color: "#b8962a", cmd: () => bound(commands.itemPanel, "fu" as const) },
+  summon: { label: "珑魄", color: "#4a7a9a", cmd: () => commands.summon },
+  catch: { label: "捕捉", color: "#c8882a", cmd: () => commands.catchPick },
+  run: { label: "逃跑", color: "#7a6a5a", cmd: () => commands.run },
+  retreat: { label: "", color: "#8a6a5a", cmd: (b) => b.row.retreat?.run },
+  info: { label: "资质", color: "#6a5a9a", cmd: () => showAtkInfo },
+  pill: { label: "丹药", color: "#b04a3a", cmd: () => bound(commands.itemPanel, "pill" as const) },
+  fu: { label: "灵符", color: "#b8962a", cmd: () => bound(commands.itemPanel, "fu" as const) },
 });
 
-/** The function keys the battle's row lists; all off while the unit rests. */
+/** The item keys stand in the second row. */
+const LOWER: ReadonlySet<BattleKey> = new Set<BattleKey>(["pill", "fu"]);
+/** Cells are 102 px apart; the first row ends at the message box's right edge. */
+const CELL_STEP = 102;
+const LAST_CELL_X = 826;
+
+/**
+ * The function keys the battle's row lists, all off while the unit rests:
+ * the first row right-aligned in the row's order, the item keys below,
+ * starting under the first row's first key.
+ */
 function functionKeys(b: BattleContext, resting: boolean): void {
   const ids = b.row.keys;
-  for (let i = 0; i < ids.length; i++) {
-    const id = ids[i];
+  let upper = 0;
+  for (const id of ids) if (!LOWER.has(id)) upper++;
+  const x0 = LAST_CELL_X - CELL_STEP * (upper - 1);
+  let i = 0;
+  let j = 0;
+  for (const id of ids) {
     const k = FN_KEYS[id];
+    const low = LOWER.has(id);
+    const x = x0 + CELL_STEP * (low ? j++ : i++);
     let off = resting;
     if (id === "catch") {
       // Nothing to throw from a fallen creature: the key is absent and its place stays empty.
@@ -216,7 +231,8 @@ function functionKeys(b: BattleContext, resting: boolean): void {
       if (!me || !(me.hp > 0) || b.my.fainted) continue;
       off ||= godHeld(b, wildOf(b));
     }
-    fnKey(k.x, k.y, k.label, k.color, k.cmd(), off);
+    const label = id === "retreat" ? (b.row.retreat?.label ?? "") : k.label;
+    fnKey(x, low ? ROW2 : ROW1, label, k.color, k.cmd(b), off);
   }
 }
 
