@@ -72,10 +72,10 @@ const CLAIM = keyLook("#c8882a");
 const LOCKED = keyLook("#8a7a64", true);
 
 const COL_X = [150, 486] as const;
-const ROW_TOP = 104;
-const ROW_STEP = 90;
+const ROW_TOP = 114;
+const ROW_STEP = 86;
 const CELL_W = 324;
-const CELL_H = 80;
+const CELL_H = 76;
 
 function drawFloor(ctx: Ctx, tier: number, x: number, top: number): void {
   const t = TEXTS[tier];
@@ -92,18 +92,18 @@ function drawFloor(ctx: Ctx, tier: number, x: number, top: number): void {
   ctx.textBaseline = "middle";
   ctx.font = font(19);
   ctx.fillStyle = open ? "#3a2210" : "#8a8070";
-  ctx.fillText(t.title, x + 16, top + 20);
+  ctx.fillText(t.title, x + 16, top + 19);
   ctx.font = font(12);
   ctx.fillStyle = state === "cleared" ? "#3a8a3a" : state === "next" ? "#c0392b" : "#8a8070";
-  ctx.fillText(state === "cleared" ? "已通关 ✓" : state === "next" ? "可挑战" : "未解锁", x + 90, top + 21);
+  ctx.fillText(state === "cleared" ? "已通关 ✓" : state === "next" ? "可挑战" : "未解锁", x + 90, top + 20);
   ctx.fillStyle = open ? "#6a4a2a" : "#8a8070";
-  ctx.fillText(t.keepers, x + 16, top + 45);
-  ctx.fillText(t.reward, x + 16, top + 64);
+  ctx.fillText(t.keepers, x + 16, top + 42);
+  ctx.fillText(t.reward, x + 16, top + 60);
   const bx = x + CELL_W - 76;
-  if (state === "cleared" && rewardOpen(tier)) B(bx, top + 12, 64, 28, "领奖", t.claim, CLAIM);
-  else if (state === "cleared") B(bx, top + 12, 64, 28, "再战", t.go, AGAIN);
-  else if (state === "next") B(bx, top + 12, 64, 28, "挑战", t.go, GO);
-  else B(bx, top + 12, 64, 28, "未解锁", null, LOCKED);
+  if (state === "cleared" && rewardOpen(tier)) B(bx, top + 10, 64, 28, "领奖", t.claim, CLAIM);
+  else if (state === "cleared") B(bx, top + 10, 64, 28, "再战", t.go, AGAIN);
+  else if (state === "next") B(bx, top + 10, 64, 28, "挑战", t.go, GO);
+  else B(bx, top + 10, 64, 28, "未解锁", null, LOCKED);
 }
 
 const KEYS: PagerKeys = {
@@ -169,11 +169,11 @@ function drawPickCards(): void {
 export function drawArenaScreen(): void {
   const ctx = view.ctx;
   dexScreenBase(130, 52, 700, 417, "演武斗技", 30);
-  ctx.font = font(13);
-  ctx.fillStyle = "#f0dcb0";
+  ctx.font = font(12);
+  ctx.fillStyle = "#7a4418";
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.fillText(progressLine(), 480, 88);
+  ctx.fillText(progressLine(), 480, 102);
   const page = clampPage(G.arenaPage, ARENA_PAGES);
   G.arenaPage = page;
   const from = page * ARENA_PAGE_FLOORS;
