@@ -32,7 +32,13 @@ function countSaves(): () => number {
 }
 
 /** A kit whose battle is replaced by floor `tier`'s, with two members standing. */
-async function onFloor(tier: number, team = [{ sp: 1, nickname: "甲" }, { sp: 4, nickname: "乙" }]) {
+async function onFloor(
+  tier: number,
+  team = [
+    { sp: 1, nickname: "甲" },
+    { sp: 4, nickname: "乙" },
+  ],
+) {
   const kit = kitBattle({ team });
   G.state = "arena";
   G.battle = null;
@@ -65,7 +71,9 @@ describe("the floors", () => {
       for (const k of f.keepers) {
         expect(SPECIES[k.sid]).toBeDefined();
         const u = makeKeeper(k)!;
-        expect(u.fu!.every((id) => typeof id === "number" && !((id as number) >= 21 && (id as number) <= 25))).toBe(true);
+        expect(u.fu!.every((id) => typeof id === "number" && !((id as number) >= 21 && (id as number) <= 25))).toBe(
+          true,
+        );
       }
       for (const id of f.reward.pick?.ids ?? []) expect(SPECIES[id]).toBeDefined();
     }
@@ -103,7 +111,13 @@ describe("a floor's battle", () => {
     expect(startArena(0)).toBe(true);
     spy.undo();
     const b = G.battle!;
-    expect([G.state, b.row.mode, b.tier, b.opps.length, b.en.unit === b.opps[0]]).toEqual(["battle", "arena", 0, 1, true]);
+    expect([G.state, b.row.mode, b.tier, b.opps.length, b.en.unit === b.opps[0]]).toEqual([
+      "battle",
+      "arena",
+      0,
+      1,
+      true,
+    ]);
     expect(spy.of("music")).toEqual([["arena"]]);
     expect(b.row.items).toBe(false);
   });
@@ -265,7 +279,10 @@ describe("the next keeper", () => {
 
   it("on a floor, a keeper's 玉石俱碎 that fells both leaves the player's pick a dead switch; then the next keeper enters", async () => {
     // a 土 lead, which the 木 keeper's blow is sure to reach
-    const kit = await onFloor(2, [{ sp: 13, nickname: "甲" }, { sp: 4, nickname: "乙" }]);
+    const kit = await onFloor(2, [
+      { sp: 13, nickname: "甲" },
+      { sp: 4, nickname: "乙" },
+    ]);
     const first = kit.foe;
     first.moves = [SK.SHATTER_SELF];
     first.hp = 1;
