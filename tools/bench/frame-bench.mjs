@@ -362,13 +362,27 @@ const SCREENS = [
     },
   },
   {
-    // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
-    name: "redeem window",
+    // A story act's dialogue page (the engine's test act, drawn from its definition like every act): the
+    // scene under its dark layer, two portraits, two breathing glows, the speaker's box and both buttons.
+    name: "story dialogue",
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
         t.set("accPick", null);
         t.set("accOpen", false);
+        const key = t.probe("storyAct").key;
+        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set("state", key);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
+    },
+  },
+  {
+    // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
+    name: "redeem window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
         t.set("redeem", {
           text: "K7HM-3XTR-9WPC",
           composing: false,
