@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { CODES, REDEEM_SALT } from "../src/economy/redeem-codes.generated";
+import { CODES, REDEEM_SALT } from "../src/economy/rules/redeem-codes.generated";
 import { parseCodeList } from "../tools/redeem/table-writer";
 import { compareWithReference, DIST, PROD_DIST } from "./harness";
 

@@ -21,13 +21,13 @@ const CODES = [
 
 /** Home, 设置, then 福利兑换. */
 async function openRedeem(g: Game): Promise<void> {
-  await show(g, { team: [member(1)], state: "roam" });
+  await show(g, { "progress.team": [member(1)], state: "roam" });
   await g.hook("useRedeemCodes", CODES);
   await g.tap(506, 506);
-  await g.waitFor("G.settings === true");
+  await g.waitFor("G.win.settings === true");
   await g.waitFrames(2);
   await g.tap(395, 396);
-  await g.waitFor("!!G.redeem");
+  await g.waitFor("!!G.win.redeem");
   await g.waitFrames(2);
 }
 
@@ -42,14 +42,14 @@ describe("the redeem window", () => {
   it("opens from 设置 over nothing else, takes the keyboard, redeems once with one save, and closes to the home screen", async () => {
     await withGame({ initScripts: [countWrites(SAVE), RECORD_TEXTS] }, async (g) => {
       await openRedeem(g);
-      expect([await g.get("settings"), await fieldFocused(g)]).toEqual([false, true]);
+      expect([await g.get("win.settings"), await fieldFocused(g)]).toEqual([false, true]);
       await g.page.keyboard.type("k7hm 3xtr 9wpc");
-      await g.waitFor('G.redeem.text === "k7hm 3xtr 9wpc"');
+      await g.waitFor('G.win.redeem.text === "k7hm 3xtr 9wpc"');
       expect(await textsShown(g)).toEqual(expect.arrayContaining(["福利兑换", "k7hm 3xtr 9wpc"]));
       const before = await writesCounted(g);
       await g.page.keyboard.press("Enter");
-      await g.waitFor("G.redeem.msg !== ''");
-      expect([await g.get("redeem.msg"), await g.get("lingli"), await g.get("bag.2")]).toEqual([
+      await g.waitFor("G.win.redeem.msg !== ''");
+      expect([await g.get("win.redeem.msg"), await g.get("progress.lingli"), await g.get("progress.bag.2")]).toEqual([
         "兑换成功！获得：灵淬+50000、回元丹·中×2",
         50000,
         2,
@@ -62,14 +62,14 @@ describe("the redeem window", () => {
       expect(await fieldFocused(g)).toBe(true);
       await g.page.keyboard.type("K7HM-3XTR-9WPC");
       await g.page.keyboard.press("Enter");
-      await g.waitFor("G.redeem.msg.startsWith('该兑换码已领取过')");
-      expect(await g.get("lingli")).toBe(50000);
+      await g.waitFor("G.win.redeem.msg.startsWith('该兑换码已领取过')");
+      expect(await g.get("progress.lingli")).toBe(50000);
       // 关闭 returns home and the keyboard goes
       await g.tap(545, 367);
-      await g.waitFor("G.redeem === null");
+      await g.waitFor("G.win.redeem === null");
       await g.waitFrames(2);
       expect(await fieldFocused(g)).toBe(false);
-      expect((await g.get("ui")).some((b: { label: string }) => b.label === "设置")).toBe(true);
+      expect((await g.get("run.ui")).some((b: { label: string }) => b.label === "设置")).toBe(true);
       expect(g.errors).toEqual([]);
     });
   });
@@ -79,8 +79,8 @@ describe("the redeem window", () => {
       await openRedeem(g);
       await g.page.keyboard.type("K7HM-3XTR-9WPC");
       await g.page.keyboard.press("Enter");
-      await g.waitFor("G.redeem.msg !== ''");
-      await g.set("redeem.text", "K7HM-3XTR-9WPC");
+      await g.waitFor("G.win.redeem.msg !== ''");
+      await g.set("win.redeem.text", "K7HM-3XTR-9WPC");
       await fontReady(g);
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };

@@ -2,15 +2,8 @@
 // keyboard and input methods, and the window that draws what is typed on
 // the canvas. The typed name is read from the field and drawn on the canvas
 // only; nothing typed is ever written into the page.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
-import type { Member } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { drawEntryBox } from "../shell/entry-box";
-import { focusHiddenField, makeHiddenField } from "../shell/hidden-field";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel } from "../shell/panels";
-import { centredText } from "../shell/popups";
 import {
   closeRenameInput,
   confirmRename,
@@ -19,12 +12,19 @@ import {
   renameInputEvents,
   renameSpeciesName,
   trainerRenameState,
-} from "./naming";
+} from "../data/naming";
+import type { Member } from "../data/types";
+import { view } from "../shell/canvas";
+import { drawEntryBox } from "../shell/entry-box";
+import { focusHiddenField, makeHiddenField } from "../shell/hidden-field";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel } from "../shell/panels";
+import { centredText } from "../shell/popups";
 
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRenameEl(): HTMLInputElement | null {
-  if (!G._renameEl) G._renameEl = makeHiddenField(renameInputEvents, 20);
-  return G._renameEl;
+  if (!G.run._renameEl) G.run._renameEl = makeHiddenField(renameInputEvents, 20);
+  return G.run._renameEl;
 }
 
 /** Empties and focuses the hidden field, which brings up the keyboard. */
@@ -34,13 +34,13 @@ function focusField(): void {
 
 /** Opens the naming overlay for a creature's nickname. */
 export function openRenameInput(m: Member): void {
-  G.renameInput = memberRenameState(m);
+  G.win.renameInput = memberRenameState(m);
   focusField();
 }
 
 /** Opens the naming overlay for the trainer; the prologue passes the default name as a placeholder. */
 export function openTrainerRename(def?: string): void {
-  G.renameInput = trainerRenameState(def);
+  G.win.renameInput = trainerRenameState(def);
   focusField();
 }
 
@@ -51,10 +51,10 @@ const OK_OPT = { color: "#2f7a8a" };
 const NO_OPT = { color: "#8a8a8a" };
 
 /** The text box's hit area gives the field its focus back (every canvas tap takes it away first). */
-const refocus = () => focusHiddenField(G._renameEl, false);
+const refocus = () => focusHiddenField(G.run._renameEl, false);
 
 export function drawRenameInput(): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r) return;
   const ctx = view.ctx;
   clearUI();

@@ -1,10 +1,11 @@
 // The box a hidden text field's text is drawn in: the text typed with the
 // composition running after it, a blinking caret, and a grey hint while it
 // is empty. The window registers the box's hit area itself.
+
+import { entryShown, type TextEntry } from "../core/text-entry";
 import { G } from "../data/game-state";
 import { font } from "./paint-cache";
 import { fillEdge, rr } from "./panels";
-import { entryShown, type TextEntry } from "./text-entry";
 import { textMetrics } from "./text-measure";
 
 const INK = "#3a2410";
@@ -33,5 +34,5 @@ export function drawEntryBox(ctx: CanvasRenderingContext2D, box: Box, r: TextEnt
   ctx.font = font(22);
   ctx.fillStyle = INK;
   if (shown || !hint) ctx.fillText(shown, tx, ty);
-  if (Math.floor(2 * G.t) % 2 === 0) ctx.fillRect(tx + (shown ? textMetrics(shown).width + 3 : 0), ty - 12, 2, 24);
+  if (Math.floor(2 * G.run.t) % 2 === 0) ctx.fillRect(tx + (shown ? textMetrics(shown).width + 3 : 0), ty - 12, 2, 24);
 }

@@ -2,7 +2,7 @@
 // methods for the naming and redeem windows. What is typed is read from the
 // field and drawn on the canvas only; nothing typed is ever written into the
 // page. Each window makes its own field once and keeps it for the run.
-import type { EntryHandlers } from "./text-entry";
+import type { EntryHandlers } from "../core/text-entry";
 
 // Input kinds that belong to a composition; its end brings the text instead.
 const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;

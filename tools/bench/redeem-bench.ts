@@ -2,11 +2,12 @@
 // and the lookup in the table, for a code no entry has and for one that
 // redeems, with the saves a redemption writes. Figures only; nothing here is
 // a test.
+
+import { memoryStore, setSeams } from "../../src/core/seams";
 import { G, SAVE_KEY } from "../../src/data/game-state";
-import { codeHash } from "../../src/economy/code-hash";
-import { redeemCode } from "../../src/economy/redeem";
-import { redeemTable, useRedeemTable } from "../../src/economy/redeem-table";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { codeHash } from "../../src/economy/rules/code-hash";
+import { redeemCode } from "../../src/economy/rules/redeem";
+import { redeemTable, useRedeemTable } from "../../src/economy/rules/redeem-table";
 import { median } from "./bench-kit";
 
 const RUNS = 15;
@@ -46,5 +47,5 @@ const hit = timed((i) => {
   if (!redeemCode(codes[i]).startsWith("兑换成功")) throw new Error("a bench code did not redeem");
 });
 console.log(
-  `redeem of a code that works, a table of 1,000 entries, the save included: median ${hit.toFixed(1)} ms over ${RUNS}; saves written ${writes - before} for ${RUNS} redemptions; 灵淬 ${G.lingli}`,
+  `redeem of a code that works, a table of 1,000 entries, the save included: median ${hit.toFixed(1)} ms over ${RUNS}; saves written ${writes - before} for ${RUNS} redemptions; 灵淬 ${G.progress.lingli}`,
 );

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { mintCode, parseCodeList, writeTable } from "./table-writer";
 
-export const TABLE_PATH = "src/economy/redeem-codes.generated.ts";
+export const TABLE_PATH = "src/economy/rules/redeem-codes.generated.ts";
 
 export function run(args: string[], env: Record<string, string | undefined>, root: string): number {
   const at = (flag: string) => {

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "no
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { findCode } from "../../src/economy/redeem";
-import { type RedeemTable, useRedeemTable } from "../../src/economy/redeem-table";
+import { findCode } from "../../src/economy/rules/redeem";
+import { type RedeemTable, useRedeemTable } from "../../src/economy/rules/redeem-table";
 import { CODE_ALPHABET, CODE_MIN_BITS, codeBits, mintCode, parseCodeList, writeTable } from "./table-writer";
 
 const LIST = `

@@ -3,11 +3,11 @@
 // the code, what it gives and its last day. No code text reaches the output.
 
 import { isRealSp, SPECIES } from "../../src/data/species";
-import { ACC_QT_NAME, accDef } from "../../src/economy/accessories";
-import { codeHash, normaliseCode } from "../../src/economy/code-hash";
-import { ITEMS } from "../../src/economy/items";
-import type { RedeemEntry } from "../../src/economy/redeem-table";
-import type { Grant } from "../../src/economy/rewards";
+import { ACC_QT_NAME, accDef } from "../../src/economy/rules/accessories";
+import { codeHash, normaliseCode } from "../../src/economy/rules/code-hash";
+import { ITEMS } from "../../src/economy/rules/items";
+import type { RedeemEntry } from "../../src/economy/rules/redeem-table";
+import type { Grant } from "../../src/economy/rules/rewards";
 
 /** The characters codes are made of: none that reads as another (no O, Q or 0, no I, L or 1, no S, B or Z). */
 export const CODE_ALPHABET = "23456789ACDEFGHJKMNPRTUVWXY";
