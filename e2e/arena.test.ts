@@ -13,9 +13,9 @@ interface Key {
   disabled?: boolean;
 }
 
-const keys = async (g: Game): Promise<Key[]> => (await g.get("ui")) as Key[];
+const keys = async (g: Game): Promise<Key[]> => (await g.get("run.ui")) as Key[];
 const keyOf = async (g: Game, label: string) => (await keys(g)).find((k) => k.label === label);
-const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
+const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
 const tapKey = (g: Game, k: Key) => g.tap(k.x + k.w / 2, k.y + k.h / 2);
 
 /** A new save on the home screen, then the live arena entry. */
@@ -41,23 +41,27 @@ describe("the arena tower", () => {
   it("a floor's creature cards: the chain label, the confirmation, the creature into the storage once", async () => {
     await withGame({}, async (g) => {
       await arena(g);
-      await g.set("arenaPick", { tier: 5, text: "第6层奖励 · 任选其一", picks: [4, 7, 10], apex: false });
-      await g.set("toasts", []);
+      await g.set("win.arenaPick", { tier: 5, text: "第6层奖励 · 任选其一", picks: [4, 7, 10], apex: false });
+      await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("arena-cards");
       await g.tap(480, 126);
-      await g.waitFor("G.starterEvoChain === 7");
+      await g.waitFor("G.win.starterEvoChain === 7");
       await g.tap(20, 20);
-      await g.waitFor("G.starterEvoChain === null");
+      await g.waitFor("G.win.starterEvoChain === null");
       await g.waitFrames(2);
       await g.tap(480, 300);
-      await g.waitFor("!!G.choiceAsk");
+      await g.waitFor("!!G.win.choiceAsk");
       await g.waitFrames(2);
       await g.tap(400, 339);
-      await g.waitFor("G.arenaPick === null");
+      await g.waitFor("G.win.arenaPick === null");
       expect(await toastTexts(g)).toContain("获得白露水驹！已放入蕴兽阁");
       const s = await g.G();
-      expect([s.storage.length, s.storage[0].specId, s.arenaReward["5"]]).toEqual([1, 7, true]);
+      expect([s.progress.storage.length, s.progress.storage[0].specId, s.progress.arenaReward["5"]]).toEqual([
+        1,
+        7,
+        true,
+      ]);
       expect(g.errors).toEqual([]);
     });
   });
@@ -71,7 +75,7 @@ describe("the arena tower", () => {
       expect(locked).toHaveLength(7);
       expect(locked.every((k) => k.disabled)).toBe(true);
       expect(ks.find((k) => k.label === "页 1/6")).toBeDefined();
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("arena-floors");
       expect(g.errors).toEqual([]);
@@ -89,7 +93,7 @@ describe("the arena tower", () => {
       expect(labels).toContain("珑魄");
       expect(await drawnTexts(g)).toContain("◎ 演武斗技");
       expect(await g.get("battle.row.backdrop")).toBe("duel");
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("arena-battle");
       expect(g.errors).toEqual([]);
@@ -113,7 +117,7 @@ describe("the arena tower", () => {
       await g.waitFor('G.battle?.msg === "你退出了演武场挑战…"');
       await g.waitFor('G.state === "arena"', 8000);
       expect(await toastTexts(g)).toContain("已撤退，全队疗伤完毕");
-      const team = (await g.get("team")) as { hp: number }[];
+      const team = (await g.get("progress.team")) as { hp: number }[];
       expect(team[0].hp).toBeGreaterThan(3);
       expect(g.errors).toEqual([]);
     });

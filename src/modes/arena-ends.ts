@@ -20,7 +20,7 @@ export const ARENA_PAGE_FLOORS = 8;
 
 /** The first floor not cleared (its index), or the floor count when every one is. */
 export function arenaNextFloor(): number {
-  const c = G.arenaCleared;
+  const c = G.progress.arenaCleared;
   for (let i = 0; i < ARENA_FLOORS; i++) if (!c?.[i]) return i;
   return ARENA_FLOORS;
 }
@@ -29,7 +29,7 @@ export function arenaNextFloor(): number {
 function backToArena(notice: string): void {
   clearBattle();
   G.state = "arena";
-  G.arenaPage = Math.floor(Math.min(arenaNextFloor(), ARENA_FLOORS - 1) / ARENA_PAGE_FLOORS);
+  G.win.arenaPage = Math.floor(Math.min(arenaNextFloor(), ARENA_FLOORS - 1) / ARENA_PAGE_FLOORS);
   port.notice(notice);
   save();
   port.music("main");
@@ -39,7 +39,7 @@ function backToArena(notice: string): void {
 function foughtNames(b: BattleContext): string {
   const names: string[] = [];
   for (const k of b.fought) {
-    const m = G.team[k];
+    const m = G.progress.team[k];
     if (m) names.push(mName(m));
   }
   return names.join("、");
@@ -51,8 +51,8 @@ export async function arenaWin(): Promise<void> {
   if (!b) return;
   const tier = b.tier;
   const paid = floorRewarded(tier);
-  G.arenaCleared[tier] = true;
-  G.battleCount = (G.battleCount || 0) + 1;
+  G.progress.arenaCleared[tier] = true;
+  G.progress.battleCount = (G.progress.battleCount || 0) + 1;
   syncActive();
   healTeam();
   await page(b, `演武场第${tier + 1}层通关！${foughtNames(b)}通关演武！`, 1250);

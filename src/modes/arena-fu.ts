@@ -8,7 +8,7 @@ import { port } from "../battle/port";
 import { STAGE_KEYS } from "../battle/rules/rule-tables";
 import { STAGE_FORMS } from "../battle/rules/stages";
 import type { BattleContext, BattleUnit, FuEffect } from "../data/types";
-import { fuEffectOf } from "../economy/battle-items";
+import { fuEffectOf } from "../economy/rules/battle-items";
 
 /** Lays the keeper's talismans on the opponent's side of battle b. */
 export function applyEnemyFu(b: BattleContext, u: BattleUnit): void {

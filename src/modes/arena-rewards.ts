@@ -4,19 +4,19 @@
 // landed, so a refused one stays open to claim from the floor later.
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
-import { ITEMS } from "../economy/items";
-import { type Grant, giveReward, grantAll } from "../economy/rewards";
+import { ITEMS } from "../economy/rules/items";
+import { type Grant, giveReward, grantAll } from "../economy/rules/rewards";
 import { ARENA, type ArenaRewardDef } from "./arena-floors";
 
 /** Whether floor `tier`'s reward has been paid. */
 export function floorRewarded(tier: number): boolean {
-  const rec = G.arenaReward;
+  const rec = G.progress.arenaReward;
   return !!rec && Object.hasOwn(rec, String(tier)) && !!rec[tier];
 }
 
 function markRewarded(tier: number): void {
-  if (!G.arenaReward || typeof G.arenaReward !== "object") G.arenaReward = {};
-  G.arenaReward[tier] = true;
+  if (!G.progress.arenaReward || typeof G.progress.arenaReward !== "object") G.progress.arenaReward = {};
+  G.progress.arenaReward[tier] = true;
 }
 
 /** The grants of a reward that pays currency and items. */
@@ -43,11 +43,11 @@ export function rewardText(r: ArenaRewardDef): string {
 export function claimFloorReward(tier: number): string {
   const f = ARENA[tier];
   const n = tier + 1;
-  if (!f || !G.arenaCleared[tier]) return "";
+  if (!f || !G.progress.arenaCleared[tier]) return "";
   if (floorRewarded(tier)) return `第${n}层奖励已领取`;
   const r = f.reward;
   if (r.pick) {
-    G.arenaPick = { tier, text: `第${n}层奖励 · 任选其一`, picks: [...r.pick.ids], apex: r.pick.apex };
+    G.win.arenaPick = { tier, text: `第${n}层奖励 · 任选其一`, picks: [...r.pick.ids], apex: r.pick.apex };
     return `第${n}层奖励：请从卡牌中选择一只${r.pick.apex ? "至臻" : ""}珑魄`;
   }
   const got = grantAll(grantsOf(r), "checked");
@@ -62,11 +62,11 @@ export function claimFloorReward(tier: number): string {
  * when the storage is full or the species is not offered.
  */
 export function takeArenaPick(sid: number): boolean {
-  const p = G.arenaPick;
+  const p = G.win.arenaPick;
   if (!p?.picks.includes(sid) || floorRewarded(p.tier)) return false;
   if (!giveReward({ sid, apex: p.apex })) return false;
   markRewarded(p.tier);
-  G.arenaPick = null;
+  G.win.arenaPick = null;
   return true;
 }
 

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { countingStore, endKit, kitBattle } from "../battle/battle-kit";
 import { enemyFaint } from "../battle/flow/faint";
 import { pickActive } from "../battle/flow/switch";
-import { spyPort } from "../battle/port-kit";
+import { countingStore, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
+import { spyPort } from "../battle/kit/port-kit";
+import { pagesOf, playSkill } from "../battle/kit/turn-kit";
 import { forceFoeSwap } from "../battle/rules/swaps";
-import { pagesOf, playSkill } from "../battle/turn-kit";
 import { G, SAVE_KEY, STORAGE_MAX } from "../data/game-state";
 import { SK } from "../data/skill-ids";
 import { SPECIES } from "../data/species";
-import { BAG_CAP } from "../economy/bag";
-import { FU_BADGE } from "../economy/items";
-import { REWARD_FULL_TEXT } from "../economy/rewards";
+import { BAG_CAP } from "../economy/rules/bag";
+import { FU_BADGE } from "../economy/rules/items";
+import { REWARD_FULL_TEXT } from "../economy/rules/rewards";
 import { claimFromFloor, confirmArenaPick, floorState, startArena } from "./arena";
 import { arenaRetreat } from "./arena-ends";
 import { ARENA, ARENA_FLOORS } from "./arena-floors";
@@ -34,7 +34,7 @@ function countSaves(): () => number {
 /** A kit whose battle is replaced by floor `tier`'s, with two members standing. */
 async function onFloor(
   tier: number,
-  team = [
+  team: MemberSpec[] = [
     { sp: 1, nickname: "甲" },
     { sp: 4, nickname: "乙" },
   ],
@@ -42,12 +42,12 @@ async function onFloor(
   const kit = kitBattle({ team });
   G.state = "arena";
   G.battle = null;
-  for (let i = 0; i < tier; i++) G.arenaCleared[i] = true;
+  for (let i = 0; i < tier; i++) G.progress.arenaCleared[i] = true;
   expect(startArena(tier)).toBe(true);
   return kit;
 }
 
-const toasts = () => (G.toasts ?? []).map((t) => t.text);
+const toasts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 describe("the floors", () => {
   it("climb: 48 floors, more keepers and higher stars by flight, apex and talismans later, never a lowering talisman", () => {
@@ -103,10 +103,10 @@ describe("a floor's battle", () => {
     G.state = "arena";
     expect([floorState(0), floorState(1)]).toEqual(["next", "locked"]);
     expect(startArena(1)).toBe(false);
-    G.team[0].hp = 0;
+    G.progress.team[0].hp = 0;
     expect(startArena(0)).toBe(false);
     expect(toasts()).toContain("队伍没有可出战的珑魄");
-    G.team[0].hp = 10;
+    G.progress.team[0].hp = 10;
     const spy = spyPort();
     expect(startArena(0)).toBe(true);
     spy.undo();
@@ -126,41 +126,47 @@ describe("a floor's battle", () => {
     const kit = await onFloor(0);
     const saves = countSaves();
     kit.battle.fought = [0, 1];
-    const bp = G.team.map((m) => m.bp);
-    const lingli = G.lingli;
+    const bp = G.progress.team.map((m) => m.bp);
+    const lingli = G.progress.lingli;
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
     expect(pagesOf(kit)).toContain("演武场第1层通关！甲、乙通关演武！");
     expect(kit.pauses().find((p) => p.msg?.startsWith("演武场第1层通关"))?.ms).toBe(1250);
-    expect([G.state, G.battle, G.arenaCleared[0], G.battleCount, saves()]).toEqual(["arena", null, true, 1, 1]);
-    expect(G.team.map((m) => m.bp)).toEqual(bp);
+    expect([G.state, G.battle, G.progress.arenaCleared[0], G.progress.battleCount, saves()]).toEqual([
+      "arena",
+      null,
+      true,
+      1,
+      1,
+    ]);
+    expect(G.progress.team.map((m) => m.bp)).toEqual(bp);
     expect(toasts()).toContain("第1层奖励：灵淬+500、回元丹·下×3");
-    expect([G.lingli - lingli, floorRewarded(0)]).toEqual([500, true]);
+    expect([G.progress.lingli - lingli, floorRewarded(0)]).toEqual([500, true]);
   });
 
   it("a replay of a cleared floor pays nothing again", async () => {
     const kit = await onFloor(0);
-    G.arenaCleared[0] = true;
-    G.arenaReward[0] = true;
-    const lingli = G.lingli;
+    G.progress.arenaCleared[0] = true;
+    G.progress.arenaReward[0] = true;
+    const lingli = G.progress.lingli;
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
-    expect([G.state, G.lingli]).toEqual(["arena", lingli]);
+    expect([G.state, G.progress.lingli]).toEqual(["arena", lingli]);
     expect(toasts()).toContain("第1层再度通关（奖励已领取）");
   });
 
   it("a full bag holds the reward back, unmarked, and the floor's claim pays it once there is room", async () => {
     const kit = await onFloor(0);
-    G.bag[1] = BAG_CAP;
+    G.progress.bag[1] = BAG_CAP;
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
-    expect([G.arenaCleared[0], floorRewarded(0)]).toEqual([true, false]);
+    expect([G.progress.arenaCleared[0], floorRewarded(0)]).toEqual([true, false]);
     expect(toasts().at(-1)).toContain("背包已满");
-    G.bag[1] = 1;
+    G.progress.bag[1] = 1;
     const saves = countSaves();
     claimFromFloor(0);
     claimFromFloor(0);
-    expect([floorRewarded(0), G.bag[1], saves()]).toEqual([true, 4, 1]);
+    expect([floorRewarded(0), G.progress.bag[1], saves()]).toEqual([true, 4, 1]);
   });
 
   it("the whole team down: the floor's line, the pause, the arena screen with its notice, saved", async () => {
@@ -170,9 +176,9 @@ describe("a floor's battle", () => {
     const { playerFaint } = await import("../battle/flow/faint");
     await kit.settle(playerFaint());
     expect(kit.pauses().find((p) => p.msg === "挑战第1层失败…返回演武场休整")?.ms).toBe(1000);
-    expect([G.state, G.battle, G.arenaCleared[0], saves()]).toEqual(["arena", null, false, 1]);
+    expect([G.state, G.battle, G.progress.arenaCleared[0], saves()]).toEqual(["arena", null, false, 1]);
     expect(toasts()).toContain("挑战失败…返回演武场休整");
-    expect(G.team[0].hp).toBeGreaterThan(0);
+    expect(G.progress.team[0].hp).toBeGreaterThan(0);
   });
 });
 
@@ -201,7 +207,7 @@ describe("the retreat", () => {
     expect(kit.pauses().find((p) => p.msg === "你退出了演武场挑战…")?.ms).toBe(800);
     expect([G.state, G.battle, saves()]).toEqual(["arena", null, 1]);
     expect(toasts()).toContain("已撤退，全队疗伤完毕");
-    expect(G.team.every((m) => m.hp > 3 && m.st === null)).toBe(true);
+    expect(G.progress.team.every((m) => m.hp > 3 && m.st === null)).toBe(true);
   });
 });
 
@@ -257,7 +263,7 @@ describe("keepers' talismans", () => {
     kit.battle.en.fu = null;
     applyEnemyFu(kit.battle, u);
     spy.undo();
-    expect(kit.battle.en.fu?.type).toBe("crit");
+    expect(G.battle?.en.fu?.type).toBe("crit");
     expect(spy.of("talisman")).toEqual([["en", true]]);
     expect(spy.of("stageMoved")).toHaveLength(1);
   });
@@ -308,7 +314,7 @@ describe("the next keeper", () => {
 describe("a floor's creature", () => {
   it("with the storage full is refused and the floor stays unrewarded; after a place is freed it is taken once", async () => {
     const kit = await onFloor(5);
-    G.storage = Array.from({ length: STORAGE_MAX }, () => ({ ...G.team[0] }));
+    G.progress.storage = Array.from({ length: STORAGE_MAX }, () => ({ ...G.progress.team[0] }));
     kit.foe.hp = 0;
     for (const o of kit.battle.opps) o.hp = 0;
     await kit.settle(enemyFaint());
@@ -317,19 +323,24 @@ describe("a floor's creature", () => {
       G.battle.en.unit!.hp = 0;
       await kit.settle(enemyFaint());
     }
-    const pick = G.arenaPick!;
+    const pick = G.win.arenaPick!;
     expect(pick).toMatchObject({ tier: 5, picks: [...ARENA[5].reward.pick!.ids], apex: false });
     const sid = pick.picks[1];
     confirmArenaPick(sid);
-    expect([floorRewarded(5), G.arenaPick, G.storage.length]).toEqual([false, pick, STORAGE_MAX]);
+    expect([floorRewarded(5), G.win.arenaPick, G.progress.storage.length]).toEqual([false, pick, STORAGE_MAX]);
     expect(toasts()).toContain(REWARD_FULL_TEXT);
-    G.storage.pop();
+    G.progress.storage.pop();
     const saves = countSaves();
     confirmArenaPick(sid);
     confirmArenaPick(sid);
-    expect([floorRewarded(5), G.arenaPick, G.storage.length, saves()]).toEqual([true, null, STORAGE_MAX, 1]);
-    expect(G.storage.at(-1)?.specId).toBe(sid);
+    expect([floorRewarded(5), G.win.arenaPick, G.progress.storage.length, saves()]).toEqual([
+      true,
+      null,
+      STORAGE_MAX,
+      1,
+    ]);
+    expect(G.progress.storage.at(-1)?.specId).toBe(sid);
     claimFromFloor(5);
-    expect(G.arenaPick).toBeNull();
+    expect(G.win.arenaPick).toBeNull();
   });
 });

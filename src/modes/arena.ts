@@ -4,12 +4,12 @@ import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { port } from "../battle/port";
 import { newBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
+import { toast } from "../core/toast";
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { firstAlive } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
 import { ARENA_PAGE_FLOORS, arenaNextFloor } from "./arena-ends";
 import { ARENA, ARENA_FLOORS } from "./arena-floors";
 import { applyEnemyFu } from "./arena-fu";
@@ -24,13 +24,13 @@ export const ARENA_PAGES = Math.ceil(ARENA_FLOORS / ARENA_PAGE_FLOORS);
 export type FloorState = "cleared" | "next" | "locked";
 
 export function floorState(tier: number): FloorState {
-  if (G.arenaCleared?.[tier]) return "cleared";
+  if (G.progress.arenaCleared?.[tier]) return "cleared";
   return tier === arenaNextFloor() ? "next" : "locked";
 }
 
 /** A cleared floor whose reward is still to be taken (a full bag or storage held it back). */
 export function rewardOpen(tier: number): boolean {
-  return !!G.arenaCleared?.[tier] && !floorRewarded(tier);
+  return !!G.progress.arenaCleared?.[tier] && !floorRewarded(tier);
 }
 
 /** Starts floor `tier`'s battle with the first living member; a locked floor, or a team with nobody standing, starts nothing. */
@@ -45,7 +45,7 @@ export function startArena(tier: number): boolean {
   const keepers = floorKeepers(floor);
   if (!keepers.length) return false;
   closeOverlays();
-  G.arenaPick = null;
+  G.win.arenaPick = null;
   G.battle = null;
   const active = makeActiveFromTeam(lead);
   const first = keepers[0];
@@ -77,7 +77,7 @@ export function claimFromFloor(tier: number): void {
 
 /** The card's confirmed choice: the creature into the storage, saved; a refusal leaves the cards open. */
 export function confirmArenaPick(sid: number): void {
-  const p = G.arenaPick;
+  const p = G.win.arenaPick;
   if (!p) return;
   const name = pickName(sid, p.apex);
   if (!takeArenaPick(sid)) return;
@@ -87,5 +87,5 @@ export function confirmArenaPick(sid: number): void {
 
 /** The cards close; the floor keeps its reward open. */
 export function closeArenaPick(): void {
-  G.arenaPick = null;
+  G.win.arenaPick = null;
 }

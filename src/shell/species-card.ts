@@ -2,11 +2,12 @@
 // cards show it: the evolution-chain label above, element and race, the
 // creature idling, its name and its four base stats; a tap on the card
 // chooses it.
+
+import { B, SILENT } from "../core/buttons";
+import { keyInk } from "../core/colour";
 import { G } from "../data/game-state";
 import { raceOf, type SpeciesDef } from "../data/species";
-import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
-import { keyInk } from "./colour";
 import { font } from "./paint-cache";
 import { drawAttrChip, fillEdge, rr } from "./panels";
 import { drawCreature } from "./sprites";
@@ -47,7 +48,7 @@ export function drawSpeciesCard(
   ctx.fillText(race.n, x + 17, 172);
 
   // A slow idle sway, all cards in step so they always stand on one line.
-  const bob = Math.sin(G.t * 2) * 3;
+  const bob = Math.sin(G.run.t * 2) * 3;
   drawCreature(ctx, sp, x, 318 + bob, 0.82);
 
   ctx.font = font(16);

@@ -1,7 +1,7 @@
 // The arena headless: how fast a keeper's unit is built from its floor's row
 // (every keeper of every floor in turn), and a whole floor's start with its
 // talismans. Figures only; nothing here is a test.
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { G } from "../../src/data/game-state";
 import { startArena } from "../../src/modes/arena";
 import { ARENA } from "../../src/modes/arena-floors";
@@ -14,7 +14,7 @@ const builds = rate(200_000, (i) => {
 });
 
 kitBattle({ team: [{ sp: 1 }, { sp: 4 }] });
-G.arenaCleared.fill(true);
+G.progress.arenaCleared.fill(true);
 const starts = rate(20_000, (i) => {
   G.battle = null;
   G.state = "arena";

@@ -400,13 +400,13 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("redeem", null);
+        t.set("win.redeem", null);
         const cleared = Array.from({ length: 48 }, (_, i) => i < 20);
         const rewarded = {};
         for (let i = 0; i < 20; i++) if (i !== 17) rewarded[i] = true;
-        t.set("arenaCleared", cleared);
-        t.set("arenaReward", rewarded);
-        t.set("arenaPage", 2);
+        t.set("progress.arenaCleared", cleared);
+        t.set("progress.arenaReward", rewarded);
+        t.set("win.arenaPage", 2);
         t.set("state", "arena");
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "arena");
@@ -422,7 +422,7 @@ const SCREENS = [
         picks: [110, 113, 125],
         apex: true,
       });
-      await page.waitForFunction(() => window.__lzTest.get("arenaPick") !== null);
+      await page.waitForFunction(() => window.__lzTest.get("win.arenaPick") !== null);
     },
   },
 ];

@@ -139,7 +139,7 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
   seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
   arena: {
     ...DUEL,
-    keys: ["summon", "retreat", "info"],
+    keys: ["summon", "quit", "info"],
     place: placed("演武斗技"),
     music: () => "arena",
     series: {
@@ -149,6 +149,7 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
       won: arenaWin,
     },
     lost: arenaLose,
+    quit: { label: "撤退", color: "#8a6a5a", run: arenaRetreat },
     retreat: { label: "撤退", onlyDown: false, run: arenaRetreat },
   },
   lord: {

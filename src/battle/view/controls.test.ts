@@ -287,13 +287,13 @@ describe("the battle keys", () => {
   it("an arena battle: 珑魄, the row's 撤退 and 资质 to the right, no item row; all off while resting", () => {
     const k = fourMoves({ mode: "arena" });
     refreshBattleButtons();
-    const fn = G.ui.filter((b) => !b.labelCore && b.w === 94).map(at);
+    const fn = G.run.ui.filter((b) => !b.labelCore && b.w === 94).map(at);
     expect(fn).toEqual([
       ["珑魄", 622, 452, 94, 32],
       ["撤退", 724, 452, 94, 32],
       ["资质", 826, 452, 94, 32],
     ]);
-    expect(find("撤退")?.cb).toBe(k.battle.row.retreat?.run);
+    expect(find("撤退")?.cb).toBe(k.battle.row.quit?.run);
     k.battle.my.unit!.st.recharge = 1;
     refreshBattleButtons();
     expect(["珑魄", "撤退", "资质"].map((l) => find(l)?.disabled)).toEqual([true, true, true]);

@@ -2,18 +2,19 @@
 // each with its keepers, its reward and one key (challenge, replay, claim,
 // or locked), the pager below; over it, while a floor offers a creature,
 // the reward cards.
-import { clampPage } from "../data/dex";
-import { G } from "../data/game-state";
-import { SPECIES } from "../data/species";
-import type { ButtonOpt } from "../data/types";
-import { dexScreenBase, drawPagerRow, type PagerKeys } from "../screens/dex-screen";
-import { B, clearUI } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { openPageJump } from "../shell/page-jump";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
-import { askChoice } from "../shell/popups";
-import { drawSpeciesCard } from "../shell/species-card";
+
+import { B, clearUI } from "../../core/buttons";
+import { clampPage } from "../../data/dex";
+import { G } from "../../data/game-state";
+import { SPECIES } from "../../data/species";
+import type { ButtonOpt } from "../../data/types";
+import { dexScreenBase, drawPagerRow, type PagerKeys } from "../../screens/dex-screen";
+import { view } from "../../shell/canvas";
+import { openPageJump } from "../../shell/page-jump";
+import { font } from "../../shell/paint-cache";
+import { dimView, drawPanel, fillEdge, rr } from "../../shell/panels";
+import { askChoice } from "../../shell/popups";
+import { drawSpeciesCard } from "../../shell/species-card";
 import {
   ARENA_PAGE_FLOORS,
   ARENA_PAGES,
@@ -107,10 +108,10 @@ function drawFloor(ctx: Ctx, tier: number, x: number, top: number): void {
 }
 
 const KEYS: PagerKeys = {
-  prev: () => void (G.arenaPage = (G.arenaPage ?? 0) - 1),
-  next: () => void (G.arenaPage = (G.arenaPage ?? 0) + 1),
+  prev: () => void (G.win.arenaPage = (G.win.arenaPage ?? 0) - 1),
+  next: () => void (G.win.arenaPage = (G.win.arenaPage ?? 0) + 1),
   back: () => void (G.state = "roam"),
-  jump: () => openPageJump(Math.min(ARENA_PAGES, 99), (p) => void (G.arenaPage = p)),
+  jump: () => openPageJump(Math.min(ARENA_PAGES, 99), (p) => void (G.win.arenaPage = p)),
 };
 
 /** The progress line under the title. */
@@ -133,7 +134,7 @@ function cardAct(sid: number, apex: boolean, tier: number) {
   if (!a) {
     const name = pickName(sid, apex);
     a = {
-      chain: () => void (G.starterEvoChain = sid),
+      chain: () => void (G.win.starterEvoChain = sid),
       ask: () =>
         askChoice("领取奖励珑魄", `确定选择 ${name} 作为第${tier + 1}层奖励？\n选定后放入蕴兽阁`, () =>
           confirmArenaPick(sid),
@@ -145,7 +146,7 @@ function cardAct(sid: number, apex: boolean, tier: number) {
 }
 
 function drawPickCards(): void {
-  const p = G.arenaPick;
+  const p = G.win.arenaPick;
   if (!p) return;
   const ctx = view.ctx;
   dimView(ctx, "rgba(0,0,0,0.45)");
@@ -174,8 +175,8 @@ export function drawArenaScreen(): void {
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillText(progressLine(), 480, 102);
-  const page = clampPage(G.arenaPage, ARENA_PAGES);
-  G.arenaPage = page;
+  const page = clampPage(G.win.arenaPage, ARENA_PAGES);
+  G.win.arenaPage = page;
   const from = page * ARENA_PAGE_FLOORS;
   for (let i = 0; i < ARENA_PAGE_FLOORS && from + i < ARENA_FLOORS; i++) {
     drawFloor(ctx, from + i, COL_X[i % 2], ROW_TOP + ROW_STEP * Math.floor(i / 2));
