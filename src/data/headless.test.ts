@@ -19,7 +19,8 @@ async function graph(entry: string): Promise<string[]> {
 // What a rule may reach outside the rule folders: the page-free folders.
 const PAGE_FREE = /^src\/(core|host)\/|^src\/fx\/rules\//;
 // The rule folders: the tables and records, the modes, the battle's kernel, turn engine and record, each subsystem's rules.
-const RULE_FOLDER = /^src\/data\/|^src\/modes\/(?!view\/)|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
+const RULE_FOLDER =
+  /^src\/data\/|^src\/modes\/(?!view\/)|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
 // The battle's keys are built under Node too, beside the screen that draws them.
 const HEADLESS_VIEWS = new Set(["src/battle/view/controls.ts", "src/battle/view/atk-info.ts"]);
 const DRAWING = /^src\/(shell|screens)\/|\/view\//;
