@@ -18,7 +18,11 @@ const SCREENS = [
   {
     name: "starter",
     reach: async (page) => {
+      // a new game opens the prologue; the starter screen is its own case
       await hook(page, "tap", 480, 300);
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      await hook(page, "set", "acts.prologue", null);
+      await hook(page, "set", "state", "starter");
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },
@@ -375,6 +379,37 @@ const SCREENS = [
         t.set("state", key);
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
+    },
+  },
+  {
+    // The prologue's closing line just after a pick: scene 2 under its wash, the breathing glow, the pick's
+    // burst of light, the bobbing gourd, the speaker's box and the forward button.
+    name: "prologue dialogue",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", { st: 5, t: 0.3, pi: 0, pj: 0, sc2: 1, picked: true, newbie: false });
+        t.set("state", "prologue");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      // the burst lasts 1.8 s: the clocks are held so every timed frame draws it
+      await hook(page, "set", "acts.prologue.t", 0.3);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  },
+  {
+    // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
+    name: "chapter window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("run.freeze", 0);
+        t.set("acts.prologue", null);
+        t.set("progress.chapDone", [0, 1, 2]);
+        t.set("win.ncPage", 0);
+        t.set("state", "newchap");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");
     },
   },
   {
