@@ -43,8 +43,10 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
+import { drawC2Act1Screen, drawC2Act2Screen, drawC2Act3Screen, drawC2Act4Screen } from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -98,6 +100,11 @@ const SCREEN_ROWS = [
   { state: "arena", draw: drawArenaScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "chap2list", draw: drawChap2ListScreen },
+  { state: "chap2a", draw: drawC2Act1Screen },
+  { state: "chap2b", draw: drawC2Act2Screen },
+  { state: "chap2c", draw: drawC2Act3Screen },
+  { state: "chap2d", draw: drawC2Act4Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -3,11 +3,21 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { CHAP2A } from "./chap2a-act";
+import { CHAP2B } from "./chap2b-act";
+import { CHAP2C } from "./chap2c-act";
+import { CHAP2D } from "./chap2d-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
 
-export const ACT_TABLE: ActTable = Object.freeze({ prologue: PROLOGUE });
+export const ACT_TABLE: ActTable = Object.freeze({
+  prologue: PROLOGUE,
+  chap2a: CHAP2A,
+  chap2b: CHAP2B,
+  chap2c: CHAP2C,
+  chap2d: CHAP2D,
+});
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */
 export function actBuilt(key: string, table: ActTable = ACT_TABLE): boolean {
