@@ -61,6 +61,12 @@ async function forwardTo(hh: Harness, def: AnyAct, st: number, pi = 0): Promise<
   await hh.until(() => rec(def)?.st === st && rec(def).pi === pi && !rec(def)._tk);
 }
 
+/** The index of the last entry of stage 1, the page that carries the fight button. */
+const fightEntry = (def: AnyAct) =>
+  (def.text as Readonly<Record<string, readonly unknown[]>>)[
+    (def.stages[1] as DialogueStage<string, string, string>).text.list
+  ].length - 1;
+
 const traceHas = (hh: Harness, s: string) => hh.trace.some((l) => l.endsWith(s));
 
 describe("act 1", () => {
@@ -142,26 +148,43 @@ describe("the fights against 牲牲", () => {
   it.each([
     [CHAP2B, "chap2b", "c2wood", "牲牲 攻势凶悍，径直朝迷榖神树冲去！"],
     [CHAP2D, "chap2d", "c2battle", "牲牲 再一次闯入林地，气焰凶悍！"],
-  ] as const)("%# the battle: apex 牲牲 at 126/78/115 and 241 HP, the set's keys with 撤退, no catch or run", (def, mode, scene, msg) => {
-    G.acts[def.key] = { st: 1, t: 5, di: 0, pi: 0 };
-    startActFight(def, "sheng");
-    const b = G.battle;
-    const u = b?.en.unit;
-    expect([b?.row.mode, b?.chapName, b?.scene, b?.msg, b?.spirit, b?.tier]).toEqual([mode, "南臧荒麓", scene, msg, 6, -1]);
-    expect([u?.sp._dn, u?.sp.atk, u?.sp.def, u?.sp.spd, u?.maxHp, u?.hp, u?.shiny, u?.moves]).toEqual([
-      "牲牲", 126, 78, 115, 241, 241, false, [98, 5, 44, 45],
-    ]);
-    const keys = ["珑魄", "撤退", "资质", "丹药", "灵符"].map((l) => [l, key(l)?.x, key(l)?.y]);
-    expect(keys).toEqual([
-      ["珑魄", 622, 452],
-      ["撤退", 724, 452],
-      ["资质", 826, 452],
-      ["丹药", 622, 490],
-      ["灵符", 724, 490],
-    ]);
-    expect([key("撤退")?.color, key("捕捉"), key("逃跑")]).toEqual(["#3a5a6a", undefined, undefined]);
-    expect(calls).toEqual(["save", "music chap2fight"]);
-  });
+  ] as const)(
+    "%# the battle: apex 牲牲 at 126/78/115 and 241 HP, the set's keys with 撤退, no catch or run",
+    (def, mode, scene, msg) => {
+      G.acts[def.key] = { st: 1, t: 5, di: 0, pi: 0 };
+      startActFight(def, "sheng");
+      const b = G.battle;
+      const u = b?.en.unit;
+      expect([b?.row.mode, b?.chapName, b?.scene, b?.msg, b?.spirit, b?.tier]).toEqual([
+        mode,
+        "南臧荒麓",
+        scene,
+        msg,
+        6,
+        -1,
+      ]);
+      expect([u?.sp._dn, u?.sp.atk, u?.sp.def, u?.sp.spd, u?.maxHp, u?.hp, u?.shiny, u?.moves]).toEqual([
+        "牲牲",
+        126,
+        78,
+        115,
+        241,
+        241,
+        false,
+        [98, 5, 44, 45],
+      ]);
+      const keys = ["珑魄", "撤退", "资质", "丹药", "灵符"].map((l) => [l, key(l)?.x, key(l)?.y]);
+      expect(keys).toEqual([
+        ["珑魄", 622, 452],
+        ["撤退", 724, 452],
+        ["资质", 826, 452],
+        ["丹药", 622, 490],
+        ["灵符", 724, 490],
+      ]);
+      expect([key("撤退")?.color, key("捕捉"), key("逃跑")]).toEqual(["#3a5a6a", undefined, undefined]);
+      expect(calls).toEqual(["save", "music chap2fight"]);
+    },
+  );
 
   it("act 2 won: no battle points, no battle count, a fresh record at stage 3 and no a2 yet", async () => {
     G.acts.chap2b = { st: 1, t: 5, di: 4, pi: 0, fbtnT: 1 };
@@ -184,14 +207,7 @@ describe("the fights against 牲牲", () => {
     const lost = playerFaint();
     await pass();
     await lost;
-    const last = (def.stages[1] as DialogueStage<string, string, string>).text.list;
-    expect([G.battle, G.state, rec(def).st, rec(def).di, rec(def).pi]).toEqual([
-      null,
-      def.key,
-      1,
-      def.text[last].length - 1,
-      0,
-    ]);
+    expect([G.battle, G.state, rec(def).st, rec(def).di, rec(def).pi]).toEqual([null, def.key, 1, fightEntry(def), 0]);
     expect(G.progress.team.map((m) => m.hp)).toEqual(G.progress.team.map((m) => raceMaxHp(SPECIES[m.specId], m)));
     expect(calls).toEqual(["wait 600", "music chap2", "save", "hint", C2_RETRY_TOAST, "save", "hint"]);
     expect(C2_RETRY_TOAST).toBe("战斗失败…全队已疗伤，重整旗鼓再战！");
@@ -223,21 +239,23 @@ describe("the fight buttons", () => {
   it.each([
     [CHAP2B, 0],
     [CHAP2D, 1.0],
-  ] as const)("%# absent (and untappable) until it shows, after the delay past the last page, fully in 0.45 s later", async (def, delay) => {
-    const hh = actHarness(def, ACT_TABLE);
-    h = hh;
-    await forward(hh);
-    const last = (def.stages[1] as DialogueStage<string, string, string>).text.list;
-    while (!(rec(def).st === 1 && rec(def).di === def.text[last].length - 1)) await forward(hh);
-    const at = rec(def).t;
-    await hh.until(() => hh.buttons().includes("fight"));
-    const shown = rec(def).t - at;
-    expect(shown).toBeGreaterThan(delay);
-    expect(shown).toBeLessThan(delay + 0.05);
-    expect(hh.buttons()).not.toContain("继续");
-    await hh.frames(27);
-    expect(G.run.ui.find((b) => b.img === "fightBtn")?.alpha).toBeCloseTo(0.85, 5);
-  });
+  ] as const)(
+    "%# absent (and untappable) until it shows, after the delay past the last page, fully in 0.45 s later",
+    async (def, delay) => {
+      const hh = actHarness(def, ACT_TABLE);
+      h = hh;
+      await forward(hh);
+      while (!(rec(def).st === 1 && rec(def).di === fightEntry(def))) await forward(hh);
+      const at = rec(def).t;
+      await hh.until(() => hh.buttons().includes("fight"));
+      const shown = rec(def).t - at;
+      expect(shown).toBeGreaterThan(delay);
+      expect(shown).toBeLessThan(delay + 0.05);
+      expect(hh.buttons()).not.toContain("继续");
+      await hh.frames(27);
+      expect(G.run.ui.find((b) => b.img === "fightBtn")?.alpha).toBeCloseTo(0.85, 5);
+    },
+  );
 
   it("with nobody able to fight: the notice, the act dropped, back to the window", async () => {
     G.progress.team = [kitMember({ sp: 2, hp: 0 })];
@@ -257,11 +275,7 @@ describe("act 3", () => {
     await forward(hh);
     expect([rec(CHAP2C).st, rec(CHAP2C)._unlock, G.progress.nc2?.a3]).toEqual([7, 1, 1]);
     await hh.tap("返回章节");
-    expect([G.state, G.win.nc2Page, traceHas(hh, `toast ${C2_MAP_OPEN_TOAST}`)]).toEqual([
-      "chap2list",
-      0,
-      true,
-    ]);
+    expect([G.state, G.win.nc2Page, traceHas(hh, `toast ${C2_MAP_OPEN_TOAST}`)]).toEqual(["chap2list", 0, true]);
     expect(C2_MAP_OPEN_TOAST).toBe("南臧荒麓探索 现已解锁");
 
     hh.done();
@@ -289,10 +303,10 @@ describe("act 3", () => {
   });
 });
 
-/** The layer of a stage drawing that picture (the first, or the last when asked). */
+/** The first portrait layer of a stage that draws that picture. */
 function art(def: AnyAct, st: number, key: string): Extract<Layer, { kind: "art" }> {
   const l = def.stages[st]?.layers?.find((x) => x.kind === "art" && x.key === key);
-  if (!l || l.kind !== "art") throw new Error(`no ${key} on stage ${st}`);
+  if (l?.kind !== "art") throw new Error(`no ${key} on stage ${st}`);
   return l;
 }
 const at = (a: number): ActState => ({ st: 0, t: a, di: 0, pi: 0, _artT: a });
