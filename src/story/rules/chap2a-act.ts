@@ -4,7 +4,7 @@
 
 import { defineAct, type Layer } from "./act-types";
 import { ramp } from "./curves";
-import { c2Black, c2Closing, c2End, c2Scene, GOURD_Y, SET2_RULES, SET2_WASH } from "./set-two";
+import { c2Black, c2Closing, c2End, c2Scene, c2Talk, GOURD_Y, SET2_ACT, SET2_WASH } from "./set-two";
 import { storyText, voices } from "./story-text";
 
 export const CHAP2A_TEXT = storyText({
@@ -37,9 +37,7 @@ const GOURD: Layer = { kind: "art", key: "c2gourd", x: 480, y: GOURD_Y, h: 160, 
 
 export const CHAP2A = defineAct({
   key: "chap2a",
-  music: "chap2",
-  fallback: "chap2list",
-  exit: { to: "chap2list" },
+  ...SET2_ACT,
   text: CHAP2A_TEXT,
   forms: {
     C2A_OPEN: { speakers: voices("-") },
@@ -50,30 +48,15 @@ export const CHAP2A = defineAct({
     C2A_END: { speakers: voices("--") },
   },
   clocks: { g: true },
-  rules: SET2_RULES,
   stages: [
     c2Black("C2A_OPEN"),
-    {
-      kind: "dialogue",
-      text: { list: "C2A_D1" },
-      pager: { kind: "speaker" },
-      layers: [c2Scene("c1scene"), GOURD],
-    },
-    {
-      kind: "dialogue",
-      text: { list: "C2A_D2" },
-      pager: { kind: "speaker" },
-      // The map dissolves over the old scene, which stays whole beneath it.
-      layers: [{ kind: "scene", key: "c1scene", wash: SET2_WASH }, c2Scene("c2map", 0.8), GOURD],
+    c2Talk("C2A_D1", [c2Scene("c1scene"), GOURD]),
+    // The map dissolves over the old scene, which stays whole beneath it.
+    c2Talk("C2A_D2", [{ kind: "scene", key: "c1scene", wash: SET2_WASH }, c2Scene("c2map", 0.8), GOURD], {
       edge: { veil: true },
-    },
+    }),
     c2Black("C2A_MID"),
-    {
-      kind: "dialogue",
-      text: { list: "C2A_D3" },
-      pager: { kind: "speaker" },
-      layers: [c2Scene("c2waste"), GOURD],
-    },
+    c2Talk("C2A_D3", [c2Scene("c2waste"), GOURD]),
     c2Closing("C2A_END", { nc2: "a1" }),
     c2End(0),
   ],

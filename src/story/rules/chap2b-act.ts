@@ -4,7 +4,7 @@
 
 import { defineAct, type Layer } from "./act-types";
 import { type Curve, fall, ramp } from "./curves";
-import { ART_Y, c2Black, c2Closing, c2End, c2Scene, c2ShengFight, SET2_RULES } from "./set-two";
+import { ART_Y, c2Black, c2Closing, c2End, c2Line, c2Scene, c2ShengFight, c2Talk, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
 
 export const CHAP2B_TEXT = storyText({
@@ -36,9 +36,7 @@ const portrait = (alpha: Curve): Layer => ({
 
 export const CHAP2B = defineAct({
   key: "chap2b",
-  music: "chap2",
-  fallback: "chap2list",
-  exit: { to: "chap2list" },
+  ...SET2_ACT,
   text: CHAP2B_TEXT,
   forms: {
     C2B_OPEN: { speakers: voices("-") },
@@ -47,31 +45,13 @@ export const CHAP2B = defineAct({
     C2B_L2: { speakers: voices("-") },
     C2B_END: { speakers: voices("--") },
   },
-  rules: SET2_RULES,
   stages: [
     c2Black("C2B_OPEN"),
-    {
-      kind: "dialogue",
-      text: { list: "C2B_D1" },
-      pager: { kind: "speaker" },
-      layers: [c2Scene("c2fight")],
-      edge: { fight: "sheng" },
-    },
+    c2Talk("C2B_D1", [c2Scene("c2fight")], { edge: { fight: "sheng" } }),
     // The battle stands in place of stage 2.
     null,
-    {
-      kind: "dialogue",
-      text: { list: "C2B_L1" },
-      pager: { kind: "whole", box: "plain" },
-      layers: [WOOD, portrait(ramp(0.35, 0.6))],
-    },
-    {
-      kind: "dialogue",
-      text: { list: "C2B_L2" },
-      pager: { kind: "whole", box: "plain" },
-      layers: [WOOD, portrait(fall(0, 0.9))],
-      edge: { veil: true },
-    },
+    c2Line("C2B_L1", [WOOD, portrait(ramp(0.35, 0.6))]),
+    c2Line("C2B_L2", [WOOD, portrait(fall(0, 0.9))], { edge: { veil: true } }),
     c2Closing("C2B_END", { nc2: "a2" }),
     c2End(1),
   ],

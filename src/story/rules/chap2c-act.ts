@@ -15,9 +15,10 @@ import {
   c2End,
   c2Figure,
   c2Shake,
+  c2Talk,
   DUO_ART,
   GOURD_Y,
-  SET2_RULES,
+  SET2_ACT,
 } from "./set-two";
 import { storyText, voices } from "./story-text";
 
@@ -70,13 +71,13 @@ const GOURD_LEFT: Layer = {
   alpha: artRamp(0.65, 0.5),
 };
 
-const dialogue = (list: "C2C_D1" | "C2C_D2" | "C2C_D3" | "C2C_D4" | "C2C_D5", layers: readonly Layer[]) =>
-  ({ kind: "dialogue", text: { list }, pager: { kind: "speaker" }, layers: [WOOD, ...layers] }) as const;
+// Every scene stage stands in the one forest picture, which fades in once.
+const dialogue = <L extends string>(list: L, layers: readonly Layer[], more?: Parameters<typeof c2Talk<L>>[2]) =>
+  c2Talk(list, [WOOD, ...layers], more);
 
 export const CHAP2C = defineAct({
   key: "chap2c",
-  music: "chap2",
-  fallback: "chap2list",
+  ...SET2_ACT,
   exit: { to: "chap2list", nc2Page: 0, toast: { field: "_unlock", texts: { "1": C2_MAP_OPEN_TOAST } } },
   text: CHAP2C_TEXT,
   forms: {
@@ -89,7 +90,6 @@ export const CHAP2C = defineAct({
     C2C_END: { speakers: voices("--") },
   },
   clocks: { art: "c2c" },
-  rules: SET2_RULES,
   start: { _unlock: 0 },
   stages: [
     c2Black("C2C_OPEN"),
@@ -98,21 +98,18 @@ export const CHAP2C = defineAct({
       ...c2Figure("sp122", 480, H, fall(0, 0.6, "_artT"), null),
       ...c2Figure("sp99", 480, H, artRamp(0.85, 0.6), { color: GREEN, r: 160 }),
     ]),
-    {
-      ...dialogue(
-        "C2C_D3",
-        c2Figure("sp99rage", 480, RAGE_H, artRamp(0, 0.35), { color: "#ff5a30", r: 190 }, { shake: true }),
-      ),
-      shake: c2Shake(0.15, 0.3, 1.15),
-    },
+    dialogue(
+      "C2C_D3",
+      c2Figure("sp99rage", 480, RAGE_H, artRamp(0, 0.35), { color: "#ff5a30", r: 190 }, { shake: true }),
+      { shake: c2Shake(0.15, 0.3, 1.15) },
+    ),
     dialogue("C2C_D4", [
       ...c2Figure("sp99", 480, H, 1, { color: GREEN, r: 160 }),
       ...c2Figure("sp99rage", 480, H, fall(0, 0.8, "_artT"), null),
     ]),
-    {
-      ...dialogue("C2C_D5", [...c2Figure("sp99", SLIDE_X, H, 1, { color: GREEN, r: 155 }), GOURD_LEFT]),
+    dialogue("C2C_D5", [...c2Figure("sp99", SLIDE_X, H, 1, { color: GREEN, r: 155 }), GOURD_LEFT], {
       edge: { veil: true },
-    },
+    }),
     c2Closing("C2C_END", { nc2: "a3", mark: "_unlock" }),
     c2End(2),
   ],

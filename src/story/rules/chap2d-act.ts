@@ -15,9 +15,10 @@ import {
   c2Figure,
   c2Shake,
   c2ShengFight,
+  c2Talk,
   DUO_ART,
   GOURD_Y,
-  SET2_RULES,
+  SET2_ACT,
 } from "./set-two";
 import { storyText, voices } from "./story-text";
 
@@ -82,15 +83,9 @@ const GOURD_MID: Layer = {
   alpha: artRamp(0.25, 0.5),
 };
 
-type List = "C2D_D1" | "C2D_D2" | "C2D_D3" | "C2D_D4" | "C2D_D5" | "C2D_D6";
-const dialogue = (list: List, layers: readonly Layer[]) =>
-  ({ kind: "dialogue", text: { list }, pager: { kind: "speaker" }, layers }) as const;
-
 export const CHAP2D = defineAct({
   key: "chap2d",
-  music: "chap2",
-  fallback: "chap2list",
-  exit: { to: "chap2list" },
+  ...SET2_ACT,
   text: CHAP2D_TEXT,
   forms: {
     C2D_OPEN: { speakers: voices("-") },
@@ -103,38 +98,38 @@ export const CHAP2D = defineAct({
     C2D_END: { speakers: voices("--") },
   },
   clocks: { art: "c2d" },
-  rules: SET2_RULES,
   stages: [
     c2Black("C2D_OPEN"),
-    {
-      ...dialogue("C2D_D1", [BATTLE, ...SHENG(true)]),
+    c2Talk("C2D_D1", [BATTLE, ...SHENG(true)], {
       shake: c2Shake(0.2, 0.3, 1.15),
       // The fight button shows a second after the last page, fully 0.45 s later.
       fightDelay: 1.0,
       edge: { fight: "sheng" },
-    },
+    }),
     // The battle stands in place of stage 2.
     null,
-    dialogue("C2D_D2", [BATTLE, ...SHENG(false)]),
-    {
-      ...dialogue("C2D_D3", [
+    c2Talk("C2D_D2", [BATTLE, ...SHENG(false)]),
+    c2Talk(
+      "C2D_D3",
+      [
         BATTLE,
         ...c2Figure("sp100", 480, 420, fall(0, 0.45, "_artT"), null, { shake: true }),
         ...c2Figure("sp99rage", DUO_ART.leftX, DUO_H, DUO_IN, { color: RED, r: 160 }, { flip: true, shake: true }),
         ...c2Figure("sp122", DUO_ART.rightX, DUO_H, DUO_IN, { color: ORANGE, r: 160 }, { shake: true }),
-      ]),
-      shake: c2Shake(0.55, 0.25, 1.4),
-    },
-    {
-      ...dialogue("C2D_D4", [
+      ],
+      { shake: c2Shake(0.55, 0.25, 1.4) },
+    ),
+    c2Talk(
+      "C2D_D4",
+      [
         BATTLE,
         ...c2Figure("sp99rage", DUO_ART.leftX, C2D_ART_H, UNVEILED, { color: RED, r: 160 }, { flip: true }),
         ...c2Figure("sp122", DUO_ART.rightX, C2D_ART_H, GUARD_OUT, { color: ORANGE, r: 160 }),
-      ]),
-      edge: { veil: true },
-    },
-    dialogue("C2D_D5", [SIEGE]),
-    { ...dialogue("C2D_D6", [SIEGE, GOURD_MID]), edge: { veil: true } },
+      ],
+      { edge: { veil: true } },
+    ),
+    c2Talk("C2D_D5", [SIEGE]),
+    c2Talk("C2D_D6", [SIEGE, GOURD_MID], { edge: { veil: true } }),
     c2Closing("C2D_END", { nc2: "a4" }),
     c2End(3),
   ],

@@ -10,6 +10,7 @@ import type {
   ActRules,
   BlackStage,
   Completion,
+  DialogueStage,
   EndStage,
   FightDef,
   FightEnd,
@@ -31,6 +32,37 @@ export const SET2_RULES: ActRules = Object.freeze({
   resetT: { dialogue: { page: true, entry: true } },
   fightTap: "shown",
 });
+
+/** What every act of the set has alike: its music, its window, the way back, the set's rules. */
+export const SET2_ACT = Object.freeze({
+  music: "chap2",
+  fallback: "chap2list",
+  exit: { to: "chap2list" },
+  rules: SET2_RULES,
+} as const);
+
+type TalkMore<L extends string, F extends string> = Omit<
+  DialogueStage<L, F, never>,
+  "kind" | "text" | "pager" | "layers"
+>;
+
+/** A dialogue stage of the set: the list's entries in the speaker box over the layers, and what else it sets. */
+export function c2Talk<L extends string, F extends string = never>(
+  list: L,
+  layers: readonly Layer[],
+  more?: TalkMore<L, F>,
+): DialogueStage<L, F, never> {
+  return { kind: "dialogue", text: { list }, pager: { kind: "speaker" }, layers, ...more };
+}
+
+/** A one-line narration stage: the line shown whole in the plain box, no speaker, no paging. */
+export function c2Line<L extends string>(
+  list: L,
+  layers: readonly Layer[],
+  more?: TalkMore<L, never>,
+): DialogueStage<L, never, never> {
+  return { ...c2Talk(list, layers, more), pager: { kind: "whole", box: "plain" } };
+}
 
 /** The vertical centre of every portrait of the set. */
 export const ART_Y = 236;

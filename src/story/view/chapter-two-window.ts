@@ -8,9 +8,8 @@ import { offInk } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { drawBg } from "../../shell/backgrounds";
 import { view } from "../../shell/canvas";
-import { openPageJump } from "../../shell/page-jump";
 import { font } from "../../shell/paint-cache";
-import { dimView, drawPanel, drawRoundEntry, fillEdge, rr } from "../../shell/panels";
+import { dimView, drawPanel, drawRoundEntry, rr } from "../../shell/panels";
 import { chapLabel } from "../rules/chapters";
 import {
   NC2_PAGES,
@@ -23,48 +22,28 @@ import {
   nc2PageNow,
 } from "../rules/chapters-two";
 import { NC2_ACTS } from "../rules/set-two";
-
-const CELL_X = 282;
-const CELL_W = 416;
-const CELL_H = 64;
-const cellY = (k: number) => 158 + 78 * k;
+import { cellY, drawCellCard, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
 const OPEN_TEXT = NC2_ACTS.map((c, i) => `${chapLabel(i)}：${c.name}  ${c.sub}`);
 const LOCKED_TEXT = NC2_ACTS.map((_, i) => `${chapLabel(i)}：？？？`);
 const CELL_TAP = NC2_ACTS.map((_, i) => () => nc2CellTap(i));
-const PAGE_TEXT = Array.from({ length: NC2_PAGES }, (_, p) => `页 ${p + 1}/${NC2_PAGES}`);
 
 const PLAY = Object.freeze({ color: "#c03a2a", fontSize: 14 });
 // An open cell whose entry has not landed: the key faded on the card, its label still legible.
 const PLAY_OFF = Object.freeze({ ...PLAY, disabled: true, offInk: offInk("#c03a2a", "#fff8e1") });
 const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
-const GREY = Object.freeze({ color: "#8a8a8a" });
-const PAGE_KEY = Object.freeze({ color: "#6a5a4a" });
 
-const prevPage = () => {
-  G.win.nc2Page = nc2PageNow() - 1;
-};
-const nextPage = () => {
-  G.win.nc2Page = nc2PageNow() + 1;
-};
-const close = () => {
-  G.state = "roam";
-};
-const setPage = (p: number) => {
+const ROW = pageRow(NC2_PAGES, nc2PageNow, (p) => {
   G.win.nc2Page = p;
-};
-const jump = () => openPageJump(NC2_PAGES, setPage);
+});
 
 function drawCell(ctx: CanvasRenderingContext2D, ci: number, y: number): void {
-  rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
   if (!NC2_ACTS[ci]) {
-    fillEdge(ctx, "rgba(60,46,32,0.35)", "#4a3a28", 1.4);
+    drawEmptyCell(ctx, y);
     return;
   }
   const open = nc2OpenIdx(ci);
-  fillEdge(ctx, "rgba(255,248,225,0.92)", "#8a6a3a", 1.8);
-  ctx.fillStyle = "#4a2e12";
-  ctx.fillText(open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci], 300, y + CELL_H / 2);
+  drawCellCard(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci]);
   if (!open) {
     B(584, y + 16, 96, 32, "未解锁", CELL_TAP[ci], LOCKED);
     return;
@@ -105,8 +84,5 @@ export function drawChap2ListScreen(): void {
   ctx.textBaseline = "middle";
   for (let k = 0; k < 4; k++) drawCell(ctx, page * 4 + k, cellY(k));
   ctx.restore();
-  B(258, 480, 96, 32, "上一页", prevPage, GREY);
-  B(374, 480, 96, 32, "下一页", nextPage, GREY);
-  B(490, 480, 96, 32, "关闭", close, GREY);
-  B(606, 480, 96, 32, PAGE_TEXT[page], jump, PAGE_KEY);
+  drawPageRow(ROW, page);
 }
