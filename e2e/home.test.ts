@@ -189,7 +189,7 @@ describe("privacy window", () => {
 });
 
 describe("home pictures", () => {
-  it("the settings window with its disabled 福利兑换 looks as its reference", async () => {
+  it("the settings window with its live 福利兑换 looks as its reference", async () => {
     const g = await home({ width: 960, height: 540, dpr: 1 });
     try {
       await settle(g);

@@ -377,6 +377,23 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
     },
   },
+  {
+    // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
+    name: "redeem window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.redeem", {
+          text: "K7HM-3XTR-9WPC",
+          composing: false,
+          compText: "",
+          msg: "兑换成功！获得：上古秘笈×1、试金石×1、蕴木根×1、凝水晶×1、燧火砾×1、结土核×1、灵淬+88888、回元丹·中×10、复魂丹×3",
+        });
+        t.set("state", "roam");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.redeem") !== null);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
