@@ -5,8 +5,8 @@
 
 import { seededVisual } from "../core/random";
 import { freezeTable } from "../data/freeze";
-import { baseSkillOf } from "../data/skills";
 import { foeMovePool } from "../data/learnset";
+import { baseSkillOf } from "../data/skills";
 import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, type SpeciesDef, stageOf } from "../data/species";
 import type { PtAlloc, Talent } from "../data/types";
 import { ACC_DEF } from "../economy/rules/accessories";
@@ -72,7 +72,8 @@ function drawTalent(r: Draw, grades: readonly number[]): Talent {
   const g = () => grades[below(r, grades.length)];
   const t: Talent = { hp: g(), atk: g(), def: g(), spd: g() };
   // All four at 4 would make an apex creature; the dungeon's foes are variants, never apex.
-  if (t.hp === 4 && t.atk === 4 && t.def === 4 && t.spd === 4) t[(["hp", "atk", "def", "spd"] as const)[below(r, 4)]] = 3;
+  if (t.hp === 4 && t.atk === 4 && t.def === 4 && t.spd === 4)
+    t[(["hp", "atk", "def", "spd"] as const)[below(r, 4)]] = 3;
   return t;
 }
 

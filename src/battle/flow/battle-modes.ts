@@ -12,6 +12,7 @@ import { C2_MAP_IDX } from "../../data/maps";
 import { healTeam } from "../../data/members";
 import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
+import { seedLose, seedRetreat, seedWin } from "../../modes/seed-ends";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -135,7 +136,16 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     foeDown: "warded",
     caught: storyCaught,
   },
-  seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
+  seed: {
+    ...DUEL,
+    keys: ["summon", "quit", "info"],
+    place: placed("无常幻境"),
+    music: () => "arena",
+    series: { counterPick: false, fallenToList: true, won: seedWin },
+    lost: seedLose,
+    quit: { label: "撤退", color: "#8a6a5a", run: seedRetreat },
+    retreat: { label: "撤退", onlyDown: false, run: seedRetreat },
+  },
   arena: { ...DUEL, place: placed("演武斗技"), series: { counterPick: true, fallenToList: true } },
   lord: {
     ...PLAIN,
