@@ -32,16 +32,24 @@ export function toggleSeedRewards(): void {
 /** Starts the run at its next floor; a running automatic battle is switched off first. */
 export function startSeed(): boolean {
   const af = G.run.autoFarm;
-  if (af?.on) {
+  const paused = !!af?.on;
+  if (af && paused) {
     af.on = false;
     af._nextWait = false;
-    toast("已暂停挂机（进入无常幻境）");
   }
-  if (!timedPlayOK(true)) return false;
+  // the battle's start clears the notices; the pause's stands after it
+  const said = () => paused && toast("已暂停挂机（进入无常幻境）");
+  if (!timedPlayOK(true)) {
+    said();
+    return false;
+  }
   if (!firstAlive()) {
+    said();
     toast("队伍没有可出战的珑魄");
     return false;
   }
   const r = seedDayRoll();
-  return beginFloor(BATTLE_MODES.seed, r.run, r.date);
+  const ok = beginFloor(BATTLE_MODES.seed, r.run, r.date);
+  said();
+  return ok;
 }
