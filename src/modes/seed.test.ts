@@ -163,7 +163,13 @@ describe("the start", () => {
 
   it.each([
     ["the clock lock", () => twLock(), "暂不可进行"],
-    ["nobody standing", () => G.progress.team.forEach((m) => (m.hp = 0)), "队伍没有可出战的珑魄"],
+    [
+      "nobody standing",
+      () => {
+        for (const m of G.progress.team) m.hp = 0;
+      },
+      "队伍没有可出战的珑魄",
+    ],
   ])("is refused under %s", (_, set, said) => {
     kitBattle({ team: TWO });
     G.battle = null;
