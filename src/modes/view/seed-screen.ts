@@ -132,24 +132,24 @@ function drawDiffKeys(ctx: Ctx): void {
 function drawRewards(ctx: Ctx): void {
   clearUI();
   dimView(ctx, "rgba(0,0,0,0.45)");
-  drawPanel(150, 96, 660, 330, "幻境奖励");
+  drawPanel(100, 96, 760, 330, "幻境奖励");
   ctx.textBaseline = "middle";
   for (let i = 0; i < DIFFS.length; i++) {
     const d = DIFFS[i];
     ctx.font = font(15);
     ctx.textAlign = "left";
     ctx.fillStyle = DIFF_COLOR[d];
-    ctx.fillText(`${SEED_DIFF[d].name}（幻影×${SEED_DIFF[d].f}）`, 190, 160 + 80 * i);
+    ctx.fillText(`${SEED_DIFF[d].name}（幻影强度×${SEED_DIFF[d].f}）`, 140, 160 + 80 * i);
     ctx.font = font(12);
     ctx.fillStyle = "#3a2210";
     for (let f = 0; f < SEED_FLOORS; f++) {
-      ctx.fillText(`第${f + 1}层：${rewardLine(SEED_REWARDS[d][f])}`, 206 + 196 * f, 188 + 80 * i);
+      ctx.fillText(`第${f + 1}层：${rewardLine(SEED_REWARDS[d][f])}`, 156 + 228 * f, 188 + 80 * i);
     }
   }
   ctx.font = font(12);
   ctx.fillStyle = "#6a4a2a";
-  ctx.fillText("每层每日按通过时的难度领取一次，挑战结束时结算", 190, 396);
-  B(690, 380, 96, 30, "关闭", toggleSeedRewards, GREY);
+  ctx.fillText("每层每日按通过时的难度领取一次，挑战结束时结算", 140, 396);
+  B(740, 380, 96, 30, "关闭", toggleSeedRewards, GREY);
 }
 
 export function drawSeedScreen(): void {
