@@ -12,6 +12,8 @@ import { C2_MAP_IDX } from "../../data/maps";
 import { healTeam } from "../../data/members";
 import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
+import { arenaLose, arenaRetreat, arenaWin } from "../../modes/arena-ends";
+import { applyEnemyFu } from "../../modes/arena-fu";
 import { seedLose, seedRetreat, seedWin } from "../../modes/seed-ends";
 import { port } from "../port";
 import { clearBattle } from "../record";
@@ -47,13 +49,18 @@ const WILD_LIKE: Omit<BattleRow, "mode"> = {
   flight: true,
 };
 
-/** A series fought on the duel ground without battle items, which the switch list can leave. */
-const DUEL: Omit<BattleRow, "mode"> = {
-  ...PLAIN,
-  backdrop: "duel",
-  items: false,
-  retreat: { label: "撤退", onlyDown: false },
-};
+/** A series fought on the duel ground to the arena's music, without battle items; 撤退, also in the switch list, leaves it. */
+function duel(retreat: () => void): Omit<BattleRow, "mode"> {
+  return {
+    ...PLAIN,
+    keys: ["summon", "quit", "info"],
+    backdrop: "duel",
+    music: () => "arena",
+    items: false,
+    quit: { label: "撤退", color: "#8a6a5a", run: retreat },
+    retreat: { label: "撤退", onlyDown: false, run: retreat },
+  };
+}
 
 const placed = (name: string) => () => name;
 const chapterPlace = (b: BattleContext) => b.chapName || null;
@@ -137,16 +144,22 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     caught: storyCaught,
   },
   seed: {
-    ...DUEL,
-    keys: ["summon", "quit", "info"],
+    ...duel(seedRetreat),
     place: placed("无常幻境"),
-    music: () => "arena",
     series: { counterPick: false, fallenToList: true, won: seedWin },
     lost: seedLose,
-    quit: { label: "撤退", color: "#8a6a5a", run: seedRetreat },
-    retreat: { label: "撤退", onlyDown: false, run: seedRetreat },
   },
-  arena: { ...DUEL, place: placed("演武斗技"), series: { counterPick: true, fallenToList: true } },
+  arena: {
+    ...duel(arenaRetreat),
+    place: placed("演武斗技"),
+    series: {
+      counterPick: true,
+      fallenToList: true,
+      foeEnters: (u) => G.battle && applyEnemyFu(G.battle, u),
+      won: arenaWin,
+    },
+    lost: arenaLose,
+  },
   lord: {
     ...PLAIN,
     place: placed("问鼎真身"),
