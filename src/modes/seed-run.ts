@@ -1,7 +1,6 @@
 // The run of 无常幻境: its record, the new day, a floor's start and the
 // settlement that pays each floor passed once a day.
-import { port } from "../battle/port";
-import { newBattle } from "../battle/record";
+import { newBattle, openBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
@@ -68,12 +67,7 @@ export function beginFloor(row: BattleRow, floor: number, date: string): boolean
   );
   b.seedDate = date;
   b.my.unit = active;
-  G.battle = b;
-  G.state = "battle";
-  port.clearNotices();
-  port.keys();
-  const music = b.row.music;
-  if (music) port.music(music(b));
+  openBattle(b);
   return true;
 }
 

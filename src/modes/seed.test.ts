@@ -1,14 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { enemyFaint, playerFaint } from "../battle/flow/faint";
-import { pickActive } from "../battle/flow/switch";
-import { countingStore, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
+import { countSaves, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
 import { spyPort } from "../battle/kit/port-kit";
-import { pagesOf, playSkill } from "../battle/kit/turn-kit";
+import { foeShattersBoth, pagesOf } from "../battle/kit/turn-kit";
 import { logicRandom, logicRandomState, rnd } from "../core/random";
 import { seams, setSeams } from "../core/seams";
-import { G, SAVE_KEY } from "../data/game-state";
+import { G } from "../data/game-state";
 import { foeMovePool } from "../data/learnset";
-import { SK } from "../data/skill-ids";
 import { baseSkillOf } from "../data/skills";
 import { SPECIES, stageOf } from "../data/species";
 import { ACC_MAP } from "../economy/rules/accessories";
@@ -22,18 +20,7 @@ import { floorFoes } from "./seed-foes";
 import { SEED_REWARDS } from "./seed-rewards";
 import { SEED_NONE_TEXT, seedRunOf } from "./seed-run";
 
-let unStore: (() => void) | null = null;
-afterEach(() => {
-  unStore?.();
-  unStore = null;
-  endKit();
-});
-
-function countSaves(): () => number {
-  const c = countingStore(SAVE_KEY);
-  unStore = c.undo;
-  return c.writes;
-}
+afterEach(endKit);
 
 const toasts = () => (G.run.toasts ?? []).map((t) => t.text);
 const TWO: MemberSpec[] = [
@@ -353,25 +340,10 @@ describe("the day", () => {
 describe("a foe's 玉石俱碎 on a floor", () => {
   it("felling both leaves the player's pick a dead switch, then the next foe enters", async () => {
     const kit = onRun();
-    const first = kit.foe;
-    first.moves = [SK.SHATTER_SELF];
-    first.hp = 1;
-    first.sp.spd = 9999;
-    kit.me.hp = 1;
-    await playSkill(kit, kit.me.moves[0]!);
-    expect(first.hp).toBe(0);
-    expect(kit.battle).toMatchObject({ phase: "switch", noAction: true });
-    expect(kit.battle.koPending).toBeFalsy();
-    pickActive(1);
-    for (let i = 0; i < 500 && kit.battle.idx === 0; i++) {
-      await Promise.resolve();
-      kit.runTimer();
-    }
-    expect(pagesOf(kit).slice(-3)).toEqual([
-      "换上乙！",
-      `${first.sp._dn}倒下了！`,
-      `下一个对手：${kit.battle.opps[1].sp._dn}登场！`,
-    ]);
+    const { first, atList, pages } = await foeShattersBoth(kit);
+    // the foe's own 玉石俱碎 is no self-knockout of the player's: no both-down wait
+    expect(atList).toEqual({ foeHp: 0, phase: "switch", noAction: true, swapPlain: false, koPending: false });
+    expect(pages).toEqual(["换上乙！", `${first.sp._dn}倒下了！`, `下一个对手：${kit.battle.opps[1].sp._dn}登场！`]);
     expect(kit.foe).toBe(kit.battle.opps[1]);
     expect(kit.foe.hp).toBeGreaterThan(0);
     expect(G.state).toBe("battle");
