@@ -49,6 +49,8 @@ export function startSeed(): boolean {
     return false;
   }
   const r = seedDayRoll();
+  // the run comes back to the screen with its panel shut
+  G.win.seedRew = false;
   const ok = beginFloor(BATTLE_MODES.seed, r.run, r.date);
   said();
   return ok;

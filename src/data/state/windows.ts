@@ -151,7 +151,7 @@ export const WINDOWS = {
   zyRew: field<boolean | undefined>(undefined, { renew: false }),
   zyTab: field<"migu" | "sheng" | undefined>(undefined, { renew: "migu" }),
   /** The rewards panel over the seed dungeon's screen. */
-  seedRew: field<boolean | undefined>(undefined, { renew: false, close: false }),
+  seedRew: field<boolean | undefined>(undefined, { renew: false }),
   // story windows
   ncTab: field<"story" | "challenge" | undefined>(undefined),
   ncPage: field<number | undefined>(undefined),

@@ -4,7 +4,7 @@ import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
 import { byLabel, surfacedViews, tap } from "../../screens/screen-kit";
 import type { FakeCtx } from "../../shell/fake-ctx";
-import { openSeed } from "../seed";
+import { openSeed, startSeed } from "../seed";
 import { seedRunOf } from "../seed-run";
 import { drawSeedScreen } from "./seed-screen";
 
@@ -54,6 +54,12 @@ describe("the dungeon screen", () => {
     expect(labels()).toEqual(["关闭"]);
     expect(ctx.texts()).toEqual(expect.arrayContaining(["绝境（幻影强度×1.7）", "第3层：灵淬+30000 木灵×12 浣彩露×1"]));
     tap(byLabel("关闭").x + 10, byLabel("关闭").y + 10);
+    expect(G.win.seedRew).toBe(false);
+    // left open as a run starts, it is shut when the run comes back
+    G.win.seedRew = true;
+    startSeed();
+    G.battle = null;
+    G.state = "seed";
     expect(G.win.seedRew).toBe(false);
   });
 });
