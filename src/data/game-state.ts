@@ -1,6 +1,7 @@
 // The one global state record. Saved fields are restored by the load; the
 // rest lives in memory only. Run-time fields are absent until their owner
 // first sets them, and readers treat absence as empty.
+import type { LordResult } from "../modes/lord-record";
 import type { LordState, SeedRun, ZyState } from "../modes/records";
 import type {
   AccAskState,
@@ -251,7 +252,7 @@ export interface GameState {
   /** The growth-time choice open: for a plot index, or for sowing all. */
   qwSowSel?: number | "all" | null;
   arenaPage?: number;
-  lordResult?: unknown;
+  lordResult?: LordResult | null;
   lordRew?: boolean;
   zyRew?: boolean;
   zyTab?: "migu" | "sheng";

@@ -20,6 +20,8 @@ import { drawItemPanel } from "../economy/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
 import { drawShopPanel } from "../economy/shop-panel";
 import { drawQingwuPanel } from "../garden/garden-window";
+import { drawLordResult } from "../modes/view/lord-result-window";
+import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -91,6 +93,7 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "lord", draw: drawLordScreen },
 ];
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
@@ -136,6 +139,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
+  { field: "lordResult", when: open("lordResult"), draw: drawLordResult },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

@@ -1,6 +1,7 @@
 // The picture of every fight: background, both creatures with their motion,
 // name plates, HP bars, status lines and badges, the turn counter and the
 // message box. It only reads the battle; its buttons come from the controls.
+
 import { xiuSystem } from "../../cultivation/xiu-seam";
 import { G } from "../../data/game-state";
 import { apexOf } from "../../data/talent";
@@ -8,11 +9,13 @@ import type { BattleContext, BattleSpecies, BattleUnit, FuEffect, StatusSet } fr
 import { FU_BADGE } from "../../economy/items";
 import { drawSeqFx } from "../../fx/fx-player";
 import { drawWorldFx } from "../../fx/world-fx";
+import { lordByKey } from "../../modes/lords";
 import { drawBg } from "../../shell/backgrounds";
 import { outlinedText } from "../../shell/button-look";
 import { view } from "../../shell/canvas";
 import { drawHUD, textOverArt } from "../../shell/hud";
 import { readyImg } from "../../shell/images";
+import { drawLordAura } from "../../shell/lord-art";
 import { font, vGradient } from "../../shell/paint-cache";
 import {
   dimView,
@@ -235,6 +238,7 @@ function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
   if (show.gourdShake) return;
   const flee = show.flee;
   drawArt(ctx, foe.sp, x, yb, sc, false, (1 - flee) * fadeOf(c.sink) * hideArtAlpha(foe, c.hideT));
+  if (foe.lord) drawLordAura(ctx, x, yb, 120 * sc, t, lordByKey(foe.lord)?.glow ?? "#ffd23a");
   if (foe.shiny && !foe.lord && G.battle!.row.apexMark && 1 - flee > 0.5) {
     const p = shinyBadgePos(x, BATTLE_ART_Y, 0.95);
     drawShinyBadge(p.x, p.y, 15);
