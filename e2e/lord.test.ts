@@ -1,0 +1,73 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { drawnTexts, still as battleStill } from "./battle-kit";
+import { closeAll, newGameHome, openGame } from "./harness";
+import { fontReady, type Ui, still } from "./screen-kit";
+
+afterAll(closeAll);
+
+const place = (ui: Ui, label: string) => ui.filter((b) => b.label === label && !b.silent).map((b) => [b.x, b.y, b.w, b.h]);
+
+describe("the lord challenge", () => {
+  it("on map 0 shows 霜烬白虎 with its aura and three difficulties; on map 5 it offers no fight", async () => {
+    const g = await openGame();
+    try {
+      await newGameHome(g);
+      await g.hook("openLord");
+      await g.waitFor('G.state === "lord"');
+      const texts = await drawnTexts(g);
+      for (const t of ["霜烬白虎", "寻常", "险峻", "绝境", "每日奖励", "奖励", "关闭"]) expect(texts).toContain(t);
+      expect(texts).toContain("今日伤害：0　最高伤害：0");
+      const ui = (await g.get("ui")) as (Ui[number] & { img?: string })[];
+      expect(ui.filter((b) => b.img === "fightBtn").map((b) => [b.x, b.y, b.w, b.h])).toEqual([[444, 329, 72, 72]]);
+      expect((await g.get("lord")).date).not.toBe("");
+      await fontReady(g);
+      await still(g, 0.4);
+      await g.expectScreenshot("lord-select");
+
+      await g.set("map", 5);
+      await g.set("freeze", 0);
+      const none = await drawnTexts(g);
+      expect(none).toContain("此地无领主坐镇");
+      const ui5 = (await g.get("ui")) as (Ui[number] & { img?: string })[];
+      expect(ui5.some((b) => b.img === "fightBtn")).toBe(false);
+      expect(ui5.map((b) => b.label)).toEqual(["关闭"]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("a lord battle's keys and status line: 珑魄 撤出 资质 above, 丹药 灵符 below, the divine badge and no apex mark", async () => {
+    const g = await openGame();
+    try {
+      await newGameHome(g);
+      await g.hook("seed", 7);
+      await g.hook("openLord");
+      await g.waitFor('G.state === "lord"');
+      await g.waitFrames(2);
+      await g.tap(480, 365);
+      await g.waitFor('G.state === "battle" && !!G.battle && G.battle.row.mode === "lord"');
+      const ui = (await g.get("ui")) as Ui;
+      expect(["珑魄", "撤出", "资质"].map((l) => place(ui, l))).toEqual([622, 724, 826].map((x) => [[x, 452, 94, 32]]));
+      expect(["丹药", "灵符"].map((l) => place(ui, l))).toEqual([622, 724].map((x) => [[x, 490, 94, 32]]));
+      expect(place(ui, "捕捉")).toEqual([]);
+      expect(place(ui, "逃跑")).toEqual([]);
+      const texts = await drawnTexts(g);
+      expect(texts.some((t) => t.includes("白虎·神性"))).toBe(true);
+      expect(texts.some((t) => t.includes("✦"))).toBe(false);
+      expect(texts).toContain("问鼎真身");
+      await fontReady(g);
+      await battleStill(g);
+      await g.expectScreenshot("lord-battle");
+
+      await g.tap(724 + 47, 452 + 16);
+      await g.waitFor('G.state === "roam" && !G.battle');
+      const s = await g.G();
+      expect(s.toasts.map((t: { text: string }) => t.text)).toContain("已撤出挑战");
+      expect(s.lord.last).toEqual({ key: "baihu", total: 0 });
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+});
