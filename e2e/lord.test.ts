@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { drawnTexts, still as battleStill } from "./battle-kit";
+import { still as battleStill, drawnTexts } from "./battle-kit";
 import { closeAll, newGameHome, openGame } from "./harness";
-import { fontReady, type Ui, still } from "./screen-kit";
+import { fontReady, pressLabel, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
-const place = (ui: Ui, label: string) => ui.filter((b) => b.label === label && !b.silent).map((b) => [b.x, b.y, b.w, b.h]);
+const place = (ui: Ui, label: string) =>
+  ui.filter((b) => b.label === label && !b.silent).map((b) => [b.x, b.y, b.w, b.h]);
 
 describe("the lord challenge", () => {
   it("on map 0 shows 霜烬白虎 with its aura and three difficulties; on map 5 it offers no fight", async () => {
@@ -20,6 +21,7 @@ describe("the lord challenge", () => {
       const ui = (await g.get("ui")) as (Ui[number] & { img?: string })[];
       expect(ui.filter((b) => b.img === "fightBtn").map((b) => [b.x, b.y, b.w, b.h])).toEqual([[444, 329, 72, 72]]);
       expect((await g.get("lord")).date).not.toBe("");
+      await g.set("toasts", []);
       await fontReady(g);
       await still(g, 0.4);
       await g.expectScreenshot("lord-select");
@@ -41,6 +43,9 @@ describe("the lord challenge", () => {
     const g = await openGame();
     try {
       await newGameHome(g);
+      // A plain lead, so any apex mark drawn would be the lord's.
+      await g.set("team.0.talent", { hp: 3, atk: 3, def: 3, spd: 3 });
+      await g.set("team.0.shiny", false);
       await g.hook("seed", 7);
       await g.hook("openLord");
       await g.waitFor('G.state === "lord"');
@@ -55,7 +60,8 @@ describe("the lord challenge", () => {
       const texts = await drawnTexts(g);
       expect(texts.some((t) => t.includes("白虎·神性"))).toBe(true);
       expect(texts.some((t) => t.includes("✦"))).toBe(false);
-      expect(texts).toContain("问鼎真身");
+      expect(texts).toContain("◎ 问鼎真身");
+      await g.set("toasts", []);
       await fontReady(g);
       await battleStill(g);
       await g.expectScreenshot("lord-battle");
@@ -65,6 +71,47 @@ describe("the lord challenge", () => {
       const s = await g.G();
       expect(s.toasts.map((t: { text: string }) => t.text)).toContain("已撤出挑战");
       expect(s.lord.last).toEqual({ key: "baihu", total: 0 });
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
+    }
+  });
+
+  it("the tiers page replaces the screen until 返回; the result window stands over home until 确定", async () => {
+    const g = await openGame();
+    try {
+      await newGameHome(g);
+      await g.set("lord.lordBest", { baihu: 60000 });
+      await g.hook("openLord");
+      await g.waitFor('G.state === "lord"');
+      await g.waitFrames(2);
+      await g.tap(650, 456);
+      await g.waitFor("G.lordRew === true");
+      const texts = await drawnTexts(g);
+      expect(texts).toContain("霜烬白虎·伤害奖励");
+      expect(texts).toContain("第1档　伤害≥20000");
+      expect(texts).toContain("寻常 500000 · 险峻 600000 · 绝境 700000");
+      const ui = (await g.get("ui")) as Ui;
+      expect(ui.map((b) => b.label)).toEqual(["领取", "领取", "未达成", "未达成", "返回"]);
+      await g.set("toasts", []);
+      await fontReady(g);
+      await still(g, 0.4);
+      await g.expectScreenshot("lord-rewards");
+      await g.set("freeze", 0);
+      await pressLabel(g, "返回");
+      expect(await g.get("lordRew")).toBe(false);
+
+      await g.set("lordResult", { key: "baihu", diff: "hard", total: 42000, before: 30000, end: "turns" });
+      await g.set("state", "roam");
+      const shown = await drawnTexts(g);
+      expect(shown).toContain("本次伤害 42000");
+      expect(shown).toContain("新纪录！伤害已结算");
+      await fontReady(g);
+      await still(g, 0.4);
+      await g.expectScreenshot("lord-result");
+      await g.set("freeze", 0);
+      await pressLabel(g, "确定");
+      expect(await g.get("lordResult")).toBeNull();
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -140,18 +140,22 @@ export function drawLordSelect(): void {
   drawDiffs(diff);
   drawLordArt(ctx, def);
   B(FIGHT.x, FIGHT.y, FIGHT.s, FIGHT.s, "", fight, FIGHT_OPT);
+  // The lines stand over the lord's feet: a dark plate keeps them legible on any portrait.
+  ctx.fillStyle = "rgba(24,14,6,0.66)";
+  rr(ctx, 268, 394, 424, 46, 10);
+  ctx.fill();
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   text(
     ctx,
     `今日伤害：${lordToday(def.key, diff, L)}　最高伤害：${lordBestOf(def.key, diff, L)}`,
     480,
-    412,
+    407,
     15,
     "#d9b36a",
   );
   const k = LORD_DIFF[diff];
-  text(ctx, `「${k.label}」领主攻防速×${k.stat}、气血×${k.hp}，十回合后结算`, 480, 436, 13, "#a5967c", false);
+  text(ctx, `「${k.label}」领主攻防速×${k.stat}、气血×${k.hp}，十回合后结算`, 480, 428, 13, "#a5967c", false);
   const claimed = lordClaimedToday(L);
   B(
     262,
@@ -169,10 +173,10 @@ export function drawLordSelect(): void {
 /** The gold "奖励" label and its silent key. */
 function drawRewardLabel(ctx: Ctx): void {
   ctx.fillStyle = "rgba(255,214,130,0.8)";
-  rr(ctx, 620, 442, 96, 26, 5);
+  rr(ctx, 602, 444, 96, 24, 5);
   ctx.fill();
-  text(ctx, "奖励", 668, 455, 13, "#6a4a2a");
-  B(620, 442, 96, 26, "", openRewards, SILENT);
+  text(ctx, "奖励", 650, 456, 13, "#6a4a2a");
+  B(602, 444, 96, 24, "", openRewards, SILENT);
 }
 
 const ROW_CLAIMED: Readonly<ButtonOpt> = Object.freeze({ color: "#3a8a3a", fontSize: 13, disabled: true });
