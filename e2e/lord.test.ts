@@ -18,19 +18,19 @@ describe("the lord challenge", () => {
       const texts = await drawnTexts(g);
       for (const t of ["霜烬白虎", "寻常", "险峻", "绝境", "每日奖励", "奖励", "关闭"]) expect(texts).toContain(t);
       expect(texts).toContain("今日伤害：0　最高伤害：0");
-      const ui = (await g.get("ui")) as (Ui[number] & { img?: string })[];
+      const ui = (await g.get("run.ui")) as (Ui[number] & { img?: string })[];
       expect(ui.filter((b) => b.img === "fightBtn").map((b) => [b.x, b.y, b.w, b.h])).toEqual([[444, 329, 72, 72]]);
-      expect((await g.get("lord")).date).not.toBe("");
-      await g.set("toasts", []);
+      expect((await g.get("progress.lord")).date).not.toBe("");
+      await g.set("run.toasts", []);
       await fontReady(g);
       await still(g, 0.4);
       await g.expectScreenshot("lord-select");
 
-      await g.set("map", 5);
-      await g.set("freeze", 0);
+      await g.set("progress.map", 5);
+      await g.set("run.freeze", 0);
       const none = await drawnTexts(g);
       expect(none).toContain("此地无领主坐镇");
-      const ui5 = (await g.get("ui")) as (Ui[number] & { img?: string })[];
+      const ui5 = (await g.get("run.ui")) as (Ui[number] & { img?: string })[];
       expect(ui5.some((b) => b.img === "fightBtn")).toBe(false);
       expect(ui5.map((b) => b.label)).toEqual(["关闭"]);
       expect(g.errors).toEqual([]);
@@ -44,15 +44,15 @@ describe("the lord challenge", () => {
     try {
       await newGameHome(g);
       // A plain lead, so any apex mark drawn would be the lord's.
-      await g.set("team.0.talent", { hp: 3, atk: 3, def: 3, spd: 3 });
-      await g.set("team.0.shiny", false);
+      await g.set("progress.team.0.talent", { hp: 3, atk: 3, def: 3, spd: 3 });
+      await g.set("progress.team.0.shiny", false);
       await g.hook("seed", 7);
       await g.hook("openLord");
       await g.waitFor('G.state === "lord"');
       await g.waitFrames(2);
       await g.tap(480, 365);
       await g.waitFor('G.state === "battle" && !!G.battle && G.battle.row.mode === "lord"');
-      const ui = (await g.get("ui")) as Ui;
+      const ui = (await g.get("run.ui")) as Ui;
       expect(["珑魄", "撤出", "资质"].map((l) => place(ui, l))).toEqual([622, 724, 826].map((x) => [[x, 452, 94, 32]]));
       expect(["丹药", "灵符"].map((l) => place(ui, l))).toEqual([622, 724].map((x) => [[x, 490, 94, 32]]));
       expect(place(ui, "捕捉")).toEqual([]);
@@ -61,7 +61,7 @@ describe("the lord challenge", () => {
       expect(texts.some((t) => t.includes("白虎·神性"))).toBe(true);
       expect(texts.some((t) => t.includes("✦"))).toBe(false);
       expect(texts).toContain("◎ 问鼎真身");
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await fontReady(g);
       await battleStill(g);
       await g.expectScreenshot("lord-battle");
@@ -69,8 +69,8 @@ describe("the lord challenge", () => {
       await g.tap(724 + 47, 452 + 16);
       await g.waitFor('G.state === "roam" && !G.battle');
       const s = await g.G();
-      expect(s.toasts.map((t: { text: string }) => t.text)).toContain("已撤出挑战");
-      expect(s.lord.last).toEqual({ key: "baihu", total: 0 });
+      expect(s.run.toasts.map((t: { text: string }) => t.text)).toContain("已撤出挑战");
+      expect(s.progress.lord.last).toEqual({ key: "baihu", total: 0 });
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
@@ -81,27 +81,27 @@ describe("the lord challenge", () => {
     const g = await openGame();
     try {
       await newGameHome(g);
-      await g.set("lord.lordBest", { baihu: 60000 });
+      await g.set("progress.lord.lordBest", { baihu: 60000 });
       await g.hook("openLord");
       await g.waitFor('G.state === "lord"');
       await g.waitFrames(2);
       await g.tap(650, 456);
-      await g.waitFor("G.lordRew === true");
+      await g.waitFor("G.win.lordRew === true");
       const texts = await drawnTexts(g);
       expect(texts).toContain("霜烬白虎·伤害奖励");
       expect(texts).toContain("第1档　伤害≥20000");
       expect(texts).toContain("寻常 500000 · 险峻 600000 · 绝境 700000");
-      const ui = (await g.get("ui")) as Ui;
+      const ui = (await g.get("run.ui")) as Ui;
       expect(ui.map((b) => b.label)).toEqual(["领取", "领取", "未达成", "未达成", "返回"]);
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await fontReady(g);
       await still(g, 0.4);
       await g.expectScreenshot("lord-rewards");
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       await pressLabel(g, "返回");
-      expect(await g.get("lordRew")).toBe(false);
+      expect(await g.get("win.lordRew")).toBe(false);
 
-      await g.set("lordResult", { key: "baihu", diff: "hard", total: 42000, before: 30000, end: "turns" });
+      await g.set("win.lordResult", { key: "baihu", diff: "hard", total: 42000, before: 30000, end: "turns" });
       await g.set("state", "roam");
       const shown = await drawnTexts(g);
       expect(shown).toContain("本次伤害 42000");
@@ -109,9 +109,9 @@ describe("the lord challenge", () => {
       await fontReady(g);
       await still(g, 0.4);
       await g.expectScreenshot("lord-result");
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       await pressLabel(g, "确定");
-      expect(await g.get("lordResult")).toBeNull();
+      expect(await g.get("win.lordResult")).toBeNull();
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { endKit, type Kit, kitBattle } from "../battle/battle-kit";
-import { playSkill } from "../battle/turn-kit";
+import { endKit, type Kit, kitBattle } from "../battle/kit/battle-kit";
+import { playSkill } from "../battle/kit/turn-kit";
+import { memoryStore, setSeams } from "../core/seams";
 import { G, SAVE_KEY } from "../data/game-state";
 import { SK } from "../data/skill-ids";
-import { memoryStore, setSeams } from "../shell/seams";
 import { lordByKey, makeLord } from "./lords";
 import { newLordState } from "./records";
 
@@ -30,7 +30,7 @@ function lordKit(me: { hp?: number; atk?: number } = {}): { kit: Kit; saves: () 
   b.lordKey = "baihu";
   b.lordDiff = "hard";
   b.lordTotal = 0;
-  G.lord = newLordState();
+  G.progress.lord = newLordState();
   const u = kit.me;
   u.hp = u.maxHp = me.hp ?? 100000;
   u.sp.atk = me.atk ?? 400;
@@ -46,7 +46,7 @@ function lordKit(me: { hp?: number; atk?: number } = {}): { kit: Kit; saves: () 
   return { kit, saves: () => n };
 }
 
-const lastNotice = () => G.toasts?.at(-1)?.text;
+const lastNotice = () => G.run.toasts?.at(-1)?.text;
 
 describe("leaving a lord battle", () => {
   it("撤出 in turn 3 settles the damage dealt: the notice, the day's and the best records, a healed team, one save", async () => {
@@ -57,15 +57,15 @@ describe("leaving a lord battle", () => {
     expect([b.turn, b.busy]).toEqual([3, false]);
     const n = b.lordTotal!;
     expect(n).toBeGreaterThan(0);
-    G.team[1].hp = 1;
+    G.progress.team[1].hp = 1;
     b.row.quit!.run();
     expect(G.battle).toBeNull();
     expect(G.state).toBe("roam");
     expect(lastNotice()).toBe(`已撤出挑战，本次伤害${n}已结算`);
-    expect(G.lord).toMatchObject({ best: n, lordBest: { baihu: n }, last: { key: "baihu", total: n } });
-    expect(G.lord!.lordBestDiff.baihu).toEqual({ hard: n });
-    expect(G.team.every((m) => m.hp > 1)).toBe(true);
-    expect(G.lordResult ?? null).toBeNull();
+    expect(G.progress.lord).toMatchObject({ best: n, lordBest: { baihu: n }, last: { key: "baihu", total: n } });
+    expect(G.progress.lord!.lordBestDiff.baihu).toEqual({ hard: n });
+    expect(G.progress.team.every((m) => m.hp > 1)).toBe(true);
+    expect(G.win.lordResult ?? null).toBeNull();
     expect(saves()).toBe(1);
   });
 
@@ -73,7 +73,7 @@ describe("leaving a lord battle", () => {
     const { kit } = lordKit();
     kit.battle.row.quit!.run();
     expect(lastNotice()).toBe("已撤出挑战");
-    expect(G.lord!.last).toEqual({ key: "baihu", total: 0 });
+    expect(G.progress.lord!.last).toEqual({ key: "baihu", total: 0 });
   });
 
   it("撤出 does nothing while a turn holds the lock, but works from the switch list", () => {
@@ -92,21 +92,21 @@ describe("leaving a lord battle", () => {
     for (let t = 1; t <= 10; t++) await playSkill(kit, SK.FIRE_STRIKE);
     expect(G.battle).toBeNull();
     expect(G.state).toBe("roam");
-    const r = G.lordResult!;
+    const r = G.win.lordResult!;
     expect(r).toMatchObject({ key: "baihu", diff: "hard", before: 0, end: "turns" });
     expect(r.total).toBeGreaterThan(0);
-    expect(G.lord!.bestByDiff.baihu).toEqual({ hard: r.total });
+    expect(G.progress.lord!.bestByDiff.baihu).toEqual({ hard: r.total });
     expect(saves()).toBe(1);
   });
 
   it("a wiped team still scores the damage dealt, and the result says the team fell", async () => {
     const { kit, saves } = lordKit({ hp: 1 });
-    G.team[1].hp = 0;
+    G.progress.team[1].hp = 0;
     await playSkill(kit, SK.FIRE_STRIKE);
     expect(G.battle).toBeNull();
-    expect(G.lordResult).toMatchObject({ key: "baihu", end: "wiped" });
-    expect(G.lordResult!.total).toBe(G.lord!.best);
-    expect(G.team.every((m) => m.hp > 0)).toBe(true);
+    expect(G.win.lordResult).toMatchObject({ key: "baihu", end: "wiped" });
+    expect(G.win.lordResult!.total).toBe(G.progress.lord!.best);
+    expect(G.progress.team.every((m) => m.hp > 0)).toBe(true);
     expect(saves()).toBe(1);
   });
 });

@@ -38,7 +38,7 @@ function closeWithResult(end: LordResult["end"]): void {
   const res = settle(b, end);
   if (!b || !res) return;
   leave(b);
-  G.lordResult = res;
+  G.win.lordResult = res;
   G.state = "roam";
   // Saved once the team stands healed, so a save never keeps the battle's wounds.
   save();

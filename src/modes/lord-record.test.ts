@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../core/seams";
 import { G, resetG, SAVE_KEY } from "../data/game-state";
-import { memoryStore, setSeams } from "../shell/seams";
 import { resetClockGuard } from "./clock-guard";
 import { lordDateStr } from "./day-key";
 import {
@@ -40,9 +40,9 @@ beforeEach(() => {
     monoNow: () => now - DAY1 + 1000,
     storage: () => store,
   });
-  G.lord = newLordState();
-  G.map = 0;
-  G.lingli = 0;
+  G.progress.lord = newLordState();
+  G.progress.map = 0;
+  G.progress.lingli = 0;
 });
 afterEach(() => undo());
 
@@ -58,7 +58,7 @@ describe("settling a battle's damage", () => {
     expect(lordSettle("baihu", "hard", 12345.7)).toBe(12345);
     lordSettle("baihu", "hard", 9000);
     lordSettle("baihu", "easy", 30000);
-    expect(G.lord).toMatchObject({
+    expect(G.progress.lord).toMatchObject({
       date: "2026-3-7",
       best: 30000,
       last: { key: "baihu", total: 30000 },
@@ -68,17 +68,17 @@ describe("settling a battle's damage", () => {
     });
     expect(lordSettle("zhuque", "doom", LORD_DMG_MAX * 3)).toBe(LORD_DMG_MAX);
     expect(lordSettle("zhuque", "doom", Number.NaN)).toBe(0);
-    expect(G.lord!.last).toEqual({ key: "zhuque", total: 0 });
-    expect(G.lord!.lordBest.zhuque).toBe(LORD_DMG_MAX);
+    expect(G.progress.lord!.last).toEqual({ key: "zhuque", total: 0 });
+    expect(G.progress.lord!.lordBest.zhuque).toBe(LORD_DMG_MAX);
   });
 
   it("on a new local day starts the day's fields afresh before recording, keeping the bests", () => {
     lordSettle("baihu", "doom", 50000);
-    G.lord!.claimed = 1;
-    G.lord!.claimedAmt = 700000;
+    G.progress.lord!.claimed = 1;
+    G.progress.lord!.claimedAmt = 700000;
     now = DAY2;
     lordSettle("baihu", "easy", 100);
-    expect(G.lord).toMatchObject({
+    expect(G.progress.lord).toMatchObject({
       date: "2026-3-8",
       best: 100,
       claimed: 0,
@@ -97,10 +97,12 @@ describe("the daily reward", () => {
     lordSettle("qinglong", "hard", 1);
     saved();
     expect(claimDaily()).toBe(true);
-    expect([G.lingli, G.lord!.claimed, G.lord!.claimedAmt, saved()]).toEqual([600000, 1, 600000, 1]);
+    expect([G.progress.lingli, G.progress.lord!.claimed, G.progress.lord!.claimedAmt, saved()]).toEqual([
+      600000, 1, 600000, 1,
+    ]);
     expect(claimDaily()).toBe(false);
-    expect([G.lingli, saved()]).toEqual([600000, 0]);
-    expect(G.toasts?.at(-1)?.text).toBe("今日领主奖励已领取，明日再来");
+    expect([G.progress.lingli, saved()]).toEqual([600000, 0]);
+    expect(G.run.toasts?.at(-1)?.text).toBe("今日领主奖励已领取，明日再来");
   });
 
   it.each([
@@ -118,23 +120,23 @@ describe("the daily reward", () => {
     for (const [k, d, n] of fights) lordSettle(k, d, n);
     expect(lordDailyDiff()).toBe(want);
     expect(claimDaily()).toBe(want !== null);
-    expect(G.lingli).toBe(want === "doom" ? 700000 : 0);
+    expect(G.progress.lingli).toBe(want === "doom" ? 700000 : 0);
   });
 
   it("yesterday's damage pays nothing today", () => {
     lordSettle("baihu", "doom", 5000);
     now = DAY2;
     expect(claimDaily()).toBe(false);
-    expect(G.lingli).toBe(0);
-    expect(G.lord!.date).toBe("2026-3-8");
+    expect(G.progress.lingli).toBe(0);
+    expect(G.progress.lord!.date).toBe("2026-3-8");
   });
 
   it("is refused under the clock lock without paying or marking", () => {
     lordSettle("baihu", "hard", 5000);
-    G.timeGuard = { maxTime: now, lockAt: now, lastWall: 0, lastMono: 0 };
+    G.progress.timeGuard = { maxTime: now, lockAt: now, lastWall: 0, lastMono: 0 };
     expect(claimDaily()).toBe(false);
-    expect([G.lingli, G.lord!.claimed]).toEqual([0, 0]);
-    expect(G.toasts?.at(-1)?.text).toMatch(/^天时紊乱 · .*，暂不可进行$/);
+    expect([G.progress.lingli, G.progress.lord!.claimed]).toEqual([0, 0]);
+    expect(G.run.toasts?.at(-1)?.text).toMatch(/^天时紊乱 · .*，暂不可进行$/);
   });
 });
 
@@ -145,24 +147,24 @@ describe("the home badge", () => {
     claimDaily();
     expect(lordBadge()).toBe("");
     now = DAY2;
-    const before = JSON.stringify(G.lord);
+    const before = JSON.stringify(G.progress.lord);
     saved();
     expect(lordBadge()).toBe("1");
-    expect([JSON.stringify(G.lord), saved()]).toEqual([before, 0]);
+    expect([JSON.stringify(G.progress.lord), saved()]).toEqual([before, 0]);
   });
 
   it("shows for a reached tier of the map's lord only, and never on a map without a lord", () => {
     lordSettle("qinglong", "hard", 25000);
     claimDaily();
     expect(lordBadge()).toBe("");
-    G.map = 2;
+    G.progress.map = 2;
     expect([tierWaiting("qinglong"), lordBadge()]).toEqual([true, "1"]);
     expect(takeTier("qinglong", 0)).toBe(true);
     expect([tierFlags("qinglong"), lordBadge()]).toEqual([[1, 0, 0, 0], ""]);
     expect(takeTier("qinglong", 0)).toBe(false);
     expect(takeTier("qinglong", 1)).toBe(false);
-    G.map = 5;
-    G.lord!.claimed = 0;
+    G.progress.map = 5;
+    G.progress.lord!.claimed = 0;
     expect(lordBadge()).toBe("");
   });
 });
@@ -170,7 +172,7 @@ describe("the home badge", () => {
 describe("the lord screen's visit", () => {
   it("writes a new day back once, and nothing on the same day", () => {
     lordVisit();
-    expect([G.lord!.date, saved()]).toEqual([lordDateStr(), 1]);
+    expect([G.progress.lord!.date, saved()]).toEqual([lordDateStr(), 1]);
     lordVisit();
     expect(saved()).toBe(0);
   });

@@ -2,11 +2,12 @@
 // reward and the damage tiers. The day's fields belong to one local date: a
 // reader of another day sees them empty, and only the lord screen, a claim
 // and a battle's end write the fresh day back.
+
+import { toast } from "../core/toast";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
-import { LINGLI_CAP } from "../data/members";
 import { save } from "../data/save";
-import { toast } from "../shell/toast";
+import { LINGLI_CAP } from "../data/state/progress";
 import { timedPlayOK } from "./clock-guard";
 import { lordDateStr } from "./day-key";
 import { lordByKey, lordOfMap } from "./lords";
@@ -68,7 +69,7 @@ export function lordTiers(key: string): readonly LordTier[] {
   ];
 }
 
-const lordRec = (): LordState => (G.lord ??= newLordState());
+const lordRec = (): LordState => (G.progress.lord ??= newLordState());
 
 /** A whole damage within 0 and the cap. */
 export const capDmg = (n: unknown): number =>
@@ -166,7 +167,7 @@ export function claimDaily(): boolean {
     return false;
   }
   const amt = LORD_DAILY_DIFF[d];
-  G.lingli = Math.min(LINGLI_CAP, (G.lingli || 0) + amt);
+  G.progress.lingli = Math.min(LINGLI_CAP, (G.progress.lingli || 0) + amt);
   L.claimed = 1;
   L.claimedAmt = amt;
   save();
@@ -200,7 +201,7 @@ export function tierWaiting(key: string, L: LordState = lordRec()): boolean {
 export function lordBadge(): string {
   const lord = lordOfMap();
   if (!lord) return "";
-  const L = G.lord ?? newLordState();
+  const L = G.progress.lord ?? newLordState();
   if (!lordClaimedToday(L) || tierWaiting(lord.key, L)) return "1";
   return "";
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { endKit, kitBattle, kitMember } from "../battle/battle-kit";
-import { spyPort } from "../battle/port-kit";
+import { endKit, kitBattle, kitMember } from "../battle/kit/battle-kit";
+import { spyPort } from "../battle/kit/port-kit";
 import { G } from "../data/game-state";
 import { startLordBattle } from "./lord-start";
 import { lordOfMap } from "./lords";
@@ -13,15 +13,15 @@ function home(map: number): void {
   kitBattle({ seed: 9 });
   G.battle = null;
   G.state = "lord";
-  G.map = map;
-  G.team = [kitMember({ sp: 4, hp: 0 }), kitMember({ sp: 1 })];
-  G.lord = { ...newLordState(), diff: "doom" };
+  G.progress.map = map;
+  G.progress.team = [kitMember({ sp: 4, hp: 0 }), kitMember({ sp: 1 })];
+  G.progress.lord = { ...newLordState(), diff: "doom" };
 }
 
 describe("starting a lord battle", () => {
   it("on map 0 fights 霜烬白虎 at the chosen difficulty with the first living member, its field laid, music arena, keys built", () => {
     home(0);
-    G.lordRew = true;
+    G.win.lordRew = true;
     const spy = spyPort();
     expect(startLordBattle()).toBe(true);
     spy.undo();
@@ -35,7 +35,7 @@ describe("starting a lord battle", () => {
     expect(b.msg).toBe("霜烬白虎（绝境）神威降临！十回合内倾力一战，伤害即为战绩。对方场地·炎阳生效！");
     expect(spy.of("music")).toEqual([["arena"]]);
     expect(spy.of("keys").length).toBe(1);
-    expect(G.lordRew).toBe(false);
+    expect(G.win.lordRew).toBe(false);
   });
 
   it("offers no fight on the sixth map, nor without a living member", () => {
@@ -44,9 +44,9 @@ describe("starting a lord battle", () => {
     expect(startLordBattle()).toBe(false);
     expect(G.battle).toBeNull();
     home(0);
-    for (const m of G.team) m.hp = 0;
+    for (const m of G.progress.team) m.hp = 0;
     expect(startLordBattle()).toBe(false);
-    expect([G.battle, G.state, G.toasts?.at(-1)?.text]).toEqual([
+    expect([G.battle, G.state, G.run.toasts?.at(-1)?.text]).toEqual([
       null,
       "lord",
       "队伍没有可战斗的珑魄，先去捕捉一只吧！",

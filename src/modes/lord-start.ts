@@ -4,10 +4,10 @@ import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { port } from "../battle/port";
 import { newBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { firstAlive } from "../data/members";
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
+import { closeOverlays } from "../data/overlays";
 import { applyLordField, diffOf, LORD_DIFF, type LordDef, lordOfMap, makeLord } from "./lords";
 
 const NO_LIVING = "队伍没有可战斗的珑魄，先去捕捉一只吧！";
@@ -29,14 +29,14 @@ export function startLordBattle(def: Readonly<LordDef> | null = lordOfMap()): bo
     toast(NO_LIVING);
     return false;
   }
-  const diff = diffOf(G.lord?.diff);
+  const diff = diffOf(G.progress.lord?.diff);
   const lord = makeLord(def, diff);
   if (!lord) {
     toast("数据缺失，无法进入战斗");
     return false;
   }
   closeOverlays();
-  G.lordRew = false;
+  G.win.lordRew = false;
   // Nothing of an earlier battle reaches the player's new unit.
   G.battle = null;
   const active = makeActiveFromTeam(lead);

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { atLeast, below, endKit, kitBattle, kitUnit, nextDraws } from "../battle/battle-kit";
+import { atLeast, below, endKit, kitBattle, kitUnit, nextDraws } from "../battle/kit/battle-kit";
+import { setSeams } from "../core/seams";
 import { G } from "../data/game-state";
 import { raceMaxHp } from "../data/members";
 import { SK } from "../data/skill-ids";
 import { SPECIES } from "../data/species";
 import type { BattleUnit, StatusSet } from "../data/types";
-import { setSeams } from "../shell/seams";
 import {
   applyLordField,
   clearJinglinAil,

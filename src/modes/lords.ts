@@ -7,6 +7,8 @@ import { FIELD_NAME } from "../battle/rules/field-names";
 import { AIL_KEYS } from "../battle/rules/rule-tables";
 import { type Side, scorchHeld, setField, sideWord } from "../battle/rules/sides";
 import { newUnit } from "../battle/rules/unit";
+import { logicRandom, pick } from "../core/random";
+import { roundHalfUp, whole } from "../core/util";
 import { dispKey } from "../data/forms";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
@@ -16,9 +18,7 @@ import { SKILLS, type SkillDef } from "../data/skills";
 import { SPECIES } from "../data/species";
 import { apexTalent, raceStats } from "../data/talent";
 import type { BattleSpecies, BattleUnit, FieldKind } from "../data/types";
-import { fxField } from "../fx/field-landing";
-import { logicRandom, pick } from "../shell/random";
-import { roundHalfUp, whole } from "../shell/util";
+import { fxField } from "../fx/rules/field-landing";
 import type { Diff } from "./records";
 
 /** The field a lord lays as its battle opens, and on whose side. */
@@ -64,7 +64,7 @@ export const LORD_DIFF: Readonly<Record<Diff, Readonly<LordDiffDef>>> = freezeTa
 });
 
 /** The lord of a map; none on a map without one. */
-export function lordOfMap(map: number = G.map): Readonly<LordDef> | null {
+export function lordOfMap(map: number = G.progress.map): Readonly<LordDef> | null {
   return LORDS.find((l) => l.map === map) ?? null;
 }
 

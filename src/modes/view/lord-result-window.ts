@@ -1,9 +1,10 @@
 // The lord battle's result over the home screen: the lord and difficulty,
 // the damage this time, whether it is a new best, how the battle ended.
+
+import { B } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
 import type { ButtonOpt } from "../../data/types";
-import { B } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
 import { font } from "../../shell/paint-cache";
 import { fillEdge, modalBackdrop, rr } from "../../shell/panels";
@@ -15,11 +16,11 @@ const X = (960 - W) / 2;
 const Y = (540 - H) / 2;
 
 const OK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#b8862a" });
-const close = () => void (G.lordResult = null);
+const close = () => void (G.win.lordResult = null);
 
 /** Drawn while `lordResult` is set; a tap outside, or "确定", closes it. */
 export function drawLordResult(): void {
-  const r = G.lordResult;
+  const r = G.win.lordResult;
   if (!r) return;
   const ctx = view.ctx;
   modalBackdrop("rgba(8,4,2,0.45)", close);

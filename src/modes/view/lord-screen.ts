@@ -3,20 +3,20 @@
 // damage, the fight, the daily reward and the way to the damage tiers; and
 // the tiers' own page, which replaces it while `lordRew` is set.
 
-import { xiuSystem } from "../../cultivation/xiu-seam";
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { toastNow } from "../../core/toast";
+import { xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
 import type { ButtonOpt } from "../../data/types";
-import { ITEMS } from "../../economy/items";
+import { ITEMS } from "../../economy/rules/items";
 import { drawBg } from "../../shell/backgrounds";
-import { B, clearUI, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
 import { drawLordAura, LORD_ART, lordArtGlowR } from "../../shell/lord-art";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawPlainPanel, fillEdge, rr } from "../../shell/panels";
 import { openScreen } from "../../shell/screen-rows";
 import { drawPortrait } from "../../shell/sprites";
-import { toastNow } from "../../shell/toast";
 import {
   claimDaily,
   lordBestOf,
@@ -42,13 +42,13 @@ const DIFF_GAP = 15;
 /** Enters the lord screen from the daily hub: a new day is written back first, the tiers page closed. */
 export function openLord(): void {
   lordVisit();
-  G.lordRew = false;
+  G.win.lordRew = false;
   openScreen("lord");
 }
 
 /** Back to the daily hub; home while the hub has no screen. */
 function closeLord(): void {
-  G.lordRew = false;
+  G.win.lordRew = false;
   if (!openScreen("daily")) openScreen("roam");
 }
 
@@ -60,7 +60,7 @@ const DIFF_ON: Readonly<ButtonOpt> = Object.freeze({ color: "#b8862a", fontSize:
 const DIFF_OFF: Readonly<ButtonOpt> = Object.freeze({ color: "#6a5a48", fontSize: 15 });
 
 const fight = () => void startLordBattle();
-const openRewards = () => void (G.lordRew = true);
+const openRewards = () => void (G.win.lordRew = true);
 
 const PICK_DIFF: Readonly<Record<Diff, () => void>> = Object.freeze({
   easy: () => pickDiff("easy"),
@@ -69,7 +69,7 @@ const PICK_DIFF: Readonly<Record<Diff, () => void>> = Object.freeze({
 });
 
 function pickDiff(d: Diff): void {
-  const L = (G.lord ??= newLordState());
+  const L = (G.progress.lord ??= newLordState());
   L.diff = d;
   toastNow(`已切换为「${LORD_DIFF[d].label}」难度`);
 }
@@ -86,16 +86,16 @@ function drawLordArt(ctx: Ctx, def: Readonly<LordDef>): void {
   if (!sp) return;
   const r = lordArtGlowR(sp);
   const { x, y, scale } = LORD_ART;
-  drawLordAura(ctx, x, y, r, G.t, def.glow);
+  drawLordAura(ctx, x, y, r, G.run.t, def.glow);
   const xs = xiuSystem();
   if (typeof xs?.drawAura === "function") {
     try {
-      xs.drawAura(ctx, x, y, r, 7, G.t, def.glow);
+      xs.drawAura(ctx, x, y, r, 7, G.run.t, def.glow);
     } catch {
       // the lord shows without the module's aura
     }
   }
-  drawPortrait(sp, G.shinySeen.includes(def.sid), x, y, scale, G.t, { R: r });
+  drawPortrait(sp, G.progress.shinySeen.includes(def.sid), x, y, scale, G.run.t, { R: r });
 }
 
 function drawDiffs(diff: Diff): void {
@@ -122,7 +122,7 @@ function drawNoLord(ctx: Ctx): void {
 /** The lord challenge screen (state "lord" without the tiers page). */
 export function drawLordSelect(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(20,10,5,0.68)");
   clearUI();
   const def = lordOfMap();
@@ -135,7 +135,7 @@ export function drawLordSelect(): void {
     B(432, 480, 96, 32, "关闭", closeLord, CLOSE_OPT);
     return;
   }
-  const L = G.lord ?? newLordState();
+  const L = G.progress.lord ?? newLordState();
   const diff = diffOf(L.diff);
   drawDiffs(diff);
   drawLordArt(ctx, def);
@@ -192,18 +192,18 @@ export function tierText(key: string, i: number): string {
 
 const itemName = (id: number): string => ITEMS[id]?.name ?? "道具";
 
-const back = () => void (G.lordRew = false);
+const back = () => void (G.win.lordRew = false);
 
 /** The damage tiers of the map's lord and the day's reward (state "lord" while `lordRew` is set). */
 export function drawLordRewards(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(20,10,5,0.68)");
   clearUI();
   const def = lordOfMap();
   const sp = def ? SPECIES[def.sid] : undefined;
   drawPlainPanel(PANEL.x, PANEL.y, PANEL.w, PANEL.h, sp ? `${sp.name}·伤害奖励` : "伤害奖励", 36);
-  const L = G.lord ?? newLordState();
+  const L = G.progress.lord ?? newLordState();
   ctx.textBaseline = "middle";
   if (def) {
     const flags = tierFlags(def.key, L);
@@ -233,6 +233,6 @@ function drawTierRow(ctx: Ctx, key: string, i: number, claimed: boolean, reached
 
 /** The screen of state "lord": the tiers page while `lordRew` is set, else the challenge. */
 export function drawLordScreen(): void {
-  if (G.lordRew) drawLordRewards();
+  if (G.win.lordRew) drawLordRewards();
   else drawLordSelect();
 }
