@@ -119,15 +119,21 @@ function drawNoLord(ctx: Ctx): void {
   text(ctx, "前往五行之地，方可问鼎真身", 480, 286, 14, "#8a6a4a", false);
 }
 
-/** The lord challenge screen (state "lord" without the tiers page). */
-export function drawLordSelect(): void {
-  const ctx = view.ctx;
+/** Both pages' ground: the map under a dark wash, the button list emptied, the panel titled by the map's lord. */
+function lordPanel(title: (name: string | undefined) => string) {
   drawBg(G.progress.map);
-  dimView(ctx, "rgba(20,10,5,0.68)");
+  dimView(view.ctx, "rgba(20,10,5,0.68)");
   clearUI();
   const def = lordOfMap();
   const sp = def ? SPECIES[def.sid] : undefined;
-  drawPlainPanel(PANEL.x, PANEL.y, PANEL.w, PANEL.h, sp ? sp.name : "问鼎真身", 36);
+  drawPlainPanel(PANEL.x, PANEL.y, PANEL.w, PANEL.h, title(sp?.name), 36);
+  return { def, sp };
+}
+
+/** The lord challenge screen (state "lord" without the tiers page). */
+export function drawLordSelect(): void {
+  const ctx = view.ctx;
+  const { def, sp } = lordPanel((name) => name ?? "问鼎真身");
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   if (!def || !sp) {
@@ -197,12 +203,7 @@ const back = () => void (G.win.lordRew = false);
 /** The damage tiers of the map's lord and the day's reward (state "lord" while `lordRew` is set). */
 export function drawLordRewards(): void {
   const ctx = view.ctx;
-  drawBg(G.progress.map);
-  dimView(ctx, "rgba(20,10,5,0.68)");
-  clearUI();
-  const def = lordOfMap();
-  const sp = def ? SPECIES[def.sid] : undefined;
-  drawPlainPanel(PANEL.x, PANEL.y, PANEL.w, PANEL.h, sp ? `${sp.name}·伤害奖励` : "伤害奖励", 36);
+  const { def } = lordPanel((name) => (name ? `${name}·伤害奖励` : "伤害奖励"));
   const L = G.progress.lord ?? newLordState();
   ctx.textBaseline = "middle";
   if (def) {
