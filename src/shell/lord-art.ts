@@ -4,7 +4,6 @@
 import type { FormSpecies } from "../data/forms";
 import { formKey } from "../data/forms";
 import { freezeTable } from "../data/freeze";
-import { cachedGradient } from "./paint-cache";
 import { portraitPicture, spriteContentBox } from "./sprites";
 
 type Ctx = CanvasRenderingContext2D;
@@ -38,39 +37,31 @@ function rgbOf(c: string): string {
 /**
  * A lord's glow around (x, y): a radial light in its colour out to 1.15 r,
  * pulsing with 0.72 + 0.28 sin(2.6 t), and a light dot above it (at
- * y − 1.1 r) that bobs by 5 px. The gradients are kept per size and colour;
- * the pulse is the drawing's opacity.
+ * y − 1.1 r) that bobs by 5 px. Made afresh each frame: keeping the two
+ * gradients measured no faster on the lord screen.
  */
 export function drawLordAura(ctx: Ctx, x: number, y: number, r: number, t: number, colour: string): void {
   if (!(r > 0)) return;
-  const c = HEX6.test(colour) ? colour : "#ffd23a";
+  const rgb = rgbOf(HEX6.test(colour) ? colour : "#ffd23a");
   const R = 1.15 * r;
   ctx.save();
-  // Drawn about the origin, so one gradient serves wherever the creature bobs or lunges.
-  ctx.translate(x, y);
   ctx.globalAlpha *= 0.72 + 0.28 * Math.sin(2.6 * t);
-  ctx.fillStyle = cachedGradient(`lordAura${r}${c}`, (g) => {
-    const rgb = rgbOf(c);
-    const grad = g.createRadialGradient(0, 0, 0.2 * r, 0, 0, R);
-    grad.addColorStop(0, `rgba(${rgb},0.34)`);
-    grad.addColorStop(0.6, `rgba(${rgb},0.16)`);
-    grad.addColorStop(1, `rgba(${rgb},0)`);
-    return grad;
-  });
+  const glow = ctx.createRadialGradient(x, y, 0.2 * r, x, y, R);
+  glow.addColorStop(0, `rgba(${rgb},0.34)`);
+  glow.addColorStop(0.6, `rgba(${rgb},0.16)`);
+  glow.addColorStop(1, `rgba(${rgb},0)`);
+  ctx.fillStyle = glow;
   ctx.beginPath();
-  ctx.arc(0, 0, R, 0, Math.PI * 2);
+  ctx.arc(x, y, R, 0, Math.PI * 2);
   ctx.fill();
-  ctx.translate(0, -1.1 * r + 5 * Math.sin(2.2 * t));
-  ctx.fillStyle = cachedGradient(`lordDot${c}`, (g) => {
-    const rgb = rgbOf(c);
-    const grad = g.createRadialGradient(0, 0, 0, 0, 0, 12);
-    grad.addColorStop(0, "rgba(255,255,255,0.95)");
-    grad.addColorStop(0.4, `rgba(${rgb},0.7)`);
-    grad.addColorStop(1, `rgba(${rgb},0)`);
-    return grad;
-  });
+  const dy = y - 1.1 * r + 5 * Math.sin(2.2 * t);
+  const dot = ctx.createRadialGradient(x, dy, 0, x, dy, 12);
+  dot.addColorStop(0, "rgba(255,255,255,0.95)");
+  dot.addColorStop(0.4, `rgba(${rgb},0.7)`);
+  dot.addColorStop(1, `rgba(${rgb},0)`);
+  ctx.fillStyle = dot;
   ctx.beginPath();
-  ctx.arc(0, 0, 12, 0, Math.PI * 2);
+  ctx.arc(x, dy, 12, 0, Math.PI * 2);
   ctx.fill();
   ctx.restore();
 }
