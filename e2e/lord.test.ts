@@ -84,13 +84,20 @@ describe("the lord challenge", () => {
       await g.set("progress.lord.lordBest", { baihu: 60000 });
       await g.hook("openLord");
       await g.waitFor('G.state === "lord"');
+      // A fight at "hard" today: the daily key pays 600,000 once, and the tiers page shows the amount.
+      const today = (await g.get("progress.lord")).date;
+      await g.set("progress.lord.bestByDiff", { date: today, baihu: { hard: 1200 } });
       await g.waitFrames(2);
+      await pressLabel(g, "每日奖励");
+      expect(await g.get("progress.lingli")).toBe(600000);
+      expect(await g.get("progress.lord.claimedAmt")).toBe(600000);
+      expect(((await g.get("run.ui")) as Ui).find((b) => b.label === "今日已领")?.disabled).toBe(true);
       await g.tap(650, 456);
       await g.waitFor("G.win.lordRew === true");
       const texts = await drawnTexts(g);
       expect(texts).toContain("霜烬白虎·伤害奖励");
       expect(texts).toContain("第1档　伤害≥20000");
-      expect(texts).toContain("寻常 500000 · 险峻 600000 · 绝境 700000");
+      expect(texts).toContain("今日已领取：灵淬×600000");
       const ui = (await g.get("run.ui")) as Ui;
       expect(ui.map((b) => b.label)).toEqual(["领取", "领取", "未达成", "未达成", "返回"]);
       await g.set("run.toasts", []);
