@@ -46,9 +46,7 @@ const LORD_STONE: Readonly<Record<string, number>> = freezeTable({
 const PILL_BREAK = 7;
 const ANCIENT_BOOK = 205;
 
-/** The four tiers of a lord, the same damages for all; the third pays the lord's own element stone. */
-export function lordTiers(key: string): readonly LordTier[] {
-  const stone = LORD_STONE[key] ?? 61;
+function tiersOf(stone: number): readonly LordTier[] {
   return [
     { at: 20000, rewards: [{ k: "lingli", n: 200000 }] },
     {
@@ -67,6 +65,18 @@ export function lordTiers(key: string): readonly LordTier[] {
       ],
     },
   ];
+}
+
+/** Each lord's four tiers, the same damages for all; the third pays the lord's own element stone. */
+const LORD_TIERS: Readonly<Record<string, readonly LordTier[]>> = freezeTable(
+  Object.fromEntries(Object.entries(LORD_STONE).map(([k, stone]) => [k, tiersOf(stone)])),
+);
+
+const NO_TIERS: readonly LordTier[] = Object.freeze([]);
+
+/** A lord's four tiers; none for a key that names no lord. */
+export function lordTiers(key: string): readonly LordTier[] {
+  return Object.hasOwn(LORD_TIERS, key) ? LORD_TIERS[key] : NO_TIERS;
 }
 
 const lordRec = (): LordState => (G.progress.lord ??= newLordState());
