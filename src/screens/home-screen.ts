@@ -19,6 +19,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
 import { openBag } from "../economy/rules/bag-cells";
 import { openShop } from "../economy/rules/workshop";
+import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { lordBadge } from "../modes/lord-record";
 import { drawBg } from "../shell/backgrounds";
@@ -429,6 +430,10 @@ export function drawRoamScreen(): void {
   }
   if (G.win.settings) {
     drawSettings();
+    return;
+  }
+  if (G.win.redeem) {
+    drawRedeemScreen();
     return;
   }
   if (G.progress.guide !== null && G.progress.guide !== undefined) {

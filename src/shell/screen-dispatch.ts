@@ -22,6 +22,7 @@ import { drawItemPanel } from "../economy/view/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window";
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
+import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
@@ -94,6 +95,7 @@ const SCREEN_ROWS = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "arena", draw: drawArenaScreen },
   { state: "lord", draw: drawLordScreen },
 ] as const satisfies readonly ScreenRow[];
 

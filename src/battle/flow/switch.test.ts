@@ -60,12 +60,11 @@ describe("the switch list", () => {
     expect(kit.battle.phase).toBe(refusal ? "fight" : "switch");
   });
 
-  // A row whose retreat has no handler yet shows its key off; the lord's withdrawal is live.
-  it.each<[string, BattleSpec["mode"], string | null, boolean]>([
-    ["in a wild battle the sixth cell stays empty", "wild", null, false],
-    ["in the arena it retreats", "arena", "撤退", false],
-    ["in a lord battle, the unit down, it quits", "lord", "撤出", true],
-  ])("after a faint %s", (_, mode, key, live) => {
+  it.each<[string, BattleSpec["mode"], string | null]>([
+    ["in a wild battle the sixth cell stays empty", "wild", null],
+    ["in the arena it retreats", "arena", "撤退"],
+    ["in a lord battle, the unit down, it quits", "lord", "撤出"],
+  ])("after a faint %s", (_, mode, key) => {
     const kit = battle([{ sp: 1 }, { sp: 4 }], { mode, foes: [{ lord: mode === "lord" ? "baihu" : undefined }] });
     kit.me.hp = 0;
     kit.battle.busy = true;
@@ -75,7 +74,8 @@ describe("the switch list", () => {
     G.win.battleLog = false;
     refreshBattleButtons();
     expect(labels()).toEqual([expect.any(String), ...(key ? [key] : [])]);
-    if (key) expect(!!G.run.ui[1].disabled).toBe(!live);
+    // Both ways out have their handlers: the arena's retreat and the lord's withdrawal are live.
+    if (key) expect(!!G.run.ui[1].disabled).toBe(false);
   });
 });
 
