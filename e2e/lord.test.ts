@@ -105,6 +105,17 @@ describe("the lord challenge", () => {
       await still(g, 0.4);
       await g.expectScreenshot("lord-rewards");
       await g.set("run.freeze", 0);
+      // The first tier pays through the grant routine and turns to 已领取; the badge's tier is gone.
+      await pressLabel(g, "领取");
+      expect(await g.get("progress.lingli")).toBe(600000 + 200000);
+      expect(await g.get("progress.lord.lordRews")).toEqual({ baihu: [1, 0, 0, 0] });
+      expect(((await g.get("run.ui")) as Ui).map((b) => b.label)).toEqual([
+        "已领取",
+        "领取",
+        "未达成",
+        "未达成",
+        "返回",
+      ]);
       await pressLabel(g, "返回");
       expect(await g.get("win.lordRew")).toBe(false);
 
@@ -113,6 +124,7 @@ describe("the lord challenge", () => {
       const shown = await drawnTexts(g);
       expect(shown).toContain("本次伤害 42000");
       expect(shown).toContain("新纪录！伤害已结算");
+      await g.set("run.toasts", []);
       await fontReady(g);
       await still(g, 0.4);
       await g.expectScreenshot("lord-result");

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryStore, setSeams } from "../core/seams";
 import { G, resetG, SAVE_KEY } from "../data/game-state";
+import { addItem, itemCount } from "../economy/rules/bag";
 import { resetClockGuard } from "./clock-guard";
 import { lordDateStr } from "./day-key";
 import {
   claimDaily,
+  claimLordTier,
   lordBadge,
   lordDailyDiff,
   lordSettle,
@@ -175,5 +177,27 @@ describe("the lord screen's visit", () => {
     expect([G.progress.lord!.date, saved()]).toEqual([lordDateStr(), 1]);
     lordVisit();
     expect(saved()).toBe(0);
+  });
+});
+
+describe("a damage tier's claim", () => {
+  it("pays the reached tier once through the grant routine and saves once; an unreached one pays nothing", () => {
+    lordSettle("baihu", "easy", 60000);
+    saved();
+    expect(claimLordTier("baihu", 1)).toBe(true);
+    expect([G.progress.lingli, itemCount(7), tierFlags("baihu"), saved()]).toEqual([300000, 1, [0, 1, 0, 0], 1]);
+    expect(G.run.toasts?.at(-1)?.text).toBe("领取成功：灵淬+300000，破境丹×1");
+    expect(claimLordTier("baihu", 1)).toBe(false);
+    expect(claimLordTier("baihu", 2)).toBe(false);
+    expect([G.progress.lingli, itemCount(7), saved()]).toEqual([300000, 1, 0]);
+  });
+
+  it("a full bag turns the tier's items into 灵淬 and the tier still counts as claimed", () => {
+    lordSettle("qinglong", "doom", LORD_DMG_MAX);
+    addItem(63, 98901);
+    expect(claimLordTier("qinglong", 2)).toBe(true);
+    expect(itemCount(63)).toBe(98901);
+    expect(G.progress.lingli).toBeGreaterThan(0);
+    expect(tierFlags("qinglong")[2]).toBe(1);
   });
 });

@@ -7,7 +7,7 @@ import { toast } from "../core/toast";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import { LINGLI_CAP } from "../data/state/progress";
+import { type Grant, grantAll } from "../economy/rules/rewards";
 import { timedPlayOK } from "./clock-guard";
 import { lordDateStr } from "./day-key";
 import { lordByKey, lordOfMap } from "./lords";
@@ -24,15 +24,14 @@ export interface LordResult {
   end: "turns" | "wiped";
 }
 
+/** A tier pays currency and items. */
+export type LordGrant = Extract<Grant, { k: "lingli" | "item" }>;
+
 /** One damage tier of a lord: the damage that reaches it and what it pays. */
 export interface LordTier {
   readonly at: number;
   readonly rewards: readonly LordGrant[];
 }
-
-/** A tier's payment: currency, or items by id. */
-export type LordGrant =
-  { readonly k: "lingli"; readonly n: number } | { readonly k: "item"; readonly id: number; readonly n: number };
 
 /** The element stone of each lord's element. */
 const LORD_STONE: Readonly<Record<string, number>> = freezeTable({
@@ -177,7 +176,7 @@ export function claimDaily(): boolean {
     return false;
   }
   const amt = LORD_DAILY_DIFF[d];
-  G.progress.lingli = Math.min(LINGLI_CAP, (G.progress.lingli || 0) + amt);
+  grantAll([{ k: "lingli", n: amt }], "converted");
   L.claimed = 1;
   L.claimedAmt = amt;
   save();
@@ -224,5 +223,19 @@ export function takeTier(key: string, i: number): boolean {
   if (f[i]) return false;
   f[i] = 1;
   L.lordRews[key] = f;
+  return true;
+}
+
+/**
+ * Claims a reached tier of a lord: marked first, then paid whole (a full
+ * bag's excess as 灵淬), saved once, the notes shown. False when the tier is
+ * not reached or was claimed.
+ */
+export function claimLordTier(key: string, i: number): boolean {
+  const t = lordTiers(key)[i];
+  if (!t || !takeTier(key, i)) return false;
+  const got = grantAll(t.rewards, "converted");
+  save();
+  toast(`领取成功：${got.notes.join("，")}`);
   return true;
 }

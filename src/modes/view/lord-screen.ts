@@ -19,6 +19,7 @@ import { openScreen } from "../../shell/screen-rows";
 import { drawPortrait } from "../../shell/sprites";
 import {
   claimDaily,
+  claimLordTier,
   lordBestOf,
   lordClaimedToday,
   lordTiers,
@@ -186,6 +187,7 @@ function drawRewardLabel(ctx: Ctx): void {
 }
 
 const ROW_CLAIMED: Readonly<ButtonOpt> = Object.freeze({ color: "#3a8a3a", fontSize: 13, disabled: true });
+const ROW_READY: Readonly<ButtonOpt> = Object.freeze({ color: "#c0392b", fontSize: 13 });
 const ROW_LOCKED: Readonly<ButtonOpt> = Object.freeze({ color: "#8a7a64", fontSize: 13, disabled: true });
 const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#6a5a3a" });
 
@@ -197,6 +199,12 @@ export function tierText(key: string, i: number): string {
 }
 
 const itemName = (id: number): string => ITEMS[id]?.name ?? "道具";
+
+/** Each tier's claim, for the map's lord as the page shows it. */
+const CLAIM_TIER = [0, 1, 2, 3].map((i) => () => {
+  const def = lordOfMap();
+  if (def) claimLordTier(def.key, i);
+});
 
 const back = () => void (G.win.lordRew = false);
 
@@ -227,9 +235,9 @@ function drawTierRow(ctx: Ctx, key: string, i: number, claimed: boolean, reached
   const t = lordTiers(key)[i];
   text(ctx, `第${i + 1}档　伤害≥${t?.at ?? 0}`, 286, top + 17, 16, reached ? "#3a2210" : "#c9b690");
   text(ctx, tierText(key, i), 286, top + 37, 13, reached ? "#6a4a2a" : "#a89a80", false);
-  // The grant of a tier lands with the reward routine; until then a reached tier's key stands off.
-  const label = claimed ? "已领取" : reached ? "领取" : "未达成";
-  B(622, top + 13, 56, 26, label, null, claimed ? ROW_CLAIMED : ROW_LOCKED);
+  if (claimed) B(622, top + 13, 56, 26, "已领取", null, ROW_CLAIMED);
+  else if (reached) B(622, top + 13, 56, 26, "领取", CLAIM_TIER[i], ROW_READY);
+  else B(622, top + 13, 56, 26, "未达成", null, ROW_LOCKED);
 }
 
 /** The screen of state "lord": the tiers page while `lordRew` is set, else the challenge. */
