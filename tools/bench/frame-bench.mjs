@@ -461,6 +461,21 @@ const SCREENS = [
     },
   },
   {
+    // The lord screen on the first map: 霜烬白虎 in the portrait layout under its element glow, its own
+    // pulsing aura and the cultivation module's rank-7 aura, the three difficulties and the day's lines.
+    name: "lord screen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.arenaPick", null);
+        t.set("progress.map", 0);
+        t.set("progress.lord.lordBest", { baihu: 123456 });
+        t.openLord();
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
+    },
+  },
+  {
     // The seed dungeon's screen on a fixed day: eight variant portraits over three floors, floor 1 claimed, floor 2 next.
     name: "seed dungeon",
     reach: async (page) => {
@@ -476,7 +491,6 @@ const SCREENS = [
           warpAt: 0,
         });
         t.set("state", "seed");
-        t.set("win.arenaPick", null);
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "seed");
     },
