@@ -50,7 +50,7 @@ describe("无常幻境", () => {
       // a fixed day, so the picture shows the same floors whenever it runs
       await g.set("progress.seedRun.date", "2025-3-7");
       const labels = (await keys(g)).map((k) => k.label);
-      expect(labels).toEqual(expect.arrayContaining(["平易 ✓", "险峻", "绝境", "奖励一览", "开始挑战", "返回"]));
+      expect(labels).toEqual(expect.arrayContaining(["寻常 ✓", "险峻", "绝境", "奖励一览", "开始挑战", "返回"]));
       await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("seed-screen");
@@ -99,7 +99,7 @@ describe("无常幻境", () => {
       await tapKey(g, (await keyOf(g, "撤退"))!);
       await g.waitFor('G.battle?.msg === "你退出了无常幻境…"');
       await g.waitFor('G.state === "seed"', 8000);
-      expect(await toastTexts(g)).toContain("幻境结算：第1层（平易）灵淬+3000");
+      expect(await toastTexts(g)).toContain("幻境结算：第1层（寻常）灵淬+3000");
       expect(await g.get("progress.lingli")).toBe(before + 3000);
       expect(await g.get("progress.seedRun.claimed")).toEqual([1, 0, 0]);
       await g.waitFrames(2);

@@ -3,13 +3,13 @@
 import { freezeTable } from "../data/freeze";
 import { ITEMS } from "../economy/rules/items";
 import type { Grant } from "../economy/rules/rewards";
-import type { Diff } from "./records";
+import { DIFF_NAME, type Diff } from "./records";
 
-/** A difficulty as the screen names it, and the factor on every foe's HP, attack, defence and speed. */
+/** A difficulty by its name, and the factor on every foe's HP, attack, defence and speed. */
 export const SEED_DIFF: Readonly<Record<Diff, { readonly name: string; readonly f: number }>> = freezeTable({
-  easy: { name: "平易", f: 1 },
-  hard: { name: "险峻", f: 1.3 },
-  doom: { name: "绝境", f: 1.7 },
+  easy: { name: DIFF_NAME.easy, f: 1 },
+  hard: { name: DIFF_NAME.hard, f: 1.3 },
+  doom: { name: DIFF_NAME.doom, f: 1.7 },
 });
 
 /** The deeper floors' own factor, on top of the difficulty's. */

@@ -265,7 +265,7 @@ describe("the run's end", () => {
     expect(kit.pauses().find((p) => p.msg === "你退出了无常幻境…")?.ms).toBe(700);
     expect([G.state, G.battle, seedRunOf().claimed, seedRunOf().run]).toEqual(["seed", null, [1, 0, 0], 0]);
     expect(G.progress.lingli - lingli).toBe(3000);
-    expect(toasts().at(-1)).toBe("幻境结算：第1层（平易）灵淬+3000");
+    expect(toasts().at(-1)).toBe("幻境结算：第1层（寻常）灵淬+3000");
     expect(startSeed()).toBe(true);
     expect(G.battle!.tier).toBe(0);
     await winFloor(kit);

@@ -27,7 +27,7 @@ const labels = () => G.run.ui.map((b) => `${b.label}${b.disabled ? "·off" : ""}
 describe("the dungeon screen", () => {
   it("a fresh day: the difficulty keys live, the chosen one ticked, each floor's reward at it, the start", () => {
     drawSeedScreen();
-    expect(labels()).toEqual(["平易 ✓", "险峻", "绝境", "奖励一览", "开始挑战", "返回"]);
+    expect(labels()).toEqual(["寻常 ✓", "险峻", "绝境", "奖励一览", "开始挑战", "返回"]);
     tap(byLabel("绝境").x + 10, byLabel("绝境").y + 10);
     expect(seedRunOf().diff).toBe("doom");
     clearUI();
@@ -42,7 +42,7 @@ describe("the dungeon screen", () => {
     r.claimed = [1, 0, 0];
     r.diffByFloor = ["hard", "", ""];
     drawSeedScreen();
-    expect(labels()).toEqual(["平易·off", "险峻 ✓·off", "绝境·off", "奖励一览", "继续第2层", "返回"]);
+    expect(labels()).toEqual(["寻常·off", "险峻 ✓·off", "绝境·off", "奖励一览", "继续第2层", "返回"]);
     expect(ctx.texts()).toEqual(expect.arrayContaining(["今日已领 ✓（险峻）", "当前层"]));
   });
 
