@@ -79,6 +79,7 @@ describe("the accessory window", () => {
       // 窥山明瞳 is the fifth card of the second page: second row, second column
       await pressLabel(g, "下一页");
       await waitFor(g, "G.win.accPage === 1");
+      await g.waitFrames(2);
       await g.tap(144 + 134.4 + 67.2, 182 + 88 + 44);
       await waitFor(g, "G.win.accSel === 111");
       await g.waitFrames(2);
