@@ -186,6 +186,7 @@ describe("accessory pictures", () => {
       await g.set("run.freeze", 0);
       await g.tap(40, 40);
       await waitFor(g, "!G.win.accInfo");
+      await g.waitFrames(2);
       await pressLabel(g, "批量分解");
       for (const i of [1, 2, 3]) {
         await g.tap(...cellMid(i));
