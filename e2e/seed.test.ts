@@ -32,6 +32,7 @@ async function winFloor(g: Game, tier: number): Promise<void> {
   const passed = `第${tier + 1}层通过！`;
   for (let i = 0; i < 6; i++) {
     await g.waitFor("G.battle && !G.battle.busy && G.battle.phase === 'fight'", 8000);
+    await g.waitFrames(2);
     const skill = (await keys(g)).find((k) => k.label.startsWith("[") && !k.disabled)!;
     await tapKey(g, skill);
     const won = await g.page
@@ -95,6 +96,7 @@ describe("无常幻境", () => {
       await startRun(g, 0);
       await winFloor(g, 0);
       await g.waitFor('G.battle?.tier === 1 && !G.battle.busy && G.battle.phase === "fight"', 8000);
+      await g.waitFrames(2);
       const before = (await g.get("progress.lingli")) as number;
       await tapKey(g, (await keyOf(g, "撤退"))!);
       await g.waitFor('G.battle?.msg === "你退出了无常幻境…"');
@@ -106,6 +108,7 @@ describe("无常幻境", () => {
       await startRun(g, 0);
       await winFloor(g, 0);
       await g.waitFor('G.battle?.tier === 1 && !G.battle.busy && G.battle.phase === "fight"', 8000);
+      await g.waitFrames(2);
       await tapKey(g, (await keyOf(g, "撤退"))!);
       await g.waitFor('G.state === "seed"', 8000);
       expect(await g.get("progress.lingli")).toBe(before + 3000);
