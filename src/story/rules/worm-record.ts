@@ -3,11 +3,11 @@
 // line, the bodies' stat rises and the drop table.
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
-import { save } from "../../data/save";
 import type { NcBossState } from "../../data/types";
 import { timeWarpActive, timeWarpText } from "../../modes/clock-guard";
 import { lordDateStr } from "../../modes/day-key";
 import { NC_DAILY, ncBossClean } from "../../modes/records";
+import { storyPort } from "./act-port";
 import { WORM_TEXT } from "./worm-text";
 
 /** The act index whose finish opens the challenge (act 8). */
@@ -33,7 +33,7 @@ export function ncBossState(): NcBossState {
     r.date = today;
     r.used = 0;
     try {
-      save();
+      storyPort.save();
     } catch {
       // the day's reset holds in memory all the same
     }
