@@ -78,10 +78,10 @@ function drawWorm(ctx: Ctx, t: number): void {
 }
 const WORM_ART = Object.freeze({ center: true });
 
-function line(ctx: Ctx, text: string, y: number, px: number, colour: string, bold = true): void {
+function line(ctx: Ctx, text: string, y: number, px: number, colour: string, bold = true, x = 480): void {
   ctx.font = font(px, bold);
   ctx.fillStyle = colour;
-  ctx.fillText(text, 480, y);
+  ctx.fillText(text, x, y);
 }
 
 function drawSlot(ctx: Ctx): void {
@@ -119,7 +119,7 @@ export function drawNcChallengeScreen(): void {
   rr(ctx, 620, 442, 96, 26, 5);
   ctx.fillStyle = "rgba(255,214,130,0.8)";
   ctx.fill();
-  line(ctx, PREVIEW_KEY.text, 455, 13, "#6a4a2a");
+  line(ctx, PREVIEW_KEY.text, 455, 13, "#6a4a2a", true, 668);
   ctx.restore();
   B(620, 442, 96, 26, "", openPreview, SILENT);
   B(432, 480, 96, 32, "关闭", back, GREY);
