@@ -96,9 +96,9 @@ const SCREEN_ROWS = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "arena", draw: drawArenaScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
-  { state: "arena", draw: drawArenaScreen },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
 ] as const satisfies readonly ScreenRow[];
 
