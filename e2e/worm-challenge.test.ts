@@ -4,24 +4,15 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, settle, still, type Ui } from "./screen-kit";
+import { fontReady, noticesShown, pressLabel, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
 const TEAM = [
   { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
 ];
-const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
 const fightKey = async (g: Game) =>
   ((await g.get("run.ui")) as (Ui[number] & { img?: string; alpha?: number })[]).find((b) => b.img === "fightBtn");
-
-async function tapButton(g: Game, label: string): Promise<void> {
-  await g.waitFor(`G.run.ui.some((b) => b.label === ${JSON.stringify(label)} && !b.disabled)`);
-  const ui: Ui = await g.get("run.ui");
-  const b = ui.filter((x) => x.label === label && !x.disabled).at(-1);
-  if (!b) throw new Error(`no ${label}`);
-  await g.tap(b.x + b.w / 2, b.y + b.h / 2);
-}
 
 /** The chapter window with these acts done, then its "挑战" tab. */
 async function challengeTab(g: Game, done: number[]): Promise<void> {
@@ -77,9 +68,9 @@ describe("the worm challenge", () => {
       await g.waitFrames(3);
       const texts = await drawnTexts(g);
       expect([texts.includes("5/5"), texts.some((t) => t.includes("沃土禳灾"))]).toEqual([true, true]);
-      await tapButton(g, "撤出");
+      await pressLabel(g, "撤出");
       await g.waitFor('G.state === "ncchallenge" && G.battle === null');
-      expect(await toastTexts(g)).toContain("已撤出挑战，可随时再战");
+      expect(await noticesShown(g)).toContain("已撤出挑战，可随时再战");
       expect(await g.get("progress.ncBoss.used")).toBe(0);
       expect(g.errors).toEqual([]);
     });
