@@ -461,12 +461,26 @@ const SCREENS = [
     },
   },
   {
+    // The lord screen on the first map: 霜烬白虎 in the portrait layout under its element glow, its own
+    // pulsing aura and the cultivation module's rank-7 aura, the three difficulties and the day's lines.
+    name: "lord screen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.arenaPick", null);
+        t.set("progress.map", 0);
+        t.set("progress.lord.lordBest", { baihu: 123456 });
+        t.openLord();
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
+    },
+  },
+  {
     // The worm challenge ready to fight: the worm under its element glow and pulsing red glow, breathing, the fight key.
     name: "worm challenge",
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("win.arenaPick", null);
         t.set("progress.chapDone", [0, 1, 2, 3, 4, 5, 6, 7]);
         t.set("win.ncRew", false);
         t.set("state", "ncchallenge");
@@ -480,7 +494,9 @@ const SCREENS = [
     reach: async (page) => {
       await hook(page, "set", "win.ncRew", true);
       await page.waitForFunction(() => window.__lzTest.get("win.ncRew") === true);
-    },];
+    },
+  },
+];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
 async function fillStorage(page) {
