@@ -49,6 +49,7 @@ import { backLook } from "../story/rules/act-machine";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -103,6 +104,7 @@ const SCREEN_ROWS = [
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
