@@ -23,6 +23,9 @@ import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
+import { drawLordResult } from "../modes/view/lord-result-window";
+import { drawLordScreen } from "../modes/view/lord-screen";
+import { drawSeedScreen } from "../modes/view/seed-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -48,6 +51,7 @@ import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawC2Act1Screen, drawC2Act2Screen, drawC2Act3Screen, drawC2Act4Screen } from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -98,8 +102,11 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "seed", draw: drawSeedScreen },
+  { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "chap2list", draw: drawChap2ListScreen },
   { state: "chap2a", draw: drawC2Act1Screen },
   { state: "chap2b", draw: drawC2Act2Screen },
@@ -157,6 +164,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
+  { field: "lordResult", when: open("lordResult"), draw: drawLordResult },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

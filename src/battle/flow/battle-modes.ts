@@ -14,6 +14,9 @@ import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
 import { arenaLose, arenaRetreat, arenaWin } from "../../modes/arena-ends";
 import { applyEnemyFu } from "../../modes/arena-fu";
+import { endLordBattle, lordDefeatEnd, lordQuit } from "../../modes/lord-ends";
+import { lordPickSkill, lordTurnStep } from "../../modes/lords";
+import { seedLose, seedRetreat, seedWin } from "../../modes/seed-ends";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -48,13 +51,21 @@ const WILD_LIKE: Omit<BattleRow, "mode"> = {
   flight: true,
 };
 
-/** A series fought on the duel ground without battle items, which the switch list can leave. */
-const DUEL: Omit<BattleRow, "mode"> = {
-  ...PLAIN,
-  backdrop: "duel",
-  items: false,
-  retreat: { label: "撤退", onlyDown: false },
-};
+/** A series fought on the duel ground to the arena's music, without battle items; 撤退, also in the switch list, leaves it. */
+function duel(retreat: () => void): Omit<BattleRow, "mode"> {
+  return {
+    ...PLAIN,
+    keys: ["summon", "quit", "info"],
+    backdrop: "duel",
+    music: () => "arena",
+    items: false,
+    quit: { label: "撤退", color: "#8a6a5a", run: retreat },
+    retreat: { label: "撤退", onlyDown: false, run: retreat },
+  };
+}
+
+/** The lord row's keys: 珑魄 撤出 资质 above, 丹药 灵符 below. */
+const LORD_KEYS: readonly BattleKey[] = ["summon", "quit", "info", "pill", "fu"];
 
 const placed = (name: string) => () => name;
 const chapterPlace = (b: BattleContext) => b.chapName || null;
@@ -137,12 +148,15 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     foeDown: "warded",
     caught: storyCaught,
   },
-  seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
+  seed: {
+    ...duel(seedRetreat),
+    place: placed("无常幻境"),
+    series: { counterPick: false, fallenToList: true, won: seedWin },
+    lost: seedLose,
+  },
   arena: {
-    ...DUEL,
-    keys: ["summon", "quit", "info"],
+    ...duel(arenaRetreat),
     place: placed("演武斗技"),
-    music: () => "arena",
     series: {
       counterPick: true,
       fallenToList: true,
@@ -150,15 +164,17 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
       won: arenaWin,
     },
     lost: arenaLose,
-    quit: { label: "撤退", color: "#8a6a5a", run: arenaRetreat },
-    retreat: { label: "撤退", onlyDown: false, run: arenaRetreat },
   },
   lord: {
     ...PLAIN,
+    keys: LORD_KEYS,
     place: placed("问鼎真身"),
+    music: () => "arena",
     foeDown: "stands",
-    lord: { turns: 10 },
-    retreat: { label: "撤出", onlyDown: true },
+    lord: { turns: 10, move: lordPickSkill, turnEnd: lordTurnStep, ended: endLordBattle },
+    retreat: { label: "撤出", onlyDown: true, run: lordQuit },
+    quit: { label: "撤出", color: "#8a5a3a", run: lordQuit },
+    lost: lordDefeatEnd,
   },
   zhaoyao: { ...PLAIN, place: placed("招摇秘藏"), retreat: { label: "撤出", onlyDown: true } },
   chap: { ...PLAIN, place: chapterPlace },
