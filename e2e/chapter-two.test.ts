@@ -43,7 +43,11 @@ describe("chapter set two's window", () => {
       const before = await storedSave(g);
       await g.tap(682, 106);
       await g.waitFor('(G.run.toasts || []).some((t) => t.text === "完成第三幕剧情后解锁")');
-      expect([await g.get("progress.map"), await g.get("state"), await storedSave(g)]).toEqual([1, "chap2list", before]);
+      expect([await g.get("progress.map"), await g.get("state"), await storedSave(g)]).toEqual([
+        1,
+        "chap2list",
+        before,
+      ]);
       expect(await noticesShown(g)).toEqual(["完成第三幕剧情后解锁"]);
       expect(g.errors).toEqual([]);
     });
@@ -59,7 +63,12 @@ describe("chapter set two's window", () => {
       await g.set("state", "chap2list");
       await g.waitFrames(2);
       const ui: Ui = await g.get("run.ui");
-      expect(ui.filter((b) => b.x === 584).map((b) => b.label)).toEqual(["重温剧情", "重温剧情", "重温剧情", "开始剧情"]);
+      expect(ui.filter((b) => b.x === 584).map((b) => b.label)).toEqual([
+        "重温剧情",
+        "重温剧情",
+        "重温剧情",
+        "开始剧情",
+      ]);
       await g.tap(682, 106);
       await g.waitFor('G.state === "roam" && G.progress.map === 5');
       expect(await noticesShown(g)).toContain("前往 南臧荒麓");
