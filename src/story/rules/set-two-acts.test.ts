@@ -231,6 +231,45 @@ describe("the fights against 牲牲", () => {
   });
 });
 
+describe("acts 2-4 played through", () => {
+  beforeEach(() => {
+    G.progress.team = [kitMember({ sp: 2 })];
+  });
+
+  it.each([
+    [CHAP2B, "a2", 6],
+    [CHAP2C, "a3", 7],
+    [CHAP2D, "a4", 9],
+  ] as const)(
+    "%# as committed, a fight lost and won on the way; the flag only as the last closing screen is left",
+    async (def, flag, end) => {
+      const hh = actHarness(def, ACT_TABLE);
+      h = hh;
+      if (def.fights) {
+        while (!hh.buttons().includes("fight")) {
+          if (hh.buttons().includes("继续")) await hh.tap("继续");
+          else await hh.frames(1);
+        }
+        await hh.tap("fight");
+        hh.endFight("loss");
+        await hh.until(() => G.state === def.key && !G.run.veil);
+        await hh.until(() => hh.buttons().includes("fight"));
+        await hh.tap("fight");
+        hh.endFight("win");
+        await hh.until(() => G.state === def.key && !G.run.veil);
+      }
+      await forwardTo(hh, def, end - 1, 1);
+      expect(G.progress.nc2?.[flag]).toBeUndefined();
+      await forward(hh);
+      expect([rec(def).st, G.progress.nc2?.[flag]]).toEqual([end, 1]);
+      await hh.frames(70);
+      await hh.tap("返回章节");
+      const { got, want } = goldenTrace(`${def.key}-through`, hh.trace);
+      expect(got).toBe(want);
+    },
+  );
+});
+
 describe("the fight buttons", () => {
   beforeEach(() => {
     G.progress.team = [kitMember({ sp: 2 })];
