@@ -69,11 +69,7 @@ describe("the set-two window", () => {
     expect(cellTexts()).toEqual(["番外一：神木归真  执愿随行", "番外二：山灵复秀  辞南远行"]);
     expect(cellKeys()).toEqual(["重温剧情°@174", "开始剧情°@252"]);
     expect(ctx.ops("stroke").filter((c) => c.state.strokeStyle === "#4a3a28")).toHaveLength(2);
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((ci) => nc2CellLive(ci))).toEqual([
-      ...Array(8).fill(true),
-      false,
-      false,
-    ]);
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((ci) => nc2CellLive(ci))).toEqual([...Array(8).fill(true), false, false]);
   });
 
   it("explore while locked: the notice only, neither the map nor the save changes", () => {
