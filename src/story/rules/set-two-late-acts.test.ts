@@ -366,7 +366,12 @@ describe("the gauntlet", () => {
         if (G.battle && G.battle.idx !== before) {
           const now = kit.foe;
           entered.push(now.sp.id);
-          notices.push(G.battle.log.map((e) => e.txt).findLast((t) => t.startsWith("下一个对手")) ?? "");
+          notices.push(
+            G.battle.log
+              .map((e) => e.txt)
+              .filter((t) => t.startsWith("下一个对手"))
+              .at(-1) ?? "",
+          );
           // the newcomer was not ticked in the turn it entered, and the gauge rose by one
           expect([now.hp, now._noTickTurn, G.battle.spirit]).toEqual([now.maxHp, G.battle.turn - 1, 4]);
         }
@@ -378,7 +383,7 @@ describe("the gauntlet", () => {
       }
       expect(entered).toEqual([...C2G_BOSS]);
       expect(notices).toEqual(
-        C2G_BOSS.slice(1).map((sp) => `下一个对手：${sp === 99 ? "迷榖" : SPECIES[sp].name}登场！`),
+        C2G_BOSS.slice(1).map((sp) => `下一个对手：${sp === 99 ? "迷榖" : SPECIES[sp]?.name}登场！`),
       );
       expect(kit.pauses().filter((p) => p.ms === 950)).toHaveLength(5);
       expect([G.battle, G.state, rec(CHAP2G).st, G.progress.nc2?.a7]).toEqual([null, "chap2g", 6, undefined]);
