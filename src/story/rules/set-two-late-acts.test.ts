@@ -360,14 +360,16 @@ describe("the gauntlet", () => {
         // the order is under test here, not the player's PP
         b.pp = {};
         kit.foe.hp = 1;
-        kit.foe.st.poison = 3;
+        // the next one enters burning: its first turn ends without the burn's tick
+        const next = b.opps[b.idx + 1];
+        if (next) next.st.burn = 3;
         // a move of each element in turn, so every newcomer's shield is met by one that lands
         await playSkill(kit, STRIKES[turn % STRIKES.length]);
         if (G.battle && G.battle.idx !== before) {
           const now = kit.foe;
           entered.push(now.sp.id);
           notices.push(
-            G.battle.log
+            (G.battle.log ?? [])
               .map((e) => e.txt)
               .filter((t) => t.startsWith("下一个对手"))
               .at(-1) ?? "",
