@@ -435,6 +435,30 @@ const SCREENS = [
       "chap2d",
       { st: 4, t: 0.8, di: 0, pi: 0, _artKey: "c2d4", _artT: 0.8, _scKey: "c2battle", _scT: 5 },
     ],
+    // Act 5, stage 2 at its shake's peak: the shaken, enlarged stream, the shrinking gourd, the box.
+    [
+      "set-two act 5, the shake",
+      "chap2e",
+      { st: 2, t: 0.5, di: 0, pi: 0, _artKey: "c2e2", _artT: 0.5, _scKey: "c2stream", _scT: 5 },
+    ],
+    // Act 6, stage 1: the stream, the gourd and 牲牲 with its glow, the box.
+    [
+      "set-two act 6, the alliance",
+      "chap2f",
+      { st: 1, t: 0.6, di: 0, pi: 0, _artKey: "c2f1", _artT: 0.6, _scKey: "c2stream", _scT: 5 },
+    ],
+    // Act 7, stage 2: the shaken wood, the white burst at its height, the worm growing above it.
+    [
+      "set-two act 7, the worm's burst",
+      "chap2g",
+      { st: 2, t: 0.3, di: 0, pi: 0, _artKey: "c2g2", _artT: 0.3, _scKey: "c2wood", _scT: 5 },
+    ],
+    // Act 8, stage 2 at the second flash: both scenes shaken, the flash, the god's glow and its 600-px portrait.
+    [
+      "set-two act 8, the descent",
+      "chap2h",
+      { st: 2, t: 1.3, di: 0, pi: 0, _artKey: "c2h2", _artT: 1.3, _scKey: "c2waste", _scT: 5 },
+    ],
   ].map(([name, key, rec]) => ({
     name,
     reach: async (page) => {

@@ -5,15 +5,14 @@
 // left, and the timed curves these acts make their own.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { battleWon, playerFaint } from "../../battle/flow/faint";
-import { endKit, type Kit, kitBattle, kitMember } from "../../battle/kit/battle-kit";
-import { playSkill } from "../../battle/kit/turn-kit";
+import { endKit, type Kit, kitMember } from "../../battle/kit/battle-kit";
 import { clearUI } from "../../core/buttons";
 import { G, resetG, STORAGE_MAX } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SK } from "../../data/skill-ids";
-import { baseSkillOf } from "../../data/skills";
 import { SPECIES } from "../../data/species";
 import type { ActState, Member } from "../../data/types";
+import { gauntletKit, playGauntlet } from "../kit/gauntlet-kit";
 import { startActFight } from "./act-fight";
 import { actHarness, type Harness } from "./act-harness";
 import { actExit } from "./act-machine";
@@ -276,18 +275,10 @@ describe("act 6's grant", () => {
   });
 });
 
-const STRIKES = [SK.FIRST_STRIKE, ...["金", "木", "水", "火", "土"].map(baseSkillOf)];
-
 describe("the gauntlet", () => {
-  /** A seeded battle kit, the act on its fight page, the gauntlet started from it. */
   function gauntlet(team: { sp: number; hp?: number }[]): Kit {
-    const kit = kitBattle({ team });
+    const kit = gauntletKit(team);
     recordPort();
-    G.state = "chap2g";
-    G.progress.nc2 = { a6: 1 };
-    G.acts.chap2g = { st: 4, t: 5, di: 3, pi: 0 };
-    G.battle = null;
-    startActFight(CHAP2G, "gauntlet");
     return kit;
   }
 
@@ -352,37 +343,18 @@ describe("the gauntlet", () => {
       const money = G.progress.lingli;
       const entered: number[] = [kit.foe.sp.id];
       const notices: string[] = [];
-      for (let turn = 0; turn < 200 && G.battle; turn++) {
-        const b = G.battle;
-        const before = b.idx;
-        b.spirit = 3;
-        kit.me.hp = kit.me.maxHp;
-        // the order is under test here, not the player's PP
-        b.pp = {};
-        kit.foe.hp = 1;
-        // the next one enters burning: its first turn ends without the burn's tick
-        const next = b.opps[b.idx + 1];
-        if (next) next.st.burn = 3;
-        // a move of each element in turn, so every newcomer's shield is met by one that lands
-        await playSkill(kit, STRIKES[turn % STRIKES.length]);
-        if (G.battle && G.battle.idx !== before) {
-          const now = kit.foe;
-          entered.push(now.sp.id);
-          notices.push(
-            (G.battle.log ?? [])
-              .map((e) => e.txt)
-              .filter((t) => t.startsWith("下一个对手"))
-              .at(-1) ?? "",
-          );
-          // the newcomer was not ticked in the turn it entered, and the gauge rose by one
-          expect([now.hp, now._noTickTurn, G.battle.spirit]).toEqual([now.maxHp, G.battle.turn - 1, 4]);
-        }
-      }
-      await kit.settle(Promise.resolve());
-      for (let i = 0; i < 40 && G.state !== "chap2g"; i++) {
-        kit.runTimers();
-        await Promise.resolve();
-      }
+      await playGauntlet(kit, (now) => {
+        const b = G.battle!;
+        entered.push(now.sp.id);
+        notices.push(
+          (b.log ?? [])
+            .map((e) => e.txt)
+            .filter((t) => t.startsWith("下一个对手"))
+            .at(-1) ?? "",
+        );
+        // the newcomer entered burning and took no tick in the turn it entered; the gauge rose by one
+        expect([now.hp, now._noTickTurn, b.spirit]).toEqual([now.maxHp, b.turn - 1, 4]);
+      });
       expect(entered).toEqual([...C2G_BOSS]);
       expect(notices).toEqual(
         C2G_BOSS.slice(1).map((sp) => `下一个对手：${sp === 99 ? "迷榖" : SPECIES[sp]?.name}登场！`),
