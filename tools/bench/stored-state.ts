@@ -1,0 +1,45 @@
+// The game state the benchmarks run over: a team of six and 0 to 5,994
+// stored members, written to a save and loaded back, as a game starts, so the
+// members are the records read from the text and not the ones built here.
+import { G, resetG } from "../../src/data/game-state";
+import { load } from "../../src/data/load";
+import { makeMember } from "../../src/data/members";
+import { save } from "../../src/data/save";
+import { SPECIES } from "../../src/data/species";
+import { newLordState } from "../../src/modes/records";
+import { seedRandom } from "../../src/shell/random";
+
+/** The storage sizes every benchmark of the save's cost runs at: empty, a thousand, full. */
+export const STORED_SIZES: readonly number[] = [0, 1000, 5994];
+
+/** A varied game built in G: names, accessories, point spends and variants among the stored members. */
+export function fullState(stored: number): void {
+  resetG();
+  seedRandom(11);
+  const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
+  const member = (i: number) => {
+    const m = makeMember(ids[i % ids.length], { var: i % 37 === 0, bp: i % 300 });
+    if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
+    if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
+    if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
+    m.xiu = null;
+    return m;
+  };
+  for (let i = 0; i < 6; i++) G.team.push(member(i));
+  for (let i = 0; i < stored; i++) G.storage.push(member(i + 6));
+  G.dex = ids.slice();
+  G.seen = [];
+  G.shinySeen = ids.slice(0, 40);
+  G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
+  G.lingli = 987654321;
+  G.lord = newLordState();
+  G.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+}
+
+/** The state of a game started from a save of the built state; the storage seam must hold a store. */
+export function loadedState(stored: number): void {
+  fullState(stored);
+  save();
+  resetG();
+  if (!load() || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+}
