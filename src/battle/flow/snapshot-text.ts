@@ -6,12 +6,13 @@
 // The writer signs and stores it at the battle's safe points; the reader in
 // `wild-snapshot.ts` checks every value of it before it becomes a battle.
 //
-// A turn changes a few values of the record: each part of the text is kept
-// from the last write while what it is made of reads the same, and the parts
-// that stand still are signed from their code units.
+// A turn changes a few values of the record: each record in it keeps its text
+// and code units while its entries read the same, and the whole text's units
+// are written alongside it into one buffer kept across writes, which the
+// signature reads.
 import { G } from "../../data/game-state";
 import { isRecord } from "../../data/save-json";
-import { SigChain, type SigPiece, type UnitsFill } from "../../data/save-sig";
+import { SigChain } from "../../data/save-sig";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { FX_BUILD } from "../../fx/fx-kinds";
 import { seams } from "../../shell/seams";
@@ -42,243 +43,381 @@ export function _snapSt(st: unknown): Record<string, number | string | boolean> 
 
 const teamHpAt = (i: number): number => Math.max(0, whole(G.team[i]?.hp));
 
-const js = (v: unknown): string => JSON.stringify(v ?? null);
+/** The platform writer's text of a value, null for one it leaves out. */
+const js = (v: unknown): string => JSON.stringify(v ?? null) ?? "null";
+
+/** A text with its code units. */
+interface Piece {
+  readonly text: string;
+  readonly units: Uint16Array;
+}
+
+function piece(text: string): Piece {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  return { text, units };
+}
+
+// ---- the record as it is written: its text, and its code units in one buffer for the signature ----
+
+let out = "";
+let buf = new Uint16Array(4096);
+let len = 0;
+
+function room(k: number): void {
+  if (len + k <= buf.length) return;
+  const grown = new Uint16Array(2 * (len + k));
+  grown.set(buf.subarray(0, len));
+  buf = grown;
+}
+
+/** Copies the first n units of u: short ones by a loop, which costs less than the typed array's own copy. */
+function putUnits(u: Uint16Array, n: number): void {
+  room(n);
+  const to = buf;
+  const at = len;
+  if (n > 64) to.set(n === u.length ? u : u.subarray(0, n), at);
+  else for (let i = 0; i < n; i++) to[at + i] = u[i];
+  len = at + n;
+}
+
+function putPiece(p: Piece): void {
+  out += p.text;
+  putUnits(p.units, p.units.length);
+}
+
+function putText(s: string): void {
+  out += s;
+  const n = s.length;
+  room(n);
+  const to = buf;
+  const at = len;
+  for (let i = 0; i < n; i++) to[at + i] = s.charCodeAt(i);
+  len = at + n;
+}
+
+const putWhole = (v: number): void => putText(`${v}`);
+
+// ---- flat records, kept by their entries ----
+
+const NO_ENTRY = piece("");
+
+// The entries met so far, by key and value.
+const entryPieces = new Map<string, Map<unknown, Piece>>();
+const ENTRY_VALUES = 64;
 
 /**
- * One entry's text; empty for an entry the text leaves out (in a reduced
- * record all but numbers, texts and booleans, in a copy what the platform's
- * writer leaves out), null for one only that writer may write.
+ * One entry; empty for an entry the text leaves out (in a reduced record all
+ * but numbers, texts and booleans, in a copy what the platform's writer
+ * leaves out), null for one only that writer may write.
  */
-function entryText(k: string, v: unknown, reduce: boolean): string | null {
+function entryOf(k: string, v: unknown, reduce: boolean): Piece | null {
   let x: string;
   if (typeof v === "number") x = Number.isFinite(v) ? `${v}` : "null";
   else if (typeof v === "boolean") x = v ? "true" : "false";
   else if (typeof v === "string") x = JSON.stringify(v);
-  else if (reduce) return "";
+  else if (reduce) return NO_ENTRY;
   else if (v === null) x = "null";
-  else if ((typeof v === "object" && v !== null) || typeof v === "bigint" || k === "toJSON") return null;
-  else return "";
-  return `${JSON.stringify(k)}:${x}`;
-}
-
-/** A record's entries at its last writing, place by place, with their texts, the whole text and its code units. */
-interface RecMemo {
-  keys: string[];
-  vals: unknown[];
-  entries: string[];
-  text: string;
-  /** The text's code units, taken the second time it is signed: a text that changes at every write is read as text. */
-  fill: UnitsFill | null;
-  signed: boolean;
-  /** Room for the code units, kept across texts. */
-  room: Uint16Array | null;
-  /** The record inherits from the plain prototype (or none): its own entries are those a key walk meets. */
-  plain: boolean;
-}
-// Keyed by the record itself, one table for each way of writing it.
-const copied = new WeakMap<object, RecMemo>();
-const reduced = new WeakMap<object, RecMemo>();
-
-const newMemo = (v: object, text = ""): RecMemo => {
-  const proto = Object.getPrototypeOf(v);
-  return {
-    keys: [],
-    vals: [],
-    entries: [],
-    text,
-    fill: null,
-    signed: false,
-    room: null,
-    plain: proto === Object.prototype || proto === null,
-  };
-};
-
-/** Takes entry i as it reads now; false when only the platform's writer may write it. */
-function take(m: RecMemo, i: number, k: string, x: unknown, reduce: boolean): boolean {
-  const e = entryText(k, x, reduce);
-  if (e === null) return false;
-  m.keys[i] = k;
-  m.vals[i] = x;
-  m.entries[i] = e;
-  return true;
+  else if (typeof v === "object" || typeof v === "bigint" || k === "toJSON") return null;
+  else return NO_ENTRY;
+  let byValue = entryPieces.get(k);
+  if (byValue === undefined) entryPieces.set(k, (byValue = new Map()));
+  let e = byValue.get(v);
+  if (e === undefined) {
+    e = piece(`${JSON.stringify(k)}:${x}`);
+    // Most entries take a few values in turn (counters, flags): those are kept; one that takes many is made each time.
+    if (byValue.size < ENTRY_VALUES) byValue.set(v, e);
+  }
+  return e;
 }
 
 /**
- * A flat record's text, kept while every entry reads as it did: its JSON
- * text (`reduce` off; a record holding a list or a record is written by the
- * platform's writer each time) or that of its entries that are numbers,
- * texts or booleans (`reduce` on, the text of `_snapSt`).
+ * One place of the record that holds a flat record: the entries it was
+ * written with, place by place, and their whole text with its units. A record
+ * in that place, the same or a new one, that reads entry for entry as the
+ * last is written from them.
  */
-function recMemo(v: object, reduce: boolean): RecMemo | null {
-  const memos = reduce ? reduced : copied;
-  let m = memos.get(v);
-  if (m === undefined) memos.set(v, (m = newMemo(v)));
-  let moved = m.text === "";
-  let n = 0;
-  if (m.plain) {
-    // A key walk reads the entries in the record's order without making lists of them.
-    const r = v as Record<string, unknown>;
-    for (const k in r) {
-      const x = r[k];
-      if (k !== m.keys[n] || x !== m.vals[n]) {
-        if (!take(m, n, k, x, reduce)) return drop(memos, v);
-        moved = true;
-      }
-      n++;
+interface Slot {
+  /** Only its entries that are numbers, texts or booleans: the text of `_snapSt`. */
+  readonly reduce: boolean;
+  keys: string[];
+  vals: unknown[];
+  entries: Piece[];
+  text: string;
+  /** Room for the text's units, kept across changes, and a view of those the text has. */
+  room: Uint16Array;
+  units: Uint16Array;
+  /** Taken afresh whenever the text changes: what the check for a changed record compares. */
+  stamp: number;
+}
+let stamps = 0;
+
+const slot = (reduce: boolean): Slot => ({
+  reduce,
+  keys: [],
+  vals: [],
+  entries: [],
+  text: "",
+  room: new Uint16Array(256),
+  units: new Uint16Array(0),
+  stamp: 0,
+});
+
+const SLOT = {
+  pp: slot(false),
+  myField: slot(false),
+  enemyField: slot(false),
+  myFu: slot(false),
+  enemyFu: slot(false),
+  attrLost: slot(false),
+  aBuf: slot(false),
+  aSt: slot(true),
+  eBuf: slot(false),
+  eSt: slot(true),
+  used: slot(false),
+};
+
+const isPlain = (v: object): boolean => {
+  if (Array.isArray(v)) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
+
+/** Puts the place's text together again from its entries. */
+function rejoin(m: Slot): void {
+  const count = m.keys.length;
+  let size = 2;
+  for (let i = 0; i < count; i++) size += m.entries[i].units.length + 1;
+  if (m.room.length < size) m.room = new Uint16Array(2 * size);
+  const u = m.room;
+  let t = "{";
+  let at = 1;
+  u[0] = 123;
+  for (let i = 0; i < count; i++) {
+    const x = m.entries[i];
+    const xn = x.units.length;
+    if (xn === 0) continue;
+    if (at > 1) {
+      t += ",";
+      u[at++] = 44;
     }
-  } else {
-    const keys = Object.keys(v);
-    const vals = Object.values(v);
-    for (n = 0; n < keys.length; n++) {
-      if (keys[n] === m.keys[n] && vals[n] === m.vals[n]) continue;
-      if (!take(m, n, keys[n], vals[n], reduce)) return drop(memos, v);
+    t += x.text;
+    for (let j = 0; j < xn; j++) u[at + j] = x.units[j];
+    at += xn;
+  }
+  u[at++] = 125;
+  m.text = `${t}}`;
+  m.units = u.subarray(0, at);
+  m.stamp = ++stamps;
+}
+
+/**
+ * Reads a plain flat record into its place, its text made again only when
+ * an entry differs; false, the place emptied, for a record holding a list or
+ * a record, which the platform's writer writes.
+ */
+function walk(m: Slot, v: object): boolean {
+  let moved = m.stamp === 0;
+  let n = 0;
+  // A key walk reads the entries in the record's order without making lists of them.
+  const r = v as Record<string, unknown>;
+  for (const k in r) {
+    const x = r[k];
+    if (k !== m.keys[n] || x !== m.vals[n]) {
+      const e = entryOf(k, x, m.reduce);
+      if (e === null) {
+        m.keys.length = m.vals.length = m.entries.length = 0;
+        m.stamp = 0;
+        return false;
+      }
+      m.keys[n] = k;
+      m.vals[n] = x;
+      m.entries[n] = e;
       moved = true;
     }
+    n++;
   }
   if (n !== m.keys.length) {
     m.keys.length = m.vals.length = m.entries.length = n;
     moved = true;
   }
-  if (!moved) return m;
-  let t = "{";
-  for (let i = 0; i < n; i++) {
-    const x = m.entries[i];
-    if (x !== "") t += t.length > 1 ? `,${x}` : x;
-  }
-  m.text = `${t}}`;
-  m.fill = null;
-  m.signed = false;
-  return m;
+  if (moved) rejoin(m);
+  return true;
 }
 
-function drop(memos: WeakMap<object, RecMemo>, v: object): null {
-  memos.delete(v);
-  return null;
+/** Whether a value is a plain record now read into its place. */
+const kept = (m: Slot, v: unknown): v is object => v !== null && typeof v === "object" && isPlain(v) && walk(m, v);
+
+/** A copied value: a plain flat record from its place's kept text, anything else as the platform's writer writes it; `none` for no value. */
+function putCopy(m: Slot, v: unknown, none = "null"): void {
+  if (v === null || v === undefined) putText(none);
+  else if (kept(m, v)) {
+    out += m.text;
+    putUnits(m.units, m.units.length);
+  } else putText(js(v));
 }
 
-/** A copied value's text: a flat record's kept, anything else the platform's writer's. */
-function copyText(v: unknown): string {
-  if (v === null || v === undefined) return "null";
-  if (typeof v !== "object" || Array.isArray(v)) return JSON.stringify(v);
-  return recMemo(v, false)?.text ?? JSON.stringify(v);
+/** What a copied value is checked by for a change: its place's stamp, anything else its text. */
+function copyMark(m: Slot, v: unknown, none = "null"): string | number {
+  if (v === null || v === undefined) return none;
+  return kept(m, v) ? m.stamp : js(v);
 }
 
-/** A status record's text reduced to its plain entries, kept with its code units while it reads the same. */
-function stPiece(st: unknown): RecMemo | string {
-  return isRecord(st) ? (recMemo(st, true) as RecMemo) : "null";
+/** A status record reduced to its plain entries, from its place's kept text while it reads the same. */
+function putStatus(m: Slot, st: unknown): void {
+  if (!isRecord(st)) putText("null");
+  else if (kept(m, st)) {
+    out += m.text;
+    putUnits(m.units, m.units.length);
+  } else putText(JSON.stringify(_snapSt(st)));
 }
 
-// The wild creature's part of the record does not change within a battle: its text is made once.
-const wildText = new WeakMap<BattleUnit, RecMemo>();
-function wildPart(w: BattleUnit): RecMemo {
-  let m = wildText.get(w);
-  if (m === undefined) {
+/** An element: null when the unit keeps its species' own. */
+const putAttr = (v: unknown): void => putText(js(v));
+
+/** A list of whole numbers from its values, any other list by the platform's writer. */
+function putList(v: unknown): void {
+  if (v === null || v === undefined) putText("[]");
+  else if (Array.isArray(v) && v.every((x) => typeof x === "number" && Number.isSafeInteger(x))) {
+    putText("[");
+    for (let i = 0; i < v.length; i++) {
+      if (i) putText(",");
+      putWhole(v[i]);
+    }
+    putText("]");
+  } else putText(js(v));
+}
+
+// The wild creature's part of the record does not change within a battle: its units are made once.
+const wildPieces = new WeakMap<BattleUnit, Piece>();
+function putWild(w: BattleUnit): void {
+  let p = wildPieces.get(w);
+  if (p === undefined) {
     let t = `,"wSp":${js(w.sp)},"wShiny":${!!w.shiny},"wTalent":${js(w.talent)},"wForm":${whole(w.formIdx)},"wMoves":${js(w.moves)},"wBp":${whole(w.bp)}`;
     // A resumed variant stays a variant, so its catch is one.
     t += `,"wVar":${!!w.var}`;
-    m = newMemo(w, t);
-    wildText.set(w, m);
+    p = piece(t);
+    wildPieces.set(w, p);
   }
-  return m;
-}
-
-/** A record's copy that stands for an empty one when there is none. */
-const orEmpty = (v: unknown): string => (v === null || v === undefined ? "{}" : copyText(v));
-
-/** An element's text: null when the unit keeps its species' own. */
-const attrText = (v: unknown): string => (v === null || v === undefined ? "null" : JSON.stringify(v));
-
-/** A list of whole numbers as its text, any other list by the platform's writer. */
-function listText(v: unknown): string {
-  if (v === null || v === undefined) return "[]";
-  if (!Array.isArray(v)) return JSON.stringify(v);
-  let t = "";
-  for (let i = 0; i < v.length; i++) {
-    const x = v[i];
-    if (typeof x !== "number" || !Number.isInteger(x)) return JSON.stringify(v);
-    t += i ? `,${x}` : `${x}`;
-  }
-  return `[${t}]`;
+  putPiece(p);
 }
 
 /** What a record changes with: written anew only when this differs from the last one written. */
 export function snapshotSignature(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
   for (let i = 0; i < G.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
-  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${orEmpty(b.pp)}|${copyText(b.my.field)}|${copyText(b.en.field)}|${copyText(b.used)}`;
+  return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${copyMark(SLOT.pp, b.pp, "{}")}|${copyMark(SLOT.myField, b.my.field)}|${copyMark(SLOT.enemyField, b.en.field)}|${copyMark(SLOT.used, b.used, "{}")}`;
 }
 
-/** The opening of every record this build writes, up to the time of writing. */
-const OPENING = `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":`;
-
-// The record's parts of the last write: texts and what the signature reads for them.
-const texts: string[] = [];
-const pieces: SigPiece[] = [];
-
-/** Adds a part: a plain text, or a kept one whose code units are read once it has stood through a write. */
-function put(p: string | RecMemo): void {
-  if (typeof p === "string") {
-    texts.push(p);
-    pieces.push(p);
-    return;
-  }
-  texts.push(p.text);
-  if (!p.signed) {
-    p.signed = true;
-    pieces.push(p.text);
-    return;
-  }
-  let f = p.fill;
-  if (f === null) {
-    const n = p.text.length;
-    if (p.room === null || p.room.length < n) p.room = new Uint16Array(Math.max(n, 2 * (p.room?.length ?? 0)));
-    f = p.fill = { text: p.text, units: p.room.subarray(0, n), filled: false };
-  }
-  pieces.push(f.filled ? f.units : f);
-}
+// The record's fixed pieces between its values.
+const K = {
+  open: piece(`{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":`),
+  map: piece(`,"map":`),
+  active: piece(`,"activeIdx":`),
+  teamHp: piece(`,"teamHp":[`),
+  pp: piece(`],"pp":`),
+  myField: piece(`,"myField":`),
+  enemyField: piece(`,"enemyField":`),
+  myFu: piece(`,"myFu":`),
+  enemyFu: piece(`,"enemyFu":`),
+  turn: piece(`,"fieldAilImm":0,"turn":`),
+  spirit: piece(`,"spirit":`),
+  enemyFirst: piece(`,"enemyFirst":`),
+  fought: piece(`,"fought":`),
+  attrLost: piece(`,"attrLost":`),
+  aHp: piece(`,"aHp":`),
+  aMax: piece(`,"aMax":`),
+  aAttr: piece(`,"aAttr":`),
+  aBuf: piece(`,"aBuf":`),
+  aSt: piece(`,"aSt":`),
+  eHp: piece(`,"eHp":`),
+  eMax: piece(`,"eMax":`),
+  eAttr: piece(`,"eAttr":`),
+  eBuf: piece(`,"eBuf":`),
+  eSt: piece(`,"eSt":`),
+  used: piece(`,"used":`),
+};
 
 /**
- * Builds the record's parts, keys in their fixed order, as the save's writer
+ * Writes the record's units, keys in their fixed order, as the save's writer
  * would write the record: the plain records (fields, talismans, stages) go in
  * as they stand, their text being that of a deep copy; a status record is
  * reduced, since it may hold a live unit. `a` and `e` are the battle's two
- * units on the field. The last part is the closing brace.
+ * units on the field. The closing brace is left to the caller.
  */
-function buildParts(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
-  texts.length = pieces.length = 0;
-  let hp = "";
-  for (let i = 0; i < G.team.length; i++) hp += `${i ? "," : ""}${teamHpAt(i)}`;
-  put(OPENING);
-  put(
-    `${whole(seams.wallNow())},"map":${whole(G.map)},"activeIdx":${whole(a.teamIdx)},"teamHp":[${hp}],"pp":${orEmpty(b.pp)},` +
-      `"myField":${copyText(b.my.field)},"enemyField":${copyText(b.en.field)},"myFu":${copyText(b.my.fu)},"enemyFu":${copyText(b.en.fu)},` +
-      `"fieldAilImm":0,"turn":${whole(b.turn)},"spirit":${whole(b.spirit)},"enemyFirst":${whole(b.enemyFirst)},` +
-      `"fought":${listText(b.fought)},"attrLost":${copyText(b.attrLost)},` +
-      `"aHp":${whole(a.hp)},"aMax":${whole(a.maxHp)},"aAttr":${attrText(a.attr)},"aBuf":${copyText(a.buffs)},"aSt":`,
-  );
-  put(stPiece(a.st));
-  put(`,"eHp":${whole(e.hp)},"eMax":${whole(e.maxHp)},"eAttr":${attrText(e.attr)},"eBuf":${copyText(e.buffs)},"eSt":`);
-  put(stPiece(e.st));
-  put(wildPart(wildOf(b)!));
-  put(`,"used":${orEmpty(b.used)}`);
-  put("}");
+function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
+  out = "";
+  len = 0;
+  putPiece(K.open);
+  putWhole(whole(seams.wallNow()));
+  putPiece(K.map);
+  putWhole(whole(G.map));
+  putPiece(K.active);
+  putWhole(whole(a.teamIdx));
+  putPiece(K.teamHp);
+  for (let i = 0; i < G.team.length; i++) {
+    if (i) putText(",");
+    putWhole(teamHpAt(i));
+  }
+  putPiece(K.pp);
+  putCopy(SLOT.pp, b.pp, "{}");
+  putPiece(K.myField);
+  putCopy(SLOT.myField, b.my.field);
+  putPiece(K.enemyField);
+  putCopy(SLOT.enemyField, b.en.field);
+  putPiece(K.myFu);
+  putCopy(SLOT.myFu, b.my.fu);
+  putPiece(K.enemyFu);
+  putCopy(SLOT.enemyFu, b.en.fu);
+  putPiece(K.turn);
+  putWhole(whole(b.turn));
+  putPiece(K.spirit);
+  putWhole(whole(b.spirit));
+  putPiece(K.enemyFirst);
+  putWhole(whole(b.enemyFirst));
+  putPiece(K.fought);
+  putList(b.fought);
+  putPiece(K.attrLost);
+  putCopy(SLOT.attrLost, b.attrLost);
+  putPiece(K.aHp);
+  putWhole(whole(a.hp));
+  putPiece(K.aMax);
+  putWhole(whole(a.maxHp));
+  putPiece(K.aAttr);
+  putAttr(a.attr);
+  putPiece(K.aBuf);
+  putCopy(SLOT.aBuf, a.buffs);
+  putPiece(K.aSt);
+  putStatus(SLOT.aSt, a.st);
+  putPiece(K.eHp);
+  putWhole(whole(e.hp));
+  putPiece(K.eMax);
+  putWhole(whole(e.maxHp));
+  putPiece(K.eAttr);
+  putAttr(e.attr);
+  putPiece(K.eBuf);
+  putCopy(SLOT.eBuf, e.buffs);
+  putPiece(K.eSt);
+  putStatus(SLOT.eSt, e.st);
+  putWild(wildOf(b)!);
+  putPiece(K.used);
+  putCopy(SLOT.used, b.used, "{}");
 }
 
 /** The record's text without its signature, as `snapshotSigned` writes it. */
 export function snapshotText(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
-  buildParts(b, a, e);
-  let t = "";
-  for (const x of texts) t += x;
-  return t;
+  writeRecord(b, a, e);
+  return `${out}}`;
 }
 
 const chain = new SigChain();
 
 /** The record's text signed as the save signs its own: `sig` added as its last key. */
 export function snapshotSigned(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
-  buildParts(b, a, e);
-  const sig = chain.sign(pieces);
-  let t = "";
-  for (let i = 0; i < texts.length - 1; i++) t += texts[i];
-  return `${t},"sig":"${sig}"}`;
+  writeRecord(b, a, e);
+  room(1);
+  buf[len++] = 125;
+  // The opening is the same buffer at every write: the running signature reads it once.
+  const sig = chain.sign([K.open.units, buf.subarray(K.open.units.length, len)]);
+  return `${out},"sig":"${sig}"}`;
 }
