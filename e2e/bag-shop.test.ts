@@ -4,28 +4,32 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { countWrites, fontReady, member, settle, show, still, type Ui, waitFor, writesCounted } from "./screen-kit";
+import {
+  countWrites,
+  fontReady,
+  member,
+  noticesShown,
+  pressLabel,
+  settle,
+  show,
+  still,
+  type Ui,
+  waitFor,
+  writesCounted,
+} from "./screen-kit";
 
 afterAll(closeAll);
 
 const SAVE_KEY = "longpo_save_v2";
 const COUNT_WRITES = countWrites(SAVE_KEY);
 const saves = writesCounted;
-const notices = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
 const SHOT = { channelTolerance: 24, maxDiffRatio: 0.004 };
-
-async function tapButton(g: Game, label: string): Promise<void> {
-  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
-  if (!b) throw new Error(`no button ${label}`);
-  await g.tap(b.x + b.w / 2, b.y + b.h / 2);
-  await g.waitFrames(2);
-}
 
 /** The home screen with one member and the given bag and 灵淬, its pictures and face loaded. */
 async function home(g: Game, bag: Record<number, number>, lingli = 0): Promise<void> {
   await settle(g);
   await fontReady(g);
-  await show(g, { team: [member(4)], bag, lingli, state: "roam" });
+  await show(g, { "progress.team": [member(4)], "progress.bag": bag, "progress.lingli": lingli, state: "roam" });
 }
 
 /** The middle of cell i of the bag's grid of five, or of the workshop's grid of three. */
@@ -36,22 +40,22 @@ describe("百宝囊", () => {
     await withGame({}, async (g) => {
       await home(g, { 202: 2500, 901: 1, 1: 4 });
       // the home grid's key is live
-      await tapButton(g, "百宝囊");
-      await waitFor(g, 'G.bagPanel === true && G.bagPage === "pill"');
-      await tapButton(g, "天材地宝");
-      await waitFor(g, 'G.bagPage === "treasure"');
+      await pressLabel(g, "百宝囊");
+      await waitFor(g, 'G.win.bagPanel === true && G.win.bagPage === "pill"');
+      await pressLabel(g, "天材地宝");
+      await waitFor(g, 'G.win.bagPage === "treasure"');
       const texts = await drawnTexts(g);
       expect(texts.filter((t) => /^×\d+$/.test(t))).toEqual(["×999", "×999", "×502"]);
       expect(texts.filter((t) => t === "菁草")).toHaveLength(3);
       expect(texts).toContain("灵蛇羽笺");
       await still(g);
       await g.expectScreenshot("bag-treasure", SHOT);
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       const [x, y] = cellMid(3, 5);
       await g.tap(x, y);
-      await waitFor(g, "G.itemInfo && G.itemInfo.id === 901 && !G.itemInfo.act");
+      await waitFor(g, "G.win.itemInfo && G.win.itemInfo.id === 901 && !G.win.itemInfo.act");
       await g.waitFrames(2);
-      expect(((await g.get("ui")) as Ui).map((b) => b.label)).not.toContain("使用");
+      expect(((await g.get("run.ui")) as Ui).map((b) => b.label)).not.toContain("使用");
       const info = await drawnTexts(g);
       expect(info).toContain("灵蛇坠羽，得之即受灵蛇认可");
       expect(info).not.toContain("使用");
@@ -64,38 +68,38 @@ describe("百宝囊", () => {
   it("smelting 3 木·升符 pays 15,000 in one save and leaves none; the feather token cannot be ticked", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
       await home(g, { 12: 3, 901: 1 }, 100);
-      await tapButton(g, "百宝囊");
-      await tapButton(g, "灵符");
-      await tapButton(g, "熔炼");
-      await waitFor(g, "G.bagSmelt === true");
+      await pressLabel(g, "百宝囊");
+      await pressLabel(g, "灵符");
+      await pressLabel(g, "熔炼");
+      await waitFor(g, "G.win.bagSmelt === true");
       const [x, y] = cellMid(0, 5);
       await g.tap(x, y);
-      await waitFor(g, "G.bagSel === 12");
+      await waitFor(g, "G.win.bagSel === 12");
       await g.waitFrames(2);
-      await tapButton(g, "最多");
-      await waitFor(g, "G.bagQty === 3");
+      await pressLabel(g, "最多");
+      await waitFor(g, "G.win.bagQty === 3");
       expect(await drawnTexts(g)).toContain("可得灵淬 15000");
       await still(g);
       await g.expectScreenshot("bag-smelt", SHOT);
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       // the token's cell takes no tap
-      await tapButton(g, "天材地宝");
+      await pressLabel(g, "天材地宝");
       const [tx, ty] = cellMid(0, 5);
       await g.tap(tx, ty);
       await g.waitFrames(2);
-      expect(await g.get("bagSmeltSel")).toEqual({ 12: 3 });
+      expect(await g.get("win.bagSmeltSel")).toEqual({ 12: 3 });
       expect(await drawnTexts(g)).toContain("不可熔炼");
       const before = await saves(g);
-      await tapButton(g, "确认熔炼");
-      await waitFor(g, "!!G.choiceAsk");
-      await tapButton(g, "确认");
-      await waitFor(g, "G.lingli === 15100");
+      await pressLabel(g, "确认熔炼");
+      await waitFor(g, "!!G.win.choiceAsk");
+      await pressLabel(g, "确认");
+      await waitFor(g, "G.progress.lingli === 15100");
       const s = await g.G();
-      expect([s.bag, s.bagSmelt]).toEqual([{ 901: 1 }, false]);
+      expect([s.progress.bag, s.win.bagSmelt]).toEqual([{ 901: 1 }, false]);
       expect((await saves(g)) - before).toBe(1);
       const stored = JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SAVE_KEY)) ?? "{}");
       expect([stored.lingli, stored.bag]).toEqual([15100, { 901: 1 }]);
-      expect(await notices(g)).toContain("熔炼完成，获得灵淬 15000");
+      expect(await noticesShown(g)).toContain("熔炼完成，获得灵淬 15000");
       expect(g.errors).toEqual([]);
     });
   });
@@ -105,37 +109,41 @@ describe("淬元坊", () => {
   it("makes 2 净灵丹 from 20 菁草 under 消耗灵草; with 15 菁草 it refuses 材料不足：需 菁草×20 and nothing changes", async () => {
     await withGame({ initScripts: [COUNT_WRITES] }, async (g) => {
       await home(g, { 202: 20 }, 500);
-      await tapButton(g, "淬元坊");
-      await waitFor(g, 'G.shopPanel === true && G.shopPage === "pill"');
+      await pressLabel(g, "淬元坊");
+      await waitFor(g, 'G.win.shopPanel === true && G.win.shopPage === "pill"');
       // 净灵丹 is the fourth item of the pills
       const [x, y] = cellMid(3, 3);
       await g.tap(x, y);
-      await waitFor(g, "G.shopSel === 4 && G.shopQty === 1");
+      await waitFor(g, "G.win.shopSel === 4 && G.win.shopQty === 1");
       await g.waitFrames(2);
-      await tapButton(g, "+1");
-      await waitFor(g, "G.shopQty === 2");
+      await pressLabel(g, "+1");
+      await waitFor(g, "G.win.shopQty === 2");
       // the control stops at what the herbs allow
-      await tapButton(g, "+10");
-      expect(await g.get("shopQty")).toBe(2);
+      await pressLabel(g, "+10");
+      expect(await g.get("win.shopQty")).toBe(2);
       expect(await drawnTexts(g)).toContain("消耗灵草：菁草×20");
       await still(g);
       await g.expectScreenshot("shop-make", SHOT);
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       const before = await saves(g);
-      await tapButton(g, "炼制");
-      await waitFor(g, "G.bag[4] === 2");
-      expect(await g.get("bag")).toEqual({ 4: 2 });
+      await pressLabel(g, "炼制");
+      await waitFor(g, "G.progress.bag[4] === 2");
+      expect(await g.get("progress.bag")).toEqual({ 4: 2 });
       expect((await saves(g)) - before).toBe(1);
-      expect(await notices(g)).toContain("炼制成功：净灵丹×2");
+      expect(await noticesShown(g)).toContain("炼制成功：净灵丹×2");
 
-      await g.set("bag", { 202: 15 });
-      await g.set("toasts", []);
+      await g.set("progress.bag", { 202: 15 });
+      await g.set("run.toasts", []);
       await g.waitFrames(2);
       const kept = await saves(g);
-      await tapButton(g, "炼制");
-      await waitFor(g, "(G.toasts || []).length > 0");
-      expect(await notices(g)).toEqual(["材料不足：需 菁草×20"]);
-      expect([await g.get("bag"), await g.get("lingli"), (await saves(g)) - kept]).toEqual([{ 202: 15 }, 500, 0]);
+      await pressLabel(g, "炼制");
+      await waitFor(g, "(G.run.toasts || []).length > 0");
+      expect(await noticesShown(g)).toEqual(["材料不足：需 菁草×20"]);
+      expect([await g.get("progress.bag"), await g.get("progress.lingli"), (await saves(g)) - kept]).toEqual([
+        { 202: 15 },
+        500,
+        0,
+      ]);
       expect(g.errors).toEqual([]);
     });
   });

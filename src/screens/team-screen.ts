@@ -1,19 +1,30 @@
 // The team screen: six fixed rows for the up to six members, each with its
-// detail, deposit, release and reorder buttons and its lock.
+// detail, deposit, release and reorder buttons and its lock, and at the top
+// right the round entry to the accessory window.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import { askRelease } from "../data/release";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import { compactTeam, depositMember, teamSwapTap, toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
+import { accOpenFromTeam } from "../economy/rules/acc-open";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
-import { dimView, drawAttrChip, drawLockIcon, drawPanel, drawVarMark, fillEdge, rr } from "../shell/panels";
+import {
+  dimView,
+  drawAttrChip,
+  drawElementRow,
+  drawLockIcon,
+  drawPanel,
+  drawRoundEntry,
+  drawVarMark,
+  fillEdge,
+  rr,
+} from "../shell/panels";
 import { drawTeamIcon } from "../shell/sprites";
 import { fitWidth, textMetrics } from "../shell/text-measure";
 import { showDetail } from "./detail-screen";
@@ -46,7 +57,7 @@ const RELEASE = ROWS.map((i) => () => {
 const SWAP = ROWS.map((i) => () => teamSwapTap(i));
 const LOCK = ROWS.map((i) => () => {
   const m = shown[i];
-  if (m && G.team[i] === m) toggleLock(m);
+  if (m && G.progress.team[i] === m) toggleLock(m);
 });
 
 const back = () => {
@@ -76,19 +87,11 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   const mid = y + ROW_H / 2;
   const sp = SPECIES[m.specId];
   const attr = memberAttr(m);
-  rr(ctx, ROW_X, y, ROW_W, ROW_H, 10);
-  ctx.fillStyle = "rgba(255,248,230,0.9)";
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  ctx.fillStyle = ELEM_COLOR[attr] || "#c8a050";
-  ctx.fillRect(ROW_X, y, 5, ROW_H);
-  ctx.restore();
-  rr(ctx, ROW_X, y, ROW_W, ROW_H, 10);
+  drawElementRow(ctx, ROW_X, y, ROW_W, ROW_H, attr);
   ctx.strokeStyle = m.locked ? "#c8903a" : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2 : 1.2;
   ctx.stroke();
-  if (G.swapFrom === i) {
+  if (G.win.swapFrom === i) {
     rr(ctx, ROW_X - 2, y - 2, ROW_W + 4, ROW_H + 4, 12);
     ctx.strokeStyle = "#e0b040";
     ctx.lineWidth = 3;
@@ -130,8 +133,8 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
 export function drawTeamScreen(): void {
   compactTeam();
   const ctx = view.ctx;
-  const team = G.team;
-  drawBg(G.map);
+  const team = G.progress.team;
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   drawPanel(200, 84, 560, 372, `随行珑魄  ${team.length}/6`, 32);
@@ -149,5 +152,6 @@ export function drawTeamScreen(): void {
     if (m) memberRow(ctx, i, m, many);
     else emptyRow(ctx, rowTop(i));
   }
+  drawRoundEntry(712, 116, "配饰", accOpenFromTeam, 24);
   B(432, 464, 96, 32, "返回", back, BACK_LOOK);
 }

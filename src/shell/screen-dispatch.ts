@@ -9,13 +9,19 @@ import { drawBattleHelp } from "../battle/view/battle-help-window";
 import { drawBattleLog } from "../battle/view/battle-log-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
-import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
-import { drawBagPanel } from "../economy/bag-panel";
-import { drawItemAnim } from "../economy/item-anim-draw";
-import { drawItemPanel } from "../economy/item-panel";
-import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
-import { drawShopPanel } from "../economy/shop-panel";
-import { drawQingwuPanel } from "../garden/garden-window";
+import { clearUI } from "../core/buttons";
+import { rnd } from "../core/random";
+import { ACT_KEYS, type ActKey, G, isOpen, type Windows } from "../data/game-state";
+import { drawAccInfo } from "../economy/view/acc-info-window";
+import { drawAccPick } from "../economy/view/acc-pick-window";
+import { drawAccSmeltConfirm } from "../economy/view/acc-smelt-window";
+import { drawAccScreen } from "../economy/view/acc-window";
+import { drawBagPanel } from "../economy/view/bag-panel";
+import { drawItemAnim } from "../economy/view/item-anim-draw";
+import { drawItemPanel } from "../economy/view/item-panel";
+import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window";
+import { drawShopPanel } from "../economy/view/shop-panel";
+import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -31,11 +37,13 @@ import { drawMapSelScreen } from "../screens/map-select-screen";
 import { drawRenameInput } from "../screens/naming-overlay";
 import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
+import { drawStarterScreen } from "../screens/starter-screen";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
-import { drawChapExitBtn } from "../story/story-kit";
+import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
+import { backLook } from "../story/rules/act-machine";
+import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
-import { clearUI } from "./buttons";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
 import { drawMsgBox } from "./msg-box";
@@ -43,10 +51,7 @@ import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
 import { dimView } from "./panels";
 import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
-import { rnd } from "./random";
 import { setScreenLookup } from "./screen-rows";
-import { drawStarterScreen } from "./starter-screen";
-import { drawTitleScreen, drawWipeConfirm } from "./title-screen";
 import { drawToast } from "./toast-draw";
 
 export interface ScreenRow {
@@ -56,8 +61,8 @@ export interface ScreenRow {
 }
 
 export interface WindowRow {
-  /** The field of G that opens the window. */
-  field: keyof GameState;
+  /** The window field that opens the window. */
+  field: keyof Windows;
   when: () => boolean;
   draw: () => void;
 }
@@ -65,15 +70,17 @@ export interface WindowRow {
 /** The detail screen, and over it the guide page its "?" opened. */
 function drawDetailWithGuide(): void {
   drawDetailScreen();
-  if (G.guide !== null && G.guide !== undefined) drawGuide();
+  if (G.progress.guide !== null && G.progress.guide !== undefined) drawGuide();
 }
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
- * a state without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A new screen is a new row, and its
+ * name joins the record's screen names (a story act's row is its
+ * `actScreenRow`, beside its row of the act table); a state without a row
+ * shows the cleared area and keeps no button alive.
  */
-export const SCREEN_TABLE: ScreenRow[] = [
+const SCREEN_ROWS = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
@@ -85,18 +92,25 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
-];
+] as const satisfies readonly ScreenRow[];
+
+export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
+
+// Each row's state is a screen name of the record, so a misspelt screen fails the type check.
+declare module "../data/game-state" {
+  interface ScreenNames extends Record<(typeof SCREEN_ROWS)[number]["state"], true> {}
+}
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
 function drawBattle(): void {
   drawBattleScreen();
-  if (!G.autoFarm?.on) return;
+  if (!G.run.autoFarm?.on) return;
   drawAutoFarmPanel();
   autoFarmLoop();
 }
 
 const open =
-  (field: keyof GameState): WindowRow["when"] =>
+  (field: keyof Windows): WindowRow["when"] =>
   () =>
     isOpen(field);
 
@@ -123,6 +137,10 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "itemAnim", when: open("itemAnim"), draw: drawItemAnim },
   { field: "bagPanel", when: open("bagPanel"), draw: drawBagPanel },
   { field: "shopPanel", when: open("shopPanel"), draw: drawShopPanel },
+  { field: "accOpen", when: open("accOpen"), draw: drawAccScreen },
+  { field: "accPick", when: open("accPick"), draw: drawAccPick },
+  { field: "accInfo", when: open("accInfo"), draw: drawAccInfo },
+  { field: "accAsk", when: open("accAsk"), draw: drawAccSmeltConfirm },
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
@@ -161,8 +179,14 @@ const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
 function drawStoryExit(): void {
   const s = G.state;
+  // A built act says itself where its button stands and when it shows.
+  const look = backLook(s);
+  if (look !== undefined) {
+    if (look) drawChapExitBtn(look.x, look.label);
+    return;
+  }
   if (!isExitAct(s)) return;
-  const act = G[s];
+  const act = G.acts[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;
   drawChapExitBtn();
 }
@@ -172,7 +196,7 @@ export function drawScreen(): void {
   const ctx = view.ctx;
   ctx.clearRect(0, 0, 960, 540);
   ctx.save();
-  const s = G.shakeScreen;
+  const s = G.run.shakeScreen;
   if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
   const screen = screenDraw(G.state);
   // Without a row nothing would empty the list, and the last screen's buttons would take taps unseen.
@@ -183,17 +207,17 @@ export function drawScreen(): void {
     if (row.when()) row.draw();
   }
   ctx.restore();
-  if (G.state === "roam") drawForeground(G.map, G.t);
+  if (G.state === "roam") drawForeground(G.progress.map, G.run.t);
   drawButtons();
   drawToast();
   dimView(ctx, vignette());
-  const f = G.flash;
+  const f = G.run.flash;
   if (f && f.a > 0) {
     ctx.globalAlpha = Math.min(1, f.a);
     dimView(ctx, f.c);
     ctx.globalAlpha = 1;
   }
-  const v = G.veil;
+  const v = G.run.veil;
   if (v && v.a > 0.01) {
     ctx.globalAlpha = Math.min(1, v.a);
     dimView(ctx, "#000");

@@ -31,31 +31,31 @@ function time(fn: () => void): number {
 
 /** What a won battle leaves behind: team HP and battle points, the counters, the bag and the currency. */
 function battleAftermath(r: number): void {
-  const m = G.team[r % G.team.length];
+  const m = G.progress.team[r % G.progress.team.length];
   m.hp = Math.max(1, m.hp - 3);
   m.bp += 7;
-  G.battleCount++;
-  G.catchCount += r % 2;
-  G.encCount++;
-  G.encByMap[G.map] = G.encCount;
-  (G.bag as Record<number, number>)[1] += 1;
-  G.lingli += 35;
+  G.progress.battleCount++;
+  G.progress.catchCount += r % 2;
+  G.progress.encCount++;
+  G.progress.encByMap[G.progress.map] = G.progress.encCount;
+  (G.progress.bag as Record<number, number>)[1] += 1;
+  G.progress.lingli += 35;
 }
 
 /** Runs an edit through its own function with the save it ends with held back, then times the save alone. */
 function saveAfter(edit: (r: number) => void): number[] {
   const out: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     edit(r);
     clearToasts();
-    G._loadFailed = false;
+    G.run._loadFailed = false;
     out.push(time(save));
   }
   return out;
 }
 
-const mid = () => G.storage[Math.floor(G.storage.length / 2)] as Member;
+const mid = () => G.progress.storage[Math.floor(G.progress.storage.length / 2)] as Member;
 
 /** Storage edits, each by the function the game calls; only those the storage's size allows. */
 const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
@@ -64,12 +64,12 @@ const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
     name: "release a member in the middle",
     needs: 1,
     edit: () => {
-      const n = G.storage.length;
-      G.storageRelease = G.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
+      const n = G.progress.storage.length;
+      G.win.storageRelease = G.progress.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
       confirmRelease();
-      if (G.storage.length === n) throw new Error("the benchmark release did not happen");
+      if (G.progress.storage.length === n) throw new Error("the benchmark release did not happen");
       // A new member takes its place at the end, so the storage keeps its size.
-      G.storage.push(makeMember(5));
+      G.progress.storage.push(makeMember(5));
     },
   },
   {
@@ -77,16 +77,16 @@ const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
     name: "take out, then deposit",
     needs: 1,
     edit: (r) => {
-      if (r === 0) G.team.pop();
-      if (r % 2 === 0) takeOutMember(G.storage.length - 1, G.storage[G.storage.length - 1]);
-      else depositMember(G.team.length - 1, G.team[G.team.length - 1]);
+      if (r === 0) G.progress.team.pop();
+      if (r % 2 === 0) takeOutMember(G.progress.storage.length - 1, G.progress.storage[G.progress.storage.length - 1]);
+      else depositMember(G.progress.team.length - 1, G.progress.team[G.progress.team.length - 1]);
     },
   },
   {
     name: "sort",
     needs: 2,
     edit: (r) => {
-      G.storageSort = { by: r % 2 ? "talent" : "dex", dir: 1 };
+      G.win.storageSort = { by: r % 2 ? "talent" : "dex", dir: 1 };
       applyStorageSort();
     },
   },
@@ -101,7 +101,7 @@ if (!gc) console.log("(run with --expose-gc for steadier figures)");
 for (const stored of STORED_SIZES) {
   loadedState(stored);
   const text = store.getItem(SAVE_KEY) ?? "";
-  console.log(`save and load, ${G.team.length} team + ${stored} stored, ${text.length} characters:`);
+  console.log(`save and load, ${G.progress.team.length} team + ${stored} stored, ${text.length} characters:`);
 
   const battles: number[] = [];
   for (let r = 0; r < RUNS; r++) {
@@ -126,17 +126,17 @@ for (const stored of STORED_SIZES) {
         ok = load();
       }),
     );
-    if (!ok || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+    if (!ok || G.progress.storage.length !== stored) throw new Error("the benchmark save did not load back");
     firstSaves.push(time(save));
   }
   console.log(`  load: ${fig(loads)}, first ${ms(loads[0])}`);
   console.log(`  first save after a load: ${fig(firstSaves)}`);
 
   // Every wild encounter saves as it starts, also each one of an automatic battle run.
-  G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+  G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
   const encounters: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    G.state = "roam";
+    G.state = "roam" as ScreenName;
     encounters.push(time(startEncounter));
     if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
   }

@@ -10,14 +10,13 @@
 // and code units while its entries read the same, and the whole text's units
 // are written alongside it into one buffer kept across writes, which the
 // signature reads.
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
+import { FX_BUILD, VER } from "../../core/version";
 import { G } from "../../data/game-state";
 import { isRecord } from "../../data/save-json";
 import { SigChain } from "../../data/save-sig";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
-import { VER } from "../../shell/version";
 import { wildOf } from "../record";
 
 /** A deep copy through JSON text, so only plain data survives; null for nothing or a value that cannot be copied. */
@@ -41,7 +40,7 @@ export function _snapSt(st: unknown): Record<string, number | string | boolean> 
   return out;
 }
 
-const teamHpAt = (i: number): number => Math.max(0, whole(G.team[i]?.hp));
+const teamHpAt = (i: number): number => Math.max(0, whole(G.progress.team[i]?.hp));
 
 /** The platform writer's text of a value, null for one it leaves out. */
 const js = (v: unknown): string => JSON.stringify(v ?? null) ?? "null";
@@ -305,7 +304,7 @@ function putWild(w: BattleUnit): void {
 /** What a record changes with: written anew only when this differs from the last one written. */
 export function snapshotSignature(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
-  for (let i = 0; i < G.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
+  for (let i = 0; i < G.progress.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
   return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${copyMark(SLOT.pp, b.pp, "{}")}|${copyMark(SLOT.myField, b.my.field)}|${copyMark(SLOT.enemyField, b.en.field)}|${copyMark(SLOT.used, b.used, "{}")}`;
 }
 
@@ -351,11 +350,11 @@ function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
   putPiece(K.open);
   putWhole(whole(seams.wallNow()));
   putPiece(K.map);
-  putWhole(whole(G.map));
+  putWhole(whole(G.progress.map));
   putPiece(K.active);
   putWhole(whole(a.teamIdx));
   putPiece(K.teamHp);
-  for (let i = 0; i < G.team.length; i++) {
+  for (let i = 0; i < G.progress.team.length; i++) {
     if (i) putText(",");
     putWhole(teamHpAt(i));
   }
