@@ -6,8 +6,8 @@
 import { AF_SAVE_GAP_MS, afStep } from "../../src/battle/flow/auto-farm";
 import { startEncounter } from "../../src/battle/flow/encounter";
 import { connectBattleView } from "../../src/battle/view/connect";
+import { memoryStore, setSeams } from "../../src/core/seams";
 import { G, SAVE_KEY } from "../../src/data/game-state";
-import { memoryStore, setSeams } from "../../src/shell/seams";
 import { cpuSeconds, gc, median, RUNS } from "./bench-kit";
 import { loadedState, STORED_SIZES } from "./stored-state";
 
@@ -58,7 +58,7 @@ async function runDue(): Promise<void> {
  * save then writes a changed team, and the next encounter's save the same one.
  */
 async function battles(n: number, gaining: boolean): Promise<void> {
-  const run = G.autoFarm!;
+  const run = G.run.autoFarm!;
   const goal = run.count + n;
   let shown = G.battle;
   for (let steps = 0; run.count < goal; steps++) {
@@ -69,7 +69,7 @@ async function battles(n: number, gaining: boolean): Promise<void> {
     if (run._nextWait) now = Math.max(now, run._nextAt ?? now) + AF_SAVE_GAP_MS;
     if (G.battle !== shown) {
       shown = G.battle;
-      if (gaining) for (const m of G.team) m.bp = 10 + (run.count % 200);
+      if (gaining) for (const m of G.progress.team) m.bp = 10 + (run.count % 200);
     }
   }
 }
@@ -79,11 +79,11 @@ for (const size of STORED_SIZES) {
   const rates = { gaining: [] as number[], capped: [] as number[] };
   for (const kind of ["gaining", "capped"] as const) {
     loadedState(size);
-    G.map = 1;
+    G.progress.map = 1;
     G.state = "roam";
     // At the cap, a win changes only the counters, the bag and the currency.
-    if (kind === "capped") for (const m of G.team) m.bp = 300;
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    if (kind === "capped") for (const m of G.progress.team) m.bp = 300;
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     startEncounter();
     await battles(BATTLES, kind === "gaining");
     saves = 0;
@@ -94,7 +94,7 @@ for (const size of STORED_SIZES) {
       rates[kind].push(BATTLES / (cpuSeconds() - t0));
     }
     if (saves < 2 * BATTLES * RUNS) throw new Error("the benchmark battles did not save twice each");
-    G.autoFarm.on = false;
+    G.run.autoFarm.on = false;
   }
   const f = (a: number[]) => `${Math.round(median(a)).toLocaleString("en-US")}/s`;
   lines.push(

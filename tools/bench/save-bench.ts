@@ -5,7 +5,9 @@
 // Each size starts from a load, as a game does: the members are records read
 // back from the text, not the ones the benchmark built.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { G, resetG, SAVE_KEY } from "../../src/data/game-state";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { clearToasts } from "../../src/core/toast";
+import { G, resetG, SAVE_KEY, type ScreenName } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { confirmRelease } from "../../src/data/release";
@@ -14,8 +16,6 @@ import { takeOutMember } from "../../src/data/storage-edit";
 import { applyStorageSort } from "../../src/data/storage-sort";
 import { depositMember, toggleLock } from "../../src/data/team-edit";
 import type { Member } from "../../src/data/types";
-import { memoryStore, setSeams } from "../../src/shell/seams";
-import { clearToasts } from "../../src/shell/toast";
 import { gc, median } from "./bench-kit";
 import { loadedState, STORED_SIZES } from "./stored-state";
 

@@ -1,16 +1,17 @@
 // The game state the benchmarks run over: a team of six and 0 to 5,994
 // stored members, written to a save and loaded back, as a game starts, so the
 // members are the records read from the text and not the ones built here.
-import { G, resetG } from "../../src/data/game-state";
+
+import { seedRandom } from "../../src/core/random";
+import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
 import { newLordState } from "../../src/modes/records";
-import { seedRandom } from "../../src/shell/random";
 
 /** The storage sizes every benchmark of the save's cost runs at: empty, a thousand, full. */
-export const STORED_SIZES: readonly number[] = [0, 1000, 5994];
+export const STORED_SIZES: readonly number[] = [0, 1000, STORAGE_MAX];
 
 /** A varied game built in G: names, accessories, point spends and variants among the stored members. */
 export function fullState(stored: number): void {
@@ -25,15 +26,15 @@ export function fullState(stored: number): void {
     m.xiu = null;
     return m;
   };
-  for (let i = 0; i < 6; i++) G.team.push(member(i));
-  for (let i = 0; i < stored; i++) G.storage.push(member(i + 6));
-  G.dex = ids.slice();
-  G.seen = [];
-  G.shinySeen = ids.slice(0, 40);
-  G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
-  G.lingli = 987654321;
-  G.lord = newLordState();
-  G.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+  for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
+  for (let i = 0; i < stored; i++) G.progress.storage.push(member(i + 6));
+  G.progress.dex = ids.slice();
+  G.progress.seen = [];
+  G.progress.shinySeen = ids.slice(0, 40);
+  G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
+  G.progress.lingli = 987654321;
+  G.progress.lord = newLordState();
+  G.progress.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
 /** The state of a game started from a save of the built state; the storage seam must hold a store. */
@@ -41,5 +42,5 @@ export function loadedState(stored: number): void {
   fullState(stored);
   save();
   resetG();
-  if (!load() || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+  if (!load() || G.progress.storage.length !== stored) throw new Error("the benchmark save did not load back");
 }

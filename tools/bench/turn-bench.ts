@@ -15,8 +15,7 @@ import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit, Member } from "../../src/data/types";
-import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/battle-items";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
 import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
 import { loadedState, STORED_SIZES } from "./stored-state";
 
@@ -56,7 +55,7 @@ function newFight(seed: number): void {
     storage: () => fightStore,
     wallNow,
   });
-  G.storage = stored;
+  G.progress.storage = stored;
   if (!plainWild) G.battle!.row = BATTLE_MODES.pact;
 }
 const fightStore = memoryStore();
@@ -179,7 +178,7 @@ setSeams({ storage: () => fightStore });
 const bySize: string[] = [];
 for (const size of STORED_SIZES) {
   loadedState(size);
-  stored = G.storage;
+  stored = G.progress.storage;
   const [wild, story] = await pairedRates(play);
   bySize.push(
     `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9)`,

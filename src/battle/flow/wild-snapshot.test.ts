@@ -486,7 +486,7 @@ describe("the snapshot's kept parts", () => {
     ["more items spent in place", (k) => void ((k.battle.used as Record<number, number>)[3] = 2)],
     ["the lost element as a record", (k) => void ((k.battle as any).attrLost = { side: "my", attr: "金" })],
     ["a unit-level element", (k) => void (k.me.attr = "木")],
-    ["the team's HP", () => void (G.team[1].hp = -4)],
+    ["the team's HP", () => void (G.progress.team[1].hp = -4)],
   ];
 
   it("write the same text as the plain record after every kind of edit in its places", () => {
