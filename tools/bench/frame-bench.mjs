@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { startServer } from "../serve.mjs";
+import { battleEndTasks } from "./battle-end-tasks.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
 const DIST = join(root, "dist-e2e");
@@ -471,6 +472,7 @@ try {
       console.log(`  drawn ${drawn.length}: median ${ms(d.median)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`);
     }
   }
+  await battleEndTasks(page, browser, root, fillStorage);
   // every effect kind started once, one after another: what the frame store holds afterwards
   await hook(page, "scene", "fxAll");
   await page.waitForFunction(() => window.__lzTest.probe("fxAll")?.played === 124, null, {
