@@ -8,13 +8,20 @@ import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
+import type { Member } from "../../src/data/types";
 import { newLordState } from "../../src/modes/records";
 
 /** The storage sizes every benchmark of the save's cost runs at: empty, a thousand, full. */
 export const STORED_SIZES: readonly number[] = [0, 1000, STORAGE_MAX];
 
+/** How a member is dressed beyond the common mix; the default takes no cultivation record. */
+export type Dress = (m: Member, i: number) => void;
+const plain: Dress = (m) => {
+  m.xiu = null;
+};
+
 /** A varied game built in G: names, accessories, point spends and variants among the stored members. */
-export function fullState(stored: number): void {
+export function fullState(stored: number, dress: Dress = plain, accs = 980): void {
   resetG();
   seedRandom(11);
   const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
@@ -23,7 +30,7 @@ export function fullState(stored: number): void {
     if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
     if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
     if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
-    m.xiu = null;
+    dress(m, i);
     return m;
   };
   for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
@@ -34,7 +41,7 @@ export function fullState(stored: number): void {
   G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
   G.progress.lingli = 987654321;
   G.progress.lord = newLordState();
-  G.progress.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+  G.progress.accs = Array.from({ length: accs }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
 /** The state of a game started from a save of the built state; the storage seam must hold a store. */

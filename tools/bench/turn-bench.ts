@@ -3,7 +3,8 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. The plain wild battle and the
 // story fight run side by side over 0, 1,000 and 5,994 stored members: a
-// battle's end saves the whole game. Figures only.
+// wild battle's end saves the whole game, a story fight's end saves nothing.
+// Figures only.
 
 import { afStep } from "../../src/battle/flow/auto-farm";
 import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
@@ -35,7 +36,11 @@ let stored: Member[] = [];
 let clock = 1_767_000_000_000;
 const wallNow = () => (clock += 1000);
 
+/** Battles begun, for the turns a battle between two of its saves. */
+let fights = 0;
+
 function newFight(seed: number): void {
+  fights++;
   kitBattle({
     seed,
     me: { name: "甲", attr: "金", race: "shanzhi", hp: 4000, atk: 150, def: 120, spd: 130, acc: [108, 2], moves: MINE },
@@ -179,9 +184,11 @@ const bySize: string[] = [];
 for (const size of STORED_SIZES) {
   loadedState(size);
   stored = G.progress.storage;
+  fights = 0;
   const [wild, story] = await pairedRates(play);
+  const perBattle = (2 * (RUNS + 2) * TURNS) / fights;
   bySize.push(
-    `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9)`,
+    `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9); about ${Math.round(perBattle)} turns a battle`,
   );
 }
 stored = [];
@@ -213,7 +220,7 @@ console.log(
   `snapshot at a rebuild of the keys: unchanged ${unchanged.toFixed(1)} µs (at most 20), changed with its write ${changed.toFixed(1)} µs (at most 200), a record of ${store.getItem(WILD_SNAP_KEY)?.length ?? 0} characters`,
 );
 console.log(
-  `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; each battle's end saves:`,
+  `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; a wild battle's end saves the game, a story fight's nothing:`,
 );
 for (const line of bySize) console.log(line);
 console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);

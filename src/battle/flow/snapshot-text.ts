@@ -324,18 +324,43 @@ const K = {
   enemyFirst: piece(`,"enemyFirst":`),
   fought: piece(`,"fought":`),
   attrLost: piece(`,"attrLost":`),
-  aHp: piece(`,"aHp":`),
-  aMax: piece(`,"aMax":`),
-  aAttr: piece(`,"aAttr":`),
-  aBuf: piece(`,"aBuf":`),
-  aSt: piece(`,"aSt":`),
-  eHp: piece(`,"eHp":`),
-  eMax: piece(`,"eMax":`),
-  eAttr: piece(`,"eAttr":`),
-  eBuf: piece(`,"eBuf":`),
-  eSt: piece(`,"eSt":`),
   used: piece(`,"used":`),
 };
+
+/** One unit on the field: its keys, all led by the side's letter, and the places of its stages and status. */
+interface SideKeys {
+  readonly hp: Piece;
+  readonly max: Piece;
+  readonly attr: Piece;
+  readonly buf: Piece;
+  readonly st: Piece;
+  readonly bufSlot: Slot;
+  readonly stSlot: Slot;
+}
+const side = (x: "a" | "e", bufSlot: Slot, stSlot: Slot): SideKeys => ({
+  hp: piece(`,"${x}Hp":`),
+  max: piece(`,"${x}Max":`),
+  attr: piece(`,"${x}Attr":`),
+  buf: piece(`,"${x}Buf":`),
+  st: piece(`,"${x}St":`),
+  bufSlot,
+  stSlot,
+});
+const MINE = side("a", SLOT.aBuf, SLOT.aSt);
+const THEIRS = side("e", SLOT.eBuf, SLOT.eSt);
+
+function putUnit(k: SideKeys, u: BattleUnit): void {
+  putPiece(k.hp);
+  putWhole(whole(u.hp));
+  putPiece(k.max);
+  putWhole(whole(u.maxHp));
+  putPiece(k.attr);
+  putAttr(u.attr);
+  putPiece(k.buf);
+  putCopy(k.bufSlot, u.buffs);
+  putPiece(k.st);
+  putStatus(k.stSlot, u.st);
+}
 
 /**
  * Writes the record's units, keys in their fixed order, as the save's writer
@@ -378,26 +403,8 @@ function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
   putList(b.fought);
   putPiece(K.attrLost);
   putCopy(SLOT.attrLost, b.attrLost);
-  putPiece(K.aHp);
-  putWhole(whole(a.hp));
-  putPiece(K.aMax);
-  putWhole(whole(a.maxHp));
-  putPiece(K.aAttr);
-  putAttr(a.attr);
-  putPiece(K.aBuf);
-  putCopy(SLOT.aBuf, a.buffs);
-  putPiece(K.aSt);
-  putStatus(SLOT.aSt, a.st);
-  putPiece(K.eHp);
-  putWhole(whole(e.hp));
-  putPiece(K.eMax);
-  putWhole(whole(e.maxHp));
-  putPiece(K.eAttr);
-  putAttr(e.attr);
-  putPiece(K.eBuf);
-  putCopy(SLOT.eBuf, e.buffs);
-  putPiece(K.eSt);
-  putStatus(SLOT.eSt, e.st);
+  putUnit(MINE, a);
+  putUnit(THEIRS, e);
   putWild(wildOf(b)!);
   putPiece(K.used);
   putCopy(SLOT.used, b.used, "{}");
