@@ -31,4 +31,6 @@ await runBundled("turn-bench");
 await runBundled("cycle-bench");
 await runBundled("storage-bench");
 await runBundled("garden-bench");
+await runBundled("redeem-bench");
+await runBundled("arena-bench");
 await import("./frame-bench.mjs");
