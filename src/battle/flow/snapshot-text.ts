@@ -101,10 +101,6 @@ const putWhole = (v: number): void => putText(`${v}`);
 
 const NO_ENTRY = piece("");
 
-// The entries met so far, by key and value.
-const entryPieces = new Map<string, Map<unknown, Piece>>();
-const ENTRY_VALUES = 64;
-
 /**
  * One entry; empty for an entry the text leaves out (in a reduced record all
  * but numbers, texts and booleans, in a copy what the platform's writer
@@ -119,15 +115,7 @@ function entryOf(k: string, v: unknown, reduce: boolean): Piece | null {
   else if (v === null) x = "null";
   else if (typeof v === "object" || typeof v === "bigint" || k === "toJSON") return null;
   else return NO_ENTRY;
-  let byValue = entryPieces.get(k);
-  if (byValue === undefined) entryPieces.set(k, (byValue = new Map()));
-  let e = byValue.get(v);
-  if (e === undefined) {
-    e = piece(`${JSON.stringify(k)}:${x}`);
-    // Most entries take a few values in turn (counters, flags): those are kept; one that takes many is made each time.
-    if (byValue.size < ENTRY_VALUES) byValue.set(v, e);
-  }
-  return e;
+  return piece(`${JSON.stringify(k)}:${x}`);
 }
 
 /**
