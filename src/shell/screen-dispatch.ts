@@ -23,6 +23,8 @@ import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
+import { drawLordResult } from "../modes/view/lord-result-window";
+import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -43,6 +45,8 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import { drawNewChapScreen } from "../story/view/chapter-window";
+import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -94,6 +98,9 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "lord", draw: drawLordScreen },
+  { state: "prologue", draw: PROLOGUE_ROW.draw },
+  { state: "newchap", draw: drawNewChapScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
@@ -146,6 +153,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
+  { field: "lordResult", when: open("lordResult"), draw: drawLordResult },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

@@ -19,7 +19,11 @@ const SCREENS = [
   {
     name: "starter",
     reach: async (page) => {
+      // a new game opens the prologue; the starter screen is its own case
       await hook(page, "tap", 480, 300);
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      await hook(page, "set", "acts.prologue", null);
+      await hook(page, "set", "state", "starter");
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },
@@ -379,6 +383,37 @@ const SCREENS = [
     },
   },
   {
+    // The prologue's closing line just after a pick: scene 2 under its wash, the breathing glow, the pick's
+    // burst of light, the bobbing gourd, the speaker's box and the forward button.
+    name: "prologue dialogue",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", { st: 5, t: 0.3, pi: 0, pj: 0, sc2: 1, picked: true, newbie: false });
+        t.set("state", "prologue");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      // the burst lasts 1.8 s: the clocks are held so every timed frame draws it
+      await hook(page, "set", "acts.prologue.t", 0.3);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  },
+  {
+    // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
+    name: "chapter window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("run.freeze", 0);
+        t.set("acts.prologue", null);
+        t.set("progress.chapDone", [0, 1, 2]);
+        t.set("win.ncPage", 0);
+        t.set("state", "newchap");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");
+    },
+  },
+  {
     // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
     name: "redeem window",
     reach: async (page) => {
@@ -424,6 +459,21 @@ const SCREENS = [
         apex: true,
       });
       await page.waitForFunction(() => window.__lzTest.get("win.arenaPick") !== null);
+    },
+  },
+  {
+    // The lord screen on the first map: 霜烬白虎 in the portrait layout under its element glow, its own
+    // pulsing aura and the cultivation module's rank-7 aura, the three difficulties and the day's lines.
+    name: "lord screen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.arenaPick", null);
+        t.set("progress.map", 0);
+        t.set("progress.lord.lordBest", { baihu: 123456 });
+        t.openLord();
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
     },
   },
 ];
