@@ -5,3 +5,4 @@ import "./fx-scenes";
 import "./media-test-scenes";
 import "./kit-showcase";
 import "./story-art-scenes";
+import "./story-act-scene";

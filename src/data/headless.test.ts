@@ -34,6 +34,7 @@ const PAGE_FREE = new Set(
     "shell/trails",
     "shell/face-chars",
     "shell/version",
+    "shell/veil",
     "fx/fx-kinds",
     "fx/fx-gate",
     "fx/field-landing",
@@ -43,7 +44,7 @@ const PAGE_FREE = new Set(
     "host/host-call",
   ].map((m) => `src/${m}.ts`),
 );
-const RULE_FOLDER = /^src\/(data|economy|garden|modes|battle|cultivation)\//;
+const RULE_FOLDER = /^src\/(data|economy|garden|modes|battle|cultivation|story\/engine)\//;
 // The growth screens' own rules, beside their screens.
 const SCREEN_RULES = new Set(["screens/evolve", "screens/enlighten", "screens/naming"].map((m) => `src/${m}.ts`));
 
@@ -66,6 +67,10 @@ describe("rules run headless", () => {
     "src/data/release.ts",
     "src/data/fusion.ts",
     "src/data/filter-edit.ts",
+    // the story's act machine with its fights, the act table and a whole act
+    "src/story/engine/act-machine.ts",
+    "src/story/engine/act-table.ts",
+    "src/story/engine/test-act.ts",
     ...SCREEN_RULES,
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);

@@ -263,8 +263,13 @@ export type BattleMode =
 
 export type BattlePhase = "fight" | "switch" | "run" | "win";
 
-/** A function key beside the skills: the switch, the catch, the flight, the aptitude view, the pills, the talismans. */
-export type BattleKey = "summon" | "catch" | "run" | "info" | "pill" | "fu";
+/**
+ * A function key beside the skills: the switch, the catch, the flight, the
+ * row's own way out of the battle, the aptitude view (the first row, which
+ * ends at the message box's right edge), the pills and the talismans (the
+ * second row, from the first row's first cell).
+ */
+export type BattleKey = "summon" | "catch" | "run" | "quit" | "info" | "pill" | "fu";
 
 /** A handler of a row: the battle waits for it when it gives a promise. */
 type RowStep<A extends unknown[]> = (...a: A) => Promise<void> | void;
@@ -319,6 +324,13 @@ export interface RetreatKey {
   readonly run?: () => void;
 }
 
+/** The row's own key that leaves the battle (a story fight's withdrawal or surrender). */
+export interface QuitKey {
+  readonly label: string;
+  readonly color: string;
+  readonly run: () => void;
+}
+
 /**
  * One kind of battle: how the screen shows it, what the player may do in
  * it, the rules it adds to the turn, and its endings. Every battle record
@@ -333,8 +345,8 @@ export interface BattleRow {
   // ---- the screen ----
   /** The function keys, in their cells' order; none for a row without. */
   readonly keys: readonly BattleKey[];
-  /** The background: the map's, or the duel ground. */
-  readonly backdrop: "map" | "duel";
+  /** The background: the map's, the duel ground, or the battle's own scene picture (a story fight's). */
+  readonly backdrop: "map" | "duel" | "scene";
   /** The top bar's place; null for the map's name. */
   readonly place: (b: BattleContext) => string | null;
   /** A shiny opponent wears the apex mark over its art. */
@@ -364,6 +376,8 @@ export interface BattleRow {
   /** The unbeatable boss's ward, at the opponent's action and at the turn end; true when it acted. */
   readonly ward?: (u: BattleUnit) => boolean;
   readonly retreat?: RetreatKey;
+  /** The function key "quit" of the row's keys. */
+  readonly quit?: QuitKey;
 
   // ---- the endings ----
   /** The opponent fell (the last of a series ends through `series.won`). */
@@ -498,12 +512,26 @@ export interface ActState {
   /** The prologue waits for the trainer's name, or for the starter. */
   awaitName?: boolean;
   awaitStarter?: boolean;
+  /** Line of a narration revealed line by line. */
+  li?: number;
+  /** Set while a transition (veil in, wait, change, veil out) runs; the forward button does nothing then. */
+  _tk?: boolean;
+  /** The clock when the fight button first showed on the current last page. */
+  fbtnT?: number;
   /** The stage the stage clock `_stT` belongs to. */
   _stKey?: number;
   _stT?: number;
+  /** The scene whose fade `_scT` times. */
+  _scKey?: string;
   _scT?: number;
+  /** The key the portrait clocks `_gT` and `_artT` last restarted for. */
+  _gKey?: string;
   _gT?: number;
+  _artKey?: string;
   _artT?: number;
+  /** This run set the act's completion flag for the first time (1), else 0. */
+  _unlock?: number;
+  _x2First?: number;
 }
 
 export interface VeilState {

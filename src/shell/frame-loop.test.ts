@@ -20,6 +20,11 @@ vi.mock("./images", () => ({ IMG: {} as Record<string, any> }));
 vi.mock("./sound", () => ({ curTrack: vi.fn(() => "title"), playBGM: vi.fn() }));
 vi.mock("../data/members", () => ({ hpFixAll: vi.fn(), lingliFix: vi.fn() }));
 vi.mock("../data/maps", () => ({ C2_MAP_IDX: 5 }));
+// Act 1 as far as its timed stage goes: the shattering jade (stage 2) hands over to stage 3 at 2.0 s.
+vi.mock("../story/engine/act-table", async () => {
+  const { bareAct } = await import("../story/engine/act-kit");
+  return { ACT_TABLE: { chap1: bareAct("chap1", [null, null, { kind: "auto", auto: { after: 2.0 } }, null]) } };
+});
 
 let mono = 0;
 const requests: number[] = [];
@@ -280,7 +285,7 @@ describe("clocks", () => {
     expect(b.show.gourdFly!.t).toBe(1);
   });
 
-  it("moves the story act clocks and the jade hand-over", () => {
+  it("moves the story act clocks and an act's timed stage change (act 1's jade)", () => {
     G.chap1 = { st: 2, t: 1.98, pi: 4 };
     G.chap2c = { st: 0, t: 0, _artT: 1, _stT: 0 };
     G.chap2a = { st: 0, t: 0 };

@@ -1,10 +1,11 @@
 // One display frame: clocks and sanity passes on every frame, drawing under
 // the redraw caps, and the gate that takes the loading layer down.
-import { ACT_KEYS, G } from "../data/game-state";
+import { G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { UnitShow } from "../data/types";
 import { updateSeqFx } from "../fx/fx-player";
+import { tickActs } from "../story/engine/act-machine";
 import { view } from "./canvas";
 import { sampleClocks } from "./clock-sample";
 import { IMG } from "./images";
@@ -12,6 +13,7 @@ import { qualCfg } from "./quality";
 import { drawScreen } from "./screen-dispatch";
 import { seams } from "./seams";
 import { curTrack, playBGM } from "./sound";
+import { stepVeil } from "./veil";
 
 /** Frame clocks and start-up values, monotonic milliseconds. */
 export const frame = {
@@ -55,7 +57,6 @@ const IDLE_AFTER = 3000;
 const IDLE_GAP = Math.floor(1000 / 30) - 4;
 const FIRST_PICTURES_MS = 800;
 const LOADING_MAX_MS = 8000;
-const ACT_ART_KEYS = new Set<string>(["chap2c", "chap2d", "chap2e", "chap2f", "chap2g", "chap2h", "c2ex1", "c2ex2"]);
 
 /** The per-frame callback handed to the platform. */
 export function loop(now: number): void {
@@ -176,38 +177,8 @@ export function updateAnims(dt: number): void {
     if (show.gourdShake) show.gourdShake.t = (show.gourdShake.t ?? 0) + dt;
   }
   updateSeqFx(dt);
-  actClocks(dt);
-  veilStep(dt);
-}
-
-function actClocks(dt: number): void {
-  for (const k of ACT_KEYS) {
-    const a = G[k];
-    if (!a) continue;
-    a.t += dt;
-    // The shattering-jade animation hands over to the next scene by itself.
-    if (k === "chap1" && a.st === 2 && a.t >= 2.0) {
-      a.st = 3;
-      a.t = 0;
-      a.pi = 0;
-    }
-    if (k === "chap2a" && typeof a._gT === "number") a._gT += dt;
-    if (ACT_ART_KEYS.has(k) && typeof a._artT === "number") a._artT += dt;
-    // Nothing above replaces a record, so its act clock moves in the same pass.
-    if (typeof a._stT === "number") a._stT += dt;
-  }
-}
-
-function veilStep(dt: number): void {
-  const v = G.veil;
-  if (!v) return;
-  v.t += dt;
-  const k = Math.min(1, Math.max(0, v.t / Math.max(0.001, v.dur || 0.5)));
-  v.a = v.from + (v.to - v.from) * (1 - (1 - k) ** 3);
-  if (k >= 1) {
-    v.a = v.to;
-    if (Math.abs(v.to) < 0.01) G.veil = null;
-  }
+  tickActs(dt);
+  stepVeil(dt);
 }
 
 /** Takes the loading layer down once the pictures needed first are in. */

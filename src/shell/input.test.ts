@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const save = vi.hoisted(() => vi.fn());
 vi.mock("../data/save", () => ({ save }));
+// A built act whose stage 4 is an empty scene that any tap hurries.
+vi.mock("../story/engine/act-table", async () => {
+  const { bareAct } = await import("../story/engine/act-kit");
+  const empty = { kind: "auto", auto: { after: 4.2 }, tapSkip: 3 } as const;
+  return { ACT_TABLE: { chapEx1: bareAct("chapEx1", [null, null, null, null, empty]) } };
+});
 vi.mock("./sound", async (orig) => {
   const real: any = await orig();
   return { ...real, setVol: vi.fn(), sfx: Object.assign(vi.fn(), { click: vi.fn() }) };
@@ -32,6 +38,21 @@ describe("taps and the button registry", () => {
     vi.mocked(sfx.click).mockClear();
     vi.mocked(setVol).mockClear();
     save.mockClear();
+  });
+
+  it("a story stage that any tap hurries takes the tap first, without a click, even over a busy battle", () => {
+    const hits: string[] = [];
+    B(100, 100, 80, 40, "a", () => hits.push("a"));
+    G.state = "chapEx1";
+    G.chapEx1 = { st: 4, t: 0.5, di: 0, pi: 0 };
+    G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), busy: true };
+    tapAt(150, 120);
+    expect([G.chapEx1.t, hits, vi.mocked(sfx.click).mock.calls.length]).toEqual([3, [], 0]);
+    // Any other stage of the act takes taps as usual.
+    G.battle = null;
+    G.chapEx1.st = 3;
+    tapAt(150, 120);
+    expect([G.chapEx1.t, hits]).toEqual([3, ["a"]]);
   });
 
   it("the later of two overlapping buttons takes the tap, with one click", () => {

@@ -5,6 +5,7 @@
 import { refreshBattleButtons } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
+import { actTapSkip } from "../story/engine/act-machine";
 import { toLogical } from "./canvas";
 import { setVol, sfx } from "./sound";
 
@@ -89,6 +90,8 @@ export function onTap(e: PointerLike): void {
 }
 
 function tap(e: PointerLike): void {
+  // A story stage that any tap hurries takes the tap before anything else, without a click.
+  if (actTapSkip()) return;
   const b = G.battle;
   if (b?.busy && b.phase !== "switch" && !G.autoFarm?.on) return;
   const p = toLogical(e.clientX, e.clientY);

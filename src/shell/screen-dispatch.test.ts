@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
+// A built prologue: its own caption, hidden while its lock holds (here: stage 0).
+vi.mock("../story/engine/act-table", async () => {
+  const { bareAct } = await import("../story/engine/act-kit");
+  const back = { label: "返回主界面", hide: "lock" };
+  const prologue = bareAct("prologue", [null, null], { back, hooks: { lock: (c) => c?.st === 0 } });
+  return { ACT_TABLE: { prologue } };
+});
 
 import { G, resetG } from "../data/game-state";
 import { B, clearUI } from "./buttons";
@@ -154,5 +161,19 @@ describe("drawScreen", () => {
     expect(label >= 0).toBe(shown);
     if (shown) expect(label).toBeGreaterThan(ctx.calls.indexOf(ctx.ops("fillRect")[veil]));
     expect(G.ui).toHaveLength(0);
+  });
+
+  it.each([
+    [{ st: 1, t: 0 }, true],
+    [{ st: 0, t: 0 }, false],
+    [null, false],
+  ])("a built act paints its own button look above the veil: with record %j, %s", (act, shown) => {
+    G.state = "prologue";
+    G.prologue = act;
+    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    drawScreen();
+    const labels = ctx.ops("fillText").map((c) => c.args[0]);
+    expect(labels.includes("返回主界面")).toBe(shown);
+    expect(labels).not.toContain("返回章节");
   });
 });

@@ -37,6 +37,7 @@ import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
+import { backLook } from "../story/engine/act-machine";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
 import { clearUI } from "./buttons";
@@ -74,8 +75,9 @@ function drawDetailWithGuide(): void {
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands;
- * a state without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A subsystem adds its rows when it lands
+ * (a story act its `actScreenRow`, beside its row of the act table); a state
+ * without a row shows the cleared area and keeps no button alive.
  */
 export const SCREEN_TABLE: ScreenRow[] = [
   { state: "title", draw: drawTitleScreen },
@@ -169,6 +171,12 @@ const AUTO_SCENE: Readonly<Record<string, number>> = { chapEx1: 4, chapEx2: 8 };
 
 function drawStoryExit(): void {
   const s = G.state;
+  // A built act says itself where its button stands and when it shows.
+  const look = backLook(s);
+  if (look !== undefined) {
+    if (look) drawChapExitBtn(look.x, look.label);
+    return;
+  }
   if (!isExitAct(s)) return;
   const act = G[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;

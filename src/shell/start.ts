@@ -11,6 +11,7 @@ import { qwTimeOK } from "../garden/garden-clock";
 import { qwLoad } from "../garden/garden-save";
 import { qwWarpRemainRaw } from "../garden/garden-warp";
 import { addWarpSource, timeOK } from "../modes/clock-guard";
+import { connectStoryText } from "../story/view/page-measure";
 import { boot } from "./boot";
 import { setView } from "./canvas";
 import { CLOCK_SAMPLERS } from "./clock-sample";
@@ -29,6 +30,7 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   installSmallDraw(ctx);
   hardenLogicRandom();
   clearMeasureCacheWhenFontsReady();
+  connectStoryText();
   initSound();
   initFxSounds();
   // Only the time of the last input is kept; the event goes on untouched.

@@ -1,47 +1,13 @@
-// Small helpers every story act shares: the "继续" button of black narration
-// screens, the per-stage clock that keeps it steady across pages, the return
-// button and its always-on-top look, the chapter window's page of an act, and
-// the three chapter entries of the home screen.
+// The story's pieces outside the acts' screens: the return button's look,
+// painted above every fade, and the three chapter entries of the home screen.
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
-import type { ActState, Button } from "../data/types";
+import type { Button } from "../data/types";
 import { QW } from "../garden/state";
 import { drawButton } from "../shell/button-look";
-import { B } from "../shell/buttons";
 import { openScreen } from "../shell/screen-rows";
 import { toast } from "../shell/toast";
-
-const NEXT_COLOR = "#c03a2a";
-const BACK_COLOR = "#6a5a3a";
-const BACK_OPT = { color: BACK_COLOR };
-
-/** Registers the "继续" button once t reaches 0.5 s; it fades in over the next 0.25 s and takes taps from the start. */
-export function blackNext(t: number, cb: () => void, txt?: string): void {
-  if (typeof t !== "number" || !(t >= 0.5)) return;
-  B(826, 452, 94, 32, txt || "继续", cb, { color: NEXT_COLOR, alpha: Math.min(1, (t - 0.5) / 0.25) });
-}
-
-/** Seconds since the act entered stage st; a new stage restarts the clock. */
-export function stClock(c: ActState | null | undefined, st: number): number {
-  if (!c) return 0;
-  if (c._stKey !== st) {
-    c._stKey = st;
-    c._stT = 0;
-  }
-  return typeof c._stT === "number" ? c._stT : 0;
-}
-
-/** The "继续" button of a black narration screen, steady across the pages of one stage. */
-export function blackNextSt(c: ActState | null | undefined, st: number, cb: () => void, txt?: string): void {
-  if (!c) return;
-  const own = typeof c.t === "number" ? c.t : 0;
-  blackNext(Math.max(own, stClock(c, st)), cb, txt);
-}
-
-/** The top-left return button of an act. */
-export function chapBackBtn(cb: () => void): void {
-  B(20, 16, 116, 32, "返回章节", cb, BACK_OPT);
-}
+import { BACK_COLOR } from "./engine/act-buttons";
 
 // One record painted by hand: never registered, so it takes no taps.
 const exitLook: Button = { x: 20, y: 16, w: 116, h: 32, label: "返回章节", cb: null, color: BACK_COLOR, fontSize: 16 };
@@ -51,13 +17,6 @@ export function drawChapExitBtn(x = 20, txt = "返回章节"): void {
   exitLook.x = x;
   exitLook.label = txt;
   drawButton(exitLook);
-}
-
-/** The chapter window page (four acts a page, 0 to 2) that holds act idx. */
-export function ncPageOf(idx: number): number {
-  const i = Math.trunc(Number(idx));
-  if (Number.isNaN(i)) return 0;
-  return Math.min(2, Math.max(0, Math.floor(i / 4)));
 }
 
 export interface HomeChapterEntry {

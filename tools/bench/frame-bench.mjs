@@ -361,6 +361,22 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("accPick")?.idx === 3);
     },
   },
+  {
+    // A story act's dialogue page (the engine's test act, drawn from its definition like every act): the
+    // scene under its dark layer, two portraits, two breathing glows, the speaker's box and both buttons.
+    name: "story dialogue",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("accPick", null);
+        t.set("accOpen", false);
+        const key = t.probe("storyAct").key;
+        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set("state", key);
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

@@ -29,25 +29,8 @@ const records = () => ({ state: G.state, battle: G.battle, chap2: G.chap2 ?? nul
 describe("a battle's row takes its ending", () => {
   it.each<[string, BattleMode, "throw" | "flight", Partial<ReturnType<typeof records>>]>([
     ["a wild catch goes home", "wild", "throw", { state: "roam", chap2: null }],
-    [
-      "the pact creature caught: the second act goes on",
-      "pact",
-      "throw",
-      { state: "chap2", chap2: { st: 2, t: 0, pi: 0 } },
-    ],
     ["a flight from the wild goes home", "wild", "flight", { state: "roam", chap2: null, chapEx1: null }],
-    [
-      "a flight from the pact fight returns to its dialogue",
-      "pact",
-      "flight",
-      { state: "chap2", chap2: { st: 1, di: 5, pi: 0, t: 1 } },
-    ],
-    [
-      "a flight from the first extra's trial starts it again",
-      "ex1",
-      "flight",
-      { state: "chapEx1", chapEx1: { st: 0, t: 0, pi: 0 } },
-    ],
+    // A story fight's catch and flight go back to its act through the act's own row (the story's tests).
   ])("%s, and saves once", async (_, mode, act, want) => {
     const { kit, saves } = fight(mode);
     // The throw's or the flight's one roll succeeds whatever its chance.
@@ -55,7 +38,6 @@ describe("a battle's row takes its ending", () => {
     await kit.settle(act === "throw" ? doThrow(6) : doRun());
     expect(records()).toMatchObject({ ...want, battle: null });
     expect(saves()).toBe(1);
-    if (mode === "pact" && act === "throw") expect(G.chapDone).toContain(1);
   });
 
   it("a story fight's catch wants room in the team or the store; the wild one sends the creature home", async () => {

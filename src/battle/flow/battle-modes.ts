@@ -3,7 +3,8 @@
 // the switch may do, the rules it adds and its endings). The turn engine asks
 // a battle's row and never a mode's name; whatever a kind writes to its own or
 // the story's records, and its save, its row's handlers do. A kind that lands
-// later fills its row's handlers; a step left out is skipped.
+// later fills its row's handlers; a step left out is skipped. A story fight's
+// row is its act's: the story builds it from the base row of its kind here.
 
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
@@ -95,40 +96,13 @@ function wildFled(): void {
   port.music("main");
 }
 
-// ---- the story fights that run as wild battles ----
+// ---- the story fights ----
+// The rows below are the bases of the story fights: each act's fight starts
+// with a row of its own made from its base and its act's endings (the act
+// writes its records; no battle code does).
 
 /** A story catch: the act's next step is the act's own; the save and the map's music are the battle's. */
 function storyCaught(): void {
-  save();
-  port.music("main");
-}
-
-/** The pact creature caught: the first act is done and the second goes on from its next stage. */
-function pactCaught(): void {
-  G.chapDone ??= [];
-  if (!G.chapDone.includes(1)) G.chapDone.push(1);
-  G.chap2 = { st: 2, t: 0, pi: 0 };
-  G.state = "chap2";
-  save();
-  port.music("main");
-}
-
-/** Fled from the pact fight: the act returns to the fight's dialogue (its first page until the dialogue lands). */
-function pactFled(): void {
-  clearBattle();
-  G.chap2 = { st: 1, di: 5, pi: 0, t: 1 };
-  G.state = "chap2";
-  healTeam();
-  save();
-  port.music("main");
-}
-
-/** Fled from the first extra's trial: it starts again from its opening. */
-function trialFled(): void {
-  clearBattle();
-  G.chapEx1 = { st: 0, t: 0, pi: 0 };
-  G.state = "chapEx1";
-  healTeam();
   save();
   port.music("main");
 }
@@ -149,10 +123,9 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
   pact: {
     ...WILD_LIKE,
     catch: { void: false, heldGodRefused: true, needsRoom: true },
-    caught: pactCaught,
-    fled: pactFled,
+    caught: storyCaught,
   },
-  ex1: { ...WILD_LIKE, caught: storyCaught, fled: trialFled },
+  ex1: { ...WILD_LIKE, caught: storyCaught },
   ex2: { ...WILD_LIKE, caught: storyCaught },
   // The second extra without its two partners: the boss cannot be beaten, nor caught.
   ex2Warded: {

@@ -34,6 +34,7 @@ import { qualCfg } from "../../shell/quality";
 import { playBGM } from "../../shell/sound";
 import { type CreatureOpts, drawCreature, drawGourd, hideArtAlpha, shinyBadgePos } from "../../shell/sprites";
 import { textMetrics } from "../../shell/text-measure";
+import { drawChap1Scene } from "../../story/view/story-draw";
 import { unitAttr } from "../rules/elements";
 import { FIELD_NAME } from "../rules/field-names";
 import { BATTLE_ART_Y, BATTLE_EN_ART_X, BATTLE_MY_ART_X, scaleOf } from "./art-layout";
@@ -438,9 +439,10 @@ export function drawPvpBg(): void {
   dimView(ctx, vGradient(0, 540, PVP_STOPS));
 }
 
-/** The battle's background as its row says: the duel ground, or the map's. */
+/** The battle's background as its row says: the duel ground, a story fight's own scene, or the map's. */
 function drawBackdrop(b: BattleContext): void {
   if (b.row.backdrop === "duel") drawPvpBg();
+  else if (b.row.backdrop === "scene") drawChap1Scene(1, b.scene ?? "");
   else drawBg(G.map);
 }
 

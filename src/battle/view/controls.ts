@@ -184,39 +184,59 @@ function fnKey(x: number, y: number, label: string, color: string, cb: (() => vo
 /** A command with its argument bound, or nothing while it is not connected. */
 const bound = <A>(f: ((a: A) => void) | undefined, a: A) => (f ? () => f(a) : undefined);
 
-/** A function key: its cell, its label and colour, and its command. */
+/** A function key: its label and colour, and its command. */
 interface FnKey {
-  x: number;
-  y: number;
   label: string;
   color: string;
   cmd: () => (() => void) | undefined;
 }
 
-/** Every function key a battle's row may list, each in its own cell. */
-const FN_KEYS: Readonly<Record<BattleKey, FnKey>> = freezeTable({
-  summon: { x: 520, y: ROW1, label: "珑魄", color: "#4a7a9a", cmd: () => commands.summon },
-  catch: { x: 622, y: ROW1, label: "捕捉", color: "#c8882a", cmd: () => commands.catchPick },
-  run: { x: 724, y: ROW1, label: "逃跑", color: "#7a6a5a", cmd: () => commands.run },
-  info: { x: 826, y: ROW1, label: "资质", color: "#6a5a9a", cmd: () => showAtkInfo },
-  pill: { x: 520, y: ROW2, label: "丹药", color: "#b04a3a", cmd: () => bound(commands.itemPanel, "pill" as const) },
-  fu: { x: 622, y: ROW2, label: "灵符", color: "#b8962a", cmd: () => bound(commands.itemPanel, "fu" as const) },
+/** Every function key a battle's row may list; the row's own way out takes its label, colour and command from the row. */
+const FN_KEYS: Readonly<Record<Exclude<BattleKey, "quit">, FnKey>> = freezeTable({
+  summon: { label: "珑魄", color: "#4a7a9a", cmd: () => commands.summon },
+  catch: { label: "捕捉", color: "#c8882a", cmd: () => commands.catchPick },
+  run: { label: "逃跑", color: "#7a6a5a", cmd: () => commands.run },
+  info: { label: "资质", color: "#6a5a9a", cmd: () => showAtkInfo },
+  pill: { label: "丹药", color: "#b04a3a", cmd: () => bound(commands.itemPanel, "pill" as const) },
+  fu: { label: "灵符", color: "#b8962a", cmd: () => bound(commands.itemPanel, "fu" as const) },
 });
 
-/** The function keys the battle's row lists; all off while the unit rests. */
+const FN_STEP = 102;
+/** The first row ends at the message box's right edge (x 920). */
+const ROW1_LAST = 826;
+const lower = (id: BattleKey) => id === "pill" || id === "fu";
+
+/**
+ * The function keys the battle's row lists, all off while the unit rests:
+ * the first row in its order, ending at the right edge, the item keys below
+ * it from its first cell on. A key left out keeps its cell empty.
+ */
 function functionKeys(b: BattleContext, resting: boolean): void {
   const ids = b.row.keys;
+  let upper = 0;
+  for (let i = 0; i < ids.length; i++) if (!lower(ids[i])) upper++;
+  const first = ROW1_LAST - FN_STEP * (upper - 1);
+  let top = 0;
+  let below = 0;
   for (let i = 0; i < ids.length; i++) {
     const id = ids[i];
-    const k = FN_KEYS[id];
+    const down = lower(id);
+    const x = down ? first + FN_STEP * below++ : first + FN_STEP * top++;
+    const y = down ? ROW2 : ROW1;
     let off = resting;
+    if (id === "quit") {
+      const q = b.row.quit;
+      if (q) fnKey(x, y, q.label, q.color, q.run, off);
+      continue;
+    }
     if (id === "catch") {
       // Nothing to throw from a fallen creature: the key is absent and its place stays empty.
       const me = b.my.unit;
       if (!me || !(me.hp > 0) || b.my.fainted) continue;
       off ||= godHeld(b, wildOf(b));
     }
-    fnKey(k.x, k.y, k.label, k.color, k.cmd(), off);
+    const k = FN_KEYS[id];
+    fnKey(x, y, k.label, k.color, k.cmd(), off);
   }
 }
 
