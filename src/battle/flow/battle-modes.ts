@@ -12,6 +12,7 @@ import { C2_MAP_IDX } from "../../data/maps";
 import { healTeam } from "../../data/members";
 import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
+import { zyDefeat, zyQuit, zyWin } from "../../modes/zhaoyao-end";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -143,7 +144,18 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     lord: { turns: 10 },
     retreat: { label: "撤出", onlyDown: true },
   },
-  zhaoyao: { ...PLAIN, place: placed("招摇秘藏"), retreat: { label: "撤出", onlyDown: true } },
+  // The daily task's boss on its own ground; leaving costs no try.
+  zhaoyao: {
+    ...PLAIN,
+    keys: ["summon", "quit", "info", "pill", "fu"],
+    backdrop: "picture",
+    place: placed("招摇秘藏"),
+    music: () => "chap2fight",
+    quit: { label: "撤出", color: "#7a6a5a", run: zyQuit },
+    retreat: { label: "撤出", onlyDown: true, run: zyQuit },
+    win: zyWin,
+    lost: zyDefeat,
+  },
   chap: { ...PLAIN, place: chapterPlace },
   chap3: { ...PLAIN, place: chapterPlace },
   chap5: { ...PLAIN, place: chapterPlace },
