@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { atLeast, below, countingStore, endKit, kitBattle, kitMember, nextDraws } from "../battle/battle-kit";
+import {
+  atLeast,
+  below,
+  countingStore,
+  endKit,
+  kitBattle,
+  kitMember,
+  type MemberSpec,
+  nextDraws,
+} from "../battle/battle-kit";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { spyPort } from "../battle/port-kit";
 import { playSkill } from "../battle/turn-kit";
@@ -25,7 +34,7 @@ beforeEach(() => {
 afterEach(() => endKit());
 
 /** A zhaoyao battle of the kit: one member against the boss as the screen starts it. */
-function zyBattle(key: "migu" | "sheng", team = [{ sp: 1, moves: [31] }], keepZy = false) {
+function zyBattle(key: "migu" | "sheng", team: MemberSpec[] = [{ sp: 1, moves: [31] }], keepZy = false) {
   const zy = G.zy;
   const kit = kitBattle({ seed: 3, team });
   if (keepZy) G.zy = zy;
