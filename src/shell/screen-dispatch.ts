@@ -21,6 +21,7 @@ import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
 import { drawShopPanel } from "../economy/shop-panel";
 import { drawQingwuPanel } from "../garden/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
+import { drawDailyScreen } from "../screens/daily-screen";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
 import { drawDexScreen } from "../screens/dex-screen";
@@ -35,8 +36,10 @@ import { drawMapSelScreen } from "../screens/map-select-screen";
 import { drawRenameInput } from "../screens/naming-overlay";
 import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
+import { drawSignScreen } from "../screens/sign-screen";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
+import { drawZhaoyaoScreen, drawZyRewards } from "../screens/zhaoyao-screen";
 import { backLook } from "../story/engine/act-machine";
 import { drawChapExitBtn } from "../story/story-kit";
 import { drawButtons } from "./button-look";
@@ -91,7 +94,16 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "sign", draw: drawSignScreen },
+  { state: "daily", draw: drawDailyScreen },
+  { state: "zhaoyao", draw: drawZhaoyao },
 ];
+
+/** The daily task's screen, or its page of rewards while that is open. */
+function drawZhaoyao(): void {
+  if (G.zyRew) drawZyRewards();
+  else drawZhaoyaoScreen();
+}
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
 function drawBattle(): void {
