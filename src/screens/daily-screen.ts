@@ -62,11 +62,13 @@ const CARDS: readonly HubCard[] = Object.freeze([
   },
 ]);
 
-const CARD_W = 220;
-const CARD_H = 250;
-const CARD_GAP = 36;
-const CARDS_X = 480 - (CARDS.length * CARD_W + (CARDS.length - 1) * CARD_GAP) / 2;
-const CARD_Y = 132;
+// Each entry a row: its banner picture on the left, its title and line beside it.
+const ROW_X = 150;
+const ROW_W = 660;
+const ROW_H = 100;
+const ROW_GAP = 12;
+const ROW_Y = 112;
+const PIC_W = 356;
 
 const OPEN = CARDS.map((c) => () => {
   if (c.state === "zhaoyao") G.zyRew = false;
@@ -87,41 +89,41 @@ function back(): void {
 
 function drawCard(ctx: Ctx, i: number): void {
   const c = CARDS[i];
-  const x = CARDS_X + i * (CARD_W + CARD_GAP);
+  const y = ROW_Y + i * (ROW_H + ROW_GAP);
   const live = hasScreen(c.state);
   ctx.globalAlpha = live ? 1 : 0.5;
-  rr(ctx, x, CARD_Y, CARD_W, CARD_H, 14);
+  rr(ctx, ROW_X, y, ROW_W, ROW_H, 14);
   fillEdge(ctx, "#fff4dc", live ? c.tint : "rgba(120,100,80,0.7)", 2.5);
   const pic = c.img ? readyImg(c.img) : null;
-  if (!coverPicture(ctx, pic ?? undefined, x + 14, CARD_Y + 14, CARD_W - 28, 150, 10)) {
-    rr(ctx, x + 14, CARD_Y + 14, CARD_W - 28, 150, 10);
+  if (!coverPicture(ctx, pic ?? undefined, ROW_X + 8, y + 8, PIC_W - 16, ROW_H - 16, 10)) {
+    rr(ctx, ROW_X + 8, y + 8, PIC_W - 16, ROW_H - 16, 10);
     ctx.fillStyle = c.tint;
     ctx.fill();
     ctx.fillStyle = "rgba(255,244,220,0.9)";
-    ctx.font = font(64);
+    ctx.font = font(52);
     ctx.textAlign = "center";
     ctx.textBaseline = "middle";
-    ctx.fillText(c.emblem, x + CARD_W / 2, CARD_Y + 89);
+    ctx.fillText(c.emblem, ROW_X + PIC_W / 2, y + ROW_H / 2);
   }
-  ctx.textAlign = "center";
+  ctx.textAlign = "left";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#3a2210";
-  ctx.font = font(22);
-  ctx.fillText(c.title, x + CARD_W / 2, CARD_Y + 192);
-  ctx.font = font(13, false);
+  ctx.font = font(24);
+  ctx.fillText(c.title, ROW_X + PIC_W + 20, y + 36);
+  ctx.font = font(14, false);
   ctx.fillStyle = "#6a4a2a";
-  ctx.fillText(live ? c.line() : "尚未开放", x + CARD_W / 2, CARD_Y + 222);
+  ctx.fillText(live ? c.line() : "尚未开放", ROW_X + PIC_W + 20, y + 70);
   ctx.globalAlpha = 1;
   const badge = live ? c.badge() : "";
-  B(x, CARD_Y, CARD_W, CARD_H, "", live ? OPEN[i] : null, badge ? badgeLook(badge) : SILENT);
+  B(ROW_X, y, ROW_W, ROW_H, "", live ? OPEN[i] : null, badge ? badgeLook(badge) : SILENT);
 }
 
 export function drawDailyScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
   dimView(ctx, "rgba(0,0,0,0.6)");
-  drawPlainPanel(90, 60, 780, 420, "每日历练", 38);
+  drawPlainPanel(110, 40, 740, 460, "每日历练", 36);
   clearUI();
   for (let i = 0; i < CARDS.length; i++) drawCard(ctx, i);
-  B(432, 420, 96, 32, "返回", back, BACK_OPT);
+  B(432, 452, 96, 32, "返回", back, BACK_OPT);
 }

@@ -21,7 +21,7 @@ const CARD_W = 96;
 const CARD_H = 172;
 const CARD_GAP = 12;
 const CARDS_X = 480 - (SIGN_DAYS * CARD_W + (SIGN_DAYS - 1) * CARD_GAP) / 2;
-const CARDS_Y = 160;
+const CARDS_Y = 170;
 
 const GREEN = "#2e7d32";
 const GREY = "#8a8a8a";
@@ -104,7 +104,7 @@ export function drawSignScreen(): void {
   const ctx = view.ctx;
   drawBg(G.map);
   dimView(ctx, "rgba(0,0,0,0.6)");
-  drawPlainPanel(70, 64, 820, 412, "七日签到", 40);
+  drawPlainPanel(70, 52, 820, 430, "七日签到", 36);
   clearUI();
   const s = signState();
   const open = signClaimable();
@@ -112,8 +112,8 @@ export function drawSignScreen(): void {
   ctx.textBaseline = "middle";
   ctx.font = font(14, false);
   ctx.fillStyle = "#6a4a2a";
-  ctx.fillText("每日签到一次，七日一轮，漏签不断序", 480, 110);
-  ctx.fillText(totalText(s.total), 480, 134);
+  ctx.fillText("每日签到一次，七日一轮，漏签不断序", 480, 122);
+  ctx.fillText(totalText(s.total), 480, 146);
   for (let i = 0; i < SIGN_DAYS; i++) {
     const st: CardState = i < s.idx ? "taken" : i === s.idx ? (open ? "today" : "next") : "later";
     drawCard(ctx, i, st);
@@ -122,8 +122,8 @@ export function drawSignScreen(): void {
   if (locked) {
     ctx.font = font(14);
     ctx.fillStyle = "#b03a2a";
-    ctx.fillText(twLockText(), 480, 356);
+    ctx.fillText(twLockText(), 480, 362);
   }
-  B(400, 374, 160, 40, open || locked ? "签到" : "今日已签到", open ? claim : null, open ? CLAIM_ON : CLAIM_OFF);
-  B(432, 426, 96, 32, "返回", back, BACK_OPT);
+  B(400, 380, 160, 40, open || locked ? "签到" : "今日已签到", open ? claim : null, open ? CLAIM_ON : CLAIM_OFF);
+  B(432, 432, 96, 32, "返回", back, BACK_OPT);
 }

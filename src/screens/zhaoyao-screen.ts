@@ -95,7 +95,7 @@ function drawArt(ctx: Ctx, boss: Readonly<ZyBoss>): void {
   rr(ctx, 110, 158, 340, 282, 12);
   fillEdge(ctx, "#2a3a2a", "#8a6a3a", 2);
   coverPicture(ctx, readyImg("zyArt") ?? undefined, 110, 158, 340, 282, 12);
-  drawCreature(ctx, SPECIES[boss.sp], 280, 300, 0.62, ART_OPTS);
+  drawCreature(ctx, SPECIES[boss.sp], 300, 300, 0.6, ART_OPTS);
 }
 const ART_OPTS = Object.freeze({ center: true });
 
@@ -110,12 +110,12 @@ export function drawZhaoyaoScreen(): void {
   const i = ZY_BOSSES.indexOf(boss);
   const sp = SPECIES[boss.sp];
   drawArt(ctx, boss);
+  if (sp) drawAttrChip(492, 182, sp.attr, 14);
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#3a2210";
   ctx.font = font(26);
-  ctx.fillText(zyName(boss), 480, 182);
-  if (sp) drawAttrChip(700, 182, sp.attr, 14);
+  ctx.fillText(zyName(boss), 516, 182);
   ctx.font = font(14, false);
   ctx.fillStyle = "#6a4a2a";
   ctx.fillText(boss.lore, 480, 222);
