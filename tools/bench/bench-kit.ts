@@ -2,6 +2,7 @@
 // and the bytes a call allocates beneath one function, from the sampling
 // heap profiler.
 import { Session } from "node:inspector";
+import { memoryStore, setSeams } from "../../src/shell/seams";
 
 export const RUNS = 7;
 
@@ -55,3 +56,16 @@ export async function sampledBytes(n: number, fn: (i: number) => void, root: str
 }
 
 export const fmtRate = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
+
+/** A memory store counting its writes, with the wall and page clocks read from the getters, put in as the seams. */
+export function countedClocks(wall: () => number, mono: () => number): { writes: () => number } {
+  const store = memoryStore();
+  let n = 0;
+  const own = store.setItem;
+  store.setItem = (k, v) => {
+    n++;
+    own(k, v);
+  };
+  setSeams({ storage: () => store, wallNow: wall, monoNow: mono });
+  return { writes: () => n };
+}

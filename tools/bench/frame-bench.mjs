@@ -377,7 +377,27 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
     },
   },
+  // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
+  { name: "sign-in", reach: daily({ state: "sign" }) },
+  // The daily hub: three entries, the task's tries of the day.
+  { name: "daily hub", reach: daily({ state: "daily" }) },
+  // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
+  { name: "daily task", reach: daily({ state: "zhaoyao", zyTab: "sheng", "zy.best.sheng": 7 }) },
+  // Its page of rewards: six tiers, four reached, one claimed.
+  { name: "daily task rewards", reach: daily({ state: "zhaoyao", zyRew: true, "zy.rews.sheng": [1, 0, 0, 0, 0, 0] }) },
 ];
+
+/** Sets the fields in order (the state last), over a home with no window open. */
+function daily(fields) {
+  return async (page) => {
+    await page.evaluate((f) => {
+      const t = window.__lzTest;
+      for (const [k, v] of Object.entries(f)) if (k !== "state") t.set(k, v);
+      t.set("state", f.state);
+    }, fields);
+    await page.waitForFunction((s) => window.__lzTest.get("state") === s, fields.state);
+  };
+}
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
 async function fillStorage(page) {

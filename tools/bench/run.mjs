@@ -30,4 +30,5 @@ await runBundled("fx-bench");
 await runBundled("turn-bench");
 await runBundled("storage-bench");
 await runBundled("garden-bench");
+await runBundled("daily-bench");
 await import("./frame-bench.mjs");
