@@ -10,7 +10,17 @@ export default defineConfig({
           // Unit tests first, then the browser tests with their own worker count.
           sequence: { groupOrder: 0 },
           include: ["src/**/*.test.ts", "tools/**/*.test.ts", "e2e/app/**/*.test.ts"],
+          // The committed pictures, effect frames and music, checked against their generators: a project of their own.
+          exclude: ["tools/art/**"],
           setupFiles: ["src/data/save-audit-setup.ts"],
+        },
+      },
+      {
+        test: {
+          name: "assets",
+          environment: "node",
+          include: ["tools/art/**/*.test.ts"],
+          sequence: { groupOrder: 0 },
         },
       },
       {

@@ -24,7 +24,7 @@ describe("rewarded video", () => {
       await hook(g, "adAsk", "spirit");
       await g.page.clock.runFor(400);
       expect((await hook<any[]>(g, "adAnswers")).map((a) => ({ ok: a.ok }))).toEqual(answers);
-      const toasts = ((await g.get("toasts")) ?? []).map((t: any) => t.text);
+      const toasts = ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
       expect(toasts).toEqual(notice ? [notice] : []);
       const video = host ? host.video : undefined;
       if (video) {

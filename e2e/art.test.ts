@@ -19,8 +19,8 @@ interface Area {
 
 /** Stops every game clock at t and lets the screen redraw there. */
 async function holdAt(g: Game, t: number): Promise<void> {
-  await g.set("freeze", 1e9);
-  await g.set("t", t);
+  await g.set("run.freeze", 1e9);
+  await g.set("run.t", t);
   await g.waitFrames(2);
 }
 

@@ -84,7 +84,7 @@ describe("start-up", () => {
         { timeout: 20_000, polling: 50 },
       );
       const music = await hook<any>(s.page, "music");
-      const vol = await s.page.evaluate(() => (window as any).__lzTest.get("musicVol"));
+      const vol = await s.page.evaluate(() => (window as any).__lzTest.get("settings.musicVol"));
       expect(music.cur).toBe("title");
       expect(music.tracks.title.volume).toBe(vol);
       expect(vol).toBe(0.5);

@@ -22,12 +22,12 @@ async function drawnTexts(g: Game): Promise<string[]> {
   return g.hook<string[]>("drawnTexts");
 }
 
-const notices = async (g: Game) => ((await g.get("toasts")) ?? []).map((t: { text: string }) => t.text) as string[];
+const notices = async (g: Game) => ((await g.get("run.toasts")) ?? []).map((t: { text: string }) => t.text) as string[];
 
 /** The home screen with one creature whose first move strikes, past the start-up layers. */
 async function home(g: Game): Promise<void> {
   expect(await clockPastStartup(g)).toBe(true);
-  await g.set("team", [member(4, { hp: 200, moves: [60, 31] })]);
+  await g.set("progress.team", [member(4, { hp: 200, moves: [60, 31] })]);
   await g.set("state", "roam");
   await g.page.clock.runFor(50);
 }
@@ -44,15 +44,15 @@ describe("automatic battle", () => {
       await home(g);
       await g.hook("seed", 5);
       await g.tap(911, 494);
-      expect(await until(g, 'G.state === "battle" && G.autoFarm?.on === true')).toBe(true);
+      expect(await until(g, 'G.state === "battle" && G.run.autoFarm?.on === true')).toBe(true);
       await weakFoe(g);
       const texts = await drawnTexts(g);
       expect(texts.slice(texts.indexOf("本轮挂机"), texts.indexOf("本轮挂机") + 3)).toEqual(["本轮挂机", "0", "场"]);
       expect(texts).toContain("点击选择挂机招式·PP耗尽自动切换下一招式");
 
       // The driver fights alone; the win is counted and the finished battle stays behind the panel.
-      expect(await until(g, "G.autoFarm.count === 1")).toBe(true);
-      const run = await g.get("autoFarm");
+      expect(await until(g, "G.run.autoFarm.count === 1")).toBe(true);
+      const run = await g.get("run.autoFarm");
       expect(run._nextWait).toBe(true);
       const wonAt = await g.page.evaluate(() => performance.now());
       expect(run._nextAt - wonAt).toBeGreaterThan(1150);
@@ -60,28 +60,28 @@ describe("automatic battle", () => {
       expect(await g.get("battle.msg")).toMatch(/^战斗胜利！/);
       expect(await drawnTexts(g)).toContain("1");
       await g.page.clock.runFor(run._nextAt - wonAt - 100);
-      expect([await g.get("autoFarm._nextWait"), await g.get("battle.opps.0.hp")]).toEqual([true, 0]);
+      expect([await g.get("run.autoFarm._nextWait"), await g.get("battle.opps.0.hp")]).toEqual([true, 0]);
       // The next encounter on the first drawn frame after the wait (frames come every 66 ms in a run).
-      expect(await until(g, "G.autoFarm._nextWait === false", 17, 12)).toBe(true);
+      expect(await until(g, "G.run.autoFarm._nextWait === false", 17, 12)).toBe(true);
       expect(await g.get("battle.opps.0.hp")).toBeGreaterThan(0);
       expect(await g.get("battle.turn")).toBe(1);
 
       await weakFoe(g);
-      expect(await until(g, "G.autoFarm.count === 2")).toBe(true);
-      const { dp, ling } = await g.get("autoFarm");
+      expect(await until(g, "G.run.autoFarm.count === 2")).toBe(true);
+      const { dp, ling } = await g.get("run.autoFarm");
       await g.page.clock.runFor(300);
       await g.tap(656, 192);
       expect(await until(g, 'G.state === "roam"', 17, 10)).toBe(true);
-      expect([await g.get("battle"), await g.get("autoFarm.on")]).toEqual([null, false]);
+      expect([await g.get("battle"), await g.get("run.autoFarm.on")]).toEqual([null, false]);
       expect(await notices(g)).toContain(`已取消挂机：共2场，对战点+${dp}，灵淬+${ling}`);
 
       // A new run starts from nothing, and 取消 after its first win says so.
       await g.page.clock.runFor(100);
       await g.tap(911, 494);
-      expect(await until(g, 'G.state === "battle" && G.autoFarm?.count === 0 && G.autoFarm?.on')).toBe(true);
+      expect(await until(g, 'G.state === "battle" && G.run.autoFarm?.count === 0 && G.run.autoFarm?.on')).toBe(true);
       await weakFoe(g);
-      expect(await until(g, "G.autoFarm.count === 1")).toBe(true);
-      const one = await g.get("autoFarm");
+      expect(await until(g, "G.run.autoFarm.count === 1")).toBe(true);
+      const one = await g.get("run.autoFarm");
       await g.tap(656, 192);
       expect(await until(g, 'G.state === "roam"', 17, 10)).toBe(true);
       expect(await notices(g)).toContain(`已取消挂机：共1场，对战点+${one.dp}，灵淬+${one.ling}`);
@@ -102,15 +102,15 @@ describe("the catch window's video key", () => {
       await g.set("battle.spirit", 2);
       await g.hook("rebuildBattleKeys");
       await g.page.clock.runFor(50);
-      const ui = (await g.get("ui")) as { label: string; x: number; y: number; w: number; h: number }[];
+      const ui = (await g.get("run.ui")) as { label: string; x: number; y: number; w: number; h: number }[];
       const gourd = ui.find((b) => b.label.includes("捕捉"));
       expect(gourd).toBeTruthy();
       await g.tap(gourd!.x + gourd!.w / 2, gourd!.y + gourd!.h / 2);
-      expect(await until(g, "G.catchPick === true")).toBe(true);
+      expect(await until(g, "G.win.catchPick === true")).toBe(true);
       await g.page.clock.runFor(50);
       await g.tap(544 + 59, 163 + 15);
       await g.page.clock.runFor(400);
-      expect([await g.get("battle.spirit"), await g.get("catchPick")]).toEqual([gauge, true]);
+      expect([await g.get("battle.spirit"), await g.get("win.catchPick")]).toEqual([gauge, true]);
       const said = await notices(g);
       expect(said[said.length - 1]).toBe(notice);
       expect(g.errors).toEqual([]);

@@ -20,9 +20,9 @@ const COUNT_SAVES = `(() => {
 /** A new game with a second member, and a seeded wild battle. */
 async function wildBattle(g: Game): Promise<void> {
   await newGameHome(g);
-  const lead = await g.get("team.0");
-  await g.set("team.1", { ...lead, specId: 7, nickname: "小七", bp: 3 });
-  await g.set("team.0.moves", [37]);
+  const lead = await g.get("progress.team.0");
+  await g.set("progress.team.1", { ...lead, specId: 7, nickname: "小七", bp: 3 });
+  await g.set("progress.team.0.moves", [37]);
   await g.hook("encounter", 3);
   await g.waitFor('G.state === "battle" && !!G.battle');
 }
@@ -38,14 +38,14 @@ describe("a wild battle's end", () => {
       const stage = stageOf(SPECIES[id]!);
       const dp = [0, 1, 5, 10][stage];
       const essence = [0, 100, 200, 500][stage];
-      const bp = ((await g.G()).team as { bp: number }[]).map((m) => m.bp);
+      const bp = ((await g.G()).progress.team as { bp: number }[]).map((m) => m.bp);
       const saves = (await g.page.evaluate(() => (window as any).__saves)) as number;
       expect(await g.page.evaluate((k) => localStorage.getItem(k), SNAP)).not.toBeNull();
       await g.tap(140, 468);
       await g.waitFor('G.state === "roam"');
       const s = await g.G();
-      expect(s.toasts.map((t: { text: string }) => t.text)).toContain(`胜利！对战点+${dp}，灵淬+${essence}`);
-      expect(s.team.map((m: { bp: number }) => m.bp)).toEqual(bp.map((b) => b + dp));
+      expect(s.run.toasts.map((t: { text: string }) => t.text)).toContain(`胜利！对战点+${dp}，灵淬+${essence}`);
+      expect(s.progress.team.map((m: { bp: number }) => m.bp)).toEqual(bp.map((b) => b + dp));
       expect(await g.page.evaluate(() => (window as any).__saves)).toBe(saves + 1);
       expect(await g.page.evaluate((k) => localStorage.getItem(k), SNAP)).toBeNull();
       expect(g.errors).toEqual([]);

@@ -20,7 +20,7 @@ describe("battle effects", () => {
   it("a wild battle pops its creature out and a strike shows its hit in the battle box, on the page's controlled clock", async () => {
     await withGame({ clock: true, width: 960, height: 540, dpr: 1 }, async (g) => {
       expect(await clockPastStartup(g)).toBe(true);
-      await g.set("team", [member(4, { hp: 200, moves: [1, 2, 31] })]);
+      await g.set("progress.team", [member(4, { hp: 200, moves: [1, 2, 31] })]);
       await g.set("state", "roam");
       await framesIn(g, "encpop");
 
@@ -38,12 +38,12 @@ describe("battle effects", () => {
       let hit = false;
       for (let i = 0; i < 120 && !hit; i++) {
         await frames(g, 1);
-        hit = ((await g.get("seqFx")) as { kind: string }[]).some((e) => e.kind === "hitjin");
+        hit = ((await g.get("run.seqFx")) as { kind: string }[]).some((e) => e.kind === "hitjin");
       }
       expect(hit).toBe(true);
       await framesIn(g, "hitjin");
       await frames(g, 14);
-      const seq = (await g.get("seqFx")) as { kind: string; side: string; y: number; h: number }[];
+      const seq = (await g.get("run.seqFx")) as { kind: string; side: string; y: number; h: number }[];
       expect(seq.find((e) => e.kind === "hitjin")).toMatchObject({ side: "en", y: 152, h: 226 });
       const png = await g.page.locator("#game").screenshot({ animations: "disabled" });
       expect((await compareWithReference("battle-hit", png, opts)).diffRatio).toBeLessThanOrEqual(0.004);
@@ -54,7 +54,7 @@ describe("battle effects", () => {
   it("after the in-battle team view and back, the substitute's effect is gone while its shield stands", async () => {
     const g = await openGame();
     try {
-      await g.set("team", [member(4, { hp: 200, moves: [43, 2, 31] })]);
+      await g.set("progress.team", [member(4, { hp: 200, moves: [43, 2, 31] })]);
       await g.set("state", "roam");
       await g.hook("encounter", 3);
       await waitFor(g, 'G.state === "battle"');
@@ -66,7 +66,7 @@ describe("battle effects", () => {
         () => {
           const t = (window as any).__lzTest;
           return (
-            t.get("battle.my.unit.st.subHp") > 0 && t.get("seqFx").some((e: { kind: string }) => e.kind === "subst")
+            t.get("battle.my.unit.st.subHp") > 0 && t.get("run.seqFx").some((e: { kind: string }) => e.kind === "subst")
           );
         },
         null,
@@ -75,12 +75,12 @@ describe("battle effects", () => {
       await waitFor(g, "!G.battle.busy", 15_000);
       const shield = await g.get("battle.my.unit.st.subHp");
       await g.tap(56, 94);
-      await waitFor(g, 'G.state === "detail" && G.detailSrc === "battle"');
-      await waitFor(g, '!G.seqFx.some((e) => e.kind === "subst")');
+      await waitFor(g, 'G.state === "detail" && G.win.detailSrc === "battle"');
+      await waitFor(g, '!G.run.seqFx.some((e) => e.kind === "subst")');
       await g.tap(104, 510);
       await waitFor(g, 'G.state === "battle"');
       await g.waitFrames(3);
-      expect(((await g.get("seqFx")) as { kind: string }[]).map((e) => e.kind)).not.toContain("subst");
+      expect(((await g.get("run.seqFx")) as { kind: string }[]).map((e) => e.kind)).not.toContain("subst");
       expect(await g.get("battle.my.unit.st.subHp")).toBe(shield);
       expect(g.errors).toEqual([]);
     } finally {

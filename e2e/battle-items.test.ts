@@ -15,25 +15,25 @@ async function wildBattle(g: Game, bag: Record<number, number>, benchHp?: (max: 
   await waitLoadingDown(g.page);
   await fontReady(g);
   await newGameHome(g);
-  const lead = await g.get("team.0");
+  const lead = await g.get("progress.team.0");
   const second = { ...lead, specId: 7, nickname: "小七", bp: 0 };
   const max = raceMaxHp(SPECIES[7], second);
   second.hp = benchHp ? benchHp(max) : max;
-  await g.set("team.1", second);
-  await g.set("bag", bag);
+  await g.set("progress.team.1", second);
+  await g.set("progress.bag", bag);
   await g.hook("encounter", 3);
   await g.waitFor('G.state === "battle" && !!G.battle');
   return max;
 }
 
-const running = (g: Game) => g.set("freeze", 0);
+const running = (g: Game) => g.set("run.freeze", 0);
 
 const turnFree = (n: number) => `G.battle && G.battle.turn === ${n} && !G.battle.busy`;
 
 /** Taps the cell at (x, y) of the open item panel, waits for item `id`'s info popup and taps its "使用". */
 async function useFromCell(g: Game, x: number, y: number, id: number): Promise<void> {
   await g.tap(x, y);
-  await g.waitFor(`G.itemInfo && G.itemInfo.id === ${id}`);
+  await g.waitFor(`G.win.itemInfo && G.win.itemInfo.id === ${id}`);
   await g.waitFrames(2);
   await g.tap(480, 320);
 }
@@ -45,43 +45,43 @@ describe("battle items", () => {
       const max = await wildBattle(g, { 2: 2, 6: 1, 7: 1 }, (m) => Math.floor(m / 2));
       const foe = (await g.get("battle.opps.0.sp._dn")) as string;
       await g.tap(567, 506);
-      await g.waitFor('G.itemPanel === "pill"');
+      await g.waitFor('G.win.itemPanel === "pill"');
       await still(g);
       await g.expectScreenshot("battle-item-panel-pill", SHOT);
       await running(g);
       await useFromCell(g, 347, 206, 2);
-      await g.waitFor("G.itemPickTarget && G.itemPickTarget.itemId === 2");
+      await g.waitFor("G.win.itemPickTarget && G.win.itemPickTarget.itemId === 2");
       await still(g);
       await g.expectScreenshot("battle-item-target-pick", SHOT);
       await running(g);
       await g.tap(615, 168);
-      await g.waitFor("G.itemAnim !== null || G.battle.turn === 2");
-      expect(await g.get("team.1.hp")).toBe(max);
+      await g.waitFor("G.win.itemAnim !== null || G.battle.turn === 2");
+      expect(await g.get("progress.team.1.hp")).toBe(max);
       await g.waitFor(turnFree(2));
       const s = await g.G();
-      expect([s.team[1].hp, s.bag[2], s.battle.msg]).toEqual([max, 1, "请选择你的操作"]);
+      expect([s.progress.team[1].hp, s.progress.bag[2], s.battle.msg]).toEqual([max, 1, "请选择你的操作"]);
       const log = (s.battle.log as { txt: string }[]).map((e) => e.txt);
       const used = log.findIndex((t) => t.startsWith("使用回元丹·中！小七恢复了"));
       expect(used).toBeGreaterThanOrEqual(0);
       expect(log.slice(used + 1).some((t) => t.startsWith(foe))).toBe(true);
 
       // The PP pill's move choice.
-      const moves = (await g.get("team.0.moves")) as number[];
+      const moves = (await g.get("progress.team.0.moves")) as number[];
       await g.set("battle.pp", { [`0_${moves[0]}`]: 3 });
       await g.tap(567, 506);
-      await g.waitFor('G.itemPanel === "pill"');
+      await g.waitFor('G.win.itemPanel === "pill"');
       await g.waitFrames(2);
       await useFromCell(g, 613, 206, 6);
-      await g.waitFor("!!G.itemPickTarget");
+      await g.waitFor("!!G.win.itemPickTarget");
       await g.waitFrames(2);
       await g.tap(347, 168);
-      await g.waitFor("!!G.ppPick");
+      await g.waitFor("!!G.win.ppPick");
       await still(g);
       await g.expectScreenshot("battle-item-pp-pick", SHOT);
       await running(g);
       await g.tap(480, 203);
-      await g.waitFor(`G.battle.pp["0_${moves[0]}"] === 10 && G.ppPick === null`);
-      expect(await g.get("bag.6")).toBeNull();
+      await g.waitFor(`G.battle.pp["0_${moves[0]}"] === 10 && G.win.ppPick === null`);
+      expect(await g.get("progress.bag.6")).toBeNull();
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
@@ -94,7 +94,7 @@ describe("battle items", () => {
       await wildBattle(g, { 21: 1, 12: 1, 33: 1 });
       await g.set("battle.my.fu", { type: "crit", turns: 3, itemId: 51 });
       await g.tap(669, 506);
-      await g.waitFor('G.itemPanel === "fu" && G.fuPage === "wuxing"');
+      await g.waitFor('G.win.itemPanel === "fu" && G.win.fuPage === "wuxing"');
       await still(g);
       await g.expectScreenshot("battle-item-panel-fu", SHOT);
       await running(g);
@@ -102,7 +102,7 @@ describe("battle items", () => {
       await g.waitFor(turnFree(2));
       const s = await g.G();
       expect(s.battle.en.fu).toEqual({ type: "attrDown", attr: "金", turns: 4, itemId: 21 });
-      expect(s.bag[21]).toBeUndefined();
+      expect(s.progress.bag[21]).toBeUndefined();
       expect((s.battle.log as { txt: string }[]).map((e) => e.txt)).toContain("对方：金降符咒剩余4回合");
       expect(await drawnTexts(g)).toContain("符咒·金降");
       expect(g.errors).toEqual([]);
@@ -116,11 +116,11 @@ describe("battle items", () => {
     try {
       await wildBattle(g, { 51: 2, 3: 1 });
       await g.tap(669, 506);
-      await g.waitFor('G.itemPanel === "fu"');
+      await g.waitFor('G.win.itemPanel === "fu"');
       await g.waitFrames(2);
       await useFromCell(g, 347, 206, 51);
       await g.waitFor(turnFree(2));
-      expect(await g.get("bag")).toEqual({ 3: 1, 51: 1 });
+      expect(await g.get("progress.bag")).toEqual({ 3: 1, 51: 1 });
       expect(JSON.parse((await g.page.evaluate((k) => localStorage.getItem(k), SNAP)) as string).used).toEqual({
         51: 1,
       });
@@ -131,7 +131,7 @@ describe("battle items", () => {
         await g.tap(480, 300);
         await g.waitFor('G.state === "battle"');
         const s = await g.G();
-        expect([s.battle.turn, s.bag, s.battle.my.fu?.itemId]).toEqual([2, { 3: 1, 51: 1 }, 51]);
+        expect([s.battle.turn, s.progress.bag, s.battle.my.fu?.itemId]).toEqual([2, { 3: 1, 51: 1 }, 51]);
       }
       expect(g.errors).toEqual([]);
     } finally {

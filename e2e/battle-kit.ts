@@ -12,11 +12,11 @@ export async function drawnTexts(g: Game): Promise<string[]> {
 /** Lets the encounter pop and the effects of what a test set run out, then holds every clock still (no bobbing, no twinkle) and lets the screen redraw there. */
 export async function still(g: Game): Promise<void> {
   await g.waitFrames(2);
-  await g.waitFor("G.seqFx.length === 0");
+  await g.waitFor("G.run.seqFx.length === 0");
   await g.page.waitForFunction(() => (window as any).__lzTest.worldFx().length === 0, null, { timeout: 8000 });
-  await g.set("freeze", 1e9);
-  await g.set("t", 0);
-  await g.set("shakeScreen", 0);
+  await g.set("run.freeze", 1e9);
+  await g.set("run.t", 0);
+  await g.set("run.shakeScreen", 0);
   await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
   await g.waitFrames(3);
 }

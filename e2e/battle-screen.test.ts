@@ -8,7 +8,7 @@ afterAll(closeAll);
 /** A new game, the second starter with four moves, and a seeded wild battle from the home screen's hunt key. */
 async function wildBattle(g: Game): Promise<void> {
   await newGameHome(g);
-  await g.set("team.0.moves", [7, 8, 31, 1]);
+  await g.set("progress.team.0.moves", [7, 8, 31, 1]);
   await g.waitFrames(2);
   await g.hook("seed", 3);
   await g.tap(780, 494);
@@ -20,7 +20,7 @@ describe("battle screen", () => {
     const g = await openGame();
     try {
       await wildBattle(g);
-      const ui = (await g.get("ui")) as { label: string; x: number; y: number; w: number; h: number }[];
+      const ui = (await g.get("run.ui")) as { label: string; x: number; y: number; w: number; h: number }[];
       const place = (label: string) => ui.filter((b) => b.label === label).map((b) => [b.x, b.y, b.w, b.h]);
       expect(ui.filter((b) => b.w === 214).map((b) => [b.label, b.x, b.y, b.h])).toEqual([
         ["[木]木·翠击 ×10", 40, 452, 32],
@@ -46,13 +46,13 @@ describe("battle screen", () => {
       await g.tap(830, 460);
       const msg = await g.get("battle.msg");
       await g.tap(56, 94);
-      await g.waitFor('G.state === "detail" && G.detailSrc === "battle"');
-      expect(await g.get("detailIdx")).toBe(0);
+      await g.waitFor('G.state === "detail" && G.win.detailSrc === "battle"');
+      expect(await g.get("win.detailIdx")).toBe(0);
       await g.waitFrames(2);
       await g.tap(104, 510);
       await g.waitFor('G.state === "battle"');
       expect([await g.get("battle.msg"), await g.get("battle.show.statPanel")]).toEqual([msg, true]);
-      const ui = (await g.get("ui")) as { label: string; disabled?: boolean }[];
+      const ui = (await g.get("run.ui")) as { label: string; disabled?: boolean }[];
       expect(ui.map((b) => b.label)).toEqual(expect.arrayContaining(["[木]木·翠击 ×10", "资质", "?"]));
       expect(g.errors).toEqual([]);
     } finally {
@@ -84,20 +84,20 @@ describe("battle screen", () => {
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("battle-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(900, 90);
-      await g.waitFor("G.battleHelp === true");
+      await g.waitFor("G.win.battleHelp === true");
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-help-960x540", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       // the 状态 tab, whose last rows reach the lower corner
-      const tabs = ((await g.get("ui")) as { y: number; w: number; x: number }[]).filter(
+      const tabs = ((await g.get("run.ui")) as { y: number; w: number; x: number }[]).filter(
         (b) => b.y === 78 && b.w === 66,
       );
       await g.tap(tabs[1].x + 33, 90);
-      await g.waitFor('G.battleHelpTab === "ail"');
+      await g.waitFor('G.win.battleHelpTab === "ail"');
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-help-ail", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       // the log with a full page, its first line at the upper corner
       await g.tap(20, 270);
-      await g.waitFor("G.battleHelp === false");
+      await g.waitFor("G.win.battleHelp === false");
       const log = Array.from({ length: 30 }, (_, i) =>
         i % 8 === 0
           ? { r: 1, sep: true, txt: `第 ${i / 8 + 1} 回合` }
@@ -105,7 +105,7 @@ describe("battle screen", () => {
       );
       await g.set("battle.log", log);
       await g.tap(480, 140);
-      await g.waitFor("G.battleLog === true");
+      await g.waitFor("G.win.battleLog === true");
       await g.waitFrames(3);
       expect((await g.expectScreenshot("battle-log", opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);

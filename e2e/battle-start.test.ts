@@ -24,8 +24,8 @@ describe("a wild battle starts", () => {
       });
       expect([w.var, w.shiny, w.sp.forms]).toEqual([false, false, undefined]);
       expect(s.battle.msg).toBe(`野生的${w.sp._dn}出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
-      expect(s.battle.my.unit).toMatchObject({ teamIdx: 0, hp: s.team[0].hp, sp: { id: 4 } });
-      expect(s.encByMap).toEqual({ 0: 1 });
+      expect(s.battle.my.unit).toMatchObject({ teamIdx: 0, hp: s.progress.team[0].hp, sp: { id: 4 } });
+      expect(s.progress.encByMap).toEqual({ 0: 1 });
       const after = await g.page.evaluate(() => localStorage.getItem("longpo_save_v2"));
       expect(after).not.toBe(before);
       expect(JSON.parse(after as string).encByMap).toEqual({ 0: 1 });

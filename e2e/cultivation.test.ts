@@ -29,11 +29,11 @@ const xiuOpen = (g: Game) =>
 /** A team member of species 1 with 300 battle points on the detail screen, the overlay opened by its entry. */
 async function openFromDetail(g: Game, o: Record<string, unknown> = {}): Promise<void> {
   await show(g, {
-    team: [member(1, { bp: 300, talent: { hp: 4, atk: 4, def: 4, spd: 4 }, ...o }), member(4)],
-    bag: { 7: 2 },
-    lingli: 5000,
-    detailSrc: "team",
-    detailIdx: 0,
+    "progress.team": [member(1, { bp: 300, talent: { hp: 4, atk: 4, def: 4, spd: 4 }, ...o }), member(4)],
+    "progress.bag": { 7: 2 },
+    "progress.lingli": 5000,
+    "win.detailSrc": "team",
+    "win.detailIdx": 0,
     state: "detail",
   });
   await g.tap(412, 466);
@@ -53,7 +53,7 @@ describe("the cultivation overlay", () => {
       // 天资 of the detail screen lies under the panel where the overlay has nothing: the game hears no tap
       await g.tapPage(405, 367);
       await g.waitFrames(2);
-      expect(await g.get("talentShow")).toBeNull();
+      expect(await g.get("win.talentShow")).toBeNull();
       expect(await xiuOpen(g)).toBe(true);
       // the detail screen's back button lies outside the panel: the tap closes the overlay and stops there
       await g.tapPage(60, 505);
@@ -68,7 +68,10 @@ describe("the cultivation overlay", () => {
     await withGame({ initScripts: [RECORD_TEXTS] }, async (g) => {
       await openFromDetail(g, { xiuSel: "atk" });
       await g.tapPage(568, 336);
-      await waitFor(g, "G.team[0].xiu && G.team[0].xiu.rank === 1 && G.team[0].xiu.active === 'atk'");
+      await waitFor(
+        g,
+        "G.progress.team[0].xiu && G.progress.team[0].xiu.rank === 1 && G.progress.team[0].xiu.active === 'atk'",
+      );
       const texts = await textsShown(g);
       expect(texts).toEqual(
         expect.arrayContaining([
@@ -86,7 +89,10 @@ describe("the cultivation overlay", () => {
     await withGame({}, async (g) => {
       const rank3 = { on: true, active: "def", rank: 3, bp: 1200, done: false, fail: 0 };
       await openFromDetail(g, { xiu: rank3, maxBp: 2000 });
-      await g.set("storage", [member(2, { acc: { id: 103, q: 2, lk: 0 } }), member(3, { shiny: true, var: true })]);
+      await g.set("progress.storage", [
+        member(2, { acc: { id: 103, q: 2, lk: 0 } }),
+        member(3, { shiny: true, var: true }),
+      ]);
       await fontReady(g);
       await still(g);
       await g.expectScreenshot("cultivation-rank");
@@ -97,16 +103,19 @@ describe("the cultivation overlay", () => {
       await g.waitFrames(3);
       await g.expectScreenshot("cultivation-pass-confirm");
       await g.tapPage(390, 342);
-      await waitFor(g, 'G.state === "team" && G.team.length === 1 && G.storage[1].xiu && G.storage[1].xiu.rank === 3');
+      await waitFor(
+        g,
+        'G.state === "team" && G.progress.team.length === 1 && G.progress.storage[1].xiu && G.progress.storage[1].xiu.rank === 3',
+      );
       expect(await xiuOpen(g)).toBe(false);
-      const notices = (await g.get("toasts")).map((t: { text: string }) => t.text);
+      const notices = (await g.get("run.toasts")).map((t: { text: string }) => t.text);
       expect(notices[0]).toBe("传承完成：「破阵金獒」继承了「锐金幼犬」的招式、修行与配饰");
     });
   });
 
   it("does not open while a battle runs", async () => {
     await withGame({}, async (g) => {
-      await show(g, { team: [member(1, { bp: 300 })], state: "roam" });
+      await show(g, { "progress.team": [member(1, { bp: 300 })], state: "roam" });
       await g.hook("encounter", 3);
       await waitFor(g, 'G.state === "battle" && !!G.battle');
       await g.page.evaluate(() => (window as any).XiuSystem.open(0));
@@ -122,11 +131,11 @@ describe("the cultivation overlay", () => {
         const m = { specId: 1, shiny: false, bp: 9800, hp: 1, moves: [1], talent: { hp: 4, atk: 4, def: 4, spd: 4 } };
         (m as any).xiu = { on: true, active: "hp", rank: 7, bp: 9800, done: true, fail: 0 };
         const t = (window as any).__lzTest;
-        t.set("team", [m]);
+        t.set("progress.team", [m]);
         // a claimed dex reward without its token: the next load gives the token back and saves at once
-        t.set("dexRewards", { apex: 1 });
-        t.set("bag", {});
-        t.set("team.0.hp", 9999);
+        t.set("progress.dexRewards", { apex: 1 });
+        t.set("progress.bag", {});
+        t.set("progress.team.0.hp", 9999);
         t.save();
         return Math.floor(157.5 * (1 + x.cum(7)));
       });

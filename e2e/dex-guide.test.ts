@@ -15,7 +15,7 @@ const TEAM = SIX.slice(0, 3);
 /** A game on the home screen with a team of three, every picture and the font loaded. */
 async function home(o: OpenOptions = {}): Promise<Game> {
   const g = await openGame(o);
-  await g.set("team", TEAM);
+  await g.set("progress.team", TEAM);
   await g.set("state", "roam");
   await settle(g);
   await fontReady(g);
@@ -62,7 +62,7 @@ describe("guide", () => {
   it("page 6 shows three body lines and one red-brown note line", async () => {
     const g = await home();
     try {
-      await g.set("guide", 5);
+      await g.set("progress.guide", 5);
       await still(g);
       const px = await canvas(g);
       // Baselines 160, 182, 204 and 226 for four lines; a fifth would stand on 248.
@@ -83,13 +83,13 @@ describe("guide", () => {
   it("a guide left at page 4 comes back at page 4 after a reload, and 关闭 saves it closed", async () => {
     const g = await home();
     try {
-      await g.set("guide", 0);
+      await g.set("progress.guide", 0);
       await g.waitFrames(2);
       for (let i = 0; i < 3; i++) {
         await g.tap(748, 270);
         await g.waitFrames(2);
       }
-      expect(await g.get("guide")).toBe(3);
+      expect(await g.get("progress.guide")).toBe(3);
       await g.page.evaluate(() => (window as any).__lzTest.save());
       await g.page.reload({ waitUntil: "load" });
       await g.page.waitForFunction(() => (window as any).__lzTest?.frames() > 0, null, { timeout: 15_000 });
@@ -97,15 +97,15 @@ describe("guide", () => {
       await g.tap(480, 300);
       await g.waitFor('G.state === "roam"');
       await g.waitFrames(2);
-      expect(await g.get("guide")).toBe(3);
-      const ui = (await g.get("ui")).map((b: any) => [b.label, b.x, b.y]);
+      expect(await g.get("progress.guide")).toBe(3);
+      const ui = (await g.get("run.ui")).map((b: any) => [b.label, b.x, b.y]);
       expect(ui).toEqual([
         ["", 182, 244],
         ["", 718, 244],
         ["关闭", 432, 468],
       ]);
       await g.tap(480, 484);
-      await g.waitFor("G.guide === null");
+      await g.waitFor("G.progress.guide === null");
       const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).guide);
       expect(stored).toBeNull();
     } finally {
@@ -119,8 +119,8 @@ describe("journey window", () => {
     const g = await home();
     try {
       const title = async (name: string) => {
-        await g.set("trainerName", name);
-        await g.set("journey", true);
+        await g.set("progress.trainerName", name);
+        await g.set("win.journey", true);
         await still(g);
         const px = await canvas(g);
         return Array.from(px.data.subarray(100 * px.w * 4, 132 * px.w * 4));
@@ -138,10 +138,10 @@ describe("journey window", () => {
     const g = await home();
     try {
       await g.tap(83, 96);
-      await g.waitFor("G.journey === true");
+      await g.waitFor("G.win.journey === true");
       await g.waitFrames(2);
       await g.tap(686, 104);
-      await g.waitFor("G.journey === false && G.guide === 0");
+      await g.waitFor("G.win.journey === false && G.progress.guide === 0");
     } finally {
       await g.close();
     }
@@ -152,21 +152,21 @@ describe("map select", () => {
   it("a tap on the text under a segment does nothing; a tap on its picture travels there", async () => {
     const g = await home();
     try {
-      await g.set("map", 2);
+      await g.set("progress.map", 2);
       await g.tap(104, 506);
       await g.waitFor('G.state === "mapsel"');
       await still(g);
       expect((await g.expectScreenshot("mapsel", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       await g.tap(128, 330);
       await g.tap(128, 354);
       await g.waitFrames(2);
-      expect([await g.get("state"), await g.get("map")]).toEqual(["mapsel", 2]);
+      expect([await g.get("state"), await g.get("progress.map")]).toEqual(["mapsel", 2]);
       await g.tap(128, 250);
-      await g.waitFor('G.state === "roam" && G.map === 0');
+      await g.waitFor('G.state === "roam" && G.progress.map === 0');
       const stored = await g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") as string).map);
       expect(stored).toBe(0);
-      expect((await g.get("toasts")).map((t: any) => t.text)).toEqual(["前往 玄金陨墟"]);
+      expect((await g.get("run.toasts")).map((t: any) => t.text)).toEqual(["前往 玄金陨墟"]);
     } finally {
       await g.close();
     }
@@ -177,21 +177,21 @@ describe("dex", () => {
   it("the home key opens it; its grid and its reward screen look as their references", async () => {
     const g = await home();
     try {
-      await g.set("dex", [1, 2, 3, 16, 55]);
-      await g.set("seen", [4, 5, 17]);
-      await g.set("team", [{ ...TEAM[0], specId: 2, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }]);
+      await g.set("progress.dex", [1, 2, 3, 16, 55]);
+      await g.set("progress.seen", [4, 5, 17]);
+      await g.set("progress.team", [{ ...TEAM[0], specId: 2, talent: { hp: 4, atk: 4, def: 4, spd: 4 } }]);
       await g.tap(104, 468);
       await g.waitFor('G.state === "dex"');
       await still(g);
       expect((await g.expectScreenshot("dex", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
-      expect(await g.get("shinySeen")).toContain(2);
+      expect(await g.get("progress.shinySeen")).toContain(2);
       // Every species caught and the first race's reward claimed: a claimed row, then claimable ones.
       await g.set(
-        "dex",
+        "progress.dex",
         Array.from({ length: 135 }, (_, i) => i + 1),
       );
-      await g.set("dexRewards", { race_shanzhi: 1 });
-      await g.set("freeze", 0);
+      await g.set("progress.dexRewards", { race_shanzhi: 1 });
+      await g.set("run.freeze", 0);
       await g.tap(851, 85);
       await g.waitFor('G.state === "dexRewards"');
       await still(g);
@@ -208,13 +208,13 @@ describe("portrait from the dex", () => {
     const g = await home();
     try {
       const [unmet, seen, caught] = [DEX_ORDER[0], DEX_ORDER[1], DEX_ORDER[2]];
-      await g.set("seen", [seen]);
-      await g.set("dex", [caught]);
+      await g.set("progress.seen", [seen]);
+      await g.set("progress.dex", [caught]);
       await g.set("state", "dex");
       await g.waitFor('G.state === "dex"');
       await g.waitFrames(2);
       await g.tap(246, 154);
-      await g.waitFor(`G.portrait === ${unmet} && G.portraitFrom === "dex"`);
+      await g.waitFor(`G.win.portrait === ${unmet} && G.win.portraitFrom === "dex"`);
       await still(g);
       let t = await posterTexts(g);
       expect(t).toContain("？");
@@ -226,7 +226,7 @@ describe("portrait from the dex", () => {
       expect((await g.expectScreenshot("portrait-unmet", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
 
       await g.tap(876 + 30, 270);
-      await g.waitFor(`G.portrait === ${seen}`);
+      await g.waitFor(`G.win.portrait === ${seen}`);
       await g.waitFrames(2);
       t = await posterTexts(g);
       const sp = SPECIES[seen]!;
@@ -237,19 +237,19 @@ describe("portrait from the dex", () => {
       expect((await g.expectScreenshot("portrait-seen", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
 
       await g.tap(876 + 30, 270);
-      await g.waitFor(`G.portrait === ${caught}`);
+      await g.waitFor(`G.win.portrait === ${caught}`);
       await g.waitFrames(2);
       t = await posterTexts(g);
       expect(t).toContain("查看全部可能携带招式");
       expect(times(t, "？？？")).toBe(0);
       await g.tap(300, 426);
-      await g.waitFor("G.portraitLearnset === true");
+      await g.waitFor("G.win.portraitLearnset === true");
       await g.waitFrames(2);
       expect((await g.expectScreenshot("learnset", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(796, 472);
-      await g.waitFor("G.portraitLearnset === false");
+      await g.waitFor("G.win.portraitLearnset === false");
       await g.tap(796, 468);
-      await g.waitFor('G.portrait === 0 && G.state === "dex"');
+      await g.waitFor('G.win.portrait === 0 && G.state === "dex"');
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();

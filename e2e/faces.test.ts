@@ -7,14 +7,14 @@ import { fontReady, member, show, still, type Ui, waitFor } from "./screen-kit";
 
 afterAll(closeAll);
 
-const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
+const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
 
 /** Opens the naming overlay of the first team member from its detail screen. */
 async function openNaming(g: Game): Promise<void> {
-  await show(g, { team: [member(4)], detailSrc: "team", detailIdx: 0, state: "detail" });
-  const pen = ((await g.get("ui")) as Ui).find((b) => !!b.silent && b.w === 18 && b.h === 18)!;
+  await show(g, { "progress.team": [member(4)], "win.detailSrc": "team", "win.detailIdx": 0, state: "detail" });
+  const pen = ((await g.get("run.ui")) as Ui).find((b) => !!b.silent && b.w === 18 && b.h === 18)!;
   await g.tap(pen.x + 9, pen.y + 9);
-  await waitFor(g, "!!G.renameInput");
+  await waitFor(g, "!!G.win.renameInput");
 }
 
 /**
@@ -53,7 +53,7 @@ describe("the second face", () => {
         expect([await faceDraws(g, "李"), await faceDraws(g, "璐")]).toEqual([true, false]);
         await openNaming(g);
         await g.page.keyboard.type("李昊璐");
-        await waitFor(g, 'G.renameInput.text === "李昊璐"');
+        await waitFor(g, 'G.win.renameInput.text === "李昊璐"');
         await g.page.waitForFunction(
           () =>
             [...(document as any).fonts].some(
@@ -68,11 +68,11 @@ describe("the second face", () => {
           await still(g, 0.2);
           const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
           expect((await g.expectScreenshot("naming-second-face", opts)).diffRatio).toBeLessThanOrEqual(0.004);
-          await g.set("freeze", 0);
+          await g.set("run.freeze", 0);
         }
         await g.page.keyboard.press("Enter");
-        await waitFor(g, "!G.renameInput");
-        expect((await g.get("team"))[0].nickname).toBe("李昊璐");
+        await waitFor(g, "!G.win.renameInput");
+        expect((await g.get("progress.team"))[0].nickname).toBe("李昊璐");
         expect(g.errors).toEqual([]);
       } finally {
         await g.close();
@@ -85,12 +85,12 @@ describe("the second face", () => {
     try {
       await openNaming(g);
       await g.page.keyboard.type("龘鑫");
-      await waitFor(g, 'G.renameInput.text === "龘鑫"');
+      await waitFor(g, 'G.win.renameInput.text === "龘鑫"');
       await g.page.keyboard.press("Enter");
       await g.waitFrames(2);
       expect(await toastTexts(g)).toContain("「龘」无法显示，请换一个字！");
-      expect(await g.get("renameInput.text")).toBe("龘鑫");
-      expect((await g.get("team"))[0].nickname).toBeUndefined();
+      expect(await g.get("win.renameInput.text")).toBe("龘鑫");
+      expect((await g.get("progress.team"))[0].nickname).toBeUndefined();
       expect(g.errors).toEqual([]);
     } finally {
       await g.close();
@@ -100,7 +100,7 @@ describe("the second face", () => {
   it("a stored name that needs it has the face loading at start, before any screen draws it", async () => {
     const g = await openGame();
     try {
-      await g.set("team", [member(4, { nickname: "鑫" })]);
+      await g.set("progress.team", [member(4, { nickname: "鑫" })]);
       await g.hook("save");
       await g.page.reload({ waitUntil: "load" });
       // the title screen shows no name, yet the face comes

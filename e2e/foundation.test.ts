@@ -140,7 +140,7 @@ describe("host bridges", () => {
       await waitLoadingDown(g.page);
       await g.tap(870, 45);
       await g.waitFrames(1);
-      expect((await g.get("toasts")).map((t: any) => t.text)).toContain("请在澜栈客户端内登录");
+      expect((await g.get("run.toasts")).map((t: any) => t.text)).toContain("请在澜栈客户端内登录");
     });
   });
 

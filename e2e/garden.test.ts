@@ -12,7 +12,7 @@ const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 const QW_KEY = "longpo_save_qingwu_v1";
 const COUNT_WRITES = countWrites(QW_KEY);
 
-const notices = async (g: Game) => ((await g.get("toasts")) ?? []).map((t: { text: string }) => t.text) as string[];
+const notices = async (g: Game) => ((await g.get("run.toasts")) ?? []).map((t: { text: string }) => t.text) as string[];
 const writes = writesCounted;
 
 /** The texts of the next drawn frame. */
@@ -44,14 +44,14 @@ function playedGarden(now: number) {
 async function home(g: Game): Promise<void> {
   await g.page.clock.setSystemTime(T0);
   expect(await clockPastStartup(g)).toBe(true);
-  await g.set("team", [member(4, { hp: 200 })]);
-  await g.set("lingli", 12345);
+  await g.set("progress.team", [member(4, { hp: 200 })]);
+  await g.set("progress.lingli", 12345);
   await g.set("state", "roam");
   await g.hook("setGarden", playedGarden(await g.page.evaluate(() => Date.now())));
   await g.page.clock.runFor(1200);
 }
 
-const gardenKey = async (g: Game) => ((await g.get("ui")) as any[]).find((b) => b.label === "青芜囿");
+const gardenKey = async (g: Game) => ((await g.get("run.ui")) as any[]).find((b) => b.label === "青芜囿");
 
 describe("the herb garden", () => {
   it("青芜囿 is live: its badge counts three ripe plots and the visitor, and it opens the window", async () => {
@@ -61,7 +61,7 @@ describe("the herb garden", () => {
       expect([key.disabled ?? false, key.badge]).toEqual([false, "4"]);
       await g.tap(783, 431);
       await g.page.clock.runFor(100);
-      expect(await g.get("qwPanel")).toBe(true);
+      expect(await g.get("win.qwPanel")).toBe(true);
       const texts = await drawnTexts(g);
       expect(texts).toContain("灵淬：12345");
       expect(texts).toContain("园 · 滋芜 Lv.2（经验 60/200）");
@@ -69,8 +69,8 @@ describe("the herb garden", () => {
       expect(texts.filter((t) => /^剩余 \d\d:\d\d(:\d\d)?$/.test(t))).toHaveLength(3);
       await g.page.clock.runFor(500);
       await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-      await g.set("freeze", 1e9);
-      await g.set("t", 0);
+      await g.set("run.freeze", 1e9);
+      await g.set("run.t", 0);
       await g.page.clock.runFor(100);
       await g.expectScreenshot("garden-window");
       expect(g.errors).toEqual([]);
@@ -89,7 +89,7 @@ describe("the herb garden", () => {
       expect(await g.hook("timedPlayOK", true)).toBe(false);
       expect(await notices(g)).toContain("天时紊乱 · 8小时0分后恢复，暂不可进行");
       // A tap on a cell only says so.
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await g.tap(250, 155);
       expect(await notices(g)).toEqual(["天时紊乱 · 8小时0分后恢复，灵田暂不可操作"]);
 

@@ -270,13 +270,13 @@ export async function newGameHome(g: Game): Promise<void> {
   await g.waitFor('G.state === "starter"');
   await g.waitFrames(2);
   await g.tap(315, 300);
-  await g.waitFor("!!G.choiceAsk");
+  await g.waitFor("!!G.win.choiceAsk");
   await g.waitFrames(2);
   await g.tap(400, 339);
-  await g.waitFor('G.state === "roam" && G.guide === 0');
+  await g.waitFor('G.state === "roam" && G.progress.guide === 0');
   await g.waitFrames(2);
   await g.tap(480, 484);
-  await g.waitFor("G.guide === null");
+  await g.waitFor("G.progress.guide === null");
 }
 
 /** Opens the game, runs fn with it and closes it again, also when fn fails. */

@@ -19,14 +19,14 @@ async function waitFor(g: Game, fn: string): Promise<void> {
 /** A game on the home screen with a team of three, its first frames drawn. */
 async function home(o: OpenOptions = {}): Promise<Game> {
   const g = await openGame(o);
-  await g.set("team", TEAM);
+  await g.set("progress.team", TEAM);
   await g.set("state", "roam");
   await g.waitFrames(3);
   return g;
 }
 
-const labels = async (g: Game): Promise<string[]> => (await g.get("ui")).map((b: any) => b.label);
-const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("toasts")) ?? []).map((t: any) => t.text);
+const labels = async (g: Game): Promise<string[]> => (await g.get("run.ui")).map((b: any) => b.label);
+const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
 const backing = (g: Game) =>
   g.page.evaluate(() => {
     const c = document.getElementById("game") as HTMLCanvasElement;
@@ -50,44 +50,44 @@ async function pixelAt(g: Game, x: number, y: number): Promise<number[]> {
 
 async function openSettings(g: Game): Promise<void> {
   await g.tap(506, 506);
-  await waitFor(g, "G.settings === true");
+  await waitFor(g, "G.win.settings === true");
   await g.waitFrames(2);
 }
 
 describe("settings and render quality", () => {
   it("低 turns the effects off and quarters the pixels; 高 keeps them off; the chosen cell again does nothing", async () => {
     await withGame({ dpr: 2 }, async (g) => {
-      await g.set("team", TEAM);
+      await g.set("progress.team", TEAM);
       await g.set("state", "roam");
       await g.waitFrames(3);
       expect(await backing(g)).toEqual([1920, 1080]);
       await openSettings(g);
-      const fxBox = (await g.get("ui")).filter((b: any) => b.silent && b.y === 277)[1];
+      const fxBox = (await g.get("run.ui")).filter((b: any) => b.silent && b.y === 277)[1];
       // Ticked: the box is filled gold.
       const [r0, , b0] = await pixelAt(g, fxBox.x + 9, 290);
       expect(r0 - b0).toBeGreaterThan(90);
 
       await g.tap(585, 161);
-      await waitFor(g, 'G.quality === "low"');
+      await waitFor(g, 'G.settings.quality === "low"');
       await g.waitFrames(2);
       expect(await toastTexts(g)).toContain("画质已切换为「低」");
-      expect([await g.get("skillFxOn"), await backing(g)]).toEqual([false, [960, 540]]);
+      expect([await g.get("settings.skillFxOn"), await backing(g)]).toEqual([false, [960, 540]]);
       // Faded and unticked: the box is no longer gold.
       const [r1, , b1] = await pixelAt(g, fxBox.x + 9, 290);
       expect(r1 - b1).toBeLessThan(60);
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await g.tap(fxBox.x + 13, 293);
       expect(await toastTexts(g)).toEqual(["低画质下无法开启"]);
-      expect(await g.get("skillFxOn")).toBe(false);
+      expect(await g.get("settings.skillFxOn")).toBe(false);
 
       await g.tap(379, 161);
-      await waitFor(g, 'G.quality === "high"');
+      await waitFor(g, 'G.settings.quality === "high"');
       await g.waitFrames(2);
-      expect([await g.get("skillFxOn"), await backing(g)]).toEqual([false, [1920, 1080]]);
+      expect([await g.get("settings.skillFxOn"), await backing(g)]).toEqual([false, [1920, 1080]]);
       expect(await toastTexts(g)).toContain("画质已切换为「高」");
 
       const saved = await g.page.evaluate(() => localStorage.getItem("longpo_save_v2"));
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await g.tap(379, 161);
       await g.waitFrames(2);
       expect(await toastTexts(g)).toEqual([]);
@@ -104,14 +104,14 @@ describe("home entries", () => {
       expect(await g.get("state")).toBe("roam");
       await g.tap(740, 235);
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
-      await g.set("toasts", []);
-      const ui = await g.get("ui");
+      await g.set("run.toasts", []);
+      const ui = await g.get("run.ui");
       const arena = ui.find((b: any) => b.label === "演武斗技");
       expect(arena.disabled).toBe(true);
       await g.tap(372, 468);
       await g.waitFrames(2);
       expect([await g.get("state"), await toastTexts(g)]).toEqual(["roam", []]);
-      expect(await g.get("ui")).toEqual(ui);
+      expect(await g.get("run.ui")).toEqual(ui);
     } finally {
       await g.close();
     }
@@ -130,20 +130,20 @@ describe("privacy window", () => {
     try {
       await openSettings(g);
       await g.tap(565, 348);
-      await waitFor(g, "!!G.privacyView");
+      await waitFor(g, "!!G.win.privacyView");
       await g.waitFrames(2);
       expect((await labels(g)).slice(-4)).toEqual(["上一页", "下一页", "关闭", "页 1/7"]);
-      expect((await g.get("ui")).filter((b: any) => b.y === 466)).toHaveLength(4);
+      expect((await g.get("run.ui")).filter((b: any) => b.y === 466)).toHaveLength(4);
 
       await g.tap(300, 128);
-      await waitFor(g, "G.privacyView === null");
+      await waitFor(g, "G.win.privacyView === null");
       await g.waitFrames(2);
-      expect(await g.get("settings")).toBe(true);
+      expect(await g.get("win.settings")).toBe(true);
       expect(await labels(g)).toContain("隐私政策");
 
       await g.tap(565, 348);
-      await waitFor(g, "!!G.privacyView");
-      await g.set("privacyView", { p: linkPage });
+      await waitFor(g, "!!G.win.privacyView");
+      await g.set("win.privacyView", { p: linkPage });
       await g.waitFrames(2);
       const url = g.page.url();
       const navs = g.navigations.length;
@@ -153,7 +153,7 @@ describe("privacy window", () => {
         PRIVACY_LINES[linkIdx].match(/https:\/\/[^，。\s]+/)?.[0],
       ]);
       expect([g.page.url(), g.navigations.length]).toEqual([url, navs]);
-      expect(await g.get("privacyView")).toEqual({ p: linkPage });
+      expect(await g.get("win.privacyView")).toEqual({ p: linkPage });
     } finally {
       await g.close();
     }
@@ -164,9 +164,9 @@ describe("privacy window", () => {
     try {
       await openSettings(g);
       await g.tap(565, 348);
-      await waitFor(g, "!!G.privacyView");
+      await waitFor(g, "!!G.win.privacyView");
       await g.waitFrames(2);
-      const bar = (await g.get("ui")).filter((b: any) => b.y === 466);
+      const bar = (await g.get("run.ui")).filter((b: any) => b.y === 466);
       expect(bar.map((b: any) => [b.label, b.x])).toEqual([
         ["上一页", 128],
         ["下一页", 244],
@@ -195,8 +195,8 @@ describe("home pictures", () => {
       await settle(g);
       await fontReady(g);
       await openSettings(g);
-      await g.set("freeze", 1e9);
-      await g.set("t", 0);
+      await g.set("run.freeze", 1e9);
+      await g.set("run.t", 0);
       await g.waitFrames(3);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot("settings", opts)).diffRatio).toBeLessThanOrEqual(0.004);
@@ -214,8 +214,8 @@ describe("home pictures", () => {
     try {
       await settle(g);
       await fontReady(g);
-      await g.set("freeze", 1e9);
-      await g.set("t", 0);
+      await g.set("run.freeze", 1e9);
+      await g.set("run.t", 0);
       await g.waitFrames(3);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot(`home-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);

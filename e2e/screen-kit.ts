@@ -26,14 +26,14 @@ export function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
 export async function show(g: Game, fields: Record<string, unknown>): Promise<Ui> {
   for (const [k, v] of Object.entries(fields)) await g.set(k, v);
   await g.waitFrames(2);
-  return g.get("ui");
+  return g.get("run.ui");
 }
 
 /** Waits for every picture asked for, then stops the game's clocks at t for a screenshot. */
 export async function still(g: Game, t = 0): Promise<void> {
   await g.page.waitForFunction(() => (window as any).__lzTest.images().pending === 0, null, { timeout: 20_000 });
-  await g.set("freeze", 1e9);
-  await g.set("t", t);
+  await g.set("run.freeze", 1e9);
+  await g.set("run.t", t);
   await g.waitFrames(3);
 }
 
@@ -87,11 +87,11 @@ export const writesCounted = (g: Game) => g.page.evaluate(() => (window as any).
 
 /** The texts of the notices standing now. */
 export const noticesShown = async (g: Game): Promise<string[]> =>
-  ((await g.get("toasts")) ?? []).map((t: { text: string }) => t.text);
+  ((await g.get("run.toasts")) ?? []).map((t: { text: string }) => t.text);
 
 /** Taps the live button with the label and lets two frames draw. */
 export async function pressLabel(g: Game, label: string): Promise<void> {
-  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
+  const b = ((await g.get("run.ui")) as Ui).find((x) => x.label === label && !x.disabled);
   if (!b) throw new Error(`no button ${label}`);
   await g.tap(b.x + b.w / 2, b.y + b.h / 2);
   await g.waitFrames(2);

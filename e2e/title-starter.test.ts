@@ -24,42 +24,55 @@ describe("title and starter choice", () => {
     const g = await openGame();
     try {
       expect(await g.get("state")).toBe("title");
-      await g.set("musicVol", 0.2);
-      await g.set("sfxVol", 0.3);
-      await g.set("skillFxOn", false);
-      await g.set("quality", "mid");
-      await g.set("lingli", 777);
+      await g.set("settings.musicVol", 0.2);
+      await g.set("settings.sfxVol", 0.3);
+      await g.set("settings.skillFxOn", false);
+      await g.set("settings.quality", "mid");
+      await g.set("progress.lingli", 777);
       await g.tap(480, 300);
       await waitFor(g, 'G.state === "starter"');
       const s = await g.G();
-      expect([s.musicVol, s.sfxVol, s.skillFxOn, s.quality]).toEqual([0.2, 0.3, false, "mid"]);
-      expect([s.lingli, s.chosenStarter, s.team]).toEqual([0, -1, []]);
+      expect([s.settings.musicVol, s.settings.sfxVol, s.settings.skillFxOn, s.settings.quality]).toEqual([
+        0.2,
+        0.3,
+        false,
+        "mid",
+      ]);
+      expect([s.progress.lingli, s.progress.chosenStarter, s.progress.team]).toEqual([0, -1, []]);
       expect(await storeGet(g, "longpo_save_qingwu_v1")).toBeNull();
 
       await g.waitFrames(2);
       await g.tap(315, 300);
-      await waitFor(g, "!!G.choiceAsk");
+      await waitFor(g, "!!G.win.choiceAsk");
       await g.waitFrames(2);
       await g.tap(400, 339);
       await waitFor(g, 'G.state === "roam"');
       const after = await g.G();
-      expect(after.team).toHaveLength(1);
-      expect(after.team[0]).toMatchObject({ specId: 4, shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 } });
+      expect(after.progress.team).toHaveLength(1);
+      expect(after.progress.team[0]).toMatchObject({
+        specId: 4,
+        shiny: true,
+        talent: { hp: 4, atk: 4, def: 4, spd: 4 },
+      });
       const text = (await storeGet(g, "longpo_save_v2")) as string;
       expect(text).toContain('"chosenStarter":4');
       expect(JSON.parse(text).sig).toEqual(expect.any(String));
 
       // The guide greets the new player on the home screen in the confirmation's place: its "确认" and "取消" are gone with it.
       await g.waitFrames(2);
-      const home = (await g.get("ui")).map((b: any) => b.label);
-      expect(await g.get("guide")).toBe(0);
+      const home = (await g.get("run.ui")).map((b: any) => b.label);
+      expect(await g.get("progress.guide")).toBe(0);
       expect(home).toContain("关闭");
       expect(home).not.toContain("确认");
       expect(home).not.toContain("取消");
       await g.tap(400, 339);
       await g.tap(560, 339);
       await g.waitFrames(2);
-      expect([await g.get("state"), (await g.get("team")).length, await g.get("choiceAsk")]).toEqual(["roam", 1, null]);
+      expect([await g.get("state"), (await g.get("progress.team")).length, await g.get("win.choiceAsk")]).toEqual([
+        "roam",
+        1,
+        null,
+      ]);
       expect(await storeGet(g, "longpo_save_v2")).toBe(text);
 
       await reload(g);
@@ -67,14 +80,14 @@ describe("title and starter choice", () => {
       await g.waitFrames(2);
       await g.tap(480, 447);
       await waitFor(g, 'G.state === "roam"');
-      expect(await g.get("team.0.specId")).toBe(4);
+      expect(await g.get("progress.team.0.specId")).toBe(4);
       // Nor do the title's invisible entry and its "清墟重置" live on under the home screen.
       await g.waitFrames(2);
-      expect((await g.get("ui")).map((b: any) => b.label)).not.toContain("清墟重置");
+      expect((await g.get("run.ui")).map((b: any) => b.label)).not.toContain("清墟重置");
       const navs = g.navigations.length;
       await g.tap(870, 93);
       await g.waitFrames(2);
-      expect(await g.get("wipeConfirm")).toBe(false);
+      expect(await g.get("win.wipeConfirm")).toBe(false);
       await g.tap(390, 310);
       await g.waitFrames(2);
       expect(g.navigations).toHaveLength(navs);
@@ -96,10 +109,10 @@ describe("title and starter choice", () => {
       });
       await g.page.evaluate((t) => localStorage.setItem("longpo_save_v2", t), bad);
       await reload(g);
-      expect(await g.get("_loadFailed")).toBe(true);
+      expect(await g.get("run._loadFailed")).toBe(true);
       await g.waitFrames(2);
       await g.tap(480, 300);
-      await waitFor(g, '(G.toasts || []).some((t) => t.text === "本地存档读取失败，已保留原档未覆盖")');
+      await waitFor(g, '(G.run.toasts || []).some((t) => t.text === "本地存档读取失败，已保留原档未覆盖")');
       expect(await g.get("state")).toBe("title");
       await g.waitFrames(3);
       expect(await storeGet(g, "longpo_save_v2")).toBe(bad);
@@ -110,7 +123,7 @@ describe("title and starter choice", () => {
 
   const loginLabel = (g: Game) =>
     g.page.evaluate(() => {
-      const ui = (window as any).__lzTest.get("ui") as { x: number; y: number; label: string }[];
+      const ui = (window as any).__lzTest.get("run.ui") as { x: number; y: number; label: string }[];
       return ui.find((b) => b.x === 815 && b.y === 29)?.label;
     });
 
@@ -120,7 +133,7 @@ describe("title and starter choice", () => {
       await g.waitFrames(2);
       expect(await loginLabel(g)).toBe("澜栈登录");
       await g.tap(870, 45);
-      await waitFor(g, '(G.toasts || []).some((t) => t.text === "请在澜栈客户端内登录")');
+      await waitFor(g, '(G.run.toasts || []).some((t) => t.text === "请在澜栈客户端内登录")');
       expect(await g.get("state")).toBe("title");
     } finally {
       await g.close();
@@ -146,8 +159,8 @@ describe("title and starter choice", () => {
 describe("title and starter pictures", () => {
   /** Holds every game clock still, so the moving parts stand at the same place in each picture. */
   async function still(g: Game): Promise<void> {
-    await g.set("freeze", 1e9);
-    await g.set("t", 0);
+    await g.set("run.freeze", 1e9);
+    await g.set("run.t", 0);
     await g.waitFrames(3);
   }
 
@@ -163,13 +176,13 @@ describe("title and starter pictures", () => {
       await still(g);
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot(`title-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
-      await g.set("freeze", 0);
+      await g.set("run.freeze", 0);
       await g.tap(480, 300);
       await waitFor(g, 'G.state === "starter"');
       await still(g);
       expect((await g.expectScreenshot(`starter-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(645, 126);
-      await waitFor(g, "G.starterEvoChain === 10");
+      await waitFor(g, "G.win.starterEvoChain === 10");
       await still(g);
       expect((await g.expectScreenshot(`starter-chain-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
       expect(g.errors).toEqual([]);

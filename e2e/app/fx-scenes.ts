@@ -7,12 +7,12 @@ import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
 import { newBattle } from "../../src/battle/record";
 import { G } from "../../src/data/game-state";
 import { SKILLS } from "../../src/data/skills";
-import { fxHit } from "../../src/fx/battle-fx";
-import { fxField } from "../../src/fx/field-landing";
-import { cropFrame, frameStoreBytes, frameUrl, SEQIMG } from "../../src/fx/fx-frames";
-import { FX_KINDS, fxTune } from "../../src/fx/fx-kinds";
-import { drawSeqFx, playSeqFx } from "../../src/fx/fx-player";
-import { drawWorldFx, playWorldFx, WORLD_FX_ACTIVE } from "../../src/fx/world-fx";
+import { fxHit } from "../../src/fx/rules/battle-fx";
+import { fxField } from "../../src/fx/rules/field-landing";
+import { FX_KINDS, fxTune } from "../../src/fx/rules/fx-kinds";
+import { cropFrame, frameStoreBytes, frameUrl, SEQIMG } from "../../src/fx/view/fx-frames";
+import { drawSeqFx, playSeqFx } from "../../src/fx/view/fx-player";
+import { drawWorldFx, playWorldFx, WORLD_FX_ACTIVE } from "../../src/fx/view/world-fx";
 import { drawBg } from "../../src/shell/backgrounds";
 import { view } from "../../src/shell/canvas";
 import { imageSeams, type Surface } from "../../src/shell/images";
@@ -112,12 +112,12 @@ testScenes.fxQueue = () => {
   if (!queueUp) {
     queueUp = true;
     G.battle = G.battle ?? newBattle(BATTLE_MODES.wild, [], 0, "");
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
   }
   // starts refill the queue as effects end: a start costs a record, the frames none
   for (let i = 0; i < QUEUE.length; i++) {
     let running = false;
-    for (const e of G.seqFx) if (e.kind === QUEUE[i]) running = true;
+    for (const e of G.run.seqFx) if (e.kind === QUEUE[i]) running = true;
     if (!running) playSeqFx(QUEUE[i], i % 2 ? 258 : 702, 152, 226, i % 2 === 1);
   }
   if (!WORLD_FX_ACTIVE.length) playWorldFx("encpop");
@@ -129,8 +129,8 @@ testScenes.fxQueue = () => {
   const was = probes.fxQueue as { fewest?: number } | undefined;
   const loaded = queueLoaded();
   // the fewest effects running in any frame once all frames were in
-  const fewest = loaded ? Math.min(was?.fewest ?? 99, G.seqFx.length) : undefined;
-  probes.fxQueue = { loaded, running: G.seqFx.length, fewest };
+  const fewest = loaded ? Math.min(was?.fewest ?? 99, G.run.seqFx.length) : undefined;
+  probes.fxQueue = { loaded, running: G.run.seqFx.length, fewest };
 };
 
 // ---- every kind started once: how much the frame store holds afterwards ----
@@ -141,7 +141,7 @@ testScenes.fxAll = () => {
   drawBg(0);
   if (allAt >= NAMES.length) return;
   G.battle = G.battle ?? newBattle(BATTLE_MODES.wild, [], 0, "");
-  G.skillFxOn = true;
+  G.settings.skillFxOn = true;
   const name = NAMES[allAt];
   const list = SEQIMG.get(name);
   if (!list) {
@@ -149,7 +149,7 @@ testScenes.fxAll = () => {
     return;
   }
   if (!seqFramesIn(name)) return;
-  G.seqFx.length = 0;
+  G.run.seqFx.length = 0;
   allAt++;
   let uncapped = 0;
   for (const n of NAMES.slice(0, allAt)) {
@@ -166,7 +166,7 @@ const BATTLE_FX = ["skqinglong", "fldregen"] as const;
 testScenes.battleFx = () => {
   let hit = false;
   let field = false;
-  for (const e of G.seqFx) {
+  for (const e of G.run.seqFx) {
     if (e.kind === BATTLE_FX[0]) hit = true;
     else if (e.kind === BATTLE_FX[1]) field = true;
   }
@@ -175,5 +175,5 @@ testScenes.battleFx = () => {
   if (!field) fxField("my", "regen");
   drawScreen();
   const loaded = BATTLE_FX.every(seqFramesIn);
-  probes.battleFx = { loaded, running: G.seqFx.map((e) => e.kind) };
+  probes.battleFx = { loaded, running: G.run.seqFx.map((e) => e.kind) };
 };

@@ -4,9 +4,9 @@
 // the same on every run.
 
 import { FIELD_NAME } from "../../src/battle/rules/field-names";
+import { B, clearUI } from "../../src/core/buttons";
 import { G } from "../../src/data/game-state";
 import { drawButtons, navBtn } from "../../src/shell/button-look";
-import { B, clearUI } from "../../src/shell/buttons";
 import { view } from "../../src/shell/canvas";
 import { drawMagatama } from "../../src/shell/hud";
 import { IMG, imageSeams } from "../../src/shell/images";
@@ -71,8 +71,8 @@ function caption(text: string, x: number, y: number): void {
 
 function kitShowcase(): void {
   const ctx = view.ctx;
-  const clock = G.t;
-  G.t = 1.25;
+  const clock = G.run.t;
+  G.run.t = 1.25;
   ensurePicture();
   clearUI();
   ctx.clearRect(0, 0, 960, 540);
@@ -158,7 +158,7 @@ function kitShowcase(): void {
   for (const id of [11, 22, 13, 24, 15, 51, 999]) x += drawFuBadge(x, 414, id) + 6;
 
   drawButtons();
-  G.t = clock;
+  G.run.t = clock;
 }
 
 testScenes.kit = kitShowcase;

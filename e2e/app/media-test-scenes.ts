@@ -30,7 +30,7 @@ testScenes.sfxOffline = () => {
   const off = new Off(1, 22050, 44100);
   resetSound();
   const back = setAudioSeams({ newContext: () => off as ToneContext });
-  G.sfxVol = 1;
+  G.settings.sfxVol = 1;
   sfx.hit();
   back();
   off

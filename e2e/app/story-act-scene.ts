@@ -5,8 +5,8 @@
 import { ACT_KEYS } from "../../src/data/game-state";
 import { SCREEN_TABLE } from "../../src/shell/screen-dispatch";
 import { hasScreen } from "../../src/shell/screen-rows";
-import type { AnyAct } from "../../src/story/engine/act-types";
-import { TEST_ACT, TEST_FIGHT_ACT } from "../../src/story/engine/test-act";
+import type { AnyAct } from "../../src/story/rules/act-types";
+import { TEST_ACT, TEST_FIGHT_ACT } from "../../src/story/rules/test-act";
 import { actScreenRow } from "../../src/story/view/act-screen";
 import { probes } from "./test-hook";
 

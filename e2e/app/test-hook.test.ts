@@ -44,9 +44,9 @@ describe("test hook", () => {
     setView(c, {} as any);
     installTestHookIfAsked(win);
     const h: TestHook = win.__lzTest;
-    h.set("map", 3);
-    expect(G.map).toBe(3);
-    expect(h.get("ncBoss.used")).toBe(0);
+    h.set("progress.map", 3);
+    expect(G.progress.map).toBe(3);
+    expect(h.get("progress.ncBoss.used")).toBe(0);
     expect(h.frames()).toBe(7);
     expect(h.images()).toEqual({ total: 3, ready: 1, failed: 1, pending: 1 });
     h.tap(480, 270);

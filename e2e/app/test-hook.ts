@@ -3,26 +3,26 @@
 // so players never meet it.
 import { startEncounter } from "../../src/battle/flow/encounter";
 import { refreshBattleButtons } from "../../src/battle/view/controls";
-import { ov } from "../../src/cultivation/overlay-state";
-import { overlaySeams } from "../../src/cultivation/xiu-overlay";
+import { seedRandom } from "../../src/core/random";
+import { seams } from "../../src/core/seams";
+import { ov } from "../../src/cultivation/rules/overlay-state";
+import { overlaySeams } from "../../src/cultivation/view/xiu-overlay";
 import { dispKey } from "../../src/data/forms";
 import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
-import { SEQIMG } from "../../src/fx/fx-frames";
-import { FX_KINDS } from "../../src/fx/fx-kinds";
-import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/world-fx";
-import { qwSave } from "../../src/garden/garden-save";
-import { QW } from "../../src/garden/state";
+import { FX_KINDS } from "../../src/fx/rules/fx-kinds";
+import { SEQIMG } from "../../src/fx/view/fx-frames";
+import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/view/world-fx";
+import { qwSave } from "../../src/garden/rules/garden-save";
+import { QW } from "../../src/garden/rules/state";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { timedPlayOK } from "../../src/modes/clock-guard";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
-import { seedRandom } from "../../src/shell/random";
-import { seams } from "../../src/shell/seams";
 import { BGM, curTrack } from "../../src/shell/sound";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */

@@ -3,8 +3,8 @@
 // Everything a battle holds lives here or in the records it owns; the state
 // record keeps only the one reference to it.
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import type { BattleContext, BattleRow, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
-import { closeOverlays } from "../shell/overlays";
 
 /** A side at the start of a battle: its unit, no field, no talisman, nothing done yet. */
 export function newSide(unit: BattleUnit | null): BattleSide {
@@ -41,8 +41,8 @@ export function newShow(): BattleShow {
 
 /**
  * A new battle of the kind `row` against `opps` (in fighting order), opened with
- * `msg`; the first unit's slot has fought. The player's unit is put on its
- * side by the starter once it is built.
+ * `msg`; the first unit's slot has fought. The caller puts the player's unit
+ * on its side.
  */
 export function newBattle(row: BattleRow, opps: BattleUnit[], firstIdx: number, msg: string, tier = -1): BattleContext {
   return {

@@ -1,17 +1,17 @@
 // The one-time choice of the first companion. A repeated or late call is
 // ignored without a word, so a double tap can never give two starters.
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";
 import { markShinySeen, raceMaxHp } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import { specOf } from "../data/species";
 import { apexTalent } from "../data/talent";
 import type { Member } from "../data/types";
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
 
 export function chooseStarter(id: number): void {
-  if (G.chosenStarter >= 0 || G.team.length > 0) return;
+  if (G.progress.chosenStarter >= 0 || G.progress.team.length > 0) return;
   const sp = specOf(id);
   if (!sp) return;
   const talent = apexTalent();
@@ -24,15 +24,15 @@ export function chooseStarter(id: number): void {
     moves: starterMoves(sp),
     talent,
   };
-  G.team.push(m);
+  G.progress.team.push(m);
   markShinySeen(id);
-  G.chosenStarter = id;
-  if (!G.dex.includes(id)) G.dex.push(id);
-  G.seen = G.seen.filter((s) => s !== id);
+  G.progress.chosenStarter = id;
+  if (!G.progress.dex.includes(id)) G.progress.dex.push(id);
+  G.progress.seen = G.progress.seen.filter((s) => s !== id);
   const name = sp._dn;
-  const p = G.prologue;
+  const p = G.acts.prologue;
   closeOverlays();
-  G.guide = 0;
+  G.progress.guide = 0;
   if (p?.awaitStarter) {
     p.awaitStarter = false;
     p.picked = true;

@@ -8,8 +8,8 @@ const mem = (specId: number, o: Partial<Member> = {}): Member =>
 
 beforeEach(() => {
   resetG();
-  G.team = [mem(1), mem(4), mem(7)];
-  G.storage = [mem(10), mem(13), mem(16), mem(19)];
+  G.progress.team = [mem(1), mem(4), mem(7)];
+  G.progress.storage = [mem(10), mem(13), mem(16), mem(19)];
 });
 
 describe("the list rule", () => {
@@ -21,18 +21,18 @@ describe("the list rule", () => {
     ["rongling", "storage", "storage"],
     ["rongling", "team", "team"],
   ])("source %s with a fusion result in %s works on the %s", (src, res, list) => {
-    G.detailSrc = src;
-    G.ronglingResult = res ? { src: res, idx: 1 } : null;
-    G.detailIdx = 1;
+    G.win.detailSrc = src;
+    G.win.ronglingResult = res ? { src: res, idx: 1 } : null;
+    G.win.detailIdx = 1;
     expect(detailOnStorage()).toBe(list === "storage");
-    expect(detailList()).toBe(list === "storage" ? G.storage : G.team);
+    expect(detailList()).toBe(list === "storage" ? G.progress.storage : G.progress.team);
     expect(detailMember()).toBe(detailList()[1]);
   });
 
   it("an index without a member gives none", () => {
-    G.detailSrc = "team";
+    G.win.detailSrc = "team";
     for (const i of [3, -1, 0.5, undefined]) {
-      G.detailIdx = i;
+      G.win.detailIdx = i;
       expect(detailMember()).toBeUndefined();
     }
   });
@@ -40,21 +40,21 @@ describe("the list rule", () => {
 
 describe("detailStep", () => {
   it("steps through the whole team, wrapping", () => {
-    G.detailSrc = "roam";
-    G.detailIdx = 0;
+    G.win.detailSrc = "roam";
+    G.win.detailIdx = 0;
     expect([detailStep(-1), detailStep(1)]).toEqual([2, 1]);
-    G.detailIdx = 2;
+    G.win.detailIdx = 2;
     expect(detailStep(1)).toBe(0);
   });
 
   it("steps through the filtered storage by storage index, wrapping", () => {
-    G.detailSrc = "storage";
+    G.win.detailSrc = "storage";
     // species 1, 2 and 3 are 金; 10 and 16 are not
-    G.storage = [mem(10), mem(1), mem(16), mem(2), mem(3)];
-    G.storageFilter = { attr: "金", race: null, jue: null };
-    G.detailIdx = 1;
+    G.progress.storage = [mem(10), mem(1), mem(16), mem(2), mem(3)];
+    G.win.storageFilter = { attr: "金", race: null, jue: null };
+    G.win.detailIdx = 1;
     expect([detailStep(-1), detailStep(1)]).toEqual([4, 3]);
-    G.detailIdx = 4;
+    G.win.detailIdx = 4;
     expect(detailStep(1)).toBe(1);
   });
 
@@ -62,34 +62,34 @@ describe("detailStep", () => {
     [
       "the shown member no longer passes the filter",
       () => {
-        G.storageFilter = { attr: "水", race: null, jue: null };
-        G.detailIdx = 0;
+        G.win.storageFilter = { attr: "水", race: null, jue: null };
+        G.win.detailIdx = 0;
       },
     ],
     [
       "only the shown member passes",
       () => {
-        G.storage = [mem(1), mem(10)];
-        G.storageFilter = { attr: "金", race: null, jue: null };
-        G.detailIdx = 0;
+        G.progress.storage = [mem(1), mem(10)];
+        G.win.storageFilter = { attr: "金", race: null, jue: null };
+        G.win.detailIdx = 0;
       },
     ],
     [
       "the index names nobody",
       () => {
-        G.detailIdx = 9;
+        G.win.detailIdx = 9;
       },
     ],
   ])("does nothing when %s", (_n, arrange) => {
-    G.detailSrc = "storage";
+    G.win.detailSrc = "storage";
     arrange();
     expect([detailStep(-1), detailStep(1)]).toEqual([-1, -1]);
   });
 
   it("a team of one has nowhere to go", () => {
-    G.detailSrc = "team";
-    G.team = [mem(1)];
-    G.detailIdx = 0;
+    G.win.detailSrc = "team";
+    G.progress.team = [mem(1)];
+    G.win.detailIdx = 0;
     expect(detailStep(1)).toBe(-1);
   });
 });

@@ -1,6 +1,6 @@
 // Which member the creature views show. A view opened from the storage, or
 // showing a fusion result that went into the storage, works on the storage
-// list; every other view on the team. The index is G.detailIdx.
+// list; every other view on the team. The index is G.win.detailIdx.
 import { G } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";
 import { matchFilter } from "./list-filter";
@@ -8,13 +8,13 @@ import type { Member } from "./types";
 
 /** Whether the detail views work on the storage list. */
 export function detailOnStorage(): boolean {
-  const src = G.detailSrc;
-  return src === "storage" || (src === "rongling" && G.ronglingResult?.src === "storage");
+  const src = G.win.detailSrc;
+  return src === "storage" || (src === "rongling" && G.win.ronglingResult?.src === "storage");
 }
 
 /** The list the detail views work on. */
 export function detailList(): Member[] {
-  return detailOnStorage() ? G.storage : G.team;
+  return detailOnStorage() ? G.progress.storage : G.progress.team;
 }
 
 /**
@@ -24,14 +24,14 @@ export function detailList(): Member[] {
 export function detailMemberAt(i: unknown): Member | undefined {
   if (!(typeof i === "number" && Number.isInteger(i) && i >= 0)) return undefined;
   const onStorage = detailOnStorage();
-  const m = (onStorage ? G.storage : G.team)[i];
+  const m = (onStorage ? G.progress.storage : G.progress.team)[i];
   if (onStorage) storedMemberChanged(m);
   return m;
 }
 
 /** The member the detail screen shows, or undefined. */
 export function detailMember(): Member | undefined {
-  return detailMemberAt(G.detailIdx);
+  return detailMemberAt(G.win.detailIdx);
 }
 
 /**
@@ -41,10 +41,10 @@ export function detailMember(): Member | undefined {
  * two. One pass over the list, nothing allocated.
  */
 export function detailStep(dir: -1 | 1): number {
-  const idx = G.detailIdx;
+  const idx = G.win.detailIdx;
   const storage = detailOnStorage();
-  const list = storage ? G.storage : G.team;
-  const f = storage ? G.storageFilter : null;
+  const list = storage ? G.progress.storage : G.progress.team;
+  const f = storage ? G.win.storageFilter : null;
   const passes = (m: Member | undefined) => !!m && (!storage || matchFilter(m, f));
   if (typeof idx !== "number" || !passes(list[idx])) return -1;
   let first = -1;

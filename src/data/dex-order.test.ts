@@ -61,13 +61,13 @@ describe("godOwned", () => {
 
   it("follows the team and the storage", () => {
     expect(godOwned(65)).toBe(false);
-    G.storage.push(m(1), m(65));
+    G.progress.storage.push(m(1), m(65));
     expect(godOwned(65)).toBe(true);
-    G.storage.splice(1, 1);
+    G.progress.storage.splice(1, 1);
     expect(godOwned(65)).toBe(false);
-    G.team.push(m(65));
+    G.progress.team.push(m(65));
     expect(godOwned(65)).toBe(true);
-    G.team.length = 0;
+    G.progress.team.length = 0;
     expect(godOwned(65)).toBe(false);
   });
 });

@@ -75,5 +75,5 @@ export function inDexBook(id: number): boolean {
 /** Whether any member of the team or the storage is of species id. */
 export function godOwned(id: number): boolean {
   const has = (list: readonly { specId?: number }[] | null | undefined) => !!list?.some((m) => m?.specId === id);
-  return has(G.team) || has(G.storage);
+  return has(G.progress.team) || has(G.progress.storage);
 }

@@ -47,8 +47,8 @@ describe("the valid dex", () => {
   });
 
   it("the title counts only caught entries that name a real species", () => {
-    G.dex = [1, 2, 2.5, 999, 301] as number[];
-    G.seen = [3, 4];
+    G.progress.dex = [1, 2, 2.5, 999, 301] as number[];
+    G.progress.seen = [3, 4];
     expect(dexCaughtCount()).toBe(3);
   });
 });
@@ -58,37 +58,37 @@ describe("completion tests", () => {
     const youqi = dexRaceIds("youqi");
     const legend = youqi.filter((id) => SPECIES[id]!.rar >= 7);
     expect(legend.length).toBeGreaterThan(0);
-    G.dex = youqi.filter((id) => !legend.includes(id));
+    G.progress.dex = youqi.filter((id) => !legend.includes(id));
     expect(dexRaceDone("youqi")).toBe(false);
-    G.dex = [...youqi];
+    G.progress.dex = [...youqi];
     expect(dexRaceDone("youqi")).toBe(true);
     expect(dexAllDone()).toBe(false);
-    G.dex = [...DEX_ORDER];
+    G.progress.dex = [...DEX_ORDER];
     expect(dexAllDone()).toBe(true);
   });
 
   it("the apex test reads the apex record alone: a creature released at apex still counts", () => {
-    G.dex = [...DEX_ORDER];
-    G.shinySeen = DEX_ORDER.slice(1);
+    G.progress.dex = [...DEX_ORDER];
+    G.progress.shinySeen = DEX_ORDER.slice(1);
     expect(dexAllApex()).toBe(false);
-    G.shinySeen = [...DEX_ORDER];
-    G.team = [];
-    G.storage = [];
+    G.progress.shinySeen = [...DEX_ORDER];
+    G.progress.team = [];
+    G.progress.storage = [];
     expect(dexAllApex()).toBe(true);
   });
 
   it("the five guardians must all be caught; seeing or holding them is not enough", () => {
-    G.dex = [69, 72, 75, 78];
-    G.seen = [81];
-    G.storage = [held(81)];
+    G.progress.dex = [69, 72, 75, 78];
+    G.progress.seen = [81];
+    G.progress.storage = [held(81)];
     expect(dexFarm5Done()).toBe(false);
-    G.dex.push(81);
+    G.progress.dex.push(81);
     expect(dexFarm5Done()).toBe(true);
   });
 
   it("tests nothing on a broken record: a missing list counts as empty", () => {
-    (G as any).dex = null;
-    (G as any).shinySeen = undefined;
+    (G.progress as any).dex = null;
+    (G.progress as any).shinySeen = undefined;
     expect([dexAllDone(), dexAllApex(), dexFarm5Done(), dexRaceDone("yikong"), dexCaughtCount()]).toEqual([
       false,
       false,
@@ -101,10 +101,10 @@ describe("completion tests", () => {
 
 describe("met species and the grid's lists", () => {
   it("met means seen, caught or held, with the index and without it alike", () => {
-    G.seen = [16];
-    G.dex = [17];
-    G.team = [held(18)];
-    G.storage = [held(19), held(20, true)];
+    G.progress.seen = [16];
+    G.progress.dex = [17];
+    G.progress.team = [held(18)];
+    G.progress.storage = [held(19), held(20, true)];
     const idx = ownedIndex();
     const ids = [15, 16, 17, 18, 19, 20, 21];
     expect(ids.filter((id) => dexMet(id, idx))).toEqual([16, 17, 18, 19, 20]);
@@ -115,8 +115,8 @@ describe("met species and the grid's lists", () => {
     expect(dexList(undefined)).toBe(DEX_ORDER);
     expect(dexList("all")).toBe(DEX_ORDER);
     const yk = dexRaceIds("yikong");
-    G.seen = [yk[5], yk[1]];
-    G.storage = [held(yk[3])];
+    G.progress.seen = [yk[5], yk[1]];
+    G.progress.storage = [held(yk[3])];
     expect(dexList("yikong", ownedIndex())).toEqual([yk[1], yk[3], yk[5]]);
     expect(dexList("rangjie")).toEqual([]);
   });
@@ -153,20 +153,20 @@ describe("species no route brings", () => {
 
 describe("the apex record and the owned index", () => {
   it("shinyApex records an apex member's species once, with or without the index, and never saves", () => {
-    G.storage = [held(5), held(9, true)];
-    G.shinySeen = [];
+    G.progress.storage = [held(5), held(9, true)];
+    G.progress.shinySeen = [];
     expect(shinyApex(5)).toBe(false);
     expect(shinyApex(9, ownedIndex())).toBe(true);
     expect(shinyApex(9)).toBe(true);
-    expect(G.shinySeen).toEqual([9]);
+    expect(G.progress.shinySeen).toEqual([9]);
     // The record stays when the member leaves.
-    G.storage = [];
+    G.progress.storage = [];
     expect(shinyApex(9, ownedIndex())).toBe(true);
   });
 
   it("the index skips records without a usable species id", () => {
-    G.team = [held(3)];
-    G.storage = [null, { specId: "7" }, { specId: 9999 }, { specId: -1 }, held(8, true)] as any;
+    G.progress.team = [held(3)];
+    G.progress.storage = [null, { specId: "7" }, { specId: 9999 }, { specId: -1 }, held(8, true)] as any;
     const idx = ownedIndex();
     const owned = [...idx.owned.keys()].filter((i) => idx.owned[i]);
     const apex = [...idx.apex.keys()].filter((i) => idx.apex[i]);

@@ -41,36 +41,36 @@ const allIn = (ids: readonly number[], list: readonly unknown[]) => ids.every((i
 
 /** Every species of the race is caught, its legendaries included. */
 export function dexRaceDone(rk: string): boolean {
-  return allIn(dexRaceIds(rk), listOf(G.dex));
+  return allIn(dexRaceIds(rk), listOf(G.progress.dex));
 }
 
 export function dexAllDone(): boolean {
-  return allIn(VALID, listOf(G.dex));
+  return allIn(VALID, listOf(G.progress.dex));
 }
 
 /** Every valid species is in the apex record; creatures released or consumed at apex still count. */
 export function dexAllApex(): boolean {
-  return allIn(VALID, listOf(G.shinySeen));
+  return allIn(VALID, listOf(G.progress.shinySeen));
 }
 
 export function dexFarm5Done(): boolean {
-  const dex = listOf(G.dex);
+  const dex = listOf(G.progress.dex);
   return DEX_FARM5.every((id) => !!SPECIES[id] && dex.includes(id));
 }
 
 /** The title's count: caught entries that name a real species. */
 export function dexCaughtCount(): number {
   let n = 0;
-  for (const id of listOf(G.dex)) if (typeof id === "number" && isRealSp(SPECIES[id])) n++;
+  for (const id of listOf(G.progress.dex)) if (typeof id === "number" && isRealSp(SPECIES[id])) n++;
   return n;
 }
 
 /** Seen, caught, or held in the team or the storage (`idx` spares the scan of both lists). */
 export function dexMet(id: number, idx?: OwnedIndex): boolean {
-  if (listOf(G.seen).includes(id) || listOf(G.dex).includes(id)) return true;
+  if (listOf(G.progress.seen).includes(id) || listOf(G.progress.dex).includes(id)) return true;
   if (idx) return idx.owned[id] === 1;
   const held = (list: unknown) => Array.isArray(list) && list.some((m) => m?.specId === id);
-  return held(G.team) || held(G.storage);
+  return held(G.progress.team) || held(G.progress.storage);
 }
 
 /** The grid's species for a filter: the whole dex order, or the met species of one race. */

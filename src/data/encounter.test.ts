@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { below, nextDraws, within } from "../battle/battle-kit";
-import { logicRandomState, restoreLogicRandom, seedRandom } from "../shell/random";
+import { below, nextDraws, within } from "../battle/kit/battle-kit";
+import { logicRandomState, restoreLogicRandom, seedRandom } from "../core/random";
 import { C2_ENC_IDS, pickEncounter } from "./encounter";
 import { G, resetG } from "./game-state";
 import { C2_MAP_IDX, MAPS } from "./maps";
@@ -71,7 +71,7 @@ const ELEM: Record<number, { b12: number[]; b3: number[]; b4: number[]; b5: numb
 describe("element maps", () => {
   const N = 40000;
   it.each([0, 1, 2, 3, 4])("map %i keeps to its pool and its band shares", (map) => {
-    G.map = map;
+    G.progress.map = map;
     const e = ELEM[map];
     const seen = draws(N);
     const pool = new Set([...Object.values(NONE).flat(), e.b12, e.b3, e.b4, e.b5, e.god].flat());
@@ -89,7 +89,7 @@ describe("element maps", () => {
 
   it("never meets a species with home map -1 or six stars and more", () => {
     for (const map of [0, 1, 2, 3, 4]) {
-      G.map = map;
+      G.progress.map = map;
       for (const id of draws(3000).keys()) {
         const sp = SPECIES[id]!;
         expect(sp.map).toBeGreaterThanOrEqual(0);
@@ -99,13 +99,13 @@ describe("element maps", () => {
   });
 
   it("rolls the map's legendary below 0.001 unless it is owned", () => {
-    G.map = 0;
+    G.progress.map = 0;
     nextDraws(below(0.0005));
     expect(pickEncounter()).toBe(62);
-    G.storage.push({ specId: 62 } as Member);
+    G.progress.storage.push({ specId: 62 } as Member);
     nextDraws(below(0.0005), within(0.5, 0.85));
     expect([1, 38, 83]).toContain(pickEncounter());
-    G.storage.length = 0;
+    G.progress.storage.length = 0;
     nextDraws(within(0.0009, 0.001));
     expect(pickEncounter()).toBe(62);
   });
@@ -116,7 +116,7 @@ describe("element maps", () => {
     ["4 stars", 0.9, [2, 18, 21, 39, 43, 84]],
     ["5 stars", 0.96, [3, 40, 44, 67]],
   ])("band %s on map 0 picks only from its joined pool", (_n, r, want) => {
-    G.map = 0;
+    G.progress.map = 0;
     const got = new Set<number>();
     for (let i = 0; i < 300; i++) {
       nextDraws(noLegend, sameBand(r));
@@ -139,7 +139,7 @@ describe("element maps", () => {
     [0.97, [3, 44, 67, 40, 2, 39, 43, 84], [18, 21]],
     [0.97, [3, 44, 67, 40, 2, 39, 43, 84, 18, 21], [1, 38, 83]],
   ])("roll %f with %o emptied falls back to %o", (r, gone, want) => {
-    G.map = 0;
+    G.progress.map = 0;
     placeholder(...gone);
     const got = new Set<number>();
     for (let i = 0; i < 200; i++) {
@@ -150,7 +150,7 @@ describe("element maps", () => {
   });
 
   it("gives species 1 when every pool tried is empty", () => {
-    G.map = 0;
+    G.progress.map = 0;
     placeholder(3, 16, 17, 19, 20, 37, 82, 1, 38, 83, 2, 39, 43, 84, 18, 21, 40, 44, 67);
     nextDraws(noLegend, sameBand(0.2));
     expect(pickEncounter()).toBe(1);
@@ -159,7 +159,7 @@ describe("element maps", () => {
   });
 
   it("changes nothing in the state", () => {
-    G.map = 2;
+    G.progress.map = 2;
     const before = JSON.stringify(G);
     draws(200);
     expect(JSON.stringify(G)).toBe(before);
@@ -168,7 +168,7 @@ describe("element maps", () => {
 
 describe("chapter-two map", () => {
   beforeEach(() => {
-    G.map = C2_MAP_IDX;
+    G.progress.map = C2_MAP_IDX;
   });
   const low = C2_ENC_IDS.filter((id) => SPECIES[id]!.rar <= 3);
   const four = C2_ENC_IDS.filter((id) => SPECIES[id]!.rar === 4);
@@ -217,7 +217,7 @@ describe("replay", () => {
       seedRandom(2024);
       const out: number[] = [];
       for (const map of [0, 1, 2, 3, 4, C2_MAP_IDX]) {
-        G.map = map;
+        G.progress.map = map;
         for (let i = 0; i < 200; i++) out.push(pickEncounter());
       }
       return out;
@@ -229,7 +229,7 @@ describe("replay", () => {
 
   it("a kept generator state replays the rule's part of the encounters that followed it", () => {
     // On the chapter-two map the rule draws only the star band; the species inside it is a visual pick.
-    G.map = C2_MAP_IDX;
+    G.progress.map = C2_MAP_IDX;
     const band = () => Math.min(5, Math.max(3, SPECIES[pickEncounter()]!.rar));
     for (let i = 0; i < 50; i++) pickEncounter();
     const at = logicRandomState();

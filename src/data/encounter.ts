@@ -1,6 +1,6 @@
 // Which species a wild encounter meets on the current map. Probability tests
 // draw from the logic source; the choice within a pool is a visual `pick`.
-import { logicRandom, pick } from "../shell/random";
+import { logicRandom, pick } from "../core/random";
 import { godOwned } from "./dex-order";
 import { freezeTable } from "./freeze";
 import { G } from "./game-state";
@@ -86,7 +86,7 @@ function pickChap2(): number {
 
 /** The species id of the wild creature of one encounter on the current map; changes nothing. */
 export function pickEncounter(): number {
-  const map = G.map;
+  const map = G.progress.map;
   if (map === C2_MAP_IDX) return pickChap2();
   if (logicRandom() < LEGEND_CHANCE) {
     const gods = ALL_SPECIES.filter(

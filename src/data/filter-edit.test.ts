@@ -13,36 +13,36 @@ describe("a tap on an option", () => {
     filterTap("storage", "attr", "金");
     filterTap("storage", "jue", 0);
     filterTap("storage", "race", "yikong");
-    expect(G.storageFilter).toEqual(f({ attr: "金", race: "yikong", jue: 0 }));
+    expect(G.win.storageFilter).toEqual(f({ attr: "金", race: "yikong", jue: 0 }));
     filterTap("storage", "attr", "金");
     filterTap("storage", "jue", 3);
-    expect(G.storageFilter).toEqual(f({ race: "yikong", jue: 3 }));
+    expect(G.win.storageFilter).toEqual(f({ race: "yikong", jue: 3 }));
     // each list keeps its own
-    expect([G.ronglingFilter, G.enlightenFilter]).toEqual([null, null]);
+    expect([G.win.ronglingFilter, G.win.enlightenFilter]).toEqual([null, null]);
   });
 
   it("the storage returns to page 1 and drops its selection but keeps its swap source", () => {
-    G.storagePage = 3;
-    G.storageSel = { 4: true };
-    G.storageSwap = 9;
+    G.win.storagePage = 3;
+    G.win.storageSel = { 4: true };
+    G.win.storageSwap = 9;
     filterTap("storage", "attr", "水");
-    expect([G.storagePage, G.storageSel, G.storageSwap]).toEqual([0, {}, 9]);
-    G.storagePage = 2;
-    G.storageSel = { 1: true };
+    expect([G.win.storagePage, G.win.storageSel, G.win.storageSwap]).toEqual([0, {}, 9]);
+    G.win.storagePage = 2;
+    G.win.storageSel = { 1: true };
     clearListFilter("storage");
-    expect([G.storageFilter, G.storagePage, G.storageSel, G.storageSwap]).toEqual([null, 0, {}, 9]);
+    expect([G.win.storageFilter, G.win.storagePage, G.win.storageSel, G.win.storageSwap]).toEqual([null, 0, {}, 9]);
   });
 
   it("the fusion picker returns to its page 1; the enlightenment picker only while its window is open", () => {
-    G.ronglingPage = 4;
-    G.storagePage = 2;
+    G.win.ronglingPage = 4;
+    G.win.storagePage = 2;
     filterTap("rongling", "race", "linyuan");
-    expect([G.ronglingPage, G.storagePage]).toEqual([0, 2]);
+    expect([G.win.ronglingPage, G.win.storagePage]).toEqual([0, 2]);
     filterTap("enlighten", "jue", 2);
-    expect(G.enlightenFilter).toEqual(f({ jue: 2 }));
-    G.enlighten = { slot: 0, phase: "pick", page: 5 };
+    expect(G.win.enlightenFilter).toEqual(f({ jue: 2 }));
+    G.win.enlighten = { slot: 0, phase: "pick", page: 5 };
     clearListFilter("enlighten");
-    expect([G.enlightenFilter, G.enlighten.page]).toEqual([null, 0]);
+    expect([G.win.enlightenFilter, G.win.enlighten.page]).toEqual([null, 0]);
   });
 
   it("the panel's first opening makes the list's filter empty; after 清除筛选 it has none", () => {

@@ -29,16 +29,16 @@ export function isFilterList(v: unknown): v is FilterList {
 
 /** The list's filter, or null while it has none. */
 export function filterOf(list: FilterList): ListFilter | null {
-  return G[FIELD[list]];
+  return G.win[FIELD[list]];
 }
 
 /** The list's filter, made empty on first use. */
 export function ensureFilter(list: FilterList): ListFilter {
   const field = FIELD[list];
-  let f = G[field];
+  let f = G.win[field];
   if (!f) {
     f = { attr: null, race: null, jue: null };
-    G[field] = f;
+    G.win[field] = f;
   }
   return f;
 }
@@ -46,10 +46,10 @@ export function ensureFilter(list: FilterList): ListFilter {
 /** What a change of a list's filter resets: the first page, and the storage's selection. */
 function afterChange(list: FilterList): void {
   if (list === "storage") {
-    G.storagePage = 0;
-    G.storageSel = {};
-  } else if (list === "rongling") G.ronglingPage = 0;
-  else if (G.enlighten) G.enlighten.page = 0;
+    G.win.storagePage = 0;
+    G.win.storageSel = {};
+  } else if (list === "rongling") G.win.ronglingPage = 0;
+  else if (G.win.enlighten) G.win.enlighten.page = 0;
 }
 
 /** A tap on an option: sets the row to it, or clears the row when it was the chosen one. */
@@ -67,7 +67,7 @@ export function filterTap(list: FilterList, row: FilterRow, value: string | numb
 
 /** "清除筛选": the list has no filter any more. */
 export function clearListFilter(list: FilterList): void {
-  G[FIELD[list]] = null;
+  G.win[FIELD[list]] = null;
   afterChange(list);
 }
 

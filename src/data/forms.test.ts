@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillMediaRequests } from "../core/media-requests";
 import { altSpriteKey } from "../shell/alt-sprite";
 import { IMG, type ImageRequest, setImageSeams } from "../shell/images";
-import { fillMediaRequests } from "../shell/media-requests";
 import { dispKey, FORM_BTN_H, FORM_BTN_STEP, formAttr, formKey, formOf, geoKey, mName, shortName4 } from "./forms";
 import { ALL_SPECIES, isGodSp, SPECIES } from "./species";
 
-vi.mock("../shell/sprite-geo", () => ({
+vi.mock("../core/sprite-geo", () => ({
   SPRITE_GEO: { sp124: [0, 0, 10, 10, 0.9], sp65f0: [0, 0, 10, 10, 0.9] },
   SPRITE_INK: { sp7v: 0 },
   ICON_SCL_OVR: { sp127: 1.35, sp9v: 0 },

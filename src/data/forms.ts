@@ -1,13 +1,13 @@
 // Forms, picture keys and names on top of the species table.
-import { media } from "../shell/media-requests";
-import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../shell/sprite-geo";
-import { type FormDef, formAt, formExact, SPECIES, type SpeciesDef, wholeIdx } from "./species";
+import { media } from "../core/media-requests";
+import { ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK } from "../core/sprite-geo";
+import { type FormDef, formAt, formExact, SPECIES, wholeIdx } from "./species";
+import type { FormSpecies } from "./types";
 
 export const FORM_BTN_H = 22;
 export const FORM_BTN_STEP = 27;
 
-/** The fields of a species record (or a unit's copy) that the key rules read. */
-export type FormSpecies = Pick<SpeciesDef, "id" | "img"> & { attr?: string; forms?: readonly FormDef[] };
+export type { FormSpecies };
 
 /** Anything that names a species and may carry a form: a member, a unit or an opponent. */
 export interface FormHolder {

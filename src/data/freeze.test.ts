@@ -2,11 +2,11 @@
 // or to the table itself throws (test files run in strict mode).
 import { describe, expect, it } from "vitest";
 import { ST_DEFS } from "../battle/rules/status";
-import { ACC_DEF } from "../economy/accessories";
-import { ITEMS } from "../economy/items";
-import { FX_KINDS } from "../fx/fx-kinds";
-import { QW_HERBS, QW_RECIPES } from "../garden/herbs";
-import { QUALITY_LEVELS } from "../shell/quality";
+import { ACC_DEF } from "../economy/rules/accessories";
+import { ITEMS } from "../economy/rules/items";
+import { FX_KINDS } from "../fx/rules/fx-kinds";
+import { QUALITY_LEVELS } from "../fx/rules/quality";
+import { QW_HERBS, QW_RECIPES } from "../garden/rules/herbs";
 import { DEX_ORDER } from "./dex-order";
 import { C2_ENC_IDS } from "./encounter";
 import { freezeTable } from "./freeze";

@@ -3,11 +3,11 @@
 // (directed at a higher price) or, rarely, species 40; its aptitude mixes the
 // two; its colour variant follows them. Every draw comes from the logic
 // random source, and every refusal is one notice that changes nothing.
-import { accBagCount, accDropBack } from "../economy/acc-services";
-import { ACC_CAP } from "../economy/accessories";
-import { clearUI } from "../shell/buttons";
-import { logicRandom } from "../shell/random";
-import { toast } from "../shell/toast";
+import { clearUI } from "../core/buttons";
+import { logicRandom } from "../core/random";
+import { toast } from "../core/toast";
+import { accBagCount, accDropBack } from "../economy/rules/acc-services";
+import { ACC_CAP } from "../economy/rules/accessories";
 import { G, STORAGE_MAX } from "./game-state";
 import { starterMoves } from "./learnset";
 import { matchFilter } from "./list-filter";
@@ -32,7 +32,7 @@ const FUSION_RARE_CHANCE = 0.05;
 /** The creature a pick names, looked up in its list now. */
 export function pickedMember(p: MemberPlace | null | undefined): Member | undefined {
   if (!p) return undefined;
-  const list = p.src === "storage" ? G.storage : G.team;
+  const list = p.src === "storage" ? G.progress.storage : G.progress.team;
   return Number.isInteger(p.idx) && p.idx >= 0 ? list[p.idx] : undefined;
 }
 
@@ -87,20 +87,20 @@ export function baseFormOf(sp: number): number {
 
 /** The storage screen's "融灵": the window opens with nothing picked. */
 export function openFusion(): void {
-  G.ronglingPanel = true;
-  G.ronglingSel1 = null;
-  G.ronglingSel2 = null;
-  G.ronglingPick = null;
-  G.ronglingPage = 0;
+  G.win.ronglingPanel = true;
+  G.win.ronglingSel1 = null;
+  G.win.ronglingSel2 = null;
+  G.win.ronglingPick = null;
+  G.win.ronglingPage = 0;
 }
 
 export function fusionSlot(slot: FusionSlot): MemberPlace | null {
-  return slot === 1 ? G.ronglingSel1 : G.ronglingSel2;
+  return slot === 1 ? G.win.ronglingSel1 : G.win.ronglingSel2;
 }
 
 function setSlot(slot: FusionSlot, p: MemberPlace | null): void {
-  if (slot === 1) G.ronglingSel1 = p;
-  else G.ronglingSel2 = p;
+  if (slot === 1) G.win.ronglingSel1 = p;
+  else G.win.ronglingSel2 = p;
 }
 
 /**
@@ -110,14 +110,14 @@ function setSlot(slot: FusionSlot, p: MemberPlace | null): void {
  * A tap left from a frame in which the picker served another slot does nothing.
  */
 export function fusionPickTap(slot: FusionSlot, p: MemberPlace, m: Member): void {
-  if (G.ronglingPick !== slot || pickedMember(p) !== m) return;
+  if (G.win.ronglingPick !== slot || pickedMember(p) !== m) return;
   if (samePick(fusionSlot(slot === 1 ? 2 : 1), p)) {
     toast("该珑魄已选为另一素材");
     return;
   }
   if (samePick(fusionSlot(slot), p)) {
     setSlot(slot, null);
-    G.ronglingPick = null;
+    G.win.ronglingPick = null;
     return;
   }
   if (isGodSp(SPECIES[m.specId])) {
@@ -125,7 +125,7 @@ export function fusionPickTap(slot: FusionSlot, p: MemberPlace, m: Member): void
     return;
   }
   setSlot(slot, { src: p.src, idx: p.idx });
-  G.ronglingPick = null;
+  G.win.ronglingPick = null;
 }
 
 /** The picker's list: where each entry stands, reused from frame to frame. */
@@ -143,7 +143,7 @@ const pool: FusionPool = { n: 0, total: 0, fromStorage: [], idx: [] };
 
 /** Every unlocked team member in order, then every unlocked stored one, that passes the picker's filter. */
 export function fusionPool(): Readonly<FusionPool> {
-  const f = G.ronglingFilter;
+  const f = G.win.ronglingFilter;
   pool.n = 0;
   pool.total = 0;
   const add = (list: readonly Member[], s: number) => {
@@ -157,8 +157,8 @@ export function fusionPool(): Readonly<FusionPool> {
       pool.n++;
     }
   };
-  add(G.team, 0);
-  add(G.storage, 1);
+  add(G.progress.team, 0);
+  add(G.progress.storage, 1);
   pool.fromStorage.length = pool.n;
   pool.idx.length = pool.n;
   return pool;
@@ -198,8 +198,8 @@ function newcomer(specId: number, talent: Member["talent"], isVar: boolean): Mem
 
 /** Runs one fusion of the two picked materials. */
 export function doRongling(mode: FusionMode): void {
-  const p1 = G.ronglingSel1;
-  const p2 = G.ronglingSel2;
+  const p1 = G.win.ronglingSel1;
+  const p2 = G.win.ronglingSel2;
   if (!p1 || !p2) {
     toast("请先选择两只珑魄！");
     return;
@@ -219,7 +219,7 @@ export function doRongling(mode: FusionMode): void {
     return;
   }
   const price = fusionPrice(mode, a, b);
-  if ((G.lingli || 0) < price) {
+  if ((G.progress.lingli || 0) < price) {
     toast(`灵淬不足（需 ${price}）！`);
     return;
   }
@@ -234,7 +234,7 @@ export function doRongling(mode: FusionMode): void {
     return;
   }
   const fromTeam = (p1.src === "team" ? 1 : 0) + (p2.src === "team" ? 1 : 0);
-  if (G.team.length - fromTeam >= 6 && G.storage.length - (2 - fromTeam) >= STORAGE_MAX) {
+  if (G.progress.team.length - fromTeam >= 6 && G.progress.storage.length - (2 - fromTeam) >= STORAGE_MAX) {
     toast("队伍与仓库已满，融灵失败！");
     return;
   }
@@ -243,7 +243,7 @@ export function doRongling(mode: FusionMode): void {
     toast("配饰仓库空间不足，请先分解配饰后再融灵");
     return;
   }
-  G.lingli = (G.lingli || 0) - price;
+  G.progress.lingli = (G.progress.lingli || 0) - price;
   // Within one list the higher index goes first, so the other keeps its place.
   const order = p1.src === p2.src && p2.idx > p1.idx ? [p2, p1] : [p1, p2];
   for (const p of order) {
@@ -251,31 +251,31 @@ export function doRongling(mode: FusionMode): void {
     if (apexOf(m)) markShinySeen(m.specId);
     accDropBack(m);
     if (p.src === "storage") {
-      G.storage.splice(p.idx, 1);
+      G.progress.storage.splice(p.idx, 1);
       storageMoved();
-    } else G.team.splice(p.idx, 1);
+    } else G.progress.team.splice(p.idx, 1);
   }
-  if (!G.dex.includes(base)) G.dex.push(base);
+  if (!G.progress.dex.includes(base)) G.progress.dex.push(base);
   const name = SPECIES[base]?.name ?? "";
   let result: MemberPlace;
-  if (G.team.length < 6) {
-    G.team.push(made);
-    result = { src: "team", idx: G.team.length - 1 };
+  if (G.progress.team.length < 6) {
+    G.progress.team.push(made);
+    result = { src: "team", idx: G.progress.team.length - 1 };
     toast(`融灵成功！获得 ${name}${apexOf(made) ? " ✦" : ""}（灵淬-${price}）`);
   } else {
-    G.storage.push(made);
-    result = { src: "storage", idx: G.storage.length - 1 };
+    G.progress.storage.push(made);
+    result = { src: "storage", idx: G.progress.storage.length - 1 };
     toast(`融灵成功！已存入蕴兽阁：${name}（灵淬-${price}）`);
   }
-  G.ronglingSel1 = null;
-  G.ronglingSel2 = null;
+  G.win.ronglingSel1 = null;
+  G.win.ronglingSel2 = null;
   save();
   refreshEvolveHint();
-  G.ronglingPanel = false;
-  G.ronglingPick = null;
-  G.ronglingResult = result;
-  G.detailSrc = "rongling";
-  G.detailIdx = result.idx;
+  G.win.ronglingPanel = false;
+  G.win.ronglingPick = null;
+  G.win.ronglingResult = result;
+  G.win.detailSrc = "rongling";
+  G.win.detailIdx = result.idx;
   G.state = "detail";
   clearUI();
 }

@@ -16,68 +16,46 @@ async function graph(entry: string): Promise<string[]> {
   }
 }
 
-// What a rule may reach outside the rule folders: the page-free helpers.
-const PAGE_FREE = new Set(
-  [
-    "shell/seams",
-    "shell/random",
-    "shell/util",
-    "shell/toast",
-    "shell/overlays",
-    "shell/wait",
-    "shell/media-requests",
-    "shell/quality",
-    "shell/clock-sample",
-    "shell/sprite-geo",
-    "shell/buttons",
-    "shell/colour",
-    "shell/trails",
-    "shell/face-chars",
-    "shell/version",
-    "shell/veil",
-    "fx/fx-kinds",
-    "fx/fx-gate",
-    "fx/field-landing",
-    "fx/battle-fx",
-    "fx/status-fx",
-    "host/clock-bridge",
-    "host/host-call",
-  ].map((m) => `src/${m}.ts`),
-);
-const RULE_FOLDER = /^src\/(data|economy|garden|modes|battle|cultivation|story\/engine)\//;
-// The growth screens' own rules, beside their screens.
-const SCREEN_RULES = new Set(["screens/evolve", "screens/enlighten", "screens/naming"].map((m) => `src/${m}.ts`));
+// What a rule may reach outside the rule folders: the page-free folders.
+const PAGE_FREE = /^src\/(core|host)\/|^src\/fx\/rules\//;
+// The rule folders: the tables and records, the modes, the battle's kernel, turn engine and record, each subsystem's rules.
+const RULE_FOLDER = /^src\/(data|modes)\/|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
+// The battle's keys are built under Node too, beside the screen that draws them.
+const HEADLESS_VIEWS = new Set(["src/battle/view/controls.ts", "src/battle/view/atk-info.ts"]);
+const DRAWING = /^src\/(shell|screens)\/|\/view\//;
 
 describe("rules run headless", () => {
   it.each([
     "src/data/save.ts",
     "src/data/load.ts",
-    "src/economy/bag.ts",
+    "src/economy/rules/bag.ts",
     "src/battle/starter.ts",
     "src/data/encounter.ts",
     "src/battle/flow/encounter.ts",
     "src/battle/rules/battle-log.ts",
     "src/battle/rules/hit.ts",
     "src/battle/rules/skill-effects.ts",
-    "src/economy/acc-services.ts",
-    "src/economy/acc-keypad.ts",
+    "src/economy/rules/acc-services.ts",
+    "src/economy/rules/acc-keypad.ts",
     "src/battle/view/controls.ts",
     "src/battle/view/atk-info.ts",
     "src/data/storage-sort.ts",
     "src/data/release.ts",
     "src/data/fusion.ts",
     "src/data/filter-edit.ts",
+    "src/data/evolve.ts",
+    "src/data/enlighten.ts",
+    "src/data/naming.ts",
     // the story's act machine with its fights, the act table and a whole act
-    "src/story/engine/act-machine.ts",
-    "src/story/engine/act-table.ts",
-    "src/story/engine/test-act.ts",
-    ...SCREEN_RULES,
+    "src/story/rules/act-machine.ts",
+    "src/story/rules/act-table.ts",
+    "src/story/rules/test-act.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);
-    const outside = ids.filter((id) => !RULE_FOLDER.test(id) && !PAGE_FREE.has(id) && !SCREEN_RULES.has(id));
+    const outside = ids.filter((id) => !RULE_FOLDER.test(id) && !PAGE_FREE.test(id) && !HEADLESS_VIEWS.has(id));
     expect(outside).toEqual([]);
-    expect(ids.filter((id) => /-(screen|panel|window|overlay|draw)\.ts$/.test(id))).toEqual([]);
+    expect(ids.filter((id) => DRAWING.test(id) && !HEADLESS_VIEWS.has(id))).toEqual([]);
   });
 
   it("the check sees drawing code where there is some", async () => {

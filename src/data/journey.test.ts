@@ -20,17 +20,17 @@ describe("journey lines", () => {
   });
 
   it("read the dex, the catches, the battles and the arena", () => {
-    G.dex = [1, 2, 3];
-    G.catchCount = 12;
-    G.battleCount = 40;
-    G.arenaCleared = cleared(48);
+    G.progress.dex = [1, 2, 3];
+    G.progress.catchCount = 12;
+    G.progress.battleCount = 40;
+    G.progress.arenaCleared = cleared(48);
     expect(journeyLines()).toEqual([
       { label: "图鉴数量", value: "3 / 135 种" },
       { label: "捕捉数量", value: "12 只" },
       { label: "战斗次数", value: "40 次" },
       { label: "演武层数", value: "第 48 层 · 已臻化境" },
     ]);
-    G.arenaCleared = cleared(5);
+    G.progress.arenaCleared = cleared(5);
     expect(journeyLines()[3].value).toBe("第 6 层");
   });
 });

@@ -19,11 +19,11 @@ export function arenaFloor(cleared: readonly unknown[] | null | undefined): { fl
 const count = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
 
 export function journeyLines(): JourneyLine[] {
-  const a = arenaFloor(G.arenaCleared);
+  const a = arenaFloor(G.progress.arenaCleared);
   return [
-    { label: "图鉴数量", value: `${Array.isArray(G.dex) ? G.dex.length : 0} / ${DEX_TOTAL} 种` },
-    { label: "捕捉数量", value: `${count(G.catchCount)} 只` },
-    { label: "战斗次数", value: `${count(G.battleCount)} 次` },
+    { label: "图鉴数量", value: `${Array.isArray(G.progress.dex) ? G.progress.dex.length : 0} / ${DEX_TOTAL} 种` },
+    { label: "捕捉数量", value: `${count(G.progress.catchCount)} 只` },
+    { label: "战斗次数", value: `${count(G.progress.battleCount)} 次` },
     { label: "演武层数", value: `第 ${a.floor} 层${a.all ? " · 已臻化境" : ""}` },
   ];
 }

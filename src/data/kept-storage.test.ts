@@ -1,25 +1,26 @@
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { accInfoLockToggle } from "../economy/acc-open";
-import { accSlotTap, accWearSel } from "../economy/acc-wear";
-import { confirmVar } from "../economy/variant";
+import { seedRandom } from "../core/random";
+import { accInfoLockToggle } from "../economy/rules/acc-open";
+import { accSlotTap, accWearSel } from "../economy/rules/acc-wear";
+import { accsClean } from "../economy/rules/accessories";
+import { confirmVar } from "../economy/rules/variant";
 import { drawDetailScreen } from "../screens/detail-screen";
-import { confirmForget, doEnlighten } from "../screens/enlighten";
-import { evolveMember } from "../screens/evolve";
-import { confirmRename, memberRenameState } from "../screens/naming";
 import { newView, tap } from "../screens/screen-kit";
-import { startNewGame } from "../shell/new-game";
-import { seedRandom } from "../shell/random";
 import { detailMember } from "./detail-target";
+import { confirmForget, doEnlighten } from "./enlighten";
+import { evolveMember } from "./evolve";
 import { doRongling } from "./fusion";
 import { G, resetG, SAVE_KEY } from "./game-state";
 import { forgetKeptStorage, KEPT_BLOCK, storedMemberChanged } from "./kept-storage";
 import { load } from "./load";
 import { evoTargetOf, makeMember, raceMaxHp } from "./members";
 import { skillSwapTap } from "./move-swap";
+import { confirmRename, memberRenameState } from "./naming";
+import { startNewGame } from "./new-game";
 import { planSelect } from "./plan-select";
 import { askRelease, confirmRelease, releaseStorageBatch } from "./release";
-import { accsClean, save } from "./save";
+import { save } from "./save";
 import { auditFaults } from "./save-audit";
 import { saveAudit } from "./save-audit-seam";
 import { saveText, saveTextWithoutLiveRefs } from "./save-json";
@@ -59,17 +60,17 @@ function storedMember(i: number): Member {
 function storedGame(): void {
   env = useStore();
   seedRandom(7);
-  G.chosenStarter = 4;
-  for (let i = 0; i < 4; i++) G.team.push(makeMember(ids[i + 3]));
-  G.team.push(makeMember(EVOLVES, { bp: 99999 }));
-  for (let i = 0; i < STORED; i++) G.storage.push(storedMember(i));
-  Object.assign(G.storage[TARGET], { specId: 4, moves: [7, 8, 9], locked: false });
-  Object.assign(G.storage[DONOR], { specId: 1, moves: [12], locked: false, acc: null });
-  Object.assign(G.storage[FORMS], { specId: 98, formIdx: 0, locked: false });
-  G.dex.push(...ids.slice(0, 50));
-  G.bag = { 1: 5, 8: 2 } as any;
-  G.lingli = 50000;
-  G.accs = [{ id: 101, q: 1, lk: 0 }];
+  G.progress.chosenStarter = 4;
+  for (let i = 0; i < 4; i++) G.progress.team.push(makeMember(ids[i + 3]));
+  G.progress.team.push(makeMember(EVOLVES, { bp: 99999 }));
+  for (let i = 0; i < STORED; i++) G.progress.storage.push(storedMember(i));
+  Object.assign(G.progress.storage[TARGET], { specId: 4, moves: [7, 8, 9], locked: false });
+  Object.assign(G.progress.storage[DONOR], { specId: 1, moves: [12], locked: false, acc: null });
+  Object.assign(G.progress.storage[FORMS], { specId: 98, formIdx: 0, locked: false });
+  G.progress.dex.push(...ids.slice(0, 50));
+  G.progress.bag = { 1: 5, 8: 2 } as any;
+  G.progress.lingli = 50000;
+  G.progress.accs = [{ id: 101, q: 1, lk: 0 }];
   save();
   resetG();
   expect(load()).toBe(true);
@@ -86,35 +87,35 @@ function fromScratch(): string {
 }
 
 function openStored(i: number): Member {
-  G.detailSrc = "storage";
-  G.detailIdx = i;
+  G.win.detailSrc = "storage";
+  G.win.detailIdx = i;
   G.state = "detail";
   return detailMember() as Member;
 }
 
 /** The detail screen's place set to stored member i, without the screen reading the member (which marks it). */
 function onStored(i: number): void {
-  G.detailSrc = "storage";
-  G.detailIdx = i;
+  G.win.detailSrc = "storage";
+  G.win.detailIdx = i;
   G.state = "detail";
 }
 
 // Every function that changes the storage list or a stored member, each as the game calls it.
 const EDITS: [string, () => void][] = [
-  ["take in: a team member deposited", () => depositMember(4, G.team[4])],
-  ["take in: a caught creature with a full team goes to the end", () => G.storage.push(makeMember(7))],
-  ["take out", () => takeOutMember(3, G.storage[3])],
+  ["take in: a team member deposited", () => depositMember(4, G.progress.team[4])],
+  ["take in: a caught creature with a full team goes to the end", () => G.progress.storage.push(makeMember(7))],
+  ["take out", () => takeOutMember(3, G.progress.storage[3])],
   [
     "release of one (wearing an accessory)",
     () => {
-      askRelease("storage", 9, G.storage[9]);
+      askRelease("storage", 9, G.progress.storage[9]);
       confirmRelease();
     },
   ],
   [
     "release of a batch",
     () => {
-      for (const i of [2, 70, 130, 199]) G.storageSel[i] = true;
+      for (const i of [2, 70, 130, 199]) G.win.storageSel[i] = true;
       releaseStorageBatch();
       confirmRelease();
     },
@@ -122,16 +123,16 @@ const EDITS: [string, () => void][] = [
   [
     "fusion of two stored members, the result stored",
     () => {
-      G.team.push(makeMember(1));
-      G.ronglingSel1 = { src: "storage", idx: 40 };
-      G.ronglingSel2 = { src: "storage", idx: 150 };
+      G.progress.team.push(makeMember(1));
+      G.win.ronglingSel1 = { src: "storage", idx: 40 };
+      G.win.ronglingSel2 = { src: "storage", idx: 150 };
       doRongling(0);
     },
   ],
   [
     "rename",
     () => {
-      G.renameInput = { ...memberRenameState(openStored(TARGET)), text: "新名" };
+      G.win.renameInput = { ...memberRenameState(openStored(TARGET)), text: "新名" };
       confirmRename();
     },
   ],
@@ -139,22 +140,22 @@ const EDITS: [string, () => void][] = [
     "evolve on the team, then deposit",
     () => {
       evolveMember(4);
-      depositMember(4, G.team[4]);
+      depositMember(4, G.progress.team[4]);
     },
   ],
   [
     "enlighten a stored member from a stored donor",
     () => {
       openStored(TARGET);
-      G.enlighten = { slot: 1, phase: "confirm", page: 0, donorType: "storage", donorIdx: DONOR, learn: 12 };
-      doEnlighten(G.enlighten, true);
+      G.win.enlighten = { slot: 1, phase: "confirm", page: 0, donorType: "storage", donorIdx: DONOR, learn: 12 };
+      doEnlighten(G.win.enlighten, true);
     },
   ],
   [
     "forget a move",
     () => {
       openStored(TARGET);
-      G.forgetPick = { slot: 0 };
+      G.win.forgetPick = { slot: 0 };
       confirmForget();
     },
   ],
@@ -163,7 +164,7 @@ const EDITS: [string, () => void][] = [
     () => {
       onStored(TARGET);
       accSlotTap();
-      G.accSel = 0;
+      G.win.accSel = 0;
       accWearSel();
     },
   ],
@@ -179,27 +180,27 @@ const EDITS: [string, () => void][] = [
     "the lock of a stored creature's accessory, from its info",
     () => {
       onStored(18);
-      const m = G.storage[18];
-      G.accTargetSrc = "storage";
-      G.accTargetIdx = 18;
-      G.accInfo = { id: m.acc!.id, q: m.acc!.q, fromEq: 1 };
+      const m = G.progress.storage[18];
+      G.win.accTargetSrc = "storage";
+      G.win.accTargetIdx = 18;
+      G.win.accInfo = { id: m.acc!.id, q: m.acc!.q, fromEq: 1 };
       accInfoLockToggle();
     },
   ],
-  ["lock", () => toggleLock(G.storage[100])],
-  ["unlock", () => toggleLock(G.storage[11])],
+  ["lock", () => toggleLock(G.progress.storage[100])],
+  ["unlock", () => toggleLock(G.progress.storage[11])],
   [
     "sort",
     () => {
-      G.storageSort = { by: "talent", dir: -1 };
+      G.win.storageSort = { by: "talent", dir: -1 };
       applyStorageSort();
     },
   ],
   [
     "swap of two places",
     () => {
-      storageSwapTap(1, G.storage[1]);
-      storageSwapTap(190, G.storage[190]);
+      storageSwapTap(1, G.progress.storage[1]);
+      storageSwapTap(190, G.progress.storage[190]);
     },
   ],
   [
@@ -217,7 +218,7 @@ const EDITS: [string, () => void][] = [
       newView();
       openStored(FORMS);
       drawDetailScreen();
-      const form = G.ui.find((b) => b.label === "化形")!;
+      const form = G.run.ui.find((b) => b.label === "化形")!;
       tap(form.x + 2, form.y + 2);
     },
   ],
@@ -225,7 +226,7 @@ const EDITS: [string, () => void][] = [
     "colour variant switched",
     () => {
       const m = openStored(TARGET);
-      G.varAsk = { m, toVar: !m.var };
+      G.win.varAsk = { m, toVar: !m.var };
       confirmVar();
     },
   ],
@@ -260,7 +261,7 @@ describe("the kept storage text after each storage edit", () => {
     save();
     const after = raw();
     expect(after).not.toBe(before);
-    expect(JSON.stringify(storedRecord(env.store).storage)).toBe(saveText(G.storage));
+    expect(JSON.stringify(storedRecord(env.store).storage)).toBe(saveText(G.progress.storage));
     expect(signedText(storedRecord(env.store))).toBe(after);
     expect(fromScratch()).toBe(after);
   });
@@ -268,12 +269,12 @@ describe("the kept storage text after each storage edit", () => {
 
 /** What a won battle changes: team HP and battle points, the counters, the bag and the currency. */
 function battleAftermath(): void {
-  G.team[0].hp = Math.max(1, G.team[0].hp - 9);
-  G.team[1].bp += 12;
-  G.battleCount++;
-  G.encCount++;
-  G.bag[1] = (G.bag[1] ?? 0) + 1;
-  G.lingli += 80;
+  G.progress.team[0].hp = Math.max(1, G.progress.team[0].hp - 9);
+  G.progress.team[1].bp += 12;
+  G.progress.battleCount++;
+  G.progress.encCount++;
+  G.progress.bag[1] = (G.progress.bag[1] ?? 0) + 1;
+  G.progress.lingli += 80;
 }
 
 describe("a save after a battle", () => {
@@ -291,8 +292,8 @@ describe("a save after a battle", () => {
           return Reflect.ownKeys(t);
         },
       });
-    G.team.push(makeMember(4), makeMember(7));
-    for (let i = 0; i < STORED; i++) G.storage.push(counted(storedMember(i)));
+    G.progress.team.push(makeMember(4), makeMember(7));
+    for (let i = 0; i < STORED; i++) G.progress.storage.push(counted(storedMember(i)));
     save();
     reads = 0;
     battleAftermath();
@@ -309,34 +310,34 @@ describe("a save after a battle", () => {
 
   it("a stored member changed without the change mark keeps its old text, and the save audit of the tests reports it", () => {
     storedGame();
-    G.storage[TARGET].nickname = "漏记";
+    G.progress.storage[TARGET].nickname = "漏记";
     save();
-    expect(JSON.stringify(storedRecord(env.store).storage)).not.toBe(saveText(G.storage));
+    expect(JSON.stringify(storedRecord(env.store).storage)).not.toBe(saveText(G.progress.storage));
     expect(auditFaults.splice(0)).toEqual([expect.stringContaining("differs from the list")]);
   });
 
   it("in the middle of a battle, with a live unit reference, each save keeps to its own writing", () => {
     storedGame();
     const foe = { hp: 10, sp: { id: 3 } };
-    G.team[0].st = { witherFrom: foe } as never;
+    G.progress.team[0].st = { witherFrom: foe } as never;
     // A stored record that holds a unit too is written again by every save.
-    G.storage[TARGET].st = { witherFrom: foe } as never;
-    storedMemberChanged(G.storage[TARGET]);
+    G.progress.storage[TARGET].st = { witherFrom: foe } as never;
+    storedMemberChanged(G.progress.storage[TARGET]);
     save();
     const live = storedRecord(env.store);
     expect([live.team[0].st.witherFrom, live.storage[TARGET].st.witherFrom]).toEqual([null, null]);
-    expect(JSON.stringify(live.storage)).toBe(saveTextWithoutLiveRefs(G.storage));
-    G.team[0].st = null;
-    G.storage[TARGET].st = { witherFrom: null } as never;
-    storedMemberChanged(G.storage[TARGET]);
+    expect(JSON.stringify(live.storage)).toBe(saveTextWithoutLiveRefs(G.progress.storage));
+    G.progress.team[0].st = null;
+    G.progress.storage[TARGET].st = { witherFrom: null } as never;
+    storedMemberChanged(G.progress.storage[TARGET]);
     save();
-    expect(JSON.stringify(storedRecord(env.store).storage)).toBe(saveText(G.storage));
+    expect(JSON.stringify(storedRecord(env.store).storage)).toBe(saveText(G.progress.storage));
     expect(fromScratch()).toBe(signedText(storedRecord(env.store)));
   });
 
   it("a cultivation module that lowers the maximum HP clamps the stored members again, as every save did", () => {
     storedGame();
-    const m = G.storage[TARGET];
+    const m = G.progress.storage[TARGET];
     const full = m.hp;
     (globalThis as { XiuSystem?: unknown }).XiuSystem = { mult: () => 0.5 };
     battleAftermath();
@@ -348,7 +349,7 @@ describe("a save after a battle", () => {
 });
 
 describe("the accessory store's text, kept between saves", () => {
-  const store = () => G.accs as any[];
+  const store = () => G.progress.accs as any[];
   it.each<[string, () => void]>([
     ["a lock set in place", () => (store()[1].lk = 1)],
     ["a grade raised in place past the last one", () => (store()[2].q = 4)],
@@ -356,18 +357,18 @@ describe("the accessory store's text, kept between saves", () => {
     ["an entry replaced", () => (store()[0] = { id: 118, q: 2, lk: 0 })],
     ["an entry smelted away", () => store().splice(1, 1)],
     ["an entry crafted", () => store().push({ id: 102, q: 3, lk: 0 })],
-    ["the store no list", () => (G.accs = "junk" as never)],
+    ["the store no list", () => (G.progress.accs = "junk" as never)],
     [
       "the store a list again",
       () => {
-        G.accs = "junk" as never;
+        G.progress.accs = "junk" as never;
         save();
-        G.accs = [{ id: 101, q: 0, lk: 0 }];
+        G.progress.accs = [{ id: 101, q: 0, lk: 0 }];
       },
     ],
   ])("follows %s", (_name, change) => {
     env = useStore();
-    G.accs = [
+    G.progress.accs = [
       { id: 101, q: 1, lk: 0 },
       { id: 110, q: 2, lk: 0 },
       { id: 111, q: 3, lk: 1 },
@@ -379,7 +380,7 @@ describe("the accessory store's text, kept between saves", () => {
     save();
     const after = storedRecord(env.store).accs;
     expect(after).not.toEqual(before);
-    expect(after).toEqual(accsClean(G.accs));
+    expect(after).toEqual(accsClean(G.progress.accs));
   });
 });
 
@@ -390,7 +391,7 @@ describe("a recorded save", () => {
     env = useStore({ [SAVE_KEY]: recorded });
     env.clock.wall = JSON.parse(recorded).timeGuard.lastWall;
     expect(load()).toBe(true);
-    expect(G.storage.length).toBe(607);
+    expect(G.progress.storage.length).toBe(607);
     save();
     expect(raw()).toBe(recorded);
     battleAftermath();

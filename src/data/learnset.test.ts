@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { setSeams } from "../shell/seams";
+import { setSeams } from "../core/seams";
 import {
   attrSkillPool,
   canLearnSkill,

@@ -1,5 +1,5 @@
 // Which skills a creature may learn, keep or bring from the wild.
-import { pick } from "../shell/random";
+import { pick } from "../core/random";
 import { SK } from "./skill-ids";
 import { baseSkillOf, ownSkillOf, SKILLS, type SkillDef, TYPE_RANK } from "./skills";
 import { formExact, SPECIES } from "./species";

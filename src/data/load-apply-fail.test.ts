@@ -7,8 +7,8 @@ import { playedState, useStore } from "./save-test-kit";
 vi.mock("./load-repair", () => ({
   ITEMIDV2_KEY: "longpo_itemidv2",
   applySave: (d: Record<string, any>) => {
-    G.trainerName = d.trainerName;
-    G.team = [];
+    G.progress.trainerName = d.trainerName;
+    G.progress.team = [];
     throw new Error("broken step");
   },
 }));
@@ -24,7 +24,7 @@ it("turns read-only when applying an accepted save fails part-way, so the half s
   const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
   expect(load()).toBe(false);
   warn.mockRestore();
-  expect(G._loadFailed).toBe(true);
+  expect(G.run._loadFailed).toBe(true);
   save();
   expect(env.store.getItem(SAVE_KEY)).toBe(text);
 });

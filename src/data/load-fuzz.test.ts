@@ -31,7 +31,7 @@ function prng(seed: number) {
 function baseText(): string {
   env = useStore();
   playedState();
-  G.team[0].st = { hide: 1, burn: 2 } as any;
+  G.progress.team[0].st = { hide: 1, burn: 2 } as any;
   save();
   const t = env.store.getItem(SAVE_KEY) as string;
   env.restore();
@@ -132,7 +132,7 @@ function tryLoad(text: string, init: Record<string, string>): { ok: boolean; sav
     expect(env.store.data).toEqual(before);
   } else {
     save();
-    expect(G._loadFailed).toBeFalsy();
+    expect(G.run._loadFailed).toBeFalsy();
   }
   const saved = ok ? (env.store.getItem(SAVE_KEY) as string) : undefined;
   env.restore();

@@ -23,8 +23,8 @@ describe("placeholder species in a save", () => {
     Object.assign(r, { team: [makeMember(200)], dex: [1, 200, 0, 999, "5"], chosenStarter: 1 });
     env = useStore({ [SAVE_KEY]: JSON.stringify(r) });
     expect(load()).toBe(true);
-    expect(G.team).toEqual([]);
-    expect(G.chosenStarter).toBe(-1);
-    expect(G.dex).toEqual([1]);
+    expect(G.progress.team).toEqual([]);
+    expect(G.progress.chosenStarter).toBe(-1);
+    expect(G.progress.dex).toEqual([1]);
   });
 });

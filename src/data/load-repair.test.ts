@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/rules/status";
+import { fillMediaRequests } from "../core/media-requests";
 import { LORD_DMG_MAX, TW_LOADED_TG } from "../modes/records";
-import { fillMediaRequests } from "../shell/media-requests";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";
@@ -28,9 +28,9 @@ describe("collection and lists", () => {
     [undefined, 48, false],
   ])("arena flags %#: always 48", (stored, len, last) => {
     expect(loadRecord({ arenaCleared: stored })).toBe(true);
-    expect(G.arenaCleared).toHaveLength(len);
-    expect(G.arenaCleared[47]).toBe(last);
-    expect(G.arenaCleared.every((f) => typeof f === "boolean")).toBe(true);
+    expect(G.progress.arenaCleared).toHaveLength(len);
+    expect(G.progress.arenaCleared[47]).toBe(last);
+    expect(G.progress.arenaCleared.every((f) => typeof f === "boolean")).toBe(true);
   });
 
   it("keeps the first 6 valid team members and drops unknown species", () => {
@@ -47,30 +47,30 @@ describe("collection and lists", () => {
       member(19),
     ];
     expect(loadRecord({ team })).toBe(true);
-    expect(G.team.map((m) => m.specId)).toEqual([1, 4, 7, 10, 13, 16]);
+    expect(G.progress.team.map((m) => m.specId)).toEqual([1, 4, 7, 10, 13, 16]);
   });
 
   it("moves an older single pity counter to the current map", () => {
     expect(loadRecord({ encByMap: undefined, encCount: 120, map: 2 })).toBe(true);
-    expect(G.encByMap).toEqual({ 2: 120 });
-    expect(G.encCount).toBe(120);
+    expect(G.progress.encByMap).toEqual({ 2: 120 });
+    expect(G.progress.encCount).toBe(120);
   });
 
   it("keeps only digit keys with positive counts, and the current map's count", () => {
     expect(loadRecord({ encByMap: { 0: 4.8, 1: -2, x: 5, 3: "7", 4: 30 }, map: 4 })).toBe(true);
-    expect(G.encByMap).toEqual({ 0: 4, 4: 30 });
-    expect(G.encCount).toBe(30);
+    expect(G.progress.encByMap).toEqual({ 0: 4, 4: 30 });
+    expect(G.progress.encCount).toBe(30);
   });
 
   it("a map index outside the maps becomes 0", () => {
     expect(loadRecord({ map: 17 })).toBe(true);
-    expect(G.map).toBe(0);
+    expect(G.progress.map).toBe(0);
   });
 
   it("turns finished chapters 8 and beyond into extras", () => {
     expect(loadRecord({ chapDone: [0, 3, 8], exDone: {} })).toBe(true);
-    expect(G.chapDone).toEqual([0, 3]);
-    expect(G.exDone).toEqual({ ex1: 1 });
+    expect(G.progress.chapDone).toEqual([0, 3]);
+    expect(G.progress.exDone).toEqual({ ex1: 1 });
   });
 
   it.each([
@@ -80,8 +80,8 @@ describe("collection and lists", () => {
     [42, "训灵师", false],
   ])("trainer name %j loads as %s", (name, want, named) => {
     expect(loadRecord({ trainerName: name, trainerNamed: 0 })).toBe(true);
-    expect(G.trainerName).toBe(want);
-    expect(G.trainerNamed).toBe(named);
+    expect(G.progress.trainerName).toBe(want);
+    expect(G.progress.trainerNamed).toBe(named);
   });
 });
 
@@ -89,9 +89,9 @@ describe("variants and accessories", () => {
   it("gives colour variants a free switch once, and takes it from the others", () => {
     const team = [member(1, { var: true }), member(4, { varFree: 1 })];
     expect(loadRecord({ team, varFreeMigrated: 0 })).toBe(true);
-    expect(G.team[0].varFree).toBe(1);
-    expect("varFree" in G.team[1]).toBe(false);
-    expect(G.varFreeMigrated).toBe(2);
+    expect(G.progress.team[0].varFree).toBe(1);
+    expect("varFree" in G.progress.team[1]).toBe(false);
+    expect(G.progress.varFreeMigrated).toBe(2);
   });
 
   it("asks the shell for the portraits of colour variants, then the title music", () => {
@@ -119,64 +119,64 @@ describe("variants and accessories", () => {
       member(10, { acc: null }),
     ];
     expect(loadRecord({ team })).toBe(true);
-    expect(G.team.map((m) => m.acc)).toEqual([{ id: 105, q: 2, lk: 1 }, null, null, null]);
+    expect(G.progress.team.map((m) => m.acc)).toEqual([{ id: 105, q: 2, lk: 1 }, null, null, null]);
   });
 
   it("keeps at most 990 valid stored accessories", () => {
     const accs = [{ id: 99, q: 0 }, ...Array.from({ length: 1000 }, () => ({ id: 119, q: 3, lk: 0 }))];
     expect(loadRecord({ accs })).toBe(true);
-    expect(G.accs).toHaveLength(990);
+    expect(G.progress.accs).toHaveLength(990);
   });
 });
 
 describe("bag and items", () => {
   it("rounds counts, caps them and removes unknown ids and empty entries", () => {
     expect(loadRecord({ bag: { 1: 5000, 2: 2.7, 3: 0, 4: -1, 777: 3, 5: "9", 6: 1e9 } })).toBe(true);
-    expect(G.bag).toEqual({ 1: 5000, 2: 2, 6: 98901 });
+    expect(G.progress.bag).toEqual({ 1: 5000, 2: 2, 6: 98901 });
   });
 
   it("moves the trial item numbers 206 and 207", () => {
     expect(loadRecord({ bag: { 66: 1, 206: 3, 207: 2 } })).toBe(true);
-    expect(G.bag).toEqual({ 66: 3, 67: 3 });
+    expect(G.progress.bag).toEqual({ 66: 3, 67: 3 });
   });
 
   it("migrates an old-numbering bag even when the marker is already set", () => {
     const bag = { 101: 1, 204: 2, 205: 1, 66: 4, 67: 5, 1: 3 };
     expect(loadRecord({ bag, itemIdv2: undefined, zy: undefined }, { [ITEMIDV2_KEY]: "1" })).toBe(true);
-    expect(G.bag).toEqual({ 1: 3, 204: 4, 205: 5, 901: 1, 902: 2, 903: 1 });
-    expect(G.itemIdv2).toBe(1);
+    expect(G.progress.bag).toEqual({ 1: 3, 204: 4, 205: 5, 901: 1, 902: 2, 903: 1 });
+    expect(G.progress.itemIdv2).toBe(1);
   });
 
   it("never migrates a save that has a daily task record", () => {
     expect(loadRecord({ bag: { 66: 4, 67: 5 }, itemIdv2: undefined, zy: { used: 0 } })).toBe(true);
-    expect(G.bag).toEqual({ 66: 4, 67: 5 });
+    expect(G.progress.bag).toEqual({ 66: 4, 67: 5 });
   });
 
   it("gives the signature-skill scroll back from its old number when the apex reward is not claimed", () => {
     expect(loadRecord({ bag: { 205: 1, 903: 2 }, dexRewards: {} })).toBe(true);
-    expect(G.bag).toEqual({ 205: 3 });
+    expect(G.progress.bag).toEqual({ 205: 3 });
   });
 
   it("gives back a lost apex token once and saves at once; two become one", () => {
     expect(loadRecord({ bag: {}, dexRewards: { apex: true } })).toBe(true);
-    expect(G.bag[903]).toBe(1);
+    expect(G.progress.bag[903]).toBe(1);
     expect(JSON.parse(env.store.getItem(SAVE_KEY) as string).bag[903]).toBe(1);
     expect(loadRecord({ bag: { 903: 2 }, dexRewards: { apex: true } })).toBe(true);
-    expect(G.bag[903]).toBe(1);
+    expect(G.progress.bag[903]).toBe(1);
   });
 
   it("gives back the feather of the farm reward and the arena token", () => {
     const cleared = Array(48).fill(false);
     cleared[47] = true;
     expect(loadRecord({ bag: {}, dexRewards: { farm5: true }, farm5Feather: 0, arenaCleared: cleared })).toBe(true);
-    expect(G.bag).toEqual({ 901: 1, 902: 1 });
-    expect(G.farm5Feather).toBe(1);
+    expect(G.progress.bag).toEqual({ 901: 1, 902: 1 });
+    expect(G.progress.farm5Feather).toBe(1);
   });
 
   it("keeps the claims of the dex rewards the table holds and drops every other key", () => {
     const stored = { race_youqi: 1, all: true, apex: 0, race_unknown: 1, constructor: 1 };
     expect(loadRecord({ dexRewards: JSON.parse(JSON.stringify(stored)) })).toBe(true);
-    expect(G.dexRewards).toEqual({ race_youqi: 1, all: true, apex: 0 });
+    expect(G.progress.dexRewards).toEqual({ race_youqi: 1, all: true, apex: 0 });
   });
 
   it("without a lost key item the load writes nothing but its marker", () => {
@@ -188,7 +188,7 @@ describe("bag and items", () => {
 describe("moves, aptitude, HP and status", () => {
   it("maps the old moves of species 99", () => {
     expect(loadRecord({ team: [member(99, { moves: [6, 38, 54, 55], plans: undefined })] })).toBe(true);
-    expect(G.team[0].moves).toEqual([12, 39, 54, 55]);
+    expect(G.progress.team[0].moves).toEqual([12, 39, 54, 55]);
   });
 
   it("drops unknown skills, foreign heritage skills and other creatures' signature skills; empty lists get starter moves", () => {
@@ -196,10 +196,10 @@ describe("moves, aptitude, HP and status", () => {
     const m = member(1, { moves: [1, 999, 12, 61, 60, null], plans: [[12, 61], "x", [2]], planCur: 0 });
     const n = member(4, { moves: [13 + 999], plans: undefined });
     expect(loadRecord({ team: [m, n] })).toBe(true);
-    expect(G.team[0].moves).toEqual([1, 60]);
-    expect(G.team[0].plans).toEqual([[1, 60], [1]]);
-    expect(G.team[0].plans![0]).toBe(G.team[0].moves);
-    expect(G.team[1].moves).toEqual([7]);
+    expect(G.progress.team[0].moves).toEqual([1, 60]);
+    expect(G.progress.team[0].plans).toEqual([[1, 60], [1]]);
+    expect(G.progress.team[0].plans![0]).toBe(G.progress.team[0].moves);
+    expect(G.progress.team[1].moves).toEqual([7]);
   });
 
   it("completes a missing aptitude and clears a false apex flag", () => {
@@ -208,8 +208,8 @@ describe("moves, aptitude, HP and status", () => {
       member(4, { talent: { hp: 3, atk: 3, def: 3, spd: 3 }, shiny: true }),
     ];
     expect(loadRecord({ team })).toBe(true);
-    expect(G.team[0].talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
-    expect(G.team[1].shiny).toBe(false);
+    expect(G.progress.team[0].talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
+    expect(G.progress.team[1].shiny).toBe(false);
   });
 
   it("doubles the HP of older saves and scales the team's potential points", () => {
@@ -220,17 +220,17 @@ describe("moves, aptitude, HP and status", () => {
     ];
     const storage = [member(7, { hp: 30, ptAlloc: { atk: 1, def: 1, spd: 1, hp: 1 } })];
     expect(loadRecord({ team, storage, hpV2: undefined })).toBe(true);
-    expect(G.team[0].hp).toBe(80);
-    expect(G.team[0].ptAlloc).toEqual({ atk: 2, def: 4, spd: 6, hp: 20 });
-    expect(G.team[1].hp).toBe(raceMaxHp(SPECIES[4]!, { talent: t }));
-    expect(G.storage[0].hp).toBe(60);
-    expect(G.storage[0].ptAlloc).toEqual({ atk: 1, def: 1, spd: 1, hp: 1 });
+    expect(G.progress.team[0].hp).toBe(80);
+    expect(G.progress.team[0].ptAlloc).toEqual({ atk: 2, def: 4, spd: 6, hp: 20 });
+    expect(G.progress.team[1].hp).toBe(raceMaxHp(SPECIES[4]!, { talent: t }));
+    expect(G.progress.storage[0].hp).toBe(60);
+    expect(G.progress.storage[0].ptAlloc).toEqual({ atk: 1, def: 1, spd: 1, hp: 1 });
   });
 
   it("a status record stored mid-battle loses its buffs and marks but keeps its ailments and field set", () => {
     const st: Record<string, unknown> = { ...newSt(), hide: 1, subHp: 40, charge: 1, burn: 3, rage: 2, ambushFire: 1 };
     expect(loadRecord({ team: [member(1, { st })] })).toBe(true);
-    const out = G.team[0].st as unknown as Record<string, unknown>;
+    const out = G.progress.team[0].st as unknown as Record<string, unknown>;
     expect(out).toMatchObject({ hide: 0, subHp: 0, charge: 0, burn: 3, rage: 2, ambushFire: 0 });
     expect(Object.keys(out)).toEqual(Object.keys(st));
   });
@@ -250,7 +250,7 @@ describe("records of the daily systems and settings", () => {
       lordRews: { qiong: [1, 0, 0, 0], zhu: "no" },
     };
     expect(loadRecord({ lord })).toBe(true);
-    expect(G.lord).toEqual({
+    expect(G.progress.lord).toEqual({
       best: 0,
       claimed: 0,
       claimedAmt: 600000,
@@ -266,7 +266,7 @@ describe("records of the daily systems and settings", () => {
 
   it("a claim above the largest daily reward is dropped", () => {
     expect(loadRecord({ lord: { claimedAmt: 800000 } })).toBe(true);
-    expect(G.lord?.claimedAmt).toBe(0);
+    expect(G.progress.lord?.claimedAmt).toBe(0);
   });
 
   it("gives the fresh records when they are missing", () => {
@@ -280,7 +280,7 @@ describe("records of the daily systems and settings", () => {
         timeGuard: undefined,
       }),
     ).toBe(true);
-    expect(G.lord).toMatchObject({
+    expect(G.progress.lord).toMatchObject({
       best: 0,
       claimed: 0,
       date: "",
@@ -289,21 +289,21 @@ describe("records of the daily systems and settings", () => {
       lordRews: {},
       diff: "easy",
     });
-    expect(G.zy).toEqual({
+    expect(G.progress.zy).toEqual({
       date: "",
       used: 0,
       best: { migu: 0, sheng: 0 },
       rews: { migu: [0, 0, 0, 0, 0, 0], sheng: [0, 0, 0, 0, 0, 0] },
     });
-    expect(G.seedRun?.diff).toBe("easy");
-    expect(G.ncBoss).toEqual({ best: 0, date: "", used: 0 });
-    expect(G.sign).toEqual({ idx: 0, lastNum: -1, lastUn: -1, lastOff: null, total: 0 });
-    expect(G.timeGuard).toEqual({ maxTime: 0, lockAt: 0, lastWall: 0, lastMono: 0 });
+    expect(G.progress.seedRun?.diff).toBe("easy");
+    expect(G.progress.ncBoss).toEqual({ best: 0, date: "", used: 0 });
+    expect(G.progress.sign).toEqual({ idx: 0, lastNum: -1, lastUn: -1, lastOff: null, total: 0 });
+    expect(G.progress.timeGuard).toEqual({ maxTime: 0, lockAt: 0, lastWall: 0, lastMono: 0 });
   });
 
   it("hands the stored clock pair to the guard", () => {
     expect(loadRecord({ timeGuard: { maxTime: 9.5, lockAt: -1, lastWall: 123.9, lastMono: "456" } })).toBe(true);
-    expect(G.timeGuard).toEqual({ maxTime: 9, lockAt: 0, lastWall: 123, lastMono: 456 });
+    expect(G.progress.timeGuard).toEqual({ maxTime: 9, lockAt: 0, lastWall: 123, lastMono: 456 });
     expect(TW_LOADED_TG).toEqual({ lastWall: 123, lastMono: 456 });
   });
 
@@ -330,6 +330,6 @@ describe("records of the daily systems and settings", () => {
     [{ guide: "2" }, { guide: 2 }],
   ])("settings %j load as %j", (patch, want) => {
     expect(loadRecord(patch)).toBe(true);
-    expect(G).toMatchObject(want);
+    expect({ ...G.settings, guide: G.progress.guide }).toMatchObject(want);
   });
 });

@@ -1,45 +1,33 @@
 // Applying an accepted main save to G: every stored value is read
-// defensively, lists are cut to their caps, records of other subsystems are
-// rebuilt field by field and saves of older editions are migrated once. The
-// steps run in a fixed order; later steps rely on what earlier ones left.
+// defensively as the groups' tables say, then lists are cut to their caps,
+// records are repaired across fields and saves of older editions are
+// migrated once. The steps run in a fixed order; later steps rely on what
+// earlier ones left.
 import { stClear } from "../battle/rules/status";
-import { BAG_CAP } from "../economy/bag";
-import { isDexRewardKey } from "../economy/dex-rewards";
-import { ITEMS } from "../economy/items";
-import {
-  asNum,
-  isFiniteNum,
-  lordRepair,
-  ncBossClean,
-  seedRunClean,
-  setTwLoadedTg,
-  signClean,
-  timeGuardClean,
-  wholeIn,
-  zyClean,
-} from "../modes/records";
-import { media } from "../shell/media-requests";
-import { seams } from "../shell/seams";
-import { G, STORAGE_MAX, TRAINER_DEFAULT } from "./game-state";
-import { GUIDE_PAGES } from "./guide-pages";
+import { media } from "../core/media-requests";
+import { seams } from "../core/seams";
+import { accEntry } from "../economy/rules/accessories";
+import { BAG_CAP } from "../economy/rules/bag";
+import { isDexRewardKey } from "../economy/rules/dex-rewards";
+import { ITEMS } from "../economy/rules/items";
+import { isFiniteNum, setTwLoadedTg } from "../modes/records";
+import { G, STORAGE_MAX } from "./game-state";
 import { forgetKeptStorage } from "./kept-storage";
 import { learnAttrSet, starterMoves } from "./learnset";
-import { MAPS } from "./maps";
 import { raceMaxHp } from "./members";
 import { planInit, planSync } from "./move-plans";
-import { accEntry, accsClean, clampTalent } from "./save";
-import { isRecord, ownCopy } from "./save-json";
+import { clampTalent } from "./save";
+import { isRecord } from "./save-json";
 import { ownSkillOf, SKILLS } from "./skills";
 import { isRealSp, SPECIES, specOf } from "./species";
+import { readSaved } from "./state/saved";
 import { ensureTalent } from "./talent";
-import { cleanTrainerName } from "./trainer";
 import type { Member } from "./types";
 
 /** "1" once any save was accepted on this device; guards the item-number migration. */
 export const ITEMIDV2_KEY = "longpo_itemidv2";
 
 const TEAM_MAX = 6;
-const ARENA_FLOORS = 48;
 /** Old item numbers and the ids they moved to, applied all at once. */
 const ITEM_ID_MOVES: Readonly<Record<string, number>> = { 66: 204, 67: 205, 101: 901, 204: 902, 205: 903 };
 
@@ -51,7 +39,6 @@ export interface ApplyResult {
 type Rec = Record<string, any>;
 
 const hasOwn = (o: object, k: string | number): boolean => Object.hasOwn(o, String(k));
-const list = (v: unknown): any[] => (Array.isArray(v) ? v.slice() : []);
 const ignore = (fn: () => void): void => {
   try {
     fn();
@@ -63,7 +50,7 @@ const ignore = (fn: () => void): void => {
 const realSpecies = (id: unknown): boolean => isRealSp(specOf(id));
 
 function members(): Member[] {
-  return [...G.team, ...G.storage];
+  return [...G.progress.team, ...G.progress.storage];
 }
 
 function count(bag: Rec, id: number): number {
@@ -153,7 +140,7 @@ function scalePoints(m: Member): void {
 // ---- bag ----
 
 function migrateItemIds(d: Rec): boolean {
-  const bag = G.bag as Rec;
+  const bag = G.progress.bag as Rec;
   const a = !!d.itemIdv2;
   const b = isRecord(d.zy);
   let c = false;
@@ -172,15 +159,14 @@ function migrateItemIds(d: Rec): boolean {
       const to = hasOwn(ITEM_ID_MOVES, k) ? String(ITEM_ID_MOVES[k]) : k;
       out[to] = (typeof out[to] === "number" ? out[to] : 0) + v;
     }
-    G.bag = out;
+    G.progress.bag = out;
   }
-  G.itemIdv2 = 1;
   ignore(() => seams.storage()?.setItem(ITEMIDV2_KEY, "1"));
   return oldNumbering;
 }
 
 function cleanBag(): void {
-  const bag = G.bag as Rec;
+  const bag = G.progress.bag as Rec;
   for (const k of Object.keys(bag)) {
     const v = bag[k];
     if (!ITEMS[k as unknown as number] || String(Number(k)) !== k || !isFiniteNum(v) || v <= 0) delete bag[k];
@@ -189,15 +175,15 @@ function cleanBag(): void {
 }
 
 function returnKeyItems(): boolean {
-  const bag = G.bag as Rec;
-  const claimed = (k: string) => !!(G.dexRewards as Rec)[k];
+  const bag = G.progress.bag as Rec;
+  const claimed = (k: string) => !!(G.progress.dexRewards as Rec)[k];
   let restored = false;
-  if (claimed("farm5") && (!G.farm5Feather || count(bag, 901) === 0)) {
+  if (claimed("farm5") && (!G.progress.farm5Feather || count(bag, 901) === 0)) {
     if (count(bag, 901) === 0) bag[901] = 1;
-    G.farm5Feather = 1;
+    G.progress.farm5Feather = 1;
     restored = true;
   }
-  if (count(bag, 902) === 0 && ((G.arenaReward as Rec)[47] || G.arenaCleared[47])) {
+  if (count(bag, 902) === 0 && ((G.progress.arenaReward as Rec)[47] || G.progress.arenaCleared[47])) {
     bag[902] = 1;
     restored = true;
   }
@@ -230,26 +216,12 @@ function repairMember(m: Member, inTeam: boolean, migrateHp: boolean): void {
 
 // ---- the steps, in the order applySave runs them ----
 
-function readCollection(d: Rec): void {
-  G.gourds = d.gourds;
-  G.dex = list(d.dex);
-  G.seen = list(d.seen);
-  G.shinySeen = list(d.shinySeen);
-  G.team = list(d.team);
-  G.map = Number.isInteger(d.map) && d.map >= 0 && d.map < MAPS.length ? d.map : 0;
-  const cleared = list(d.arenaCleared).slice(0, ARENA_FLOORS);
-  G.arenaCleared = Array.from({ length: ARENA_FLOORS }, (_, i) => !!cleared[i]);
-  G.arenaReward = ownCopy(d.arenaReward);
-  G.chosenStarter = hasOwn(d, "chosenStarter") ? (isFiniteNum(d.chosenStarter) ? d.chosenStarter : -1) : -1;
-  G.storage = list(d.storage);
-}
-
 /** Only records naming a species of the table; lists cut to their caps. */
 function keepNamedMembers(): void {
   ignore(() => {
     const named = (m: unknown) => isRecord(m) && !!specOf(m.specId);
-    G.team = G.team.filter(named).slice(0, TEAM_MAX);
-    G.storage = G.storage.filter(named).slice(0, STORAGE_MAX);
+    G.progress.team = G.progress.team.filter(named).slice(0, TEAM_MAX);
+    G.progress.storage = G.progress.storage.filter(named).slice(0, STORAGE_MAX);
   });
 }
 
@@ -262,7 +234,6 @@ function migrateVariantSwitch(d: Rec): void {
       }
     }
   });
-  G.varFreeMigrated = 2;
 }
 
 /** Variant portraits are asked for early, so the first frames show them. */
@@ -277,37 +248,15 @@ function askVariantPortraits(): void {
   });
 }
 
-function readCounters(d: Rec): void {
-  G.catchCount = isFiniteNum(d.catchCount) ? d.catchCount : 0;
-  G.battleCount = isFiniteNum(d.battleCount) ? d.battleCount : 0;
-  G.encCount = wholeIn(d.encCount, 0, Number.MAX_VALUE);
-  G.godPity = !!d.godPity;
-  G.seedRun = seedRunClean(d.seedRun);
-}
-
-/** Pity counters per map; an older single counter belongs to the current map. */
-function readPityCounters(d: Rec): void {
-  const byMap: Rec = {};
-  if (isRecord(d.encByMap)) {
-    for (const k of Object.keys(d.encByMap)) {
-      const v = d.encByMap[k];
-      if (/^\d+$/.test(k) && isFiniteNum(v) && v > 0) byMap[k] = Math.floor(v);
-    }
-  } else if (G.encCount > 0) byMap[G.map] = G.encCount;
-  G.encByMap = byMap;
-  G.encCount = byMap[G.map] || 0;
-}
-
-function readHoldings(d: Rec): void {
-  G.legendCaught = ownCopy(d.legendCaught);
-  G.lingli = wholeIn(d.lingli, 0, 9e15);
-  G.bag = ownCopy(d.bag);
+/** The current map's pity counter, from the counters per map. */
+function currentPityCounter(): void {
+  G.progress.encCount = G.progress.encByMap[G.progress.map] || 0;
 }
 
 /** The trial editions' item numbers. */
 function moveTrialItemIds(): void {
   ignore(() => {
-    const bag = G.bag as Rec;
+    const bag = G.progress.bag as Rec;
     for (const [from, to] of [
       [206, 67],
       [207, 66],
@@ -321,45 +270,27 @@ function moveTrialItemIds(): void {
   });
 }
 
-function readClaims(d: Rec): void {
-  G.redeemed = ownCopy(d.redeemed);
-  // Claims are kept only for rewards the table holds.
-  const claims = ownCopy(d.dexRewards);
+/** Claims are kept only for rewards the table holds. */
+function keepTableClaims(): void {
+  const claims = G.progress.dexRewards;
   for (const k of Object.keys(claims)) if (!isDexRewardKey(k)) delete claims[k];
-  G.dexRewards = claims;
-  G.farm5Feather = d.farm5Feather ? 1 : 0;
-}
-
-function readTrainerAndChapters(d: Rec): void {
-  const name = typeof d.trainerName === "string" ? d.trainerName.trim() : "";
-  G.trainerName = cleanTrainerName(name);
-  G.trainerNamed = !!d.trainerNamed || (name !== "" && name !== TRAINER_DEFAULT);
-  G.chapDone = list(d.chapDone);
-  G.exDone = ownCopy(d.exDone);
-  G.nc2 = ownCopy(d.nc2);
 }
 
 /** Older saves counted the extras as chapters 8 and above. */
 function moveOldExtras(): void {
-  for (const n of G.chapDone) {
+  for (const n of G.progress.chapDone) {
     if (Number.isInteger(n) && n >= 8) {
       const k = `ex${n - 7}`;
-      if (!G.exDone[k]) G.exDone[k] = 1;
+      if (!G.progress.exDone[k]) G.progress.exDone[k] = 1;
     }
   }
-  G.chapDone = G.chapDone.filter((n) => isFiniteNum(n) && n < 8);
+  G.progress.chapDone = G.progress.chapDone.filter((n) => isFiniteNum(n) && n < 8);
 }
 
-/** Flags and the daily records; the clock guard gets the loaded clock pair before anything saves. */
-function readDailyRecords(d: Rec): void {
-  G.chap8Rewarded = !!d.chap8Rewarded;
-  G.adFree = d.adFree ? 1 : 0;
-  G.ncBoss = ncBossClean(d.ncBoss);
-  const tg = timeGuardClean(d.timeGuard);
-  G.timeGuard = tg;
-  setTwLoadedTg({ lastWall: tg.lastWall, lastMono: tg.lastMono });
-  G.sign = signClean(d.sign);
-  G.accs = accsClean(d.accs);
+/** The clock guard gets the loaded clock pair before anything saves. */
+function handOverLoadedClock(): void {
+  const tg = G.progress.timeGuard;
+  setTwLoadedTg({ lastWall: tg.lastWall as number, lastMono: tg.lastMono as number });
 }
 
 function repairWornAccessories(): void {
@@ -367,25 +298,6 @@ function repairWornAccessories(): void {
     if (isRecord(m.acc)) m.acc = accEntry(m.acc);
     else if (m.acc) m.acc = null;
   }
-}
-
-function readModeRecords(d: Rec): void {
-  G.zy = zyClean(d.zy);
-  G.lord = lordRepair(d.lord);
-}
-
-function readSettings(d: Rec): void {
-  G.musicVol = isFiniteNum(d.musicVol) ? Math.min(1, Math.max(0, d.musicVol)) : d.musicOn === false ? 0 : 0.5;
-  G.sfxVol = isFiniteNum(d.sfxVol) ? Math.min(1, Math.max(0, d.sfxVol)) : d.sfxOn === false ? 0 : 0.5;
-  G.autoAttr = !!d.autoAttr;
-  G.skillFxOn = hasOwn(d, "skillFxOn") ? !!d.skillFxOn : true;
-  G.quality = d.quality === "mid" || d.quality === "low" ? d.quality : "high";
-  if (G.quality === "low") G.skillFxOn = false;
-  const page = asNum(d.guide);
-  G.guide =
-    d.guide === null || d.guide === undefined || !Number.isFinite(page)
-      ? null
-      : Math.min(GUIDE_PAGES.length - 1, Math.max(0, Math.floor(page)));
 }
 
 /** The title music, now that the volumes are known. */
@@ -396,8 +308,8 @@ function startTitleMusic(): void {
 /** The signature-skill scroll held under its old number comes back, unless the numbering was the old one. */
 function recoverScroll(oldNumbering: boolean): void {
   if (oldNumbering) return;
-  const bag = G.bag as Rec;
-  if (!(G.dexRewards as Rec).apex && count(bag, 903) > 0) {
+  const bag = G.progress.bag as Rec;
+  if (!(G.progress.dexRewards as Rec).apex && count(bag, 903) > 0) {
     bag[205] = count(bag, 205) + bag[903];
     delete bag[903];
   }
@@ -405,39 +317,34 @@ function recoverScroll(oldNumbering: boolean): void {
 
 /** Members, the dex and the apex record keep real species only. */
 function keepRealSpecies(): void {
-  G.team = G.team.filter((m) => realSpecies(m.specId)).slice(0, TEAM_MAX);
-  G.storage = G.storage.filter((m) => realSpecies(m.specId)).slice(0, STORAGE_MAX);
-  G.dex = G.dex.filter(realSpecies);
-  G.seen = G.seen.filter(realSpecies);
-  G.shinySeen = G.shinySeen.filter(realSpecies);
-  if (G.team.length === 0) G.chosenStarter = -1;
+  G.progress.team = G.progress.team.filter((m) => realSpecies(m.specId)).slice(0, TEAM_MAX);
+  G.progress.storage = G.progress.storage.filter((m) => realSpecies(m.specId)).slice(0, STORAGE_MAX);
+  G.progress.dex = G.progress.dex.filter(realSpecies);
+  G.progress.seen = G.progress.seen.filter(realSpecies);
+  G.progress.shinySeen = G.progress.shinySeen.filter(realSpecies);
+  if (G.progress.team.length === 0) G.progress.chosenStarter = -1;
 }
 
 /** Each member is repaired alone, its steps in order. */
 function repairMembers(migrateHp: boolean): void {
-  for (const m of G.team) repairMember(m, true, migrateHp);
-  for (const m of G.storage) repairMember(m, false, migrateHp);
+  for (const m of G.progress.team) repairMember(m, true, migrateHp);
+  for (const m of G.progress.storage) repairMember(m, false, migrateHp);
 }
 
 /** Applies an accepted stored record to G. Throws when a step that must not fail fails. */
 export function applySave(d: Rec): ApplyResult {
   // Nothing the save kept of the storage before stands for the list read now.
   forgetKeptStorage();
-  readCollection(d);
+  readSaved(d, G);
   keepNamedMembers();
   migrateVariantSwitch(d);
   askVariantPortraits();
-  readCounters(d);
-  readPityCounters(d);
-  readHoldings(d);
+  currentPityCounter();
   moveTrialItemIds();
-  readClaims(d);
-  readTrainerAndChapters(d);
+  keepTableClaims();
   moveOldExtras();
-  readDailyRecords(d);
+  handOverLoadedClock();
   repairWornAccessories();
-  readModeRecords(d);
-  readSettings(d);
   startTitleMusic();
   recoverScroll(migrateItemIds(d));
   cleanBag();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { QW_SAVE_KEY } from "../garden/state";
+import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
 import {
   BAK_RESTORED_KEY,
@@ -41,7 +41,7 @@ function unsigned(text: string): string {
   return JSON.stringify(r);
 }
 
-const toasts = () => (G.toasts ?? []).map((t) => t.text);
+const toasts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 /** Changes one character inside the trainer's name. */
 const tamper = (t: string) => t.replace('"trainerName":"青岚"', '"trainerName":"青峦"');
@@ -50,18 +50,18 @@ describe("load", () => {
   it("finds nothing in an empty store and changes nothing", () => {
     env = useStore();
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBeFalsy();
+    expect(G.run._loadFailed).toBeFalsy();
     expect(env.store.data.size).toBe(0);
-    expect(G.team).toEqual([]);
+    expect(G.progress.team).toEqual([]);
   });
 
   it("rejects a text with one changed character and keeps it byte-identical through further saves", () => {
     const text = tamper(playedText());
     env = useStore({ [SAVE_KEY]: text, [SIG_SEEN_KEY]: "1" });
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBe(true);
+    expect(G.run._loadFailed).toBe(true);
     expect(toasts()).toContain(LOAD_REJECTED_TEXT);
-    expect(G.team).toEqual([]);
+    expect(G.progress.team).toEqual([]);
     playedState();
     save();
     save();
@@ -77,7 +77,7 @@ describe("load", () => {
   ])("treats a stored text that is %s like a rejected save", (_n, text) => {
     env = useStore({ [SAVE_KEY]: text });
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBe(true);
+    expect(G.run._loadFailed).toBe(true);
     save();
     expect(env.store.getItem(SAVE_KEY)).toBe(text);
   });
@@ -86,7 +86,7 @@ describe("load", () => {
     const text = unsigned(playedText());
     env = useStore({ [SAVE_KEY]: text });
     expect(load()).toBe(true);
-    expect(G.trainerName).toBe("青岚");
+    expect(G.progress.trainerName).toBe("青岚");
     save();
     const after = JSON.parse(env.store.getItem(SAVE_KEY) as string);
     expect(after.sigV).toBe(1);
@@ -102,7 +102,7 @@ describe("load", () => {
     const text = unsigned(playedText());
     env = useStore(init(text));
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBe(true);
+    expect(G.run._loadFailed).toBe(true);
     expect(env.store.getItem(SAVE_KEY)).toBe(init(text)[SAVE_KEY]);
   });
 
@@ -123,12 +123,20 @@ describe("load", () => {
     rec.lord = JSON.parse('{"__proto__":{"polluted":1},"best":5,"lordBest":{"__proto__":{"polluted":1}}}');
     env.store.setItem(SAVE_KEY, JSON.stringify(rec));
     expect(load()).toBe(true);
-    for (const r of [G.arenaReward, G.legendCaught, G.redeemed, G.exDone, G.nc2, G.lord, G.lord?.lordBest]) {
+    for (const r of [
+      G.progress.arenaReward,
+      G.progress.legendCaught,
+      G.progress.redeemed,
+      G.progress.exDone,
+      G.progress.nc2,
+      G.progress.lord,
+      G.progress.lord?.lordBest,
+    ]) {
       expect(Object.getPrototypeOf(r)).toBe(Object.prototype);
       expect((r as any).polluted).toBeUndefined();
     }
     expect(({} as any).polluted).toBeUndefined();
-    expect(G.lord?.best).toBe(5);
+    expect(G.progress.lord?.best).toBe(5);
   });
 
   it("keeps keys it does not know on members and the lord record, and saves the text back unchanged", () => {
@@ -143,8 +151,8 @@ describe("load", () => {
     const text = signedText(rec);
     env = useStore({ [SAVE_KEY]: text, [SIG_SEEN_KEY]: "1" });
     expect(load()).toBe(true);
-    expect(G.team[0]).toHaveProperty("later", { a: [1, 2] });
-    expect(G.lord).toMatchObject({ later: 7, last: { at: "2025-6-1" } });
+    expect(G.progress.team[0]).toHaveProperty("later", { a: [1, 2] });
+    expect(G.progress.lord).toMatchObject({ later: 7, last: { at: "2025-6-1" } });
     save();
     expect(env.store.getItem(SAVE_KEY)).toBe(text);
   });
@@ -161,7 +169,7 @@ describe("backup restore", () => {
   it("puts a usable backup over a rejected save once, with the garden backup, and reloads after 300 ms", () => {
     const good = withBackup({ [QW_BAK_KEY]: '{"level":3}', [QW_SAVE_KEY]: '{"level":1}' });
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBe(true);
+    expect(G.run._loadFailed).toBe(true);
     expect(env.store.getItem(SAVE_KEY)).toBe(good);
     expect(env.store.getItem(QW_SAVE_KEY)).toBe('{"level":3}');
     expect(env.store.getItem(BAK_RESTORED_KEY)).toMatch(/^v1_[0-9a-f]{16}$/);
@@ -174,7 +182,7 @@ describe("backup restore", () => {
     vi.advanceTimersByTime(1);
     expect(env.reloads).toHaveLength(1);
     // after the reload the restored text loads
-    G._loadFailed = false;
+    G.run._loadFailed = false;
     expect(load()).toBe(true);
     // edited again later: the same backup is not offered a second time
     env.store.setItem(SAVE_KEY, tamper(good));
@@ -202,7 +210,7 @@ describe("backup restore", () => {
     const bak = bad(good);
     env.store.setItem(SAVE_BAK_KEY, bak);
     expect(load()).toBe(false);
-    expect(G._loadFailed).toBe(true);
+    expect(G.run._loadFailed).toBe(true);
     expect(env.store.getItem(SAVE_KEY)).toBe(tamper(good));
     expect(env.store.getItem(BAK_RESTORED_KEY)).toBeNull();
     expect(toasts()).toContain(LOAD_REJECTED_TEXT);
@@ -247,14 +255,14 @@ describe("wipe", () => {
       [ITEMIDV2_KEY]: "1",
       [QW_BAK_KEY]: "g",
     });
-    G.accs = [{ id: 101, q: 1, lk: 0 }];
-    G.accSel = 0;
-    G.accInfo = { id: 101, q: 1 };
+    G.progress.accs = [{ id: 101, q: 1, lk: 0 }];
+    G.win.accSel = 0;
+    G.win.accInfo = { id: 101, q: 1 };
     resetSave();
     expect([...env.store.data.keys()].sort()).toEqual([ITEMIDV2_KEY, QW_BAK_KEY, SIG_SEEN_KEY].sort());
-    expect(G.accs).toEqual([]);
-    expect(G.accSel).toBeNull();
-    expect(G.accInfo).toBeNull();
+    expect(G.progress.accs).toEqual([]);
+    expect(G.win.accSel).toBeNull();
+    expect(G.win.accInfo).toBeNull();
     expect(env.reloads).toHaveLength(1);
   });
 

@@ -2,9 +2,9 @@
 // applied or rejected. A rejected text is never overwritten: the game turns
 // read-only (save writes nothing) and tries once to restore a whole-save
 // backup over it, which reloads the page.
-import { QW_SAVE_KEY } from "../garden/state";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
+import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
 import { applySave } from "./load-repair";
 import { bodyWithSig, SIG_SEEN_KEY, save, saveSig } from "./save";
@@ -151,7 +151,7 @@ export function restoreSaveBackup(): boolean {
 }
 
 function reject(): false {
-  G._loadFailed = true;
+  G.run._loadFailed = true;
   if (restoreSaveBackup()) return false;
   toast(LOAD_REJECTED_TEXT);
   return false;
@@ -170,7 +170,7 @@ export function load(): boolean {
   } catch (e) {
     // A half-applied state must never be saved over the valid text.
     console.warn("读档失败", e);
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     return false;
   }
   if (restored) save();
@@ -205,9 +205,9 @@ export function signedRecord(raw: string | null | undefined): Record<string, unk
 export function resetSave(): void {
   for (const k of [SAVE_KEY, QW_SAVE_KEY, SAVE_BAK_KEY, SAVETIME_KEY, BAK_RESTORED_KEY]) removeKey(k);
   clearWildSnapshot();
-  G.accs = [];
-  G.accSel = null;
-  G.accInfo = null;
+  G.progress.accs = [];
+  G.win.accSel = null;
+  G.win.accInfo = null;
   try {
     seams.reload();
   } catch {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kitUnit } from "../battle/battle-kit";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { kitUnit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
 import { dmgApply } from "../battle/rules/dmg-apply";
 import { newSt } from "../battle/rules/status";
-import { seedRandom } from "../shell/random";
+import { seedRandom } from "../core/random";
 import { G, resetG } from "./game-state";
 import {
   evoShapeOf,
@@ -12,7 +12,6 @@ import {
   firstAlive,
   healTeam,
   hpFixAll,
-  LINGLI_CAP,
   lingliFix,
   makeMember,
   markShinySeen,
@@ -25,6 +24,7 @@ import {
   shinyApex,
 } from "./members";
 import { SPECIES } from "./species";
+import { LINGLI_CAP } from "./state/progress";
 import { apexTalent } from "./talent";
 import type { Member, Talent } from "./types";
 
@@ -119,35 +119,35 @@ describe("team guards", () => {
   const member = (specId: number, hp: number): Member => ({ ...makeMember(specId, { talent: t(4) }), hp });
 
   it("firstAlive repairs a non-number HP to full and returns that member", () => {
-    G.team.push(member(1, Number.NaN), member(4, 30));
-    expect(firstAlive()).toBe(G.team[0]);
-    expect(G.team[0].hp).toBe(157);
+    G.progress.team.push(member(1, Number.NaN), member(4, 30));
+    expect(firstAlive()).toBe(G.progress.team[0]);
+    expect(G.progress.team[0].hp).toBe(157);
   });
 
   it("firstAlive skips fainted members and gives nothing when all are down", () => {
-    G.team.push(member(1, 0), member(4, 12));
-    expect(firstAlive()).toBe(G.team[1]);
-    G.team[1].hp = 0;
+    G.progress.team.push(member(1, 0), member(4, 12));
+    expect(firstAlive()).toBe(G.progress.team[1]);
+    G.progress.team[1].hp = 0;
     expect(firstAlive()).toBeNull();
   });
 
   it("firstAlive gives 1 HP when the maximum itself is not a positive number", () => {
-    G.team.push({ ...member(1, Number.POSITIVE_INFINITY), specId: 250 });
-    expect(firstAlive()).toBe(G.team[0]);
-    expect(G.team[0].hp).toBe(1);
+    G.progress.team.push({ ...member(1, Number.POSITIVE_INFINITY), specId: 250 });
+    expect(firstAlive()).toBe(G.progress.team[0]);
+    expect(G.progress.team[0].hp).toBe(1);
   });
 
   it("healTeam restores the team and clears status and stage records, storage untouched", () => {
-    G.team.push({ ...member(1, 3), st: { ...newSt(), burn: 2 }, buffs: null });
-    G.storage.push(member(4, 5));
+    G.progress.team.push({ ...member(1, 3), st: { ...newSt(), burn: 2 }, buffs: null });
+    G.progress.storage.push(member(4, 5));
     healTeam();
-    expect(G.team[0]).toMatchObject({ hp: 157, st: null, buffs: null });
-    expect(G.storage[0].hp).toBe(5);
+    expect(G.progress.team[0]).toMatchObject({ hp: 157, st: null, buffs: null });
+    expect(G.progress.storage[0].hp).toBe(5);
   });
 
   it("hpFixAll repairs the team, and the storage only when deep; battle units are repaired by their own HP step, by their own maximum", () => {
-    G.team.push(member(1, Number.NaN));
-    G.storage.push(member(1, Number.NaN));
+    G.progress.team.push(member(1, Number.NaN));
+    G.progress.storage.push(member(1, Number.NaN));
     const units = [
       kitUnit({ hp: Number.NaN, maxHp: 77 }),
       kitUnit({ hp: Number.POSITIVE_INFINITY, maxHp: 0 }),
@@ -157,14 +157,14 @@ describe("team guards", () => {
     G.battle = newBattle(BATTLE_MODES.wild, units.slice(1), 0, "");
     G.battle.my.unit = units[0];
     hpFixAll(false);
-    expect(G.team[0].hp).toBe(157);
-    expect(Number.isNaN(G.storage[0].hp)).toBe(true);
+    expect(G.progress.team[0].hp).toBe(157);
+    expect(Number.isNaN(G.progress.storage[0].hp)).toBe(true);
     // The frame loop repairs no battle data.
     expect(units.map((u) => u.hp)).toEqual([Number.NaN, Number.POSITIVE_INFINITY, Number.NaN, 9]);
     for (const u of units) dmgApply(u, 0);
     expect(units.map((u) => u.hp)).toEqual([77, 1, 40, 9]);
     hpFixAll(true);
-    expect(G.storage[0].hp).toBe(157);
+    expect(G.progress.storage[0].hp).toBe(157);
   });
 
   it.each([
@@ -175,9 +175,9 @@ describe("team guards", () => {
     [12.5, 12.5],
     [LINGLI_CAP, LINGLI_CAP],
   ])("lingliFix turns %s into %s", (v, want) => {
-    G.lingli = v;
+    G.progress.lingli = v;
     lingliFix();
-    expect(G.lingli).toBe(want);
+    expect(G.progress.lingli).toBe(want);
   });
 });
 
@@ -186,16 +186,16 @@ describe("apex record", () => {
     markShinySeen(3);
     markShinySeen(3);
     markShinySeen(0);
-    expect(G.shinySeen).toEqual([3]);
+    expect(G.progress.shinySeen).toEqual([3]);
   });
 
   it("shinyApex records an owned apex member before answering", () => {
     expect(shinyApex(5)).toBe(false);
-    G.storage.push(makeMember(5, { talent: apexTalent() }));
+    G.progress.storage.push(makeMember(5, { talent: apexTalent() }));
     expect(shinyApex(5)).toBe(true);
-    G.storage.length = 0;
+    G.progress.storage.length = 0;
     expect(shinyApex(5)).toBe(true);
-    G.team.push(makeMember(6, { talent: t(3) }));
+    G.progress.team.push(makeMember(6, { talent: t(3) }));
     expect(shinyApex(6)).toBe(false);
   });
 });
@@ -209,7 +209,7 @@ describe("evolution target", () => {
     [4, 36],
     [5, 33],
   ])("species 31 on map %i becomes %i", (map, want) => {
-    G.map = map;
+    G.progress.map = map;
     expect(evoShapeOf({ specId: 31 })).toBe(want);
   });
 
@@ -229,17 +229,17 @@ describe("evolution target", () => {
   });
 
   it("the hint lists the team slots that can evolve now", () => {
-    G.team = [
+    G.progress.team = [
       { ...makeMember(1), bp: 50 },
       { ...makeMember(3), bp: 300 },
       { ...makeMember(28), bp: 0, maxBp: 100 },
       makeMember(4),
     ];
     refreshEvolveHint();
-    expect(G.evolveHint).toEqual([0, 2]);
-    G.team = [];
+    expect(G.run.evolveHint).toEqual([0, 2]);
+    G.progress.team = [];
     refreshEvolveHint();
-    expect(G.evolveHint).toEqual([]);
+    expect(G.run.evolveHint).toEqual([]);
   });
 });
 

@@ -1,16 +1,15 @@
 // Team members: the constructor, the maximum-HP rule every screen, heal and
 // save share, the permanent apex record and the guards that keep the team
 // usable (first living member, full heal, HP and currency repair).
-import { xiuMult, xiuSystem } from "../cultivation/xiu-seam";
+import { xiuMult, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { formOf } from "./forms";
 import { G } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";
 import { planInit } from "./move-plans";
 import { formAt, SPECIES, type SpeciesDef } from "./species";
+import { LINGLI_CAP } from "./state/progress";
 import { apexOf, ensureTalent, makeTalent, type StatSet, statMod, TALENT_MULT } from "./talent";
 import type { Member, Talent } from "./types";
-
-export const LINGLI_CAP = 1e15;
 
 /** What the maximum-HP rule reads of a member, a battle unit or a bare aptitude holder. */
 export interface HpHolder {
@@ -143,13 +142,13 @@ export function hpFixList(list: readonly Member[] | null | undefined): void {
 
 /** The first team member with HP above 0, after repairing HP that is not a number; null when none. */
 export function firstAlive(): Member | null {
-  hpFixList(G.team);
-  return G.team.find((m) => m && m.hp > 0) ?? null;
+  hpFixList(G.progress.team);
+  return G.progress.team.find((m) => m && m.hp > 0) ?? null;
 }
 
 /** Whole team to full HP with status and stage records cleared; storage untouched. */
 export function healTeam(): void {
-  for (const m of G.team) {
+  for (const m of G.progress.team) {
     if (!m) continue;
     m.hp = raceMaxHp(SPECIES[m.specId], m);
     m.st = null;
@@ -159,20 +158,20 @@ export function healTeam(): void {
 
 /** Repairs every member's HP that is not a finite number; the storage's only when deep. Battle units repair their own. */
 export function hpFixAll(deep?: boolean): void {
-  hpFixList(G.team);
-  if (deep) hpFixList(G.storage);
+  hpFixList(G.progress.team);
+  if (deep) hpFixList(G.progress.storage);
 }
 
 /** Holds the currency within 0 and its cap. */
 export function lingliFix(): void {
-  const v = G.lingli;
-  if (typeof v !== "number" || !Number.isFinite(v) || v < 0) G.lingli = 0;
-  else if (v > LINGLI_CAP) G.lingli = LINGLI_CAP;
+  const v = G.progress.lingli;
+  if (typeof v !== "number" || !Number.isFinite(v) || v < 0) G.progress.lingli = 0;
+  else if (v > LINGLI_CAP) G.progress.lingli = LINGLI_CAP;
 }
 
 /** Records a species in the permanent apex record. */
 export function markShinySeen(id: number): void {
-  if (id && !G.shinySeen.includes(id)) G.shinySeen.push(id);
+  if (id && !G.progress.shinySeen.includes(id)) G.progress.shinySeen.push(id);
 }
 
 /** Which species the team and the storage hold (`owned`), and which of them at apex (`apex`), by species id. */
@@ -189,7 +188,7 @@ export function ownedIndex(): OwnedIndex {
   const { owned, apex } = ownedBuf;
   owned.fill(0);
   apex.fill(0);
-  for (const list of [G.team, G.storage]) {
+  for (const list of [G.progress.team, G.progress.storage]) {
     if (!Array.isArray(list)) continue;
     for (let i = 0; i < list.length; i++) {
       const m = list[i];
@@ -209,9 +208,9 @@ export function ownedIndex(): OwnedIndex {
  */
 export function shinyApex(id: number, idx?: OwnedIndex): boolean {
   const apexHeld = (list: readonly Member[]) => list.some((m) => m?.specId === id && apexOf(m));
-  const held = idx ? idx.apex[id] === 1 : apexHeld(G.team) || apexHeld(G.storage);
+  const held = idx ? idx.apex[id] === 1 : apexHeld(G.progress.team) || apexHeld(G.progress.storage);
   if (held) markShinySeen(id);
-  return G.shinySeen.includes(id);
+  return G.progress.shinySeen.includes(id);
 }
 
 // Species 31 branches by the map it evolves on; the chapter-two map gives the 木 branch.
@@ -221,7 +220,7 @@ const BRANCH_31 = [32, 33, 34, 35, 36];
 export function evoShapeOf(m: Pick<Member, "specId"> | null | undefined): number {
   const sp = m ? SPECIES[m.specId] : undefined;
   if (!sp) return 0;
-  if (sp.id === 31) return BRANCH_31[G.map] ?? 33;
+  if (sp.id === 31) return BRANCH_31[G.progress.map] ?? 33;
   return sp.evoTo || 0;
 }
 
@@ -233,9 +232,9 @@ export function evoTargetOf(m: Pick<Member, "specId" | "bp" | "maxBp"> | null | 
   return evoShapeOf(m);
 }
 
-/** Records in G.evolveHint the team slots that can evolve now. */
+/** Records in G.run.evolveHint the team slots that can evolve now. */
 export function refreshEvolveHint(): void {
   const out: number[] = [];
-  for (let i = 0; i < G.team.length; i++) if (evoTargetOf(G.team[i])) out.push(i);
-  G.evolveHint = out;
+  for (let i = 0; i < G.progress.team.length; i++) if (evoTargetOf(G.progress.team[i])) out.push(i);
+  G.run.evolveHint = out;
 }

@@ -9,7 +9,7 @@ vi.mock("./save", () => ({ save: vi.fn() }));
 
 const mem = (moves: (number | null)[]): Member =>
   planInit({ specId: 1, shiny: false, bp: 0, hp: 1, moves, talent: { hp: 4, atk: 4, def: 4, spd: 4 } } as Member);
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 
 beforeEach(() => {
   resetG();
@@ -20,13 +20,13 @@ describe("skillSwapTap", () => {
   it("picks a slot, then exchanges it with another of the current plan and saves", () => {
     const m = mem([1, 2, 31]);
     skillSwapTap(m, 0);
-    expect(G.skillSwap).toBe(0);
+    expect(G.win.skillSwap).toBe(0);
     expect(notices()).toEqual(["已选中招式槽1，再点另一槽完成交换"]);
     skillSwapTap(m, 2);
     expect(m.moves).toEqual([31, 2, 1]);
     expect(m.plans![0]).toBe(m.moves);
     expect(m.plans![1]).toEqual([1]);
-    expect(G.skillSwap).toBeNull();
+    expect(G.win.skillSwap).toBeNull();
     expect(save).toHaveBeenCalledTimes(1);
     expect(notices()).toContain("招式顺序已调整");
   });
@@ -35,7 +35,7 @@ describe("skillSwapTap", () => {
     const m = mem([1, 2]);
     skillSwapTap(m, 1);
     skillSwapTap(m, 1);
-    expect(G.skillSwap).toBeNull();
+    expect(G.win.skillSwap).toBeNull();
     expect(notices()).toContain("已取消换位");
     expect(save).not.toHaveBeenCalled();
   });
@@ -55,7 +55,7 @@ describe("skillSwapTap", () => {
     skillSwapTap(a, 3);
     skillSwapTap(b, 0);
     expect(b.moves).toEqual([7, 8]);
-    expect(G.skillSwap).toBeNull();
+    expect(G.win.skillSwap).toBeNull();
     expect(notices()).toContain("换位已失效，请重新选择");
     expect(save).not.toHaveBeenCalled();
   });

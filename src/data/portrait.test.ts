@@ -27,35 +27,35 @@ const typeOf = (id: number) => SKILLS[id]!.type;
 describe("opening the poster", () => {
   it("shows the form of the first team member, else of the first stored one, else the first", () => {
     expect(sp_forms_formIdx(65)).toBe(0);
-    G.storage = [member(65, { formIdx: 2 }), member(65, { formIdx: 3 })];
+    G.progress.storage = [member(65, { formIdx: 2 }), member(65, { formIdx: 3 })];
     expect(sp_forms_formIdx(65)).toBe(2);
-    G.team = [member(1), member(65, { formIdx: 1 })];
+    G.progress.team = [member(1), member(65, { formIdx: 1 })];
     expect(sp_forms_formIdx(65)).toBe(1);
     // A species without forms always starts at 0, whatever its members hold.
-    G.team = [member(1, { formIdx: 3 })];
+    G.progress.team = [member(1, { formIdx: 3 })];
     expect(sp_forms_formIdx(1)).toBe(0);
   });
 
   it("closes the learnset panel and fixes the apex mark, recording an apex member held in the storage", () => {
-    G.portraitLearnset = true;
-    G.storage = [member(40, { talent: apexTalent(), shiny: true })];
+    G.win.portraitLearnset = true;
+    G.progress.storage = [member(40, { talent: apexTalent(), shiny: true })];
     openPortrait(40, "dex");
-    expect([G.portrait, G.portraitFrom, G.portraitShiny, G.portraitLearnset, G.dexForm]).toEqual([
+    expect([G.win.portrait, G.win.portraitFrom, G.win.portraitShiny, G.win.portraitLearnset, G.win.dexForm]).toEqual([
       40,
       "dex",
       true,
       false,
       0,
     ]);
-    expect(G.shinySeen).toEqual([40]);
+    expect(G.progress.shinySeen).toEqual([40]);
     openPortrait(41);
-    expect([G.portraitFrom, G.portraitShiny]).toEqual(["", false]);
+    expect([G.win.portraitFrom, G.win.portraitShiny]).toEqual(["", false]);
   });
 
   it("knows a species as caught, met (seen or held) or unmet", () => {
-    G.dex = [1];
-    G.seen = [2];
-    G.storage = [member(3)];
+    G.progress.dex = [1];
+    G.progress.seen = [2];
+    G.progress.storage = [member(3)];
     expect([1, 2, 3, 4].map((id) => knowledgeOf(id))).toEqual(["caught", "met", "met", "unmet"]);
   });
 
@@ -67,10 +67,10 @@ describe("opening the poster", () => {
       [-2, 0],
       [2.6, 2],
     ] as const) {
-      G.dexForm = f as number;
+      G.win.dexForm = f as number;
       expect(viewedForm(sp)).toBe(want);
     }
-    G.dexForm = 3;
+    G.win.dexForm = 3;
     expect(viewedForm(SPECIES[1]!)).toBe(0);
   });
 });
@@ -133,8 +133,8 @@ describe("the dex arrows' list", () => {
   it("is the whole dex order without a filter, else the met species of the race", () => {
     expect(portraitNavList()).toBe(DEX_ORDER);
     const ids = dexRaceIds("fanghui");
-    G.dexFilter = "fanghui";
-    G.seen = [ids[2], ids[0]];
+    G.win.dexFilter = "fanghui";
+    G.progress.seen = [ids[2], ids[0]];
     expect(portraitNavList()).toEqual([ids[0], ids[2]]);
   });
 });

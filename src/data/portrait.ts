@@ -12,14 +12,14 @@ import { SPECIES, type SpeciesDef } from "./species";
 export type Knowledge = "caught" | "met" | "unmet";
 
 export function knowledgeOf(id: number, idx?: OwnedIndex): Knowledge {
-  if (Array.isArray(G.dex) && G.dex.includes(id)) return "caught";
+  if (Array.isArray(G.progress.dex) && G.progress.dex.includes(id)) return "caught";
   return dexMet(id, idx) ? "met" : "unmet";
 }
 
 /** The form first shown: that of the first team member of the species, else of the first stored one, else 0. */
 export function sp_forms_formIdx(id: number): number {
   if (!SPECIES[id]?.forms?.length) return 0;
-  for (const list of [G.team, G.storage]) {
+  for (const list of [G.progress.team, G.progress.storage]) {
     const m = Array.isArray(list) ? list.find((x) => x?.specId === id) : undefined;
     if (m) return typeof m.formIdx === "number" ? m.formIdx : 0;
   }
@@ -28,18 +28,18 @@ export function sp_forms_formIdx(id: number): number {
 
 /** Opens the poster of species id; "dex" as the source brings the form column and the dex arrows. */
 export function openPortrait(id: number, from?: PortraitFrom): void {
-  G.portraitLearnset = false;
-  G.portrait = id;
-  G.portraitFrom = from || "";
-  G.portraitShiny = shinyApex(id);
-  G.dexForm = sp_forms_formIdx(id);
+  G.win.portraitLearnset = false;
+  G.win.portrait = id;
+  G.win.portraitFrom = from || "";
+  G.win.portraitShiny = shinyApex(id);
+  G.win.dexForm = sp_forms_formIdx(id);
 }
 
 /** The viewed form index held inside the species' forms; 0 without forms. */
 export function viewedForm(sp: Readonly<SpeciesDef>): number {
   const n = sp.forms?.length ?? 0;
   if (!n) return 0;
-  const f = Math.trunc(Number(G.dexForm));
+  const f = Math.trunc(Number(G.win.dexForm));
   return Number.isFinite(f) ? Math.min(n - 1, Math.max(0, f)) : 0;
 }
 
@@ -101,5 +101,5 @@ export function descLines(text: string): string[] {
 
 /** The species the dex arrows step through: the whole dex order, or the met species of the filtered race. */
 export function portraitNavList(idx?: OwnedIndex): readonly number[] {
-  return dexList(G.dexFilter, idx);
+  return dexList(G.win.dexFilter, idx);
 }

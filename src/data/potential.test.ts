@@ -18,7 +18,7 @@ const mem = (o: Partial<Member>): Member =>
     talent: { hp: 4, atk: 4, def: 4, spd: 4 },
     ...o,
   }) as Member;
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 const maxOf = (m: Member) => raceMaxHp(SPECIES[m.specId], m);
 
 beforeEach(() => {
@@ -29,7 +29,7 @@ beforeEach(() => {
 describe("ptChange", () => {
   it("creates the point record on the first change and spends one point", () => {
     const m = mem({});
-    G.team.push(m);
+    G.progress.team.push(m);
     ptChange(0, "atk", 1);
     expect(m.ptAlloc).toEqual({ atk: 1, def: 0, spd: 0, hp: 0 });
     expect(notices()).toEqual(["能力 +1"]);
@@ -42,7 +42,7 @@ describe("ptChange", () => {
     ["nothing on that stat", { ptAlloc: { atk: 0, def: 3, spd: 0, hp: 0 } }, "hp", -1, PT_NONE_TEXT],
   ] as never)("refuses with a notice and no save: %s", (_n, o, stat, dir, text) => {
     const m = mem(o);
-    G.team.push(m);
+    G.progress.team.push(m);
     const before = JSON.stringify(m);
     ptChange(0, stat, dir);
     expect(JSON.stringify(m)).toBe(before);
@@ -52,7 +52,7 @@ describe("ptChange", () => {
 
   it("refunds a point even when the spent points exceed the cap", () => {
     const m = mem({ bp: 0, ptAlloc: { atk: 5, def: 0, spd: 0, hp: 0 } });
-    G.team.push(m);
+    G.progress.team.push(m);
     ptChange(0, "atk", -1);
     expect(m.ptAlloc!.atk).toBe(4);
     expect(notices()).toEqual(["能力 -1"]);
@@ -60,7 +60,7 @@ describe("ptChange", () => {
 
   it("keeps the distance of the current HP to the maximum when HP points change", () => {
     const m = mem({ hp: 60 });
-    G.team.push(m);
+    G.progress.team.push(m);
     const max0 = maxOf(m);
     ptChange(0, "hp", 1);
     expect(maxOf(m) - max0).toBe(2);
@@ -75,7 +75,7 @@ describe("ptChange", () => {
     ["of a fainted member counts from the new maximum", 0, (m: Member) => maxOf(m) - 2],
   ])("the HP after a refund %s", (_n, hp, want) => {
     const m = mem({ hp, ptAlloc: { atk: 0, def: 0, spd: 0, hp: 3 } });
-    G.team.push(m);
+    G.progress.team.push(m);
     ptChange(0, "hp", -1);
     expect(m.hp).toBe(want(m));
   });

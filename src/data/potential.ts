@@ -1,6 +1,6 @@
 // Spending and refunding potential points on a team member, one at a time.
 // It saves, so it stands apart from the stat rules the save itself uses.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { G } from "./game-state";
 import { ptLeft, ptOf, raceMaxHp, type StatKey } from "./members";
 import { save } from "./save";
@@ -13,7 +13,7 @@ const STAT_KEYS: ReadonlySet<string> = new Set(["hp", "atk", "def", "spd"]);
 
 /** Spends (dir 1) or refunds (dir -1) one point of team member i on a stat; HP keeps its distance to the maximum. */
 export function ptChange(i: number, stat: StatKey, dir: number): void {
-  const m = G.team[i];
+  const m = G.progress.team[i];
   if (!m || !STAT_KEYS.has(stat) || !(dir === 1 || dir === -1)) return;
   if (!m.ptAlloc || typeof m.ptAlloc.atk !== "number") m.ptAlloc = { atk: 0, def: 0, spd: 0, hp: 0 };
   const sp = SPECIES[m.specId];

@@ -2,9 +2,9 @@
 // at once, each confirmed in one window. Nothing is paid out; a worn
 // accessory goes back into the store first, and a release the store has no
 // room for is refused. An apex creature stays in the apex record.
-import { accBagCount, accDropBack } from "../economy/acc-services";
-import { ACC_CAP } from "../economy/accessories";
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
+import { accBagCount, accDropBack } from "../economy/rules/acc-services";
+import { ACC_CAP } from "../economy/rules/accessories";
 import { mName } from "./forms";
 import { G } from "./game-state";
 import { matchFilter } from "./list-filter";
@@ -18,9 +18,9 @@ export type ReleaseMode = "team" | "storage" | "batch";
 
 /** Which request the window shows: team, else single stored, else a non-empty batch; null for none. */
 export function releaseMode(): ReleaseMode | null {
-  if (G.releaseConfirm !== null && G.releaseConfirm !== undefined) return "team";
-  if (G.storageRelease !== null && G.storageRelease !== undefined) return "storage";
-  if (Array.isArray(G.releaseBatch) && G.releaseBatch.length > 0) return "batch";
+  if (G.win.releaseConfirm !== null && G.win.releaseConfirm !== undefined) return "team";
+  if (G.win.storageRelease !== null && G.win.storageRelease !== undefined) return "storage";
+  if (Array.isArray(G.win.releaseBatch) && G.win.releaseBatch.length > 0) return "batch";
   return null;
 }
 
@@ -29,24 +29,24 @@ const at = (list: readonly Member[], i: unknown): Member | undefined =>
 
 /** The member a single request names, or undefined when it has gone (the request is then dropped). */
 export function singleTarget(mode: "team" | "storage"): Member | undefined {
-  const m = mode === "team" ? at(G.team, G.releaseConfirm) : at(G.storage, G.storageRelease);
+  const m = mode === "team" ? at(G.progress.team, G.win.releaseConfirm) : at(G.progress.storage, G.win.storageRelease);
   if (!m) closeRelease();
   return m;
 }
 
 /** Closes the window: no request stands any more. */
 export function closeRelease(): void {
-  G.releaseConfirm = null;
-  G.storageRelease = null;
-  G.releaseBatch = null;
+  G.win.releaseConfirm = null;
+  G.win.storageRelease = null;
+  G.win.releaseBatch = null;
 }
 
 /** The batch indices whose member still stands there unlocked, as given (ascending). */
 export function batchLive(): number[] {
   const out: number[] = [];
-  const batch = G.releaseBatch ?? [];
+  const batch = G.win.releaseBatch ?? [];
   for (const i of batch) {
-    const m = at(G.storage, i);
+    const m = at(G.progress.storage, i);
     if (m && !m.locked) out.push(i);
   }
   return out;
@@ -54,14 +54,14 @@ export function batchLive(): number[] {
 
 /** "放生" on a team row or a storage row: a locked member only tells; otherwise its confirm opens. */
 export function askRelease(mode: "team" | "storage", i: number, m: Member): void {
-  const list = mode === "team" ? G.team : G.storage;
+  const list = mode === "team" ? G.progress.team : G.progress.storage;
   if (list[i] !== m) return;
   if (m.locked) {
     toast(`「${mName(m)}」已锁定，无法放生`);
     return;
   }
-  if (mode === "team") G.releaseConfirm = i;
-  else G.storageRelease = i;
+  if (mode === "team") G.win.releaseConfirm = i;
+  else G.win.storageRelease = i;
 }
 
 /** "确认放生": carries out the request the window shows; a second run finds no request and does nothing. */
@@ -87,10 +87,10 @@ function releaseOne(mode: "team" | "storage"): void {
   }
   if (apexOf(m)) markShinySeen(m.specId);
   if (mode === "team") {
-    G.team.splice(G.releaseConfirm as number, 1);
-    G.swapFrom = null;
+    G.progress.team.splice(G.win.releaseConfirm as number, 1);
+    G.win.swapFrom = null;
   } else {
-    G.storage.splice(G.storageRelease as number, 1);
+    G.progress.storage.splice(G.win.storageRelease as number, 1);
     storageMoved();
   }
   closeRelease();
@@ -100,8 +100,8 @@ function releaseOne(mode: "team" | "storage"): void {
 
 function releaseBatchNow(): void {
   const ids = batchLive().sort((a, b) => b - a);
-  const skipped = (G.releaseBatch?.length ?? 0) - ids.length;
-  const list = G.storage;
+  const skipped = (G.win.releaseBatch?.length ?? 0) - ids.length;
+  const list = G.progress.storage;
   let wearing = 0;
   for (const i of ids) if (list[i].acc) wearing++;
   if (accBagCount() + wearing > ACC_CAP) {
@@ -124,13 +124,13 @@ function releaseBatchNow(): void {
 
 /** "一键放生": the ticked members become a batch request; locked ones are left out. */
 export function releaseStorageBatch(): void {
-  const sel = Object.keys(G.storageSel)
-    .filter((k) => G.storageSel[k])
+  const sel = Object.keys(G.win.storageSel)
+    .filter((k) => G.win.storageSel[k])
     .map(Number)
     .filter((i) => Number.isInteger(i))
     .sort((a, b) => a - b);
   const ids = sel.filter((i) => {
-    const m = at(G.storage, i);
+    const m = at(G.progress.storage, i);
     return !!m && !m.locked;
   });
   if (ids.length === 0) {
@@ -138,15 +138,15 @@ export function releaseStorageBatch(): void {
     return;
   }
   if (sel.length > ids.length) toast("已锁定珑魄不可放生，将自动跳过");
-  G.releaseBatch = ids;
+  G.win.releaseBatch = ids;
 }
 
 /** "一键勾选": ticks every unlocked member that passes the filter, on every page; when all are ticked, empties the selection. */
 export function storageSelectAll(): void {
-  const f = G.storageFilter;
+  const f = G.win.storageFilter;
   const ids: number[] = [];
   let lockedHits = 0;
-  G.storage.forEach((m, i) => {
+  G.progress.storage.forEach((m, i) => {
     if (!m || !matchFilter(m, f)) return;
     if (m.locked) lockedHits++;
     else ids.push(i);
@@ -155,11 +155,11 @@ export function storageSelectAll(): void {
     toast("没有符合条件的珑魄可勾选");
     return;
   }
-  if (ids.every((i) => G.storageSel[i])) {
-    G.storageSel = {};
+  if (ids.every((i) => G.win.storageSel[i])) {
+    G.win.storageSel = {};
     toast("已取消全选");
     return;
   }
-  for (const i of ids) G.storageSel[i] = true;
+  for (const i of ids) G.win.storageSel[i] = true;
   toast(`已勾选 ${ids.length} 只珑魄${lockedHits > 0 ? `（锁定 ${lockedHits} 只已跳过）` : ""}`);
 }

@@ -18,7 +18,7 @@ function firstDifference(a: string, b: string): number {
 
 /** Holds one save against the storage as it stands and the plain signature. */
 export function checkSave(a: SaveAudit): void {
-  const fresh = (a.live ? saveTextWithoutLiveRefs : saveText)(G.storage);
+  const fresh = (a.live ? saveTextWithoutLiveRefs : saveText)(G.progress.storage);
   if (fresh !== a.storageText) {
     const i = firstDifference(fresh, a.storageText);
     auditFaults.push(

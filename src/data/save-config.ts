@@ -4,7 +4,7 @@
 // env variable VITE_SAVE_SIGNING at build time, written "salt:hex" (for example
 // "mysalt:1f2e3d4c"); a changed setting turns every save signed with the old
 // one into a rejected save, so it must stay fixed for a released game.
-import { buildSetting } from "../shell/util";
+import { buildSetting } from "../core/util";
 
 export interface SaveSigning {
   readonly salt: string;

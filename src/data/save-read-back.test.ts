@@ -2,10 +2,10 @@
 // load rebuilds from other fields has to be written that way in the first place.
 import { afterEach, describe, expect, it } from "vitest";
 import { startEncounter } from "../battle/flow/encounter";
+import { clearUI } from "../core/buttons";
+import { seedRandom } from "../core/random";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { fakeSurfaces, newView, tap } from "../screens/screen-kit";
-import { clearUI } from "../shell/buttons";
-import { seedRandom } from "../shell/random";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
 import { save } from "./save";
@@ -30,7 +30,7 @@ function readBack(text: string): string {
 function spendPity(): void {
   G.state = "roam";
   startEncounter();
-  expect([G.godPity, G.battle?.en.unit?.sp.id]).toEqual([true, 62]);
+  expect([G.progress.godPity, G.battle?.en.unit?.sp.id]).toEqual([true, 62]);
   G.battle = null;
   G.state = "roam";
 }
@@ -41,7 +41,7 @@ function travelToMap1(): void {
   clearUI();
   drawMapSelScreen();
   tap(40 + 176 + 88, 250);
-  expect(G.map).toBe(1);
+  expect(G.progress.map).toBe(1);
 }
 
 describe("save, load and save again give the same text", () => {
@@ -54,8 +54,8 @@ describe("save, load and save again give the same text", () => {
     undo.push(env.restore, seedRandom(0x5eed), fakeSurfaces());
     newView();
     playedState();
-    G.encByMap = { 0: 499, 1: 30, 3: 8 };
-    G.encCount = 499;
+    G.progress.encByMap = { 0: 499, 1: 30, 3: 8 };
+    G.progress.encCount = 499;
     for (const step of steps) step();
     save();
     const text = env.store.getItem(SAVE_KEY) as string;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { newSt } from "../battle/rules/status";
-import { G, type GameState, SAVE_KEY } from "./game-state";
+import { G, type Progress, SAVE_KEY, type Settings } from "./game-state";
 import { load } from "./load";
 import { makeMember, raceMaxHp } from "./members";
 import { bodyWithSig, SAVE_FAIL_TEXT, SIG_SEEN_KEY, save, saveSig, withSig } from "./save";
@@ -11,7 +11,7 @@ import { SPECIES } from "./species";
 let env: ReturnType<typeof useStore>;
 afterEach(() => env?.restore());
 
-const SAVED_FIELDS: (keyof GameState)[] = [
+const SAVED_FIELDS: (keyof Progress | keyof Settings)[] = [
   "gourds",
   "dex",
   "seen",
@@ -52,6 +52,10 @@ const SAVED_FIELDS: (keyof GameState)[] = [
   "accs",
 ];
 
+/** A saved field's value, in whichever saved group holds it. */
+const savedValue = (k: keyof Progress | keyof Settings): unknown =>
+  Object.hasOwn(G.settings, k) ? G.settings[k as keyof Settings] : G.progress[k as keyof Progress];
+
 describe("save text", () => {
   it("writes the 46 keys in order with sig last, and marks signing as seen", () => {
     env = useStore();
@@ -81,13 +85,13 @@ describe("save text", () => {
     env = useStore();
     playedState();
     save();
-    const before = JSON.parse(JSON.stringify(SAVED_FIELDS.map((k) => G[k])));
+    const before = JSON.parse(JSON.stringify(SAVED_FIELDS.map(savedValue)));
     env.restore();
     const store = env.store;
     env = useStore();
     for (const [k, v] of store.data) env.store.setItem(k, v);
     expect(load()).toBe(true);
-    expect(JSON.parse(JSON.stringify(SAVED_FIELDS.map((k) => G[k])))).toEqual(before);
+    expect(JSON.parse(JSON.stringify(SAVED_FIELDS.map(savedValue)))).toEqual(before);
   });
 
   it("a second save with no change differs only in the clock pair and sig", () => {
@@ -110,10 +114,10 @@ describe("save text", () => {
 
   it("follows the key order and text rules of the format", () => {
     env = useStore();
-    G.bag = { 61: 1, 3: 2, 12: 5, 1: 1 } as any;
-    G.redeemed = { zeta: true, 10: true, alpha: true, 2: true };
-    G.trainerName = 'a"\\\b\t\n\f\r\u0001\ud800珑';
-    G.lingli = -0;
+    G.progress.bag = { 61: 1, 3: 2, 12: 5, 1: 1 } as any;
+    G.progress.redeemed = { zeta: true, 10: true, alpha: true, 2: true };
+    G.progress.trainerName = 'a"\\\b\t\n\f\r\u0001\ud800珑';
+    G.progress.lingli = -0;
     save();
     const raw = env.store.getItem(SAVE_KEY) as string;
     expect(raw).toContain('"bag":{"1":1,"3":2,"12":5,"61":1}');
@@ -165,14 +169,14 @@ describe("clamps before writing", () => {
     env = useStore();
     const m = makeMember(1);
     Object.assign(m, patch);
-    G.team.push(m);
-    G.storage.push({ ...makeMember(1), ...patch } as any);
+    G.progress.team.push(m);
+    G.progress.storage.push({ ...makeMember(1), ...patch } as any);
     save();
     const rec = storedRecord(env.store);
     expect(ok(rec.team[0])).toBe(true);
     expect(ok(rec.storage[0])).toBe(true);
     // the state itself holds what was written
-    expect(ok(G.team[0])).toBe(true);
+    expect(ok(G.progress.team[0])).toBe(true);
   });
 
   it.each([
@@ -185,17 +189,17 @@ describe("clamps before writing", () => {
     [null, 0, 0],
   ])("currency %j is written as %s", (v, want, held) => {
     env = useStore();
-    G.lingli = v as number;
+    G.progress.lingli = v as number;
     save();
     expect(storedRecord(env.store).lingli).toBe(want);
-    expect(G.lingli).toBe(held);
+    expect(G.progress.lingli).toBe(held);
   });
 
   it("keeps the first 990 valid accessories; an invalid entry lets the next take its place", () => {
     env = useStore();
     const accs: any[] = [{ id: 120, q: 1 }, { id: 105, q: 4 }, "junk", null];
     for (let i = 0; i < 1000; i++) accs.push({ id: 101 + (i % 19), q: i % 4, lk: i === 0 ? true : 0 });
-    G.accs = accs;
+    G.progress.accs = accs;
     save();
     const out = storedRecord(env.store).accs;
     expect(out).toHaveLength(990);
@@ -205,15 +209,22 @@ describe("clamps before writing", () => {
 
   it("cleans the daily task, seed dungeon, worm and sign-in records", () => {
     env = useStore();
-    G.zy = {
+    G.progress.zy = {
       date: 20240101,
       used: 5,
       best: { migu: 12000, sheng: -1 },
       rews: { migu: [1, 0, "y"], sheng: "no" },
     } as any;
-    G.seedRun = { date: "2024-1-2", seen: "yesterday", diff: "nightmare", claimed: [1], run: 9.7, warpAt: -5 } as any;
-    G.ncBoss = { best: 8, date: null, used: 4 } as any;
-    G.sign = { idx: 9, lastNum: 3.5, lastUn: -2, lastOff: 900, total: "x" } as any;
+    G.progress.seedRun = {
+      date: "2024-1-2",
+      seen: "yesterday",
+      diff: "nightmare",
+      claimed: [1],
+      run: 9.7,
+      warpAt: -5,
+    } as any;
+    G.progress.ncBoss = { best: 8, date: null, used: 4 } as any;
+    G.progress.sign = { idx: 9, lastNum: 3.5, lastUn: -2, lastOff: 900, total: "x" } as any;
     save();
     const r = storedRecord(env.store);
     expect(r.zy).toEqual({
@@ -241,7 +252,7 @@ describe("clamps before writing", () => {
     m.st = newSt();
     (m.st as any).witherFrom = { sp: {}, st: { witherFrom: null } };
     (m.st as any).witherFrom.st.witherFrom = (m.st as any).witherFrom;
-    G.team.push(m);
+    G.progress.team.push(m);
     save();
     const st = storedRecord(env.store).team[0].st;
     expect(Object.keys(st)).toEqual(Object.keys(newSt()));
@@ -253,14 +264,14 @@ describe("read-only mode and failed writes", () => {
   it("writes nothing and changes no field while the last load failed", () => {
     env = useStore({ [SAVE_KEY]: "rejected text" });
     playedState();
-    G.team[0].hp = Number.NaN;
-    G.lingli = -50;
-    G._loadFailed = true;
+    G.progress.team[0].hp = Number.NaN;
+    G.progress.lingli = -50;
+    G.run._loadFailed = true;
     save();
     expect([...env.store.data.keys()]).toEqual([SAVE_KEY]);
     expect(env.store.getItem(SAVE_KEY)).toBe("rejected text");
-    expect(G.team[0].hp).toBeNaN();
-    expect(G.lingli).toBe(-50);
+    expect(G.progress.team[0].hp).toBeNaN();
+    expect(G.progress.lingli).toBe(-50);
   });
 
   it("keeps the previous text when the store refuses, and tells at most once a minute", () => {
@@ -274,11 +285,11 @@ describe("read-only mode and failed writes", () => {
     const warn = console.warn;
     console.warn = () => {};
     try {
-      const notices = () => (G.toasts ?? []).filter((t) => t.text === SAVE_FAIL_TEXT).length;
-      G.lingli = 1;
+      const notices = () => (G.run.toasts ?? []).filter((t) => t.text === SAVE_FAIL_TEXT).length;
+      G.progress.lingli = 1;
       expect(() => save()).not.toThrow();
       expect(notices()).toBe(1);
-      G.toasts = [];
+      G.run.toasts = [];
       env.clock.mono += 59_000;
       save();
       expect(notices()).toBe(0);
@@ -289,6 +300,6 @@ describe("read-only mode and failed writes", () => {
       console.warn = warn;
     }
     expect(env.store.data.get(SAVE_KEY)).toBe(prev);
-    expect(G.lingli).toBe(1);
+    expect(G.progress.lingli).toBe(1);
   });
 });

@@ -4,21 +4,21 @@
 // Each call writes the whole text; what it takes from the last call is the
 // text of the stored members that did not change, and the signature's state
 // over the leading part that stayed the same.
-import { xiuSystem } from "../cultivation/xiu-seam";
-import { ACC_CAP } from "../economy/accessories";
-import { isFiniteNum, ncBossClean, seedRunClean, signClean, timeGuardClean, wholeIn, zyClean } from "../modes/records";
-import { twNativeMono } from "../modes/time-native";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
+import { xiuSystem } from "../cultivation/rules/xiu-seam";
+import { accsClean } from "../economy/rules/accessories";
+import { isFiniteNum } from "../modes/records";
 import { detailMember } from "./detail-target";
-import { G, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
+import { G, SAVE_KEY } from "./game-state";
 import { buildStorage, forgetKeptStorage, planStorage, storedMemberChanged } from "./kept-storage";
-import { hpFixAll, hpFixList, LINGLI_CAP, raceMaxHp } from "./members";
+import { hpFixAll, hpFixList, raceMaxHp } from "./members";
 import { saveAudit } from "./save-audit-seam";
 import { holdsLiveRef, isRecord, saveText, saveTextWithoutLiveRefs } from "./save-json";
 import { SigChain, saveSig, type UnitsFill } from "./save-sig";
 import { SPECIES } from "./species";
-import type { AccessoryEntry, Member, TimeGuardState } from "./types";
+import { clampSaved, savedAt, savedRecord } from "./state/saved";
+import type { Member } from "./types";
 
 export { saveSig } from "./save-sig";
 
@@ -78,109 +78,28 @@ function clampMember(m: Member): void {
 
 // ---- clean copies written by the save (and read back the same way by the load) ----
 
-/** A worn or stored accessory rebuilt as {id, q, lk}; null unless id is 101-119 and q 0-3. */
-export function accEntry(v: unknown): AccessoryEntry | null {
-  if (!isRecord(v)) return null;
-  const id = Math.floor(Number(v.id));
-  const q = Math.floor(Number(v.q));
-  if (!(id >= 101 && id <= 119 && q >= 0 && q <= 3)) return null;
-  return { id, q, lk: v.lk ? 1 : 0 };
-}
+const STORAGE_AT = savedAt("storage");
+const ACCS_AT = savedAt("accs");
 
-/** The accessory store: valid entries in order, at most ACC_CAP. */
-export function accsClean(v: unknown): AccessoryEntry[] {
-  const out: AccessoryEntry[] = [];
-  if (!Array.isArray(v)) return out;
-  for (const e of v) {
-    if (out.length >= ACC_CAP) break;
-    const a = accEntry(e);
-    if (a) out.push(a);
-  }
-  return out;
-}
-
-/** The stored guard limits with the clock pair read now; a missing record is written as all zeros. */
-function timeGuardOut(tg: unknown): Required<TimeGuardState> {
-  const out = timeGuardClean(tg);
-  if (!isRecord(tg)) return out;
-  const big = Number.MAX_VALUE;
-  out.lastMono = wholeIn(twNativeMono(), 0, big);
-  out.lastWall = wholeIn(seams.wallNow(), 0, big);
-  return out;
-}
-
-const rec = (v: unknown) => v || {};
-
-/** Keys 1 to 10 of the main save, in their order, built from G as it stands. */
-function headRecord(): Record<string, unknown> {
-  return {
-    sigV: 1,
-    gourds: G.gourds,
-    dex: G.dex,
-    seen: G.seen,
-    shinySeen: G.shinySeen,
-    team: G.team,
-    map: G.map,
-    arenaCleared: G.arenaCleared,
-    arenaReward: rec(G.arenaReward),
-    chosenStarter: G.chosenStarter,
-  };
-}
-
-/** Keys 12 to 44, after the storage; the accessory store, 45, follows. */
-function tailRecord(): Record<string, unknown> {
-  return {
-    catchCount: G.catchCount,
-    battleCount: G.battleCount,
-    encCount: G.encCount,
-    encByMap: rec(G.encByMap),
-    godPity: G.godPity,
-    seedRun: seedRunClean(G.seedRun),
-    hpV2: true,
-    lingli: Math.min(LINGLI_CAP, G.lingli),
-    bag: rec(G.bag),
-    musicVol: G.musicVol,
-    sfxVol: G.sfxVol,
-    autoAttr: G.autoAttr,
-    skillFxOn: G.skillFxOn !== false,
-    quality: G.quality || "high",
-    redeemed: rec(G.redeemed),
-    varFreeMigrated: G.varFreeMigrated ? 2 : 0,
-    dexRewards: rec(G.dexRewards),
-    farm5Feather: G.farm5Feather ? 1 : 0,
-    trainerName: G.trainerName || TRAINER_DEFAULT,
-    lord: rec(G.lord),
-    chapDone: G.chapDone || [],
-    exDone: rec(G.exDone),
-    nc2: rec(G.nc2),
-    chap8Rewarded: G.chap8Rewarded || 0,
-    adFree: G.adFree ? 1 : 0,
-    legendCaught: rec(G.legendCaught),
-    guide: G.guide ?? null,
-    trainerNamed: G.trainerNamed ? 1 : 0,
-    itemIdv2: 1,
-    ncBoss: ncBossClean(G.ncBoss),
-    timeGuard: timeGuardOut(G.timeGuard),
-    sign: signClean(G.sign),
-    zy: zyClean(G.zy),
-  };
-}
-
-/** The currency made whole and held within 0 and 9e15 (not a number: 0), in G itself. */
-function clampCurrency(): void {
-  const v: unknown = G.lingli;
-  const l = typeof v === "number" ? Math.floor(v) : Number.NaN;
-  G.lingli = Number.isNaN(l) ? 0 : Math.min(9e15, Math.max(0, l));
+/** The keys before the storage, in their order, built from G as it stands. */
+const headRecord = () => savedRecord(G, 1, STORAGE_AT - 1);
+/** The keys after the storage; the accessory store follows. */
+const tailRecord = () => savedRecord(G, STORAGE_AT + 1, ACCS_AT - 1);
+/** The keys after the accessory store, as text with its leading comma; empty while the store is the last key. */
+function lastKeysText(write: (v: unknown) => string): string {
+  const text = write(savedRecord(G, ACCS_AT + 1, Number.POSITIVE_INFINITY));
+  return text === "{}" ? "" : `,${text.slice(1, -1)}`;
 }
 
 const heldLiveRef = (m: Member | null | undefined) => holdsLiveRef(m?.st);
 
 /** A storage that is no list: everything clamped and written in one piece. */
 function wholeText(): string {
-  for (const list of [G.team, G.storage]) if (Array.isArray(list)) for (const m of list) clampMember(m);
+  for (const list of [G.progress.team, G.progress.storage])
+    if (Array.isArray(list)) for (const m of list) clampMember(m);
   hpFixAll(true);
-  const live = G.team.some(heldLiveRef) || G.storage.some(heldLiveRef);
-  const body = { ...headRecord(), storage: G.storage, ...tailRecord(), accs: accsClean(G.accs) };
+  const live = G.progress.team.some(heldLiveRef) || G.progress.storage.some(heldLiveRef);
+  const body = savedRecord(G, 1, Number.POSITIVE_INFINITY);
   return withSig(live ? saveTextWithoutLiveRefs(body) : saveText(body));
 }
 
@@ -197,10 +116,10 @@ function dropOpenMembers(): void {
     forgetKeptStorage();
   }
   detailMember();
-  storedMemberChanged(G.renameInput?.m);
-  storedMemberChanged(G.varAsk?.m);
-  const i = G.accTargetIdx;
-  if (G.accTargetSrc === "storage" && typeof i === "number") storedMemberChanged(G.storage[i]);
+  storedMemberChanged(G.win.renameInput?.m);
+  storedMemberChanged(G.win.varAsk?.m);
+  const i = G.win.accTargetIdx;
+  if (G.win.accTargetSrc === "storage" && typeof i === "number") storedMemberChanged(G.progress.storage[i]);
 }
 
 // The accessory store's text, kept while every entry reads as it did: the
@@ -249,9 +168,9 @@ const mainChain = new SigChain();
  * from the last save were clamped then and have not changed since.
  */
 function mainSaveText(): string {
-  clampCurrency();
-  const team = G.team;
-  const list = G.storage;
+  clampSaved(G);
+  const team = G.progress.team;
+  const list = G.progress.storage;
   if (!Array.isArray(list)) return wholeText();
   dropOpenMembers();
   const plan = planStorage(list);
@@ -265,33 +184,34 @@ function mainSaveText(): string {
   const stored = buildStorage(plan, write, !live);
   const open = `${write(headRecord()).slice(0, -1)},"storage":[`;
   const close = `],${write(tailRecord()).slice(1, -1)},"accs":`;
-  const accs = keptAccs(G.accs);
-  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, "}"]);
+  const accs = keptAccs(G.progress.accs);
+  const last = lastKeysText(write);
+  const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, `${last}}`]);
   let inner = "";
   for (const t of stored.texts) inner += t;
   saveAudit.check?.({
     storageText: `[${inner}]`,
     accsText: accs.text,
-    freshAccs: () => saveText(accsClean(G.accs)),
-    body: `${open}${inner}${close}${accs.text}}`,
+    freshAccs: () => saveText(accsClean(G.progress.accs)),
+    body: `${open}${inner}${close}${accs.text}${last}}`,
     sig,
     live,
   });
-  return `${open}${inner}${close}${accs.text},"sig":"${sig}"}`;
+  return `${open}${inner}${close}${accs.text}${last},"sig":"${sig}"}`;
 }
 
 function reportFailure(e: unknown): void {
   console.warn("存档失败", e);
   const now = seams.monoNow();
-  const last = G._saveFailAt;
+  const last = G.run._saveFailAt;
   if (typeof last === "number" && now - last >= 0 && now - last < SAVE_FAIL_QUIET_MS) return;
-  G._saveFailAt = now;
+  G.run._saveFailAt = now;
   toast(SAVE_FAIL_TEXT);
 }
 
 /** Writes the whole progress, signed; nothing at all in read-only mode. */
 export function save(): void {
-  if (G._loadFailed === true) return;
+  if (G.run._loadFailed === true) return;
   try {
     const text = mainSaveText();
     const store = seams.storage();

@@ -3,13 +3,13 @@
 // showed, and does nothing when the list no longer holds that member there
 // (a tap before the next frame, after a change). Whatever removes stored
 // members or reorders them drops the selection and the swap source with it.
-import { closeOverlays } from "../shell/overlays";
-import { toast } from "../shell/toast";
-import { typeDigit } from "../shell/util";
+import { toast } from "../core/toast";
+import { typeDigit } from "../core/util";
 import { mName } from "./forms";
 import { G } from "./game-state";
 import { matchFilter } from "./list-filter";
 import { raceMaxHp } from "./members";
+import { closeOverlays } from "./overlays";
 import { save } from "./save";
 import { SPECIES } from "./species";
 import { SWAP_CANCEL_TEXT, SWAP_STALE_TEXT } from "./team-edit";
@@ -22,8 +22,8 @@ const viewIdx: number[] = [];
 
 /** The storage indices of the members that pass the storage filter, in storage order; rebuilt at each call. */
 export function storageView(): readonly number[] {
-  const list = G.storage;
-  const f = G.storageFilter;
+  const list = G.progress.storage;
+  const f = G.win.storageFilter;
   viewIdx.length = 0;
   for (let i = 0; i < list.length; i++) {
     const m = list[i];
@@ -41,9 +41,9 @@ export function storagePageCount(): number {
 
 /** The page, made whole and put back into the view's pages (a button may have pushed it out). */
 export function clampStoragePage(pages: number): number {
-  const p = Math.trunc(Number(G.storagePage) || 0);
-  G.storagePage = Math.min(Math.max(p, 0), pages - 1);
-  return G.storagePage;
+  const p = Math.trunc(Number(G.win.storagePage) || 0);
+  G.win.storagePage = Math.min(Math.max(p, 0), pages - 1);
+  return G.win.storagePage;
 }
 
 /**
@@ -52,16 +52,16 @@ export function clampStoragePage(pages: number): number {
  * selection's own keys would first list them all, every frame.
  */
 export function anyTicked(): boolean {
-  const sel = G.storageSel;
-  const n = G.storage.length;
+  const sel = G.win.storageSel;
+  const n = G.progress.storage.length;
   for (let i = 0; i < n; i++) if (sel[i]) return true;
   return false;
 }
 
 /** Whether every unlocked member of the view is ticked, and there is one at least ("一键勾选" is gold). */
 export function viewAllTicked(view: readonly number[]): boolean {
-  const list = G.storage;
-  const sel = G.storageSel;
+  const list = G.progress.storage;
+  const sel = G.win.storageSel;
   let any = false;
   for (let k = 0; k < view.length; k++) {
     const i = view[k];
@@ -74,22 +74,22 @@ export function viewAllTicked(view: readonly number[]): boolean {
 
 /** Drops the selection and the swap source: stored members have moved. */
 export function storageMoved(): void {
-  G.storageSel = {};
-  G.storageSwap = null;
+  G.win.storageSel = {};
+  G.win.storageSwap = null;
 }
 
-const holds = (g: number, m: Member) => G.storage[g] === m;
+const holds = (g: number, m: Member) => G.progress.storage[g] === m;
 
 /** "取出": the member goes to the end of the team at full HP. */
 export function takeOutMember(g: number, m: Member): void {
   if (!holds(g, m)) return;
-  if (G.team.length >= 6) {
+  if (G.progress.team.length >= 6) {
     toast("队伍已满，无法取出！");
     return;
   }
   m.hp = raceMaxHp(SPECIES[m.specId], m);
-  G.team.push(m);
-  G.storage.splice(g, 1);
+  G.progress.team.push(m);
+  G.progress.storage.splice(g, 1);
   storageMoved();
   save();
   toast(`「${mName(m)}」已加入队伍`);
@@ -98,13 +98,13 @@ export function takeOutMember(g: number, m: Member): void {
 /** "查看": the stored member's read-only detail, which leads back here with everything kept. */
 export function viewStored(g: number, m: Member): void {
   if (!holds(g, m)) return;
-  G.detailSrc = "storage";
-  G.detailIdx = g;
+  G.win.detailSrc = "storage";
+  G.win.detailIdx = g;
   G.state = "detail";
 }
 
 const stored = (j: unknown): j is number =>
-  typeof j === "number" && Number.isInteger(j) && j >= 0 && j < G.storage.length && !!G.storage[j];
+  typeof j === "number" && Number.isInteger(j) && j >= 0 && j < G.progress.storage.length && !!G.progress.storage[j];
 
 /**
  * "换位", two taps: pick, cancel, or exchange with the row picked before. The
@@ -113,23 +113,23 @@ const stored = (j: unknown): j is number =>
  */
 export function storageSwapTap(g: number, m: Member): void {
   if (!holds(g, m)) return;
-  const j = G.storageSwap;
+  const j = G.win.storageSwap;
   if (j === null || j === undefined) {
-    G.storageSwap = g;
+    G.win.storageSwap = g;
     toast(`已选中「${mName(m)}」，点击另一行完成交换`);
     return;
   }
   if (j === g) {
-    G.storageSwap = null;
+    G.win.storageSwap = null;
     toast(SWAP_CANCEL_TEXT);
     return;
   }
   if (!stored(j)) {
-    G.storageSwap = null;
+    G.win.storageSwap = null;
     toast(SWAP_STALE_TEXT);
     return;
   }
-  const list = G.storage;
+  const list = G.progress.storage;
   list[g] = list[j];
   list[j] = m;
   storageMoved();
@@ -144,40 +144,40 @@ export function storageTick(g: number, m: Member): void {
     toast(`「${mName(m)}」已锁定，不可勾选`);
     return;
   }
-  if (G.storageSel[g]) delete G.storageSel[g];
-  else G.storageSel[g] = true;
+  if (G.win.storageSel[g]) delete G.win.storageSel[g];
+  else G.win.storageSel[g] = true;
 }
 
 // ---- the page keypad: the shared keypad's rules, on the storage's own fields ----
 
 export function openStorJump(): void {
   if (storagePageCount() <= 1) return;
-  G.storJumpOn = true;
-  G.storJumpText = "";
+  G.win.storJumpOn = true;
+  G.win.storJumpText = "";
 }
 
 /** A key of the keypad: a digit, or "←". */
 export function storJumpKey(k: string): void {
-  if (G.storJumpOn) G.storJumpText = typeDigit(G.storJumpText ?? "", k);
+  if (G.win.storJumpOn) G.win.storJumpText = typeDigit(G.win.storJumpText ?? "", k);
 }
 
 export function closeStorJump(): void {
-  G.storJumpOn = false;
-  G.storJumpText = "";
+  G.win.storJumpOn = false;
+  G.win.storJumpText = "";
 }
 
 /** "确定": the typed page, the last one when beyond; an empty or zero entry only closes. */
 export function applyStorJump(): void {
-  if (!G.storJumpOn) return;
-  const v = Number(G.storJumpText ?? "");
+  if (!G.win.storJumpOn) return;
+  const v = Number(G.win.storJumpText ?? "");
   closeStorJump();
   if (!(v > 0)) return;
-  G.storagePage = Math.min(v, storagePageCount()) - 1;
+  G.win.storagePage = Math.min(v, storagePageCount()) - 1;
 }
 
 /** "返回": nothing stays picked or open, and the home screen shows. */
 export function leaveStorage(): void {
-  G.storageSel = {};
+  G.win.storageSel = {};
   closeStorJump();
   closeOverlays();
   G.state = "roam";

@@ -18,9 +18,9 @@ vi.mock("./save", () => ({ save: vi.fn() }));
 const t = (hp: number, atk = 1, def = 1, spd = 1): Talent => ({ hp, atk, def, spd });
 const mem = (specId: number, o: Partial<Member> = {}): Member =>
   ({ specId, shiny: false, bp: 0, hp: 1, moves: [1], talent: t(1), ...o }) as Member;
-const notices = () => (G.toasts ?? []).map((x) => x.text);
+const notices = () => (G.run.toasts ?? []).map((x) => x.text);
 const sortBy = (by: SortKey, dir: 1 | -1) => {
-  G.storageSort = { by, dir };
+  G.win.storageSort = { by, dir };
   applyStorageSort();
 };
 
@@ -66,11 +66,11 @@ describe("storageCompare", () => {
 
 describe("applyStorageSort", () => {
   it("with fewer than two members only tells", () => {
-    G.storage = [mem(4)];
-    G.storagePage = 3;
+    G.progress.storage = [mem(4)];
+    G.win.storagePage = 3;
     sortBy("dex", 1);
     expect(notices()).toEqual(["仓库不足 2 只珑魄，无需整理"]);
-    expect(G.storagePage).toBe(3);
+    expect(G.win.storagePage).toBe(3);
     expect(save).not.toHaveBeenCalled();
   });
 
@@ -79,28 +79,28 @@ describe("applyStorageSort", () => {
     const b = mem(1);
     const c = mem(4, { nickname: "乙" });
     const d = mem(1, { nickname: "丁" });
-    G.storage = [a, b, c, d];
+    G.progress.storage = [a, b, c, d];
     sortBy("dex", 1);
-    expect(G.storage).toEqual([b, d, a, c]);
-    G.storage = [a, b, c, d];
+    expect(G.progress.storage).toEqual([b, d, a, c]);
+    G.progress.storage = [a, b, c, d];
     sortBy("dex", -1);
-    expect(G.storage).toEqual([a, c, b, d]);
+    expect(G.progress.storage).toEqual([a, c, b, d]);
   });
 
   it("by 属性 descending runs 无 土 火 水 木 金, the dex order reversed within an element", () => {
     // 1 and 4 are 金 and 木 shanzhi; 40 is 无; 10 火; 7 水
     const list = [1, 40, 4, 10, 7, 2].map((id) => mem(id));
-    G.storage = list.slice();
+    G.progress.storage = list.slice();
     sortBy("attr", -1);
-    expect(G.storage.map((m) => m.specId)).toEqual([40, 10, 7, 4, 2, 1]);
+    expect(G.progress.storage.map((m) => m.specId)).toEqual([40, 10, 7, 4, 2, 1]);
   });
 
   it("by 命名: 3, 12 and 阿 in that order, 12甲 and 12乙 as they stood, nicknames counting", () => {
     const names = ["阿", "12乙", "12", "3", "12甲"];
-    G.storage = names.map((nickname) => mem(1, { nickname }));
-    G.storage.push(mem(1)); // 锐金幼犬: its species name, after 阿 in pinyin
+    G.progress.storage = names.map((nickname) => mem(1, { nickname }));
+    G.progress.storage.push(mem(1)); // 锐金幼犬: its species name, after 阿 in pinyin
     sortBy("name", 1);
-    expect(G.storage.map((m) => m.nickname ?? "-")).toEqual(["3", "12乙", "12", "12甲", "阿", "-"]);
+    expect(G.progress.storage.map((m) => m.nickname ?? "-")).toEqual(["3", "12乙", "12", "12甲", "阿", "-"]);
   });
 
   it("after any sort: page 1, nothing ticked, no swap source, and the notice names key and direction", () => {
@@ -108,22 +108,22 @@ describe("applyStorageSort", () => {
       ["talent", 1, "仓库已按「天资」升序整理"],
       ["race", -1, "仓库已按「种族」降序整理"],
     ] as const) {
-      G.storage = [mem(4), mem(1), mem(7)];
-      G.storagePage = 2;
-      G.storageSel = { 1: true };
-      G.storageSwap = 2;
-      G.toasts = [];
+      G.progress.storage = [mem(4), mem(1), mem(7)];
+      G.win.storagePage = 2;
+      G.win.storageSel = { 1: true };
+      G.win.storageSwap = 2;
+      G.run.toasts = [];
       sortBy(by, dir);
-      expect([G.storagePage, G.storageSel, G.storageSwap]).toEqual([0, {}, null]);
+      expect([G.win.storagePage, G.win.storageSel, G.win.storageSwap]).toEqual([0, {}, null]);
       expect(notices()).toEqual([text]);
     }
     expect(save).toHaveBeenCalledTimes(2);
   });
 
   it("a key tap on the panel shows page 1 before any sort", () => {
-    G.storagePage = 4;
+    G.win.storagePage = 4;
     chooseSortKey("name");
-    expect([G.storageSort.by, G.storagePage]).toEqual(["name", 0]);
+    expect([G.win.storageSort.by, G.win.storagePage]).toEqual(["name", 0]);
   });
 });
 

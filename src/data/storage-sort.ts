@@ -1,7 +1,7 @@
 // "整理": rewrites the order of the storage list itself by one of five keys
 // and a direction. The filter plays no part; the order is total, so the
 // result never depends on how the sort runs.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { dexSeqOf } from "./dex-order";
 import { memberAttr, mName } from "./forms";
 import { freezeTable } from "./freeze";
@@ -231,9 +231,9 @@ export function storageOrder(list: readonly Member[], by: SortKey, dir: 1 | -1):
 
 /** "一键整理": orders the whole storage by the sort setting, then starts again from page 1 with nothing picked. */
 export function applyStorageSort(): void {
-  const by = sortKey(G.storageSort?.by);
-  const dir = G.storageSort?.dir === -1 ? -1 : 1;
-  const list = G.storage;
+  const by = sortKey(G.win.storageSort?.by);
+  const dir = G.win.storageSort?.dir === -1 ? -1 : 1;
+  const list = G.progress.storage;
   if (list.length < 2) {
     toast("仓库不足 2 只珑魄，无需整理");
     return;
@@ -241,19 +241,19 @@ export function applyStorageSort(): void {
   const order = storageOrder(list, by, dir);
   const members = list.slice();
   for (let k = 0; k < order.length; k++) list[k] = members[order[k]];
-  G.storageSel = {};
-  G.storageSwap = null;
-  G.storagePage = 0;
+  G.win.storageSel = {};
+  G.win.storageSwap = null;
+  G.win.storagePage = 0;
   save();
   toast(`仓库已按「${SORT_LABEL[by]}」${dir === 1 ? "升序" : "降序"}整理`);
 }
 
 /** A tap on the sort panel's key row: the key is chosen and the list shows page 1. */
 export function chooseSortKey(k: SortKey): void {
-  G.storageSort = { by: k, dir: G.storageSort?.dir === -1 ? -1 : 1 };
-  G.storagePage = 0;
+  G.win.storageSort = { by: k, dir: G.win.storageSort?.dir === -1 ? -1 : 1 };
+  G.win.storagePage = 0;
 }
 
 export function chooseSortDir(d: 1 | -1): void {
-  G.storageSort = { by: sortKey(G.storageSort?.by), dir: d };
+  G.win.storageSort = { by: sortKey(G.win.storageSort?.by), dir: d };
 }

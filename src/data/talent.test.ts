@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { seedRandom } from "../shell/random";
+import { seedRandom } from "../core/random";
 import { SPECIES } from "./species";
 import {
   apexOf,

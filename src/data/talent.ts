@@ -1,7 +1,7 @@
 // Aptitude (天资): four grades per creature, apex (至臻) when all four are 4,
 // and the race multipliers behind the race talent texts.
 
-import { logicRandom } from "../shell/random";
+import { logicRandom } from "../core/random";
 import { freezeTable } from "./freeze";
 import { isGodSp, SPECIES } from "./species";
 import type { Talent } from "./types";

@@ -1,7 +1,7 @@
 // Changes to the team list from the team and detail screens: the repair of
 // empty entries, depositing into the storage, the two-tap reorder and the
 // lock. Each saves; a repeated tap finds its member gone and does nothing.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { mName } from "./forms";
 import { G, STORAGE_MAX } from "./game-state";
 import { storedMemberChanged } from "./kept-storage";
@@ -13,42 +13,42 @@ export const SWAP_CANCEL_TEXT = "已取消换位";
 
 /** Drops empty entries from the team (the rest keep their order) and a swap pick that names nobody. */
 export function compactTeam(): void {
-  const team = G.team;
+  const team = G.progress.team;
   if (team.some((m) => !m)) {
-    G.team = team.filter((m) => !!m);
-    G.swapFrom = null;
+    G.progress.team = team.filter((m) => !!m);
+    G.win.swapFrom = null;
   }
-  const from = G.swapFrom;
-  if (from !== null && from !== undefined && !G.team[from]) G.swapFrom = null;
+  const from = G.win.swapFrom;
+  if (from !== null && from !== undefined && !G.progress.team[from]) G.win.swapFrom = null;
 }
 
 /** Moves team member m, still at index i, to the end of the storage. */
 export function depositMember(i: number, m: Member): void {
-  if (G.team[i] !== m || G.team.length <= 1) return;
-  if (G.storage.length >= STORAGE_MAX) {
+  if (G.progress.team[i] !== m || G.progress.team.length <= 1) return;
+  if (G.progress.storage.length >= STORAGE_MAX) {
     toast("蕴兽阁已满，无法存入！");
     return;
   }
   storedMemberChanged(m);
-  G.storage.push(m);
-  G.team.splice(i, 1);
-  G.swapFrom = null;
+  G.progress.storage.push(m);
+  G.progress.team.splice(i, 1);
+  G.win.swapFrom = null;
   save();
   toast(`「${mName(m)}」已存入蕴兽阁`);
 }
 
 /** One tap of "换位" on team row i: pick, cancel, or trade places with the row picked before. */
 export function teamSwapTap(i: number): void {
-  const team = G.team;
+  const team = G.progress.team;
   const m = team[i];
   if (!m) return;
-  const from = G.swapFrom;
+  const from = G.win.swapFrom;
   if (from === null || from === undefined) {
-    G.swapFrom = i;
+    G.win.swapFrom = i;
     toast(`已选中「${mName(m)}」，点击另一行完成交换`);
     return;
   }
-  G.swapFrom = null;
+  G.win.swapFrom = null;
   if (from === i) {
     toast(SWAP_CANCEL_TEXT);
     return;

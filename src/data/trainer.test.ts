@@ -17,7 +17,7 @@ describe("trainerName", () => {
     [42, "训灵师"],
     [null, "训灵师"],
   ])("a stored %j shows as %j", (stored, shown) => {
-    (G as { trainerName: unknown }).trainerName = stored;
+    (G.progress as { trainerName: unknown }).trainerName = stored;
     expect(trainerName()).toBe(shown);
   });
 });

@@ -1,7 +1,7 @@
 // Record shapes shared across subsystems.
 
 import type { SkillDef } from "./skills";
-import type { SpeciesDef } from "./species";
+import type { FormDef, SpeciesDef } from "./species";
 
 export interface Talent {
   hp: number;
@@ -136,6 +136,9 @@ export interface Stages {
 export type StageKey = keyof Stages;
 
 /** The species copy a unit fights with: `hp`, `atk`, `def`, `spd` hold battle values. */
+/** The fields of a species record (or a unit's copy) that the key rules read. */
+export type FormSpecies = Pick<SpeciesDef, "id" | "img"> & { attr?: string; forms?: readonly FormDef[] };
+
 export interface BattleSpecies extends SpeciesDef {
   /** Picture key when a form or the colour variant applies. */
   imgKey?: string;
@@ -163,7 +166,7 @@ export interface BattleUnit {
   buffs: Stages;
   st: StatusSet;
   moves: (number | null)[];
-  /** The player's units only: the member's slot in G.team. */
+  /** The player's units only: the member's slot in G.progress.team. */
   teamIdx?: number;
   /** The player's unit shares its member's record; empty when the member has none. */
   talent: Partial<Talent>;
@@ -335,8 +338,8 @@ export interface QuitKey {
  * One kind of battle: how the screen shows it, what the player may do in
  * it, the rules it adds to the turn, and its endings. Every battle record
  * holds its row; the battle asks the row, never a mode's name. A new kind
- * of battle is a new row of the table. A handler left out is a step whose
- * mode has not landed yet: the battle leaves that step out. Handlers reach
+ * of battle is a new row of the table. A row without a handler has no such
+ * step: the battle leaves it out. Handlers reach
  * the turn engine only through the flow's ring and the port.
  */
 export interface BattleRow {

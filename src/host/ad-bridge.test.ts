@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TW_SAMPLE } from "../core/clock-sample";
+import { resetSeams, setSeams } from "../core/seams";
+import { clearToasts, toast } from "../core/toast";
 import { G, resetG } from "../data/game-state";
-import { TW_SAMPLE } from "../shell/clock-sample";
-import { resetSeams, setSeams } from "../shell/seams";
-import { clearToasts, toast } from "../shell/toast";
 import { AD_RESULT_WINDOW, adPending, resetAdFlow, showAdReward } from "./ad-bridge";
 import { installHostCallbacks } from "./install";
 
 const win = globalThis as any;
-const texts = () => (G.toasts ?? []).map((t) => t.text);
+const texts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 /** A host whose calls are recorded; `over` replaces or removes its methods. */
 function host(over: Record<string, unknown> = {}) {
@@ -48,11 +48,11 @@ describe("showAdReward before the host", () => {
       const { G: G2 } = await import("../data/game-state");
       expect(ads.AD_DISABLED).toBe(true);
       // The switch stands before the ad-free privilege too.
-      G2.adFree = 1;
+      G2.progress.adFree = 1;
       const done = vi.fn();
       ads.showAdReward("spirit", done);
       expect(done).toHaveBeenCalledExactlyOnceWith(false);
-      expect((G2.toasts ?? []).map((t) => t.text)).toEqual(["当前版本无法使用"]);
+      expect((G2.run.toasts ?? []).map((t) => t.text)).toEqual(["当前版本无法使用"]);
       expect(h.rewardedVideo).not.toHaveBeenCalled();
     } finally {
       vi.unstubAllEnvs();
@@ -71,7 +71,7 @@ describe("showAdReward before the host", () => {
 
   it("the ad-free privilege grants after 320 ms without asking the host", () => {
     const h = host();
-    G.adFree = 1;
+    G.progress.adFree = 1;
     const done = vi.fn();
     showAdReward("enlighten", done);
     expect(texts()).toEqual(["已开启免广告特权，直接领取奖励"]);

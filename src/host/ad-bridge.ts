@@ -1,10 +1,10 @@
 // Rewarded videos and the personalised-ads flag through the host's AdBridge.
 // One request is pending at a time; the host answers through __adShown and
 // __adResult, or holds a verified reward that __adClaimPending collects.
+import { seams } from "../core/seams";
+import { clearToasts, toast } from "../core/toast";
+import { buildSetting } from "../core/util";
 import { G } from "../data/game-state";
-import { seams } from "../shell/seams";
-import { clearToasts, toast } from "../shell/toast";
-import { buildSetting } from "../shell/util";
 import { bridge, callHost, hasMethod, publish } from "./host-call";
 
 /** Build switch (VITE_AD_DISABLED=1 turns it on): every rewarded-video entry then only says it is unavailable. */
@@ -78,7 +78,7 @@ export function showAdReward(type: string, done: (ok: boolean) => void): void {
     answer(done, false);
     return;
   }
-  if (G.adFree) {
+  if (G.progress.adFree) {
     toast("已开启免广告特权，直接领取奖励");
     seams.setTimeout(() => answer(done, true), AD_FREE_MS);
     return;

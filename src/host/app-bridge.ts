@@ -1,5 +1,5 @@
 // The host's app pause and resume calls, and the page events that mean the same.
-import { TW_SAMPLE } from "../shell/clock-sample";
+import { TW_SAMPLE } from "../core/clock-sample";
 import { adClaimPending } from "./ad-bridge";
 import { publish } from "./host-call";
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
-import { resetSeams } from "../shell/seams";
 import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "./ad-bridge";
 import { deviceElapsedMs } from "./clock-bridge";
 import { installHostCallbacks } from "./install";
@@ -45,14 +45,14 @@ describe("clock bridge", () => {
 describe("login", () => {
   it("without a host only toasts", () => {
     lanzhanLogin();
-    expect(G.toasts?.map((t) => t.text)).toEqual(["请在澜栈客户端内登录"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["请在澜栈客户端内登录"]);
   });
   it("calls the host and takes its answer through __lzLogin", () => {
     const login = vi.fn();
     win.LanzhanBridge = { login };
     lanzhanLogin();
     expect(login).toHaveBeenCalledOnce();
-    expect(G.toasts ?? []).toEqual([]);
+    expect(G.run.toasts ?? []).toEqual([]);
     win.__lzLogin(1, 0);
     expect(loginState).toEqual({ logged: true, offline: false });
     expect(win.__lzLogged).toBe(true);
@@ -66,7 +66,7 @@ describe("login", () => {
       },
     };
     expect(() => lanzhanLogin()).not.toThrow();
-    expect(G.toasts ?? []).toEqual([]);
+    expect(G.run.toasts ?? []).toEqual([]);
   });
 });
 
@@ -91,7 +91,7 @@ describe("personalised ads", () => {
     expect(adPersonalized()).toBe(true);
     expect(adPersonalizedAvailable()).toBe(false);
     expect(adSetPersonalized(false)).toBe(false);
-    expect(G.toasts?.[0].text).toBe("当前环境不支持该设置");
+    expect(G.run.toasts?.[0].text).toBe("当前环境不支持该设置");
   });
 });
 
@@ -136,6 +136,6 @@ describe("privacy", () => {
   });
   it("withdrawal without a host toasts", () => {
     expect(privacyWithdraw()).toBe(false);
-    expect(G.toasts?.[0].text).toBe("当前环境不支持撤回");
+    expect(G.run.toasts?.[0].text).toBe("当前环境不支持撤回");
   });
 });

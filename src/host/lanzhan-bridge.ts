@@ -1,5 +1,5 @@
 // The channel login of the host app, answered later through __lzLogin.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { bridge, callHost, hasMethod, publish } from "./host-call";
 
 /** Both false until the host calls __lzLogin; the title reads them every frame. */

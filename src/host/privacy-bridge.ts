@@ -1,5 +1,5 @@
 // Consent state, withdrawal and outside links through the host.
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { callHost, hasMethod } from "./host-call";
 
 /** Truthy once the user has consented in the host app. */

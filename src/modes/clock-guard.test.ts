@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetClockSample, TW_SAMPLE } from "../core/clock-sample";
 import { G, SAVE_KEY } from "../data/game-state";
 import { useStore, WALL0 } from "../data/save-test-kit";
-import { resetClockSample, TW_SAMPLE } from "../shell/clock-sample";
 import {
   addWarpSource,
   resetClockGuard,
@@ -50,7 +50,7 @@ function pass(wall: number, page = wall, dev = page): void {
   if (device !== null) device += dev;
 }
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 
 describe("clock comparisons", () => {
   it("the device verdict only keeps its first pair, then compares both clocks' progress beyond 5 minutes", () => {
@@ -97,18 +97,18 @@ describe("the global lock", () => {
     expect(timeOK(true, false)).toBe(true);
     pass(-3 * MIN, 1000);
     expect(timeOK(true, false)).toBe(true);
-    expect([G.timeGuard.lockAt, mainWrites]).toEqual([0, 0]);
+    expect([G.progress.timeGuard.lockAt, mainWrites]).toEqual([0, 0]);
 
     pass(-HOUR, 1000);
     expect(timeOK(true, false)).toBe(false);
-    expect(G.timeGuard.lockAt).toBe(env.clock.wall);
+    expect(G.progress.timeGuard.lockAt).toBe(env.clock.wall);
     expect(mainWrites).toBe(1);
     expect(timeWarpText()).toBe("8小时0分");
     pass(61_000);
     expect(twLockText()).toBe("天时紊乱 · 7小时59分后恢复");
     expect(timedPlayOK(true)).toBe(false);
     expect(notices()).toEqual(["天时紊乱 · 7小时59分后恢复，暂不可进行"]);
-    G.toasts = [];
+    G.run.toasts = [];
     expect(timedPlayOK(false)).toBe(false);
     expect(notices()).toEqual([]);
     expect(mainWrites).toBe(1);
@@ -118,17 +118,17 @@ describe("the global lock", () => {
     expect(timeOK(true, false)).toBe(true);
     pass(-HOUR, 1000);
     timeOK(true, false);
-    const at = G.timeGuard.lockAt;
+    const at = G.progress.timeGuard.lockAt;
     pass(-2 * HOUR, 1000);
     expect(timeOK(true, false)).toBe(false);
-    expect([G.timeGuard.lockAt, mainWrites]).toEqual([at, 1]);
+    expect([G.progress.timeGuard.lockAt, mainWrites]).toEqual([at, 1]);
     // Set back, the wall clock holds the lock longer: 10 h from the second step.
     pass(10 * HOUR - 1);
     expect(timeWarpText()).toBe("1分");
     pass(1);
     expect(twLockText()).toBe("天时紊乱 · 恢复中");
     expect(timeOK(true, false)).toBe(true);
-    expect([G.timeGuard.lockAt, mainWrites, timedPlayOK(true)]).toEqual([0, 2, true]);
+    expect([G.progress.timeGuard.lockAt, mainWrites, timedPlayOK(true)]).toEqual([0, 2, true]);
     expect(notices()).toEqual([]);
   });
 
@@ -138,7 +138,7 @@ describe("the global lock", () => {
     expect(timeOK(true, false)).toBe(false);
     pass(8 * HOUR);
     expect(timeOK(true, false)).toBe(false);
-    expect([G.timeGuard.lockAt, mainWrites]).toEqual([env.clock.wall, 3]);
+    expect([G.progress.timeGuard.lockAt, mainWrites]).toEqual([env.clock.wall, 3]);
     pass(8 * HOUR);
     expect(timeOK(true, false)).toBe(true);
     expect(mainWrites).toBe(4);
@@ -162,7 +162,7 @@ describe("the global lock", () => {
     expect(timeOK(true, false)).toBe(true);
     pass(10 * MIN + 1000, 1000, 1000);
     expect(timeOK(true, false)).toBe(false);
-    expect(G.timeGuard.lockAt).toBeGreaterThan(0);
+    expect(G.progress.timeGuard.lockAt).toBeGreaterThan(0);
   });
 
   it("without a device clock a foreground leap ahead locks, one across a pause does not", () => {
@@ -182,7 +182,7 @@ describe("the global lock", () => {
     expect(timedPlayOK(true)).toBe(false);
     expect(notices()).toEqual(["天时紊乱 · 3小时0分后恢复，暂不可进行"]);
     // The global guard evaluates nothing while a lock runs: no lock of its own starts.
-    expect(G.timeGuard.lockAt).toBe(0);
+    expect(G.progress.timeGuard.lockAt).toBe(0);
     other = 0;
     expect(timedPlayOK(true)).toBe(true);
   });
@@ -218,7 +218,7 @@ describe("the restart check", () => {
     env.clock.wall = WALL0 + wall;
     device = M + dev;
     expect(twRestartJumpCheck()).toBe(locks);
-    expect(G.timeGuard.lockAt > 0).toBe(locks);
+    expect(G.progress.timeGuard.lockAt > 0).toBe(locks);
     expect(mainWrites).toBe(locks ? 1 : 0);
   });
 

@@ -2,12 +2,12 @@
 // features for 8 hours. The global guard keeps its lock in the main save; the
 // herb garden runs the same check on bases of its own and adds its lock as a
 // source, so either lock blocks both and one time left is shown everywhere.
+import { TW_SAMPLE } from "../core/clock-sample";
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { TimeGuardState } from "../data/types";
-import { TW_SAMPLE } from "../shell/clock-sample";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
 import { type ClockBases, lockLeft, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
 import { TW_LOADED_TG } from "./records";
 import { twNativeMono } from "./time-native";
@@ -93,8 +93,8 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
 export const TW_PAGE: ClockBases & { lockPerf: number } = { lockPerf: 0 };
 
 function guardRecord(): TimeGuardState {
-  let tg = G.timeGuard;
-  if (!tg || typeof tg !== "object") G.timeGuard = tg = { maxTime: 0, lockAt: 0 };
+  let tg = G.progress.timeGuard;
+  if (!tg || typeof tg !== "object") G.progress.timeGuard = tg = { maxTime: 0, lockAt: 0 };
   return tg;
 }
 

@@ -1,7 +1,7 @@
 // The three clock comparisons both clock-tamper guards are built on: the
 // device clock against the wall clock, the page clock against the wall clock
 // in the foreground, and whether a page-clock stamp belongs to this page life.
-import { seams } from "../shell/seams";
+import { seams } from "../core/seams";
 
 /** A wall-clock change within this much is taken for drift, not tampering. */
 export const TW_TOLERANCE_MS = 5 * 60 * 1000;

@@ -1,7 +1,7 @@
 // The days of the daily systems: today's local date as text (the day key),
 // and the day numbers the sign-in compares. Both read the local zone through
 // the seams, so they agree with each other and tests can move the zone.
-import { seams } from "../shell/seams";
+import { seams } from "../core/seams";
 
 const DAY_MS = 86_400_000;
 const MIN_MS = 60_000;

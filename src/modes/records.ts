@@ -3,11 +3,15 @@
 // reader of a stored value goes through these, so a damaged or hand-edited
 // value can only ever become a default.
 import { freezeTable } from "../data/freeze";
-import { NC_DAILY, ZY_TOTAL } from "../data/game-state";
 import { isRecord, ownCopy } from "../data/save-json";
 import type { NcBossState, SignState, TimeGuardState } from "../data/types";
 
 export type { TimeGuardState };
+
+/** Daily attempts of the zy record. */
+export const ZY_TOTAL = 3;
+/** Daily attempts of the boss record. */
+export const NC_DAILY = 3;
 
 /** Upper bound of one lord battle's damage and of every damage record. */
 export const LORD_DMG_MAX = 200000;

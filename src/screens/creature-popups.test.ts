@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSeams } from "../core/seams";
 import { G } from "../data/game-state";
 import type { Member } from "../data/types";
 import type { FakeCtx } from "../shell/fake-ctx";
-import { setSeams } from "../shell/seams";
 import { drawTalentOverlay, drawVarAsk } from "./creature-popups";
 import { freshView, notices, tap } from "./screen-kit";
 
@@ -30,10 +30,10 @@ afterEach(() => unseam());
 
 describe("the aptitude popup", () => {
   it("shows the grades of the storage member on the storage side, not the team's at that index", () => {
-    G.team = [mem(1, { talent: { hp: 1, atk: 1, def: 1, spd: 1 } })];
-    G.storage = [mem(4, { talent: { hp: 3, atk: 2, def: 3, spd: 3 } })];
-    G.detailSrc = "storage";
-    G.talentShow = 0;
+    G.progress.team = [mem(1, { talent: { hp: 1, atk: 1, def: 1, spd: 1 } })];
+    G.progress.storage = [mem(4, { talent: { hp: 3, atk: 2, def: 3, spd: 3 } })];
+    G.win.detailSrc = "storage";
+    G.win.talentShow = 0;
     drawTalentOverlay();
     const t = ctx.texts();
     expect(t.filter((s) => s === "秀")).toHaveLength(3);
@@ -43,33 +43,33 @@ describe("the aptitude popup", () => {
   });
 
   it("a member without a stored aptitude shows 绝 four times and 至臻", () => {
-    G.team = [mem(1, { talent: undefined as never })];
-    G.detailSrc = "team";
-    G.talentShow = 0;
+    G.progress.team = [mem(1, { talent: undefined as never })];
+    G.win.detailSrc = "team";
+    G.win.talentShow = 0;
     drawTalentOverlay();
     expect(ctx.texts().filter((s) => s === "绝")).toHaveLength(4);
     expect(ctx.texts()).toContain("至臻");
   });
 
   it("any tap closes it; a missing member closes it without drawing", () => {
-    G.team = [mem(1)];
-    G.detailSrc = "team";
-    G.talentShow = 0;
+    G.progress.team = [mem(1)];
+    G.win.detailSrc = "team";
+    G.win.talentShow = 0;
     drawTalentOverlay();
     tap(480, 270);
-    expect([G.talentShow, G.ui]).toEqual([null, []]);
-    G.talentShow = 3;
+    expect([G.win.talentShow, G.run.ui]).toEqual([null, []]);
+    G.win.talentShow = 3;
     ctx.clearLog();
     drawTalentOverlay();
-    expect([G.talentShow, ctx.texts()]).toEqual([null, []]);
+    expect([G.win.talentShow, ctx.texts()]).toEqual([null, []]);
   });
 });
 
 describe("the variant confirm", () => {
   it("cuts a long name to 6 characters in its lines and names it whole in the notice", () => {
     const m = mem(1, { nickname: "七个字的小名字" });
-    G.bag = { 8: 1 };
-    G.varAsk = { m, toVar: true };
+    G.progress.bag = { 8: 1 };
+    G.win.varAsk = { m, toVar: true };
     drawVarAsk();
     expect(ctx.texts()).toEqual(
       expect.arrayContaining([
@@ -81,11 +81,11 @@ describe("the variant confirm", () => {
     );
     tap(395, 398);
     expect(notices()).toEqual(["七个字的小名字已化为异色！此后可自由切换"]);
-    expect([m.var, G.bag]).toEqual([true, {}]);
+    expect([m.var, G.progress.bag]).toEqual([true, {}]);
   });
 
   it("a free switch says so in both lines", () => {
-    G.varAsk = { m: mem(1, { varFree: 1, var: true }), toVar: false };
+    G.win.varAsk = { m: mem(1, { varFree: 1, var: true }), toVar: false };
     drawVarAsk();
     expect(ctx.texts()).toEqual(
       expect.arrayContaining(["自由切换：将「锐金幼犬」恢复原色", "已开启自由切换，不消耗浣彩露"]),
@@ -98,15 +98,15 @@ describe("the variant confirm", () => {
       [100, 100],
     ]) {
       const m = mem(1, { varFree: 1 });
-      G.varAsk = { m, toVar: true };
+      G.win.varAsk = { m, toVar: true };
       drawVarAsk();
       tap(x, y);
-      expect([G.varAsk, m.var]).toEqual([null, undefined]);
+      expect([G.win.varAsk, m.var]).toEqual([null, undefined]);
     }
   });
 
   it("shows the colours before on the left and after on the right, each clipped to its circle", () => {
-    G.varAsk = { m: mem(98, { formIdx: 1, var: true }), toVar: false };
+    G.win.varAsk = { m: mem(98, { formIdx: 1, var: true }), toVar: false };
     drawVarAsk();
     expect(drawn).toEqual([
       [360, "sp98f1v", 1],

@@ -1,15 +1,15 @@
 // The two small windows of the detail screen: the aptitude popup, which only
 // shows the four grades, and the colour-variant confirm.
+import { B, clearUI } from "../core/buttons";
+import { keyInk } from "../core/colour";
 import { detailMemberAt } from "../data/detail-target";
 import { clipName, dispKey, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import { TALENT_CN } from "../data/talent";
 import type { ButtonOpt, Talent } from "../data/types";
-import { confirmVar } from "../economy/variant";
-import { B, clearUI } from "../shell/buttons";
+import { confirmVar } from "../economy/rules/variant";
 import { view } from "../shell/canvas";
-import { keyInk } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { drawFrame, drawPanel, fillEdge, modalBackdrop, rr } from "../shell/panels";
 import { CLOSE_HINT, centredText, GLASS } from "../shell/popups";
@@ -18,7 +18,7 @@ import { type CreatureOpts, drawCreature, ROUND_ICON_BOX } from "../shell/sprite
 // ---- aptitude ----
 
 const closeTalent = () => {
-  G.talentShow = null;
+  G.win.talentShow = null;
   clearUI();
 };
 
@@ -49,9 +49,9 @@ export function goldTag(x: number, y: number, label: string): void {
 
 /** The aptitude popup of the member at `talentShow` in the detail screen's list. */
 export function drawTalentOverlay(): void {
-  const m = detailMemberAt(G.talentShow);
+  const m = detailMemberAt(G.win.talentShow);
   if (!m) {
-    G.talentShow = null;
+    G.win.talentShow = null;
     return;
   }
   modalBackdrop("rgba(0,0,0,0.45)", closeTalent);
@@ -78,7 +78,7 @@ export function drawTalentOverlay(): void {
 // ---- colour variant ----
 
 const closeVar = () => {
-  G.varAsk = null;
+  G.win.varAsk = null;
 };
 
 const OK_LOOK: Readonly<ButtonOpt> = Object.freeze({ color: "#2f7a8a" });
@@ -104,7 +104,7 @@ function artCircle(cx: number, sp: (typeof SPECIES)[number], fi: unknown, varian
 
 /** The colour-variant confirm of `varAsk`: before and after, what it costs, "确认" and "取消". */
 export function drawVarAsk(): void {
-  const a = G.varAsk;
+  const a = G.win.varAsk;
   if (!a) return;
   const m = a.m;
   const sp = SPECIES[m.specId];

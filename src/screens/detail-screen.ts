@@ -2,14 +2,19 @@
 // (name, race, portrait, stats with the potential points, accessory slot and
 // entries), on the right its moves with the two plans. Where it was opened
 // from decides the member's list, what may change and where "back" leads.
-import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
+import { toast } from "../core/toast";
+import { xiuActive, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { detailList, detailMember, detailOnStorage, detailStep } from "../data/detail-target";
 import { inDexBook } from "../data/dex-order";
+import { evolveMember } from "../data/evolve";
 import { dispKey, memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { evoTargetOf, memberStats, ptLeft, ptOf, type StatKey } from "../data/members";
 import { PLAN_CN, planInit, skillIn } from "../data/move-plans";
 import { skillSwapTap } from "../data/move-swap";
+import { closeOverlays } from "../data/overlays";
 import { planSelect } from "../data/plan-select";
 import { openPortrait } from "../data/portrait";
 import { ptChange } from "../data/potential";
@@ -21,18 +26,15 @@ import type { StatSet } from "../data/talent";
 import { apexOf } from "../data/talent";
 import { toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
-import { accStageOff, drawStageOffTag } from "../economy/acc-look-draw";
-import { accEquipOf } from "../economy/acc-services";
-import { accSlotTap } from "../economy/acc-wear";
-import { ACC_QT_COLOR, accIcon, accQ } from "../economy/accessories";
-import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/variant";
+import { accEquipOf } from "../economy/rules/acc-services";
+import { accSlotTap } from "../economy/rules/acc-wear";
+import { ACC_QT_COLOR, accIcon, accQ } from "../economy/rules/accessories";
+import { VAR_NO_ITEM_TEXT, varSwitchOpen } from "../economy/rules/variant";
+import { accStageOff, drawStageOffTag } from "../economy/view/acc-look-draw";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
@@ -49,8 +51,6 @@ import {
 import { askVar } from "../shell/popups";
 import { drawPortrait, type PortraitOpts } from "../shell/sprites";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
-import { evolveMember } from "./evolve";
 import { openRenameInput } from "./naming-overlay";
 import { closeTeamInspect } from "./team-inspect";
 
@@ -63,22 +63,22 @@ const INK = "#4a2e12";
 /** Opens the screen for team member m (the team screen's "查看"). */
 export function showDetail(m: Member): void {
   closeOverlays();
-  G.detailSrc = "team";
-  G.detailIdx = G.team.indexOf(m);
+  G.win.detailSrc = "team";
+  G.win.detailIdx = G.progress.team.indexOf(m);
   G.state = "detail";
 }
 
 // ---- where the screen stands ----
 
-const inBattle = () => G.detailSrc === "battle";
+const inBattle = () => G.win.detailSrc === "battle";
 
 /** Leaves the screen when its list has no member at the index; true when it left. */
 function leaveWhenMissing(): boolean {
   if (detailMember()) return false;
-  const src = G.detailSrc;
+  const src = G.win.detailSrc;
   if (src === "rongling") {
-    G.detailSrc = null;
-    G.ronglingResult = null;
+    G.win.detailSrc = null;
+    G.win.ronglingResult = null;
     G.state = "storage";
   } else if (src === "battle") closeTeamInspect();
   else G.state = detailOnStorage() ? "storage" : "team";
@@ -86,29 +86,29 @@ function leaveWhenMissing(): boolean {
 }
 
 function goBack(): void {
-  const src = G.detailSrc;
+  const src = G.win.detailSrc;
   if (src === "battle") {
     closeTeamInspect();
     return;
   }
   if (src === "rongling") {
-    G.detailSrc = null;
-    G.ronglingResult = null;
+    G.win.detailSrc = null;
+    G.win.ronglingResult = null;
     G.state = "storage";
-    G.ronglingPanel = true;
-    G.ronglingSel1 = null;
-    G.ronglingSel2 = null;
-    G.ronglingPick = null;
-    G.ronglingPage = 0;
+    G.win.ronglingPanel = true;
+    G.win.ronglingSel1 = null;
+    G.win.ronglingSel2 = null;
+    G.win.ronglingPick = null;
+    G.win.ronglingPage = 0;
     return;
   }
   if (src === "storage") {
-    G.detailSrc = null;
+    G.win.detailSrc = null;
     G.state = "storage";
     return;
   }
   closeOverlays();
-  G.detailSrc = null;
+  G.win.detailSrc = null;
   G.state = src === "roam" ? "roam" : "team";
 }
 
@@ -120,8 +120,8 @@ const withMember = (fn: (m: Member) => void) => (): void => {
 };
 
 const STATS: readonly StatKey[] = ["hp", "atk", "def", "spd"];
-const PT_UP = STATS.map((k) => () => ptChange(G.detailIdx ?? -1, k, 1));
-const PT_DOWN = STATS.map((k) => () => ptChange(G.detailIdx ?? -1, k, -1));
+const PT_UP = STATS.map((k) => () => ptChange(G.win.detailIdx ?? -1, k, 1));
+const PT_DOWN = STATS.map((k) => () => ptChange(G.win.detailIdx ?? -1, k, -1));
 const SWAP = [0, 1, 2, 3].map((slot) => withMember((m) => skillSwapTap(m, slot)));
 const PLAN = [0, 1].map((i) =>
   withMember((m) => {
@@ -140,12 +140,12 @@ const VARIANT = withMember((m) => {
   else toast(VAR_NO_ITEM_TEXT);
 });
 const RENAME = withMember(openRenameInput);
-const EVOLVE = () => evolveMember(G.detailIdx ?? -1);
+const EVOLVE = () => evolveMember(G.win.detailIdx ?? -1);
 /** Opens enlightenment on a slot, in front of the portrait and its learnset. */
 const enlightenAt = (slot: number): void => {
-  G.portrait = 0;
-  G.portraitLearnset = false;
-  G.enlighten = { slot, phase: "menu" };
+  G.win.portrait = 0;
+  G.win.portraitLearnset = false;
+  G.win.enlighten = { slot, phase: "menu" };
 };
 // The slot's own 启慧 refuses a locked member at once; the slot itself opens the menu, whose actions refuse it.
 const ENLIGHTEN = [0, 1, 2, 3].map((slot) =>
@@ -156,11 +156,11 @@ const ENLIGHTEN = [0, 1, 2, 3].map((slot) =>
 );
 const SLOT_TAP = [0, 1, 2, 3].map((slot) => () => enlightenAt(slot));
 const TALENT = () => {
-  G.talentShow = G.detailIdx ?? null;
+  G.win.talentShow = G.win.detailIdx ?? null;
 };
 const step = (dir: -1 | 1) => () => {
   const i = detailStep(dir);
-  if (i >= 0) G.detailIdx = i;
+  if (i >= 0) G.win.detailIdx = i;
 };
 const PREV = step(-1);
 const NEXT = step(1);
@@ -173,7 +173,7 @@ const XIU_TAP = withMember((m) => {
   }
   const xs = xiuSystem();
   if (xs && typeof xs.open === "function" && (m.bp >= 300 || xiuActive(m))) {
-    xs.open(G.detailIdx ?? 0);
+    xs.open(G.win.detailIdx ?? 0);
     return;
   }
   toast("战斗点达到300后开启修行！");
@@ -285,10 +285,10 @@ function portrait(ctx: Ctx, m: Member): void {
   if (!sp) return;
   portraitOpts.imgKey = dispKey(sp, m.formIdx ?? 0, !!m.var);
   portraitOpts.elem = sp.forms ? memberAttr(m) : sp.attr;
-  drawPortrait(sp, apexOf(m), 239, 270, 0.95, G.t, portraitOpts);
+  drawPortrait(sp, apexOf(m), 239, 270, 0.95, G.run.t, portraitOpts);
   const xs = xiuSystem();
   if (xiuActive(m) && typeof xs?.drawAura === "function") {
-    xs.drawAura(ctx, 239, 270, 95, typeof xs.maxRank === "function" ? xs.maxRank(m) : 0, G.t);
+    xs.drawAura(ctx, 239, 270, 95, typeof xs.maxRank === "function" ? xs.maxRank(m) : 0, G.run.t);
   }
 }
 
@@ -408,8 +408,8 @@ function moveSlot(ctx: Ctx, m: Member, slot: number, battle: boolean): void {
   fillEdge(
     ctx,
     "rgba(255,250,238,0.88)",
-    G.skillSwap === slot && !battle ? "#e0b040" : "rgba(138,106,58,0.7)",
-    G.skillSwap === slot && !battle ? 2.6 : 1.2,
+    G.win.skillSwap === slot && !battle ? "#e0b040" : "rgba(138,106,58,0.7)",
+    G.win.skillSwap === slot && !battle ? 2.6 : 1.2,
   );
   ctx.save();
   rr(ctx, x, y, 434, 76, 10);
@@ -452,7 +452,7 @@ function planTabs(ctx: Ctx, m: Member): void {
 }
 
 /** The guide's page on learning and forgetting moves, drawn over this screen. */
-const openMovesGuide = () => void (G.guide = 5);
+const openMovesGuide = () => void (G.progress.guide = 5);
 
 /** The species' poster, without the dex's form column and arrows. */
 function openSpeciesPortrait(): void {
@@ -472,7 +472,7 @@ function movesWindow(ctx: Ctx, m: Member, battle: boolean): void {
 export function drawDetailScreen(): void {
   const ctx = view.ctx;
   clearUI();
-  drawBg(G.map);
+  drawBg(G.progress.map);
   if (leaveWhenMissing()) return;
   const m = detailMember() as Member;
   const battle = inBattle();
@@ -483,7 +483,7 @@ export function drawDetailScreen(): void {
   movesWindow(ctx, m, battle);
   if (battle) B(24, 492, 160, 36, "返回战斗", goBack, BACK_LOOK);
   else {
-    if (G.detailSrc === "storage") B(24, 492, 160, 36, "返回蕴兽阁", goBack, BACK_LOOK);
+    if (G.win.detailSrc === "storage") B(24, 492, 160, 36, "返回蕴兽阁", goBack, BACK_LOOK);
     else B(24, 492, 96, 32, "返回", goBack, BACK_LOOK);
     const inBook = inDexBook(m.specId);
     B(710, 492, 226, 36, "查看图鉴立绘", inBook ? openSpeciesPortrait : null, inBook ? PORTRAIT_ON : PORTRAIT_OFF);

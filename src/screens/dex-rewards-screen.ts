@@ -1,10 +1,10 @@
 // The dex reward screen, "图鉴收集奖励": the eleven completion rewards, five
 // a page, each with what it needs, what it pays and its claim button.
+import { B } from "../core/buttons";
 import { clampPage, pageCount } from "../data/dex";
 import { G } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
-import { claimDexReward, DEX_REWARD_ROWS, DEX_REWARDS, dexRewardClaimed } from "../economy/dex-rewards";
-import { B } from "../shell/buttons";
+import { claimDexReward, DEX_REWARD_ROWS, DEX_REWARDS, dexRewardClaimed } from "../economy/rules/dex-rewards";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
@@ -60,17 +60,17 @@ function drawRow(ctx: Ctx, i: number, top: number): void {
 }
 
 const KEYS: PagerKeys = {
-  prev: () => void (G.dexRPage = (G.dexRPage ?? 0) - 1),
-  next: () => void (G.dexRPage = (G.dexRPage ?? 0) + 1),
+  prev: () => void (G.win.dexRPage = (G.win.dexRPage ?? 0) - 1),
+  next: () => void (G.win.dexRPage = (G.win.dexRPage ?? 0) + 1),
   back: () => void (G.state = "dex"),
-  jump: () => openPageJump(PAGES, (p) => void (G.dexRPage = p)),
+  jump: () => openPageJump(PAGES, (p) => void (G.win.dexRPage = p)),
 };
 
 export function drawDexRewards(): void {
   const ctx = view.ctx;
   dexScreenBase(140, 58, 680, 411, "图鉴收集奖励", 36);
-  const page = clampPage(G.dexRPage, PAGES);
-  G.dexRPage = page;
+  const page = clampPage(G.win.dexRPage, PAGES);
+  G.win.dexRPage = page;
   const from = page * DEX_REWARD_ROWS;
   for (let i = 0; i < DEX_REWARD_ROWS && from + i < DEX_REWARDS.length; i++) drawRow(ctx, from + i, 130 + 64 * i);
   drawPagerRow(page, PAGES, KEYS);

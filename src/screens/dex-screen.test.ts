@@ -40,17 +40,17 @@ function frame(): void {
 
 describe("dex screen", () => {
   it("titles the caught real species over the valid dex whatever the filter; a seen one does not count", () => {
-    G.dex = [1, 4];
-    G.seen = [7];
-    G.dexFilter = "youqi";
+    G.progress.dex = [1, 4];
+    G.progress.seen = [7];
+    G.win.dexFilter = "youqi";
     frame();
     expect(ctx.texts()).toContain("大荒灵谱  2/135");
   });
 
   it("draws a cell by the first state that applies, and the 未开放 mark only on uncaught no-route species", () => {
-    G.dex = [DEX_ORDER[0]];
-    G.seen = [DEX_ORDER[1]];
-    G.storage = [makeMember(DEX_ORDER[2])];
+    G.progress.dex = [DEX_ORDER[0]];
+    G.progress.seen = [DEX_ORDER[1]];
+    G.progress.storage = [makeMember(DEX_ORDER[2])];
     frame();
     expect(cellTexts(0)).toEqual([SPECIES[DEX_ORDER[0]]!.name]);
     expect(cellTexts(1)).toEqual([SPECIES[DEX_ORDER[1]]!.name]);
@@ -58,17 +58,17 @@ describe("dex screen", () => {
     expect(cellTexts(2)).toEqual(["？？？"]);
     const at = (id: number) => DEX_ORDER.indexOf(id);
     for (const id of [66, 99, 100]) {
-      G.dexPage = Math.floor(at(id) / 24);
-      G.seen = id === 99 ? [99] : [];
-      G.dex = [];
+      G.win.dexPage = Math.floor(at(id) / 24);
+      G.progress.seen = id === 99 ? [99] : [];
+      G.progress.dex = [];
       frame();
       expect(cellTexts(at(id) % 24)).toContain("未开放");
-      G.dex = [id];
+      G.progress.dex = [id];
       frame();
       expect(cellTexts(at(id) % 24)).toEqual([SPECIES[id]!.name]);
     }
-    G.dexPage = 0;
-    G.dex = [];
+    G.win.dexPage = 0;
+    G.progress.dex = [];
     frame();
     expect(ctx.texts().filter((t) => t === "未开放")).toEqual([]);
   });
@@ -76,28 +76,28 @@ describe("dex screen", () => {
   it("puts the apex star at one place beside the middle, and records the apex species without saving", () => {
     // Cells 0 and 6 stand in the first column; a four-character name is 60 px wide in the fake face.
     const [a, b] = [DEX_ORDER[0], DEX_ORDER[6]];
-    G.dex = [a, b];
-    G.storage = [a, b].map((id) => ({ ...makeMember(id), talent: apexTalent(), shiny: true }));
+    G.progress.dex = [a, b];
+    G.progress.storage = [a, b].map((id) => ({ ...makeMember(id), talent: apexTalent(), shiny: true }));
     frame();
     const stars = ctx.ops("fillText").filter((c) => c.args[0] === "✦");
     expect(stars.map((c) => [c.args[1], c.state.textAlign])).toEqual([
       [190 + 56 + 30 + 2, "left"],
       [190 + 56 + 30 + 2, "left"],
     ]);
-    expect(G.shinySeen).toEqual([a, b]);
+    expect(G.progress.shinySeen).toEqual([a, b]);
     frame();
-    expect(G.shinySeen).toEqual([a, b]);
+    expect(G.progress.shinySeen).toEqual([a, b]);
     expect(saves.n).toBe(0);
   });
 
   it("a race view lists its met species only; a race with none shows one page of empty slots", () => {
     const ids = dexRaceIds("linyuan");
-    G.dexFilter = "rangjie";
+    G.win.dexFilter = "rangjie";
     frame();
-    expect(G.dexPages).toBe(1);
-    expect(G.ui.filter((b) => b.x >= 190 && b.y >= 113 && b.y < 460 && b.w === 112)).toEqual([]);
-    G.dexFilter = "linyuan";
-    G.seen = [ids[3], ids[1]];
+    expect(G.win.dexPages).toBe(1);
+    expect(G.run.ui.filter((b) => b.x >= 190 && b.y >= 113 && b.y < 460 && b.w === 112)).toEqual([]);
+    G.win.dexFilter = "linyuan";
+    G.progress.seen = [ids[3], ids[1]];
     frame();
     expect([cellTexts(0), cellTexts(1), cellTexts(2)]).toEqual([[SPECIES[ids[1]]!.name], [SPECIES[ids[3]]!.name], []]);
   });
@@ -105,66 +105,66 @@ describe("dex screen", () => {
   it("every species cell opens its poster from the dex, unmet ones too; an empty slot takes no tap", () => {
     frame();
     tap(190 + 116 * 5 + 50, 113 + 40);
-    expect([G.portrait, G.portraitFrom]).toEqual([DEX_ORDER[5], "dex"]);
-    G.portrait = 0;
-    G.dexFilter = "rangjie";
+    expect([G.win.portrait, G.win.portraitFrom]).toEqual([DEX_ORDER[5], "dex"]);
+    G.win.portrait = 0;
+    G.win.dexFilter = "rangjie";
     frame();
     tap(250, 150);
-    expect(G.portrait).toBe(0);
+    expect(G.win.portrait).toBe(0);
   });
 
   it("a chip sets the filter and keeps the page, which the grid then clamps to the new list", () => {
-    G.dexPage = 3;
+    G.win.dexPage = 3;
     frame();
-    expect([G.dexPage, G.dexPages]).toEqual([3, 6]);
-    G.seen = dexRaceIds("shanzhi").slice(0, 30);
+    expect([G.win.dexPage, G.win.dexPages]).toEqual([3, 6]);
+    G.progress.seen = dexRaceIds("shanzhi").slice(0, 30);
     tap(124, 112 + 39 * 1 + 15);
-    expect(G.dexFilter).toBe("shanzhi");
+    expect(G.win.dexFilter).toBe("shanzhi");
     frame();
-    expect([G.dexPage, G.dexPages]).toEqual([1, 2]);
+    expect([G.win.dexPage, G.win.dexPages]).toEqual([1, 2]);
     tap(124, 127);
-    expect(G.dexFilter).toBe("all");
+    expect(G.win.dexFilter).toBe("all");
   });
 
   it("a step past either end is undone by the next frame", () => {
     frame();
     tap(300, 490);
     frame();
-    expect(G.dexPage).toBe(0);
-    G.dexPage = 5;
+    expect(G.win.dexPage).toBe(0);
+    G.win.dexPage = 5;
     frame();
     tap(420, 490);
     frame();
-    expect(G.dexPage).toBe(5);
+    expect(G.win.dexPage).toBe(5);
   });
 
   it("the page label opens the keypad for the page count; 集齐奖励 and 返回 leave the screen", () => {
     frame();
     expect(byLabel("页 1/6")).toMatchObject({ x: 606, y: 477, w: 96, h: 32 });
     tap(650, 490);
-    expect(G.pageJump?.max).toBe(6);
-    G.pageJump?.apply(4);
-    expect(G.dexPage).toBe(4);
-    G.pageJump = null;
+    expect(G.win.pageJump?.max).toBe(6);
+    G.win.pageJump?.apply(4);
+    expect(G.win.dexPage).toBe(4);
+    G.win.pageJump = null;
     tap(851, 85);
     expect(G.state).toBe("dexRewards");
     G.state = "dex";
-    G.journey = true;
+    G.win.journey = true;
     frame();
     tap(530, 490);
-    expect([G.state, G.journey]).toEqual(["roam", false]);
+    expect([G.state, G.win.journey]).toEqual(["roam", false]);
   });
 });
 
 describe("dex reward screen", () => {
   /** The claim buttons of the page shown. */
-  const claims = () => G.ui.filter((b) => b.x === 725);
+  const claims = () => G.run.ui.filter((b) => b.x === 725);
 
   it("the eleven rewards fill pages of 5, 5 and 1 rows", () => {
     G.state = "dexRewards";
     const rows: number[] = [];
     for (let p = 0; p < 4; p++) {
-      G.dexRPage = p;
+      G.win.dexRPage = p;
       frame();
       rows.push(claims().length);
     }
@@ -175,13 +175,13 @@ describe("dex reward screen", () => {
 
   it("claiming farm5 from its row adds one 901, sets the mark and saves; the row then reads 已领取, disabled", () => {
     G.state = "dexRewards";
-    G.dex = [69, 72, 75, 78, 81];
-    G.dexRPage = 2;
+    G.progress.dex = [69, 72, 75, 78, 81];
+    G.win.dexRPage = 2;
     frame();
     expect(claims().map((b) => [b.label, !!b.disabled])).toEqual([["领取", false]]);
     expect(ctx.texts()).toContain("可领取");
     tap(750, 130 + 26);
-    expect([G.bag[901], G.farm5Feather, saves.n]).toEqual([1, 1, 1]);
+    expect([G.progress.bag[901], G.progress.farm5Feather, saves.n]).toEqual([1, 1, 1]);
     frame();
     expect(claims().map((b) => [b.label, !!b.disabled])).toEqual([["已领取", true]]);
     expect(ctx.texts()).toContain("已领取 ✓");
@@ -192,7 +192,7 @@ describe("dex reward screen", () => {
     frame();
     expect(claims().every((b) => b.label === "未达成" && b.disabled)).toBe(true);
     tap(750, 156);
-    expect(G.toasts ?? []).toEqual([]);
+    expect(G.run.toasts ?? []).toEqual([]);
     tap(530, 490);
     expect(G.state).toBe("dex");
   });

@@ -1,17 +1,17 @@
 // The dex, "大荒灵谱": a race filter, and a grid of cells that tell what the
 // player knows of each species (caught, seen, not yet met). A cell opens the
 // species' portrait. Also the paged bottom row the reward screen shares.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { clampPage, DEX_ALL, DEX_PAGE_SIZE, dexCaughtCount, dexList, dexNoRouteIds, pageCount } from "../data/dex";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G } from "../data/game-state";
 import { type OwnedIndex, ownedIndex, shinyApex } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { openPortrait } from "../data/portrait";
 import { RACES, SPECIES, type SpeciesDef } from "../data/species";
 import type { ButtonOpt } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { closeOverlays } from "../shell/overlays";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPlainPanel, fillEdge, rr } from "../shell/panels";
@@ -26,7 +26,7 @@ const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: GREY });
 /** The dark veil and the panel every full screen of the dex draws under its content; the button list starts empty. */
 export function dexScreenBase(x: number, y: number, w: number, h: number, title: string, titleY: number): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.68)");
   // the link and the rows reach into the corners
   drawPlainPanel(x, y, w, h, title, titleY);
@@ -58,11 +58,11 @@ interface Chip {
 
 // The filter keeps the page index; the grid clamps it.
 const CHIPS: readonly Chip[] = [{ k: DEX_ALL, n: "全部" }, ...RACES.map((r) => ({ k: r.k ?? "", n: r.n }))].map(
-  (c) => ({ ...c, pick: () => void (G.dexFilter = c.k) }),
+  (c) => ({ ...c, pick: () => void (G.win.dexFilter = c.k) }),
 );
 
 function drawChips(ctx: Ctx): void {
-  const cur = G.dexFilter || DEX_ALL;
+  const cur = G.win.dexFilter || DEX_ALL;
   ctx.font = font(15);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
@@ -107,7 +107,7 @@ export function drawDexCell(
   }
   const cx = x + cw / 2;
   const cy = y + ch / 2;
-  const caught = G.dex.includes(id);
+  const caught = G.progress.dex.includes(id);
   ctx.textBaseline = "middle";
   ctx.font = font(15);
   if (caught) {
@@ -123,7 +123,7 @@ export function drawDexCell(
       ctx.fillText("✦", sx, cy);
     }
   } else {
-    const seen = G.seen.includes(id);
+    const seen = G.progress.seen.includes(id);
     fillEdge(ctx, seen ? "rgba(62,42,26,0.92)" : "rgba(30,20,12,0.94)", "rgba(160,120,70,0.45)", 1.2);
     ctx.textAlign = "center";
     ctx.fillStyle = seen ? "#b8ab98" : "#6e6254";
@@ -139,11 +139,11 @@ export function drawDexCell(
 
 /** The grid of the current filter's page: 6 × 4 cells, the page clamped and the page count kept for the label. */
 export function drawDexGrid(idx?: OwnedIndex): void {
-  const list = dexList(G.dexFilter, idx);
+  const list = dexList(G.win.dexFilter, idx);
   const pages = pageCount(list.length, DEX_PAGE_SIZE);
-  const page = clampPage(G.dexPage, pages);
-  G.dexPage = page;
-  G.dexPages = pages;
+  const page = clampPage(G.win.dexPage, pages);
+  G.win.dexPage = page;
+  G.win.dexPages = pages;
   for (let i = 0; i < DEX_PAGE_SIZE; i++) {
     const id = list[page * DEX_PAGE_SIZE + i] ?? 0;
     const sp = id ? SPECIES[id] : undefined;
@@ -156,13 +156,13 @@ export function drawDexGrid(idx?: OwnedIndex): void {
 const toRewards = () => void (G.state = "dexRewards");
 
 const DEX_KEYS: PagerKeys = {
-  prev: () => void (G.dexPage = (G.dexPage ?? 0) - 1),
-  next: () => void (G.dexPage = (G.dexPage ?? 0) + 1),
+  prev: () => void (G.win.dexPage = (G.win.dexPage ?? 0) - 1),
+  next: () => void (G.win.dexPage = (G.win.dexPage ?? 0) + 1),
   back: () => {
     closeOverlays();
     G.state = "roam";
   },
-  jump: () => openPageJump(G.dexPages ?? 1, (p) => void (G.dexPage = p)),
+  jump: () => openPageJump(G.win.dexPages ?? 1, (p) => void (G.win.dexPage = p)),
 };
 
 export function drawDexScreen(): void {
@@ -171,7 +171,7 @@ export function drawDexScreen(): void {
   drawChips(ctx);
   // One pass over the team and the storage serves every cell of the frame.
   drawDexGrid(ownedIndex());
-  drawPagerRow(G.dexPage ?? 0, G.dexPages ?? 1, DEX_KEYS);
+  drawPagerRow(G.win.dexPage ?? 0, G.win.dexPages ?? 1, DEX_KEYS);
   ctx.font = font(16);
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";

@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { clearUI } from "../core/buttons";
+import { seedRandom } from "../core/random";
+import { setSeams } from "../core/seams";
 import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import type { Button, Member } from "../data/types";
 import { resetAdFlow } from "../host/ad-bridge";
 import { installHostCallbacks } from "../host/install";
-import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { IMG, setImageSeams } from "../shell/images";
 import { onTap } from "../shell/input";
-import { seedRandom } from "../shell/random";
 import { drawScreen } from "../shell/screen-dispatch";
-import { setSeams } from "../shell/seams";
 import { drawEnlighten, drawForgetPick } from "./enlighten-overlay";
 import { freshView } from "./screen-kit";
 
@@ -44,35 +44,35 @@ function mem(sid: number, moves: (number | null)[], more: Partial<Member> = {}):
 /** The detail screen's state on team member i with the overlay open on a slot. */
 function onTeam(i: number, slot: number): void {
   G.state = "detail";
-  G.detailSrc = "team";
-  G.detailIdx = i;
-  G.enlighten = { slot, phase: "menu" };
+  G.win.detailSrc = "team";
+  G.win.detailIdx = i;
+  G.win.enlighten = { slot, phase: "menu" };
 }
 
 /** Draws the open windows as the dispatcher would and gives the live buttons. */
 function frame(): Button[] {
   ctx.clearLog();
   clearUI();
-  if (G.enlighten) drawEnlighten();
-  if (G.forgetPick) drawForgetPick();
-  return G.ui;
+  if (G.win.enlighten) drawEnlighten();
+  if (G.win.forgetPick) drawForgetPick();
+  return G.run.ui;
 }
 
-const btn = (label: string) => G.ui.find((b) => b.label === label);
+const btn = (label: string) => G.run.ui.find((b) => b.label === label);
 const tap = (label: string) => {
   const b = btn(label);
-  if (!b) throw new Error(`no button ${label}: ${G.ui.map((x) => x.label).join(" | ")}`);
+  if (!b) throw new Error(`no button ${label}: ${G.run.ui.map((x) => x.label).join(" | ")}`);
   onTap({ clientX: b.x + b.w / 2, clientY: b.y + b.h / 2 });
 };
-const toastTexts = () => (G.toasts ?? []).map((t) => t.text);
+const toastTexts = () => (G.run.toasts ?? []).map((t) => t.text);
 
 describe("menu", () => {
   it("titles the slot and lays out its four buttons", () => {
-    G.team = [mem(4, [7, 8])];
+    G.progress.team = [mem(4, [7, 8])];
     onTeam(0, 1);
     frame();
     expect(ctx.texts()).toContain("启慧 · 招式槽 2\u3000当前：木·春意");
-    expect(G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h, !!b.disabled])).toEqual([
+    expect(G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h, !!b.disabled])).toEqual([
       ["启慧学习（消耗珑魄）", 320, 192, 320, 40, false],
       ["空识遗忘（清空此格）", 320, 238, 320, 40, false],
       ["本命技（上古秘笈 ×1 · 持有0）", 320, 284, 320, 40, true],
@@ -85,8 +85,8 @@ describe("menu", () => {
     ["a last move", [7], 0, {}, "空识遗忘（至少保留 1 招）", true, "本命技（上古秘笈 ×1 · 持有3）", false],
     ["the own skill held", [61, 7], 0, {}, "空识遗忘（清空此格）", false, "本命技 · 已习得「移花接木」", true],
   ])("%s", (_, moves, slot, more, forget, forgetOff, own, ownOff) => {
-    G.team = [mem(4, moves, more)];
-    G.bag = { 205: 3 };
+    G.progress.team = [mem(4, moves, more)];
+    G.progress.bag = { 205: 3 };
     onTeam(0, slot);
     frame();
     expect(ctx.texts()).toContain(
@@ -96,16 +96,16 @@ describe("menu", () => {
   });
 
   it("a locked target opens the menu, but enlighten, forget and the own skill refuse with their notices", () => {
-    G.team = [mem(4, [7, 8], { locked: true }), mem(1, [12])];
-    G.bag = { 205: 1 };
+    G.progress.team = [mem(4, [7, 8], { locked: true }), mem(1, [12])];
+    G.progress.bag = { 205: 1 };
     onTeam(0, 1);
     frame();
     tap("本命技（上古秘笈 ×1 · 持有1）");
     expect(toastTexts()).toEqual(["「青芽绒兔」已锁定，不可习得本命招式！"]);
     tap("空识遗忘（清空此格）");
-    expect([G.enlighten, G.forgetPick]).toEqual([null, { slot: 1 }]);
+    expect([G.win.enlighten, G.win.forgetPick]).toEqual([null, { slot: 1 }]);
     frame();
-    expect([G.forgetPick, G.ui]).toEqual([null, []]);
+    expect([G.win.forgetPick, G.run.ui]).toEqual([null, []]);
     expect(toastTexts()).toContain("「青芽绒兔」已锁定，不可空识遗忘！");
     onTeam(0, 1);
     frame();
@@ -115,26 +115,26 @@ describe("menu", () => {
     frame();
     tap("启慧");
     expect(toastTexts()).toContain("「青芽绒兔」已锁定，不可启慧！解锁后方可学习招式");
-    expect([G.team.length, G.team[0].moves, G.bag]).toEqual([2, [7, 8], { 205: 1 }]);
+    expect([G.progress.team.length, G.progress.team[0].moves, G.progress.bag]).toEqual([2, [7, 8], { 205: 1 }]);
   });
 
   it("closes when the target is gone", () => {
-    G.team = [mem(4, [7])];
+    G.progress.team = [mem(4, [7])];
     onTeam(3, 0);
     frame();
-    expect(G.enlighten).toBeNull();
+    expect(G.win.enlighten).toBeNull();
   });
 });
 
 describe("donor list", () => {
   function pick(stored: number): void {
-    G.team = [mem(4, [7]), mem(1, [1, 2])];
-    G.storage = Array.from({ length: stored }, (_, i) => mem([7, 10, 13][i % 3], [13]));
+    G.progress.team = [mem(4, [7]), mem(1, [1, 2])];
+    G.progress.storage = Array.from({ length: stored }, (_, i) => mem([7, 10, 13][i % 3], [13]));
     onTeam(0, 0);
-    G.enlighten!.phase = "pick";
-    G.enlighten!.page = 0;
+    G.win.enlighten!.phase = "pick";
+    G.win.enlighten!.page = 0;
   }
-  const rows = () => G.ui.filter((b) => b.label === "选择").map((b) => b.y);
+  const rows = () => G.run.ui.filter((b) => b.label === "选择").map((b) => b.y);
 
   it("shows five a page, team first, stored ones marked, and pages through them", () => {
     pick(7);
@@ -150,43 +150,43 @@ describe("donor list", () => {
     tap("下一页");
     frame();
     // Stepping past the end is held at the last page.
-    expect([G.enlighten?.page, btn("页 2/2")?.label]).toEqual([1, "页 2/2"]);
+    expect([G.win.enlighten?.page, btn("页 2/2")?.label]).toEqual([1, "页 2/2"]);
     tap("首页");
     frame();
-    expect(G.enlighten?.page).toBe(0);
+    expect(G.win.enlighten?.page).toBe(0);
     tap("尾页");
     frame();
-    expect(G.enlighten?.page).toBe(1);
+    expect(G.win.enlighten?.page).toBe(1);
   });
 
   it("the page label opens the keypad only with two pages or more; 筛选 hides under the keypad", () => {
     pick(2);
     frame();
     tap("页 1/1");
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
     expect(btn("筛选")?.disabled).toBeFalsy();
     pick(11);
     frame();
     tap("页 1/3");
-    expect(G.pageJump?.max).toBe(3);
-    G.pageJump!.apply(2);
+    expect(G.win.pageJump?.max).toBe(3);
+    G.win.pageJump!.apply(2);
     frame();
-    expect([G.enlighten?.page, btn("筛选")]).toEqual([2, undefined]);
+    expect([G.win.enlighten?.page, btn("筛选")]).toEqual([2, undefined]);
   });
 
   it("筛选 opens the shared filter panel over the list; a change there returns the list to page 1", () => {
     pick(11);
-    G.enlighten!.page = 2;
+    G.win.enlighten!.page = 2;
     frame();
     tap("筛选");
-    expect(G.filterOpen).toBe("enlighten");
+    expect(G.win.filterOpen).toBe("enlighten");
     clearUI();
     drawScreen();
     // the panel lies over the overlay and owns the taps: 无, which no donor is, then 关闭
     onTap({ clientX: 280 + 10, clientY: 171 });
-    expect([G.enlightenFilter?.attr, G.enlighten?.page]).toEqual(["无", 0]);
+    expect([G.win.enlightenFilter?.attr, G.win.enlighten?.page]).toEqual(["无", 0]);
     onTap({ clientX: 630, clientY: 395 });
-    expect(G.filterOpen).toBeNull();
+    expect(G.win.filterOpen).toBeNull();
     frame();
     expect(btn("筛选")?.color).toBe("#d2a13a");
     expect(ctx.texts()).toContain("没有符合筛选条件的珑魄");
@@ -197,8 +197,8 @@ describe("donor list", () => {
     ["the filter hiding them all", { attr: "土", race: null, jue: null }, "没有符合筛选条件的珑魄"],
   ])("an empty list says so: %s", (_, filter, text) => {
     pick(0);
-    if (!filter) G.team.length = 1;
-    G.enlightenFilter = filter;
+    if (!filter) G.progress.team.length = 1;
+    G.win.enlightenFilter = filter;
     frame();
     expect(ctx.texts()).toContain(text);
     expect(rows()).toEqual([]);
@@ -208,33 +208,33 @@ describe("donor list", () => {
     pick(3);
     frame();
     tap("选择");
-    expect(G.enlighten).toMatchObject({ phase: "confirm", donorType: "team", donorIdx: 1, learn: null });
-    G.enlighten!.phase = "pick";
-    G.enlighten!.page = 0;
+    expect(G.win.enlighten).toMatchObject({ phase: "confirm", donorType: "team", donorIdx: 1, learn: null });
+    G.win.enlighten!.phase = "pick";
+    G.win.enlighten!.page = 0;
     frame();
-    const third = G.ui.filter((b) => b.label === "选择")[2];
+    const third = G.run.ui.filter((b) => b.label === "选择")[2];
     onTap({ clientX: third.x + 5, clientY: third.y + 5 });
-    expect(G.enlighten).toMatchObject({ phase: "confirm", donorType: "storage", donorIdx: 1, learn: null });
-    G.enlighten!.phase = "pick";
+    expect(G.win.enlighten).toMatchObject({ phase: "confirm", donorType: "storage", donorIdx: 1, learn: null });
+    G.win.enlighten!.phase = "pick";
     frame();
     tap("返回");
-    expect(G.enlighten?.phase).toBe("menu");
+    expect(G.win.enlighten?.phase).toBe("menu");
   });
 });
 
 describe("confirm", () => {
   function confirm(donor: Member, target: Member = mem(4, [7])): void {
-    G.team = [target, donor];
+    G.progress.team = [target, donor];
     onTeam(0, 1);
-    Object.assign(G.enlighten!, { phase: "confirm", donorType: "team", donorIdx: 1, learn: null });
+    Object.assign(G.win.enlighten!, { phase: "confirm", donorType: "team", donorIdx: 1, learn: null });
   }
 
   it("draws the skill once and keeps it across frames; the verdict and slot stand in one column", () => {
     confirm(mem(10, [21, 22, 3]));
     frame();
-    const first = G.enlighten?.learn;
+    const first = G.win.enlighten?.learn;
     for (let i = 0; i < 5; i++) frame();
-    expect(G.enlighten?.learn).toBe(first);
+    expect(G.win.enlighten?.learn).toBe(first);
     const verdict = ctx.ops("fillText").find((c) => c.args[0] === "异属性 · 成功率1/3");
     const slot = ctx.ops("fillText").find((c) => c.args[0] === " → 招式槽2");
     expect(verdict && slot).toBeTruthy();
@@ -264,18 +264,18 @@ describe("confirm", () => {
     confirm(mem(1, [12]));
     frame();
     tap("取消");
-    expect(G.enlighten?.phase).toBe("pick");
-    G.enlighten!.phase = "confirm";
+    expect(G.win.enlighten?.phase).toBe("pick");
+    G.win.enlighten!.phase = "confirm";
     frame();
     tap("启慧");
-    expect([G.enlighten, G.team.length, G.team[0].moves]).toEqual([null, 1, [7, 12]]);
+    expect([G.win.enlighten, G.progress.team.length, G.progress.team[0].moves]).toEqual([null, 1, [7, 12]]);
   });
 
   it("closes when the donor is gone", () => {
     confirm(mem(1, [12]));
-    G.team.length = 1;
+    G.progress.team.length = 1;
     frame();
-    expect(G.enlighten).toBeNull();
+    expect(G.win.enlighten).toBeNull();
   });
 });
 
@@ -284,26 +284,26 @@ describe("forget confirm", () => {
     [undefined, "空识 · 遗忘招式", "确定遗忘「木·春意」？", "遗忘后该格子为空，可再次启慧学习"],
     [1 as const, "本命 · 顶替招式", "以本命秘技顶替「木·春意」？", "该格将被本命招式占用（消耗上古秘笈×1）"],
   ])("own %s", (own, title, ask, line) => {
-    G.team = [mem(4, [7, 8])];
+    G.progress.team = [mem(4, [7, 8])];
     G.state = "detail";
-    G.detailSrc = "team";
-    G.detailIdx = 0;
-    G.forgetPick = own ? { slot: 1, own } : { slot: 1 };
+    G.win.detailSrc = "team";
+    G.win.detailIdx = 0;
+    G.win.forgetPick = own ? { slot: 1, own } : { slot: 1 };
     frame();
     expect(ctx.texts()).toEqual(expect.arrayContaining([title, ask, line]));
     tap("取消");
-    expect(G.forgetPick).toBeNull();
+    expect(G.win.forgetPick).toBeNull();
   });
 
   it("stands in the window order above the enlighten overlay and below the naming overlay", () => {
-    G.team = [mem(4, [7, 8])];
+    G.progress.team = [mem(4, [7, 8])];
     G.state = "detail";
-    G.detailSrc = "team";
-    G.detailIdx = 0;
-    G.forgetPick = { slot: 1 };
-    G.renameInput = { m: G.team[0], text: "", composing: false, compText: "" };
+    G.win.detailSrc = "team";
+    G.win.detailIdx = 0;
+    G.win.forgetPick = { slot: 1 };
+    G.win.renameInput = { m: G.progress.team[0], text: "", composing: false, compText: "" };
     drawScreen();
-    expect(G.ui.map((b) => b.label)).toEqual(["确认", "取消", ""]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["确认", "取消", ""]);
   });
 });
 
@@ -322,9 +322,9 @@ describe("the video of the confirm, through a fake ad host", () => {
     installHostCallbacks();
     rewardedVideo = vi.fn();
     win.AdBridge = { rewardedVideo, ackReward: vi.fn(), claimReward: () => false, log: vi.fn() };
-    G.team = [mem(4, [7]), mem(10, [21]), mem(13, [21])];
+    G.progress.team = [mem(4, [7]), mem(10, [21]), mem(13, [21])];
     onTeam(0, 1);
-    Object.assign(G.enlighten!, { phase: "confirm", donorType: "team", donorIdx: 1, learn: 21 });
+    Object.assign(G.win.enlighten!, { phase: "confirm", donorType: "team", donorIdx: 1, learn: 21 });
     frame();
   });
 
@@ -339,45 +339,49 @@ describe("the video of the confirm, through a fake ad host", () => {
     tap("▶ 看广告 · 异属性必定成功");
     expect(rewardedVideo).toHaveBeenCalledWith("enlighten");
     tap("取消");
-    expect(G.enlighten?.phase).toBe("pick");
+    expect(G.win.enlighten?.phase).toBe("pick");
     answer(true);
-    expect([G.team.length, G.team[0].moves, G.enlighten?.phase]).toEqual([3, [7], "pick"]);
+    expect([G.progress.team.length, G.progress.team[0].moves, G.win.enlighten?.phase]).toEqual([3, [7], "pick"]);
     expect(toastTexts()).not.toContain("广告已看完，奖励生效");
   });
 
   it("a success on the confirm consumes exactly that donor, for sure", () => {
-    const donor = G.team[1];
+    const donor = G.progress.team[1];
     tap("▶ 看广告 · 异属性必定成功");
     answer(true);
-    expect(G.team).not.toContain(donor);
-    expect([G.team.length, G.team[0].moves, G.enlighten]).toEqual([2, [7, 21], null]);
+    expect(G.progress.team).not.toContain(donor);
+    expect([G.progress.team.length, G.progress.team[0].moves, G.win.enlighten]).toEqual([2, [7, 21], null]);
     expect(toastTexts()).toEqual([
       "启慧成功！「火·熔锋」习得招式，「赤火幼狐」满意的离开了...",
       "广告已看完，奖励生效",
     ]);
     // A repeated answer from the host changes nothing more.
     answer(true);
-    expect(G.team.length).toBe(2);
+    expect(G.progress.team.length).toBe(2);
   });
 
   it("a video closed early says so and leaves the confirm as it was", () => {
     tap("▶ 看广告 · 异属性必定成功");
     answer(false);
-    expect([G.team.length, G.enlighten?.phase, toastTexts()]).toEqual([3, "confirm", ["广告中途关闭，奖励未生效"]]);
+    expect([G.progress.team.length, G.win.enlighten?.phase, toastTexts()]).toEqual([
+      3,
+      "confirm",
+      ["广告中途关闭，奖励未生效"],
+    ]);
   });
 
   it("without an ad bridge only the ad layer's notice shows, and no video counts as closed", () => {
     delete win.AdBridge;
     tap("▶ 看广告 · 异属性必定成功");
     vi.advanceTimersByTime(1000);
-    expect([G.team.length, toastTexts()]).toEqual([3, ["广告功能需在 App 内使用"]]);
+    expect([G.progress.team.length, toastTexts()]).toEqual([3, ["广告功能需在 App 内使用"]]);
   });
 
   it("the ad-free privilege needs no bridge", () => {
     delete win.AdBridge;
-    G.adFree = 1;
+    G.progress.adFree = 1;
     tap("▶ 看广告 · 异属性必定成功");
     vi.advanceTimersByTime(400);
-    expect([G.team.length, G.team[0].moves]).toEqual([2, [7, 21]]);
+    expect([G.progress.team.length, G.progress.team[0].moves]).toEqual([2, [7, 21]]);
   });
 });

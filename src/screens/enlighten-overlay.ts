@@ -2,28 +2,10 @@
 // drawn over the creature detail screen. Both are modal and register no
 // full-screen button, so a tap outside their buttons does nothing.
 
+import { B, clearUI } from "../core/buttons";
+import { offInk } from "../core/colour";
+import { toast } from "../core/toast";
 import { detailMember } from "../data/detail-target";
-import { dispKey, mName } from "../data/forms";
-import { G } from "../data/game-state";
-import { learnSame } from "../data/learnset";
-import { filterSet } from "../data/list-filter";
-import { SKILLS } from "../data/skills";
-import { SPECIES } from "../data/species";
-import { apexOf } from "../data/talent";
-import type { ButtonOpt, EnlightenState, Member } from "../data/types";
-import { adLoadHint } from "../economy/ad-hint-draw";
-import { itemCount } from "../economy/bag";
-import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
-import { B, clearUI } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { offInk } from "../shell/colour";
-import { openPageJump } from "../shell/page-jump";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
-import { centredText } from "../shell/popups";
-import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
-import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import {
   buildDonorList,
   confirmForget,
@@ -39,7 +21,25 @@ import {
   slotSkill,
   useOwnBook,
   videoTicket,
-} from "./enlighten";
+} from "../data/enlighten";
+import { dispKey, mName } from "../data/forms";
+import { G } from "../data/game-state";
+import { learnSame } from "../data/learnset";
+import { filterSet } from "../data/list-filter";
+import { SKILLS } from "../data/skills";
+import { SPECIES } from "../data/species";
+import { apexOf } from "../data/talent";
+import type { ButtonOpt, EnlightenState, Member } from "../data/types";
+import { itemCount } from "../economy/rules/bag";
+import { adLoadHint } from "../economy/view/ad-hint-draw";
+import { AD_DISABLED, hasAdBridge, showAdReward } from "../host/ad-bridge";
+import { view } from "../shell/canvas";
+import { openPageJump } from "../shell/page-jump";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel, drawPlainPanel, drawVarMark, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { type CreatureOpts, drawCreature, LIST_ICON_BOX } from "../shell/sprites";
+import { textMetrics } from "../shell/text-measure";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -106,7 +106,7 @@ function nameLine(ctx: Ctx, m: Member, text: string, x: number, y: number, px: n
 }
 
 const closeMenu = () => {
-  G.enlighten = null;
+  G.win.enlighten = null;
 };
 
 // ---- menu ----
@@ -130,21 +130,21 @@ function drawMenu(st: EnlightenState, m: Member, cur: string): void {
 }
 
 const toPick = () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (!st) return;
   st.phase = "pick";
   st.page = 0;
 };
 
 const toForget = () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (!st) return;
-  G.forgetPick = { slot: st.slot };
-  G.enlighten = null;
+  G.win.forgetPick = { slot: st.slot };
+  G.win.enlighten = null;
 };
 
 const ownBook = () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   const m = detailMember();
   if (st && m) useOwnBook(m, st.slot);
 };
@@ -155,7 +155,7 @@ const iconOpts: CreatureOpts = { center: true, iconBox: LIST_ICON_BOX, imgKey: "
 
 // One callback per row, made once: a row's donor is read when it is tapped.
 const CHOOSE = [0, 1, 2, 3, 4].map((k) => () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st?.phase !== "pick") return;
   const at = (st.page ?? 0) * PER_PAGE + k;
   if (at >= donors.count) return;
@@ -166,31 +166,31 @@ const CHOOSE = [0, 1, 2, 3, 4].map((k) => () => {
 });
 
 const pageBy = (d: number) => () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st) st.page = (st.page ?? 0) + d;
 };
 const prevPage = pageBy(-1);
 const nextPage = pageBy(1);
 const backToMenu = () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st) st.phase = "menu";
 };
 const toPage = (p: number) => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st) st.page = p;
 };
 const firstPage = () => toPage(0);
 const lastPage = () => toPage(Number.MAX_SAFE_INTEGER);
 const jump = () => openPageJump(pageCount(), toPage);
 const openFilter = () => {
-  G.filterOpen = "enlighten";
+  G.win.filterOpen = "enlighten";
 };
 
 const pageCount = () => Math.max(1, Math.ceil(donors.count / PER_PAGE));
 
 function drawRow(ctx: Ctx, k: number, at: number): void {
   const fromStorage = donors.src[at] === 1;
-  const m = (fromStorage ? G.storage : G.team)[donors.idx[at]];
+  const m = (fromStorage ? G.progress.storage : G.progress.team)[donors.idx[at]];
   const sp = m ? SPECIES[m.specId] : undefined;
   if (!m || !sp) return;
   const top = 112 + 58 * k;
@@ -215,7 +215,7 @@ function drawPick(st: EnlightenState, target: Member): void {
   const pages = pageCount();
   const page = Math.min(pages - 1, Math.max(0, Math.trunc(st.page ?? 0) || 0));
   st.page = page;
-  if (!G.pageJump) B(774, 70.5, 46, 21, "筛选", openFilter, filterSet(G.enlightenFilter) ? SMALL_ON : SMALL);
+  if (!G.win.pageJump) B(774, 70.5, 46, 21, "筛选", openFilter, filterSet(G.win.enlightenFilter) ? SMALL_ON : SMALL);
   const start = page * PER_PAGE;
   const end = Math.min(donors.count, start + PER_PAGE);
   for (let at = start; at < end; at++) drawRow(ctx, at - start, at);
@@ -248,9 +248,9 @@ function verdictColumn(ctx: Ctx): number {
 
 const bigOpts: CreatureOpts = { center: true, imgKey: "" };
 
-const runEnlighten = () => doEnlighten(G.enlighten, false);
+const runEnlighten = () => doEnlighten(G.win.enlighten, false);
 const backToPick = () => {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st) st.phase = "pick";
 };
 
@@ -261,7 +261,7 @@ const backToPick = () => {
  * build) the ad layer has said why already, and no video was ever closed.
  */
 export function askEnlightenVideo(): void {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (st?.phase !== "confirm") return;
   const ticket = videoTicket(st);
   showAdReward("enlighten", (ok) => {
@@ -273,7 +273,7 @@ export function askEnlightenVideo(): void {
 function drawConfirm(st: EnlightenState, target: Member): void {
   const donor = donorOf(st, target);
   if (!donor) {
-    G.enlighten = null;
+    G.win.enlighten = null;
     return;
   }
   const ctx = view.ctx;
@@ -314,11 +314,11 @@ function drawConfirm(st: EnlightenState, target: Member): void {
 // ---- the overlay ----
 
 export function drawEnlighten(): void {
-  const st = G.enlighten;
+  const st = G.win.enlighten;
   if (!st) return;
   const m = detailMember();
   if (!m) {
-    G.enlighten = null;
+    G.win.enlighten = null;
     return;
   }
   const cur = slotSkill(m, st.slot);
@@ -335,11 +335,11 @@ export function drawEnlighten(): void {
 
 const forgetYes = () => confirmForget();
 const forgetNo = () => {
-  G.forgetPick = null;
+  G.win.forgetPick = null;
 };
 
 export function drawForgetPick(): void {
-  const fp = G.forgetPick;
+  const fp = G.win.forgetPick;
   const m = forgetTarget();
   // A confirm that closed itself leaves no live button beneath it this frame.
   if (!fp || !m) {

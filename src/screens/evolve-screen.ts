@@ -3,18 +3,18 @@
 // clock moves by 1/60 s a drawn frame, so under a redraw cap it simply lasts
 // longer; it has no buttons and takes no taps.
 import { scaleOf } from "../battle/view/art-layout";
+import { clearUI } from "../core/buttons";
+import { toast } from "../core/toast";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { refreshEvolveHint } from "../data/members";
 import { save } from "../data/save";
 import { SPECIES, type SpeciesDef } from "../data/species";
 import { drawBg } from "../shell/backgrounds";
-import { clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { dimView } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { type CreatureOpts, drawCreature } from "../shell/sprites";
-import { toast } from "../shell/toast";
 
 /** The shrinking phase ends here and the growing one begins. */
 const SHRINK_END = 1.4;
@@ -31,9 +31,9 @@ function creature(sp: Readonly<SpeciesDef>, scale: number, isVar: boolean): void
 }
 
 export function drawEvolveScreen(): void {
-  drawBg(G.map);
+  drawBg(G.progress.map);
   clearUI();
-  const a = G.evoAnim;
+  const a = G.win.evoAnim;
   if (!a) {
     G.state = "team";
     return;
@@ -54,7 +54,7 @@ export function drawEvolveScreen(): void {
     centredText(`${from?._dn ?? ""} → ${to._dn}`, 480, 120, 32, "#f0c040");
   }
   if (a.t > SHOW_END) {
-    G.evoAnim = null;
+    G.win.evoAnim = null;
     G.state = "team";
     toast(`进化成功：${to?._dn ?? ""}！能力大幅提升`);
     refreshEvolveHint();

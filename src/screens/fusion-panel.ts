@@ -2,6 +2,8 @@
 // pair's relation, the three fusion buttons; and, while a circle is being
 // filled, the material picker with its own filter and pages. Neither
 // registers a full-screen area: a tap beside their controls does nothing.
+import { B, clearUI, SILENT } from "../core/buttons";
+import { keyInk, offInk } from "../core/colour";
 import { dispKey, mName } from "../data/forms";
 import {
   doRongling,
@@ -21,9 +23,7 @@ import { isGodSp, raceOf, SPECIES } from "../data/species";
 import { apexOf, TALENT_CN } from "../data/talent";
 import type { ButtonOpt, Member, MemberPlace, Talent } from "../data/types";
 import { drawPill, pillRecord } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
@@ -92,15 +92,15 @@ const CIRCLES: readonly { slot: FusionSlot; cx: number; label: string }[] = [
 ];
 const OPEN_PICK = [() => openPick(1), () => openPick(2)];
 function openPick(slot: FusionSlot): void {
-  if (G.ronglingPanel && !G.ronglingPick) G.ronglingPick = slot;
+  if (G.win.ronglingPanel && !G.win.ronglingPick) G.win.ronglingPick = slot;
 }
 
 // A tap left from a frame of the open window does nothing once it has closed or the picker covers it.
 const FUSE = ([0, 1, 2] as const).map((mode: FusionMode) => () => {
-  if (G.ronglingPanel && !G.ronglingPick) doRongling(mode);
+  if (G.win.ronglingPanel && !G.win.ronglingPick) doRongling(mode);
 });
 const closeWindow = () => {
-  G.ronglingPanel = false;
+  G.win.ronglingPanel = false;
 };
 
 const look = (o: ButtonOpt): Readonly<ButtonOpt> => Object.freeze(o);
@@ -140,13 +140,13 @@ function fusionWindow(ctx: Ctx, covered: boolean): void {
   drawPlainPanel(94, 48, 772, 444, "融灵");
   // The picker's opaque panel lies on this very rectangle and empties the button list.
   if (covered) return;
-  const a = pickedMember(G.ronglingSel1);
-  const b = pickedMember(G.ronglingSel2);
+  const a = pickedMember(G.win.ronglingSel1);
+  const b = pickedMember(G.win.ronglingSel2);
   for (const c of CIRCLES) circle(ctx, c.cx, c.slot, c.slot === 1 ? a : b, c.label);
   const hint = fusionHint(a, b);
   textAt(hint, 480, 128, 16, hint.includes("减半") ? GREEN : GREY, "center");
   const both = !!a && !!b;
-  const cash = G.lingli || 0;
+  const cash = G.progress.lingli || 0;
   for (let mode = 0; mode < 3; mode++) {
     const price = fusionPrice(mode as FusionMode, a, b);
     const live = both && cash >= price;
@@ -183,26 +183,26 @@ const ROW_TAP = ROWS.map((r) => () => {
 });
 
 const openFilter = () => {
-  G.filterOpen = "rongling";
+  G.win.filterOpen = "rongling";
 };
 const closePick = () => {
-  G.ronglingPick = null;
+  G.win.ronglingPick = null;
 };
 let pickPages = 1;
 const prevPage = () => {
-  G.ronglingPage = (G.ronglingPage || 0) - 1;
+  G.win.ronglingPage = (G.win.ronglingPage || 0) - 1;
 };
 const nextPage = () => {
-  G.ronglingPage = (G.ronglingPage || 0) + 1;
+  G.win.ronglingPage = (G.win.ronglingPage || 0) + 1;
 };
 const firstPage = () => {
-  G.ronglingPage = 0;
+  G.win.ronglingPage = 0;
 };
 const lastPage = () => {
-  G.ronglingPage = pickPages - 1;
+  G.win.ronglingPage = pickPages - 1;
 };
 const jumpTo = (p: number) => {
-  G.ronglingPage = p;
+  G.win.ronglingPage = p;
 };
 const openJump = () => openPageJump(pickPages, jumpTo);
 
@@ -284,12 +284,12 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
   // the rows, 筛选 and the page keys reach into the corners
   drawPlainPanel(94, 48, 772, 444, "");
   textAt(`选择素材 - ${slot === 1 ? "珑魄①" : "珑魄②"}`, 480, 76, 20, "#7a4418", "center");
-  drawPill(FILTER_PILL, filterSet(G.ronglingFilter), openFilter);
+  drawPill(FILTER_PILL, filterSet(G.win.ronglingFilter), openFilter);
   const pool = fusionPool();
   const pages = Math.max(1, Math.ceil(pool.n / 6));
   pickPages = pages;
-  const page = Math.min(Math.max(Math.trunc(Number(G.ronglingPage) || 0), 0), pages - 1);
-  G.ronglingPage = page;
+  const page = Math.min(Math.max(Math.trunc(Number(G.win.ronglingPage) || 0), 0), pages - 1);
+  G.win.ronglingPage = page;
   rowSlot = slot;
   for (let r = 0; r < 6; r++) {
     const k = page * 6 + r;
@@ -300,7 +300,7 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
     }
     place.src = pool.fromStorage[k] ? "storage" : "team";
     place.idx = pool.idx[k];
-    const m = (place.src === "storage" ? G.storage : G.team)[place.idx];
+    const m = (place.src === "storage" ? G.progress.storage : G.progress.team)[place.idx];
     rowMember[r] = m;
     poolRow(ctx, r, place, m, slot);
   }
@@ -320,9 +320,9 @@ function picker(ctx: Ctx, slot: FusionSlot): void {
 
 /** Draws the fusion window, and the material picker over it while one is open. */
 export function drawRonglingPanel(): void {
-  if (!G.ronglingPanel) return;
+  if (!G.win.ronglingPanel) return;
   const ctx = view.ctx;
-  const slot = G.ronglingPick;
+  const slot = G.win.ronglingPick;
   fusionWindow(ctx, slot === 1 || slot === 2);
   if (slot === 1 || slot === 2) picker(ctx, slot);
 }

@@ -1,12 +1,12 @@
 // The guide window: eight picture pages for a new player, over the home
 // screen or the creature detail screen. The page is saved with the game, so
 // a guide left open comes back at that page; only "关闭" ends it for good.
+import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { GUIDE_PAGES, type GuideLine, guideLines, guidePageIdx } from "../data/guide-pages";
 import { save } from "../data/save";
 import type { ButtonOpt } from "../data/types";
 import { navBtn } from "../shell/button-look";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { GUIDE_IMG_KEYS, readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";
@@ -33,11 +33,11 @@ function pageLines(i: number): { lines: GuideLine[]; widest: number } {
   return entry;
 }
 
-const prevPage = () => void (G.guide = (guidePageIdx(G.guide) ?? 0) - 1);
-const nextPage = () => void (G.guide = (guidePageIdx(G.guide) ?? 0) + 1);
+const prevPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) - 1);
+const nextPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) + 1);
 
 function closeGuide(): void {
-  G.guide = null;
+  G.progress.guide = null;
   save();
 }
 
@@ -62,9 +62,9 @@ function drawPicture(i: number): void {
 
 export function drawGuide(): void {
   clearUI();
-  const i = guidePageIdx(G.guide);
+  const i = guidePageIdx(G.progress.guide);
   if (i === null) {
-    G.guide = null;
+    G.progress.guide = null;
     return;
   }
   const ctx = view.ctx;

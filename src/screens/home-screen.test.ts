@@ -8,7 +8,7 @@ import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
 import type { Button } from "../data/types";
-import { QW, qwResetState } from "../garden/state";
+import { QW, qwResetState } from "../garden/rules/state";
 import { applyQuality, view } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { dropBanner, staleBanner } from "../shell/hud";
@@ -61,7 +61,7 @@ afterEach(() => {
 });
 
 function team(...hps: number[]): void {
-  G.team = hps.map((hp, i) => {
+  G.progress.team = hps.map((hp, i) => {
     const m = makeMember([1, 4, 7, 10, 13, 16][i]);
     if (hp >= 0) m.hp = hp;
     return m;
@@ -72,7 +72,7 @@ describe("home buttons", () => {
   it("registers every button at its rectangle in order, the team slots after 福利 and the scroll last", () => {
     team(-1, -1, -1);
     drawRoamScreen();
-    expect(G.ui.map(rect)).toEqual([
+    expect(G.run.ui.map(rect)).toEqual([
       ["福利", 876, 58, 70, 38],
       ["", 882.65, 104, 56.7, 40],
       ["", 882.65, 149, 56.7, 40],
@@ -97,21 +97,21 @@ describe("home buttons", () => {
       ["", 83.4 - 85, 95.9 - 51, 170, 102],
     ]);
     // The eight grid buttons share one colour; the ones beside them each have their own.
-    const grid = new Set(G.ui.slice(13, 21).map((b) => b.color));
+    const grid = new Set(G.run.ui.slice(13, 21).map((b) => b.color));
     expect(grid.size).toBe(1);
     const side = ["福利", "挂机", "签到", "每日", "青芜囿", "潜丛狩灵 · 捉宠"].map((l) => byLabel(l).color);
     expect(new Set([...side, ...grid]).size).toBe(side.length + 1);
     expect(byLabel("多人").color).toBe("#8a8a8a");
   });
 
-  it("draws entries whose target is not built disabled, without a badge, and passes taps on them over", () => {
+  it("draws entries whose target has no screen disabled, without a badge, and passes taps on them over", () => {
     team(-1);
     drawRoamScreen();
-    const live = G.ui.filter((b) => !b.disabled).map((b) => b.label);
+    const live = G.run.ui.filter((b) => !b.disabled).map((b) => b.label);
     expect(live).toEqual(["福利", "多人", "青芜囿", "壹·沃土禳灾", "贰·南臧荒麓", "百宝囊", "淬元坊", "设置", ""]);
-    expect(G.ui.every((b) => !b.badge)).toBe(true);
-    for (const b of G.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
-    const before = JSON.stringify([G.state, G.settings, G.journey, G.guide]);
+    expect(G.run.ui.every((b) => !b.badge)).toBe(true);
+    for (const b of G.run.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
+    const before = JSON.stringify([G.state, G.win.settings, G.win.journey, G.progress.guide]);
     for (const [x, y] of [
       [100, 468], // 大荒灵谱
       [911, 124], // a team slot
@@ -119,8 +119,8 @@ describe("home buttons", () => {
       [780, 494], // 潜丛狩灵 · 捉宠
     ])
       tap(x, y);
-    expect(JSON.stringify([G.state, G.settings, G.journey, G.guide])).toBe(before);
-    expect(G.toasts ?? []).toEqual([]);
+    expect(JSON.stringify([G.state, G.win.settings, G.win.journey, G.progress.guide])).toBe(before);
+    expect(G.run.toasts ?? []).toEqual([]);
   });
 
   it("an entry that only enters a screen goes live with that screen, closing the windows first", () => {
@@ -128,23 +128,23 @@ describe("home buttons", () => {
     built.add("dex").add("detail");
     drawRoamScreen();
     expect(byLabel("大荒灵谱").disabled).toBeFalsy();
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     tap(100, 468);
-    expect([G.state, G.bagPanel]).toEqual(["dex", false]);
+    expect([G.state, G.win.bagPanel]).toEqual(["dex", false]);
 
     G.state = "roam";
     drawRoamScreen();
     tap(911, 170);
-    expect([G.state, G.detailSrc, G.detailIdx]).toEqual(["detail", "roam", 1]);
+    expect([G.state, G.win.detailSrc, G.win.detailIdx]).toEqual(["detail", "roam", 1]);
   });
 
-  it("潜丛狩灵 · 捉宠 starts a wild battle once the battle screen is built, and refuses an empty team", () => {
+  it("潜丛狩灵 · 捉宠 starts a wild battle while the battle screen has a row, and refuses an empty team", () => {
     drawRoamScreen();
     expect(byLabel("潜丛狩灵 · 捉宠").disabled).toBe(true);
     built.add("battle");
     drawRoamScreen();
     tap(780, 494);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
     expect([G.state, G.battle]).toEqual(["roam", null]);
     team(-1);
     drawRoamScreen();
@@ -168,12 +168,12 @@ describe("home buttons", () => {
     QW.visitor = { specId: 67, shiny: false, talent: { hp: 1, atk: 2, def: 3, spd: 4 }, formIdx: 0 };
     drawRoamScreen();
     expect(byLabel("青芜囿").badge).toBe("3");
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     tap(780, 430);
-    expect([G.qwPanel, G.bagPanel, QW.unlockPhase]).toEqual([true, false, true]);
+    expect([G.win.qwPanel, G.win.bagPanel, QW.unlockPhase]).toEqual([true, false, true]);
     // Open, the garden lies over the bare background and the home takes no tap.
     drawRoamScreen();
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
     expect(ctx.texts()).not.toContain("青芜囿");
   });
 
@@ -182,48 +182,48 @@ describe("home buttons", () => {
     ["淬元坊", 372, 506, "shopPanel", "bagPanel"],
   ] as const)("%s closes the other windows and opens its own over the bare background", (_, x, y, own, other) => {
     drawRoamScreen();
-    G.journey = true;
-    G[other] = true;
+    G.win.journey = true;
+    G.win[other] = true;
     tap(x, y);
-    expect([G[own], G[other], G.journey]).toEqual([true, false, false]);
+    expect([G.win[own], G.win[other], G.win.journey]).toEqual([true, false, false]);
     drawRoamScreen();
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
     expect(ctx.texts()).not.toContain("百宝囊");
   });
 
   it("多人 only says it is unavailable; 设置 closes the windows and opens the settings", () => {
     drawRoamScreen();
-    G.journey = true;
+    G.win.journey = true;
     tap(900, 430);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["当前版本无法使用"]);
-    expect(G.journey).toBe(true);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["当前版本无法使用"]);
+    expect(G.win.journey).toBe(true);
     tap(500, 500);
-    expect([G.settings, G.journey]).toEqual([true, false]);
+    expect([G.win.settings, G.win.journey]).toEqual([true, false]);
   });
 
   it.each([
-    [150, null], // the prologue entry alone: not built yet
+    [150, null], // the prologue entry alone: it has no target
     [201, "青芜囿达到 2 级后开启「第一章节」"], // the overlap of the first two goes to the lower one
     [268, "通关第一章节全部八幕后开启「第二章节」"],
   ])("a tap at y %i on the chapter entries toasts %s", (y, text) => {
     drawRoamScreen();
     tap(740, y);
-    expect(G.toasts?.[0]?.text ?? null).toBe(text);
+    expect(G.run.toasts?.[0]?.text ?? null).toBe(text);
     expect(G.state).toBe("roam");
   });
 });
 
 describe("window precedence", () => {
   it("the journey window comes before every other window; the guide after the settings window", () => {
-    G.journey = true;
-    G.settings = true;
-    G.guide = 2;
+    G.win.journey = true;
+    G.win.settings = true;
+    G.progress.guide = 2;
     drawRoamScreen();
-    expect(G.ui.map((b) => b.label)).toEqual(["", "?", "关闭"]);
-    G.journey = false;
+    expect(G.run.ui.map((b) => b.label)).toEqual(["", "?", "关闭"]);
+    G.win.journey = false;
     drawRoamScreen();
-    expect(G.ui.map((b) => b.label)).toContain("隐私政策");
-    G.settings = false;
+    expect(G.run.ui.map((b) => b.label)).toContain("隐私政策");
+    G.win.settings = false;
     drawRoamScreen();
     expect(ctx.texts()).toContain("【捕捉·灵气规则】");
     expect(ctx.texts()).not.toContain("鉴");
@@ -231,31 +231,31 @@ describe("window precedence", () => {
 
   it("福利 closes the windows and opens the guide's last page; the scroll opens the journey window", () => {
     drawRoamScreen();
-    G.bagPanel = true;
+    G.win.bagPanel = true;
     tap(911, 77);
-    expect([G.guide, G.bagPanel, G.journey]).toEqual([7, false, false]);
-    G.guide = null;
+    expect([G.progress.guide, G.win.bagPanel, G.win.journey]).toEqual([7, false, false]);
+    G.progress.guide = null;
     drawRoamScreen();
     tap(80, 95);
-    expect(G.journey).toBe(true);
+    expect(G.win.journey).toBe(true);
   });
 
   it("the settings window is drawn over the bare background instead of the home screen", () => {
-    G.settings = true;
+    G.win.settings = true;
     drawRoamScreen();
     expect(ctx.texts()).not.toContain("鉴");
-    expect(G.ui.map((b) => b.label)).toContain("隐私政策");
-    expect(G.ui.map((b) => b.label)).not.toContain("设置");
+    expect(G.run.ui.map((b) => b.label)).toContain("隐私政策");
+    expect(G.run.ui.map((b) => b.label)).not.toContain("设置");
   });
 
   it("the privacy window is drawn over the settings window and owns the taps", () => {
-    G.settings = true;
-    G.privacyView = { p: 0 };
+    G.win.settings = true;
+    G.win.privacyView = { p: 0 };
     drawRoamScreen();
     const texts = ctx.texts();
     expect(texts.indexOf("设置")).toBeLessThan(texts.indexOf("隐私政策"));
-    expect(G.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
-    expect(G.ui.map((b) => b.label)).not.toContain("云存档");
+    expect(G.run.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
+    expect(G.run.ui.map((b) => b.label)).not.toContain("云存档");
   });
 });
 
@@ -267,7 +267,7 @@ describe("team column and lead creature", () => {
   it("an empty team: six 空 cards, no slot button, no lead creature and the empty line", () => {
     drawRoamScreen();
     expect(ctx.texts().filter((t) => t === "空")).toHaveLength(6);
-    expect(G.ui.filter((b) => b.x === 882.65)).toEqual([]);
+    expect(G.run.ui.filter((b) => b.x === 882.65)).toEqual([]);
     expect(ctx.texts()).toContain("队伍空无珑魄，速去潜丛狩灵");
     const line = ctx.ops("fillText").find((c) => c.args[0] === "队伍空无珑魄，速去潜丛狩灵");
     expect(line?.args.slice(1)).toEqual([338, 440]);
@@ -285,7 +285,7 @@ describe("team column and lead creature", () => {
           .map((c) => c.state.strokeStyle),
       ),
     ).toEqual(new Set(["#c8483a"]));
-    expect(G.ui.filter((b) => b.x === 882.65 && !b.disabled)).toHaveLength(3);
+    expect(G.run.ui.filter((b) => b.x === 882.65 && !b.disabled)).toHaveLength(3);
     expect(ctx.texts().filter((t) => t === "空")).toHaveLength(3);
     expect(ctx.texts()).toContain("队伍空无珑魄，速去潜丛狩灵");
   });
@@ -305,11 +305,11 @@ describe("team column and lead creature", () => {
 
   it("a missing lead picture counts 162 high; the cultivation aura follows it only with the module", () => {
     team(-1);
-    (G.team[0] as any).xiu = { on: true };
+    (G.progress.team[0] as any).xiu = { on: true };
     drawRoamScreen();
     const aura = vi.fn();
     win.XiuSystem = { drawAura: aura, maxRank: () => 3 };
-    G.t = 0;
+    G.run.t = 0;
     drawRoamScreen();
     const bottom = 440 + (1 - petBottomRatio("sp1")) * 162 * 1.35;
     expect(aura).toHaveBeenCalledTimes(1);
@@ -317,7 +317,7 @@ describe("team column and lead creature", () => {
     expect([c, x, rank, t]).toEqual([ctx, 438, 3, 0]);
     expect(y).toBeCloseTo(bottom - 162 * 0.675);
     expect(r).toBeCloseTo(162 * 0.675);
-    (G.team[0] as any).xiu = { on: false };
+    (G.progress.team[0] as any).xiu = { on: false };
     drawRoamScreen();
     expect(aura).toHaveBeenCalledTimes(1);
   });
@@ -351,7 +351,7 @@ describe("map banner", () => {
     drawRoamScreen();
     expect([paints(), copies().length]).toEqual([1, 2]);
     expect(copies()[0].args.slice(1)).toEqual([330, 68, 300, 46]);
-    G.map = 2;
+    G.progress.map = 2;
     drawRoamScreen();
     expect(paints()).toBe(2);
     expect(surfaces.at(-1)?.texts().join("")).toBe(bannerText(2));

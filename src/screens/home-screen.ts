@@ -4,25 +4,26 @@
 // window is drawn over the bare background instead.
 import { autoFarmStart } from "../battle/flow/auto-farm";
 import { startEncounter } from "../battle/flow/encounter";
-import { xiuActive, xiuSystem } from "../cultivation/xiu-seam";
+import { B, clearUI, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
+import { xiuActive, xiuSystem } from "../cultivation/rules/xiu-seam";
 import { dispKey } from "../data/forms";
 import { G } from "../data/game-state";
 import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";
 import { firstAlive } from "../data/members";
+import { closeOverlays } from "../data/overlays";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
-import { openBag } from "../economy/bag-cells";
-import { openShop } from "../economy/workshop";
-import { qwBadge, qwOpen } from "../garden/garden-entry";
+import { openBag } from "../economy/rules/bag-cells";
+import { openShop } from "../economy/rules/workshop";
+import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { signBadge, signClaimable } from "../modes/sign-in";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
 import { PLAYER_VALID, readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { cachedGradient, font } from "../shell/paint-cache";
 import { fillEdge, rr } from "../shell/panels";
 import { hasScreen, openScreen } from "../shell/screen-rows";
@@ -34,8 +35,7 @@ import {
   petBottomRatio,
   portraitPicture,
 } from "../shell/sprites";
-import { toast } from "../shell/toast";
-import { HOME_CHAPS } from "../story/story-kit";
+import { HOME_CHAPS } from "../story/view/story-kit";
 import { drawGuide } from "./guide-window";
 import { drawJourney } from "./journey-window";
 import { drawPrivacy } from "./privacy-window";
@@ -50,8 +50,8 @@ const GREY = "#8a8a8a";
 
 /**
  * One home button. An entry that only enters a screen state (`screen`) is
- * live as soon as that state has a screen; one whose `go` is null has a
- * target that is not built yet, and is drawn disabled until it is.
+ * live while that state has a screen; one whose `go` is null has no target
+ * and is drawn disabled.
  */
 interface HomeKey {
   label: string;
@@ -62,7 +62,7 @@ interface HomeKey {
   color: string;
   screen?: string;
   go?: (() => void) | null;
-  /** The screen that `go` leads to: until it is built the key stays disabled, so no tap leaves the player on a blank state. */
+  /** The screen that `go` leads to: while it has no row the key stays disabled, so no tap leaves the player on a blank state. */
   needs?: string;
   /** The corner badge, asked every frame the key is drawn; empty for none. */
   badge?: () => string;
@@ -98,7 +98,7 @@ function keyRow(k: HomeKey, fontSize?: number): KeyRow {
 
 function openSettings(): void {
   closeOverlays();
-  G.settings = true;
+  G.win.settings = true;
 }
 
 const unavailable = () => toast("当前版本无法使用");
@@ -111,8 +111,8 @@ function openGarden(): void {
 /** The guide's last page, on collecting species. */
 function openWelfare(): void {
   closeOverlays();
-  G.journey = false;
-  G.guide = GUIDE_PAGES.length - 1;
+  G.win.journey = false;
+  G.progress.guide = GUIDE_PAGES.length - 1;
 }
 
 const WELFARE = keyRow({ label: "福利", x: 876, y: 58, w: 70, h: 38, color: "#c0503a", go: openWelfare });
@@ -142,7 +142,7 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
   ].map((k) => keyRow(k, 16)),
 );
 
-// A wild battle on the current map, live once the battle screen is built.
+// A wild battle on the current map, live while the battle screen has a row.
 const HUNT = keyRow(
   { label: "潜丛狩灵 · 捉宠", x: 698, y: 466, w: 170, h: 56, color: "#c8642a", go: startEncounter, needs: "battle" },
   16,
@@ -162,7 +162,7 @@ const GRID_KEYS: readonly KeyRow[] = Object.freeze(
   ].map((k) => keyRow({ ...k, w: 124, h: 32, color: GRID })),
 );
 
-/** What a tap on the key runs this frame, or null while its target is not built. */
+/** What a tap on the key runs this frame, or null while its target has no screen. */
 function actionOf(k: KeyRow): (() => void) | null {
   if (k.screen) return hasScreen(k.screen) ? k.enter : null;
   if (k.needs && !hasScreen(k.needs)) return null;
@@ -207,11 +207,11 @@ const SLOT_W = 56.7;
 const SLOT_H = 40;
 const SLOT_OFF: Readonly<ButtonOpt> = Object.freeze({ silent: true, disabled: true });
 
-/** Each slot opens its member's detail screen, once that screen is built. */
+/** Each slot opens its member's detail screen, while that screen has a row. */
 const SLOT_OPEN = [0, 1, 2, 3, 4, 5].map((k) => () => {
   if (!openScreen("detail")) return;
-  G.detailSrc = "roam";
-  G.detailIdx = k;
+  G.win.detailSrc = "roam";
+  G.win.detailIdx = k;
 });
 
 function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
@@ -240,7 +240,7 @@ function teamSlot(ctx: Ctx, k: number, m: Member | undefined): void {
 function drawHero(ctx: Ctx): void {
   const e = readyImg("player");
   if (!e) {
-    drawTaoist(ctx, 230, 472, 2.4, G.t);
+    drawTaoist(ctx, 230, 472, 2.4, G.run.t);
     return;
   }
   const v = PLAYER_VALID;
@@ -276,7 +276,7 @@ function drawLead(ctx: Ctx): void {
   const H = pic ? (pic.h || pic.img.height) / 3 : 162;
   // Its lowest visible pixel stands on y 440 whatever the picture's margin.
   const bottom = 440 + (1 - petBottomRatio(k)) * H * 1.35;
-  const t = G.t;
+  const t = G.run.t;
   leadOpts.imgKey = k;
   leadOpts.shiny = apexOf(m);
   leadOpts.t = t;
@@ -299,7 +299,7 @@ function drawLead(ctx: Ctx): void {
 
 const SCROLL_X = 83.4;
 const SCROLL_Y = 95.9;
-const openJourney = () => void (G.journey = true);
+const openJourney = () => void (G.win.journey = true);
 
 /** Draws the journey scroll centred on (cx, cy) in a w×h box: its picture, else a drawn hanging scroll. */
 export function drawScrollIcon(cx: number, cy: number, w: number, h: number): void {
@@ -324,7 +324,7 @@ export function drawScrollIcon(cx: number, cy: number, w: number, h: number): vo
   ctx.fillText("岚溟行迹", cx, cy - 5);
   // The tassel swings from the bottom roller.
   const from = top + ph + 5 + 6;
-  const sway = Math.sin(2 * G.t) * 3;
+  const sway = Math.sin(2 * G.run.t) * 3;
   ctx.strokeStyle = "#b8402e";
   ctx.lineWidth = 2;
   ctx.beginPath();
@@ -423,8 +423,8 @@ const paintCurrentBanner = (c: Ctx) => paintBanner(c, bannerMap);
 
 /** The map-name banner under the HUD, copied from its cache. */
 export function drawMapBanner(): void {
-  bannerMap = G.map;
-  drawMapBannerCached(G.map, 330, 68, paintCurrentBanner);
+  bannerMap = G.progress.map;
+  drawMapBannerCached(G.progress.map, 330, 68, paintCurrentBanner);
 }
 
 // ---- the frame ----
@@ -432,33 +432,33 @@ export function drawMapBanner(): void {
 /** Draws the home screen and registers its buttons for this frame. */
 export function drawRoamScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   clearUI();
   // The garden window lies over the bare background.
-  if (G.qwPanel) return;
-  if (G.journey) {
+  if (G.win.qwPanel) return;
+  if (G.win.journey) {
     drawJourney();
     return;
   }
-  if (G.privacyView) {
+  if (G.win.privacyView) {
     drawSettings();
     drawPrivacy();
     return;
   }
-  if (G.settings) {
+  if (G.win.settings) {
     drawSettings();
     return;
   }
-  if (G.guide !== null && G.guide !== undefined) {
+  if (G.progress.guide !== null && G.progress.guide !== undefined) {
     drawGuide();
     return;
   }
   // The bag and the workshop lie over the bare background too.
-  if (G.bagPanel || G.shopPanel) return;
+  if (G.win.bagPanel || G.win.shopPanel) return;
   drawMapBanner();
   drawHUD();
   key(WELFARE);
-  const team = G.team;
+  const team = G.progress.team;
   for (let k = 0; k < 6; k++) teamSlot(ctx, k, team[k]);
   for (const k of SIDE_KEYS) key(k);
   chapterEntries();

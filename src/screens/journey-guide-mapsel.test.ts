@@ -6,7 +6,7 @@ vi.mock("../data/save", async () => {
   return {
     save: () => {
       saves.n++;
-      saves.guide.push(G.guide);
+      saves.guide.push(G.progress.guide);
     },
   };
 });
@@ -30,7 +30,7 @@ beforeEach(() => {
   for (const k of Object.keys(IMG)) delete IMG[k];
 });
 
-const labels = () => G.ui.map((b: Button) => b.label);
+const labels = () => G.run.ui.map((b: Button) => b.label);
 const drawn = (text: string) => ctx.ops("fillText").find((c) => c.args[0] === text);
 
 describe("journey window", () => {
@@ -39,25 +39,25 @@ describe("journey window", () => {
     ["   ", "训灵师"],
     [" 青岚 ", "青岚"],
   ])("a stored name %j is titled %j", (stored, shown) => {
-    G.trainerName = stored;
+    G.progress.trainerName = stored;
     drawJourney();
     expect(drawn(shown)?.args.slice(1)).toEqual([480, 116]);
   });
 
   it("places the rename entry 8 px after the name; it opens the trainer's naming over the window", () => {
-    G.trainerName = "青岚";
-    G.journey = true;
+    G.progress.trainerName = "青岚";
+    G.win.journey = true;
     drawJourney();
     // Two wide characters of 24 px in the fake face: the name ends at 504.
-    expect(G.ui[0]).toMatchObject({ x: 511, y: 108, w: 18, h: 18, silent: true });
+    expect(G.run.ui[0]).toMatchObject({ x: 511, y: 108, w: 18, h: 18, silent: true });
     tap(520, 116);
-    expect(G.renameInput).toMatchObject({ trainer: true, text: "青岚" });
-    expect(G.journey).toBe(true);
+    expect(G.win.renameInput).toMatchObject({ trainer: true, text: "青岚" });
+    expect(G.win.journey).toBe(true);
   });
 
   it("shows the four lines, the floor reached and the footer", () => {
-    G.dex = [1, 2];
-    G.arenaCleared = Array.from({ length: 48 }, (_, i) => i < 5);
+    G.progress.dex = [1, 2];
+    G.progress.arenaCleared = Array.from({ length: 48 }, (_, i) => i < 5);
     drawJourney();
     for (const [t, x, y] of [
       ["图鉴数量", 282, 162],
@@ -70,22 +70,22 @@ describe("journey window", () => {
   });
 
   it("? closes it and opens the guide's first page; 关闭 closes it; a tap elsewhere does nothing", () => {
-    G.journey = true;
+    G.win.journey = true;
     drawJourney();
     tap(300, 300);
-    expect(G.journey).toBe(true);
+    expect(G.win.journey).toBe(true);
     tap(686, 104);
-    expect([G.journey, G.guide]).toEqual([false, 0]);
-    G.journey = true;
+    expect([G.win.journey, G.progress.guide]).toEqual([false, 0]);
+    G.win.journey = true;
     drawJourney();
     tap(480, 484);
-    expect([G.journey, saves.n]).toEqual([false, 0]);
+    expect([G.win.journey, saves.n]).toEqual([false, 0]);
   });
 });
 
 describe("guide window", () => {
   it("page 6 shows three body lines and one red-brown note line, centred as a block", () => {
-    G.guide = 5;
+    G.progress.guide = 5;
     drawGuide();
     const lines = ctx.ops("fillText").filter((c) => c.state.font.includes("15px") && c.args[0] !== "图片加载中…");
     expect(lines).toHaveLength(4);
@@ -102,34 +102,34 @@ describe("guide window", () => {
     [3, true, true],
     [7, true, false],
   ])("page %i: a left arrow %s, a right arrow %s", (page, left, right) => {
-    G.guide = page;
+    G.progress.guide = page;
     drawGuide();
-    expect(G.ui.some((b) => b.x === 182 && b.y === 244)).toBe(left);
-    expect(G.ui.some((b) => b.x === 718 && b.y === 244)).toBe(right);
+    expect(G.run.ui.some((b) => b.x === 182 && b.y === 244)).toBe(left);
+    expect(G.run.ui.some((b) => b.x === 718 && b.y === 244)).toBe(right);
     expect(labels()).toContain("关闭");
   });
 
   it("pages without saving; 关闭 saves the guide as closed", () => {
-    G.guide = 3;
+    G.progress.guide = 3;
     drawGuide();
     tap(748, 270);
-    expect(G.guide).toBe(4);
+    expect(G.progress.guide).toBe(4);
     drawGuide();
     tap(212, 270);
-    expect([G.guide, saves.n]).toEqual([3, 0]);
+    expect([G.progress.guide, saves.n]).toEqual([3, 0]);
     drawGuide();
     tap(480, 484);
-    expect([G.guide, saves.guide]).toEqual([null, [null]]);
+    expect([G.progress.guide, saves.guide]).toEqual([null, [null]]);
   });
 
   it("an index that names no page closes the guide and draws nothing", () => {
-    G.guide = 8;
+    G.progress.guide = 8;
     drawGuide();
-    expect([G.guide, G.ui.length, ctx.calls.length]).toEqual([null, 0, 0]);
+    expect([G.progress.guide, G.run.ui.length, ctx.calls.length]).toEqual([null, 0, 0]);
   });
 
   it("fits a loaded picture into 441 × 189 around (480, 342), else shows the loading box", () => {
-    G.guide = 0;
+    G.progress.guide = 0;
     drawGuide();
     expect(drawn("图片加载中…")?.args.slice(1)).toEqual([480, 342]);
     const img = { width: 660, height: 340 };
@@ -149,7 +149,7 @@ describe("guide window", () => {
 
 describe("map select", () => {
   it("shows the five maps with their counts and the star on the current one only", () => {
-    G.map = 2;
+    G.progress.map = 2;
     drawMapSelScreen();
     for (const [i, name] of ["玄金陨墟", "神木境", "★ 云梦泽", "丹焰谷", "社稷坛"].entries())
       expect(drawn(name)?.args.slice(1)).toEqual([40 + 176 * i + 88, 330]);
@@ -157,25 +157,25 @@ describe("map select", () => {
   });
 
   it("from map 5 no segment has the star, and a tap on the first picture travels to map 0 and saves", () => {
-    G.map = 5;
+    G.progress.map = 5;
     G.state = "mapsel";
     drawMapSelScreen();
     expect(ctx.texts().some((t) => t.startsWith("★"))).toBe(false);
     tap(60, 250);
-    expect([G.map, G.state, saves.n]).toEqual([0, "roam", 1]);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["前往 玄金陨墟"]);
+    expect([G.progress.map, G.state, saves.n]).toEqual([0, "roam", 1]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["前往 玄金陨墟"]);
   });
 
   it("a tap on the text under a segment does nothing; 返回 goes home without a change", () => {
-    G.map = 1;
+    G.progress.map = 1;
     G.state = "mapsel";
     drawMapSelScreen();
     tap(400, 330);
     tap(400, 354);
-    expect([G.map, G.state, saves.n]).toEqual([1, "mapsel", 0]);
-    G.settings = true;
+    expect([G.progress.map, G.state, saves.n]).toEqual([1, "mapsel", 0]);
+    G.win.settings = true;
     tap(480, 434);
-    expect([G.map, G.state, G.settings]).toEqual([1, "roam", false]);
+    expect([G.progress.map, G.state, G.win.settings]).toEqual([1, "roam", false]);
   });
 
   it("covers a missing picture with its map's sky and ground", () => {

@@ -2,11 +2,11 @@
 // trainer's name with its rename entry, four lines of progress and the way
 // into the guide. A tap beside its buttons does nothing; the naming overlay
 // opens over it and the window shows the new name once it is confirmed.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
 import { journeyLines } from "../data/journey";
 import { trainerName } from "../data/trainer";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, drawRenameIcon } from "../shell/panels";
@@ -20,12 +20,12 @@ const HELP_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#c89a4a", fontSize
 const renameTrainer = () => openTrainerRename();
 
 function toGuide(): void {
-  G.journey = false;
-  G.guide = 0;
+  G.win.journey = false;
+  G.progress.guide = 0;
 }
 
 function closeJourney(): void {
-  G.journey = false;
+  G.win.journey = false;
 }
 
 export function drawJourney(): void {

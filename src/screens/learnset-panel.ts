@@ -2,6 +2,8 @@
 // inherited kinds (own, race, element) on the right, the rest on the left,
 // five rows a page. The page stays where it was between openings.
 
+import { B, clearUI } from "../core/buttons";
+import { ELEM_COLOR } from "../core/colour";
 import { clampPage } from "../data/dex";
 import { G } from "../data/game-state";
 import { LEARN_ROWS, learnColumns, learnPages, viewedForm } from "../data/portrait";
@@ -9,9 +11,7 @@ import { fmtHitText, skillEffectText, typeCN, wrapSkillText } from "../data/skil
 import { SKILLS, TYPE_COLOR } from "../data/skills";
 import { SPECIES } from "../data/species";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR } from "../shell/colour";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPlainPanel, textAt as say } from "../shell/panels";
 import { textMetrics } from "../shell/text-measure";
@@ -43,22 +43,22 @@ function cell(x: number, y: number, id: number): void {
   }
 }
 
-const closeLearnset = () => void (G.portraitLearnset = false);
-const prevPage = () => void (G.learnPage = (G.learnPage ?? 0) - 1);
-const nextPage = () => void (G.learnPage = (G.learnPage ?? 0) + 1);
+const closeLearnset = () => void (G.win.portraitLearnset = false);
+const prevPage = () => void (G.win.learnPage = (G.win.learnPage ?? 0) - 1);
+const nextPage = () => void (G.win.learnPage = (G.win.learnPage ?? 0) + 1);
 
 export function drawLearnsetPanel(): void {
-  const sp = G.portrait ? SPECIES[G.portrait] : undefined;
+  const sp = G.win.portrait ? SPECIES[G.win.portrait] : undefined;
   if (!sp) {
-    G.portraitLearnset = false;
+    G.win.portraitLearnset = false;
     return;
   }
   clearUI();
   const ctx = view.ctx;
   const cols = learnColumns(sp, viewedForm(sp));
   const pages = learnPages(cols);
-  const page = clampPage(G.learnPage, pages);
-  G.learnPage = page;
+  const page = clampPage(G.win.learnPage, pages);
+  G.win.learnPage = page;
   dimView(ctx, "rgba(0,0,0,0.8)");
   // its cards run from corner to corner
   drawPlainPanel(100, 40, 760, 456, `可能携带招式 · 共 ${cols.total} 种`);

@@ -3,6 +3,7 @@
 // storage, the fusion picker and the enlightenment picker share, each with
 // a filter of its own. Both are modal and register no full-screen area, so a
 // tap beside their buttons does nothing.
+import { B, clearUI, SILENT } from "../core/buttons";
 import {
   clearListFilter,
   ensureFilter,
@@ -19,7 +20,6 @@ import { G } from "../data/game-state";
 import { raceOf } from "../data/species";
 import { applyStorageSort, chooseSortDir, chooseSortKey, SORT_BY_OPTS, SORT_DIR_OPTS } from "../data/storage-sort";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, drawPlainPanel, fillEdge, rr, textAt } from "../shell/panels";
@@ -79,7 +79,7 @@ const SORT_KEY_TAPS = SORT_BY_OPTS.map((o) => () => chooseSortKey(o.k));
 const SORT_DIR_LABELS = SORT_DIR_OPTS.map((o) => o.n);
 const SORT_DIR_TAPS = SORT_DIR_OPTS.map((o) => () => chooseSortDir(o.d));
 const closeSort = () => {
-  G.sortOpen = null;
+  G.win.sortOpen = null;
 };
 
 export function drawSortPanel(): void {
@@ -88,8 +88,8 @@ export function drawSortPanel(): void {
   const x = 200;
   const y = 170;
   drawPanel(x, y, 560, 200, "");
-  if (!G.storageSort) G.storageSort = { by: "dex", dir: 1 };
-  const s = G.storageSort;
+  if (!G.win.storageSort) G.win.storageSort = { by: "dex", dir: 1 };
+  const s = G.win.storageSort;
   const key = Math.max(
     0,
     SORT_BY_OPTS.findIndex((o) => o.k === s.by),
@@ -113,7 +113,7 @@ const FILTER_ROWS: readonly {
   { row: "jue", label: "天资", values: [0, 1, 2, 3, 4], names: JUE_CN },
 ];
 
-const openList = (): FilterList | null => (isFilterList(G.filterOpen) ? G.filterOpen : null);
+const openList = (): FilterList | null => (isFilterList(G.win.filterOpen) ? G.win.filterOpen : null);
 
 const FILTER_TAPS = FILTER_ROWS.map((r) =>
   r.values.map((v) => () => {
@@ -126,7 +126,7 @@ const clearFilter = () => {
   if (list) clearListFilter(list);
 };
 const closeFilter = () => {
-  G.filterOpen = null;
+  G.win.filterOpen = null;
 };
 
 export function drawFilterPanel(): void {

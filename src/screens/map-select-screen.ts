@@ -1,20 +1,20 @@
 // Map select, "移步异境": the five element maps side by side on one strip,
 // each with its name and how many species live there. A tap on a map's
 // picture travels there; the chapter-two map is reached from its chapter.
+import { B, clearUI, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
 import { mapSpeciesCount } from "../data/encounter";
 import { G } from "../data/game-state";
 import { enterMap } from "../data/map-counts";
 import { MAPS } from "../data/maps";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import type { ButtonOpt } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { font, vGradient } from "../shell/paint-cache";
 import { dimView, drawPanel } from "../shell/panels";
-import { toast } from "../shell/toast";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -95,7 +95,7 @@ function drawStrip(ctx: Ctx): void {
 
 export function drawMapSelScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.55)");
   drawPanel(40, 130, 880, 280, "选择历练地图");
   clearUI();
@@ -106,7 +106,7 @@ export function drawMapSelScreen(): void {
     const cx = STRIP_X + SEG_W * i + SEG_W / 2;
     ctx.fillStyle = "#5a3414";
     ctx.font = font(20);
-    ctx.fillText(G.map === i ? `★ ${MAPS[i].name}` : MAPS[i].name, cx, 330);
+    ctx.fillText(G.progress.map === i ? `★ ${MAPS[i].name}` : MAPS[i].name, cx, 330);
     ctx.font = font(12, false);
     ctx.fillText(COUNT_TEXT[i], cx, 354);
     B(STRIP_X + SEG_W * i, STRIP_Y, SEG_W, SEG_H, "", GO[i], SILENT);

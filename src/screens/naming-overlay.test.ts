@@ -103,37 +103,37 @@ describe("the hidden field", () => {
     const { el } = field;
     el.fire("compositionstart");
     el.fire("compositionupdate", { data: "a" });
-    expect(G.renameInput).toMatchObject({ composing: true, compText: "a" });
+    expect(G.win.renameInput).toMatchObject({ composing: true, compText: "a" });
     // Input of a running composition, and the one some browsers send after it, are not typed text.
     el.fire("input", { data: "a", isComposing: true, inputType: "insertCompositionText" });
     el.value = "阿";
     el.fire("compositionend", { data: "阿" });
     el.fire("input", { data: "阿", isComposing: false, inputType: "insertFromComposition" });
-    expect([G.renameInput?.text, el.value]).toEqual(["阿", ""]);
+    expect([G.win.renameInput?.text, el.value]).toEqual(["阿", ""]);
     // A paste carries no data: the field's value is taken.
     el.value = "青";
     el.fire("input", { data: null, inputType: "insertFromPaste" });
-    expect([G.renameInput?.text, el.value]).toEqual(["阿青", ""]);
+    expect([G.win.renameInput?.text, el.value]).toEqual(["阿青", ""]);
     expect(el.fire("keydown", { key: "Backspace" })).toBe(true);
-    expect(G.renameInput?.text).toBe("阿");
+    expect(G.win.renameInput?.text).toBe("阿");
     expect(el.fire("keydown", { key: "x" })).toBe(false);
     el.fire("compositionstart");
     expect(el.fire("keydown", { key: "Enter", isComposing: true, keyCode: 229 })).toBe(false);
     el.fire("compositionend", { data: "岚" });
     expect(el.fire("keydown", { key: "Enter" })).toBe(true);
-    expect([m.nickname, G.renameInput, el.focused]).toEqual(["阿岚", null, false]);
+    expect([m.nickname, G.win.renameInput, el.focused]).toEqual(["阿岚", null, false]);
   });
 
   it("changes nothing while the overlay is closed, though the field may still hold the focus", () => {
     const m = makeMember(4);
     openRenameInput(m);
-    G.renameInput = null;
+    G.win.renameInput = null;
     const { el } = field;
     el.fire("compositionstart");
     el.fire("compositionend", { data: "阿" });
     el.fire("input", { data: "x" });
     expect(el.fire("keydown", { key: "Enter" })).toBe(false);
-    expect([G.renameInput, m.nickname]).toEqual([null, undefined]);
+    expect([G.win.renameInput, m.nickname]).toEqual([null, undefined]);
   });
 
   it("a canvas tap takes the focus away; the text box gives it back", () => {
@@ -148,24 +148,24 @@ describe("the hidden field", () => {
   it("without a page the overlay still opens", () => {
     delete g.document;
     openRenameInput(makeMember(4));
-    expect(G.renameInput?.text).toBe("");
+    expect(G.win.renameInput?.text).toBe("");
   });
 });
 
 describe("the overlay", () => {
   it("titles the creature form with its species name and shows text, composition, caret and counter", () => {
     openRenameInput(Object.assign(makeMember(4), { nickname: "阿青" }));
-    Object.assign(G.renameInput!, { composing: true, compText: "ling" });
-    G.t = 0.2;
+    Object.assign(G.win.renameInput!, { composing: true, compText: "ling" });
+    G.run.t = 0.2;
     drawRenameInput();
     expect(ctx.texts()).toEqual(expect.arrayContaining(["给珑魄起名", "原名：青芽绒兔", "阿青ling", "2/6"]));
     const caret = () => ctx.ops("fillRect").filter((c) => c.args[2] === 2 && c.args[3] === 24);
     expect(caret()).toHaveLength(1);
-    G.t = 0.7;
+    G.run.t = 0.7;
     ctx.clearLog();
     drawRenameInput();
     expect(caret()).toHaveLength(0);
-    expect(G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h])).toEqual([
+    expect(G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h])).toEqual([
       ["确认", 360, 316, 100, 42],
       ["取消", 500, 316, 100, 42],
       ["", 330, 232, 300, 44],
@@ -173,9 +173,9 @@ describe("the overlay", () => {
   });
 
   it("titles the trainer form and reddens the counter from 6 on, the composition not counted", () => {
-    G.trainerName = "一二三四五";
+    G.progress.trainerName = "一二三四五";
     openTrainerRename();
-    G.renameInput!.text += "𠀀";
+    G.win.renameInput!.text += "𠀀";
     drawRenameInput();
     const counter = ctx.ops("fillText").find((c) => c.args[0] === "7/6");
     expect(ctx.texts()).toContain("给训灵师命名");
@@ -186,9 +186,9 @@ describe("the overlay", () => {
   it("取消 closes without storing", () => {
     const m = makeMember(4);
     openRenameInput(m);
-    G.renameInput!.text = "阿青";
+    G.win.renameInput!.text = "阿青";
     drawRenameInput();
     onTap({ clientX: 550, clientY: 337 });
-    expect([G.renameInput, m.nickname]).toEqual([null, undefined]);
+    expect([G.win.renameInput, m.nickname]).toEqual([null, undefined]);
   });
 });

@@ -2,14 +2,8 @@
 // keyboard and input methods, and the window that draws what is typed on
 // the canvas. The typed name is read from the field and drawn on the canvas
 // only; nothing typed is ever written into the page.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { G } from "../data/game-state";
-import type { Member } from "../data/types";
-import { B, clearUI, SILENT } from "../shell/buttons";
-import { view } from "../shell/canvas";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
-import { centredText } from "../shell/popups";
-import { textMetrics } from "../shell/text-measure";
 import {
   closeRenameInput,
   confirmRename,
@@ -22,13 +16,19 @@ import {
   renameSpeciesName,
   renameTyped,
   trainerRenameState,
-} from "./naming";
+} from "../data/naming";
+import type { Member } from "../data/types";
+import { view } from "../shell/canvas";
+import { font } from "../shell/paint-cache";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
+import { centredText } from "../shell/popups";
+import { textMetrics } from "../shell/text-measure";
 
 // Input kinds that belong to a composition; its end brings the text instead.
 const COMPOSITION_INPUT = /^(insertCompositionText|insertFromComposition|deleteCompositionText|deleteByComposition)$/;
 
 /** Whether the overlay is open; the field's events do nothing otherwise. */
-const open = () => !!G.renameInput;
+const open = () => !!G.win.renameInput;
 
 /** Empties the field, so that each event brings only what is new. */
 function emptyField(el: HTMLInputElement): void {
@@ -52,7 +52,7 @@ const FIELD_STYLE: Readonly<Partial<CSSStyleDeclaration>> = Object.freeze({
 
 /** The hidden field, made on first use and kept for the run. */
 export function ensureRenameEl(): HTMLInputElement | null {
-  if (G._renameEl) return G._renameEl;
+  if (G.run._renameEl) return G.run._renameEl;
   const doc = (globalThis as { document?: Document }).document;
   if (!doc?.createElement) return null;
   const el = doc.createElement("input");
@@ -75,7 +75,7 @@ export function ensureRenameEl(): HTMLInputElement | null {
     emptyField(el);
   });
   el.addEventListener("input", (e) => {
-    const r = G.renameInput;
+    const r = G.win.renameInput;
     if (!r) return;
     const ev = e as InputEvent;
     if (r.composing || ev.isComposing || COMPOSITION_INPUT.test(ev.inputType ?? "")) return;
@@ -89,7 +89,7 @@ export function ensureRenameEl(): HTMLInputElement | null {
     if (renameKey(e.key)) e.preventDefault();
   });
   (doc.body ?? doc.documentElement)?.appendChild(el);
-  G._renameEl = el;
+  G.run._renameEl = el;
   return el;
 }
 
@@ -107,13 +107,13 @@ function focusField(): void {
 
 /** Opens the naming overlay for a creature's nickname. */
 export function openRenameInput(m: Member): void {
-  G.renameInput = memberRenameState(m);
+  G.win.renameInput = memberRenameState(m);
   focusField();
 }
 
 /** Opens the naming overlay for the trainer; the prologue passes the default name as a placeholder. */
 export function openTrainerRename(def?: string): void {
-  G.renameInput = trainerRenameState(def);
+  G.win.renameInput = trainerRenameState(def);
   focusField();
 }
 
@@ -124,7 +124,7 @@ const NO_OPT = { color: "#8a8a8a" };
 
 /** The text box's hit area gives the field its focus back (every canvas tap takes it away first). */
 const refocus = () => {
-  const el = G._renameEl;
+  const el = G.run._renameEl;
   try {
     el?.focus();
   } catch {
@@ -133,7 +133,7 @@ const refocus = () => {
 };
 
 export function drawRenameInput(): void {
-  const r = G.renameInput;
+  const r = G.win.renameInput;
   if (!r) return;
   const ctx = view.ctx;
   clearUI();
@@ -148,7 +148,7 @@ export function drawRenameInput(): void {
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
   ctx.fillText(shown, 346, 254);
-  if (Math.floor(2 * G.t) % 2 === 0) {
+  if (Math.floor(2 * G.run.t) % 2 === 0) {
     ctx.fillStyle = "#3a2410";
     ctx.fillRect(346 + textMetrics(shown).width + 3, 242, 2, 24);
   }

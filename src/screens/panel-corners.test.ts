@@ -43,17 +43,17 @@ const fullLog = (): BattleLogEntry[] =>
 
 /** Four on the team and nine stored: every list below shows a full first page. */
 function manyMembers(): void {
-  G.team = [makeMember(4, { moves: [7, 1] }), makeMember(1, { moves: [1, 2] }), makeMember(61), makeMember(7)];
-  G.storage = Array.from({ length: 9 }, (_, i) => makeMember([7, 10, 13, 2][i % 4], { moves: [13] }));
+  G.progress.team = [makeMember(4, { moves: [7, 1] }), makeMember(1, { moves: [1, 2] }), makeMember(61), makeMember(7)];
+  G.progress.storage = Array.from({ length: 9 }, (_, i) => makeMember([7, 10, 13, 2][i % 4], { moves: [13] }));
 }
 
 /** The detail screen of the first member with the enlighten overlay in a phase. */
 function enlightenAt(phase: "menu" | "pick"): void {
   manyMembers();
   G.state = "detail";
-  G.detailSrc = "team";
-  G.detailIdx = 0;
-  G.enlighten = { slot: 0, phase, page: 0 };
+  G.win.detailSrc = "team";
+  G.win.detailIdx = 0;
+  G.win.enlighten = { slot: 0, phase, page: 0 };
   drawEnlighten();
 }
 
@@ -65,28 +65,28 @@ describe("text clear of the panel's corner ornaments", () => {
         const b = newBattle(BATTLE_MODES.wild, [], 0, "");
         b.log = fullLog();
         G.battle = b;
-        G.battleLogPage = 1;
+        G.win.battleLogPage = 1;
         drawBattleLog();
       },
     ],
     ...(["power", "ail", "field"] as const).map((tab): [string, () => void] => [
       `the rules help, tab ${tab}`,
       () => {
-        G.battleHelpTab = tab;
+        G.win.battleHelpTab = tab;
         drawBattleHelp();
       },
     ]),
     [
       "the dex with its 集齐奖励 link",
       () => {
-        G.dex = [1, 2, 3];
+        G.progress.dex = [1, 2, 3];
         drawDexScreen();
       },
     ],
     ...[0, 1, 2].map((p): [string, () => void] => [
       `the dex rewards, page ${p + 1}`,
       () => {
-        G.dexRPage = p;
+        G.win.dexRPage = p;
         drawDexRewards();
       },
     ]),
@@ -94,7 +94,7 @@ describe("text clear of the panel's corner ornaments", () => {
       "the fusion window with its 返回",
       () => {
         manyMembers();
-        G.ronglingPanel = true;
+        G.win.ronglingPanel = true;
         drawRonglingPanel();
       },
     ],
@@ -102,8 +102,8 @@ describe("text clear of the panel's corner ornaments", () => {
       "the fusion picker, its 筛选 and a full page",
       () => {
         manyMembers();
-        G.ronglingPanel = true;
-        G.ronglingPick = 1;
+        G.win.ronglingPanel = true;
+        G.win.ronglingPick = 1;
         drawRonglingPanel();
       },
     ],
@@ -120,14 +120,14 @@ describe("text clear of the panel's corner ornaments", () => {
       "the storage filter",
       () => {
         manyMembers();
-        G.filterOpen = "storage";
+        G.win.filterOpen = "storage";
         drawFilterPanel();
       },
     ],
     ...([false, true] as const).map((learnset): [string, () => void] => [
       learnset ? "the dex portrait's learnset, a full page" : "the dex portrait with its header and 返回",
       () => {
-        G.dex = [4];
+        G.progress.dex = [4];
         openPortrait(4, "dex");
         drawPortraitOverlay();
         if (learnset) drawLearnsetPanel();

@@ -27,7 +27,7 @@ beforeEach(() => {
 });
 
 const has = (text: string) => ctx.texts().includes(text);
-const button = (label: string) => G.ui.find((b: Button) => b.label === label);
+const button = (label: string) => G.run.ui.find((b: Button) => b.label === label);
 /** Registers a loaded portrait picture under key, so drawing it reaches the context. */
 function picture(key: string): object {
   const img = { width: 300, height: 300, key };
@@ -39,7 +39,7 @@ const frame = () => {
   ctx.clearLog();
   drawPortraitOverlay();
 };
-const arrows = () => G.ui.filter((b) => b.y === 244 && b.w === 60).map((b) => b.x);
+const arrows = () => G.run.ui.filter((b) => b.y === 244 && b.w === 60).map((b) => b.x);
 
 describe("what the poster reveals", () => {
   it("of an unmet species: a grey ？ chip, ？？？ everywhere, no learnset link, the portrait at half opacity", () => {
@@ -60,7 +60,7 @@ describe("what the poster reveals", () => {
   it("of a seen species: its name, race and talent; stats, cards and description unknown; drawn once, opaque", () => {
     const id = DEX_ORDER[3];
     const img = picture(`sp${id}`);
-    G.seen = [id];
+    G.progress.seen = [id];
     openPortrait(id, "dex");
     frame();
     expect(has(displayName(SPECIES[id]!))).toBe(true);
@@ -73,7 +73,7 @@ describe("what the poster reveals", () => {
   it("of a caught species: stats, cards, the description and the link; the portrait drawn twice", () => {
     const id = 1;
     const img = picture("sp1");
-    G.dex = [1];
+    G.progress.dex = [1];
     openPortrait(id, "dex");
     frame();
     const sp = SPECIES[1]!;
@@ -84,17 +84,17 @@ describe("what the poster reveals", () => {
   });
 
   it("an apex member held only in the storage puts the species in the apex record and shows 至臻", () => {
-    G.dex = [9];
-    G.storage = [{ ...makeMember(9), talent: apexTalent(), shiny: true }];
+    G.progress.dex = [9];
+    G.progress.storage = [{ ...makeMember(9), talent: apexTalent(), shiny: true }];
     openPortrait(9, "dex");
     frame();
-    expect(G.shinySeen).toEqual([9]);
+    expect(G.progress.shinySeen).toEqual([9]);
     expect(has("至臻")).toBe(true);
   });
 
   it("breaks the description into two centred lines from 16 characters", () => {
     const id = DEX_ORDER.find((i) => Array.from(SPECIES[i]!.desc.trim()).length > 16)!;
-    G.dex = [id];
+    G.progress.dex = [id];
     openPortrait(id, "dex");
     frame();
     const lines = ctx.ops("fillText").filter((c) => c.state.font.includes("16px") && c.args[2] >= 400);
@@ -106,43 +106,43 @@ describe("what the poster reveals", () => {
 
 describe("forms and arrows", () => {
   it("from the dex a species with forms gets its column; a tap changes the stats shown", () => {
-    G.dex = [65];
+    G.progress.dex = [65];
     openPortrait(65, "dex");
     frame();
-    const forms = G.ui.filter((b) => b.h === 22 && b.y >= 158);
+    const forms = G.run.ui.filter((b) => b.h === 22 && b.y >= 158);
     expect(forms.map((b) => b.label)).toEqual(["春", "夏", "秋", "冬"]);
     expect(forms[0].color).not.toBe(forms[1].color);
     tap(forms[1].x + 5, forms[1].y + 5);
-    expect(G.dexForm).toBe(1);
+    expect(G.win.dexForm).toBe(1);
     frame();
     const f = SPECIES[65]!.forms![1];
     expect(has(`气血 ${f.hp}　　攻击 ${f.atk}　　防御 ${f.def}　　速度 ${f.spd}`)).toBe(true);
   });
 
   it("from the detail screen: the form of the first owned member, no form column and no arrows", () => {
-    G.dex = [65];
-    G.storage = [{ ...makeMember(65), formIdx: 3 } as Member];
+    G.progress.dex = [65];
+    G.progress.storage = [{ ...makeMember(65), formIdx: 3 } as Member];
     openPortrait(65);
     frame();
-    expect(G.dexForm).toBe(3);
-    expect(G.ui.filter((b) => b.h === 22)).toEqual([]);
+    expect(G.win.dexForm).toBe(3);
+    expect(G.run.ui.filter((b) => b.h === 22)).toEqual([]);
     expect(arrows()).toEqual([]);
   });
 
   it("under a race filter the arrows step among its met species only, with no wrap at either end", () => {
     const ids = dexRaceIds("yikong");
-    G.dexFilter = "yikong";
-    G.seen = [ids[4], ids[7], ids[9]];
+    G.win.dexFilter = "yikong";
+    G.progress.seen = [ids[4], ids[7], ids[9]];
     openPortrait(ids[4], "dex");
     frame();
     expect(arrows()).toEqual([876]);
     tap(900, 270);
-    expect(G.portrait).toBe(ids[7]);
+    expect(G.win.portrait).toBe(ids[7]);
     frame();
     expect(arrows()).toEqual([24, 876]);
     tap(900, 270);
     frame();
-    expect([G.portrait, arrows()]).toEqual([ids[9], [24]]);
+    expect([G.win.portrait, arrows()]).toEqual([ids[9], [24]]);
     // A species outside the list shows none.
     openPortrait(ids[5], "dex");
     frame();
@@ -154,7 +154,7 @@ describe("forms and arrows", () => {
     frame();
     expect(arrows()).toEqual([876]);
     tap(900, 270);
-    expect([G.portrait, G.portraitFrom]).toEqual([DEX_ORDER[1], "dex"]);
+    expect([G.win.portrait, G.win.portraitFrom]).toEqual([DEX_ORDER[1], "dex"]);
     openPortrait(DEX_ORDER.at(-1)!, "dex");
     frame();
     expect(arrows()).toEqual([24]);
@@ -164,10 +164,10 @@ describe("forms and arrows", () => {
     openPortrait(1, "dex");
     frame();
     tap(790, 468);
-    expect(G.portrait).toBe(0);
-    G.portrait = 999;
+    expect(G.win.portrait).toBe(0);
+    G.win.portrait = 999;
     frame();
-    expect([G.portrait, G.ui.length]).toEqual([0, 0]);
+    expect([G.win.portrait, G.run.ui.length]).toEqual([0, 0]);
   });
 });
 
@@ -181,11 +181,11 @@ describe("learnset panel", () => {
   }
 
   it("opens from the link, lists the species' learnset in two columns and pages five rows at a time", () => {
-    G.dex = [98];
+    G.progress.dex = [98];
     openPortrait(98, "dex");
     frame();
     tap(300, 426);
-    expect(G.portraitLearnset).toBe(true);
+    expect(G.win.portraitLearnset).toBe(true);
     panel();
     const title = ctx.texts().find((t) => t.startsWith("可能携带招式 · 共 "));
     expect(title).toMatch(/^可能携带招式 · 共 \d+ 种$/);
@@ -197,55 +197,55 @@ describe("learnset panel", () => {
     expect(xs.filter((x) => x > 480)).toHaveLength(5);
     tap(290, 470);
     panel();
-    expect(G.learnPage).toBe(1);
+    expect(G.win.learnPage).toBe(1);
     expect(button("上一页")).toBeDefined();
   });
 
   it("keeps the page when opened again, held at the last page of a species with fewer", () => {
     // The water form of 98 fills two pages; 16 fills one.
-    G.dex = [98, 16];
+    G.progress.dex = [98, 16];
     openPortrait(98, "dex");
-    G.dexForm = 1;
-    G.portraitLearnset = true;
-    G.learnPage = 1;
+    G.win.dexForm = 1;
+    G.win.portraitLearnset = true;
+    G.win.learnPage = 1;
     panel();
     tap(790, 470);
-    expect([G.portraitLearnset, G.learnPage]).toEqual([false, 1]);
-    G.portraitLearnset = true;
+    expect([G.win.portraitLearnset, G.win.learnPage]).toEqual([false, 1]);
+    G.win.portraitLearnset = true;
     panel();
-    expect(G.learnPage).toBe(1);
+    expect(G.win.learnPage).toBe(1);
     openPortrait(16, "dex");
-    expect(G.portraitLearnset).toBe(false);
-    G.portraitLearnset = true;
+    expect(G.win.portraitLearnset).toBe(false);
+    G.win.portraitLearnset = true;
     panel();
-    expect(G.learnPage).toBe(0);
+    expect(G.win.learnPage).toBe(0);
     expect([button("上一页"), button("下一页")]).toEqual([undefined, undefined]);
   });
 
   it("closes itself and draws nothing without a poster", () => {
-    G.portraitLearnset = true;
-    G.portrait = 0;
+    G.win.portraitLearnset = true;
+    G.win.portrait = 0;
     panel();
-    expect([G.portraitLearnset, ctx.calls.length]).toEqual([false, 0]);
+    expect([G.win.portraitLearnset, ctx.calls.length]).toEqual([false, 0]);
   });
 });
 
 describe("the detail screen's entries", () => {
   it("? opens the guide's sixth page over the detail screen; 查看图鉴立绘 opens the poster without dex arrows", () => {
-    G.team = [makeMember(1)];
-    showDetail(G.team[0]);
+    G.progress.team = [makeMember(1)];
+    showDetail(G.progress.team[0]);
     G.state = "detail";
     drawScreen();
     tap(912, 78);
-    expect(G.guide).toBe(5);
+    expect(G.progress.guide).toBe(5);
     ctx.clearLog();
     drawScreen();
     expect(has("【招式·启慧空识】")).toBe(true);
     tap(480, 484);
-    expect(G.guide).toBeNull();
+    expect(G.progress.guide).toBeNull();
     drawScreen();
     tap(820, 510);
-    expect([G.portrait, G.portraitFrom]).toEqual([1, ""]);
+    expect([G.win.portrait, G.win.portraitFrom]).toEqual([1, ""]);
     ctx.clearLog();
     drawScreen();
     expect(has("■ 岚溟珑魄图鉴")).toBe(true);
@@ -253,12 +253,12 @@ describe("the detail screen's entries", () => {
   });
 
   it("a species outside the dex book has its 查看图鉴立绘 faded and inert", () => {
-    G.team = [makeMember(301)];
-    showDetail(G.team[0]);
+    G.progress.team = [makeMember(301)];
+    showDetail(G.progress.team[0]);
     G.state = "detail";
     drawScreen();
     expect(button("查看图鉴立绘")?.disabled).toBe(true);
     tap(820, 510);
-    expect(G.portrait).toBe(0);
+    expect(G.win.portrait).toBe(0);
   });
 });

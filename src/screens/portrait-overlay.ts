@@ -1,6 +1,8 @@
 // The species poster over the dex or the detail screen: what the player
 // knows of the species (caught, met, unmet) decides what it reveals. From the
 // dex it also shows the form column and steps through the dex with arrows.
+import { B, clearUI } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
 import { DEX_ALL } from "../data/dex";
 import { formAttr, formKey } from "../data/forms";
 import { G } from "../data/game-state";
@@ -19,9 +21,7 @@ import { SHORT_DESC, SKILLS, TYPE_COLOR } from "../data/skills";
 import { displayName, raceOf, raceTalent, SPECIES, type SpeciesDef } from "../data/species";
 import type { ButtonOpt } from "../data/types";
 import { navBtn } from "../shell/button-look";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk } from "../shell/colour";
 import { formBtnSize } from "../shell/form-buttons";
 import { font } from "../shell/paint-cache";
 import { dimView, drawAttrChip, drawPlainPanel, rr, textAt as say } from "../shell/panels";
@@ -40,14 +40,14 @@ const LINK_OPT: Readonly<ButtonOpt> = Object.freeze({ borderless: true, color: "
 const FORM_ON: Readonly<ButtonOpt> = Object.freeze({ color: "#3f8a46", fontSize: 10 });
 const FORM_OFF: Readonly<ButtonOpt> = Object.freeze({ color: "#b89a6a", fontSize: 10 });
 
-const closePortrait = () => void (G.portrait = 0);
-const openLearnset = () => void (G.portraitLearnset = true);
-const FORM_PICK = Array.from({ length: 8 }, (_, i) => () => void (G.dexForm = i));
+const closePortrait = () => void (G.win.portrait = 0);
+const openLearnset = () => void (G.win.portraitLearnset = true);
+const FORM_PICK = Array.from({ length: 8 }, (_, i) => () => void (G.win.dexForm = i));
 
 /** Opens the neighbour d steps along the arrows' list, as the arrow drawn this frame showed it. */
 function step(d: -1 | 1): void {
-  const id = G.portrait ?? 0;
-  const list = portraitNavList(G.dexFilter && G.dexFilter !== DEX_ALL ? ownedIndex() : undefined);
+  const id = G.win.portrait ?? 0;
+  const list = portraitNavList(G.win.dexFilter && G.win.dexFilter !== DEX_ALL ? ownedIndex() : undefined);
   const at = list.indexOf(id);
   const to = at >= 0 ? list[at + d] : undefined;
   if (to) openPortrait(to, "dex");
@@ -59,7 +59,7 @@ function nameRow(sp: Readonly<SpeciesDef>, fi: number, k: Knowledge): void {
   drawAttrChip(157, 90, formAttr(sp, fi), 17, k === "unmet");
   const name = k === "unmet" ? UNKNOWN : displayName(sp);
   say(name, 180, 90, 24, INK);
-  if (G.portraitShiny) goldTag(180 + textMetrics(name).width + 10, 78, "至臻");
+  if (G.win.portraitShiny) goldTag(180 + textMetrics(name).width + 10, 78, "至臻");
 }
 
 function raceRow(ctx: Ctx, sp: Readonly<SpeciesDef>, k: Knowledge): void {
@@ -84,7 +84,7 @@ function statsLine(sp: Readonly<SpeciesDef>, fi: number, caught: boolean): strin
 
 function formColumn(sp: Readonly<SpeciesDef>, fi: number): void {
   const forms = sp.forms;
-  if (!forms?.length || G.portraitFrom !== "dex") return;
+  if (!forms?.length || G.win.portraitFrom !== "dex") return;
   const size = formBtnSize(sp, 10, 24, 818);
   for (let i = 0; i < forms.length && i < FORM_PICK.length; i++)
     B(size.x, 158 + 27 * i, size.w, size.h, forms[i].n, FORM_PICK[i], i === fi ? FORM_ON : FORM_OFF);
@@ -124,19 +124,19 @@ function portrait(sp: Readonly<SpeciesDef>, fi: number, k: Knowledge): void {
   art.imgKey = sp.forms?.length ? formKey(sp, fi) : undefined;
   art.elem = formAttr(sp, fi);
   art.alpha = k === "unmet" ? 0.5 : 1;
-  const apex = !!G.portraitShiny;
+  const apex = !!G.win.portraitShiny;
   if (k === "caught") {
     // A caught species is drawn twice at one place, the first time without the badge: its glow lies doubled.
     art.hideBadge = true;
-    drawPortrait(sp, apex, 670, 270, 0.95, G.t, art);
+    drawPortrait(sp, apex, 670, 270, 0.95, G.run.t, art);
   }
   art.hideBadge = false;
-  drawPortrait(sp, apex, 670, 270, 0.95, G.t, art);
+  drawPortrait(sp, apex, 670, 270, 0.95, G.run.t, art);
 }
 
 function arrows(id: number): void {
-  if (G.portraitFrom !== "dex") return;
-  const list = portraitNavList(G.dexFilter && G.dexFilter !== DEX_ALL ? ownedIndex() : undefined);
+  if (G.win.portraitFrom !== "dex") return;
+  const list = portraitNavList(G.win.dexFilter && G.win.dexFilter !== DEX_ALL ? ownedIndex() : undefined);
   const at = list.indexOf(id);
   if (at > 0) navBtn(24, 244, 60, 52, -1, PREV);
   if (at >= 0 && at < list.length - 1) navBtn(876, 244, 60, 52, 1, NEXT);
@@ -144,10 +144,10 @@ function arrows(id: number): void {
 
 export function drawPortraitOverlay(): void {
   clearUI();
-  const id = G.portrait ?? 0;
+  const id = G.win.portrait ?? 0;
   const sp = id ? SPECIES[id] : undefined;
   if (!sp) {
-    G.portrait = 0;
+    G.win.portrait = 0;
     return;
   }
   const ctx = view.ctx;

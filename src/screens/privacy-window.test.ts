@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import { type FakeCtx, fakeTextWidth } from "../shell/fake-ctx";
 import { font } from "../shell/paint-cache";
 import { drawChoiceAsk } from "../shell/popups";
@@ -14,8 +14,8 @@ import { byLabel, freshView, tap } from "./screen-kit";
 
 let ctx: FakeCtx;
 const win = globalThis as any;
-const bar = () => G.ui.filter((b) => b.y === 466);
-const toasts = () => (G.toasts ?? []).map((t) => t.text);
+const bar = () => G.run.ui.filter((b) => b.y === 466);
+const toasts = () => (G.run.toasts ?? []).map((t) => t.text);
 /** The page and line of the first line that carries an address. */
 const LINK_AT = PRIVACY_LINES.findIndex((l) => l.includes("https://"));
 
@@ -32,7 +32,7 @@ function host(o: { agreed?: unknown; personalized?: () => unknown; set?: (v: str
 beforeEach(() => {
   ctx = freshView();
   G.state = "roam";
-  G.settings = true;
+  G.win.settings = true;
 });
 afterEach(() => {
   delete win.PrivacyBridge;
@@ -88,9 +88,9 @@ describe("privacy window", () => {
   it("closes on a tap anywhere that hits no button, also on the text, and the settings window stays", () => {
     openPrivacy();
     frame();
-    expect(G.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
+    expect(G.run.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
     tap(300, 104);
-    expect([G.privacyView, G.settings]).toEqual([null, true]);
+    expect([G.win.privacyView, G.win.settings]).toEqual([null, true]);
   });
 
   it("pages through the text, 15 lines a page, the buttons at the ends disabled", () => {
@@ -109,10 +109,10 @@ describe("privacy window", () => {
     tap(420, 482);
     frame();
     expect(byLabel("页 3/7")).toBeDefined();
-    (G.privacyView as { p: number }).p = 9;
+    (G.win.privacyView as { p: number }).p = 9;
     ctx.clearLog();
     frame();
-    expect(G.privacyView?.p).toBe(6);
+    expect(G.win.privacyView?.p).toBe(6);
     expect(byLabel("下一页").disabled).toBe(true);
     expect(ctx.texts().filter((t) => PRIVACY_LINES.slice(90).includes(t))).toEqual(
       PRIVACY_LINES.slice(90).filter(Boolean),
@@ -120,7 +120,7 @@ describe("privacy window", () => {
   });
 
   it("the section heads are bold, in a colour of their own, the title in another", () => {
-    G.privacyView = { p: 0 };
+    G.win.privacyView = { p: 0 };
     frame();
     const at = (text: string) => ctx.ops("fillText").find((c) => c.args[0] === text)?.state;
     const title = at(PRIVACY_LINES[0]);
@@ -136,7 +136,7 @@ describe("privacy window", () => {
     const page = Math.floor(LINK_AT / 15);
     const k = LINK_AT % 15;
     const y = 104 + 24 * k;
-    G.privacyView = { p: page };
+    G.win.privacyView = { p: page };
     frame();
     const { before, url, after } = splitLink(PRIVACY_LINES[LINK_AT]);
     expect(after.startsWith("，")).toBe(true);
@@ -144,24 +144,24 @@ describe("privacy window", () => {
     const uw = fakeTextWidth(url, font(15, false));
     const line = ctx.ops("fillRect").find((c) => c.args[1] === y + 10);
     expect(line?.args).toEqual([140 + bw, y + 10, uw, 1]);
-    const hit = G.ui.find((b) => b.y === y - 12) as Button;
+    const hit = G.run.ui.find((b) => b.y === y - 12) as Button;
     expect([hit.x, hit.w, hit.h, hit.silent]).toEqual([140, Math.min(700, bw + uw + 6), 24, true]);
     const texts = ctx.ops("fillText").filter((c) => c.args[2] === y);
     expect(texts.map((c) => c.args[0])).toEqual([before, url, after]);
     tap(150, y);
     expect(open).toHaveBeenCalledWith(url);
-    expect(G.privacyView).not.toBeNull();
+    expect(G.win.privacyView).not.toBeNull();
     frame();
     tap(140 + bw + uw + 7, y);
-    expect(G.privacyView).toBeNull();
+    expect(G.win.privacyView).toBeNull();
   });
 
   it("lays a page out once: the same link button callback frame after frame until the page changes", () => {
-    G.privacyView = { p: Math.floor(LINK_AT / 15) };
+    G.win.privacyView = { p: Math.floor(LINK_AT / 15) };
     frame();
-    const cb = G.ui.find((b) => b.y === 104 + 24 * (LINK_AT % 15) - 12)?.cb;
+    const cb = G.run.ui.find((b) => b.y === 104 + 24 * (LINK_AT % 15) - 12)?.cb;
     frame();
-    expect(G.ui.find((b) => b.y === 104 + 24 * (LINK_AT % 15) - 12)?.cb).toBe(cb);
+    expect(G.run.ui.find((b) => b.y === 104 + 24 * (LINK_AT % 15) - 12)?.cb).toBe(cb);
   });
 
   it.each([
@@ -236,17 +236,17 @@ describe("privacy window", () => {
     openPrivacy();
     frame();
     tap(bar()[4].x + 10, 480);
-    expect(G.choiceAsk).toMatchObject({
+    expect(G.win.choiceAsk).toMatchObject({
       title: "撤回隐私同意",
       txt: "撤回后本应用将不再初始化任何第三方 SDK、\n不再收集任何信息，并立即退出。\n下次启动会重新询问您的选择。",
     });
     expect(withdraw).not.toHaveBeenCalled();
     clearUI();
     drawChoiceAsk();
-    G.choiceAsk?.ok?.();
+    G.win.choiceAsk?.ok?.();
     expect(withdraw).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(["当前环境不支持撤回"]);
-    expect(G.privacyView).toEqual({ p: 0 });
+    expect(G.win.privacyView).toEqual({ p: 0 });
   });
 
   it("reads consent once, when it opens", () => {
@@ -256,7 +256,7 @@ describe("privacy window", () => {
     frame();
     frame();
     expect(agreed).toHaveBeenCalledTimes(1);
-    expect(G.privacyApk).toBe(true);
+    expect(G.win.privacyApk).toBe(true);
   });
 
   it("an empty address opens nothing", () => {

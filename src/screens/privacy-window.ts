@@ -2,18 +2,18 @@
 // page with tappable web addresses, and the host's two privacy controls (the
 // personalised-ads switch and the withdrawal of consent) where the host
 // offers them. A tap that hits no button closes the window.
+import { B, SILENT } from "../core/buttons";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import type { ButtonOpt } from "../data/types";
 import { adPersonalized, adPersonalizedAvailable, adSetPersonalized } from "../host/ad-bridge";
 import { privacyAgreed, privacyOpenUrl, privacyWithdraw } from "../host/privacy-bridge";
-import { B, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { openPageJump } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import { drawPanel, modalBackdrop } from "../shell/panels";
 import { askChoice } from "../shell/popups";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import { type LinkSplit, PRIVACY_LINES, PRIVACY_PER, privacyHead, privacyPages, splitLink } from "./privacy-text";
 
 /** The host's personalised-ads flag as last read, "1" on or "0" off; the host stores the choice itself. */
@@ -21,12 +21,12 @@ let PRIVACY_PERSONALIZED: "0" | "1" = "1";
 
 /** Opens the window at the first page; the host's consent answer is read now only. */
 export function openPrivacy(): void {
-  G.privacyView = { p: 0 };
-  G.privacyApk = privacyAgreed();
+  G.win.privacyView = { p: 0 };
+  G.win.privacyApk = privacyAgreed();
 }
 
 function closePrivacy(): void {
-  G.privacyView = null;
+  G.win.privacyView = null;
 }
 
 /** True when the ad bridge offers both the read and the write of the flag. */
@@ -157,13 +157,13 @@ const OFF = Object.freeze({ disabled: true });
 const GREY = Object.freeze({ color: "#8a8a8a" });
 
 const prevPage = () => {
-  if (G.privacyView) G.privacyView.p--;
+  if (G.win.privacyView) G.win.privacyView.p--;
 };
 const nextPage = () => {
-  if (G.privacyView) G.privacyView.p++;
+  if (G.win.privacyView) G.win.privacyView.p++;
 };
 const jumpTo = (i: number) => {
-  if (G.privacyView) G.privacyView.p = i;
+  if (G.win.privacyView) G.win.privacyView.p = i;
 };
 const openJump = () => openPageJump(privacyPages(), jumpTo);
 
@@ -180,7 +180,7 @@ function barButton(w: number, label: string, cb: () => void, opt?: Readonly<Butt
 
 function bottomBar(p: number, pages: number): void {
   const ad = privacyHasAdBridge();
-  const apk = !!G.privacyApk;
+  const apk = !!G.win.privacyApk;
   barX = BAR_START[4 + (ad ? 1 : 0) + (apk ? 1 : 0)];
   barButton(96, "上一页", prevPage, p <= 0 ? OFF : undefined);
   barButton(96, "下一页", nextPage, p >= pages - 1 ? OFF : undefined);
@@ -192,7 +192,7 @@ function bottomBar(p: number, pages: number): void {
 
 /** Draws the privacy window and registers its buttons, the full-screen close first. */
 export function drawPrivacy(): void {
-  const v = G.privacyView;
+  const v = G.win.privacyView;
   if (!v) return;
   modalBackdrop("rgba(0,0,0,0.78)", closePrivacy);
   drawPanel(110, 34, 740, 472, "隐私政策");

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Member } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawReleaseConfirm } from "./release-window";
 import { newView, tap } from "./screen-kit";
@@ -15,7 +15,7 @@ const mem = (specId: number, o: Partial<Member> = {}): Member =>
 const draw = (): string[] => {
   ctx = newView();
   clearUI();
-  G.ui.push({ x: 0, y: 0, w: 960, h: 540, label: "下面", cb: () => {} });
+  G.run.ui.push({ x: 0, y: 0, w: 960, h: 540, label: "下面", cb: () => {} });
   drawReleaseConfirm();
   return ctx.texts();
 };
@@ -28,40 +28,40 @@ beforeEach(() => {
 
 describe("the release confirm", () => {
   it("names the member, apex with its mark; owns the taps with its two buttons only", () => {
-    G.storage = [mem(1), mem(4, { nickname: "星辉", shiny: true })];
-    G.storageRelease = 1;
+    G.progress.storage = [mem(1), mem(4, { nickname: "星辉", shiny: true })];
+    G.win.storageRelease = 1;
     const texts = draw();
     expect(texts).toEqual(
       expect.arrayContaining(["归灵确认", "确定放生「星辉 ✦」？", "放生后珑魄将归于山林，此操作不可恢复！"]),
     );
     expect(texts).not.toContain(WARN);
-    expect(G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h])).toEqual([
+    expect(G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h])).toEqual([
       ["确认放生", 320, 330, 150, 40],
       ["取消", 490, 330, 150, 40],
     ]);
     tap(560, 350);
-    expect([G.storageRelease, G.storage.length]).toEqual([null, 2]);
+    expect([G.win.storageRelease, G.progress.storage.length]).toEqual([null, 2]);
   });
 
   it("a request whose member has gone shows nothing and is dropped", () => {
-    G.team = [mem(1)];
-    G.releaseConfirm = 3;
+    G.progress.team = [mem(1)];
+    G.win.releaseConfirm = 3;
     expect(draw()).toEqual([]);
-    expect(G.releaseConfirm).toBeNull();
-    expect(G.ui.map((b) => b.label)).toEqual(["下面"]);
+    expect(G.win.releaseConfirm).toBeNull();
+    expect(G.run.ui.map((b) => b.label)).toEqual(["下面"]);
   });
 
   it("a batch counts its live members anew each frame and warns of apex ones among them", () => {
-    G.storage = [mem(1), mem(4, { talent: { hp: 4, atk: 4, def: 4, spd: 4 } }), mem(7)];
-    G.releaseBatch = [0, 1, 2];
+    G.progress.storage = [mem(1), mem(4, { talent: { hp: 4, atk: 4, def: 4, spd: 4 } }), mem(7)];
+    G.win.releaseBatch = [0, 1, 2];
     let texts = draw();
     expect(texts).toEqual(expect.arrayContaining(["确定归灵 3 只珑魄？", WARN]));
-    G.storage[1].locked = true;
+    G.progress.storage[1].locked = true;
     texts = draw();
     expect(texts).toContain("确定归灵 2 只珑魄？");
     expect(texts).not.toContain(WARN);
     tap(395, 350);
-    expect(G.storage.map((m) => m.specId)).toEqual([4]);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["已归灵 2 只珑魄（跳过锁定 1 只）"]);
+    expect(G.progress.storage.map((m) => m.specId)).toEqual([4]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["已归灵 2 只珑魄（跳过锁定 1 只）"]);
   });
 });

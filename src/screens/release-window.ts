@@ -1,12 +1,12 @@
 // The release confirm ("归灵确认") for a team member, a stored member or the
 // ticked batch. A batch is counted anew every frame, so a member locked or
 // gone since it was ticked is neither counted nor released.
+import { B, clearUI } from "../core/buttons";
 import { mName } from "../data/forms";
 import { G } from "../data/game-state";
 import { batchLive, closeRelease, confirmRelease, releaseMode, singleTarget } from "../data/release";
 import { apexOf } from "../data/talent";
 import type { ButtonOpt } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { dimView, drawPanel, textAt } from "../shell/panels";
 
@@ -26,7 +26,7 @@ export function drawReleaseConfirm(): void {
   if (mode === "batch") {
     const live = batchLive();
     title = `确定归灵 ${live.length} 只珑魄？`;
-    apexAmong = live.some((i) => apexOf(G.storage[i]));
+    apexAmong = live.some((i) => apexOf(G.progress.storage[i]));
   } else {
     const m = singleTarget(mode);
     if (!m) return;

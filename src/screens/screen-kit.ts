@@ -2,9 +2,9 @@
 // surfaces that are fake contexts too, taps at view coordinates and buttons
 // found by label. Only tests import it.
 import { afterEach, beforeEach } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Button } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import { setView } from "../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { setImageSeams } from "../shell/images";
@@ -53,17 +53,17 @@ export function surfacedViews(): { readonly ctx: FakeCtx } {
 export const tap = (x: number, y: number): void => onTap({ clientX: x, clientY: y });
 
 /** The texts of the notices standing now. */
-export const notices = (): string[] => (G.toasts ?? []).map((t) => t.text);
+export const notices = (): string[] => (G.run.toasts ?? []).map((t) => t.text);
 
 /** The live button with this label (undefined when there is none). */
-export const byLabel = (label: string): Button => G.ui.find((b) => b.label === label) as Button;
+export const byLabel = (label: string): Button => G.run.ui.find((b) => b.label === label) as Button;
 
 /** Frames of one draw call on the view ctx gives, and presses of labelled keys between them. */
 export function framesOf(draw: () => void, ctx: () => FakeCtx) {
   const frame = (): string[] => {
     ctx().clearLog();
     draw();
-    return G.ui.map((b) => b.label);
+    return G.run.ui.map((b) => b.label);
   };
   /** Draws a frame, taps the live button with the label, and draws the next frame. */
   const press = (label: string): void => {

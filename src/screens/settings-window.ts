@@ -2,12 +2,15 @@
 // sliders (pressed and dragged through the shell's pointer handlers), the
 // two switches, four buttons and the version. The quality is presentation
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
+import { B, clearUI, SILENT } from "../core/buttons";
+import { keyInk, offInk } from "../core/colour";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
+import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../fx/rules/quality";
 import { DEFAULT_COLOR } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { applyQuality, view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
 import {
   QL_GAP,
   QL_OH,
@@ -20,13 +23,10 @@ import {
   SL_SFX,
   type Slider,
 } from "../shell/input";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
-import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../shell/quality";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
-import { toast } from "../shell/toast";
 import { openPrivacy } from "./privacy-window";
 
 type Ctx = CanvasRenderingContext2D;
@@ -36,12 +36,12 @@ const GREY = "#8a8a8a";
 
 /** Switches to level q; an unknown level or the one already set changes nothing. */
 export function setQuality(q: string): void {
-  if (!Object.hasOwn(QUALITY_LEVELS, q) || q === G.quality) return;
-  G.quality = q;
+  if (!Object.hasOwn(QUALITY_LEVELS, q) || q === G.settings.quality) return;
+  G.settings.quality = q;
   // Low quality keeps the effects off; leaving it does not turn them back on.
-  if (q === "low" && G.skillFxOn !== false) {
-    G.skillFxOn = false;
-    G.seqFx.length = 0;
+  if (q === "low" && G.settings.skillFxOn !== false) {
+    G.settings.skillFxOn = false;
+    G.run.seqFx.length = 0;
   }
   save();
   applyQuality();
@@ -49,9 +49,9 @@ export function setQuality(q: string): void {
 }
 
 function toggleAutoAttr(): void {
-  G.autoAttr = !G.autoAttr;
+  G.settings.autoAttr = !G.settings.autoAttr;
   save();
-  toast(G.autoAttr ? "已开启：野外开场自动显示资质面板" : "已关闭：野外开场自动显示资质面板");
+  toast(G.settings.autoAttr ? "已开启：野外开场自动显示资质面板" : "已关闭：野外开场自动显示资质面板");
 }
 
 function toggleFx(): void {
@@ -59,11 +59,11 @@ function toggleFx(): void {
     toast("低画质下无法开启");
     return;
   }
-  G.skillFxOn = !fxOn();
+  G.settings.skillFxOn = !fxOn();
   // Effects already playing end at once.
-  if (!G.skillFxOn) G.seqFx.length = 0;
+  if (!G.settings.skillFxOn) G.run.seqFx.length = 0;
   save();
-  toast(G.skillFxOn ? "已开启：技能战斗特效" : "已关闭：技能战斗特效");
+  toast(G.settings.skillFxOn ? "已开启：技能战斗特效" : "已关闭：技能战斗特效");
 }
 
 function backToTitle(): void {
@@ -73,7 +73,7 @@ function backToTitle(): void {
 }
 
 function closeSettings(): void {
-  G.settings = false;
+  G.win.settings = false;
 }
 
 const cloudSave = () => toast("当前版本无法使用");
@@ -99,7 +99,7 @@ function qualityRow(ctx: Ctx): void {
   const top = QL_ROW_Y - QL_OH / 2;
   rr(ctx, QL_ROW_X, top, QL_ROW_W, QL_OH, QL_OH / 2);
   fillEdge(ctx, "rgba(90,52,20,0.16)", "rgba(138,106,58,0.7)", 1.2);
-  const cur = Object.hasOwn(QUALITY_LEVELS, G.quality) ? G.quality : "high";
+  const cur = Object.hasOwn(QUALITY_LEVELS, G.settings.quality) ? G.settings.quality : "high";
   ctx.font = font(14);
   ctx.textAlign = "center";
   for (let i = 0; i < QUALITY_ORDER.length; i++) {
@@ -179,14 +179,14 @@ function switchRow(ctx: Ctx): void {
   const w2 = textMetrics(FX_TXT).width + 8 + BOX;
   const x = 480 - (w1 + 56 + w2) / 2;
   const low = qualLow();
-  checkItem(ctx, x, ATTR_TXT, !!G.autoAttr, false, toggleAutoAttr);
+  checkItem(ctx, x, ATTR_TXT, !!G.settings.autoAttr, false, toggleAutoAttr);
   checkItem(ctx, x + w1 + 56, FX_TXT, !low && fxOn(), low, toggleFx);
 }
 
 const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
-// "福利兑换" opens the redeem window once it is built; until then it is drawn disabled.
+// "福利兑换" has no redeem window to open: it is drawn disabled.
 const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */
@@ -196,8 +196,8 @@ export function drawSettings(): void {
   dimView(ctx, "rgba(0,0,0,0.7)");
   drawPanel(250, 80, 460, 380, "设置");
   qualityRow(ctx);
-  slider(ctx, "音乐", SL_MUSIC, G.musicVol);
-  slider(ctx, "音效", SL_SFX, G.sfxVol);
+  slider(ctx, "音乐", SL_MUSIC, G.settings.musicVol);
+  slider(ctx, "音效", SL_SFX, G.settings.sfxVol);
   switchRow(ctx);
   B(320, 329, 150, 38, "云存档", cloudSave, CLOUD_OPT);
   B(490, 329, 150, 38, "隐私政策", openPrivacy);

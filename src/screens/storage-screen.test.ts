@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Member, Talent } from "../data/types";
-import { clearUI } from "../shell/buttons";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawScreen } from "../shell/screen-dispatch";
 import { byLabel, newView, notices, tap } from "./screen-kit";
@@ -22,7 +22,7 @@ const frame = (): string[] => {
 };
 /** n stored members named by their place; species 1 + (i % 9), so 0-2, 9-11, 18-20 … are 金. */
 const fill = (n: number) => {
-  G.storage = Array.from({ length: n }, (_, i) => mem(1 + (i % 9), { nickname: `第${i}` }));
+  G.progress.storage = Array.from({ length: n }, (_, i) => mem(1 + (i % 9), { nickname: `第${i}` }));
 };
 const rowY = (r: number) => 152 + 50 * r + 22;
 const GOLD_LINE = "#e0b040";
@@ -40,29 +40,29 @@ beforeEach(() => {
   resetG();
   clearUI();
   G.state = "storage";
-  G.team = [mem(1), mem(4)];
+  G.progress.team = [mem(1), mem(4)];
 });
 
 describe("the storage screen", () => {
   it("an empty storage: its line, a count of 0, page 1 of 1 that opens no keypad", () => {
-    G.storage = [];
+    G.progress.storage = [];
     const texts = frame();
     expect(texts).toContain("蕴兽阁 · 珑魄仓库");
     expect(texts).toContain("仓库（0）");
     expect(texts).toContain("仓库空空如也，去草丛捕捉吧！");
     expect(byLabel("页 1/1")).toMatchObject({ x: 606, y: 500, w: 96, h: 32 });
     tap(650, 515);
-    expect(G.storJumpOn).toBeFalsy();
+    expect(G.win.storJumpOn).toBeFalsy();
   });
 
   it("rows act on the storage index they show, under a filter and on a later page", () => {
     fill(30);
-    G.storageFilter = { attr: "金", race: null, jue: null };
-    G.storagePage = 1;
+    G.win.storageFilter = { attr: "金", race: null, jue: null };
+    G.win.storagePage = 1;
     const texts = frame();
     // the 金 members are 0 1 2 9 10 11 18 19 20 27 28 29: page 2 starts at 18
     expect(texts).toEqual(expect.arrayContaining(["第18", "第29", "仓库（30）", "页 2/2"]));
-    const row = G.ui.filter((b) => b.y === 152 + 7 && b.x > 386);
+    const row = G.run.ui.filter((b) => b.y === 152 + 7 && b.x > 386);
     expect(row.map((b) => [b.label, b.x, b.w])).toEqual([
       ["查看", 575, 42],
       ["取出", 621, 42],
@@ -72,19 +72,19 @@ describe("the storage screen", () => {
       ["", 805, 15],
     ]);
     tap(640, rowY(0));
-    expect(G.team[2].nickname).toBe("第18");
+    expect(G.progress.team[2].nickname).toBe("第18");
     expect(notices()).toEqual(["「第18」已加入队伍"]);
   });
 
   it("the tool row starts 12 px after the header and is gold while its condition holds", () => {
     fill(3);
-    G.storageSel = { 1: true };
+    G.win.storageSel = { 1: true };
     frame();
     ctx.font = "bold 16px x";
     const x0 = 404 + ctx.measureText("仓库（3）").width + 12;
     const pills = ctx.ops("fillText").filter((c) => ["整理", "筛选", "一键放生", "一键勾选"].includes(c.args[0]));
     expect(pills.map((c) => c.args[0])).toEqual(["整理", "筛选", "一键放生", "一键勾选"]);
-    const areas = G.ui.filter((b) => b.y === 123);
+    const areas = G.run.ui.filter((b) => b.y === 123);
     expect(areas.map((b) => [b.x, b.w])).toEqual([
       [x0, 46],
       [x0 + 54, 46],
@@ -93,15 +93,15 @@ describe("the storage screen", () => {
     ]);
     // 一键放生 with a tick; 一键勾选 once every unlocked member is ticked
     expect(pillColours(123)).toEqual([PLAIN, PLAIN, GOLD, PLAIN]);
-    G.storage[0].locked = true;
-    G.storageSel = { 1: true, 2: true };
+    G.progress.storage[0].locked = true;
+    G.win.storageSel = { 1: true, 2: true };
     frame();
     expect(pillColours(123)).toEqual([PLAIN, PLAIN, GOLD, GOLD]);
     // 整理 is gold under the sort panel it opened, which takes every tap
-    G.sortOpen = "storage";
+    G.win.sortOpen = "storage";
     frame();
     expect(pillColours(123)).toEqual([GOLD, PLAIN, GOLD, GOLD]);
-    expect(G.ui.some((b) => b.y === 123)).toBe(false);
+    expect(G.run.ui.some((b) => b.y === 123)).toBe(false);
   });
 
   it("首页 and 尾页 are gold on the end pages and always take their tap", () => {
@@ -110,27 +110,27 @@ describe("the storage screen", () => {
     expect(pillColours(459)).toEqual([GOLD, PLAIN]);
     tap(800, 470);
     frame();
-    expect([G.storagePage, pillColours(459)]).toEqual([3, [PLAIN, GOLD]]);
+    expect([G.win.storagePage, pillColours(459)]).toEqual([3, [PLAIN, GOLD]]);
     tap(800, 470);
     tap(306, 516); // 上一页
     tap(306, 516);
     frame();
-    expect(G.storagePage).toBe(1);
+    expect(G.win.storagePage).toBe(1);
     tap(750, 470);
-    expect(G.storagePage).toBe(0);
+    expect(G.win.storagePage).toBe(0);
     // past the first page the next frame puts it back
     tap(306, 516);
     frame();
-    expect(G.storagePage).toBe(0);
+    expect(G.win.storagePage).toBe(0);
   });
 
   it("with one team member there is no 存入; the team cards lock and unlock", () => {
-    G.team = [mem(1, { nickname: "独" })];
+    G.progress.team = [mem(1, { nickname: "独" })];
     fill(1);
     frame();
     expect(byLabel("存入")).toBeUndefined();
     tap(355, rowY(0));
-    expect(G.team[0].locked).toBe(true);
+    expect(G.progress.team[0].locked).toBe(true);
     expect(notices()).toEqual(["「独」已锁定，不可放生/启慧/融灵"]);
   });
 
@@ -138,28 +138,28 @@ describe("the storage screen", () => {
     fill(4);
     frame();
     tap(734, rowY(2));
-    expect(G.storageSwap).toBe(2);
+    expect(G.win.storageSwap).toBe(2);
     frame();
     expect(ctx.ops("stroke").some((c) => c.state.strokeStyle === GOLD_LINE && c.state.lineWidth === 3)).toBe(true);
     tap(640, rowY(0));
-    expect(G.storageSwap).toBeNull();
+    expect(G.win.storageSwap).toBeNull();
     frame();
     expect(ctx.ops("stroke").some((c) => c.state.strokeStyle === GOLD_LINE && c.state.lineWidth === 3)).toBe(false);
   });
 
   it("taking out the only member of the last page shows the new last page on the next frame", () => {
     fill(7);
-    G.storagePage = 1;
+    G.win.storagePage = 1;
     frame();
     tap(640, rowY(0));
     const texts = frame();
-    expect(G.storagePage).toBe(0);
+    expect(G.win.storagePage).toBe(0);
     expect(texts).toContain("页 1/1");
   });
 
   it("a filter that matches nobody says so while the header still counts the whole storage", () => {
     fill(5);
-    G.storageFilter = { attr: "无", race: null, jue: null };
+    G.win.storageFilter = { attr: "无", race: null, jue: null };
     const texts = frame();
     expect(texts).toEqual(expect.arrayContaining(["仓库（5）", "没有符合筛选条件的珑魄"]));
   });
@@ -168,36 +168,41 @@ describe("the storage screen", () => {
     fill(20);
     frame();
     tap(650, 515);
-    expect(G.storJumpOn).toBe(true);
+    expect(G.win.storJumpOn).toBe(true);
     const texts = frame();
     expect(texts).toEqual(expect.arrayContaining(["跳转到指定页", "输入页码", "首页", "尾页", "第0"]));
     for (const gone of ["整理", "融灵", "取出"]) expect(texts).not.toContain(gone);
-    expect(G.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
-    expect(G.ui.every((b) => b.silent)).toBe(true);
+    expect(G.run.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
+    expect(G.run.ui.every((b) => b.silent)).toBe(true);
     // 4, 确定: page 4 of 4
     tap(354 + 40, 270 + 12);
     tap(354 + 172 + 40, 330 + 12);
-    expect([G.storJumpOn, G.storagePage]).toEqual([false, 3]);
+    expect([G.win.storJumpOn, G.win.storagePage]).toEqual([false, 3]);
   });
 
   it("返回 leads home with nothing ticked and the windows closed", () => {
     fill(3);
-    G.storageSel = { 0: true };
-    G.storageSwap = 1;
+    G.win.storageSel = { 0: true };
+    G.win.storageSwap = 1;
     frame();
     tap(538, 516);
-    expect([G.state, G.storageSel, G.storageSwap]).toEqual(["roam", {}, null]);
+    expect([G.state, G.win.storageSel, G.win.storageSwap]).toEqual(["roam", {}, null]);
   });
 
   it("融灵 opens the fusion window with nothing picked, over the screen", () => {
     fill(3);
-    G.ronglingSel1 = { src: "team", idx: 0 };
-    G.ronglingPage = 3;
-    G.ronglingFilter = { attr: "金", race: null, jue: null };
+    G.win.ronglingSel1 = { src: "team", idx: 0 };
+    G.win.ronglingPage = 3;
+    G.win.ronglingFilter = { attr: "金", race: null, jue: null };
     frame();
     tap(814, 100);
-    expect([G.ronglingPanel, G.ronglingSel1, G.ronglingPick, G.ronglingPage]).toEqual([true, null, null, 0]);
-    expect(G.ronglingFilter?.attr).toBe("金");
+    expect([G.win.ronglingPanel, G.win.ronglingSel1, G.win.ronglingPick, G.win.ronglingPage]).toEqual([
+      true,
+      null,
+      null,
+      0,
+    ]);
+    expect(G.win.ronglingFilter?.attr).toBe("金");
     const texts = frame();
     expect(texts).toContain("融灵");
     expect(byLabel("取出")).toBeUndefined();
@@ -207,37 +212,37 @@ describe("the storage screen", () => {
 describe("through the panels", () => {
   it("after a sort: page 1, nothing ticked, no swap source, and the notice", () => {
     fill(14);
-    G.storagePage = 2;
-    G.storageSel = { 3: true };
-    G.storageSwap = 5;
+    G.win.storagePage = 2;
+    G.win.storageSel = { 3: true };
+    G.win.storageSwap = 5;
     frame();
     // 整理 is the first pill
-    const sortPill = G.ui.find((b) => b.y === 123) as { x: number };
+    const sortPill = G.run.ui.find((b) => b.y === 123) as { x: number };
     tap(sortPill.x + 10, 133);
     frame();
     tap(224 + 96 + 8 + 48, 226); // 属性
     tap(224 + 252 + 8 + 100, 278); // 降序
     tap(284, 346); // 一键整理
-    expect([G.storagePage, G.storageSel, G.storageSwap, G.sortOpen]).toEqual([0, {}, null, "storage"]);
+    expect([G.win.storagePage, G.win.storageSel, G.win.storageSwap, G.win.sortOpen]).toEqual([0, {}, null, "storage"]);
     expect(notices()).toEqual(["仓库已按「属性」降序整理"]);
     tap(676, 346); // 关闭
-    expect(G.sortOpen).toBeNull();
+    expect(G.win.sortOpen).toBeNull();
   });
 
   it("the 天资 row at 零绝 is a filter: 筛选 turns gold and only members without a grade-4 aptitude show", () => {
-    G.storage = [
+    G.progress.storage = [
       mem(1, { nickname: "零甲", talent: tal(1, 2, 3, 1) }),
       mem(1, { nickname: "一乙", talent: tal(4, 2, 3, 1) }),
       mem(1, { nickname: "零丙", talent: tal(3, 3, 3, 3) }),
       mem(1, { nickname: "全丁", talent: tal(4, 4, 4, 4) }),
     ];
     frame();
-    const filterPill = G.ui.filter((b) => b.y === 123)[1];
+    const filterPill = G.run.ui.filter((b) => b.y === 123)[1];
     tap(filterPill.x + 10, 133);
-    expect(G.filterOpen).toBe("storage");
+    expect(G.win.filterOpen).toBe("storage");
     frame();
     tap(280 + 40, 121 + 154); // 零绝
-    expect(G.storageFilter).toEqual({ attr: null, race: null, jue: 0 });
+    expect(G.win.storageFilter).toEqual({ attr: null, race: null, jue: 0 });
     const inPanel = frame();
     expect(inPanel).toContain("当前\u3000绝数·零绝");
     tap(676, 395); // 关闭
@@ -250,32 +255,32 @@ describe("through the panels", () => {
 
   it("一键勾选 under a filter ticks matching unlocked members on every page and, again, empties the selection", () => {
     fill(20);
-    G.storage[10].locked = true;
-    G.storageFilter = { attr: "金", race: null, jue: null };
+    G.progress.storage[10].locked = true;
+    G.win.storageFilter = { attr: "金", race: null, jue: null };
     frame();
-    const allPill = G.ui.filter((b) => b.y === 123)[3];
+    const allPill = G.run.ui.filter((b) => b.y === 123)[3];
     tap(allPill.x + 10, 133);
-    expect(Object.keys(G.storageSel).map(Number)).toEqual([0, 1, 2, 9, 11, 18, 19]);
+    expect(Object.keys(G.win.storageSel).map(Number)).toEqual([0, 1, 2, 9, 11, 18, 19]);
     expect(notices()).toEqual(["已勾选 7 只珑魄（锁定 1 只已跳过）"]);
     // ticked, then locked: its box stays ticked
-    G.storage[0].locked = true;
+    G.progress.storage[0].locked = true;
     frame();
     tap(812, rowY(0));
-    expect(G.storageSel[0]).toBe(true);
-    G.toasts = [];
-    const batchPill = G.ui.filter((b) => b.y === 123)[2];
+    expect(G.win.storageSel[0]).toBe(true);
+    G.run.toasts = [];
+    const batchPill = G.run.ui.filter((b) => b.y === 123)[2];
     tap(batchPill.x + 10, 133);
     expect(notices()).toEqual(["已锁定珑魄不可放生，将自动跳过"]);
-    expect(G.releaseBatch).toEqual([1, 2, 9, 11, 18, 19]);
+    expect(G.win.releaseBatch).toEqual([1, 2, 9, 11, 18, 19]);
     const confirm = frame();
     expect(confirm).toContain("确定归灵 6 只珑魄？");
     tap(395, 350);
-    expect(G.storage[0].nickname).toBe("第0");
-    expect(G.storage).toHaveLength(14);
+    expect(G.progress.storage[0].nickname).toBe("第0");
+    expect(G.progress.storage).toHaveLength(14);
     frame();
     tap(allPill.x + 10, 133);
-    G.toasts = [];
+    G.run.toasts = [];
     tap(allPill.x + 10, 133);
-    expect(G.storageSel).toEqual({});
+    expect(G.win.storageSel).toEqual({});
   });
 });

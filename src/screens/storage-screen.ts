@@ -2,6 +2,8 @@
 // page under the storage's filter. The filtered view is rebuilt every frame
 // and every row acts on the storage index it showed, whatever page or filter
 // is in force when the tap comes.
+import { B, clearUI, SILENT } from "../core/buttons";
+import { keyInk } from "../core/colour";
 import { memberAttr, mName, shortName4 } from "../data/forms";
 import { openFusion } from "../data/fusion";
 import { G } from "../data/game-state";
@@ -29,9 +31,7 @@ import { depositMember, toggleLock } from "../data/team-edit";
 import type { Button, ButtonOpt, Member } from "../data/types";
 import { drawBg } from "../shell/backgrounds";
 import { drawPill, pillRecord } from "../shell/button-look";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { keyInk } from "../shell/colour";
 import { drawKeypad, KEYPAD_KEYS } from "../shell/page-jump";
 import { font } from "../shell/paint-cache";
 import {
@@ -71,7 +71,7 @@ const TAKE = withRow(takeOutMember);
 const RELEASE = withRow((g, m) => askRelease("storage", g, m));
 const SWAP = withRow(storageSwapTap);
 const LOCK = withRow((g, m) => {
-  if (G.storage[g] === m) toggleLock(m);
+  if (G.progress.storage[g] === m) toggleLock(m);
 });
 const TICK = withRow(storageTick);
 const DEPOSIT = ROWS.map((i) => () => {
@@ -80,27 +80,27 @@ const DEPOSIT = ROWS.map((i) => () => {
 });
 const TEAM_LOCK = ROWS.map((i) => () => {
   const m = teamShown[i];
-  if (m && G.team[i] === m) toggleLock(m);
+  if (m && G.progress.team[i] === m) toggleLock(m);
 });
 
 const openSort = () => {
-  G.sortOpen = "storage";
+  G.win.sortOpen = "storage";
 };
 const openFilter = () => {
-  G.filterOpen = "storage";
+  G.win.filterOpen = "storage";
 };
 const prevPage = () => {
-  G.storagePage = (G.storagePage ?? 0) - 1;
+  G.win.storagePage = (G.win.storagePage ?? 0) - 1;
 };
 const nextPage = () => {
-  G.storagePage = (G.storagePage ?? 0) + 1;
+  G.win.storagePage = (G.win.storagePage ?? 0) + 1;
 };
 const firstPage = () => {
-  G.storagePage = 0;
+  G.win.storagePage = 0;
 };
 let lastPage = 0;
 const toLastPage = () => {
-  G.storagePage = lastPage;
+  G.win.storagePage = lastPage;
 };
 const JUMP_KEYS = KEYPAD_KEYS.map((k) => (k === "确定" ? applyStorJump : () => storJumpKey(k)));
 
@@ -145,7 +145,7 @@ function emptySlot(ctx: Ctx, y: number): void {
 
 function teamColumn(ctx: Ctx): void {
   textAt("随行珑魄", 148, 134, 15, "#7a4418");
-  const team = G.team;
+  const team = G.progress.team;
   const many = team.length > 1;
   for (let i = 0; i < 6; i++) {
     const m = team[i];
@@ -174,7 +174,7 @@ function checkBox(ctx: Ctx, y: number, on: boolean): void {
 function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
   const y = rowTop(r);
   card(ctx, m, 386, y, 444, 13);
-  if (G.storageSwap === g) {
+  if (G.win.storageSwap === g) {
     rr(ctx, 384, y - 2, 448, 48, 12);
     ctx.strokeStyle = "#e0b040";
     ctx.lineWidth = 3;
@@ -186,7 +186,7 @@ function storageRow(ctx: Ctx, r: number, g: number, m: Member): void {
   B(713, y + 7, 42, 30, "换位", SWAP[r], SWAP_LOOK);
   drawLockIcon(780, y + 22, 11, !!m.locked);
   B(759, y + 7, 42, 30, "", LOCK[r], SILENT);
-  checkBox(ctx, y, !!G.storageSel[g]);
+  checkBox(ctx, y, !!G.win.storageSel[g]);
   B(805, y + 7, 15, 30, "", TICK[r], SILENT);
 }
 
@@ -203,8 +203,8 @@ const toolOn: boolean[] = [false, false, false, false];
 function toolRow(header: string, allTicked: boolean): void {
   view.ctx.font = font(16);
   let x = 404 + textMetrics(header).width + 12;
-  toolOn[0] = G.sortOpen === "storage";
-  toolOn[1] = filterSet(G.storageFilter);
+  toolOn[0] = G.win.sortOpen === "storage";
+  toolOn[1] = filterSet(G.win.storageFilter);
   toolOn[2] = anyTicked();
   toolOn[3] = allTicked;
   for (let i = 0; i < TOOLS.length; i++) {
@@ -218,22 +218,22 @@ function toolRow(header: string, allTicked: boolean): void {
 /** Draws the storage screen and registers its buttons. */
 export function drawStorageScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   // the 融灵 entry, the team heading and the page pills sit in the corners
   drawPlainPanel(94, 48, 772, 444, "蕴兽阁 · 珑魄仓库");
   // The fusion window's opaque panel lies on this very rectangle and empties the button list:
   // nothing drawn inside it would show.
-  if (G.ronglingPanel) return;
+  if (G.win.ronglingPanel) return;
   teamColumn(ctx);
 
-  const list = G.storage;
+  const list = G.progress.storage;
   const shown = storageView();
   const pages = Math.max(1, Math.ceil(shown.length / STORAGE_PAGE_ROWS));
   lastPage = pages - 1;
   const page = clampStoragePage(pages);
-  const jump = !!G.storJumpOn;
+  const jump = !!G.win.storJumpOn;
   const header = `仓库（${list.length}）`;
   textAt(header, 404, 134, 16, "#7a4418");
   if (!jump) toolRow(header, viewAllTicked(shown));
@@ -257,5 +257,5 @@ export function drawStorageScreen(): void {
   drawPill(FIRST_PILL, page === 0, firstPage);
   drawPill(LAST_PILL, page === pages - 1, toLastPage);
   if (!jump) drawRoundEntry(814, 100, "融灵", openFusion, 24);
-  else drawKeypad(G.storJumpText ?? "", "输入页码", JUMP_KEYS, closeStorJump);
+  else drawKeypad(G.win.storJumpText ?? "", "输入页码", JUMP_KEYS, closeStorJump);
 }

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
 import { connectBattleCommands, refreshBattleButtons } from "../battle/view/controls";
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
-import { B, clearUI } from "../shell/buttons";
 import { onTap } from "../shell/input";
 import { sfx } from "../shell/sound";
 import { closeTeamInspect, openTeamInspect } from "./team-inspect";
@@ -20,7 +20,7 @@ beforeEach(() => {
   vi.mocked(sfx.click).mockClear();
   G.state = "battle";
   G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
-  G.team = [mem(1), mem(4), mem(7)];
+  G.progress.team = [mem(1), mem(4), mem(7)];
 });
 
 describe("openTeamInspect", () => {
@@ -31,27 +31,27 @@ describe("openTeamInspect", () => {
     ["the first member when neither names one", 1.5, 9, 0],
   ])("opens on %s", (_n, teamIdx, before, idx) => {
     G.battle!.my.unit = { hp: 1, teamIdx } as BattleUnit;
-    G.detailIdx = before;
+    G.win.detailIdx = before;
     B(0, 0, 10, 10, "x", null);
     openTeamInspect();
-    expect([G.state, G.detailSrc, G.detailIdx, G.ui.length]).toEqual(["detail", "battle", idx, 0]);
+    expect([G.state, G.win.detailSrc, G.win.detailIdx, G.run.ui.length]).toEqual(["detail", "battle", idx, 0]);
   });
 
   it("a tap on the magnifier key opens the view with one click", () => {
     G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
-    G.detailIdx = 1;
+    G.win.detailIdx = 1;
     connectBattleCommands({ inspect: openTeamInspect });
     refreshBattleButtons();
     onTap({ clientX: 56, clientY: 94 });
-    expect([G.state, G.detailIdx]).toEqual(["detail", 1]);
+    expect([G.state, G.win.detailIdx]).toEqual(["detail", 1]);
     expect(sfx.click).toHaveBeenCalledTimes(1);
   });
 
   it("an empty team only tells", () => {
-    G.team = [];
+    G.progress.team = [];
     openTeamInspect();
-    expect([G.state, G.detailSrc]).toEqual(["battle", undefined]);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["队伍里没有可查看的珑魄"]);
+    expect([G.state, G.win.detailSrc]).toEqual(["battle", undefined]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["队伍里没有可查看的珑魄"]);
   });
 
   it("does nothing without a battle", () => {
@@ -63,11 +63,11 @@ describe("openTeamInspect", () => {
 });
 
 it("closeTeamInspect goes back to the battle with its keys while it runs, else home", () => {
-  G.detailSrc = "battle";
+  G.win.detailSrc = "battle";
   G.state = "detail";
   closeTeamInspect();
-  expect([G.state, G.detailSrc]).toEqual(["battle", null]);
-  expect(G.ui.map((b) => b.label)).toContain("资质");
+  expect([G.state, G.win.detailSrc]).toEqual(["battle", null]);
+  expect(G.run.ui.map((b) => b.label)).toContain("资质");
   G.battle = null;
   G.state = "detail";
   closeTeamInspect();

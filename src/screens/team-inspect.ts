@@ -2,24 +2,24 @@
 // view, opened between turns by the battle screen's magnifier key, and the
 // way back into the battle.
 import { refreshBattleButtons } from "../battle/view/controls";
+import { clearUI } from "../core/buttons";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
-import { clearUI } from "../shell/buttons";
-import { toast } from "../shell/toast";
 
 /** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
 export function openTeamInspect(): void {
   const b = G.battle;
   if (!b) return;
-  const team = G.team;
+  const team = G.progress.team;
   const named = (i: unknown): i is number => typeof i === "number" && Number.isInteger(i) && !!team[i];
   const slot = b.my.unit?.teamIdx;
-  if (named(slot)) G.detailIdx = slot;
-  if (!named(G.detailIdx)) G.detailIdx = 0;
-  if (!named(G.detailIdx)) {
+  if (named(slot)) G.win.detailIdx = slot;
+  if (!named(G.win.detailIdx)) G.win.detailIdx = 0;
+  if (!named(G.win.detailIdx)) {
     toast("队伍里没有可查看的珑魄");
     return;
   }
-  G.detailSrc = "battle";
+  G.win.detailSrc = "battle";
   G.state = "detail";
   // The tap that opened it has played its click already.
   clearUI();
@@ -27,7 +27,7 @@ export function openTeamInspect(): void {
 
 /** Leaves the battle view: back into the running battle with its keys, or home when it is gone. */
 export function closeTeamInspect(): void {
-  G.detailSrc = null;
+  G.win.detailSrc = null;
   if (!G.battle) {
     G.state = "roam";
     return;

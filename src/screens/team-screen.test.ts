@@ -28,21 +28,21 @@ describe("the team screen", () => {
     expect(t).toContain("尚无珑魄，快去草丛捕捉吧！");
     expect(t.filter((s) => s === "空位")).toHaveLength(6);
     expect(t).toContain("配饰");
-    expect(G.ui.map((b) => b.label)).toEqual(["", "返回"]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["", "返回"]);
     // the round entry at the top right opens the accessory window for no one in particular
     tap(712, 116);
-    expect([G.accOpen, G.accTab, G.accTargetSrc, G.state]).toEqual([true, "store", null, "team"]);
+    expect([G.win.accOpen, G.win.accTab, G.win.accTargetSrc, G.state]).toEqual([true, "store", null, "team"]);
     drawTeamScreen();
     tap(480, 480);
     expect(G.state).toBe("roam");
   });
 
   it("compacts a team with empty entries before it draws the rows", () => {
-    G.team = [null, mem(1), undefined, mem(4)] as Member[];
-    G.swapFrom = 3;
+    G.progress.team = [null, mem(1), undefined, mem(4)] as Member[];
+    G.win.swapFrom = 3;
     drawTeamScreen();
-    expect(G.team.map((m) => m.specId)).toEqual([1, 4]);
-    expect(G.swapFrom).toBeNull();
+    expect(G.progress.team.map((m) => m.specId)).toEqual([1, 4]);
+    expect(G.win.swapFrom).toBeNull();
     expect(ctx.texts()).toContain("随行珑魄  2/6");
   });
 
@@ -55,7 +55,7 @@ describe("the team screen", () => {
     ],
     ["a name past the room cut by width", { nickname: "一二三四五六七八九十百千" }, "一二三四五六七八九…"],
   ])("shows %s, ending before the row's keys", (_n, o, shown) => {
-    G.team = [mem(1, o)];
+    G.progress.team = [mem(1, o)];
     drawTeamScreen();
     const names = ctx.ops("fillText").filter((c) => c.args[1] === 320);
     expect(names.map((c) => c.args[0])).toEqual([shown]);
@@ -67,9 +67,9 @@ describe("the team screen", () => {
   });
 
   it("buttons from x 486 in steps of 46: 查看, 存入, 放生, 换位, then the lock", () => {
-    G.team = [mem(1), mem(4)];
+    G.progress.team = [mem(1), mem(4)];
     drawTeamScreen();
-    const row = G.ui.filter((b) => b.y === 205);
+    const row = G.run.ui.filter((b) => b.y === 205);
     expect(row.map((b) => [b.label, b.x, !!b.disabled])).toEqual([
       ["查看", 486, false],
       ["存入", 532, false],
@@ -80,38 +80,38 @@ describe("the team screen", () => {
   });
 
   it("放生 opens the release confirm for that row; a locked member only tells", () => {
-    G.team = [mem(1), mem(4, { locked: true, nickname: "绒绒" })];
+    G.progress.team = [mem(1), mem(4, { locked: true, nickname: "绒绒" })];
     drawTeamScreen();
     tap(596, 220);
-    expect(G.releaseConfirm).toBeNull();
+    expect(G.win.releaseConfirm).toBeNull();
     expect(notices()).toEqual(["「绒绒」已锁定，无法放生"]);
     tap(596, 170);
-    expect(G.releaseConfirm).toBe(0);
+    expect(G.win.releaseConfirm).toBe(0);
   });
 
   it("a second 存入 on the row of a member that already left does nothing", () => {
     const a = mem(1);
-    G.team = [a, mem(4), mem(7)];
+    G.progress.team = [a, mem(4), mem(7)];
     drawTeamScreen();
     tap(550, 170);
     tap(550, 170);
-    expect(G.team.map((m) => m.specId)).toEqual([4, 7]);
-    expect(G.storage).toEqual([a]);
+    expect(G.progress.team.map((m) => m.specId)).toEqual([4, 7]);
+    expect(G.progress.storage).toEqual([a]);
   });
 
   it("查看 opens the member's detail; the lock flips and tells", () => {
-    G.team = [mem(1), mem(4, { nickname: "绒绒" })];
+    G.progress.team = [mem(1), mem(4, { nickname: "绒绒" })];
     drawTeamScreen();
     tap(690, 220);
-    expect(G.team[1].locked).toBe(true);
+    expect(G.progress.team[1].locked).toBe(true);
     expect(notices()).toEqual(["「绒绒」已锁定，不可放生/启慧/融灵"]);
     tap(500, 220);
-    expect([G.state, G.detailSrc, G.detailIdx]).toEqual(["detail", "team", 1]);
+    expect([G.state, G.win.detailSrc, G.win.detailIdx]).toEqual(["detail", "team", 1]);
   });
 
   it("a locked row has the gold border; the picked row its outline; the strip takes the form's element", () => {
-    G.team = [mem(1, { locked: true }), mem(98, { formIdx: 1 })];
-    G.swapFrom = 1;
+    G.progress.team = [mem(1, { locked: true }), mem(98, { formIdx: 1 })];
+    G.win.swapFrom = 1;
     drawTeamScreen();
     const strokes = ctx.ops("stroke").map((c) => [c.state.strokeStyle, c.state.lineWidth]);
     expect(strokes).toContainEqual(["#c8903a", 2]);

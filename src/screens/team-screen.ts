@@ -1,18 +1,18 @@
 // The team screen: six fixed rows for the up to six members, each with its
 // detail, deposit, release and reorder buttons and its lock, and at the top
 // right the round entry to the accessory window.
+import { B, clearUI, SILENT } from "../core/buttons";
 import { memberAttr, mName } from "../data/forms";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import { askRelease } from "../data/release";
 import { SPECIES } from "../data/species";
 import { apexOf } from "../data/talent";
 import { compactTeam, depositMember, teamSwapTap, toggleLock } from "../data/team-edit";
 import type { ButtonOpt, Member } from "../data/types";
-import { accOpenFromTeam } from "../economy/acc-open";
+import { accOpenFromTeam } from "../economy/rules/acc-open";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import {
   dimView,
@@ -57,7 +57,7 @@ const RELEASE = ROWS.map((i) => () => {
 const SWAP = ROWS.map((i) => () => teamSwapTap(i));
 const LOCK = ROWS.map((i) => () => {
   const m = shown[i];
-  if (m && G.team[i] === m) toggleLock(m);
+  if (m && G.progress.team[i] === m) toggleLock(m);
 });
 
 const back = () => {
@@ -91,7 +91,7 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
   ctx.strokeStyle = m.locked ? "#c8903a" : "#8a6a3a";
   ctx.lineWidth = m.locked ? 2 : 1.2;
   ctx.stroke();
-  if (G.swapFrom === i) {
+  if (G.win.swapFrom === i) {
     rr(ctx, ROW_X - 2, y - 2, ROW_W + 4, ROW_H + 4, 12);
     ctx.strokeStyle = "#e0b040";
     ctx.lineWidth = 3;
@@ -133,8 +133,8 @@ function memberRow(ctx: CanvasRenderingContext2D, i: number, m: Member, many: bo
 export function drawTeamScreen(): void {
   compactTeam();
   const ctx = view.ctx;
-  const team = G.team;
-  drawBg(G.map);
+  const team = G.progress.team;
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.45)");
   clearUI();
   drawPanel(200, 84, 560, 372, `随行珑魄  ${team.length}/6`, 32);

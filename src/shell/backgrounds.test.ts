@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { drawBg, dropBgCache } from "./backgrounds";
 import { applyQuality, view } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
-import { setSeams } from "./seams";
 
 let main: FakeCtx;
 let surfaces: { width: number; height: number; ctx: FakeCtx }[];
@@ -74,7 +74,7 @@ describe("procedural scene", () => {
   });
 
   it("gives map 5 without its picture the warm sun, the grass blades and no weather", () => {
-    G.t = 3;
+    G.run.t = 3;
     drawBg(5);
     const c = cacheCtx();
     const sun = c.gradients.find((g) => g.kind === "radial");
@@ -111,10 +111,10 @@ describe("procedural scene", () => {
   });
 
   it("keeps its weather off during automatic battle and back the moment it stops", () => {
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     drawBg(0);
     expect(main.ops("fillRect")).toHaveLength(0);
-    G.autoFarm.on = false as boolean;
+    G.run.autoFarm.on = false as boolean;
     drawBg(0);
     expect(main.ops("fillRect")).toHaveLength(10);
   });
@@ -160,7 +160,7 @@ describe("pictures", () => {
     const restored = loadedPic("c2orig", 1920, 1080);
     drawBg(5);
     expect(cacheCtx().ops("drawImage")[0].args[0]).toBe(own);
-    G.nc2 = { x2: 1 };
+    G.progress.nc2 = { x2: 1 };
     drawBg(5);
     expect(cacheCtx().ops("drawImage").at(-1)?.args[0]).toBe(restored);
   });
@@ -172,11 +172,11 @@ describe("pixel ratio", () => {
     const saved = [g.innerWidth, g.innerHeight, g.devicePixelRatio];
     Object.assign(g, { innerWidth: 960, innerHeight: 540, devicePixelRatio: 2 });
     view.canvas = { width: 960, height: 540, style: {} } as any;
-    G.quality = "low";
+    G.settings.quality = "low";
     applyQuality();
     drawBg(0);
     expect(surfaces.at(-1)).toMatchObject({ width: 960, height: 540 });
-    G.quality = "high";
+    G.settings.quality = "high";
     applyQuality();
     drawBg(0);
     expect(surfaces.at(-1)).toMatchObject({ width: 1920, height: 1080 });

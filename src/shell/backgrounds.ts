@@ -2,12 +2,12 @@
 // from the map's colours, painted into an off-screen cache; the weather motes
 // go on top every frame. Every position is a formula of the index and the
 // clock: no random numbers, so a map looks the same on every visit.
+import { shade } from "../core/colour";
+import { seams } from "../core/seams";
 import { G } from "../data/game-state";
 import { C2_MAP_IDX, MAPS } from "../data/maps";
 import { onRatioChange, VH, VW, view } from "./canvas";
-import { shade } from "./colour";
 import { imageSeams, readyImg, type Surface } from "./images";
-import { seams } from "./seams";
 
 const REBUILD_MS = 100;
 
@@ -31,7 +31,7 @@ const bgKeys = new Map<number, string>();
 
 /** The registry key of a map's background picture. */
 function bgKeyOf(mapIdx: number): string {
-  if (mapIdx === C2_MAP_IDX && G.nc2?.x2) return "c2orig";
+  if (mapIdx === C2_MAP_IDX && G.progress.nc2?.x2) return "c2orig";
   let k = bgKeys.get(mapIdx);
   if (k === undefined) bgKeys.set(mapIdx, (k = `bg${mapIdx}`));
   return k;
@@ -355,9 +355,9 @@ export function drawBg(mapIdx: number): void {
       const pic = readyImg(key);
       bgStill = !!pic;
       if (pic) paintPicture(c, pic.img, pic.w || pic.img.width, pic.h || pic.img.height);
-      else paintScene(c, mapIdx, G.t);
+      else paintScene(c, mapIdx, G.run.t);
     }
   }
   main.drawImage(bgCache as unknown as CanvasImageSource, 0, 0, VW, VH);
-  if (!G.autoFarm?.on) drawWeatherFX(mapIdx, G.t);
+  if (!G.run.autoFarm?.on) drawWeatherFX(mapIdx, G.run.t);
 }

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { G, resetG } from "../data/game-state";
+import { setSeams } from "../core/seams";
+import { G, resetG, type ScreenName } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
-import { loadWorldFxFrames } from "../fx/world-fx";
+import { loadWorldFxFrames } from "../fx/view/world-fx";
 import { twRestartJumpCheck } from "../modes/clock-guard";
 import { boot } from "./boot";
 import { applyQuality, resizeCanvas, setView } from "./canvas";
 import { frame, loopSeams } from "./frame-loop";
 import { preloadSprites } from "./images";
 import { onTap } from "./input";
-import { setSeams } from "./seams";
 import { stopAllMusic } from "./sound";
 
 const order: string[] = [];
@@ -20,13 +20,13 @@ const rec = (name: string, ret?: unknown) =>
 
 vi.mock("./canvas", async (orig) => ({ ...(await orig<any>()), resizeCanvas: vi.fn(), applyQuality: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {}, preloadSprites: vi.fn() }));
-vi.mock("./quality", () => ({ qualCfg: () => ({ fps: 0, dprCap: 2 }) }));
+vi.mock("../fx/rules/quality", () => ({ qualCfg: () => ({ fps: 0, dprCap: 2 }) }));
 vi.mock("./sound", () => ({ curTrack: vi.fn(), playBGM: vi.fn(), playSfxNamed: vi.fn(), stopAllMusic: vi.fn() }));
 vi.mock("./input", () => ({ onTap: vi.fn(), onMove: vi.fn(), onUp: vi.fn() }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("../data/load", () => ({ load: vi.fn(), restoreSaveBackup: vi.fn() }));
 vi.mock("../host/install", () => ({ installHostCallbacks: vi.fn() }));
-vi.mock("../fx/world-fx", () => ({ loadWorldFxFrames: vi.fn(), playWorldFx: vi.fn() }));
+vi.mock("../fx/view/world-fx", () => ({ loadWorldFxFrames: vi.fn(), playWorldFx: vi.fn() }));
 vi.mock("../modes/clock-guard", async (orig) => ({ ...(await orig<any>()), twRestartJumpCheck: vi.fn() }));
 
 type Listeners = Record<string, ((e?: any) => void)[]>;
@@ -100,11 +100,11 @@ describe("boot", () => {
 
   it("asks once more for the backup restore after a failed load, and ends when it restores", () => {
     vi.mocked(load).mockImplementation(() => {
-      G._loadFailed = true;
+      G.run._loadFailed = true;
       return false;
     });
     vi.mocked(restoreSaveBackup).mockImplementation(rec("restore", true) as any);
-    G.state = "loading";
+    G.state = "loading" as ScreenName;
     boot();
     expect(order).toEqual(["resize", "preload", "world", "restore"]);
     expect(G.state).toBe("loading");
@@ -113,7 +113,7 @@ describe("boot", () => {
 
   it("goes on read-only when no restore took place", () => {
     vi.mocked(load).mockImplementation(() => {
-      G._loadFailed = true;
+      G.run._loadFailed = true;
       return false;
     });
     boot();

@@ -3,11 +3,13 @@
 
 import { connectBattleView } from "../battle/view/connect";
 import { connectBattleCommands } from "../battle/view/controls";
+import { fillMediaRequests } from "../core/media-requests";
+import { seams } from "../core/seams";
 import { G } from "../data/game-state";
 import { load, restoreSaveBackup } from "../data/load";
-import { playSeqFx } from "../fx/fx-player";
-import { playFxSnd } from "../fx/fx-sound";
-import { loadWorldFxFrames, playWorldFx } from "../fx/world-fx";
+import { playSeqFx } from "../fx/view/fx-player";
+import { playFxSnd } from "../fx/view/fx-sound";
+import { loadWorldFxFrames, playWorldFx } from "../fx/view/world-fx";
 import { installHostCallbacks } from "../host/install";
 import { twRestartJumpCheck } from "../modes/clock-guard";
 import { openTeamInspect } from "../screens/team-inspect";
@@ -16,8 +18,6 @@ import { applyQuality, resizeCanvas, view } from "./canvas";
 import { frame, loop, loopSeams } from "./frame-loop";
 import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
-import { fillMediaRequests } from "./media-requests";
-import { seams } from "./seams";
 import { installSecondFace, wantFaceForNames } from "./second-face";
 import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
 import { clearToastsWhenHidden } from "./toast-draw";
@@ -61,9 +61,9 @@ function restartCheck(): void {
 
 /** The trainer's name and every nickname of the team and the storage. */
 function* savedNames(): Generator<unknown> {
-  yield G.trainerName;
-  for (const m of G.team) yield m?.nickname;
-  for (const m of G.storage) yield m?.nickname;
+  yield G.progress.trainerName;
+  for (const m of G.progress.team) yield m?.nickname;
+  for (const m of G.progress.storage) yield m?.nickname;
 }
 
 export function boot(): void {
@@ -88,7 +88,7 @@ export function boot(): void {
   const applied = load();
   wantFaceForNames(savedNames());
   // The restore reloads the page 300 ms later; nothing more is set up.
-  if (G._loadFailed && restoreSaveBackup()) return;
+  if (G.run._loadFailed && restoreSaveBackup()) return;
   if (applied) restartCheck();
   applyQuality();
   G.state = "title";

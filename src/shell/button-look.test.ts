@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import { drawButtons, navBtn } from "./button-look";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, fontPx, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
@@ -63,7 +63,7 @@ describe("button look", () => {
   });
 
   it("a picture button whose picture is missing is a plain gold body: no shadow, no breathing", () => {
-    G.t = 0.7;
+    G.run.t = 0.7;
     drawOne(400, 300, 144, 144, "", null, { img: "fightBtn", pulse: true });
     const fills = ctx.ops("fill");
     expect(fills[0].state.fillStyle.kind).toBe("linear");
@@ -74,7 +74,7 @@ describe("button look", () => {
 
   it("a loaded picture button covers its rectangle and breathes about its centre", () => {
     IMG.fightBtn = pic(300, 200);
-    G.t = 1;
+    G.run.t = 1;
     drawOne(400, 300, 144, 144, "", null, { img: "fightBtn", pulse: true });
     const [scale] = ctx.ops("scale");
     expect(scale.args[0]).toBeCloseTo(1 + 0.06 * Math.sin(2.2));
@@ -91,7 +91,7 @@ describe("button look", () => {
   ])("a 1200×349 banner 240 wide with imgBox %i is %i high, picture %i high at +%i", (box, h, p, dy) => {
     IMG.bannerPic = pic(1200, 349);
     drawOne(100, 50, 240, 10, "序·玄荒初醒", null, { img: "bannerPic", imgText: true, imgOverlay: true, imgBox: box });
-    expect(G.ui[0].h).toBe(h);
+    expect(G.run.ui[0].h).toBe(h);
     const [img] = ctx.ops("drawImage");
     expect(img.args.slice(1)).toEqual([0, 0, 1200, 349, 100, 50 + dy, 240, p]);
   });
@@ -212,8 +212,8 @@ describe("button look", () => {
     expect(tri[0][0]).toBe("moveTo");
     expect(tri[0][1]).toBeCloseTo(54 - 11);
     expect(tri[1][1]).toBeGreaterThan(54);
-    expect(G.ui).toHaveLength(1);
-    expect(G.ui[0]).toMatchObject({ x: 24, y: 244, w: 60, h: 52, silent: true });
+    expect(G.run.ui).toHaveLength(1);
+    expect(G.run.ui[0]).toMatchObject({ x: 24, y: 244, w: 60, h: 52, silent: true });
   });
 
   it("reuses the body gradient of an unchanged button across frames", () => {

@@ -1,11 +1,11 @@
 // How a registered button looks, derived anew each frame from its record.
 // Kinds, first match wins: hidden area, symbol, picture banner, picture
 // button, gradient button (also the fallback while a picture is missing).
+import { B, SILENT } from "../core/buttons";
+import { keyInk, LIGHT_OUTLINE } from "../core/colour";
 import { G } from "../data/game-state";
 import type { Button } from "../data/types";
-import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
-import { keyInk, LIGHT_OUTLINE } from "./colour";
 import { IMG, IMG_VALID, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { rr, rrInto, triPath } from "./panels";
@@ -20,7 +20,7 @@ export const DEFAULT_COLOR = "#c89a4a";
 
 /** Draws every registered button in registration order. */
 export function drawButtons(): void {
-  const ui = G.ui;
+  const ui = G.run.ui;
   if (!ui) return;
   for (let i = 0; i < ui.length; i++) drawButton(ui[i]);
 }
@@ -193,7 +193,7 @@ function drawPicture(ctx: Ctx, b: Button, e: ImageEntry): void {
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = "high";
   if (b.pulse) {
-    const k = 1 + 0.06 * Math.sin(2.2 * (G.t || 0));
+    const k = 1 + 0.06 * Math.sin(2.2 * (G.run.t || 0));
     ctx.translate(cx, cy);
     ctx.scale(k, k);
     ctx.translate(-cx, -cy);

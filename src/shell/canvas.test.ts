@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { resizeCanvas, setView, toLogical, view } from "./canvas";
 
 const cap = { dprCap: 2 };
-vi.mock("./quality", () => ({ qualCfg: () => cap }));
+vi.mock("../fx/rules/quality", () => ({ qualCfg: () => cap }));
 
 const win = globalThis as any;
 

@@ -1,6 +1,6 @@
 // The one game canvas: 960×540 logical pixels fitted whole into the window,
 // its backing store at the device ratio capped by the render quality.
-import { qualCfg } from "./quality";
+import { qualCfg } from "../fx/rules/quality";
 
 export const VW = 960;
 export const VH = 540;

@@ -3,7 +3,7 @@ import { SPECIES } from "../data/species";
 import { setView } from "./canvas";
 import { formBtnSize, formNameMaxW } from "./form-buttons";
 
-vi.mock("./sprite-geo", () => ({ SPRITE_GEO: {}, SPRITE_INK: {}, ICON_SCL_OVR: {} }));
+vi.mock("../core/sprite-geo", () => ({ SPRITE_GEO: {}, SPRITE_INK: {}, ICON_SCL_OVR: {} }));
 
 // Width model: 10 px a character at 10 px type, whatever the face.
 const ctx = {

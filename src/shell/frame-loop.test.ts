@@ -1,28 +1,28 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { kitUnit } from "../battle/battle-kit";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { kitUnit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
+import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "../core/clock-sample";
+import { setSeams } from "../core/seams";
 import { G, resetG } from "../data/game-state";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { Toast } from "../data/types";
 import { setView } from "./canvas";
-import { CLOCK_SAMPLERS, resetClockSample, TW_SAMPLE } from "./clock-sample";
 import { _loopBody, frame, loopSeams, updateAnims } from "./frame-loop";
 import { IMG } from "./images";
 import { drawScreen } from "./screen-dispatch";
-import { setSeams } from "./seams";
 import { curTrack, playBGM } from "./sound";
 
 const q = { fps: 0, dprCap: 2 };
-vi.mock("./quality", () => ({ qualCfg: () => q }));
+vi.mock("../fx/rules/quality", () => ({ qualCfg: () => q }));
 vi.mock("./screen-dispatch", () => ({ drawScreen: vi.fn() }));
 vi.mock("./images", () => ({ IMG: {} as Record<string, any> }));
 vi.mock("./sound", () => ({ curTrack: vi.fn(() => "title"), playBGM: vi.fn() }));
 vi.mock("../data/members", () => ({ hpFixAll: vi.fn(), lingliFix: vi.fn() }));
 vi.mock("../data/maps", () => ({ C2_MAP_IDX: 5 }));
 // Act 1 as far as its timed stage goes: the shattering jade (stage 2) hands over to stage 3 at 2.0 s.
-vi.mock("../story/engine/act-table", async () => {
-  const { bareAct } = await import("../story/engine/act-kit");
+vi.mock("../story/rules/act-table", async () => {
+  const { bareAct } = await import("../story/rules/act-kit");
   return { ACT_TABLE: { chap1: bareAct("chap1", [null, null, { kind: "auto", auto: { after: 2.0 } }, null]) } };
 });
 
@@ -81,14 +81,14 @@ describe("frame step", () => {
   it("never advances the game by more than 50 ms", () => {
     mono = 5000;
     _loopBody(5000);
-    expect(G.t).toBeCloseTo(0.05, 10);
+    expect(G.run.t).toBeCloseTo(0.05, 10);
     mono = 5016;
     _loopBody(5016);
-    expect(G.t).toBeCloseTo(0.066, 10);
+    expect(G.run.t).toBeCloseTo(0.066, 10);
   });
 
   it("requests the next frame before a failing clock advance, and the error still escapes", () => {
-    G.flash = null;
+    G.run.flash = null;
     frame.throwNext = true;
     expect(() => _loopBody(16)).toThrow();
     expect(requests).toHaveLength(1);
@@ -117,16 +117,16 @@ describe("frame step", () => {
 
   it("lets the home map choose the music outside battle", () => {
     G.state = "roam";
-    G.map = 5;
+    G.progress.map = 5;
     _loopBody(16);
     expect(playBGM).toHaveBeenLastCalledWith("chap2");
-    G.map = 2;
+    G.progress.map = 2;
     vi.mocked(curTrack).mockReturnValue("main" as any);
     vi.mocked(playBGM).mockReset();
     _loopBody(32);
     expect(playBGM).not.toHaveBeenCalled();
     G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
-    G.map = 5;
+    G.progress.map = 5;
     _loopBody(48);
     expect(playBGM).not.toHaveBeenCalled();
   });
@@ -136,34 +136,34 @@ describe("redraw caps", () => {
   it("low quality: 30 drawn of 60 steps at 60 Hz, and 30 at 120 Hz", () => {
     q.fps = 30;
     expect(run(1000, 1000 / 60)).toBe(30);
-    expect(G.t).toBeCloseTo(1, 6);
+    expect(G.run.t).toBeCloseTo(1, 6);
     expect(run(1000, 1000 / 120)).toBe(30);
-    expect(G.t).toBeCloseTo(2, 6);
+    expect(G.run.t).toBeCloseTo(2, 6);
   });
 
   it("automatic battle: at most one drawn frame per 66 ms, also at low quality", () => {
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     expect(run(1000, 1000 / 60)).toBe(15);
     q.fps = 30;
     expect(run(1000, 1000 / 60)).toBe(15);
-    expect(G.t).toBeCloseTo(2, 6);
+    expect(G.run.t).toBeCloseTo(2, 6);
   });
 
   it("automatic battle at 60 Hz: no two drawn frames within 66 ms, while the clocks move on every frame", () => {
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     G.battle = newBattle(BATTLE_MODES.wild, [kitUnit()], 0, "");
     G.battle!.my.unit = kitUnit();
     G.battle!.show.my.lunge = 1;
     const drawnAt: number[] = [];
     vi.mocked(drawScreen).mockImplementation(() => drawnAt.push(mono));
-    let t = G.t;
+    let t = G.run.t;
     let lunge = 1;
     for (let i = 0; i < 40; i++) {
       mono += 1000 / 60;
       _loopBody(mono);
-      expect(G.t).toBeGreaterThan(t);
+      expect(G.run.t).toBeGreaterThan(t);
       if (lunge > 0) expect(G.battle!.show.my.lunge).toBeLessThan(lunge);
-      t = G.t;
+      t = G.run.t;
       lunge = G.battle!.show.my.lunge;
     }
     expect(drawnAt.length).toBe(10);
@@ -175,13 +175,13 @@ describe("redraw caps", () => {
     frame.bootShown = false;
     expect(run(3000, 1000 / 60)).toBe(180);
     expect(run(1000, 1000 / 60)).toBe(30);
-    expect(G.t).toBeCloseTo(4, 6);
-    G.toasts = [{ text: "x" } as Toast];
+    expect(G.run.t).toBeCloseTo(4, 6);
+    G.run.toasts = [{ text: "x" } as Toast];
     expect(run(1000, 1000 / 60)).toBe(60);
-    G.toasts = [];
-    G.guide = 0;
+    G.run.toasts = [];
+    G.progress.guide = 0;
     expect(run(1000, 1000 / 60)).toBe(60);
-    G.guide = null;
+    G.progress.guide = null;
     frame.lastInputT = mono;
     expect(run(1000, 1000 / 60)).toBe(60);
   });
@@ -194,9 +194,9 @@ describe("redraw caps", () => {
     expect(run(500, 1000 / 60)).toBe(30);
     expect(frame.bootShown).toBeUndefined();
     frame.bootShown = false;
-    G.veil = { a: 1, from: 1, to: 1, t: 0, dur: 0.5 };
+    G.run.veil = { a: 1, from: 1, to: 1, t: 0, dur: 0.5 };
     expect(run(500, 1000 / 60)).toBe(30);
-    G.veil = null;
+    G.run.veil = null;
     expect(run(500, 1000 / 60)).toBe(15);
   });
 });
@@ -205,11 +205,11 @@ describe("clocks", () => {
   it("a hit-stop freezes every clock but the once-a-second sample", () => {
     const sampler = vi.fn();
     CLOCK_SAMPLERS.push(sampler);
-    G.freeze = 0.07;
-    G.shakeScreen = 5;
-    G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
+    G.run.freeze = 0.07;
+    G.run.shakeScreen = 5;
+    G.run.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0.5 };
     G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
-    G.seqFx.push({
+    G.run.seqFx.push({
       kind: "hitjin",
       x: 702,
       y: 152,
@@ -225,14 +225,14 @@ describe("clocks", () => {
     mono = 2000;
     updateAnims(0.05);
     expect(sampler).toHaveBeenCalledWith(true, false);
-    expect([G.t, G.shakeScreen, G.veil.t, G.seqFx[0].t]).toEqual([0, 5, 0, 0]);
+    expect([G.run.t, G.run.shakeScreen, G.run.veil.t, G.run.seqFx[0].t]).toEqual([0, 5, 0, 0]);
     updateAnims(0.05);
-    expect(G.freeze).toBeLessThanOrEqual(0);
+    expect(G.run.freeze).toBeLessThanOrEqual(0);
     updateAnims(0.05);
-    expect(G.t).toBeCloseTo(0.05, 10);
-    expect(G.shakeScreen).toBeCloseTo(5 - 1.3, 10);
+    expect(G.run.t).toBeCloseTo(0.05, 10);
+    expect(G.run.shakeScreen).toBeCloseTo(5 - 1.3, 10);
     // the effect clocks move once per frame, with the rest
-    expect(G.seqFx[0].t).toBeCloseTo(0.05, 10);
+    expect(G.run.seqFx[0].t).toBeCloseTo(0.05, 10);
     expect(sampler).toHaveBeenCalledTimes(1);
   });
 
@@ -258,12 +258,12 @@ describe("clocks", () => {
   });
 
   it("advances and ends the short animations", () => {
-    G.trail = [
+    G.run.trail = [
       { x: 0, y: 0, life: 0.01 },
       { x: 0, y: 0, life: 1 },
     ];
-    G.flash = { c: "#fff", a: 0.05 };
-    G.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
+    G.run.flash = { c: "#fff", a: 0.05 };
+    G.win.itemAnim = { itemId: 1, side: "my", t: 0.99, total: 1 };
     const b = newBattle(BATTLE_MODES.wild, [kitUnit({ hp: 1 })], 0, "");
     b.my.unit = kitUnit({ hp: 1 });
     b.show.swap = { t: 0.9 };
@@ -274,9 +274,9 @@ describe("clocks", () => {
     G.battle = b;
     updateAnims(0.05);
     expect(b.show.swap).toBeNull();
-    expect(G.trail).toHaveLength(1);
-    expect(G.flash).toEqual({ c: "#fff", a: 0 });
-    expect(G.itemAnim).toBeNull();
+    expect(G.run.trail).toHaveLength(1);
+    expect(G.run.flash).toEqual({ c: "#fff", a: 0 });
+    expect(G.win.itemAnim).toBeNull();
     expect(b.show.flee).toBe(0);
     expect(b.show.en.sink).toBeCloseTo(0.565, 10);
     expect(b.show.en.lunge).toBe(0);
@@ -286,24 +286,24 @@ describe("clocks", () => {
   });
 
   it("moves the story act clocks and an act's timed stage change (act 1's jade)", () => {
-    G.chap1 = { st: 2, t: 1.98, pi: 4 };
-    G.chap2c = { st: 0, t: 0, _artT: 1, _stT: 0 };
-    G.chap2a = { st: 0, t: 0 };
+    G.acts.chap1 = { st: 2, t: 1.98, pi: 4 };
+    G.acts.chap2c = { st: 0, t: 0, _artT: 1, _stT: 0 };
+    G.acts.chap2a = { st: 0, t: 0 };
     updateAnims(0.05);
-    expect(G.chap1).toMatchObject({ st: 3, t: 0, pi: 0 });
-    expect(G.chap2c).toMatchObject({ t: 0.05, _artT: 1.05, _stT: 0.05 });
-    expect(G.chap2a._gT).toBeUndefined();
+    expect(G.acts.chap1).toMatchObject({ st: 3, t: 0, pi: 0 });
+    expect(G.acts.chap2c).toMatchObject({ t: 0.05, _artT: 1.05, _stT: 0.05 });
+    expect(G.acts.chap2a._gT).toBeUndefined();
   });
 
   it("eases the veil and removes it only when it faded to 0", () => {
-    G.veil = { a: 1, from: 1, to: 0, t: 0, dur: 0.1 };
+    G.run.veil = { a: 1, from: 1, to: 0, t: 0, dur: 0.1 };
     updateAnims(0.05);
-    expect(G.veil?.a).toBeCloseTo(1 - (1 - 0.5 ** 3), 10);
+    expect(G.run.veil?.a).toBeCloseTo(1 - (1 - 0.5 ** 3), 10);
     updateAnims(0.05);
-    expect(G.veil).toBeNull();
-    G.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0 };
+    expect(G.run.veil).toBeNull();
+    G.run.veil = { a: 0, from: 0, to: 1, t: 0, dur: 0 };
     for (let i = 0; i < 11; i++) updateAnims(0.05);
-    expect(G.veil).toMatchObject({ a: 1, to: 1 });
+    expect(G.run.veil).toMatchObject({ a: 1, to: 1 });
   });
 });
 
@@ -324,7 +324,7 @@ describe("loading gate", () => {
   });
 
   it("waits for pictures needed first, not for portraits outside the team", () => {
-    G.team = [{ specId: 7 } as any];
+    G.progress.team = [{ specId: 7 } as any];
     IMG.bg = { ready: true };
     IMG.sp12 = { ready: false };
     expect(gateAt(700)).toBe(false);
@@ -332,7 +332,7 @@ describe("loading gate", () => {
   });
 
   it("holds for a team portrait (forms count with their species) until 8 s", () => {
-    G.team = [{ specId: 65 } as any];
+    G.progress.team = [{ specId: 65 } as any];
     IMG.sp65f1 = { ready: false };
     expect(gateAt(900)).toBe(false);
     expect(gateAt(7999)).toBe(false);
@@ -343,7 +343,7 @@ describe("loading gate", () => {
     IMG.sp3 = { ready: false };
     IMG.ui = { ready: false };
     gateAt(100);
-    G.team = [{ specId: 3 } as any];
+    G.progress.team = [{ specId: 3 } as any];
     IMG.ui = { ready: true };
     expect(gateAt(900)).toBe(true);
   });

@@ -1,19 +1,19 @@
 // One display frame: clocks and sanity passes on every frame, drawing under
 // the redraw caps, and the gate that takes the loading layer down.
+import { sampleClocks } from "../core/clock-sample";
+import { seams } from "../core/seams";
 import { G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
 import type { UnitShow } from "../data/types";
-import { updateSeqFx } from "../fx/fx-player";
-import { tickActs } from "../story/engine/act-machine";
+import { qualCfg } from "../fx/rules/quality";
+import { updateSeqFx } from "../fx/view/fx-player";
+import { tickActs } from "../story/rules/act-machine";
+import { stepVeil } from "../story/rules/veil";
 import { view } from "./canvas";
-import { sampleClocks } from "./clock-sample";
 import { IMG } from "./images";
-import { qualCfg } from "./quality";
 import { drawScreen } from "./screen-dispatch";
-import { seams } from "./seams";
 import { curTrack, playBGM } from "./sound";
-import { stepVeil } from "./veil";
 
 /** Frame clocks and start-up values, monotonic milliseconds. */
 export const frame = {
@@ -92,13 +92,13 @@ export function _loopBody(now: number): void {
 /** On the home screen outside battle the music follows the map. */
 function followMapMusic(): void {
   if (G.battle || G.state !== "roam") return;
-  const want = G.map === C2_MAP_IDX ? "chap2" : "main";
+  const want = G.progress.map === C2_MAP_IDX ? "chap2" : "main";
   if (curTrack() !== want) playBGM(want);
 }
 
 /** True when a redraw cap holds this frame back; a cap that lets it through stamps it. */
 function capHolds(now: number): boolean {
-  const farming = !!G.autoFarm?.on;
+  const farming = !!G.run.autoFarm?.on;
   if (farming) {
     if (now - frame.lastFarmDraw < AUTO_FARM_GAP) return true;
     frame.lastFarmDraw = now;
@@ -111,10 +111,10 @@ function capHolds(now: number): boolean {
   const idle =
     G.state === "roam" &&
     frame.bootShown === false &&
-    !G.veil &&
-    (G.guide === null || G.guide === undefined) &&
+    !G.run.veil &&
+    (G.progress.guide === null || G.progress.guide === undefined) &&
     !farming &&
-    !G.toasts?.length &&
+    !G.run.toasts?.length &&
     now - frame.lastInputT > IDLE_AFTER;
   if (idle) {
     if (now - frame.lastIdleDraw < IDLE_GAP) return true;
@@ -147,25 +147,25 @@ function fadeList(list: { life: number }[], dt: number): void {
 /** Advances every game clock by dt seconds. */
 export function updateAnims(dt: number): void {
   sampleClocks(seams.monoNow(), loopSeams.pageHidden);
-  if ((G.freeze ?? 0) > 0) {
-    G.freeze = (G.freeze as number) - dt;
+  if ((G.run.freeze ?? 0) > 0) {
+    G.run.freeze = (G.run.freeze as number) - dt;
     return;
   }
-  G.t += dt;
+  G.run.t += dt;
   const b = G.battle;
   const sw = b?.show.swap;
   if (b && sw) {
     sw.t = Math.min(1, sw.t + 2.2 * dt);
     if (sw.t >= 1) b.show.swap = null;
   }
-  if (G.trail) fadeList(G.trail, dt);
-  if (G.etrail) fadeList(G.etrail, dt);
-  G.shakeScreen = Math.max(0, (G.shakeScreen || 0) - 26 * dt);
-  if (G.flash) G.flash.a = Math.max(0, G.flash.a - 2.6 * dt);
-  const ia = G.itemAnim;
+  if (G.run.trail) fadeList(G.run.trail, dt);
+  if (G.run.etrail) fadeList(G.run.etrail, dt);
+  G.run.shakeScreen = Math.max(0, (G.run.shakeScreen || 0) - 26 * dt);
+  if (G.run.flash) G.run.flash.a = Math.max(0, G.run.flash.a - 2.6 * dt);
+  const ia = G.win.itemAnim;
   if (ia) {
     ia.t += dt;
-    if (ia.t >= ia.total) G.itemAnim = null;
+    if (ia.t >= ia.total) G.win.itemAnim = null;
   }
   if (b) {
     const show = b.show;
@@ -184,7 +184,7 @@ export function updateAnims(dt: number): void {
 /** Takes the loading layer down once the pictures needed first are in. */
 function loadingGate(now: number): void {
   const el = now - (frame.bootStart ?? 0);
-  frame.bootParty ??= (G.team ?? []).map((m) => `sp${m.specId}`);
+  frame.bootParty ??= (G.progress.team ?? []).map((m) => `sp${m.specId}`);
   const party = frame.bootParty;
   let settled = true;
   let firstReady = true;

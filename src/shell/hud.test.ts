@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
+import { spawnTrail } from "../battle/view/trails";
 import { DEX_TOTAL } from "../data/dex-order";
 import { G, resetG } from "../data/game-state";
 import { MAPS } from "../data/maps";
@@ -8,7 +9,6 @@ import type { BattleMode } from "../data/types";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { drawHUD, hudPlaceName } from "./hud";
-import { spawnTrail } from "./trails";
 
 let ctx: FakeCtx;
 
@@ -29,14 +29,14 @@ describe("HUD", () => {
     ["chap2b", "南臧荒麓", "南臧荒麓"],
   ])("a %s battle reads its place", (mode, chapName, place) => {
     G.state = "battle";
-    G.map = 2;
+    G.progress.map = 2;
     G.battle = { ...newBattle(BATTLE_MODES[mode as BattleMode], [], 0, ""), chapName };
     expect(hudPlaceName()).toBe(place);
   });
 
   it("a wild battle and every other screen read the current map", () => {
     G.state = "battle";
-    G.map = 5;
+    G.progress.map = 5;
     G.battle = newBattle(BATTLE_MODES.wild, [], 0, "");
     expect(hudPlaceName()).toBe(MAPS[5].name);
     G.state = "roam";
@@ -45,8 +45,8 @@ describe("HUD", () => {
   });
 
   it("shows the dex count, the currency and the place", () => {
-    G.dex = [1, 2, 3];
-    G.lingli = 1234;
+    G.progress.dex = [1, 2, 3];
+    G.progress.lingli = 1234;
     G.state = "roam";
     drawHUD();
     expect(ctx.texts()).toEqual(["鉴", `图鉴 3/${DEX_TOTAL}`, "灵淬：1234", `◎ ${MAPS[0].name}`]);
@@ -62,7 +62,7 @@ describe("after-images", () => {
     resetG();
     spawnTrail(side);
     spawnTrail(side);
-    const list = (G as any)[field];
+    const list = (G.run as any)[field];
     expect(list.map((e: any) => e.x)).toEqual(xs);
     expect(list.map((e: any) => +e.life.toFixed(2))).toEqual([0.31, 0.22, 0.13]);
   });

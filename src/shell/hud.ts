@@ -35,7 +35,7 @@ export const HUD_BOTTOM = "rgba(52,26,10,0.78)";
 export function hudPlaceName(): string {
   const b = G.battle;
   const place = G.state === "battle" && b ? b.row.place(b) : null;
-  return place || (MAPS[G.map]?.name ?? "");
+  return place || (MAPS[G.progress.map]?.name ?? "");
 }
 
 const HUD_STOPS = [
@@ -84,14 +84,14 @@ export function drawHUD(): void {
   ctx.textAlign = "left";
   ctx.font = font(18);
   ctx.fillStyle = HUD_TXT_COLOR;
-  ctx.fillText(`图鉴 ${(G.dex || []).length}/${DEX_TOTAL}`, 72, 24);
+  ctx.fillText(`图鉴 ${(G.progress.dex || []).length}/${DEX_TOTAL}`, 72, 24);
 
   const icon = IMG.lingli;
   if (icon?.ready && icon.img && icon.w && icon.h) {
     const iw = (26 * icon.w) / icon.h;
     ctx.drawImage(icon.img, 235 - iw, 11, iw, 26);
   }
-  ctx.fillText(`灵淬：${G.lingli}`, 240, 24);
+  ctx.fillText(`灵淬：${G.progress.lingli}`, 240, 24);
 
   ctx.textAlign = "right";
   ctx.fillText(`◎ ${hudPlaceName()}`, 936, 24);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { SPRITE_VER } from "../core/sprite-geo";
 import { view } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import {
@@ -15,7 +16,6 @@ import {
   smallCacheStats,
   startupList,
 } from "./images";
-import { SPRITE_VER } from "./sprite-geo";
 
 function fakeSurface(w: number, h: number) {
   const ctx = makeFakeCtx(w, h);

@@ -2,12 +2,12 @@
 // and looked up by every drawer each frame; nothing waits for a picture. Also
 // the downsample cache that turns large pictures drawn small into small copies
 // made once at device resolution.
+import { SPRITE_VER } from "../core/sprite-geo";
 import { GUIDE_PAGES } from "../data/guide-pages";
 import { MAPS } from "../data/maps";
 import { SPECIES } from "../data/species";
-import { ITEMS } from "../economy/items";
+import { ITEMS } from "../economy/rules/items";
 import { onRatioChange, view } from "./canvas";
-import { SPRITE_VER } from "./sprite-geo";
 
 export interface ImageEntry {
   ready: boolean;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 const save = vi.hoisted(() => vi.fn());
 vi.mock("../data/save", () => ({ save }));
 // A built act whose stage 4 is an empty scene that any tap hurries.
-vi.mock("../story/engine/act-table", async () => {
-  const { bareAct } = await import("../story/engine/act-kit");
+vi.mock("../story/rules/act-table", async () => {
+  const { bareAct } = await import("../story/rules/act-kit");
   const empty = { kind: "auto", auto: { after: 4.2 }, tapSkip: 3 } as const;
   return { ACT_TABLE: { chapEx1: bareAct("chapEx1", [null, null, null, null, empty]) } };
 });
@@ -15,8 +15,8 @@ vi.mock("./sound", async (orig) => {
 
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
-import { G, resetG } from "../data/game-state";
-import { B, buttonPoolSize, clearUI, disableRegistered } from "./buttons";
+import { B, buttonPoolSize, clearUI, disableRegistered } from "../core/buttons";
+import { G, resetG, type ScreenName } from "../data/game-state";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { onMove, onTap, onUp } from "./input";
@@ -44,15 +44,15 @@ describe("taps and the button registry", () => {
     const hits: string[] = [];
     B(100, 100, 80, 40, "a", () => hits.push("a"));
     G.state = "chapEx1";
-    G.chapEx1 = { st: 4, t: 0.5, di: 0, pi: 0 };
+    G.acts.chapEx1 = { st: 4, t: 0.5, di: 0, pi: 0 };
     G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), busy: true };
     tapAt(150, 120);
-    expect([G.chapEx1.t, hits, vi.mocked(sfx.click).mock.calls.length]).toEqual([3, [], 0]);
+    expect([G.acts.chapEx1.t, hits, vi.mocked(sfx.click).mock.calls.length]).toEqual([3, [], 0]);
     // Any other stage of the act takes taps as usual.
     G.battle = null;
-    G.chapEx1.st = 3;
+    G.acts.chapEx1.st = 3;
     tapAt(150, 120);
-    expect([G.chapEx1.t, hits]).toEqual([3, ["a"]]);
+    expect([G.acts.chapEx1.t, hits]).toEqual([3, ["a"]]);
   });
 
   it("the later of two overlapping buttons takes the tap, with one click", () => {
@@ -133,14 +133,14 @@ describe("taps and the button registry", () => {
     const screen = vi.fn();
     SCREEN_TABLE.push({ state: "testbench", draw: () => B(100, 100, 200, 60, "go", screen) });
     try {
-      G.state = "testbench";
+      G.state = "testbench" as ScreenName;
       msgBox("注意", "背包已满");
       drawScreen();
-      expect(G.ui).toHaveLength(1);
-      expect(G.ui[0].silent).toBe(true);
+      expect(G.run.ui).toHaveLength(1);
+      expect(G.run.ui[0].silent).toBe(true);
       tapAt(150, 120);
       expect(screen).not.toHaveBeenCalled();
-      expect(G.msgBox).toBeNull();
+      expect(G.win.msgBox).toBeNull();
       clearUI();
       drawScreen();
       tapAt(150, 120);
@@ -153,16 +153,16 @@ describe("taps and the button registry", () => {
   describe("while a battle turn holds the lock", () => {
     it("a tap does nothing but take the focus from a hidden text field", () => {
       const field = { blur: vi.fn() };
-      G._renameEl = field as unknown as HTMLInputElement;
+      G.run._renameEl = field as unknown as HTMLInputElement;
       (globalThis as any).document = { activeElement: field };
       try {
         G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), busy: true };
         G.state = "roam";
-        G.toasts = [
+        G.run.toasts = [
           { text: "a", t: 0 },
           { text: "b", t: 0 },
         ];
-        G.settings = true;
+        G.win.settings = true;
         const cb = vi.fn();
         B(300, 190, 400, 80, "", cb);
         tapAt(320, 205);
@@ -170,7 +170,7 @@ describe("taps and the button registry", () => {
         expect(cb).not.toHaveBeenCalled();
         expect(sfx.click).not.toHaveBeenCalled();
         expect(setVol).not.toHaveBeenCalled();
-        expect(G.toasts).toHaveLength(2);
+        expect(G.run.toasts).toHaveLength(2);
       } finally {
         delete (globalThis as any).document;
       }
@@ -181,7 +181,7 @@ describe("taps and the button registry", () => {
       ["automatic battle", { busy: true, phase: "fight" as const }, { on: true, sel: {}, count: 0, dp: 0, ling: 0 }],
     ])("%s still takes taps", (_name, battle, autoFarm) => {
       G.battle = { ...newBattle(BATTLE_MODES.wild, [], 0, ""), ...battle };
-      G.autoFarm = autoFarm;
+      G.run.autoFarm = autoFarm;
       const cb = vi.fn();
       B(0, 0, 100, 100, "", cb);
       tapAt(50, 50);
@@ -199,7 +199,7 @@ describe("taps and the button registry", () => {
       expect(G.battle.busy).toBe(false);
       expect(G.battle.msg).toBe("操作异常，已恢复！");
       // The battle's keys are rebuilt in place of the one that failed, free again.
-      expect(G.ui.map((b) => b.label)).toEqual(["珑魄", "逃跑", "资质", "丹药", "灵符", "?", "", ""]);
+      expect(G.run.ui.map((b) => b.label)).toEqual(["珑魄", "逃跑", "资质", "丹药", "灵符", "?", "", ""]);
       tapAt(830, 460);
       expect(G.battle.show.statPanel).toBe(true);
       clearUI();
@@ -211,17 +211,17 @@ describe("taps and the button registry", () => {
 
   it("a throwing callback outside a battle leaves the game as it left it, silently", () => {
     B(0, 0, 100, 100, "", () => {
-      G.lingli = 7;
+      G.progress.lingli = 7;
       throw new Error("oops");
     });
     expect(() => tapAt(10, 10)).not.toThrow();
-    expect(G.lingli).toBe(7);
+    expect(G.progress.lingli).toBe(7);
     expect(G.battle).toBeNull();
   });
 
   it("a focused naming field loses the focus and the tap still acts", () => {
     const field = { blur: vi.fn() };
-    G._renameEl = field as unknown as HTMLInputElement;
+    G.run._renameEl = field as unknown as HTMLInputElement;
     (globalThis as any).document = { activeElement: field };
     try {
       const cb = vi.fn();
@@ -239,19 +239,19 @@ describe("taps and the button registry", () => {
     ["roam", 1, 1, "a"],
     ["dex", 3, 3, "a"],
   ])("on %s with %i notices a tap leaves %i, showing %s, and reaches the button", (state, n, left, first) => {
-    G.state = state;
-    G.toasts = ["a", "b", "c"].slice(0, n).map((text) => ({ text, t: 0.5 }));
+    G.state = state as ScreenName;
+    G.run.toasts = ["a", "b", "c"].slice(0, n).map((text) => ({ text, t: 0.5 }));
     const cb = vi.fn();
     B(0, 0, 100, 100, "", cb);
     tapAt(10, 10);
-    expect(G.toasts).toHaveLength(left);
-    expect(G.toasts[0].text).toBe(first);
+    expect(G.run.toasts).toHaveLength(left);
+    expect(G.run.toasts[0].text).toBe(first);
     expect(cb).toHaveBeenCalledTimes(1);
   });
 
   describe("volume sliders", () => {
     beforeEach(() => {
-      G.settings = true;
+      G.win.settings = true;
     });
 
     it.each([
@@ -264,7 +264,7 @@ describe("taps and the button registry", () => {
       const under = vi.fn();
       B(0, 0, 960, 540, "", under);
       tapAt(x, y, { target });
-      expect(G.dragVol).toBe(kind);
+      expect(G.run.dragVol).toBe(kind);
       expect(vi.mocked(setVol).mock.calls[0][0]).toBe(kind);
       expect(vi.mocked(setVol).mock.calls[0][1]).toBeCloseTo(v);
       expect(target.setPointerCapture).toHaveBeenCalledWith(1);
@@ -275,7 +275,7 @@ describe("taps and the button registry", () => {
       const cb = vi.fn();
       B(0, 0, 960, 540, "", cb);
       tapAt(482, 227);
-      expect(G.dragVol).toBeNull();
+      expect(G.run.dragVol).toBeNull();
       expect(cb).toHaveBeenCalledTimes(1);
     });
 
@@ -287,7 +287,7 @@ describe("taps and the button registry", () => {
           },
         },
       });
-      expect(G.dragVol).toBe("music");
+      expect(G.run.dragVol).toBe("music");
     });
 
     it("a drag follows x only and ends with one save", () => {
@@ -296,7 +296,7 @@ describe("taps and the button registry", () => {
       onMove({ clientX: 482, clientY: 500, preventDefault: () => {} });
       expect(setVol).toHaveBeenCalledWith("music", 0.5);
       onUp();
-      expect(G.dragVol).toBeNull();
+      expect(G.run.dragVol).toBeNull();
       expect(save).toHaveBeenCalledTimes(1);
       onUp();
       onMove({ clientX: 100, clientY: 100 });
@@ -305,10 +305,10 @@ describe("taps and the button registry", () => {
     });
 
     it.each([
-      ["a message box", () => msgBox("已保存"), () => G.msgBox],
-      ["the privacy text", () => (G.privacyView = { p: 0 }), () => G.privacyView],
-      ["the confirm dialog", () => askChoice("撤回隐私同意", "确认？"), () => G.choiceAsk],
-      ["the page keypad", () => openPageJump(7, () => {}), () => G.pageJump],
+      ["a message box", () => msgBox("已保存"), () => G.win.msgBox],
+      ["the privacy text", () => (G.win.privacyView = { p: 0 }), () => G.win.privacyView],
+      ["the confirm dialog", () => askChoice("撤回隐私同意", "确认？"), () => G.win.choiceAsk],
+      ["the page keypad", () => openPageJump(7, () => {}), () => G.win.pageJump],
     ])("%s over the settings window takes the taps in the slider zones", (_name, open, field) => {
       open();
       // The window on top owns a full-screen area; the keypad's keys 1-3 lie in the sound zone.
@@ -318,15 +318,15 @@ describe("taps and the button registry", () => {
       tapAt(400, 205);
       tapAt(400, 249);
       expect(setVol).not.toHaveBeenCalled();
-      expect(G.dragVol).toBeNull();
+      expect(G.run.dragVol).toBeNull();
       expect(under).toHaveBeenCalledTimes(2);
       expect(field()).toBeTruthy();
     });
 
     it("without the settings window the zones are plain canvas", () => {
-      G.settings = false;
+      G.win.settings = false;
       tapAt(320, 205);
-      expect(G.dragVol).toBeNull();
+      expect(G.run.dragVol).toBeNull();
       expect(setVol).not.toHaveBeenCalled();
     });
   });
@@ -338,29 +338,29 @@ describe("B and clearUI", () => {
     clearUI();
   });
   afterEach(() => {
-    G._uiDY = 0;
+    G.run._uiDY = 0;
   });
 
   it("reuses pooled records and lets no option of an earlier frame leak", () => {
     B(1, 2, 3, 4, "x", null, { color: "#ff0000", disabled: true });
-    const first = G.ui[0];
-    const list = G.ui;
+    const first = G.run.ui[0];
+    const list = G.run.ui;
     clearUI();
     B(5, 6, 7, 8, "y", null);
-    expect(G.ui).toBe(list);
-    expect(G.ui[0]).toBe(first);
-    expect({ ...G.ui[0] }).toEqual({ x: 5, y: 6, w: 7, h: 8, label: "y", cb: null });
+    expect(G.run.ui).toBe(list);
+    expect(G.run.ui[0]).toBe(first);
+    expect({ ...G.run.ui[0] }).toEqual({ x: 5, y: 6, w: 7, h: 8, label: "y", cb: null });
   });
 
   it("lets a disabling of the whole list not leak into the next registration", () => {
     B(1, 2, 3, 4, "x", null, { color: "#ff0000" });
     B(1, 2, 3, 4, "z", null);
     disableRegistered();
-    expect(G.ui.map((b) => !!b.disabled)).toEqual([true, true]);
+    expect(G.run.ui.map((b) => !!b.disabled)).toEqual([true, true]);
     clearUI();
     B(5, 6, 7, 8, "y", null);
     B(5, 6, 7, 8, "w", null, { silent: true });
-    expect(G.ui.map((b) => ({ ...b }))).toEqual([
+    expect(G.run.ui.map((b) => ({ ...b }))).toEqual([
       { x: 5, y: 6, w: 7, h: 8, label: "y", cb: null },
       { x: 5, y: 6, w: 7, h: 8, label: "w", cb: null, silent: true },
     ]);
@@ -373,17 +373,17 @@ describe("B and clearUI", () => {
     clearUI();
     opt.color = "#222222";
     B(1, 2, 3, 4, "x", null, opt);
-    expect({ ...G.ui[0] }).toEqual({ x: 1, y: 2, w: 3, h: 4, label: "x", cb: null, color: "#222222" });
+    expect({ ...G.run.ui[0] }).toEqual({ x: 1, y: 2, w: 3, h: 4, label: "x", cb: null, color: "#222222" });
     for (let i = 0; i < 50; i++) {
       disableRegistered();
       clearUI();
       B(1, 2, 3, 4, "x", null, opt);
     }
-    expect(G.ui[0].disabled).toBeUndefined();
+    expect(G.run.ui[0].disabled).toBeUndefined();
     opt.disabled = true;
     clearUI();
     B(1, 2, 3, 4, "x", null, opt);
-    expect(G.ui[0].disabled).toBe(true);
+    expect(G.run.ui[0].disabled).toBe(true);
   });
 
   it("keeps a frozen option record's values at its next use, a disabling of the last list gone", () => {
@@ -397,7 +397,7 @@ describe("B and clearUI", () => {
       B(1, 2, 3, 4, "x", null, plain);
       B(1, 2, 3, 4, "z", null, off);
     }
-    expect(G.ui.map((b) => ({ ...b }))).toEqual([
+    expect(G.run.ui.map((b) => ({ ...b }))).toEqual([
       { x: 1, y: 2, w: 3, h: 4, label: "x", cb: null, color: "#333333" },
       { x: 1, y: 2, w: 3, h: 4, label: "z", cb: null, color: "#444444", disabled: true },
     ]);
@@ -405,7 +405,7 @@ describe("B and clearUI", () => {
     clearUI();
     B(1, 2, 3, 4, "x", null, off);
     B(1, 2, 3, 4, "z", null, plain);
-    expect(G.ui.map((b) => [b.color, b.disabled])).toEqual([
+    expect(G.run.ui.map((b) => [b.color, b.disabled])).toEqual([
       ["#444444", true],
       ["#333333", undefined],
     ]);
@@ -422,12 +422,12 @@ describe("B and clearUI", () => {
 
   it("adds the panel offset to y while it is set, and copies options as given", () => {
     const glyph = () => {};
-    G._uiDY = 40;
+    G.run._uiDY = 40;
     B(10, 10, 5, 5, "", null, { glyph, badge: "1" });
-    G._uiDY = 0;
+    G.run._uiDY = 0;
     B(10, 10, 5, 5, "");
-    expect(G.ui.map((b) => b.y)).toEqual([50, 10]);
-    expect(G.ui[0].glyph).toBe(glyph);
-    expect(G.ui[0].badge).toBe("1");
+    expect(G.run.ui.map((b) => b.y)).toEqual([50, 10]);
+    expect(G.run.ui[0].glyph).toBe(glyph);
+    expect(G.run.ui[0].badge).toBe("1");
   });
 });

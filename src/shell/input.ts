@@ -5,7 +5,7 @@
 import { refreshBattleButtons } from "../battle/view/controls";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import { actTapSkip } from "../story/engine/act-machine";
+import { actTapSkip } from "../story/rules/act-machine";
 import { toLogical } from "./canvas";
 import { setVol, sfx } from "./sound";
 
@@ -42,14 +42,14 @@ interface PointerLike {
 function blurHiddenField(): void {
   try {
     const el = (globalThis as any).document?.activeElement;
-    if (el && (el === G._renameEl || el === G._redeemEl) && typeof el.blur === "function") el.blur();
+    if (el && (el === G.run._renameEl || el === G.run._redeemEl) && typeof el.blur === "function") el.blur();
   } catch {
     // the keyboard stays; the tap goes on
   }
 }
 
 function startDrag(kind: "music" | "sfx", s: Slider, ix: number, e: PointerLike): void {
-  G.dragVol = kind;
+  G.run.dragVol = kind;
   setVol(kind, (ix - s.x) / s.w);
   try {
     const c = (e as any).target ?? null;
@@ -93,14 +93,14 @@ function tap(e: PointerLike): void {
   // A story stage that any tap hurries takes the tap before anything else, without a click.
   if (actTapSkip()) return;
   const b = G.battle;
-  if (b?.busy && b.phase !== "switch" && !G.autoFarm?.on) return;
+  if (b?.busy && b.phase !== "switch" && !G.run.autoFarm?.on) return;
   const p = toLogical(e.clientX, e.clientY);
   const ix = p.x;
   const iy = p.y;
-  if (G.state === "roam" && G.toasts && G.toasts.length > 1) G.toasts.shift();
+  if (G.state === "roam" && G.run.toasts && G.run.toasts.length > 1) G.run.toasts.shift();
   // The sliders react only while nothing lies over the settings window: the
   // privacy text, the confirm dialog, a page keypad or a notice take their taps first.
-  if (G.settings && !G.privacyView && !G.choiceAsk && !G.pageJump && !G.msgBox) {
+  if (G.win.settings && !G.win.privacyView && !G.win.choiceAsk && !G.win.pageJump && !G.win.msgBox) {
     if (inGrab(SL_MUSIC, ix, iy)) {
       startDrag("music", SL_MUSIC, ix, e);
       return;
@@ -110,7 +110,7 @@ function tap(e: PointerLike): void {
       return;
     }
   }
-  const ui = G.ui;
+  const ui = G.run.ui;
   if (!ui) return;
   for (let i = ui.length - 1; i >= 0; i--) {
     const btn = ui[i];
@@ -129,7 +129,7 @@ function tap(e: PointerLike): void {
 
 /** Pointer move: follows a slider drag; the pointer's y plays no part. */
 export function onMove(e: PointerLike): void {
-  const kind = G.dragVol;
+  const kind = G.run.dragVol;
   if (!kind) return;
   try {
     e.preventDefault?.();
@@ -142,7 +142,7 @@ export function onMove(e: PointerLike): void {
 
 /** Pointer up and cancel: ends a slider drag with a save. */
 export function onUp(): void {
-  if (!G.dragVol) return;
-  G.dragVol = null;
+  if (!G.run.dragVol) return;
+  G.run.dragVol = null;
   save();
 }

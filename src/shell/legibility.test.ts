@@ -6,13 +6,14 @@
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { endKit, kitBattle } from "../battle/battle-kit";
+import { endKit, kitBattle } from "../battle/kit/battle-kit";
 import { drawBattleHelp } from "../battle/view/battle-help-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { connectBattleCommands, refreshBattleButtons } from "../battle/view/controls";
-import { drawPass } from "../cultivation/inherit-panel";
-import { CREAM, flatBtn, GOLD, GREY, PURPLE, RED, raisedBtn } from "../cultivation/kit-draw";
-import { drawRankPanel, drawPlainPanel as drawXiuPlain } from "../cultivation/rank-panel";
+import { contrastRatio, ELEM_COLOR, luminance, overHex } from "../core/colour";
+import { drawPass } from "../cultivation/view/inherit-panel";
+import { CREAM, flatBtn, GOLD, GREY, PURPLE, RED, raisedBtn } from "../cultivation/view/kit-draw";
+import { drawRankPanel, drawPlainPanel as drawXiuPlain } from "../cultivation/view/rank-panel";
 import { G } from "../data/game-state";
 import { MAPS } from "../data/maps";
 import { makeMember } from "../data/members";
@@ -20,7 +21,7 @@ import { openPortrait } from "../data/portrait";
 import { SKILLS } from "../data/skills";
 import { RACES, SPECIES } from "../data/species";
 import type { Button } from "../data/types";
-import { drawItemPanel } from "../economy/item-panel";
+import { drawItemPanel } from "../economy/view/item-panel";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexScreen } from "../screens/dex-screen";
 import { drawEnlighten } from "../screens/enlighten-overlay";
@@ -29,16 +30,15 @@ import { drawRoamScreen } from "../screens/home-screen";
 import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { fakeSurfaces, newView } from "../screens/screen-kit";
 import { drawSettings } from "../screens/settings-window";
+import { drawStarterScreen } from "../screens/starter-screen";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawBg, dropBgCache } from "./backgrounds";
 import { DEFAULT_COLOR, drawButtons } from "./button-look";
 import { setView, view } from "./canvas";
-import { contrastRatio, ELEM_COLOR, luminance, overHex } from "./colour";
 import type { DrawCall, FakeCtx, FakeGradient } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
 import { drawAttrChip, PANEL_PLATE } from "./panels";
 import { drawItemInfo } from "./popups";
-import { drawStarterScreen } from "./starter-screen";
 
 afterEach(() => endKit());
 
@@ -120,7 +120,7 @@ describe("battle key labels keep 3:1 against their key", () => {
     connectBattleCommands(ALL_COMMANDS);
     refreshBattleButtons();
     drawButtons();
-    const keys = G.ui.filter((b) => !b.silent && (b.label || b.labelCore));
+    const keys = G.run.ui.filter((b) => !b.silent && (b.label || b.labelCore));
     expect(keys.length).toBeGreaterThan(0);
     for (const b of keys) {
       const labels = labelsOf(ctx, b);
@@ -234,9 +234,9 @@ function labelsOnShapes(ctx: FakeCtx): [string, number][] {
 
 /** Four on the team and one of each race stored. */
 function everyRace(): void {
-  G.team = [makeMember(4, { moves: [7, 1] }), makeMember(1, { moves: [1, 2] }), makeMember(61), makeMember(7)];
-  G.storage = oneOfEachRace().map((id) => makeMember(id, { moves: [13] }));
-  G.dex = [...G.team, ...G.storage].map((m) => m.specId);
+  G.progress.team = [makeMember(4, { moves: [7, 1] }), makeMember(1, { moves: [1, 2] }), makeMember(61), makeMember(7)];
+  G.progress.storage = oneOfEachRace().map((id) => makeMember(id, { moves: [13] }));
+  G.progress.dex = [...G.progress.team, ...G.progress.storage].map((m) => m.specId);
 }
 
 describe("labels on the keys, tabs, pills, badges and chips of every window keep 3:1 against them", () => {
@@ -245,7 +245,7 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       "the battle's talisman panel on its 五行符 tab",
       () => {
         kitBattle();
-        G.itemPanel = "fu";
+        G.win.itemPanel = "fu";
         drawItemPanel();
       },
     ],
@@ -253,9 +253,9 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       `the fusion picker's race badges, page ${page + 1}`,
       () => {
         everyRace();
-        G.ronglingPanel = true;
-        G.ronglingPick = 1;
-        G.ronglingPage = page;
+        G.win.ronglingPanel = true;
+        G.win.ronglingPick = 1;
+        G.win.ronglingPage = page;
         drawRonglingPanel();
       },
     ]),
@@ -263,9 +263,9 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       "the enlighten donor list",
       () => {
         everyRace();
-        G.detailSrc = "team";
-        G.detailIdx = 0;
-        G.enlighten = { slot: 0, phase: "pick", page: 0 };
+        G.win.detailSrc = "team";
+        G.win.detailIdx = 0;
+        G.win.enlighten = { slot: 0, phase: "pick", page: 0 };
         drawEnlighten();
       },
     ],
@@ -273,23 +273,23 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       "the storage and its pills",
       () => {
         everyRace();
-        G.storageSel = { 1: true };
+        G.win.storageSel = { 1: true };
         drawStorageScreen();
       },
     ],
     ...oneOfEachRace().map((id, i): [string, () => void] => [
       `the detail screen of a ${RACES[i].n}`,
       () => {
-        G.team = [makeMember(id)];
-        G.detailSrc = "team";
-        G.detailIdx = 0;
+        G.progress.team = [makeMember(id)];
+        G.win.detailSrc = "team";
+        G.win.detailIdx = 0;
         drawDetailScreen();
       },
     ]),
     ...oneOfEachRace().map((id, i): [string, () => void] => [
       `the dex portrait of a ${RACES[i].n}`,
       () => {
-        G.dex = [id];
+        G.progress.dex = [id];
         openPortrait(id, "dex");
         drawPortraitOverlay();
       },
@@ -312,14 +312,14 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
     [
       "the settings window",
       () => {
-        G.settings = true;
+        G.win.settings = true;
         drawSettings();
       },
     ],
     [
       "an item's popup with 使用",
       () => {
-        G.itemInfo = { id: 1, act: () => {} };
+        G.win.itemInfo = { id: 1, act: () => {} };
         drawItemInfo();
       },
     ],
@@ -327,14 +327,14 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
     [
       "the cultivation panel before the first rank, with 灵淬 to fill",
       () => {
-        G.lingli = 5000;
+        G.progress.lingli = 5000;
         drawXiuPlain(view.ctx, makeMember(4));
       },
     ],
     [
       "the cultivation panel at a rank, with its video key",
       () => {
-        G.lingli = 5000;
+        G.progress.lingli = 5000;
         drawRankPanel(view.ctx, { on: true, active: "def", rank: 2, bp: 10, done: false, fail: 0 });
       },
     ],
@@ -342,8 +342,8 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       "the cultivation inheritance list of a 金 creature",
       () => {
         const gold = SPECIES.findIndex((sp) => sp?.attr === "金" && !sp.forms);
-        G.team = [makeMember(gold), makeMember(gold), makeMember(gold)];
-        drawPass(view.ctx, G.team[0]);
+        G.progress.team = [makeMember(gold), makeMember(gold), makeMember(gold)];
+        drawPass(view.ctx, G.progress.team[0]);
       },
     ],
     [
@@ -390,7 +390,7 @@ describe("the turn counter over each map's picture", () => {
         IMG[`bg${map}`] = { ready: true, img: img as never, w: img.width, h: img.height };
         const c = createCanvas(960, 540).getContext("2d");
         setView(null, c as never);
-        G.map = map;
+        G.progress.map = map;
         drawBg(map);
         pixels[map] = c.getImageData(BOX.x0, BOX.y0, BOX.x1 - BOX.x0, BOX.y1 - BOX.y0).data;
         delete IMG[`bg${map}`];
@@ -435,31 +435,31 @@ describe("disabled keys on a window's parchment keep 3:1 against it", () => {
     [
       "the enlighten menu without a scroll or a second move",
       () => {
-        G.team = [makeMember(4, { moves: [7] })];
-        G.detailSrc = "team";
-        G.detailIdx = 0;
-        G.enlighten = { slot: 0, phase: "menu", page: 0 } as never;
+        G.progress.team = [makeMember(4, { moves: [7] })];
+        G.win.detailSrc = "team";
+        G.win.detailIdx = 0;
+        G.win.enlighten = { slot: 0, phase: "menu", page: 0 } as never;
         drawEnlighten();
       },
     ],
     [
       "the fusion window before both materials",
       () => {
-        G.ronglingPanel = true;
+        G.win.ronglingPanel = true;
         drawRonglingPanel();
       },
     ],
     [
       "the settings window",
       () => {
-        G.settings = true;
+        G.win.settings = true;
         drawSettings();
       },
     ],
   ];
   it.each(windows)("%s", (_n, draw) => {
     const ctx = drawnOutOfBattle(draw);
-    const off = G.ui.filter((b) => b.disabled && !b.silent && b.label);
+    const off = G.run.ui.filter((b) => b.disabled && !b.silent && b.label);
     expect(off.length).toBeGreaterThan(0);
     for (const b of off) {
       const faded = overHex(b.color ?? DEFAULT_COLOR, PANEL_PLATE, 0.35);

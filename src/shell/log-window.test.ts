@@ -21,15 +21,15 @@ function log(n: number): LogEntry[] {
 
 function draw(entries: readonly LogEntry[]): string[] {
   ctx.clearLog();
-  G.ui.length = 0;
+  G.run.ui.length = 0;
   drawLogWindow(entries, holder, "page", () => closed++, "关闭");
   return ctx
     .ops("fillText")
     .filter((c) => c.args[1] === 210)
     .map((c) => c.args[0]);
 }
-const pageKey = () => G.ui.find((b) => b.x === 606);
-const tap = (label: string) => G.ui.find((b) => b.label === label)?.cb?.();
+const pageKey = () => G.run.ui.find((b) => b.x === 606);
+const tap = (label: string) => G.run.ui.find((b) => b.label === label)?.cb?.();
 
 beforeEach(() => {
   resetG();
@@ -135,7 +135,7 @@ describe("log window", () => {
     expect(draw([])).toEqual(["（暂无战斗记录）"]);
     expect(pageKey()?.label).toBe("页 1/1");
     pageKey()?.cb?.();
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
   });
 
   it("a typed page beyond the last lands on the last; 0 or nothing keeps the page", () => {
@@ -143,14 +143,14 @@ describe("log window", () => {
     holder.page = 2;
     draw(entries);
     pageKey()?.cb?.();
-    expect(G.pageJump?.max).toBe(5);
+    expect(G.win.pageJump?.max).toBe(5);
     for (const k of ["9", "9"]) pageJumpKey(k);
     applyPageJump();
     expect(holder.page).toBe(5);
     pageKey()?.cb?.();
     pageJumpKey("0");
     applyPageJump();
-    expect([holder.page, G.pageJump]).toEqual([5, null]);
+    expect([holder.page, G.win.pageJump]).toEqual([5, null]);
     pageKey()?.cb?.();
     pageJumpKey("3");
     applyPageJump();
@@ -165,7 +165,7 @@ describe("log window", () => {
 
   it("its four buttons stand in a row under the panel, the close one running the caller's close", () => {
     draw(log(3));
-    expect(G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h, b.color])).toEqual([
+    expect(G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h, b.color])).toEqual([
       ["上一页", 258, 453, 96, 32, "#8a8a8a"],
       ["下一页", 374, 453, 96, 32, "#8a8a8a"],
       ["关闭", 490, 453, 96, 32, "#8a8a8a"],

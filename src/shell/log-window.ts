@@ -2,7 +2,7 @@
 // fit its width, fifteen rows a page, with the shared page keypad. The page
 // it shows lives in a field of a record its caller gives; 0 there follows
 // the newest page.
-import { B } from "./buttons";
+import { B } from "../core/buttons";
 import { view } from "./canvas";
 import { openPageJump } from "./page-jump";
 import { font } from "./paint-cache";

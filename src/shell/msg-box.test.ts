@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { drawMsgBox, msgBox, wrapChars } from "./msg-box";
@@ -21,18 +21,18 @@ describe("message box", () => {
     [["注意", "灵淬不足"], { title: "注意", text: "灵淬不足" }],
   ])("msgBox(%j) opens %j", (args, box) => {
     msgBox(...(args as [string, string?]));
-    expect(G.msgBox).toEqual(box);
+    expect(G.win.msgBox).toEqual(box);
   });
 
   it("a second call while a box is open is lost, also after the first closes", () => {
     msgBox("一");
     msgBox("二");
-    expect(G.msgBox?.text).toBe("一");
+    expect(G.win.msgBox?.text).toBe("一");
     B(10, 10, 50, 50, "下", null);
     drawMsgBox();
-    expect(G.ui).toHaveLength(1);
-    G.ui[0].cb?.();
-    expect(G.msgBox).toBeNull();
+    expect(G.run.ui).toHaveLength(1);
+    G.run.ui[0].cb?.();
+    expect(G.win.msgBox).toBeNull();
   });
 
   it("wraps character by character: a line of exactly the width stays whole", () => {

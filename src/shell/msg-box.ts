@@ -21,7 +21,7 @@ const FRAME: FrameLook = {
 };
 
 // The opener lives with the notices, where rules can reach it without drawing code.
-export { msgBox } from "./toast";
+export { msgBox } from "../core/toast";
 
 let wrapFont = "";
 let wrapW = Number.NaN;
@@ -54,11 +54,11 @@ export function wrapChars(ctx: CanvasRenderingContext2D, text: string, maxW: num
 }
 
 const closeMsgBox = () => {
-  G.msgBox = null;
+  G.win.msgBox = null;
 };
 
 export function drawMsgBox(): void {
-  const box = G.msgBox;
+  const box = G.win.msgBox;
   if (!box) return;
   const ctx = view.ctx;
   modalBackdrop("rgba(16,8,2,0.45)", closeMsgBox);

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 
+import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { onTap } from "./input";
@@ -40,10 +40,10 @@ describe("page-jump keypad", () => {
     const apply = vi.fn();
     openPageJump(12, apply);
     press("5", "0");
-    expect(G.pageJump?.text).toBe("50");
+    expect(G.win.pageJump?.text).toBe("50");
     press("确定");
     expect(apply).toHaveBeenCalledWith(11);
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
   });
 
   it.each([
@@ -56,36 +56,36 @@ describe("page-jump keypad", () => {
   ])("typing %j shows %j", (keys, shown) => {
     openPageJump(99, () => {});
     press(...keys);
-    expect(G.pageJump?.text).toBe(shown);
+    expect(G.win.pageJump?.text).toBe(shown);
   });
 
   it("确定 with nothing typed only closes; 关闭 closes without a page change", () => {
     const apply = vi.fn();
     openPageJump(5, apply);
     press("确定");
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
     openPageJump(5, apply);
     press("3", "关闭");
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
     expect(apply).not.toHaveBeenCalled();
   });
 
   it("opens nothing for one page or less, and takes the whole-number part", () => {
     openPageJump(1, () => {});
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
     openPageJump(0.5, () => {});
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
     openPageJump(2.9, () => {});
-    expect(G.pageJump?.max).toBe(2);
+    expect(G.win.pageJump?.max).toBe(2);
   });
 
   it("a failing list callback is swallowed with the keypad already closed", () => {
     openPageJump(4, () => {
       throw new Error("list gone");
     });
-    G.pageJump!.text = "2";
+    G.win.pageJump!.text = "2";
     expect(() => applyPageJump()).not.toThrow();
-    expect(G.pageJump).toBeNull();
+    expect(G.win.pageJump).toBeNull();
   });
 
   it("keys do nothing once the keypad has been closed", () => {
@@ -106,15 +106,15 @@ describe("page-jump keypad", () => {
     drawPageJump();
     onTap({ clientX: 60, clientY: 500 });
     expect(listButton).not.toHaveBeenCalled();
-    expect(G.pageJump).not.toBeNull();
-    expect(G.ui.filter((b) => !b.silent)).toHaveLength(0);
+    expect(G.win.pageJump).not.toBeNull();
+    expect(G.run.ui.filter((b) => !b.silent)).toHaveLength(0);
   });
 
   it("hints the page range while nothing is typed", () => {
     openPageJump(99, () => {});
     drawPageJump();
     expect(ctx.texts()).toContain("输入页码（1-99）");
-    G.pageJump!.text = "42";
+    G.win.pageJump!.text = "42";
     ctx.clearLog();
     drawPageJump();
     expect(ctx.texts()).toContain("42");

@@ -1,33 +1,33 @@
 // The shared page-jump keypad of paged lists: typed on the canvas, so no
 // system keyboard shows. It hands the chosen page, counted from 0, to the
 // callback its list gave.
+import { B, SILENT } from "../core/buttons";
+import { typeDigit } from "../core/util";
 import { G } from "../data/game-state";
-import { B, SILENT } from "./buttons";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { drawPanel, fillEdge, modalBackdrop, rr } from "./panels";
-import { typeDigit } from "./util";
 
 /** Opens the keypad for a list of `pages` pages; a single page opens nothing. */
 export function openPageJump(pages: number, apply: (page: number) => void): void {
   const max = Math.max(1, Math.trunc(pages));
   if (!(max > 1)) return;
-  G.pageJump = { max, text: "", apply };
+  G.win.pageJump = { max, text: "", apply };
 }
 
 /** One key of the keypad: a digit, or "←" to take the last one back. */
 export function pageJumpKey(k: string): void {
-  const pj = G.pageJump;
+  const pj = G.win.pageJump;
   if (!pj) return;
   pj.text = typeDigit(pj.text, k);
 }
 
 /** "确定": closes the keypad and opens the typed page, the last one when beyond. */
 export function applyPageJump(): void {
-  const pj = G.pageJump;
+  const pj = G.win.pageJump;
   if (!pj) return;
   const v = Number(pj.text);
-  G.pageJump = null;
+  G.win.pageJump = null;
   if (!(v > 0)) return;
   try {
     pj.apply(Math.min(pj.max, v) - 1);
@@ -37,7 +37,7 @@ export function applyPageJump(): void {
 }
 
 export function closePageJump(): void {
-  G.pageJump = null;
+  G.win.pageJump = null;
 }
 
 /** The keypad's keys in drawing order, three to a row. */
@@ -98,7 +98,7 @@ export function drawKeypad(text: string, placeholder: string, keys: readonly (()
 const ACTIONS = KEYPAD_KEYS.map((k) => (k === "确定" ? applyPageJump : () => pageJumpKey(k)));
 
 export function drawPageJump(): void {
-  const pj = G.pageJump;
+  const pj = G.win.pageJump;
   if (!pj) return;
   drawKeypad(pj.text, `输入页码（1-${pj.max}）`, ACTIONS, closePageJump);
 }

@@ -1,8 +1,8 @@
 // Paint objects that do not change between frames (gradients, shifted
 // colours, font texts) are made once and reused. A gradient is only valid on
 // the context that made it, so the cache follows the main surface.
+import { shade } from "../core/colour";
 import { view } from "./canvas";
-import { shade } from "./colour";
 import { imageSeams } from "./images";
 
 const MAX = 600;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { clearUI } from "../core/buttons";
+import { shade } from "../core/colour";
 import { G, resetG } from "../data/game-state";
-import { FU_BADGE } from "../economy/items";
-import { clearUI } from "./buttons";
+import { FU_BADGE } from "../economy/rules/items";
 import { setView } from "./canvas";
-import { shade } from "./colour";
 import { type FakeCtx, fakeTextWidth, makeFakeCtx } from "./fake-ctx";
 import { IMG, setImageSeams } from "./images";
 import {
@@ -134,11 +134,11 @@ describe("panels and small controls", () => {
   });
 
   it("drawRoundEntry registers a still square only when given a callback", () => {
-    G.t = 1;
+    G.run.t = 1;
     drawRoundEntry(814, 100, "融灵", null);
-    expect(G.ui).toHaveLength(0);
+    expect(G.run.ui).toHaveLength(0);
     drawRoundEntry(814, 100, "融灵", () => {});
-    expect(G.ui[0]).toMatchObject({ x: 788, y: 74, w: 52, h: 52, silent: true });
+    expect(G.run.ui[0]).toMatchObject({ x: 788, y: 74, w: 52, h: 52, silent: true });
     const ring = ctx.ops("fill")[0].path![0];
     expect(ring[3]).toBeCloseTo(24 * (1 + 0.08 * Math.sin(1.5)));
     expect(ctx.ops("fillText")[0].state.font).toMatch(/^bold 16\.2px /);

@@ -1,16 +1,16 @@
 // The drawing kit every screen shares besides buttons: the rounded-rectangle
 // path, window panels, element chips, HP bars, pill badges and a few small
 // marks and controls. All draw at once on the main surface in logical pixels.
+import { B, clearUI, SILENT } from "../core/buttons";
+import { ELEM_COLOR, keyInk } from "../core/colour";
+import { clamp } from "../core/util";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
-import { FU_BADGE } from "../economy/items";
-import { B, clearUI, SILENT } from "./buttons";
+import { FU_BADGE } from "../economy/rules/items";
 import { view } from "./canvas";
-import { ELEM_COLOR, keyInk } from "./colour";
 import { IMG, type ImageEntry } from "./images";
 import { alphaBox, cachedGradient, FONT_LIST, font, makeSurface, shadeC, vGradient } from "./paint-cache";
 import { textMetrics } from "./text-measure";
-import { clamp } from "./util";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -249,7 +249,7 @@ function panelOf(
 /** The animated apex badge centred on (x, y) with size unit s; flip mirrors its details. */
 export function drawShinyBadge(x: number, y: number, s: number, flip?: boolean): void {
   const ctx = view.ctx;
-  const t = G.t || 0;
+  const t = G.run.t || 0;
   const sg = flip ? -1 : 1;
   ctx.fillStyle = cachedGradient(`halo${x},${y},${s}`, (c) => {
     const g = c.createRadialGradient(x, y, 0.4 * s, x, y, 2.6 * s);
@@ -578,7 +578,7 @@ export function textAt(
 /** The breathing circular entry button; registers a still, silent hit square when cb is given. */
 export function drawRoundEntry(cx: number, cy: number, label: string, cb?: (() => void) | null, r = 24): void {
   const ctx = view.ctx;
-  const p = 1 + 0.08 * Math.sin(1.5 * (G.t || 0));
+  const p = 1 + 0.08 * Math.sin(1.5 * (G.run.t || 0));
   const R = r * p;
   ctx.fillStyle = "rgba(28,16,8,0.62)";
   ctx.beginPath();

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import { SPECIES } from "../data/species";
-import { ITEMS } from "../economy/items";
-import { clearUI } from "./buttons";
+import { ITEMS } from "../economy/rules/items";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { onTap } from "./input";
@@ -27,7 +27,7 @@ describe("askChoice and its window", () => {
   it("opens with the defaults and replaces an open confirmation", () => {
     askChoice("甲", "一", () => {});
     askChoice();
-    expect(G.choiceAsk).toEqual({ title: "确认", txt: "", ok: null, no: null });
+    expect(G.win.choiceAsk).toEqual({ title: "确认", txt: "", ok: null, no: null });
   });
 
   it("shows at most the first three lines of its text", () => {
@@ -44,7 +44,7 @@ describe("askChoice and its window", () => {
     askChoice("t", "x", ok, no);
     drawChoiceAsk();
     tap(250, 160);
-    expect(G.choiceAsk).toBeNull();
+    expect(G.win.choiceAsk).toBeNull();
     expect(ok).not.toHaveBeenCalled();
     expect(no).not.toHaveBeenCalled();
   });
@@ -55,8 +55,8 @@ describe("askChoice and its window", () => {
       askChoice(
         "t",
         "x",
-        () => log.push(`ok:${G.choiceAsk}`),
-        () => log.push(`no:${G.choiceAsk}`),
+        () => log.push(`ok:${G.win.choiceAsk}`),
+        () => log.push(`no:${G.win.choiceAsk}`),
       );
       drawChoiceAsk();
     };
@@ -71,17 +71,17 @@ describe("askChoice and its window", () => {
     askChoice("一", "", () => askChoice("二", "next"));
     drawChoiceAsk();
     tap(400, 339);
-    expect(G.choiceAsk?.title).toBe("二");
+    expect(G.win.choiceAsk?.title).toBe("二");
   });
 });
 
 it("askVar keeps the live member and the truth of toVar", () => {
   const m = { specId: 1 } as any;
   askVar(m, 1);
-  expect(G.varAsk?.m).toBe(m);
-  expect(G.varAsk?.toVar).toBe(true);
+  expect(G.win.varAsk?.m).toBe(m);
+  expect(G.win.varAsk?.toVar).toBe(true);
   askVar(m, undefined);
-  expect(G.varAsk?.toVar).toBe(false);
+  expect(G.win.varAsk?.toVar).toBe(false);
 });
 
 describe("evolution-chain popup", () => {
@@ -95,7 +95,7 @@ describe("evolution-chain popup", () => {
 
   it("draws the first three stages and both arrows, even for a short chain", () => {
     const two = SPECIES.findIndex((sp) => !!sp && sp.evoTo > 0 && !SPECIES[sp.evoTo]?.evoTo && !sp.evoFrom);
-    G.starterEvoChain = two;
+    G.win.starterEvoChain = two;
     drawStarterEvoChain();
     expect(drawn).toEqual(evoChainIds(two));
     expect(drawn).toHaveLength(2);
@@ -104,14 +104,14 @@ describe("evolution-chain popup", () => {
   });
 
   it("closes itself at once for an id that names no species, and on a tap anywhere", () => {
-    G.starterEvoChain = 999;
+    G.win.starterEvoChain = 999;
     drawStarterEvoChain();
-    expect(G.starterEvoChain).toBeNull();
-    expect(G.ui).toHaveLength(0);
-    G.starterEvoChain = 4;
+    expect(G.win.starterEvoChain).toBeNull();
+    expect(G.run.ui).toHaveLength(0);
+    G.win.starterEvoChain = 4;
     drawStarterEvoChain();
     tap(480, 295);
-    expect(G.starterEvoChain).toBeNull();
+    expect(G.win.starterEvoChain).toBeNull();
   });
 });
 
@@ -119,11 +119,11 @@ describe("the frameless windows", () => {
   /** The alpha of a fill colour: #rrggbb or rgb() is 1, rgba() its fourth part. */
   const alphaOf = (c: string) => (/^rgba\(/.test(c) ? Number(c.slice(5, -1).split(",")[3]) : 1);
   it.each<[string, () => void, number, number]>([
-    ["the evolution chain", () => void (G.starterEvoChain = 4), 210, 135],
-    ["the item info", () => void (G.itemInfo = { id: 1 }), 310, 185],
+    ["the evolution chain", () => void (G.win.starterEvoChain = 4), 210, 135],
+    ["the item info", () => void (G.win.itemInfo = { id: 1 }), 310, 185],
   ])("%s is opaque, so the cards behind never show through its text", (_n, open, x, y) => {
     open();
-    if (G.starterEvoChain) drawStarterEvoChain();
+    if (G.win.starterEvoChain) drawStarterEvoChain();
     else drawItemInfo();
     const body = ctx.ops("fill").find((c) => c.path?.[0]?.[0] === "moveTo" && c.path[0][2] === y && c.path[0][1] > x);
     expect(body).toBeDefined();
@@ -134,21 +134,21 @@ describe("the frameless windows", () => {
 
 describe("item info popup", () => {
   it("closes at once for an id that is not in the item table", () => {
-    G.itemInfo = { id: 9999 };
+    G.win.itemInfo = { id: 9999 };
     drawItemInfo();
-    expect(G.itemInfo).toBeNull();
+    expect(G.win.itemInfo).toBeNull();
   });
 
   it("shows name and effect; without an action a hint and no button", () => {
-    G.itemInfo = { id: 1 };
+    G.win.itemInfo = { id: 1 };
     drawItemInfo();
     expect(ctx.texts()).toEqual(expect.arrayContaining([ITEMS[1]!.name, "点击空白处关闭"]));
-    expect(G.ui).toHaveLength(1);
+    expect(G.run.ui).toHaveLength(1);
   });
 
   it("its use button closes the popup before running the action", () => {
-    const act = vi.fn(() => expect(G.itemInfo).toBeNull());
-    G.itemInfo = { id: 1, act };
+    const act = vi.fn(() => expect(G.win.itemInfo).toBeNull());
+    G.win.itemInfo = { id: 1, act };
     drawItemInfo();
     tap(480, 320);
     expect(act).toHaveBeenCalledTimes(1);

@@ -2,11 +2,11 @@
 // ask, the evolution-chain popup of the starter and arena cards, and the item
 // info popup. Each empties the button list first, so the last one drawn owns
 // every tap, and a tap outside closes it.
+import { B, clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import type { ChoiceAsk, Member, VariantAsk } from "../data/types";
-import { ITEMS, itemDesc } from "../economy/items";
-import { B, clearUI } from "./buttons";
+import { ITEMS, itemDesc } from "../economy/rules/items";
 import { view } from "./canvas";
 import { wrapChars } from "./msg-box";
 import { font } from "./paint-cache";
@@ -15,7 +15,7 @@ import { drawCreature } from "./sprites";
 
 /** Opens the confirmation, replacing any open one. */
 export function askChoice(title?: string, txt?: string, okCb?: (() => void) | null, noCb?: (() => void) | null): void {
-  G.choiceAsk = {
+  G.win.choiceAsk = {
     title: title || "确认",
     txt: txt || "",
     ok: typeof okCb === "function" ? okCb : null,
@@ -25,7 +25,7 @@ export function askChoice(title?: string, txt?: string, okCb?: (() => void) | nu
 
 /** Opens the variant-colour confirmation for member m. */
 export function askVar(m: Member, toVar: unknown): void {
-  G.varAsk = { m, toVar: !!toVar } satisfies VariantAsk;
+  G.win.varAsk = { m, toVar: !!toVar } satisfies VariantAsk;
 }
 
 /** The species and its evolution targets, one after another, at most six. */
@@ -65,15 +65,15 @@ export function centredText(text: string, x: number, y: number, px: number, colo
 export const CLOSE_HINT = "点击空白处关闭";
 
 const closeChoice = () => {
-  G.choiceAsk = null;
+  G.win.choiceAsk = null;
 };
 
 /** Takes the action, closes the confirmation, then runs the action, so an action may open the next one. */
 function answer(pick: "ok" | "no"): () => void {
   return () => {
-    const a = G.choiceAsk as ChoiceAsk | null;
+    const a = G.win.choiceAsk as ChoiceAsk | null;
     const act = a ? a[pick] : null;
-    G.choiceAsk = null;
+    G.win.choiceAsk = null;
     if (typeof act === "function") act();
   };
 }
@@ -98,7 +98,7 @@ function choiceLines(txt: string): string[] {
 }
 
 export function drawChoiceAsk(): void {
-  const a = G.choiceAsk as ChoiceAsk | null;
+  const a = G.win.choiceAsk as ChoiceAsk | null;
   if (!a) return;
   modalBackdrop("rgba(0,0,0,0.5)", closeChoice);
   drawPanel(240, 150, 480, 240, a.title);
@@ -119,7 +119,7 @@ const ELEM_LINE: Readonly<Record<string, string>> = {
 };
 
 const closeEvo = () => {
-  G.starterEvoChain = null;
+  G.win.starterEvoChain = null;
 };
 
 function drawArrow(cx: number, cy: number): void {
@@ -141,18 +141,18 @@ let chain: number[] = [];
 const CENTRED = { center: true };
 
 export function drawStarterEvoChain(): void {
-  const id = G.starterEvoChain;
+  const id = G.win.starterEvoChain;
   const sp = typeof id === "number" ? SPECIES[id] : undefined;
   if (!sp || typeof id !== "number") {
     clearUI();
-    G.starterEvoChain = null;
+    G.win.starterEvoChain = null;
     return;
   }
   modalBackdrop("rgba(0,0,0,0.35)", closeEvo);
   drawFrame(210, 135, 540, 270, GLASS);
   const line = ELEM_LINE[sp.attr];
   if (line) centredText(line, 480, 173, 15, "#ffe1a0");
-  const breath = 1 + 0.02 * Math.sin(2.2 * G.t);
+  const breath = 1 + 0.02 * Math.sin(2.2 * G.run.t);
   if (id !== chainOf) {
     chainOf = id;
     chain = evoChainIds(id);
@@ -166,21 +166,21 @@ export function drawStarterEvoChain(): void {
 }
 
 const closeItem = () => {
-  G.itemInfo = null;
+  G.win.itemInfo = null;
 };
 
 const useFromInfo = () => {
-  const act = G.itemInfo?.act;
-  G.itemInfo = null;
+  const act = G.win.itemInfo?.act;
+  G.win.itemInfo = null;
   if (typeof act === "function") act();
 };
 
 export function drawItemInfo(): void {
-  const info = G.itemInfo;
+  const info = G.win.itemInfo;
   const it = info ? ITEMS[info.id] : undefined;
   if (!info || !it) {
     clearUI();
-    G.itemInfo = null;
+    G.win.itemInfo = null;
     return;
   }
   modalBackdrop("rgba(0,0,0,0.35)", closeItem);

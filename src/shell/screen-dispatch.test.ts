@@ -2,23 +2,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 vi.mock("../data/save", () => ({ save: vi.fn() }));
 // A built prologue: its own caption, hidden while its lock holds (here: stage 0).
-vi.mock("../story/engine/act-table", async () => {
-  const { bareAct } = await import("../story/engine/act-kit");
+vi.mock("../story/rules/act-table", async () => {
+  const { bareAct } = await import("../story/rules/act-kit");
   const back = { label: "返回主界面", hide: "lock" };
   const prologue = bareAct("prologue", [null, null], { back, hooks: { lock: (c) => c?.st === 0 } });
   return { ACT_TABLE: { prologue } };
 });
 
-import { G, resetG } from "../data/game-state";
-import { B, clearUI } from "./buttons";
+import { B, clearUI } from "../core/buttons";
+import { setSeams } from "../core/seams";
+import { toast } from "../core/toast";
+import { G, resetG, type ScreenName } from "../data/game-state";
 import { setView } from "./canvas";
 import { type FakeCtx, makeFakeCtx } from "./fake-ctx";
 import { msgBox } from "./msg-box";
 import { openPageJump } from "./page-jump";
 import { drawScreen, SCREEN_TABLE, WINDOW_ORDER } from "./screen-dispatch";
 import { hasScreen } from "./screen-rows";
-import { setSeams } from "./seams";
-import { toast } from "./toast";
 
 let ctx: FakeCtx;
 let restoreSeams: () => void;
@@ -37,9 +37,9 @@ describe("drawScreen", () => {
   });
 
   it("an unknown state shows a cleared area with the vignette, flash and veil, and balanced state", () => {
-    G.state = "nowhere";
-    G.flash = { c: "#fff", a: 0.5 };
-    G.veil = { a: 0.3, from: 0, to: 1, t: 0, dur: 1 };
+    G.state = "nowhere" as ScreenName;
+    G.run.flash = { c: "#fff", a: 0.5 };
+    G.run.veil = { a: 0.3, from: 0, to: 1, t: 0, dur: 1 };
     drawScreen();
     expect(ctx.calls[0]).toMatchObject({ op: "clearRect", args: [0, 0, 960, 540] });
     const rects = ctx.ops("fillRect");
@@ -61,17 +61,17 @@ describe("drawScreen", () => {
   it("a state without a row keeps no button of the screen before it; an open window still owns its own", () => {
     const hits: string[] = [];
     SCREEN_TABLE.push({ state: "bench", draw: () => B(0, 0, 960, 540, "走", () => hits.push("old")) });
-    G.state = "bench";
+    G.state = "bench" as ScreenName;
     drawScreen();
-    expect(G.ui).toHaveLength(1);
-    G.state = "nowhere";
+    expect(G.run.ui).toHaveLength(1);
+    G.state = "nowhere" as ScreenName;
     drawScreen();
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
     msgBox("提示", "框");
     drawScreen();
-    expect(G.ui).toHaveLength(1);
-    expect(G.ui[0]).toMatchObject({ silent: true, w: 960, h: 540 });
-    G.ui[0].cb?.();
+    expect(G.run.ui).toHaveLength(1);
+    expect(G.run.ui[0]).toMatchObject({ silent: true, w: 960, h: 540 });
+    G.run.ui[0].cb?.();
     expect(hits).toEqual([]);
   });
 
@@ -85,9 +85,9 @@ describe("drawScreen", () => {
         B(10, 10, 100, 40, "钮", null);
       },
     });
-    G.state = "bench";
-    G.shakeScreen = 6;
-    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    G.state = "bench" as ScreenName;
+    G.run.shakeScreen = 6;
+    G.run.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
     toast("灵淬不足");
     msgBox("框");
     drawScreen();
@@ -103,8 +103,8 @@ describe("drawScreen", () => {
     openPageJump(12, () => {});
     msgBox("提示", "背包已满");
     drawScreen();
-    expect(G.ui).toHaveLength(1);
-    expect(G.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
+    expect(G.run.ui).toHaveLength(1);
+    expect(G.run.ui[0]).toMatchObject({ x: 0, y: 0, w: 960, h: 540, silent: true });
     const texts = ctx.texts();
     expect(texts.indexOf("跳转到指定页")).toBeLessThan(texts.indexOf("背包已满"));
   });
@@ -152,15 +152,15 @@ describe("drawScreen", () => {
     ["c2ex2", { st: 0, t: 0 }, true],
     ["roam", null, false],
   ])("on %s with act record %j the return button is painted above the veil: %s", (state, act, shown) => {
-    G.state = state;
-    if (act) (G as any)[state] = act;
-    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    G.state = state as ScreenName;
+    if (act) (G.acts as any)[state] = act;
+    G.run.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
     drawScreen();
     const veil = ctx.ops("fillRect").findIndex((c) => c.state.fillStyle === "#000");
     const label = ctx.calls.findIndex((c) => c.op === "fillText" && c.args[0] === "返回章节");
     expect(label >= 0).toBe(shown);
     if (shown) expect(label).toBeGreaterThan(ctx.calls.indexOf(ctx.ops("fillRect")[veil]));
-    expect(G.ui).toHaveLength(0);
+    expect(G.run.ui).toHaveLength(0);
   });
 
   it.each([
@@ -169,8 +169,8 @@ describe("drawScreen", () => {
     [null, false],
   ])("a built act paints its own button look above the veil: with record %j, %s", (act, shown) => {
     G.state = "prologue";
-    G.prologue = act;
-    G.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
+    G.acts.prologue = act;
+    G.run.veil = { a: 1, from: 0, to: 1, t: 0, dur: 1 };
     drawScreen();
     const labels = ctx.ops("fillText").map((c) => c.args[0]);
     expect(labels.includes("返回主界面")).toBe(shown);

@@ -9,17 +9,19 @@ import { drawBattleHelp } from "../battle/view/battle-help-window";
 import { drawBattleLog } from "../battle/view/battle-log-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
-import { ACT_KEYS, type ActKey, G, type GameState, isOpen } from "../data/game-state";
-import { drawAccInfo } from "../economy/acc-info-window";
-import { drawAccPick } from "../economy/acc-pick-window";
-import { drawAccSmeltConfirm } from "../economy/acc-smelt-window";
-import { drawAccScreen } from "../economy/acc-window";
-import { drawBagPanel } from "../economy/bag-panel";
-import { drawItemAnim } from "../economy/item-anim-draw";
-import { drawItemPanel } from "../economy/item-panel";
-import { drawItemTargetPick, drawPpPick } from "../economy/item-pick-window";
-import { drawShopPanel } from "../economy/shop-panel";
-import { drawQingwuPanel } from "../garden/garden-window";
+import { clearUI } from "../core/buttons";
+import { rnd } from "../core/random";
+import { ACT_KEYS, type ActKey, G, isOpen, type Windows } from "../data/game-state";
+import { drawAccInfo } from "../economy/view/acc-info-window";
+import { drawAccPick } from "../economy/view/acc-pick-window";
+import { drawAccSmeltConfirm } from "../economy/view/acc-smelt-window";
+import { drawAccScreen } from "../economy/view/acc-window";
+import { drawBagPanel } from "../economy/view/bag-panel";
+import { drawItemAnim } from "../economy/view/item-anim-draw";
+import { drawItemPanel } from "../economy/view/item-panel";
+import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window";
+import { drawShopPanel } from "../economy/view/shop-panel";
+import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDailyScreen } from "../screens/daily-screen";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -37,13 +39,14 @@ import { drawRenameInput } from "../screens/naming-overlay";
 import { drawPortraitOverlay } from "../screens/portrait-overlay";
 import { drawReleaseConfirm, releaseOpen } from "../screens/release-window";
 import { drawSignScreen } from "../screens/sign-screen";
+import { drawStarterScreen } from "../screens/starter-screen";
 import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
+import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { drawZhaoyaoScreen, drawZyRewards } from "../screens/zhaoyao-screen";
-import { backLook } from "../story/engine/act-machine";
-import { drawChapExitBtn } from "../story/story-kit";
+import { backLook } from "../story/rules/act-machine";
+import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
-import { clearUI } from "./buttons";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
 import { drawMsgBox } from "./msg-box";
@@ -51,10 +54,7 @@ import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
 import { dimView } from "./panels";
 import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
-import { rnd } from "./random";
 import { setScreenLookup } from "./screen-rows";
-import { drawStarterScreen } from "./starter-screen";
-import { drawTitleScreen, drawWipeConfirm } from "./title-screen";
 import { drawToast } from "./toast-draw";
 
 export interface ScreenRow {
@@ -64,8 +64,8 @@ export interface ScreenRow {
 }
 
 export interface WindowRow {
-  /** The field of G that opens the window. */
-  field: keyof GameState;
+  /** The window field that opens the window. */
+  field: keyof Windows;
   when: () => boolean;
   draw: () => void;
 }
@@ -73,16 +73,17 @@ export interface WindowRow {
 /** The detail screen, and over it the guide page its "?" opened. */
 function drawDetailWithGuide(): void {
   drawDetailScreen();
-  if (G.guide !== null && G.guide !== undefined) drawGuide();
+  if (G.progress.guide !== null && G.progress.guide !== undefined) drawGuide();
 }
 
 /**
  * Screens by state. Title and starter come first, then home and the growth
- * screens, modes, story acts, battle. A subsystem adds its rows when it lands
- * (a story act its `actScreenRow`, beside its row of the act table); a state
- * without a row shows the cleared area and keeps no button alive.
+ * screens, modes, story acts, battle. A new screen is a new row, and its
+ * name joins the record's screen names (a story act's row is its
+ * `actScreenRow`, beside its row of the act table); a state without a row
+ * shows the cleared area and keeps no button alive.
  */
-export const SCREEN_TABLE: ScreenRow[] = [
+const SCREEN_ROWS = [
   { state: "title", draw: drawTitleScreen },
   { state: "starter", draw: drawStarterScreen },
   { state: "roam", draw: drawRoamScreen },
@@ -97,7 +98,14 @@ export const SCREEN_TABLE: ScreenRow[] = [
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },
-];
+] as const satisfies readonly ScreenRow[];
+
+export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
+
+// Each row's state is a screen name of the record, so a misspelt screen fails the type check.
+declare module "../data/game-state" {
+  interface ScreenNames extends Record<(typeof SCREEN_ROWS)[number]["state"], true> {}
+}
 
 /** The daily task's screen, or its page of rewards while that is open. */
 function drawZhaoyao(): void {
@@ -108,13 +116,13 @@ function drawZhaoyao(): void {
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */
 function drawBattle(): void {
   drawBattleScreen();
-  if (!G.autoFarm?.on) return;
+  if (!G.run.autoFarm?.on) return;
   drawAutoFarmPanel();
   autoFarmLoop();
 }
 
 const open =
-  (field: keyof GameState): WindowRow["when"] =>
+  (field: keyof Windows): WindowRow["when"] =>
   () =>
     isOpen(field);
 
@@ -190,7 +198,7 @@ function drawStoryExit(): void {
     return;
   }
   if (!isExitAct(s)) return;
-  const act = G[s];
+  const act = G.acts[s];
   if (!act || (s in AUTO_SCENE && act.st === AUTO_SCENE[s])) return;
   drawChapExitBtn();
 }
@@ -200,7 +208,7 @@ export function drawScreen(): void {
   const ctx = view.ctx;
   ctx.clearRect(0, 0, 960, 540);
   ctx.save();
-  const s = G.shakeScreen;
+  const s = G.run.shakeScreen;
   if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
   const screen = screenDraw(G.state);
   // Without a row nothing would empty the list, and the last screen's buttons would take taps unseen.
@@ -211,17 +219,17 @@ export function drawScreen(): void {
     if (row.when()) row.draw();
   }
   ctx.restore();
-  if (G.state === "roam") drawForeground(G.map, G.t);
+  if (G.state === "roam") drawForeground(G.progress.map, G.run.t);
   drawButtons();
   drawToast();
   dimView(ctx, vignette());
-  const f = G.flash;
+  const f = G.run.flash;
   if (f && f.a > 0) {
     ctx.globalAlpha = Math.min(1, f.a);
     dimView(ctx, f.c);
     ctx.globalAlpha = 1;
   }
-  const v = G.veil;
+  const v = G.run.veil;
   if (v && v.a > 0.01) {
     ctx.globalAlpha = Math.min(1, v.a);
     dimView(ctx, "#000");

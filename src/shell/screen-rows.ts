@@ -1,8 +1,8 @@
 // Which screen states the dispatcher can draw, for code that the dispatcher's
 // own table draws (the home screen, the story entries): they cannot import
 // the table without a cycle, so the dispatcher hands its lookup in here.
-import { G } from "../data/game-state";
-import { closeOverlays } from "./overlays";
+import { G, type ScreenName } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 
 let lookup: (state: string) => boolean = () => false;
 
@@ -20,6 +20,7 @@ export function hasScreen(state: string): boolean {
 export function openScreen(state: string): boolean {
   if (!lookup(state)) return false;
   closeOverlays();
-  G.state = state;
+  // The lookup found its row: the name is one of the screen table's.
+  G.state = state as ScreenName;
   return true;
 }

@@ -27,12 +27,12 @@ function fakePage(withFontFace = true) {
 }
 
 let mod: typeof import("./second-face");
-let chars: typeof import("./face-chars");
+let chars: typeof import("../core/face-chars");
 
 beforeEach(async () => {
   vi.resetModules();
   mod = await import("./second-face");
-  chars = await import("./face-chars");
+  chars = await import("../core/face-chars");
 });
 afterEach(() => {
   delete win.document;

@@ -3,7 +3,7 @@
 // fetch a font file); the script hands over the face's bytes, its characters
 // and its unicode-range, and the face joins the embedded one under the same
 // family, so every text drawn after it finds the characters it lacked.
-import { type FaceInfo, faceInfo, faceSeam, setFaceInfo, setSecondFaceChars, wantFaceFor } from "./face-chars";
+import { type FaceInfo, faceInfo, faceSeam, setFaceInfo, setSecondFaceChars, wantFaceFor } from "../core/face-chars";
 import { dropLogRows } from "./log-window";
 import { FONT_FAMILY } from "./paint-cache";
 import { clearMeasureCache } from "./text-measure";

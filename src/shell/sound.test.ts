@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memoryStore, setSeams } from "../core/seams";
 import { G, resetG, SAVE_KEY } from "../data/game-state";
-import { memoryStore, setSeams } from "./seams";
 import {
   BGM,
   curTrack,
@@ -141,7 +141,7 @@ afterEach(() => {
 describe("synthesised effects", () => {
   it("makes no tone and no context while the effect volume is 0", () => {
     setup();
-    G.sfxVol = 0;
+    G.settings.sfxVol = 0;
     sfx.click();
     expect(made).toBe(0);
     expect(toneContext()).toBeNull();
@@ -149,7 +149,7 @@ describe("synthesised effects", () => {
 
   it("plays a click at 0.07 × the effect volume, ramping down over its length, resuming a suspended context", () => {
     const { ctx, tones } = setup();
-    G.sfxVol = 0.5;
+    G.settings.sfxVol = 0.5;
     sfx("click");
     expect(tones).toHaveLength(1);
     expect(tones[0]).toMatchObject({ type: "sine", freq: 600, start: 2 });
@@ -162,10 +162,10 @@ describe("synthesised effects", () => {
 
   it("starts later tones on timers, each taking the volume of its own start", () => {
     const { tones } = setup();
-    G.sfxVol = 1;
+    G.settings.sfxVol = 1;
     sfx.evo();
     expect(tones.map((t) => t.freq)).toEqual([523]);
-    G.sfxVol = 0.5;
+    G.settings.sfxVol = 0.5;
     vi.advanceTimersByTime(140);
     vi.advanceTimersByTime(140);
     expect(tones.map((t) => t.freq)).toEqual([523, 659, 784]);
@@ -184,7 +184,7 @@ describe("synthesised effects", () => {
 
   it("counts a missing effect volume as 1 and swallows a failing platform", () => {
     const { tones } = setup();
-    (G as any).sfxVol = undefined;
+    (G.settings as any).sfxVol = undefined;
     sfx.hit();
     expect(tones[0].gain).toBeCloseTo(0.08, 10);
     restore();
@@ -208,7 +208,7 @@ describe("music", () => {
 
   it("switches tracks: the old one is rewound, the playing one is not restarted", () => {
     setup();
-    G.musicVol = 0.4;
+    G.settings.musicVol = 0.4;
     playBGM("main");
     const main = BGM.main as FakeTrack;
     expect(main).toMatchObject({ paused: false, volume: 0.4, plays: 1 });
@@ -223,31 +223,31 @@ describe("music", () => {
 
   it("changes the current track at volume 0 so raising it plays what the screen asked for", () => {
     setup();
-    G.musicVol = 0;
+    G.settings.musicVol = 0;
     playBGM("chap2");
     expect(curTrack()).toBe("chap2");
     expect(BGM.chap2?.paused).toBe(true);
     setVol("music", 0.7);
     expect(BGM.chap2).toMatchObject({ paused: false, volume: 0.7 });
-    expect(G.musicVol).toBe(0.7);
+    expect(G.settings.musicVol).toBe(0.7);
   });
 
   it("pauses and rewinds on music volume 0; clamps slider values; effect volume takes the other kinds", () => {
     setup();
-    G.musicVol = 0.5;
+    G.settings.musicVol = 0.5;
     playBGM("main");
     const main = BGM.main as FakeTrack;
     main.currentTime = 12;
     setVol("music", -3);
-    expect(G.musicVol).toBe(0);
+    expect(G.settings.musicVol).toBe(0);
     expect(main).toMatchObject({ paused: true, currentTime: 0 });
     setVol("sfx", 1.8);
-    expect(G.sfxVol).toBe(1);
+    expect(G.settings.sfxVol).toBe(1);
   });
 
   it("stops every track, and ignores a refused start", async () => {
     setup(true);
-    G.musicVol = 0.5;
+    G.settings.musicVol = 0.5;
     expect(() => playBGM("main")).not.toThrow();
     await Promise.resolve();
     expect(BGM.main?.paused).toBe(true);
@@ -272,10 +272,10 @@ describe("saved volumes", () => {
 describe("first-touch unlock", () => {
   it("starts the current track on the first touch and again 800 ms later, once only", () => {
     const { ctx } = setup();
-    G.sfxVol = 1;
+    G.settings.sfxVol = 1;
     sfx.click();
     ctx.state = "suspended";
-    G.musicVol = 0.5;
+    G.settings.musicVol = 0.5;
     const title = BGM.title as FakeTrack;
     expect(touch).toBeTypeOf("function");
     touch?.();

@@ -1,12 +1,12 @@
 // Sound: short effects synthesised from one to three tones, and seven looping
 // music tracks of which exactly one is current. Every refusal or failure of
 // the audio platform is swallowed: the game never hears of it.
+import type { MusicTrack } from "../core/media-requests";
+import { seams } from "../core/seams";
+import { clamp } from "../core/util";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
-import type { MusicTrack } from "./media-requests";
-import { seams } from "./seams";
-import { clamp } from "./util";
 
 export interface ParamLike {
   value?: number;
@@ -82,7 +82,7 @@ function swallow(p: unknown): void {
 /** One synthesised tone. */
 export function beep(freq: number, dur: number, type?: string, vol?: number): void {
   try {
-    const ev = G.sfxVol ?? 1;
+    const ev = G.settings.sfxVol ?? 1;
     if (!(ev > 0)) return;
     const v = (vol || 0.12) * ev;
     if (!actx) actx = audioSeams.newContext();
@@ -190,7 +190,7 @@ function trackList(): [TrackName, Track][] {
 }
 
 function musicVol(): number {
-  const v = G.musicVol;
+  const v = G.settings.musicVol;
   return typeof v === "number" && v > 0 ? v : 0;
 }
 
@@ -242,14 +242,14 @@ export function stopAllMusic(): void {
 export function setVol(kind: string, val: number): void {
   const v = Number.isFinite(val) ? clamp(val, 0, 1) : 0;
   if (kind === "music") {
-    G.musicVol = v;
+    G.settings.musicVol = v;
     const t = BGM[cur];
     if (t) {
       setVolume(t, v);
       if (v > 0) start(t);
       else halt(t);
     }
-  } else G.sfxVol = v;
+  } else G.settings.sfxVol = v;
   save();
 }
 

@@ -20,7 +20,7 @@ import {
 
 // Rows of the measured tables as the shipped art gives them, so the placement
 // rules are checked against known answers whatever the current art measures.
-vi.mock("./sprite-geo", () => {
+vi.mock("../core/sprite-geo", () => {
   const SPRITE_GEO: Record<string, number[]> = {
     sp1: [61, 2, 240, 258, 0.9455],
     sp25: [70, 29, 210, 200, 0.9385],
@@ -229,7 +229,7 @@ describe("small drawers", () => {
     [0.6, 0],
     [2, 0],
   ])("a unit hiding for %s s is drawn at %d", (ago, a) => {
-    G.t = 10;
+    G.run.t = 10;
     const u: any = { hp: 1, st: { hide: 1 } };
     const hideT = ago === undefined ? undefined : 10 - ago;
     expect(hideArtAlpha(u, hideT)).toBeCloseTo(a, 6);

@@ -1,15 +1,15 @@
 // Creature portraits and the small figure drawers. Portraits are placed by the
 // measured geometry of their visible pixels, so art with different margins
 // sits and sizes alike on every screen.
+import { ELEM_COLOR } from "../core/colour";
+import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "../core/sprite-geo";
 import { dispKey, type FormSpecies, formKey, geoKey } from "../data/forms";
 import { G } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
 import { view } from "./canvas";
-import { ELEM_COLOR } from "./colour";
 import { type LoadedImage, type Rect, readyImg } from "./images";
 import { alphaBox, cachedGradient, makeSurface } from "./paint-cache";
 import { drawShinyBadge } from "./panels";
-import { BR_OVR, ICON_SCL_OVR, SPRITE_GEO, SPRITE_INK, SPRITE_Y_OVR } from "./sprite-geo";
 
 export interface IconBox {
   w: number;
@@ -242,7 +242,7 @@ export function drawTeamIcon(
 export function hideArtAlpha(u: BattleUnit | null | undefined, hideT?: number): number {
   const hide = u?.st?.hide;
   if (!u || !(typeof hide === "number" && hide > 0)) return 1;
-  const t = G.t;
+  const t = G.run.t;
   const t0 = typeof hideT === "number" ? hideT : t;
   return Math.min(1, Math.max(0, 1 - (t - t0) / 0.6));
 }

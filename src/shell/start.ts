@@ -4,21 +4,21 @@
 // its own step to run just before boot. The cultivation rules are published
 // before boot, so that a save written while starting keeps cultivated HP;
 // their overlay starts after it.
-import { publishXiuSystem } from "../cultivation/system";
-import { startXiuOverlay } from "../cultivation/xiu-overlay";
-import { initFxSounds } from "../fx/fx-sound";
-import { qwTimeOK } from "../garden/garden-clock";
-import { qwLoad } from "../garden/garden-save";
-import { qwWarpRemainRaw } from "../garden/garden-warp";
+import { CLOCK_SAMPLERS } from "../core/clock-sample";
+import { hardenLogicRandom } from "../core/random";
+import { seams } from "../core/seams";
+import { publishXiuSystem } from "../cultivation/rules/system";
+import { startXiuOverlay } from "../cultivation/view/xiu-overlay";
+import { initFxSounds } from "../fx/view/fx-sound";
+import { qwTimeOK } from "../garden/rules/garden-clock";
+import { qwLoad } from "../garden/rules/garden-save";
+import { qwWarpRemainRaw } from "../garden/rules/garden-warp";
 import { addWarpSource, timeOK } from "../modes/clock-guard";
 import { connectStoryText } from "../story/view/page-measure";
 import { boot } from "./boot";
 import { setView } from "./canvas";
-import { CLOCK_SAMPLERS } from "./clock-sample";
 import { frame } from "./frame-loop";
 import { installSmallDraw } from "./images";
-import { hardenLogicRandom } from "./random";
-import { seams } from "./seams";
 import { initSound } from "./sound";
 import { clearMeasureCacheWhenFontsReady } from "./text-measure";
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { wait } from "../battle/flow/wait";
 import { setView } from "./canvas";
 import { clearMeasureCache, clearMeasureCacheWhenFontsReady, measureCacheSize, textMetrics } from "./text-measure";
-import { wait } from "./wait";
 
 // Keep the render-quality chain (pictures, backgrounds) out of this test.
-vi.mock("./quality", () => ({ qualCfg: () => ({ dprCap: 2, fps: 0 }) }));
+vi.mock("../fx/rules/quality", () => ({ qualCfg: () => ({ dprCap: 2, fps: 0 }) }));
 
 function fakeCtx() {
   const ctx = { font: "bold 16px a", measureText: vi.fn((t: string) => ({ width: t.length * 8 }) as TextMetrics) };

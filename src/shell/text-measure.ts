@@ -1,7 +1,7 @@
 // Every text measured on the main surface goes through this cache: dozens of
 // labels are measured each frame and the layout work is the costly part.
+import { wantFaceFor } from "../core/face-chars";
 import { view } from "./canvas";
-import { wantFaceFor } from "./face-chars";
 
 const MAX = 800;
 // By font, then by text: a lookup builds no key string.

@@ -1,10 +1,10 @@
 // Drawing of the current notice, and the page hook that empties the queue
 // while the page is hidden.
+import { clearToasts, stepToast, toastAlpha } from "../core/toast";
 import { view } from "./canvas";
 import { font } from "./paint-cache";
 import { fillEdge, rr } from "./panels";
 import { textMetrics } from "./text-measure";
-import { clearToasts, stepToast, toastAlpha } from "./toast";
 
 /** Advances and draws the first notice; once a drawn frame. */
 export function drawToast(): void {

@@ -10,7 +10,7 @@ import {
   SPRITE_VER,
   SPRITE_Y_OVR,
   spriteStamp,
-} from "../../src/shell/sprite-geo";
+} from "../../src/core/sprite-geo";
 import { type Measured, measureFile } from "./geo-measure.mjs";
 import { PICTURES, PLAYER_VALID } from "./manifest.mjs";
 import { RAGE_FORMS } from "./rage-forms.mjs";
@@ -35,6 +35,8 @@ const KEY_ORDER = [
 ];
 const RAGE_KEYS = RAGE_FORMS.map((f) => f.key);
 
+// Decoding every picture takes seconds on a busy machine: more than the default wait.
+const DECODE_MS = 60_000;
 const measured = new Map<string, Measured>();
 async function measure(rel: string): Promise<Measured> {
   const hit = measured.get(rel);
@@ -141,69 +143,97 @@ describe("portrait files", () => {
     expect(files).toHaveLength(143);
   });
 
-  it("measure exactly as their table rows", async () => {
-    const wrong: string[] = [];
-    for (const e of entries) {
-      const m = await measure(e.file);
-      const ok = JSON.stringify(rowOf(m)) === JSON.stringify(SPRITE_GEO[e.key]) && m.ink === SPRITE_INK[e.key];
-      if (!ok) wrong.push(`${e.key}: file ${JSON.stringify([...rowOf(m), m.ink])}`);
-    }
-    expect(wrong).toEqual([]);
-  });
+  it(
+    "measure exactly as their table rows",
+    async () => {
+      const wrong: string[] = [];
+      for (const e of entries) {
+        const m = await measure(e.file);
+        const ok = JSON.stringify(rowOf(m)) === JSON.stringify(SPRITE_GEO[e.key]) && m.ink === SPRITE_INK[e.key];
+        if (!ok) wrong.push(`${e.key}: file ${JSON.stringify([...rowOf(m), m.ink])}`);
+      }
+      expect(wrong).toEqual([]);
+    },
+    DECODE_MS,
+  );
 
-  it("have a colour variant under alt/ with the same picture size and visible pixels", async () => {
-    for (const f of files) {
-      const a = await measure(`alt/${f}`);
-      const b = await measure(f);
-      expect({ f, ...a }).toEqual({ f, ...b });
-    }
-  });
+  it(
+    "have a colour variant under alt/ with the same picture size and visible pixels",
+    async () => {
+      for (const f of files) {
+        const a = await measure(`alt/${f}`);
+        const b = await measure(f);
+        expect({ f, ...a }).toEqual({ f, ...b });
+      }
+    },
+    DECODE_MS,
+  );
 
-  it("are never larger than the four-form legendary's frame, cut files equal to their box", async () => {
-    const big = await measure("sp_65-1.webp");
-    for (const e of entries) {
-      const m = await measure(e.file);
-      expect(m.W).toBeLessThanOrEqual(big.W);
-      expect(m.H).toBeLessThanOrEqual(big.H);
-      expect(m.W * m.H).toBeLessThanOrEqual(big.W * big.H);
-      if (m.foot === 1 && m.x === 0 && m.y === 0 && e.id >= 124) expect([m.W, m.H]).toEqual([m.w, m.h]);
-    }
-  });
+  it(
+    "are never larger than the four-form legendary's frame, cut files equal to their box",
+    async () => {
+      const big = await measure("sp_65-1.webp");
+      for (const e of entries) {
+        const m = await measure(e.file);
+        expect(m.W).toBeLessThanOrEqual(big.W);
+        expect(m.H).toBeLessThanOrEqual(big.H);
+        expect(m.W * m.H).toBeLessThanOrEqual(big.W * big.H);
+        if (m.foot === 1 && m.x === 0 && m.y === 0 && e.id >= 124) expect([m.W, m.H]).toEqual([m.w, m.h]);
+      }
+    },
+    DECODE_MS,
+  );
 
-  it("let the five starters stand on one line at their feet", async () => {
-    const rows = await Promise.all([1, 4, 7, 10, 13].map((id) => measure(`sp_${String(id).padStart(2, "0")}.webp`)));
-    expect(new Set(rows.map((m) => `${m.H}:${m.y + m.h}`)).size).toBe(1);
-  });
+  it(
+    "let the five starters stand on one line at their feet",
+    async () => {
+      const rows = await Promise.all([1, 4, 7, 10, 13].map((id) => measure(`sp_${String(id).padStart(2, "0")}.webp`)));
+      expect(new Set(rows.map((m) => `${m.H}:${m.y + m.h}`)).size).toBe(1);
+    },
+    DECODE_MS,
+  );
 });
 
 describe("rage forms", () => {
-  it("measure as their rows: cut to their box, inked like a portrait, within a tenth of their calm form's height", async () => {
-    for (const f of RAGE_FORMS) {
-      const m = await measure(f.file);
-      expect({ key: f.key, row: rowOf(m), ink: m.ink }).toEqual({
-        key: f.key,
-        row: SPRITE_GEO[f.key],
-        ink: SPRITE_INK[f.key],
-      });
-      expect([m.x, m.y, m.w, m.h, m.foot]).toEqual([0, 0, m.W, m.H, 1]);
-      expect(m.ink).toBeGreaterThanOrEqual(30);
-      expect(m.ink).toBeLessThanOrEqual(76);
-      const calm = SPRITE_GEO[`sp${f.id}`];
-      expect(Math.abs(m.H - calm[3]) / calm[3]).toBeLessThan(0.1);
-    }
-  });
+  it(
+    "measure as their rows: cut to their box, inked like a portrait, within a tenth of their calm form's height",
+    async () => {
+      for (const f of RAGE_FORMS) {
+        const m = await measure(f.file);
+        expect({ key: f.key, row: rowOf(m), ink: m.ink }).toEqual({
+          key: f.key,
+          row: SPRITE_GEO[f.key],
+          ink: SPRITE_INK[f.key],
+        });
+        expect([m.x, m.y, m.w, m.h, m.foot]).toEqual([0, 0, m.W, m.H, 1]);
+        expect(m.ink).toBeGreaterThanOrEqual(30);
+        expect(m.ink).toBeLessThanOrEqual(76);
+        const calm = SPRITE_GEO[`sp${f.id}`];
+        expect(Math.abs(m.H - calm[3]) / calm[3]).toBeLessThan(0.1);
+      }
+    },
+    DECODE_MS,
+  );
 });
 
 describe("start-up pictures", () => {
-  it.each(Object.entries(PICTURES))("%s decodes at its natural size", async (_key, [file, w, h]) => {
-    const img = await loadImage(fs.readFileSync(path.join(ASSETS, file)));
-    expect([img.width, img.height]).toEqual([w, h]);
-  });
+  it.each(Object.entries(PICTURES))(
+    "%s decodes at its natural size",
+    async (_key, [file, w, h]) => {
+      const img = await loadImage(fs.readFileSync(path.join(ASSETS, file)));
+      expect([img.width, img.height]).toEqual([w, h]);
+    },
+    DECODE_MS,
+  );
 
-  it("fit the player figure's visible pixels to the hero rectangle", async () => {
-    const m = await measure("player.webp");
-    expect({ x: m.x, y: m.y, w: m.w, h: m.h }).toEqual(PLAYER_VALID);
-  });
+  it(
+    "fit the player figure's visible pixels to the hero rectangle",
+    async () => {
+      const m = await measure("player.webp");
+      expect({ x: m.x, y: m.y, w: m.w, h: m.h }).toEqual(PLAYER_VALID);
+    },
+    DECODE_MS,
+  );
 
   it.each(["lordIcon", "newchapbtn", "prologuebtn", "chapter2btn"])(
     "%s is visible over its whole picture",
@@ -212,6 +242,7 @@ describe("start-up pictures", () => {
       const m = await measure(file);
       expect([m.x, m.y, m.w, m.h, m.ink]).toEqual([0, 0, w, h, 100]);
     },
+    DECODE_MS,
   );
 
   it("keep the whole set under 20 MB", () => {
@@ -232,66 +263,74 @@ describe("start-up pictures", () => {
 });
 
 describe("the game's start-up list", () => {
-  it("finds a decodable file of the expected size for every picture it asks for", async () => {
-    const file = path.resolve(ASSETS, "../src/shell/images.ts");
-    if (!fs.existsSync(file)) return;
-    const images: any = await import(/* @vite-ignore */ file);
-    const species: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/species.ts"));
-    const maps: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/maps.ts"));
-    const items: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/economy/items.ts"));
-    const list: [string, string][] = images.startupList({
-      species: species.SPECIES,
-      maps: maps.MAPS,
-      items: items.ITEMS,
-      spriteVer: SPRITE_VER,
-    });
-    const sizes = new Map(Object.values(PICTURES).map(([f, w, h]) => [f, [w, h]]));
-    const bad: string[] = [];
-    let portraits = 0;
-    const speciesKeys = new Set(KEY_ORDER);
-    for (const [key, url] of list) {
-      const rel = url.replace(/^game_assets\//, "").replace(/\?.*$/, "");
-      const full = path.join(ASSETS, rel);
-      if (!fs.existsSync(full)) {
-        bad.push(`${key}: no ${rel}`);
-        continue;
+  it(
+    "finds a decodable file of the expected size for every picture it asks for",
+    async () => {
+      const file = path.resolve(ASSETS, "../src/shell/images.ts");
+      if (!fs.existsSync(file)) return;
+      const images: any = await import(/* @vite-ignore */ file);
+      const species: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/species.ts"));
+      const maps: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/data/maps.ts"));
+      const items: any = await import(/* @vite-ignore */ path.resolve(ASSETS, "../src/economy/rules/items.ts"));
+      const list: [string, string][] = images.startupList({
+        species: species.SPECIES,
+        maps: maps.MAPS,
+        items: items.ITEMS,
+        spriteVer: SPRITE_VER,
+      });
+      const sizes = new Map(Object.values(PICTURES).map(([f, w, h]) => [f, [w, h]]));
+      const bad: string[] = [];
+      let portraits = 0;
+      const speciesKeys = new Set(KEY_ORDER);
+      for (const [key, url] of list) {
+        const rel = url.replace(/^game_assets\//, "").replace(/\?.*$/, "");
+        const full = path.join(ASSETS, rel);
+        if (!fs.existsSync(full)) {
+          bad.push(`${key}: no ${rel}`);
+          continue;
+        }
+        const img = await loadImage(fs.readFileSync(full));
+        const geo = SPRITE_GEO[key];
+        if (geo && speciesKeys.has(key)) {
+          portraits++;
+          // a portrait's height is what its foot ratio was measured against
+          const m = await measure(rel);
+          if (img.height !== m.H || Number(((geo[1] + geo[3]) / img.height).toFixed(4)) !== geo[4])
+            bad.push(`${key}: ${img.height}`);
+          if (!url.endsWith(`?v=${SPRITE_VER}`)) bad.push(`${key}: stamp`);
+        } else {
+          const want = sizes.get(rel);
+          if (!want || want[0] !== img.width || want[1] !== img.height) bad.push(`${key}: ${img.width}×${img.height}`);
+        }
       }
-      const img = await loadImage(fs.readFileSync(full));
-      const geo = SPRITE_GEO[key];
-      if (geo && speciesKeys.has(key)) {
-        portraits++;
-        // a portrait's height is what its foot ratio was measured against
-        const m = await measure(rel);
-        if (img.height !== m.H || Number(((geo[1] + geo[3]) / img.height).toFixed(4)) !== geo[4])
-          bad.push(`${key}: ${img.height}`);
-        if (!url.endsWith(`?v=${SPRITE_VER}`)) bad.push(`${key}: stamp`);
-      } else {
-        const want = sizes.get(rel);
-        if (!want || want[0] !== img.width || want[1] !== img.height) bad.push(`${key}: ${img.width}×${img.height}`);
-      }
-    }
-    expect(bad).toEqual([]);
-    expect(portraits).toBe(148);
-  });
+      expect(bad).toEqual([]);
+      expect(portraits).toBe(148);
+    },
+    DECODE_MS,
+  );
 });
 
 describe("icons of the game's tables", () => {
-  it("exist for every registered item and accessory", async () => {
-    const root = path.resolve(ASSETS, "..");
-    const missing: string[] = [];
-    const items = path.join(root, "src/economy/items.ts");
-    if (fs.existsSync(items)) {
-      const mod: any = await import(/* @vite-ignore */ items);
-      for (const it of mod.ITEMS) if (it?.icon && !fs.existsSync(path.join(ASSETS, it.icon))) missing.push(it.icon);
-    }
-    const accs = path.join(root, "src/economy/accessories.ts");
-    if (fs.existsSync(accs)) {
-      const mod: any = await import(/* @vite-ignore */ accs);
-      for (const a of mod.ACC_DEF)
-        if (!fs.existsSync(path.join(ASSETS, `acc_${a.id}.webp`))) missing.push(`acc_${a.id}`);
-    }
-    expect(missing).toEqual([]);
-  });
+  it(
+    "exist for every registered item and accessory",
+    async () => {
+      const root = path.resolve(ASSETS, "..");
+      const missing: string[] = [];
+      const items = path.join(root, "src/economy/rules/items.ts");
+      if (fs.existsSync(items)) {
+        const mod: any = await import(/* @vite-ignore */ items);
+        for (const it of mod.ITEMS) if (it?.icon && !fs.existsSync(path.join(ASSETS, it.icon))) missing.push(it.icon);
+      }
+      const accs = path.join(root, "src/economy/rules/accessories.ts");
+      if (fs.existsSync(accs)) {
+        const mod: any = await import(/* @vite-ignore */ accs);
+        for (const a of mod.ACC_DEF)
+          if (!fs.existsSync(path.join(ASSETS, `acc_${a.id}.webp`))) missing.push(`acc_${a.id}`);
+      }
+      expect(missing).toEqual([]);
+    },
+    DECODE_MS,
+  );
 });
 
 describe("art species list", () => {

@@ -2,11 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { SPRITE_VER } from "../../src/shell/sprite-geo";
+import { SPRITE_VER } from "../../src/core/sprite-geo";
 import { STORY_PICTURES } from "./story-pictures.mjs";
 import { ASSETS } from "./write-file.mjs";
 
 const SMALL_W = 192;
+// Decoding a picture takes seconds on a busy machine: more than the default wait.
+const DECODE_MS = 60_000;
 
 /** The picture shrunk to a small grid of RGBA pixels (enough to judge colour and structure). */
 async function grid(src: Buffer | { width: number; height: number }, over?: string) {
@@ -51,7 +53,7 @@ describe("story pictures", () => {
     const images: any = await import("../../src/shell/images");
     const species: any = await import("../../src/data/species");
     const maps: any = await import("../../src/data/maps");
-    const items: any = await import("../../src/economy/items");
+    const items: any = await import("../../src/economy/rules/items");
     const list: [string, string][] = images.startupList({
       species: species.SPECIES,
       maps: maps.MAPS,
@@ -79,6 +81,7 @@ describe("story pictures", () => {
       if (p.w === 1920) expect(s.opaque).toBe(1);
       else expect(s.opaque).toBeLessThan(0.9);
     },
+    DECODE_MS,
   );
 
   it("are what the drawing code draws now (a changed drawing was not left unrendered)", async () => {

@@ -4,16 +4,16 @@
 // all of them, and for comparison once with as much text but no records and
 // once without the rules.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { mult } from "../../src/cultivation/rules";
-import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/system";
-import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
+import { seedRandom } from "../../src/core/random";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { mult } from "../../src/cultivation/rules/cultivate";
+import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/rules/system";
+import { G, resetG, SAVE_KEY, type ScreenName, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
 import { SPECIES } from "../../src/data/species";
 import { newLordState } from "../../src/modes/records";
-import { seedRandom } from "../../src/shell/random";
-import { memoryStore, setSeams } from "../../src/shell/seams";
 import { gc, median, sampledBytes } from "./bench-kit";
 
 const RUNS = 15;
@@ -48,15 +48,15 @@ function fullState(xiu: Xiu): void {
     if (xiu === "padded") Object.assign(m, { pad: xiuRecord(i), padBp: 300 });
     return m;
   };
-  for (let i = 0; i < 6; i++) G.team.push(member(i));
-  for (let i = 0; i < STORAGE_MAX; i++) G.storage.push(member(i + 6));
-  G.dex = ids.slice();
-  G.seen = [];
-  G.shinySeen = ids.slice(0, 40);
-  G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
-  G.lingli = 987654321;
-  G.lord = newLordState();
-  G.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+  for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
+  for (let i = 0; i < STORAGE_MAX; i++) G.progress.storage.push(member(i + 6));
+  G.progress.dex = ids.slice();
+  G.progress.seen = [];
+  G.progress.shinySeen = ids.slice(0, 40);
+  G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
+  G.progress.lingli = 987654321;
+  G.progress.lord = newLordState();
+  G.progress.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
@@ -88,11 +88,11 @@ function saveAndLoad(label: string | null, xiu: Xiu, withRules: boolean): void {
         ok = load();
       }),
     );
-    if (!ok || G.storage.length !== STORAGE_MAX) throw new Error("the benchmark save did not load back");
+    if (!ok || G.progress.storage.length !== STORAGE_MAX) throw new Error("the benchmark save did not load back");
   }
   if (label === null) return;
   console.log(
-    `${label}: members ${G.team.length} team + ${G.storage.length} stored, text ${(text.length / 1024).toFixed(0)} KiB`,
+    `${label}: members ${G.progress.team.length} team + ${G.progress.storage.length} stored, text ${(text.length / 1024).toFixed(0)} KiB`,
   );
   console.log(
     `  save: median ${ms(median(saves))}, first ${ms(saves[0])}, worst ${ms(Math.max(...saves))} (limit 30 ms)`,
@@ -107,10 +107,10 @@ saveAndLoad(null, "all", true);
 saveAndLoad("no member cultivated", "none", true);
 
 // Every wild encounter saves in full as it starts, also each one of an automatic battle run.
-G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
 const encounters: number[] = [];
 for (let i = 0; i < RUNS; i++) {
-  G.state = "roam";
+  G.state = "roam" as ScreenName;
   encounters.push(time(startEncounter));
   if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
 }
@@ -121,7 +121,7 @@ console.log(
 saveAndLoad("every member cultivated", "all", true);
 // Every stat computation repairs the record first: over the cultivated storage it should cost no allocation.
 const calls = STORAGE_MAX * 20;
-const bytes = await sampledBytes(calls, (i) => mult(G.storage[i % STORAGE_MAX], "hp"), "mult");
+const bytes = await sampledBytes(calls, (i) => mult(G.progress.storage[i % STORAGE_MAX], "hp"), "mult");
 console.log(`  the stat factor over cultivated members: ${bytes.toFixed(2)} bytes a call`);
 // The same text without records: what the records cost beyond their length.
 saveAndLoad("no member cultivated, as much text under another key", "padded", true);

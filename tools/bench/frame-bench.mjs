@@ -50,10 +50,10 @@ const SCREENS = [
       await fillStorage(page);
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("storageFilter", { attr: "金", race: null, jue: null });
+        t.set("win.storageFilter", { attr: "金", race: null, jue: null });
         // species 1, a 金 creature, halfway down the list
-        t.set("detailIdx", 2970);
-        t.set("detailSrc", "storage");
+        t.set("win.detailIdx", 2970);
+        t.set("win.detailSrc", "storage");
         t.set("state", "detail");
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "detail");
@@ -137,16 +137,16 @@ const SCREENS = [
       await page.evaluate(() => {
         const t = window.__lzTest;
         // over the detail screen of the first team member, with the battle windows of the cases before closed
-        t.set("battleLog", false);
-        t.set("itemPickTarget", null);
+        t.set("win.battleLog", false);
+        t.set("win.itemPickTarget", null);
         t.set("atkInfo", null);
-        t.set("enlightenFilter", { attr: "金", race: null, jue: null });
-        t.set("detailIdx", 0);
-        t.set("detailSrc", "team");
-        t.set("enlighten", { slot: 1, phase: "pick", page: 60 });
+        t.set("win.enlightenFilter", { attr: "金", race: null, jue: null });
+        t.set("win.detailIdx", 0);
+        t.set("win.detailSrc", "team");
+        t.set("win.enlighten", { slot: 1, phase: "pick", page: 60 });
         t.set("state", "detail");
       });
-      await page.waitForFunction(() => window.__lzTest.get("enlighten")?.page === 60);
+      await page.waitForFunction(() => window.__lzTest.get("win.enlighten")?.page === 60);
     },
   },
   {
@@ -157,13 +157,13 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("enlighten", null);
+        t.set("win.enlighten", null);
         // the overlay never opens during a battle: the one of the cases before is over
         t.set("battle", null);
-        t.set("team.2.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
-        t.set("bag", { 7: 3 });
-        t.set("detailIdx", 2);
-        t.set("detailSrc", "team");
+        t.set("progress.team.2.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("progress.bag", { 7: 3 });
+        t.set("win.detailIdx", 2);
+        t.set("win.detailSrc", "team");
         t.set("state", "detail");
         window.XiuSystem.open(2);
       });
@@ -202,13 +202,13 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("enlighten", null);
-        t.set("portrait", 0);
-        t.set("detailSrc", null);
+        t.set("win.enlighten", null);
+        t.set("win.portrait", 0);
+        t.set("win.detailSrc", null);
         const sel = {};
         for (let i = 0; i < 5994; i++) sel[i] = true;
-        t.set("storageSel", sel);
-        t.set("storagePage", 60);
+        t.set("win.storageSel", sel);
+        t.set("win.storagePage", 60);
         t.set("state", "storage");
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === "storage");
@@ -221,14 +221,14 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("storageSel", {});
-        t.set("ronglingFilter", { attr: "金", race: null, jue: null });
-        t.set("ronglingSel2", { src: "storage", idx: 2970 });
-        t.set("ronglingPanel", true);
-        t.set("ronglingPick", 1);
-        t.set("ronglingPage", 60);
+        t.set("win.storageSel", {});
+        t.set("win.ronglingFilter", { attr: "金", race: null, jue: null });
+        t.set("win.ronglingSel2", { src: "storage", idx: 2970 });
+        t.set("win.ronglingPanel", true);
+        t.set("win.ronglingPick", 1);
+        t.set("win.ronglingPage", 60);
       });
-      await page.waitForFunction(() => window.__lzTest.get("ronglingPage") === 60);
+      await page.waitForFunction(() => window.__lzTest.get("win.ronglingPage") === 60);
     },
   },
   {
@@ -239,8 +239,8 @@ const SCREENS = [
       await page.evaluate(() => {
         const t = window.__lzTest;
         const now = Date.now();
-        t.set("ronglingPanel", false);
-        t.set("ronglingPick", null);
+        t.set("win.ronglingPanel", false);
+        t.set("win.ronglingPick", null);
         t.set("state", "roam");
         t.setGarden({
           unlocked: true,
@@ -252,9 +252,9 @@ const SCREENS = [
           ),
           visitor: { specId: 70, shiny: true, talent: { hp: 4, atk: 4, def: 4, spd: 4 }, formIdx: 0 },
         });
-        t.set("qwPanel", true);
+        t.set("win.qwPanel", true);
       });
-      await page.waitForFunction(() => window.__lzTest.get("qwPanel") === true);
+      await page.waitForFunction(() => window.__lzTest.get("win.qwPanel") === true);
     },
   },
   {
@@ -275,18 +275,18 @@ const SCREENS = [
         for (const id of [11, 12, 13, 14, 15, 21, 22, 23, 24, 25, 31, 32, 33, 34, 35, 41, 42, 43, 44, 45, 51])
           bag[id] = cap;
         for (const id of [61, 62, 63, 64, 65, 66, 67, 201, 202, 203, 204, 205, 901, 902, 903]) bag[id] = cap;
-        t.set("qwPanel", false);
+        t.set("win.qwPanel", false);
         t.set("state", "roam");
-        t.set("bag", bag);
-        t.set("bagPage", "pill");
-        t.set("bagPageIdx", 40);
-        t.set("bagSmelt", true);
-        t.set("bagSmeltSel", sel);
-        t.set("bagSel", 4);
-        t.set("bagQty", cap);
-        t.set("bagPanel", true);
+        t.set("progress.bag", bag);
+        t.set("win.bagPage", "pill");
+        t.set("win.bagPageIdx", 40);
+        t.set("win.bagSmelt", true);
+        t.set("win.bagSmeltSel", sel);
+        t.set("win.bagSel", 4);
+        t.set("win.bagQty", cap);
+        t.set("win.bagPanel", true);
       });
-      await page.waitForFunction(() => window.__lzTest.get("bagPanel") === true);
+      await page.waitForFunction(() => window.__lzTest.get("win.bagPanel") === true);
     },
   },
   {
@@ -295,16 +295,16 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("bagPanel", false);
-        t.set("bagSmelt", false);
-        t.set("bagSmeltSel", null);
-        t.set("shopPage", "pill");
-        t.set("shopPageIdx", 1);
-        t.set("shopSel", 8);
-        t.set("shopQty", 99);
-        t.set("shopPanel", true);
+        t.set("win.bagPanel", false);
+        t.set("win.bagSmelt", false);
+        t.set("win.bagSmeltSel", null);
+        t.set("win.shopPage", "pill");
+        t.set("win.shopPageIdx", 1);
+        t.set("win.shopSel", 8);
+        t.set("win.shopQty", 99);
+        t.set("win.shopPanel", true);
       });
-      await page.waitForFunction(() => window.__lzTest.get("shopPanel") === true);
+      await page.waitForFunction(() => window.__lzTest.get("win.shopPanel") === true);
     },
   },
   {
@@ -314,21 +314,21 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("shopPanel", false);
-        t.set("team.0.specId", 42);
+        t.set("win.shopPanel", false);
+        t.set("progress.team.0.specId", 42);
         t.set(
-          "accs",
+          "progress.accs",
           Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 3 === 0 ? 1 : 0 })),
         );
         t.set("state", "team");
-        t.set("accTargetSrc", "team");
-        t.set("accTargetIdx", 0);
-        t.set("accTab", "store");
-        t.set("accPage", 49);
-        t.set("accSel", 495);
-        t.set("accOpen", true);
+        t.set("win.accTargetSrc", "team");
+        t.set("win.accTargetIdx", 0);
+        t.set("win.accTab", "store");
+        t.set("win.accPage", 49);
+        t.set("win.accSel", 495);
+        t.set("win.accOpen", true);
       });
-      await page.waitForFunction(() => window.__lzTest.get("accOpen") === true);
+      await page.waitForFunction(() => window.__lzTest.get("win.accOpen") === true);
     },
   },
   {
@@ -337,12 +337,12 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("accTab", "craft");
-        t.set("accPage", 0);
-        t.set("accSel", 106);
-        t.set("accQty", 10);
+        t.set("win.accTab", "craft");
+        t.set("win.accPage", 0);
+        t.set("win.accSel", 106);
+        t.set("win.accQty", 10);
       });
-      await page.waitForFunction(() => window.__lzTest.get("accTab") === "craft");
+      await page.waitForFunction(() => window.__lzTest.get("win.accTab") === "craft");
     },
   },
   {
@@ -352,13 +352,13 @@ const SCREENS = [
       await page.evaluate(() => {
         const t = window.__lzTest;
         for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
-        t.set("team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
-        t.set("accTab", "store");
-        t.set("accSel", 3);
-        t.set("accTargetSrc", null);
-        t.set("accPick", { idx: 3, id: 104, q: 3 });
+        t.set("progress.team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
+        t.set("win.accTab", "store");
+        t.set("win.accSel", 3);
+        t.set("win.accTargetSrc", null);
+        t.set("win.accPick", { idx: 3, id: 104, q: 3 });
       });
-      await page.waitForFunction(() => window.__lzTest.get("accPick")?.idx === 3);
+      await page.waitForFunction(() => window.__lzTest.get("win.accPick")?.idx === 3);
     },
   },
   {
@@ -368,8 +368,8 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        t.set("accPick", null);
-        t.set("accOpen", false);
+        t.set("win.accPick", null);
+        t.set("win.accOpen", false);
         const key = t.probe("storyAct").key;
         t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
         t.set("state", key);
@@ -414,7 +414,7 @@ async function fillStorage(page) {
       acc: i % 7 === 0 ? { id: 101 + (i % 19), q: i % 4, lk: 0 } : null,
     });
     window.__lzTest.set(
-      "storage",
+      "progress.storage",
       Array.from({ length: 5994 }, (_, i) => member(i)),
     );
   });

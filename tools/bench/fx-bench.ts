@@ -5,15 +5,15 @@
 // changed. The effect player itself is not run (it needs pictures); its
 // requests are counted. Figures only; nothing here is a test.
 
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { autoFarmLoop, autoFarmStart } from "../../src/battle/flow/auto-farm";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { connectBattleView } from "../../src/battle/view/connect";
-import { G } from "../../src/data/game-state";
+import { fillMediaRequests } from "../../src/core/media-requests";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { G, type ScreenName } from "../../src/data/game-state";
 import type { BattleContext } from "../../src/data/types";
-import { updateSeqFx } from "../../src/fx/fx-player";
-import { ST_SNAP_MAX, stSnapSize, syncStFx } from "../../src/fx/status-fx";
-import { fillMediaRequests } from "../../src/shell/media-requests";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { ST_SNAP_MAX, stSnapSize, syncStFx } from "../../src/fx/rules/status-fx";
+import { updateSeqFx } from "../../src/fx/view/fx-player";
 import { fmtRate, rate, sampledBytes } from "./bench-kit";
 
 const BATTLES = 1_000;
@@ -34,8 +34,8 @@ connectBattleView();
 // faints, switches and wipes come among the wins.
 kitBattle({ seed: 21, map: MAP, team: [1, 4, 7, 10, 13, 16].map((sp) => ({ sp, talent: 1 })) });
 G.battle = null;
-G.state = "roam";
-G.skillFxOn = true;
+G.state = "roam" as ScreenName;
+G.settings.skillFxOn = true;
 
 // The clock the rules wait on: timers run when the frames reach them.
 let now = 0;
@@ -54,7 +54,7 @@ const settle = () => new Promise<void>((ok) => setImmediate(ok));
 
 /** The next moment something is due: a timer, or the run's next encounter; a frame on when neither. */
 function nextDue(): number {
-  let at = G.autoFarm?._nextWait ? (G.autoFarm._nextAt ?? now) : Number.POSITIVE_INFINITY;
+  let at = G.run.autoFarm?._nextWait ? (G.run.autoFarm._nextAt ?? now) : Number.POSITIVE_INFINITY;
   for (const t of timers) if (t.at < at) at = t.at;
   return Number.isFinite(at) ? Math.max(at, now + FRAME) : now + FRAME;
 }
@@ -67,7 +67,7 @@ let turns = 0;
 let last = null as BattleContext | null;
 // Frames only where something can change: each runs what fell due since the last,
 // then the driver and the effect step, as the frame loop does.
-while (battles <= BATTLES && G.autoFarm?.on) {
+while (battles <= BATTLES && G.run.autoFarm?.on) {
   const to = nextDue();
   const dt = (to - now) / 1000;
   now = to;
@@ -85,7 +85,7 @@ while (battles <= BATTLES && G.autoFarm?.on) {
     battles++;
   }
 }
-const run = G.autoFarm;
+const run = G.run.autoFarm;
 
 // A pass over two units whose statuses stand still, and a whole frame step with nothing gathered.
 const still = rate(1_000_000, () => syncStFx());

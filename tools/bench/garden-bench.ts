@@ -3,9 +3,9 @@
 // How fast a call is and what it allocates, without a device clock and with
 // the host's. Figures only; nothing here is a test.
 import { G } from "../../src/data/game-state";
-import { qwTimeOK } from "../../src/garden/garden-clock";
-import { qwBadge } from "../../src/garden/garden-entry";
-import { QW } from "../../src/garden/state";
+import { qwTimeOK } from "../../src/garden/rules/garden-clock";
+import { qwBadge } from "../../src/garden/rules/garden-entry";
+import { QW } from "../../src/garden/rules/state";
 import { countedClocks, fmtRate, rate, sampledBytes } from "./bench-kit";
 
 const N = 1_000_000;

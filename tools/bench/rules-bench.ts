@@ -3,7 +3,7 @@
 // skills, how fast a damage roll is, and what a log capture at the log's cap
 // costs. Figures only; nothing here is a test.
 
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { btLogCapture } from "../../src/battle/rules/battle-log";
 import { calcDmg } from "../../src/battle/rules/damage";
 import { applyHit } from "../../src/battle/rules/hit";

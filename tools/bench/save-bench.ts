@@ -5,7 +5,10 @@
 // Each size starts from a load, as a game does: the members are records read
 // back from the text, not the ones the benchmark built.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { G, resetG, SAVE_KEY, STORAGE_MAX } from "../../src/data/game-state";
+import { seedRandom } from "../../src/core/random";
+import { memoryStore, setSeams } from "../../src/core/seams";
+import { clearToasts } from "../../src/core/toast";
+import { G, resetG, SAVE_KEY, type ScreenName, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { confirmRelease } from "../../src/data/release";
@@ -16,9 +19,6 @@ import { applyStorageSort } from "../../src/data/storage-sort";
 import { depositMember, toggleLock } from "../../src/data/team-edit";
 import type { Member } from "../../src/data/types";
 import { newLordState } from "../../src/modes/records";
-import { seedRandom } from "../../src/shell/random";
-import { memoryStore, setSeams } from "../../src/shell/seams";
-import { clearToasts } from "../../src/shell/toast";
 import { gc, median } from "./bench-kit";
 
 const RUNS = 15;
@@ -36,15 +36,15 @@ function fullState(stored: number): void {
     m.xiu = null;
     return m;
   };
-  for (let i = 0; i < 6; i++) G.team.push(member(i));
-  for (let i = 0; i < stored; i++) G.storage.push(member(i + 6));
-  G.dex = ids.slice();
-  G.seen = [];
-  G.shinySeen = ids.slice(0, 40);
-  G.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
-  G.lingli = 987654321;
-  G.lord = newLordState();
-  G.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+  for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
+  for (let i = 0; i < stored; i++) G.progress.storage.push(member(i + 6));
+  G.progress.dex = ids.slice();
+  G.progress.seen = [];
+  G.progress.shinySeen = ids.slice(0, 40);
+  G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
+  G.progress.lingli = 987654321;
+  G.progress.lord = newLordState();
+  G.progress.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
 }
 
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
@@ -57,31 +57,31 @@ function time(fn: () => void): number {
 
 /** What a won battle leaves behind: team HP and battle points, the counters, the bag and the currency. */
 function battleAftermath(r: number): void {
-  const m = G.team[r % G.team.length];
+  const m = G.progress.team[r % G.progress.team.length];
   m.hp = Math.max(1, m.hp - 3);
   m.bp += 7;
-  G.battleCount++;
-  G.catchCount += r % 2;
-  G.encCount++;
-  G.encByMap[G.map] = G.encCount;
-  (G.bag as Record<number, number>)[1] += 1;
-  G.lingli += 35;
+  G.progress.battleCount++;
+  G.progress.catchCount += r % 2;
+  G.progress.encCount++;
+  G.progress.encByMap[G.progress.map] = G.progress.encCount;
+  (G.progress.bag as Record<number, number>)[1] += 1;
+  G.progress.lingli += 35;
 }
 
 /** Runs an edit through its own function with the save it ends with held back, then times the save alone. */
 function saveAfter(edit: (r: number) => void): number[] {
   const out: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    G._loadFailed = true;
+    G.run._loadFailed = true;
     edit(r);
     clearToasts();
-    G._loadFailed = false;
+    G.run._loadFailed = false;
     out.push(time(save));
   }
   return out;
 }
 
-const mid = () => G.storage[Math.floor(G.storage.length / 2)] as Member;
+const mid = () => G.progress.storage[Math.floor(G.progress.storage.length / 2)] as Member;
 
 /** Storage edits, each by the function the game calls; only those the storage's size allows. */
 const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
@@ -90,12 +90,12 @@ const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
     name: "release a member in the middle",
     needs: 1,
     edit: () => {
-      const n = G.storage.length;
-      G.storageRelease = G.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
+      const n = G.progress.storage.length;
+      G.win.storageRelease = G.progress.storage.findIndex((m, i) => i >= n / 2 && !m.locked);
       confirmRelease();
-      if (G.storage.length === n) throw new Error("the benchmark release did not happen");
+      if (G.progress.storage.length === n) throw new Error("the benchmark release did not happen");
       // A new member takes its place at the end, so the storage keeps its size.
-      G.storage.push(makeMember(5));
+      G.progress.storage.push(makeMember(5));
     },
   },
   {
@@ -103,16 +103,16 @@ const EDITS: { name: string; needs: number; edit: (r: number) => void }[] = [
     name: "take out, then deposit",
     needs: 1,
     edit: (r) => {
-      if (r === 0) G.team.pop();
-      if (r % 2 === 0) takeOutMember(G.storage.length - 1, G.storage[G.storage.length - 1]);
-      else depositMember(G.team.length - 1, G.team[G.team.length - 1]);
+      if (r === 0) G.progress.team.pop();
+      if (r % 2 === 0) takeOutMember(G.progress.storage.length - 1, G.progress.storage[G.progress.storage.length - 1]);
+      else depositMember(G.progress.team.length - 1, G.progress.team[G.progress.team.length - 1]);
     },
   },
   {
     name: "sort",
     needs: 2,
     edit: (r) => {
-      G.storageSort = { by: r % 2 ? "talent" : "dex", dir: 1 };
+      G.win.storageSort = { by: r % 2 ? "talent" : "dex", dir: 1 };
       applyStorageSort();
     },
   },
@@ -129,13 +129,13 @@ function loadedState(stored: number): void {
   fullState(stored);
   save();
   resetG();
-  if (!load() || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+  if (!load() || G.progress.storage.length !== stored) throw new Error("the benchmark save did not load back");
 }
 
 for (const stored of SIZES) {
   loadedState(stored);
   const text = store.getItem(SAVE_KEY) ?? "";
-  console.log(`save and load, ${G.team.length} team + ${stored} stored, ${text.length} characters:`);
+  console.log(`save and load, ${G.progress.team.length} team + ${stored} stored, ${text.length} characters:`);
 
   const battles: number[] = [];
   for (let r = 0; r < RUNS; r++) {
@@ -160,17 +160,17 @@ for (const stored of SIZES) {
         ok = load();
       }),
     );
-    if (!ok || G.storage.length !== stored) throw new Error("the benchmark save did not load back");
+    if (!ok || G.progress.storage.length !== stored) throw new Error("the benchmark save did not load back");
     firstSaves.push(time(save));
   }
   console.log(`  load: ${fig(loads)}, first ${ms(loads[0])}`);
   console.log(`  first save after a load: ${fig(firstSaves)}`);
 
   // Every wild encounter saves as it starts, also each one of an automatic battle run.
-  G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+  G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
   const encounters: number[] = [];
   for (let r = 0; r < RUNS; r++) {
-    G.state = "roam";
+    G.state = "roam" as ScreenName;
     encounters.push(time(startEncounter));
     if (G.state !== "battle") throw new Error("the benchmark encounter did not start");
   }

@@ -2,14 +2,14 @@
 // their own: how long "整理" takes by each key and direction, and what the
 // storage screen rebuilds every frame (the filtered view, the select-all test
 // and the page count). Figures only; nothing here is a test.
+import { seedRandom } from "../../src/core/random";
+import { clearToasts } from "../../src/core/toast";
 import { G, resetG, STORAGE_MAX } from "../../src/data/game-state";
 import { makeMember } from "../../src/data/members";
 import { ALL_SPECIES } from "../../src/data/species";
 import { STORAGE_PAGE_ROWS, storageView, viewAllTicked } from "../../src/data/storage-edit";
 import { applyStorageSort, SORT_BY_OPTS } from "../../src/data/storage-sort";
 import type { Member } from "../../src/data/types";
-import { seedRandom } from "../../src/shell/random";
-import { clearToasts } from "../../src/shell/toast";
 import { gc, median } from "./bench-kit";
 
 const RUNS = 15;
@@ -35,7 +35,7 @@ function nickname(i: number): string | undefined {
 resetG();
 seedRandom(5);
 // Nothing is written: the save that ends a sort is timed by the save case.
-G._loadFailed = true;
+G.run._loadFailed = true;
 const ids = ALL_SPECIES.filter((sp) => sp.id < 300).map((sp) => sp.id);
 const start: Member[] = [];
 for (let i = 0; i < STORAGE_MAX; i++) {
@@ -53,8 +53,8 @@ for (const { k, n } of SORT_BY_OPTS) {
     const times: number[] = [];
     // the first runs of a key also compile its code: untimed
     for (let r = -WARM; r < RUNS; r++) {
-      G.storage = start.slice();
-      G.storageSort = { by: k, dir };
+      G.progress.storage = start.slice();
+      G.win.storageSort = { by: k, dir };
       clearToasts();
       gc?.();
       const t0 = performance.now();
@@ -67,10 +67,10 @@ for (const { k, n } of SORT_BY_OPTS) {
 
 // What the storage screen works out every frame, under a filter and with every member ticked, so that
 // the select-all test walks the whole view: per frame, median over many.
-G.storage = start.slice();
-G.storageFilter = { attr: "金", race: null, jue: null };
-G.storageSel = {};
-for (let i = 0; i < STORAGE_MAX; i++) G.storageSel[i] = true;
+G.progress.storage = start.slice();
+G.win.storageFilter = { attr: "金", race: null, jue: null };
+G.win.storageSel = {};
+for (let i = 0; i < STORAGE_MAX; i++) G.win.storageSel[i] = true;
 const FRAMES = 2000;
 const per: number[] = [];
 let pages = 0;

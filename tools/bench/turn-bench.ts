@@ -3,17 +3,17 @@
 // action, the observe strike, the turn-end settlement), every pause run at
 // once through the timer seam, nothing drawn. Figures only.
 
-import { endKit, kitBattle } from "../../src/battle/battle-kit";
 import { afStep } from "../../src/battle/flow/auto-farm";
 import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
 import { playerAttack } from "../../src/battle/flow/player-attack";
+import { endKit, kitBattle } from "../../src/battle/kit/battle-kit";
 import { connectBattleView } from "../../src/battle/view/connect";
 import { refreshBattleButtons } from "../../src/battle/view/controls";
+import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit } from "../../src/data/types";
-import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/battle-items";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
 import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
 
 const TURNS = 20_000;
@@ -60,7 +60,7 @@ const HELD = { 3: 99, 11: 99, 12: 99, 15: 99, 21: 99, 23: 99, 24: 99, 31: 99, 33
 
 /** Two turns in three are item turns: a talisman in turn, or the heal when the unit is hurt; a refused one falls back to a skill. */
 const itemTurn: TurnOf = (k) => {
-  G.bag = { ...HELD };
+  G.progress.bag = { ...HELD };
   const fu = FU_MIX[k % FU_MIX.length];
   if (k % 3 === 2) return skillTurn(k);
   if (k % 6 === 1 && !targetRefusal(3, 0)) return doUseItem(3, 0);
@@ -99,7 +99,7 @@ const SETS = MINE.map((_, i) => [0, 1, 2, 3].map((j) => MINE[(i + j) % MINE.leng
 async function drive(n: number, seed: number): Promise<number> {
   const fight = (s: number) => {
     newFight(s);
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
   };
   fight(seed);
   let done = 0;
@@ -115,7 +115,7 @@ async function drive(n: number, seed: number): Promise<number> {
     const now = G.battle;
     if (now && now.turn > before) done += now.turn - before;
     // A win waits for its next encounter and a faint for its switch: the next battle.
-    if (!step || now !== b || now.busy || now.phase !== "fight" || G.autoFarm?._nextWait) fight(seed + done + k);
+    if (!step || now !== b || now.busy || now.phase !== "fight" || G.run.autoFarm?._nextWait) fight(seed + done + k);
   }
   return done;
 }

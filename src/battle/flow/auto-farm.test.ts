@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { seams, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec } from "../battle-kit";
+import { endKit, type Kit, kitBattle, type MemberSpec } from "../kit/battle-kit";
 import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
@@ -18,7 +18,7 @@ import {
   autoFarmStop,
 } from "./auto-farm";
 import { flow } from "./flow-links";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 
 const realLinks = { ...flow };
@@ -27,7 +27,7 @@ afterEach(() => {
   endKit();
 });
 
-const texts = () => (G.toasts ?? []).map((t) => t.text);
+const texts = () => (G.run.toasts ?? []).map((t) => t.text);
 /** The battle's mode, read afresh (a test that cleared the battle must not narrow it for good). */
 const modeNow = () => G.battle?.row.mode;
 /** Moves the kit's clocks on by ms. */
@@ -39,7 +39,7 @@ function later(kit: Kit, ms: number): void {
 /** A run already on, in a wild battle of the given team. */
 function run(team: MemberSpec[], foe = { hp: 5000, spd: 1, moves: [31] }) {
   const kit = kitBattle({ seed: 3, team, foes: [foe] });
-  G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+  G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
   return kit;
 }
 
@@ -51,7 +51,7 @@ describe("the run's move choice", () => {
     expect(afPickMove(me)).toBe(60);
     kit.battle.pp = { "0_60": 0, "0_14": 0 };
     expect(afPickMove(me)).toBe(2);
-    expect(G.autoFarm!.sel).toEqual({ 0: 0 });
+    expect(G.run.autoFarm!.sel).toEqual({ 0: 0 });
     // A new battle fills the PP again; the selection stays where the wrap left it.
     G.battle = newBattle(BATTLE_MODES.wild, [kit.foe], 0, "");
     expect(afPickMove(me)).toBe(2);
@@ -61,10 +61,10 @@ describe("the run's move choice", () => {
     const kit = run([{ sp: 1, moves: [2, null as any, 9999, 60] }]);
     afSetSel(1);
     expect(afPickMove(kit.me)).toBe(60);
-    expect(G.autoFarm!.sel[0]).toBe(3);
+    expect(G.run.autoFarm!.sel[0]).toBe(3);
     kit.battle.pp = { "0_2": 0, "0_60": 0 };
     expect(afPickMove(kit.me)).toBe(37);
-    expect(G.autoFarm!.sel[0]).toBe(3);
+    expect(G.run.autoFarm!.sel[0]).toBe(3);
   });
 
   it("selections are per team slot and a new run starts them all at slot 0", () => {
@@ -79,7 +79,7 @@ describe("the run's move choice", () => {
     expect(afPickMove(kit.me)).toBe(60);
     G.state = "roam";
     autoFarmStart();
-    expect(G.autoFarm!.sel).toEqual({});
+    expect(G.run.autoFarm!.sel).toEqual({});
   });
 });
 
@@ -89,7 +89,7 @@ describe("starting and stopping", () => {
     G.state = "roam";
     G.battle = null;
     autoFarmStart();
-    expect(G.autoFarm).toBeUndefined();
+    expect(G.run.autoFarm).toBeUndefined();
     expect(texts()).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
   });
 
@@ -98,27 +98,27 @@ describe("starting and stopping", () => {
     G.state = "roam";
     G.battle = null;
     autoFarmStart();
-    expect(G.autoFarm).toEqual({ on: true, sel: {}, count: 0, dp: 0, ling: 0 });
+    expect(G.run.autoFarm).toEqual({ on: true, sel: {}, count: 0, dp: 0, ling: 0 });
     expect([G.state, modeNow()]).toEqual(["battle", "wild"]);
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
   });
 
   it("after a win the next creature comes 1250 ms later, or home at once on 取消", () => {
     const kit = run([{ sp: 1 }]);
     const won = kit.battle;
     expect(afWin(5, 200)).toBe(true);
-    expect(G.autoFarm).toMatchObject({ count: 1, dp: 5, ling: 200, _nextWait: true, _nextAt: AF_NEXT_MS });
+    expect(G.run.autoFarm).toMatchObject({ count: 1, dp: 5, ling: 200, _nextWait: true, _nextAt: AF_NEXT_MS });
     later(kit, AF_NEXT_MS - 1);
     afStep();
     expect(G.battle).toBe(won);
     later(kit, 1);
     afStep();
     expect(G.battle).not.toBe(won);
-    expect(G.autoFarm!._nextWait).toBe(false);
+    expect(G.run.autoFarm!._nextWait).toBe(false);
 
     afWin(1, 100);
     autoFarmStop();
-    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.autoFarm!.on]).toEqual(["roam", null, null, false]);
+    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.run.autoFarm!.on]).toEqual(["roam", null, null, false]);
     expect(texts()).toEqual(["已取消挂机：共2场，对战点+6，灵淬+300"]);
   });
 
@@ -126,9 +126,9 @@ describe("starting and stopping", () => {
     const kit = run([{ sp: 1, moves: [2] }]);
     kit.battle.busy = true;
     autoFarmStop();
-    expect([G.state, G.autoFarm!.on]).toEqual(["battle", false]);
-    expect(G.ui.length).toBeGreaterThan(0);
-    expect(G.ui.every((b) => b.disabled)).toBe(true);
+    expect([G.state, G.run.autoFarm!.on]).toEqual(["battle", false]);
+    expect(G.run.ui.length).toBeGreaterThan(0);
+    expect(G.run.ui.every((b) => b.disabled)).toBe(true);
     expect(texts()).toEqual(["已取消挂机：共0场，对战点+0，灵淬+0"]);
   });
 
@@ -137,12 +137,12 @@ describe("starting and stopping", () => {
     afWin(1, 100);
     later(kit, AF_NEXT_MS);
     // A broken record makes the encounter throw part-way.
-    (G as any).seen = null;
+    (G.progress as any).seen = null;
     const err = vi.spyOn(console, "error").mockImplementation(() => {});
     afStep();
     expect(err).toHaveBeenCalledWith("[挂机] 开下一场失败：", expect.any(Error));
     err.mockRestore();
-    expect([G.state, G.battle, G.autoFarm!.on, G.autoFarm!._nextWait]).toEqual(["roam", null, false, false]);
+    expect([G.state, G.battle, G.run.autoFarm!.on, G.run.autoFarm!._nextWait]).toEqual(["roam", null, false, false]);
     expect(texts()).toEqual(["挂机已停止：下一场遇敌异常"]);
   });
 });
@@ -185,7 +185,7 @@ describe("the driver", () => {
     afStep();
     expect(pick).toHaveBeenCalledExactlyOnceWith(2);
     expect(kit.battle.busy).toBe(false);
-    G.team[2].hp = 0;
+    G.progress.team[2].hp = 0;
     Object.assign(kit.battle, { phase: "switch", busy: true, swapPlain: true });
     afStep();
     expect(kit.battle).toMatchObject({ phase: "fight", busy: false, swapPlain: false, msg: "请选择你的操作" });
@@ -267,7 +267,7 @@ describe("after a wipe", () => {
     expect(afWipe()).toBe(true);
     expect(texts()).toEqual(["队伍全灭，已自动疗伤，继续挂机（本轮0场，对战点+0，灵淬+0）"]);
     later(kit, 900);
-    expect([G.state, modeNow(), G.autoFarm!.on]).toEqual(["battle", "wild", true]);
+    expect([G.state, modeNow(), G.run.autoFarm!.on]).toEqual(["battle", "wild", true]);
   });
 
   it("leaving the home screen within 900 ms ends the run, so the next battle is the player's", () => {
@@ -278,7 +278,7 @@ describe("after a wipe", () => {
     afWipe();
     G.state = "team";
     later(kit, 900);
-    expect(G.autoFarm!.on).toBe(false);
+    expect(G.run.autoFarm!.on).toBe(false);
     expect(texts()).toEqual(["已取消挂机：共0场，对战点+0，灵淬+0"]);
     G.state = "roam";
     autoFarmStop();
@@ -296,9 +296,9 @@ describe("a run through the battle's own endings", () => {
     const kit = run([{ sp: 1, moves: [60] }], { hp: 1, spd: 1, moves: [60] });
     const won = kit.battle;
     await kit.settle(afStep()!);
-    expect(G.autoFarm).toMatchObject({ count: 1, _nextWait: true });
-    expect(G.autoFarm!.dp).toBeGreaterThan(0);
-    expect(G.autoFarm!.ling).toBeGreaterThan(0);
+    expect(G.run.autoFarm).toMatchObject({ count: 1, _nextWait: true });
+    expect(G.run.autoFarm!.dp).toBeGreaterThan(0);
+    expect(G.run.autoFarm!.ling).toBeGreaterThan(0);
     expect([G.state, G.battle, G.battle!.my.field, G.battle!.en.field]).toEqual(["battle", won, null, null]);
     expect(won.msg).toMatch(/^战斗胜利！/);
     later(kit, AF_NEXT_MS);
@@ -320,7 +320,7 @@ describe("a run through the battle's own endings", () => {
     expect(kit.me.teamIdx).toBe(2);
     expect(kit.battle).toMatchObject({ phase: "fight", busy: false });
     expect(kit.log().some((t) => t.includes(`${kit.me.sp._dn}使出了`))).toBe(false);
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
   });
 
   it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {
@@ -338,17 +338,17 @@ describe("a run through the battle's own endings", () => {
     });
     await kit.settle(afStep()!);
     undo();
-    expect([G.state, G.battle, G.team[0].hp > 1]).toEqual(["roam", null, true]);
+    expect([G.state, G.battle, G.progress.team[0].hp > 1]).toEqual(["roam", null, true]);
     expect(texts()).toContain("队伍全灭，已自动疗伤，继续挂机（本轮0场，对战点+0，灵淬+0）");
     G.state = "team";
     fire();
-    expect([G.state, G.autoFarm!.on]).toEqual(["team", false]);
+    expect([G.state, G.run.autoFarm!.on]).toEqual(["team", false]);
     expect(texts()).toContain("已取消挂机：共0场，对战点+0，灵淬+0");
     // The next battle, of any mode, is the player's: its own keys, no panel, an idle driver.
     G.battle = newBattle(BATTLE_MODES.arena, [foe], 0, "");
     G.state = "battle";
     refreshBattleButtons();
-    expect(G.ui.some((b) => !b.disabled && b.cb)).toBe(true);
+    expect(G.run.ui.some((b) => !b.disabled && b.cb)).toBe(true);
     expect(afStep()).toBeNull();
   });
 });
@@ -377,15 +377,15 @@ describe("a move its precondition refuses", () => {
     const kit = run(team, harmless);
     set(kit);
     const refused = SKILLS[kit.me.moves[0]!]!.n;
-    while (G.autoFarm!.count === 0 && kit.battle.turn <= 200) {
+    while (G.run.autoFarm!.count === 0 && kit.battle.turn <= 200) {
       const turn = afStep();
       if (!turn) break;
       await kit.settle(turn);
     }
-    expect(G.autoFarm!.count).toBe(1);
+    expect(G.run.autoFarm!.count).toBe(1);
     expect(kit.battle.turn).toBeLessThanOrEqual(200);
     // The selection stays on the refused move, which was never announced.
-    expect(G.autoFarm!.sel[0]).toBe(0);
+    expect(G.run.autoFarm!.sel[0]).toBe(0);
     expect(kit.log().some((t) => t.includes(`「${refused}」`))).toBe(false);
   });
 
@@ -394,13 +394,13 @@ describe("a move its precondition refuses", () => {
     kit.me.st.fireUsed = true;
     kit.battle.pp = { "0_60": 0 };
     expect(afPickMove(kit.me)).toBe(37);
-    G.autoFarm = undefined;
+    G.run.autoFarm = undefined;
     refreshBattleButtons();
     const fallback = `[无]${SKILLS[37]!.n} ×∞`;
-    expect(G.ui.filter((b) => b.y === 452 && b.x === 40).map((b) => b.label)).toEqual([fallback]);
+    expect(G.run.ui.filter((b) => b.y === 452 && b.x === 40).map((b) => b.label)).toEqual([fallback]);
     // One usable move brings the four keys back.
     kit.battle.pp = {};
     refreshBattleButtons();
-    expect(G.ui.map((b) => b.label)).not.toContain(fallback);
+    expect(G.run.ui.map((b) => b.label)).not.toContain(fallback);
   });
 });

@@ -3,6 +3,8 @@
 // run chose; a win hands the next encounter to the driver 1250 ms later, a
 // wiped-out team is healed and a timer starts the next one; "取消" ends it.
 // The run only ever attacks: it never throws the gourd, runs or uses items.
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { C2_MAP_IDX } from "../../data/maps";
@@ -11,8 +13,6 @@ import { save } from "../../data/save";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../../data/types";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, myTakesField } from "../record";
 import { playerRefusal } from "../rules/move-refusal";
@@ -38,7 +38,7 @@ const AIM = SK.INTOXICATE;
 
 /** Whether a run is on. */
 export function afOn(): boolean {
-  return !!G.autoFarm?.on;
+  return !!G.run.autoFarm?.on;
 }
 
 function monoNow(): number {
@@ -63,13 +63,13 @@ export function afSaveThrottled(): void {
 
 /** The member's selected slot 0-3 (slot 0 until one is chosen). */
 export function afSelSlot(u: BattleUnit): number {
-  const v = whole(G.autoFarm?.sel[u.teamIdx ?? 0]);
+  const v = whole(G.run.autoFarm?.sel[u.teamIdx ?? 0]);
   return ((v % 4) + 4) % 4;
 }
 
 /** The panel's cells: the run tries that slot of the member on the field first from now on. */
 export function afSetSel(slot: number): void {
-  const af = G.autoFarm;
+  const af = G.run.autoFarm;
   const me = G.battle?.my.unit;
   if (!af?.on || !me) return;
   af.sel[me.teamIdx ?? 0] = slot;
@@ -106,7 +106,7 @@ export function afPickMove(u: BattleUnit): number {
       break;
     }
   }
-  const af = G.autoFarm;
+  const af = G.run.autoFarm;
   if (af && withPP >= 0) af.sel[u.teamIdx ?? 0] = withPP;
   return pick;
 }
@@ -118,13 +118,13 @@ export function autoFarmStart(): void {
     return;
   }
   const run: AutoFarmState = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
-  G.autoFarm = run;
+  G.run.autoFarm = run;
   startEncounter();
 }
 
 /** The map's own music, as after any wild battle. */
 function mapMusic(): void {
-  port.music(G.map === C2_MAP_IDX ? "chap2" : "main");
+  port.music(G.progress.map === C2_MAP_IDX ? "chap2" : "main");
 }
 
 /** Ends the battle on screen without a result and shows the home screen. */
@@ -136,7 +136,7 @@ function leaveToHome(): void {
 
 /** The first living member in team order other than the one in slot `skip`, as its index; -1 when none. */
 function benchIdx(skip: number | undefined): number {
-  for (let i = 0; i < G.team.length; i++) if (i !== skip && G.team[i]?.hp > 0) return i;
+  for (let i = 0; i < G.progress.team.length; i++) if (i !== skip && G.progress.team[i]?.hp > 0) return i;
   return -1;
 }
 
@@ -171,7 +171,7 @@ export function autoFarmStop(): void {
 
 /** Switches the run off; `ownSwap`: the battle is the run's own, so a swap left waiting is finished for the player. */
 function switchOff(ownSwap: boolean): void {
-  const r = G.autoFarm;
+  const r = G.run.autoFarm;
   if (!r?.on) return;
   r.on = false;
   const note = stopNote(r);
@@ -194,9 +194,9 @@ function switchOff(ownSwap: boolean): void {
 function nextEncounterFailed(e: unknown): void {
   console.error("[挂机] 开下一场失败：", e);
   leaveToHome();
-  if (G.autoFarm) {
-    G.autoFarm.on = false;
-    G.autoFarm._nextWait = false;
+  if (G.run.autoFarm) {
+    G.run.autoFarm.on = false;
+    G.run.autoFarm._nextWait = false;
   }
   port.notice("挂机已停止：下一场遇敌异常");
 }
@@ -212,7 +212,7 @@ function runsIt(b: BattleContext | null): boolean {
  * creature 1250 ms later. False when no run is on (the plain win goes on).
  */
 export function afWin(dp: number, ling: number): boolean {
-  const r = G.autoFarm;
+  const r = G.run.autoFarm;
   if (!r?.on) return false;
   r.count++;
   r.ling += ling;
@@ -235,13 +235,13 @@ export function afWin(dp: number, ling: number): boolean {
  * battle. False when no run is on.
  */
 export function afWipe(): boolean {
-  const r = G.autoFarm;
+  const r = G.run.autoFarm;
   if (!r?.on) return false;
   healTeam();
   afSaveThrottled();
   port.notice(`队伍全灭，已自动疗伤，继续挂机（本轮${r.count}场，对战点+${r.dp}，灵淬+${r.ling}）`);
   seams.setTimeout(() => {
-    if (G.autoFarm !== r || !r.on) return;
+    if (G.run.autoFarm !== r || !r.on) return;
     if (G.state === "roam") {
       try {
         startEncounter();
@@ -262,7 +262,7 @@ export function afWipe(): boolean {
  * unit's own knockout). False when no run is on.
  */
 export function afFaintSwitch(b: BattleContext, selfKo: boolean): boolean {
-  if (!G.autoFarm?.on) return false;
+  if (!G.run.autoFarm?.on) return false;
   const k = benchIdx(b.my.unit?.teamIdx);
   const pick = flow.pickActive;
   if (k < 0 || !pick) return false;
@@ -295,7 +295,7 @@ export function autoFarmWing74(): Promise<void> | null {
   if (whole(a.st.noSwap) > 0 || b.my.field?.kind === "scorch") return null;
   const k = benchIdx(a.teamIdx);
   if (k < 0) return null;
-  return wingTurn(b, a, G.team[k]);
+  return wingTurn(b, a, G.progress.team[k]);
 }
 
 async function wingTurn(b: BattleContext, a: BattleUnit, m: Member): Promise<void> {
@@ -344,7 +344,7 @@ function missedFaint(b: BattleContext): Promise<void> | null {
  * started, if any (the frame does not wait for it).
  */
 export function afStep(): Promise<void> | null {
-  const r = G.autoFarm;
+  const r = G.run.autoFarm;
   const b = G.battle;
   if (!r?.on || !b || !runsIt(b)) return null;
   if (r._nextWait) {

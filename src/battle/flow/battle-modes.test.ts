@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY, STORAGE_MAX } from "../../data/game-state";
 import { makeMember } from "../../data/members";
 import type { BattleMode } from "../../data/types";
-import { below, countingStore, endKit, kitBattle, nextDraws } from "../battle-kit";
-import { pagesOf } from "../turn-kit";
+import { below, countingStore, endKit, kitBattle, nextDraws } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 import { doRun, doThrow } from "./catch";
 
@@ -24,7 +24,12 @@ function fight(mode: BattleMode) {
   return { kit, saves: c.writes };
 }
 
-const records = () => ({ state: G.state, battle: G.battle, chap2: G.chap2 ?? null, chapEx1: G.chapEx1 ?? null });
+const records = () => ({
+  state: G.state,
+  battle: G.battle,
+  chap2: G.acts.chap2 ?? null,
+  chapEx1: G.acts.chapEx1 ?? null,
+});
 
 describe("a battle's row takes its ending", () => {
   it.each<[string, BattleMode, "throw" | "flight", Partial<ReturnType<typeof records>>]>([
@@ -43,8 +48,8 @@ describe("a battle's row takes its ending", () => {
   it("a story fight's catch wants room in the team or the store; the wild one sends the creature home", async () => {
     for (const mode of ["pact", "wild"] as const) {
       const { kit } = fight(mode);
-      while (G.team.length < 6) G.team.push(makeMember(1));
-      while (G.storage.length < STORAGE_MAX) G.storage.push(makeMember(1));
+      while (G.progress.team.length < 6) G.progress.team.push(makeMember(1));
+      while (G.progress.storage.length < STORAGE_MAX) G.progress.storage.push(makeMember(1));
       nextDraws(below(0.03));
       await kit.settle(doThrow(6));
       if (mode === "pact") {
@@ -53,9 +58,9 @@ describe("a battle's row takes its ending", () => {
           false,
           "队伍与蕴兽阁已满，请先腾出空间再来收服！",
         ]);
-        expect(G.chap2).toBeUndefined();
+        expect(G.acts.chap2).toBeUndefined();
       } else
-        expect((G.toasts ?? []).map((t) => t.text)).toContainEqual(
+        expect((G.run.toasts ?? []).map((t) => t.text)).toContainEqual(
           expect.stringMatching(/^队伍与蕴兽阁已满，.+ 归于山林$/),
         );
     }

@@ -2,9 +2,9 @@
 // background, its place and music, what the catch, the flight, the items and
 // the switch may do, the rules it adds and its endings). The turn engine asks
 // a battle's row and never a mode's name; whatever a kind writes to its own or
-// the story's records, and its save, its row's handlers do. A kind that lands
-// later fills its row's handlers; a step left out is skipped. A story fight's
-// row is its act's: the story builds it from the base row of its kind here.
+// the story's records, and its save, its row's handlers do. A row without a
+// handler for a step skips that step. A story fight's row is its act's: the
+// story builds it from the base row of its kind here.
 
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
@@ -20,7 +20,7 @@ import { flow } from "./flow-links";
 import { winRewards } from "./win-rewards";
 
 /** The map's own music, as after any wild battle. */
-const mapTrack = (): string => (G.map === C2_MAP_IDX ? "chap2" : "main");
+const mapTrack = (): string => (G.progress.map === C2_MAP_IDX ? "chap2" : "main");
 
 /** The wild row's keys: 珑魄 捕捉 逃跑 资质 above, 丹药 灵符 below. */
 const WILD_KEYS: readonly BattleKey[] = ["summon", "catch", "run", "info", "pill", "fu"];

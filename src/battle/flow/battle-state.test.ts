@@ -2,14 +2,14 @@
 // but the one reference, and a wild battle, started, played and ended, changes
 // only that reference, the screen, windows, the team, the bag, the counters
 // and the saved records.
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
-import { G, resetG } from "../../data/game-state";
-import { useBattleItem } from "../../economy/battle-items";
-import { closeOverlays } from "../../shell/overlays";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { below, endKit, type Kit, kitBattle, nextDraws } from "../battle-kit";
-import "../turn-kit";
+import { memoryStore, setSeams } from "../../core/seams";
+import { G, GROUPS, resetG } from "../../data/game-state";
+import { closeOverlays } from "../../data/overlays";
+import { useBattleItem } from "../../economy/rules/battle-items";
+import { below, endKit, type Kit, kitBattle, nextDraws } from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { doRun, doThrow } from "./catch";
 import { startEncounter } from "./encounter";
 import { playerAttack } from "./player-attack";
@@ -21,15 +21,25 @@ afterEach(() => {
   endKit();
 });
 
-/** The fields of the state record's type, from its declaration. */
+/** The fields of the state record's type: its own, and each group's from its table. */
 function declared(): [name: string, type: string][] {
   const src = readFileSync(new URL("../../data/game-state.ts", import.meta.url), "utf8");
   const body = src.slice(
     src.indexOf("export interface GameState {"),
     src.indexOf("\n}\n", src.indexOf("export interface GameState {")),
   );
-  return [...body.matchAll(/^\s+(\w+)\??: (.+);$/gm)].map((m) => [m[1], m[2]]);
+  const out: [string, string][] = [...body.matchAll(/^\s+(\w+)\??: (.+);$/gm)].map((m) => [m[1], m[2]]);
+  const dir = new URL("../../data/state/", import.meta.url);
+  for (const f of readdirSync(dir).filter((n) => n.endsWith(".ts") && !n.endsWith(".test.ts"))) {
+    const table = readFileSync(new URL(f, dir), "utf8");
+    const act = /const act = \(\) => field<(.+)>\(/.exec(table)?.[1] ?? "";
+    for (const m of table.matchAll(/^\s+(\w+): (?:field<(.+)>\(|act\(\))/gm)) out.push([m[1], m[2] ?? act]);
+  }
+  return out;
 }
+
+/** Each group of the record, as a plain record of its fields. */
+const groups = () => Object.keys(GROUPS).map((name) => (G as unknown as Record<string, Record<string, unknown>>)[name]);
 
 // The battle's own records: no field of the state record may hold one but the battle itself.
 const BATTLE_TYPES =
@@ -62,22 +72,23 @@ describe("the state record", () => {
     const names = fields.map(([n]) => n);
     expect(GONE.filter((n) => names.includes(n))).toEqual([]);
     resetG();
-    expect(GONE.filter((n) => n in G)).toEqual([]);
+    expect(GONE.filter((n) => n in G || groups().some((g) => n in g))).toEqual([]);
   });
 });
 
 /** Every field's text, to tell which a stretch of play changed. */
 function shot(): Map<string, string> {
   const m = new Map<string, string>();
-  for (const k of Object.keys(G)) {
-    let t: string;
+  const text = (v: unknown): string => {
     try {
-      t = JSON.stringify((G as unknown as Record<string, unknown>)[k]) ?? "undefined";
+      return JSON.stringify(v) ?? "undefined";
     } catch {
-      t = "<live>";
+      return "<live>";
     }
-    m.set(k, t);
-  }
+  };
+  m.set("state", text(G.state));
+  m.set("battle", text(G.battle));
+  for (const g of groups()) for (const k of Object.keys(g)) m.set(k, text(g[k]));
   return m;
 }
 
@@ -131,7 +142,7 @@ async function fight(end: End): Promise<Set<string>> {
   undo = setSeams({ storage: () => store });
   G.battle = null;
   G.state = "roam";
-  G.bag = { 3: 2, 11: 1 };
+  G.progress.bag = { 3: 2, 11: 1 };
   const before = shot();
   const changed = new Set<string>();
   startEncounter();
@@ -150,7 +161,7 @@ async function fight(end: End): Promise<Set<string>> {
       nextDraws(below(0.03));
       await kit.settle(doThrow(1));
     } else if (b.phase === "switch") {
-      pickActive(G.team.findIndex((m, k) => m.hp > 0 && k !== b.my.unit?.teamIdx));
+      pickActive(G.progress.team.findIndex((m, k) => m.hp > 0 && k !== b.my.unit?.teamIdx));
       for (let n = 0; n < 200 && kit.pendingTimers(); n++) await kit.settle(Promise.resolve(kit.runTimer()));
     } else {
       if (end === "loss") {
@@ -162,10 +173,10 @@ async function fight(end: End): Promise<Set<string>> {
     changedSince(before, changed);
   }
   expect([G.battle, G.state]).toEqual([null, "roam"]);
-  const said = (G.toasts ?? []).map((t) => t.text);
+  const said = (G.run.toasts ?? []).map((t) => t.text);
   const ended = {
-    win: G.battleCount === 1 && G.catchCount === 0,
-    catch: G.catchCount === 1,
+    win: G.progress.battleCount === 1 && G.progress.catchCount === 0,
+    catch: G.progress.catchCount === 1,
     flight: said.includes("平安离开草丛，全队已自动疗伤"),
     loss: said.includes("战斗失败…全队已疗伤，再接再厉！"),
   };
@@ -179,11 +190,9 @@ describe("a wild battle started, played and ended", () => {
     async (end) => {
       // The windows are what the one call that shuts them writes.
       resetG();
-      const g = G as unknown as Record<string, unknown>;
-      const keys = Object.keys(g);
-      for (const k of keys) g[k] = "§";
+      for (const g of groups()) for (const k of Object.keys(g)) g[k] = "§";
       closeOverlays();
-      const windows = new Set(Object.keys(g).filter((k) => g[k] !== "§"));
+      const windows = new Set(groups().flatMap((g) => Object.keys(g).filter((k) => g[k] !== "§")));
       resetG();
       const changed = await fight(end);
       expect([...changed].filter((k) => !kindOf(k, windows))).toEqual([]);

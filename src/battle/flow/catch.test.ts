@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
@@ -6,9 +7,8 @@ import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
-import { pagesOf } from "../turn-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { drawCatchPick } from "../view/catch-window";
 import { catchRate, doRun, doThrow, onCaught, openCatchPick, throwChance } from "./catch";
 import { openSummon, pickActive } from "./switch";
@@ -76,14 +76,14 @@ describe("the catch window", () => {
     const kit = wild({ sp: byStars(1) });
     kit.battle.spirit = spirit;
     openCatchPick();
-    expect(G.catchPick).toBe(true);
+    expect(G.win.catchPick).toBe(true);
     drawCatchPick();
     expect(rowTexts()).toEqual(rows);
-    expect(G.ui.filter((b) => b.w === 344).map((b) => !!b.disabled)).toEqual(off);
-    const v = G.ui.find((b) => b.label === "看广告回满灵气");
+    expect(G.run.ui.filter((b) => b.w === 344).map((b) => !!b.disabled)).toEqual(off);
+    const v = G.run.ui.find((b) => b.label === "看广告回满灵气");
     expect(!!v).toBe(video);
     if (v) expect([v.x, v.y, v.w, v.h, !!v.disabled]).toEqual([544, 163, 118, 30, false]);
-    expect(G.ui.find((b) => b.label === "取消")).toMatchObject({ x: 432, y: 448, w: 96, h: 32 });
+    expect(G.run.ui.find((b) => b.label === "取消")).toMatchObject({ x: 432, y: 448, w: 96, h: 32 });
   });
 
   describe("看广告回满灵气", () => {
@@ -91,13 +91,13 @@ describe("the catch window", () => {
       delete (globalThis as any).AdBridge;
       resetAdFlow();
     });
-    const notices = () => (G.toasts ?? []).map((t) => t.text);
+    const notices = () => (G.run.toasts ?? []).map((t) => t.text);
     // What happens between the ask and the host's verdict.
     const closeIt = () => {
-      G.ui.find((b) => b.label === "取消")!.cb!();
+      G.run.ui.find((b) => b.label === "取消")!.cb!();
     };
     const otherBattle = (kit: ReturnType<typeof wild>) => {
-      G.catchPick = false;
+      G.win.catchPick = false;
       G.battle = { ...kit.battle, spirit: 2 };
       openCatchPick();
     };
@@ -113,10 +113,10 @@ describe("the catch window", () => {
       kit.battle.spirit = 2;
       openCatchPick();
       drawCatchPick();
-      G.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
+      G.run.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
       expect(asked).toEqual(["spirit"]);
       // The window stays open while the video runs.
-      expect(G.catchPick).toBe(true);
+      expect(G.win.catchPick).toBe(true);
       meanwhile?.(kit);
       adShown();
       adResult(ok);
@@ -129,8 +129,8 @@ describe("the catch window", () => {
       kit.battle.spirit = 1;
       openCatchPick();
       drawCatchPick();
-      G.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
-      expect([kit.battle.spirit, G.catchPick, notices()]).toEqual([
+      G.run.ui.find((b) => b.label === "看广告回满灵气")!.cb!();
+      expect([kit.battle.spirit, G.win.catchPick, notices()]).toEqual([
         1,
         true,
         ["广告功能需在 App 内使用", "广告中途关闭，奖励未生效"],
@@ -140,10 +140,10 @@ describe("the catch window", () => {
 
   it("is refused for a legendary already held, and a direct throw spends nothing", async () => {
     const kit = wild({ sp: legend() });
-    G.storage.push(makeMember(legend()));
+    G.progress.storage.push(makeMember(legend()));
     openCatchPick();
-    expect(G.catchPick).toBe(false);
-    expect(G.toasts?.[0].text).toBe(`「乙」已与你相伴，神兽仅可收服一次`);
+    expect(G.win.catchPick).toBe(false);
+    expect(G.run.toasts?.[0].text).toBe(`「乙」已与你相伴，神兽仅可收服一次`);
     await kit.settle(doThrow(1));
     expect([kit.battle.spirit, kit.battle.msg, kit.battle.busy]).toEqual([
       6,
@@ -162,8 +162,14 @@ describe("a throw", () => {
     await kit.settle(doThrow(1));
     expect(pagesOf(kit)).toEqual(["凝聚宝葫芦灵气（-1）！", "收服成功！乙进入了宝葫芦！"]);
     expect(kit.pauses().map((p) => p.ms)).toEqual([680, 470, 470, 470, 1150]);
-    expect(G.team.map((m) => m.specId)).toEqual([1, id]);
-    expect([G.state, G.battle, G.catchCount, G.battleCount, G.dex.includes(id)]).toEqual(["roam", null, 1, 1, true]);
+    expect(G.progress.team.map((m) => m.specId)).toEqual([1, id]);
+    expect([G.state, G.battle, G.progress.catchCount, G.progress.battleCount, G.progress.dex.includes(id)]).toEqual([
+      "roam",
+      null,
+      1,
+      1,
+      true,
+    ]);
     expect(store.getItem(WILD_SNAP_KEY)).toBeNull();
   });
 
@@ -184,15 +190,15 @@ describe("a throw", () => {
     const kit = wild({ sp: byStars(1) });
     const id = kit.foe.sp.id;
     const stage = stageOf(ALL_SPECIES.find((s) => s.id === id)!);
-    while (G.team.length < 6) G.team.push(makeMember(1));
-    G.storage = new Array(STORAGE_MAX).fill(G.team[1]);
-    if (known) G.dex.push(id);
-    G.lingli = 0;
+    while (G.progress.team.length < 6) G.progress.team.push(makeMember(1));
+    G.progress.storage = new Array(STORAGE_MAX).fill(G.progress.team[1]);
+    if (known) G.progress.dex.push(id);
+    G.progress.lingli = 0;
     onCaught();
-    expect(G.dex.includes(id)).toBe(true);
-    expect(G.lingli).toBe(paid * [0, 100, 200, 500][stage]);
-    expect([G.team.length, G.storage.length]).toEqual([6, STORAGE_MAX]);
-    expect(G.toasts?.map((t) => t.text).at(-1)).toBe(
+    expect(G.progress.dex.includes(id)).toBe(true);
+    expect(G.progress.lingli).toBe(paid * [0, 100, 200, 500][stage]);
+    expect([G.progress.team.length, G.progress.storage.length]).toEqual([6, STORAGE_MAX]);
+    expect(G.run.toasts?.map((t) => t.text).at(-1)).toBe(
       "队伍与蕴兽阁已满，乙 归于山林".replace("乙", ALL_SPECIES.find((s) => s.id === id)!._dn),
     );
   });
@@ -222,8 +228,13 @@ describe("the flight", () => {
     nextDraws(below(0.5));
     await kit.settle(doRun());
     expect(pagesOf(kit)).toEqual(["成功逃跑了！"]);
-    expect([G.state, G.battle, G.team[0].hp > 3, store.getItem(WILD_SNAP_KEY)]).toEqual(["roam", null, true, null]);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["平安离开草丛，全队已自动疗伤"]);
+    expect([G.state, G.battle, G.progress.team[0].hp > 3, store.getItem(WILD_SNAP_KEY)]).toEqual([
+      "roam",
+      null,
+      true,
+      null,
+    ]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["平安离开草丛，全队已自动疗伤"]);
   });
 
   it.each<[string, Record<string, number>, string]>([
@@ -233,7 +244,7 @@ describe("the flight", () => {
     const kit = wild();
     Object.assign(kit.me.st, st);
     await kit.settle(doRun());
-    expect([G.toasts?.[0].text, kit.battle.busy, kit.battle.turn]).toEqual([line, false, 1]);
+    expect([G.run.toasts?.[0].text, kit.battle.busy, kit.battle.turn]).toEqual([line, false, 1]);
   });
 
   it("an opponent watching with 104 in a failed-run turn strikes at that turn's end", async () => {

@@ -3,17 +3,18 @@
 // the flight, whose chance comes from both creatures' speeds. A success ends
 // the battle at once and its row takes it on; a failure costs the player's
 // turn and the opponent acts.
+import { logicRandom } from "../../core/random";
+import { clamp } from "../../core/util";
 import { DEX_TOTAL, godOwned } from "../../data/dex-order";
 import { mName } from "../../data/forms";
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { clearWildSnapshot } from "../../data/load";
-import { healTeam, LINGLI_CAP, makeMember, markShinySeen } from "../../data/members";
+import { healTeam, makeMember, markShinySeen } from "../../data/members";
+import { closeOverlays } from "../../data/overlays";
 import { isGodSp, SPECIES, stageOf } from "../../data/species";
+import { LINGLI_CAP } from "../../data/state/progress";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleUnit, Talent } from "../../data/types";
-import { closeOverlays } from "../../shell/overlays";
-import { logicRandom } from "../../shell/random";
-import { clamp } from "../../shell/util";
 import { port } from "../port";
 import { clearBattle, wildOf } from "../record";
 import { delay, over, page } from "../rules/pages";
@@ -80,7 +81,7 @@ export function openCatchPick(): void {
   }
   closeOverlays();
   port.keysOff();
-  G.catchPick = true;
+  G.win.catchPick = true;
 }
 
 /** Gives the battle back after an error inside the throw or the flight. */
@@ -160,8 +161,8 @@ export function onCaught(): void {
   const b = G.battle;
   const w = wildFoe();
   if (!b || !w) return;
-  const teamFull = G.team.length >= 6;
-  const storeFull = G.storage.length >= STORAGE_MAX;
+  const teamFull = G.progress.team.length >= 6;
+  const storeFull = G.progress.storage.length >= STORAGE_MAX;
   if (b.row.catch?.needsRoom && teamFull && storeFull) {
     port.gourdGone();
     b.busy = false;
@@ -171,33 +172,33 @@ export function onCaught(): void {
     return;
   }
   clearWildSnapshot();
-  G.catchCount++;
-  G.battleCount++;
+  G.progress.catchCount++;
+  G.progress.battleCount++;
   const id = w.sp.id;
   if (apexOf(w)) markShinySeen(id);
   const kept = !teamFull || !storeFull;
-  const newInDex = !G.dex.includes(id);
+  const newInDex = !G.progress.dex.includes(id);
   // A creature that goes back to the wild pays only when it is new to the dex.
   const essence = kept || newInDex ? CATCH_ESSENCE[stageOf(SPECIES[id] ?? w.sp)] : 0;
-  G.lingli = Math.min(LINGLI_CAP, G.lingli + essence);
+  G.progress.lingli = Math.min(LINGLI_CAP, G.progress.lingli + essence);
   // The wild creature's aptitude is whole: the encounter and the resume give all four grades.
   const m = makeMember(id, { ...w, talent: w.talent as Talent });
   const name = SPECIES[id]?._dn ?? mName(w);
   const label = apexOf(m) ? `至臻 ${name} ✦` : name;
   const paid = essence > 0 ? `，灵淬+${essence}` : "";
   if (newInDex) {
-    G.dex.push(id);
-    port.notice(`图鉴新收录：${label}（${G.dex.length}/${DEX_TOTAL}）${paid}`);
+    G.progress.dex.push(id);
+    port.notice(`图鉴新收录：${label}（${G.progress.dex.length}/${DEX_TOTAL}）${paid}`);
   } else if (isGodSp(w.sp)) port.notice(`神兽归来：${label}${paid}`);
   else port.notice(`再次捕获：${label}${paid}`);
   if (m.var && kept) port.notice(`✦ 异色珑魄收服成功：${name}！`);
-  G.seen = G.seen.filter((s) => s !== id);
+  G.progress.seen = G.progress.seen.filter((s) => s !== id);
   if (!teamFull) {
-    G.team.push(m);
+    G.progress.team.push(m);
     if (apexOf(m)) port.notice("✦ 稀世至臻珑魄加入队伍！");
   } else if (!storeFull) {
-    G.storage.push(m);
-    port.notice(`队伍已满，已存入蕴兽阁（共${G.storage.length}只）`);
+    G.progress.storage.push(m);
+    port.notice(`队伍已满，已存入蕴兽阁（共${G.progress.storage.length}只）`);
   } else port.notice(`队伍与蕴兽阁已满，${name} 归于山林`);
   healTeam();
   clearBattle();

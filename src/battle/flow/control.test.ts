@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { StatusSet } from "../../data/types";
-import { atLeast, below, endKit, kitBattle, nextDraws } from "../battle-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { ailReleaseRoll } from "./turn-gates";
 import { selfHitDmg } from "./turn-rules";
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillMediaRequests } from "../../core/media-requests";
+import { seedRandom } from "../../core/random";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { saveRawOK } from "../../data/load";
 import { useStore } from "../../data/save-test-kit";
 import { SPECIES } from "../../data/species";
-import { fillMediaRequests } from "../../shell/media-requests";
-import { seedRandom } from "../../shell/random";
-import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../battle-kit";
+import { atLeast, below, countDraws, kitMember, nextDraws, within } from "../kit/battle-kit";
 import { connectBattlePort } from "../port";
 import { screenPort } from "../view/screen-port";
 import { BATTLE_MODES } from "./battle-modes";
@@ -20,7 +20,7 @@ beforeEach(() => {
   undo = [env.restore, seedRandom(0xbeef), fillMediaRequests({ playMusic: music }), connectBattlePort(screenPort)];
   music.mockReset();
   G.state = "roam";
-  G.team.push(kitMember({ sp: 1 }));
+  G.progress.team.push(kitMember({ sp: 1 }));
 });
 
 afterEach(() => {
@@ -38,27 +38,27 @@ describe("encounter counts", () => {
     [{ 0: "7" }, 0, 0],
     [{ 1: 4 }, 0, 0],
   ])("%o reads %d on map %d as %d", (byMap, map, want) => {
-    G.encByMap = byMap as Record<string, number>;
+    G.progress.encByMap = byMap as Record<string, number>;
     expect(encCountOf(map)).toBe(want);
   });
 
   it("stores whole counts per map and mirrors the current map's", () => {
-    G.map = 2;
+    G.progress.map = 2;
     expect(setEncCount(7.8, 1)).toBe(7);
     expect(setEncCount(-2)).toBe(0);
     expect(setEncCount(Number.NaN, 3)).toBe(0);
     // a count of 0 is no entry, as the load reads it back
-    expect(G.encByMap).toEqual({ 1: 7 });
+    expect(G.progress.encByMap).toEqual({ 1: 7 });
     expect(setEncCount(41)).toBe(41);
-    expect(G.encCount).toBe(41);
+    expect(G.progress.encCount).toBe(41);
     expect(encCountOf()).toBe(41);
   });
 });
 
 describe("starting a wild battle", () => {
   it("opens a battle with the first living member, counts it, saves and starts the map's music", () => {
-    G.team.unshift(kitMember({ sp: 4, hp: 0 }));
-    G.toasts = [{ text: "旧的", t: 0 }];
+    G.progress.team.unshift(kitMember({ sp: 4, hp: 0 }));
+    G.run.toasts = [{ text: "旧的", t: 0 }];
     nextDraws(atLeast(0.001), within(0, 0.5), atLeast(0.001));
     startEncounter();
     const b = G.battle!;
@@ -75,24 +75,24 @@ describe("starting a wild battle", () => {
     expect(b).toMatchObject({ turnDone: 0, enemyFirst: 0, fought: [1] });
     expect(b.opps).toEqual([G.battle?.opps[0] ?? null]);
     expect(G.battle!.my.unit!.teamIdx).toBe(1);
-    expect(G.encByMap).toEqual({ 0: 1 });
-    expect(G.seen).toContain(G.battle!.opps[0].sp.id);
-    expect(G.toasts).toEqual([]);
+    expect(G.progress.encByMap).toEqual({ 0: 1 });
+    expect(G.progress.seen).toContain(G.battle!.opps[0].sp.id);
+    expect(G.run.toasts).toEqual([]);
     expect(saveRawOK(written())).toBe(true);
     expect(music).toHaveBeenCalledWith("main");
   });
 
   it("refuses without a living member: nothing counted, nothing saved", () => {
-    G.team[0].hp = 0;
+    G.progress.team[0].hp = 0;
     startEncounter();
     expect(G.battle).toBeNull();
-    expect(G.encByMap).toEqual({});
+    expect(G.progress.encByMap).toEqual({});
     expect(written()).toBeNull();
-    expect(G.toasts?.map((t) => t.text)).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["队伍没有可战斗的珑魄，先去捕捉一只吧！"]);
   });
 
   it("starts afresh: neither a burnt-out element nor an entry boost of the last battle carries over", () => {
-    G.team[0] = kitMember({ sp: 10 });
+    G.progress.team[0] = kitMember({ sp: 10 });
     startEncounter();
     G.battle!.attrLost = { 0: "无" };
     G.battle!.my.entryBoost = 1;
@@ -102,7 +102,7 @@ describe("starting a wild battle", () => {
   });
 
   it("shows the stats of both sides at once when the player asked for it", () => {
-    G.autoAttr = true;
+    G.settings.autoAttr = true;
     startEncounter();
     expect(G.battle!.show.statPanel).toBe(true);
   });
@@ -110,24 +110,24 @@ describe("starting a wild battle", () => {
 
 describe("the legendary pity", () => {
   it("on the 500th encounter of map 0 gives its legendary at apex, once, resetting only map 0", () => {
-    G.encByMap = { 0: 499, 1: 499 };
+    G.progress.encByMap = { 0: 499, 1: 499 };
     expect(countDraws(startEncounter)).toBe(0);
     expect(G.battle!.opps[0].sp.id).toBe(62);
     expect(G.battle!.opps[0].talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
     expect(G.battle?.opps[0] ?? null).toMatchObject({ shiny: true, var: false });
     expect(G.battle!.msg).toBe(`至臻${SPECIES[62]!._dn}✦出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
-    expect(G.godPity).toBe(true);
-    expect(G.encByMap).toEqual({ 1: 499 });
+    expect(G.progress.godPity).toBe(true);
+    expect(G.progress.encByMap).toEqual({ 1: 499 });
     expect(music).toHaveBeenCalledWith("arena");
   });
 
   it("with the legendary owned the count passes 500 and the pity stays unspent", () => {
-    G.storage.push(kitMember({ sp: 62 }));
-    G.encByMap = { 0: 499 };
+    G.progress.storage.push(kitMember({ sp: 62 }));
+    G.progress.encByMap = { 0: 499 };
     startEncounter();
     startEncounter();
-    expect(G.encByMap[0]).toBe(501);
-    expect(G.godPity).toBe(false);
+    expect(G.progress.encByMap[0]).toBe(501);
+    expect(G.progress.godPity).toBe(false);
   });
 
   it.each([
@@ -135,24 +135,24 @@ describe("the legendary pity", () => {
     ["on the map without a legendary of its own", { 5: 600 }, 5, false],
     ["by another map's count", { 1: 499 }, 0, false],
   ])("does not come %s", (_n, byMap, map, spent) => {
-    G.encByMap = byMap;
-    G.godPity = spent;
-    G.map = map;
+    G.progress.encByMap = byMap;
+    G.progress.godPity = spent;
+    G.progress.map = map;
     nextDraws(atLeast(0.001), atLeast(0.002));
     startEncounter();
     expect(G.battle!.opps[0].sp.rar).toBeLessThan(7);
-    expect(G.godPity).toBe(spent);
+    expect(G.progress.godPity).toBe(spent);
   });
 });
 
 describe("the rare rolls of the chapter-two map", () => {
   beforeEach(() => {
-    G.map = 5;
+    G.progress.map = 5;
   });
 
   // The band, then 124's roll, then those of 119, 120, … in turn.
   it("once the second extra is done, the first of 119-123 to succeed overrides 124", () => {
-    G.nc2 = { x2: 1 };
+    G.progress.nc2 = { x2: 1 };
     nextDraws(atLeast(0), below(1 / 500), atLeast(1 / 500), below(1 / 500));
     startEncounter();
     expect(G.battle!.opps[0].sp.id).toBe(120);
@@ -167,7 +167,7 @@ describe("the rare rolls of the chapter-two map", () => {
   });
 
   it("an owned rarity is not rolled for", () => {
-    G.storage.push(kitMember({ sp: 124 }));
+    G.progress.storage.push(kitMember({ sp: 124 }));
     nextDraws(atLeast(0), below(1 / 500));
     startEncounter();
     expect(G.battle!.opps[0].sp.id).not.toBe(124);
@@ -182,7 +182,7 @@ describe("colour variants", () => {
     ["between 1/2000 and 1/1500 without the charm", 1 / 2000, 1 / 1500, false, false],
     ["between 1/2000 and 1/1500 with the charm", 1 / 2000, 1 / 1500, true, true],
   ])("a roll %s", (_n, lo, hi, charm, isVar) => {
-    if (charm) G.bag = { 903: 1 };
+    if (charm) G.progress.bag = { 903: 1 };
     nextDraws(atLeast(0.001), within(0, 0.5), within(lo, hi));
     startEncounter();
     const w = G.battle!.opps[0];
@@ -190,7 +190,7 @@ describe("colour variants", () => {
     if (!isVar) return;
     expect(w.sp.imgKey).toMatch(/v$/);
     expect(G.battle!.msg).toBe(`异色·${w.sp._dn}出现了！选择招式攻击，或凝聚宝葫芦灵气收服它`);
-    expect(G.toasts?.map((t) => t.text)).toEqual([`异色珑魄现世：${w.sp._dn}！色彩异于同族，收服它吧`]);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual([`异色珑魄现世：${w.sp._dn}！色彩异于同族，收服它吧`]);
   });
 });
 
@@ -205,7 +205,7 @@ describe("the wild creature's stats", () => {
     [4, 254],
     [5, 270],
   ])("on map %d its maximum HP is %d", (map, max) => {
-    G.map = map;
+    G.progress.map = map;
     nextDraws(atLeast(0.75), below(0.25), atLeast(0.75), atLeast(0.75));
     const w = makeWild(SPECIES[38]!, false);
     expect(w).toMatchObject({ hp: max, maxHp: max, bp: 0, shiny: false, var: false, formIdx: 0 });
@@ -261,12 +261,12 @@ describe("the encounter's effects", () => {
 
   it("reads the switch once, as the battle starts", () => {
     meet(true);
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     vi.advanceTimersByTime(260);
     expect(calls.at(-1)).toBe("sound shiny");
     calls.length = 0;
     meet(true);
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
     vi.runAllTimers();
     expect(calls).toEqual([]);
   });

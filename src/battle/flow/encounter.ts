@@ -2,6 +2,7 @@
 // legendary pity, the species and its rolls, both units and the battle.
 // Probabilities draw from the logic source; choices within a list are
 // visual picks.
+import { logicRandom, pick } from "../../core/random";
 import { godOwned } from "../../data/dex-order";
 import { pickEncounter } from "../../data/encounter";
 import { dispKey } from "../../data/forms";
@@ -14,8 +15,7 @@ import { save } from "../../data/save";
 import { ALL_SPECIES, isGodSp, isRealSp, MYSTIC_IDS, SPECIES, type SpeciesDef, specOf } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Talent } from "../../data/types";
-import { itemCount } from "../../economy/bag";
-import { logicRandom, pick } from "../../shell/random";
+import { itemCount } from "../../economy/rules/bag";
 import { port } from "../port";
 import { newBattle } from "../record";
 import { makeActiveFromTeam, newUnit } from "../rules/unit";
@@ -33,18 +33,18 @@ const VARIANT_CHARM = 903;
 /** A map's encounter count (the current map's when none is given). */
 export const encCountOf = mapEncCount;
 
-/** Stores a map's count, whole and at least 0, mirrors the current map's into G.encCount, and gives it back. */
+/** Stores a map's count, whole and at least 0, mirrors the current map's into G.progress.encCount, and gives it back. */
 export const setEncCount = storeEncCount;
 
 /** The pity legendary once the map's count reaches the threshold; spends the pity and resets only this map. */
 function pityGod(count: number): number {
-  if (G.godPity || count < GOD_PITY_AT) return 0;
+  if (G.progress.godPity || count < GOD_PITY_AT) return 0;
   const gods = ALL_SPECIES.filter(
-    (sp) => sp.id >= FIRST_GOD_ID && sp.rar >= 7 && sp.map === G.map && isRealSp(sp) && !godOwned(sp.id),
+    (sp) => sp.id >= FIRST_GOD_ID && sp.rar >= 7 && sp.map === G.progress.map && isRealSp(sp) && !godOwned(sp.id),
   );
   if (!gods.length) return 0;
   const id = pick(gods)!.id;
-  G.godPity = true;
+  G.progress.godPity = true;
   setEncCount(0);
   return id;
 }
@@ -52,7 +52,7 @@ function pityGod(count: number): number {
 /** The chapter-two map's rare rolls, each replacing what was chosen before. */
 function chap2Rare(id: number): number {
   if (specOf(C2_RARE_ID) && !godOwned(C2_RARE_ID) && logicRandom() < 1 / 500) id = C2_RARE_ID;
-  if (!G.nc2?.x2) return id;
+  if (!G.progress.nc2?.x2) return id;
   for (const x of C2_EXTRA_IDS) if (specOf(x) && !godOwned(x) && logicRandom() < 1 / 500) return x;
   return id;
 }
@@ -68,7 +68,7 @@ export function makeWild(sp: Readonly<SpeciesDef>, isVar: boolean): BattleUnit {
   const talent = sp.rar >= 7 ? apexTalent() : makeTalent();
   const nf = sp.forms?.length ?? 0;
   const formIdx = nf ? Math.floor(logicRandom() * nf) : 0;
-  return wildUnitOf(sp, talent, formIdx, isVar, G.map, wildMoves(sp));
+  return wildUnitOf(sp, talent, formIdx, isVar, G.progress.map, wildMoves(sp));
 }
 
 /** A wild creature built from its species, aptitude, form and map: the encounter's rolls, or a resumed battle's. */
@@ -125,10 +125,10 @@ export function startEncounter(): void {
   }
   const count = setEncCount(encCountOf() + 1);
   let id = pityGod(count) || pickEncounter();
-  if (G.map === C2_MAP_IDX) id = chap2Rare(id);
+  if (G.progress.map === C2_MAP_IDX) id = chap2Rare(id);
   const sp = SPECIES[id]!;
   const wild = makeWild(sp, rollVariant(sp));
-  if (!G.seen.includes(id)) G.seen.push(id);
+  if (!G.progress.seen.includes(id)) G.progress.seen.push(id);
   // Nothing of an earlier battle (a burnt-out element, a pending entry boost) reaches the new unit.
   G.battle = null;
   const active = makeActiveFromTeam(lead);
@@ -140,7 +140,7 @@ export function startEncounter(): void {
   );
   b.my.unit = active;
   G.battle = b;
-  port.statPanel(G.autoAttr);
+  port.statPanel(G.settings.autoAttr);
   // The switch as the battle starts decides both sounds, the late chime too.
   port.encounterPop();
   G.state = "battle";

@@ -3,12 +3,12 @@
 // the due ambush, the control gates, the observe turn, the move with the
 // guard rules of 52, 101 and 107, then its damage or effect pages, and last
 // the faint handling when a unit dropped.
+import { logicRandom } from "../../core/random";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldKind } from "../../data/types";
-import { logicRandom } from "../../shell/random";
 import { port } from "../port";
 import { foeFalls } from "../record";
 import { opponentChoice } from "../rules/enemy-pick";

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { ALL_SPECIES, stageOf } from "../../data/species";
-import { countingStore, endKit, kitBattle } from "../battle-kit";
+import { countingStore, endKit, kitBattle } from "../kit/battle-kit";
+import { pagesOf } from "../kit/turn-kit";
 import { foeTakesField } from "../record";
 import { tickBuffs } from "../rules/turn-end";
-import { pagesOf } from "../turn-kit";
 import { enemyFaint, playerFaint } from "./faint";
 import { grantBP } from "./win-rewards";
 
@@ -44,16 +44,16 @@ describe("a won wild battle", () => {
     });
     const { saves, store } = countSaves();
     store.setItem(WILD_SNAP_KEY, "{}");
-    if (token) G.bag[902] = 1;
+    if (token) G.progress.bag[902] = 1;
     kit.battle.fought = [0, 1];
-    G.lingli = 7;
+    G.progress.lingli = 7;
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
     expect(pagesOf(kit)).toEqual([
       expect.stringMatching(/倒下了！$/),
       expect.stringMatching(new RegExp(`^战斗胜利！.+、.+各获得${dp}对战点，灵淬\\+${essence}$`)),
     ]);
-    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.battleCount, G.lingli]).toEqual([
+    expect([G.state, G.battle, G.battle?.opps[0] ?? null, G.progress.battleCount, G.progress.lingli]).toEqual([
       "roam",
       null,
       null,
@@ -61,9 +61,9 @@ describe("a won wild battle", () => {
       7 + essence,
     ]);
     // The member that fell earlier is healed first and gets its points too; none passes 300 without cultivation.
-    expect(G.team.map((m) => m.bp)).toEqual([20 + dp, 300]);
-    expect(G.team.every((m) => m.st === null && m.hp > 0)).toBe(true);
-    expect(G.toasts?.map((t) => t.text)).toEqual([`胜利！对战点+${dp}，灵淬+${essence}`]);
+    expect(G.progress.team.map((m) => m.bp)).toEqual([20 + dp, 300]);
+    expect(G.progress.team.every((m) => m.st === null && m.hp > 0)).toBe(true);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual([`胜利！对战点+${dp}，灵淬+${essence}`]);
     expect(saves()).toBe(1);
     expect(store.getItem(WILD_SNAP_KEY)).toBeNull();
   });
@@ -72,7 +72,7 @@ describe("a won wild battle", () => {
     const kit = kitBattle({ team: [{ sp: 1, bp: 400 }] });
     (globalThis as { XiuSystem?: unknown }).XiuSystem = { gainBP: (m: { bp: number }, p: number) => m.bp + p * 10 };
     grantBP(kit.battle, 5);
-    expect([G.team[0].bp, kit.me.bp]).toEqual([450, 450]);
+    expect([G.progress.team[0].bp, kit.me.bp]).toEqual([450, 450]);
   });
 
   it("a second call for the same faint plays nothing", async () => {
@@ -154,8 +154,8 @@ describe("the player's unit down", () => {
     kit.me.st.noSwap = 2;
     await kit.settle(playerFaint());
     expect(kit.battle).toMatchObject({ phase: "switch", busy: true, msg: "选择出战珑魄", selfKoSwap: 0, ...flags });
-    expect(G.team[0].st?.noSwap).toBe(0);
-    expect(G.ui.map((b) => b.label)).toEqual([expect.stringContaining(G.team[2].nickname ?? "")]);
+    expect(G.progress.team[0].st?.noSwap).toBe(0);
+    expect(G.run.ui.map((b) => b.label)).toEqual([expect.stringContaining(G.progress.team[2].nickname ?? "")]);
   });
 
   it("with nobody left: the team healed, the snapshot gone, home with the loss notice", async () => {
@@ -165,8 +165,8 @@ describe("the player's unit down", () => {
     kit.me.hp = 0;
     await kit.settle(playerFaint());
     expect([G.state, G.battle, saves(), store.getItem(WILD_SNAP_KEY)]).toEqual(["roam", null, 1, null]);
-    expect(G.team.every((m) => m.hp > 0)).toBe(true);
-    expect(G.toasts?.map((t) => t.text)).toEqual(["战斗失败…全队已疗伤，再接再厉！"]);
+    expect(G.progress.team.every((m) => m.hp > 0)).toBe(true);
+    expect(G.run.toasts?.map((t) => t.text)).toEqual(["战斗失败…全队已疗伤，再接再厉！"]);
   });
 
   it("after an arena keeper's 111, the player's next ordinary faint is a dead switch", async () => {

@@ -144,7 +144,7 @@ export async function playerFaint(): Promise<void> {
   syncActive();
   const selfKo = !!b.selfKoSwap;
   b.selfKoSwap = 0;
-  if (G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0)) {
+  if (G.progress.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0)) {
     if (afFaintSwitch(b, selfKo)) return;
     b.busy = true;
     b.phase = "switch";

@@ -3,8 +3,7 @@
 // action ends in the faint handling, and a replacement finishes the turn with
 // the tail again. Each module fills its entry points here once
 // (`battle-flow.ts` does it), so no module has to import the one that calls
-// it back. An entry still empty is a step whose module has not landed: the
-// caller leaves that step out.
+// it back. An optional entry left empty is a step the caller leaves out.
 
 export interface FlowLinks {
   /** The tail of every turn that used the player's action. */

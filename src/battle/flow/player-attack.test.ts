@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import type { StatusSet } from "../../data/types";
-import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 
 afterEach(endKit);
 
@@ -114,7 +114,7 @@ describe("the player's skill action", () => {
     [false, 0],
   ])("the lead-in of a long hit effect waits with effects %s; the pages keep their length", async (on, _) => {
     const kit = fight({ moves: [79] });
-    G.skillFxOn = on;
+    G.settings.skillFxOn = on;
     await playSkill(kit, 79);
     const p = kit.pauses();
     const lunge = p.findIndex((x) => x.ms === 380);

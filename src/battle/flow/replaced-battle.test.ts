@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { logicRandomState } from "../../core/random";
 import { G } from "../../data/game-state";
-import { logicRandomState } from "../../shell/random";
-import { endKit, type Kit, kitBattle, kitUnit } from "../battle-kit";
+import { endKit, type Kit, kitBattle, kitUnit } from "../kit/battle-kit";
 import { newBattle } from "../record";
 import { makeActiveFromTeam } from "../rules/unit";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 import { doRun, doThrow } from "./catch";
 import { playerAttack } from "./player-attack";
@@ -25,7 +25,7 @@ function fight(): Kit {
 function nextEncounter() {
   const foe = kitUnit({ name: "丙", hp: 200 });
   const b = newBattle(BATTLE_MODES.wild, [foe], 0, "丙出现了！");
-  b.my.unit = makeActiveFromTeam(G.team[0]);
+  b.my.unit = makeActiveFromTeam(G.progress.team[0]);
   G.battle = b;
   return { b, foe, me: b.my.unit, hp: [b.my.unit.hp, foe.hp] };
 }

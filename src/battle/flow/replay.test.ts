@@ -3,17 +3,23 @@
 // gives the same events and the same end; with the effects off and the render
 // quality low it gives the same events too, since no rule asks either.
 import { afterEach, describe, expect, it } from "vitest";
+import { seededVisual } from "../../core/random";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleMode } from "../../data/types";
-import { closeItemPanel, listedItems, pickItemTarget, pickPpMove, useBattleItem } from "../../economy/battle-items";
-import { seededVisual } from "../../shell/random";
-import { memoryStore, setSeams } from "../../shell/seams";
-import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../battle-kit";
+import {
+  closeItemPanel,
+  listedItems,
+  pickItemTarget,
+  pickPpMove,
+  useBattleItem,
+} from "../../economy/rules/battle-items";
+import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
+import { recordingPort } from "../kit/port-kit";
 import { connectBattlePort } from "../port";
-import { recordingPort } from "../port-kit";
-import "../turn-kit";
+import "../kit/turn-kit";
 import { refreshBattleButtons } from "../view/controls";
 import { BATTLE_MODES } from "./battle-modes";
 import { doThrow } from "./catch";
@@ -53,15 +59,16 @@ interface Choice {
 function choicesNow(): Choice[] {
   const b = G.battle;
   if (!b || G.state !== "battle" || b.phase === "run" || (b.busy && b.phase !== "switch")) return [];
-  if (G.catchPick) return [1, 3, 6].map((c) => ({ label: `throw${c}`, go: () => doThrow(c) }));
-  if (G.ppPick) return [0, 1, 2, 3].map((s) => ({ label: `pp${s}`, go: () => pickPpMove(s) }));
-  if (G.itemPickTarget) return G.team.map((_, k) => ({ label: `target${k}`, go: () => pickItemTarget(k) }));
-  if (G.itemPanel) {
+  if (G.win.catchPick) return [1, 3, 6].map((c) => ({ label: `throw${c}`, go: () => doThrow(c) }));
+  if (G.win.ppPick) return [0, 1, 2, 3].map((s) => ({ label: `pp${s}`, go: () => pickPpMove(s) }));
+  if (G.win.itemPickTarget)
+    return G.progress.team.map((_, k) => ({ label: `target${k}`, go: () => pickItemTarget(k) }));
+  if (G.win.itemPanel) {
     const out: Choice[] = listedItems([]).map((id) => ({ label: `item${id}`, go: () => useBattleItem(id) }));
     out.push({ label: "close", go: () => closeItemPanel() });
     return out;
   }
-  return G.ui
+  return G.run.ui
     .filter((k) => k.cb && !k.disabled && k.label !== "" && k.label !== "?" && k.label !== "资质")
     .map((k) => ({ label: k.label, go: k.cb! }));
 }
@@ -95,16 +102,16 @@ function setUp(seed: number, fxOn: boolean, quality: string) {
   const kit = kitBattle(kind === 5 ? { seed, team, foes, mode: "arena" } : { seed, team });
   const store = memoryStore();
   undo.push(setSeams({ storage: () => store }));
-  G.bag = Object.fromEntries(BAG_IDS.filter(() => r() < 0.4).map((id) => [id, 1 + ri(3)]));
-  G.skillFxOn = fxOn;
-  G.quality = quality;
+  G.progress.bag = Object.fromEntries(BAG_IDS.filter(() => r() < 0.4).map((id) => [id, 1 + ri(3)]));
+  G.settings.skillFxOn = fxOn;
+  G.settings.quality = quality;
   const rec = recordingPort();
   undo.push(connectBattlePort(rec.port));
   if (kind === 5) refreshBattleButtons();
   else {
     G.battle = null;
     G.state = "roam";
-    G.map = ri(6);
+    G.progress.map = ri(6);
     startEncounter();
     if (kind === 4) G.battle!.row = BATTLE_MODES[STORY[(seed >> 3) % STORY.length]];
   }
@@ -124,10 +131,16 @@ function endState() {
       idx: b.idx,
       hp: [b.my.unit?.hp ?? null, b.en.unit?.hp ?? null],
     },
-    team: G.team.map((m) => [m.specId, m.hp, m.bp, m.st ?? null]),
-    bag: G.bag,
-    counts: [G.battleCount, G.catchCount, G.lingli, G.dex.length, G.storage.length],
-    story: [G.chap2 ?? null, G.chapEx1 ?? null],
+    team: G.progress.team.map((m) => [m.specId, m.hp, m.bp, m.st ?? null]),
+    bag: G.progress.bag,
+    counts: [
+      G.progress.battleCount,
+      G.progress.catchCount,
+      G.progress.lingli,
+      G.progress.dex.length,
+      G.progress.storage.length,
+    ],
+    story: [G.acts.chap2 ?? null, G.acts.chapEx1 ?? null],
   };
 }
 

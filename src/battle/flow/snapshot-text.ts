@@ -5,13 +5,12 @@
 // keys in a fixed order, and the signature that tells when it has changed.
 // The writer signs and stores it at the battle's safe points; the reader in
 // `wild-snapshot.ts` checks every value of it before it becomes a battle.
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
+import { FX_BUILD, VER } from "../../core/version";
 import { G } from "../../data/game-state";
 import { isRecord } from "../../data/save-json";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
-import { VER } from "../../shell/version";
 import { wildOf } from "../record";
 
 /** A deep copy through JSON text, so only plain data survives; null for nothing or a value that cannot be copied. */
@@ -35,12 +34,12 @@ export function _snapSt(st: unknown): Record<string, number | string | boolean> 
   return out;
 }
 
-const teamHpAt = (i: number): number => Math.max(0, whole(G.team[i]?.hp));
+const teamHpAt = (i: number): number => Math.max(0, whole(G.progress.team[i]?.hp));
 
 /** What a record changes with: written anew only when this differs from the last one written. */
 export function snapshotSignature(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
-  for (let i = 0; i < G.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
+  for (let i = 0; i < G.progress.team.length; i++) hp += `${i ? "." : ""}${teamHpAt(i)}`;
   const pp = JSON.stringify(b.pp ?? {});
   return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${pp}|${JSON.stringify(b.my.field)}|${JSON.stringify(b.en.field)}|${js(b.used)}`;
 }
@@ -119,9 +118,9 @@ function wildPart(w: BattleUnit): string {
  */
 export function snapshotText(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   let hp = "";
-  for (let i = 0; i < G.team.length; i++) hp += `${i ? "," : ""}${teamHpAt(i)}`;
+  for (let i = 0; i < G.progress.team.length; i++) hp += `${i ? "," : ""}${teamHpAt(i)}`;
   return (
-    `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":${whole(seams.wallNow())},"map":${whole(G.map)},` +
+    `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":${whole(seams.wallNow())},"map":${whole(G.progress.map)},` +
     `"activeIdx":${whole(a.teamIdx)},"teamHp":[${hp}],"pp":${js(b.pp ?? {})},` +
     `"myField":${js(b.my.field)},"enemyField":${js(b.en.field)},"myFu":${js(b.my.fu)},"enemyFu":${js(b.en.fu)},` +
     `"fieldAilImm":0,"turn":${whole(b.turn)},"spirit":${whole(b.spirit)},"enemyFirst":${whole(b.enemyFirst)},` +

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
-import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../battle-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { type BattleSpec, endKit, kitBattle, type MemberSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { refreshBattleButtons } from "../view/controls";
 import { openSummon, pickActive } from "./switch";
 
@@ -11,8 +11,8 @@ afterEach(() => {
   endKit();
 });
 
-const cells = () => G.ui.map((b) => [b.label, b.x, b.y, b.w, b.h]);
-const labels = () => G.ui.map((b) => b.label);
+const cells = () => G.run.ui.map((b) => [b.label, b.x, b.y, b.w, b.h]);
+const labels = () => G.run.ui.map((b) => b.label);
 
 function battle(team: MemberSpec[], more: Partial<BattleSpec> = {}) {
   return kitBattle({ seed: 21, team, foes: [{ name: "乙", hp: 500, spd: 1, moves: [2] }], ...more });
@@ -26,9 +26,9 @@ describe("the switch list", () => {
         talent: 3 as const,
       })),
     );
-    G.team[4].shiny = true;
+    G.progress.team[4].shiny = true;
     openSummon();
-    const n = (i: number) => SPECIES[G.team[i].specId]!._dn;
+    const n = (i: number) => SPECIES[G.progress.team[i].specId]!._dn;
     expect(cells()).toEqual([
       ["阿七", 496, 452, 140, 30],
       [`${n(4)} ✦`, 648, 452, 140, 30],
@@ -42,7 +42,7 @@ describe("the switch list", () => {
     const kit = battle([{ sp: 1 }]);
     openSummon();
     expect(labels()).toEqual(["返回"]);
-    G.ui[0].cb?.();
+    G.run.ui[0].cb?.();
     expect(kit.battle).toMatchObject({ phase: "fight", msg: "请选择你的操作", turn: 1, busy: false });
     expect(G.battle?.summonTurn ?? false).toBe(false);
     expect(labels()).toContain("珑魄");
@@ -56,7 +56,7 @@ describe("the switch list", () => {
     const kit = battle([{ sp: 1 }, { sp: 4 }]);
     Object.assign(kit.me.st, st);
     openSummon();
-    expect(G.toasts?.map((t) => t.text) ?? []).toEqual(refusal ? [refusal] : []);
+    expect(G.run.toasts?.map((t) => t.text) ?? []).toEqual(refusal ? [refusal] : []);
     expect(kit.battle.phase).toBe(refusal ? "fight" : "switch");
   });
 
@@ -71,10 +71,10 @@ describe("the switch list", () => {
     kit.battle.noAction = true;
     kit.battle.phase = "switch";
     // The list comes back with every rebuild in the switch phase.
-    G.battleLog = false;
+    G.win.battleLog = false;
     refreshBattleButtons();
     expect(labels()).toEqual([expect.any(String), ...(key ? [key] : [])]);
-    if (key) expect(G.ui[1].disabled).toBe(true);
+    if (key) expect(G.run.ui[1].disabled).toBe(true);
   });
 });
 
@@ -122,10 +122,10 @@ describe("a pick", () => {
     expect(labels()).toEqual([expect.any(String)]);
     pickActive(1);
     await drain(kit);
-    const max = raceMaxHp(SPECIES[G.team[1].specId], G.team[1]);
+    const max = raceMaxHp(SPECIES[G.progress.team[1].specId], G.progress.team[1]);
     expect(kit.me.st).toMatchObject({ subHp: Math.round(max * (Math.round(leaverMax / 2) / leaverMax)), subDef: 0.5 });
     expect(kit.me.buffs.atk).toBe(3);
-    expect(G.team[0].st).toMatchObject({ burn: 0, subHp: 0 });
+    expect(G.progress.team[0].st).toMatchObject({ burn: 0, subHp: 0 });
     expect(pagesOf(kit)).toContain(`${kit.me.sp._dn}接替登场（状态与能力等级保留）！`);
     expect(kit.battle.turn).toBe(2);
   });
@@ -141,7 +141,7 @@ describe("a pick", () => {
     pickActive(1);
     await drain(kit);
     expect(kit.battle).toMatchObject({ phase: "switch", noAction: true, turn: 1 });
-    expect(pagesOf(kit)).not.toContain(`${SPECIES[G.team[1].specId]!._dn}刚上场立足未稳，本回合无法行动！`);
+    expect(pagesOf(kit)).not.toContain(`${SPECIES[G.progress.team[1].specId]!._dn}刚上场立足未稳，本回合无法行动！`);
     pickActive(2);
     await drain(kit);
     expect([kit.battle.turn, kit.battle.msg, kit.me.teamIdx]).toEqual([2, "请选择你的操作", 2]);
@@ -174,6 +174,6 @@ describe("a forced switch", () => {
     expect(kit.me).not.toBe(first);
     // The unit that left still spent its action on the bloom; its member's record, written as it left, stays clear.
     expect(first.st.chargeSkill).toBe(72);
-    expect([G.team[0].st?.charge ?? 0, G.team[0].st?.chargeSkill ?? 0]).toEqual([0, 0]);
+    expect([G.progress.team[0].st?.charge ?? 0, G.progress.team[0].st?.chargeSkill ?? 0]).toEqual([0, 0]);
   });
 });

@@ -3,12 +3,12 @@
 // not act that turn), the swap skills 61 and 74 and the live switch after a
 // self-knockout (which finish the turn with the skill turn's tail), and a
 // free switch that costs nothing. One list offers the candidates.
+import { roundHalfUp } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { roundHalfUp } from "../../shell/util";
 import { port } from "../port";
 import { foeFalls, myTakesField } from "../record";
 import { delay, over, page } from "../rules/pages";
@@ -68,7 +68,7 @@ export function pickActive(k: number): void {
 
 /** The pick that completes 61 or 74 (or the live switch after a self-knockout): the skill turn's tail finishes the turn. */
 function swapPick(b: BattleContext, k: number): void {
-  const m = G.team[k];
+  const m = G.progress.team[k];
   const leaver = b.my.unit!;
   if (!m || !(m.hp > 0)) {
     b.swapCarry = null;
@@ -92,7 +92,7 @@ function swapPick(b: BattleContext, k: number): void {
   b.swapPlain = false;
   if (!carry) stClear(leaver, "sw");
   syncActive();
-  const left = G.team[leaver.teamIdx ?? -1];
+  const left = G.progress.team[leaver.teamIdx ?? -1];
   if (carry && left) {
     left.st = newSt();
     left.buffs = null;
@@ -126,7 +126,7 @@ function recover(e: unknown): void {
 
 /** A voluntary, dead or free switch. */
 function otherPick(b: BattleContext, k: number): void {
-  const m = G.team[k];
+  const m = G.progress.team[k];
   const leaver = b.my.unit;
   if (!m || !(m.hp > 0) || !leaver) return;
   const voluntary = !!b.summonTurn;

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { logicRandom, logicRandomState, restoreLogicRandom } from "../../core/random";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { logicRandom, logicRandomState, restoreLogicRandom } from "../../shell/random";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
+import { between, playSkill } from "../kit/turn-kit";
 import { calcDmg } from "../rules/damage";
-import { between, playSkill } from "../turn-kit";
 
 afterEach(endKit);
 
@@ -32,6 +32,6 @@ describe("a whole turn", () => {
     expect(log).toHaveLength(5);
     expect(kit.foe.hp).toBe(300 - roll.dmg);
     expect(between()).toEqual({ msg: "请选择你的操作", turn: 2, busy: false });
-    expect(G.ui.map((b) => [b.labelCore, !!b.disabled]).filter(([l]) => l)).toContainEqual(["破阵冲锋", false]);
+    expect(G.run.ui.map((b) => [b.labelCore, !!b.disabled]).filter(([l]) => l)).toContainEqual(["破阵冲锋", false]);
   });
 });

@@ -2,16 +2,16 @@
 // the moment it starts on the kit's clock and the side it plays on, under
 // the kit's timers and a seeded logic source.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fillMediaRequests } from "../../core/media-requests";
+import { logicRandom, logicRandomState, restoreLogicRandom } from "../../core/random";
+import { seams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { fillMediaRequests } from "../../shell/media-requests";
-import { hitFxAtMs } from "../../shell/quality";
-import { logicRandom, logicRandomState, restoreLogicRandom } from "../../shell/random";
-import { seams } from "../../shell/seams";
-import { atLeast, below, countDraws, endKit, type Kit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
+import { hitFxAtMs } from "../../fx/rules/quality";
+import { atLeast, below, countDraws, endKit, type Kit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { playSkill } from "../kit/turn-kit";
 import { applyHit } from "../rules/hit";
 import { tickBuffs } from "../rules/turn-end";
-import { playSkill } from "../turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
 import { doThrow } from "./catch";
 import { resolveObserve } from "./observe";
@@ -100,7 +100,7 @@ describe("the attack step", () => {
     const twin = fight({ moves: [79] });
     const rest = countDraws(() => applyHit(twin.me, twin.foe, sk(79), { miss: false }));
     const kit = fight({ moves: [79] });
-    G.skillFxOn = on;
+    G.settings.skillFxOn = on;
     nextDraws(below(0.5));
     expect(await turnDraws(kit, 79)).toBe(1 + rest);
     expect(kit.foe.hp).toBeLessThan(4000);
@@ -108,7 +108,7 @@ describe("the attack step", () => {
 
   it("lands at once with effects off", async () => {
     const kit = fight({ moves: [79] });
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     nextDraws(below(0.5));
     await playSkill(kit, 79);
     const p = kit.pauses();

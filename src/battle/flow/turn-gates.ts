@@ -2,14 +2,14 @@
 // opponent act first this turn (its whole action then runs at once), does a
 // freeze or a dizziness wear off, and does a control status swallow the
 // action. Each is answered once per turn however often it is asked.
+import { logicRandom } from "../../core/random";
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
-import { accDen, accKind } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { whole } from "../../shell/util";
+import { accDen, accKind } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { foeFalls } from "../record";
 import { opponentChoice } from "../rules/enemy-pick";

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { logicRandom, logicRandomState, restoreLogicRandom } from "../../core/random";
 import { G } from "../../data/game-state";
 import type { FieldKind, StatusSet } from "../../data/types";
-import { logicRandom, logicRandomState, restoreLogicRandom } from "../../shell/random";
-import { atLeast, below, endKit, kitBattle, nextDraws } from "../battle-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws } from "../kit/battle-kit";
 import { flow } from "./flow-links";
 import { turnTimingGate } from "./turn-gates";
-import "../turn-kit";
+import "../kit/turn-kit";
 
 let acted = 0;
 const realEnemyTurn = flow.enemyTurn;

@@ -2,13 +2,13 @@
 // priority, the purifying skills that pass every control, the two shield
 // skills' repeat locks, the PP table, the start-of-action release roll, the
 // ambush turn, the control gates' pages and the recovery after an error.
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
 import { playerRefusal } from "../rules/move-refusal";
 import { delay, page } from "../rules/pages";
@@ -140,7 +140,7 @@ export function recoverBattle(b: BattleContext): void {
 
 /** The other team members that could still come in (living, in another slot). */
 export function benchAlive(skip: number | undefined): boolean {
-  return G.team.some((m, i) => i !== skip && !!m && m.hp > 0);
+  return G.progress.team.some((m, i) => i !== skip && !!m && m.hp > 0);
 }
 
 /** Another opponent of the list is still standing. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { atLeast, below, endKit, kitBattle, nextDraws } from "../battle-kit";
-import { spyPort } from "../port-kit";
-import { pagesOf, playSkill } from "../turn-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws } from "../kit/battle-kit";
+import { spyPort } from "../kit/port-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { flow } from "./flow-links";
 import { resolveObserve } from "./observe";
 import { autoAmbush } from "./turn-tail";

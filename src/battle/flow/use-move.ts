@@ -3,6 +3,7 @@
 // or the effect pages. What the two sides do differently stands here by side:
 // how long the line stands, skill 29's recoil word, who 39 heals and how its
 // line reads, and the opponent's mark that it struck.
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
@@ -10,7 +11,6 @@ import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
 import { delay, page } from "../rules/pages";
 import { AIL_KEYS } from "../rules/rule-tables";
@@ -66,7 +66,7 @@ function myriadHeal(b: BattleContext, u: BattleUnit, side: Side): void {
   const amount = Math.max(1, R(u.maxHp / 4));
   u.hp = Math.max(1, u.hp - cost);
   if (side === "my") {
-    G.team.forEach((m, i) => {
+    G.progress.team.forEach((m, i) => {
       const sp = m ? SPECIES[m.specId] : undefined;
       if (i === u.teamIdx || !m || !(m.hp > 0) || !isRealSp(sp)) return;
       m.hp = Math.min(raceMaxHp(sp, m), m.hp + healAmt(m, amount));

@@ -3,10 +3,10 @@
 // give the same text: the record's key and text are a stored format.
 import { readFileSync } from "node:fs";
 import { afterEach, expect, it } from "vitest";
+import { memoryStore, setSeams } from "../../core/seams";
 import { G, resetG, SAVE_KEY } from "../../data/game-state";
 import { load, WILD_SNAP_KEY } from "../../data/load";
 import type { BattleUnit } from "../../data/types";
-import { memoryStore, setSeams } from "../../shell/seams";
 import { wildSnapRestore, wildSnapSave } from "./wild-snapshot";
 
 const stored = JSON.parse(readFileSync(new URL("./wild-snapshot-v1.fixture.json", import.meta.url), "utf8"));
@@ -58,9 +58,9 @@ it("a snapshot stored with its save by an earlier build resumes to the battle it
     foe: unitOf(b.opps[b.idx]),
     fields: [G.battle!.my.field, G.battle!.en.field],
     fus: [G.battle!.my.fu, G.battle!.en.fu],
-    teamHp: G.team.map((m) => m.hp),
-    bag: G.bag,
-    map: G.map,
+    teamHp: G.progress.team.map((m) => m.hp),
+    bag: G.progress.bag,
+    map: G.progress.map,
   }).toEqual(stored.resumesTo);
   // The record stays until the battle ends.
   expect(store.getItem(WILD_SNAP_KEY)).toBe(stored.snapshot);

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { seams, setSeams } from "../../core/seams";
+import { FX_BUILD } from "../../core/version";
 import { G } from "../../data/game-state";
 import { WILD_SNAP_KEY, wildSnapMemo } from "../../data/load";
 import { saveSig, withSig } from "../../data/save";
 import { saveText } from "../../data/save-json";
 import { ALL_SPECIES, isGodSp, MYSTIC_IDS } from "../../data/species";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { VER } from "../../shell/quality";
-import { seams, setSeams } from "../../shell/seams";
-import { countingStore, endKit, kitBattle } from "../battle-kit";
+import { VER } from "../../fx/rules/quality";
+import { countingStore, endKit, kitBattle } from "../kit/battle-kit";
 import { currentOpp } from "../rules/sides";
 import { tickBuffs } from "../rules/turn-end";
 import { refreshBattleButtons } from "../view/controls";
 import { onCaught } from "./catch";
 import { makeWild, wildUnitOf } from "./encounter";
 import { playerAttack } from "./player-attack";
-import "../turn-kit";
-import { pickItemTarget, useBattleItem } from "../../economy/battle-items";
+import "../kit/turn-kit";
+import { pickItemTarget, useBattleItem } from "../../economy/rules/battle-items";
 import { foeTakesField } from "../record";
 import { BATTLE_MODES } from "./battle-modes";
 import { _snapPlain, _snapSt } from "./snapshot-text";
@@ -41,7 +41,7 @@ const plainSp = ALL_SPECIES.find((s) => s.rar <= 3 && !isGodSp(s) && !MYSTIC_IDS
 /** A wild battle in turn 4 with something of everything the record keeps. */
 function turnFour() {
   const kit = kitBattle({ seed: 41, team: [{ sp: 1, moves: [31, 7] }, { sp: 4 }, { sp: 7, hp: 0 }] });
-  G.map = 2;
+  G.progress.map = 2;
   const foe = makeWild(plainSp, true);
   kit.battle.opps = [foe];
   foeTakesField(kit.battle, 0);
@@ -58,7 +58,7 @@ function turnFour() {
   G.battle!.en.field = { kind: "stone", turns: 2 };
   G.battle!.my.fu = { type: "attrUp", attr: "金", turns: 2, itemId: 11 };
   G.battle!.en.fu = { type: "crit", turns: 4, itemId: 51 };
-  G.team[1].hp = 11;
+  G.progress.team[1].hp = 11;
   return kit;
 }
 
@@ -85,7 +85,7 @@ function view() {
     talismans: [G.battle!.my.fu, G.battle!.en.fu].map((f) => _snapPlain(f)),
     me: pick(a),
     foe: { ...pick(e), id: e.sp.id, var: e.var, form: e.formIdx, moves: [...e.moves] },
-    team: G.team.map((m) => m.hp),
+    team: G.progress.team.map((m) => m.hp),
   };
 }
 
@@ -120,10 +120,10 @@ describe("the wild-battle snapshot", () => {
       row: BATTLE_MODES.wild,
       turnDone: 0,
     });
-    expect([G.state, G.map, (G.battle?.opps[0] ?? null) === G.battle!.opps[0]]).toEqual(["battle", 2, true]);
+    expect([G.state, G.progress.map, (G.battle?.opps[0] ?? null) === G.battle!.opps[0]]).toEqual(["battle", 2, true]);
     // The opponent's drain on the player's unit still feeds the player's side after the resume.
     expect(G.battle!.opps[0].st.witherFrom).toBeNull();
-    expect(G.ui.length).toBeGreaterThan(0);
+    expect(G.run.ui.length).toBeGreaterThan(0);
     expect(wildSnapMemo.sig).toBe("");
     expect(kit.battle).toBe(G.battle);
   });
@@ -154,16 +154,16 @@ describe("the wild-battle snapshot", () => {
     closeGame();
     wildSnapRestore();
     onCaught();
-    expect(G.team.at(-1)).toMatchObject({ specId: plainSp.id, var: true });
+    expect(G.progress.team.at(-1)).toMatchObject({ specId: plainSp.id, var: true });
   });
 
   it("writes only when its key values change: not for the help window, again for a new turn", () => {
     const kit = turnFour();
     refreshBattleButtons();
     refreshBattleButtons();
-    G.battleHelp = true;
+    G.win.battleHelp = true;
     refreshBattleButtons();
-    G.battleHelp = false;
+    G.win.battleHelp = false;
     kit.me.buffs.spd = 1;
     refreshBattleButtons();
     expect(writes()).toBe(1);
@@ -178,7 +178,7 @@ describe("the wild-battle snapshot", () => {
     ["in the switch phase", (k) => void (k.battle.phase = "switch")],
     ["while 93 waits for its target", (k) => void (k.battle.aim = 1)],
     ["in a story fight", (k) => void (k.battle.row = BATTLE_MODES.pact)],
-    ["during automatic battle", () => void (G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 })],
+    ["during automatic battle", () => void (G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 })],
     ["before an automatic ambush strike", (k) => void Object.assign(k.me.st, { ambush: 3, hide: 1 })],
     ["with a fallen unit", (k) => void (k.battle.opps[0].hp = 0)],
     ["off the battle screen", () => void (G.state = "detail")],
@@ -200,15 +200,15 @@ describe("the wild-battle snapshot", () => {
     refreshBattleButtons();
     store.setItem(WILD_SNAP_KEY, edit(store.getItem(WILD_SNAP_KEY)!));
     closeGame();
-    const hp = G.team.map((m) => m.hp);
+    const hp = G.progress.team.map((m) => m.hp);
     expect(wildSnapRestore()).toBe(false);
     expect([store.getItem(WILD_SNAP_KEY), G.battle, G.state]).toEqual([null, null, "title"]);
-    expect(G.team.map((m) => m.hp)).toEqual(hp);
+    expect(G.progress.team.map((m) => m.hp)).toEqual(hp);
   });
 
   it.each<[string, () => void]>([
     ["text that does not parse", () => store.setItem(WILD_SNAP_KEY, "{oops")],
-    ["a team of another size", () => G.team.pop()],
+    ["a team of another size", () => G.progress.team.pop()],
   ])("%s is left in place", (_, edit) => {
     turnFour();
     refreshBattleButtons();
@@ -223,7 +223,7 @@ describe("the wild-battle snapshot", () => {
     turnFour();
     refreshBattleButtons();
     closeGame();
-    G.team[0].hp = 0;
+    G.progress.team[0].hp = 0;
     store.setItem(
       WILD_SNAP_KEY,
       resign(store.getItem(WILD_SNAP_KEY)!, (r) => void ((r.teamHp as number[])[0] = 0)),
@@ -280,7 +280,7 @@ describe("the wild-battle snapshot", () => {
     expect(a.st).toMatchObject({ freeze: 10, recharge: 1, chargeSkill: 0, subHp: a.maxHp });
     expect("hack" in a.st).toBe(false);
     expect([G.battle!.my.field, G.battle!.en.fu]).toEqual([null, { type: "crit", turns: 5, itemId: 51 }]);
-    expect(G.team[0].hp).toBeLessThanOrEqual(a.maxHp);
+    expect(G.progress.team[0].hp).toBeLessThanOrEqual(a.maxHp);
   });
 
   describe("a spent battle item", () => {
@@ -288,12 +288,12 @@ describe("the wild-battle snapshot", () => {
     async function spendThenClose() {
       const kit = turnFour();
       kit.me.hp = kit.me.maxHp;
-      G.bag = { 3: 2, 21: 1, 12: 4 };
-      const atEncounter = { ...G.bag };
+      G.progress.bag = { 3: 2, 21: 1, 12: 4 };
+      const atEncounter = { ...G.progress.bag };
       useBattleItem(3);
       await kit.settle(pickItemTarget(1)!);
       await kit.settle(useBattleItem(21)!);
-      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      expect(G.progress.bag).toEqual({ 3: 1, 12: 4 });
       closeGame();
       return atEncounter;
     }
@@ -303,14 +303,14 @@ describe("the wild-battle snapshot", () => {
       const rec = JSON.parse(store.getItem(WILD_SNAP_KEY)!);
       expect(Object.keys(rec).slice(-3)).toEqual(["wVar", "used", "sig"]);
       expect(rec.used).toEqual({ 3: 1, 21: 0 });
-      G.bag = atEncounter;
+      G.progress.bag = atEncounter;
       expect(wildSnapRestore()).toBe(true);
-      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      expect(G.progress.bag).toEqual({ 3: 1, 12: 4 });
       // A save written meanwhile already lacks them: nothing is taken twice.
       closeGame();
-      G.bag = { 3: 1, 12: 4 };
+      G.progress.bag = { 3: 1, 12: 4 };
       expect(wildSnapRestore()).toBe(true);
-      expect(G.bag).toEqual({ 3: 1, 12: 4 });
+      expect(G.progress.bag).toEqual({ 3: 1, 12: 4 });
       expect(G.battle!.used).toEqual({ 3: 1, 21: 0 });
     });
 
@@ -331,9 +331,9 @@ describe("the wild-battle snapshot", () => {
           else r.used = used;
         }),
       );
-      G.bag = { 3: 2, 21: 1, 12: 4, 7: 1, 201: 1 };
+      G.progress.bag = { 3: 2, 21: 1, 12: 4, 7: 1, 201: 1 };
       expect(wildSnapRestore()).toBe(true);
-      expect(G.bag).toEqual({ ...bag, 7: 1, 201: 1 });
+      expect(G.progress.bag).toEqual({ ...bag, 7: 1, 201: 1 });
     });
 
     it("a resume that fails gives the bag back as it was", async () => {
@@ -342,9 +342,9 @@ describe("the wild-battle snapshot", () => {
         WILD_SNAP_KEY,
         resign(store.getItem(WILD_SNAP_KEY)!, (r) => Object.assign(r, { map: 99 })),
       );
-      G.bag = { 3: 2, 21: 1 };
+      G.progress.bag = { 3: 2, 21: 1 };
       expect(wildSnapRestore()).toBe(false);
-      expect(G.bag).toEqual({ 3: 2, 21: 1 });
+      expect(G.progress.bag).toEqual({ 3: 2, 21: 1 });
     });
   });
 
@@ -370,9 +370,9 @@ function plainRecord(): Record<string, unknown> {
     fx: FX_BUILD,
     ver: VER,
     t: int(seams.wallNow()),
-    map: int(G.map),
+    map: int(G.progress.map),
     activeIdx: int(a.teamIdx),
-    teamHp: G.team.map((m) => Math.max(0, int(m.hp))),
+    teamHp: G.progress.team.map((m) => Math.max(0, int(m.hp))),
     pp: _snapPlain(b.pp) ?? {},
     myField: _snapPlain(G.battle!.my.field),
     enemyField: _snapPlain(G.battle!.en.field),

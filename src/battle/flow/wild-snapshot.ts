@@ -4,22 +4,22 @@
 // input: a wrong signature removes it, and everything it holds is checked
 // and clamped before it becomes a battle; the opponent is built anew from
 // its species, form, aptitude and map rather than from stored stats.
+import { seams } from "../../core/seams";
+import { whole } from "../../core/util";
+import { FX_BUILD } from "../../core/version";
 import { G } from "../../data/game-state";
 import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "../../data/load";
 import { enterMap } from "../../data/map-counts";
 import { raceMaxHp } from "../../data/members";
+import { closeOverlays } from "../../data/overlays";
 import { withSig } from "../../data/save";
 import { isRecord, parseSaveText } from "../../data/save-json";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import { isGodSp, isRealSp, MYSTIC_IDS, RACES, SPECIES } from "../../data/species";
 import type { BattleContext, BattleUnit, FieldEffect, FieldKind, FuEffect, Stages, Talent } from "../../data/types";
-import { itemCount, useItem } from "../../economy/bag";
-import { ITEMS } from "../../economy/items";
-import { FX_BUILD } from "../../fx/fx-kinds";
-import { closeOverlays } from "../../shell/overlays";
-import { seams } from "../../shell/seams";
-import { whole } from "../../shell/util";
+import { itemCount, useItem } from "../../economy/rules/bag";
+import { ITEMS } from "../../economy/rules/items";
 import { port } from "../port";
 import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";
@@ -38,7 +38,7 @@ function safePoint(): boolean {
   const b = G.battle;
   if (!b?.row.resumable) return false;
   if (b.busy || b.phase !== "fight" || b.aim) return false;
-  if (G.autoFarm?.on || G.state !== "battle" || ambushAutoTurn()) return false;
+  if (G.run.autoFarm?.on || G.state !== "battle" || ambushAutoTurn()) return false;
   const a = b.my.unit;
   const e = b.en.unit;
   return !!a && !!e && a.hp > 0 && e.hp > 0 && !!wildOf(b);
@@ -228,8 +228,8 @@ export function wildSnapRestore(): boolean {
     const rec = signedRecord(raw);
     if (rec?.v !== 1 || rec.fx !== FX_BUILD) return dropRecord();
     const wsp = rec.wSp;
-    if (!G.team.length || !isRecord(wsp) || typeof wsp.id !== "number") return false;
-    if (!Array.isArray(rec.teamHp) || rec.teamHp.length !== G.team.length) return false;
+    if (!G.progress.team.length || !isRecord(wsp) || typeof wsp.id !== "number") return false;
+    if (!Array.isArray(rec.teamHp) || rec.teamHp.length !== G.progress.team.length) return false;
     if (resume(rec, wsp.id)) return true;
   } catch {
     // what the record held could not make a battle
@@ -240,15 +240,17 @@ export function wildSnapRestore(): boolean {
 
 /** What a resume changes, to be put back when it fails half-way. */
 function stateBefore(): () => void {
-  const hp = G.team.map((m) => m?.hp);
-  const { battle, map, state } = G;
-  const bag = { ...G.bag };
+  const hp = G.progress.team.map((m) => m?.hp);
+  const { battle, state } = G;
+  const map = G.progress.map;
+  const bag = { ...G.progress.bag };
   return () => {
-    G.bag = bag;
-    G.team.forEach((m, i) => {
+    G.progress.bag = bag;
+    G.progress.team.forEach((m, i) => {
       if (m) m.hp = hp[i] as number;
     });
-    Object.assign(G, { battle, map, state });
+    Object.assign(G, { battle, state });
+    G.progress.map = map;
   };
 }
 
@@ -257,11 +259,11 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   const map = rec.map;
   if (!isRealSp(sp) || typeof map !== "number" || !Number.isInteger(map) || map < 0 || map > 5) return false;
   const teamHp = rec.teamHp as unknown[];
-  G.team.forEach((m, i) => {
+  G.progress.team.forEach((m, i) => {
     if (m) m.hp = intIn(teamHp[i], 0, raceMaxHp(SPECIES[m.specId], m), 0);
   });
   let idx = whole(rec.activeIdx);
-  if (!(G.team[idx]?.hp > 0)) idx = G.team.findIndex((m) => m && m.hp > 0);
+  if (!(G.progress.team[idx]?.hp > 0)) idx = G.progress.team.findIndex((m) => m && m.hp > 0);
   if (idx < 0) return false;
   const turn = intIn(rec.turn, 1, 1e6, 1);
 
@@ -282,7 +284,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   if (isRecord(rec.attrLost))
     for (const k of Object.keys(rec.attrLost)) if (/^[0-5]$/.test(k) && rec.attrLost[k] === "无") attrLost[+k] = "无";
   const fought = Array.isArray(rec.fought)
-    ? [...new Set(rec.fought.filter((i) => Number.isInteger(i) && i >= 0 && i < G.team.length) as number[])]
+    ? [...new Set(rec.fought.filter((i) => Number.isInteger(i) && i >= 0 && i < G.progress.team.length) as number[])]
     : [];
   const b = newBattle(BATTLE_MODES.wild, [foe], idx, RESUME_MSG);
   b.fought = fought;
@@ -295,7 +297,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   spentAgain(rec.used, b);
   G.battle = b;
 
-  const a = makeActiveFromTeam(G.team[idx]);
+  const a = makeActiveFromTeam(G.progress.team[idx]);
   a.hp = intIn(rec.aHp, 1, a.maxHp, a.maxHp);
   const aAttr = attrFrom(rec.aAttr);
   if (aAttr) a.attr = aAttr;

@@ -1,13 +1,14 @@
 // What a won wild battle pays: the battle count, battle points to every
 // member that fought and still stands, and essence, by the beaten species'
 // growth stage.
-import { xiuSystem } from "../../cultivation/xiu-seam";
+import { xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
-import { healTeam, LINGLI_CAP } from "../../data/members";
+import { healTeam } from "../../data/members";
 import { SPECIES, stageOf } from "../../data/species";
+import { LINGLI_CAP } from "../../data/state/progress";
 import type { BattleContext, BattleUnit } from "../../data/types";
-import { itemCount } from "../../economy/bag";
+import { itemCount } from "../../economy/rules/bag";
 import { syncActive } from "../rules/unit";
 
 /** Battle points and essence of a won wild battle by the stage of the beaten species. */
@@ -22,25 +23,25 @@ export function grantBP(bt: BattleContext, dp: number): void {
   const list = bt.fought?.length ? bt.fought : a && typeof a.teamIdx === "number" ? [a.teamIdx] : [];
   const gain = xiuSystem()?.gainBP;
   for (const i of list) {
-    const m = G.team[i];
+    const m = G.progress.team[i];
     if (!m || !(m.hp > 0)) continue;
     m.bp = typeof gain === "function" ? gain(m, dp) : Math.min(300, (m.bp || 0) + dp);
   }
-  const mine = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  const mine = a && typeof a.teamIdx === "number" ? G.progress.team[a.teamIdx] : undefined;
   if (a && mine) a.bp = mine.bp;
   syncActive();
 }
 
 /** A won battle's rewards by the beaten species' stage: the battle count, battle points and essence. */
 export function winRewards(b: BattleContext, foe: BattleUnit): { dp: number; essence: number } {
-  G.battleCount++;
+  G.progress.battleCount++;
   const stage = stageOf(SPECIES[foe.sp.id] ?? foe.sp);
   const dp = WIN_BP[stage] + (itemCount(BP_CHARM) > 0 ? 2 : 0);
   const essence = WIN_ESSENCE[stage];
   grantBP(b, dp);
   healTeam();
-  G.lingli = Math.min(LINGLI_CAP, G.lingli + essence);
-  const names = b.fought?.length ? b.fought.map((i) => mName(G.team[i])) : [mName(b.my.unit)];
+  G.progress.lingli = Math.min(LINGLI_CAP, G.progress.lingli + essence);
+  const names = b.fought?.length ? b.fought.map((i) => mName(G.progress.team[i])) : [mName(b.my.unit)];
   b.msg = `战斗胜利！${names.join("、")}各获得${dp}对战点，灵淬+${essence}`;
   return { dp, essence };
 }

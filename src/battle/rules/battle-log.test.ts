@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { G } from "../../data/game-state";
-import { wait } from "../../shell/wait";
-import { endKit, kitBattle } from "../battle-kit";
+import { wait } from "../flow/wait";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { BATTLE_LOG_CAP, btLogCapture } from "./battle-log";
 
 afterEach(endKit);

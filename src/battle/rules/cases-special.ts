@@ -1,12 +1,12 @@
 // Skill cases of shields and lasting boons, heals and purges, HP costs and
 // self-knockouts, charges, damage dealt from the effect step, and the steals
 // and swaps it decides (their routines are in swaps.ts).
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
-import { accMul, accNoDownBlock } from "../../economy/acc-readers";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accMul, accNoDownBlock } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { toLord } from "../record";
 import type { SkillCase } from "./cases-stages";

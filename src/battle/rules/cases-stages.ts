@@ -1,14 +1,14 @@
 // Skill cases that move stages, lay ailments and action locks, and lay or
 // clear fields. Each case runs after the guards of applySkill and passes
 // its sentences through `say`.
+import { logicRandom } from "../../core/random";
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit, FieldKind, StageKey, Stages } from "../../data/types";
-import { accMul } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { whole } from "../../shell/util";
+import { accMul } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { preRollHit } from "./hit-roll";
 import { AIL_KEYS, AIL_TURN_CAP, FIELD_STRIKE_IDS, SELF_FIELD_SKILL_IDS } from "./rule-tables";
@@ -427,7 +427,7 @@ function zeroStages(b: Stages | null | undefined): void {
 function greatWash(): void {
   const b = call.b;
   if (b.my) b.my.field = b.en.field = b.my.fu = b.en.fu = null;
-  for (const m of G.team) {
+  for (const m of G.progress.team) {
     if (!m) continue;
     zeroStages(m.buffs);
     stClear(m, "wl");

@@ -11,7 +11,7 @@ import {
   nextDraws,
   type UnitSpec,
   within,
-} from "../battle-kit";
+} from "../kit/battle-kit";
 import { calcDmg, multTip } from "./damage";
 
 afterEach(endKit);

@@ -1,12 +1,12 @@
 // The arithmetic of one strike: power and its bonuses, attack against
 // defence, the critical roll and the result factors. It changes nothing and
 // takes one logic draw, for the critical roll (none for the fixed skills).
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
-import { accMul, accWorn, wornDen, wornMul, wornPow } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accMul, accWorn, wornDen, wornMul, wornPow } from "../../economy/rules/acc-readers";
 import { elemMult, unitAttr } from "./elements";
 import { AIL_KEYS } from "./rule-tables";
 import { effSpd, sideField, sideFu } from "./sides";

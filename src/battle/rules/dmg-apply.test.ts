@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
+import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
 import { applyCounter, dmgApply, selfApplyDmg } from "./dmg-apply";
 
 afterEach(endKit);

@@ -1,10 +1,10 @@
 // The one HP-loss step of strikes, counters, reflection, the crystal guard's
 // backlash, self-costs and the stone field, so that hiding, the undaunted
 // revival and the observe marks hold for all of them.
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { G } from "../../data/game-state";
 import type { BattleUnit } from "../../data/types";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
 import { port } from "../port";
 import { healAmt, undauntedSaveHp } from "./status-rules";
 import { absorbInto } from "./substitute";

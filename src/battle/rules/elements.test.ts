@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SKILLS } from "../../data/skills";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { borns, effBadgeText, elemMult, kills } from "./elements";
 
 afterEach(endKit);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import type { FieldKind, Stages, StatusSet } from "../../data/types";
-import { setSeams } from "../../shell/seams";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { aiPickSkill } from "./enemy-pick";
 
 afterEach(endKit);

@@ -2,13 +2,13 @@
 // evasion, the stone-shatter boost, a buff, a debuff, a super-effective
 // attack, and last any attack or ailment move, with one visual pick inside
 // the first class that offers anything. It acts on nothing.
+import { pick } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import { BOSS_ID } from "../../data/species";
 import type { BattleUnit } from "../../data/types";
-import { pick } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
 import { elemMult, unitAttr } from "./elements";
 import { SELF_FIELD_SKILL_IDS } from "./rule-tables";
 import { fieldOf } from "./sides";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { atLeast, countDraws, endKit, kitBattle, nextDraws, type UnitSpec, within } from "../battle-kit";
+import { atLeast, countDraws, endKit, kitBattle, nextDraws, type UnitSpec, within } from "../kit/battle-kit";
 import { accEvaMod, EVA_BROKEN, hitChance, hitFxNullified, preRollHit } from "./hit-roll";
 
 afterEach(endKit);

@@ -1,12 +1,12 @@
 // Whether a strike lands: the stage factor of accuracy against evasion, the
 // chance of a single hit, the roll drawn ahead of a long hit effect, and the
 // test that a strike can deal nothing at all.
+import { logicRandom } from "../../core/random";
+import { whole } from "../../core/util";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
-import { accMul } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { whole } from "../../shell/util";
+import { accMul } from "../../economy/rules/acc-readers";
 import { elemMult, unitAttr } from "./elements";
 import { sideField } from "./sides";
 

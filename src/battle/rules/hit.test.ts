@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { logicRandomState, restoreLogicRandom } from "../../core/random";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { logicRandomState, restoreLogicRandom } from "../../shell/random";
-import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec } from "../battle-kit";
+import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
 import { calcDmg } from "./damage";
 import { applyHit } from "./hit";
 import { preRollHit } from "./hit-roll";

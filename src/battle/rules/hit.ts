@@ -2,14 +2,14 @@
 // hit roll, the strikes with the substitute and reflection, the on-hit
 // ailments and the skill's own after-effects. Every chance is one logic draw,
 // in the order below; the turn flow turns the result into pages.
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import type { BattleUnit } from "../../data/types";
-import { accMul } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accMul } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { calcDmg, type DamageRoll, sameElem, setHp94Snap, strikeDmg } from "./damage";
 import { costOf, dmgApply, payCost } from "./dmg-apply";

@@ -3,12 +3,12 @@
 // needs a teammate standing. The player's turn shows the line and loses its
 // action; the opponent's choice and the automatic battle's driver pass such
 // a move by.
+import { roundHalfUp } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { isRealSp, SPECIES } from "../../data/species";
 import type { BattleUnit } from "../../data/types";
-import { roundHalfUp } from "../../shell/util";
 
 const R = roundHalfUp;
 
@@ -32,7 +32,7 @@ export function moveRefusal(u: BattleUnit, id: number, mateStanding: () => boole
 
 /** Another living member of the player's team, a real creature, that 39 could heal. */
 export function mateStanding(a: BattleUnit): boolean {
-  return G.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
+  return G.progress.team.some((m, i) => i !== a.teamIdx && m && m.hp > 0 && isRealSp(SPECIES[m.specId]));
 }
 
 /** Why the player's unit cannot use skill `id` now, or null. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { endKit, kitBattle } from "../battle-kit";
-import { spyPort } from "../port-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
+import { spyPort } from "../kit/port-kit";
 import { type Side, scorchHeld } from "./sides";
 import { call, landField } from "./skill-call";
 

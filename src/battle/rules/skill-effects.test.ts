@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import type { FieldEffect } from "../../data/types";
-import { markFieldStrikeEnd } from "../../fx/battle-fx";
-import { fxAfterSeqGap } from "../../shell/quality";
-import { atLeast, below, countDraws, endKit, kitBattle, type SkillCase, useSkill } from "../battle-kit";
-import { spyPort } from "../port-kit";
-import { expectSkill, type SkillAfter } from "../skill-check";
+import { markFieldStrikeEnd } from "../../fx/rules/battle-fx";
+import { fxAfterSeqGap } from "../../fx/rules/quality";
+import { atLeast, below, countDraws, endKit, kitBattle, type SkillCase, useSkill } from "../kit/battle-kit";
+import { spyPort } from "../kit/port-kit";
+import { expectSkill, type SkillAfter } from "../kit/skill-check";
 import { call } from "./skill-call";
 import { applySkill } from "./skill-effects";
 

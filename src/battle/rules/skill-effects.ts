@@ -2,12 +2,12 @@
 // (for skills with power), then calls applySkill, which runs the guards and
 // the skill's own case and passes each sentence to the caller's callback;
 // only the last sentence of a call stays on screen.
+import { whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { SkillDef } from "../../data/skills";
 import type { BattleContext, BattleUnit, FieldEffect } from "../../data/types";
-import { whole } from "../../shell/util";
 import { SPECIAL_CASES } from "./cases-special";
 import { type SkillCase, STAGE_CASES } from "./cases-stages";
 import { elemMult, unitAttr } from "./elements";

@@ -4,10 +4,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { updateSeqFx } from "../../fx/fx-player";
-import { liveFx } from "../../fx/fx-test-kit";
-import { forgetStFx } from "../../fx/status-fx";
-import { below, endKit, type Kit, kitBattle, nextDraws, type SkillCase } from "../battle-kit";
+import { forgetStFx } from "../../fx/rules/status-fx";
+import { updateSeqFx } from "../../fx/view/fx-player";
+import { liveFx } from "../../fx/view/fx-test-kit";
+import { below, endKit, type Kit, kitBattle, nextDraws, type SkillCase } from "../kit/battle-kit";
 import { dmgApply } from "./dmg-apply";
 import { applyHit } from "./hit";
 import { SCORCH_LOCKED } from "./skill-call";
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 /** Effects in the queue as kind@side, oldest first. */
-const shown = () => G.seqFx.map((e) => `${e.kind}@${e.side}`);
+const shown = () => G.run.seqFx.map((e) => `${e.kind}@${e.side}`);
 const step = () => updateSeqFx(0);
 
 /** A battle the watcher has already seen, as in play: the player's 甲 (金) against 乙 (无). */
@@ -115,7 +115,7 @@ describe("skill effects show", () => {
 
   it.each([true, false])("plays the rest's sound directly, one with its picture (effects on: %s)", (on) => {
     const kit = seenBattle();
-    G.skillFxOn = on;
+    G.settings.skillFxOn = on;
     kit.skill(72);
     expect(fx.plays("fu_down")).toBe(1);
     expect(shown()).toEqual(on ? ["buffdown@my"] : []);
@@ -144,10 +144,10 @@ describe("skill effects show", () => {
 
   it("shows nothing later of a change made with effects off", () => {
     const kit = seenBattle();
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     kit.skill(2);
     step();
-    G.skillFxOn = true;
+    G.settings.skillFxOn = true;
     step();
     expect(shown()).toEqual([]);
   });
@@ -188,7 +188,7 @@ describe("skill effects show", () => {
     step();
     expect(shown()).toEqual(["up@my"]);
     expect(kit.me.buffs[key]).toBe(1);
-    G.skillFxOn = false;
+    G.settings.skillFxOn = false;
     nextDraws(below(1 / 3));
     kit.skill(id);
     expect(kit.pendingTimers()).toBe(0);
@@ -210,8 +210,8 @@ describe("skill effects show", () => {
     ["effects off: nothing", "high", false, [], []],
   ])("%s", (_n, quality, on, now, later) => {
     const kit = seenBattle();
-    G.quality = quality as any;
-    G.skillFxOn = on;
+    G.settings.quality = quality as any;
+    G.settings.skillFxOn = on;
     nextDraws(hit);
     kit.skill(93);
     expect(shown()).toEqual(now);

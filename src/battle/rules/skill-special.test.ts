@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { atLeast, below, endKit, kitBattle, nextDraws, type SkillCase, useSkill } from "../battle-kit";
-import { expectSkill, type SkillAfter } from "../skill-check";
+import { atLeast, below, endKit, kitBattle, nextDraws, type SkillCase, useSkill } from "../kit/battle-kit";
+import { expectSkill, type SkillAfter } from "../kit/skill-check";
 import { newSt } from "./status";
 
 afterEach(endKit);
@@ -313,7 +313,7 @@ describe("damage from the effect step", () => {
         foe: { hp: 89 },
       },
     );
-    expect([G.freeze, G.shakeScreen, kit.battle.show.en.flash]).toEqual([0.07, 5, 0.3]);
+    expect([G.run.freeze, G.run.shakeScreen, kit.battle.show.en.flash]).toEqual([0.07, 5, 0.3]);
     expect(kit.skill(99)).toEqual(["甲尚未受到伤害，镜羽回映落空！"]);
   });
 
@@ -383,8 +383,8 @@ describe("swaps decided here", () => {
     expect(kit.battle.swapCarry?.st).toBe(st);
     expect(kit.battle.swapCarry?.buffs).toEqual({ atk: 2, def: 0, spd: 0, acc: 0, eva: 0 });
     expect(kit.battle.swapCarry?.buffs).not.toBe(kit.me.buffs);
-    expect(G.team[0].st).toEqual(st);
-    expect(G.team[0].st).not.toBe(st);
+    expect(G.progress.team[0].st).toEqual(st);
+    expect(G.progress.team[0].st).not.toBe(st);
   });
 
   it.each([
@@ -494,12 +494,12 @@ describe("swaps decided here", () => {
     expect(kit.skill(91, kit.foe, old)).toEqual(["疾风蹴击！我方被强制与场下队友交换登场（能力等级不保留）"]);
     expect(kit.me.teamIdx).toBe(2);
     expect(kit.battle.fought).toEqual([0, 2]);
-    expect(G.team[0].st).toEqual(old.st);
-    expect(G.team[0].st).not.toBe(old.st);
+    expect(G.progress.team[0].st).toEqual(old.st);
+    expect(G.progress.team[0].st).not.toBe(old.st);
     expect(old.st.subHp).toBe(0);
     expect(old.st.noSwap).toBe(2);
     expect(kit.battle.show.swap).toMatchObject({ myOld: old.sp });
-    G.team[0].hp = 0;
+    G.progress.team[0].hp = 0;
     expect(kit.skill(91, kit.foe, kit.me)).toEqual(["疾风蹴击！我方没有可交换的场下队友"]);
   });
 });

@@ -2,7 +2,7 @@
 // not; the skill cases reach it through the ten fixed forms below.
 import { freezeTable } from "../../data/freeze";
 import type { BattleUnit, StageKey } from "../../data/types";
-import { accNoDownBlock } from "../../economy/acc-readers";
+import { accNoDownBlock } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { sideField, sideOf } from "./sides";
 import { call, landField } from "./skill-call";

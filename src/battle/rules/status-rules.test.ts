@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { endKit, kitBattle, kitUnit } from "../battle-kit";
+import { endKit, kitBattle, kitUnit } from "../kit/battle-kit";
 import { SELF_ONLY_SKILLS, skillHasSelfRecoil, skillTargetsFoe } from "./rule-tables";
 import { fieldLockedByScorch } from "./sides";
 import { hasBuffState, healAmt, lvMod, moveAilFrom, undauntedSaveHp } from "./status-rules";

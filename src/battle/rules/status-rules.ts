@@ -1,10 +1,10 @@
 // Small rules on a unit's statuses that the damage, hit, skill and turn-end
 // rules share: stage factors, heals, boons, the undaunted save and the
 // marks a damaging ailment carries.
+import { roundHalfUp, whole } from "../../core/util";
 import { freezeTable } from "../../data/freeze";
 import { SK } from "../../data/skill-ids";
 import type { BattleUnit, StatusSet } from "../../data/types";
-import { roundHalfUp, whole } from "../../shell/util";
 import { AIL_FROM_KEYS, type AilKey } from "./rule-tables";
 
 /** Still-active notices shown before a unit with that ailment acts. */

@@ -1,7 +1,7 @@
 // A substitute or earth wall takes a whole strike into its pool: the body
 // behind it takes nothing, not even what the pool could not hold.
+import { whole } from "../../core/util";
 import type { BattleUnit } from "../../data/types";
-import { whole } from "../../shell/util";
 
 /** Lets the unit's substitute take `dmg`; returns the HP it absorbed, 0 without one. A spent pool breaks the substitute. */
 export function absorbInto(u: BattleUnit, dmg: number): number {

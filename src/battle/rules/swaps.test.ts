@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import type { FuEffect } from "../../data/types";
-import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec, within } from "../battle-kit";
+import { atLeast, below, countDraws, endKit, kitBattle, nextDraws, type UnitSpec, within } from "../kit/battle-kit";
 import { clearBuffState, stealRandomState } from "./swaps";
 
 afterEach(endKit);

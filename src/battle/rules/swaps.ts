@@ -2,12 +2,12 @@
 // 61 and 74, the forced swap of 91, the steals of 68 and 98 and the strip
 // of 71. A swap never reorders the team or the opponent list; only the
 // unit on the field changes.
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import type { BattleUnit, Member, StageKey, Stages } from "../../data/types";
-import { accNoDownBlock } from "../../economy/acc-readers";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accNoDownBlock } from "../../economy/rules/acc-readers";
 import { port } from "../port";
 import { foeTakesField, myTakesField } from "../record";
 import { FIELD_NAME } from "./field-names";
@@ -34,8 +34,8 @@ function zero(b: Stages): void {
 
 /** The first living team member in team order other than the one in slot `skip`. */
 function benchMember(skip: number | undefined): Member | null {
-  for (let i = 0; i < G.team.length; i++) {
-    const m = G.team[i];
+  for (let i = 0; i < G.progress.team.length; i++) {
+    const m = G.progress.team[i];
     if (i !== skip && m && m.hp > 0) return m;
   }
   return null;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { atLeast, below, endKit, type Kit, kitBattle, nextDraws } from "../battle-kit";
+import { atLeast, below, endKit, type Kit, kitBattle, nextDraws } from "../kit/battle-kit";
 import { tickBuffs } from "./turn-end";
-import "../turn-kit";
+import "../kit/turn-kit";
 
 afterEach(endKit);
 

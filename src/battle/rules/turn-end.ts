@@ -3,14 +3,14 @@
 // damaging ailments with the drain, the 鳞渊 talent, the stone field, 96's
 // release, the countdowns and the undaunted rescue; then the heals (芳卉,
 // the accessories, the spring field).
+import { logicRandom } from "../../core/random";
+import { roundHalfUp, whole } from "../../core/util";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { BattleContext, BattleUnit, FieldEffect, FuEffect, StatusSet } from "../../data/types";
-import { accDen, accKind } from "../../economy/acc-readers";
-import { FU_BADGE } from "../../economy/items";
-import { logicRandom } from "../../shell/random";
-import { roundHalfUp, whole } from "../../shell/util";
+import { accDen, accKind } from "../../economy/rules/acc-readers";
+import { FU_BADGE } from "../../economy/rules/items";
 import { port } from "../port";
 import { toLord } from "../record";
 import { dmgApply, healUnit } from "./dmg-apply";

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
-import { endKit, kitBattle, kitMember, type MemberSpec } from "../battle-kit";
+import { endKit, kitBattle, kitMember, type MemberSpec } from "../kit/battle-kit";
 import { makeActiveFromTeam, syncActive } from "./unit";
 
 afterEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
 function team(...specs: MemberSpec[]) {
   kitBattle({ team: specs });
   G.battle!.my.unit = null;
-  return G.team;
+  return G.progress.team;
 }
 
 const stats = (u: { sp: { atk: number; def: number; spd: number }; maxHp: number; hp: number }) => ({
@@ -123,7 +123,7 @@ describe("the player's unit from its member", () => {
     const [m] = team({ sp: 1 });
     const u = makeActiveFromTeam(m);
     G.battle!.my.unit = u;
-    G.team.length = 0;
+    G.progress.team.length = 0;
     expect(() => syncActive()).not.toThrow();
     expect(m.st).toBeUndefined();
   });
@@ -132,7 +132,7 @@ describe("the player's unit from its member", () => {
     const [, m] = team({ sp: 10 }, { sp: 10 });
     G.battle!.attrLost = { 1: "无" };
     expect(makeActiveFromTeam(m).sp.attr).toBe("无");
-    expect(makeActiveFromTeam(G.team[0]).sp.attr).toBe("火");
+    expect(makeActiveFromTeam(G.progress.team[0]).sp.attr).toBe("火");
   });
 
   it("a pending entry boost goes to the first living entrant only", () => {

@@ -1,14 +1,14 @@
 // Battle units. The player's unit is built from a team member with its true
 // stats and written back into the member when it leaves the field; every
 // other unit comes from its own starter through `newUnit`.
+import { roundHalfUp } from "../../core/util";
 import { dispKey, formOf } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { memberStats } from "../../data/members";
 import { SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../data/types";
-import { accDef, accQ } from "../../economy/accessories";
-import { roundHalfUp } from "../../shell/util";
+import { accDef, accQ } from "../../economy/rules/accessories";
 import { port } from "../port";
 import type { Side } from "./sides";
 import { newSt } from "./status";
@@ -35,7 +35,7 @@ export function newUnit(init: UnitInit): BattleUnit {
   return { ...init, buffs: zeroStages(), st: newSt() };
 }
 
-/** A new unit for a member of G.team, with a copy of the member's status record; the member is left as it is. */
+/** A new unit for a member of G.progress.team, with a copy of the member's status record; the member is left as it is. */
 export function makeActiveFromTeam(m: Member): BattleUnit {
   const sp = SPECIES[m.specId]!;
   const form = formOf(m);
@@ -62,7 +62,7 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
   if (form?.img) copy.img = form.img;
   if (form?.attr) copy.attr = form.attr;
   if (form || m.var) copy.imgKey = dispKey(sp, m.formIdx, m.var);
-  const teamIdx = G.team.indexOf(m);
+  const teamIdx = G.progress.team.indexOf(m);
   const lost = G.battle?.attrLost?.[teamIdx];
   if (lost) copy.attr = lost;
 
@@ -110,7 +110,7 @@ export function takeEntryBuff(u: BattleUnit, side: Side): void {
  */
 export function syncActive(): void {
   const a = G.battle?.my.unit;
-  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  const m = a && typeof a.teamIdx === "number" ? G.progress.team[a.teamIdx] : undefined;
   if (!a || !m) return;
   const f = a.accHpF ?? 1;
   m.hp = f !== 1 ? Math.max(0, roundHalfUp(a.hp / f)) : a.hp;
@@ -125,6 +125,6 @@ export function syncActive(): void {
  */
 export function keepMemberStatus(): void {
   const a = G.battle?.my.unit;
-  const m = a && typeof a.teamIdx === "number" ? G.team[a.teamIdx] : undefined;
+  const m = a && typeof a.teamIdx === "number" ? G.progress.team[a.teamIdx] : undefined;
   if (a && m?.st) m.st = { ...a.st };
 }

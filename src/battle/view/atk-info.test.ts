@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { foeTakesField } from "../record";
 import { atkInfoShown, buildAtkSegs, showAtkInfo } from "./atk-info";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { drawAutoFarmPanel } from "./auto-farm-panel";
 
 let ctx: FakeCtx;
@@ -15,8 +15,8 @@ afterEach(endKit);
 /** A run on, its totals as given, the unit on the field knowing `moves`. */
 function panel(moves: (number | null)[], totals = { count: 0, dp: 0, ling: 0 }) {
   const kit = kitBattle({ team: [{ sp: 1, moves: moves as number[] }] });
-  G.autoFarm = { on: true, sel: {}, ...totals };
-  G.ui = [{ x: 0, y: 0, w: 960, h: 540, label: "battle key", cb: () => {} }];
+  G.run.autoFarm = { on: true, sel: {}, ...totals };
+  G.run.ui = [{ x: 0, y: 0, w: 960, h: 540, label: "battle key", cb: () => {} }];
   drawAutoFarmPanel();
   return kit;
 }
@@ -25,7 +25,7 @@ const texts = () => ctx.ops("fillText").map((c) => c.args[0] as string);
 describe("the automatic battle's panel", () => {
   it("owns every key: 取消 and one per cell, an empty one too, which selects it", () => {
     const kit = panel([2, null, 60, 14]);
-    expect(G.ui.map((b) => [b.x, b.y, b.w, b.h])).toEqual([
+    expect(G.run.ui.map((b) => [b.x, b.y, b.w, b.h])).toEqual([
       [628, 180, 56, 24],
       [306, 255, 168, 40],
       [486, 255, 168, 40],
@@ -33,10 +33,10 @@ describe("the automatic battle's panel", () => {
       [486, 303, 168, 40],
     ]);
     expect(texts()).toContain("空");
-    G.ui[2].cb!();
-    expect(G.autoFarm!.sel).toEqual({ [kit.me.teamIdx ?? 0]: 1 });
-    G.ui[0].cb!();
-    expect([G.autoFarm!.on, G.state]).toEqual([false, "battle"]);
+    G.run.ui[2].cb!();
+    expect(G.run.autoFarm!.sel).toEqual({ [kit.me.teamIdx ?? 0]: 1 });
+    G.run.ui[0].cb!();
+    expect([G.run.autoFarm!.on, G.state]).toEqual([false, "battle"]);
   });
 
   it("keeps the title's words in place whatever the count, and shows the totals", () => {

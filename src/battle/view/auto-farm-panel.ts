@@ -1,11 +1,11 @@
 // The automatic battle's panel over the battle screen: the run's totals, the
 // four moves of the creature on the field with the one the run uses, and the
 // only key that ends the run. Its keys are the only ones while a run is on.
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { ELEM_COLOR } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { B, clearUI, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { ELEM_COLOR } from "../../shell/colour";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawFrame, type FrameLook, fillEdge, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";
@@ -133,7 +133,7 @@ function cell(slot: number, moveId: number | null | undefined, selected: boolean
 
 /** Draws the panel and registers its keys; every drawn frame of a run. */
 export function drawAutoFarmPanel(): void {
-  const af = G.autoFarm;
+  const af = G.run.autoFarm;
   clearUI();
   if (!af?.on) return;
   const ctx = view.ctx;

@@ -1,9 +1,9 @@
 // The rules help over a battle: three tabs of rule texts beside the
 // five-element diagram. A tap on a tab changes the tab; any other tap closes.
+import { B, SILENT } from "../../core/buttons";
+import { keyInk } from "../../core/colour";
 import { G } from "../../data/game-state";
-import { B, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { keyInk } from "../../shell/colour";
 import { font } from "../../shell/paint-cache";
 import { drawPlainPanel, fillEdge, modalBackdrop, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";
@@ -60,16 +60,16 @@ export const HELP_LINES: Readonly<Record<HelpTab, readonly string[]>> = {
 
 const TEXT = "#5a4a32";
 const closeHelp = () => {
-  G.battleHelp = false;
+  G.win.battleHelp = false;
   refreshBattleButtons();
 };
 const TAB_PICK = TABS.map((t) => () => {
-  G.battleHelpTab = t.key;
+  G.win.battleHelpTab = t.key;
 });
 
 /** The selected tab; anything unknown reads as the first. */
 function currentTab(): (typeof TABS)[number] {
-  return TABS.find((t) => t.key === G.battleHelpTab) ?? TABS[0];
+  return TABS.find((t) => t.key === G.win.battleHelpTab) ?? TABS[0];
 }
 
 /** The widest line of all three tabs, so the strip and the text keep their place whatever tab shows. */

@@ -8,12 +8,12 @@ import { refreshBattleButtons } from "./controls";
 const NO_LOG: readonly LogEntry[] = [];
 
 const closeBattleLog = () => {
-  G.battleLog = false;
+  G.win.battleLog = false;
   refreshBattleButtons();
 };
 
 /** Drawn and registered each frame while the log window is open; a tap beside its buttons closes it. */
 export function drawBattleLog(): void {
   modalBackdrop("rgba(10,5,2,0.76)", closeBattleLog);
-  drawLogWindow(G.battle?.log ?? NO_LOG, G, "battleLogPage", closeBattleLog, "关闭");
+  drawLogWindow(G.battle?.log ?? NO_LOG, G.win, "battleLogPage", closeBattleLog, "关闭");
 }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { seams } from "../../core/seams";
 import { formKey } from "../../data/forms";
 import { G } from "../../data/game-state";
 import type { BattleUnit, StatusSet } from "../../data/types";
-import { SEQIMG } from "../../fx/fx-frames";
-import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../../fx/world-fx";
+import { SEQIMG } from "../../fx/view/fx-frames";
+import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../../fx/view/world-fx";
 import { setView } from "../../shell/canvas";
 import { type DrawCall, type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { IMG, setImageSeams } from "../../shell/images";
 import { pillWidth } from "../../shell/panels";
-import { seams } from "../../shell/seams";
 import { curTrack } from "../../shell/sound";
-import { spawnTrail } from "../../shell/trails";
-import { endKit, kitBattle, kitUnit } from "../battle-kit";
 import { BATTLE_MODES } from "../flow/battle-modes";
+import { endKit, kitBattle, kitUnit } from "../kit/battle-kit";
 import { drawBattleScreen, statusSegs } from "./battle-screen";
+import { spawnTrail } from "./trails";
 
 vi.mock("../../shell/sound", async (orig) => {
   const m = await orig<typeof import("../../shell/sound")>();
@@ -121,11 +121,11 @@ describe("battle screen", () => {
   it("without a battle it hands over to the home screen with the main music, but not while the veil closes", () => {
     G.state = "battle";
     G.battle = null;
-    G.veil = { a: 0.3, from: 0, to: 1, t: 0.2, dur: 0.5 };
+    G.run.veil = { a: 0.3, from: 0, to: 1, t: 0.2, dur: 0.5 };
     drawBattleScreen();
     expect(G.state).toBe("battle");
     expect(ctx.calls).toEqual([]);
-    G.veil.t = 0.5;
+    G.run.veil.t = 0.5;
     drawBattleScreen();
     expect([G.state, curTrack()]).toEqual(["roam", "main"]);
   });
@@ -151,7 +151,7 @@ describe("battle screen", () => {
     k.me.hp = 0;
     drawBattleScreen();
     expect(textAt("1/3")?.args.slice(1)).toEqual([56, 130]);
-    G.team = [];
+    G.progress.team = [];
     ctx.clearLog();
     drawBattleScreen();
     expect(textAt("0/0")).toBeDefined();
@@ -235,7 +235,7 @@ describe("battle screen", () => {
   it("an entry without a leaver fades in from 240 px to the right from its first frame", () => {
     const k = kitBattle({ foes: [{ sp: 7 }] });
     pictures(k.foe);
-    G.t = 0;
+    G.run.t = 0;
     drawBattleScreen();
     const still = drawsOf(k.foe)[0].args[1];
     k.battle.show.swap = { t: 0.25, enEnter: true };
@@ -268,7 +268,7 @@ describe("battle screen", () => {
     spawnTrail(false);
     drawBattleScreen();
     expect([drawsOf(k.foe).length, drawsOf(k.me).length]).toEqual([4, 4]);
-    G.quality = "low";
+    G.settings.quality = "low";
     ctx.clearLog();
     drawBattleScreen();
     expect([drawsOf(k.foe).length, drawsOf(k.me).length]).toEqual([1, 1]);
@@ -324,17 +324,17 @@ describe("battle screen", () => {
   it("a member who took up cultivation glows, only with the module present and outside automatic battle", () => {
     const k = kitBattle();
     const drawAura = vi.fn();
-    G.team[0].xiu = { on: true };
+    G.progress.team[0].xiu = { on: true };
     drawBattleScreen();
     (globalThis as any).XiuSystem = { drawAura, maxRank: () => 5 };
     try {
-      G.t = 2;
+      G.run.t = 2;
       drawBattleScreen();
       expect(drawAura).toHaveBeenCalledWith(ctx, 258, 270, 95 * 0.9, 5, 2);
-      G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+      G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
       drawBattleScreen();
-      G.autoFarm = null;
-      G.team[0].xiu = { on: false };
+      G.run.autoFarm = null;
+      G.progress.team[0].xiu = { on: false };
       drawBattleScreen();
       expect(drawAura).toHaveBeenCalledTimes(1);
       expect(k.me.teamIdx).toBe(0);
@@ -362,14 +362,14 @@ describe("effects on the battle screen", () => {
   afterEach(() => {
     SEQIMG.clear();
     resetWorldFx();
-    G.seqFx.length = 0;
+    G.run.seqFx.length = 0;
   });
 
   /** A running effect of a side whose every frame is a surface known by `key`. */
   function running(kind: string, side: "my" | "en", key: string): void {
     const surf = { width: 100, height: 100, key };
     SEQIMG.set(kind, { slots: Array(30).fill(surf), bytes: 0, started: 0, dropped: false, sat: new Map() });
-    G.seqFx.push({ kind, x: 0, y: 152, h: 226, flip: false, side, t: 0, age: 0, hold: 0, loop: 0, sc: 0 });
+    G.run.seqFx.push({ kind, x: 0, y: 152, h: 226, flip: false, side, t: 0, age: 0, hold: 0, loop: 0, sc: 0 });
   }
 
   it("lays each side's effects over its creature and under its plate, and the world layer under the message box", () => {

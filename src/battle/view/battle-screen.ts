@@ -1,13 +1,14 @@
 // The picture of every fight: background, both creatures with their motion,
 // name plates, HP bars, status lines and badges, the turn counter and the
 // message box. It only reads the battle; its buttons come from the controls.
-import { xiuSystem } from "../../cultivation/xiu-seam";
+import { xiuSystem } from "../../cultivation/rules/xiu-seam";
 import { G } from "../../data/game-state";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, BattleSpecies, BattleUnit, FuEffect, StatusSet } from "../../data/types";
-import { FU_BADGE } from "../../economy/items";
-import { drawSeqFx } from "../../fx/fx-player";
-import { drawWorldFx } from "../../fx/world-fx";
+import { FU_BADGE } from "../../economy/rules/items";
+import { qualCfg } from "../../fx/rules/quality";
+import { drawSeqFx } from "../../fx/view/fx-player";
+import { drawWorldFx } from "../../fx/view/world-fx";
 import { drawBg } from "../../shell/backgrounds";
 import { outlinedText } from "../../shell/button-look";
 import { view } from "../../shell/canvas";
@@ -30,7 +31,6 @@ import {
   pillWidth,
   rr,
 } from "../../shell/panels";
-import { qualCfg } from "../../shell/quality";
 import { playBGM } from "../../shell/sound";
 import { type CreatureOpts, drawCreature, drawGourd, hideArtAlpha, shinyBadgePos } from "../../shell/sprites";
 import { textMetrics } from "../../shell/text-measure";
@@ -217,7 +217,7 @@ const fadeOf = (v: number | undefined) => (v && v > 0 ? Math.max(0, 1 - v) : 1);
 function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
   const show = G.battle!.show;
   const c = show.en;
-  const t = G.t;
+  const t = G.run.t;
   const x = BATTLE_EN_ART_X - 34 * c.lunge;
   const y = BATTLE_ART_Y + 90 * c.sink - 140 * show.flee;
   const yb = y + 3 * Math.sin(3 * t);
@@ -244,18 +244,18 @@ function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
 /** The cultivation glow of a member who has taken cultivation up; only with the module and outside automatic battle. */
 function drawXiuAura(ctx: Ctx, me: BattleUnit, x: number, y: number): void {
   const xs = xiuSystem();
-  if (!xs || G.autoFarm?.on || typeof xs.drawAura !== "function") return;
-  const m = typeof me.teamIdx === "number" ? G.team[me.teamIdx] : undefined;
+  if (!xs || G.run.autoFarm?.on || typeof xs.drawAura !== "function") return;
+  const m = typeof me.teamIdx === "number" ? G.progress.team[me.teamIdx] : undefined;
   const rec = m?.xiu as { on?: unknown } | null | undefined;
   if (!m || !rec?.on) return;
   const rank = typeof xs.maxRank === "function" ? xs.maxRank(m) : 0;
-  xs.drawAura(ctx, x, y, 95 * scaleOf(me.sp), rank, G.t);
+  xs.drawAura(ctx, x, y, 95 * scaleOf(me.sp), rank, G.run.t);
 }
 
 function drawPlayerArt(ctx: Ctx, me: BattleUnit): void {
   const show = G.battle!.show;
   const c = show.my;
-  const t = G.t;
+  const t = G.run.t;
   const x = BATTLE_MY_ART_X + 36 * c.lunge;
   const y = BATTLE_ART_Y + 90 * c.sink;
   const yb = y + 3 * Math.sin(3 * t + 1);
@@ -277,18 +277,18 @@ function drawPlayerArt(ctx: Ctx, me: BattleUnit): void {
 
 function drawTrails(ctx: Ctx, foe: BattleUnit | null, me: BattleUnit | null): void {
   if (!qualCfg().trail) return;
-  if (foe && G.etrail) {
+  if (foe && G.run.etrail) {
     trailOpts.flip = false;
     const sc = scaleOf(foe.sp);
-    for (const e of G.etrail) {
+    for (const e of G.run.etrail) {
       trailOpts.alpha = e.life * 0.5;
       drawCreature(ctx, foe.sp, e.x, e.y, sc, trailOpts);
     }
   }
-  if (me && G.trail) {
+  if (me && G.run.trail) {
     trailOpts.flip = true;
     const sc = scaleOf(me.sp) * 0.95;
-    for (const e of G.trail) {
+    for (const e of G.run.trail) {
       trailOpts.alpha = e.life * 0.5;
       drawCreature(ctx, me.sp, e.x, e.y, sc, trailOpts);
     }
@@ -321,7 +321,7 @@ function drawCentre(ctx: Ctx): void {
   outlinedText(ctx, "战斗日志", 480, 140, "#d9b36a");
   ctx.globalAlpha = 1;
 
-  const team = G.team;
+  const team = G.progress.team;
   const a = b.my.unit;
   let alive = 0;
   for (let i = 0; i < team.length; i++) {
@@ -428,7 +428,7 @@ export function drawCoverBg(key: string): void {
   const w = e ? e.w || e.img.width : 0;
   const h = e ? e.h || e.img.height : 0;
   if (!e || !(w > 0 && h > 0)) {
-    drawBg(G.map);
+    drawBg(G.progress.map);
     return;
   }
   const ctx = view.ctx;
@@ -447,12 +447,12 @@ function drawBackdrop(b: BattleContext): void {
   if (b.row.backdrop === "duel") drawPvpBg();
   else if (b.row.backdrop === "scene") drawChap1Scene(1, b.scene ?? "");
   else if (b.row.backdrop === "picture") drawCoverBg(b.scene ?? "");
-  else drawBg(G.map);
+  else drawBg(G.progress.map);
 }
 
 /** True while the veil is on its way to full black: the screen behind it must not change yet. */
 function veilClosing(): boolean {
-  const v = G.veil;
+  const v = G.run.veil;
   return !!v && v.to === 1 && v.t < v.dur;
 }
 

@@ -5,8 +5,8 @@ import { type FakeCtx, fakeTextWidth, makeFakeCtx } from "../../shell/fake-ctx";
 import { setImageSeams } from "../../shell/images";
 import { onTap } from "../../shell/input";
 import { drawScreen } from "../../shell/screen-dispatch";
-import { endKit, kitBattle } from "../battle-kit";
 import { startEncounter } from "../flow/encounter";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { HELP_LINES } from "./battle-help-window";
 import { refreshBattleButtons } from "./controls";
 
@@ -14,7 +14,7 @@ let ctx: FakeCtx;
 let undo: () => void;
 
 const tapAt = (x: number, y: number) => onTap({ clientX: x, clientY: y });
-const labels = () => G.ui.filter((b) => !b.silent).map((b) => b.label);
+const labels = () => G.run.ui.filter((b) => !b.silent).map((b) => b.label);
 function frame(): void {
   ctx.clearLog();
   drawScreen();
@@ -41,22 +41,22 @@ afterEach(() => {
 describe("rules help", () => {
   it("opens over the battle with no battle key left; a tab tap changes the tab, any other tap closes", () => {
     tapAt(900, 90);
-    expect(G.battleHelp).toBe(true);
+    expect(G.win.battleHelp).toBe(true);
     frame();
     expect(labels()).toEqual([]);
     expect(ctx.ops("fillText").some((c) => c.args[0] === "战斗规则")).toBe(true);
-    const tabs = G.ui.filter((b) => b.silent && b.w === 66);
+    const tabs = G.run.ui.filter((b) => b.silent && b.w === 66);
     expect(tabs.map((b) => [b.y, b.h])).toEqual([
       [78, 24],
       [78, 24],
       [78, 24],
     ]);
     tapAt(tabs[1].x + 10, 90);
-    expect([G.battleHelp, G.battleHelpTab]).toEqual([true, "ail"]);
+    expect([G.win.battleHelp, G.win.battleHelpTab]).toEqual([true, "ail"]);
     frame();
     expect(helpRows().map((r) => r[0])).toEqual(HELP_LINES.ail);
     tapAt(600, 300);
-    expect(G.battleHelp).toBe(false);
+    expect(G.win.battleHelp).toBe(false);
     expect(labels()).toContain("[金]金·刺击 ×10");
   });
 
@@ -65,8 +65,8 @@ describe("rules help", () => {
     ["ail", 123, 28],
     ["field", 132, 42],
   ])("tab %s: its lines from y %s in steps of %s, all tabs sharing one left edge", (tab, y0, dy) => {
-    G.battleHelp = true;
-    G.battleHelpTab = tab;
+    G.win.battleHelp = true;
+    G.win.battleHelpTab = tab;
     frame();
     const rows = helpRows();
     expect(rows.map((r) => r[2])).toEqual(rows.map((_, i) => y0 + dy * i));
@@ -76,9 +76,9 @@ describe("rules help", () => {
   });
 
   it("remembers the tab when opened again, also in a later battle", () => {
-    G.battleHelp = true;
+    G.win.battleHelp = true;
     frame();
-    const tabs = G.ui.filter((b) => b.silent && b.w === 66);
+    const tabs = G.run.ui.filter((b) => b.silent && b.w === 66);
     tapAt(tabs[2].x + 10, 90);
     tapAt(600, 300);
     startEncounter();
@@ -95,23 +95,23 @@ describe("battle log window", () => {
       { r: 1, txt: "野生的珑魄出现了！" },
     ];
     tapAt(480, 140);
-    expect([G.battleLog, G.battleLogPage, G.ui.length]).toEqual([true, 0, 0]);
+    expect([G.win.battleLog, G.win.battleLogPage, G.run.ui.length]).toEqual([true, 0, 0]);
     frame();
     expect(labels()).toEqual(["上一页", "下一页", "关闭", "页 1/1"]);
     expect(ctx.ops("fillText").map((c) => c.args[0])).toEqual(
       expect.arrayContaining(["— 第 1 回合 —", "野生的珑魄出现了！"]),
     );
     tapAt(100, 500);
-    expect(G.battleLog).toBe(false);
+    expect(G.win.battleLog).toBe(false);
     expect(labels()).toContain("资质");
   });
 
   it("its close button closes it too; without a log it says so", () => {
-    G.battleLog = true;
+    G.win.battleLog = true;
     frame();
     expect(ctx.ops("fillText").some((c) => c.args[0] === "（暂无战斗记录）")).toBe(true);
     tapAt(530, 470);
-    expect(G.battleLog).toBe(false);
+    expect(G.win.battleLog).toBe(false);
     expect(labels()).toContain("?");
   });
 });

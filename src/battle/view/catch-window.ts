@@ -2,17 +2,17 @@
 // throws of 1, 3 and 6 spirit with their chances. It registers no close
 // area of its own: only its rows and "取消" take taps.
 
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
 import { fmtRate } from "../../data/skill-text";
 import type { ButtonOpt } from "../../data/types";
 import { showAdReward } from "../../host/ad-bridge";
-import { B, clearUI, SILENT } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
 import { drawMagatama } from "../../shell/hud";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawPanel, fillEdge, rr } from "../../shell/panels";
 import { centredText } from "../../shell/popups";
-import { toast } from "../../shell/toast";
 import { doThrow, throwChance } from "../flow/catch";
 import { over } from "../rules/pages";
 import { refreshBattleButtons } from "./controls";
@@ -35,14 +35,14 @@ function watchVideo(): void {
       toast("广告中途关闭，奖励未生效");
       return;
     }
-    if (!asked || !G.catchPick || over(asked)) return;
+    if (!asked || !G.win.catchPick || over(asked)) return;
     asked.spirit = 6;
     toast("广告已看完，奖励生效");
   });
 }
 
 const closeWindow = () => {
-  G.catchPick = false;
+  G.win.catchPick = false;
 };
 
 const cancel = () => {

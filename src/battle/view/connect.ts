@@ -1,6 +1,6 @@
 // The battle on the screen: the turn's sequences joined, the screen's port
 // connected, and the battle keys given the commands they call.
-import { openItemPanel } from "../../economy/battle-items";
+import { openItemPanel } from "../../economy/rules/battle-items";
 import { connectBattleFlow } from "../flow/battle-flow";
 import { doRun, openCatchPick } from "../flow/catch";
 import { playerAttack } from "../flow/player-attack";

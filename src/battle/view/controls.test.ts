@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { B } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import type { BattleMode, Button } from "../../data/types";
-import { B } from "../../shell/buttons";
-import { endKit, kitBattle } from "../battle-kit";
+import { endKit, kitBattle } from "../kit/battle-kit";
 import { isResting } from "../rules/status-rules";
 import { type BattleCommands, connectBattleCommands, refreshBattleButtons } from "./controls";
 
 const at = (b: Button) => [b.label, b.x, b.y, b.w, b.h];
-const find = (label: string) => G.ui.find((b) => b.label === label);
-const skillKeys = () => G.ui.filter((b) => b.labelCore);
+const find = (label: string) => G.run.ui.find((b) => b.label === label);
+const skillKeys = () => G.run.ui.filter((b) => b.labelCore);
 const tap = (b: Button | undefined) => {
   expect(b && !b.disabled).toBe(true);
   b?.cb?.();
@@ -44,7 +44,7 @@ describe("the battle keys", () => {
   it("a wild battle: four skill keys in their places, the wild row, help, team view and the log hot-spot", () => {
     fourMoves();
     refreshBattleButtons();
-    expect(G.ui.map(at)).toEqual([
+    expect(G.run.ui.map(at)).toEqual([
       ["[金]金·刺击 ×10", 40, 452, 214, 32],
       ["[木]木·翠击 ×10", 266, 452, 214, 32],
       ["[水]水·流影 ×10", 40, 490, 214, 32],
@@ -59,12 +59,12 @@ describe("the battle keys", () => {
       ["", 40, 78, 32, 32],
       ["", 428, 130, 104, 24],
     ]);
-    expect(G.ui.some((b) => b.disabled)).toBe(false);
+    expect(G.run.ui.some((b) => b.disabled)).toBe(false);
     const [k1, k2, k3] = skillKeys();
     expect([k1.labelPre, k1.labelCore, k1.labelPost, k1.color]).toEqual(["[金]", "金·刺击", "×10", "#e0b93a"]);
     // 木 on 水 is neutral, a status move has no badge; 金 on 水 feeds it.
     expect([k1.effBadge, k2.effBadge, k3.effBadge]).toEqual(["×0", "", ""]);
-    expect(G.ui.at(-1)?.silent).toBe(true);
+    expect(G.run.ui.at(-1)?.silent).toBe(true);
     expect(cmds.safePoint).toHaveBeenCalledTimes(1);
   });
 
@@ -84,7 +84,7 @@ describe("the battle keys", () => {
     tap(find("丹药"));
     tap(find("灵符"));
     expect(vi.mocked(cmds.itemPanel).mock.calls).toEqual([["pill"], ["fu"]]);
-    tap(G.ui.find((b) => b.x === 40 && b.y === 78));
+    tap(G.run.ui.find((b) => b.x === 40 && b.y === 78));
     expect(cmds.inspect).toHaveBeenCalledTimes(1);
   });
 
@@ -93,7 +93,7 @@ describe("the battle keys", () => {
     connectBattleCommands({ run: undefined, inspect: undefined });
     refreshBattleButtons();
     expect(find("逃跑")).toMatchObject({ x: 724, disabled: true });
-    expect(G.ui.find((b) => b.x === 40 && b.y === 78)?.disabled).toBe(true);
+    expect(G.run.ui.find((b) => b.x === 40 && b.y === 78)?.disabled).toBe(true);
     expect(find("珑魄")?.disabled).toBeUndefined();
   });
 
@@ -104,21 +104,21 @@ describe("the battle keys", () => {
     expect(G.battle!.show.statPanel).toBe(true);
     tap(find("资质"));
     expect(G.battle!.show.statPanel).toBe(false);
-    G.battleLogPage = 3;
-    tap(G.ui.at(-1));
-    expect([G.battleLog, G.battleLogPage, G.ui.length]).toEqual([true, 0, 0]);
-    G.battleLog = false;
+    G.win.battleLogPage = 3;
+    tap(G.run.ui.at(-1));
+    expect([G.win.battleLog, G.win.battleLogPage, G.run.ui.length]).toEqual([true, 0, 0]);
+    G.win.battleLog = false;
     refreshBattleButtons();
     tap(find("?"));
-    expect([G.battleHelp, G.ui.length]).toEqual([true, 0]);
+    expect([G.win.battleHelp, G.run.ui.length]).toEqual([true, 0]);
   });
 
   it("busy: every key faded and untappable, help, team view and hot-spot included", () => {
     const k = fourMoves();
     k.battle.busy = true;
     refreshBattleButtons();
-    expect(G.ui).toHaveLength(13);
-    expect(G.ui.every((b) => b.disabled)).toBe(true);
+    expect(G.run.ui).toHaveLength(13);
+    expect(G.run.ui.every((b) => b.disabled)).toBe(true);
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe("the battle keys", () => {
     expect(isResting(k.me)).toBe(off);
     refreshBattleButtons();
     for (const label of ["珑魄", "捕捉", "逃跑", "资质", "丹药", "灵符"]) expect(!!find(label)?.disabled).toBe(off);
-    expect(G.ui.filter((b) => b.disabled).length).toBe(off ? 6 : 0);
+    expect(G.run.ui.filter((b) => b.disabled).length).toBe(off ? 6 : 0);
   });
 
   it("every move spent: only the fallback key, in slot 0's place even when slot 0 is empty", () => {
@@ -185,12 +185,12 @@ describe("the battle keys", () => {
     expect(cmds.attack).not.toHaveBeenCalled();
     expect(k.battle.aim).toBe(1);
     expect(k.battle.msg).toBe("选择醉生梦死使用目标");
-    expect(G.ui.map(at)).toEqual([
+    expect(G.run.ui.map(at)).toEqual([
       ["阿金", 170, 452, 300, 32],
       ["对方珑魄", 490, 452, 300, 32],
     ]);
     expect(cmds.safePoint).toHaveBeenCalledTimes(1);
-    tap(G.ui[1]);
+    tap(G.run.ui[1]);
     expect(k.battle.aim).toBeFalsy();
     expect(cmds.attack).toHaveBeenCalledWith(93, "foe");
     expect(find("[火]醉生梦死 ×10")).toBeDefined();
@@ -209,10 +209,10 @@ describe("the battle keys", () => {
   it("the switch phase builds the switch list, also when the log window closes over it", () => {
     const k = fourMoves();
     k.battle.phase = "switch";
-    G.battleLog = true;
+    G.win.battleLog = true;
     refreshBattleButtons();
     expect(cmds.switchList).not.toHaveBeenCalled();
-    G.battleLog = false;
+    G.win.battleLog = false;
     refreshBattleButtons();
     expect(cmds.switchList).toHaveBeenCalledTimes(1);
     expect(skillKeys()).toEqual([]);
@@ -221,13 +221,13 @@ describe("the battle keys", () => {
 
   it("help open: nothing registered; closed again: the keys of the current state", () => {
     const k = fourMoves();
-    G.battleHelp = true;
+    G.win.battleHelp = true;
     refreshBattleButtons();
-    expect(G.ui).toEqual([]);
-    G.battleHelp = false;
+    expect(G.run.ui).toEqual([]);
+    G.win.battleHelp = false;
     k.battle.busy = true;
     refreshBattleButtons();
-    expect(G.ui).toHaveLength(13);
+    expect(G.run.ui).toHaveLength(13);
   });
 
   it.each<[string, BattleMode, boolean]>([
@@ -259,21 +259,21 @@ describe("the battle keys", () => {
     k.battle.chap5Pending = true;
     k.battle.busy = true;
     refreshBattleButtons();
-    expect(G.ui.map(at)).toEqual([
+    expect(G.run.ui.map(at)).toEqual([
       ["继续", 826, 452, 94, 32],
       ["?", 888, 78, 32, 32],
       ["", 40, 78, 32, 32],
     ]);
-    expect(G.ui.some((b) => b.disabled)).toBe(false);
-    tap(G.ui[0]);
+    expect(G.run.ui.some((b) => b.disabled)).toBe(false);
+    tap(G.run.ui[0]);
     expect(cmds.chap5Continue).toHaveBeenCalled();
     expect(cmds.safePoint).not.toHaveBeenCalled();
   });
 
-  it("a mode whose row has not landed shows the skill keys and the common keys only", () => {
+  it("a mode whose row has no keys of its own shows the skill keys and the common keys only", () => {
     fourMoves({ mode: "arena" });
     refreshBattleButtons();
-    expect(G.ui.map((b) => b.label)).toEqual([
+    expect(G.run.ui.map((b) => b.label)).toEqual([
       "[金]金·刺击 ×10",
       "[木]木·翠击 ×10",
       "[水]水·流影 ×10",
@@ -287,17 +287,17 @@ describe("the battle keys", () => {
   it("automatic battle, no battle, or the log window open: an empty list", () => {
     fourMoves();
     B(0, 0, 1, 1, "old");
-    G.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+    G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     refreshBattleButtons();
-    expect(G.ui).toEqual([]);
-    G.autoFarm.on = false;
-    G.battleLog = true;
+    expect(G.run.ui).toEqual([]);
+    G.run.autoFarm.on = false;
+    G.win.battleLog = true;
     refreshBattleButtons();
-    expect(G.ui).toEqual([]);
-    G.battleLog = false;
+    expect(G.run.ui).toEqual([]);
+    G.win.battleLog = false;
     G.battle = null;
     refreshBattleButtons();
-    expect(G.ui).toEqual([]);
+    expect(G.run.ui).toEqual([]);
     expect(cmds.safePoint).not.toHaveBeenCalled();
   });
 });

@@ -10,14 +10,14 @@
 // rebuild the keys, so it cannot import them back: each connects its command
 // through `connectBattleCommands`, and a key whose command is not connected
 // is registered disabled.
+import { B, clearUI, disableRegistered, SILENT } from "../../core/buttons";
+import { ELEM_COLOR, keyInk } from "../../core/colour";
 import { mName } from "../../data/forms";
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
 import type { BattleContext, BattleKey, BattleUnit, Button, ButtonOpt } from "../../data/types";
-import { B, clearUI, disableRegistered, SILENT } from "../../shell/buttons";
-import { ELEM_COLOR, keyInk } from "../../shell/colour";
 import { godHeld } from "../flow/catch";
 import { moveUsable, ppLeft } from "../flow/turn-rules";
 import { wildOf } from "../record";
@@ -241,13 +241,13 @@ function functionKeys(b: BattleContext, resting: boolean): void {
 }
 
 const openHelp = () => {
-  G.battleHelp = true;
+  G.win.battleHelp = true;
   refreshBattleButtons();
 };
 
 const openLog = () => {
-  G.battleLog = true;
-  G.battleLogPage = 0;
+  G.win.battleLog = true;
+  G.win.battleLogPage = 0;
   refreshBattleButtons();
 };
 
@@ -275,11 +275,11 @@ function helpAndInspect(): void {
  */
 export function refreshBattleButtons(): void {
   clearUI();
-  if (G.autoFarm?.on) return;
+  if (G.run.autoFarm?.on) return;
   const b = G.battle;
   if (!b) return;
   // The log window registers its own buttons each frame; closing it rebuilds.
-  if (G.battleLog) return;
+  if (G.win.battleLog) return;
   if (b.phase === "switch") {
     commands.switchList?.();
     return;
@@ -292,7 +292,7 @@ export function refreshBattleButtons(): void {
   const me = b.my.unit;
   const resting = isResting(me);
   // While the help window is open it registers its own buttons each frame.
-  if (!G.battleHelp) {
+  if (!G.win.battleHelp) {
     if (b.chap5Pending) {
       const go = commands.chap5Continue;
       B(826, ROW1, FN_W, KEY_H, "继续", go ?? null, dis(!go, colourOpt("#c03a2a")));

@@ -3,13 +3,26 @@
 // render quality), motion into the battle's screen record, sounds and music
 // through the shell's requests, notices into the queue, keys from the key
 // builder. `boot()` connects it; the battle kit connects it for tests.
+import { clearUI } from "../../core/buttons";
+import { media } from "../../core/media-requests";
+import { seams } from "../../core/seams";
+import { clearToasts, toast } from "../../core/toast";
+import { whole } from "../../core/util";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import type { BattleShow, UnitShow } from "../../data/types";
-import { fxAil, fxFu, fxHeal, fxHit, fxPlay, fxPp, fxPurify, playOnSlot } from "../../fx/battle-fx";
-import { fxField } from "../../fx/field-landing";
-import { fxOn, qualLow } from "../../fx/fx-gate";
-import { FX_KINDS } from "../../fx/fx-kinds";
+import { fxAil, fxFu, fxHeal, fxHit, fxPlay, fxPp, fxPurify, playOnSlot } from "../../fx/rules/battle-fx";
+import { fxField } from "../../fx/rules/field-landing";
+import { fxOn, qualLow } from "../../fx/rules/fx-gate";
+import { FX_KINDS } from "../../fx/rules/fx-kinds";
+import {
+  fxAfterSeqGap,
+  fxFieldAfterHit,
+  hangu70WaitMs,
+  hitFxAtMs,
+  hitFxLong,
+  qianzhuWaitMs,
+} from "../../fx/rules/quality";
 import {
   fxRest,
   fxStatUpAfter,
@@ -22,26 +35,13 @@ import {
   stFxPlayAfter,
   stFxPlayNow,
   stFxSilence,
-} from "../../fx/status-fx";
-import { clearUI } from "../../shell/buttons";
-import { media } from "../../shell/media-requests";
-import {
-  fxAfterSeqGap,
-  fxFieldAfterHit,
-  hangu70WaitMs,
-  hitFxAtMs,
-  hitFxLong,
-  qianzhuWaitMs,
-} from "../../shell/quality";
-import { seams } from "../../shell/seams";
-import { clearToasts, toast } from "../../shell/toast";
-import { spawnTrail } from "../../shell/trails";
-import { whole } from "../../shell/util";
+} from "../../fx/rules/status-fx";
 import { type BattlePort, type FxPause, type PortDelay, type PortSide, type PortSkill, stillOn } from "../port";
 import { newUnitShow } from "../record";
 import { sideOf } from "../rules/sides";
 import { refreshBattleButtons } from "./controls";
 import { refreshSwitchButtons } from "./switch-keys";
+import { spawnTrail } from "./trails";
 
 /** A colour variant's chime follows the encounter pop by this much, ms. */
 const SHINY_SND_MS = 260;
@@ -156,14 +156,14 @@ export const screenPort: BattlePort = {
   },
   trail: (side) => spawnTrail(side === "en"),
   jolt(unit, shake) {
-    G.freeze = 0.07;
-    G.shakeScreen = shake;
+    G.run.freeze = 0.07;
+    G.run.shakeScreen = shake;
     const c = unit ? clocks(sideOf(unit)) : null;
     if (c) c.flash = 0.3;
   },
   hidden(unit) {
     const c = clocks(sideOf(unit));
-    if (c) c.hideT = G.t;
+    if (c) c.hideT = G.run.t;
   },
   fall(side, shown) {
     const c = clocks(side);
@@ -178,7 +178,7 @@ export const screenPort: BattlePort = {
     if (s) s.flee = 0.01;
   },
   still() {
-    G.freeze = 0;
+    G.run.freeze = 0;
     const s = show();
     if (s) s.swap = null;
   },

@@ -1,13 +1,13 @@
 // The switch phase's keys: the living members in team order, five at most,
 // the sixth cell's way back or out, and the revive pill's key after a faint.
+import { B, clearUI } from "../../core/buttons";
 import { mName } from "../../data/forms";
 import { G } from "../../data/game-state";
 import { SPECIES } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { BattleContext, ButtonOpt } from "../../data/types";
-import { itemCount } from "../../economy/bag";
-import { faintSwitch, itemsOffered, openFaintRevive, REVIVE_PILL } from "../../economy/battle-items";
-import { B, clearUI } from "../../shell/buttons";
+import { itemCount } from "../../economy/rules/bag";
+import { faintSwitch, itemsOffered, openFaintRevive, REVIVE_PILL } from "../../economy/rules/battle-items";
 import { backToFight, pickActive } from "../flow/switch";
 
 const CELL: ButtonOpt = { color: "#4a7a9a" };
@@ -35,7 +35,7 @@ export function faintReviveKey(): void {
   const b = G.battle;
   const n = itemCount(REVIVE_PILL);
   if (!b || !faintSwitch(b) || !itemsOffered(b) || n <= 0) return;
-  if (!G.team.some((m) => m && !(m.hp > 0))) return;
+  if (!G.progress.team.some((m) => m && !(m.hp > 0))) return;
   B(344, 490, 140, 30, `复魂丹×${n}`, openFaintRevive, REVIVE_KEY);
 }
 
@@ -48,7 +48,7 @@ export function refreshSwitchButtons(): void {
   const a = b.my.unit;
   let cell = 0;
   for (let k = 0; k < 6 && cell < 5; k++) {
-    const m = G.team[k];
+    const m = G.progress.team[k];
     if (!m || !(m.hp > 0) || k === a?.teamIdx) continue;
     const i = cell++;
     if (!SPECIES[m.specId]) continue;

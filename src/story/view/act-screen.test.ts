@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { logicRandom, seedRandom } from "../../core/random";
 import { G, resetG } from "../../data/game-state";
 import type { ActState } from "../../data/types";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { IMG } from "../../shell/images";
-import { logicRandom, seedRandom } from "../../shell/random";
-import { type AnyAct, defineAct } from "../engine/act-types";
-import { fallOpen, lin, mul, ramp, UNVEILED } from "../engine/curves";
-import { storyText, voices } from "../engine/story-text";
-import { TEST_ACT } from "../engine/test-act";
+import { type AnyAct, defineAct } from "../rules/act-types";
+import { fallOpen, lin, mul, ramp, UNVEILED } from "../rules/curves";
+import { storyText, voices } from "../rules/story-text";
+import { TEST_ACT } from "../rules/test-act";
 import { actScreenRow, drawAct } from "./act-screen";
 import { drawChap1Glow, glowRgb } from "./story-draw";
 
@@ -33,16 +33,16 @@ afterEach(() => {
 
 function frame(def: AnyAct, c: ActState | null): void {
   G.state = def.key;
-  G[def.key] = c;
+  G.acts[def.key] = c;
   ctx.clearLog();
   drawAct(def);
 }
 
 describe("the act screen", () => {
   it("without its record falls back on the same frame, drawing nothing and keeping no button", () => {
-    G.ui.push({ x: 0, y: 0, w: 9, h: 9, label: "旧", cb: () => {} });
+    G.run.ui.push({ x: 0, y: 0, w: 9, h: 9, label: "旧", cb: () => {} });
     frame(TEST_ACT, null);
-    expect([G.state, G.ui.length, ctx.calls.filter((c) => c.op !== "save" && c.op !== "restore")]).toEqual([
+    expect([G.state, G.run.ui.length, ctx.calls.filter((c) => c.op !== "save" && c.op !== "restore")]).toEqual([
       "roam",
       0,
       [],
@@ -58,7 +58,7 @@ describe("the act screen", () => {
     expect(txt[0].state.font).toMatch(/^bold 26px/);
     // The black fill comes first; the narration stage registers no forward button before 0.5 s.
     expect(fills("#000")[0].args).toEqual([0, 0, 960, 540]);
-    expect(G.ui.map((b) => b.label)).toEqual(["返回章节"]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["返回章节"]);
   });
 
   it("a dialogue page with the speaker's name in gold, the two centred together over the box", () => {
@@ -110,15 +110,15 @@ describe("the act screen", () => {
       ["雾散 田安", 300, "#d9b36a", 0.5],
     ]);
     expect(t[0].state.font).toMatch(/^bold 44px/);
-    expect(G.ui.map((b) => b.label)).toEqual(["返回章节"]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["返回章节"]);
   });
 
   it("gives the screen table its row", () => {
     const row = actScreenRow(TEST_ACT);
-    G.chap7 = { st: 0, t: 0, di: 0, pi: 0 };
+    G.acts.chap7 = { st: 0, t: 0, di: 0, pi: 0 };
     row.draw();
     expect(row.state).toBe("chap7");
-    expect(G.ui.map((b) => b.label)).toEqual(["返回章节"]);
+    expect(G.run.ui.map((b) => b.label)).toEqual(["返回章节"]);
   });
 });
 
@@ -171,10 +171,10 @@ describe("layers", () => {
   it("the shaking layers move together by the rule source; the covered scene is enlarged and darkened by its fade", () => {
     const undo = seedRandom(7);
     const c: ActState = { st: 0, t: 0, di: 0, pi: 0, _artKey: "c2c0", _artT: 0.3, _scKey: "c1scene", _scT: 0.275 };
-    G.veil = { a: 0.25, from: 0, to: 1, t: 0, dur: 1 };
+    G.run.veil = { a: 0.25, from: 0, to: 1, t: 0, dur: 1 };
     const marks: number[] = [];
     G.state = "chap2c";
-    G.chap2c = c;
+    G.acts.chap2c = c;
     ctx.clearLog();
     drawAct(SHAKY, { mark: (r) => marks.push(r.st) });
     seedRandom(7);
@@ -204,7 +204,7 @@ describe("layers", () => {
   it("the portrait clock restarts with the stage's key", () => {
     const c: ActState = { st: 0, t: 0, di: 0, pi: 0, _artKey: "c2c9", _artT: 4 };
     G.state = "chap2c";
-    G.chap2c = c;
+    G.acts.chap2c = c;
     drawAct(SHAKY);
     expect([c._artKey, c._artT]).toEqual(["c2c0", 0]);
   });
@@ -221,7 +221,7 @@ describe("the glow", () => {
   });
 
   it("breathes with the game clock unless steady, its stops times the brightness", () => {
-    G.t = Math.PI / 5.2;
+    G.run.t = Math.PI / 5.2;
     drawChap1Glow("#fff", 100, 100, 50, false, 0.5);
     drawChap1Glow("#fff", 100, 100, 50, true, 2);
     expect(ctx.gradients.map((g) => g.stops.map((s) => s[1]))).toEqual([

@@ -3,18 +3,19 @@
 // glows, flashes, each at its curve, the shaking ones offset together), then
 // the text layer (black narration, a dialogue box or the end screen), then
 // the buttons the machine registers.
+
+import { clearUI } from "../../core/buttons";
+import { logicRandom, rnd } from "../../core/random";
+import { clamp } from "../../core/util";
 import type { ActState } from "../../data/types";
-import { clearUI } from "../../shell/buttons";
 import { view } from "../../shell/canvas";
-import { logicRandom, rnd } from "../../shell/random";
-import { clamp } from "../../shell/util";
-import { veilAlpha } from "../../shell/veil";
-import { sceneFadeAlpha } from "../engine/act-clocks";
-import { actFallback, actFrame, keyOf, registerActControls } from "../engine/act-machine";
-import { type AnyStage, boxOf, dialoguePlace, idx, lineAt, recordOf, stageOf, timingAt } from "../engine/act-records";
-import type { AnyAct, Layer } from "../engine/act-types";
-import { type ClockName, curveAt } from "../engine/curves";
-import { chap1Lines } from "../engine/paging";
+import { sceneFadeAlpha } from "../rules/act-clocks";
+import { actFallback, actFrame, keyOf, registerActControls } from "../rules/act-machine";
+import { type AnyStage, boxOf, dialoguePlace, idx, lineAt, recordOf, stageOf, timingAt } from "../rules/act-records";
+import type { AnyAct, Layer } from "../rules/act-types";
+import { type ClockName, curveAt } from "../rules/curves";
+import { chap1Lines } from "../rules/paging";
+import { veilAlpha } from "../rules/veil";
 import {
   drawBlackLines,
   drawChap1Art,

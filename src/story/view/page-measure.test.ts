@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setView } from "../../shell/canvas";
 import { makeFakeCtx } from "../../shell/fake-ctx";
-import { chap1Pages, setPageMeasure } from "../engine/paging";
+import { chap1Pages, setPageMeasure } from "../rules/paging";
 import { canvasMeasure, connectStoryText } from "./page-measure";
 
 afterEach(() => setPageMeasure(null));

@@ -4,7 +4,7 @@
 import { view } from "../../shell/canvas";
 import { font } from "../../shell/paint-cache";
 import { textMetrics } from "../../shell/text-measure";
-import { clearPageMemo, setPageMeasure } from "../engine/paging";
+import { clearPageMemo, setPageMeasure } from "../rules/paging";
 
 /** Width of text in bold px of the game font; the surface's font is left as it was. */
 export function canvasMeasure(text: string, px: number): number {

@@ -2,14 +2,15 @@
 // screen's titles, full-screen scenes, portraits and props, and the soft
 // glows behind them. Each draws at once on the main surface; a picture not
 // loaded yet draws nothing.
+
+import { clamp } from "../../core/util";
 import { G } from "../../data/game-state";
 import { view } from "../../shell/canvas";
 import { readyImg } from "../../shell/images";
 import { font } from "../../shell/paint-cache";
 import { rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";
-import { clamp } from "../../shell/util";
-import type { SpeakerPage } from "../engine/paging";
+import type { SpeakerPage } from "../rules/paging";
 
 const unit = (v: number) => clamp(v, 0, 1);
 
@@ -136,7 +137,7 @@ export function glowRgb(color: string): string {
  * 0.18 and 0, times the breathing (unless steady) and the brightness aK.
  */
 export function drawChap1Glow(color: string, cx: number, cy: number, r: number, steady = false, aK = 1): void {
-  const pu = steady ? 1 : 0.7 + 0.3 * Math.sin(2.6 * G.t);
+  const pu = steady ? 1 : 0.7 + 0.3 * Math.sin(2.6 * G.run.t);
   const k = unit(aK);
   const a = pu * k;
   if (!(a > 0) || !(r > 0)) return;

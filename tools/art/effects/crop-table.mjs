@@ -4,7 +4,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { ROOT } from "./game-tables.mjs";
 
-export const CATALOGUE = path.join(ROOT, "src/fx/fx-kinds.ts");
+export const CATALOGUE = path.join(ROOT, "src/fx/rules/fx-kinds.ts");
 const BEGIN = "// <measured crops: written by `npm run art -- effects` from the frames>";
 const END = "// </measured crops>";
 const ROW =

@@ -30,7 +30,7 @@ let cached = null;
 /** { FX_KINDS, SKILLS, SKILL_HIT_FX } as the game holds them. */
 export async function gameTables() {
   if (!cached) {
-    const fx = await loadTs("src/fx/fx-kinds.ts");
+    const fx = await loadTs("src/fx/rules/fx-kinds.ts");
     const sk = await loadTs("src/data/skills.ts");
     cached = { FX_KINDS: fx.FX_KINDS, SKILL_HIT_FX: fx.SKILL_HIT_FX, SKILLS: sk.SKILLS };
   }

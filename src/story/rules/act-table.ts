@@ -1,0 +1,14 @@
+// The acts that are built, by the key of their record and screen: one row an
+// act. The frame step, the taps and the windows find its definition here, and
+// an act without a row has no screen.
+import type { ActKey } from "../../data/game-state";
+import type { AnyAct } from "./act-types";
+
+export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
+
+export const ACT_TABLE: ActTable = Object.freeze({});
+
+/** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */
+export function actBuilt(key: string, table: ActTable = ACT_TABLE): boolean {
+  return Object.hasOwn(table, key);
+}
