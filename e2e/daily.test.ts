@@ -13,11 +13,11 @@ const HOUR = 3_600_000;
 const T0 = new Date(2025, 5, 15, 9, 0, 0).getTime();
 
 const signKey = async (g: Game) =>
-  ((await g.get("ui")) as Ui & { color?: string; badge?: string }[]).find((b) => b.label === "签到") as any;
+  ((await g.get("run.ui")) as Ui & { color?: string; badge?: string }[]).find((b) => b.label === "签到") as any;
 
 /** On the controlled clock: taps the live key with the label, then lets the page clock run. */
 async function pressOnClock(g: Game, label: string): Promise<void> {
-  const b = ((await g.get("ui")) as Ui).find((x) => x.label === label && !x.disabled);
+  const b = ((await g.get("run.ui")) as Ui).find((x) => x.label === label && !x.disabled);
   if (!b) throw new Error(`no button ${label}`);
   await g.tap(b.x + b.w / 2, b.y + b.h / 2);
   await g.page.clock.runFor(100);
@@ -40,14 +40,14 @@ describe("the daily systems", () => {
     await withGame({ clock: true }, async (g) => {
       await g.page.clock.setSystemTime(T0);
       expect(await clockPastStartup(g)).toBe(true);
-      await g.set("team", [member(4, { hp: 200 })]);
+      await g.set("progress.team", [member(4, { hp: 200 })]);
       await g.set("state", "roam");
       await g.page.clock.runFor(1200);
       expect(await signKey(g)).toMatchObject({ color: "#2e7d32", badge: "1" });
       await pressOnClock(g, "签到");
       expect(await g.get("state")).toBe("sign");
       await pressOnClock(g, "签到");
-      expect(await g.get("bag.203")).toBe(10);
+      expect(await g.get("progress.bag.203")).toBe(10);
       expect(await noticesShown(g)).toContain("签到成功 · 第1天：琼草×10");
       await pressOnClock(g, "返回");
       const grey = await signKey(g);
@@ -78,7 +78,7 @@ describe("the daily systems", () => {
       await g.waitFor('G.state === "roam"', 20_000);
       const said = await noticesShown(g);
       expect(said.some((t) => /^击败曜华迷榖！用时1回合（新纪录），获得木灵×\d+.*，今日剩余 2 次$/.test(t))).toBe(true);
-      expect(await g.get("zy.used")).toBe(1);
+      expect(await g.get("progress.zy.used")).toBe(1);
       expect(g.errors).toEqual([]);
     });
   });
@@ -86,23 +86,23 @@ describe("the daily systems", () => {
   it("the pictures of the sign-in, the hub, the task, its rewards and its battle", async () => {
     await withGame({}, async (g) => {
       await newGameHome(g);
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       for (const [name, fields] of [
         ["sign-screen", { state: "sign" }],
         ["daily-hub", { state: "daily" }],
-        ["zhaoyao-screen", { state: "zhaoyao", zyTab: "sheng" }],
-        ["zhaoyao-rewards", { state: "zhaoyao", zyTab: "migu", zyRew: true, "zy.best.migu": 10 }],
+        ["zhaoyao-screen", { state: "zhaoyao", "win.zyTab": "sheng" }],
+        ["zhaoyao-rewards", { state: "zhaoyao", "win.zyTab": "migu", "win.zyRew": true, "progress.zy.best.migu": 10 }],
       ] as const) {
         for (const [k, v] of Object.entries(fields)) await g.set(k, v);
         await still(g);
         await g.expectScreenshot(name);
-        await g.set("freeze", 0);
+        await g.set("run.freeze", 0);
       }
-      await g.set("zyRew", false);
+      await g.set("win.zyRew", false);
       await g.set("state", "roam");
       await g.waitFrames(2);
       await startTask(g);
-      await g.set("toasts", []);
+      await g.set("run.toasts", []);
       await still(g);
       await g.expectScreenshot("zhaoyao-battle");
       expect(g.errors).toEqual([]);

@@ -3,12 +3,12 @@
 // an accessory finds a full store turned into its materials. The caller saves.
 
 import { G } from "../data/game-state";
-import { LINGLI_CAP } from "../data/members";
-import { accGrant } from "../economy/acc-grant";
-import { accBagCount, accFullName } from "../economy/acc-services";
-import { ACC_CAP } from "../economy/accessories";
-import { addItemSmart, itemCount } from "../economy/bag";
-import { ITEMS } from "../economy/items";
+import { LINGLI_CAP } from "../data/state/progress";
+import { accGrant } from "../economy/rules/acc-grant";
+import { accBagCount, accFullName } from "../economy/rules/acc-services";
+import { ACC_CAP } from "../economy/rules/accessories";
+import { addItemSmart, itemCount } from "../economy/rules/bag";
+import { ITEMS } from "../economy/rules/items";
 
 export type Prize =
   | { readonly k: "lingli"; readonly n: number }
@@ -27,8 +27,8 @@ export function payPrizes(list: readonly Prize[]): string[] {
   const notes: string[] = [];
   for (const p of list) {
     if (p.k === "lingli") {
-      const v = Number(G.lingli);
-      G.lingli = Math.min(LINGLI_CAP, (Number.isFinite(v) && v > 0 ? v : 0) + p.n);
+      const v = Number(G.progress.lingli);
+      G.progress.lingli = Math.min(LINGLI_CAP, (Number.isFinite(v) && v > 0 ? v : 0) + p.n);
       notes.push(`灵淬+${p.n}`);
     } else if (p.k === "acc") {
       const room = accBagCount() < ACC_CAP;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetClockSample } from "../core/clock-sample";
+import { setSeams } from "../core/seams";
 import { G, SAVE_KEY } from "../data/game-state";
 import { useStore } from "../data/save-test-kit";
-import { itemCount } from "../economy/bag";
-import { resetClockSample } from "../shell/clock-sample";
-import { setSeams } from "../shell/seams";
+import { itemCount } from "../economy/rules/bag";
 import { addWarpSource, resetClockGuard } from "./clock-guard";
 import { resetDayNow } from "./day-key";
 import { SIGN_PRIZES, signBadge, signClaim, signClaimable } from "./sign-in";
@@ -45,7 +45,7 @@ function at(utcMs: number, zoneMin = zone): void {
   zone = zoneMin;
 }
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 
 describe("the seven-day sign-in", () => {
   it("a fresh save can claim: day 1 pays 琼草×10, writes the days and the zone, saves once; the same day refuses", () => {
@@ -54,7 +54,7 @@ describe("the seven-day sign-in", () => {
     expect(signClaim()).toBe(true);
     expect(itemCount(203)).toBe(10);
     const day = Math.floor(UTC_DAY / (24 * HOUR));
-    expect(G.sign).toEqual({ idx: 1, lastNum: day, lastUn: day, lastOff: -480, total: 1 });
+    expect(G.progress.sign).toEqual({ idx: 1, lastNum: day, lastUn: day, lastOff: -480, total: 1 });
     expect(writes).toBe(1);
     expect(notices()).toEqual(["签到成功 · 第1天：琼草×10"]);
     expect([signClaimable(), signBadge()]).toEqual([false, ""]);
@@ -72,14 +72,14 @@ describe("the seven-day sign-in", () => {
     for (let i = 0; i < 8; i++) {
       // every other day is missed
       at(UTC_DAY + 2 * i * 24 * HOUR + 3 * HOUR);
-      const before = [G.lingli, itemCount(3), itemCount(5), itemCount(203), itemCount(204), itemCount(205)];
+      const before = [G.progress.lingli, itemCount(3), itemCount(5), itemCount(203), itemCount(204), itemCount(205)];
       expect(signClaim()).toBe(true);
-      const after = [G.lingli, itemCount(3), itemCount(5), itemCount(203), itemCount(204), itemCount(205)];
+      const after = [G.progress.lingli, itemCount(3), itemCount(5), itemCount(203), itemCount(204), itemCount(205)];
       got.push(after.findIndex((v, k) => v !== before[k]));
     }
     // lingli, 3, 5, 203, 204, 205 by their places above
     expect(got).toEqual([3, 0, 1, 2, 0, 4, 5, 3]);
-    expect([G.sign.idx, G.sign.total, SIGN_PRIZES.length]).toEqual([1, 8, 7]);
+    expect([G.progress.sign.idx, G.progress.sign.total, SIGN_PRIZES.length]).toEqual([1, 8, 7]);
   });
 
   /** Hours (and minutes) after the test day's UTC midnight. */
@@ -105,17 +105,17 @@ describe("the seven-day sign-in", () => {
     at(UTC_DAY + 2 * HOUR);
     expect([signClaimable(), signBadge()]).toEqual([false, ""]);
     expect(signClaim()).toBe(false);
-    expect([itemCount(203), writes, G.sign.total]).toEqual([0, 0, 0]);
+    expect([itemCount(203), writes, G.progress.sign.total]).toEqual([0, 0, 0]);
     expect(notices()).toEqual(["天时紊乱 · 2小时0分后恢复，暂不可进行"]);
     left = 0;
     expect(signClaimable()).toBe(true);
   });
 
   it("a damaged record reads as a fresh one", () => {
-    (G as any).sign = { idx: 9, lastNum: "x" };
+    (G.progress as any).sign = { idx: 9, lastNum: "x" };
     at(UTC_DAY + 2 * HOUR);
     expect(signClaimable()).toBe(true);
     expect(signClaim()).toBe(true);
-    expect([G.sign.idx, G.sign.total, itemCount(203)]).toEqual([1, 1, 10]);
+    expect([G.progress.sign.idx, G.progress.sign.total, itemCount(203)]).toEqual([1, 1, 10]);
   });
 });

@@ -4,12 +4,13 @@
 // and zones moved to claim twice: the UTC day may not go back, and after a
 // zone change of more than 90 minutes the day under the old zone must have
 // turned too.
+
+import { seams } from "../core/seams";
+import { toast } from "../core/toast";
 import { freezeTable } from "../data/freeze";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { SignState } from "../data/types";
-import { seams } from "../shell/seams";
-import { toast } from "../shell/toast";
 import { timedPlayOK, timeWarpActive } from "./clock-guard";
 import { type DayNums, dayNow, dayNumber, dayNumsAt } from "./day-key";
 import { type Prize, payPrizes } from "./prizes";
@@ -33,9 +34,9 @@ export const SIGN_PRIZES: readonly (readonly Prize[])[] = freezeTable([
 
 /** The sign-in record, a clean one in place of anything damaged. */
 export function signState(): SignState {
-  const s = G.sign;
+  const s = G.progress.sign;
   if (s && typeof s === "object" && Number.isInteger(s.idx) && s.idx >= 0 && s.idx < SIGN_DAYS) return s;
-  return (G.sign = signClean(s));
+  return (G.progress.sign = signClean(s));
 }
 
 /** Whether the record allows a claim on the days d (the clock guard aside). */

@@ -6,13 +6,13 @@
 import { port } from "../battle/port";
 import { clearBattle } from "../battle/record";
 import { syncActive } from "../battle/rules/unit";
+import { logicRandom } from "../core/random";
 import { G } from "../data/game-state";
 import { healTeam } from "../data/members";
 import { save } from "../data/save";
 import type { BattleContext } from "../data/types";
-import { accQualityOf } from "../economy/acc-craft";
-import { ACC_DEF } from "../economy/accessories";
-import { logicRandom } from "../shell/random";
+import { accQualityOf } from "../economy/rules/acc-craft";
+import { ACC_DEF } from "../economy/rules/accessories";
 import { type Prize, payPrizes } from "./prizes";
 import { ZY_ACC_ODDS, ZY_DROP_MIN, ZY_DROP_SPAN, zyBoss, zyCountWin, zyLeft, zyName, zyRecordTurns } from "./zhaoyao";
 

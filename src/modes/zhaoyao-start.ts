@@ -4,12 +4,12 @@ import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { port } from "../battle/port";
 import { newBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
+import { clearToasts, toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { firstAlive } from "../data/members";
 import { save } from "../data/save";
 import type { BattleUnit } from "../data/types";
-import { clearToasts, toast } from "../shell/toast";
-import { buildOpponent, NO_LIVING } from "../story/engine/act-fight";
+import { buildOpponent, NO_LIVING } from "../story/rules/act-fight";
 import { timedPlayOK } from "./clock-guard";
 import { ZY_BOSS_HP, type ZyBoss, zyBoss, zyLeft, zyName } from "./zhaoyao";
 
@@ -54,7 +54,7 @@ export function zyStart(key: unknown): boolean {
   b.my.unit = active;
   b.zyBoss = boss.key;
   b.scene = boss.bg;
-  G.zyRew = false;
+  G.win.zyRew = false;
   G.battle = b;
   G.state = "battle";
   clearToasts();

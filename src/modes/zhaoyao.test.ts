@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import {
   atLeast,
   below,
@@ -8,19 +9,19 @@ import {
   kitMember,
   type MemberSpec,
   nextDraws,
-} from "../battle/battle-kit";
-import { BATTLE_MODES } from "../battle/flow/battle-modes";
-import { spyPort } from "../battle/port-kit";
-import { playSkill } from "../battle/turn-kit";
-import { G, SAVE_KEY, ZY_TOTAL } from "../data/game-state";
-import { itemCount } from "../economy/bag";
+} from "../battle/kit/battle-kit";
+import { spyPort } from "../battle/kit/port-kit";
+import { playSkill } from "../battle/kit/turn-kit";
+import { G, SAVE_KEY } from "../data/game-state";
+import { itemCount } from "../economy/rules/bag";
 import { addWarpSource, resetClockGuard } from "./clock-guard";
 import { dayNow, resetDayNow } from "./day-key";
+import { ZY_TOTAL } from "./records";
 import { ZY_TIERS, zyLeft, zyState, zyTierClaim, zyTierState } from "./zhaoyao";
 import { zyDrops, zyQuit } from "./zhaoyao-end";
 import { zyStart } from "./zhaoyao-start";
 
-const notices = () => (G.toasts ?? []).map((t) => t.text);
+const notices = () => (G.run.toasts ?? []).map((t) => t.text);
 let saves: () => number;
 let lock = 0;
 const lockSource = () => lock;
@@ -35,9 +36,9 @@ afterEach(() => endKit());
 
 /** A zhaoyao battle of the kit: one member against the boss as the screen starts it. */
 function zyBattle(key: "migu" | "sheng", team: MemberSpec[] = [{ sp: 1, moves: [31] }], keepZy = false) {
-  const zy = G.zy;
+  const zy = G.progress.zy;
   const kit = kitBattle({ seed: 3, team });
-  if (keepZy) G.zy = zy;
+  if (keepZy) G.progress.zy = zy;
   G.battle = null;
   G.state = "zhaoyao";
   const c = countingStore(SAVE_KEY);
@@ -85,7 +86,7 @@ describe("starting the daily task", () => {
       () => Object.assign(zyState(), { date: dayNow().key, used: ZY_TOTAL }),
       "今日挑战次数已用完，明日再来",
     ],
-    ["with no member able to fight", () => void (G.team[0].hp = 0), "队伍没有可战斗的珑魄，先去捕捉一只吧！"],
+    ["with no member able to fight", () => void (G.progress.team[0].hp = 0), "队伍没有可战斗的珑魄，先去捕捉一只吧！"],
   ])("refuses %s, with its notice, and saves nothing", (_, set, said) => {
     kitBattle({ team: [{ sp: 1 }] });
     G.battle = null;
@@ -121,7 +122,7 @@ describe("how a battle of the daily task ends", () => {
     expect(got).toBeGreaterThanOrEqual(50);
     expect(got).toBeLessThanOrEqual(100);
     expect(zyState()).toMatchObject({ date: dayNow().key, used: 1, best: { sheng: 1, migu: 0 } });
-    expect(G.team[1].hp).toBeGreaterThan(1);
+    expect(G.progress.team[1].hp).toBeGreaterThan(1);
     expect(notices().at(-1)).toMatch(/^击败攫金狌狌！用时1回合（新纪录），获得金瑛×\d+，今日剩余 2 次$/);
     expect(saves()).toBeGreaterThanOrEqual(2);
     undo();
@@ -161,7 +162,7 @@ describe("how a battle of the daily task ends", () => {
     await playSkill(kit, 31);
     for (let i = 0; i < 20 && G.battle; i++) kit.runTimers();
     expect([G.state, G.battle, zyLeft(), notices().at(-1)]).toEqual(["roam", null, 3, "挑战失败…今日剩余 3 次"]);
-    expect(G.team[0].hp).toBeGreaterThan(1);
+    expect(G.progress.team[0].hp).toBeGreaterThan(1);
     undo();
   });
 
@@ -185,14 +186,14 @@ describe("how a battle of the daily task ends", () => {
 describe("the fewest-round rewards", () => {
   it("a record pays every tier it reaches once, keeps the others locked, and saves each claim", () => {
     kitBattle({});
-    G.team = [kitMember({ sp: 1 })];
+    G.progress.team = [kitMember({ sp: 1 })];
     const c = countingStore(SAVE_KEY);
     zyState().best.migu = 8;
     const states = ZY_TIERS.map((_, i) => zyTierState("migu", i));
     expect(states).toEqual(["ready", "ready", "ready", "ready", "locked", "locked"]);
-    const lingli = G.lingli;
+    const lingli = G.progress.lingli;
     expect(zyTierClaim("migu", 3)).toBe(true);
-    expect([itemCount(67), G.lingli - lingli, c.writes()]).toEqual([160, 60000, 1]);
+    expect([itemCount(67), G.progress.lingli - lingli, c.writes()]).toEqual([160, 60000, 1]);
     expect(notices().at(-1)).toBe("领取成功：木灵×160，灵淬+60000");
     // Claimed, locked, and the other boss untouched.
     expect(zyTierClaim("migu", 3)).toBe(false);

@@ -2,14 +2,15 @@
 // to three times a day for their materials. A won battle is the day's try
 // and may leave an accessory; the fewest rounds a boss took stand as its
 // record, and six records of speed each pay once.
+
+import { toast } from "../core/toast";
 import { freezeTable } from "../data/freeze";
-import { G, ZY_TOTAL } from "../data/game-state";
+import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { SPECIES } from "../data/species";
-import { toast } from "../shell/toast";
 import { dayNow } from "./day-key";
 import { type Prize, payPrizes } from "./prizes";
-import { type ZyState, zyClean } from "./records";
+import { ZY_TOTAL, type ZyState, zyClean } from "./records";
 
 export type ZyKey = "migu" | "sheng";
 
@@ -70,10 +71,10 @@ export const ZY_TIERS: readonly Readonly<ZyTier>[] = freezeTable([
 
 /** The task's record, a clean one in place of a missing or damaged one. */
 export function zyState(): ZyState {
-  const z = G.zy;
+  const z = G.progress.zy;
   if (z && typeof z === "object" && z.best && z.rews && Array.isArray(z.rews.migu) && Array.isArray(z.rews.sheng))
     return z;
-  return (G.zy = zyClean(z));
+  return (G.progress.zy = zyClean(z));
 }
 
 /** Tries left today: a record of another day counts as none used. */

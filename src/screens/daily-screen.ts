@@ -1,14 +1,16 @@
 // The daily hub, "每日": the seed dungeon, the lord challenge and the daily
 // task side by side, each a card with its picture and a line of the day.
 // A card whose screen is not built yet stands disabled.
-import { G, ZY_TOTAL } from "../data/game-state";
+
+import { B, clearUI, SILENT } from "../core/buttons";
+import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import type { ButtonOpt } from "../data/types";
+import { ZY_TOTAL } from "../modes/records";
 import { zyLeft } from "../modes/zhaoyao";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI, SILENT } from "../shell/buttons";
 import { view } from "../shell/canvas";
 import { readyImg } from "../shell/images";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import { coverPicture, dimView, drawPlainPanel, fillEdge, rr } from "../shell/panels";
 import { hasScreen, openScreen } from "../shell/screen-rows";
@@ -71,7 +73,7 @@ const ROW_Y = 112;
 const PIC_W = 356;
 
 const OPEN = CARDS.map((c) => () => {
-  if (c.state === "zhaoyao") G.zyRew = false;
+  if (c.state === "zhaoyao") G.win.zyRew = false;
   openScreen(c.state);
 });
 const BADGE_LOOK = new Map<string, Readonly<ButtonOpt>>();
@@ -120,7 +122,7 @@ function drawCard(ctx: Ctx, i: number): void {
 
 export function drawDailyScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.6)");
   drawPlainPanel(110, 40, 740, 460, "每日历练", 36);
   clearUI();

@@ -1,13 +1,14 @@
 // The sign-in, the daily hub and the daily task as drawn and tapped: which
 // keys are live, what a tap opens, what the screens say.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { endKit } from "../battle/battle-kit";
-import { G, ZY_TOTAL } from "../data/game-state";
+import { endKit } from "../battle/kit/battle-kit";
+import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { useStore } from "../data/save-test-kit";
-import { itemCount } from "../economy/bag";
+import { itemCount } from "../economy/rules/bag";
 import { addWarpSource, resetClockGuard } from "../modes/clock-guard";
 import { dayNow, resetDayNow } from "../modes/day-key";
+import { ZY_TOTAL } from "../modes/records";
 import { zyState } from "../modes/zhaoyao";
 import { drawScreen } from "../shell/screen-dispatch";
 import { byLabel, notices, surfacedViews, tap } from "./screen-kit";
@@ -24,7 +25,7 @@ beforeEach(() => {
   resetDayNow();
   lock = 0;
   addWarpSource(lockSource);
-  G.team = [makeMember(1)];
+  G.progress.team = [makeMember(1)];
   G.state = "roam";
 });
 afterEach(() => {
@@ -36,12 +37,12 @@ afterEach(() => {
 function live(): string[] {
   views.ctx.clearLog();
   drawScreen();
-  return G.ui.filter((b) => b.cb && !b.disabled).map((b) => b.label);
+  return G.run.ui.filter((b) => b.cb && !b.disabled).map((b) => b.label);
 }
 
 function press(label: string): void {
   drawScreen();
-  const b = G.ui.find((k) => k.label === label && k.cb && !k.disabled);
+  const b = G.run.ui.find((k) => k.label === label && k.cb && !k.disabled);
   if (!b) throw new Error(`no live key ${label}`);
   tap(b.x + b.w / 2, b.y + b.h / 2);
   drawScreen();
@@ -95,27 +96,27 @@ describe("the daily hub and the daily task", () => {
 
   it("the task's tabs pick the boss; with the tries spent 挑战 is off; the rewards page lists six tiers and its back key closes it", () => {
     G.state = "zhaoyao";
-    G.zyTab = "migu";
+    G.win.zyTab = "migu";
     expect(live()).toEqual(["曜华迷榖", "攫金狌狌", "挑战", "纪录奖励", "返回"]);
     press("攫金狌狌");
-    expect(G.zyTab).toBe("sheng");
+    expect(G.win.zyTab).toBe("sheng");
     expect(views.ctx.texts()).toContain("最少回合纪录：暂无");
     Object.assign(zyState(), { date: dayNow().key, used: ZY_TOTAL });
     expect(live()).not.toContain("挑战");
     expect(views.ctx.texts()).toContain(`今日剩余 0/${ZY_TOTAL} 次`);
     zyState().best.sheng = 10;
     press("纪录奖励");
-    expect(G.zyRew).toBe(true);
+    expect(G.win.zyRew).toBe(true);
     // 10 rounds reach the tiers of 30, 20 and 12
     expect(live().filter((l) => l === "领取")).toHaveLength(3);
-    expect(G.ui.filter((b) => b.label === "未达成")).toHaveLength(3);
+    expect(G.run.ui.filter((b) => b.label === "未达成")).toHaveLength(3);
     press("领取");
     expect(itemCount(66)).toBe(50);
     expect(notices().at(-1)).toBe("领取成功：金瑛×50，灵淬+10000");
     expect(live().filter((l) => l === "领取")).toHaveLength(2);
-    expect(G.ui.filter((b) => b.label === "已领取")).toHaveLength(1);
+    expect(G.run.ui.filter((b) => b.label === "已领取")).toHaveLength(1);
     press("返回");
-    expect([G.state, G.zyRew]).toEqual(["zhaoyao", false]);
+    expect([G.state, G.win.zyRew]).toEqual(["zhaoyao", false]);
     press("返回");
     expect(G.state).toBe("daily");
   });

@@ -1,17 +1,18 @@
 // The seven-day sign-in, "七日签到": seven day cards with their prizes, the
 // card of the next claim lit, the days of this round marked as taken, and
 // the claim key, live once a claim is possible.
+
+import { B, clearUI } from "../core/buttons";
+import { keyInk, offInk } from "../core/colour";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 import type { ButtonOpt } from "../data/types";
-import { drawItemIcon } from "../economy/item-panel";
+import { drawItemIcon } from "../economy/view/item-panel";
 import { timeWarpActive, twLockText } from "../modes/clock-guard";
 import { prizeText } from "../modes/prizes";
 import { SIGN_DAYS, SIGN_PRIZES, signClaim, signClaimable, signState } from "../modes/sign-in";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { keyInk, offInk } from "../shell/colour";
-import { closeOverlays } from "../shell/overlays";
 import { font } from "../shell/paint-cache";
 import { dimView, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
 
@@ -102,7 +103,7 @@ function drawCard(ctx: Ctx, i: number, s: CardState): void {
 
 export function drawSignScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.6)");
   drawPlainPanel(70, 52, 820, 430, "七日签到", 36);
   clearUI();

@@ -1,11 +1,15 @@
 // The daily task, "招摇秘藏": a tab for each boss, the mountain's picture,
 // the boss with its lore, drops, record and the tries left today, the
 // challenge key; and its page of fewest-round rewards, six a boss.
-import { G, ZY_TOTAL } from "../data/game-state";
+
+import { B, clearUI } from "../core/buttons";
+import { ELEM_COLOR, keyInk, offInk } from "../core/colour";
+import { G } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import type { ButtonOpt } from "../data/types";
-import { ITEMS } from "../economy/items";
+import { ITEMS } from "../economy/rules/items";
 import { prizeText } from "../modes/prizes";
+import { ZY_TOTAL } from "../modes/records";
 import {
   ZY_ACC_ODDS,
   ZY_BOSSES,
@@ -24,9 +28,7 @@ import {
 } from "../modes/zhaoyao";
 import { zyStart } from "../modes/zhaoyao-start";
 import { drawBg } from "../shell/backgrounds";
-import { B, clearUI } from "../shell/buttons";
 import { view } from "../shell/canvas";
-import { ELEM_COLOR, keyInk, offInk } from "../shell/colour";
 import { readyImg } from "../shell/images";
 import { font } from "../shell/paint-cache";
 import { coverPicture, dimView, drawAttrChip, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
@@ -54,10 +56,10 @@ const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: GREY });
 
 /** The boss of the chosen tab (the first for a missing or unknown tab). */
 export function zyTabBoss(): Readonly<ZyBoss> {
-  return zyBoss(G.zyTab) ?? ZY_BOSSES[0];
+  return zyBoss(G.win.zyTab) ?? ZY_BOSSES[0];
 }
 
-const PICK_TAB = ZY_BOSSES.map((b) => () => void (G.zyTab = b.key));
+const PICK_TAB = ZY_BOSSES.map((b) => () => void (G.win.zyTab = b.key));
 
 // Texts that change only with a number, made once per number or boss.
 const DROP_TEXT = ZY_BOSSES.map(
@@ -74,11 +76,11 @@ const bestText = (n: number) => {
 const GO = ZY_BOSSES.map((b) => () => void zyStart(b.key));
 
 function openRewards(): void {
-  G.zyRew = true;
+  G.win.zyRew = true;
 }
 
 function back(): void {
-  G.zyRew = false;
+  G.win.zyRew = false;
   G.state = "daily";
 }
 
@@ -101,7 +103,7 @@ const ART_OPTS = Object.freeze({ center: true });
 
 export function drawZhaoyaoScreen(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.62)");
   drawPlainPanel(80, 52, 800, 440, "招摇秘藏", 34);
   clearUI();
@@ -158,12 +160,12 @@ const TIER_PRIZES = ZY_BOSSES.map((b) => ZY_TIERS.map((t) => t.prizes(b.mat).map
 const CLAIM = ZY_BOSSES.map((b) => ZY_TIERS.map((_, k) => () => void zyTierClaim(b.key as ZyKey, k)));
 
 function closeRewards(): void {
-  G.zyRew = false;
+  G.win.zyRew = false;
 }
 
 export function drawZyRewards(): void {
   const ctx = view.ctx;
-  drawBg(G.map);
+  drawBg(G.progress.map);
   dimView(ctx, "rgba(0,0,0,0.68)");
   drawPlainPanel(130, 40, 700, 462, "纪录奖励", 32);
   clearUI();

@@ -109,7 +109,7 @@ declare module "../data/game-state" {
 
 /** The daily task's screen, or its page of rewards while that is open. */
 function drawZhaoyao(): void {
-  if (G.zyRew) drawZyRewards();
+  if (G.win.zyRew) drawZyRewards();
   else drawZhaoyaoScreen();
 }
 

@@ -2,7 +2,7 @@
 // and the bytes a call allocates beneath one function, from the sampling
 // heap profiler.
 import { Session } from "node:inspector";
-import { memoryStore, setSeams } from "../../src/shell/seams";
+import { memoryStore, setSeams } from "../../src/core/seams";
 
 export const RUNS = 7;
 

@@ -2,12 +2,13 @@
 // guard's check, and the sign-in test the home screen asks every frame, with
 // its days kept per wall second and taken afresh each call. How fast a call
 // is and what it allocates. Figures only; nothing here is a test.
+
+import { CLOCK_SAMPLERS, sampleClocks } from "../../src/core/clock-sample";
+import { seams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { timeOK } from "../../src/modes/clock-guard";
 import { dayNumsAt } from "../../src/modes/day-key";
 import { signClaimable, signDayOpen, signState } from "../../src/modes/sign-in";
-import { CLOCK_SAMPLERS, sampleClocks } from "../../src/shell/clock-sample";
-import { seams } from "../../src/shell/seams";
 import { countedClocks, fmtRate, rate, sampledBytes } from "./bench-kit";
 
 const N = 1_000_000;

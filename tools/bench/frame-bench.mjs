@@ -382,9 +382,12 @@ const SCREENS = [
   // The daily hub: three entries, the task's tries of the day.
   { name: "daily hub", reach: daily({ state: "daily" }) },
   // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
-  { name: "daily task", reach: daily({ state: "zhaoyao", zyTab: "sheng", "zy.best.sheng": 7 }) },
+  { name: "daily task", reach: daily({ state: "zhaoyao", "win.zyTab": "sheng", "progress.zy.best.sheng": 7 }) },
   // Its page of rewards: six tiers, four reached, one claimed.
-  { name: "daily task rewards", reach: daily({ state: "zhaoyao", zyRew: true, "zy.rews.sheng": [1, 0, 0, 0, 0, 0] }) },
+  {
+    name: "daily task rewards",
+    reach: daily({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
+  },
 ];
 
 /** Sets the fields in order (the state last), over a home with no window open. */
