@@ -79,6 +79,10 @@ describe("the seven-day sign-in on screen", () => {
     expect(live()).toEqual(["返回"]);
     expect(byLabel("签到").disabled).toBe(true);
     expect(views.ctx.texts()).toContain("天时紊乱 · 1小时30分后恢复");
+    // the day is due all the same: its card says so, and the claim waits for the lock
+    expect(views.ctx.texts()).toContain("今日可领");
+    lock = 0;
+    expect(live()).toEqual(["签到", "返回"]);
   });
 });
 

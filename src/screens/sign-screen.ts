@@ -9,8 +9,9 @@ import { closeOverlays } from "../data/overlays";
 import type { ButtonOpt } from "../data/types";
 import { drawItemIcon } from "../economy/view/item-panel";
 import { timeWarpActive, twLockText } from "../modes/clock-guard";
+import { dayNow } from "../modes/day-key";
 import { prizeText } from "../modes/prizes";
-import { SIGN_DAYS, SIGN_PRIZES, signClaim, signClaimable, signState } from "../modes/sign-in";
+import { SIGN_DAYS, SIGN_PRIZES, signClaim, signDayOpen, signState } from "../modes/sign-in";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { font } from "../shell/paint-cache";
@@ -108,7 +109,10 @@ export function drawSignScreen(): void {
   drawPlainPanel(70, 52, 820, 430, "七日签到", 36);
   clearUI();
   const s = signState();
-  const open = signClaimable();
+  const locked = timeWarpActive();
+  // the day's card stays lit under a clock lock: the day is due, only the claim waits
+  const due = signDayOpen(s, dayNow());
+  const open = !locked && due;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.font = font(14, false);
@@ -116,10 +120,9 @@ export function drawSignScreen(): void {
   ctx.fillText("每日签到一次，七日一轮，漏签不断序", 480, 122);
   ctx.fillText(totalText(s.total), 480, 146);
   for (let i = 0; i < SIGN_DAYS; i++) {
-    const st: CardState = i < s.idx ? "taken" : i === s.idx ? (open ? "today" : "next") : "later";
+    const st: CardState = i < s.idx ? "taken" : i === s.idx ? (due ? "today" : "next") : "later";
     drawCard(ctx, i, st);
   }
-  const locked = timeWarpActive();
   if (locked) {
     ctx.font = font(14);
     ctx.fillStyle = "#b03a2a";
