@@ -4,7 +4,7 @@ import { setSeams } from "../core/seams";
 import { G, SAVE_KEY } from "../data/game-state";
 import { useStore } from "../data/save-test-kit";
 import { itemCount } from "../economy/rules/bag";
-import { addWarpSource, resetClockGuard } from "./clock-guard";
+import { addWarpSource, resetClockGuard, timeOK } from "./clock-guard";
 import { resetDayNow } from "./day-key";
 import { SIGN_PRIZES, signBadge, signClaim, signClaimable } from "./sign-in";
 
@@ -109,6 +109,20 @@ describe("the seven-day sign-in", () => {
     expect(notices()).toEqual(["天时紊乱 · 2小时0分后恢复，暂不可进行"]);
     left = 0;
     expect(signClaimable()).toBe(true);
+  });
+
+  it("the per-frame test judges no clock and saves nothing: a clock set back locks only at the sample or the claim", () => {
+    at(UTC_DAY + 2 * HOUR);
+    expect(timeOK(true, false)).toBe(true);
+    // the wall clock an hour back, the page clock on by a second
+    env.clock.wall -= HOUR;
+    env.clock.mono += 1000;
+    for (let i = 0; i < 3; i++) expect([signClaimable(), signBadge()]).toEqual([true, "1"]);
+    expect([G.progress.timeGuard.lockAt, writes]).toEqual([0, 0]);
+    // the claim runs the check itself: it locks, saves the lock and pays nothing
+    expect(signClaim()).toBe(false);
+    expect([G.progress.timeGuard.lockAt > 0, writes, itemCount(203)]).toEqual([true, 1, 0]);
+    expect(signClaimable()).toBe(false);
   });
 
   it("a damaged record reads as a fresh one", () => {
