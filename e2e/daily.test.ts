@@ -25,11 +25,12 @@ async function pressOnClock(g: Game, label: string): Promise<void> {
 
 /** The task's card of the hub, then its challenge key: the battle against the boss of the tab. */
 async function startTask(g: Game): Promise<void> {
+  // the home's keys, once it has drawn a frame of its own
+  await g.waitFor('G.state === "roam" && G.run.ui.some((b) => b.label === "每日" && !b.disabled)');
   await pressLabel(g, "每日");
   await g.waitFor('G.state === "daily"');
   await g.tap(480, 386);
-  await g.waitFor('G.state === "zhaoyao"');
-  await g.waitFrames(2);
+  await g.waitFor('G.state === "zhaoyao" && G.run.ui.some((b) => b.label === "挑战")');
   await pressLabel(g, "挑战");
   await g.waitFor('G.state === "battle" && !!G.battle');
   await g.waitFrames(2);
