@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
-import { endKit, type Kit, kitBattle, type MemberSpec } from "../kit/battle-kit";
+import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
 import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
@@ -36,8 +36,18 @@ function later(kit: Kit, ms: number): void {
   kit.runTimers();
 }
 
+/** Plays a step to the end of everything it set going: a replacement's own turn runs on after the step itself. */
+async function settleAll(kit: Kit, step: Promise<void>): Promise<void> {
+  await kit.settle(step);
+  for (let i = 0; i < 2000 && kit.pendingTimers(); i++) {
+    await Promise.resolve();
+    kit.runTimer();
+  }
+  for (let i = 0; i < 50; i++) await Promise.resolve();
+}
+
 /** A run already on, in a wild battle of the given team. */
-function run(team: MemberSpec[], foe = { hp: 5000, spd: 1, moves: [31] }) {
+function run(team: MemberSpec[], foe: UnitSpec = { hp: 5000, spd: 1, moves: [31] }) {
   const kit = kitBattle({ seed: 3, team, foes: [foe] });
   G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
   return kit;
@@ -316,11 +326,32 @@ describe("a run through the battle's own endings", () => {
       ],
       killer,
     );
-    await kit.settle(afStep()!);
+    await settleAll(kit, afStep()!);
     expect(kit.me.teamIdx).toBe(2);
     expect(kit.battle).toMatchObject({ phase: "fight", busy: false });
     expect(kit.log().some((t) => t.includes(`${kit.me.sp._dn}使出了`))).toBe(false);
     expect(G.run.ui).toEqual([]);
+  });
+
+  it("a unit felled by the opponent's first move does not act after it, and the replacement's turn keeps the lock", async () => {
+    const kit = run(
+      [
+        { sp: 1, hp: 1, moves: [60], nickname: "先锋" },
+        { sp: 7, moves: [60], nickname: "后援" },
+      ],
+      killer,
+    );
+    const turn = afStep()!;
+    // At every pause of the turn, the replacement's included, the driver starts nothing.
+    for (let i = 0; i < 2000 && kit.battle.turn === 1; i++) {
+      await Promise.resolve();
+      expect(afStep()).toBeNull();
+      kit.runTimer();
+    }
+    await settleAll(kit, turn);
+    expect(kit.me.teamIdx).toBe(1);
+    expect(kit.log().filter((t) => t.includes("使出了"))).toEqual([expect.stringMatching(/^[^先后]+使出了/)]);
+    expect(kit.battle).toMatchObject({ turn: 2, phase: "fight", busy: false });
   });
 
   it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {
@@ -402,5 +433,48 @@ describe("a move its precondition refuses", () => {
     kit.battle.pp = {};
     refreshBattleButtons();
     expect(G.run.ui.map((b) => b.label)).not.toContain(fallback);
+  });
+});
+
+describe("a move that cannot hurt the opponent", () => {
+  // 金 feeds 水, 水 feeds 木: such a strike comes to nothing; a 幽祇 takes nothing from a typeless one.
+  const foe = (more: UnitSpec): UnitSpec => ({ name: "乙", hp: 5000, spd: 1, moves: [14], ...more });
+
+  it.each<[string, UnitSpec, number[], number]>([
+    ["by element", { attr: "水" }, [1, 31], 31],
+    ["against the 幽祇 immunity", { attr: "金", race: "youqi" }, [31, 1], 1],
+  ])("%s is passed over for one that can, the selection staying", (_, f, moves, want) => {
+    const kit = run([{ sp: 1, moves }], foe(f));
+    expect(afPickMove(kit.me)).toBe(want);
+    expect(G.run.autoFarm!.sel[0]).toBe(0);
+  });
+
+  it("when only the unit on the field cannot hurt it, 37 (which hurts anything) fights on until a teammate who can comes in", () => {
+    const kit = run(
+      [
+        { sp: 1, moves: [1] },
+        { sp: 4, moves: [31] },
+      ],
+      foe({ attr: "水" }),
+    );
+    expect(afPickMove(kit.me)).toBe(37);
+  });
+
+  it.each<[string, UnitSpec, number[][], string]>([
+    ["every move comes to nothing by element", { attr: "水" }, [[1], [1]], "属性相生，伤害无效"],
+    ["every move meets the 幽祇 immunity", { attr: "金", race: "youqi" }, [[31, 36]], "幽祇之躯，免疫无属性招式"],
+    ["some by element, some against the immunity", { attr: "木", race: "youqi" }, [[31], [13]], "属性相生或幽祇免疫"],
+  ])("when %s over the whole team, the run stops, says why and leaves the battle to the player", (_, f, moves, why) => {
+    const kit = run(
+      moves.map((m, i) => ({ sp: [1, 4, 7][i], moves: m })),
+      foe(f),
+    );
+    Object.assign(G.run.autoFarm!, { count: 2, dp: 10, ling: 400 });
+    const battle = kit.battle;
+    expect(afStep()).toBeNull();
+    expect(G.run.autoFarm!.on).toBe(false);
+    expect(texts()).toEqual([`挂机已停止：队伍招式无法伤害乙（${why}）`, "已取消挂机：共2场，对战点+10，灵淬+400"]);
+    expect([G.state, G.battle, battle.turn, battle.busy]).toEqual(["battle", battle, 1, false]);
+    expect(G.run.ui.some((b) => !!b.cb && !b.disabled && b.label.startsWith("["))).toBe(true);
   });
 });

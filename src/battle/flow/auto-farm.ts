@@ -15,6 +15,7 @@ import { SKILLS } from "../../data/skills";
 import type { AutoFarmState, BattleContext, BattleUnit, Member } from "../../data/types";
 import { port } from "../port";
 import { clearBattle, myTakesField } from "../record";
+import { strikeVoided } from "../rules/hit-roll";
 import { playerRefusal } from "../rules/move-refusal";
 import { delay } from "../rules/pages";
 import { currentOpp } from "../rules/sides";
@@ -24,7 +25,7 @@ import { keepMemberStatus, makeActiveFromTeam, syncActive } from "../rules/unit"
 import { startEncounter } from "./encounter";
 import { flow } from "./flow-links";
 import { playerAttack } from "./player-attack";
-import { ppKey, ppLeft, recoverBattle } from "./turn-rules";
+import { isDamaging, ppCur, ppKey, ppLeft, recoverBattle, skillOf } from "./turn-rules";
 
 /** The pause between a won battle and the next encounter. */
 export const AF_NEXT_MS = 1250;
@@ -86,29 +87,78 @@ function usable(u: BattleUnit, id: unknown, skip?: readonly number[]): id is num
   return hasPP(u, id, skip) && !playerRefusal(u, id);
 }
 
+/** Why a damaging move comes to nothing on this foe, or null for a move that can land or deals no damage. */
+function voidOn(foe: BattleUnit | null, id: unknown): "immune" | "element" | null {
+  const s = skillOf(id);
+  return foe && s && isDamaging(s) ? strikeVoided(s, foe) : null;
+}
+
+/** Another living member knows a damaging move with PP left in this battle that can land on this foe. */
+function mateHurts(u: BattleUnit, foe: BattleUnit): boolean {
+  return G.progress.team.some(
+    (m, i) =>
+      i !== u.teamIdx &&
+      m?.hp > 0 &&
+      m.moves.some(
+        (id) =>
+          typeof id === "number" && isDamaging(skillOf(id)) && ppCur(G.battle, ppKey(i, id)) > 0 && !voidOn(foe, id),
+      ),
+  );
+}
+
 /**
  * The move of this turn: the selected slot while it has PP, else the next
  * slot with PP after it, which becomes the selection; a move its
- * precondition refuses is passed over for the turn, the selection staying;
- * skill 37 once no move can be used.
+ * precondition refuses, or a strike that comes to nothing on this foe, is
+ * passed over for the turn, the selection staying; skill 37 once no move can
+ * be used. Null when the unit's only usable moves come to nothing on this
+ * foe and no teammate has one that lands: the run cannot win this battle.
  */
-export function afPickMove(u: BattleUnit): number {
+export function afPickMove(u: BattleUnit): number | null {
+  const foe = currentOpp();
   const start = afSelSlot(u);
   let withPP = -1;
-  let pick: number = SK.LAST_STAND;
+  let pick: number | null = null;
+  let voided = false;
   for (let k = 0; k < 4; k++) {
     const slot = (start + k) % 4;
     const id = u.moves[slot];
     if (!hasPP(u, id)) continue;
     if (withPP < 0) withPP = slot;
-    if (!playerRefusal(u, id)) {
-      pick = id;
-      break;
+    if (playerRefusal(u, id)) continue;
+    if (voidOn(foe, id)) {
+      voided = true;
+      continue;
     }
+    pick = id;
+    break;
   }
   const af = G.run.autoFarm;
   if (af && withPP >= 0) af.sel[u.teamIdx ?? 0] = withPP;
-  return pick;
+  if (pick !== null) return pick;
+  // 37 lands on anything: it fights on, and its cost brings in the teammate who can.
+  if (voided && foe && !mateHurts(u, foe)) return null;
+  return SK.LAST_STAND;
+}
+
+/** The reason part of the stop notice: how the team's strikes come to nothing on this foe. */
+function voidWhy(u: BattleUnit, foe: BattleUnit): string {
+  const kinds = new Set<string>();
+  G.progress.team.forEach((m, i) => {
+    if (!(m?.hp > 0)) return;
+    for (const id of i === u.teamIdx ? u.moves : m.moves) {
+      const why = voidOn(foe, id);
+      if (why) kinds.add(why);
+    }
+  });
+  if (kinds.size > 1) return "属性相生或幽祇免疫";
+  return kinds.has("immune") ? "幽祇之躯，免疫无属性招式" : "属性相生，伤害无效";
+}
+
+/** No move of the team can hurt the foe: the run stops, says why, and the battle is the player's. */
+function cannotWin(u: BattleUnit, foe: BattleUnit): void {
+  port.notice(`挂机已停止：队伍招式无法伤害${mName(foe)}（${voidWhy(u, foe)}）`);
+  switchOff(true);
 }
 
 /** Starts a run and its first encounter; with nobody able to fight only says so. */
@@ -367,6 +417,10 @@ export function afStep(): Promise<void> | null {
   const me = b.my.unit;
   if (!me || !(me.hp > 0) || !foe || !(foe.hp > 0)) return null;
   const id = afPickMove(me);
+  if (id === null) {
+    cannotWin(me, foe);
+    return null;
+  }
   if (id === WING) {
     const wing = autoFarmWing74();
     if (wing) return wing;

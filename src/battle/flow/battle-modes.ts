@@ -65,11 +65,12 @@ async function wildWin(b: BattleContext, foe: BattleUnit): Promise<void> {
   const { dp, essence } = winRewards(b, foe);
   // A run of automatic battle keeps the finished battle on screen and meets the next creature itself.
   if (flow.autoWin?.(dp, essence)) return;
+  // The snapshot is gone already: a game closed in the pause must find the win saved.
+  save();
   await delay(b, 950);
   clearBattle();
   G.state = "roam";
   port.notice(`胜利！对战点+${dp}，灵淬+${essence}`);
-  save();
   port.music(mapTrack());
 }
 

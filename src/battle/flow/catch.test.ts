@@ -4,6 +4,7 @@ import { G, STORAGE_MAX } from "../../data/game-state";
 import { WILD_SNAP_KEY } from "../../data/load";
 import { makeMember } from "../../data/members";
 import { ALL_SPECIES, isGodSp, stageOf } from "../../data/species";
+import { pickItemTarget, useBattleItem } from "../../economy/rules/battle-items";
 import { adResult, adShown, resetAdFlow } from "../../host/ad-bridge";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
@@ -261,9 +262,20 @@ describe("the flight", () => {
 });
 
 describe("a turn without a skill", () => {
-  // The throw's and the switch's tails end the turn as the flight's does: the watching foe strikes first.
-  it.each<[string, (kit: ReturnType<typeof wild>) => Promise<unknown>]>([
+  type Act = (kit: ReturnType<typeof wild>) => Promise<unknown>;
+  const ACTS: [string, Act][] = [
+    [
+      "an item",
+      (kit) => {
+        kit.me.hp -= 10;
+        G.progress.team[0].hp = kit.me.hp;
+        G.progress.bag = { 1: 1 };
+        useBattleItem(1);
+        return kit.settle(pickItemTarget(0)!);
+      },
+    ],
     ["a missed throw", (kit) => kit.settle(doThrow(1))],
+    ["a failed flight", (kit) => kit.settle(doRun())],
     [
       "a voluntary switch",
       async (kit) => {
@@ -275,7 +287,12 @@ describe("a turn without a skill", () => {
         }
       },
     ],
-  ])("after %s, an opponent watching with 104 strikes at the turn's end", async (_, act) => {
+  ];
+  // Its tail ends the turn as a skill turn's does: the opponent that watches with 104 strikes first. The move was
+  // left chosen by a control gate of an earlier turn, or nothing chose it before and the opponent picks it itself.
+  it.each(
+    ACTS.flatMap(([name, act]) => [[name, "left chosen", act] as const, [name, "picked in the turn", act] as const]),
+  )("after %s, an opponent with 104 %s watches and strikes at the turn's end", async (_, how, act) => {
     const kit = kitBattle({
       seed: 31,
       team: [
@@ -284,14 +301,17 @@ describe("a turn without a skill", () => {
       ],
       foes: [{ name: "乙", hp: 300, spd: 100, moves: [104], atk: 30 }],
     });
-    kit.battle.en.pick = 104;
+    if (how === "left chosen") kit.battle.en.pick = 104;
+    else expect(kit.battle.en.pick).toBeNull();
     nextDraws(atLeast(0.99), atLeast(0.6));
     await act(kit);
     const pages = pagesOf(kit);
     const watch = pages.indexOf("乙正在观察目标，伺机而动。");
     expect(watch).toBeGreaterThanOrEqual(0);
     expect(pages.indexOf("乙捕捉到敌方破绽，打出致命重击")).toBeGreaterThan(watch);
+    // No plain strike of 104 before the watch.
+    expect(pages.slice(0, watch).some((p) => p.includes("伺隙扑击"))).toBe(false);
     expect(G.battle!.my.unit!.hp).toBeLessThan(G.battle!.my.unit!.maxHp);
-    expect(kit.battle.turn).toBe(2);
+    expect([kit.battle.turn, kit.foe.st.observe, kit.battle.en.pick]).toEqual([2, 0, null]);
   });
 });

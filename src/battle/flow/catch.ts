@@ -234,13 +234,14 @@ export async function doRunInner(): Promise<void> {
     await actionTail(b);
     return;
   }
-  clearWildSnapshot();
   port.sound("escape");
   b.msg = "成功逃跑了！";
   port.fled();
   b.phase = "run";
   await delay(b, 1150);
   port.statPanel(false);
+  // The snapshot stays through the pause, so a game closed there takes the battle up again; the row saves at once.
+  clearWildSnapshot();
   await b.row.fled?.(b);
 }
 

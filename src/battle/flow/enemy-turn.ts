@@ -200,17 +200,17 @@ export async function enemyTurn(): Promise<void> {
   }
   if (pick?.id !== SK.COUNTER_GUARD) s.dangyuanLock = 0;
   if (pick?.id !== SK.CRYSTAL_GUARD) s.jxLock = 0;
-  if (pick?.id === SK.OBSERVE && s.observe !== b.turn) {
+
+  let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[SK.LAST_STAND]!;
+  b.en.pick = null;
+  // 104 watches whether it was chosen before the turn or only now (a turn without the player's skill); the turn's end strikes.
+  if (move.id === SK.OBSERVE && s.observe !== b.turn) {
     s.observe = b.turn;
-    b.en.pick = null;
     b.en.watchHp = e.hp;
     b.en.watchHurt = 0;
     await page(b, `${n}正在观察目标，伺机而动。`, 800);
     return;
   }
-
-  let move: Skill = pick ?? opponentChoice(e) ?? SKILLS[SK.LAST_STAND]!;
-  b.en.pick = null;
   if (s.rage > 0 && !(move.p > 0) && move.id !== SK.LAST_STAND && move.id !== SK.SHATTER_SELF) {
     port.ailment("en", "rage");
     move = firstMove(e, (x) => x.p > 0 || x.id === SK.SHATTER_SELF);

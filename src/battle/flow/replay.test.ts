@@ -6,8 +6,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { seededVisual } from "../../core/random";
 import { memoryStore, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
-import { SKILLS } from "../../data/skills";
-import { ALL_SPECIES, isRealSp } from "../../data/species";
 import type { BattleMode } from "../../data/types";
 import {
   closeItemPanel,
@@ -16,7 +14,15 @@ import {
   pickPpMove,
   useBattleItem,
 } from "../../economy/rules/battle-items";
-import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
+import {
+  endKit,
+  type Kit,
+  kitBattle,
+  type MemberSpec,
+  KIT_SPECIES as REAL,
+  KIT_SKILL_IDS as SKILL_IDS,
+  type UnitSpec,
+} from "../kit/battle-kit";
 import { recordingPort } from "../kit/port-kit";
 import { connectBattlePort } from "../port";
 import "../kit/turn-kit";
@@ -35,8 +41,6 @@ afterEach(() => {
   endKit();
 });
 
-const REAL = ALL_SPECIES.filter((s) => isRealSp(s) && s.id < 300);
-const SKILL_IDS = SKILLS.flatMap((s, i) => (s ? [i] : []));
 const BAG_IDS = [1, 2, 3, 4, 5, 11, 13, 15, 21, 23, 31, 33, 42, 45, 51];
 const STORY: readonly BattleMode[] = ["pact", "ex1", "ex2", "ex2Warded"];
 

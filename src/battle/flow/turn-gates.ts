@@ -66,7 +66,8 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   if ((await guardedEnemyTurn()) || over(b)) return true;
   if (a.hp > 0 && e.hp > 0 && !switching(b)) return false;
   if (switching(b)) port.switchList();
-  else b.busy = false;
+  // Under automatic battle a fallen unit's replacement comes in at once, and its own turn holds the lock.
+  else if (b.my.unit === a) b.busy = false;
   return true;
 }
 
@@ -96,7 +97,8 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   if (!(await enemyFirstActs(prio, skillId === SK.GALE_KICK))) return false;
   if (over(b) || switching(b)) return true;
   const foe = b.en.unit;
-  if (!b.my.unit || b.my.unit.hp <= 0) return true;
+  // The unit that was to act fell, or another stands in its place already.
+  if (b.my.unit !== a || a.hp <= 0) return true;
   if (foe && foe.hp <= 0 && foeFalls(b)) return true;
   b.enemyFirst = b.turn;
   b.busy = true;

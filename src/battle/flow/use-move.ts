@@ -17,7 +17,7 @@ import { AIL_KEYS } from "../rules/rule-tables";
 import { fieldOf, type Side } from "../rules/sides";
 import { landField } from "../rules/skill-call";
 import { applySkill } from "../rules/skill-effects";
-import { healAmt } from "../rules/status-rules";
+import { clearAil, healAmt } from "../rules/status-rules";
 import { damageBranch, deferred95, msgTo } from "./strike";
 import { isDamaging } from "./turn-rules";
 
@@ -70,13 +70,13 @@ function myriadHeal(b: BattleContext, u: BattleUnit, side: Side): void {
       const sp = m ? SPECIES[m.specId] : undefined;
       if (i === u.teamIdx || !m || !(m.hp > 0) || !isRealSp(sp)) return;
       m.hp = Math.min(raceMaxHp(sp, m), m.hp + healAmt(m, amount));
-      if (m.st) for (const k of AIL_KEYS) m.st[k] = 0;
+      if (m.st) for (const k of AIL_KEYS) clearAil(m.st, k);
     });
   } else {
     for (const o of b.opps) {
       if (o === u || !o || !(o.hp > 0) || !o.st) continue;
       o.hp = Math.min(o.maxHp, o.hp + healAmt(o, amount));
-      for (const k of AIL_KEYS) o.st[k] = 0;
+      for (const k of AIL_KEYS) clearAil(o.st, k);
     }
   }
   port.play("sksenluo", null, side);

@@ -9,7 +9,7 @@ import { freezeTable } from "../../data/freeze";
 import { G, resetG } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SKILLS, type SkillDef } from "../../data/skills";
-import { SPECIES } from "../../data/species";
+import { ALL_SPECIES, isRealSp, SPECIES } from "../../data/species";
 import type {
   BattleContext,
   BattleMode,
@@ -189,6 +189,15 @@ export function endKit(): void {
   for (const f of undo.reverse()) f();
   undo = [];
 }
+
+/** What a test replaced for its battle (a store seam), put back with the kit's own at the next kit or `endKit`. */
+export function kitUndo(f: () => void): void {
+  undo.push(f);
+}
+
+/** The pools seeded battles draw from: every real species of the wild, every skill id. */
+export const KIT_SPECIES = ALL_SPECIES.filter((s) => isRealSp(s) && s.id < 300);
+export const KIT_SKILL_IDS = SKILLS.flatMap((s, i) => (s ? [i] : []));
 
 /** The row of a kit's battle: its mode's, with what the test fills in. */
 export function kitRow(kind: Pick<BattleSpec, "mode" | "row">): BattleRow {

@@ -16,7 +16,7 @@ import { AIL_KEYS, STAGE_KEYS } from "./rule-tables";
 import { isMine, sideOf } from "./sides";
 import { call, say } from "./skill-call";
 import { atkUp, defUp, spdUp } from "./stages";
-import { healAmt } from "./status-rules";
+import { clearAil, healAmt } from "./status-rules";
 import { absorbInto } from "./substitute";
 import { clearBuffState, forceFoeSwap, ownSwapBegin, ownSwapOut, stealRandomState } from "./swaps";
 
@@ -27,10 +27,9 @@ function heal(u: BattleUnit, amount: number): number {
   return Math.max(0, u.hp - before);
 }
 
-function cureAll(u: BattleUnit, marks: boolean): void {
-  const s = u.st;
-  for (let i = 0; i < AIL_KEYS.length; i++) s[AIL_KEYS[i]] = 0;
-  if (marks) s.witherFrom = s.witherFromIdx = s.witherFromR = null;
+/** Every ailment ends, and with each the marks of who laid it. */
+function cureAll(u: BattleUnit): void {
+  for (let i = 0; i < AIL_KEYS.length; i++) clearAil(u.st, AIL_KEYS[i]);
 }
 
 // --- shields, guards and lasting boons ---
@@ -134,7 +133,7 @@ function crystalGuardShows(_s: SkillDef, u: BattleUnit): void {
 }
 
 function shed(_s: SkillDef, u: BattleUnit): void {
-  cureAll(u, false);
+  cureAll(u);
   port.play("bltuiwu", u);
   const gain = heal(u, u.maxHp / 3);
   port.heal(u, gain);
@@ -150,7 +149,7 @@ function elixir(_s: SkillDef, u: BattleUnit): void {
 }
 
 function stillMind(_s: SkillDef, u: BattleUnit): void {
-  cureAll(u, true);
+  cureAll(u);
   port.play("skzuowang", u);
   const gain = heal(u, u.maxHp / 2);
   port.heal(u, gain);
@@ -158,7 +157,7 @@ function stillMind(_s: SkillDef, u: BattleUnit): void {
 }
 
 function returnPure(_s: SkillDef, u: BattleUnit): void {
-  cureAll(u, true);
+  cureAll(u);
   port.play("skchen", u);
   call.noStatFx = true;
   const a = atkUp(u);

@@ -92,8 +92,20 @@ export function preRollHit(
 /** True when the strike can deal the target nothing at all, whatever the rolls: no long effect may play before it. */
 export function hitFxNullified(skill: SkillDef | null | undefined, target: BattleUnit | null | undefined): boolean {
   if (!skill || !target) return false;
-  if (target.sp?.r === "youqi" && skill.a === "无" && Math.trunc(Number(skill.p)) > 0) return true;
   const s = target.st;
   if (s && (whole(s.dangyuan) > 0 || whole(s.jxBlock) > 0 || whole(s.hide) > 0 || whole(s.subHp) > 0)) return true;
-  return elemMult(skill.a, unitAttr(target)) === 0;
+  return strikeVoided(skill, target) !== null;
+}
+
+/**
+ * Why every strike of the skill comes to nothing on the target whatever the
+ * roll, as long as the target stays what it is: "immune", a typeless strike
+ * on a 幽祇; "element", an element pair of ×0; null when it can land.
+ */
+export function strikeVoided(
+  skill: Pick<SkillDef, "a" | "p">,
+  target: Pick<BattleUnit, "sp" | "attr">,
+): "immune" | "element" | null {
+  if (target.sp?.r === "youqi" && skill.a === "无" && Math.trunc(Number(skill.p)) > 0) return "immune";
+  return elemMult(skill.a, unitAttr(target)) === 0 ? "element" : null;
 }

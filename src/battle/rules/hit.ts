@@ -135,9 +135,12 @@ function layStrikeAil(att: BattleUnit, def: BattleUnit, a: StrikeAil, r: HitResu
   const s = def.st;
   s[a.key] = 5;
   const amp = accMul(att, "ail");
-  if (a.key === "bleed") s.bleedAmp = amp;
-  else if (a.key === "burn") {
-    if (burnFrom) s.burnFrom = att.sp.r ?? null;
+  // A basic strike records no race: a mark still standing from an earlier ailment (an old record) does not count.
+  if (a.key === "bleed") {
+    s.bleedFrom = null;
+    s.bleedAmp = amp;
+  } else if (a.key === "burn") {
+    s.burnFrom = burnFrom ? (att.sp.r ?? null) : null;
     s.burnAmp = amp;
   } else if (a.key === "wither") {
     s.witherFrom = att;

@@ -125,11 +125,11 @@ describe("heals and purges", () => {
 
   it.each<[string, number, SkillCase, string, SkillAfter]>([
     [
-      "褪芜 cures first, so the heal is whole; the marks stay",
+      "褪芜 cures first, so the heal is whole; the marks of who laid them go too",
       55,
       { me: { hp: 50, maxHp: 90, st: ailing } },
       "甲褪芜！解除全部异常并回复30气血！",
-      { me: { hp: 80, st: { bleed: 0, burn: 0, noSwap: 0, wither: 0, witherFromR: "youqi", bleedFrom: "shanzhi" } } },
+      { me: { hp: 80, st: { bleed: 0, burn: 0, noSwap: 0, wither: 0, witherFromR: null, bleedFrom: null } } },
     ],
     [
       "铸丹回元",
@@ -147,14 +147,14 @@ describe("heals and purges", () => {
       {},
     ],
     [
-      "坐忘无心 forgets the drain's marks too",
+      "坐忘无心 forgets every ailment's marks too",
       67,
       { me: { hp: 90, maxHp: 100, st: ailing } },
       "甲坐忘无心：解除自身全部异常并回复10气血！",
       {
         me: {
           hp: 100,
-          st: { wither: 0, witherFrom: null, witherFromIdx: null, witherFromR: null, bleedFrom: "shanzhi" },
+          st: { wither: 0, witherFrom: null, witherFromIdx: null, witherFromR: null, bleedFrom: null },
         },
       },
     ],

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
-import { atLeast, below, endKit, type Kit, kitBattle, nextDraws } from "../kit/battle-kit";
+import { SKILLS } from "../../data/skills";
+import { atLeast, below, endKit, type Kit, kitBattle, nextDraws, statusesOf } from "../kit/battle-kit";
+import { applyHit } from "./hit";
 import { tickBuffs } from "./turn-end";
 import "../kit/turn-kit";
 
@@ -185,5 +187,41 @@ describe("the turn-end settlement", () => {
       foes: [{ name: "乙", spd: 100, buffs: { spd: 4 }, st: { burn: 2 } }],
     });
     expect((await settleLines(kit)).map((m) => m[0])).toEqual(["甲", "乙"]);
+  });
+});
+
+describe("an ailment's source marks", () => {
+  // A 壤介's 金·血刃 or 炎狱 laid the first ailment (its ticks count double); how it ended, then a basic strike of a plain creature lays the same ailment anew.
+  it.each<[string, "bleed" | "burn", number, Partial<Kit["me"]["st"]>, string, (kit: Kit) => Promise<void> | void]>([
+    ["a bleed that ticks out", "bleed", 1, {}, "", (kit) => kit.settle(tickBuffs())],
+    ["a burn that ticks out", "burn", 19, {}, "", (kit) => kit.settle(tickBuffs())],
+    [
+      "a bleed the 鳞渊 talent washes off",
+      "bleed",
+      1,
+      { bleed: 3 },
+      "linyuan",
+      (kit) => {
+        nextDraws(below(1 / 2));
+        return kit.settle(tickBuffs());
+      },
+    ],
+    ["a bleed 褪芜 cures", "bleed", 1, { bleed: 3 }, "", (kit) => void kit.skill(55, kit.me, kit.me)],
+  ])("end with it: after %s, the next basic strike's ailment ticks a tenth", async (_, k, strike, st, race, end) => {
+    const from = k === "bleed" ? "bleedFrom" : "burnFrom";
+    const kit = kitBattle({
+      seed: 4,
+      me: { name: "甲", race, hp: 1000, spd: 10, st: { [k]: 1, [from]: "rangjie", ...st } },
+      foes: [{ name: "乙", race: "", attr: "无", spd: 100, atk: 1 }],
+    });
+    await end(kit);
+    expect(kit.me.st[k]).toBe(0);
+    expect(statusesOf(kit.me)).not.toHaveProperty(from);
+    for (let i = 0; i < 200 && !(kit.me.st[k] > 0); i++) applyHit(kit.foe, kit.me, SKILLS[strike]!);
+    expect(kit.me.st[k]).toBe(5);
+    kit.me.hp = 1000;
+    kit.battle.turn = 2;
+    await kit.settle(tickBuffs());
+    expect(kit.me.hp).toBe(900);
   });
 });

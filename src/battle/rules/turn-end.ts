@@ -93,6 +93,8 @@ async function ailmentTicks(b: BattleContext, u: BattleUnit): Promise<void> {
       if (to && !(gain > 0)) port.heal(to, 0, null, true);
       if (to && gain > 0) m += `${SP}${mName(to)}汲取了${gain}气血`;
     }
+    // The marks of who laid it end with the ailment, or they would count for the next one.
+    if (!(s[t.k] > 0)) clearAil(s, t.k);
     toLord(b, u, dmg);
     await page(b, m, 680);
   }
@@ -105,14 +107,9 @@ async function linyuan(b: BattleContext, u: BattleUnit): Promise<void> {
   let n = 0;
   for (const k of AIL_KEYS)
     if (s[k] > 0 && logicRandom() < 1 / 2) {
-      s[k] = 0;
+      clearAil(s, k);
       n++;
     }
-  if (s.wither === 0) {
-    s.witherFrom = null;
-    s.witherFromIdx = null;
-    s.witherFromR = null;
-  }
   if (n) await page(b, `${mName(u)}鳞渊水泽涤身，解除${n}种异常！`, 680);
 }
 
