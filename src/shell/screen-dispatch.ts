@@ -22,6 +22,7 @@ import { drawItemPanel } from "../economy/view/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window";
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
+import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDailyScreen } from "../screens/daily-screen";
 import { drawDetailScreen } from "../screens/detail-screen";
@@ -95,6 +96,7 @@ const SCREEN_ROWS = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "arena", draw: drawArenaScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },

@@ -377,8 +377,56 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
     },
   },
+  {
+    // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
+    name: "redeem window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.redeem", {
+          text: "K7HM-3XTR-9WPC",
+          composing: false,
+          compText: "",
+          msg: "兑换成功！获得：上古秘笈×1、试金石×1、蕴木根×1、凝水晶×1、燧火砾×1、结土核×1、灵淬+88888、回元丹·中×10、复魂丹×3",
+        });
+        t.set("state", "roam");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.redeem") !== null);
+    },
+  },
+  {
+    // The arena screen on page 3 of 6: floors 1-20 cleared, floor 18's creature still to take, floor 21 next.
+    name: "arena floors, page 3",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.redeem", null);
+        const cleared = Array.from({ length: 48 }, (_, i) => i < 20);
+        const rewarded = {};
+        for (let i = 0; i < 20; i++) if (i !== 17) rewarded[i] = true;
+        t.set("progress.arenaCleared", cleared);
+        t.set("progress.arenaReward", rewarded);
+        t.set("win.arenaPage", 2);
+        t.set("state", "arena");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "arena");
+    },
+  },
+  {
+    // Its creature cards over it: three apex creatures idling.
+    name: "arena reward cards",
+    reach: async (page) => {
+      await hook(page, "set", "arenaPick", {
+        tier: 29,
+        text: "第30层奖励 · 任选其一",
+        picks: [110, 113, 125],
+        apex: true,
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.arenaPick") !== null);
+    },
+  },
   // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
-  { name: "sign-in", reach: daily({ state: "sign" }) },
+  { name: "sign-in", reach: daily({ "win.arenaPick": null, state: "sign" }) },
   // The daily hub: three entries, the task's tries of the day.
   { name: "daily hub", reach: daily({ state: "daily" }) },
   // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
