@@ -21,6 +21,7 @@ import { openShop } from "../economy/rules/workshop";
 import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { signBadge, signClaimable } from "../modes/sign-in";
+import { SIGN_GREEN } from "../modes/view/sign-screen";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
@@ -41,7 +42,6 @@ import { drawGuide } from "./guide-window";
 import { drawJourney } from "./journey-window";
 import { drawPrivacy } from "./privacy-window";
 import { drawSettings } from "./settings-window";
-import { SIGN_GREEN } from "./sign-screen";
 
 type Ctx = CanvasRenderingContext2D;
 

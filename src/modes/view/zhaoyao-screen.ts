@@ -2,14 +2,20 @@
 // the boss with its lore, drops, record and the tries left today, the
 // challenge key; and its page of fewest-round rewards, six a boss.
 
-import { B, clearUI } from "../core/buttons";
-import { ELEM_COLOR, keyInk, offInk } from "../core/colour";
-import { G } from "../data/game-state";
-import { SPECIES } from "../data/species";
-import type { ButtonOpt } from "../data/types";
-import { ITEMS } from "../economy/rules/items";
-import { prizeText } from "../modes/prizes";
-import { ZY_TOTAL } from "../modes/records";
+import { B, clearUI } from "../../core/buttons";
+import { ELEM_COLOR, keyInk, offInk } from "../../core/colour";
+import { G } from "../../data/game-state";
+import { SPECIES } from "../../data/species";
+import type { ButtonOpt } from "../../data/types";
+import { ITEMS } from "../../economy/rules/items";
+import { drawBg } from "../../shell/backgrounds";
+import { view } from "../../shell/canvas";
+import { readyImg } from "../../shell/images";
+import { font } from "../../shell/paint-cache";
+import { coverPicture, dimView, drawAttrChip, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../../shell/panels";
+import { drawCreature } from "../../shell/sprites";
+import { prizeText } from "../prizes";
+import { ZY_TOTAL } from "../records";
 import {
   ZY_ACC_ODDS,
   ZY_BOSSES,
@@ -25,14 +31,8 @@ import {
   zyState,
   zyTierClaim,
   zyTierState,
-} from "../modes/zhaoyao";
-import { zyStart } from "../modes/zhaoyao-start";
-import { drawBg } from "../shell/backgrounds";
-import { view } from "../shell/canvas";
-import { readyImg } from "../shell/images";
-import { font } from "../shell/paint-cache";
-import { coverPicture, dimView, drawAttrChip, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
-import { drawCreature } from "../shell/sprites";
+} from "../zhaoyao";
+import { zyStart } from "../zhaoyao-start";
 
 type Ctx = CanvasRenderingContext2D;
 

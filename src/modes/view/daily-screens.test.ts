@@ -1,17 +1,17 @@
 // The sign-in, the daily hub and the daily task as drawn and tapped: which
 // keys are live, what a tap opens, what the screens say.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { endKit } from "../battle/kit/battle-kit";
-import { G } from "../data/game-state";
-import { makeMember } from "../data/members";
-import { useStore } from "../data/save-test-kit";
-import { itemCount } from "../economy/rules/bag";
-import { addWarpSource, resetClockGuard } from "../modes/clock-guard";
-import { dayNow, resetDayNow } from "../modes/day-key";
-import { ZY_TOTAL } from "../modes/records";
-import { zyState } from "../modes/zhaoyao";
-import { drawScreen } from "../shell/screen-dispatch";
-import { byLabel, notices, surfacedViews, tap } from "./screen-kit";
+import { endKit } from "../../battle/kit/battle-kit";
+import { G } from "../../data/game-state";
+import { makeMember } from "../../data/members";
+import { useStore } from "../../data/save-test-kit";
+import { itemCount } from "../../economy/rules/bag";
+import { byLabel, notices, surfacedViews, tap } from "../../screens/screen-kit";
+import { drawScreen } from "../../shell/screen-dispatch";
+import { addWarpSource, resetClockGuard } from "../clock-guard";
+import { dayNow, resetDayNow } from "../day-key";
+import { ZY_TOTAL } from "../records";
+import { zyState } from "../zhaoyao";
 
 const views = surfacedViews();
 let env: ReturnType<typeof useStore>;

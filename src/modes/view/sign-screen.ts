@@ -2,20 +2,20 @@
 // card of the next claim lit, the days of this round marked as taken, and
 // the claim key, live once a claim is possible.
 
-import { B, clearUI } from "../core/buttons";
-import { keyInk, offInk } from "../core/colour";
-import { G } from "../data/game-state";
-import { closeOverlays } from "../data/overlays";
-import type { ButtonOpt } from "../data/types";
-import { drawItemIcon } from "../economy/view/item-panel";
-import { timeWarpActive, twLockText } from "../modes/clock-guard";
-import { dayNow } from "../modes/day-key";
-import { prizeText } from "../modes/prizes";
-import { SIGN_DAYS, SIGN_PRIZES, signClaim, signDayOpen, signState } from "../modes/sign-in";
-import { drawBg } from "../shell/backgrounds";
-import { view } from "../shell/canvas";
-import { font } from "../shell/paint-cache";
-import { dimView, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { B, clearUI } from "../../core/buttons";
+import { keyInk, offInk } from "../../core/colour";
+import { G } from "../../data/game-state";
+import { closeOverlays } from "../../data/overlays";
+import type { ButtonOpt } from "../../data/types";
+import { drawItemIcon } from "../../economy/view/item-panel";
+import { drawBg } from "../../shell/backgrounds";
+import { view } from "../../shell/canvas";
+import { font } from "../../shell/paint-cache";
+import { dimView, drawPlainPanel, fillEdge, PANEL_PLATE, rr } from "../../shell/panels";
+import { timeWarpActive, twLockText } from "../clock-guard";
+import { dayNow } from "../day-key";
+import { prizeText } from "../prizes";
+import { SIGN_DAYS, SIGN_PRIZES, signClaim, signDayOpen, signState } from "../sign-in";
 
 type Ctx = CanvasRenderingContext2D;
 

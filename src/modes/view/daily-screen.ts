@@ -2,18 +2,18 @@
 // task side by side, each a card with its picture and a line of the day.
 // A card whose screen is not built yet stands disabled.
 
-import { B, clearUI, SILENT } from "../core/buttons";
-import { G } from "../data/game-state";
-import { closeOverlays } from "../data/overlays";
-import type { ButtonOpt } from "../data/types";
-import { ZY_TOTAL } from "../modes/records";
-import { zyLeft } from "../modes/zhaoyao";
-import { drawBg } from "../shell/backgrounds";
-import { view } from "../shell/canvas";
-import { readyImg } from "../shell/images";
-import { font } from "../shell/paint-cache";
-import { coverPicture, dimView, drawPlainPanel, fillEdge, rr } from "../shell/panels";
-import { hasScreen, openScreen } from "../shell/screen-rows";
+import { B, clearUI, SILENT } from "../../core/buttons";
+import { G } from "../../data/game-state";
+import { closeOverlays } from "../../data/overlays";
+import type { ButtonOpt } from "../../data/types";
+import { drawBg } from "../../shell/backgrounds";
+import { view } from "../../shell/canvas";
+import { readyImg } from "../../shell/images";
+import { font } from "../../shell/paint-cache";
+import { coverPicture, dimView, drawPlainPanel, fillEdge, rr } from "../../shell/panels";
+import { hasScreen, openScreen } from "../../shell/screen-rows";
+import { ZY_TOTAL } from "../records";
+import { zyLeft } from "../zhaoyao";
 
 type Ctx = CanvasRenderingContext2D;
 
