@@ -69,3 +69,28 @@ export function countedClocks(wall: () => number, mono: () => number): { writes:
   setSeams({ storage: () => store, wallNow: wall, monoNow: mono });
   return { writes: () => n };
 }
+
+/**
+ * Prints the rate and the allocation of fn (under the function `root`)
+ * without the host's device clock and with one reading `mono`; the bridge is
+ * taken away again afterwards.
+ */
+export async function withAndWithoutDeviceClock(
+  label: string,
+  mono: () => number,
+  n: number,
+  fn: (i: number) => void,
+  root: string,
+): Promise<void> {
+  const win = globalThis as { ClockBridge?: unknown };
+  for (const [name, bridge] of [
+    ["without a device clock", undefined],
+    ["with the host's device clock", { elapsedRealtime: () => mono() + 5e6 }],
+  ] as const) {
+    win.ClockBridge = bridge;
+    const r = rate(n, fn);
+    const bytes = await sampledBytes(200_000, fn, root);
+    console.log(`${label} ${name}: median ${fmtRate(r)}; ${bytes.toFixed(1)} bytes a call (sampled)`);
+  }
+  win.ClockBridge = undefined;
+}

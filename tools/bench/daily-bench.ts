@@ -9,7 +9,7 @@ import { G } from "../../src/data/game-state";
 import { timeOK } from "../../src/modes/clock-guard";
 import { dayNumsAt } from "../../src/modes/day-key";
 import { signClaimable, signDayOpen, signState } from "../../src/modes/sign-in";
-import { countedClocks, fmtRate, rate, sampledBytes } from "./bench-kit";
+import { countedClocks, fmtRate, rate, sampledBytes, withAndWithoutDeviceClock } from "./bench-kit";
 
 const N = 1_000_000;
 let wall = 1_750_000_000_000;
@@ -29,17 +29,7 @@ const sample = () => {
   sampleClocks(mono, visible);
 };
 
-const win = globalThis as { ClockBridge?: unknown };
-for (const [name, bridge] of [
-  ["without a device clock", undefined],
-  ["with the host's device clock", { elapsedRealtime: () => mono + 5e6 }],
-] as const) {
-  win.ClockBridge = bridge;
-  const r = rate(N, sample);
-  const bytes = await sampledBytes(200_000, sample, "sampleClocks");
-  console.log(`clock sample ${name}: median ${fmtRate(r)}; ${bytes.toFixed(1)} bytes a call (sampled)`);
-}
-win.ClockBridge = undefined;
+await withAndWithoutDeviceClock("clock sample", () => mono, N, sample, "sampleClocks");
 
 /** One home frame's sign-in test, a millisecond later. */
 const kept = (i: number) => {

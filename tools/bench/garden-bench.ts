@@ -6,7 +6,7 @@ import { G } from "../../src/data/game-state";
 import { qwTimeOK } from "../../src/garden/rules/garden-clock";
 import { qwBadge } from "../../src/garden/rules/garden-entry";
 import { QW } from "../../src/garden/rules/state";
-import { countedClocks, fmtRate, rate, sampledBytes } from "./bench-kit";
+import { countedClocks, withAndWithoutDeviceClock } from "./bench-kit";
 
 const N = 1_000_000;
 let wall = 1_750_000_000_000;
@@ -31,14 +31,5 @@ const frame = (i: number) => {
   if (qwBadge() === "" && i < 0) console.log("never");
 };
 
-const win = globalThis as { ClockBridge?: unknown };
-for (const [name, bridge] of [
-  ["without a device clock", undefined],
-  ["with the host's device clock", { elapsedRealtime: () => mono + 5e6 }],
-] as const) {
-  win.ClockBridge = bridge;
-  const r = rate(N, frame);
-  const bytes = await sampledBytes(200_000, frame, "qwBadge");
-  console.log(`garden badge ${name}: median ${fmtRate(r)}; ${bytes.toFixed(1)} bytes a call (sampled)`);
-}
+await withAndWithoutDeviceClock("garden badge", () => mono, N, frame, "qwBadge");
 console.log(`  saves written during the runs: ${counted.writes() - writesBefore}`);
