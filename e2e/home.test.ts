@@ -106,10 +106,10 @@ describe("home entries", () => {
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
       await g.set("run.toasts", []);
       const ui = await g.get("run.ui");
-      // the daily hub is not built yet
-      const daily = ui.find((b: any) => b.label === "每日");
-      expect(daily.disabled).toBe(true);
-      await g.tap(655, 494);
+      // the prologue is not built yet
+      const prologue = ui.find((b: any) => b.label === "序·玄荒初醒");
+      expect(prologue.disabled).toBe(true);
+      await g.tap(740, 168);
       await g.waitFrames(2);
       expect([await g.get("state"), await toastTexts(g)]).toEqual(["roam", []]);
       expect(await g.get("run.ui")).toEqual(ui);
