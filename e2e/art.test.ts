@@ -3,7 +3,7 @@
 import { join } from "node:path";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, DIST, type Game, pixels, withGame } from "./harness";
+import { closeAll, DIST, type Game, newGameStarter, pixels, withGame } from "./harness";
 import { fontReady, settle } from "./screen-kit";
 
 afterAll(closeAll);
@@ -139,10 +139,7 @@ describe("the starter portraits", () => {
   async function toStarter(g: Game): Promise<void> {
     await settle(g);
     await fontReady(g);
-    await g.tap(480, 300);
-    await g.page.waitForFunction(() => (window as any).__lzTest.get("state") === "starter", null, {
-      timeout: 8000,
-    });
+    await newGameStarter(g);
   }
 
   it("show five different creatures whose feet stand on one line", async () => {

@@ -264,10 +264,22 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   return game;
 }
 
+/**
+ * From the title's tap on an empty store to the starter screen: the new game
+ * opens the prologue at its name question, which the prologue's own tests
+ * play; here it is put aside for the starter screen alone.
+ */
+export async function newGameStarter(g: Game): Promise<void> {
+  await g.tap(480, 300);
+  await g.waitFor('G.state === "prologue" && G.acts.prologue.st === 0 && G.acts.prologue.newbie === true');
+  await g.set("acts.prologue", null);
+  await g.set("state", "starter");
+  await g.waitFor('G.state === "starter"');
+}
+
 /** From the title through a new game and the second starter to the home state, past the guide that greets it. */
 export async function newGameHome(g: Game): Promise<void> {
-  await g.tap(480, 300);
-  await g.waitFor('G.state === "starter"');
+  await newGameStarter(g);
   await g.waitFrames(2);
   await g.tap(315, 300);
   await g.waitFor("!!G.win.choiceAsk");

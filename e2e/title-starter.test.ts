@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { closeAll, type Game, openGame, waitLoadingDown } from "./harness";
+import { closeAll, type Game, newGameStarter, openGame, waitLoadingDown } from "./harness";
 import { fontReady } from "./screen-kit";
 
 afterAll(closeAll);
@@ -29,8 +29,7 @@ describe("title and starter choice", () => {
       await g.set("settings.skillFxOn", false);
       await g.set("settings.quality", "mid");
       await g.set("progress.lingli", 777);
-      await g.tap(480, 300);
-      await waitFor(g, 'G.state === "starter"');
+      await newGameStarter(g);
       const s = await g.G();
       expect([s.settings.musicVol, s.settings.sfxVol, s.settings.skillFxOn, s.settings.quality]).toEqual([
         0.2,
@@ -177,8 +176,7 @@ describe("title and starter pictures", () => {
       const opts = { channelTolerance: 24, maxDiffRatio: 0.004 };
       expect((await g.expectScreenshot(`title-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.set("run.freeze", 0);
-      await g.tap(480, 300);
-      await waitFor(g, 'G.state === "starter"');
+      await newGameStarter(g);
       await still(g);
       expect((await g.expectScreenshot(`starter-${width}x${height}`, opts)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(645, 126);

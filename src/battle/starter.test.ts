@@ -46,7 +46,10 @@ describe("chooseStarter", () => {
   it("resumes a prologue that waits for its starter at stage 5", () => {
     G.acts.prologue = { st: 4, t: 7, pi: 2, pj: 3, awaitStarter: true };
     G.state = "starter";
+    // a hint left from before is worked out again for the new team
+    G.run.evolveHint = [3];
     chooseStarter(10);
+    expect(G.run.evolveHint).toEqual([]);
     expect(G.acts.prologue).toMatchObject({ awaitStarter: false, picked: true, st: 5, t: 0, pi: 0, pj: 0 });
     expect(G.state).toBe("prologue");
     expect(G.progress.guide).toBe(0);

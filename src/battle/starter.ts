@@ -3,7 +3,7 @@
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { starterMoves } from "../data/learnset";
-import { markShinySeen, raceMaxHp } from "../data/members";
+import { markShinySeen, raceMaxHp, refreshEvolveHint } from "../data/members";
 import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
 import { specOf } from "../data/species";
@@ -42,6 +42,7 @@ export function chooseStarter(id: number): void {
     p.pj = 0;
     G.state = "prologue";
     save();
+    refreshEvolveHint();
     toast(`初始珑魄 ${name} 加入队伍！`);
     return;
   }

@@ -129,8 +129,17 @@ describe("resetGameState", () => {
     expect(g.lord).toEqual(newLordState());
   });
 
-  it("keeps the settings and the variant migration marker", () => {
-    const kept = { musicVol: 0.1, sfxVol: 0.9, autoAttr: true, skillFxOn: false, quality: "low", varFreeMigrated: 1 };
+  it("keeps the settings, the variant migration marker and the chapter window's page and tab", () => {
+    const kept = {
+      musicVol: 0.1,
+      sfxVol: 0.9,
+      autoAttr: true,
+      skillFxOn: false,
+      quality: "low",
+      varFreeMigrated: 1,
+      ncPage: 2,
+      ncTab: "challenge",
+    };
     put(kept);
     played();
     resetGameState();
@@ -154,7 +163,7 @@ describe("resetGameState", () => {
 });
 
 describe("startNewGame", () => {
-  it("removes both saves and the wild snapshot, keeps the backups and their marker, resets and saves on the starter choice", () => {
+  it("removes both saves and the wild snapshot, keeps the backups and their marker, resets and saves at the prologue's name question", () => {
     const store = memoryStore({
       longpo_save_v2: "x".repeat(40),
       longpo_save_qingwu_v1: "garden",
@@ -173,8 +182,10 @@ describe("startNewGame", () => {
       "longpo_save_v2.bak",
     ]);
     expect(G.progress.team).toEqual([]);
-    expect(G.state).toBe("starter");
-    expect(saved.states).toEqual(["starter"]);
+    expect(G.state).toBe("prologue");
+    // the old game's named trainer and its prologue record are gone: a new player's run from the name question
+    expect(G.acts.prologue).toMatchObject({ st: 0, t: 0, newbie: true, picked: false, sc2: 0 });
+    expect(saved.states).toEqual(["prologue"]);
   });
 
   it("goes on when the store refuses the removals", () => {
@@ -191,6 +202,6 @@ describe("startNewGame", () => {
     startNewGame();
     restore();
     expect(G.progress.chosenStarter).toBe(-1);
-    expect(saved.states).toEqual(["starter"]);
+    expect(saved.states).toEqual(["prologue"]);
   });
 });

@@ -2,6 +2,7 @@
 // start that removes the old saves first. The player's settings survive.
 import { seams } from "../core/seams";
 import { QW_SAVE_KEY, qwResetState } from "../garden/rules/state";
+import { startPrologue } from "../story/rules/prologue";
 import { G, SAVE_KEY } from "./game-state";
 import { clearWildSnapshot } from "./load";
 import { save } from "./save";
@@ -30,13 +31,13 @@ function removeKey(key: string): void {
   }
 }
 
-/** Starts over: the old saves go, then the new-game values, then the first companion's choice. */
+/** Starts over: the old saves go, then the new-game values, then the prologue, which names the trainer and gives the first companion. */
 export function startNewGame(): void {
   removeKey(SAVE_KEY);
   removeKey(QW_SAVE_KEY);
   // An interrupted battle of the old game must not resume in the new one.
   clearWildSnapshot();
   resetGameState();
-  G.state = "starter";
+  startPrologue();
   save();
 }

@@ -512,6 +512,10 @@ export interface ActState {
   pj?: number;
   /** The prologue: the starter was chosen during this run. */
   picked?: boolean;
+  /** The prologue: the highest opacity scene 2 has reached, carried across its stages. */
+  sc2?: number;
+  /** The prologue: fixed at its start, a new player's run (no back button before the end title). */
+  newbie?: boolean;
   /** The prologue waits for the trainer's name, or for the starter. */
   awaitName?: boolean;
   awaitStarter?: boolean;

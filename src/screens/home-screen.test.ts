@@ -108,14 +108,24 @@ describe("home buttons", () => {
     team(-1);
     drawRoamScreen();
     const live = G.run.ui.filter((b) => !b.disabled).map((b) => b.label);
-    expect(live).toEqual(["福利", "多人", "青芜囿", "壹·沃土禳灾", "贰·南臧荒麓", "百宝囊", "淬元坊", "设置", ""]);
+    expect(live).toEqual([
+      "福利",
+      "多人",
+      "青芜囿",
+      "序·玄荒初醒",
+      "壹·沃土禳灾",
+      "贰·南臧荒麓",
+      "百宝囊",
+      "淬元坊",
+      "设置",
+      "",
+    ]);
     expect(G.run.ui.every((b) => !b.badge)).toBe(true);
     for (const b of G.run.ui) if (b.disabled && !b.silent) expect(b.label).not.toBe("");
     const before = JSON.stringify([G.state, G.win.settings, G.win.journey, G.progress.guide]);
     for (const [x, y] of [
       [100, 468], // 大荒灵谱
       [911, 124], // a team slot
-      [740, 160], // the prologue entry
       [780, 494], // 潜丛狩灵 · 捉宠
     ])
       tap(x, y);
@@ -201,8 +211,15 @@ describe("home buttons", () => {
     expect([G.win.settings, G.win.journey]).toEqual([true, false]);
   });
 
+  it("a tap on the prologue entry starts the prologue at any time, with a way back for a player with a team", () => {
+    team(2);
+    drawRoamScreen();
+    tap(740, 150);
+    expect(G.state).toBe("prologue");
+    expect(G.acts.prologue).toMatchObject({ st: 1, newbie: false });
+  });
+
   it.each([
-    [150, null], // the prologue entry alone: it has no target
     [201, "青芜囿达到 2 级后开启「第一章节」"], // the overlap of the first two goes to the lower one
     [268, "通关第一章节全部八幕后开启「第二章节」"],
   ])("a tap at y %i on the chapter entries toasts %s", (y, text) => {

@@ -89,7 +89,7 @@ describe("title entry", () => {
   });
 
   it.each([
-    ["no starter and an empty team", -1, 0, "starter"],
+    ["no starter and an empty team", -1, 0, "prologue"],
     ["a chosen starter but an empty team", 4, 0, "roam"],
     ["no starter but a team", -1, 1, "roam"],
   ])("with %s goes to %s and saves", (_what, chosen, teamSize, state) => {
@@ -110,6 +110,26 @@ describe("title entry", () => {
     expect(G.state).toBe(state);
     expect(G.win.bagPanel).toBe(false);
     expect(calls.log).toEqual(["bgm:main", `save:${state}`]);
+  });
+
+  it.each([
+    ["not named yet", false, 0],
+    ["named before the app was closed", true, 1],
+  ])("a new player's save %s resumes the prologue at stage %i, without a way back", (_what, named, st) => {
+    store.setItem("longpo_save_v2", SAVE);
+    G.progress.trainerNamed = named;
+    frame();
+    tap(700, 200);
+    expect(G.acts.prologue).toMatchObject({ st, t: 0, newbie: true, picked: false });
+    expect(calls.log).toEqual(["bgm:main", "save:prologue"]);
+  });
+
+  it("a save that failed verification never starts a prologue, even with no starter", () => {
+    store.setItem("longpo_save_v2", SAVE);
+    G.run._loadFailed = true;
+    frame();
+    tap(700, 200);
+    expect([G.state, G.acts.prologue]).toEqual(["title", null]);
   });
 
   it("reads the stored text once while the title stays up, and again after a gap", () => {

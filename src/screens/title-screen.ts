@@ -18,6 +18,8 @@ import { drawPanel, modalBackdrop } from "../shell/panels";
 import { centredText } from "../shell/popups";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
+import { startPrologue } from "../story/rules/prologue";
+import { prologueFresh } from "../story/rules/prologue-act";
 
 const ENTRY_TEXT = "点击即刻启赴岚溟";
 const CORNER = { color: "#7a6a5a" };
@@ -67,9 +69,9 @@ function enterFrom(exists: boolean): void {
     if (!restoreSaveBackup()) refuse();
     return;
   }
-  if (G.progress.chosenStarter < 0 && G.progress.team.length === 0) {
-    closeOverlays();
-    G.state = "starter";
+  // A new player's save (no starter yet) resumes the prologue: from the name question, or from scene 1 once named.
+  if (prologueFresh()) {
+    startPrologue();
     save();
     return;
   }

@@ -46,6 +46,8 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import { drawNewChapScreen } from "../story/view/chapter-window";
+import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
@@ -97,6 +99,8 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "prologue", draw: PROLOGUE_ROW.draw },
+  { state: "newchap", draw: drawNewChapScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },

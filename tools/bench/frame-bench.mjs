@@ -18,7 +18,11 @@ const SCREENS = [
   {
     name: "starter",
     reach: async (page) => {
+      // a new game opens the prologue; the starter screen is its own case
       await hook(page, "tap", 480, 300);
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      await hook(page, "set", "acts.prologue", null);
+      await hook(page, "set", "state", "starter");
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },
@@ -37,7 +41,7 @@ const SCREENS = [
     reach: async (page) => {
       await hook(page, "scene", null);
       const team = JSON.parse(readFileSync(join(root, "e2e/team-six.json"), "utf8"));
-      await hook(page, "set", "team", team);
+      await hook(page, "set", "progress.team", team);
       await hook(page, "set", "state", "roam");
       await page.waitForFunction(() => window.__lzTest.get("state") === "roam");
     },
@@ -64,7 +68,7 @@ const SCREENS = [
     name: "battle",
     reach: async (page) => {
       // with the team of six the home case brought
-      await hook(page, "set", "team.0.moves", [7, 8, 31, 1]);
+      await hook(page, "set", "progress.team.0.moves", [7, 8, 31, 1]);
       await hook(page, "encounter", 3);
       await hook(page, "apexVariantFoe");
       const busyStatus = { bleed: 3, burn: 2, wither: 4, freeze: 1, dizzy: 2, trip: 1, rage: 2, recharge: 1, lag: 1 };
@@ -105,28 +109,28 @@ const SCREENS = [
         log.push({ r, txt: `回合结束：流铁幽冢受到灼烧伤害${r}点` });
       }
       await hook(page, "set", "battle.log", log.slice(0, 800));
-      await hook(page, "set", "battleLog", true);
+      await hook(page, "set", "win.battleLog", true);
     },
   },
   {
     // the talisman panel over the same battle: eight held talismans on the page, both sides' running ones
     name: "battle talisman panel",
     reach: async (page) => {
-      await hook(page, "set", "battleLog", false);
+      await hook(page, "set", "win.battleLog", false);
       const bag = {};
       for (const id of [1, 2, 3, 4, 5, 6, 11, 12, 13, 14, 15, 21, 22, 23, 24, 25, 51]) bag[id] = 99;
-      await hook(page, "set", "bag", bag);
-      await hook(page, "set", "fuPage", "wuxing");
-      await hook(page, "set", "itemPanel", "fu");
+      await hook(page, "set", "progress.bag", bag);
+      await hook(page, "set", "win.fuPage", "wuxing");
+      await hook(page, "set", "win.itemPanel", "fu");
     },
   },
   {
     // the revive pill's choice over the six members, one of them fallen and breathing
     name: "battle item target pick, six members",
     reach: async (page) => {
-      await hook(page, "set", "itemPanel", null);
-      await hook(page, "set", "team.3.hp", 0);
-      await hook(page, "set", "itemPickTarget", { itemId: 5, fromSide: "my" });
+      await hook(page, "set", "win.itemPanel", null);
+      await hook(page, "set", "progress.team.3.hp", 0);
+      await hook(page, "set", "win.itemPickTarget", { itemId: 5, fromSide: "my" });
     },
   },
   {
@@ -188,10 +192,10 @@ const SCREENS = [
     // Over the race view, the poster of a caught species held at apex: its portrait drawn twice with the badge.
     name: "dex poster",
     reach: async (page) => {
-      await hook(page, "set", "dexForm", 0);
-      await hook(page, "set", "portraitFrom", "dex");
-      await hook(page, "set", "portraitShiny", true);
-      await hook(page, "set", "portrait", 4);
+      await hook(page, "set", "win.dexForm", 0);
+      await hook(page, "set", "win.portraitFrom", "dex");
+      await hook(page, "set", "win.portraitShiny", true);
+      await hook(page, "set", "win.portrait", 4);
     },
   },
   {
@@ -351,7 +355,7 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
+        for (let i = 0; i < 6; i++) t.set(`progress.team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
         t.set("progress.team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
         t.set("win.accTab", "store");
         t.set("win.accSel", 3);
@@ -371,10 +375,41 @@ const SCREENS = [
         t.set("win.accPick", null);
         t.set("win.accOpen", false);
         const key = t.probe("storyAct").key;
-        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set(`acts.${key}`, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
         t.set("state", key);
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
+    },
+  },
+  {
+    // The prologue's closing line just after a pick: scene 2 under its wash, the breathing glow, the pick's
+    // burst of light, the bobbing gourd, the speaker's box and the forward button.
+    name: "prologue dialogue",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", { st: 5, t: 0.3, pi: 0, pj: 0, sc2: 1, picked: true, newbie: false });
+        t.set("state", "prologue");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "prologue");
+      // the burst lasts 1.8 s: the clocks are held so every timed frame draws it
+      await hook(page, "set", "acts.prologue.t", 0.3);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  },
+  {
+    // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
+    name: "chapter window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("run.freeze", 0);
+        t.set("acts.prologue", null);
+        t.set("progress.chapDone", [0, 1, 2]);
+        t.set("win.ncPage", 0);
+        t.set("state", "newchap");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");
     },
   },
   {
@@ -475,11 +510,11 @@ function dexScreen(filter) {
   return async (page) => {
     await fillStorage(page);
     const ids = (from, to) => Array.from({ length: to - from }, (_, i) => from + i + 1);
-    await hook(page, "set", "dex", ids(0, 100));
-    await hook(page, "set", "seen", ids(100, 120));
-    await hook(page, "set", "shinySeen", []);
-    await hook(page, "set", "dexFilter", filter);
-    await hook(page, "set", "dexPage", 0);
+    await hook(page, "set", "progress.dex", ids(0, 100));
+    await hook(page, "set", "progress.seen", ids(100, 120));
+    await hook(page, "set", "progress.shinySeen", []);
+    await hook(page, "set", "win.dexFilter", filter);
+    await hook(page, "set", "win.dexPage", 0);
     await hook(page, "set", "state", "dex");
     await page.waitForFunction(() => window.__lzTest.get("state") === "dex");
   };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
+import { makeMember } from "../../data/members";
 import { setView } from "../../shell/canvas";
 import { makeFakeCtx } from "../../shell/fake-ctx";
 import { setScreenLookup } from "../../shell/screen-rows";
@@ -83,8 +84,15 @@ describe("HOME_CHAPS", () => {
     expect([G.state, G.win.settings, G.run.toasts ?? []]).toEqual(["roam", true, []]);
   });
 
-  it("the prologue entry has no action: the prologue has no screen", () => {
-    expect(HOME_CHAPS[0].go).toBeNull();
+  it.each([
+    ["a new player", false, 0, true],
+    ["a player with a team", true, 1, false],
+  ])("the prologue entry starts it for %s, from any window", (_who, withTeam, st, newbie) => {
+    if (withTeam) G.progress.team.push(makeMember(1));
+    G.win.bagPanel = true;
+    HOME_CHAPS[0].go?.();
+    expect([G.state, G.win.bagPanel]).toEqual(["prologue", false]);
+    expect(G.acts.prologue).toMatchObject({ st, newbie, pi: 0, pj: 0, sc2: 0, picked: false });
   });
 
   it("a chapDone that is not a list keeps chapter set two locked", () => {

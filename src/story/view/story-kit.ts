@@ -8,6 +8,7 @@ import { QW } from "../../garden/rules/state";
 import { drawButton } from "../../shell/button-look";
 import { openScreen } from "../../shell/screen-rows";
 import { BACK_COLOR } from "../rules/act-buttons";
+import { startPrologue } from "../rules/prologue";
 
 // One record painted by hand: never registered, so it takes no taps.
 const exitLook: Button = { x: 20, y: 16, w: 116, h: 32, label: "返回章节", cb: null, color: BACK_COLOR, fontSize: 16 };
@@ -40,7 +41,8 @@ export const HOME_CHAPS: readonly HomeChapterEntry[] = freezeTable([
   {
     t: "序·玄荒初醒",
     img: "prologuebtn",
-    go: null,
+    // No gate: a returning player replays it at any time.
+    go: startPrologue,
   },
   {
     t: "壹·沃土禳灾",

@@ -1,0 +1,96 @@
+// Chapter set one's window, as rules: its ten cells (eight acts, two
+// extras), their labels, the gate of each cell and what a tap on it does.
+
+import { toast } from "../../core/toast";
+import { freezeTable } from "../../data/freeze";
+import { type ActKey, G } from "../../data/game-state";
+import { startAct } from "./act-machine";
+import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
+
+export interface ChapterDef {
+  readonly title: string;
+  readonly sub: string;
+}
+
+/** The window's ten cells: acts 1 to 8, then the two extras. */
+export const NEW_CHAPTERS: readonly ChapterDef[] = freezeTable([
+  { title: "玉现麒麟", sub: "陌上争锋" },
+  { title: "灵葫解惑", sub: "缔约地灵" },
+  { title: "焦土降灾", sub: "蝍蛆噬野" },
+  { title: "灾厄护体", sub: "寻访螣蛇" },
+  { title: "五灵试炼", sub: "逐关问道" },
+  { title: "灵蛇初醒", sub: "试炼天心" },
+  { title: "重整行装", sub: "决战灾厄" },
+  { title: "灵合诛厄", sub: "复我良田" },
+  { title: "云翎引秘", sub: "重谒螣蛇" },
+  { title: "烬野重临", sub: "灾蜈复现" },
+]);
+
+export interface ExtraChapterDef {
+  readonly id: "ex1" | "ex2";
+  /** The act index that must be in the finished list. */
+  readonly needChap: number;
+}
+
+/** The unlock rules of cells 8 and 9: both need act 8 only, and not each other. */
+export const CHAP_EXTRAS: readonly ExtraChapterDef[] = freezeTable([
+  { id: "ex1", needChap: 7 },
+  { id: "ex2", needChap: 7 },
+]);
+
+/** The record and screen key of each cell's act. */
+export const CHAP_ACT_KEYS: readonly ActKey[] = freezeTable([
+  "chap1",
+  "chap2",
+  "chap3",
+  "chap4",
+  "chap5",
+  "chap6",
+  "chap7",
+  "chap8",
+  "chapEx1",
+  "chapEx2",
+]);
+
+const NUMERALS = "一二三四五六七八九";
+
+/** "第N幕" for an act cell, "番外N" for an extra. */
+export function chapLabel(ci: number): string {
+  return ci < 8 ? `第${NUMERALS[ci]}幕` : `番外${NUMERALS[ci - 8]}`;
+}
+
+const done = (i: number) => Array.isArray(G.progress.chapDone) && G.progress.chapDone.includes(i);
+
+/** Whether cell ci is open: cell 0 always, an act once the one before is finished, an extra once act 8 is. */
+export function chapOpenIdx(ci: number): boolean {
+  if (!Number.isInteger(ci) || !NEW_CHAPTERS[ci]) return false;
+  if (ci === 0) return true;
+  if (ci < 8) return done(ci - 1);
+  const ex = CHAP_EXTRAS[ci - 8];
+  return !!ex && done(ex.needChap);
+}
+
+/** Whether the act behind an open cell is built; an open cell whose act is not is drawn disabled. */
+export function chapCellLive(ci: number, table: ActTable = ACT_TABLE): boolean {
+  const key = CHAP_ACT_KEYS[ci];
+  return !!key && actBuilt(key, table);
+}
+
+/** The notice of a locked cell: the act before it, or act 8 for the extras. */
+export function chapLockText(ci: number): string {
+  const row = NEW_CHAPTERS[ci];
+  if (!row) return "";
+  if (ci < 8) return `需先完成上一幕剧情方可解锁「${row.title}」`;
+  return `需先通关第八幕（终章）剧情，方可开启「番外${NUMERALS[ci - 8]}：${row.title}」`;
+}
+
+/** A tap on cell ci: a locked cell explains its rule; an open one starts its act from the beginning. */
+export function chapCellTap(ci: number, table: ActTable = ACT_TABLE): void {
+  if (!NEW_CHAPTERS[ci]) return;
+  if (!chapOpenIdx(ci)) {
+    toast(chapLockText(ci));
+    return;
+  }
+  const def = table[CHAP_ACT_KEYS[ci]];
+  if (def) startAct(def);
+}
