@@ -105,11 +105,13 @@ describe("home entries", () => {
       await g.tap(740, 235);
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
       await g.set("run.toasts", []);
+      // the daily hub as before its screen was built
+      expect(await g.hook("dropScreen", "daily")).toBe(true);
+      await g.waitFrames(2);
       const ui = await g.get("run.ui");
-      // the prologue is not built yet
-      const prologue = ui.find((b: any) => b.label === "序·玄荒初醒");
-      expect(prologue.disabled).toBe(true);
-      await g.tap(740, 168);
+      const daily = ui.find((b: any) => b.label === "每日");
+      expect(daily.disabled).toBe(true);
+      await g.tap(655, 494);
       await g.waitFrames(2);
       expect([await g.get("state"), await toastTexts(g)]).toEqual(["roam", []]);
       expect(await g.get("run.ui")).toEqual(ui);
