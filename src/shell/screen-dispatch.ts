@@ -24,6 +24,8 @@ import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawDailyScreen } from "../modes/view/daily-screen";
+import { drawLordResult } from "../modes/view/lord-result-window";
+import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawSignScreen } from "../modes/view/sign-screen";
 import { drawZhaoyaoScreen, drawZyRewards } from "../modes/view/zhaoyao-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
@@ -99,6 +101,7 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
   { state: "sign", draw: drawSignScreen },
@@ -162,6 +165,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
+  { field: "lordResult", when: open("lordResult"), draw: drawLordResult },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

@@ -12,8 +12,10 @@ import { readyImg } from "../../shell/images";
 import { font } from "../../shell/paint-cache";
 import { coverPicture, dimView, drawPlainPanel, fillEdge, rr } from "../../shell/panels";
 import { hasScreen, openScreen } from "../../shell/screen-rows";
+import { lordBadge } from "../lord-record";
 import { ZY_TOTAL } from "../records";
 import { zyLeft } from "../zhaoyao";
+import { openLord } from "./lord-screen";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -23,7 +25,9 @@ interface HubCard {
   img: string;
   emblem: string;
   tint: string;
+  /** The screen it leads to: the card stands disabled while that has no row. */
   state: string;
+  open: () => void;
   /** Its line under the title. */
   line: () => string;
   /** The corner badge; empty for none. */
@@ -37,21 +41,23 @@ const triesText = Array.from({ length: ZY_TOTAL + 1 }, (_, n) => `今日剩余 $
 const CARDS: readonly HubCard[] = Object.freeze([
   {
     title: "无常幻境",
-    img: "",
+    img: "seedIcon",
     emblem: "幻",
     tint: "#5a4a8a",
     state: "seed",
+    open: () => void openScreen("seed"),
     line: () => "三层幻境，每日一轮",
     badge: none,
   },
   {
     title: "问鼎真身",
-    img: "",
+    img: "lordIcon",
     emblem: "鼎",
     tint: "#a0522d",
     state: "lord",
+    open: openLord,
     line: () => "十回合内，伤害定赏",
-    badge: none,
+    badge: lordBadge,
   },
   {
     title: "招摇秘藏",
@@ -59,6 +65,10 @@ const CARDS: readonly HubCard[] = Object.freeze([
     emblem: "招",
     tint: "#3a7a4a",
     state: "zhaoyao",
+    open: () => {
+      G.win.zyRew = false;
+      openScreen("zhaoyao");
+    },
     line: () => triesText[zyLeft()] ?? "",
     badge: none,
   },
@@ -72,10 +82,6 @@ const ROW_GAP = 12;
 const ROW_Y = 112;
 const PIC_W = 356;
 
-const OPEN = CARDS.map((c) => () => {
-  if (c.state === "zhaoyao") G.win.zyRew = false;
-  openScreen(c.state);
-});
 const BADGE_LOOK = new Map<string, Readonly<ButtonOpt>>();
 const badgeLook = (text: string): Readonly<ButtonOpt> => {
   let o = BADGE_LOOK.get(text);
@@ -117,7 +123,7 @@ function drawCard(ctx: Ctx, i: number): void {
   ctx.fillText(live ? c.line() : "尚未开放", ROW_X + PIC_W + 20, y + 70);
   ctx.globalAlpha = 1;
   const badge = live ? c.badge() : "";
-  B(ROW_X, y, ROW_W, ROW_H, "", live ? OPEN[i] : null, badge ? badgeLook(badge) : SILENT);
+  B(ROW_X, y, ROW_W, ROW_H, "", live ? c.open : null, badge ? badgeLook(badge) : SILENT);
 }
 
 export function drawDailyScreen(): void {

@@ -87,15 +87,30 @@ describe("the seven-day sign-in on screen", () => {
 });
 
 describe("the daily hub and the daily task", () => {
-  it("每日 opens the hub: the task's card is live with its tries, the seed dungeon and the lord stand disabled", () => {
+  it("每日 opens the hub: the lord and the task are live, the lord with its badge; the seed dungeon stands disabled", () => {
+    G.progress.map = 0;
     press("每日");
     expect(G.state).toBe("daily");
-    expect(live()).toEqual(["", "返回"]);
+    const cards = () => G.run.ui.filter((b) => b.label === "");
+    // the seed dungeon, the lord, the task, top to bottom
+    expect(live()).toEqual(["", "", "返回"]);
+    expect(cards().map((b) => [!!b.cb && !b.disabled, b.badge ?? ""])).toEqual([
+      [false, ""],
+      // today's lord reward is unclaimed
+      [true, "1"],
+      [true, ""],
+    ]);
     const texts = views.ctx.texts();
     expect(texts).toContain(`今日剩余 ${ZY_TOTAL}/${ZY_TOTAL} 次`);
-    expect(texts.filter((t) => t === "尚未开放")).toHaveLength(2);
-    press("");
-    expect(G.state).toBe("zhaoyao");
+    expect(texts.filter((t) => t === "尚未开放")).toHaveLength(1);
+    const [, lord, task] = cards();
+    tap(lord.x + lord.w / 2, lord.y + lord.h / 2);
+    expect(G.state).toBe("lord");
+    G.state = "daily";
+    G.win.zyRew = true;
+    live();
+    tap(task.x + task.w / 2, task.y + task.h / 2);
+    expect([G.state, G.win.zyRew]).toEqual(["zhaoyao", false]);
   });
 
   it("the task's tabs pick the boss; with the tries spent 挑战 is off; the rewards page lists six tiers and its back key closes it", () => {
