@@ -7,6 +7,7 @@ import { G } from "../../data/game-state";
 import { closeOverlays } from "../../data/overlays";
 import type { ButtonOpt } from "../../data/types";
 import { drawBg } from "../../shell/backgrounds";
+import { drawCornerBadge } from "../../shell/button-look";
 import { view } from "../../shell/canvas";
 import { readyImg } from "../../shell/images";
 import { font } from "../../shell/paint-cache";
@@ -82,12 +83,6 @@ const ROW_GAP = 12;
 const ROW_Y = 112;
 const PIC_W = 356;
 
-const BADGE_LOOK = new Map<string, Readonly<ButtonOpt>>();
-const badgeLook = (text: string): Readonly<ButtonOpt> => {
-  let o = BADGE_LOOK.get(text);
-  if (!o) BADGE_LOOK.set(text, (o = Object.freeze({ ...SILENT, badge: text })));
-  return o;
-};
 const BACK_OPT: Readonly<ButtonOpt> = Object.freeze({ color: "#8a8a8a" });
 
 function back(): void {
@@ -122,8 +117,9 @@ function drawCard(ctx: Ctx, i: number): void {
   ctx.fillStyle = "#6a4a2a";
   ctx.fillText(live ? c.line() : "尚未开放", ROW_X + PIC_W + 20, y + 70);
   ctx.globalAlpha = 1;
+  B(ROW_X, y, ROW_W, ROW_H, "", live ? c.open : null, SILENT);
   const badge = live ? c.badge() : "";
-  B(ROW_X, y, ROW_W, ROW_H, "", live ? c.open : null, badge ? badgeLook(badge) : SILENT);
+  if (badge) drawCornerBadge(ctx, ROW_X + ROW_W - 9, y + 9, badge);
 }
 
 export function drawDailyScreen(): void {

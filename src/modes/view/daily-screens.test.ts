@@ -94,13 +94,10 @@ describe("the daily hub and the daily task", () => {
     const cards = () => G.run.ui.filter((b) => b.label === "");
     // the seed dungeon, the lord, the task, top to bottom
     expect(live()).toEqual(["", "", "返回"]);
-    expect(cards().map((b) => [!!b.cb && !b.disabled, b.badge ?? ""])).toEqual([
-      [false, ""],
-      // today's lord reward is unclaimed
-      [true, "1"],
-      [true, ""],
-    ]);
+    expect(cards().map((b) => !!b.cb && !b.disabled)).toEqual([false, true, true]);
     const texts = views.ctx.texts();
+    // today's lord reward is unclaimed: the lord's entry wears the badge, alone
+    expect(texts.filter((t) => t === "1")).toHaveLength(1);
     expect(texts).toContain(`今日剩余 ${ZY_TOTAL}/${ZY_TOTAL} 次`);
     expect(texts.filter((t) => t === "尚未开放")).toHaveLength(1);
     const [, lord, task] = cards();
