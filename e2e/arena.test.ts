@@ -47,6 +47,7 @@ describe("the arena tower", () => {
       await g.expectScreenshot("arena-cards");
       await g.tap(480, 126);
       await g.waitFor("G.win.starterEvoChain === 7");
+      await g.waitFrames(2);
       await g.tap(20, 20);
       await g.waitFor("G.win.starterEvoChain === null");
       await g.waitFrames(2);
