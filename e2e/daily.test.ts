@@ -29,6 +29,7 @@ async function startTask(g: Game): Promise<void> {
   await g.waitFor('G.state === "roam" && G.run.ui.some((b) => b.label === "每日" && !b.disabled)');
   await pressLabel(g, "每日");
   await g.waitFor('G.state === "daily"');
+  await g.waitFrames(2);
   await g.tap(480, 386);
   await g.waitFor('G.state === "zhaoyao" && G.run.ui.some((b) => b.label === "挑战")');
   await pressLabel(g, "挑战");
