@@ -26,6 +26,7 @@ import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawDailyScreen } from "../modes/view/daily-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
+import { drawSeedScreen } from "../modes/view/seed-screen";
 import { drawSignScreen } from "../modes/view/sign-screen";
 import { drawZhaoyaoScreen, drawZyRewards } from "../modes/view/zhaoyao-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
@@ -51,6 +52,7 @@ import { backLook } from "../story/rules/act-machine";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -101,9 +103,11 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "seed", draw: drawSeedScreen },
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },

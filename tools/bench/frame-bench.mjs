@@ -475,8 +475,49 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
     },
   },
+  {
+    // The seed dungeon's screen on a fixed day: eight variant portraits over three floors, floor 1 claimed, floor 2 next.
+    name: "seed dungeon",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("progress.seedRun", {
+          date: "2025-3-7",
+          seen: "2025-3-7",
+          diff: "hard",
+          claimed: [1, 0, 0],
+          diffByFloor: ["hard", "", ""],
+          run: 1,
+          warpAt: 0,
+        });
+        t.set("state", "seed");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "seed");
+    },
+  },
+  {
+    // The worm challenge ready to fight: the worm under its element glow and pulsing red glow, breathing, the fight key.
+    name: "worm challenge",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("progress.chapDone", [0, 1, 2, 3, 4, 5, 6, 7]);
+        t.set("win.ncRew", false);
+        t.set("state", "ncchallenge");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "ncchallenge");
+    },
+  },
+  {
+    // Its reward preview over it.
+    name: "worm reward preview",
+    reach: async (page) => {
+      await hook(page, "set", "win.ncRew", true);
+      await page.waitForFunction(() => window.__lzTest.get("win.ncRew") === true);
+    },
+  },
   // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
-  { name: "sign-in", reach: daily({ "win.arenaPick": null, state: "sign" }) },
+  { name: "sign-in", reach: daily({ "win.arenaPick": null, "win.ncRew": false, state: "sign" }) },
   // The daily hub: three entries, the task's tries of the day.
   { name: "daily hub", reach: daily({ state: "daily" }) },
   // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.

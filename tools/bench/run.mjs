@@ -32,5 +32,6 @@ await runBundled("storage-bench");
 await runBundled("garden-bench");
 await runBundled("redeem-bench");
 await runBundled("arena-bench");
+await runBundled("seed-bench");
 await runBundled("daily-bench");
 await import("./frame-bench.mjs");

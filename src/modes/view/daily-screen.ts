@@ -13,8 +13,10 @@ import { readyImg } from "../../shell/images";
 import { font } from "../../shell/paint-cache";
 import { coverPicture, dimView, drawPlainPanel, fillEdge, rr } from "../../shell/panels";
 import { hasScreen, openScreen } from "../../shell/screen-rows";
+import { dayNow } from "../day-key";
 import { lordBadge } from "../lord-record";
 import { ZY_TOTAL } from "../records";
+import { openSeed, seedIsNew } from "../seed";
 import { zyLeft } from "../zhaoyao";
 import { openLord } from "./lord-screen";
 
@@ -46,9 +48,10 @@ const CARDS: readonly HubCard[] = Object.freeze([
     emblem: "幻",
     tint: "#5a4a8a",
     state: "seed",
-    open: () => void openScreen("seed"),
+    open: openSeed,
     line: () => "三层幻境，每日一轮",
-    badge: none,
+    // not yet opened today
+    badge: () => (seedIsNew(dayNow().key) ? "新" : ""),
   },
   {
     title: "问鼎真身",

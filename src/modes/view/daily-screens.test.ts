@@ -5,6 +5,7 @@ import { endKit } from "../../battle/kit/battle-kit";
 import { G } from "../../data/game-state";
 import { makeMember } from "../../data/members";
 import { useStore } from "../../data/save-test-kit";
+import type { Button } from "../../data/types";
 import { itemCount } from "../../economy/rules/bag";
 import { byLabel, notices, surfacedViews, tap } from "../../screens/screen-kit";
 import { drawScreen } from "../../shell/screen-dispatch";
@@ -87,27 +88,29 @@ describe("the seven-day sign-in on screen", () => {
 });
 
 describe("the daily hub and the daily task", () => {
-  it("每日 opens the hub: the lord and the task are live, the lord with its badge; the seed dungeon stands disabled", () => {
+  it("每日 opens the hub: each entry opens its screen; the seed dungeon's wears 新 until opened today, the lord's its badge", () => {
     G.progress.map = 0;
     press("每日");
     expect(G.state).toBe("daily");
     const cards = () => G.run.ui.filter((b) => b.label === "");
     // the seed dungeon, the lord, the task, top to bottom
-    expect(live()).toEqual(["", "", "返回"]);
-    expect(cards().map((b) => !!b.cb && !b.disabled)).toEqual([false, true, true]);
-    const texts = views.ctx.texts();
-    // today's lord reward is unclaimed: the lord's entry wears the badge, alone
-    expect(texts.filter((t) => t === "1")).toHaveLength(1);
-    expect(texts).toContain(`今日剩余 ${ZY_TOTAL}/${ZY_TOTAL} 次`);
-    expect(texts.filter((t) => t === "尚未开放")).toHaveLength(1);
-    const [, lord, task] = cards();
-    tap(lord.x + lord.w / 2, lord.y + lord.h / 2);
-    expect(G.state).toBe("lord");
-    G.state = "daily";
+    expect(live()).toEqual(["", "", "", "返回"]);
+    const badges = () => views.ctx.texts().filter((t) => t === "新" || t === "1");
+    // not opened today; today's lord reward unclaimed
+    expect(badges()).toEqual(["新", "1"]);
+    expect(views.ctx.texts()).toContain(`今日剩余 ${ZY_TOTAL}/${ZY_TOTAL} 次`);
+    const [seed, lord, task] = cards();
+    const open = (b: Button) => {
+      tap(b.x + b.w / 2, b.y + b.h / 2);
+      const s = G.state;
+      G.state = "daily";
+      live();
+      return s;
+    };
+    expect([open(seed), open(lord)]).toEqual(["seed", "lord"]);
+    expect(badges()).toEqual(["1"]);
     G.win.zyRew = true;
-    live();
-    tap(task.x + task.w / 2, task.y + task.h / 2);
-    expect([G.state, G.win.zyRew]).toEqual(["zhaoyao", false]);
+    expect([open(task), G.win.zyRew]).toEqual(["zhaoyao", false]);
   });
 
   it("the task's tabs pick the boss; with the tries spent 挑战 is off; the rewards page lists six tiers and its back key closes it", () => {
