@@ -12,6 +12,7 @@ import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
+import { saveAudit } from "../../src/data/save-audit-seam";
 import { codeHash } from "../../src/economy/rules/code-hash";
 import { useRedeemTable } from "../../src/economy/rules/redeem-table";
 import type { Grant } from "../../src/economy/rules/rewards";
@@ -28,6 +29,7 @@ import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
+import { SCREEN_TABLE } from "../../src/shell/screen-dispatch";
 import { BGM, curTrack } from "../../src/shell/sound";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
@@ -236,6 +238,11 @@ function makeTestHook() {
     rebuildBattleKeys: () => refreshBattleButtons(),
     /** Saves the game now, as any change that must persist does. */
     save: () => save(),
+    /** Whether every save is audited (on from the start): off, the benchmark times the saves as a player's game makes them. */
+    auditSaves: (on: boolean) => {
+      if (on) auditSaves();
+      else saveAudit.check = null;
+    },
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
     /** The garden record as plain data. */
@@ -247,6 +254,12 @@ function makeTestHook() {
     },
     /** The gate of the timed features, as one of them runs it. */
     timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
+    /** Takes a screen's row out of the screen table, as before its screen was built; true when there was one. */
+    dropScreen: (state: string) => {
+      const i = SCREEN_TABLE.findIndex((r) => r.state === state);
+      if (i >= 0) SCREEN_TABLE.splice(i, 1);
+      return i >= 0;
+    },
     /** Puts a table of the given codes in place of the written one (the codes hashed here, under the salt "e2e"). */
     useRedeemCodes: (rows: { id: number; code: string; g: Grant[] }[]) =>
       useRedeemTable({ salt: "e2e", codes: rows.map((r) => ({ id: r.id, h: codeHash(r.code, "e2e"), g: r.g })) }),
@@ -288,15 +301,20 @@ function makeTestHook() {
 
 export type TestHook = ReturnType<typeof makeTestHook>;
 
-/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
-export function installTestHookIfAsked(win: any = globalThis): boolean {
-  if (win.__LZ_TEST__ !== true) return false;
-  win.__lzTest = makeTestHook();
-  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+/** Holds every save against one written from nothing; a fault is a page error. */
+function auditSaves(): void {
   installSaveAudit((fault) =>
     setTimeout(() => {
       throw new Error(`save audit: ${fault}`);
     }, 0),
   );
+}
+
+/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
+export function installTestHookIfAsked(win: any = globalThis): boolean {
+  if (win.__LZ_TEST__ !== true) return false;
+  win.__lzTest = makeTestHook();
+  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+  auditSaves();
   return true;
 }
