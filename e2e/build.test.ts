@@ -3,6 +3,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { CODES, REDEEM_SALT } from "../src/economy/rules/redeem-codes.generated";
+import { parseCodeList } from "../tools/redeem/table-writer";
 import { compareWithReference, DIST, PROD_DIST } from "./harness";
 
 /** The game's one script (the second face's script lies beside it). */
@@ -35,6 +37,24 @@ describe("the production build", () => {
     expect(faces).toHaveLength(1);
     expect(html).toContain(`"src":"assets/${faces[0]}"`);
     expect(html).not.toContain(`<script src="./assets/${faces[0]}"`);
+  });
+});
+
+describe("the redeem table in the production build", () => {
+  const ALPH = "[2-9ACDEFGHJKMNPRTUVWXY]";
+  it("carries the salt and every fingerprint, and no text shaped like a code", () => {
+    const prod = script(PROD_DIST);
+    expect(prod).toContain(REDEEM_SALT);
+    for (const e of CODES) expect(prod, `entry ${e.id}`).toContain(e.h);
+    // codes are written as three groups of four of their alphabet, and read as the twelve alone
+    expect(prod.match(new RegExp(`${ALPH}{4}-${ALPH}{4}-${ALPH}{4}`, "g"))).toBeNull();
+    expect(prod.match(new RegExp(`(?<![A-Za-z0-9_$])${ALPH}{12}(?![A-Za-z0-9_$])`, "g"))).toBeNull();
+    // with the list the table was written from at hand (REDEEM_CODES), none of its codes in any case
+    const list = process.env.REDEEM_CODES;
+    if (list) {
+      const upper = prod.toUpperCase();
+      for (const { code } of parseCodeList(readFileSync(list, "utf8")).entries) expect(upper).not.toContain(code);
+    }
   });
 });
 

@@ -106,9 +106,10 @@ describe("home entries", () => {
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
       await g.set("run.toasts", []);
       const ui = await g.get("run.ui");
-      const arena = ui.find((b: any) => b.label === "演武斗技");
-      expect(arena.disabled).toBe(true);
-      await g.tap(372, 468);
+      // the daily hub is not built yet
+      const daily = ui.find((b: any) => b.label === "每日");
+      expect(daily.disabled).toBe(true);
+      await g.tap(655, 494);
       await g.waitFrames(2);
       expect([await g.get("state"), await toastTexts(g)]).toEqual(["roam", []]);
       expect(await g.get("run.ui")).toEqual(ui);
@@ -189,7 +190,7 @@ describe("privacy window", () => {
 });
 
 describe("home pictures", () => {
-  it("the settings window with its disabled 福利兑换 looks as its reference", async () => {
+  it("the settings window with its live 福利兑换 looks as its reference", async () => {
     const g = await home({ width: 960, height: 540, dpr: 1 });
     try {
       await settle(g);

@@ -12,6 +12,9 @@ import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
+import { codeHash } from "../../src/economy/rules/code-hash";
+import { useRedeemTable } from "../../src/economy/rules/redeem-table";
+import type { Grant } from "../../src/economy/rules/rewards";
 import { FX_KINDS } from "../../src/fx/rules/fx-kinds";
 import { SEQIMG } from "../../src/fx/view/fx-frames";
 import { WORLD_FX_ACTIVE, WORLD_FX_DEFS, WORLD_FX_IMG } from "../../src/fx/view/world-fx";
@@ -238,6 +241,9 @@ function makeTestHook() {
     },
     /** The gate of the timed features, as one of them runs it. */
     timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
+    /** Puts a table of the given codes in place of the written one (the codes hashed here, under the salt "e2e"). */
+    useRedeemCodes: (rows: { id: number; code: string; g: Grant[] }[]) =>
+      useRedeemTable({ salt: "e2e", codes: rows.map((r) => ({ id: r.id, h: codeHash(r.code, "e2e"), g: r.g })) }),
     /** Asks for a rewarded video as a game entry would; the answer lands in adAnswers(). */
     adAsk: (type: string) => showAdReward(type, (ok) => adAnswers.push({ type, ok })),
     adAnswers: () => adAnswers.slice(),

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import type { RedeemEntry, RedeemTable } from "../economy/rules/redeem-table";
 import {
   clampPage,
   DEX_PAGE_SIZE,
@@ -138,11 +139,45 @@ describe("met species and the grid's lists", () => {
   ])("page %s of %i is held at %i", (p, pages, want) => expect(clampPage(p, pages)).toBe(want));
 });
 
+/** The list worked out afresh with another redeem table in place. */
+async function noRouteWith(table: RedeemTable | "broken" | null): Promise<readonly number[]> {
+  vi.resetModules();
+  const t = await import("../economy/rules/redeem-table");
+  if (table === "broken")
+    t.useRedeemTable({
+      salt: "",
+      get codes(): never {
+        throw new Error("unreadable");
+      },
+    });
+  else t.useRedeemTable(table);
+  return (await import("./dex")).dexNoRouteIds();
+}
+
+const entry = (g: RedeemEntry["g"]): RedeemEntry => ({ id: 1, h: "", g });
+
 describe("species no route brings", () => {
-  it("are 66, 99 and 100 of the dex (and the mountain god), worked out once", () => {
+  it("are 66, 99 and 100 of the dex (and the mountain god) while no code grants them, worked out once", async () => {
+    expect(await noRouteWith({ salt: "", codes: [] })).toEqual([66, 99, 100, 301]);
     const list = dexNoRouteIds();
-    expect(list).toEqual([66, 99, 100, 301]);
     expect(dexNoRouteIds()).toBe(list);
+  });
+
+  it("leave out a species a redeem code grants; a table that cannot be read opens nothing", async () => {
+    const codes = [
+      entry([
+        { k: "lingli", n: 5 },
+        { k: "pet", sid: 99 },
+      ]),
+      entry([{ k: "pet", sid: 301, apex: true }]),
+    ];
+    expect(await noRouteWith({ salt: "", codes })).toEqual([66, 100]);
+    expect(await noRouteWith("broken")).toEqual([66, 99, 100, 301]);
+    // the written table's creatures count too
+    const built = (await import("../economy/rules/redeem-codes.generated")).CODES;
+    const granted = built.flatMap((e) => e.g.flatMap((g) => (g.k === "pet" ? [g.sid] : [])));
+    const list = await noRouteWith(null);
+    for (const id of granted) expect(list).not.toContain(id);
   });
 
   it("leave out every chapter-two, story and evolved species", () => {

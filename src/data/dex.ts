@@ -1,6 +1,7 @@
 // What the player knows of each species: caught, met or not yet met; the
 // completion tests of the dex rewards; the grid's list for a race filter; and
 // the species no route can bring, which the grid marks "未开放".
+import { redeemSpeciesIds } from "../economy/rules/redeem-table";
 import { DEX_ORDER } from "./dex-order";
 import { C2_ENC_IDS } from "./encounter";
 import { freezeTable } from "./freeze";
@@ -100,9 +101,8 @@ let _dexNoRouteCache: readonly number[] | undefined;
 /**
  * Species without a home map that nothing else brings either: not met on the
  * chapter-two map, not a story or garden grant, and not reached by evolving
- * one that is. Species a redeem code grants count as open too, once the code
- * table is built. The tables never change while the game runs, so the list
- * is worked out once.
+ * one that is, nor granted by a redeem code. The tables never change while
+ * the game runs, so the list is worked out once.
  */
 export function dexNoRouteIds(): readonly number[] {
   if (_dexNoRouteCache) return _dexNoRouteCache;
@@ -114,6 +114,11 @@ export function dexNoRouteIds(): readonly number[] {
     // a list that cannot be read opens nothing
   }
   for (const id of STORY_IDS) if (SPECIES[id]) open.add(id);
+  try {
+    for (const id of redeemSpeciesIds()) if (SPECIES[id]) open.add(id);
+  } catch {
+    // a table that cannot be read opens nothing
+  }
   const seen = new Set<number>();
   const work = [...open];
   while (work.length) {

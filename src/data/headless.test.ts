@@ -19,7 +19,8 @@ async function graph(entry: string): Promise<string[]> {
 // What a rule may reach outside the rule folders: the page-free folders.
 const PAGE_FREE = /^src\/(core|host)\/|^src\/fx\/rules\//;
 // The rule folders: the tables and records, the modes, the battle's kernel, turn engine and record, each subsystem's rules.
-const RULE_FOLDER = /^src\/(data|modes)\/|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
+const RULE_FOLDER =
+  /^src\/data\/|^src\/modes\/(?!view\/)|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
 // The battle's keys are built under Node too, beside the screen that draws them.
 const HEADLESS_VIEWS = new Set(["src/battle/view/controls.ts", "src/battle/view/atk-info.ts"]);
 const DRAWING = /^src\/(shell|screens)\/|\/view\//;
@@ -50,6 +51,8 @@ describe("rules run headless", () => {
     "src/story/rules/act-machine.ts",
     "src/story/rules/act-table.ts",
     "src/story/rules/test-act.ts",
+    // the arena tower: its floors, a floor's start and its endings, the rewards
+    "src/modes/arena.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);

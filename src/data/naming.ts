@@ -2,7 +2,9 @@
 // name being typed, and the confirmation that checks and stores it. Page-free;
 // the field itself is made by the overlay. Names are counted in 16-bit text
 // units, as the save's checks count them.
+
 import { missingChar } from "../core/face-chars";
+import { type EntryHandlers, entryHandlers } from "../core/text-entry";
 import { toast } from "../core/toast";
 import { G, TRAINER_DEFAULT } from "./game-state";
 import { save } from "./save";
@@ -53,85 +55,29 @@ function dropDefault(r: RenameState): void {
   r.replaceDefault = false;
 }
 
-export function renameCompStart(): void {
-  const r = G.win.renameInput;
-  if (r) r.composing = true;
-}
-
-export function renameCompUpdate(text: unknown): void {
-  const r = G.win.renameInput;
-  if (r) r.compText = typeof text === "string" ? text : "";
-}
-
-/** A finished composition: as many whole characters of it as the room left takes. */
-export function renameCompEnd(committed: unknown): void {
-  const r = G.win.renameInput;
-  if (!r) return;
-  r.composing = false;
-  r.compText = "";
-  dropDefault(r);
-  const add = typeof committed === "string" ? committed : "";
-  for (const ch of add) {
-    if (r.text.length + ch.length > NAME_MAX) break;
-    r.text += ch;
-  }
-}
-
-/**
- * Plain input outside a composition (whole words, pasting): characters are
- * appended while the name is shorter than 6 units, so a last two-unit
- * character can make it 7, which the confirmation refuses.
- */
-export function renameTyped(data: unknown): void {
-  const r = G.win.renameInput;
-  if (!r || r.composing) return;
-  const add = typeof data === "string" ? data : "";
-  if (!add) return;
-  dropDefault(r);
-  for (const ch of add) {
-    if (r.text.length >= NAME_MAX) break;
-    r.text += ch;
-  }
-}
-
-/** Backspace outside a composition: a placeholder goes whole, else the last character (both halves of a pair). */
-export function renameBackspace(): void {
-  const r = G.win.renameInput;
-  if (!r || r.composing) return;
-  if (r.replaceDefault) {
+const RENAME_INPUT = entryHandlers<RenameState>({
+  get: () => G.win.renameInput,
+  max: NAME_MAX,
+  close: () => closeRenameInput(),
+  confirm: () => confirmRename(),
+  // the first input replaces a prefilled default whole; Backspace before it empties it
+  beforeInput: dropDefault,
+  takeBackspace: (r) => {
+    if (!r.replaceDefault) return false;
     dropDefault(r);
-    return;
-  }
-  const t = r.text;
-  const lo = t.charCodeAt(t.length - 1);
-  const hi = t.charCodeAt(t.length - 2);
-  const pair = lo >= 0xdc00 && lo <= 0xdfff && hi >= 0xd800 && hi <= 0xdbff;
-  r.text = t.slice(0, t.length - (pair ? 2 : 1));
-}
+    return true;
+  },
+});
 
-/**
- * A key on the hidden field; true when the game takes it (its default is then
- * suppressed). During a composition Enter and Backspace belong to the input
- * method: an Enter there commits the composition, not the name.
- */
-export function renameKey(key: string): boolean {
-  const r = G.win.renameInput;
-  if (!r) return false;
-  if (key === "Escape") {
-    closeRenameInput();
-    return true;
-  }
-  if (r.composing) return false;
-  if (key === "Enter") {
-    confirmRename();
-    return true;
-  }
-  if (key === "Backspace") {
-    renameBackspace();
-    return true;
-  }
-  return false;
-}
+/** What the naming window's hidden field does with its events. */
+export const renameInputEvents: EntryHandlers = RENAME_INPUT;
+export const renameCompStart = RENAME_INPUT.compStart;
+export const renameCompUpdate = RENAME_INPUT.compUpdate;
+export const renameCompEnd = RENAME_INPUT.compEnd;
+/** Appended while the name is shorter than 6 units, so a last two-unit character can make it 7, which the confirmation refuses. */
+export const renameTyped = RENAME_INPUT.typed;
+export const renameBackspace = RENAME_INPUT.backspace;
+export const renameKey = RENAME_INPUT.key;
 
 /** Checks the typed name and stores it; a refusal keeps the overlay open with its text. */
 export function confirmRename(): void {

@@ -635,6 +635,14 @@ export interface MsgBoxState {
   text: string | null | undefined;
 }
 
+/** A cleared arena floor's creature choice, open on the arena screen: its floor index, its title, the species offered and whether they come apex. */
+export interface ArenaPick {
+  tier: number;
+  text: string;
+  picks: number[];
+  apex: boolean;
+}
+
 /** The two-button confirmation: title, text and what each answer runs. */
 export interface ChoiceAsk {
   title: string;

@@ -9,10 +9,14 @@ import { G } from "../data/game-state";
 import { makeMember } from "../data/members";
 import { SPECIES } from "../data/species";
 import { apexTalent } from "../data/talent";
+import { useRedeemTable } from "../economy/rules/redeem-table";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { drawDexRewards } from "./dex-rewards-screen";
 import { drawDexScreen } from "./dex-screen";
 import { byLabel, surfacedViews, tap } from "./screen-kit";
+
+// No code grants a creature here, so 66, 99 and 100 are the species no route brings.
+useRedeemTable({ salt: "", codes: [] });
 
 const views = surfacedViews();
 let ctx: FakeCtx;

@@ -18,6 +18,7 @@ import { apexOf } from "../data/talent";
 import type { ButtonOpt, Member } from "../data/types";
 import { openBag } from "../economy/rules/bag-cells";
 import { openShop } from "../economy/rules/workshop";
+import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
@@ -426,6 +427,10 @@ export function drawRoamScreen(): void {
   }
   if (G.win.settings) {
     drawSettings();
+    return;
+  }
+  if (G.win.redeem) {
+    drawRedeemScreen();
     return;
   }
   if (G.progress.guide !== null && G.progress.guide !== undefined) {

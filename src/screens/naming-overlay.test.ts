@@ -8,52 +8,7 @@ import { view } from "../shell/canvas";
 import type { FakeCtx } from "../shell/fake-ctx";
 import { onTap } from "../shell/input";
 import { drawRenameInput, openRenameInput, openTrainerRename } from "./naming-overlay";
-import { freshView } from "./screen-kit";
-
-/** A stand-in for the page's text field: attributes, style, listeners, focus. */
-function fakeField() {
-  const on: Record<string, ((e: any) => void)[]> = {};
-  const el = {
-    type: "",
-    value: "",
-    maxLength: 0,
-    spellcheck: true,
-    style: {} as Record<string, string>,
-    attrs: {} as Record<string, string>,
-    focused: false,
-    setAttribute(k: string, v: string) {
-      this.attrs[k] = v;
-    },
-    addEventListener(k: string, fn: (e: any) => void) {
-      (on[k] ??= []).push(fn);
-    },
-    focus() {
-      this.focused = true;
-      doc.activeElement = el;
-    },
-    blur() {
-      this.focused = false;
-      doc.activeElement = null;
-    },
-    /** Fires an event; gives whether its default was suppressed. */
-    fire(k: string, e: Record<string, unknown> = {}) {
-      let prevented = false;
-      const ev = { ...e, preventDefault: () => (prevented = true) };
-      for (const fn of on[k] ?? []) fn(ev);
-      return prevented;
-    },
-  };
-  const doc = {
-    activeElement: null as unknown,
-    made: 0,
-    createElement: () => {
-      doc.made++;
-      return el;
-    },
-    body: { appendChild: vi.fn() },
-  };
-  return { el, doc };
-}
+import { fakeField, freshView } from "./screen-kit";
 
 let ctx: FakeCtx;
 let field: ReturnType<typeof fakeField>;

@@ -1,7 +1,7 @@
 // Test kit for the screens: a fresh state drawn on a fake context, offscreen
 // surfaces that are fake contexts too, taps at view coordinates and buttons
 // found by label. Only tests import it.
-import { afterEach, beforeEach } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { Button } from "../data/types";
@@ -74,4 +74,49 @@ export function framesOf(draw: () => void, ctx: () => FakeCtx) {
     frame();
   };
   return { frame, press };
+}
+
+/** A stand-in for the page's text field: attributes, style, listeners, focus. */
+export function fakeField() {
+  const on: Record<string, ((e: any) => void)[]> = {};
+  const el = {
+    type: "",
+    value: "",
+    maxLength: 0,
+    spellcheck: true,
+    style: {} as Record<string, string>,
+    attrs: {} as Record<string, string>,
+    focused: false,
+    setAttribute(k: string, v: string) {
+      this.attrs[k] = v;
+    },
+    addEventListener(k: string, fn: (e: any) => void) {
+      (on[k] ??= []).push(fn);
+    },
+    focus() {
+      this.focused = true;
+      doc.activeElement = el;
+    },
+    blur() {
+      this.focused = false;
+      doc.activeElement = null;
+    },
+    /** Fires an event; gives whether its default was suppressed. */
+    fire(k: string, e: Record<string, unknown> = {}) {
+      let prevented = false;
+      const ev = { ...e, preventDefault: () => (prevented = true) };
+      for (const fn of on[k] ?? []) fn(ev);
+      return prevented;
+    },
+  };
+  const doc = {
+    activeElement: null as unknown,
+    made: 0,
+    createElement: () => {
+      doc.made++;
+      return el;
+    },
+    body: { appendChild: vi.fn() },
+  };
+  return { el, doc };
 }

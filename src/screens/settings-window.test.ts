@@ -138,14 +138,20 @@ describe("settings window", () => {
     expect(save).toHaveBeenCalledTimes(4);
   });
 
-  it("云存档 only says it is unavailable; 福利兑换 waits for the redeem window", () => {
+  it("云存档 only says it is unavailable; 福利兑换 closes the settings and opens the redeem window", () => {
     drawSettings();
     expect(byLabel("云存档")).toMatchObject({ x: 320, y: 329, w: 150, h: 38, color: "#8a8a8a" });
-    expect(byLabel("福利兑换")).toMatchObject({ x: 320, y: 377, disabled: true });
+    expect(byLabel("福利兑换")).toMatchObject({ x: 320, y: 377, w: 150, h: 38 });
+    expect(byLabel("福利兑换").disabled).toBeFalsy();
     tap(395, 348);
+    expect([toasts(), G.win.settings, G.win.redeem]).toEqual([["当前版本无法使用"], true, null]);
+    G.win.journey = true;
     tap(395, 396);
-    expect(toasts()).toEqual(["当前版本无法使用"]);
-    expect(G.win.settings).toBe(true);
+    expect([G.win.settings, G.win.journey, G.win.redeem]).toEqual([
+      false,
+      false,
+      { text: "", composing: false, compText: "", msg: "" },
+    ]);
   });
 
   it("返至扉页 closes every window and goes to the title with its music; 关闭 only closes", () => {

@@ -3,13 +3,13 @@
 // two switches, four buttons and the version. The quality is presentation
 // only: it changes the pixel ratio, the redraw rate and what effects draw.
 import { B, clearUI, SILENT } from "../core/buttons";
-import { keyInk, offInk } from "../core/colour";
+import { keyInk } from "../core/colour";
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { closeOverlays } from "../data/overlays";
 import { save } from "../data/save";
+import { openRedeem } from "../economy/view/redeem-window";
 import { fxOn, QUALITY_LEVELS, QUALITY_ORDER, qualLow, VER } from "../fx/rules/quality";
-import { DEFAULT_COLOR } from "../shell/button-look";
 import { applyQuality, view } from "../shell/canvas";
 import {
   QL_GAP,
@@ -24,7 +24,7 @@ import {
   type Slider,
 } from "../shell/input";
 import { font } from "../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, PANEL_PLATE, rr } from "../shell/panels";
+import { dimView, drawPanel, fillEdge, rr } from "../shell/panels";
 import { playBGM } from "../shell/sound";
 import { textMetrics } from "../shell/text-measure";
 import { openPrivacy } from "./privacy-window";
@@ -186,8 +186,6 @@ function switchRow(ctx: Ctx): void {
 const CLOUD_OPT = Object.freeze({ color: GREY });
 const BACK_OPT = Object.freeze({ color: "#a0503a" });
 const CLOSE_OPT = Object.freeze({ color: GREY });
-// "福利兑换" has no redeem window to open: it is drawn disabled.
-const REDEEM_OPT = Object.freeze({ disabled: true, offInk: offInk(DEFAULT_COLOR, PANEL_PLATE) });
 
 /** Draws the settings window and registers its controls; no tap outside them does anything. */
 export function drawSettings(): void {
@@ -201,7 +199,7 @@ export function drawSettings(): void {
   switchRow(ctx);
   B(320, 329, 150, 38, "云存档", cloudSave, CLOUD_OPT);
   B(490, 329, 150, 38, "隐私政策", openPrivacy);
-  B(320, 377, 150, 38, "福利兑换", null, REDEEM_OPT);
+  B(320, 377, 150, 38, "福利兑换", openRedeem);
   B(490, 377, 150, 38, "返至扉页", backToTitle, BACK_OPT);
   ctx.font = font(13, false);
   ctx.textAlign = "center";

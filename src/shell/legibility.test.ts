@@ -22,6 +22,7 @@ import { SKILLS } from "../data/skills";
 import { RACES, SPECIES } from "../data/species";
 import type { Button } from "../data/types";
 import { drawItemPanel } from "../economy/view/item-panel";
+import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexScreen } from "../screens/dex-screen";
 import { drawEnlighten } from "../screens/enlighten-overlay";
@@ -317,6 +318,13 @@ describe("labels on the keys, tabs, pills, badges and chips of every window keep
       },
     ],
     [
+      "the redeem window with a code and its outcome",
+      () => {
+        G.win.redeem = { text: "K7HM-3XTR-9WPC", composing: false, compText: "", msg: "兑换码无效，请核对后重新输入" };
+        drawRedeemScreen();
+      },
+    ],
+    [
       "an item's popup with 使用",
       () => {
         G.win.itemInfo = { id: 1, act: () => {} };
@@ -447,13 +455,6 @@ describe("disabled keys on a window's parchment keep 3:1 against it", () => {
       () => {
         G.win.ronglingPanel = true;
         drawRonglingPanel();
-      },
-    ],
-    [
-      "the settings window",
-      () => {
-        G.win.settings = true;
-        drawSettings();
       },
     ],
   ];

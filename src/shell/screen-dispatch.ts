@@ -22,6 +22,7 @@ import { drawItemPanel } from "../economy/view/item-panel";
 import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window";
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
+import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -101,6 +102,7 @@ const SCREEN_ROWS = [
   { state: "chap2", draw: CHAP2_ROW.draw },
   { state: "chap3", draw: CHAP3_ROW.draw },
   { state: "chap4", draw: CHAP4_ROW.draw },
+  { state: "arena", draw: drawArenaScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -41,7 +41,7 @@ const SCREENS = [
     reach: async (page) => {
       await hook(page, "scene", null);
       const team = JSON.parse(readFileSync(join(root, "e2e/team-six.json"), "utf8"));
-      await hook(page, "set", "team", team);
+      await hook(page, "set", "progress.team", team);
       await hook(page, "set", "state", "roam");
       await page.waitForFunction(() => window.__lzTest.get("state") === "roam");
     },
@@ -68,7 +68,7 @@ const SCREENS = [
     name: "battle",
     reach: async (page) => {
       // with the team of six the home case brought
-      await hook(page, "set", "team.0.moves", [7, 8, 31, 1]);
+      await hook(page, "set", "progress.team.0.moves", [7, 8, 31, 1]);
       await hook(page, "encounter", 3);
       await hook(page, "apexVariantFoe");
       const busyStatus = { bleed: 3, burn: 2, wither: 4, freeze: 1, dizzy: 2, trip: 1, rage: 2, recharge: 1, lag: 1 };
@@ -109,28 +109,28 @@ const SCREENS = [
         log.push({ r, txt: `回合结束：流铁幽冢受到灼烧伤害${r}点` });
       }
       await hook(page, "set", "battle.log", log.slice(0, 800));
-      await hook(page, "set", "battleLog", true);
+      await hook(page, "set", "win.battleLog", true);
     },
   },
   {
     // the talisman panel over the same battle: eight held talismans on the page, both sides' running ones
     name: "battle talisman panel",
     reach: async (page) => {
-      await hook(page, "set", "battleLog", false);
+      await hook(page, "set", "win.battleLog", false);
       const bag = {};
       for (const id of [1, 2, 3, 4, 5, 6, 11, 12, 13, 14, 15, 21, 22, 23, 24, 25, 51]) bag[id] = 99;
-      await hook(page, "set", "bag", bag);
-      await hook(page, "set", "fuPage", "wuxing");
-      await hook(page, "set", "itemPanel", "fu");
+      await hook(page, "set", "progress.bag", bag);
+      await hook(page, "set", "win.fuPage", "wuxing");
+      await hook(page, "set", "win.itemPanel", "fu");
     },
   },
   {
     // the revive pill's choice over the six members, one of them fallen and breathing
     name: "battle item target pick, six members",
     reach: async (page) => {
-      await hook(page, "set", "itemPanel", null);
-      await hook(page, "set", "team.3.hp", 0);
-      await hook(page, "set", "itemPickTarget", { itemId: 5, fromSide: "my" });
+      await hook(page, "set", "win.itemPanel", null);
+      await hook(page, "set", "progress.team.3.hp", 0);
+      await hook(page, "set", "win.itemPickTarget", { itemId: 5, fromSide: "my" });
     },
   },
   {
@@ -192,10 +192,10 @@ const SCREENS = [
     // Over the race view, the poster of a caught species held at apex: its portrait drawn twice with the badge.
     name: "dex poster",
     reach: async (page) => {
-      await hook(page, "set", "dexForm", 0);
-      await hook(page, "set", "portraitFrom", "dex");
-      await hook(page, "set", "portraitShiny", true);
-      await hook(page, "set", "portrait", 4);
+      await hook(page, "set", "win.dexForm", 0);
+      await hook(page, "set", "win.portraitFrom", "dex");
+      await hook(page, "set", "win.portraitShiny", true);
+      await hook(page, "set", "win.portrait", 4);
     },
   },
   {
@@ -355,7 +355,7 @@ const SCREENS = [
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
-        for (let i = 0; i < 6; i++) t.set(`team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
+        for (let i = 0; i < 6; i++) t.set(`progress.team.${i}.acc`, { id: 111 + i, q: i % 4, lk: 0 });
         t.set("progress.team.1.xiu", { on: true, active: "atk", rank: 3, bp: 600, done: false, fail: 0 });
         t.set("win.accTab", "store");
         t.set("win.accSel", 3);
@@ -375,7 +375,7 @@ const SCREENS = [
         t.set("win.accPick", null);
         t.set("win.accOpen", false);
         const key = t.probe("storyAct").key;
-        t.set(key, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
+        t.set(`acts.${key}`, { st: 1, t: 5, di: 1, pi: 1, _scKey: "c1scene", _scT: 5 });
         t.set("state", key);
       });
       await page.waitForFunction(() => window.__lzTest.get("state") === window.__lzTest.probe("storyAct").key);
@@ -412,6 +412,54 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");
     },
   },
+  {
+    // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
+    name: "redeem window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.redeem", {
+          text: "K7HM-3XTR-9WPC",
+          composing: false,
+          compText: "",
+          msg: "兑换成功！获得：上古秘笈×1、试金石×1、蕴木根×1、凝水晶×1、燧火砾×1、结土核×1、灵淬+88888、回元丹·中×10、复魂丹×3",
+        });
+        t.set("state", "roam");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.redeem") !== null);
+    },
+  },
+  {
+    // The arena screen on page 3 of 6: floors 1-20 cleared, floor 18's creature still to take, floor 21 next.
+    name: "arena floors, page 3",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.redeem", null);
+        const cleared = Array.from({ length: 48 }, (_, i) => i < 20);
+        const rewarded = {};
+        for (let i = 0; i < 20; i++) if (i !== 17) rewarded[i] = true;
+        t.set("progress.arenaCleared", cleared);
+        t.set("progress.arenaReward", rewarded);
+        t.set("win.arenaPage", 2);
+        t.set("state", "arena");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "arena");
+    },
+  },
+  {
+    // Its creature cards over it: three apex creatures idling.
+    name: "arena reward cards",
+    reach: async (page) => {
+      await hook(page, "set", "arenaPick", {
+        tier: 29,
+        text: "第30层奖励 · 任选其一",
+        picks: [110, 113, 125],
+        apex: true,
+      });
+      await page.waitForFunction(() => window.__lzTest.get("win.arenaPick") !== null);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
@@ -439,11 +487,11 @@ function dexScreen(filter) {
   return async (page) => {
     await fillStorage(page);
     const ids = (from, to) => Array.from({ length: to - from }, (_, i) => from + i + 1);
-    await hook(page, "set", "dex", ids(0, 100));
-    await hook(page, "set", "seen", ids(100, 120));
-    await hook(page, "set", "shinySeen", []);
-    await hook(page, "set", "dexFilter", filter);
-    await hook(page, "set", "dexPage", 0);
+    await hook(page, "set", "progress.dex", ids(0, 100));
+    await hook(page, "set", "progress.seen", ids(100, 120));
+    await hook(page, "set", "progress.shinySeen", []);
+    await hook(page, "set", "win.dexFilter", filter);
+    await hook(page, "set", "win.dexPage", 0);
     await hook(page, "set", "state", "dex");
     await page.waitForFunction(() => window.__lzTest.get("state") === "dex");
   };

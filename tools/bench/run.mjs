@@ -30,4 +30,6 @@ await runBundled("fx-bench");
 await runBundled("turn-bench");
 await runBundled("storage-bench");
 await runBundled("garden-bench");
+await runBundled("redeem-bench");
+await runBundled("arena-bench");
 await import("./frame-bench.mjs");

@@ -12,6 +12,8 @@ import { C2_MAP_IDX } from "../../data/maps";
 import { healTeam } from "../../data/members";
 import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
+import { arenaLose, arenaRetreat, arenaWin } from "../../modes/arena-ends";
+import { applyEnemyFu } from "../../modes/arena-fu";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -136,7 +138,21 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     caught: storyCaught,
   },
   seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
-  arena: { ...DUEL, place: placed("演武斗技"), series: { counterPick: true, fallenToList: true } },
+  arena: {
+    ...DUEL,
+    keys: ["summon", "quit", "info"],
+    place: placed("演武斗技"),
+    music: () => "arena",
+    series: {
+      counterPick: true,
+      fallenToList: true,
+      foeEnters: (u) => G.battle && applyEnemyFu(G.battle, u),
+      won: arenaWin,
+    },
+    lost: arenaLose,
+    quit: { label: "撤退", color: "#8a6a5a", run: arenaRetreat },
+    retreat: { label: "撤退", onlyDown: false, run: arenaRetreat },
+  },
   lord: {
     ...PLAIN,
     place: placed("问鼎真身"),

@@ -85,6 +85,9 @@ describe("the catch window", () => {
     expect(!!v).toBe(video);
     if (v) expect([v.x, v.y, v.w, v.h, !!v.disabled]).toEqual([544, 163, 118, 30, false]);
     expect(G.run.ui.find((b) => b.label === "取消")).toMatchObject({ x: 432, y: 448, w: 96, h: 32 });
+    // the video's loading hint stands with its key, below 取消
+    const hint = ctx.ops("fillText").filter((c) => String(c.args[0]).startsWith("首次加载约需"));
+    expect(hint.map((c) => [c.args[1], c.args[2]])).toEqual(video ? [[480, 498]] : []);
   });
 
   describe("看广告回满灵气", () => {

@@ -30,15 +30,22 @@ function counterRank(a: string, e: string): number {
   return 6;
 }
 
-/** The arena sends in, right after the fallen keeper, the later one that counters the player's element best. */
+/**
+ * The arena sends in, right after the fallen keeper, the later one that
+ * counters the player's element best: the first later keeper still standing
+ * is the default, and a later standing one replaces it only with a strictly
+ * lower rank.
+ */
 function arenaNext(b: BattleContext): void {
   const next = b.idx + 1;
   if (next >= b.opps.length) return;
   const me = b.my.unit;
   const e = me ? (me.attr ?? me.sp.attr) : "无";
   let best = next;
-  let rank = counterRank(b.opps[next].sp.attr, e);
-  for (let i = next + 1; i < b.opps.length; i++) {
+  while (best < b.opps.length && !(b.opps[best].hp > 0)) best++;
+  if (best >= b.opps.length) return;
+  let rank = counterRank(b.opps[best].sp.attr, e);
+  for (let i = best + 1; i < b.opps.length; i++) {
     const c = b.opps[i];
     if (!(c.hp > 0)) continue;
     const r = counterRank(c.sp.attr, e);

@@ -176,19 +176,20 @@ function release(b: BattleContext): void {
   port.keys();
 }
 
-/** After the foe's action: a fallen foe's faint has settled the turn already (a lord never faints). */
-function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null): boolean {
-  return foeFalls(b) && !!foe && foe.hp <= 0;
+/** After the foe's action: a foe that stood as the tail began and fell meanwhile has had its faint settle the turn (a lord never faints). */
+function foeFellMeanwhile(b: BattleContext, foe: BattleUnit | null, stood: boolean): boolean {
+  return foeFalls(b) && stood && !!foe && foe.hp <= 0;
 }
 
 /** The voluntary switch's turn: the newcomer came first, the foe acts, the turn ends without the newcomer acting. */
 async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
+  const stood = (foe?.hp ?? 0) > 0;
   await delay(b, 700);
   b.my.pick = null;
   await guardedEnemyTurn();
   if (over(b)) return;
-  if (foeFellMeanwhile(b, foe)) {
+  if (foeFellMeanwhile(b, foe, stood)) {
     release(b);
     return;
   }
@@ -210,11 +211,13 @@ async function voluntaryTail(b: BattleContext, a: BattleUnit): Promise<void> {
 /** The replacement after a faint waits for the turn's end, and sits that settlement out. */
 async function deadTail(b: BattleContext, a: BattleUnit): Promise<void> {
   const foe = currentOpp();
+  // A foe that felled itself with the player's unit lies at 0 already; its faint comes at the turn end.
+  const stood = (foe?.hp ?? 0) > 0;
   await delay(b, 800);
   if (switching(b)) return;
   await guardedEnemyTurn();
   if (over(b) || switching(b)) return;
-  if (foeFellMeanwhile(b, foe)) {
+  if (foeFellMeanwhile(b, foe, stood)) {
     release(b);
     return;
   }

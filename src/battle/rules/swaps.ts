@@ -71,11 +71,12 @@ function nextFoe(): number {
   return -1;
 }
 
-/** Brings opponent ni onto the field; the side's talisman goes with the leaver. */
+/** Brings opponent ni onto the field; the side's talisman goes with the leaver, and the newcomer lays its own. */
 function foeEnters(ni: number, old: BattleUnit): void {
   const b = G.battle!;
   foeTakesField(b, ni);
   b.en.fu = null;
+  b.row.series?.foeEnters?.(b.opps[ni]);
   port.swapIn({ side: "en", leaver: old });
   b.en.fainted = false;
 }

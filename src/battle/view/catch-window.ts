@@ -7,6 +7,7 @@ import { toast } from "../../core/toast";
 import { G } from "../../data/game-state";
 import { fmtRate } from "../../data/skill-text";
 import type { ButtonOpt } from "../../data/types";
+import { adLoadHint } from "../../economy/view/ad-hint-draw";
 import { showAdReward } from "../../host/ad-bridge";
 import { view } from "../../shell/canvas";
 import { drawMagatama } from "../../shell/hud";
@@ -22,6 +23,7 @@ const TIERS: readonly number[] = [1, 3, 6];
 const SILENT_OFF: ButtonOpt = { silent: true, disabled: true };
 const CANCEL: ButtonOpt = { color: "#8a8a8a" };
 const VIDEO: ButtonOpt = { color: "#3a8a5a" };
+const HINT_INK = "#eadcc0";
 
 /**
  * "看广告回满灵气": a watched video fills the gauge, but only while this
@@ -91,7 +93,11 @@ export function drawCatchPick(): void {
   for (let i = 0; i < 6; i++) drawMagatama(435 + 18 * i, 178, 7, i < spirit);
   centredText(`${spirit} / 6`, 480, 204, 15, "#6a3a14");
   for (let k = 0; k < TIERS.length; k++) tierRow(k, spirit);
-  if (spirit < 6) B(544, 163, 118, 30, "看广告回满灵气", watchVideo, VIDEO);
+  if (spirit < 6) {
+    B(544, 163, 118, 30, "看广告回满灵气", watchVideo, VIDEO);
+    // below the panel and its 取消, light over the darkened battle
+    adLoadHint(480, 498, HINT_INK);
+  }
   centredText("灵气每回合自动回复1点", 480, 414, 13, "#7a5a3a", false);
   B(432, 448, 96, 32, "取消", cancel, CANCEL);
 }

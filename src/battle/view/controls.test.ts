@@ -271,7 +271,7 @@ describe("the battle keys", () => {
   });
 
   it("a mode whose row has no keys of its own shows the skill keys and the common keys only", () => {
-    fourMoves({ mode: "arena" });
+    fourMoves({ mode: "lord" });
     refreshBattleButtons();
     expect(G.run.ui.map((b) => b.label)).toEqual([
       "[金]金·刺击 ×10",
@@ -282,6 +282,21 @@ describe("the battle keys", () => {
       "",
       "",
     ]);
+  });
+
+  it("an arena battle: 珑魄, the row's 撤退 and 资质 to the right, no item row; all off while resting", () => {
+    const k = fourMoves({ mode: "arena" });
+    refreshBattleButtons();
+    const fn = G.run.ui.filter((b) => !b.labelCore && b.w === 94).map(at);
+    expect(fn).toEqual([
+      ["珑魄", 622, 452, 94, 32],
+      ["撤退", 724, 452, 94, 32],
+      ["资质", 826, 452, 94, 32],
+    ]);
+    expect(find("撤退")?.cb).toBe(k.battle.row.quit?.run);
+    k.battle.my.unit!.st.recharge = 1;
+    refreshBattleButtons();
+    expect(["珑魄", "撤退", "资质"].map((l) => find(l)?.disabled)).toEqual([true, true, true]);
   });
 
   it("automatic battle, no battle, or the log window open: an empty list", () => {

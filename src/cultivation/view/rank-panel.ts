@@ -4,6 +4,7 @@
 import { keyInk } from "../../core/colour";
 import { freezeTable } from "../../data/freeze";
 import type { Member } from "../../data/types";
+import { adLoadHint } from "../../economy/view/ad-hint-draw";
 import { rr } from "../../shell/panels";
 import {
   breakthrough,
@@ -193,8 +194,11 @@ export function drawRankPanel(ctx: Ctx, x: XiuRecord): void {
     ? `战斗点 ${TOP_BP} / ${TOP_BP}（已满破）`
     : `战斗点 ${x.bp} / ${needed}${full ? "（已满可破境）" : ""}`;
   text(ctx, progress, 248, 262, 12, INK);
-  if (!top && r >= 1)
+  if (!top && r >= 1) {
     raisedBtn(ctx, 309, 284, 342, 30, "观看广告，成功率+10%", AD, { color: ov.adBoost ? GREY : GOLD });
+    // under the close key, where the overlay's own notice line stands while it shows
+    if (!ov.toast) adLoadHint(480, 503, "#ffe9c0", ctx);
+  }
   const cash = lingli();
   flatBtn(ctx, 309, 335, 165, 30, "消耗灵淬补足", FILL, { disabled: full || cash <= 0 });
   if (top) flatBtn(ctx, 486, 335, 165, 30, "已 圆 满", BREAK, { color: RED, disabled: true });

@@ -201,14 +201,19 @@ describe("the surface", () => {
     expect(shown()).toContain("破境（成功率 70%）");
     const ad = ov.btns.find((b) => b.y === 284)!;
     expect(ad).toBeDefined();
+    const hint = "首次加载约需 5~10 秒";
+    expect(ctx.texts()).toContain(hint);
     ad.cb(ad.arg);
     expect(ov.toast).toBe("本次破境已提升成功率");
+    // the overlay's notice line takes the place under the close key while it shows
+    expect(shown().filter((t) => t === hint || t === ov.toast)).toEqual(["本次破境已提升成功率"]);
     m.xiu = { on: true, active: "atk", rank: 7, bp: 9800, done: true };
     const top = shown();
     expect(top).toEqual(
       expect.arrayContaining(["战斗点 9800 / 9800（已满破）", "消耗灵淬 0", "已 圆 满", "身证宸灵，位列神俦"]),
     );
     expect(top).not.toContain("观看广告，成功率+10%");
+    expect(top).not.toContain(hint);
     // the fill and the breakthrough are both disabled: only the selector, the badge and close take taps
     expect(ov.btns.map((b) => [b.x, b.y])).toEqual([
       [656, 108],

@@ -6,6 +6,7 @@ import type {
   AccAskState,
   AccInfoState,
   AccPickState,
+  ArenaPick,
   ChoiceAsk,
   EnlightenState,
   EvoAnim,
@@ -92,7 +93,8 @@ export const WINDOWS = {
   privacyApk: field<boolean | undefined>(undefined),
   redeem: field<RedeemState | null>(null),
   choiceAsk: field<ChoiceAsk | null | undefined>(undefined),
-  arenaPick: field<{ tier: unknown; text: string; picks: unknown; apex: unknown } | null>(null, { renew: AT_START }),
+  /** The open creature choice of a cleared arena floor. */
+  arenaPick: field<ArenaPick | null>(null, { renew: AT_START }),
   arenaPage: field<number | undefined>(undefined, { renew: 0 }),
   // bag, workshop and fusion
   itemInfo: field<{ id: number; act?: unknown } | null>(null, shut),

@@ -1,13 +1,14 @@
 // The eleven one-time rewards of the dex: currency for a finished race or the
 // whole dex, a key item for the whole dex at apex and one for the five
 // guardians. A claim is kept in G.progress.dexRewards (key → 1) and saved at once.
+
 import { toast } from "../../core/toast";
 import { dexAllApex, dexAllDone, dexFarm5Done, dexRaceDone } from "../../data/dex";
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
 import { save } from "../../data/save";
-import { LINGLI_CAP } from "../../data/state/progress";
-import { addItem, bagFullFor, itemCount } from "./bag";
+import { itemCount } from "./bag";
+import { type Grant, grantAll } from "./rewards";
 
 export interface DexReward {
   k: string;
@@ -24,11 +25,9 @@ export const DEX_REWARD_ROWS = 5;
 const APEX_ITEM = 903;
 const FARM5_ITEM = 901;
 
-function payLingli(n: number): boolean {
-  const v = Number(G.progress.lingli);
-  G.progress.lingli = Math.min(LINGLI_CAP, (Number.isFinite(v) ? v : 0) + n);
-  return true;
-}
+/** A checked grant: false when the bag cannot take it, and then nothing is given. */
+const grant = (g: Grant) => grantAll([g], "checked").ok;
+const payLingli = (n: number) => grant({ k: "lingli", n });
 
 function raceRow(rk: string, name: string): DexReward {
   return { k: `race_${rk}`, name, desc: "灵淬 ×1000000", ok: () => dexRaceDone(rk), get: () => payLingli(1_000_000) };
@@ -50,12 +49,7 @@ export const DEX_REWARDS: readonly Readonly<DexReward>[] = freezeTable([
     desc: "神秘道具「五彩灵璧」×1",
     ok: dexAllApex,
     // One is ever held: a claim while one is held adds nothing and still counts.
-    get: () => {
-      if (itemCount(APEX_ITEM) > 0) return true;
-      if (bagFullFor(APEX_ITEM, 1)) return false;
-      addItem(APEX_ITEM, 1);
-      return true;
-    },
+    get: () => itemCount(APEX_ITEM) > 0 || grant({ k: "item", id: APEX_ITEM, n: 1 }),
   },
   {
     k: "farm5",
@@ -63,8 +57,7 @@ export const DEX_REWARDS: readonly Readonly<DexReward>[] = freezeTable([
     desc: "神秘道具「灵蛇羽笺」×1",
     ok: dexFarm5Done,
     get: () => {
-      if (bagFullFor(FARM5_ITEM, 1)) return false;
-      addItem(FARM5_ITEM, 1);
+      if (!grant({ k: "item", id: FARM5_ITEM, n: 1 })) return false;
       // The load gives the feather back from this mark should it ever go missing.
       G.progress.farm5Feather = 1;
       return true;

@@ -197,7 +197,9 @@ describe("the small windows", () => {
       ["确认", 350, 310, 120, 40],
       ["返回", 490, 310, 120, 40],
     ]);
-    expect(ctx.texts()).toContain("今日剩余 10/10 次");
+    expect(ctx.texts()).toEqual(
+      expect.arrayContaining(["今日剩余 10/10 次", "首次加载约需 5~10 秒", "跳转类广告请耐心稍等几秒后即可继续播放"]),
+    );
     tap(400, 330);
     expect(env.notices()[0]).toBe("广告功能需在 App 内使用");
     expect([qwFastLeft(), QW.fastPhase]).toEqual([10, false]);

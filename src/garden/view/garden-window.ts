@@ -3,6 +3,7 @@
 // and the visitor area), or alone over the dim one of its three small windows:
 // the unlock prompt, the boost confirmation and the growth-time choice.
 // Only "关闭" and "暂离" leave it; a tap anywhere else does nothing.
+
 import { B, clearUI, SILENT } from "../../core/buttons";
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
@@ -12,6 +13,7 @@ import { SPECIES } from "../../data/species";
 import { apexOf } from "../../data/talent";
 import type { ButtonOpt } from "../../data/types";
 import { ITEMS } from "../../economy/rules/items";
+import { adLoadHint } from "../../economy/view/ad-hint-draw";
 import { AD_DISABLED, adUnavailable, showAdReward } from "../../host/ad-bridge";
 import { timeWarpActive, twLockText } from "../../modes/clock-guard";
 import { view } from "../../shell/canvas";
@@ -89,6 +91,7 @@ function drawQingwuFast(): void {
   textAt(`今日剩余 ${qwFastLeft()}/${FAST_PER_DAY} 次`, 480, 272, 15, RED, "center");
   B(350, 310, 120, 40, "确认", confirmBoost, GOLD);
   B(490, 310, 120, 40, "返回", qwFastClose, GREY);
+  adLoadHint(480, 370);
 }
 
 function drawQingwuSow(): void {
