@@ -13,6 +13,7 @@ import { CHAP1 } from "./chap1-act";
 import { CH2_FAIL_AUTO, CHAP2 } from "./chap2-act";
 import { CHAP3 } from "./chap3-act";
 import { CHAP4 } from "./chap4-act";
+import { sentences } from "./chapter-one-kit";
 import { curveAt } from "./curves";
 import { goldenTrace } from "./golden-trace";
 
@@ -222,5 +223,23 @@ describe("act 4 played headless", () => {
       "save",
       "evolve",
     ]);
+  });
+});
+
+describe("the black screens cut from the acts' entries", () => {
+  it.each([
+    ["two sentences: cut after the first full stop", "甲乙。丙丁。", ["甲乙。", "丙丁。"]],
+    ["one sentence ending in its stop: one screen", "甲乙丙。", ["甲乙丙。"]],
+    ["no full stop at all: one screen", "甲乙，丙丁！", ["甲乙，丙丁！"]],
+  ])("%s", (_n, text, want) => {
+    expect(sentences({ speaker: "", text }).map((l) => l.text)).toEqual(want);
+  });
+
+  it("act 3's defeat screens and the opening joins stay the words of their entries", () => {
+    const { CH3_OPEN, CH3_TXT, CH3_LOSS } = CHAP3.text;
+    expect(CH3_LOSS.map((l) => l.text).join("")).toBe(CH3_TXT[4].text);
+    expect(CH3_LOSS).toHaveLength(2);
+    expect(CH3_TXT[0].text).toBe(CH3_OPEN.map((l) => l.text).join(""));
+    expect(CHAP4.text.CH4_TXT[0].text).toBe(CHAP4.text.CH4_OPEN.map((l) => l.text).join(""));
   });
 });
