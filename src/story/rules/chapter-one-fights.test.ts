@@ -4,68 +4,40 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { doRun, doThrow } from "../../battle/flow/catch";
 import { battleWon, playerFaint } from "../../battle/flow/faint";
 import { below, kitMember, nextDraws } from "../../battle/kit/battle-kit";
-import { recordingPort } from "../../battle/kit/port-kit";
-import { connectBattlePort } from "../../battle/port";
-import { connectBattleView } from "../../battle/view/connect";
 import { clearUI } from "../../core/buttons";
 import { seedRandom } from "../../core/random";
-import { G, resetG, STORAGE_MAX } from "../../data/game-state";
+import { G, STORAGE_MAX } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
 import type { ActState, Member } from "../../data/types";
-import { setView } from "../../shell/canvas";
-import { makeFakeCtx } from "../../shell/fake-ctx";
 import { onTap } from "../../shell/input";
+import { type FightKit, fightKit, keyOf, tapKeyOf } from "../kit/fight-kit";
 import { buildOpponent, fightRow, startActFight } from "./act-fight";
 import { registerActControls } from "./act-machine";
-import { setStoryPort } from "./act-port";
 import type { AnyAct } from "./act-types";
 import { CH1_LOST, CH1_RETREAT, CHAP1 } from "./chap1-act";
 import { CHAP2 } from "./chap2-act";
 import { CHAP3 } from "./chap3-act";
 
-const calls: string[] = [];
-let release: (() => void)[] = [];
-let undoPort: () => void = () => {};
+let kit: FightKit;
+let calls: string[] = [];
 beforeEach(() => {
-  resetG();
+  kit = fightKit();
   seedRandom(7);
-  calls.length = 0;
-  release = [];
-  const ctx = makeFakeCtx();
-  setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
-  connectBattleView();
-  undoPort = connectBattlePort(recordingPort().port);
-  setStoryPort({
-    save: () => calls.push("save"),
-    hint: () => calls.push("hint"),
-    music: (t) => calls.push(`music ${t}`),
-    toast: (t) => calls.push(`toast ${t}`),
-    wait: (ms) => {
-      calls.push(`wait ${ms}`);
-      return new Promise((r) => release.push(r));
-    },
-  });
+  calls = kit.calls;
 });
-afterEach(() => {
-  setStoryPort({});
-  undoPort();
-});
+afterEach(() => kit.done());
 
-/** Lets the pauses the story and the battle wait on end, and what waits on them run. */
-async function pass(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    for (const r of release.splice(0)) r();
-    await new Promise((r) => setImmediate(r));
-  }
+const pass = () => kit.pass(8);
+const key = keyOf;
+const tapKey = tapKeyOf;
+
+/** The whole team down, the player's unit too, and the faint that follows. */
+function teamDown(): Promise<void> {
+  for (const m of G.progress.team) m.hp = 0;
+  G.battle!.my.unit!.hp = 0;
+  return playerFaint();
 }
-
-const key = (label: string) => G.run.ui.find((b) => b.label === label);
-const tapKey = (label: string) => {
-  const k = key(label);
-  if (!k) throw new Error(`no key ${label}`);
-  onTap({ clientX: k.x + k.w / 2, clientY: k.y + k.h / 2 });
-};
 
 /** A team of two, the first one hurt; the act on its fight button; the fight started as the button starts it. */
 function begin(def: AnyAct, name: string, at: ActState): Member[] {
@@ -141,7 +113,7 @@ describe("act 1's fight ends", () => {
     expect([G.battle, G.state]).toEqual([null, "chap1"]);
     expect(G.acts.chap1).toMatchObject({ st: 4, t: 0, pi: 0 });
     expect([healed(team), fightButtonShown(CHAP1)]).toEqual([true, true]);
-    expect(calls).toEqual(["music main", "save", "hint", `toast ${CH1_RETREAT}`]);
+    expect(calls).toEqual(["music main", "save", "hint", CH1_RETREAT]);
     expect(CH1_RETREAT).toBe("已撤出战斗，可稍后再战");
   });
 
@@ -183,7 +155,7 @@ describe("act 1's fight ends", () => {
       true,
       true,
     ]);
-    expect(calls).toEqual(["music main", "save", `toast ${CH1_LOST}`, "save", "hint"]);
+    expect(calls).toEqual(["music main", "save", CH1_LOST, "save", "hint"]);
   });
 });
 
@@ -231,15 +203,7 @@ describe("act 2's capture fight ends", () => {
 
   it.each([
     ["the guardian beaten", () => battleWon(), ["wait 700", "music main", "save"]],
-    [
-      "the team down",
-      () => {
-        for (const m of G.progress.team) m.hp = 0;
-        G.battle!.my.unit!.hp = 0;
-        return playerFaint();
-      },
-      ["wait 700", "music main", "save", "save", "hint"],
-    ],
+    ["the team down", teamDown, ["wait 700", "music main", "save", "save", "hint"]],
   ] as const)("%s: through black to the failure tip, nothing paid", async (_n, end, want) => {
     const team = begin(CHAP2, "capture", AT);
     const lingli = G.progress.lingli;
@@ -302,15 +266,7 @@ describe("act 3's fight ends, all in the defeat narration", () => {
 
   it.each([
     ["the worm beaten", () => battleWon(), ["wait 700", "music main", "save", "hint"]],
-    [
-      "the team down",
-      () => {
-        for (const m of G.progress.team) m.hp = 0;
-        G.battle!.my.unit!.hp = 0;
-        return playerFaint();
-      },
-      ["wait 700", "music main", "save", "hint", "save", "hint"],
-    ],
+    ["the team down", teamDown, ["wait 700", "music main", "save", "hint", "save", "hint"]],
   ] as const)("%s ends as a loss: the defeat narration, index 2, no reward", async (_n, end, want) => {
     const team = begin(CHAP3, "worm", AT);
     const p = end();
