@@ -22,6 +22,7 @@ import { qwSave } from "../../src/garden/rules/garden-save";
 import { QW } from "../../src/garden/rules/state";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { timedPlayOK } from "../../src/modes/clock-guard";
+import { openLord } from "../../src/modes/view/lord-screen";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
@@ -244,6 +245,8 @@ function makeTestHook() {
       if (typeof seed === "number") seedRandom(seed);
       startEncounter();
     },
+    /** Opens the lord challenge screen, as the daily hub's lord entry does. */
+    openLord: () => openLord(),
     /** Rebuilds the battle keys, as every battle event does (which offers the snapshot its safe point). */
     rebuildBattleKeys: () => refreshBattleButtons(),
     /** Saves the game now, as any change that must persist does. */

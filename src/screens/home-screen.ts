@@ -2,6 +2,7 @@
 // column, every feature button and the chapter entries, the hero with the
 // lead creature, and the journey scroll. While one of its windows is open the
 // window is drawn over the bare background instead.
+
 import { autoFarmStart } from "../battle/flow/auto-farm";
 import { startEncounter } from "../battle/flow/encounter";
 import { B, clearUI, SILENT } from "../core/buttons";
@@ -20,6 +21,7 @@ import { openBag } from "../economy/rules/bag-cells";
 import { openShop } from "../economy/rules/workshop";
 import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
+import { lordBadge } from "../modes/lord-record";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
@@ -117,7 +119,8 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
     { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: autoFarmStart, needs: "battle" },
     // Grey while no claim is possible; the sign-in brings its green and its badge.
     { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
-    { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily" },
+    // Its badge: today's lord reward unclaimed, or a damage tier of the map's lord waiting.
+    { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily", badge: lordBadge },
     // Its badge counts ripe plots and a waiting visitor.
     { label: "青芜囿", x: 698, y: 403, w: 170, h: 56, color: "#5a9a3a", go: openGarden, badge: qwBadge },
   ].map((k) => keyRow(k, 16)),

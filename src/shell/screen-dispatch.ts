@@ -23,6 +23,8 @@ import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
+import { drawLordResult } from "../modes/view/lord-result-window";
+import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -96,13 +98,14 @@ const SCREEN_ROWS = [
   { state: "detail", draw: drawDetailWithGuide },
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
+  { state: "arena", draw: drawArenaScreen },
+  { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
   { state: "chap1", draw: CHAP1_ROW.draw },
   { state: "chap2", draw: CHAP2_ROW.draw },
   { state: "chap3", draw: CHAP3_ROW.draw },
   { state: "chap4", draw: CHAP4_ROW.draw },
-  { state: "arena", draw: drawArenaScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
@@ -155,6 +158,7 @@ export const WINDOW_ORDER: WindowRow[] = [
   { field: "battleHelp", when: open("battleHelp"), draw: drawBattleHelp },
   { field: "battleLog", when: open("battleLog"), draw: drawBattleLog },
   { field: "qwPanel", when: open("qwPanel"), draw: drawQingwuPanel },
+  { field: "lordResult", when: open("lordResult"), draw: drawLordResult },
   { field: "wipeConfirm", when: open("wipeConfirm"), draw: drawWipeConfirm },
   { field: "choiceAsk", when: open("choiceAsk"), draw: drawChoiceAsk },
   { field: "varAsk", when: open("varAsk"), draw: drawVarAsk },

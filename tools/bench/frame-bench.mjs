@@ -488,6 +488,21 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.arenaPick") !== null);
     },
   },
+  {
+    // The lord screen on the first map: 霜烬白虎 in the portrait layout under its element glow, its own
+    // pulsing aura and the cultivation module's rank-7 aura, the three difficulties and the day's lines.
+    name: "lord screen",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.arenaPick", null);
+        t.set("progress.map", 0);
+        t.set("progress.lord.lordBest", { baihu: 123456 });
+        t.openLord();
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

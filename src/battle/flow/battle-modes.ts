@@ -14,6 +14,8 @@ import { save } from "../../data/save";
 import type { BattleContext, BattleKey, BattleMode, BattleRow, BattleUnit } from "../../data/types";
 import { arenaLose, arenaRetreat, arenaWin } from "../../modes/arena-ends";
 import { applyEnemyFu } from "../../modes/arena-fu";
+import { endLordBattle, lordDefeatEnd, lordQuit } from "../../modes/lord-ends";
+import { lordPickSkill, lordTurnStep } from "../../modes/lords";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -55,6 +57,9 @@ const DUEL: Omit<BattleRow, "mode"> = {
   items: false,
   retreat: { label: "撤退", onlyDown: false },
 };
+
+/** The lord row's keys: 珑魄 撤出 资质 above, 丹药 灵符 below. */
+const LORD_KEYS: readonly BattleKey[] = ["summon", "quit", "info", "pill", "fu"];
 
 const placed = (name: string) => () => name;
 const chapterPlace = (b: BattleContext) => b.chapName || null;
@@ -155,10 +160,14 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
   },
   lord: {
     ...PLAIN,
+    keys: LORD_KEYS,
     place: placed("问鼎真身"),
+    music: () => "arena",
     foeDown: "stands",
-    lord: { turns: 10 },
-    retreat: { label: "撤出", onlyDown: true },
+    lord: { turns: 10, move: lordPickSkill, turnEnd: lordTurnStep, ended: endLordBattle },
+    retreat: { label: "撤出", onlyDown: true, run: lordQuit },
+    quit: { label: "撤出", color: "#8a5a3a", run: lordQuit },
+    lost: lordDefeatEnd,
   },
   zhaoyao: { ...PLAIN, place: placed("招摇秘藏"), retreat: { label: "撤出", onlyDown: true } },
   chap: { ...PLAIN, place: chapterPlace },

@@ -74,8 +74,8 @@ describe("the switch list", () => {
     G.win.battleLog = false;
     refreshBattleButtons();
     expect(labels()).toEqual([expect.any(String), ...(key ? [key] : [])]);
-    // The arena's way out is live; the lord's stands disabled until its mode lands.
-    if (key) expect(!!G.run.ui[1].disabled).toBe(mode === "lord");
+    // Both ways out have their handlers: the arena's retreat and the lord's withdrawal are live.
+    if (key) expect(!!G.run.ui[1].disabled).toBe(false);
   });
 });
 

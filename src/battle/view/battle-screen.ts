@@ -9,11 +9,13 @@ import { FU_BADGE } from "../../economy/rules/items";
 import { qualCfg } from "../../fx/rules/quality";
 import { drawSeqFx } from "../../fx/view/fx-player";
 import { drawWorldFx } from "../../fx/view/world-fx";
+import { lordByKey } from "../../modes/lords";
 import { drawBg } from "../../shell/backgrounds";
 import { outlinedText } from "../../shell/button-look";
 import { view } from "../../shell/canvas";
 import { drawHUD, textOverArt } from "../../shell/hud";
 import { readyImg } from "../../shell/images";
+import { drawLordAura } from "../../shell/lord-art";
 import { font, vGradient } from "../../shell/paint-cache";
 import {
   dimView,
@@ -235,6 +237,7 @@ function drawOpponentArt(ctx: Ctx, foe: BattleUnit): void {
   if (show.gourdShake) return;
   const flee = show.flee;
   drawArt(ctx, foe.sp, x, yb, sc, false, (1 - flee) * fadeOf(c.sink) * hideArtAlpha(foe, c.hideT));
+  if (foe.lord) drawLordAura(ctx, x, yb, 120 * sc, t, lordByKey(foe.lord)?.glow ?? "#ffd23a");
   if (foe.shiny && !foe.lord && G.battle!.row.apexMark && 1 - flee > 0.5) {
     const p = shinyBadgePos(x, BATTLE_ART_Y, 0.95);
     drawShinyBadge(p.x, p.y, 15);

@@ -2,6 +2,7 @@
 // says what a new game writes and what closing the windows writes; windows
 // left without a close value (batch release, garden panel, keypads,
 // confirms...) close through their own buttons.
+import type { LordResult } from "../../modes/lord-record";
 import type {
   AccAskState,
   AccInfoState,
@@ -146,7 +147,8 @@ export const WINDOWS = {
   qwPanel: field<boolean | undefined>(undefined),
   /** The growth-time choice open: for a plot index, or for sowing all. */
   qwSowSel: field<number | "all" | null | undefined>(undefined),
-  lordResult: field<unknown>(undefined),
+  /** The lord battle's result window; closing the other windows leaves it open. */
+  lordResult: field<LordResult | null | undefined>(undefined),
   lordRew: field<boolean | undefined>(undefined),
   zyRew: field<boolean | undefined>(undefined, { renew: false }),
   zyTab: field<"migu" | "sheng" | undefined>(undefined, { renew: "migu" }),
