@@ -25,6 +25,7 @@ import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
+import { drawSeedScreen } from "../modes/view/seed-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -49,6 +50,7 @@ import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapte
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -99,6 +101,7 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "seed", draw: drawSeedScreen },
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
@@ -106,6 +109,7 @@ const SCREEN_ROWS = [
   { state: "chap2", draw: CHAP2_ROW.draw },
   { state: "chap3", draw: CHAP3_ROW.draw },
   { state: "chap4", draw: CHAP4_ROW.draw },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
