@@ -3,11 +3,21 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { CHAP1 } from "./chap1-act";
+import { CHAP2 } from "./chap2-act";
+import { CHAP3 } from "./chap3-act";
+import { CHAP4 } from "./chap4-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
 
-export const ACT_TABLE: ActTable = Object.freeze({ prologue: PROLOGUE });
+export const ACT_TABLE: ActTable = Object.freeze({
+  prologue: PROLOGUE,
+  chap1: CHAP1,
+  chap2: CHAP2,
+  chap3: CHAP3,
+  chap4: CHAP4,
+});
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */
 export function actBuilt(key: string, table: ActTable = ACT_TABLE): boolean {
