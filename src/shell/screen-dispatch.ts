@@ -49,6 +49,7 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapter-one-screens";
 import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
@@ -118,6 +119,10 @@ const SCREEN_ROWS = [
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "chap1", draw: CHAP1_ROW.draw },
+  { state: "chap2", draw: CHAP2_ROW.draw },
+  { state: "chap3", draw: CHAP3_ROW.draw },
+  { state: "chap4", draw: CHAP4_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },

@@ -398,6 +398,34 @@ const SCREENS = [
       await hook(page, "set", "run.freeze", 1e9);
     },
   },
+  // Chapter set one's first four acts, each held at its heaviest moment (the clocks stand still).
+  ...[
+    // Act 1's shatter: the flash over the scene, the guardian growing in at twice its size, two glows.
+    ["act 1 shatter", "chap1", { st: 2, t: 1.1, di: 0, pi: 0 }],
+    // Act 2's talk before the fight: scene, glow, the guardian, the gourd, the speaker's box, the fight button.
+    ["act 2 talk, fight button", "chap2", { st: 1, t: 5, di: 5, pi: 0, fbtnT: 0 }],
+    // Act 3's emergence: the farm, the flash and the worm shaking together, offsets drawn every frame.
+    ["act 3 worm emergence, shaking", "chap3", { st: 1, t: 1.0, di: 0, pi: 0 }],
+    // Act 4's talk in the wasteland: scene, the gourd, the speaker's box.
+    ["act 4 talk", "chap4", { st: 1, t: 5, di: 3, pi: 0 }],
+  ].map(([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          t.set("acts.prologue", null);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      await hook(page, "set", `acts.${key}.t`, rec.t);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  })),
   {
     // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
     // breathing explore entry, the caption and the paging row.

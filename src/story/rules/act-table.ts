@@ -3,6 +3,8 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { CHAP1 } from "./chap1-act";
+import { CHAP2 } from "./chap2-act";
 import { CHAP2A } from "./chap2a-act";
 import { CHAP2B } from "./chap2b-act";
 import { CHAP2C } from "./chap2c-act";
@@ -11,12 +13,18 @@ import { CHAP2E } from "./chap2e-act";
 import { CHAP2F } from "./chap2f-act";
 import { CHAP2G } from "./chap2g-act";
 import { CHAP2H } from "./chap2h-act";
+import { CHAP3 } from "./chap3-act";
+import { CHAP4 } from "./chap4-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
 
 export const ACT_TABLE: ActTable = Object.freeze({
   prologue: PROLOGUE,
+  chap1: CHAP1,
+  chap2: CHAP2,
+  chap3: CHAP3,
+  chap4: CHAP4,
   chap2a: CHAP2A,
   chap2b: CHAP2B,
   chap2c: CHAP2C,

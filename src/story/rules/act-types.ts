@@ -7,7 +7,7 @@
 import type { MusicTrack } from "../../core/media-requests";
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleKey, BattleMode } from "../../data/types";
+import type { ActState, BattleKey, BattleMode, CatchRules } from "../../data/types";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
 
@@ -378,6 +378,8 @@ export interface FightDef<H extends string> {
   readonly quit?: { readonly label: string; readonly color?: string };
   /** A shiny opponent shows the apex mark (true). */
   readonly apexMark?: boolean;
+  /** What the gourd may do, where the fight's rule differs from its kind's. */
+  readonly catch?: CatchRules;
   /** A message set later, while the battle of this kind still runs. */
   readonly timers?: readonly { readonly ms: number; readonly msg: string }[];
   /** Without a living member: stay on the act, or drop it for the home screen or the act's window. */
