@@ -6,7 +6,7 @@
 
 import { SPECIES } from "../../data/species";
 import { arenaMovesFor } from "../../modes/arena-moves";
-import type { FightEnd, Layer, OpponentDef } from "./act-types";
+import type { FightDef, FightEnd, Layer, OpponentDef } from "./act-types";
 import { defineAct } from "./act-types";
 import { type Curve, curveAt, custom, ease2, env, fall, lin, mul } from "./curves";
 import {
@@ -158,7 +158,32 @@ export function c2RetryAt(st: number): FightEnd<never> {
   return { veil: C2_RETRY_VEIL, heal: true, resume: { st, di: "last", pi: "last" }, hint: true, toast: C2_RETRY_TOAST };
 }
 
-const RETRY = c2RetryAt(4);
+/** A fight of the set's last acts: no catch, no run, 撤退; won through black on stage winSt, lost or left back on stage backSt's fight page. */
+export function c2LastFight(
+  mode: "chap2g" | "chap2h",
+  opps: readonly OpponentDef[],
+  msg: string,
+  music: "chap2fight" | "shanshen",
+  winSt: number,
+  backSt: number,
+): FightDef<never> {
+  const back = c2RetryAt(backSt);
+  return {
+    mode,
+    opps,
+    place: PLACE_SET2,
+    scene: "c2battle",
+    msg,
+    music,
+    quit: C2_QUIT,
+    apexMark: false,
+    noLiving: "window",
+    missing: "window",
+    win: c2Win(winSt),
+    loss: back,
+    retreat: back,
+  };
+}
 
 export const CHAP2G = defineAct({
   key: "chap2g",
@@ -214,20 +239,6 @@ export const CHAP2G = defineAct({
     c2End(6),
   ],
   fights: {
-    gauntlet: {
-      mode: "chap2g",
-      opps: C2G_FOES,
-      place: PLACE_SET2,
-      scene: "c2battle",
-      msg: "迷榖 神力尽出，召来异界强敌，誓要将你们碾碎！",
-      music: "chap2fight",
-      quit: C2_QUIT,
-      apexMark: false,
-      noLiving: "window",
-      missing: "window",
-      win: c2Win(6),
-      loss: RETRY,
-      retreat: RETRY,
-    },
+    gauntlet: c2LastFight("chap2g", C2G_FOES, "迷榖 神力尽出，召来异界强敌，誓要将你们碾碎！", "chap2fight", 6, 4),
   },
 });

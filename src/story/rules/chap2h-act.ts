@@ -6,21 +6,9 @@
 
 import { SK } from "../../data/skill-ids";
 import { defineAct, type Layer, type OpponentDef, type Shake } from "./act-types";
-import { c2RetryAt, rounded } from "./chap2g-act";
+import { c2LastFight, rounded } from "./chap2g-act";
 import { ease2, fallOpen, lin, mul, ramp, sine } from "./curves";
-import {
-  artRamp,
-  C2_QUIT,
-  c2Black,
-  c2Closing,
-  c2Cover,
-  c2End,
-  c2Figure,
-  c2Talk,
-  c2Win,
-  PLACE_SET2,
-  SET2_ACT,
-} from "./set-two";
+import { artRamp, c2Black, c2Closing, c2Cover, c2End, c2Figure, c2Talk, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
 
 export const CHAP2H_TEXT = storyText({
@@ -143,20 +131,6 @@ export const CHAP2H = defineAct({
     { ...c2End(7), title: "【第二章节 完结】" },
   ],
   fights: {
-    god: {
-      mode: "chap2h",
-      opps: [SHAN_SHEN],
-      place: PLACE_SET2,
-      scene: "c2battle",
-      msg: "南臧山神 双翼齐振，携滔天神威俯冲而来！",
-      music: "shanshen",
-      quit: C2_QUIT,
-      apexMark: false,
-      noLiving: "window",
-      missing: "window",
-      win: c2Win(4),
-      loss: c2RetryAt(2),
-      retreat: c2RetryAt(2),
-    },
+    god: c2LastFight("chap2h", [SHAN_SHEN], "南臧山神 双翼齐振，携滔天神威俯冲而来！", "shanshen", 4, 2),
   },
 });
