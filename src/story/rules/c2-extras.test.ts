@@ -14,7 +14,7 @@ import { actHarness, type Harness } from "./act-harness";
 import { actExit, actNext, startAct } from "./act-machine";
 import { setStoryPort } from "./act-port";
 import { ACT_TABLE } from "./act-table";
-import type { AnyAct, Layer } from "./act-types";
+import type { AnyAct, ArtLayer } from "./act-types";
 import { C2EX1, C2X1_RESULT, c2x1Grant } from "./c2ex1-act";
 import { C2EX2, C2X2_RISE, C2X2_TOAST } from "./c2ex2-act";
 import { nc2ExploreOpen, nc2OpenIdx } from "./chapters-two";
@@ -51,8 +51,8 @@ afterEach(() => {
 
 const rec = (def: AnyAct) => G.acts[def.key] as ActState;
 const full = (n: number, sp = 2): Member[] => Array.from({ length: n }, () => kitMember({ sp }));
-const artAt = (def: AnyAct, st: number, key: string): Layer | undefined =>
-  def.stages[st]?.layers?.find((l) => l.kind === "art" && l.key === key);
+const artAt = (def: AnyAct, st: number, key: string): ArtLayer | undefined =>
+  def.stages[st]?.layers?.find((l): l is ArtLayer => l.kind === "art" && l.key === key);
 
 /** The last closing screen's forward step, as the button runs it. */
 async function leaveClosing(def: AnyAct, st: number): Promise<void> {
