@@ -46,6 +46,7 @@ import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
 import { drawNewChapScreen } from "../story/view/chapter-window";
+import { drawChapEx1Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
@@ -101,6 +102,7 @@ const SCREEN_ROWS = [
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "chapEx1", draw: drawChapEx1Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

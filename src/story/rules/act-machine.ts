@@ -76,6 +76,7 @@ export function actNext(def: AnyAct): Promise<void> | undefined {
       if (stage.restartClock) c._stT = 0;
       return;
     }
+    if (stage.lastHolds) return;
     return leaveStage(def, c, stage.edge ?? {});
   }
   if (stage.kind === "dialogue") {
@@ -106,6 +107,10 @@ export function actNext(def: AnyAct): Promise<void> | undefined {
 
 /** Puts the record on another stage: clock and every index back to 0, the fight button's clock cleared. */
 function changeStage(def: AnyAct, c: ActState, edge: AnyEdge): void {
+  if (edge.exit) {
+    actExit(def);
+    return;
+  }
   const to = edge.to ?? c.st + 1;
   if (edge.fresh) {
     // A record left meanwhile stays left.
@@ -251,6 +256,7 @@ export function registerActControls(def: AnyAct, c: ActState): void {
   if (!stage) return;
   if (stage.kind === "black") {
     const b = stage.button;
+    if (stage.lastHolds && idx(c, stage.screen ?? "pi") >= entryCount(def, stage.text, c) - 1) return;
     if (!b) blackNextSt(c, c.st, a.next, stage.label);
     else if (clockOf(c, b.on ?? "t") >= timingAt(b.at, idx(c, stage.screen ?? "pi"), 0))
       B(826, 452, 94, 32, b.label || "继续", a.next, FORWARD);

@@ -3,11 +3,12 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { CHAP_EX1 } from "./chap-ex1-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
 
-export const ACT_TABLE: ActTable = Object.freeze({ prologue: PROLOGUE });
+export const ACT_TABLE: ActTable = Object.freeze({ prologue: PROLOGUE, chapEx1: CHAP_EX1 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */
 export function actBuilt(key: string, table: ActTable = ACT_TABLE): boolean {

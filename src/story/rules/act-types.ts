@@ -67,6 +67,8 @@ export interface Edge<F extends string, H extends string> {
   readonly set?: Readonly<Partial<ActState>>;
   /** After the wait, the change is dropped when the act was left meanwhile (and the veil stays as it is). */
   readonly alive?: boolean;
+  /** The act is left for its window instead of a change (the back button's way). */
+  readonly exit?: boolean;
 }
 
 /** Where a list's entries come from for a stage. */
@@ -193,7 +195,8 @@ export interface ButtonRule {
 
 interface StageBase<F extends string, H extends string> {
   readonly layers?: readonly Layer[];
-  readonly shake?: Shake;
+  /** The stage's shake, or one chosen from the record (an entry of its own, or none). */
+  readonly shake?: Shake | ((c: ActState) => Shake | null);
   /** The back button is registered (true). */
   readonly back?: boolean;
   /** The stage leaves by itself once its clock reaches `after` (through `edge`, else the stage's own edge). */
@@ -222,6 +225,8 @@ export interface BlackStage<L extends string, F extends string, H extends string
   readonly label?: string;
   /** Narration over a scene: the ordinary forward button by this rule instead of the black screens' one. */
   readonly button?: ButtonRule;
+  /** The last screen has no forward control: only the back button (or the stage's own exit) leaves it. */
+  readonly lastHolds?: boolean;
 }
 
 /** Entries in a dialogue box over the stage's layers; a fight stage ends on the fight button. */
