@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { doThrow } from "../../battle/flow/catch";
+import { doThrow, godHeld } from "../../battle/flow/catch";
 import { below, countingStore, endKit, kitBattle, kitMember, nextDraws } from "../../battle/kit/battle-kit";
+import { wildOf } from "../../battle/record";
 import { refreshBattleButtons } from "../../battle/view/controls";
 import { clearUI } from "../../core/buttons";
 import { G, resetG, SAVE_KEY } from "../../data/game-state";
@@ -118,7 +119,7 @@ describe("extra 1 with the token", () => {
     expect(X().t).toBeCloseTo(1.1, 1);
   });
 
-  it("fights the true form: form 1, 水, its four moves, full HP, the catch key open; one save, the arena music", async () => {
+  it("fights the true form: form 1, 水, its four moves, full HP, the catch key shown and not refused for a held legendary; one save, the arena music", async () => {
     const hh = play();
     await toFightButton(hh);
     await hh.tap("fight");
@@ -134,8 +135,10 @@ describe("extra 1 with the token", () => {
       "music arena",
     ]);
     refreshBattleButtons();
-    const key = G.run.ui?.find((u) => u.label === "捕捉");
-    expect(key && !key.disabled).toBe(true);
+    expect(G.run.ui?.some((u) => u.label === "捕捉")).toBe(true);
+    // The rule that keeps a held legendary from a second catch does not hold here.
+    G.progress.storage.push(kitMember({ sp: CHEX1_GOD }));
+    expect(b && godHeld(b, wildOf(b))).toBe(false);
   });
 
   it.each<["win" | "loss" | "fled", boolean]>([
