@@ -46,7 +46,7 @@ import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
 import { drawNewChapScreen } from "../story/view/chapter-window";
-import { drawChapEx1Screen } from "../story/view/extra-screens";
+import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawButtons } from "./button-look";
@@ -103,6 +103,7 @@ const SCREEN_ROWS = [
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
   { state: "chapEx1", draw: drawChapEx1Screen },
+  { state: "chapEx2", draw: drawChapEx2Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

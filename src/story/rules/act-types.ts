@@ -7,7 +7,7 @@
 import type { MusicTrack } from "../../core/media-requests";
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleKey, BattleMode } from "../../data/types";
+import type { ActState, BattleKey, BattleMode, BattleUnit } from "../../data/types";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
 
@@ -203,6 +203,10 @@ interface StageBase<F extends string, H extends string> {
   readonly auto?: { readonly after: number; readonly on?: ClockName; readonly edge?: Edge<F, H> };
   /** Any tap on the screen brings the clock forward to at least this (no click, no button). */
   readonly tapSkip?: number;
+  /** While the clock is below this, an invisible area over the screen, under the back button, brings it there. */
+  readonly tapArea?: number;
+  /** The stage's `auto` and `tapArea` hold on its last screen only. */
+  readonly onLast?: boolean;
   /** Whether a page or an entry turn restarts `t`, where the stage differs from the act's rule. */
   readonly resetT?: { readonly page?: boolean; readonly entry?: boolean };
   /** How the stage is left after its last screen or page. */
@@ -302,6 +306,8 @@ export interface ActExit<H extends string> {
   readonly toast?: { readonly field: keyof ActState; readonly texts: Readonly<Record<string, string>> };
   /** The act leaves its own way. */
   readonly hook?: H;
+  /** A step of the act's own after the usual way out. */
+  readonly also?: H;
 }
 
 /** The back button: its caption, and the act's test that hides it. */
@@ -380,13 +386,22 @@ export interface FightDef<H extends string> {
   readonly quit?: { readonly label: string; readonly color?: string };
   /** A shiny opponent shows the apex mark (true). */
   readonly apexMark?: boolean;
-  /** A message set later, while the battle of this kind still runs. */
-  readonly timers?: readonly { readonly ms: number; readonly msg: string }[];
+  /** A message set later while the same battle still runs (on that turn only, where given), shown as a notice too where asked. */
+  readonly timers?: readonly {
+    readonly ms: number;
+    readonly msg: string;
+    readonly turn?: number;
+    readonly toast?: boolean;
+  }[];
+  /** The opening message is also shown as a notice. */
+  readonly msgToast?: boolean;
+  /** The opponent's ward, at its action and at the turn's end: true when it changed anything. */
+  readonly ward?: (u: BattleUnit) => boolean;
   /** Without a living member: stay on the act, or drop it for the home screen or the act's window. */
   readonly noLiving: "stay" | "home" | "window";
   /** A missing species: where the act goes instead, or a notice and stay. */
   readonly missing: ResumeAt | "window" | { readonly toast: string };
-  /** Runs first; true when the act took the fight button's tap itself (a replay skip). */
+  /** Runs first; true when the act took the fight button's tap itself (a replay skip), or another fight's name to start. */
   readonly before?: H;
   /** Fields of the battle record the act adds from its record. */
   readonly extra?: H;

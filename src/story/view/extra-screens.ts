@@ -1,13 +1,16 @@
 // The screens of chapter set one's extras: their rows of the screen table and
 // the drawings their definitions name (the token rising, the rings of the
-// serpent's change, the empty scene's notice with its place hint).
+// serpent's change, the empty scene's notice with its place hint) and the
+// copy of the last battle frame that the second extra's capture ending fades.
 import { clamp } from "../../core/util";
+import { G } from "../../data/game-state";
 import type { ActState } from "../../data/types";
 import { ITEMS } from "../../economy/rules/items";
-import { view } from "../../shell/canvas";
-import { readyImg } from "../../shell/images";
+import { onRatioChange, view } from "../../shell/canvas";
+import { imageSeams, readyImg, type Surface } from "../../shell/images";
 import { startAct } from "../rules/act-machine";
 import { CHAP_EX1, CHEX1_FEATHER, CHEX1_GOD, chapEx1SelfCheck } from "../rules/chap-ex1-act";
+import { CHAP_EX2, CHEX2_SNAP_FADE, CHEX2_WORM_ID, chapEx2SelfCheck, snapLinks } from "../rules/chap-ex2-act";
 import { chapEmptyWhere } from "../rules/chap-extras";
 import { chap1Pages } from "../rules/paging";
 import { drawAct } from "./act-screen";
@@ -70,4 +73,73 @@ const EX1_DRAWS = Object.freeze({
 export function drawChapEx1Screen(): void {
   chapEx1SelfCheck(() => startAct(CHAP_EX1));
   drawAct(CHAP_EX1, EX1_DRAWS);
+}
+
+// ---- the second extra's battle frame ----
+
+/** The copy of the canvas taken at the capture: one surface, reused, resized only when the canvas is. */
+let CHEX2_SNAP: Surface | null = null;
+let kept: Surface | null = null;
+
+/** The held copy, for the checks. */
+export function chapEx2Snap(): Surface | null {
+  return CHEX2_SNAP;
+}
+
+/** Copies the canvas as it was last drawn; false (and no copy) when that fails. */
+function takeSnap(): boolean {
+  try {
+    const src = view.canvas;
+    if (!src || !(src.width > 0 && src.height > 0)) throw new Error("no canvas");
+    const s = kept ?? imageSeams.newSurface(src.width, src.height);
+    if (s.width !== src.width || s.height !== src.height) {
+      s.width = src.width;
+      s.height = src.height;
+    }
+    const ctx = s.getContext("2d");
+    if (!ctx) throw new Error("no context");
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, s.width, s.height);
+    ctx.drawImage(src as unknown as CanvasImageSource, 0, 0);
+    kept = s;
+    CHEX2_SNAP = s;
+    return true;
+  } catch {
+    dropSnap();
+    return false;
+  }
+}
+
+/** Lets the copy go (the surface too: a full-screen copy is large). */
+function dropSnap(): void {
+  CHEX2_SNAP = null;
+  kept = null;
+}
+
+snapLinks.take = takeSnap;
+snapLinks.drop = dropSnap;
+// A new pixel ratio makes the copy the wrong size.
+onRatioChange(dropSnap);
+
+/** The battle frame over the whole screen, fading over its first 0.7 s. */
+function snap(c: ActState): void {
+  const a = 1 - c.t / CHEX2_SNAP_FADE;
+  if (!CHEX2_SNAP || !(a > 0.004)) return;
+  const ctx = view.ctx;
+  ctx.save();
+  ctx.globalAlpha = unit(a);
+  ctx.drawImage(CHEX2_SNAP as unknown as CanvasImageSource, 0, 0, 960, 540);
+  ctx.restore();
+}
+
+const EX2_DRAWS = Object.freeze({
+  snap,
+  emptyBox: (c: ActState) => emptyBox(CHAP_EX2.text.CHEX2_EMPTY[0]?.text ?? "", CHEX2_WORM_ID, c),
+});
+
+/** Extra 2's screen: the copy goes once the capture ending is over; the quiet field checks the worm is owned. */
+export function drawChapEx2Screen(): void {
+  if (CHEX2_SNAP && G.acts.chapEx2?.st !== 5) dropSnap();
+  chapEx2SelfCheck(() => startAct(CHAP_EX2));
+  drawAct(CHAP_EX2, EX2_DRAWS);
 }
