@@ -179,7 +179,8 @@ async function soak(seed: number): Promise<{ turns: number; stuck: string }> {
     worm.sp.spd = Math.floor(r() * 2) ? 1 : 999;
   }
   for (let step = 0; step < 5000; step++) {
-    if (G.battle !== b) return { turns: b.turn, stuck: G.acts.chapEx2?.st === 4 || G.state === "chapEx2" ? "" : G.state };
+    if (G.battle !== b)
+      return { turns: b.turn, stuck: G.acts.chapEx2?.st === 4 || G.state === "chapEx2" ? "" : G.state };
     if (b.turn > 200) return { turns: b.turn, stuck: "past 200 turns" };
     if (b.phase === "switch") {
       const k = G.progress.team.findIndex((m, i) => m.hp > 0 && i !== b.my.unit?.teamIdx);
@@ -322,5 +323,18 @@ describe("extra 2 while the worm is owned", () => {
     G.progress.storage = [];
     expect(chapEx2SelfCheck(() => startAct(CHAP_EX2))).toBe(true);
     expect(X().st).toBe(0);
+  });
+});
+
+describe("the painted way back of the two extras", () => {
+  it.each<["chapEx1" | "chapEx2", number, boolean]>([
+    ["chapEx1", 3, true],
+    ["chapEx1", 4, false],
+    ["chapEx2", 4, true],
+    ["chapEx2", 7, true],
+    ["chapEx2", 8, false],
+  ])("%s at stage %i: %s", (key, st, shown) => {
+    G.acts[key] = { st, t: 0, di: 0, pi: 0, li: 0 };
+    expect(backLook(key)).toEqual(shown ? { x: 20, label: "返回章节" } : null);
   });
 });

@@ -77,7 +77,7 @@ export function drawChapEx1Screen(): void {
 
 // ---- the second extra's battle frame ----
 
-/** The copy of the canvas taken at the capture: one surface, reused, resized only when the canvas is. */
+/** The copy of the canvas taken at the capture: one surface for every capture, sized to the canvas when it is not. */
 let CHEX2_SNAP: Surface | null = null;
 let kept: Surface | null = null;
 
@@ -110,10 +110,18 @@ function takeSnap(): boolean {
   }
 }
 
-/** Lets the copy go (the surface too: a full-screen copy is large). */
+/** The surface the copies are drawn on, for the checks. */
+export function chapEx2SnapSurface(): Surface | null {
+  return kept;
+}
+
+/** Lets the copy go: nothing is drawn from it, and its pixels are freed (a full-screen copy is large); the surface stays for the next capture. */
 function dropSnap(): void {
   CHEX2_SNAP = null;
-  kept = null;
+  if (kept && (kept.width || kept.height)) {
+    kept.width = 0;
+    kept.height = 0;
+  }
 }
 
 snapLinks.take = takeSnap;
