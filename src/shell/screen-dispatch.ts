@@ -25,6 +25,7 @@ import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
+import { drawSeedScreen } from "../modes/view/seed-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -49,6 +50,7 @@ import { drawNewChapScreen } from "../story/view/chapter-window";
 import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -99,9 +101,11 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "seed", draw: drawSeedScreen },
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "chapEx1", draw: drawChapEx1Screen },
   { state: "chapEx2", draw: drawChapEx2Screen },
 ] as const satisfies readonly ScreenRow[];
