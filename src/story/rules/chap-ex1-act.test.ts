@@ -10,7 +10,7 @@ import { addItem, itemCount } from "../../economy/rules/bag";
 import { ITEMS, itemDesc } from "../../economy/rules/items";
 import { startActFight } from "./act-fight";
 import { actFormFaults } from "./act-forms";
-import { actHarness, type Harness } from "./act-harness";
+import { actHarness, forward, type Harness } from "./act-harness";
 import { actTapSkip, backLook, startAct } from "./act-machine";
 import { ACT_TABLE } from "./act-table";
 import { CHAP_EX1, CHEX1_FEATHER, CHEX1_GOD, chapEx1SelfCheck } from "./chap-ex1-act";
@@ -35,11 +35,6 @@ const X = () => G.acts.chapEx1 as ActState;
 function play(): Harness {
   h = actHarness(CHAP_EX1, ACT_TABLE);
   return h;
-}
-
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
 }
 
 /** Plays from the opening to the token stage's fight button. */

@@ -12,7 +12,7 @@ import { SPECIES } from "../../data/species";
 import type { ActState, BattleUnit } from "../../data/types";
 import { actFightEnd, startActFight } from "./act-fight";
 import { actFormFaults } from "./act-forms";
-import { actHarness, type Harness } from "./act-harness";
+import { actHarness, forward, type Harness } from "./act-harness";
 import { actTapSkip, backLook, startAct } from "./act-machine";
 import { ACT_TABLE } from "./act-table";
 import {
@@ -44,11 +44,6 @@ afterEach(() => {
 
 const X = () => G.acts.chapEx2 as ActState;
 const PAIR = [97, 98];
-
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
 
 /** From the opening to the wasteland's fight button. */
 async function toFightButton(hh: Harness): Promise<void> {
