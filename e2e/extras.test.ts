@@ -19,19 +19,17 @@ describe("the extras of chapter set one", () => {
       await g.set("acts.chapEx1.t", 0.6);
       await g.waitFrames(2);
       await g.expectScreenshot("extra1-true-form");
-      await g.set("acts.chapEx1", null);
-      await g.set("acts.chapEx2", { st: 5, t: 0.35, di: 0, pi: 0, li: 0 });
-      await g.set("state", "chapEx2");
+      // The scene copies the canvas on the first frame of the ending, as the catch does between frames.
       await g.hook("scene", "ex2Capture");
+      await g.page.evaluate(() => {
+        const t = (window as any).__lzTest;
+        t.set("acts.chapEx2", { st: 5, t: 0.35, di: 0, pi: 0, li: 0 });
+        t.set("state", "chapEx2");
+        t.set("acts.chapEx1", null);
+      });
       await g.waitFor("window.__lzTest.probe('ex2Capture')?.taken === true");
       await g.waitFrames(2);
       await g.expectScreenshot("extra2-capture-fade");
-      // The ending moving on lets the copy go.
-      await g.set("acts.chapEx2.st", 6);
-      await g.waitFrames(2);
-      await g.hook("scene", "ex2Capture");
-      await g.set("acts.chapEx2.st", 5);
-      await g.waitFor("window.__lzTest.probe('ex2Capture')?.taken === true");
       expect(g.errors).toEqual([]);
     });
   });

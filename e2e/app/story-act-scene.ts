@@ -28,9 +28,9 @@ for (const [name, def, key] of [
 // scene draws the game as usual and, on the first frame it finds the ending
 // without a copy, takes one of what the canvas last showed, then steps aside.
 testScenes.ex2Capture = () => {
-  drawScreen();
   if (G.state === "chapEx2" && G.acts.chapEx2?.st === 5 && !chapEx2Snap()) {
     probes.ex2Capture = { taken: snapLinks.take() };
     frame.sceneDraw = null;
   }
+  drawScreen();
 };
