@@ -12,6 +12,7 @@ import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
+import { saveAudit } from "../../src/data/save-audit-seam";
 import { codeHash } from "../../src/economy/rules/code-hash";
 import { useRedeemTable } from "../../src/economy/rules/redeem-table";
 import type { Grant } from "../../src/economy/rules/rewards";
@@ -28,6 +29,7 @@ import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
+import { SCREEN_TABLE } from "../../src/shell/screen-dispatch";
 import { BGM, curTrack } from "../../src/shell/sound";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
@@ -135,29 +137,45 @@ function frameTimer(loop: { requestFrame: (cb: (now: number) => void) => void } 
   };
 }
 
-/** Records the texts written during the next drawn frame, for the checks that read what a screen says. */
+/** A picture drawn: its file's name and the opacity it was drawn at. */
+interface DrawnImage {
+  file: string;
+  alpha: number;
+}
+
+/** Records the texts written and the pictures drawn during the next drawn frame, for the checks that read a screen. */
 function textRecorder() {
   let armed = false;
   let texts: string[] | null = null;
+  let images: DrawnImage[] | null = null;
   const plain = loopSeams.requestFrame;
   loopSeams.requestFrame = (cb) =>
     plain((now) => {
       if (!armed) return cb(now);
       const ctx = view.ctx;
       const out: string[] = [];
+      const pics: DrawnImage[] = [];
       const drawnBefore = frame.drawn;
       const own = ctx.fillText;
       ctx.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<CanvasRenderingContext2D["fillText"]>) {
         out.push(String(a[0]));
         return own.apply(this, a);
       };
+      const ownImage = ctx.drawImage as (...a: unknown[]) => void;
+      ctx.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+        const src = (a[0] as { src?: string } | undefined)?.src ?? "";
+        pics.push({ file: src.split("/").pop()?.split("?")[0] ?? "", alpha: this.globalAlpha });
+        return ownImage.apply(this, a);
+      } as CanvasRenderingContext2D["drawImage"];
       try {
         cb(now);
       } finally {
         Reflect.deleteProperty(ctx, "fillText");
+        Reflect.deleteProperty(ctx, "drawImage");
         if (frame.drawn !== drawnBefore) {
           armed = false;
           texts = out;
+          images = pics;
         }
       }
     });
@@ -165,8 +183,10 @@ function textRecorder() {
     arm: () => {
       armed = true;
       texts = null;
+      images = null;
     },
     texts: () => texts,
+    images: () => images,
   };
 }
 
@@ -236,6 +256,11 @@ function makeTestHook() {
     rebuildBattleKeys: () => refreshBattleButtons(),
     /** Saves the game now, as any change that must persist does. */
     save: () => save(),
+    /** Whether every save is audited (on from the start): off, the benchmark times the saves as a player's game makes them. */
+    auditSaves: (on: boolean) => {
+      if (on) auditSaves();
+      else saveAudit.check = null;
+    },
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
     /** The garden record as plain data. */
@@ -247,6 +272,12 @@ function makeTestHook() {
     },
     /** The gate of the timed features, as one of them runs it. */
     timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
+    /** Takes a screen's row out of the screen table, as before its screen was built; true when there was one. */
+    dropScreen: (state: string) => {
+      const i = SCREEN_TABLE.findIndex((r) => r.state === state);
+      if (i >= 0) SCREEN_TABLE.splice(i, 1);
+      return i >= 0;
+    },
     /** Puts a table of the given codes in place of the written one (the codes hashed here, under the salt "e2e"). */
     useRedeemCodes: (rows: { id: number; code: string; g: Grant[] }[]) =>
       useRedeemTable({ salt: "e2e", codes: rows.map((r) => ({ id: r.id, h: codeHash(r.code, "e2e"), g: r.g })) }),
@@ -256,6 +287,9 @@ function makeTestHook() {
     /** Arms the text recorder; `drawnTexts` gives the texts of the next drawn frame (null until it is drawn). */
     recordTexts: recorder.arm,
     drawnTexts: recorder.texts,
+    recordImages: recorder.arm,
+    /** The pictures of the frame the recorder was armed for, with their opacity (null until it is drawn). */
+    drawnImages: recorder.images,
     /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
     apexVariantFoe: () => {
       const b = G.battle;
@@ -288,15 +322,20 @@ function makeTestHook() {
 
 export type TestHook = ReturnType<typeof makeTestHook>;
 
-/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
-export function installTestHookIfAsked(win: any = globalThis): boolean {
-  if (win.__LZ_TEST__ !== true) return false;
-  win.__lzTest = makeTestHook();
-  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+/** Holds every save against one written from nothing; a fault is a page error. */
+function auditSaves(): void {
   installSaveAudit((fault) =>
     setTimeout(() => {
       throw new Error(`save audit: ${fault}`);
     }, 0),
   );
+}
+
+/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
+export function installTestHookIfAsked(win: any = globalThis): boolean {
+  if (win.__LZ_TEST__ !== true) return false;
+  win.__lzTest = makeTestHook();
+  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+  auditSaves();
   return true;
 }

@@ -23,9 +23,12 @@ import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
+import { drawDailyScreen } from "../modes/view/daily-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawSeedScreen } from "../modes/view/seed-screen";
+import { drawSignScreen } from "../modes/view/sign-screen";
+import { drawZhaoyaoScreen, drawZyRewards } from "../modes/view/zhaoyao-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -46,6 +49,7 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapter-one-screens";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
@@ -105,7 +109,14 @@ const SCREEN_ROWS = [
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "chap1", draw: CHAP1_ROW.draw },
+  { state: "chap2", draw: CHAP2_ROW.draw },
+  { state: "chap3", draw: CHAP3_ROW.draw },
+  { state: "chap4", draw: CHAP4_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
+  { state: "sign", draw: drawSignScreen },
+  { state: "daily", draw: drawDailyScreen },
+  { state: "zhaoyao", draw: drawZhaoyao },
   { state: "chapEx1", draw: drawChapEx1Screen },
   { state: "chapEx2", draw: drawChapEx2Screen },
 ] as const satisfies readonly ScreenRow[];
@@ -115,6 +126,12 @@ export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
 // Each row's state is a screen name of the record, so a misspelt screen fails the type check.
 declare module "../data/game-state" {
   interface ScreenNames extends Record<(typeof SCREEN_ROWS)[number]["state"], true> {}
+}
+
+/** The daily task's screen, or its page of rewards while that is open. */
+function drawZhaoyao(): void {
+  if (G.win.zyRew) drawZyRewards();
+  else drawZhaoyaoScreen();
 }
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */

@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { startServer } from "../serve.mjs";
+import { battleEndTasks } from "./battle-end-tasks.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
 const DIST = join(root, "dist-e2e");
@@ -73,22 +74,22 @@ const SCREENS = [
       await hook(page, "apexVariantFoe");
       const busyStatus = { bleed: 3, burn: 2, wither: 4, freeze: 1, dizzy: 2, trip: 1, rage: 2, recharge: 1, lag: 1 };
       const boons = { noSwap: 2, undaunted: 3, fenxue: 2, subHp: 40, reflectTurns: 2 };
-      for (const side of ["active", "battle.opps.0"]) {
+      for (const side of ["battle.my.unit", "battle.opps.0"]) {
         for (const [k, v] of Object.entries({ ...busyStatus, ...boons })) await hook(page, "set", `${side}.st.${k}`, v);
         await hook(page, "set", `${side}.buffs`, { atk: 2, def: -1, spd: 3, acc: -2, eva: 1 });
       }
-      await hook(page, "set", "myField", { kind: "wind", turns: 3 });
-      await hook(page, "set", "enemyField", { kind: "scorch", turns: 4 });
-      await hook(page, "set", "myFu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
-      await hook(page, "set", "enemyFu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
-      await hook(page, "set", "atkInfo", { open: true });
+      await hook(page, "set", "battle.my.field", { kind: "wind", turns: 3 });
+      await hook(page, "set", "battle.en.field", { kind: "scorch", turns: 4 });
+      await hook(page, "set", "battle.my.fu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
+      await hook(page, "set", "battle.en.fu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
+      await hook(page, "set", "battle.show.statPanel", true);
     },
   },
   {
     // the same battle while a long signature hit (79's) and a field landing play, each started again as it ends
     name: "battle, long hit and field landing",
     reach: async (page) => {
-      await hook(page, "set", "atkInfo", null);
+      await hook(page, "set", "battle.show.statPanel", false);
       await hook(page, "scene", "battleFx");
       await page.waitForFunction(() => window.__lzTest.probe("battleFx")?.loaded, null, { timeout: 60_000 });
     },
@@ -143,7 +144,7 @@ const SCREENS = [
         // over the detail screen of the first team member, with the battle windows of the cases before closed
         t.set("win.battleLog", false);
         t.set("win.itemPickTarget", null);
-        t.set("atkInfo", null);
+        t.set("battle.show.statPanel", false);
         t.set("win.enlightenFilter", { attr: "金", race: null, jue: null });
         t.set("win.detailIdx", 0);
         t.set("win.detailSrc", "team");
@@ -397,6 +398,34 @@ const SCREENS = [
       await hook(page, "set", "run.freeze", 1e9);
     },
   },
+  // Chapter set one's first four acts, each held at its heaviest moment (the clocks stand still).
+  ...[
+    // Act 1's shatter: the flash over the scene, the guardian growing in at twice its size, two glows.
+    ["act 1 shatter", "chap1", { st: 2, t: 1.1, di: 0, pi: 0 }],
+    // Act 2's talk before the fight: scene, glow, the guardian, the gourd, the speaker's box, the fight button.
+    ["act 2 talk, fight button", "chap2", { st: 1, t: 5, di: 5, pi: 0, fbtnT: 0 }],
+    // Act 3's emergence: the farm, the flash and the worm shaking together, offsets drawn every frame.
+    ["act 3 worm emergence, shaking", "chap3", { st: 1, t: 1.0, di: 0, pi: 0 }],
+    // Act 4's talk in the wasteland: scene, the gourd, the speaker's box.
+    ["act 4 talk", "chap4", { st: 1, t: 5, di: 3, pi: 0 }],
+  ].map(([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          t.set("acts.prologue", null);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      await hook(page, "set", `acts.${key}.t`, rec.t);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  })),
   {
     // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
     // two rings and the white cover, the box and its forward button.
@@ -488,7 +517,7 @@ const SCREENS = [
     // Its creature cards over it: three apex creatures idling.
     name: "arena reward cards",
     reach: async (page) => {
-      await hook(page, "set", "arenaPick", {
+      await hook(page, "set", "win.arenaPick", {
         tier: 29,
         text: "第30层奖励 · 任选其一",
         picks: [110, 113, 125],
@@ -553,7 +582,30 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.ncRew") === true);
     },
   },
+  // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
+  { name: "sign-in", reach: daily({ "win.arenaPick": null, "win.ncRew": false, state: "sign" }) },
+  // The daily hub: three entries, the task's tries of the day.
+  { name: "daily hub", reach: daily({ state: "daily" }) },
+  // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
+  { name: "daily task", reach: daily({ state: "zhaoyao", "win.zyTab": "sheng", "progress.zy.best.sheng": 7 }) },
+  // Its page of rewards: six tiers, four reached, one claimed.
+  {
+    name: "daily task rewards",
+    reach: daily({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
+  },
 ];
+
+/** Sets the fields in order (the state last), over a home with no window open. */
+function daily(fields) {
+  return async (page) => {
+    await page.evaluate((f) => {
+      const t = window.__lzTest;
+      for (const [k, v] of Object.entries(f)) if (k !== "state") t.set(k, v);
+      t.set("state", f.state);
+    }, fields);
+    await page.waitForFunction((s) => window.__lzTest.get("state") === s, fields.state);
+  };
+}
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
 async function fillStorage(page) {
@@ -647,6 +699,7 @@ try {
       console.log(`  drawn ${drawn.length}: median ${ms(d.median)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`);
     }
   }
+  await battleEndTasks(page, browser, root, fillStorage);
   // every effect kind started once, one after another: what the frame store holds afterwards
   await hook(page, "scene", "fxAll");
   await page.waitForFunction(() => window.__lzTest.probe("fxAll")?.played === 124, null, {

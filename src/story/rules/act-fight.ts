@@ -33,8 +33,8 @@ import { veilTo } from "./veil";
 /** The notice of a fight button tapped with no member able to fight. */
 export const NO_LIVING = "队伍没有可战斗的珑魄，先去捕捉一只吧！";
 
-/** The place names of the two chapter sets. */
-export const PLACE_SET1 = "沃土禳灾";
+/** The place names of the two chapter sets (the first set's stands with its acts). */
+export { PLACE_SET1 } from "./chapter-one-kit";
 export const PLACE_SET2 = "南臧荒麓";
 
 const STAT_KEYS = ["atk", "def", "spd", "hp"] as const;
@@ -110,6 +110,10 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
       backdrop: "scene",
       place: () => fight.place,
       apexMark: fight.apexMark ?? true,
+      catch: fight.catch ?? base.catch,
+      // A story fight is never taken up again from the wild snapshot, nor fought by the automatic battle.
+      resumable: false,
+      autoBattle: false,
       music: () => fight.music,
       ward: fight.ward,
       quit: q ? { label: q.label, color: q.color ?? QUIT_COLOR, run: () => void quitActFight(def, name) } : undefined,

@@ -5,11 +5,23 @@ import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
 import { CHAP_EX1 } from "./chap-ex1-act";
 import { CHAP_EX2 } from "./chap-ex2-act";
+import { CHAP1 } from "./chap1-act";
+import { CHAP2 } from "./chap2-act";
+import { CHAP3 } from "./chap3-act";
+import { CHAP4 } from "./chap4-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
 
-export const ACT_TABLE: ActTable = Object.freeze({ prologue: PROLOGUE, chapEx1: CHAP_EX1, chapEx2: CHAP_EX2 });
+export const ACT_TABLE: ActTable = Object.freeze({
+  prologue: PROLOGUE,
+  chap1: CHAP1,
+  chap2: CHAP2,
+  chap3: CHAP3,
+  chap4: CHAP4,
+  chapEx1: CHAP_EX1,
+  chapEx2: CHAP_EX2,
+});
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */
 export function actBuilt(key: string, table: ActTable = ACT_TABLE): boolean {

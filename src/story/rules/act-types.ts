@@ -7,7 +7,7 @@
 import type { MusicTrack } from "../../core/media-requests";
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleKey, BattleMode, BattleUnit } from "../../data/types";
+import type { ActState, BattleKey, BattleMode, BattleUnit, CatchRules } from "../../data/types";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
 
@@ -195,8 +195,9 @@ export interface ButtonRule {
 
 interface StageBase<F extends string, H extends string> {
   readonly layers?: readonly Layer[];
-  /** The stage's shake, or one chosen from the record (an entry of its own, or none). */
-  readonly shake?: Shake | ((c: ActState) => Shake | null);
+  readonly shake?: Shake;
+  /** The shake chosen from the record where entries shake their own way (or not at all), in place of `shake`. */
+  readonly shakeBy?: (c: ActState) => Shake | null;
   /** The back button is registered (true). */
   readonly back?: boolean;
   /** The stage leaves by itself once its clock reaches `after` (through `edge`, else the stage's own edge). */
@@ -386,6 +387,8 @@ export interface FightDef<H extends string> {
   readonly quit?: { readonly label: string; readonly color?: string };
   /** A shiny opponent shows the apex mark (true). */
   readonly apexMark?: boolean;
+  /** What the gourd may do, where the fight's rule differs from its kind's. */
+  readonly catch?: CatchRules;
   /** A message set later while the same battle still runs (on that turn only, where given), shown as a notice too where asked. */
   readonly timers?: readonly {
     readonly ms: number;

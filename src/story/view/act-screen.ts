@@ -44,7 +44,7 @@ function rollShake(stage: AnyStage, c: ActState, veil: number): void {
   shakeNow.dx = 0;
   shakeNow.dy = 0;
   shakeNow.pad = 0;
-  const sh = typeof stage.shake === "function" ? stage.shake(c) : stage.shake;
+  const sh = stage.shakeBy ? stage.shakeBy(c) : stage.shake;
   if (!sh) return;
   const s = curveAt(sh.s, c, veil);
   if (!(s > 0)) return;

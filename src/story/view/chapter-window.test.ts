@@ -37,11 +37,22 @@ describe("the chapter window", () => {
     frame();
     expect(ctx.texts()[0]).toBe("第一章节·沃土禳灾");
     expect(cellTexts()).toEqual(["第一幕：玉现麒麟  陌上争锋", "第二幕：？？？", "第三幕：？？？", "第四幕：？？？"]);
-    // Act 1 is not built here: its open cell's key is drawn disabled; locked keys still take taps.
-    expect(cellKeys()).toEqual(["开始剧情°@174", "未解锁@252", "未解锁@330", "未解锁@408"]);
+    // Act 1 is built: its open cell's key is live; locked keys still take taps.
+    expect(cellKeys()).toEqual(["开始剧情@174", "未解锁@252", "未解锁@330", "未解锁@408"]);
     expect(btn("页 1/3")?.x).toBe(606);
     tap("未解锁");
     expect(G.run.toasts?.map((t) => t.text)).toEqual(["需先完成上一幕剧情方可解锁「灵葫解惑」"]);
+    tap("开始剧情");
+    expect([G.state, G.acts.chap1?.st]).toEqual(["chap1", 0]);
+  });
+
+  it("the first four acts are live once open; act 5, not built yet, stays disabled though open", () => {
+    G.progress.chapDone = [0, 1, 2, 3];
+    frame();
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
+    G.win.ncPage = 1;
+    frame();
+    expect(cellKeys()[0]).toBe("开始剧情°@174");
   });
 
   it("the third page: the two extras, then two empty slots without keys; each extra's cell starts it", () => {
