@@ -123,6 +123,7 @@ describe("extra 1 with the token", () => {
     expect(foe).toMatchObject({ formIdx: 1, moves: [50, 51, 18, 40], shiny: true });
     expect(foe?.sp).toMatchObject({ id: 98, attr: "水", _dn: "盈岁螣蛇·真身", imgKey: "sp98f1" });
     expect(foe?.hp).toBe(foe?.maxHp);
+    expect(G.progress.seen).toContain(98);
     expect(b?.row).toMatchObject({ mode: "ex1", apexMark: false, resumable: false });
     expect(hh.trace.filter((l) => /save|music/.test(l)).map((l) => l.slice(6))).toEqual([
       "music main",

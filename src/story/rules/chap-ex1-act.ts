@@ -18,7 +18,7 @@ import { itemCount } from "../../economy/rules/bag";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer, type Shake } from "./act-types";
 import { markExtraDone } from "./act-writes";
-import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH } from "./chap-extras";
+import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH, markSeen } from "./chap-extras";
 import { curveAt, custom, decay, fall, mul, ramp, sine } from "./curves";
 import { storyText, voices } from "./story-text";
 import { veilTo } from "./veil";
@@ -166,7 +166,7 @@ function caught(): void {
 /** Back at the opening with the team healed: the token decides again. */
 const RETRY = { heal: true, resume: { st: 0 } } as const;
 
-export const CHAP_EX1 = defineAct<keyof typeof T, "serpent", "firstStage" | "chooseBranch" | "caught">({
+export const CHAP_EX1 = defineAct<keyof typeof T, "serpent", "firstStage" | "chooseBranch" | "caught" | "seen">({
   key: "chapEx1",
   music: "main",
   fallback: "newchap",
@@ -257,6 +257,7 @@ export const CHAP_EX1 = defineAct<keyof typeof T, "serpent", "firstStage" | "cho
       apexMark: false,
       noLiving: "stay",
       missing: "window",
+      extra: "seen",
       win: RETRY,
       loss: RETRY,
       caught: { resume: { st: 3 }, hook: "caught" },
@@ -267,6 +268,7 @@ export const CHAP_EX1 = defineAct<keyof typeof T, "serpent", "firstStage" | "cho
     firstStage: () => (godOwned(CHEX1_GOD) ? 4 : 0),
     chooseBranch,
     caught,
+    seen: () => markSeen(CHEX1_GOD),
   },
 });
 

@@ -80,6 +80,7 @@ describe("extra 2's branch, decided at the fight button from the team alone", ()
     expect(b?.row.mode).toBe(mode);
     expect(foe?.sp).toMatchObject({ id: CHEX2_WORM_ID, attr: "火", _dn: "烬野蝍蛆" });
     expect(foe?.moves).toEqual([52, 53, 24, 41]);
+    expect(G.progress.seen).toContain(CHEX2_WORM_ID);
     const base = SPECIES[CHEX2_WORM_ID];
     if (mode === "ex2") {
       expect(foe?.sp.atk).toBeLessThan(999);

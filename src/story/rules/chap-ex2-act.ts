@@ -16,7 +16,7 @@ import type { BattleUnit } from "../../data/types";
 import { storyPort } from "./act-port";
 import { defineAct, type FightDef, type FightEnd, type Layer, type OpponentDef, type Shake } from "./act-types";
 import { markExtraDone } from "./act-writes";
-import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH } from "./chap-extras";
+import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH, markSeen } from "./chap-extras";
 import { bob, during, env, fall, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -201,7 +201,7 @@ const DEFEAT: FightEnd<never> = {
   resume: { st: 4 },
 };
 
-type Hook = "branch" | "caught" | "firstStage" | "leave";
+type Hook = "branch" | "caught" | "firstStage" | "leave" | "seen";
 
 const FIGHT_BASE = {
   place: EXTRA_PLACE,
@@ -212,6 +212,7 @@ const FIGHT_BASE = {
   apexMark: false,
   noLiving: "stay",
   missing: "window",
+  extra: "seen",
 } as const satisfies Partial<FightDef<Hook>>;
 
 /**
@@ -392,6 +393,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
     branch: () => (chapEx2Dual() ? false : "warded"),
     caught,
     leave: () => snapLinks.drop(),
+    seen: () => markSeen(CHEX2_WORM_ID),
   },
 });
 

@@ -31,3 +31,10 @@ export function chapEmptyWhere(id: number): string {
   const page = G.win.storageFilter ? "" : ` 第${Math.floor(at / STORE_PAGE) + 1}页`;
   return `（已在蕴兽阁${page}）`;
 }
+
+/** The extra's creature joins the list of the seen when it is not there yet; no field of the battle changes. */
+export function markSeen(sp: number): Record<string, never> {
+  const seen = G.progress.seen;
+  if (Array.isArray(seen) && !seen.includes(sp)) seen.push(sp);
+  return {};
+}
