@@ -51,6 +51,7 @@ import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
 import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapter-one-screens";
 import { drawNewChapScreen } from "../story/view/chapter-window";
+import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawNcChallengeScreen } from "../story/view/worm-screen";
@@ -116,6 +117,8 @@ const SCREEN_ROWS = [
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },
+  { state: "chapEx1", draw: drawChapEx1Screen },
+  { state: "chapEx2", draw: drawChapEx2Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -427,6 +427,43 @@ const SCREENS = [
     },
   })),
   {
+    // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
+    // two rings and the white cover, the box and its forward button.
+    name: "extra 1 token stage",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", null);
+        t.set("acts.chapEx1", { st: 2, t: 0.5, di: 2, pi: 0, _scKey: "c5scene", _scT: 5 });
+        t.set("state", "chapEx1");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "chapEx1");
+      await hook(page, "set", "acts.chapEx1.t", 0.5);
+    },
+  },
+  {
+    // Extra 2's capture ending as it opens: the copy of the frame before (the change of form above) fading
+    // over the wasteland; then at 2.0 s the wasteland turning into the revived land.
+    name: "extra 2 capture ending, the copy fading",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.chapEx1", null);
+        t.set("acts.chapEx2", { st: 5, t: 0.3, di: 0, pi: 0, li: 0 });
+        t.set("state", "chapEx2");
+        t.scene("ex2Capture");
+      });
+      await page.waitForFunction(() => window.__lzTest.probe("ex2Capture")?.taken === true);
+      await hook(page, "set", "acts.chapEx2.t", 0.3);
+    },
+  },
+  {
+    name: "extra 2 capture ending, the land turning",
+    reach: async (page) => {
+      await hook(page, "set", "acts.chapEx2.t", 2.0);
+    },
+  },
+  {
     // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
     name: "chapter window",
     reach: async (page) => {

@@ -115,6 +115,7 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
       resumable: false,
       autoBattle: false,
       music: () => fight.music,
+      ward: fight.ward,
       quit: q ? { label: q.label, color: q.color ?? QUIT_COLOR, run: () => void quitActFight(def, name) } : undefined,
       win: (b, foe) => wonActFight(def, name, b, foe),
       lost: async () => {
@@ -160,7 +161,13 @@ export function startActFight(def: AnyAct, name: string): void {
   const row = fightRow(def, name);
   if (!fight || !row) return;
   const c = recordOf(def);
-  if (fight.before && hookOf(def, fight.before)(c)) return;
+  // The act may take the tap itself, or name another of its fights to start instead.
+  const took = fight.before ? hookOf(def, fight.before)(c) : false;
+  if (typeof took === "string" && took !== name) {
+    startActFight(def, took);
+    return;
+  }
+  if (took) return;
   const lead = firstAlive();
   if (!lead) {
     storyPort.toast(NO_LIVING);
@@ -190,10 +197,14 @@ export function startActFight(def: AnyAct, name: string): void {
   storyPort.save();
   port.keys();
   storyPort.music(fight.music);
+  if (fight.msgToast) storyPort.toast(fight.msg);
   for (const tm of fight.timers ?? []) {
     seams.setTimeout(() => {
-      const now = G.battle;
-      if (now && now.row.mode === fight.mode) now.msg = tm.msg;
+      // A battle that ended, gave way to another or moved past the turn keeps its message.
+      if (G.battle !== b || (tm.turn !== undefined && b.turn !== tm.turn)) return;
+      b.msg = tm.msg;
+      if (tm.toast) storyPort.toast(tm.msg);
+      port.keys();
     }, tm.ms);
   }
 }

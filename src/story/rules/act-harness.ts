@@ -206,3 +206,9 @@ export function actHarness(def: AnyAct, table: ActTable, start = true): Harness 
     },
   };
 }
+
+/** Waits until the button with that caption shows, then taps it. */
+export async function forward(h: Harness, label = "继续"): Promise<void> {
+  await h.until(() => h.buttons().includes(label));
+  await h.tap(label);
+}

@@ -3,6 +3,8 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { CHAP_EX1 } from "./chap-ex1-act";
+import { CHAP_EX2 } from "./chap-ex2-act";
 import { CHAP1 } from "./chap1-act";
 import { CHAP2 } from "./chap2-act";
 import { CHAP3 } from "./chap3-act";
@@ -17,6 +19,8 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap2: CHAP2,
   chap3: CHAP3,
   chap4: CHAP4,
+  chapEx1: CHAP_EX1,
+  chapEx2: CHAP_EX2,
 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */

@@ -7,7 +7,7 @@
 import type { MusicTrack } from "../../core/media-requests";
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleKey, BattleMode, CatchRules } from "../../data/types";
+import type { ActState, BattleKey, BattleMode, BattleUnit, CatchRules } from "../../data/types";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
 
@@ -67,6 +67,8 @@ export interface Edge<F extends string, H extends string> {
   readonly set?: Readonly<Partial<ActState>>;
   /** After the wait, the change is dropped when the act was left meanwhile (and the veil stays as it is). */
   readonly alive?: boolean;
+  /** The act is left for its window instead of a change (the back button's way). */
+  readonly exit?: boolean;
 }
 
 /** Where a list's entries come from for a stage. */
@@ -194,12 +196,18 @@ export interface ButtonRule {
 interface StageBase<F extends string, H extends string> {
   readonly layers?: readonly Layer[];
   readonly shake?: Shake;
+  /** The shake chosen from the record where entries shake their own way (or not at all), in place of `shake`. */
+  readonly shakeBy?: (c: ActState) => Shake | null;
   /** The back button is registered (true). */
   readonly back?: boolean;
   /** The stage leaves by itself once its clock reaches `after` (through `edge`, else the stage's own edge). */
   readonly auto?: { readonly after: number; readonly on?: ClockName; readonly edge?: Edge<F, H> };
   /** Any tap on the screen brings the clock forward to at least this (no click, no button). */
   readonly tapSkip?: number;
+  /** While the clock is below this, an invisible area over the screen, under the back button, brings it there. */
+  readonly tapArea?: number;
+  /** The stage's `auto` and `tapArea` hold on its last screen only. */
+  readonly onLast?: boolean;
   /** Whether a page or an entry turn restarts `t`, where the stage differs from the act's rule. */
   readonly resetT?: { readonly page?: boolean; readonly entry?: boolean };
   /** How the stage is left after its last screen or page. */
@@ -222,6 +230,8 @@ export interface BlackStage<L extends string, F extends string, H extends string
   readonly label?: string;
   /** Narration over a scene: the ordinary forward button by this rule instead of the black screens' one. */
   readonly button?: ButtonRule;
+  /** The last screen has no forward control: only the back button (or the stage's own exit) leaves it. */
+  readonly lastHolds?: boolean;
 }
 
 /** Entries in a dialogue box over the stage's layers; a fight stage ends on the fight button. */
@@ -297,6 +307,8 @@ export interface ActExit<H extends string> {
   readonly toast?: { readonly field: keyof ActState; readonly texts: Readonly<Record<string, string>> };
   /** The act leaves its own way. */
   readonly hook?: H;
+  /** A step of the act's own after the usual way out. */
+  readonly also?: H;
 }
 
 /** The back button: its caption, and the act's test that hides it. */
@@ -377,13 +389,22 @@ export interface FightDef<H extends string> {
   readonly apexMark?: boolean;
   /** What the gourd may do, where the fight's rule differs from its kind's. */
   readonly catch?: CatchRules;
-  /** A message set later, while the battle of this kind still runs. */
-  readonly timers?: readonly { readonly ms: number; readonly msg: string }[];
+  /** A message set later while the same battle still runs (on that turn only, where given), shown as a notice too where asked. */
+  readonly timers?: readonly {
+    readonly ms: number;
+    readonly msg: string;
+    readonly turn?: number;
+    readonly toast?: boolean;
+  }[];
+  /** The opening message is also shown as a notice. */
+  readonly msgToast?: boolean;
+  /** The opponent's ward, at its action and at the turn's end: true when it changed anything. */
+  readonly ward?: (u: BattleUnit) => boolean;
   /** Without a living member: stay on the act, or drop it for the home screen or the act's window. */
   readonly noLiving: "stay" | "home" | "window";
   /** A missing species: where the act goes instead, or a notice and stay. */
   readonly missing: ResumeAt | "window" | { readonly toast: string };
-  /** Runs first; true when the act took the fight button's tap itself (a replay skip). */
+  /** Runs first; true when the act took the fight button's tap itself (a replay skip), or another fight's name to start. */
   readonly before?: H;
   /** Fields of the battle record the act adds from its record. */
   readonly extra?: H;
