@@ -45,7 +45,15 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
-import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapter-one-screens";
+import {
+  CHAP1_ROW,
+  CHAP2_ROW,
+  CHAP3_ROW,
+  CHAP4_ROW,
+  CHAP5_ROW,
+  CHAP6_ROW,
+  CHAP7_ROW,
+} from "../story/view/chapter-one-screens";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
@@ -106,6 +114,9 @@ const SCREEN_ROWS = [
   { state: "chap2", draw: CHAP2_ROW.draw },
   { state: "chap3", draw: CHAP3_ROW.draw },
   { state: "chap4", draw: CHAP4_ROW.draw },
+  { state: "chap5", draw: CHAP5_ROW.draw },
+  { state: "chap6", draw: CHAP6_ROW.draw },
+  { state: "chap7", draw: CHAP7_ROW.draw },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -168,7 +168,8 @@ export function startActFight(def: AnyAct, name: string): void {
     return;
   }
   const opps: BattleUnit[] = [];
-  for (const o of fight.opps) {
+  const defs = typeof fight.opps === "string" ? (hookOf(def, fight.opps)(c) as readonly OpponentDef[]) : fight.opps;
+  for (const o of defs) {
     const u = buildOpponent(o);
     if (u) opps.push(u);
   }
@@ -243,7 +244,7 @@ export async function quitActFight(def: AnyAct, name: string): Promise<void> {
 export async function actFightEnd(def: AnyAct, name: string, outcome: FightOutcome): Promise<void> {
   const e: FightEnd<string> | undefined = def.fights?.[name]?.[outcome];
   if (!e) return;
-  if (e.hook) {
+  if (e.hook !== undefined) {
     await hookOf(def, e.hook)(recordOf(def));
     return;
   }

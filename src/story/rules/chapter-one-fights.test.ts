@@ -75,7 +75,8 @@ describe("the three fights' opponents, as the acts' records build them", () => {
     ],
     ["act 3's worm", CHAP3, "worm", ["烬野蝍蛆", 999, 999, 999, 999, 999, true, 0, undefined, "无", [19, 21, 22, 23]]],
   ] as const)("%s", (_n, def, name, want) => {
-    const o = (def as AnyAct).fights?.[name]?.opps[0];
+    const opps = (def as AnyAct).fights?.[name]?.opps;
+    const o = typeof opps === "string" ? undefined : opps?.[0];
     const u = o && buildOpponent(o);
     if (!u) throw new Error("no opponent");
     const { _dn, atk, def: df, spd, hp, imgKey, attr } = u.sp;
