@@ -161,6 +161,10 @@ export function startActFight(def: AnyAct, name: string): void {
   if (!fight || !row) return;
   const c = recordOf(def);
   if (fight.before && hookOf(def, fight.before)(c)) return;
+  if (fight.build) {
+    if (hookOf(def, fight.build)(c)) startTimers(fight);
+    return;
+  }
   const lead = firstAlive();
   if (!lead) {
     storyPort.toast(NO_LIVING);
@@ -168,7 +172,8 @@ export function startActFight(def: AnyAct, name: string): void {
     return;
   }
   const opps: BattleUnit[] = [];
-  const defs = typeof fight.opps === "string" ? (hookOf(def, fight.opps)(c) as readonly OpponentDef[]) : fight.opps;
+  const defs =
+    typeof fight.opps === "string" ? (hookOf(def, fight.opps)(c) as readonly OpponentDef[]) : (fight.opps ?? []);
   for (const o of defs) {
     const u = buildOpponent(o);
     if (u) opps.push(u);
@@ -191,10 +196,16 @@ export function startActFight(def: AnyAct, name: string): void {
   storyPort.save();
   port.keys();
   storyPort.music(fight.music);
+  startTimers(fight);
+}
+
+/** The fight's later messages: each lands only while the battle it was set for still runs. */
+function startTimers(fight: FightDef<string>): void {
+  const mine = G.battle;
   for (const tm of fight.timers ?? []) {
     seams.setTimeout(() => {
       const now = G.battle;
-      if (now && now.row.mode === fight.mode) now.msg = tm.msg;
+      if (now && now === mine && now.row.mode === fight.mode) now.msg = tm.msg;
     }, tm.ms);
   }
 }

@@ -383,7 +383,9 @@ export interface FightDef<H extends string> {
   /** The kind of battle its row is made from. */
   readonly mode: BattleMode;
   /** The opponents; a hook when they depend on the record (which trial). */
-  readonly opps: readonly OpponentDef[] | H;
+  readonly opps?: readonly OpponentDef[] | H;
+  /** The act's own builder of the battle in place of `opps` (it returns the battle, or null after its notice). */
+  readonly build?: H;
   /** The place name of the top bar. */
   readonly place: string;
   /** The battle's background picture. */
