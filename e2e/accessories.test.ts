@@ -79,6 +79,7 @@ describe("the accessory window", () => {
       // 窥山明瞳 is the fifth card of the second page: second row, second column
       await pressLabel(g, "下一页");
       await waitFor(g, "G.win.accPage === 1");
+      await g.waitFrames(2);
       await g.tap(144 + 134.4 + 67.2, 182 + 88 + 44);
       await waitFor(g, "G.win.accSel === 111");
       await g.waitFrames(2);
@@ -185,6 +186,7 @@ describe("accessory pictures", () => {
       await g.set("run.freeze", 0);
       await g.tap(40, 40);
       await waitFor(g, "!G.win.accInfo");
+      await g.waitFrames(2);
       await pressLabel(g, "批量分解");
       for (const i of [1, 2, 3]) {
         await g.tap(...cellMid(i));

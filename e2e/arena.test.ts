@@ -1,22 +1,9 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts, still } from "./battle-kit";
 import { closeAll, type Game, newGameHome, withGame } from "./harness";
+import { keyOf, keys, tapKey, toastTexts } from "./screen-kit";
 
 afterAll(closeAll);
-
-interface Key {
-  label: string;
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-  disabled?: boolean;
-}
-
-const keys = async (g: Game): Promise<Key[]> => (await g.get("run.ui")) as Key[];
-const keyOf = async (g: Game, label: string) => (await keys(g)).find((k) => k.label === label);
-const toastTexts = async (g: Game): Promise<string[]> => ((await g.get("run.toasts")) ?? []).map((t: any) => t.text);
-const tapKey = (g: Game, k: Key) => g.tap(k.x + k.w / 2, k.y + k.h / 2);
 
 /** A new save on the home screen, then the live arena entry. */
 async function arena(g: Game): Promise<void> {
@@ -47,6 +34,7 @@ describe("the arena tower", () => {
       await g.expectScreenshot("arena-cards");
       await g.tap(480, 126);
       await g.waitFor("G.win.starterEvoChain === 7");
+      await g.waitFrames(2);
       await g.tap(20, 20);
       await g.waitFor("G.win.starterEvoChain === null");
       await g.waitFrames(2);

@@ -42,6 +42,7 @@ describe("百宝囊", () => {
       // the home grid's key is live
       await pressLabel(g, "百宝囊");
       await waitFor(g, 'G.win.bagPanel === true && G.win.bagPage === "pill"');
+      await g.waitFrames(2);
       await pressLabel(g, "天材地宝");
       await waitFor(g, 'G.win.bagPage === "treasure"');
       const texts = await drawnTexts(g);
@@ -92,6 +93,7 @@ describe("百宝囊", () => {
       const before = await saves(g);
       await pressLabel(g, "确认熔炼");
       await waitFor(g, "!!G.win.choiceAsk");
+      await g.waitFrames(2);
       await pressLabel(g, "确认");
       await waitFor(g, "G.progress.lingli === 15100");
       const s = await g.G();

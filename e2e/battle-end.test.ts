@@ -85,6 +85,7 @@ describe("a wild battle's end", () => {
       await g.page.reload();
       await g.waitFrames(2);
       await g.waitFor('G.state === "title"');
+      await g.waitFrames(2);
       await g.tap(480, 300);
       await g.waitFor('G.state === "battle"');
       const after = await g.G();
@@ -95,6 +96,7 @@ describe("a wild battle's end", () => {
       await g.page.reload();
       await g.waitFrames(2);
       await g.waitFor('G.state === "title"');
+      await g.waitFrames(2);
       await g.tap(480, 300);
       await g.waitFor('G.state === "roam"');
       expect(await g.page.evaluate((k) => localStorage.getItem(k), SNAP)).toBeNull();

@@ -128,6 +128,7 @@ describe("battle items", () => {
         await g.page.reload();
         await g.waitFrames(2);
         await g.waitFor('G.state === "title"');
+        await g.waitFrames(2);
         await g.tap(480, 300);
         await g.waitFor('G.state === "battle"');
         const s = await g.G();

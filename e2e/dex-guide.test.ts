@@ -248,6 +248,7 @@ describe("portrait from the dex", () => {
       expect((await g.expectScreenshot("learnset", SHOT)).diffRatio).toBeLessThanOrEqual(0.004);
       await g.tap(796, 472);
       await g.waitFor("G.win.portraitLearnset === false");
+      await g.waitFrames(2);
       await g.tap(796, 468);
       await g.waitFor('G.win.portrait === 0 && G.state === "dex"');
       expect(g.errors).toEqual([]);

@@ -17,6 +17,14 @@ export const member = (specId: number, o: Record<string, unknown> = {}) => ({
 
 export type Ui = { label: string; x: number; y: number; w: number; h: number; silent?: boolean; disabled?: boolean }[];
 
+/** The keys standing now, one by its label, and a tap on a key's middle. */
+export const keys = async (g: Game): Promise<Ui> => (await g.get("run.ui")) as Ui;
+export const keyOf = async (g: Game, label: string) => (await keys(g)).find((k) => k.label === label);
+export const tapKey = (g: Game, k: Ui[number]) => g.tap(k.x + k.w / 2, k.y + k.h / 2);
+/** The texts of the notices standing. */
+export const toastTexts = async (g: Game): Promise<string[]> =>
+  ((await g.get("run.toasts")) ?? []).map((t: { text: string }) => t.text);
+
 /** Waits until the expression over G (the state record as plain data) holds. */
 export function waitFor(g: Game, fn: string, timeout = 8000): Promise<void> {
   return g.waitFor(fn, timeout);

@@ -76,6 +76,7 @@ describe("the act screen", () => {
       await g.set(`acts.${key}`, { st: 0, t: 5, di: 1, pi: 0, _scKey: "c5scene", _scT: 5 });
       await g.set("state", key);
       await g.waitFor("G.run.ui.some((b) => b.img === 'fightBtn')");
+      await g.waitFrames(2);
       await g.tap(480, 270);
       await g.waitFor('G.state === "battle" && G.battle.chapName === "沃土禳灾"');
       const ui: Ui = await g.get("run.ui");

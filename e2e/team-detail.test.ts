@@ -101,6 +101,7 @@ describe("the detail screen's read-only views", () => {
       expect(ui.find((b) => b.label === "返回战斗")).toMatchObject({ x: 24, y: 492, w: 160, h: 36 });
       await g.tap(405, 367);
       await waitFor(g, "G.win.talentShow === 0");
+      await g.waitFrames(2);
       await g.tap(100, 100);
       await waitFor(g, "G.win.talentShow === null");
       // the empty slot opens the accessory window, read-only

@@ -22,6 +22,7 @@ import { qwSave } from "../../src/garden/rules/garden-save";
 import { QW } from "../../src/garden/rules/state";
 import { showAdReward } from "../../src/host/ad-bridge";
 import { timedPlayOK } from "../../src/modes/clock-guard";
+import { openSeed } from "../../src/modes/seed";
 import { openLord } from "../../src/modes/view/lord-screen";
 import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
@@ -245,6 +246,8 @@ function makeTestHook() {
       if (typeof seed === "number") seedRandom(seed);
       startEncounter();
     },
+    /** Opens the seed dungeon's screen as the daily hub's entry will. */
+    openSeed: () => openSeed(),
     /** Opens the lord challenge screen, as the daily hub's lord entry does. */
     openLord: () => openLord(),
     /** Rebuilds the battle keys, as every battle event does (which offers the snapshot its safe point). */

@@ -5,6 +5,7 @@
 import { G } from "../data/game-state";
 import { closeOverlays } from "../data/overlays";
 import type { BattleContext, BattleRow, BattleShow, BattleSide, BattleUnit, UnitShow } from "../data/types";
+import { port } from "./port";
 
 /** A side at the start of a battle: its unit, no field, no talisman, nothing done yet. */
 export function newSide(unit: BattleUnit | null): BattleSide {
@@ -62,6 +63,16 @@ export function newBattle(row: BattleRow, opps: BattleUnit[], firstIdx: number, 
     en: newSide(opps[0] ?? null),
     show: newShow(),
   };
+}
+
+/** A built battle takes the screen: the notices go, its keys stand and its row's music plays. */
+export function openBattle(b: BattleContext): void {
+  G.battle = b;
+  G.state = "battle";
+  port.clearNotices();
+  port.keys();
+  const music = b.row.music;
+  if (music) port.music(music(b));
 }
 
 /** Whether an opponent at 0 HP is handled as fallen: a lord stands whatever its HP. */

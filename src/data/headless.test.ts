@@ -53,6 +53,8 @@ describe("rules run headless", () => {
     "src/story/rules/test-act.ts",
     // the arena tower: its floors, a floor's start and its endings, the rewards
     "src/modes/arena.ts",
+    // the seed dungeon: the day's floors, a run's start, its endings and its settlement
+    "src/modes/seed.ts",
   ])("%s loads only rules and page-free helpers", async (entry) => {
     const ids = await graph(entry);
     expect(ids).toContain(entry);

@@ -101,8 +101,8 @@ function computeLearnset(s: LearnSpecies | undefined, formIdx?: number | null): 
   return out.map((k) => k.id);
 }
 
-/** Moves of a wild creature: its base attack and one more of its own element or race. */
-export function wildMoves(sp: SpeciesRef): number[] {
+/** The moves a foe may carry beside its base attack: those of its own element or race it can learn, ascending. */
+export function foeMovePool(sp: SpeciesRef): number[] {
   const s = spOf(sp);
   const base = baseSkillOf(s?.attr);
   const pool: number[] = [];
@@ -111,7 +111,13 @@ export function wildMoves(sp: SpeciesRef): number[] {
     const fits = k.type === "rsp" ? k.race === s?.r : k.a === s?.attr;
     if (fits && canLearnSkill(s, k)) pool.push(k.id);
   }
-  const second = pick(pool);
+  return pool;
+}
+
+/** Moves of a wild creature: its base attack and one more of its own element or race. */
+export function wildMoves(sp: SpeciesRef): number[] {
+  const base = baseSkillOf(spOf(sp)?.attr);
+  const second = pick(foeMovePool(sp));
   return second === undefined ? [base] : [base, second];
 }
 

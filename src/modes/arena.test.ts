@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { enemyFaint } from "../battle/flow/faint";
-import { pickActive } from "../battle/flow/switch";
-import { countingStore, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
+import { countSaves, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
 import { spyPort } from "../battle/kit/port-kit";
-import { pagesOf, playSkill } from "../battle/kit/turn-kit";
+import { foeShattersBoth, pagesOf } from "../battle/kit/turn-kit";
 import { forceFoeSwap } from "../battle/rules/swaps";
-import { G, SAVE_KEY, STORAGE_MAX } from "../data/game-state";
-import { SK } from "../data/skill-ids";
+import { G, STORAGE_MAX } from "../data/game-state";
 import { SPECIES } from "../data/species";
 import { BAG_CAP } from "../economy/rules/bag";
 import { FU_BADGE } from "../economy/rules/items";
@@ -18,18 +16,7 @@ import { makeKeeper } from "./arena-keepers";
 import { arenaMovesFor } from "./arena-moves";
 import { floorRewarded } from "./arena-rewards";
 
-let unStore: (() => void) | null = null;
-afterEach(() => {
-  unStore?.();
-  unStore = null;
-  endKit();
-});
-
-function countSaves(): () => number {
-  const c = countingStore(SAVE_KEY);
-  unStore = c.undo;
-  return c.writes;
-}
+afterEach(endKit);
 
 /** A kit whose battle is replaced by floor `tier`'s, with two members standing. */
 async function onFloor(
@@ -289,23 +276,10 @@ describe("the next keeper", () => {
       { sp: 13, nickname: "甲" },
       { sp: 4, nickname: "乙" },
     ]);
-    const first = kit.foe;
-    first.moves = [SK.SHATTER_SELF];
-    first.hp = 1;
-    first.sp.spd = 9999;
-    kit.me.hp = 1;
-    await playSkill(kit, kit.me.moves[0]!);
-    expect(first.hp).toBe(0);
-    expect(kit.battle).toMatchObject({ phase: "switch", noAction: true });
-    expect(kit.battle.swapPlain).toBeFalsy();
-    const before = kit.pauses().length;
-    pickActive(1);
+    const { atList, pages } = await foeShattersBoth(kit);
+    expect(atList).toMatchObject({ foeHp: 0, phase: "switch", noAction: true, swapPlain: false });
     // the dead switch's tail: its wait, the turn end, then the fallen keeper's faint
-    for (let i = 0; i < 500 && kit.battle.idx === 0; i++) {
-      await Promise.resolve();
-      kit.runTimer();
-    }
-    expect(pagesOf(kit, before)).toEqual(["换上乙！", "幽荧草团倒下了！", "下一个对手：固砂幽茧登场！"]);
+    expect(pages).toEqual(["换上乙！", "幽荧草团倒下了！", "下一个对手：固砂幽茧登场！"]);
     expect(kit.foe).toBe(kit.battle.opps[1]);
     expect(kit.foe.hp).toBeGreaterThan(0);
   });

@@ -1,8 +1,7 @@
 // The arena tower's rules on its screen: which floors may be fought, the
 // start of a floor's battle, and the claims a cleared floor keeps open.
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
-import { port } from "../battle/port";
-import { newBattle } from "../battle/record";
+import { newBattle, openBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
 import { toast } from "../core/toast";
 import { mName } from "../data/forms";
@@ -59,11 +58,7 @@ export function startArena(tier: number): boolean {
   b.my.unit = active;
   G.battle = b;
   applyEnemyFu(b, first);
-  G.state = "battle";
-  port.clearNotices();
-  port.keys();
-  const music = b.row.music;
-  if (music) port.music(music(b));
+  openBattle(b);
   return true;
 }
 

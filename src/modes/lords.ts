@@ -19,7 +19,7 @@ import { SPECIES } from "../data/species";
 import { apexTalent, raceStats } from "../data/talent";
 import type { BattleSpecies, BattleUnit, FieldKind } from "../data/types";
 import { fxField } from "../fx/rules/field-landing";
-import type { Diff } from "./records";
+import { DIFF_NAME, type Diff } from "./records";
 
 /** The field a lord lays as its battle opens, and on whose side. */
 export interface LordField {
@@ -58,9 +58,9 @@ export interface LordDiffDef {
 }
 
 export const LORD_DIFF: Readonly<Record<Diff, Readonly<LordDiffDef>>> = freezeTable({
-  easy: { label: "寻常", stat: 1.5, hp: 3 },
-  hard: { label: "险峻", stat: 2, hp: 4 },
-  doom: { label: "绝境", stat: 2.6, hp: 5 },
+  easy: { label: DIFF_NAME.easy, stat: 1.5, hp: 3 },
+  hard: { label: DIFF_NAME.hard, stat: 2, hp: 4 },
+  doom: { label: DIFF_NAME.doom, stat: 2.6, hp: 5 },
 });
 
 /** The lord of a map; none on a map without one. */

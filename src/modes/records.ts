@@ -28,6 +28,9 @@ const LORD_DAILY_MAX = Math.max(...Object.values(LORD_DAILY_DIFF));
 export const DIFFS = ["easy", "hard", "doom"] as const;
 export type Diff = (typeof DIFFS)[number];
 
+/** The difficulties as every challenge's screen names them. */
+export const DIFF_NAME: Readonly<Record<Diff, string>> = freezeTable({ easy: "寻常", hard: "险峻", doom: "绝境" });
+
 /** Damages by difficulty ("easy", "hard", "doom") per lord key, and the day they belong to. */
 export interface LordBestByDiff {
   date: string;

@@ -25,6 +25,7 @@ import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
+import { drawSeedScreen } from "../modes/view/seed-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -57,6 +58,7 @@ import {
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawChapExitBtn } from "../story/view/story-kit";
+import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
 import { view } from "./canvas";
 import { drawForeground } from "./hud";
@@ -107,6 +109,7 @@ const SCREEN_ROWS = [
   { state: "evolve", draw: drawEvolveScreen },
   { state: "storage", draw: drawStorageScreen },
   { state: "arena", draw: drawArenaScreen },
+  { state: "seed", draw: drawSeedScreen },
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
@@ -117,6 +120,7 @@ const SCREEN_ROWS = [
   { state: "chap5", draw: CHAP5_ROW.draw },
   { state: "chap6", draw: CHAP6_ROW.draw },
   { state: "chap7", draw: CHAP7_ROW.draw },
+  { state: "ncchallenge", draw: drawNcChallengeScreen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -513,6 +513,47 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
     },
   },
+  {
+    // The seed dungeon's screen on a fixed day: eight variant portraits over three floors, floor 1 claimed, floor 2 next.
+    name: "seed dungeon",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("progress.seedRun", {
+          date: "2025-3-7",
+          seen: "2025-3-7",
+          diff: "hard",
+          claimed: [1, 0, 0],
+          diffByFloor: ["hard", "", ""],
+          run: 1,
+          warpAt: 0,
+        });
+        t.set("state", "seed");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "seed");
+    },
+  },
+  {
+    // The worm challenge ready to fight: the worm under its element glow and pulsing red glow, breathing, the fight key.
+    name: "worm challenge",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("progress.chapDone", [0, 1, 2, 3, 4, 5, 6, 7]);
+        t.set("win.ncRew", false);
+        t.set("state", "ncchallenge");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "ncchallenge");
+    },
+  },
+  {
+    // Its reward preview over it.
+    name: "worm reward preview",
+    reach: async (page) => {
+      await hook(page, "set", "win.ncRew", true);
+      await page.waitForFunction(() => window.__lzTest.get("win.ncRew") === true);
+    },
+  },
 ];
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */

@@ -32,4 +32,5 @@ await runBundled("storage-bench");
 await runBundled("garden-bench");
 await runBundled("redeem-bench");
 await runBundled("arena-bench");
+await runBundled("seed-bench");
 await import("./frame-bench.mjs");

@@ -16,6 +16,7 @@ import { arenaLose, arenaRetreat, arenaWin } from "../../modes/arena-ends";
 import { applyEnemyFu } from "../../modes/arena-fu";
 import { endLordBattle, lordDefeatEnd, lordQuit } from "../../modes/lord-ends";
 import { lordPickSkill, lordTurnStep } from "../../modes/lords";
+import { seedLose, seedRetreat, seedWin } from "../../modes/seed-ends";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -50,13 +51,18 @@ const WILD_LIKE: Omit<BattleRow, "mode"> = {
   flight: true,
 };
 
-/** A series fought on the duel ground without battle items, which the switch list can leave. */
-const DUEL: Omit<BattleRow, "mode"> = {
-  ...PLAIN,
-  backdrop: "duel",
-  items: false,
-  retreat: { label: "撤退", onlyDown: false },
-};
+/** A series fought on the duel ground to the arena's music, without battle items; 撤退, also in the switch list, leaves it. */
+function duel(retreat: () => void): Omit<BattleRow, "mode"> {
+  return {
+    ...PLAIN,
+    keys: ["summon", "quit", "info"],
+    backdrop: "duel",
+    music: () => "arena",
+    items: false,
+    quit: { label: "撤退", color: "#8a6a5a", run: retreat },
+    retreat: { label: "撤退", onlyDown: false, run: retreat },
+  };
+}
 
 /** The lord row's keys: 珑魄 撤出 资质 above, 丹药 灵符 below. */
 const LORD_KEYS: readonly BattleKey[] = ["summon", "quit", "info", "pill", "fu"];
@@ -142,12 +148,15 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     foeDown: "warded",
     caught: storyCaught,
   },
-  seed: { ...DUEL, place: placed("无常幻境"), series: { counterPick: false, fallenToList: true } },
+  seed: {
+    ...duel(seedRetreat),
+    place: placed("无常幻境"),
+    series: { counterPick: false, fallenToList: true, won: seedWin },
+    lost: seedLose,
+  },
   arena: {
-    ...DUEL,
-    keys: ["summon", "quit", "info"],
+    ...duel(arenaRetreat),
     place: placed("演武斗技"),
-    music: () => "arena",
     series: {
       counterPick: true,
       fallenToList: true,
@@ -155,8 +164,6 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
       won: arenaWin,
     },
     lost: arenaLose,
-    quit: { label: "撤退", color: "#8a6a5a", run: arenaRetreat },
-    retreat: { label: "撤退", onlyDown: false, run: arenaRetreat },
   },
   lord: {
     ...PLAIN,

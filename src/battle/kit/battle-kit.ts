@@ -6,7 +6,7 @@
 import { logicRandom, logicRandomState, restoreLogicRandom, seedRandom } from "../../core/random";
 import { memoryStore, setSeams } from "../../core/seams";
 import { freezeTable } from "../../data/freeze";
-import { G, resetG } from "../../data/game-state";
+import { G, resetG, SAVE_KEY } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SKILLS, type SkillDef } from "../../data/skills";
 import { ALL_SPECIES, isRealSp, SPECIES } from "../../data/species";
@@ -395,6 +395,13 @@ export function countDraws(fn: () => void): number {
     if (++n > 100_000) throw new Error("the draws cannot be counted");
   }
   return n;
+}
+
+/** Counts the main save's writes from here until the kit ends. */
+export function countSaves(): () => number {
+  const c = countingStore(SAVE_KEY);
+  kitUndo(c.undo);
+  return c.writes;
 }
 
 /** A memory store in place of the page's, counting the writes of one key; undo puts the previous store back. */

@@ -2,7 +2,9 @@
 // a command played with every pause run at once, and what stood in the
 // message box while the turn paused. Only tests import it.
 import { G } from "../../data/game-state";
+import { SK } from "../../data/skill-ids";
 import { playerAttack } from "../flow/player-attack";
+import { pickActive } from "../flow/switch";
 import { connectBattleView } from "../view/connect";
 import type { Kit } from "./battle-kit";
 
@@ -27,4 +29,34 @@ export function pagesOf(kit: Kit, from = 0): string[] {
 export function between(): { msg: string; turn: number; busy: boolean } | null {
   const b = G.battle;
   return b ? { msg: b.msg, turn: b.turn, busy: b.busy } : null;
+}
+
+/**
+ * The foe on the field, faster and at 1 HP, fells itself and the player's
+ * unit (at 1 HP) with 玉石俱碎; member 1 is picked from the switch list and
+ * the dead switch runs on until the next foe is on the field. Gives the
+ * fallen foe, the battle's marks as the list opened, and the pages from the pick on.
+ */
+export async function foeShattersBoth(kit: Kit) {
+  const first = kit.foe;
+  first.moves = [SK.SHATTER_SELF];
+  first.hp = 1;
+  first.sp.spd = 9999;
+  kit.me.hp = 1;
+  await playSkill(kit, kit.me.moves[0]!);
+  const b = kit.battle;
+  const atList = {
+    foeHp: first.hp,
+    phase: b.phase,
+    noAction: !!b.noAction,
+    swapPlain: !!b.swapPlain,
+    koPending: !!b.koPending,
+  };
+  const before = kit.pauses().length;
+  pickActive(1);
+  for (let i = 0; i < 500 && kit.battle.idx === 0; i++) {
+    await Promise.resolve();
+    kit.runTimer();
+  }
+  return { first, atList, pages: pagesOf(kit, before) };
 }

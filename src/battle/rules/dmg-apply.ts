@@ -30,6 +30,8 @@ export function dmgApply(u: BattleUnit, amount: number): boolean {
     return true;
   }
   u.hp = Math.max(0, u.hp - a);
+  // A body of the worm that empties stands up again here, whatever struck it.
+  if (u.hp <= 0 && b) b.row.rises?.(u);
   return false;
 }
 

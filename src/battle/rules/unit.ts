@@ -35,6 +35,19 @@ export function newUnit(init: UnitInit): BattleUnit {
   return { ...init, buffs: zeroStages(), st: newSt() };
 }
 
+/** The stat factors a worn piece lends as its wearer is built: a stat amulet (young and grown stages only) and 玄晶蜕甲's weight. */
+export function accStatScale(
+  acc: { id: number; q?: unknown } | null | undefined,
+  sp: BattleSpecies,
+): { hp: number; atk: number; def: number; spd: number } {
+  const f = { hp: 1, atk: 1, def: 1, spd: 1 };
+  const ad = acc ? accDef(acc.id) : null;
+  if (ad?.k === "stat" && ad.v && ad.key && stageOf(sp) <= 2) f[ad.key] = ad.v[accQ(acc?.q)];
+  // 玄晶蜕甲 weighs its wearer down whatever its stage.
+  if (ad?.k === "taken") f.spd *= 0.5;
+  return f;
+}
+
 /** A new unit for a member of G.progress.team, with a copy of the member's status record; the member is left as it is. */
 export function makeActiveFromTeam(m: Member): BattleUnit {
   const sp = SPECIES[m.specId]!;
@@ -42,19 +55,11 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
   const tal = m.talent;
   let { hp: maxHp, atk, def, spd } = memberStats(m, { hp: 0, atk: 0, def: 0, spd: 0 });
 
-  let spdF = 1;
-  let hpF = 1;
-  const ad = m.acc ? accDef(m.acc.id) : null;
-  if (ad?.k === "stat" && ad.v && stageOf(sp) <= 2) {
-    const v = ad.v[accQ(m.acc?.q)];
-    if (ad.key === "atk") atk = Math.floor(atk * v);
-    else if (ad.key === "def") def = Math.floor(def * v);
-    else if (ad.key === "spd") spdF = v;
-    else if (ad.key === "hp") hpF = v;
-  }
-  // 玄晶蜕甲 weighs its wearer down whatever its stage.
-  if (ad?.k === "taken") spdF *= 0.5;
-  if (spdF !== 1) spd = Math.max(1, Math.floor(spd * spdF));
+  const f = accStatScale(m.acc, sp);
+  if (f.atk !== 1) atk = Math.floor(atk * f.atk);
+  if (f.def !== 1) def = Math.floor(def * f.def);
+  if (f.spd !== 1) spd = Math.max(1, Math.floor(spd * f.spd));
+  const hpF = f.hp;
   if (hpF !== 1) maxHp = Math.floor(maxHp * hpF);
 
   const copy: BattleSpecies = { ...sp, hp: maxHp, atk, def, spd };

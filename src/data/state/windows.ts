@@ -152,7 +152,8 @@ export const WINDOWS = {
   lordRew: field<boolean | undefined>(undefined),
   zyRew: field<boolean | undefined>(undefined, { renew: false }),
   zyTab: field<"migu" | "sheng" | undefined>(undefined, { renew: "migu" }),
-  seedRew: field<boolean | undefined>(undefined),
+  /** The rewards panel over the seed dungeon's screen. */
+  seedRew: field<boolean | undefined>(undefined, { renew: false }),
   // story windows
   ncTab: field<"story" | "challenge" | undefined>(undefined),
   ncPage: field<number | undefined>(undefined),
