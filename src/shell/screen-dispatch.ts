@@ -54,6 +54,7 @@ import {
   CHAP5_ROW,
   CHAP6_ROW,
   CHAP7_ROW,
+  CHAP8_ROW,
 } from "../story/view/chapter-one-screens";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
@@ -120,6 +121,7 @@ const SCREEN_ROWS = [
   { state: "chap5", draw: CHAP5_ROW.draw },
   { state: "chap6", draw: CHAP6_ROW.draw },
   { state: "chap7", draw: CHAP7_ROW.draw },
+  { state: "chap8", draw: CHAP8_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
 ] as const satisfies readonly ScreenRow[];
 

@@ -417,6 +417,10 @@ const SCREENS = [
     ["act 6 emergence, shaking, flash", "chap6", { st: 1, t: 1.06, di: 0, pi: 0, _scKey: "c5scene", _scT: 1 }],
     // Act 7's white-out: the wasteland going under white with both guardians and their glows.
     ["act 7 white-out, guardians", "chap7", { st: 1, t: 2.1, di: 0, pi: 0 }],
+    // Act 8's breakout: the wasteland shaking with the white burst at its peak, the worm and its glow.
+    ["act 8 breakout, shaking, burst", "chap8", { st: 1, t: 1.2, di: 0, pi: 0, li: 0 }],
+    // Act 8's ward breaking: both scenes, the fading worm, both guardians and the white-out over them.
+    ["act 8 ward breaks, white-out", "chap8", { st: 2, t: 1.3, di: 0, pi: 0, li: 0 }],
   ].map(([name, key, rec]) => ({
     name,
     reach: async (page) => {

@@ -10,7 +10,7 @@ import { makeActiveFromTeam, newUnit } from "../../battle/rules/unit";
 import { seams } from "../../core/seams";
 import { clearToasts } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
-import { G } from "../../data/game-state";
+import { type ActKey, G } from "../../data/game-state";
 import { firstAlive, healTeam, raceMaxHp } from "../../data/members";
 import { formAt, SPECIES } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
@@ -25,7 +25,6 @@ import type {
 } from "../../data/types";
 import { storyPort } from "./act-port";
 import { hookOf, recordOf, resumeRecord } from "./act-records";
-import { ACT_TABLE, type ActTable } from "./act-table";
 import type { AnyAct, FightDef, FightEnd, OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
 import { veilTo } from "./veil";
@@ -136,7 +135,9 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
  * kind, which names one fight of one act (the worm challenge and the acts add
  * theirs as they land).
  */
-export function storyRows(table: ActTable = ACT_TABLE): Readonly<Partial<Record<BattleMode, BattleRow>>> {
+export function storyRows(
+  table: Readonly<Partial<Record<ActKey, AnyAct>>>,
+): Readonly<Partial<Record<BattleMode, BattleRow>>> {
   const out: Partial<Record<BattleMode, BattleRow>> = {};
   for (const def of Object.values(table)) {
     for (const name of Object.keys(def?.fights ?? {})) {

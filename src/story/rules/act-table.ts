@@ -10,6 +10,7 @@ import { CHAP4 } from "./chap4-act";
 import { CHAP5 } from "./chap5-act";
 import { CHAP6 } from "./chap6-act";
 import { CHAP7 } from "./chap7-act";
+import { CHAP8 } from "./chap8-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
@@ -23,6 +24,7 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap5: CHAP5,
   chap6: CHAP6,
   chap7: CHAP7,
+  chap8: CHAP8,
 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */

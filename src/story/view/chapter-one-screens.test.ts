@@ -1,5 +1,6 @@
 // The later acts of chapter set one on the screen: act 5's gate drawn from
-// its record (the trial's guardian, its banner, the shake by the rule source).
+// its record (the trial's guardian, its banner, the shake by the rule source);
+// act 8's end screen.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { logicRandom, seedRandom } from "../../core/random";
 import { G, resetG } from "../../data/game-state";
@@ -8,6 +9,7 @@ import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { IMG } from "../../shell/images";
 import { CHAP5 } from "../rules/chap5-act";
+import { CHAP8 } from "../rules/chap8-act";
 import { drawAct } from "./act-screen";
 
 let ctx: FakeCtx;
@@ -62,5 +64,25 @@ describe("act 5's gate", () => {
     expect(ctx.texts()).not.toContain("对战霖泽文鳐，试炼通关！");
     gate({ st: 1, t: 0.3, di: 0, pi: 0, round: 0, banner: null });
     expect(ctx.texts()).toEqual([]);
+  });
+});
+
+describe("act 8's end screen", () => {
+  it.each([
+    ["granted now", 1],
+    ["granted before", 0],
+  ])("shows both reward lines whatever was granted (%s)", (_n, flag) => {
+    G.progress.chap8Rewarded = flag;
+    G.state = "chap8";
+    G.acts.chap8 = { st: 6, t: 2, di: 0, pi: 0, li: 0 };
+    ctx.clearLog();
+    drawAct(CHAP8);
+    const rows = ctx.ops("fillText").map((t) => [t.args[0], t.args[2], t.state.fillStyle]);
+    expect(rows).toEqual([
+      ["【全剧终】", 182, "#fff"],
+      ["灵合诛厄 复我良田", 240, "#d9b36a"],
+      ["获得奖励：蜕灵残卷 ×1", 306, "#ffe9b0"],
+      ["第一幕·挑战「烬野蝍蛆」已解锁", 352, "#bfe8ff"],
+    ]);
   });
 });

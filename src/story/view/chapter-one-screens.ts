@@ -6,6 +6,7 @@ import { CHAP4 } from "../rules/chap4-act";
 import { CHAP5 } from "../rules/chap5-act";
 import { CHAP6 } from "../rules/chap6-act";
 import { CHAP7 } from "../rules/chap7-act";
+import { CHAP8 } from "../rules/chap8-act";
 import { actScreenRow } from "./act-screen";
 
 export const CHAP1_ROW = actScreenRow(CHAP1);
@@ -15,3 +16,4 @@ export const CHAP4_ROW = actScreenRow(CHAP4);
 export const CHAP5_ROW = actScreenRow(CHAP5);
 export const CHAP6_ROW = actScreenRow(CHAP6);
 export const CHAP7_ROW = actScreenRow(CHAP7);
+export const CHAP8_ROW = actScreenRow(CHAP8);

@@ -46,13 +46,13 @@ describe("the chapter window", () => {
     expect([G.state, G.acts.chap1?.st]).toEqual(["chap1", 0]);
   });
 
-  it("acts 1-7 are live once open; act 8, not built yet, stays disabled though open", () => {
+  it("all eight acts are live once open", () => {
     G.progress.chapDone = [0, 1, 2, 3, 4, 5, 6];
     frame();
     expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
     G.win.ncPage = 1;
     frame();
-    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情°@408"]);
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
     tap("开始剧情");
     expect([G.state, G.acts.chap5]).toEqual(["chap5", { st: 0, t: 0, di: 0, pi: 0, round: 0, banner: null }]);
   });
