@@ -2,19 +2,18 @@
 // trace, its battle through the worm's one builder with the act's own row,
 // its later message, its ends, and the reward of a completion.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { battleWon, playerFaint } from "../../battle/flow/faint";
+import { battleWon } from "../../battle/flow/faint";
 import { kitMember } from "../../battle/kit/battle-kit";
 import { clearUI } from "../../core/buttons";
-import { G, resetG } from "../../data/game-state";
+import { G } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
 import type { ActState } from "../../data/types";
 import { itemCount } from "../../economy/rules/bag";
-import { type FightKit, fightKit, keyOf } from "../kit/fight-kit";
+import { type FightKit, fightKit, keyOf, teamDown, teamHealed } from "../kit/fight-kit";
+import { forward, usePlayedActs } from "../kit/play-kit";
 import { fightRow, NO_LIVING, startActFight } from "./act-fight";
-import { actHarness, type Harness } from "./act-harness";
 import { registerActControls } from "./act-machine";
-import { ACT_TABLE } from "./act-table";
 import { CHAP8, CHAP8_CALM_MSG, CHAP8_OPEN_MSG, CHAP8_PRIZE, chap8Reward } from "./chap8-act";
 import { curveAt } from "./curves";
 import { goldenTrace } from "./golden-trace";
@@ -23,25 +22,8 @@ const at = (st: number, t: number, more: Partial<ActState> = {}): ActState => ({
 const rec = () => G.acts.chap8 as ActState;
 
 describe("act 8 played headless", () => {
-  let h: Harness | null = null;
-  beforeEach(() => {
-    resetG();
-    G.state = "newchap";
-    clearUI();
-    G.progress.team = [kitMember({ sp: 1 })];
-  });
-  afterEach(() => {
-    h?.done();
-    h = null;
-  });
-  const play = () => {
-    h = actHarness(CHAP8, ACT_TABLE);
-    return h;
-  };
-  async function forward(hh: Harness, label = "继续"): Promise<void> {
-    await hh.until(() => hh.buttons().includes(label));
-    await hh.tap(label);
-  }
+  const acts = usePlayedActs();
+  const play = () => acts.play(CHAP8);
 
   it("the opening, the breakout, the ward broken, the fight, the worm dissolving, three lines, the reward and the end, as committed", async () => {
     const hh = play();
@@ -149,7 +131,6 @@ describe("act 8's battle", () => {
     kit.calls.length = 0;
   });
   afterEach(() => kit.done());
-  const healed = () => G.progress.team.every((m) => m.hp === raceMaxHp(SPECIES[m.specId], m));
 
   it("the worm at 1.5 apex, unnamed element, its four fire moves, on the revived land, keys 珑魄 认输 资质", () => {
     const b = G.battle!;
@@ -172,11 +153,7 @@ describe("act 8's battle", () => {
     ["won", () => battleWon(), { st: 4, t: 0, di: 0, pi: 0, li: 0 }, ["wait 750", "music main", "save"]],
     [
       "the team down",
-      () => {
-        for (const m of G.progress.team) m.hp = 0;
-        G.battle!.my.unit!.hp = 0;
-        return playerFaint();
-      },
+      teamDown,
       { st: 3, t: 0, di: 0, pi: 0, li: 0 },
       ["wait 750", "music main", "save", "save", "hint"],
     ],
@@ -184,7 +161,13 @@ describe("act 8's battle", () => {
     const p = end();
     await kit.pass(8);
     await p;
-    expect([G.battle, G.state, G.acts.chap8, healed(), G.progress.chapDone]).toEqual([null, "chap8", want, true, []]);
+    expect([G.battle, G.state, G.acts.chap8, teamHealed(), G.progress.chapDone]).toEqual([
+      null,
+      "chap8",
+      want,
+      true,
+      [],
+    ]);
     expect(kit.calls).toEqual(calls);
     clearUI();
     registerActControls(CHAP8, { ...rec(), t: 1.25 });

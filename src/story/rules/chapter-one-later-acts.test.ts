@@ -1,12 +1,9 @@
 // Acts 5-7 of chapter set one played headless: each act's run as a committed
 // trace, and the timelines, retries and completions a trace alone would let slip.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kitMember } from "../../battle/kit/battle-kit";
-import { clearUI } from "../../core/buttons";
-import { G, resetG } from "../../data/game-state";
+import { describe, expect, it } from "vitest";
+import { G } from "../../data/game-state";
 import type { ActState } from "../../data/types";
-import { actHarness, type Harness } from "./act-harness";
-import { ACT_TABLE } from "./act-table";
+import { forward, usePlayedActs } from "../kit/play-kit";
 import type { AnyAct, Layer } from "./act-types";
 import { CHAP5, chap5Continue } from "./chap5-act";
 import { CHAP6 } from "./chap6-act";
@@ -14,27 +11,7 @@ import { CHAP7 } from "./chap7-act";
 import { curveAt } from "./curves";
 import { goldenTrace } from "./golden-trace";
 
-let h: Harness | null = null;
-beforeEach(() => {
-  resetG();
-  G.state = "newchap";
-  clearUI();
-  G.progress.team = [kitMember({ sp: 1 })];
-});
-afterEach(() => {
-  h?.done();
-  h = null;
-});
-
-function play(def: AnyAct): Harness {
-  h = actHarness(def, ACT_TABLE);
-  return h;
-}
-
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
+const { play } = usePlayedActs();
 
 const rec = (key: "chap5" | "chap6" | "chap7") => G.acts[key] as ActState;
 const at = (st: number, t: number, more: Partial<ActState> = {}): ActState => ({ st, t, di: 0, pi: 0, ...more });

@@ -3,16 +3,15 @@
 // the same trial, the fifth win finishing the act; act 6's serpent, its wipe
 // and its win.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { battleWon, playerFaint } from "../../battle/flow/faint";
+import { battleWon } from "../../battle/flow/faint";
 import { kitMember } from "../../battle/kit/battle-kit";
 import { connectBattleCommands } from "../../battle/view/controls";
 import { clearUI } from "../../core/buttons";
 import { seedRandom } from "../../core/random";
 import { G } from "../../data/game-state";
-import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
-import type { ActState, Member } from "../../data/types";
-import { type FightKit, fightKit, keyOf, tapKeyOf } from "../kit/fight-kit";
+import type { ActState } from "../../data/types";
+import { beginFight, type FightKit, fightKit, keyOf, tapKeyOf, teamDown, teamHealed } from "../kit/fight-kit";
 import { buildOpponent, fightRow, NO_LIVING, startActFight } from "./act-fight";
 import { registerActControls } from "./act-machine";
 import type { AnyAct, OpponentDef } from "./act-types";
@@ -34,23 +33,8 @@ afterEach(() => {
 
 const pass = () => kit.pass(8);
 
-function teamDown(): Promise<void> {
-  for (const m of G.progress.team) m.hp = 0;
-  G.battle!.my.unit!.hp = 0;
-  return playerFaint();
-}
-
-function begin(def: AnyAct, name: string, at: ActState): Member[] {
-  G.progress.team = [kitMember({ sp: 1 }), kitMember({ sp: 4 })];
-  G.progress.team[0].hp = 3;
-  G.acts[def.key] = at;
-  G.state = def.key;
-  startActFight(def, name);
-  calls.length = 0;
-  return G.progress.team;
-}
-
-const healed = (team: Member[]) => team.every((m) => m.hp === raceMaxHp(SPECIES[m.specId], m));
+const begin = (def: AnyAct, name: string, at: ActState) => beginFight(kit, def, name, at);
+const healed = teamHealed;
 const gate = (round: number, banner: string | null = null): ActState => ({ st: 1, t: 2, di: 0, pi: 0, round, banner });
 const trialFoe = (r: number) => {
   G.acts.chap5 = gate(r);
