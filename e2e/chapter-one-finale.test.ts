@@ -59,9 +59,9 @@ describe("act 5 in the page", () => {
 describe("the later acts' heaviest stages as drawn", () => {
   it.each([
     [
+      "chap5-gate",
       "chap5",
       { st: 1, t: 1.3, di: 0, pi: 0, round: 3, banner: "对战霖泽文鳐，试炼通关！", _scKey: "c5scene", _scT: 1 },
-      "chap5-gate",
     ],
     ["chap6-serpent", "chap6", { st: 1, t: 3, di: 1, pi: 0, _scKey: "c5scene", _scT: 1 }],
     ["chap7-fields", "chap7", { st: 1, t: 4, di: 4, pi: 0 }],
