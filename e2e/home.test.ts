@@ -105,8 +105,10 @@ describe("home entries", () => {
       await g.tap(740, 235);
       expect(await toastTexts(g)).toEqual(["青芜囿达到 2 级后开启「第一章节」"]);
       await g.set("run.toasts", []);
+      // the daily hub as before its screen was built
+      expect(await g.hook("dropScreen", "daily")).toBe(true);
+      await g.waitFrames(2);
       const ui = await g.get("run.ui");
-      // the daily hub is not built yet
       const daily = ui.find((b: any) => b.label === "每日");
       expect(daily.disabled).toBe(true);
       await g.tap(655, 494);

@@ -28,6 +28,7 @@ import { toLogical, VH, VW, view } from "../../src/shell/canvas";
 import { frame, loopSeams } from "../../src/shell/frame-loop";
 import { IMG } from "../../src/shell/images";
 import { onTap } from "../../src/shell/input";
+import { SCREEN_TABLE } from "../../src/shell/screen-dispatch";
 import { BGM, curTrack } from "../../src/shell/sound";
 
 /** Scenes the browser tests can draw in place of the current screen; scene modules add theirs. */
@@ -265,6 +266,12 @@ function makeTestHook() {
     },
     /** The gate of the timed features, as one of them runs it. */
     timedPlayOK: (tip?: boolean) => timedPlayOK(tip),
+    /** Takes a screen's row out of the screen table, as before its screen was built; true when there was one. */
+    dropScreen: (state: string) => {
+      const i = SCREEN_TABLE.findIndex((r) => r.state === state);
+      if (i >= 0) SCREEN_TABLE.splice(i, 1);
+      return i >= 0;
+    },
     /** Puts a table of the given codes in place of the written one (the codes hashed here, under the salt "e2e"). */
     useRedeemCodes: (rows: { id: number; code: string; g: Grant[] }[]) =>
       useRedeemTable({ salt: "e2e", codes: rows.map((r) => ({ id: r.id, h: codeHash(r.code, "e2e"), g: r.g })) }),

@@ -12,6 +12,8 @@ export interface Seams {
   monoNow(): number;
   /** Wall clock, milliseconds since the epoch. */
   wallNow(): number;
+  /** The local zone's offset at wall time `now`, in minutes west of UTC (UTC+8 gives −480). */
+  zoneOffset(now: number): number;
   setTimeout(fn: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
   /** The persistent key-value store, or null when the platform refuses it. */
@@ -56,6 +58,7 @@ const nativeRandom = Math.random.bind(Math);
 export const seams: Seams = {
   monoNow: () => (g.performance?.now ? g.performance.now() : Date.now()),
   wallNow: () => Date.now(),
+  zoneOffset: (now) => new Date(now).getTimezoneOffset(),
   setTimeout: (fn, ms) => g.setTimeout(fn, ms),
   clearTimeout: (h) => g.clearTimeout(h),
   storage: defaultStorage,

@@ -348,8 +348,8 @@ export interface BattleRow {
   // ---- the screen ----
   /** The function keys, in their cells' order; none for a row without. */
   readonly keys: readonly BattleKey[];
-  /** The background: the map's, the duel ground, or the battle's own scene picture (a story fight's). */
-  readonly backdrop: "map" | "duel" | "scene";
+  /** The background: the map's, the duel ground, a story fight's scene, or the battle's own picture (`scene`) cover-fitted. */
+  readonly backdrop: "map" | "duel" | "scene" | "picture";
   /** The top bar's place; null for the map's name. */
   readonly place: (b: BattleContext) => string | null;
   /** A shiny opponent wears the apex mark over its art. */

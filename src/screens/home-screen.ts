@@ -22,6 +22,8 @@ import { openShop } from "../economy/rules/workshop";
 import { drawRedeemScreen } from "../economy/view/redeem-window";
 import { qwBadge, qwOpen } from "../garden/rules/garden-entry";
 import { lordBadge } from "../modes/lord-record";
+import { signBadge, signClaimable } from "../modes/sign-in";
+import { SIGN_GREEN } from "../modes/view/sign-screen";
 import { drawBg } from "../shell/backgrounds";
 import { view } from "../shell/canvas";
 import { drawHUD, drawMapBannerCached, HUD_BOTTOM, HUD_TOP, HUD_TXT_COLOR } from "../shell/hud";
@@ -67,12 +69,17 @@ interface HomeKey {
   needs?: string;
   /** The corner badge, asked every frame the key is drawn; empty for none. */
   badge?: () => string;
+  /** The colour the key takes while `lit` says so, asked every frame it is drawn. */
+  litColor?: string;
+  lit?: () => boolean;
 }
 
 /** A key with its two option records made once, so drawing a frame allocates none. */
 interface KeyRow extends HomeKey {
   on: Readonly<ButtonOpt>;
   off: Readonly<ButtonOpt>;
+  /** The live look in `litColor`. */
+  litOn: Readonly<ButtonOpt>;
   enter: (() => void) | null;
 }
 
@@ -83,9 +90,11 @@ function lookPair(look: ButtonOpt): { on: Readonly<ButtonOpt>; off: Readonly<But
 
 function keyRow(k: HomeKey, fontSize?: number): KeyRow {
   const screen = k.screen;
+  const lookOf = (color: string) => lookPair(fontSize ? { color, fontSize } : { color });
   return Object.freeze({
     ...k,
-    ...lookPair(fontSize ? { color: k.color, fontSize } : { color: k.color }),
+    ...lookOf(k.color),
+    litOn: lookOf(k.litColor ?? k.color).on,
     enter: screen ? () => void openScreen(screen) : null,
   });
 }
@@ -117,8 +126,19 @@ const SIDE_KEYS: readonly KeyRow[] = Object.freeze(
     { label: "多人", x: 876, y: 403, w: 70, h: 56, color: GREY, go: unavailable },
     // Automatic battle on the current map.
     { label: "挂机", x: 876, y: 466, w: 70, h: 56, color: "#d2a13a", go: autoFarmStart, needs: "battle" },
-    // Grey while no claim is possible; the sign-in brings its green and its badge.
-    { label: "签到", x: 620, y: 403, w: 70, h: 56, color: GREY, screen: "sign" },
+    // Deep green with its badge while a claim is possible, grey otherwise.
+    {
+      label: "签到",
+      x: 620,
+      y: 403,
+      w: 70,
+      h: 56,
+      color: GREY,
+      screen: "sign",
+      litColor: SIGN_GREEN,
+      lit: signClaimable,
+      badge: signBadge,
+    },
     // Its badge: today's lord reward unclaimed, or a damage tier of the map's lord waiting.
     { label: "每日", x: 620, y: 466, w: 70, h: 56, color: "#3a78b0", screen: "daily", badge: lordBadge },
     // Its badge counts ripe plots and a waiting visitor.
@@ -153,21 +173,22 @@ function actionOf(k: KeyRow): (() => void) | null {
   return k.go ?? null;
 }
 
-// A key's look with each badge text, made once per text, so a frame allocates none.
-const badgeLooks = new Map<KeyRow, Map<string, Readonly<ButtonOpt>>>();
+// A key's look with each badge text, made once per look and text, so a frame allocates none.
+const badgeLooks = new Map<Readonly<ButtonOpt>, Map<string, Readonly<ButtonOpt>>>();
 
-function badgeLook(k: KeyRow, text: string): Readonly<ButtonOpt> {
-  if (!text) return k.on;
-  let m = badgeLooks.get(k);
-  if (!m) badgeLooks.set(k, (m = new Map()));
+function badgeLook(on: Readonly<ButtonOpt>, text: string): Readonly<ButtonOpt> {
+  if (!text) return on;
+  let m = badgeLooks.get(on);
+  if (!m) badgeLooks.set(on, (m = new Map()));
   let o = m.get(text);
-  if (!o) m.set(text, (o = Object.freeze({ ...k.on, badge: text })));
+  if (!o) m.set(text, (o = Object.freeze({ ...on, badge: text })));
   return o;
 }
 
 function key(k: KeyRow): void {
   const act = actionOf(k);
-  const look = act ? (k.badge ? badgeLook(k, k.badge()) : k.on) : k.off;
+  const on = k.lit?.() ? k.litOn : k.on;
+  const look = act ? (k.badge ? badgeLook(on, k.badge()) : on) : k.off;
   B(k.x, k.y, k.w, k.h, k.label, act, look);
 }
 

@@ -267,23 +267,28 @@ function drawLabel(ctx: Ctx, b: Button, banner: boolean, body: string): void {
   if (off) ctx.globalAlpha = 0.35 * (typeof b.alpha === "number" ? b.alpha : 1);
 }
 
+/** A key's red corner badge centred at (bx, by), as keys wear it; for a picture or a card drawn without a key look. */
+export function drawCornerBadge(ctx: Ctx, bx: number, by: number, text: string): void {
+  ctx.textAlign = "center";
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = "#e8302a";
+  ctx.beginPath();
+  ctx.arc(bx, by, 11, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = "#fff";
+  ctx.lineWidth = 1.6;
+  ctx.stroke();
+  ctx.fillStyle = "#fff";
+  ctx.font = font(11);
+  ctx.fillText(text, bx, by);
+}
+
 function drawBadges(ctx: Ctx, b: Button): void {
   const bx = b.x + b.w - 9;
   const by = b.y + 9;
+  if (b.badge) drawCornerBadge(ctx, bx, by, String(b.badge));
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  if (b.badge) {
-    ctx.fillStyle = "#e8302a";
-    ctx.beginPath();
-    ctx.arc(bx, by, 11, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.strokeStyle = "#fff";
-    ctx.lineWidth = 1.6;
-    ctx.stroke();
-    ctx.fillStyle = "#fff";
-    ctx.font = font(11);
-    ctx.fillText(String(b.badge), bx, by);
-  }
   if (b.effBadge) {
     const text = String(b.effBadge);
     ctx.fillStyle = "#e01f14";

@@ -23,9 +23,12 @@ import { drawItemTargetPick, drawPpPick } from "../economy/view/item-pick-window
 import { drawShopPanel } from "../economy/view/shop-panel";
 import { drawQingwuPanel } from "../garden/view/garden-window";
 import { drawArenaScreen } from "../modes/view/arena-screen";
+import { drawDailyScreen } from "../modes/view/daily-screen";
 import { drawLordResult } from "../modes/view/lord-result-window";
 import { drawLordScreen } from "../modes/view/lord-screen";
 import { drawSeedScreen } from "../modes/view/seed-screen";
+import { drawSignScreen } from "../modes/view/sign-screen";
+import { drawZhaoyaoScreen, drawZyRewards } from "../modes/view/zhaoyao-screen";
 import { drawTalentOverlay, drawVarAsk } from "../screens/creature-popups";
 import { drawDetailScreen } from "../screens/detail-screen";
 import { drawDexRewards } from "../screens/dex-rewards-screen";
@@ -123,6 +126,9 @@ const SCREEN_ROWS = [
   { state: "chap7", draw: CHAP7_ROW.draw },
   { state: "chap8", draw: CHAP8_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
+  { state: "sign", draw: drawSignScreen },
+  { state: "daily", draw: drawDailyScreen },
+  { state: "zhaoyao", draw: drawZhaoyao },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
@@ -130,6 +136,12 @@ export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];
 // Each row's state is a screen name of the record, so a misspelt screen fails the type check.
 declare module "../data/game-state" {
   interface ScreenNames extends Record<(typeof SCREEN_ROWS)[number]["state"], true> {}
+}
+
+/** The daily task's screen, or its page of rewards while that is open. */
+function drawZhaoyao(): void {
+  if (G.win.zyRew) drawZyRewards();
+  else drawZhaoyaoScreen();
 }
 
 /** The battle screen; while a run of automatic battle is on, its panel over it and then one step of its driver. */

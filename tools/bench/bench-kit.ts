@@ -2,6 +2,7 @@
 // and the bytes a call allocates beneath one function, from the sampling
 // heap profiler.
 import { Session } from "node:inspector";
+import { memoryStore, setSeams } from "../../src/core/seams";
 
 export const RUNS = 7;
 
@@ -55,3 +56,41 @@ export async function sampledBytes(n: number, fn: (i: number) => void, root: str
 }
 
 export const fmtRate = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e9 / r).toFixed(0)} ns each)`;
+
+/** A memory store counting its writes, with the wall and page clocks read from the getters, put in as the seams. */
+export function countedClocks(wall: () => number, mono: () => number): { writes: () => number } {
+  const store = memoryStore();
+  let n = 0;
+  const own = store.setItem;
+  store.setItem = (k, v) => {
+    n++;
+    own(k, v);
+  };
+  setSeams({ storage: () => store, wallNow: wall, monoNow: mono });
+  return { writes: () => n };
+}
+
+/**
+ * Prints the rate and the allocation of fn (under the function `root`)
+ * without the host's device clock and with one reading `mono`; the bridge is
+ * taken away again afterwards.
+ */
+export async function withAndWithoutDeviceClock(
+  label: string,
+  mono: () => number,
+  n: number,
+  fn: (i: number) => void,
+  root: string,
+): Promise<void> {
+  const win = globalThis as { ClockBridge?: unknown };
+  for (const [name, bridge] of [
+    ["without a device clock", undefined],
+    ["with the host's device clock", { elapsedRealtime: () => mono() + 5e6 }],
+  ] as const) {
+    win.ClockBridge = bridge;
+    const r = rate(n, fn);
+    const bytes = await sampledBytes(200_000, fn, root);
+    console.log(`${label} ${name}: median ${fmtRate(r)}; ${bytes.toFixed(1)} bytes a call (sampled)`);
+  }
+  win.ClockBridge = undefined;
+}

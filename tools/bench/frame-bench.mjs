@@ -558,7 +558,30 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.ncRew") === true);
     },
   },
+  // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
+  { name: "sign-in", reach: daily({ "win.arenaPick": null, "win.ncRew": false, state: "sign" }) },
+  // The daily hub: three entries, the task's tries of the day.
+  { name: "daily hub", reach: daily({ state: "daily" }) },
+  // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
+  { name: "daily task", reach: daily({ state: "zhaoyao", "win.zyTab": "sheng", "progress.zy.best.sheng": 7 }) },
+  // Its page of rewards: six tiers, four reached, one claimed.
+  {
+    name: "daily task rewards",
+    reach: daily({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
+  },
 ];
+
+/** Sets the fields in order (the state last), over a home with no window open. */
+function daily(fields) {
+  return async (page) => {
+    await page.evaluate((f) => {
+      const t = window.__lzTest;
+      for (const [k, v] of Object.entries(f)) if (k !== "state") t.set(k, v);
+      t.set("state", f.state);
+    }, fields);
+    await page.waitForFunction((s) => window.__lzTest.get("state") === s, fields.state);
+  };
+}
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
 async function fillStorage(page) {

@@ -2,24 +2,19 @@
 // every frame, and with it the visitor check and the garden's clock check.
 // How fast a call is and what it allocates, without a device clock and with
 // the host's. Figures only; nothing here is a test.
-import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { qwTimeOK } from "../../src/garden/rules/garden-clock";
 import { qwBadge } from "../../src/garden/rules/garden-entry";
 import { QW } from "../../src/garden/rules/state";
-import { fmtRate, rate, sampledBytes } from "./bench-kit";
+import { countedClocks, withAndWithoutDeviceClock } from "./bench-kit";
 
 const N = 1_000_000;
 let wall = 1_750_000_000_000;
 let mono = 1000;
-const store = memoryStore();
-let writes = 0;
-const own = store.setItem;
-store.setItem = (k, v) => {
-  writes++;
-  own(k, v);
-};
-setSeams({ storage: () => store, wallNow: () => wall, monoNow: () => mono });
+const counted = countedClocks(
+  () => wall,
+  () => mono,
+);
 G.state = "roam";
 QW.unlocked = true;
 QW.lastVisit = wall;
@@ -27,7 +22,7 @@ QW.plots = Array.from({ length: 9 }, (_, i) =>
   i < 3 ? { seedId: 0, matureAt: 0 } : { seedId: 1, sownAt: wall, matureAt: wall + (i - 5) * 3600e3, planH: 2 },
 );
 qwTimeOK(true, false);
-const writesBefore = writes;
+const writesBefore = counted.writes();
 
 /** One home frame's badge, a millisecond of the clocks later (no visitor falls due in the run). */
 const frame = (i: number) => {
@@ -36,14 +31,5 @@ const frame = (i: number) => {
   if (qwBadge() === "" && i < 0) console.log("never");
 };
 
-const win = globalThis as { ClockBridge?: unknown };
-for (const [name, bridge] of [
-  ["without a device clock", undefined],
-  ["with the host's device clock", { elapsedRealtime: () => mono + 5e6 }],
-] as const) {
-  win.ClockBridge = bridge;
-  const r = rate(N, frame);
-  const bytes = await sampledBytes(200_000, frame, "qwBadge");
-  console.log(`garden badge ${name}: median ${fmtRate(r)}; ${bytes.toFixed(1)} bytes a call (sampled)`);
-}
-console.log(`  saves written during the runs: ${writes - writesBefore}`);
+await withAndWithoutDeviceClock("garden badge", () => mono, N, frame, "qwBadge");
+console.log(`  saves written during the runs: ${counted.writes() - writesBefore}`);

@@ -33,4 +33,5 @@ await runBundled("garden-bench");
 await runBundled("redeem-bench");
 await runBundled("arena-bench");
 await runBundled("seed-bench");
+await runBundled("daily-bench");
 await import("./frame-bench.mjs");

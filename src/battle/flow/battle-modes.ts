@@ -17,6 +17,7 @@ import { applyEnemyFu } from "../../modes/arena-fu";
 import { endLordBattle, lordDefeatEnd, lordQuit } from "../../modes/lord-ends";
 import { lordPickSkill, lordTurnStep } from "../../modes/lords";
 import { seedLose, seedRetreat, seedWin } from "../../modes/seed-ends";
+import { zyDefeat, zyQuit, zyWin } from "../../modes/zhaoyao-end";
 import { port } from "../port";
 import { clearBattle } from "../record";
 import { delay } from "../rules/pages";
@@ -64,7 +65,7 @@ function duel(retreat: () => void): Omit<BattleRow, "mode"> {
   };
 }
 
-/** The lord row's keys: 珑魄 撤出 资质 above, 丹药 灵符 below. */
+/** The keys of the lord's and the daily task's rows: 珑魄 撤出 资质 above, 丹药 灵符 below. */
 const LORD_KEYS: readonly BattleKey[] = ["summon", "quit", "info", "pill", "fu"];
 
 const placed = (name: string) => () => name;
@@ -176,7 +177,18 @@ const ROWS: { readonly [M in BattleMode]: Omit<BattleRow, "mode"> } = {
     quit: { label: "撤出", color: "#8a5a3a", run: lordQuit },
     lost: lordDefeatEnd,
   },
-  zhaoyao: { ...PLAIN, place: placed("招摇秘藏"), retreat: { label: "撤出", onlyDown: true } },
+  // The daily task's boss on its own ground; leaving costs no try.
+  zhaoyao: {
+    ...PLAIN,
+    keys: LORD_KEYS,
+    backdrop: "picture",
+    place: placed("招摇秘藏"),
+    music: () => "chap2fight",
+    quit: { label: "撤出", color: "#7a6a5a", run: zyQuit },
+    retreat: { label: "撤出", onlyDown: true, run: zyQuit },
+    win: zyWin,
+    lost: zyDefeat,
+  },
   chap: { ...PLAIN, place: chapterPlace },
   chap3: { ...PLAIN, place: chapterPlace },
   chap5: { ...PLAIN, place: chapterPlace },

@@ -425,9 +425,9 @@ const PVP_STOPS = [
   [1, "rgba(8,5,3,0.20)"],
 ] as const;
 
-/** The arena and seed-dungeon background: its picture cover-fitted under a light tint; the map's while it is not loaded. */
-export function drawPvpBg(): void {
-  const e = readyImg("bgPvp");
+/** A picture cover-fitted under a light vertical tint; the map's background while it is not loaded. */
+export function drawCoverBg(key: string): void {
+  const e = readyImg(key);
   const w = e ? e.w || e.img.width : 0;
   const h = e ? e.h || e.img.height : 0;
   if (!e || !(w > 0 && h > 0)) {
@@ -442,10 +442,14 @@ export function drawPvpBg(): void {
   dimView(ctx, vGradient(0, 540, PVP_STOPS));
 }
 
-/** The battle's background as its row says: the duel ground, a story fight's own scene, or the map's. */
+/** The arena and seed-dungeon background. */
+export const drawPvpBg = (): void => drawCoverBg("bgPvp");
+
+/** The battle's background as its row says: the duel ground, a story fight's own scene, the battle's own picture, or the map's. */
 function drawBackdrop(b: BattleContext): void {
   if (b.row.backdrop === "duel") drawPvpBg();
   else if (b.row.backdrop === "scene") drawChap1Scene(1, b.scene ?? "");
+  else if (b.row.backdrop === "picture") drawCoverBg(b.scene ?? "");
   else drawBg(G.progress.map);
 }
 

@@ -271,7 +271,7 @@ describe("the battle keys", () => {
   });
 
   it("a mode whose row has no keys of its own shows the skill keys and the common keys only", () => {
-    fourMoves({ mode: "zhaoyao" });
+    fourMoves({ mode: "chap3" });
     refreshBattleButtons();
     expect(G.run.ui.map((b) => b.label)).toEqual([
       "[金]金·刺击 ×10",
@@ -284,19 +284,22 @@ describe("the battle keys", () => {
     ]);
   });
 
-  it("a lord battle: 珑魄, the row's 撤出 and 资质 above, 丹药 and 灵符 below from the first cell", () => {
-    const k = fourMoves({ mode: "lord" });
-    refreshBattleButtons();
-    const fn = G.run.ui.filter((b) => !b.labelCore && b.w === 94).map(at);
-    expect(fn).toEqual([
-      ["珑魄", 622, 452, 94, 32],
-      ["撤出", 724, 452, 94, 32],
-      ["资质", 826, 452, 94, 32],
-      ["丹药", 622, 490, 94, 32],
-      ["灵符", 724, 490, 94, 32],
-    ]);
-    expect(find("撤出")?.cb).toBe(k.battle.row.quit?.run);
-  });
+  it.each(["lord", "zhaoyao"] as const)(
+    "a %s battle: 珑魄, the row's 撤出 and 资质 above, 丹药 and 灵符 below from the first cell",
+    (mode) => {
+      const k = fourMoves({ mode });
+      refreshBattleButtons();
+      const fn = G.run.ui.filter((b) => !b.labelCore && b.w === 94).map(at);
+      expect(fn).toEqual([
+        ["珑魄", 622, 452, 94, 32],
+        ["撤出", 724, 452, 94, 32],
+        ["资质", 826, 452, 94, 32],
+        ["丹药", 622, 490, 94, 32],
+        ["灵符", 724, 490, 94, 32],
+      ]);
+      expect(find("撤出")?.cb).toBe(k.battle.row.quit?.run);
+    },
+  );
 
   it("an arena battle: 珑魄, the row's 撤退 and 资质 to the right, no item row; all off while resting", () => {
     const k = fourMoves({ mode: "arena" });
