@@ -18,7 +18,7 @@ async function tapLive(g: Game, label: string, img?: string): Promise<void> {
     : `G.run.ui.some((b) => b.label === ${JSON.stringify(label)} && !b.disabled)`;
   await g.waitFor(pick);
   await g.waitFrames(2);
-  const ui: Ui = await g.get("run.ui");
+  const ui: (Ui[number] & { img?: string })[] = await g.get("run.ui");
   const b = ui.filter((x) => (img ? x.img === img : x.label === label) && !x.disabled).at(-1);
   if (!b) throw new Error(`no ${img ?? label}`);
   await g.tap(b.x + b.w / 2, b.y + b.h / 2);
