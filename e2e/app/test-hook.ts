@@ -12,6 +12,7 @@ import { G, SAVE_KEY } from "../../src/data/game-state";
 import { saveRawOK } from "../../src/data/load";
 import { save } from "../../src/data/save";
 import { installSaveAudit } from "../../src/data/save-audit";
+import { saveAudit } from "../../src/data/save-audit-seam";
 import { codeHash } from "../../src/economy/rules/code-hash";
 import { useRedeemTable } from "../../src/economy/rules/redeem-table";
 import type { Grant } from "../../src/economy/rules/rewards";
@@ -255,6 +256,11 @@ function makeTestHook() {
     rebuildBattleKeys: () => refreshBattleButtons(),
     /** Saves the game now, as any change that must persist does. */
     save: () => save(),
+    /** Whether every save is audited (on from the start): off, the benchmark times the saves as a player's game makes them. */
+    auditSaves: (on: boolean) => {
+      if (on) auditSaves();
+      else saveAudit.check = null;
+    },
     /** Whether the stored main save carries a valid signature. */
     saveSigned: () => saveRawOK(seams.storage()?.getItem(SAVE_KEY)),
     /** The garden record as plain data. */
@@ -316,15 +322,20 @@ function makeTestHook() {
 
 export type TestHook = ReturnType<typeof makeTestHook>;
 
-/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
-export function installTestHookIfAsked(win: any = globalThis): boolean {
-  if (win.__LZ_TEST__ !== true) return false;
-  win.__lzTest = makeTestHook();
-  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+/** Holds every save against one written from nothing; a fault is a page error. */
+function auditSaves(): void {
   installSaveAudit((fault) =>
     setTimeout(() => {
       throw new Error(`save audit: ${fault}`);
     }, 0),
   );
+}
+
+/** Publishes the hook as window.__lzTest when the browser tests asked for it. */
+export function installTestHookIfAsked(win: any = globalThis): boolean {
+  if (win.__LZ_TEST__ !== true) return false;
+  win.__lzTest = makeTestHook();
+  // Every save of a browser test is held against one written from nothing; a fault is a page error.
+  auditSaves();
   return true;
 }

@@ -15,7 +15,10 @@ export interface UnitsFill {
 /** A part of a signed text: text, the code units of a text that stays as it is once signed, or a text to take units of. */
 export type SigPiece = string | Uint16Array | UnitsFill;
 
-const hex8 = (n: number): string => (n >>> 0).toString(16).padStart(8, "0");
+// Two hex digits a byte, read from a table: the platform's radix writer costs more than the rest of a short signature.
+const HEX2: readonly string[] = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, "0"));
+const hex8 = (n: number): string =>
+  HEX2[(n >>> 24) & 255] + HEX2[(n >>> 16) & 255] + HEX2[(n >>> 8) & 255] + HEX2[n & 255];
 
 /** Runs a text through the two channels, held as 32-bit integers; keeps each unit in `out` when given. */
 function feedText(ch: Int32Array, at: number, s: string, out: Uint16Array | null): void {

@@ -4,17 +4,14 @@
 // all of them, and for comparison once with as much text but no records and
 // once without the rules.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { seedRandom } from "../../src/core/random";
 import { memoryStore, setSeams } from "../../src/core/seams";
 import { mult } from "../../src/cultivation/rules/cultivate";
 import { publishXiuSystem, unpublishXiuSystem } from "../../src/cultivation/rules/system";
 import { G, resetG, SAVE_KEY, type ScreenName, STORAGE_MAX } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
-import { makeMember } from "../../src/data/members";
 import { save } from "../../src/data/save";
-import { SPECIES } from "../../src/data/species";
-import { newLordState } from "../../src/modes/records";
 import { gc, median, sampledBytes } from "./bench-kit";
+import { fullState } from "./stored-state";
 
 const RUNS = 15;
 
@@ -34,29 +31,16 @@ function xiuRecord(i: number) {
 /** How the members' cultivation stands: none, every one cultivated, or none with a record's worth of text under another key. */
 type Xiu = "none" | "all" | "padded";
 
-function fullState(xiu: Xiu): void {
-  resetG();
-  seedRandom(11);
-  const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
-  const member = (i: number) => {
-    const m = makeMember(ids[i % ids.length], { var: i % 37 === 0, bp: i % 300 });
-    if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
-    if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
-    if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
-    m.xiu = xiu === "all" ? xiuRecord(i) : null;
-    if (xiu === "all") m.maxBp = 300;
-    if (xiu === "padded") Object.assign(m, { pad: xiuRecord(i), padBp: 300 });
-    return m;
-  };
-  for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
-  for (let i = 0; i < STORAGE_MAX; i++) G.progress.storage.push(member(i + 6));
-  G.progress.dex = ids.slice();
-  G.progress.seen = [];
-  G.progress.shinySeen = ids.slice(0, 40);
-  G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
-  G.progress.lingli = 987654321;
-  G.progress.lord = newLordState();
-  G.progress.accs = Array.from({ length: 990 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
+function fullStateOf(xiu: Xiu): void {
+  fullState(
+    STORAGE_MAX,
+    (m, i) => {
+      m.xiu = xiu === "all" ? xiuRecord(i) : null;
+      if (xiu === "all") m.maxBp = 300;
+      if (xiu === "padded") Object.assign(m, { pad: xiuRecord(i), padBp: 300 });
+    },
+    990,
+  );
 }
 
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
@@ -75,7 +59,7 @@ if (!gc) console.log("(run with --expose-gc for steadier figures)");
 function saveAndLoad(label: string | null, xiu: Xiu, withRules: boolean): void {
   if (withRules) publishXiuSystem();
   else unpublishXiuSystem();
-  fullState(xiu);
+  fullStateOf(xiu);
   const saves: number[] = [];
   for (let i = 0; i < RUNS; i++) saves.push(time(save));
   const text = store.getItem(SAVE_KEY) ?? "";

@@ -7,6 +7,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { startServer } from "../serve.mjs";
+import { battleEndTasks } from "./battle-end-tasks.mjs";
 
 const root = resolve(import.meta.dirname, "../..");
 const DIST = join(root, "dist-e2e");
@@ -73,22 +74,22 @@ const SCREENS = [
       await hook(page, "apexVariantFoe");
       const busyStatus = { bleed: 3, burn: 2, wither: 4, freeze: 1, dizzy: 2, trip: 1, rage: 2, recharge: 1, lag: 1 };
       const boons = { noSwap: 2, undaunted: 3, fenxue: 2, subHp: 40, reflectTurns: 2 };
-      for (const side of ["active", "battle.opps.0"]) {
+      for (const side of ["battle.my.unit", "battle.opps.0"]) {
         for (const [k, v] of Object.entries({ ...busyStatus, ...boons })) await hook(page, "set", `${side}.st.${k}`, v);
         await hook(page, "set", `${side}.buffs`, { atk: 2, def: -1, spd: 3, acc: -2, eva: 1 });
       }
-      await hook(page, "set", "myField", { kind: "wind", turns: 3 });
-      await hook(page, "set", "enemyField", { kind: "scorch", turns: 4 });
-      await hook(page, "set", "myFu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
-      await hook(page, "set", "enemyFu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
-      await hook(page, "set", "atkInfo", { open: true });
+      await hook(page, "set", "battle.my.field", { kind: "wind", turns: 3 });
+      await hook(page, "set", "battle.en.field", { kind: "scorch", turns: 4 });
+      await hook(page, "set", "battle.my.fu", { type: "attrUp", attr: "木", turns: 4, itemId: 12 });
+      await hook(page, "set", "battle.en.fu", { type: "attrDown", attr: "金", turns: 2, itemId: 21 });
+      await hook(page, "set", "battle.show.statPanel", true);
     },
   },
   {
     // the same battle while a long signature hit (79's) and a field landing play, each started again as it ends
     name: "battle, long hit and field landing",
     reach: async (page) => {
-      await hook(page, "set", "atkInfo", null);
+      await hook(page, "set", "battle.show.statPanel", false);
       await hook(page, "scene", "battleFx");
       await page.waitForFunction(() => window.__lzTest.probe("battleFx")?.loaded, null, { timeout: 60_000 });
     },
@@ -143,7 +144,7 @@ const SCREENS = [
         // over the detail screen of the first team member, with the battle windows of the cases before closed
         t.set("win.battleLog", false);
         t.set("win.itemPickTarget", null);
-        t.set("atkInfo", null);
+        t.set("battle.show.statPanel", false);
         t.set("win.enlightenFilter", { attr: "金", race: null, jue: null });
         t.set("win.detailIdx", 0);
         t.set("win.detailSrc", "team");
@@ -493,7 +494,7 @@ const SCREENS = [
     // Its creature cards over it: three apex creatures idling.
     name: "arena reward cards",
     reach: async (page) => {
-      await hook(page, "set", "arenaPick", {
+      await hook(page, "set", "win.arenaPick", {
         tier: 29,
         text: "第30层奖励 · 任选其一",
         picks: [110, 113, 125],
@@ -678,6 +679,7 @@ try {
       console.log(`  drawn ${drawn.length}: median ${ms(d.median)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`);
     }
   }
+  await battleEndTasks(page, browser, root, fillStorage);
   // every effect kind started once, one after another: what the frame store holds afterwards
   if (!only) {
     await hook(page, "scene", "fxAll");

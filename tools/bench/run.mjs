@@ -28,6 +28,7 @@ await runBundled("cultivated-save-bench");
 await runBundled("rules-bench");
 await runBundled("fx-bench");
 await runBundled("turn-bench");
+await runBundled("cycle-bench");
 await runBundled("storage-bench");
 await runBundled("garden-bench");
 await runBundled("redeem-bench");

@@ -5,47 +5,21 @@
 // Each size starts from a load, as a game does: the members are records read
 // back from the text, not the ones the benchmark built.
 import { startEncounter } from "../../src/battle/flow/encounter";
-import { seedRandom } from "../../src/core/random";
 import { memoryStore, setSeams } from "../../src/core/seams";
 import { clearToasts } from "../../src/core/toast";
-import { G, resetG, SAVE_KEY, type ScreenName, STORAGE_MAX } from "../../src/data/game-state";
+import { G, resetG, SAVE_KEY, type ScreenName } from "../../src/data/game-state";
 import { load } from "../../src/data/load";
 import { makeMember } from "../../src/data/members";
 import { confirmRelease } from "../../src/data/release";
 import { save } from "../../src/data/save";
-import { SPECIES } from "../../src/data/species";
 import { takeOutMember } from "../../src/data/storage-edit";
 import { applyStorageSort } from "../../src/data/storage-sort";
 import { depositMember, toggleLock } from "../../src/data/team-edit";
 import type { Member } from "../../src/data/types";
-import { newLordState } from "../../src/modes/records";
 import { gc, median } from "./bench-kit";
+import { loadedState, STORED_SIZES } from "./stored-state";
 
 const RUNS = 15;
-const SIZES = [0, 1000, STORAGE_MAX];
-
-function fullState(stored: number): void {
-  resetG();
-  seedRandom(11);
-  const ids = SPECIES.map((sp, i) => (sp ? i : 0)).filter((i) => i > 0);
-  const member = (i: number) => {
-    const m = makeMember(ids[i % ids.length], { var: i % 37 === 0, bp: i % 300 });
-    if (i % 5 === 0) m.nickname = `灵${i % 1000}`;
-    if (i % 7 === 0) m.acc = { id: 101 + (i % 19), q: i % 4, lk: 0 };
-    if (i % 3 === 0) m.ptAlloc = { atk: 3, def: 2, spd: 1, hp: 4 };
-    m.xiu = null;
-    return m;
-  };
-  for (let i = 0; i < 6; i++) G.progress.team.push(member(i));
-  for (let i = 0; i < stored; i++) G.progress.storage.push(member(i + 6));
-  G.progress.dex = ids.slice();
-  G.progress.seen = [];
-  G.progress.shinySeen = ids.slice(0, 40);
-  G.progress.bag = { 1: 120, 2: 80, 3: 40, 5: 9, 61: 3, 201: 500, 202: 300 } as any;
-  G.progress.lingli = 987654321;
-  G.progress.lord = newLordState();
-  G.progress.accs = Array.from({ length: 980 }, (_, i) => ({ id: 101 + (i % 19), q: i % 4, lk: i % 2 }));
-}
 
 /** Collected before each timed call, so one run's garbage is not charged to the next. */
 function time(fn: () => void): number {
@@ -124,15 +98,7 @@ const ms = (v: number) => `${v.toFixed(2)} ms`;
 const fig = (a: number[]) => `median ${ms(median(a))}, worst ${ms(Math.max(...a))}`;
 if (!gc) console.log("(run with --expose-gc for steadier figures)");
 
-/** The state of a game started from a save of the built state. */
-function loadedState(stored: number): void {
-  fullState(stored);
-  save();
-  resetG();
-  if (!load() || G.progress.storage.length !== stored) throw new Error("the benchmark save did not load back");
-}
-
-for (const stored of SIZES) {
+for (const stored of STORED_SIZES) {
   loadedState(stored);
   const text = store.getItem(SAVE_KEY) ?? "";
   console.log(`save and load, ${G.progress.team.length} team + ${stored} stored, ${text.length} characters:`);

@@ -1,7 +1,10 @@
 // The turn engine headless: scripted wild battles played turn after turn
 // through the player's skill command and its whole tail (the opponent's
 // action, the observe strike, the turn-end settlement), every pause run at
-// once through the timer seam, nothing drawn. Figures only.
+// once through the timer seam, nothing drawn. The plain wild battle and the
+// story fight run side by side over 0, 1,000 and 5,994 stored members: a
+// wild battle's end saves the whole game, a story fight's end saves nothing.
+// Figures only.
 
 import { afStep } from "../../src/battle/flow/auto-farm";
 import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
@@ -12,9 +15,10 @@ import { refreshBattleButtons } from "../../src/battle/view/controls";
 import { memoryStore, setSeams } from "../../src/core/seams";
 import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
-import type { BattleUnit } from "../../src/data/types";
+import type { BattleUnit, Member } from "../../src/data/types";
 import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
 import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
+import { loadedState, STORED_SIZES } from "./stored-state";
 
 const TURNS = 20_000;
 
@@ -26,8 +30,17 @@ connectBattleView();
 
 /** Whether the battles are plain wild ones, whose every turn's end writes the wild-battle snapshot (a story fight writes none). */
 let plainWild = true;
+/** The stored members every battle's game holds, read back from a save. */
+let stored: Member[] = [];
+// Every snapshot is written at a later moment than the one before, as a player's turns are.
+let clock = 1_767_000_000_000;
+const wallNow = () => (clock += 1000);
+
+/** Battles begun, for the turns a battle between two of its saves. */
+let fights = 0;
 
 function newFight(seed: number): void {
+  fights++;
   kitBattle({
     seed,
     me: { name: "甲", attr: "金", race: "shanzhi", hp: 4000, atk: 150, def: 120, spd: 130, acc: [108, 2], moves: MINE },
@@ -45,7 +58,9 @@ function newFight(seed: number): void {
       return 0;
     },
     storage: () => fightStore,
+    wallNow,
   });
+  G.progress.storage = stored;
   if (!plainWild) G.battle!.row = BATTLE_MODES.pact;
 }
 const fightStore = memoryStore();
@@ -120,24 +135,64 @@ async function drive(n: number, seed: number): Promise<number> {
   return done;
 }
 
+/** The seeds of the two settling runs, then those of the timed ones. */
+const seedOf = (r: number) => (r < 0 ? 52 + r : 100 + r);
+
+/** One run's rate of whole turns a CPU second. */
+async function runRate(fn: (n: number, seed: number) => Promise<number>, seed: number): Promise<number> {
+  gc?.();
+  const t0 = cpuSeconds();
+  const turns = await fn(TURNS, seed);
+  return turns / (cpuSeconds() - t0);
+}
+
+/**
+ * The median rates of whole turns of the wild battle and the story fight over
+ * several runs taken in turn, so both meet the same load of the machine,
+ * after two of each that let the compiler settle.
+ */
+async function pairedRates(fn: (n: number, seed: number) => Promise<number>): Promise<[number, number]> {
+  const wild: number[] = [];
+  const story: number[] = [];
+  for (let r = -2; r < RUNS; r++) {
+    plainWild = true;
+    const w = await runRate(fn, seedOf(r));
+    plainWild = false;
+    const s = await runRate(fn, seedOf(r));
+    if (r >= 0) {
+      wild.push(w);
+      story.push(s);
+    }
+  }
+  plainWild = true;
+  return [median(wild), median(story)];
+}
+
 /** The median rate of whole turns over several runs, after two that let the compiler settle. */
-async function turnRate(fn: (n: number, seed: number) => Promise<number> = play): Promise<number> {
-  for (let r = 0; r < 2; r++) await fn(TURNS, 50 + r);
+async function turnRate(fn: (n: number, seed: number) => Promise<number>): Promise<number> {
   const rates: number[] = [];
-  for (let r = 0; r < RUNS; r++) {
-    gc?.();
-    const t0 = cpuSeconds();
-    const turns = await fn(TURNS, 100 + r);
-    rates.push(turns / (cpuSeconds() - t0));
+  for (let r = -2; r < RUNS; r++) {
+    const x = await runRate(fn, seedOf(r));
+    if (r >= 0) rates.push(x);
   }
   return median(rates);
 }
-const rate = await turnRate();
-const items = await turnRate(playWith(itemTurn));
-plainWild = false;
-const bare = await turnRate();
-const itemsBare = await turnRate(playWith(itemTurn));
-plainWild = true;
+
+const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
+setSeams({ storage: () => fightStore });
+const bySize: string[] = [];
+for (const size of STORED_SIZES) {
+  loadedState(size);
+  stored = G.progress.storage;
+  fights = 0;
+  const [wild, story] = await pairedRates(play);
+  const perBattle = (2 * (RUNS + 2) * TURNS) / fights;
+  bySize.push(
+    `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9); about ${Math.round(perBattle)} turns a battle`,
+  );
+}
+stored = [];
+const [items, itemsBare] = await pairedRates(playWith(itemTurn));
 const driven = await turnRate(drive);
 
 // The snapshot at the end of a rebuild of the keys: a rebuild whose key values are unchanged
@@ -150,7 +205,7 @@ kitBattle({
   myFu: { type: "attrUp", attr: "金", turns: 4, itemId: 11 },
 });
 const store = memoryStore();
-setSeams({ storage: () => store });
+setSeams({ storage: () => store, wallNow });
 G.battle!.pp = { "0_1": 7, "0_7": 3, "1_13": 9 };
 Object.assign(G.battle!.my.unit!.st, { burn: 3, reflectTurns: 2 });
 // Microseconds a call: the reciprocal of the median rate is the median of the per-call times.
@@ -164,10 +219,10 @@ endKit();
 console.log(
   `snapshot at a rebuild of the keys: unchanged ${unchanged.toFixed(1)} µs (at most 20), changed with its write ${changed.toFixed(1)} µs (at most 200), a record of ${store.getItem(WILD_SNAP_KEY)?.length ?? 0} characters`,
 );
-const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
 console.log(
-  `engine turns: median ${perTurn(rate)} over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end; ${perTurn(bare)} in a story fight, where none is written (at least 20,000/s)`,
+  `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; a wild battle's end saves the game, a story fight's nothing:`,
 );
+for (const line of bySize) console.log(line);
 console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
 console.log(
   `engine turns with items, two turns in three a talisman or a heal: median ${perTurn(items)} with the snapshot at every turn's end; ${perTurn(itemsBare)} in a story fight, where none is written (at least 20,000/s)`,

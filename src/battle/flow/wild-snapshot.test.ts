@@ -455,6 +455,55 @@ describe("the snapshot's text", () => {
   });
 });
 
+describe("the snapshot's kept parts", () => {
+  type Kit = ReturnType<typeof turnFour>;
+  // Each edit is followed by a write at a new turn; every text is held against the plain record's.
+  const EDITS: [string, (k: Kit) => void][] = [
+    ["a field counted down in place", (k) => void (k.battle.my.field!.turns = 1)],
+    ["a new field record reading the same", (k) => void (k.battle.my.field = { ...k.battle.my.field! })],
+    ["the field gone", (k) => void (k.battle.my.field = null)],
+    ["a field back", (k) => void (k.battle.my.field = { kind: "regen", turns: 5 })],
+    ["a field with a list in it", (k) => void ((k.battle.my.field as any).marks = [1, 2])],
+    ["the list gone again", (k) => void delete (k.battle.my.field as any).marks],
+    [
+      "a talisman's entries in another order",
+      (k) => void (k.battle.my.fu = { itemId: 11, turns: 2, type: "attrUp", attr: "金" } as any),
+    ],
+    ["a PP table rebuilt with one more entry", (k) => void (k.battle.pp = { "0_7": 2, "0_31": 6, "1_1": 3 })],
+    ["an empty PP table", (k) => void (k.battle.pp = {})],
+    ["no PP table", (k) => void ((k.battle as any).pp = undefined)],
+    ["a stage at an odd value", (k) => void (k.me.buffs.spd = Number.NaN)],
+    ["a stage back", (k) => void (k.me.buffs.spd = 1)],
+    ["a status entry that stands", (k) => void (k.me.st.burn = 2)],
+    ["a status entry removed", (k) => void delete (k.me.st as any).reflectPct],
+    [
+      "a status entry added with a text and one with a record",
+      (k) => Object.assign(k.foe.st, { tag: 'x\u2028"', from: { a: 1 } }),
+    ],
+    ["a status record replaced by an equal copy", (k) => void (k.me.st = { ...k.me.st })],
+    ["a status record with an endless number", (k) => void (k.foe.st.dizzy = Number.POSITIVE_INFINITY)],
+    ["items spent", (k) => void (k.battle.used = { 3: 1 })],
+    ["more items spent in place", (k) => void ((k.battle.used as Record<number, number>)[3] = 2)],
+    ["the lost element as a record", (k) => void ((k.battle as any).attrLost = { side: "my", attr: "金" })],
+    ["a unit-level element", (k) => void (k.me.attr = "木")],
+    ["the team's HP", () => void (G.progress.team[1].hp = -4)],
+  ];
+
+  it("write the same text as the plain record after every kind of edit in its places", () => {
+    const kit = turnFour();
+    const got: [string, string, string][] = [];
+    refreshBattleButtons();
+    for (const [name, edit] of EDITS) {
+      edit(kit);
+      kit.battle.turn++;
+      refreshBattleButtons();
+      got.push([name, store.getItem(WILD_SNAP_KEY)!, withSig(saveText(plainRecord()))]);
+    }
+    expect(writes()).toBe(EDITS.length + 1);
+    expect(got.filter(([, a, b]) => a !== b).map(([n]) => n)).toEqual([]);
+  });
+});
+
 /** The record with one change, signed again with the save's own scheme. */
 function resign(raw: string, change: (r: Record<string, unknown>) => void): string {
   const r = JSON.parse(raw);

@@ -12,7 +12,6 @@ import { clearWildSnapshot, signedRecord, WILD_SNAP_KEY, wildSnapMemo } from "..
 import { enterMap } from "../../data/map-counts";
 import { raceMaxHp } from "../../data/members";
 import { closeOverlays } from "../../data/overlays";
-import { withSig } from "../../data/save";
 import { isRecord, parseSaveText } from "../../data/save-json";
 import { SK } from "../../data/skill-ids";
 import { SKILLS } from "../../data/skills";
@@ -28,7 +27,7 @@ import { ST_DEFS } from "../rules/status";
 import { keepMemberStatus, makeActiveFromTeam } from "../rules/unit";
 import { BATTLE_MODES } from "./battle-modes";
 import { wildUnitOf } from "./encounter";
-import { snapshotSignature, snapshotText } from "./snapshot-text";
+import { snapshotSignature, snapshotSigned } from "./snapshot-text";
 import { ambushAutoTurn } from "./turn-rules";
 
 export const RESUME_MSG = "继续未完成的战斗！选择招式攻击，或凝聚宝葫芦灵气收服它";
@@ -53,7 +52,7 @@ export function wildSnapSave(): void {
     const e = b.en.unit!;
     const sig = snapshotSignature(b, a, e);
     if (sig === wildSnapMemo.sig) return;
-    const text = withSig(snapshotText(b, a, e));
+    const text = snapshotSigned(b, a, e);
     seams.storage()?.setItem(WILD_SNAP_KEY, text);
     wildSnapMemo.sig = sig;
   } catch {
