@@ -10,7 +10,7 @@ import { makeActiveFromTeam, newUnit } from "../../battle/rules/unit";
 import { seams } from "../../core/seams";
 import { clearToasts } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
-import { G } from "../../data/game-state";
+import { type ActKey, G } from "../../data/game-state";
 import { firstAlive, healTeam, raceMaxHp } from "../../data/members";
 import { formAt, SPECIES } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
@@ -25,7 +25,6 @@ import type {
 } from "../../data/types";
 import { storyPort } from "./act-port";
 import { hookOf, recordOf, resumeRecord } from "./act-records";
-import { ACT_TABLE, type ActTable } from "./act-table";
 import type { AnyAct, FightDef, FightEnd, OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
 import { veilTo } from "./veil";
@@ -137,7 +136,9 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
  * kind, which names one fight of one act (the worm challenge and the acts add
  * theirs as they land).
  */
-export function storyRows(table: ActTable = ACT_TABLE): Readonly<Partial<Record<BattleMode, BattleRow>>> {
+export function storyRows(
+  table: Readonly<Partial<Record<ActKey, AnyAct>>>,
+): Readonly<Partial<Record<BattleMode, BattleRow>>> {
   const out: Partial<Record<BattleMode, BattleRow>> = {};
   for (const def of Object.values(table)) {
     for (const name of Object.keys(def?.fights ?? {})) {
@@ -168,6 +169,10 @@ export function startActFight(def: AnyAct, name: string): void {
     return;
   }
   if (took) return;
+  if (fight.build) {
+    if (hookOf(def, fight.build)(c)) startTimers(fight);
+    return;
+  }
   const lead = firstAlive();
   if (!lead) {
     storyPort.toast(NO_LIVING);
@@ -175,7 +180,9 @@ export function startActFight(def: AnyAct, name: string): void {
     return;
   }
   const opps: BattleUnit[] = [];
-  for (const o of fight.opps) {
+  const defs =
+    typeof fight.opps === "string" ? (hookOf(def, fight.opps)(c) as readonly OpponentDef[]) : (fight.opps ?? []);
+  for (const o of defs) {
     const u = buildOpponent(o);
     if (u) opps.push(u);
   }
@@ -198,11 +205,17 @@ export function startActFight(def: AnyAct, name: string): void {
   port.keys();
   storyPort.music(fight.music);
   if (fight.msgToast) storyPort.toast(fight.msg);
+  startTimers(fight);
+}
+
+/** The fight's later messages: each lands only while the battle it was set for still runs (and on its turn, when one is named). */
+function startTimers(fight: FightDef<string>): void {
+  const mine = G.battle;
   for (const tm of fight.timers ?? []) {
     seams.setTimeout(() => {
-      // A battle that ended, gave way to another or moved past the turn keeps its message.
-      if (G.battle !== b || (tm.turn !== undefined && b.turn !== tm.turn)) return;
-      b.msg = tm.msg;
+      const now = G.battle;
+      if (!now || now !== mine || (tm.turn !== undefined && now.turn !== tm.turn)) return;
+      now.msg = tm.msg;
       if (tm.toast) storyPort.toast(tm.msg);
       port.keys();
     }, tm.ms);
@@ -254,7 +267,7 @@ export async function quitActFight(def: AnyAct, name: string): Promise<void> {
 export async function actFightEnd(def: AnyAct, name: string, outcome: FightOutcome): Promise<void> {
   const e: FightEnd<string> | undefined = def.fights?.[name]?.[outcome];
   if (!e) return;
-  if (e.hook) {
+  if (e.hook !== undefined) {
     await hookOf(def, e.hook)(recordOf(def));
     return;
   }

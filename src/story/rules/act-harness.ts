@@ -75,6 +75,7 @@ function recordText(c: ActState | null): string {
   const parts = [`st${c.st}`, `di${c.di ?? 0}`, `pi${c.pi ?? 0}`];
   if (c.pj !== undefined) parts.push(`pj${c.pj}`);
   if (c.li !== undefined) parts.push(`li${c.li}`);
+  if (c.round !== undefined) parts.push(`r${c.round}`);
   if (c._tk) parts.push("tk");
   return parts.join(" ");
 }

@@ -9,6 +9,10 @@ import { CHAP1 } from "./chap1-act";
 import { CHAP2 } from "./chap2-act";
 import { CHAP3 } from "./chap3-act";
 import { CHAP4 } from "./chap4-act";
+import { CHAP5 } from "./chap5-act";
+import { CHAP6 } from "./chap6-act";
+import { CHAP7 } from "./chap7-act";
+import { CHAP8 } from "./chap8-act";
 import { PROLOGUE } from "./prologue-act";
 
 export type ActTable = Readonly<Partial<Record<ActKey, AnyAct>>>;
@@ -19,6 +23,10 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap2: CHAP2,
   chap3: CHAP3,
   chap4: CHAP4,
+  chap5: CHAP5,
+  chap6: CHAP6,
+  chap7: CHAP7,
+  chap8: CHAP8,
   chapEx1: CHAP_EX1,
   chapEx2: CHAP_EX2,
 });

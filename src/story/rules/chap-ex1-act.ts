@@ -260,7 +260,7 @@ export const CHAP_EX1 = defineAct<keyof typeof T, "serpent", "firstStage" | "cho
       extra: "seen",
       win: RETRY,
       loss: RETRY,
-      caught: { resume: { st: 3 }, hook: "caught" },
+      caught: { hook: "caught" },
       fled: { ...RETRY, veil: null },
     },
   },

@@ -375,7 +375,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       win: RETRY,
       loss: RETRY,
       fled: RETRY,
-      caught: { resume: { st: 5 }, hook: "caught" },
+      caught: { hook: "caught" },
     },
     warded: {
       ...FIGHT_BASE,

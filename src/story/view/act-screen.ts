@@ -135,6 +135,12 @@ function drawLayer(l: Layer, c: ActState, veil: number, draws: ActDraws): void {
       }
       break;
     }
+    case "text": {
+      const text = keyOf(l.text, c);
+      const a = unit(curveAt(l.alpha, c, veil));
+      if (text && a > 0) drawEndLine(text, l.y, l.px, l.color, a, l.x);
+      break;
+    }
     case "custom":
       draws[l.draw]?.(c);
       break;

@@ -46,13 +46,15 @@ describe("the chapter window", () => {
     expect([G.state, G.acts.chap1?.st]).toEqual(["chap1", 0]);
   });
 
-  it("the first four acts are live once open; act 5, not built yet, stays disabled though open", () => {
-    G.progress.chapDone = [0, 1, 2, 3];
+  it("all eight acts are live once open", () => {
+    G.progress.chapDone = [0, 1, 2, 3, 4, 5, 6];
     frame();
     expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
     G.win.ncPage = 1;
     frame();
-    expect(cellKeys()[0]).toBe("开始剧情°@174");
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
+    tap("开始剧情");
+    expect([G.state, G.acts.chap5]).toEqual(["chap5", { st: 0, t: 0, di: 0, pi: 0, round: 0, banner: null }]);
   });
 
   it("the third page: the two extras, then two empty slots without keys; each extra's cell starts it", () => {
