@@ -49,9 +49,19 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
-import { CHAP1_ROW, CHAP2_ROW, CHAP3_ROW, CHAP4_ROW } from "../story/view/chapter-one-screens";
+import {
+  CHAP1_ROW,
+  CHAP2_ROW,
+  CHAP3_ROW,
+  CHAP4_ROW,
+  CHAP5_ROW,
+  CHAP6_ROW,
+  CHAP7_ROW,
+  CHAP8_ROW,
+} from "../story/view/chapter-one-screens";
 import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
+import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import {
   drawC2Act1Screen,
@@ -123,6 +133,10 @@ const SCREEN_ROWS = [
   { state: "chap2", draw: CHAP2_ROW.draw },
   { state: "chap3", draw: CHAP3_ROW.draw },
   { state: "chap4", draw: CHAP4_ROW.draw },
+  { state: "chap5", draw: CHAP5_ROW.draw },
+  { state: "chap6", draw: CHAP6_ROW.draw },
+  { state: "chap7", draw: CHAP7_ROW.draw },
+  { state: "chap8", draw: CHAP8_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
@@ -136,6 +150,8 @@ const SCREEN_ROWS = [
   { state: "chap2f", draw: drawC2Act6Screen },
   { state: "chap2g", draw: drawC2Act7Screen },
   { state: "chap2h", draw: drawC2Act8Screen },
+  { state: "chapEx1", draw: drawChapEx1Screen },
+  { state: "chapEx2", draw: drawChapEx2Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -2,14 +2,21 @@
 // screen is a recording fake, the story's services are recorded in order,
 // its pauses wait until the test lets them go, and a key is tapped where the
 // battle screen registered it.
+import { playerFaint } from "../../battle/flow/faint";
+import { kitMember } from "../../battle/kit/battle-kit";
 import { recordingPort } from "../../battle/kit/port-kit";
 import { connectBattlePort } from "../../battle/port";
 import { connectBattleView } from "../../battle/view/connect";
 import { G, resetG } from "../../data/game-state";
+import { raceMaxHp } from "../../data/members";
+import { SPECIES } from "../../data/species";
+import type { ActState, Member } from "../../data/types";
 import { setView } from "../../shell/canvas";
 import { makeFakeCtx } from "../../shell/fake-ctx";
 import { onTap } from "../../shell/input";
+import { startActFight } from "../rules/act-fight";
 import { setStoryPort } from "../rules/act-port";
+import type { AnyAct } from "../rules/act-types";
 
 export interface FightKit {
   /** The story's saves, hints, music, notices (as their text) and pauses, in order. */
@@ -63,3 +70,30 @@ export function tapKeyOf(label: string): void {
   if (!k) throw new Error(`no key ${label}`);
   onTap({ clientX: k.x + k.w / 2, clientY: k.y + k.h / 2 });
 }
+
+/** The whole team down, the player's unit too, and the faint that follows. */
+export function teamDown(): Promise<void> {
+  for (const m of G.progress.team) m.hp = 0;
+  const u = G.battle?.my.unit;
+  if (u) u.hp = 0;
+  return playerFaint();
+}
+
+/**
+ * A team of two, the first one hurt; the act on its fight button at that
+ * record; the fight started as the button starts it; the kit's calls so far
+ * forgotten.
+ */
+export function beginFight(kit: FightKit, def: AnyAct, name: string, at: ActState): Member[] {
+  G.progress.team = [kitMember({ sp: 1 }), kitMember({ sp: 4 })];
+  G.progress.team[0].hp = 3;
+  G.acts[def.key] = at;
+  G.state = def.key;
+  startActFight(def, name);
+  kit.calls.length = 0;
+  return G.progress.team;
+}
+
+/** Every member at its full HP. */
+export const teamHealed = (team: readonly Member[] = G.progress.team): boolean =>
+  team.every((m) => m.hp === raceMaxHp(SPECIES[m.specId], m));

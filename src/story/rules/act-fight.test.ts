@@ -117,7 +117,7 @@ describe("a story fight's start", () => {
     G.progress.team = team();
     const gone = defineAct({
       ...TRIAL,
-      fights: { trial: { ...FIGHT, opps: [{ ...FIGHT.opps[0], sp: 9999 }] } },
+      fights: { trial: { ...FIGHT, opps: [{ ...(FIGHT.opps as readonly OpponentDef[])[0], sp: 9999 }] } },
     });
     startActFight(gone, "trial");
     expect([G.battle, G.state, G.acts.chap6]).toEqual([null, "chap6", { st: 1, t: 0, di: 0, pi: 0 }]);

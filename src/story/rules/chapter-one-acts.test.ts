@@ -1,13 +1,11 @@
 // The first four acts of chapter set one played headless: each act's run as
 // a committed trace, and the timings, automatic stages and completions that
 // a trace alone would let slip.
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { kitMember } from "../../battle/kit/battle-kit";
-import { clearUI } from "../../core/buttons";
-import { G, resetG } from "../../data/game-state";
+import { describe, expect, it } from "vitest";
+import { G } from "../../data/game-state";
 import type { ActState } from "../../data/types";
-import { actHarness, FRAME_S, type Harness } from "./act-harness";
-import { ACT_TABLE } from "./act-table";
+import { forward, usePlayedActs } from "../kit/play-kit";
+import { FRAME_S, type Harness } from "./act-harness";
 import type { AnyAct, Layer } from "./act-types";
 import { CHAP1 } from "./chap1-act";
 import { CH2_FAIL_AUTO, CHAP2 } from "./chap2-act";
@@ -17,27 +15,7 @@ import { sentences } from "./chapter-one-kit";
 import { curveAt } from "./curves";
 import { goldenTrace } from "./golden-trace";
 
-let h: Harness | null = null;
-beforeEach(() => {
-  resetG();
-  G.state = "newchap";
-  clearUI();
-  G.progress.team = [kitMember({ sp: 1 })];
-});
-afterEach(() => {
-  h?.done();
-  h = null;
-});
-
-function play(def: AnyAct): Harness {
-  h = actHarness(def, ACT_TABLE);
-  return h;
-}
-
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
+const { play } = usePlayedActs();
 
 /** A time the frames reach: not before it, and within the frame that crosses it. */
 function within(elapsed: number, at: number): void {

@@ -7,11 +7,9 @@ import { below, kitMember, nextDraws } from "../../battle/kit/battle-kit";
 import { clearUI } from "../../core/buttons";
 import { seedRandom } from "../../core/random";
 import { G, STORAGE_MAX } from "../../data/game-state";
-import { raceMaxHp } from "../../data/members";
-import { SPECIES } from "../../data/species";
-import type { ActState, Member } from "../../data/types";
+import type { ActState } from "../../data/types";
 import { onTap } from "../../shell/input";
-import { type FightKit, fightKit, keyOf, tapKeyOf } from "../kit/fight-kit";
+import { beginFight, type FightKit, fightKit, keyOf, tapKeyOf, teamDown, teamHealed } from "../kit/fight-kit";
 import { buildOpponent, fightRow, startActFight } from "./act-fight";
 import { registerActControls } from "./act-machine";
 import type { AnyAct } from "./act-types";
@@ -32,25 +30,8 @@ const pass = () => kit.pass(8);
 const key = keyOf;
 const tapKey = tapKeyOf;
 
-/** The whole team down, the player's unit too, and the faint that follows. */
-function teamDown(): Promise<void> {
-  for (const m of G.progress.team) m.hp = 0;
-  G.battle!.my.unit!.hp = 0;
-  return playerFaint();
-}
-
-/** A team of two, the first one hurt; the act on its fight button; the fight started as the button starts it. */
-function begin(def: AnyAct, name: string, at: ActState): Member[] {
-  G.progress.team = [kitMember({ sp: 1 }), kitMember({ sp: 4 })];
-  G.progress.team[0].hp = 3;
-  G.acts[def.key] = at;
-  G.state = def.key;
-  startActFight(def, name);
-  calls.length = 0;
-  return G.progress.team;
-}
-
-const healed = (team: Member[]) => team.every((m) => m.hp === raceMaxHp(SPECIES[m.specId], m));
+const begin = (def: AnyAct, name: string, at: ActState) => beginFight(kit, def, name, at);
+const healed = teamHealed;
 /** The act's fight button is registered for the record as it stands. */
 function fightButtonShown(def: AnyAct): boolean {
   clearUI();
@@ -75,7 +56,8 @@ describe("the three fights' opponents, as the acts' records build them", () => {
     ],
     ["act 3's worm", CHAP3, "worm", ["烬野蝍蛆", 999, 999, 999, 999, 999, true, 0, undefined, "无", [19, 21, 22, 23]]],
   ] as const)("%s", (_n, def, name, want) => {
-    const o = (def as AnyAct).fights?.[name]?.opps[0];
+    const opps = (def as AnyAct).fights?.[name]?.opps;
+    const o = typeof opps === "string" ? undefined : opps?.[0];
     const u = o && buildOpponent(o);
     if (!u) throw new Error("no opponent");
     const { _dn, atk, def: df, spd, hp, imgKey, attr } = u.sp;
