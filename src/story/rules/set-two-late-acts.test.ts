@@ -309,7 +309,19 @@ describe("the gauntlet", () => {
       ...Array(5).fill([{ hp: 4, atk: 4, def: 4, spd: 4 }, undefined]),
       [{ hp: 4, atk: 4, def: 4, spd: 4 }, "sp99rage"],
     ]);
-    expect([b.row.mode, b.chapName, b.scene, b.spirit, b.turn, b.tier, b.msg, b.en.fu, b.my.fu]).toEqual([
+    expect([
+      b.row.mode,
+      b.chapName,
+      b.scene,
+      b.spirit,
+      b.turn,
+      b.tier,
+      b.msg,
+      b.en.fu,
+      b.my.fu,
+      b.en.field,
+      b.my.field,
+    ]).toEqual([
       "chap2g",
       "南臧荒麓",
       "c2battle",
@@ -317,6 +329,8 @@ describe("the gauntlet", () => {
       1,
       -1,
       "迷榖 神力尽出，召来异界强敌，誓要将你们碾碎！",
+      null,
+      null,
       null,
       null,
     ]);
