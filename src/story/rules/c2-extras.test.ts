@@ -191,6 +191,36 @@ describe("extra 1's grant", () => {
   });
 });
 
+describe("extra 1's pictures", () => {
+  it("an entry turn restarts the gourd's bobbing but not the portraits' movements", async () => {
+    G.acts.c2ex1 = { st: 2, t: 1.3, di: 0, pi: 0, _artKey: "c2x12", _artT: 0.3 };
+    const gourdY = artAt(C2EX1, 2, "c2gourd")?.y ?? 0;
+    const spiritX = artAt(C2EX1, 2, "sp99")?.x ?? 0;
+    const before = [curveAt(gourdY, rec(C2EX1)), curveAt(spiritX, rec(C2EX1))];
+    await actNext(C2EX1);
+    const c = rec(C2EX1);
+    expect([c.di, c.t, c._artT]).toEqual([1, 0, 0.3]);
+    expect(curveAt(gourdY, c)).toBe(286);
+    expect(before[0]).not.toBeCloseTo(286, 1);
+    expect(curveAt(spiritX, c)).toBe(before[1]);
+    // the spirit's slide to the right slot is eased: 480 + 170 × (1 − (1 − 0.5)²) at 0.3 s
+    expect(before[1]).toBeCloseTo(480 + 170 * 0.75, 5);
+  });
+
+  it("the glow shows at full strength as soon as the spirit does, or fades with it where it leaves", () => {
+    const glow = (st: number) => C2EX1.stages[st]?.layers?.find((l) => l.kind === "glow");
+    const shown = (st: number, a: number) => {
+      const g = glow(st);
+      const c = { st, t: 0, _artT: a };
+      if (!g || g.kind !== "glow" || (g.when && !g.when(c))) return 0;
+      return curveAt(g.alpha ?? 1, c);
+    };
+    expect([shown(4, 0.3), shown(4, 0.5), shown(1, 0), shown(1, 0.1)]).toEqual([0, 1, 0, 1]);
+    // stage 3: 1 − E(0.3 / 0.6) = 1 − 0.75
+    expect(shown(3, 0.3)).toBeCloseTo(0.25, 5);
+  });
+});
+
 describe("extra 2", () => {
   beforeEach(() => {
     G.progress.nc2 = { a8: 1, ex1: 1 };
