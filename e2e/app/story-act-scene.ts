@@ -15,8 +15,9 @@ import { chapEx2Snap } from "../../src/story/view/extra-screens";
 import { probes, testScenes } from "./test-hook";
 
 // Once every act has a screen, the test acts borrow the records of acts that
-// nothing moves on by itself (no stage leaves by time or hurries on a tap),
-// and their rows go first, so the dispatcher draws the test act instead.
+// nothing moves on by itself (no stage leaves by time or hurries on a tap):
+// the borrowed row draws the test act only in a page whose test asked for it
+// (by reading its probe), and the act's own screen everywhere else.
 const inert = (k: ActKey) =>
   !!ACT_TABLE[k]?.stages.every((s) => !s || (s.auto === undefined && s.tapSkip === undefined));
 const free = ACT_KEYS.filter((k) => k !== "prologue" && !hasScreen(k));
@@ -27,10 +28,23 @@ for (const [name, def, key] of [
   ["storyFight", TEST_FIGHT_ACT, keys[1]],
 ] as const) {
   if (!key) continue;
-  const act: AnyAct = Object.freeze({ ...def, key });
-  if (free.includes(key)) SCREEN_TABLE.push(actScreenRow(act));
-  else SCREEN_TABLE.unshift(actScreenRow(act));
-  probes[name] = { key };
+  const row = actScreenRow(Object.freeze({ ...def, key }) as AnyAct);
+  const at = SCREEN_TABLE.findIndex((r) => r.state === key);
+  if (at < 0) {
+    SCREEN_TABLE.push(row);
+    probes[name] = { key };
+    continue;
+  }
+  const own = SCREEN_TABLE[at];
+  let asked = false;
+  SCREEN_TABLE[at] = { state: own.state, draw: () => (asked ? row.draw() : own.draw()) };
+  Object.defineProperty(probes, name, {
+    enumerable: true,
+    get: () => {
+      asked = true;
+      return { key };
+    },
+  });
 }
 
 // The second extra's capture ending needs a copy of the frame before it: this

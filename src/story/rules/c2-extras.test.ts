@@ -212,7 +212,7 @@ describe("extra 1's pictures", () => {
     const shown = (st: number, a: number) => {
       const g = glow(st);
       const c = { st, t: 0, _artT: a };
-      if (!g || g.kind !== "glow" || (g.when && !g.when(c))) return 0;
+      if (g?.kind !== "glow" || (g.when && !g.when(c))) return 0;
       return curveAt(g.alpha ?? 1, c);
     };
     expect([shown(4, 0.3), shown(4, 0.5), shown(1, 0), shown(1, 0.1)]).toEqual([0, 1, 0, 1]);
