@@ -137,29 +137,45 @@ function frameTimer(loop: { requestFrame: (cb: (now: number) => void) => void } 
   };
 }
 
-/** Records the texts written during the next drawn frame, for the checks that read what a screen says. */
+/** A picture drawn: its file's name and the opacity it was drawn at. */
+interface DrawnImage {
+  file: string;
+  alpha: number;
+}
+
+/** Records the texts written and the pictures drawn during the next drawn frame, for the checks that read a screen. */
 function textRecorder() {
   let armed = false;
   let texts: string[] | null = null;
+  let images: DrawnImage[] | null = null;
   const plain = loopSeams.requestFrame;
   loopSeams.requestFrame = (cb) =>
     plain((now) => {
       if (!armed) return cb(now);
       const ctx = view.ctx;
       const out: string[] = [];
+      const pics: DrawnImage[] = [];
       const drawnBefore = frame.drawn;
       const own = ctx.fillText;
       ctx.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<CanvasRenderingContext2D["fillText"]>) {
         out.push(String(a[0]));
         return own.apply(this, a);
       };
+      const ownImage = ctx.drawImage as (...a: unknown[]) => void;
+      ctx.drawImage = function (this: CanvasRenderingContext2D, ...a: unknown[]) {
+        const src = (a[0] as { src?: string } | undefined)?.src ?? "";
+        pics.push({ file: src.split("/").pop()?.split("?")[0] ?? "", alpha: this.globalAlpha });
+        return ownImage.apply(this, a);
+      } as CanvasRenderingContext2D["drawImage"];
       try {
         cb(now);
       } finally {
         Reflect.deleteProperty(ctx, "fillText");
+        Reflect.deleteProperty(ctx, "drawImage");
         if (frame.drawn !== drawnBefore) {
           armed = false;
           texts = out;
+          images = pics;
         }
       }
     });
@@ -167,8 +183,10 @@ function textRecorder() {
     arm: () => {
       armed = true;
       texts = null;
+      images = null;
     },
     texts: () => texts,
+    images: () => images,
   };
 }
 
@@ -269,6 +287,9 @@ function makeTestHook() {
     /** Arms the text recorder; `drawnTexts` gives the texts of the next drawn frame (null until it is drawn). */
     recordTexts: recorder.arm,
     drawnTexts: recorder.texts,
+    recordImages: recorder.arm,
+    /** The pictures of the frame the recorder was armed for, with their opacity (null until it is drawn). */
+    drawnImages: recorder.images,
     /** Makes the opponent on the field an apex colour variant, with its variant picture asked for as the game asks. */
     apexVariantFoe: () => {
       const b = G.battle;

@@ -75,9 +75,9 @@ export function openBattle(b: BattleContext): void {
   if (music) port.music(music(b));
 }
 
-/** Whether an opponent at 0 HP is handled as fallen: a lord stands whatever its HP. */
+/** Whether an opponent at 0 HP is handled as fallen: a lord stands whatever its HP, a warded boss until its ward refills it. */
 export function foeFalls(b: BattleContext): boolean {
-  return b.row.foeDown !== "stands";
+  return b.row.foeDown === "falls";
 }
 
 /** Damage dealt to a lord counts towards the lord battle's score. */

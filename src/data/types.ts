@@ -521,6 +521,9 @@ export interface ActState {
   awaitStarter?: boolean;
   /** Line of a narration revealed line by line. */
   li?: number;
+  /** Act 5: the trial (0-4, 5 once they are over) and the banner of the trial just won. */
+  round?: number;
+  banner?: string | null;
   /** Set while a transition (veil in, wait, change, veil out) runs; the forward button does nothing then. */
   _tk?: boolean;
   /** The clock when the fight button first showed on the current last page. */

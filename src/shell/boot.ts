@@ -13,6 +13,7 @@ import { loadWorldFxFrames, playWorldFx } from "../fx/view/world-fx";
 import { installHostCallbacks } from "../host/install";
 import { twRestartJumpCheck } from "../modes/clock-guard";
 import { openTeamInspect } from "../screens/team-inspect";
+import { chap5Continue } from "../story/rules/chap5-act";
 import { altSpriteKey } from "./alt-sprite";
 import { applyQuality, resizeCanvas, view } from "./canvas";
 import { frame, loop, loopSeams } from "./frame-loop";
@@ -79,7 +80,7 @@ export function boot(): void {
     playFxSnd,
     playWorldFx,
   });
-  connectBattleCommands({ inspect: openTeamInspect });
+  connectBattleCommands({ inspect: openTeamInspect, chap5Continue: () => void chap5Continue() });
   connectBattleView();
   preloadSprites();
   // both world-layer sequences are asked for at start, outside the picture registry

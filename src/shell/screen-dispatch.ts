@@ -49,8 +49,19 @@ import { drawStorageScreen } from "../screens/storage-screen";
 import { drawTeamScreen } from "../screens/team-screen";
 import { drawTitleScreen, drawWipeConfirm } from "../screens/title-screen";
 import { backLook } from "../story/rules/act-machine";
+import {
+  CHAP1_ROW,
+  CHAP2_ROW,
+  CHAP3_ROW,
+  CHAP4_ROW,
+  CHAP5_ROW,
+  CHAP6_ROW,
+  CHAP7_ROW,
+  CHAP8_ROW,
+} from "../story/view/chapter-one-screens";
 import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
+import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
 import { drawC2Act1Screen, drawC2Act2Screen, drawC2Act3Screen, drawC2Act4Screen } from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
@@ -109,10 +120,20 @@ const SCREEN_ROWS = [
   { state: "lord", draw: drawLordScreen },
   { state: "prologue", draw: PROLOGUE_ROW.draw },
   { state: "newchap", draw: drawNewChapScreen },
+  { state: "chap1", draw: CHAP1_ROW.draw },
+  { state: "chap2", draw: CHAP2_ROW.draw },
+  { state: "chap3", draw: CHAP3_ROW.draw },
+  { state: "chap4", draw: CHAP4_ROW.draw },
+  { state: "chap5", draw: CHAP5_ROW.draw },
+  { state: "chap6", draw: CHAP6_ROW.draw },
+  { state: "chap7", draw: CHAP7_ROW.draw },
+  { state: "chap8", draw: CHAP8_ROW.draw },
   { state: "ncchallenge", draw: drawNcChallengeScreen },
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },
+  { state: "chapEx1", draw: drawChapEx1Screen },
+  { state: "chapEx2", draw: drawChapEx2Screen },
   { state: "chap2list", draw: drawChap2ListScreen },
   { state: "chap2a", draw: drawC2Act1Screen },
   { state: "chap2b", draw: drawC2Act2Screen },

@@ -398,6 +398,85 @@ const SCREENS = [
       await hook(page, "set", "run.freeze", 1e9);
     },
   },
+  // Chapter set one's first four acts, each held at its heaviest moment (the clocks stand still).
+  ...[
+    // Act 1's shatter: the flash over the scene, the guardian growing in at twice its size, two glows.
+    ["act 1 shatter", "chap1", { st: 2, t: 1.1, di: 0, pi: 0 }],
+    // Act 2's talk before the fight: scene, glow, the guardian, the gourd, the speaker's box, the fight button.
+    ["act 2 talk, fight button", "chap2", { st: 1, t: 5, di: 5, pi: 0, fbtnT: 0 }],
+    // Act 3's emergence: the farm, the flash and the worm shaking together, offsets drawn every frame.
+    ["act 3 worm emergence, shaking", "chap3", { st: 1, t: 1.0, di: 0, pi: 0 }],
+    // Act 4's talk in the wasteland: scene, the gourd, the speaker's box.
+    ["act 4 talk", "chap4", { st: 1, t: 5, di: 3, pi: 0 }],
+    // Act 5's gate at its strongest shake: the scene grown and shaken with its banner, offsets drawn every frame.
+    [
+      "act 5 gate, shaking, banner",
+      "chap5",
+      { st: 1, t: 0.55, di: 0, pi: 0, round: 1, banner: "对战摧芒狡兽，试炼通关！", _scKey: "c5scene", _scT: 1 },
+    ],
+    // Act 6's emergence: the violent shake, the first white flash, the serpent grown and its glow.
+    ["act 6 emergence, shaking, flash", "chap6", { st: 1, t: 1.06, di: 0, pi: 0, _scKey: "c5scene", _scT: 1 }],
+    // Act 7's white-out: the wasteland going under white with both guardians and their glows.
+    ["act 7 white-out, guardians", "chap7", { st: 1, t: 2.1, di: 0, pi: 0 }],
+    // Act 8's breakout: the wasteland shaking with the white burst at its peak, the worm and its glow.
+    ["act 8 breakout, shaking, burst", "chap8", { st: 1, t: 1.2, di: 0, pi: 0, li: 0 }],
+    // Act 8's ward breaking: both scenes, the fading worm, both guardians and the white-out over them.
+    ["act 8 ward breaks, white-out", "chap8", { st: 2, t: 1.3, di: 0, pi: 0, li: 0 }],
+  ].map(([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          t.set("acts.prologue", null);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      await hook(page, "set", `acts.${key}.t`, rec.t);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  })),
+  {
+    // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
+    // two rings and the white cover, the box and its forward button.
+    name: "extra 1 token stage",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", null);
+        t.set("acts.chapEx1", { st: 2, t: 0.5, di: 2, pi: 0, _scKey: "c5scene", _scT: 5 });
+        t.set("state", "chapEx1");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "chapEx1");
+      await hook(page, "set", "acts.chapEx1.t", 0.5);
+    },
+  },
+  {
+    // Extra 2's capture ending as it opens: the copy of the frame before (the change of form above) fading
+    // over the wasteland; then at 2.0 s the wasteland turning into the revived land.
+    name: "extra 2 capture ending, the copy fading",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.chapEx1", null);
+        t.set("acts.chapEx2", { st: 5, t: 0.3, di: 0, pi: 0, li: 0 });
+        t.set("state", "chapEx2");
+        t.scene("ex2Capture");
+      });
+      await page.waitForFunction(() => window.__lzTest.probe("ex2Capture")?.taken === true);
+      await hook(page, "set", "acts.chapEx2.t", 0.3);
+    },
+  },
+  {
+    name: "extra 2 capture ending, the land turning",
+    reach: async (page) => {
+      await hook(page, "set", "acts.chapEx2.t", 2.0);
+    },
+  },
   {
     // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
     // breathing explore entry, the caption and the paging row.
@@ -662,7 +741,10 @@ try {
   await page.goto(`${server.url}?v=${encodeURIComponent(ver)}`, { waitUntil: "load" });
   await page.waitForFunction(() => window.__lzTest?.loadingDown(), null, { timeout: 20_000 });
   console.log(`frames: ${FRAMES} a screen, pixel ratio ${await hook(page, "dpr")}, own work of the frame callback`);
+  // FRAME_BENCH_ONLY=<words> times only the screens whose name holds them.
+  const only = process.env.FRAME_BENCH_ONLY;
   for (const screen of SCREENS) {
+    if (only && !screen.name.includes(only)) continue;
     await screen.reach(page);
     // Let the screen's pictures and caches settle before timing.
     await page.waitForFunction(() => window.__lzTest.images().pending === 0, null, { timeout: 20_000 });
@@ -692,16 +774,18 @@ try {
   }
   await battleEndTasks(page, browser, root, fillStorage);
   // every effect kind started once, one after another: what the frame store holds afterwards
-  await hook(page, "scene", "fxAll");
-  await page.waitForFunction(() => window.__lzTest.probe("fxAll")?.played === 124, null, {
-    timeout: 240_000,
-    polling: 250,
-  });
-  const mem = await hook(page, "probe", "fxAll");
-  const mb = (b) => `${(b / 1048576).toFixed(1)} MB`;
-  console.log(
-    `effect frames after all ${mem.played} kinds played: ${mb(mem.held)} decoded in ${mem.kinds} kinds (cap 128 MB; ${mb(mem.uncapped)} without it)`,
-  );
+  if (!only) {
+    await hook(page, "scene", "fxAll");
+    await page.waitForFunction(() => window.__lzTest.probe("fxAll")?.played === 124, null, {
+      timeout: 240_000,
+      polling: 250,
+    });
+    const mem = await hook(page, "probe", "fxAll");
+    const mb = (b) => `${(b / 1048576).toFixed(1)} MB`;
+    console.log(
+      `effect frames after all ${mem.played} kinds played: ${mb(mem.held)} decoded in ${mem.kinds} kinds (cap 128 MB; ${mb(mem.uncapped)} without it)`,
+    );
+  }
 } finally {
   await browser.close();
   await new Promise((ok) => server.server.close(ok));

@@ -2,56 +2,26 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BATTLE_MODES } from "../../battle/flow/battle-modes";
 import { battleWon, playerFaint } from "../../battle/flow/faint";
 import { kitMember } from "../../battle/kit/battle-kit";
-import { recordingPort } from "../../battle/kit/port-kit";
-import { connectBattlePort } from "../../battle/port";
 import { newBattle } from "../../battle/record";
-import { connectBattleView } from "../../battle/view/connect";
 import { seedRandom } from "../../core/random";
-import { G, resetG } from "../../data/game-state";
-import { setView } from "../../shell/canvas";
-import { makeFakeCtx } from "../../shell/fake-ctx";
+import { G } from "../../data/game-state";
 import { onTap } from "../../shell/input";
+import { type FightKit, fightKit, keyOf, tapKeyOf } from "../kit/fight-kit";
 import { buildOpponent, fightRow, NO_LIVING, startActFight, storyRows } from "./act-fight";
-import { setStoryPort } from "./act-port";
 import { ACT_TABLE } from "./act-table";
 import { defineAct, type OpponentDef } from "./act-types";
 import { TEST_FIGHT_ACT } from "./test-act";
 
-const calls: string[] = [];
-let release: (() => void)[] = [];
-let undoPort: () => void = () => {};
+let kit: FightKit;
+let calls: string[] = [];
 beforeEach(() => {
-  resetG();
-  calls.length = 0;
-  release = [];
-  const ctx = makeFakeCtx();
-  setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
-  connectBattleView();
-  undoPort = connectBattlePort(recordingPort().port);
-  // The story's pauses wait until the test lets them go.
-  setStoryPort({
-    save: () => calls.push("save"),
-    hint: () => calls.push("hint"),
-    music: (t) => calls.push(`music ${t}`),
-    toast: (t) => calls.push(t),
-    wait: (ms) => {
-      calls.push(`wait ${ms}`);
-      return new Promise((r) => release.push(r));
-    },
-  });
+  kit = fightKit();
+  calls = kit.calls;
 });
-afterEach(() => {
-  setStoryPort({});
-  undoPort();
-});
+afterEach(() => kit.done());
 
 /** Lets the story's pending pauses end and what waits on them run. */
-async function pass(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    for (const r of release.splice(0)) r();
-    await new Promise((r) => setImmediate(r));
-  }
-}
+const pass = () => kit.pass();
 
 // An act with one trial fight, as act 6 has: the act stays on a fight button that finds no one able to fight;
 // a win goes on to stage 1, a surrender comes back to the fight button.
@@ -74,13 +44,8 @@ const FIRST = defineAct({
 
 const team = () => [kitMember({ sp: 1, hp: 0 }), kitMember({ sp: 2 })];
 
-/** The key with that caption among the registered ones. */
-const key = (label: string) => G.run.ui.find((b) => b.label === label);
-const tapKey = (label: string) => {
-  const k = key(label);
-  if (!k) throw new Error(`no key ${label}`);
-  onTap({ clientX: k.x + k.w / 2, clientY: k.y + k.h / 2 });
-};
+const key = keyOf;
+const tapKey = tapKeyOf;
 
 describe("a story fight's start", () => {
   it("opens a new battle of the act's own row: place, scene, a full gauge at turn 1, no field or talisman, no notice left, one save", () => {
@@ -152,7 +117,7 @@ describe("a story fight's start", () => {
     G.progress.team = team();
     const gone = defineAct({
       ...TRIAL,
-      fights: { trial: { ...FIGHT, opps: [{ ...FIGHT.opps[0], sp: 9999 }] } },
+      fights: { trial: { ...FIGHT, opps: [{ ...(FIGHT.opps as readonly OpponentDef[])[0], sp: 9999 }] } },
     });
     startActFight(gone, "trial");
     expect([G.battle, G.state, G.acts.chap6]).toEqual([null, "chap6", { st: 1, t: 0, di: 0, pi: 0 }]);

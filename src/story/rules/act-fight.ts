@@ -10,7 +10,7 @@ import { makeActiveFromTeam, newUnit } from "../../battle/rules/unit";
 import { seams } from "../../core/seams";
 import { clearToasts } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
-import { G } from "../../data/game-state";
+import { type ActKey, G } from "../../data/game-state";
 import { firstAlive, healTeam, raceMaxHp } from "../../data/members";
 import { formAt, SPECIES } from "../../data/species";
 import { apexTalent, isApexT, makeTalent, raceStats, TALENT_MULT } from "../../data/talent";
@@ -25,7 +25,6 @@ import type {
 } from "../../data/types";
 import { storyPort } from "./act-port";
 import { hookOf, recordOf, resumeRecord } from "./act-records";
-import { ACT_TABLE, type ActTable } from "./act-table";
 import type { AnyAct, FightDef, FightEnd, OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
 import { VEIL_RULE, veilTo } from "./veil";
@@ -34,7 +33,7 @@ import { VEIL_RULE, veilTo } from "./veil";
 export const NO_LIVING = "队伍没有可战斗的珑魄，先去捕捉一只吧！";
 
 /** The place name of chapter set one's fights (set two's stands with its conventions). */
-export const PLACE_SET1 = "沃土禳灾";
+export { PLACE_SET1 } from "./chapter-one-kit";
 
 const STAT_KEYS = ["atk", "def", "spd", "hp"] as const;
 
@@ -109,7 +108,12 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
       backdrop: "scene",
       place: () => fight.place,
       apexMark: fight.apexMark ?? true,
+      catch: fight.catch ?? base.catch,
+      // A story fight is never taken up again from the wild snapshot, nor fought by the automatic battle.
+      resumable: false,
+      autoBattle: false,
       music: () => fight.music,
+      ward: fight.ward,
       quit: q ? { label: q.label, color: q.color ?? QUIT_COLOR, run: () => void quitActFight(def, name) } : undefined,
       win: (b, foe) => wonActFight(def, name, b, foe),
       lost: async () => {
@@ -131,7 +135,9 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
  * kind, which names one fight of one act (the worm challenge and the acts add
  * theirs as they land).
  */
-export function storyRows(table: ActTable = ACT_TABLE): Readonly<Partial<Record<BattleMode, BattleRow>>> {
+export function storyRows(
+  table: Readonly<Partial<Record<ActKey, AnyAct>>>,
+): Readonly<Partial<Record<BattleMode, BattleRow>>> {
   const out: Partial<Record<BattleMode, BattleRow>> = {};
   for (const def of Object.values(table)) {
     for (const name of Object.keys(def?.fights ?? {})) {
@@ -155,7 +161,17 @@ export function startActFight(def: AnyAct, name: string): void {
   const row = fightRow(def, name);
   if (!fight || !row) return;
   const c = recordOf(def);
-  if (fight.before && hookOf(def, fight.before)(c)) return;
+  // The act may take the tap itself, or name another of its fights to start instead.
+  const took = fight.before ? hookOf(def, fight.before)(c) : false;
+  if (typeof took === "string" && took !== name) {
+    startActFight(def, took);
+    return;
+  }
+  if (took) return;
+  if (fight.build) {
+    if (hookOf(def, fight.build)(c)) startTimers(fight);
+    return;
+  }
   const lead = firstAlive();
   if (!lead) {
     storyPort.toast(NO_LIVING);
@@ -163,7 +179,9 @@ export function startActFight(def: AnyAct, name: string): void {
     return;
   }
   const opps: BattleUnit[] = [];
-  for (const o of fight.opps) {
+  const defs =
+    typeof fight.opps === "string" ? (hookOf(def, fight.opps)(c) as readonly OpponentDef[]) : (fight.opps ?? []);
+  for (const o of defs) {
     const u = buildOpponent(o);
     if (u) opps.push(u);
   }
@@ -185,10 +203,20 @@ export function startActFight(def: AnyAct, name: string): void {
   storyPort.save();
   port.keys();
   storyPort.music(fight.music);
+  if (fight.msgToast) storyPort.toast(fight.msg);
+  startTimers(fight);
+}
+
+/** The fight's later messages: each lands only while the battle it was set for still runs (and on its turn, when one is named). */
+function startTimers(fight: FightDef<string>): void {
+  const mine = G.battle;
   for (const tm of fight.timers ?? []) {
     seams.setTimeout(() => {
       const now = G.battle;
-      if (now && now.row.mode === fight.mode) now.msg = tm.msg;
+      if (!now || now !== mine || (tm.turn !== undefined && now.turn !== tm.turn)) return;
+      now.msg = tm.msg;
+      if (tm.toast) storyPort.toast(tm.msg);
+      port.keys();
     }, tm.ms);
   }
 }
@@ -238,7 +266,7 @@ export async function quitActFight(def: AnyAct, name: string): Promise<void> {
 export async function actFightEnd(def: AnyAct, name: string, outcome: FightOutcome): Promise<void> {
   const e: FightEnd<string> | undefined = def.fights?.[name]?.[outcome];
   if (!e) return;
-  if (e.hook) {
+  if (e.hook !== undefined) {
     await hookOf(def, e.hook)(recordOf(def));
     return;
   }

@@ -39,8 +39,10 @@ function stageFaults(def: AnyAct, stage: AnyStage, st: number, out: string[]): v
   if (stage.kind !== "black" && stage.kind !== "dialogue") return;
   const ref = stage.text;
   const list = def.text[ref.list] ?? [];
-  const from = ref.from ?? 0;
-  const n = entryCount(def, ref, null);
+  // A stage whose first entry the record picks may show any entry of its list.
+  const picked = typeof ref.from === "string";
+  const from = picked ? 0 : (ref.from ?? 0);
+  const n = picked ? list.length : entryCount(def, ref, null);
   const maxPages = def.forms[ref.list]?.maxPages ?? 1;
   for (let i = from; i < from + n && i < list.length; i++) {
     const line = list[i];

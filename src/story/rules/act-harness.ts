@@ -75,6 +75,7 @@ function recordText(c: ActState | null): string {
   const parts = [`st${c.st}`, `di${c.di ?? 0}`, `pi${c.pi ?? 0}`];
   if (c.pj !== undefined) parts.push(`pj${c.pj}`);
   if (c.li !== undefined) parts.push(`li${c.li}`);
+  if (c.round !== undefined) parts.push(`r${c.round}`);
   if (c._tk) parts.push("tk");
   return parts.join(" ");
 }
@@ -205,4 +206,10 @@ export function actHarness(def: AnyAct, table: ActTable, start = true): Harness 
       undoPort();
     },
   };
+}
+
+/** Waits until the button with that caption shows, then taps it. */
+export async function forward(h: Harness, label = "继续"): Promise<void> {
+  await h.until(() => h.buttons().includes(label));
+  await h.tap(label);
 }

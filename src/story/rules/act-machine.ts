@@ -75,6 +75,7 @@ export function actNext(def: AnyAct): Promise<void> | undefined {
       if (stage.restartClock) c._stT = 0;
       return;
     }
+    if (stage.lastHolds) return;
     return leaveStage(def, c, stage.edge ?? {});
   }
   if (stage.kind === "dialogue") {
@@ -105,6 +106,10 @@ export function actNext(def: AnyAct): Promise<void> | undefined {
 
 /** Puts the record on another stage: clock and every index back to 0, the fight button's clock cleared. */
 function changeStage(def: AnyAct, c: ActState, edge: AnyEdge): void {
+  if (edge.exit) {
+    actExit(def);
+    return;
+  }
   const to = edge.to ?? c.st + 1;
   if (edge.fresh) {
     // A record left meanwhile stays left.
@@ -170,6 +175,7 @@ export function actExit(def: AnyAct): void {
   G.state = ex.to;
   storyPort.music("main");
   if (note) storyPort.toast(note);
+  if (ex.also) hookOf(def, ex.also)(null);
 }
 
 /** The screen an act without its record falls back to, on the same frame. */
@@ -200,13 +206,18 @@ export function actFrame(def: AnyAct, c: ActState): void {
 }
 
 // One action record per act, so a frame registers its buttons without making closures.
-const actions = new WeakMap<AnyAct, { next: () => void; back: () => void; fight: () => void }>();
+const actions = new WeakMap<AnyAct, { next: () => void; back: () => void; fight: () => void; hurry: () => void }>();
 function actionsOf(def: AnyAct) {
   let a = actions.get(def);
   if (!a) {
     a = {
       next: () => void actNext(def),
       back: () => actExit(def),
+      hurry: () => {
+        const c = recordOf(def);
+        const at = c ? stageOf(def, c.st)?.tapArea : undefined;
+        if (c && at !== undefined) c.t = Math.max(c.t, at);
+      },
       fight: () => {
         const c = recordOf(def);
         const stage = c && stageOf(def, c.st);
@@ -220,6 +231,13 @@ function actionsOf(def: AnyAct) {
 }
 
 const FORWARD = Object.freeze({ color: "#c03a2a" });
+const SILENT = Object.freeze({ silent: true });
+
+/** Whether the record is on the stage's last screen, or the stage holds its rules on every screen. */
+function onLastScreen(def: AnyAct, stage: AnyStage, c: ActState): boolean {
+  if (!stage.onLast || stage.kind !== "black") return true;
+  return idx(c, stage.screen ?? "pi") >= entryCount(def, stage.text, c) - 1;
+}
 const BACK = Object.freeze({ color: BACK_COLOR });
 const fightOpt = { img: "fightBtn", pulse: true, alpha: 0 };
 
@@ -246,10 +264,13 @@ export function backLook(state: string, table: ActTable = ACT_TABLE): { x: numbe
 export function registerActControls(def: AnyAct, c: ActState): void {
   const stage = stageOf(def, c.st);
   const a = actionsOf(def);
+  if (stage?.tapArea !== undefined && c.t < stage.tapArea && onLastScreen(def, stage, c))
+    B(0, 0, 960, 540, "", a.hurry, SILENT);
   if (backShown(def, c, stage)) B(def.back?.x ?? 20, 16, 116, 32, def.back?.label ?? "返回章节", a.back, BACK);
   if (!stage) return;
   if (stage.kind === "black") {
     const b = stage.button;
+    if (stage.lastHolds && idx(c, stage.screen ?? "pi") >= entryCount(def, stage.text, c) - 1) return;
     if (!b) blackNextSt(c, c.st, a.next, stage.label);
     else if (clockOf(c, b.on ?? "t") >= timingAt(b.at, idx(c, stage.screen ?? "pi"), 0))
       B(826, 452, 94, 32, b.label || "继续", a.next, FORWARD);
@@ -286,7 +307,7 @@ function dialogueControls(
 function autoStep(def: AnyAct, c: ActState): void {
   const stage = stageOf(def, c.st);
   const auto = stage?.auto;
-  if (!auto || c._tk) return;
+  if (!auto || c._tk || !onLastScreen(def, stage, c)) return;
   if (clockOf(c, auto.on ?? "t") < auto.after) return;
   void leaveStage(def, c, auto.edge ?? stage.edge ?? {});
 }

@@ -34,10 +34,20 @@ export function hookOf(def: AnyAct, name: string): (c: ActState | null) => unkno
   return h;
 }
 
+/** The first entry of the list the stage shows: fixed, or the act's hook of the record (0 without one). */
+export function fromOf(def: AnyAct, ref: TextRef<string, string>, c: ActState | null): number {
+  const f = ref.from;
+  if (f === undefined) return 0;
+  if (typeof f === "number") return f;
+  const n = c ? Number(hookOf(def, f)(c)) : 0;
+  const len = (def.text[ref.list] ?? []).length;
+  return Number.isFinite(n) ? Math.max(0, Math.min(len - 1, Math.trunc(n))) : 0;
+}
+
 /** The lines a stage shows (its slice of the list). */
 export function linesOf(def: AnyAct, ref: TextRef<string, string>, c: ActState | null): Lines {
   const list = def.text[ref.list] ?? [];
-  const from = ref.from ?? 0;
+  const from = fromOf(def, ref, c);
   const n = entryCount(def, ref, c);
   return from === 0 && n === list.length ? list : list.slice(from, from + n);
 }
@@ -45,7 +55,7 @@ export function linesOf(def: AnyAct, ref: TextRef<string, string>, c: ActState |
 /** How many entries the stage shows. */
 export function entryCount(def: AnyAct, ref: TextRef<string, string>, c: ActState | null): number {
   const list = def.text[ref.list] ?? [];
-  const rest = Math.max(0, list.length - (ref.from ?? 0));
+  const rest = Math.max(0, list.length - fromOf(def, ref, c));
   if (ref.count === undefined) return rest;
   const n = typeof ref.count === "number" ? ref.count : Number(hookOf(def, ref.count)(c));
   return Math.max(0, Math.min(rest, Number.isFinite(n) ? n : rest));
@@ -55,7 +65,7 @@ export function entryCount(def: AnyAct, ref: TextRef<string, string>, c: ActStat
 export function lineAt(def: AnyAct, ref: TextRef<string, string>, c: ActState | null, i: number): StoryLine {
   const list = def.text[ref.list] ?? [];
   const n = entryCount(def, ref, c);
-  return list[(ref.from ?? 0) + clampTo(i, Math.max(1, n))] ?? { speaker: "", text: "" };
+  return list[fromOf(def, ref, c) + clampTo(i, Math.max(1, n))] ?? { speaker: "", text: "" };
 }
 
 const NONE: readonly SpeakerPage[] = Object.freeze([Object.freeze({ sp: "", txt: "" })]);
@@ -83,7 +93,7 @@ export function pagesFor(pager: Pager, line: StoryLine | undefined): readonly Sp
     case "inline":
       return plain(chap1Pages(fullLine(line)));
     case "lines":
-      return plain(chap1Lines(line.text, pager.maxW, pager.px));
+      return plain(chap1Lines(pager.inline ? fullLine(line) : line.text, pager.maxW, pager.px));
     case "whole":
       return whole(line, pager.box === "speaker");
     case "first": {
@@ -156,8 +166,12 @@ export function freshRecord(def: AnyAct, st: number, set?: Readonly<Partial<ActS
 }
 
 /** A fresh record where a fight end resumes; "last" finds the stage's last entry and page. */
-export function resumeRecord(def: AnyAct, at: ResumeAt): ActState {
-  const c = freshRecord(def, at.st, at.set);
+export function resumeRecord(def: AnyAct, at: ResumeAt<string>): ActState {
+  const set =
+    typeof at.set === "string"
+      ? (hookOf(def, at.set)(recordOf(def)) as Readonly<Partial<ActState>> | undefined)
+      : at.set;
+  const c = freshRecord(def, at.st, set);
   if (at.t !== undefined) c.t = at.t;
   const stage = stageOf(def, at.st);
   const f = stage ? fieldsOf(stage) : { entry: "di" as IndexField, page: "pi" as IndexField };

@@ -7,7 +7,7 @@
 import type { MusicTrack } from "../../core/media-requests";
 import { freezeTable } from "../../data/freeze";
 import type { ActKey } from "../../data/game-state";
-import type { ActState, BattleKey, BattleMode } from "../../data/types";
+import type { ActState, BattleKey, BattleMode, BattleUnit, CatchRules } from "../../data/types";
 import type { ClockName, Curve } from "./curves";
 import type { ActText } from "./story-text";
 
@@ -67,13 +67,15 @@ export interface Edge<F extends string, H extends string> {
   readonly set?: Readonly<Partial<ActState>>;
   /** After the wait, the change is dropped when the act was left meanwhile (and the veil stays as it is). */
   readonly alive?: boolean;
+  /** The act is left for its window instead of a change (the back button's way). */
+  readonly exit?: boolean;
 }
 
 /** Where a list's entries come from for a stage. */
 export interface TextRef<L extends string, H extends string> {
   readonly list: L;
-  /** The first entry of the list the stage shows (0). */
-  readonly from?: number;
+  /** The first entry of the list the stage shows (0); a hook when it depends on the record (a trial's own text). */
+  readonly from?: number | H;
   /** How many entries the stage shows (the rest of the list); a hook when the count depends on the game. */
   readonly count?: number | H;
 }
@@ -82,14 +84,14 @@ export interface TextRef<L extends string, H extends string> {
  * How a dialogue entry becomes pages: "plain" one-line pages of the text,
  * "speaker" the same with the speaker's name in front of every page, "inline"
  * pages of the one string "speaker：text", "lines" the narration wrap (at
- * most two pages), "whole" one page holding it all, "first" only the first
+ * most two pages; of "speaker：text" when `inline`), "whole" one page holding it all, "first" only the first
  * of its one-line pages.
  */
 export type Pager =
   | { readonly kind: "plain" }
   | { readonly kind: "speaker" }
   | { readonly kind: "inline" }
-  | { readonly kind: "lines"; readonly maxW: number; readonly px: number }
+  | { readonly kind: "lines"; readonly maxW: number; readonly px: number; readonly inline?: boolean }
   | { readonly kind: "whole"; readonly box: "plain" | "speaker" }
   | { readonly kind: "first"; readonly box: "plain" | "speaker" };
 
@@ -173,13 +175,24 @@ export interface FillLayer extends LayerBase {
   readonly alpha: Curve;
 }
 
+/** One centred line of text (nothing while it is empty). */
+export interface TextLayer extends LayerBase {
+  readonly kind: "text";
+  readonly text: Dyn<string>;
+  readonly x: number;
+  readonly y: number;
+  readonly px: number;
+  readonly color: string;
+  readonly alpha: Curve;
+}
+
 /** Drawing an act makes its own, by name (its view registers it). */
 export interface CustomLayer extends LayerBase {
   readonly kind: "custom";
   readonly draw: string;
 }
 
-export type Layer = SceneLayer | ArtLayer | GlowLayer | FlashLayer | FillLayer | CustomLayer;
+export type Layer = SceneLayer | ArtLayer | GlowLayer | FlashLayer | FillLayer | TextLayer | CustomLayer;
 
 /** The forward button of a stage: from when (on which clock), and its captions. */
 export interface ButtonRule {
@@ -194,12 +207,18 @@ export interface ButtonRule {
 interface StageBase<F extends string, H extends string> {
   readonly layers?: readonly Layer[];
   readonly shake?: Shake;
+  /** The shake chosen from the record where entries shake their own way (or not at all), in place of `shake`. */
+  readonly shakeBy?: (c: ActState) => Shake | null;
   /** The back button is registered (true). */
   readonly back?: boolean;
   /** The stage leaves by itself once its clock reaches `after` (through `edge`, else the stage's own edge). */
   readonly auto?: { readonly after: number; readonly on?: ClockName; readonly edge?: Edge<F, H> };
   /** Any tap on the screen brings the clock forward to at least this (no click, no button). */
   readonly tapSkip?: number;
+  /** While the clock is below this, an invisible area over the screen, under the back button, brings it there. */
+  readonly tapArea?: number;
+  /** The stage's `auto` and `tapArea` hold on its last screen only. */
+  readonly onLast?: boolean;
   /** Whether a page or an entry turn restarts `t`, where the stage differs from the act's rule. */
   readonly resetT?: { readonly page?: boolean; readonly entry?: boolean };
   /** How the stage is left after its last screen or page. */
@@ -222,6 +241,8 @@ export interface BlackStage<L extends string, F extends string, H extends string
   readonly label?: string;
   /** Narration over a scene: the ordinary forward button by this rule instead of the black screens' one. */
   readonly button?: ButtonRule;
+  /** The last screen has no forward control: only the back button (or the stage's own exit) leaves it. */
+  readonly lastHolds?: boolean;
 }
 
 /** Entries in a dialogue box over the stage's layers; a fight stage ends on the fight button. */
@@ -297,6 +318,8 @@ export interface ActExit<H extends string> {
   readonly toast?: { readonly field: keyof ActState; readonly texts: Readonly<Record<string, string>> };
   /** The act leaves its own way. */
   readonly hook?: H;
+  /** A step of the act's own after the usual way out. */
+  readonly also?: H;
 }
 
 /** The back button: its caption, and the act's test that hides it. */
@@ -331,7 +354,16 @@ export interface OpponentDef {
 }
 
 /** How a fight ends back in its act. */
-export interface FightEnd<H extends string> {
+export type FightEnd<H extends string> = FightRecipe<H> | FightHookEnd<H>;
+
+/** The act's own step in place of a recipe. */
+export interface FightHookEnd<H extends string> {
+  readonly hook: H;
+  readonly settle?: undefined;
+}
+
+/** The usual way back: black, the battle cleared, a fresh record, the music, the save. */
+export interface FightRecipe<H extends string> {
   /** The won battle is first settled as a won wild battle (count, battle points, essence, its line), then this pause. */
   readonly settle?: { readonly pauseMs: number };
   /** Through black (0.55 s, 700 ms, 0.5 s), or at once. */
@@ -340,29 +372,32 @@ export interface FightEnd<H extends string> {
   readonly heal?: boolean;
   readonly write?: Completion<H>;
   /** The record the act resumes with. */
-  readonly resume: ResumeAt;
+  readonly resume: ResumeAt<H>;
   /** The music afterwards (the act's own). */
   readonly music?: MusicTrack;
   readonly hint?: boolean;
   readonly toast?: string;
-  /** The act's own step in place of this recipe. */
-  readonly hook?: H;
+  readonly hook?: undefined;
 }
 
 /** A fresh record at a stage; "last" puts it on the stage's last entry or page, so the fight button shows. */
-export interface ResumeAt {
+export interface ResumeAt<H extends string = never> {
   readonly st: number;
   readonly di?: number | "last";
   readonly pi?: number | "last";
   readonly t?: number;
-  readonly set?: Readonly<Partial<ActState>>;
+  /** Fields the record starts with; a hook gives them from the record being replaced. */
+  readonly set?: Readonly<Partial<ActState>> | H;
 }
 
 /** A story fight: its opponents, its battle record's fields, its keys and where each end leads. */
 export interface FightDef<H extends string> {
   /** The kind of battle its row is made from. */
   readonly mode: BattleMode;
-  readonly opps: readonly OpponentDef[];
+  /** The opponents; a hook when they depend on the record (which trial). */
+  readonly opps?: readonly OpponentDef[] | H;
+  /** The act's own builder of the battle in place of `opps` (it returns the battle, or null after its notice). */
+  readonly build?: H;
   /** The place name of the top bar. */
   readonly place: string;
   /** The battle's background picture. */
@@ -375,13 +410,24 @@ export interface FightDef<H extends string> {
   readonly quit?: { readonly label: string; readonly color?: string };
   /** A shiny opponent shows the apex mark (true). */
   readonly apexMark?: boolean;
-  /** A message set later, while the battle of this kind still runs. */
-  readonly timers?: readonly { readonly ms: number; readonly msg: string }[];
+  /** What the gourd may do, where the fight's rule differs from its kind's. */
+  readonly catch?: CatchRules;
+  /** A message set later while the same battle still runs (on that turn only, where given), shown as a notice too where asked. */
+  readonly timers?: readonly {
+    readonly ms: number;
+    readonly msg: string;
+    readonly turn?: number;
+    readonly toast?: boolean;
+  }[];
+  /** The opening message is also shown as a notice. */
+  readonly msgToast?: boolean;
+  /** The opponent's ward, at its action and at the turn's end: true when it changed anything. */
+  readonly ward?: (u: BattleUnit) => boolean;
   /** Without a living member: stay on the act, or drop it for the home screen or the act's window. */
   readonly noLiving: "stay" | "home" | "window";
   /** A missing species: where the act goes instead, or a notice and stay. */
-  readonly missing: ResumeAt | "window" | { readonly toast: string };
-  /** Runs first; true when the act took the fight button's tap itself (a replay skip). */
+  readonly missing: ResumeAt<H> | "window" | { readonly toast: string };
+  /** Runs first; true when the act took the fight button's tap itself (a replay skip), or another fight's name to start. */
   readonly before?: H;
   /** Fields of the battle record the act adds from its record. */
   readonly extra?: H;

@@ -37,17 +37,19 @@ function clockOf(c: ActState, on: ClockName): number {
 }
 
 /** This frame's shake: strength and offset. */
-const shakeNow = { s: 0, dx: 0, dy: 0 };
+const shakeNow = { s: 0, dx: 0, dy: 0, pad: 0 };
 
 function rollShake(stage: AnyStage, c: ActState, veil: number): void {
   shakeNow.s = 0;
   shakeNow.dx = 0;
   shakeNow.dy = 0;
-  const sh = stage.shake;
+  shakeNow.pad = 0;
+  const sh = stage.shakeBy ? stage.shakeBy(c) : stage.shake;
   if (!sh) return;
   const s = curveAt(sh.s, c, veil);
   if (!(s > 0)) return;
   shakeNow.s = s;
+  shakeNow.pad = sh.pad * s;
   const r = sh.rng === "rule" ? logicRandom : () => rnd(0, 1);
   shakeNow.dx = (r() * 2 - 1) * sh.x * s;
   shakeNow.dy = (r() * 2 - 1) * sh.y * s;
@@ -55,7 +57,7 @@ function rollShake(stage: AnyStage, c: ActState, veil: number): void {
 
 const WASH = "rgb(10,6,2)";
 
-function drawLayer(l: Layer, stage: AnyStage, c: ActState, veil: number, draws: ActDraws): void {
+function drawLayer(l: Layer, c: ActState, veil: number, draws: ActDraws): void {
   if (l.when && !l.when(c)) return;
   const ctx = view.ctx;
   const moved = !!l.shake && (shakeNow.dx !== 0 || shakeNow.dy !== 0);
@@ -68,7 +70,7 @@ function drawLayer(l: Layer, stage: AnyStage, c: ActState, veil: number, draws: 
       const key = keyOf(l.key, c);
       const fade = l.fade !== undefined ? sceneFadeAlpha(c, key, l.fade) : 1;
       const a = curveAt(l.alpha ?? 1, c, veil);
-      const pad = curveAt(l.pad ?? 0, c, veil) + (l.shake && stage.shake ? stage.shake.pad * shakeNow.s : 0);
+      const pad = curveAt(l.pad ?? 0, c, veil) + (l.shake ? shakeNow.pad : 0);
       if (l.cover) {
         drawChap1Scene(a, key, pad);
         const dark = unit(1 - fade);
@@ -133,6 +135,12 @@ function drawLayer(l: Layer, stage: AnyStage, c: ActState, veil: number, draws: 
       }
       break;
     }
+    case "text": {
+      const text = keyOf(l.text, c);
+      const a = unit(curveAt(l.alpha, c, veil));
+      if (text && a > 0) drawEndLine(text, l.y, l.px, l.color, a, l.x);
+      break;
+    }
     case "custom":
       draws[l.draw]?.(c);
       break;
@@ -195,7 +203,7 @@ export function drawAct(def: AnyAct, draws: ActDraws = {}): void {
   if (stage) {
     const veil = veilAlpha();
     rollShake(stage, c, veil);
-    for (const l of stage.layers ?? []) drawLayer(l, stage, c, veil, draws);
+    for (const l of stage.layers ?? []) drawLayer(l, c, veil, draws);
     drawText(def, stage, c);
   }
   registerActControls(def, c);

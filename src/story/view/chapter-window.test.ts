@@ -37,20 +37,39 @@ describe("the chapter window", () => {
     frame();
     expect(ctx.texts()[0]).toBe("第一章节·沃土禳灾");
     expect(cellTexts()).toEqual(["第一幕：玉现麒麟  陌上争锋", "第二幕：？？？", "第三幕：？？？", "第四幕：？？？"]);
-    // Act 1 is not built here: its open cell's key is drawn disabled; locked keys still take taps.
-    expect(cellKeys()).toEqual(["开始剧情°@174", "未解锁@252", "未解锁@330", "未解锁@408"]);
+    // Act 1 is built: its open cell's key is live; locked keys still take taps.
+    expect(cellKeys()).toEqual(["开始剧情@174", "未解锁@252", "未解锁@330", "未解锁@408"]);
     expect(btn("页 1/3")?.x).toBe(606);
     tap("未解锁");
     expect(G.run.toasts?.map((t) => t.text)).toEqual(["需先完成上一幕剧情方可解锁「灵葫解惑」"]);
+    tap("开始剧情");
+    expect([G.state, G.acts.chap1?.st]).toEqual(["chap1", 0]);
   });
 
-  it("the third page: the two extras, then two empty slots without keys", () => {
+  it("all eight acts are live once open", () => {
+    G.progress.chapDone = [0, 1, 2, 3, 4, 5, 6];
+    frame();
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
+    G.win.ncPage = 1;
+    frame();
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252", "开始剧情@330", "开始剧情@408"]);
+    tap("开始剧情");
+    expect([G.state, G.acts.chap5]).toEqual(["chap5", { st: 0, t: 0, di: 0, pi: 0, round: 0, banner: null }]);
+  });
+
+  it("the third page: the two extras, then two empty slots without keys; each extra's cell starts it", () => {
     G.win.ncPage = 2;
     G.progress.chapDone = [7];
     frame();
     expect(cellTexts()).toEqual(["番外一：云翎引秘  重谒螣蛇", "番外二：烬野重临  灾蜈复现"]);
-    expect(cellKeys()).toEqual(["开始剧情°@174", "开始剧情°@252"]);
+    expect(cellKeys()).toEqual(["开始剧情@174", "开始剧情@252"]);
     expect(ctx.ops("stroke").filter((c) => c.state.strokeStyle === "#4a3a28")).toHaveLength(2);
+    G.run.ui.find((b) => b.label === "开始剧情" && b.y === 174)?.cb?.();
+    expect([G.state, G.acts.chapEx1?.st]).toEqual(["chapEx1", 0]);
+    G.state = "newchap";
+    frame();
+    G.run.ui.find((b) => b.label === "开始剧情" && b.y === 252)?.cb?.();
+    expect([G.state, G.acts.chapEx2?.st]).toEqual(["chapEx2", 0]);
   });
 
   it("a tap on locked cell 8 names act 8 and the extra", () => {

@@ -77,7 +77,7 @@ export function drawBlackLines(lines: readonly string[], alpha: number, px = 26,
 }
 
 /** One centred line of an end screen. */
-export function drawEndLine(text: string, y: number, px: number, color: string, alpha: number): void {
+export function drawEndLine(text: string, y: number, px: number, color: string, alpha: number, x = 480): void {
   const a = unit(alpha);
   if (!(a > 0)) return;
   const ctx = view.ctx;
@@ -87,7 +87,7 @@ export function drawEndLine(text: string, y: number, px: number, color: string, 
   ctx.fillStyle = color;
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
-  ctx.fillText(text, 480, y);
+  ctx.fillText(text, x, y);
   ctx.restore();
 }
 
