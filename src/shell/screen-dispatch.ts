@@ -59,9 +59,11 @@ import {
   CHAP7_ROW,
   CHAP8_ROW,
 } from "../story/view/chapter-one-screens";
+import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
+import { drawC2Act1Screen, drawC2Act2Screen, drawC2Act3Screen, drawC2Act4Screen } from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
@@ -132,6 +134,11 @@ const SCREEN_ROWS = [
   { state: "zhaoyao", draw: drawZhaoyao },
   { state: "chapEx1", draw: drawChapEx1Screen },
   { state: "chapEx2", draw: drawChapEx2Screen },
+  { state: "chap2list", draw: drawChap2ListScreen },
+  { state: "chap2a", draw: drawC2Act1Screen },
+  { state: "chap2b", draw: drawC2Act2Screen },
+  { state: "chap2c", draw: drawC2Act3Screen },
+  { state: "chap2d", draw: drawC2Act4Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

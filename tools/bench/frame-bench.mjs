@@ -478,6 +478,62 @@ const SCREENS = [
     },
   },
   {
+    // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
+    // breathing explore entry, the caption and the paging row.
+    name: "set-two window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("run.freeze", 0);
+        t.set("acts.prologue", null);
+        t.set("progress.chapDone", [7]);
+        t.set("progress.nc2", { a1: 1, a2: 1, a3: 1, a4: 1 });
+        t.set("win.nc2Page", 0);
+        t.set("state", "chap2list");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "chap2list");
+    },
+  },
+  ...[
+    // Act 1, stage 2: the map dissolving over the old scene, both washed, the bobbing gourd, the box.
+    [
+      "set-two act 1, the map dissolving",
+      "chap2a",
+      { st: 2, t: 0.3, di: 0, pi: 0, _scKey: "c2map", _scT: 0.4, _gKey: "c2map", _gT: 0.3 },
+    ],
+    // Act 2, stage 3: the forest under its wash, 牲牲's portrait fading in, the plain box.
+    ["set-two act 2, after the fight", "chap2b", { st: 3, t: 0.6, di: 0, pi: 0, _scKey: "c2wood", _scT: 5 }],
+    // Act 3, stage 3 at the rage's peak: the shaken, enlarged forest, the growing portrait, its glow.
+    [
+      "set-two act 3, the rage's shake",
+      "chap2c",
+      { st: 3, t: 0.45, di: 0, pi: 0, _artKey: "c2c3", _artT: 0.45, _scKey: "c2wood", _scT: 5 },
+    ],
+    // Act 4, stage 4 at its shake's peak: three portraits (one fading, a mirrored one), three glows, shaken.
+    [
+      "set-two act 4, the pair in the shake",
+      "chap2d",
+      { st: 4, t: 0.8, di: 0, pi: 0, _artKey: "c2d4", _artT: 0.8, _scKey: "c2battle", _scT: 5 },
+    ],
+  ].map(([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      // the clocks are held where the frame is heaviest
+      await hook(page, "set", `acts.${key}`, rec);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  })),
+  {
     // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
     name: "chapter window",
     reach: async (page) => {

@@ -27,14 +27,13 @@ import { storyPort } from "./act-port";
 import { hookOf, recordOf, resumeRecord } from "./act-records";
 import type { AnyAct, FightDef, FightEnd, OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
-import { veilTo } from "./veil";
+import { VEIL_RULE, veilTo } from "./veil";
 
 /** The notice of a fight button tapped with no member able to fight. */
 export const NO_LIVING = "队伍没有可战斗的珑魄，先去捕捉一只吧！";
 
-/** The place names of the two chapter sets (the first set's stands with its acts). */
+/** The place name of chapter set one's fights (set two's stands with its conventions). */
 export { PLACE_SET1 } from "./chapter-one-kit";
-export const PLACE_SET2 = "南臧荒麓";
 
 const STAT_KEYS = ["atk", "def", "spd", "hp"] as const;
 
@@ -271,7 +270,7 @@ export async function actFightEnd(def: AnyAct, name: string, outcome: FightOutco
     await hookOf(def, e.hook)(recordOf(def));
     return;
   }
-  const v = e.veil === undefined ? { in: 0.55, wait: 700, out: 0.5 } : e.veil;
+  const v = e.veil === undefined ? VEIL_RULE : e.veil;
   if (v) {
     veilTo(1, v.in);
     await storyPort.wait(v.wait);

@@ -25,13 +25,12 @@ import {
   timingAt,
 } from "./act-records";
 import { ACT_TABLE, type ActTable } from "./act-table";
-import type { AnyAct, DialogueStage, Edge, SceneLayer, VeilTiming } from "./act-types";
+import type { AnyAct, DialogueStage, Edge, SceneLayer } from "./act-types";
 import { writeCompletion } from "./act-writes";
 import type { ClockName } from "./curves";
-import { veilTo } from "./veil";
+import { VEIL_RULE, veilTo } from "./veil";
 
-/** The usual pass through black: veil in over 0.55 s, 700 ms, veil out over 0.5 s. */
-export const VEIL_RULE: VeilTiming = Object.freeze({ in: 0.55, wait: 700, out: 0.5 });
+export { VEIL_RULE };
 
 /** The fight button's opacity and fade-in. */
 export const FIGHT_ALPHA = 0.85;

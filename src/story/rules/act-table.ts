@@ -7,6 +7,10 @@ import { CHAP_EX1 } from "./chap-ex1-act";
 import { CHAP_EX2 } from "./chap-ex2-act";
 import { CHAP1 } from "./chap1-act";
 import { CHAP2 } from "./chap2-act";
+import { CHAP2A } from "./chap2a-act";
+import { CHAP2B } from "./chap2b-act";
+import { CHAP2C } from "./chap2c-act";
+import { CHAP2D } from "./chap2d-act";
 import { CHAP3 } from "./chap3-act";
 import { CHAP4 } from "./chap4-act";
 import { CHAP5 } from "./chap5-act";
@@ -29,6 +33,10 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap8: CHAP8,
   chapEx1: CHAP_EX1,
   chapEx2: CHAP_EX2,
+  chap2a: CHAP2A,
+  chap2b: CHAP2B,
+  chap2c: CHAP2C,
+  chap2d: CHAP2D,
 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */

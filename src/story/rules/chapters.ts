@@ -6,6 +6,7 @@ import { freezeTable } from "../../data/freeze";
 import { type ActKey, G } from "../../data/game-state";
 import { startAct } from "./act-machine";
 import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
+import { NUMERALS } from "./story-text";
 
 export interface ChapterDef {
   readonly title: string;
@@ -51,8 +52,6 @@ export const CHAP_ACT_KEYS: readonly ActKey[] = freezeTable([
   "chapEx1",
   "chapEx2",
 ]);
-
-const NUMERALS = "一二三四五六七八九";
 
 /** "第N幕" for an act cell, "番外N" for an extra. */
 export function chapLabel(ci: number): string {

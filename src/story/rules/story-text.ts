@@ -47,3 +47,6 @@ export function voices(codes: string): readonly string[] {
     }),
   );
 }
+
+/** The numerals of the acts' and extras' labels (第一幕 … 第八幕, 番外一). */
+export const NUMERALS = "一二三四五六七八九";

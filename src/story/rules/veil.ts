@@ -2,6 +2,10 @@
 // sequence starts an ease; the frame step moves it and drops a veil that has
 // faded out. Page-free, so the story's rules and the battle ends call it.
 import { G } from "../../data/game-state";
+import type { VeilTiming } from "./act-types";
+
+/** The usual pass through black: veil in over 0.55 s, 700 ms, veil out over 0.5 s. */
+export const VEIL_RULE: VeilTiming = Object.freeze({ in: 0.55, wait: 700, out: 0.5 });
 
 /** Opens or retargets the veil: from its current opacity towards `to` over `dur` seconds. */
 export function veilTo(to: number, dur?: number): void {

@@ -9,17 +9,13 @@ import { offInk } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { drawBg } from "../../shell/backgrounds";
 import { view } from "../../shell/canvas";
-import { openPageJump } from "../../shell/page-jump";
 import { font } from "../../shell/paint-cache";
-import { dimView, drawPanel, fillEdge, rr } from "../../shell/panels";
+import { dimView, drawPanel, rr } from "../../shell/panels";
 import { hasScreen, openScreen } from "../../shell/screen-rows";
 import { chapCellLive, chapCellTap, chapLabel, chapOpenIdx, NEW_CHAPTERS } from "../rules/chapters";
+import { cellY, drawCellCard, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
 const PAGES = 3;
-const CELL_X = 282;
-const CELL_W = 416;
-const CELL_H = 64;
-const cellY = (k: number) => 158 + 78 * k;
 
 type Tab = "story" | "challenge";
 
@@ -27,7 +23,6 @@ type Tab = "story" | "challenge";
 const OPEN_TEXT = NEW_CHAPTERS.map((c, i) => `${chapLabel(i)}：${c.title}  ${c.sub}`);
 const LOCKED_TEXT = NEW_CHAPTERS.map((_, i) => `${chapLabel(i)}：？？？`);
 const CELL_TAP = NEW_CHAPTERS.map((_, i) => () => chapCellTap(i));
-const PAGE_TEXT = Array.from({ length: PAGES }, (_, p) => `页 ${p + 1}/${PAGES}`);
 
 const START = Object.freeze({ color: "#c03a2a", fontSize: 14 });
 // An open cell whose act is not built: the key faded on the card, its label still legible.
@@ -38,8 +33,6 @@ const START_OFF = Object.freeze({
   offInk: offInk("#c03a2a", "#fff8e1"),
 });
 const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
-const GREY = Object.freeze({ color: "#8a8a8a" });
-const PAGE_KEY = Object.freeze({ color: "#6a5a4a" });
 const TAB_OFF = Object.freeze({ silent: true, disabled: true });
 
 /** The page shown, defaulted and clamped to 0..2 (a page stepped past either end comes back here). */
@@ -49,19 +42,9 @@ function pageNow(): number {
   return G.win.ncPage;
 }
 
-const prevPage = () => {
-  G.win.ncPage = pageNow() - 1;
-};
-const nextPage = () => {
-  G.win.ncPage = pageNow() + 1;
-};
-const close = () => {
-  G.state = "roam";
-};
-const setPage = (p: number) => {
+const ROW = pageRow(PAGES, pageNow, (p) => {
   G.win.ncPage = p;
-};
-const jump = () => openPageJump(PAGES, setPage);
+});
 
 const TABS: readonly { key: Tab; label: string; state: string; tap: () => void }[] = [
   { key: "story", label: "剧情", state: "newchap", tap: () => pickTab("story", "newchap") },
@@ -119,15 +102,11 @@ export function drawNcTabs(): void {
 
 function drawCell(ctx: CanvasRenderingContext2D, ci: number, y: number): void {
   if (!NEW_CHAPTERS[ci]) {
-    rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
-    fillEdge(ctx, "rgba(60,46,32,0.35)", "#4a3a28", 1.4);
+    drawEmptyCell(ctx, y);
     return;
   }
   const open = chapOpenIdx(ci);
-  rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
-  fillEdge(ctx, "rgba(255,248,225,0.92)", "#8a6a3a", 1.8);
-  ctx.fillStyle = "#4a2e12";
-  ctx.fillText(open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci], 300, y + CELL_H / 2);
+  drawCellCard(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci]);
   if (!open) B(584, y + 16, 96, 32, "未解锁", CELL_TAP[ci], LOCKED);
   else B(584, y + 16, 96, 32, "开始剧情", CELL_TAP[ci], chapCellLive(ci) ? START : START_OFF);
 }
@@ -148,8 +127,5 @@ export function drawNewChapScreen(): void {
   ctx.textBaseline = "middle";
   for (let k = 0; k < 4; k++) drawCell(ctx, page * 4 + k, cellY(k));
   ctx.restore();
-  B(258, 480, 96, 32, "上一页", prevPage, GREY);
-  B(374, 480, 96, 32, "下一页", nextPage, GREY);
-  B(490, 480, 96, 32, "关闭", close, GREY);
-  B(606, 480, 96, 32, PAGE_TEXT[page], jump, PAGE_KEY);
+  drawPageRow(ROW, page);
 }

@@ -1,0 +1,62 @@
+// What the two chapter windows share: the card of a cell (an empty frame, or
+// a light one with its caption) at one of the four slots of a page, and the
+// paging row below with its keypad. Each window keeps its own page field.
+
+import { B } from "../../core/buttons";
+import { G } from "../../data/game-state";
+import { openPageJump } from "../../shell/page-jump";
+import { fillEdge, rr } from "../../shell/panels";
+
+const CELL_X = 282;
+const CELL_W = 416;
+const CELL_H = 64;
+
+/** The top of slot k (0-3) of a page. */
+export const cellY = (k: number): number => 158 + 78 * k;
+
+/** A slot without an entry: a dim frame. */
+export function drawEmptyCell(ctx: CanvasRenderingContext2D, y: number): void {
+  rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
+  fillEdge(ctx, "rgba(60,46,32,0.35)", "#4a3a28", 1.4);
+}
+
+/** A slot with an entry: the light frame and its caption, left-aligned in the font the caller set. */
+export function drawCellCard(ctx: CanvasRenderingContext2D, y: number, caption: string): void {
+  rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
+  fillEdge(ctx, "rgba(255,248,225,0.92)", "#8a6a3a", 1.8);
+  ctx.fillStyle = "#4a2e12";
+  ctx.fillText(caption, 300, y + CELL_H / 2);
+}
+
+export interface PageRow {
+  readonly prev: () => void;
+  readonly next: () => void;
+  readonly close: () => void;
+  readonly jump: () => void;
+  /** "页 n/N" by page. */
+  readonly labels: readonly string[];
+}
+
+/** The paging row's keys for a window whose page `now` reads (clamped) and `set` writes. */
+export function pageRow(pages: number, now: () => number, set: (p: number) => void): PageRow {
+  return Object.freeze({
+    prev: () => set(now() - 1),
+    next: () => set(now() + 1),
+    close: () => {
+      G.state = "roam";
+    },
+    jump: () => openPageJump(pages, set),
+    labels: Object.freeze(Array.from({ length: pages }, (_, p) => `页 ${p + 1}/${pages}`)),
+  });
+}
+
+const GREY = Object.freeze({ color: "#8a8a8a" });
+const PAGE_KEY = Object.freeze({ color: "#6a5a4a" });
+
+/** Registers the row at y 480: 上一页, 下一页, 关闭, and the page key that opens the keypad. */
+export function drawPageRow(row: PageRow, page: number): void {
+  B(258, 480, 96, 32, "上一页", row.prev, GREY);
+  B(374, 480, 96, 32, "下一页", row.next, GREY);
+  B(490, 480, 96, 32, "关闭", row.close, GREY);
+  B(606, 480, 96, 32, row.labels[page], row.jump, PAGE_KEY);
+}

@@ -1,0 +1,12 @@
+// The screens of chapter set two's acts: each drawn by the act screen from
+// its definition.
+import { CHAP2A } from "../rules/chap2a-act";
+import { CHAP2B } from "../rules/chap2b-act";
+import { CHAP2C } from "../rules/chap2c-act";
+import { CHAP2D } from "../rules/chap2d-act";
+import { drawAct } from "./act-screen";
+
+export const drawC2Act1Screen = (): void => drawAct(CHAP2A);
+export const drawC2Act2Screen = (): void => drawAct(CHAP2B);
+export const drawC2Act3Screen = (): void => drawAct(CHAP2C);
+export const drawC2Act4Screen = (): void => drawAct(CHAP2D);
