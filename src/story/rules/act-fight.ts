@@ -32,9 +32,8 @@ import { VEIL_RULE, veilTo } from "./veil";
 /** The notice of a fight button tapped with no member able to fight. */
 export const NO_LIVING = "队伍没有可战斗的珑魄，先去捕捉一只吧！";
 
-/** The place names of the two chapter sets (the first set's stands with its acts). */
+/** The place name of chapter set one's fights (set two's stands with its conventions). */
 export { PLACE_SET1 } from "./chapter-one-kit";
-export const PLACE_SET2 = "南臧荒麓";
 
 const STAT_KEYS = ["atk", "def", "spd", "hp"] as const;
 
