@@ -6,20 +6,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { battleWon, playerFaint } from "../../battle/flow/faint";
 import { kitMember } from "../../battle/kit/battle-kit";
-import { recordingPort } from "../../battle/kit/port-kit";
-import { connectBattlePort } from "../../battle/port";
-import { connectBattleView } from "../../battle/view/connect";
 import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
 import { raceMaxHp } from "../../data/members";
 import { SPECIES } from "../../data/species";
 import type { ActState } from "../../data/types";
-import { setView } from "../../shell/canvas";
-import { makeFakeCtx } from "../../shell/fake-ctx";
 import { onTap } from "../../shell/input";
+import { type FightKit, fightKit } from "../kit/fight-kit";
 import { startActFight } from "./act-fight";
 import { actHarness, type Harness } from "./act-harness";
-import { setStoryPort } from "./act-port";
 import { ACT_TABLE } from "./act-table";
 import type { AnyAct, DialogueStage, Layer } from "./act-types";
 import { CHAP2A } from "./chap2a-act";
@@ -111,38 +106,15 @@ describe("act 1", () => {
 });
 
 describe("the fights against 牲牲", () => {
-  let undoPort: () => void = () => {};
-  const calls: string[] = [];
-  let release: (() => void)[] = [];
+  let kit: FightKit;
+  let calls: string[] = [];
   beforeEach(() => {
-    const ctx = makeFakeCtx();
-    setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
-    connectBattleView();
-    undoPort = connectBattlePort(recordingPort().port);
-    calls.length = 0;
-    release = [];
-    setStoryPort({
-      save: () => calls.push("save"),
-      hint: () => calls.push("hint"),
-      music: (t) => calls.push(`music ${t}`),
-      toast: (t) => calls.push(t),
-      wait: (ms) => {
-        calls.push(`wait ${ms}`);
-        return new Promise((r) => release.push(r));
-      },
-    });
+    kit = fightKit();
+    calls = kit.calls;
     G.progress.team = [kitMember({ sp: 1, hp: 0 }), kitMember({ sp: 2, bp: 10 })];
   });
-  afterEach(() => {
-    setStoryPort({});
-    undoPort();
-  });
-  async function pass(): Promise<void> {
-    for (let i = 0; i < 6; i++) {
-      for (const r of release.splice(0)) r();
-      await new Promise((r) => setImmediate(r));
-    }
-  }
+  afterEach(() => kit.done());
+  const pass = () => kit.pass(6);
   const key = (label: string) => G.run.ui.find((b) => b.label === label);
 
   it.each([
