@@ -542,6 +542,8 @@ export interface ActState {
   /** This run set the act's completion flag for the first time (1), else 0. */
   _unlock?: number;
   _x2First?: number;
+  /** The outcome of the act's creature grant, once settled. */
+  reward?: string;
 }
 
 export interface VeilState {

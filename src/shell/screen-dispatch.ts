@@ -63,7 +63,16 @@ import { drawChap2ListScreen } from "../story/view/chapter-two-window";
 import { drawNewChapScreen } from "../story/view/chapter-window";
 import { drawChapEx1Screen, drawChapEx2Screen } from "../story/view/extra-screens";
 import { PROLOGUE_ROW } from "../story/view/prologue-screen";
-import { drawC2Act1Screen, drawC2Act2Screen, drawC2Act3Screen, drawC2Act4Screen } from "../story/view/set-two-screens";
+import {
+  drawC2Act1Screen,
+  drawC2Act2Screen,
+  drawC2Act3Screen,
+  drawC2Act4Screen,
+  drawC2Act5Screen,
+  drawC2Act6Screen,
+  drawC2Act7Screen,
+  drawC2Act8Screen,
+} from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawNcChallengeScreen } from "../story/view/worm-screen";
 import { drawButtons } from "./button-look";
@@ -139,6 +148,10 @@ const SCREEN_ROWS = [
   { state: "chap2b", draw: drawC2Act2Screen },
   { state: "chap2c", draw: drawC2Act3Screen },
   { state: "chap2d", draw: drawC2Act4Screen },
+  { state: "chap2e", draw: drawC2Act5Screen },
+  { state: "chap2f", draw: drawC2Act6Screen },
+  { state: "chap2g", draw: drawC2Act7Screen },
+  { state: "chap2h", draw: drawC2Act8Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -441,43 +441,6 @@ const SCREENS = [
     },
   })),
   {
-    // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
-    // two rings and the white cover, the box and its forward button.
-    name: "extra 1 token stage",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("acts.prologue", null);
-        t.set("acts.chapEx1", { st: 2, t: 0.5, di: 2, pi: 0, _scKey: "c5scene", _scT: 5 });
-        t.set("state", "chapEx1");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "chapEx1");
-      await hook(page, "set", "acts.chapEx1.t", 0.5);
-    },
-  },
-  {
-    // Extra 2's capture ending as it opens: the copy of the frame before (the change of form above) fading
-    // over the wasteland; then at 2.0 s the wasteland turning into the revived land.
-    name: "extra 2 capture ending, the copy fading",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("acts.chapEx1", null);
-        t.set("acts.chapEx2", { st: 5, t: 0.3, di: 0, pi: 0, li: 0 });
-        t.set("state", "chapEx2");
-        t.scene("ex2Capture");
-      });
-      await page.waitForFunction(() => window.__lzTest.probe("ex2Capture")?.taken === true);
-      await hook(page, "set", "acts.chapEx2.t", 0.3);
-    },
-  },
-  {
-    name: "extra 2 capture ending, the land turning",
-    reach: async (page) => {
-      await hook(page, "set", "acts.chapEx2.t", 2.0);
-    },
-  },
-  {
     // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
     // breathing explore entry, the caption and the paging row.
     name: "set-two window",
@@ -515,6 +478,30 @@ const SCREENS = [
       "chap2d",
       { st: 4, t: 0.8, di: 0, pi: 0, _artKey: "c2d4", _artT: 0.8, _scKey: "c2battle", _scT: 5 },
     ],
+    // Act 5, stage 2 at its shake's peak: the shaken, enlarged stream, the shrinking gourd, the box.
+    [
+      "set-two act 5, the shake",
+      "chap2e",
+      { st: 2, t: 0.5, di: 0, pi: 0, _artKey: "c2e2", _artT: 0.5, _scKey: "c2stream", _scT: 5 },
+    ],
+    // Act 6, stage 1: the stream, the gourd and 牲牲 with its glow, the box.
+    [
+      "set-two act 6, the alliance",
+      "chap2f",
+      { st: 1, t: 0.6, di: 0, pi: 0, _artKey: "c2f1", _artT: 0.6, _scKey: "c2stream", _scT: 5 },
+    ],
+    // Act 7, stage 2: the shaken wood, the white burst at its height, the worm growing above it.
+    [
+      "set-two act 7, the worm's burst",
+      "chap2g",
+      { st: 2, t: 0.3, di: 0, pi: 0, _artKey: "c2g2", _artT: 0.3, _scKey: "c2wood", _scT: 5 },
+    ],
+    // Act 8, stage 2 at the second flash: both scenes shaken, the flash, the god's glow and its 600-px portrait.
+    [
+      "set-two act 8, the descent",
+      "chap2h",
+      { st: 2, t: 1.3, di: 0, pi: 0, _artKey: "c2h2", _artT: 1.3, _scKey: "c2waste", _scT: 5 },
+    ],
   ].map(([name, key, rec]) => ({
     name,
     reach: async (page) => {
@@ -533,6 +520,43 @@ const SCREENS = [
       await hook(page, "set", "run.freeze", 1e9);
     },
   })),
+  {
+    // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
+    // two rings and the white cover, the box and its forward button.
+    name: "extra 1 token stage",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.prologue", null);
+        t.set("acts.chapEx1", { st: 2, t: 0.5, di: 2, pi: 0, _scKey: "c5scene", _scT: 5 });
+        t.set("state", "chapEx1");
+      });
+      await page.waitForFunction(() => window.__lzTest.get("state") === "chapEx1");
+      await hook(page, "set", "acts.chapEx1.t", 0.5);
+    },
+  },
+  {
+    // Extra 2's capture ending as it opens: the copy of the frame before (the change of form above) fading
+    // over the wasteland; then at 2.0 s the wasteland turning into the revived land.
+    name: "extra 2 capture ending, the copy fading",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("acts.chapEx1", null);
+        t.set("acts.chapEx2", { st: 5, t: 0.3, di: 0, pi: 0, li: 0 });
+        t.set("state", "chapEx2");
+        t.scene("ex2Capture");
+      });
+      await page.waitForFunction(() => window.__lzTest.probe("ex2Capture")?.taken === true);
+      await hook(page, "set", "acts.chapEx2.t", 0.3);
+    },
+  },
+  {
+    name: "extra 2 capture ending, the land turning",
+    reach: async (page) => {
+      await hook(page, "set", "acts.chapEx2.t", 2.0);
+    },
+  },
   {
     // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
     name: "chapter window",

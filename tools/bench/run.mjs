@@ -35,4 +35,5 @@ await runBundled("redeem-bench");
 await runBundled("arena-bench");
 await runBundled("seed-bench");
 await runBundled("daily-bench");
+await runBundled("gauntlet-bench");
 await import("./frame-bench.mjs");

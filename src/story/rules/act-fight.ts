@@ -115,6 +115,8 @@ export function fightRow(def: AnyAct, name: string): BattleRow | null {
       music: () => fight.music,
       ward: fight.ward,
       quit: q ? { label: q.label, color: q.color ?? QUIT_COLOR, run: () => void quitActFight(def, name) } : undefined,
+      // A series ends won when its last opponent falls.
+      series: base.series && { ...base.series, won: () => actFightEnd(def, name, "win") },
       win: (b, foe) => wonActFight(def, name, b, foe),
       lost: async () => {
         await actFightEnd(def, name, "loss");

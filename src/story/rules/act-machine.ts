@@ -94,7 +94,7 @@ export function actNext(def: AnyAct): Promise<void> | undefined {
       return;
     }
     // The last page of a fight stage carries the fight button, not this one.
-    if (stage.edge?.fight) return;
+    if (stage.edge?.fight || stage.edge?.fightHook) return;
     return leaveStage(def, c, stage.edge ?? {});
   }
   if (stage.kind === "custom" && stage.next) {
@@ -221,8 +221,9 @@ function actionsOf(def: AnyAct) {
       fight: () => {
         const c = recordOf(def);
         const stage = c && stageOf(def, c.st);
-        const f = stage && stage.kind === "dialogue" ? stage.edge?.fight : undefined;
-        if (f) startActFight(def, f);
+        const edge = stage && stage.kind === "dialogue" ? stage.edge : undefined;
+        if (edge?.fight) startActFight(def, edge.fight);
+        else if (edge?.fightHook && c) void hookOf(def, edge.fightHook)(c);
       },
     };
     actions.set(def, a);
@@ -287,7 +288,7 @@ function dialogueControls(
   const place = dialoguePlace(def, stage, c);
   if (!place) return;
   const due = clockOf(c, stage.button?.on ?? "t") >= timingAt(stage.button?.at, place.entry, 0);
-  if (stage.edge?.fight && place.lastPage && place.lastEntry) {
+  if ((stage.edge?.fight || stage.edge?.fightHook) && place.lastPage && place.lastEntry) {
     if (!due) return;
     if (c.fbtnT === undefined) c.fbtnT = c.t;
     const f = Math.min(1, Math.max(0, (c.t - c.fbtnT - (stage.fightDelay ?? 0)) / FIGHT_FADE));

@@ -11,6 +11,10 @@ import { CHAP2A } from "./chap2a-act";
 import { CHAP2B } from "./chap2b-act";
 import { CHAP2C } from "./chap2c-act";
 import { CHAP2D } from "./chap2d-act";
+import { CHAP2E } from "./chap2e-act";
+import { CHAP2F } from "./chap2f-act";
+import { CHAP2G } from "./chap2g-act";
+import { CHAP2H } from "./chap2h-act";
 import { CHAP3 } from "./chap3-act";
 import { CHAP4 } from "./chap4-act";
 import { CHAP5 } from "./chap5-act";
@@ -37,6 +41,10 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap2b: CHAP2B,
   chap2c: CHAP2C,
   chap2d: CHAP2D,
+  chap2e: CHAP2E,
+  chap2f: CHAP2F,
+  chap2g: CHAP2G,
+  chap2h: CHAP2H,
 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */

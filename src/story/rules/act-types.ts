@@ -59,6 +59,8 @@ export interface Edge<F extends string, H extends string> {
   readonly write?: Completion<H>;
   /** The fight started instead of a change (the fight button on the last page). */
   readonly fight?: F;
+  /** The act's own step behind a fight button that starts no fight. */
+  readonly fightHook?: H;
   /** A bespoke step of the act in place of the change. */
   readonly hook?: H;
   /** A new record at the stage instead of a change of the running one. */
@@ -270,8 +272,9 @@ export interface AutoStage<F extends string, H extends string> extends StageBase
 
 /** One more line of an end screen. */
 export interface EndRow {
-  readonly text: string;
-  readonly color: string;
+  /** Read from the record where it tells an outcome; an empty text draws nothing. */
+  readonly text: Dyn<string>;
+  readonly color: Dyn<string>;
   readonly px: number;
   readonly y: number;
 }

@@ -183,7 +183,10 @@ function drawText(def: AnyAct, stage: AnyStage, c: ActState): void {
     const a = (c.t - (stage.at ?? 0.55)) / (stage.fade ?? 0.5);
     drawEndLine(stage.title, stage.titleY ?? 238, 44, "#fff", a);
     drawEndLine(stage.sub, stage.subY ?? 300, 18, "#d9b36a", a);
-    for (const r of stage.rows ?? []) drawEndLine(r.text, r.y, r.px, r.color, a);
+    for (const r of stage.rows ?? []) {
+      const text = keyOf(r.text, c);
+      if (text) drawEndLine(text, r.y, r.px, keyOf(r.color, c), a);
+    }
   }
 }
 

@@ -58,18 +58,18 @@ describe("the set-two window", () => {
     expect([G.state, G.acts.chap2b]).toEqual(["chap2b", { st: 0, t: 0, di: 0, pi: 0 }]);
   });
 
-  it("acts not built yet: their open cells are disabled; page 3 shows the extras and two empty frames", () => {
+  it("all eight acts are built and open in turn; the extras, not built yet, are disabled; page 3 shows two empty frames", () => {
     G.progress.nc2 = { a1: 1, a2: 1, a3: 1, a4: 1, a5: 1, a6: 1, a7: 1 };
     G.win.nc2Page = 1;
     frame();
-    expect(cellKeys()).toEqual(["重温剧情°@174", "重温剧情°@252", "重温剧情°@330", "开始剧情°@408"]);
+    expect(cellKeys()).toEqual(["重温剧情@174", "重温剧情@252", "重温剧情@330", "开始剧情@408"]);
     G.progress.nc2 = { ...G.progress.nc2, a8: 1, ex1: 1 };
     G.win.nc2Page = 2;
     frame();
     expect(cellTexts()).toEqual(["番外一：神木归真  执愿随行", "番外二：山灵复秀  辞南远行"]);
     expect(cellKeys()).toEqual(["重温剧情°@174", "开始剧情°@252"]);
     expect(ctx.ops("stroke").filter((c) => c.state.strokeStyle === "#4a3a28")).toHaveLength(2);
-    expect([0, 1, 2, 3].map((ci) => nc2CellLive(ci))).toEqual([true, true, true, true]);
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((ci) => nc2CellLive(ci))).toEqual([...Array(8).fill(true), false, false]);
   });
 
   it("explore while locked: the notice only, neither the map nor the save changes", () => {

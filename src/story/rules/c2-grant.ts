@@ -1,0 +1,52 @@
+// How chapter set two gives a story creature: once its gate is passed, to
+// the team while it has room, else to the storage; a creature already held
+// is not given twice, and with the team and the storage both full nothing
+// changes, so the act can be replayed to collect it.
+import { G, STORAGE_MAX } from "../../data/game-state";
+import { makeMember } from "../../data/members";
+import { storyPort } from "./act-port";
+
+/** The outcome of a grant, as the finish screen and the notice tell it. */
+export type GrantResult = "team" | "store" | "owned" | "fail" | "locked";
+
+export interface GrantRule {
+  readonly sp: number;
+  readonly moves: readonly number[];
+  /** The set's flag that must stand before anything is given. */
+  readonly gate: string;
+  /** The flag the grant writes unless it fails. */
+  readonly flag: string;
+}
+
+/** Whether the team or the storage holds a member of the species now. */
+export function holdsSpecies(sp: number): boolean {
+  return G.progress.team.some((m) => m?.specId === sp) || G.progress.storage.some((m) => m?.specId === sp);
+}
+
+/** Gives the rule's creature and says how it went; writes and saves only when something was settled. */
+export function c2Grant(g: GrantRule): GrantResult {
+  let flags = G.progress.nc2;
+  if (!flags || typeof flags !== "object") flags = G.progress.nc2 = {};
+  if (!flags[g.gate]) return "locked";
+  if (holdsSpecies(g.sp)) {
+    flags[g.flag] = 1;
+    storyPort.save();
+    return "owned";
+  }
+  const team = G.progress.team;
+  if (team.length >= 6 && G.progress.storage.length >= STORAGE_MAX) return "fail";
+  const m = makeMember(g.sp, { moves: g.moves.slice() });
+  let out: GrantResult;
+  if (team.length < 6) {
+    team.push(m);
+    out = "team";
+  } else {
+    G.progress.storage.push(m);
+    out = "store";
+  }
+  if (!G.progress.dex.includes(g.sp)) G.progress.dex.push(g.sp);
+  flags[g.flag] = 1;
+  storyPort.save();
+  storyPort.hint();
+  return out;
+}
