@@ -106,6 +106,8 @@ describe("the accessory window", () => {
       await g.set("progress.bag", { 67: 150 });
       await g.set("win.accQty", 2);
       await g.set("run.toasts", []);
+      // a second action within 180 ms of the first is refused by design: the test does not race that lock
+      await g.set("win.accLockUntil", 0);
       await g.waitFrames(3);
       const kept = await saves(g);
       await pressLabel(g, "打造");

@@ -143,6 +143,8 @@ const SCREEN_ROWS = [
   { state: "sign", draw: drawSignScreen },
   { state: "daily", draw: drawDailyScreen },
   { state: "zhaoyao", draw: drawZhaoyao },
+  { state: "chapEx1", draw: drawChapEx1Screen },
+  { state: "chapEx2", draw: drawChapEx2Screen },
   { state: "chap2list", draw: drawChap2ListScreen },
   { state: "chap2a", draw: drawC2Act1Screen },
   { state: "chap2b", draw: drawC2Act2Screen },
@@ -152,8 +154,6 @@ const SCREEN_ROWS = [
   { state: "chap2f", draw: drawC2Act6Screen },
   { state: "chap2g", draw: drawC2Act7Screen },
   { state: "chap2h", draw: drawC2Act8Screen },
-  { state: "chapEx1", draw: drawChapEx1Screen },
-  { state: "chapEx2", draw: drawChapEx2Screen },
   { state: "c2ex1", draw: drawC2Ex1Screen },
   { state: "c2ex2", draw: drawC2Ex2Screen },
 ] as const satisfies readonly ScreenRow[];
