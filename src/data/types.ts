@@ -542,6 +542,8 @@ export interface ActState {
   /** This run set the act's completion flag for the first time (1), else 0. */
   _unlock?: number;
   _x2First?: number;
+  /** The tree spirit's opacity when the first stage of set two's second extra was left. */
+  _x1a?: number;
   /** The outcome of the act's creature grant, once settled. */
   reward?: string;
 }

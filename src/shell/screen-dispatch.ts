@@ -72,6 +72,8 @@ import {
   drawC2Act6Screen,
   drawC2Act7Screen,
   drawC2Act8Screen,
+  drawC2Ex1Screen,
+  drawC2Ex2Screen,
 } from "../story/view/set-two-screens";
 import { drawChapExitBtn } from "../story/view/story-kit";
 import { drawNcChallengeScreen } from "../story/view/worm-screen";
@@ -152,6 +154,8 @@ const SCREEN_ROWS = [
   { state: "chap2f", draw: drawC2Act6Screen },
   { state: "chap2g", draw: drawC2Act7Screen },
   { state: "chap2h", draw: drawC2Act8Screen },
+  { state: "c2ex1", draw: drawC2Ex1Screen },
+  { state: "c2ex2", draw: drawC2Ex2Screen },
 ] as const satisfies readonly ScreenRow[];
 
 export const SCREEN_TABLE: ScreenRow[] = [...SCREEN_ROWS];

@@ -502,6 +502,24 @@ const SCREENS = [
       "chap2h",
       { st: 2, t: 1.3, di: 0, pi: 0, _artKey: "c2h2", _artT: 1.3, _scKey: "c2waste", _scT: 5 },
     ],
+    // Extra 1, stage 6 mid cross-fade: the battleground whole, the waste over it, the gourd and the spirit with its glow fading.
+    [
+      "set-two extra 1, the waste over the battleground",
+      "c2ex1",
+      { st: 6, t: 0.5, di: 0, pi: 0, _artKey: "c2x16", _artT: 0.5, _scKey: "c2battle", _scT: 5 },
+    ],
+    // Extra 2, stage 6 mid cross-fade: the unravaged ground whole, the green mountain over it, the gourd and 烬驰鹿蜀 fading.
+    [
+      "set-two extra 2, the mountain restored",
+      "c2ex2",
+      { st: 6, t: 0.45, di: 0, pi: 0, _artKey: "c2x26", _artT: 0.45 },
+    ],
+    // Extra 2, stage 2 mid cross-fade: two scenes and the spirit fading from where stage 1 left it.
+    [
+      "set-two extra 2, the spirit fading",
+      "c2ex2",
+      { st: 2, t: 0.4, di: 0, pi: 0, _artKey: "c2x22", _artT: 0.4, _x1a: 0.8 },
+    ],
   ].map(([name, key, rec]) => ({
     name,
     reach: async (page) => {

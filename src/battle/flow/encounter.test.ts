@@ -158,6 +158,28 @@ describe("the rare rolls of the chapter-two map", () => {
     expect(G.battle!.opps[0].sp.id).toBe(120);
   });
 
+  it("an owned one of 119-123 is skipped without a draw, so the next one takes it", () => {
+    G.progress.nc2 = { x2: 1 };
+    G.progress.team.push(kitMember({ sp: 119 }));
+    nextDraws(atLeast(0), atLeast(1 / 500), below(1 / 500));
+    startEncounter();
+    expect(G.battle!.opps[0].sp.id).toBe(120);
+    expect([G.battle!.opps[0].talent, G.battle!.opps[0].var]).toEqual([{ hp: 4, atk: 4, def: 4, spd: 4 }, false]);
+  });
+
+  it.each([0, 1, 2, 3, 4])("on map %i the restored land adds no roll", (map) => {
+    G.progress.map = map;
+    const draws = () => {
+      seedRandom(7);
+      const n = countDraws(() => startEncounter());
+      return [n, G.battle!.opps[0].sp.id];
+    };
+    G.progress.nc2 = {};
+    const without = draws();
+    G.progress.nc2 = { x2: 1 };
+    expect(draws()).toEqual(without);
+  });
+
   it("without the second extra only 124 can come", () => {
     nextDraws(atLeast(0), below(1 / 500));
     startEncounter();

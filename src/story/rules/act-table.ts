@@ -3,6 +3,8 @@
 // an act without a row has no screen.
 import type { ActKey } from "../../data/game-state";
 import type { AnyAct } from "./act-types";
+import { C2EX1 } from "./c2ex1-act";
+import { C2EX2 } from "./c2ex2-act";
 import { CHAP_EX1 } from "./chap-ex1-act";
 import { CHAP_EX2 } from "./chap-ex2-act";
 import { CHAP1 } from "./chap1-act";
@@ -45,6 +47,8 @@ export const ACT_TABLE: ActTable = Object.freeze({
   chap2f: CHAP2F,
   chap2g: CHAP2G,
   chap2h: CHAP2H,
+  c2ex1: C2EX1,
+  c2ex2: C2EX2,
 });
 
 /** Whether the act of that key is built (a window cell of an act not built is drawn disabled). */

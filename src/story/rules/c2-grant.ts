@@ -14,8 +14,8 @@ export interface GrantRule {
   readonly moves: readonly number[];
   /** The set's flag that must stand before anything is given. */
   readonly gate: string;
-  /** The flag the grant writes unless it fails. */
-  readonly flag: string;
+  /** The flag the grant writes unless it fails; without one, a creature already held changes and saves nothing. */
+  readonly flag?: string;
 }
 
 /** Whether the team or the storage holds a member of the species now. */
@@ -29,6 +29,7 @@ export function c2Grant(g: GrantRule): GrantResult {
   if (!flags || typeof flags !== "object") flags = G.progress.nc2 = {};
   if (!flags[g.gate]) return "locked";
   if (holdsSpecies(g.sp)) {
+    if (g.flag === undefined) return "owned";
     flags[g.flag] = 1;
     storyPort.save();
     return "owned";
@@ -45,7 +46,7 @@ export function c2Grant(g: GrantRule): GrantResult {
     out = "store";
   }
   if (!G.progress.dex.includes(g.sp)) G.progress.dex.push(g.sp);
-  flags[g.flag] = 1;
+  if (g.flag !== undefined) flags[g.flag] = 1;
   storyPort.save();
   storyPort.hint();
   return out;

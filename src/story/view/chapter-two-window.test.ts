@@ -58,7 +58,7 @@ describe("the set-two window", () => {
     expect([G.state, G.acts.chap2b]).toEqual(["chap2b", { st: 0, t: 0, di: 0, pi: 0 }]);
   });
 
-  it("all eight acts are built and open in turn; the extras, not built yet, are disabled; page 3 shows two empty frames", () => {
+  it("all eight acts and both extras are built and open in turn; page 3 shows two empty frames; an extra's cell starts it", () => {
     G.progress.nc2 = { a1: 1, a2: 1, a3: 1, a4: 1, a5: 1, a6: 1, a7: 1 };
     G.win.nc2Page = 1;
     frame();
@@ -67,9 +67,15 @@ describe("the set-two window", () => {
     G.win.nc2Page = 2;
     frame();
     expect(cellTexts()).toEqual(["番外一：神木归真  执愿随行", "番外二：山灵复秀  辞南远行"]);
-    expect(cellKeys()).toEqual(["重温剧情°@174", "开始剧情°@252"]);
+    expect(cellKeys()).toEqual(["重温剧情@174", "开始剧情@252"]);
     expect(ctx.ops("stroke").filter((c) => c.state.strokeStyle === "#4a3a28")).toHaveLength(2);
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((ci) => nc2CellLive(ci))).toEqual([...Array(8).fill(true), false, false]);
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((ci) => nc2CellLive(ci))).toEqual(Array(10).fill(true));
+    cellAt(252)?.cb?.();
+    expect([G.state, G.acts.c2ex2, notes]).toEqual(["c2ex2", { st: 0, t: 0, di: 0, pi: 0 }, ["music chap2"]]);
+    G.state = "chap2list";
+    G.progress.nc2 = { ...G.progress.nc2, x2: 1 };
+    frame();
+    expect(cellKeys()).toEqual(["重温剧情@174", "重温剧情@252"]);
   });
 
   it("explore while locked: the notice only, neither the map nor the save changes", () => {

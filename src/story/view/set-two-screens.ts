@@ -1,5 +1,7 @@
 // The screens of chapter set two's acts: each drawn by the act screen from
 // its definition.
+import { C2EX1 } from "../rules/c2ex1-act";
+import { C2EX2 } from "../rules/c2ex2-act";
 import { CHAP2A } from "../rules/chap2a-act";
 import { CHAP2B } from "../rules/chap2b-act";
 import { CHAP2C } from "../rules/chap2c-act";
@@ -18,3 +20,5 @@ export const drawC2Act5Screen = (): void => drawAct(CHAP2E);
 export const drawC2Act6Screen = (): void => drawAct(CHAP2F);
 export const drawC2Act7Screen = (): void => drawAct(CHAP2G);
 export const drawC2Act8Screen = (): void => drawAct(CHAP2H);
+export const drawC2Ex1Screen = (): void => drawAct(C2EX1);
+export const drawC2Ex2Screen = (): void => drawAct(C2EX2);
