@@ -9,6 +9,23 @@ import { storyPort } from "./act-port";
 /** The outcome of a grant, as the finish screen and the notice tell it. */
 export type GrantResult = "team" | "store" | "owned" | "fail" | "locked";
 
+/** A grant outcome's line on the finish screen and its notice back in the window. */
+export interface GrantShown {
+  readonly line: string;
+  readonly toast: string;
+}
+
+/** The outcomes' lines and notices for the creature shown as `name`; only a failure's words differ between acts. */
+export function grantResults(name: string, fail: GrantShown): Readonly<Record<GrantResult, GrantShown>> {
+  return Object.freeze({
+    team: { line: `${name} 加入队伍`, toast: `${name} 加入队伍` },
+    store: { line: `队伍已满，${name} 存入仓库`, toast: `队伍已满，${name} 存入仓库` },
+    owned: { line: `已拥有${name}`, toast: `已拥有${name}，本次不再加入` },
+    fail,
+    locked: { line: "未满足剧情条件，奖励未发放", toast: "未满足剧情条件，奖励未发放" },
+  });
+}
+
 export interface GrantRule {
   readonly sp: number;
   readonly moves: readonly number[];

@@ -20,7 +20,7 @@ import {
   SLIDE_ON_X,
   spirit,
 } from "./c2-extras";
-import { c2Grant, type GrantResult, holdsSpecies } from "./c2-grant";
+import { c2Grant, type GrantResult, grantResults, holdsSpecies } from "./c2-grant";
 import { ease2, fall, lin } from "./curves";
 import { artRamp, c2Black, c2Closing, c2Cover, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
@@ -78,14 +78,10 @@ export const C2X1_MOVES = Object.freeze([SK.DRAIN_STRIKE, SK.MYRIAD_HEAL, SK.PET
 const NAME = "迷榖（曜华迷榖）";
 
 /** Each outcome's line on the finish screen, and the notice back in the window. */
-export const C2X1_RESULT: Readonly<Record<GrantResult, { readonly line: string; readonly toast: string }>> =
-  Object.freeze({
-    team: { line: `${NAME} 加入队伍`, toast: `${NAME} 加入队伍` },
-    store: { line: `队伍已满，${NAME} 存入仓库`, toast: `队伍已满，${NAME} 存入仓库` },
-    owned: { line: `已拥有${NAME}`, toast: `已拥有${NAME}，本次不再加入` },
-    fail: { line: "队伍与仓库已满，奖励未领取（可重温领取）", toast: "队伍与仓库已满，请腾出位置后重温番外一领取" },
-    locked: { line: "未满足剧情条件，奖励未发放", toast: "未满足剧情条件，奖励未发放" },
-  });
+export const C2X1_RESULT = grantResults(NAME, {
+  line: "队伍与仓库已满，奖励未领取（可重温领取）",
+  toast: "队伍与仓库已满，请腾出位置后重温番外一领取",
+});
 
 /** Whether the team or the storage holds the tree spirit now. */
 export const c2x1Owned = (): boolean => holdsSpecies(C2X1_SP);

@@ -7,7 +7,7 @@ import { SK } from "../../data/skill-ids";
 import type { ActState } from "../../data/types";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
-import { c2Grant, type GrantResult } from "./c2-grant";
+import { c2Grant, type GrantResult, grantResults } from "./c2-grant";
 import { C2E_H, C2E_SCENE, SHENG_GLOW } from "./chap2e-act";
 import { artRamp, c2Black, c2Closing, c2Cover, c2End, c2Figure, c2Talk, DUO_ART, GOURD_Y, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
@@ -48,14 +48,10 @@ export const C2F_MOVES = Object.freeze([SK.HAMMER_STACK, SK.ARM_UP, SK.RIP_CLAW,
 const NAME = "牲牲（攫金狌狌）";
 
 /** Each outcome's line on the finish screen, and the notice back in the window. */
-export const C2F_RESULT: Readonly<Record<GrantResult, { readonly line: string; readonly toast: string }>> =
-  Object.freeze({
-    team: { line: `${NAME} 加入队伍`, toast: `${NAME} 加入队伍` },
-    store: { line: `队伍已满，${NAME} 存入仓库`, toast: `队伍已满，${NAME} 存入仓库` },
-    owned: { line: `已拥有${NAME}`, toast: `已拥有${NAME}，本次不再加入` },
-    fail: { line: "队伍与仓库已满，奖励未领取", toast: "队伍与仓库已满，请重打本章领取" },
-    locked: { line: "未满足剧情条件，奖励未发放", toast: "未满足剧情条件，奖励未发放" },
-  });
+export const C2F_RESULT = grantResults(NAME, {
+  line: "队伍与仓库已满，奖励未领取",
+  toast: "队伍与仓库已满，请重打本章领取",
+});
 
 /** The grant of this act: species 100 once act 5 is done, writing a6. */
 export function c2fGrant(): GrantResult {
