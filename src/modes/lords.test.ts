@@ -202,7 +202,7 @@ describe("makeLord", () => {
     const easy = makeLord(lordByKey("baihu")!, "easy")!;
     const doom = makeLord(lordByKey("baihu")!, "doom")!;
     expect(easy).toMatchObject({ lord: "baihu", lordVer: 0, formIdx: 0, shiny: true });
-    expect("bp" in easy).toBe(false);
+    expect(easy.bp).toBeUndefined();
     expect(easy.talent).toEqual({ hp: 4, atk: 4, def: 4, spd: 4 });
     expect(easy.hp).toBe(easy.maxHp);
     const sp = SPECIES[62]!;

@@ -26,6 +26,8 @@ import {
 import { recordingPort } from "../kit/port-kit";
 import { connectBattlePort } from "../port";
 import "../kit/turn-kit";
+import { newBattle, newSide } from "../record";
+import { newUnit } from "../rules/unit";
 import { refreshBattleButtons } from "../view/controls";
 import { BATTLE_MODES } from "./battle-modes";
 import { doThrow } from "./catch";
@@ -149,7 +151,7 @@ function endState() {
 }
 
 /** Plays the seed's battle: with the choices given, else drawing them; gives the choices made, the events and the end. */
-async function play(seed: number, settings: [boolean, string], given?: number[]) {
+async function play(seed: number, settings: [boolean, string], given?: number[], onStep?: () => void) {
   const { kit, events, choose } = setUp(seed, ...settings);
   const made: number[] = [];
   await drain(kit);
@@ -161,6 +163,7 @@ async function play(seed: number, settings: [boolean, string], given?: number[])
     events.push(["choice", cs[i].label]);
     cs[i].go();
     await drain(kit);
+    onStep?.();
   }
   const out = { made, events: events.slice(), end: endState() };
   for (const f of undo.reverse()) f();
@@ -196,5 +199,33 @@ describe("seeded battles", () => {
     // The battles are real ones: most end within their steps, and they take many choices.
     expect(ended).toBeGreaterThan(SEEDS / 2);
     expect(turns).toBeGreaterThan(SEEDS * 5);
+  }, 120_000);
+});
+
+describe("the shapes of a battle's records", () => {
+  // A field added after a record is made gives it a shape of its own that dies
+  // with the battle: the turn engine is then compiled again for every battle.
+  it("no battle, side or unit gains a field while seeded battles are fought", async () => {
+    const unitKeys = Object.keys(newUnit({ sp: REAL[0], hp: 1, maxHp: 1, moves: [], talent: {}, shiny: false }));
+    const battleKeys = Object.keys(newBattle(BATTLE_MODES.wild, [], 0, ""));
+    const sideKeys = Object.keys(newSide(null));
+    const grown: string[] = [];
+    const check = (what: string, o: object | null | undefined, keys: string[]) => {
+      if (!o) return;
+      const now = Object.keys(o);
+      if (now.join() !== keys.join())
+        grown.push(`${what}: ${now.filter((k) => !keys.includes(k)).join() || now.join()}`);
+    };
+    for (let seed = 1; seed <= 60; seed++) {
+      await play(seed, [true, "high"], undefined, () => {
+        const b = G.battle;
+        if (!b) return;
+        check(`seed ${seed} battle`, b, battleKeys);
+        check(`seed ${seed} side`, b.my, sideKeys);
+        check(`seed ${seed} side`, b.en, sideKeys);
+        for (const u of [b.my.unit, ...b.opps]) check(`seed ${seed} unit`, u, unitKeys);
+      });
+    }
+    expect([...new Set(grown)]).toEqual([]);
   }, 120_000);
 });

@@ -7,7 +7,7 @@ import { G } from "../../data/game-state";
 import { memberStats } from "../../data/members";
 import { SPECIES, stageOf } from "../../data/species";
 import { apexOf } from "../../data/talent";
-import type { BattleSpecies, BattleUnit, Member, Stages, Talent } from "../../data/types";
+import type { BattleSpecies, BattleUnit, Member, Stages, StatusSet, Talent } from "../../data/types";
 import { accDef, accQ } from "../../economy/rules/accessories";
 import { port } from "../port";
 import type { Side } from "./sides";
@@ -28,11 +28,55 @@ export interface UnitInit {
   var?: boolean | number;
   bp?: number;
   formIdx?: number;
+  /** The player's units only. */
+  teamIdx?: number;
+  nickname?: string | null;
+  accHpF?: number;
+  acc?: BattleUnit["acc"];
+}
+
+/**
+ * A unit with every field in one order from the start. Fields a rule adds
+ * later in a battle would give the unit a shape of its own, which dies with
+ * the battle and is made again for the next, and code shaped for the old one
+ * is compiled again each time.
+ */
+export function unitRecord(init: UnitInit, buffs: Stages, st: StatusSet): BattleUnit {
+  return {
+    sp: init.sp,
+    shiny: init.shiny,
+    var: init.var,
+    bp: init.bp,
+    hp: init.hp,
+    maxHp: init.maxHp,
+    buffs,
+    st,
+    moves: init.moves,
+    teamIdx: init.teamIdx,
+    talent: init.talent,
+    nickname: init.nickname,
+    formIdx: init.formIdx,
+    accHpF: init.accHpF,
+    acc: init.acc,
+    fu: undefined,
+    lord: undefined,
+    lordVer: undefined,
+    _ncB: undefined,
+    attr: undefined,
+    selfKoFaint: undefined,
+    _noTickTurn: undefined,
+    mult: undefined,
+    ptAlloc: undefined,
+    xiu: undefined,
+    lordField: undefined,
+    aiUsed: undefined,
+    zyBoss: undefined,
+  };
 }
 
 /** An opponent's unit. */
 export function newUnit(init: UnitInit): BattleUnit {
-  return { ...init, buffs: zeroStages(), st: newSt() };
+  return unitRecord(init, zeroStages(), newSt());
 }
 
 /** The stat factors a worn piece lends as its wearer is built: a stat amulet (young and grown stages only) and 玄晶蜕甲's weight. */
@@ -72,23 +116,25 @@ export function makeActiveFromTeam(m: Member): BattleUnit {
   if (lost) copy.attr = lost;
 
   const raw = Number.isFinite(m.hp) ? m.hp : maxHp > 0 ? maxHp : 1;
-  const u: BattleUnit = {
-    sp: copy,
-    shiny: apexOf(m),
-    var: !!m.var,
-    bp: m.bp,
-    hp: Math.max(0, Math.min(roundHalfUp(raw * hpF), maxHp)),
-    maxHp,
-    buffs: zeroStages(),
-    st: m.st ? { ...m.st } : newSt(),
-    moves: Array.isArray(m.moves) && m.moves.length ? m.moves.slice() : sp.moves.slice(),
-    teamIdx,
-    talent: tal || {},
-    nickname: m.nickname ?? null,
-    formIdx: m.formIdx || 0,
-    accHpF: hpF,
-    acc: m.acc ? { id: m.acc.id, q: Math.trunc(Number(m.acc.q)) || 0 } : null,
-  };
+  const u = unitRecord(
+    {
+      sp: copy,
+      shiny: apexOf(m),
+      var: !!m.var,
+      bp: m.bp,
+      hp: Math.max(0, Math.min(roundHalfUp(raw * hpF), maxHp)),
+      maxHp,
+      moves: Array.isArray(m.moves) && m.moves.length ? m.moves.slice() : sp.moves.slice(),
+      teamIdx,
+      talent: tal || {},
+      nickname: m.nickname ?? null,
+      formIdx: m.formIdx || 0,
+      accHpF: hpF,
+      acc: m.acc ? { id: m.acc.id, q: Math.trunc(Number(m.acc.q)) || 0 } : null,
+    },
+    zeroStages(),
+    m.st ? { ...m.st } : newSt(),
+  );
   takeEntryBuff(u, "my");
   return u;
 }
