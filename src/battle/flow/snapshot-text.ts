@@ -206,10 +206,13 @@ function rejoin(m: Slot): void {
 function walk(m: Slot, v: object): boolean {
   let moved = m.stamp === 0;
   let n = 0;
-  // A key walk reads the entries in the record's order without making lists of them.
-  const r = v as Record<string, unknown>;
-  for (const k in r) {
-    const x = r[k];
+  // The platform's own lists of keys and values, in the record's order: reading
+  // each value by its key costs more, since status records come in many shapes.
+  const ks = Object.keys(v);
+  const vs = Object.values(v);
+  for (let i = 0; i < ks.length; i++) {
+    const k = ks[i];
+    const x = vs[i];
     if (k !== m.keys[n] || x !== m.vals[n]) {
       const e = entryOf(k, x, m.reduce);
       if (e === null) {
