@@ -5,6 +5,38 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /** A store that may write later tells `done` how the write went once it landed or failed. */
+  setItemThen?(key: string, value: string, done: (ok: boolean, error?: unknown) => void): void;
+  /** Writes at once, behind whatever waits to be written; throws as a plain write does. */
+  setItemNow?(key: string, value: string): void;
+}
+
+/** Writes `key` and tells `done` how it went: at once for a plain store, once the write lands for one that writes later. */
+export function writeItem(
+  store: KeyValueStore,
+  key: string,
+  value: string,
+  done: (ok: boolean, error?: unknown) => void,
+): void {
+  if (store.setItemThen) {
+    store.setItemThen(key, value, done);
+    return;
+  }
+  let ok = true;
+  let error: unknown;
+  try {
+    store.setItem(key, value);
+  } catch (e) {
+    ok = false;
+    error = e;
+  }
+  done(ok, error);
+}
+
+/** Writes `key` before returning, whatever the store would otherwise do; throws when the write fails. */
+export function writeItemNow(store: KeyValueStore, key: string, value: string): void {
+  if (store.setItemNow) store.setItemNow(key, value);
+  else store.setItem(key, value);
 }
 
 export interface Seams {

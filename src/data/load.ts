@@ -2,7 +2,7 @@
 // applied or rejected. A rejected text is never overwritten: the game turns
 // read-only (save writes nothing) and tries once to restore a whole-save
 // backup over it, which reloads the page.
-import { seams } from "../core/seams";
+import { seams, writeItemNow } from "../core/seams";
 import { toast } from "../core/toast";
 import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
@@ -130,7 +130,8 @@ export function restoreSaveBackup(): boolean {
     if (!usableRecord(verifiedRecord(bak))) return false;
     id = `v1_${saveSig(bak)}`;
     if (store.getItem(BAK_RESTORED_KEY) === id) return false;
-    store.setItem(SAVE_KEY, bak);
+    // written before the reload is set up: a failed restore must not say it restored
+    writeItemNow(store, SAVE_KEY, bak);
   } catch {
     return false;
   }

@@ -4,7 +4,7 @@
 // Each call writes the whole text; what it takes from the last call is the
 // text of the stored members that did not change, and the signature's state
 // over the leading part that stayed the same.
-import { seams } from "../core/seams";
+import { type KeyValueStore, seams, writeItem } from "../core/seams";
 import { toast } from "../core/toast";
 import { xiuSystem } from "../cultivation/rules/xiu-seam";
 import { accsClean } from "../economy/rules/accessories";
@@ -209,16 +209,10 @@ function reportFailure(e: unknown): void {
   toast(SAVE_FAIL_TEXT);
 }
 
-/** Writes the whole progress, signed; nothing at all in read-only mode. */
-export function save(): void {
-  if (G.run._loadFailed === true) return;
-  try {
-    const text = mainSaveText();
-    const store = seams.storage();
-    if (!store) throw new Error("no storage");
-    store.setItem(SAVE_KEY, text);
-  } catch (e) {
-    reportFailure(e);
+/** The marker follows a main save that landed, never one that failed. */
+function saveLanded(ok: boolean, error?: unknown): void {
+  if (!ok) {
+    reportFailure(error);
     return;
   }
   try {
@@ -226,4 +220,24 @@ export function save(): void {
   } catch {
     // the marker only helps the next load tell an edited save apart
   }
+}
+
+/**
+ * Writes the whole progress, signed; nothing at all in read-only mode. The
+ * text is built now; a store that writes later reports the outcome when the
+ * write lands.
+ */
+export function save(): void {
+  if (G.run._loadFailed === true) return;
+  let text: string;
+  let store: KeyValueStore | null;
+  try {
+    text = mainSaveText();
+    store = seams.storage();
+    if (!store) throw new Error("no storage");
+  } catch (e) {
+    reportFailure(e);
+    return;
+  }
+  writeItem(store, SAVE_KEY, text, saveLanded);
 }

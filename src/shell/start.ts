@@ -1,9 +1,10 @@
 // Script start. The surface, the random sources, the measure cache, the sound
-// tables, the input clock and the clock guards are set up; the garden is
-// read, and boot() closes the sequence. A build for the browser tests passes
-// its own step to run just before boot. The cultivation rules are published
-// before boot, so that a save written while starting keeps cultivated HP;
-// their overlay starts after it.
+// tables, the input clock, the clock guards and the storage seam (long texts
+// written in a task of their own) are set up; the garden is read, and boot()
+// closes the sequence. A build for the browser tests passes its own step to
+// run just before boot. The cultivation rules are published before boot, so
+// that a save written while starting keeps cultivated HP; their overlay
+// starts after it.
 import { CLOCK_SAMPLERS } from "../core/clock-sample";
 import { hardenLogicRandom } from "../core/random";
 import { seams } from "../core/seams";
@@ -13,6 +14,7 @@ import { initFxSounds } from "../fx/view/fx-sound";
 import { qwTimeOK } from "../garden/rules/garden-clock";
 import { qwLoad } from "../garden/rules/garden-save";
 import { qwWarpRemainRaw } from "../garden/rules/garden-warp";
+import { installWriteBehind } from "../host/write-behind";
 import { addWarpSource, timeOK } from "../modes/clock-guard";
 import { connectStoryText } from "../story/view/page-measure";
 import { boot } from "./boot";
@@ -44,6 +46,8 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   // the garden's lock blocks the timed modes too.
   CLOCK_SAMPLERS.push(timeOK, qwTimeOK);
   addWarpSource(qwWarpRemainRaw);
+  // Before anything reads or writes the store: a long save lands in a task of its own.
+  installWriteBehind(win);
   beforeBoot?.(win);
   // The garden is restored before the main save and before the first frame.
   qwLoad();

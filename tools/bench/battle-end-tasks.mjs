@@ -67,30 +67,65 @@ export async function battleEndTasks(page, browser, root, fillStorage) {
   await hook(page, "set", "battle.opps.0.hp", 1);
   await hook(page, "set", "battle.opps.0.moves", [2]);
   await page.evaluate(() => window.__benchWrites.splice(0));
-  await browser.startTracing(page, { categories: ["toplevel", "devtools.timeline", "v8"] });
+  const t0 = Date.now();
+  await browser.startTracing(page, { categories: TRACE });
   await page.waitForFunction(() => window.__lzTest.get("run.autoFarm.count") === 1, null, { timeout: 30_000 });
   await page.waitForFunction(
     () => window.__lzTest.get("battle.msg") === "请选择你的操作" && window.__lzTest.get("run.autoFarm.count") === 1,
     null,
     { timeout: 60_000, polling: 50 },
   );
-  const trace = JSON.parse((await browser.stopTracing()).toString());
+  const tasks = mainTasks(await traceEvents(browser));
+  const windowMs = Date.now() - t0;
   const writes = await page.evaluate(() => {
     const w = window.__benchWrites;
     delete Storage.prototype.setItem;
     return w;
   });
+  const saves = writes.filter(([k]) => k === "longpo_save_v2");
+  const control = await midBattleTasks(page, browser, windowMs);
   await hook(page, "set", "run.autoFarm.on", false);
   await hook(page, "auditSaves", true);
-  const tasks = mainTasks(trace.traceEvents ?? trace);
   const longest = tasks.reduce((a, t) => (t.ms > a.ms ? t : a), { ms: 0, script: 0 });
-  const busiest = tasks.reduce((a, t) => (t.script > a.script ? t : a), { ms: 0, script: 0 });
-  const ms = (v) => `${v.toFixed(1)} ms`;
-  const saves = writes.filter(([k]) => k === "longpo_save_v2");
   console.log(
-    `battle's end, 5,994 stored (last hit of a won automatic battle to the next "请选择你的操作"): ${tasks.length} tasks; longest task ${ms(longest.ms)} (its script ${ms(longest.script)}); most script in one task ${ms(busiest.script)} (in a task of ${ms(busiest.ms)}); budget 16 ms`,
+    `battle's end, 5,994 stored (last hit of a won automatic battle to the next "请选择你的操作"): ${tasks.length} tasks; longest task ${ms(longest.ms)} (its script ${ms(longest.script)}); ${scriptLine(tasks)}; budget 16 ms`,
   );
   console.log(
     `  main saves: ${saves.length}, ${saves[0]?.[1] ?? 0} characters, the page's storage write alone ${saves.map(([, , t]) => ms(t)).join(", ")}`,
   );
+  console.log(`  ${control}`);
+}
+
+const TRACE = ["toplevel", "devtools.timeline", "v8"];
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+async function traceEvents(browser) {
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  return trace.traceEvents ?? trace;
+}
+
+/** The most script in one task, and how many tasks ran more than 16 ms of it; also the tasks over 16 ms long. */
+function scriptLine(tasks) {
+  const busiest = tasks.reduce((a, t) => (t.script > a.script ? t : a), { ms: 0, script: 0 });
+  const overScript = tasks.filter((t) => t.script > 16).length;
+  const overLong = tasks.filter((t) => t.ms > 16).length;
+  return `most script in one task ${ms(busiest.script)} (in a task of ${ms(busiest.ms)}); tasks over 16 ms of script ${overScript}, over 16 ms long ${overLong}`;
+}
+
+/**
+ * A window of the same length in the middle of the next battle, which its foe
+ * outlasts: no end, no save. The renderer's own long tasks come in both
+ * windows; the game's script at the end shows against this one.
+ */
+async function midBattleTasks(page, browser, windowMs) {
+  await hook(page, "set", "battle.opps.0.maxHp", 10_000_000);
+  await hook(page, "set", "battle.opps.0.hp", 10_000_000);
+  const before = await hook(page, "get", "run.autoFarm.count");
+  await browser.startTracing(page, { categories: TRACE });
+  await new Promise((r) => setTimeout(r, windowMs));
+  const tasks = mainTasks(await traceEvents(browser));
+  const after = await hook(page, "get", "run.autoFarm.count");
+  const state = await hook(page, "get", "state");
+  const clean = before === after && state === "battle" ? "" : " (NOT clean: the battle ended inside it)";
+  return `control, mid-battle window of ${(windowMs / 1000).toFixed(1)} s${clean}: ${tasks.length} tasks; ${scriptLine(tasks)}`;
 }

@@ -1,7 +1,7 @@
 // The garden's own signed save: written whole after every change of saved
 // garden state, verified and clamped field by field when read. It is written
 // also while the main save is read-only after a failed verification.
-import { seams } from "../../core/seams";
+import { type KeyValueStore, seams, writeItem } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { saveRawOK } from "../../data/load";
 import { SIG_SEEN_KEY, withSig } from "../../data/save";
@@ -41,15 +41,24 @@ function gardenRecord(): Record<string, unknown> {
 
 /** Writes the garden, signed. A failed write is logged and the game goes on from memory. */
 export function qwSave(): void {
+  let text: string;
+  let store: KeyValueStore | null;
   try {
-    const text = withSig(saveText(gardenRecord()));
-    const store = seams.storage();
+    text = withSig(saveText(gardenRecord()));
+    store = seams.storage();
     if (!store) throw new Error("no storage");
-    store.setItem(QW_SAVE_KEY, text);
-    writeFailed = false;
   } catch (e) {
-    writeFailed = true;
-    console.warn("青芜囿存档失败", e);
+    gardenLanded(false, e);
+    return;
+  }
+  writeItem(store, QW_SAVE_KEY, text, gardenLanded);
+}
+
+/** The marker follows a garden save that landed, never one that failed. */
+function gardenLanded(ok: boolean, error?: unknown): void {
+  writeFailed = !ok;
+  if (!ok) {
+    console.warn("青芜囿存档失败", error);
     return;
   }
   try {
