@@ -9,6 +9,18 @@ export interface KeyValueStore {
   setItemThen?(key: string, value: string, done: (ok: boolean, error?: unknown) => void): void;
   /** Writes at once, behind whatever waits to be written; throws as a plain write does. */
   setItemNow?(key: string, value: string): void;
+  /** Removes `key` in one landing with the writes that follow it in this task. */
+  removeItemWithNext?(key: string): void;
+}
+
+/**
+ * Removes `key` so that the writes that follow in this task land with the
+ * removal, never after it on their own: a snapshot cleared before a save that
+ * is written later must not be gone while the save is not yet written.
+ */
+export function removeInOrder(store: KeyValueStore, key: string): void {
+  if (store.removeItemWithNext) store.removeItemWithNext(key);
+  else store.removeItem(key);
 }
 
 /** Writes `key` and tells `done` how it went: at once for a plain store, once the write lands for one that writes later. */

@@ -2,7 +2,7 @@
 // applied or rejected. A rejected text is never overwritten: the game turns
 // read-only (save writes nothing) and tries once to restore a whole-save
 // backup over it, which reloads the page.
-import { seams, writeItemNow } from "../core/seams";
+import { removeInOrder, seams, writeItemNow } from "../core/seams";
 import { toast } from "../core/toast";
 import { QW_SAVE_KEY } from "../garden/rules/state";
 import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
@@ -184,7 +184,13 @@ export const wildSnapMemo = { sig: "" };
 /** Removes the wild-battle snapshot and forgets the last one written (a battle's end; a new game; the wipe). */
 export function clearWildSnapshot(): void {
   wildSnapMemo.sig = "";
-  removeKey(WILD_SNAP_KEY);
+  // The ending's save follows in this task: a store that writes it later lands both at once.
+  try {
+    const store = seams.storage();
+    if (store) removeInOrder(store, WILD_SNAP_KEY);
+  } catch {
+    // a store that refuses is left as it is
+  }
 }
 
 /**

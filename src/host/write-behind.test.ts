@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { memoryStore, seams, setSeams } from "../core/seams";
 import { G, SAVE_BAK_KEY, SAVE_KEY } from "../data/game-state";
-import { restoreSaveBackup } from "../data/load";
+import { clearWildSnapshot, restoreSaveBackup, WILD_SNAP_KEY } from "../data/load";
 import { SAVE_FAIL_TEXT, SIG_SEEN_KEY, save } from "../data/save";
 import { playedState, useStore } from "../data/save-test-kit";
 import { qwSave } from "../garden/rules/garden-save";
@@ -297,6 +297,37 @@ describe("saves through the write-behind store", () => {
     t.runAll();
     expect(page.log.map((l) => l.split("=")[0])).toEqual([`set ${key}`, `set ${SIG_SEEN_KEY}`]);
     expect(page.data.get(key)).toBe(w.getItem(key));
+  });
+
+  it("an ending's clearing of the snapshot lands with the save that follows it, never before it alone", () => {
+    env = useStore();
+    const page = fakeStore();
+    const t = tasks();
+    playedState();
+    save();
+    const old = env.store.getItem(SAVE_KEY) as string;
+    page.store.setItem(SAVE_KEY, old);
+    // short writes land at once, the save waits
+    const w = writeBehind(page.store, t.schedule, old.length);
+    setSeams({ storage: () => w });
+    w.setItem(WILD_SNAP_KEY, "snap");
+    expect(page.data.get(WILD_SNAP_KEY)).toBe("snap");
+    G.progress.lingli = 11;
+    clearWildSnapshot();
+    save();
+    // a game lost here comes back to the battle it left and the save before it, as before the ending
+    expect([page.data.get(WILD_SNAP_KEY), page.data.get(SAVE_KEY)]).toEqual(["snap", old]);
+    expect(w.getItem(WILD_SNAP_KEY)).toBeNull();
+    t.runAll();
+    expect(page.log.slice(-3).map((l) => l.split("=")[0])).toEqual([
+      `remove ${WILD_SNAP_KEY}`,
+      `set ${SAVE_KEY}`,
+      `set ${SIG_SEEN_KEY}`,
+    ]);
+    expect(JSON.parse(page.data.get(SAVE_KEY) as string).lingli).toBe(11);
+    // a plain removal with nothing waiting still lands at once
+    w.removeItem("other");
+    expect(page.log.at(-1)).toBe("remove other");
   });
 
   it("a main save refused when it lands shows the failure notice, quiet for a minute, and writes no marker", () => {

@@ -121,6 +121,9 @@ export function writeBehind(
       if (queue.length) wait({ kind: "remove", key });
       else store.removeItem(key);
     },
+    removeItemWithNext(key) {
+      wait({ kind: "remove", key });
+    },
     clear() {
       if (queue.length) wait({ kind: "clear" });
       else store.clear();

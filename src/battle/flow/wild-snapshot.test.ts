@@ -173,6 +173,32 @@ describe("the wild-battle snapshot", () => {
     expect(JSON.parse(store.getItem(WILD_SNAP_KEY)!).aBuf.spd).toBe(1);
   });
 
+  it("a write that fails when it lands is tried again at the next safe point, as one that fails at once", () => {
+    const kit = turnFour();
+    const landings: Array<(ok: boolean) => void> = [];
+    const later = {
+      ...store,
+      setItemThen: (_k: string, _v: string, done: (ok: boolean) => void) => landings.push(done),
+    };
+    const undo = setSeams({ storage: () => later });
+    try {
+      refreshBattleButtons();
+      refreshBattleButtons();
+      expect(landings).toHaveLength(1);
+      landings[0](false);
+      refreshBattleButtons();
+      expect(landings).toHaveLength(2);
+      landings[1](true);
+      refreshBattleButtons();
+      expect(landings).toHaveLength(2);
+      kit.battle.turn = 5;
+      refreshBattleButtons();
+      expect(landings).toHaveLength(3);
+    } finally {
+      undo();
+    }
+  });
+
   it.each<[string, (k: ReturnType<typeof turnFour>) => void]>([
     ["while busy", (k) => void (k.battle.busy = true)],
     ["in the switch phase", (k) => void (k.battle.phase = "switch")],

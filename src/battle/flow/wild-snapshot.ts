@@ -4,7 +4,7 @@
 // input: a wrong signature removes it, and everything it holds is checked
 // and clamped before it becomes a battle; the opponent is built anew from
 // its species, form, aptitude and map rather than from stored stats.
-import { seams } from "../../core/seams";
+import { seams, writeItem } from "../../core/seams";
 import { whole } from "../../core/util";
 import { FX_BUILD } from "../../core/version";
 import { G } from "../../data/game-state";
@@ -53,8 +53,13 @@ export function wildSnapSave(): void {
     const sig = snapshotSignature(b, a, e);
     if (sig === wildSnapMemo.sig) return;
     const text = snapshotSigned(b, a, e);
-    seams.storage()?.setItem(WILD_SNAP_KEY, text);
+    const store = seams.storage();
+    if (!store) return;
     wildSnapMemo.sig = sig;
+    // A write that lands later and fails is tried again at the next safe point, as one that fails at once.
+    writeItem(store, WILD_SNAP_KEY, text, (ok) => {
+      if (!ok && wildSnapMemo.sig === sig) wildSnapMemo.sig = "";
+    });
   } catch {
     // the battle goes on; the next safe point tries again
   }
