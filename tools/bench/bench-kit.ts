@@ -31,8 +31,12 @@ export function rate(n: number, fn: (i: number) => void): number {
   return median(rates);
 }
 
-/** What n calls of fn allocate beneath the function called `root`, spread over the calls. */
-export async function sampledBytes(n: number, fn: (i: number) => void, root: string): Promise<number> {
+/**
+ * The bytes allocated while `run` runs, from the sampling heap profiler, the
+ * collected ones included: all of them, or only those beneath the function
+ * called `root`.
+ */
+export async function allocatedBytes(run: () => unknown, root?: string): Promise<number> {
   const session = new Session();
   session.connect();
   const post = (method: string, params?: object) =>
@@ -42,16 +46,24 @@ export async function sampledBytes(n: number, fn: (i: number) => void, root: str
     includeObjectsCollectedByMajorGC: true,
     includeObjectsCollectedByMinorGC: true,
   });
-  for (let i = 0; i < n; i++) fn(i);
+  await run();
   const { profile } = await post("HeapProfiler.stopSampling");
   session.disconnect();
   let bytes = 0;
   const walk = (node: any, inside: boolean) => {
-    const here = inside || node.callFrame.functionName === root;
+    const here = inside || root === undefined || node.callFrame.functionName === root;
     if (here) bytes += node.selfSize;
     for (const c of node.children ?? []) walk(c, here);
   };
   walk(profile.head, false);
+  return bytes;
+}
+
+/** What n calls of fn allocate beneath the function called `root`, spread over the calls. */
+export async function sampledBytes(n: number, fn: (i: number) => void, root: string): Promise<number> {
+  const bytes = await allocatedBytes(() => {
+    for (let i = 0; i < n; i++) fn(i);
+  }, root);
   return bytes / n;
 }
 

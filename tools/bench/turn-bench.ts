@@ -17,7 +17,7 @@ import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit, Member } from "../../src/data/types";
 import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
-import { rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
+import { allocatedBytes, rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
 import { loadedState, STORED_SIZES } from "./stored-state";
 
 const TURNS = 20_000;
@@ -191,6 +191,21 @@ for (const size of STORED_SIZES) {
     `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9); about ${Math.round(perBattle)} turns a battle`,
   );
 }
+// The bytes a turn allocates, collected ones included, over battles at 0 stored.
+loadedState(0);
+stored = G.progress.storage;
+const perTurnBytes: string[] = [];
+for (const wild of [true, false]) {
+  plainWild = wild;
+  let turns = 0;
+  const bytes = await allocatedBytes(async () => {
+    turns = await play(TURNS, 7);
+  });
+  perTurnBytes.push(
+    `${Math.round(bytes / turns).toLocaleString("en-US")} bytes a turn ${wild ? "with the snapshot" : "in a story fight"}`,
+  );
+}
+plainWild = true;
 stored = [];
 const [items, itemsBare] = await pairedRates(playWith(itemTurn));
 const driven = await turnRate(drive);
@@ -223,6 +238,7 @@ console.log(
   `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; a wild battle's end saves the game, a story fight's nothing:`,
 );
 for (const line of bySize) console.log(line);
+console.log(`  allocation at 0 stored (sampled): ${perTurnBytes.join("; ")}`);
 console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
 console.log(
   `engine turns with items, two turns in three a talisman or a heal: median ${perTurn(items)} with the snapshot at every turn's end; ${perTurn(itemsBare)} in a story fight, where none is written (at least 20,000/s)`,
