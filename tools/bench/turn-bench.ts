@@ -180,6 +180,17 @@ async function turnRate(fn: (n: number, seed: number) => Promise<number>): Promi
 
 const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
 setSeams({ storage: () => fightStore });
+// The compiler settles over every size before any is timed: the size timed first
+// ran slower than larger ones, which do more work besides.
+for (const size of STORED_SIZES) {
+  loadedState(size);
+  stored = G.progress.storage;
+  for (const wild of [true, false, true, false]) {
+    plainWild = wild;
+    await runRate(play, 40);
+  }
+}
+plainWild = true;
 const bySize: string[] = [];
 for (const size of STORED_SIZES) {
   loadedState(size);
