@@ -506,6 +506,11 @@ describe("the snapshot's kept parts", () => {
       "a status entry added with a text and one with a record",
       (k) => Object.assign(k.foe.st, { tag: 'x\u2028"', from: { a: 1 } }),
     ],
+    // a lone half of a surrogate pair comes out as the platform writer escapes it
+    [
+      "texts with a lone surrogate and a whole pair",
+      (k) => Object.assign(k.foe.st, { odd: "a\ud800b", pair: "龘\u{1f409}" }),
+    ],
     ["a status record replaced by an equal copy", (k) => void (k.me.st = { ...k.me.st })],
     ["a status record with an endless number", (k) => void (k.foe.st.dizzy = Number.POSITIVE_INFINITY)],
     ["items spent", (k) => void (k.battle.used = { 3: 1 })],
