@@ -31,9 +31,12 @@ function readKey(key: string): string | null {
   }
 }
 
-function removeKey(key: string): void {
+/** Removes a key; `withNext` lands the removal with the writes that follow it in this task. */
+function removeKey(key: string, withNext = false): void {
   try {
-    seams.storage()?.removeItem(key);
+    const store = seams.storage();
+    if (store && withNext) removeInOrder(store, key);
+    else store?.removeItem(key);
   } catch {
     // the next key is still removed
   }
@@ -185,12 +188,7 @@ export const wildSnapMemo = { sig: "" };
 export function clearWildSnapshot(): void {
   wildSnapMemo.sig = "";
   // The ending's save follows in this task: a store that writes it later lands both at once.
-  try {
-    const store = seams.storage();
-    if (store) removeInOrder(store, WILD_SNAP_KEY);
-  } catch {
-    // a store that refuses is left as it is
-  }
+  removeKey(WILD_SNAP_KEY, true);
 }
 
 /**
