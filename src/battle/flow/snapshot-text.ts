@@ -340,15 +340,24 @@ const side = (x: "a" | "e", bufSlot: Slot, stSlot: Slot): SideKeys => ({
 const MINE = side("a", SLOT.aBuf, SLOT.aSt);
 const THEIRS = side("e", SLOT.eBuf, SLOT.eSt);
 
+/** A key and a whole number. */
+function putNum(k: Piece, v: number): void {
+  putPiece(k);
+  putWhole(v);
+}
+
+/** A key and a copied value. */
+function putCopyAt(k: Piece, m: Slot, v: unknown, none?: string): void {
+  putPiece(k);
+  putCopy(m, v, none);
+}
+
 function putUnit(k: SideKeys, u: BattleUnit): void {
-  putPiece(k.hp);
-  putWhole(whole(u.hp));
-  putPiece(k.max);
-  putWhole(whole(u.maxHp));
+  putNum(k.hp, whole(u.hp));
+  putNum(k.max, whole(u.maxHp));
   putPiece(k.attr);
   putAttr(u.attr);
-  putPiece(k.buf);
-  putCopy(k.bufSlot, u.buffs);
+  putCopyAt(k.buf, k.bufSlot, u.buffs);
   putPiece(k.st);
   putStatus(k.stSlot, u.st);
 }
@@ -363,42 +372,29 @@ function putUnit(k: SideKeys, u: BattleUnit): void {
 function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
   out = "";
   len = 0;
-  putPiece(K.open);
-  putWhole(whole(seams.wallNow()));
-  putPiece(K.map);
-  putWhole(whole(G.progress.map));
-  putPiece(K.active);
-  putWhole(whole(a.teamIdx));
+  putNum(K.open, whole(seams.wallNow()));
+  putNum(K.map, whole(G.progress.map));
+  putNum(K.active, whole(a.teamIdx));
   putPiece(K.teamHp);
   for (let i = 0; i < G.progress.team.length; i++) {
     if (i) putText(",");
     putWhole(teamHpAt(i));
   }
-  putPiece(K.pp);
-  putCopy(SLOT.pp, b.pp, "{}");
-  putPiece(K.myField);
-  putCopy(SLOT.myField, b.my.field);
-  putPiece(K.enemyField);
-  putCopy(SLOT.enemyField, b.en.field);
-  putPiece(K.myFu);
-  putCopy(SLOT.myFu, b.my.fu);
-  putPiece(K.enemyFu);
-  putCopy(SLOT.enemyFu, b.en.fu);
-  putPiece(K.turn);
-  putWhole(whole(b.turn));
-  putPiece(K.spirit);
-  putWhole(whole(b.spirit));
-  putPiece(K.enemyFirst);
-  putWhole(whole(b.enemyFirst));
+  putCopyAt(K.pp, SLOT.pp, b.pp, "{}");
+  putCopyAt(K.myField, SLOT.myField, b.my.field);
+  putCopyAt(K.enemyField, SLOT.enemyField, b.en.field);
+  putCopyAt(K.myFu, SLOT.myFu, b.my.fu);
+  putCopyAt(K.enemyFu, SLOT.enemyFu, b.en.fu);
+  putNum(K.turn, whole(b.turn));
+  putNum(K.spirit, whole(b.spirit));
+  putNum(K.enemyFirst, whole(b.enemyFirst));
   putPiece(K.fought);
   putList(b.fought);
-  putPiece(K.attrLost);
-  putCopy(SLOT.attrLost, b.attrLost);
+  putCopyAt(K.attrLost, SLOT.attrLost, b.attrLost);
   putUnit(MINE, a);
   putUnit(THEIRS, e);
   putWild(wildOf(b)!);
-  putPiece(K.used);
-  putCopy(SLOT.used, b.used, "{}");
+  putCopyAt(K.used, SLOT.used, b.used, "{}");
 }
 
 /** The record's text without its signature, as `snapshotSigned` writes it. */
