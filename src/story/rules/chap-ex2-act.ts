@@ -14,7 +14,15 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { BattleUnit } from "../../data/types";
 import { storyPort } from "./act-port";
-import { defineAct, type FightDef, type FightEnd, type Layer, type OpponentDef, type Shake } from "./act-types";
+import {
+  defineAct,
+  type FightDef,
+  type FightEnd,
+  type Layer,
+  type OpponentDef,
+  type Shake,
+  warmBurst,
+} from "./act-types";
 import { markExtraDone } from "./act-writes";
 import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH, markSeen } from "./chap-extras";
 import { bob, during, env, fall, mul, ramp } from "./curves";
@@ -285,18 +293,9 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       shake: WASTE_SHAKE,
       layers: [
         { kind: "scene", key: "c8wasteland", fade: 0.35, wash: EXTRA_WASH, shake: true },
-        {
-          kind: "flash",
-          x: 480,
-          y: 238,
-          r0: 10,
-          r1: 330,
-          stops: [
-            [0, "rgba(255,255,252,1)"],
-            [0.45, "rgba(255,248,230,0.9)"],
-            [1, "rgba(255,240,205,0)"],
-          ],
-          alpha: mul(
+        warmBurst(
+          330,
+          mul(
             0.95,
             during(
               0.5,
@@ -308,8 +307,8 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
               ]),
             ),
           ),
-          shake: true,
-        },
+          true,
+        ),
         ...WORM,
       ],
       edge: { fight: "pair" },
