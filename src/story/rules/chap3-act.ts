@@ -4,7 +4,7 @@
 // whichever way it ends, the defeat narration follows and the act is done.
 import { SK } from "../../data/skill-ids";
 import { defineAct, type FightEnd, warmBurst } from "./act-types";
-import { GOLD, GUARDIAN_SP, joined, PLACE_SET1, RAGE_RED, sentences, WORM_SP } from "./chapter-one-kit";
+import { c1End, GOLD, GUARDIAN_SP, joined, PLACE_SET1, RAGE_RED, sentences, WORM_SP } from "./chapter-one-kit";
 import { during, env, fall, fallOpen, lin, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -132,7 +132,7 @@ export const CHAP3 = defineAct({
     },
     // The defeat narration: the second screen restarts the stage clock, so its button fades in again.
     { kind: "black", text: { list: "CH3_LOSS" }, wrap: { lines: 1 }, textAt: 0.45, textFade: 0.8, restartClock: true },
-    { kind: "end", title: "【第三幕 完结】", sub: "焦土降灾 蝍蛆噬野" },
+    c1End(2),
   ],
   fights: {
     worm: {
