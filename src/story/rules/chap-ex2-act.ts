@@ -15,6 +15,7 @@ import { SK } from "../../data/skill-ids";
 import type { BattleUnit } from "../../data/types";
 import { storyPort } from "./act-port";
 import {
+  type DialogueStage,
   defineAct,
   type FightDef,
   type FightEnd,
@@ -210,6 +211,17 @@ const DEFEAT: FightEnd<never> = {
 };
 
 type Hook = "branch" | "caught" | "firstStage" | "leave" | "seen";
+type Talk = DialogueStage<keyof typeof T, "pair" | "warded", Hook>;
+
+/** A stage of inline lines whose text and forward button both show at `at`. */
+const inlineAt = (list: keyof typeof T, at: number, more: Omit<Talk, "kind" | "text" | "pager">): Talk => ({
+  kind: "dialogue",
+  text: { list },
+  pager: { kind: "inline" },
+  textAt: at,
+  button: { at },
+  ...more,
+});
 
 const FIGHT_BASE = {
   place: EXTRA_PLACE,
@@ -266,30 +278,15 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       textFade: 0.75,
       edge: { to: 1, veil: { in: 0.5, wait: 640, out: 0.6 } },
     },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T1" },
-      pager: { kind: "inline" },
-      textAt: 1.0,
-      button: { at: 1.0 },
+    inlineAt("CHEX2_T1", 1.0, {
       layers: [FIELD(0.55), gourd(0.5)],
-    },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T2" },
-      pager: { kind: "inline" },
-      textAt: 0.9,
-      button: { at: 0.9 },
+    }),
+    inlineAt("CHEX2_T2", 0.9, {
       shake: FIELD_SHAKE,
       layers: [FIELD(0.55), gourd()],
       edge: { to: 3, veil: { in: 0.5, wait: 660, out: 0.6 } },
-    },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T3" },
-      pager: { kind: "inline" },
-      textAt: 1.6,
-      button: { at: 1.6 },
+    }),
+    inlineAt("CHEX2_T3", 1.6, {
       shake: WASTE_SHAKE,
       layers: [
         { kind: "scene", key: "c8wasteland", fade: 0.35, wash: EXTRA_WASH, shake: true },
@@ -312,7 +309,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
         ...WORM,
       ],
       edge: { fight: "pair" },
-    },
+    }),
     {
       kind: "black",
       text: { list: "CHEX2_LOSE" },
@@ -325,12 +322,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       tapArea: CHEX2_LOSE_END,
       auto: { after: CHEX2_LOSE_END, edge: EMPTY_LEAVE },
     },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_WIN" },
-      pager: { kind: "inline" },
-      textAt: CHEX2_WIN2_AT,
-      button: { at: CHEX2_WIN2_AT },
+    inlineAt("CHEX2_WIN", CHEX2_WIN2_AT, {
       layers: [
         // The fight's own background, then the land revived over it.
         { kind: "scene", key: "c8wasteland", when: (c) => c.t < CHEX2_WIN2_AT },
@@ -343,7 +335,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
         { kind: "custom", draw: "snap", when: (c) => c.t < CHEX2_SNAP_FADE },
       ],
       edge: { to: 6, veil: { in: 0.6, wait: 700, out: 0.5 } },
-    },
+    }),
     {
       kind: "black",
       text: { list: "CHEX2_END" },
