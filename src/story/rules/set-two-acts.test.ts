@@ -13,6 +13,7 @@ import { SPECIES } from "../../data/species";
 import type { ActState } from "../../data/types";
 import { onTap } from "../../shell/input";
 import { type FightKit, fightKit } from "../kit/fight-kit";
+import { forward } from "../kit/play-kit";
 import { startActFight } from "./act-fight";
 import { actHarness, type Harness } from "./act-harness";
 import { ACT_TABLE } from "./act-table";
@@ -40,12 +41,6 @@ afterEach(() => {
 });
 
 const rec = (def: AnyAct) => G.acts[def.key] as ActState;
-
-/** Waits for the forward button and taps it. */
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
 
 /** Taps forward until the act stands on stage st (on screen `pi` of it). */
 async function forwardTo(hh: Harness, def: AnyAct, st: number, pi = 0): Promise<void> {
