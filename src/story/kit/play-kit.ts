@@ -8,6 +8,9 @@ import { actHarness, type Harness } from "../rules/act-harness";
 import { ACT_TABLE } from "../rules/act-table";
 import type { AnyAct } from "../rules/act-types";
 
+/** The harness's forward tap, for the files that play acts here. */
+export { forward } from "../rules/act-harness";
+
 /** Sets the file's tests up; `play` starts an act in the harness, which goes when the test ends. */
 export function usePlayedActs(): { play(def: AnyAct): Harness } {
   let h: Harness | null = null;
@@ -28,10 +31,4 @@ export function usePlayedActs(): { play(def: AnyAct): Harness } {
       return h;
     },
   };
-}
-
-/** Waits for the button with that caption ("fight" for the fight button) and taps it. */
-export async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
 }

@@ -170,6 +170,17 @@ export interface FlashLayer extends LayerBase {
   readonly alpha: Curve;
 }
 
+const WARM_STOPS: FlashLayer["stops"] = Object.freeze([
+  [0, "rgba(255,255,252,1)"],
+  [0.45, "rgba(255,248,230,0.9)"],
+  [1, "rgba(255,240,205,0)"],
+] as const);
+
+/** The warm white burst of a creature breaking in, centred on the portraits, out to `r1`. */
+export function warmBurst(r1: number, alpha: Curve, shake?: true): FlashLayer {
+  return { kind: "flash", x: 480, y: 238, r0: 10, r1, stops: WARM_STOPS, alpha, ...(shake && { shake }) };
+}
+
 /** A flat fill over the whole screen: white for a white-out, black for a fade. */
 export interface FillLayer extends LayerBase {
   readonly kind: "fill";

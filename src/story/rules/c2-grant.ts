@@ -4,7 +4,9 @@
 // changes, so the act can be replayed to collect it.
 import { G, STORAGE_MAX } from "../../data/game-state";
 import { makeMember } from "../../data/members";
+import type { ActState } from "../../data/types";
 import { storyPort } from "./act-port";
+import type { EndRow } from "./act-types";
 
 /** The outcome of a grant, as the finish screen and the notice tell it. */
 export type GrantResult = "team" | "store" | "owned" | "fail" | "locked";
@@ -24,6 +26,27 @@ export function grantResults(name: string, fail: GrantShown): Readonly<Record<Gr
     fail,
     locked: { line: "未满足剧情条件，奖励未发放", toast: "未满足剧情条件，奖励未发放" },
   });
+}
+
+type GrantTable = Readonly<Record<GrantResult, GrantShown>>;
+
+/** Whether the kept outcome gave nothing: its line shows in red, and an extra is not marked done. */
+export const grantFailed = (r: string | undefined): boolean => r === "fail" || r === "locked";
+
+/** The notices back in the window, by the outcome kept in the record's `reward`. */
+export function grantToasts(results: GrantTable): Readonly<Record<string, string>> {
+  return Object.fromEntries(Object.entries(results).map(([k, v]) => [k, v.toast]));
+}
+
+/** The finish screen's row telling the kept outcome: nothing before a grant, a failure in red. */
+export function grantRow(results: GrantTable): EndRow {
+  const lines: Readonly<Record<string, GrantShown>> = results;
+  return {
+    text: (c: ActState) => lines[c.reward ?? ""]?.line ?? "",
+    color: (c: ActState) => (grantFailed(c.reward) ? "#ff9a8a" : "#ffe9b0"),
+    px: 16,
+    y: 348,
+  };
 }
 
 export interface GrantRule {

@@ -6,7 +6,6 @@
 
 import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
-import type { ActState } from "../../data/types";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
 import {
@@ -20,7 +19,7 @@ import {
   SLIDE_ON_X,
   spirit,
 } from "./c2-extras";
-import { c2Grant, type GrantResult, grantResults, holdsSpecies } from "./c2-grant";
+import { c2Grant, type GrantResult, grantFailed, grantResults, grantRow, grantToasts, holdsSpecies } from "./c2-grant";
 import { ease2, fall, lin } from "./curves";
 import { artRamp, c2Black, c2Closing, c2Cover, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
@@ -91,10 +90,6 @@ export function c2x1Grant(): GrantResult {
   return c2Grant({ sp: C2X1_SP, moves: C2X1_MOVES, gate: "a8" });
 }
 
-const FAILED = new Set<string>(["fail", "locked"]);
-const resultOf = (c: ActState): { line: string } | undefined =>
-  (C2X1_RESULT as Readonly<Record<string, { line: string }>>)[c.reward ?? ""];
-
 const BATTLE = c2Cover("c2battle");
 const RIGHT = DUO_ART.rightX;
 const SPIRIT_R = 170;
@@ -116,7 +111,7 @@ export const C2EX1 = defineAct({
     nc2Page: 2,
     toast: {
       field: "reward",
-      texts: Object.fromEntries(Object.entries(C2X1_RESULT).map(([k, v]) => [k, v.toast])),
+      texts: grantToasts(C2X1_RESULT),
     },
   },
   text: C2EX1_TEXT,
@@ -159,14 +154,7 @@ export const C2EX1 = defineAct({
       edge: { veil: true },
     }),
     c2Closing("C2X1_END", { hook: "grant" }),
-    c2ExtraEnd(8, [
-      {
-        text: (c) => resultOf(c)?.line ?? "",
-        color: (c) => (FAILED.has(c.reward ?? "") ? "#ff9a8a" : "#ffe9b0"),
-        px: 16,
-        y: 348,
-      },
-    ]),
+    c2ExtraEnd(8, [grantRow(C2X1_RESULT)]),
   ],
   hooks: {
     /**
@@ -177,7 +165,7 @@ export const C2EX1 = defineAct({
       if (!c) return;
       if (!G.progress.nc2 || typeof G.progress.nc2 !== "object") G.progress.nc2 = {};
       if (c.reward === undefined) c.reward = c2x1Grant();
-      if (FAILED.has(c.reward)) return;
+      if (grantFailed(c.reward)) return;
       G.progress.nc2.ex1 = 1;
       storyPort.save();
     },

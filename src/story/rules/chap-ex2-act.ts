@@ -14,7 +14,16 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import type { BattleUnit } from "../../data/types";
 import { storyPort } from "./act-port";
-import { defineAct, type FightDef, type FightEnd, type Layer, type OpponentDef, type Shake } from "./act-types";
+import {
+  type DialogueStage,
+  defineAct,
+  type FightDef,
+  type FightEnd,
+  type Layer,
+  type OpponentDef,
+  type Shake,
+  warmBurst,
+} from "./act-types";
 import { markExtraDone } from "./act-writes";
 import { EMPTY_LEAVE, EXTRA_PLACE, EXTRA_WASH, markSeen } from "./chap-extras";
 import { bob, during, env, fall, mul, ramp } from "./curves";
@@ -202,6 +211,17 @@ const DEFEAT: FightEnd<never> = {
 };
 
 type Hook = "branch" | "caught" | "firstStage" | "leave" | "seen";
+type Talk = DialogueStage<keyof typeof T, "pair" | "warded", Hook>;
+
+/** A stage of inline lines whose text and forward button both show at `at`. */
+const inlineAt = (list: keyof typeof T, at: number, more: Omit<Talk, "kind" | "text" | "pager">): Talk => ({
+  kind: "dialogue",
+  text: { list },
+  pager: { kind: "inline" },
+  textAt: at,
+  button: { at },
+  ...more,
+});
 
 const FIGHT_BASE = {
   place: EXTRA_PLACE,
@@ -258,45 +278,21 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       textFade: 0.75,
       edge: { to: 1, veil: { in: 0.5, wait: 640, out: 0.6 } },
     },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T1" },
-      pager: { kind: "inline" },
-      textAt: 1.0,
-      button: { at: 1.0 },
+    inlineAt("CHEX2_T1", 1.0, {
       layers: [FIELD(0.55), gourd(0.5)],
-    },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T2" },
-      pager: { kind: "inline" },
-      textAt: 0.9,
-      button: { at: 0.9 },
+    }),
+    inlineAt("CHEX2_T2", 0.9, {
       shake: FIELD_SHAKE,
       layers: [FIELD(0.55), gourd()],
       edge: { to: 3, veil: { in: 0.5, wait: 660, out: 0.6 } },
-    },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_T3" },
-      pager: { kind: "inline" },
-      textAt: 1.6,
-      button: { at: 1.6 },
+    }),
+    inlineAt("CHEX2_T3", 1.6, {
       shake: WASTE_SHAKE,
       layers: [
         { kind: "scene", key: "c8wasteland", fade: 0.35, wash: EXTRA_WASH, shake: true },
-        {
-          kind: "flash",
-          x: 480,
-          y: 238,
-          r0: 10,
-          r1: 330,
-          stops: [
-            [0, "rgba(255,255,252,1)"],
-            [0.45, "rgba(255,248,230,0.9)"],
-            [1, "rgba(255,240,205,0)"],
-          ],
-          alpha: mul(
+        warmBurst(
+          330,
+          mul(
             0.95,
             during(
               0.5,
@@ -308,12 +304,12 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
               ]),
             ),
           ),
-          shake: true,
-        },
+          true,
+        ),
         ...WORM,
       ],
       edge: { fight: "pair" },
-    },
+    }),
     {
       kind: "black",
       text: { list: "CHEX2_LOSE" },
@@ -326,12 +322,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
       tapArea: CHEX2_LOSE_END,
       auto: { after: CHEX2_LOSE_END, edge: EMPTY_LEAVE },
     },
-    {
-      kind: "dialogue",
-      text: { list: "CHEX2_WIN" },
-      pager: { kind: "inline" },
-      textAt: CHEX2_WIN2_AT,
-      button: { at: CHEX2_WIN2_AT },
+    inlineAt("CHEX2_WIN", CHEX2_WIN2_AT, {
       layers: [
         // The fight's own background, then the land revived over it.
         { kind: "scene", key: "c8wasteland", when: (c) => c.t < CHEX2_WIN2_AT },
@@ -344,7 +335,7 @@ export const CHAP_EX2 = defineAct<keyof typeof T, "pair" | "warded", Hook>({
         { kind: "custom", draw: "snap", when: (c) => c.t < CHEX2_SNAP_FADE },
       ],
       edge: { to: 6, veil: { in: 0.6, wait: 700, out: 0.5 } },
-    },
+    }),
     {
       kind: "black",
       text: { list: "CHEX2_END" },

@@ -5,7 +5,7 @@
 // once to the fight button, the team healed.
 import { SK } from "../../data/skill-ids";
 import { defineAct, type Layer } from "./act-types";
-import { FARM_WASH, farm, GOLD, GUARDIAN_SP, PLACE_SET1, RAGE_RED } from "./chapter-one-kit";
+import { c1End, FARM_WASH, farm, GOLD, GUARDIAN_SP, PLACE_SET1, RAGE_RED } from "./chapter-one-kit";
 import { bob, during, env, fall, lin, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -143,7 +143,7 @@ export const CHAP1 = defineAct({
       layers: CALMING,
       edge: { write: { chapDone: 0, save: "added" }, veil: true },
     },
-    { kind: "end", title: "【第一幕 完结】", sub: "玉现麒麟 陌上争锋" },
+    c1End(0),
   ],
   fights: {
     rage: {

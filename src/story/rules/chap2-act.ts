@@ -12,7 +12,7 @@ import type { ActState } from "../../data/types";
 import { storyPort } from "./act-port";
 import { freshRecord } from "./act-records";
 import { defineAct } from "./act-types";
-import { chapDoneHas, GOLD, GUARDIAN_SP, PLACE_SET1 } from "./chapter-one-kit";
+import { c1End, chapDoneHas, GOLD, GUARDIAN_SP, PLACE_SET1 } from "./chapter-one-kit";
 import { bob, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 import { veilTo } from "./veil";
@@ -93,7 +93,7 @@ export const CHAP2 = defineAct({
     },
     // The closing: its clock runs on across both screens, so the button stays while the text fades in again.
     { kind: "black", text: { list: "CH2_END" }, textAt: 0.45, textFade: 0.8 },
-    { kind: "end", title: "【第二幕 完结】", sub: "灵葫解惑 缔约地灵" },
+    c1End(1),
     {
       kind: "black",
       text: { list: "CH2_FAIL_TIP" },

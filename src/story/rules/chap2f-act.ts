@@ -4,10 +4,9 @@
 // that did not fail writes the act's flag.
 
 import { SK } from "../../data/skill-ids";
-import type { ActState } from "../../data/types";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
-import { c2Grant, type GrantResult, grantResults } from "./c2-grant";
+import { c2Grant, type GrantResult, grantResults, grantRow, grantToasts } from "./c2-grant";
 import { C2E_H, C2E_SCENE, SHENG_GLOW } from "./chap2e-act";
 import { artRamp, c2Black, c2Closing, c2Cover, c2End, c2Figure, c2Talk, DUO_ART, GOURD_Y, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
@@ -58,10 +57,6 @@ export function c2fGrant(): GrantResult {
   return c2Grant({ sp: C2F_SP, moves: C2F_MOVES, gate: "a5", flag: "a6" });
 }
 
-const resultOf = (c: ActState): { line: string } | undefined =>
-  (C2F_RESULT as Readonly<Record<string, { line: string }>>)[c.reward ?? ""];
-const FAILED = new Set<string>(["fail", "locked"]);
-
 const GOURD_SLOT: Layer = {
   kind: "art",
   key: "c2gourd",
@@ -79,7 +74,7 @@ export const CHAP2F = defineAct({
     nc2Page: 1,
     toast: {
       field: "reward",
-      texts: Object.fromEntries(Object.entries(C2F_RESULT).map(([k, v]) => [k, v.toast])),
+      texts: grantToasts(C2F_RESULT),
     },
   },
   text: CHAP2F_TEXT,
@@ -97,17 +92,7 @@ export const CHAP2F = defineAct({
       { edge: { veil: true } },
     ),
     c2Closing("C2F_END", { hook: "grant" }),
-    {
-      ...c2End(5),
-      rows: [
-        {
-          text: (c) => resultOf(c)?.line ?? "",
-          color: (c) => (FAILED.has(c.reward ?? "") ? "#ff9a8a" : "#ffe9b0"),
-          px: 16,
-          y: 348,
-        },
-      ],
-    },
+    { ...c2End(5), rows: [grantRow(C2F_RESULT)] },
   ],
   hooks: {
     /** Leaving the last closing screen: the grant, once a run, its outcome kept for the finish screen and the notice. */

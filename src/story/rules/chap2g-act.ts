@@ -7,7 +7,7 @@
 import { SPECIES } from "../../data/species";
 import { arenaMovesFor } from "../../modes/arena-moves";
 import type { FightDef, FightEnd, Layer, OpponentDef } from "./act-types";
-import { defineAct } from "./act-types";
+import { defineAct, warmBurst } from "./act-types";
 import { type Curve, curveAt, custom, ease2, env, fall, lin, mul } from "./curves";
 import {
   artRamp,
@@ -117,18 +117,9 @@ const BATTLE: Layer = { kind: "scene", key: "c2battle" };
 const RED = { color: "#ff5a30", r: 170 };
 
 /** The worm's warm white burst: up from 0.10 s to full at 0.28 s, gone at 0.62 s. */
-const BURST: Layer = {
-  kind: "flash",
-  x: 480,
-  y: 238,
-  r0: 10,
-  r1: 320,
-  stops: [
-    [0, "rgba(255,255,252,1)"],
-    [0.45, "rgba(255,248,230,0.9)"],
-    [1, "rgba(255,240,205,0)"],
-  ],
-  alpha: mul(
+const BURST: Layer = warmBurst(
+  320,
+  mul(
     0.96,
     env(
       [
@@ -139,7 +130,7 @@ const BURST: Layer = {
       "_artT",
     ),
   ),
-};
+);
 
 const WORM: Layer = {
   kind: "art",

@@ -3,8 +3,8 @@
 // it, and the fight against a worm of 999 in every stat always counts as lost:
 // whichever way it ends, the defeat narration follows and the act is done.
 import { SK } from "../../data/skill-ids";
-import { defineAct, type FightEnd } from "./act-types";
-import { GOLD, GUARDIAN_SP, joined, PLACE_SET1, RAGE_RED, sentences, WORM_SP } from "./chapter-one-kit";
+import { defineAct, type FightEnd, warmBurst } from "./act-types";
+import { c1End, GOLD, GUARDIAN_SP, joined, PLACE_SET1, RAGE_RED, sentences, WORM_SP } from "./chapter-one-kit";
 import { during, env, fall, fallOpen, lin, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -66,18 +66,9 @@ export const CHAP3 = defineAct({
       shake: { s: QUAKE, x: 5, y: 4, pad: 0, rng: "visual" },
       layers: [
         { kind: "scene", key: "c1scene", alpha: ramp(0, 0.6), wash: 0.3 * 0.32, shake: true },
-        {
-          kind: "flash",
-          x: 480,
-          y: 238,
-          r0: 10,
-          r1: 320,
-          stops: [
-            [0, "rgba(255,255,252,1)"],
-            [0.45, "rgba(255,248,230,0.9)"],
-            [1, "rgba(255,240,205,0)"],
-          ],
-          alpha: mul(
+        warmBurst(
+          320,
+          mul(
             0.96,
             during(
               0.85,
@@ -89,8 +80,8 @@ export const CHAP3 = defineAct({
               ]),
             ),
           ),
-          shake: true,
-        },
+          true,
+        ),
         { kind: "art", key: WORM_KEY, x: 480, y: 238, h: WORM_H, alpha: ramp(0.95, 0.35), shake: true },
       ],
     },
@@ -141,7 +132,7 @@ export const CHAP3 = defineAct({
     },
     // The defeat narration: the second screen restarts the stage clock, so its button fades in again.
     { kind: "black", text: { list: "CH3_LOSS" }, wrap: { lines: 1 }, textAt: 0.45, textFade: 0.8, restartClock: true },
-    { kind: "end", title: "【第三幕 完结】", sub: "焦土降灾 蝍蛆噬野" },
+    c1End(2),
   ],
   fights: {
     worm: {

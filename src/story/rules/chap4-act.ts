@@ -2,7 +2,7 @@
 // the gourd tells the player why the worm could not be hurt and where the
 // serpent sleeps; the end of the talk finishes the act on every play.
 import { defineAct } from "./act-types";
-import { FARM_WASH, farm, joined } from "./chapter-one-kit";
+import { c1End, FARM_WASH, farm, joined } from "./chapter-one-kit";
 import { bob, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -60,6 +60,6 @@ export const CHAP4 = defineAct({
       edge: { write: { chapDone: 3, save: "always", hint: true }, veil: true },
     },
     { kind: "black", text: { list: "CH4_END" }, textAt: 0.45, textFade: 0.8 },
-    { kind: "end", title: "【第四幕 完结】", sub: "灾厄护体 寻访螣蛇" },
+    c1End(3),
   ],
 });

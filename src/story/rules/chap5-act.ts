@@ -13,7 +13,7 @@ import { storyPort } from "./act-port";
 import { freshRecord } from "./act-records";
 import { defineAct, type OpponentDef } from "./act-types";
 import { writeCompletion } from "./act-writes";
-import { PLACE_SET1, TRIAL_WASH } from "./chapter-one-kit";
+import { c1End, PLACE_SET1, TRIAL_WASH } from "./chapter-one-kit";
 import { during, fall, fallOpen, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 import { veilTo } from "./veil";
@@ -201,7 +201,7 @@ export const CHAP5 = defineAct<keyof typeof CHAP5_TEXT, "trial", "gate" | "foe" 
     },
     null,
     { kind: "black", text: { list: "CH5_END" }, textAt: 0.45, textFade: 0.8 },
-    { kind: "end", title: "【第五幕 完结】", sub: "五灵试炼 逐关问道" },
+    c1End(4),
   ],
   fights: {
     trial: {

@@ -5,7 +5,7 @@
 // which finishes the act; lost or surrendered, the emergence plays again.
 import { SK } from "../../data/skill-ids";
 import { defineAct, type Layer } from "./act-types";
-import { MIST_BLUE, PLACE_SET1, SERPENT_SP, TRIAL_WASH } from "./chapter-one-kit";
+import { c1End, MIST_BLUE, PLACE_SET1, SERPENT_SP, TRIAL_WASH } from "./chapter-one-kit";
 import { during, ease2, fallOpen, lin, mul, ramp, sine } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -86,7 +86,7 @@ export const CHAP6 = defineAct({
       textFade: 0.8,
       edge: { write: { chapDone: 5, save: "always", hint: true } },
     },
-    { kind: "end", title: "【第六幕 完结】", sub: "灵蛇初醒 试炼天心" },
+    c1End(5),
   ],
   fights: {
     serpent: {

@@ -3,7 +3,7 @@
 // fields of act 1, and the talk that follows readies the finale. The end of
 // the talk finishes the act, before its closing screens.
 import { defineAct } from "./act-types";
-import { guardianPair, TRIAL_WASH } from "./chapter-one-kit";
+import { c1End, guardianPair, TRIAL_WASH } from "./chapter-one-kit";
 import { env, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 
@@ -79,6 +79,6 @@ export const CHAP7 = defineAct({
       edge: { write: { chapDone: 6, save: "always", hint: true }, veil: true },
     },
     { kind: "black", text: { list: "CH7_END" }, textAt: 0.45, textFade: 0.8 },
-    { kind: "end", title: "【第七幕 完结】", sub: "重整行装 决战灾厄" },
+    c1End(6),
   ],
 });

@@ -10,7 +10,7 @@ import { addItem } from "../../economy/rules/bag";
 import { fightRow } from "./act-fight";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
-import { guardianPair, PLACE_SET1, RAGE_RED, TRIAL_WASH, WORM_SP } from "./chapter-one-kit";
+import { c1End, guardianPair, PLACE_SET1, RAGE_RED, TRIAL_WASH, WORM_SP } from "./chapter-one-kit";
 import { type Curve, during, env, fallOpen, mul, ramp } from "./curves";
 import { storyText, voices } from "./story-text";
 import { buildWormFight } from "./worm-fight";
@@ -209,9 +209,8 @@ export const CHAP8 = defineAct<keyof typeof CHAP8_TEXT, "finale", "build" | "rew
       edge: { write: { hook: "reward" } },
     },
     {
-      kind: "end",
+      ...c1End(7),
       title: "【全剧终】",
-      sub: "灵合诛厄 复我良田",
       at: 0.45,
       fade: 0.8,
       titleY: 182,

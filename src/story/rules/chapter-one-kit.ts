@@ -1,10 +1,12 @@
-// What the first four acts of chapter set one share: the two spirits' species,
-// the farm's and the wasteland's washes, the glows' colours and the opening
-// screens' join, so each act's table holds only its own words and stages.
+// What the acts of chapter set one share: the two spirits' species, the
+// farm's and the wasteland's washes, the glows' colours, the opening screens'
+// join and the acts' names with their finish screens, so each act's table
+// holds only its own words and stages.
+import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
-import type { Layer } from "./act-types";
+import type { EndStage, Layer } from "./act-types";
 import { type Curve, ramp } from "./curves";
-import type { StoryLine } from "./story-text";
+import { NUMERALS, type StoryLine } from "./story-text";
 
 /** The guardian of the fields (丰禋勾陈) and the worm of the scorched wild (烬野蝍蛆). */
 export const GUARDIAN_SP = 97;
@@ -60,4 +62,29 @@ export function guardianPair(alpha: Curve): readonly Layer[] {
     { kind: "art", key: `sp${GUARDIAN_SP}`, x: 310, y: 234, h: 382, alpha, min, flip: true },
     { kind: "art", key: `sp${SERPENT_SP}`, x: 650, y: 224, h: 352, alpha, min },
   ];
+}
+
+export interface ChapterDef {
+  readonly title: string;
+  readonly sub: string;
+}
+
+/** The window's ten cells: acts 1 to 8, then the two extras. */
+export const NEW_CHAPTERS: readonly ChapterDef[] = freezeTable([
+  { title: "玉现麒麟", sub: "陌上争锋" },
+  { title: "灵葫解惑", sub: "缔约地灵" },
+  { title: "焦土降灾", sub: "蝍蛆噬野" },
+  { title: "灾厄护体", sub: "寻访螣蛇" },
+  { title: "五灵试炼", sub: "逐关问道" },
+  { title: "灵蛇初醒", sub: "试炼天心" },
+  { title: "重整行装", sub: "决战灾厄" },
+  { title: "灵合诛厄", sub: "复我良田" },
+  { title: "云翎引秘", sub: "重谒螣蛇" },
+  { title: "烬野重临", sub: "灾蜈复现" },
+]);
+
+/** The finish screen of act ci: its numeral and its two names, as the window lists them. */
+export function c1End(ci: number): EndStage<never, never> {
+  const e = NEW_CHAPTERS[ci];
+  return { kind: "end", title: `【第${NUMERALS[ci]}幕 完结】`, sub: `${e.title} ${e.sub}` };
 }

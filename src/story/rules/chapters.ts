@@ -6,26 +6,10 @@ import { freezeTable } from "../../data/freeze";
 import { type ActKey, G } from "../../data/game-state";
 import { startAct } from "./act-machine";
 import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
+import { NEW_CHAPTERS } from "./chapter-one-kit";
 import { NUMERALS } from "./story-text";
 
-export interface ChapterDef {
-  readonly title: string;
-  readonly sub: string;
-}
-
-/** The window's ten cells: acts 1 to 8, then the two extras. */
-export const NEW_CHAPTERS: readonly ChapterDef[] = freezeTable([
-  { title: "玉现麒麟", sub: "陌上争锋" },
-  { title: "灵葫解惑", sub: "缔约地灵" },
-  { title: "焦土降灾", sub: "蝍蛆噬野" },
-  { title: "灾厄护体", sub: "寻访螣蛇" },
-  { title: "五灵试炼", sub: "逐关问道" },
-  { title: "灵蛇初醒", sub: "试炼天心" },
-  { title: "重整行装", sub: "决战灾厄" },
-  { title: "灵合诛厄", sub: "复我良田" },
-  { title: "云翎引秘", sub: "重谒螣蛇" },
-  { title: "烬野重临", sub: "灾蜈复现" },
-]);
+export { type ChapterDef, NEW_CHAPTERS } from "./chapter-one-kit";
 
 export interface ExtraChapterDef {
   readonly id: "ex1" | "ex2";

@@ -14,7 +14,7 @@ import type { ActState } from "../../data/types";
 import { onTap } from "../../shell/input";
 import { type FightKit, fightKit } from "../kit/fight-kit";
 import { startActFight } from "./act-fight";
-import { actHarness, type Harness } from "./act-harness";
+import { actHarness, forward, type Harness } from "./act-harness";
 import { ACT_TABLE } from "./act-table";
 import type { AnyAct, DialogueStage, Layer } from "./act-types";
 import { CHAP2A } from "./chap2a-act";
@@ -40,12 +40,6 @@ afterEach(() => {
 });
 
 const rec = (def: AnyAct) => G.acts[def.key] as ActState;
-
-/** Waits for the forward button and taps it. */
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
 
 /** Taps forward until the act stands on stage st (on screen `pi` of it). */
 async function forwardTo(hh: Harness, def: AnyAct, st: number, pi = 0): Promise<void> {

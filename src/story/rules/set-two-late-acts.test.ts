@@ -14,7 +14,7 @@ import { SPECIES } from "../../data/species";
 import type { ActState, Member } from "../../data/types";
 import { gauntletKit, playGauntlet } from "../kit/gauntlet-kit";
 import { startActFight } from "./act-fight";
-import { actHarness, type Harness } from "./act-harness";
+import { actHarness, forward, type Harness } from "./act-harness";
 import { actExit } from "./act-machine";
 import { setStoryPort } from "./act-port";
 import { ACT_TABLE } from "./act-table";
@@ -62,11 +62,6 @@ function recordPort(): void {
 }
 
 const rec = (def: AnyAct) => G.acts[def.key] as ActState;
-
-async function forward(hh: Harness, label = "继续"): Promise<void> {
-  await hh.until(() => hh.buttons().includes(label));
-  await hh.tap(label);
-}
 
 /** Taps forward until the act stands on stage st, out of any transition. */
 async function forwardTo(hh: Harness, def: AnyAct, st: number): Promise<void> {
