@@ -1,8 +1,7 @@
 // Into a lord battle: the current map's lord at the chosen difficulty,
 // fought by the first living member, with the lord's opening field.
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
-import { port } from "../battle/port";
-import { newBattle } from "../battle/record";
+import { newBattle, openBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";
@@ -51,11 +50,9 @@ export function startLordBattle(def: Readonly<LordDef> | null = lordOfMap()): bo
   b.lordKey = def.key;
   b.lordTotal = 0;
   b.lordDiff = diff;
+  // The field lands on the battle before it takes the screen: its line joins the opening message.
   G.battle = b;
   applyLordField(def.field, true);
-  G.state = "battle";
-  port.clearNotices();
-  port.keys();
-  port.music("arena");
+  openBattle(b);
   return true;
 }

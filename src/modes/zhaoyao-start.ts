@@ -1,10 +1,9 @@
 // A battle of the daily task: the boss of the chosen tab against the first
 // member able to fight, once the clock guard passes and a try is left today.
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
-import { port } from "../battle/port";
-import { newBattle } from "../battle/record";
+import { newBattle, openBattle } from "../battle/record";
 import { makeActiveFromTeam } from "../battle/rules/unit";
-import { clearToasts, toast } from "../core/toast";
+import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { firstAlive } from "../data/members";
 import { save } from "../data/save";
@@ -55,11 +54,7 @@ export function zyStart(key: unknown): boolean {
   b.zyBoss = boss.key;
   b.scene = boss.bg;
   G.win.zyRew = false;
-  G.battle = b;
-  G.state = "battle";
-  clearToasts();
+  openBattle(b);
   save();
-  port.keys();
-  port.music(b.row.music?.(b) ?? "chap2fight");
   return true;
 }

@@ -1,8 +1,9 @@
 // What the two chapter windows share: the card of a cell (an empty frame, or
-// a light one with its caption) at one of the four slots of a page, and the
-// paging row below with its keypad. Each window keeps its own page field.
+// a light one with its caption and its key) at one of the four slots of a
+// page, and the paging row below with its keypad. Each window keeps its own page field.
 
 import { B } from "../../core/buttons";
+import { offInk } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { openPageJump } from "../../shell/page-jump";
 import { fillEdge, rr } from "../../shell/panels";
@@ -21,11 +22,30 @@ export function drawEmptyCell(ctx: CanvasRenderingContext2D, y: number): void {
 }
 
 /** A slot with an entry: the light frame and its caption, left-aligned in the font the caller set. */
-export function drawCellCard(ctx: CanvasRenderingContext2D, y: number, caption: string): void {
+function drawCellCard(ctx: CanvasRenderingContext2D, y: number, caption: string): void {
   rr(ctx, CELL_X, y, CELL_W, CELL_H, 10);
   fillEdge(ctx, "rgba(255,248,225,0.92)", "#8a6a3a", 1.8);
   ctx.fillStyle = "#4a2e12";
   ctx.fillText(caption, 300, y + CELL_H / 2);
+}
+
+const START = Object.freeze({ color: "#c03a2a", fontSize: 14 });
+// An open cell whose act is not built: the key faded on the card, its label still legible.
+const START_OFF = Object.freeze({ ...START, disabled: true, offInk: offInk("#c03a2a", "#fff8e1") });
+const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
+
+/** A slot with an act: its card and its key, "未解锁" while locked, else `label`, faded while the act is not built. */
+export function drawActCell(
+  ctx: CanvasRenderingContext2D,
+  y: number,
+  caption: string,
+  open: boolean,
+  label: string,
+  live: boolean,
+  tap: () => void,
+): void {
+  drawCellCard(ctx, y, caption);
+  B(584, y + 16, 96, 32, open ? label : "未解锁", tap, !open ? LOCKED : live ? START : START_OFF);
 }
 
 export interface PageRow {

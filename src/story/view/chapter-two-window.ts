@@ -3,8 +3,7 @@
 // played) and the paging row. Every text, callback and option is made once,
 // so a frame allocates nothing beyond its buttons.
 
-import { B, clearUI } from "../../core/buttons";
-import { offInk } from "../../core/colour";
+import { clearUI } from "../../core/buttons";
 import { G } from "../../data/game-state";
 import { drawBg } from "../../shell/backgrounds";
 import { view } from "../../shell/canvas";
@@ -22,16 +21,11 @@ import {
   nc2PageNow,
 } from "../rules/chapters-two";
 import { NC2_ACTS } from "../rules/set-two";
-import { cellY, drawCellCard, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
+import { cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
 const OPEN_TEXT = NC2_ACTS.map((c, i) => `${chapLabel(i)}：${c.name}  ${c.sub}`);
 const LOCKED_TEXT = NC2_ACTS.map((_, i) => `${chapLabel(i)}：？？？`);
 const CELL_TAP = NC2_ACTS.map((_, i) => () => nc2CellTap(i));
-
-const PLAY = Object.freeze({ color: "#c03a2a", fontSize: 14 });
-// An open cell whose entry has not landed: the key faded on the card, its label still legible.
-const PLAY_OFF = Object.freeze({ ...PLAY, disabled: true, offInk: offInk("#c03a2a", "#fff8e1") });
-const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
 
 const ROW = pageRow(NC2_PAGES, nc2PageNow, (p) => {
   G.win.nc2Page = p;
@@ -43,13 +37,8 @@ function drawCell(ctx: CanvasRenderingContext2D, ci: number, y: number): void {
     return;
   }
   const open = nc2OpenIdx(ci);
-  drawCellCard(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci]);
-  if (!open) {
-    B(584, y + 16, 96, 32, "未解锁", CELL_TAP[ci], LOCKED);
-    return;
-  }
-  const label = nc2Done(nc2Key(ci)) ? "重温剧情" : "开始剧情";
-  B(584, y + 16, 96, 32, label, CELL_TAP[ci], nc2CellLive(ci) ? PLAY : PLAY_OFF);
+  const label = open && nc2Done(nc2Key(ci)) ? "重温剧情" : "开始剧情";
+  drawActCell(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci], open, label, open && nc2CellLive(ci), CELL_TAP[ci]);
 }
 
 /** The tab caption: a gold highlight with "剧情"; it takes no taps. */

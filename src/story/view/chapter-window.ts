@@ -13,7 +13,7 @@ import { font } from "../../shell/paint-cache";
 import { dimView, drawPanel, rr } from "../../shell/panels";
 import { hasScreen, openScreen } from "../../shell/screen-rows";
 import { chapCellLive, chapCellTap, chapLabel, chapOpenIdx, NEW_CHAPTERS } from "../rules/chapters";
-import { cellY, drawCellCard, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
+import { cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
 const PAGES = 3;
 
@@ -24,15 +24,6 @@ const OPEN_TEXT = NEW_CHAPTERS.map((c, i) => `${chapLabel(i)}：${c.title}  ${c.
 const LOCKED_TEXT = NEW_CHAPTERS.map((_, i) => `${chapLabel(i)}：？？？`);
 const CELL_TAP = NEW_CHAPTERS.map((_, i) => () => chapCellTap(i));
 
-const START = Object.freeze({ color: "#c03a2a", fontSize: 14 });
-// An open cell whose act is not built: the key faded on the card, its label still legible.
-const START_OFF = Object.freeze({
-  color: "#c03a2a",
-  fontSize: 14,
-  disabled: true,
-  offInk: offInk("#c03a2a", "#fff8e1"),
-});
-const LOCKED = Object.freeze({ color: "#6a5a42", fontSize: 14 });
 const TAB_OFF = Object.freeze({ silent: true, disabled: true });
 
 /** The page shown, defaulted and clamped to 0..2 (a page stepped past either end comes back here). */
@@ -106,9 +97,7 @@ function drawCell(ctx: CanvasRenderingContext2D, ci: number, y: number): void {
     return;
   }
   const open = chapOpenIdx(ci);
-  drawCellCard(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci]);
-  if (!open) B(584, y + 16, 96, 32, "未解锁", CELL_TAP[ci], LOCKED);
-  else B(584, y + 16, 96, 32, "开始剧情", CELL_TAP[ci], chapCellLive(ci) ? START : START_OFF);
+  drawActCell(ctx, y, open ? OPEN_TEXT[ci] : LOCKED_TEXT[ci], open, "开始剧情", open && chapCellLive(ci), CELL_TAP[ci]);
 }
 
 /** The screen of state "newchap". */
