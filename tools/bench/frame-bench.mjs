@@ -422,24 +422,7 @@ const SCREENS = [
     ["act 8 breakout, shaking, burst", "chap8", { st: 1, t: 1.2, di: 0, pi: 0, li: 0 }],
     // Act 8's ward breaking: both scenes, the fading worm, both guardians and the white-out over them.
     ["act 8 ward breaks, white-out", "chap8", { st: 2, t: 1.3, di: 0, pi: 0, li: 0 }],
-  ].map(([name, key, rec]) => ({
-    name,
-    reach: async (page) => {
-      await page.evaluate(
-        ([k, r]) => {
-          const t = window.__lzTest;
-          t.set("run.freeze", 0);
-          t.set("acts.prologue", null);
-          t.set(`acts.${k}`, r);
-          t.set("state", k);
-        },
-        [key, rec],
-      );
-      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
-      await hook(page, "set", `acts.${key}.t`, rec.t);
-      await hook(page, "set", "run.freeze", 1e9);
-    },
-  })),
+  ].map(heldAct(1)),
   {
     // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
     // breathing explore entry, the caption and the paging row.
@@ -516,24 +499,7 @@ const SCREENS = [
       "c2ex2",
       { st: 2, t: 0.4, di: 0, pi: 0, _artKey: "c2x22", _artT: 0.4, _x1a: 0.8 },
     ],
-  ].map(([name, key, rec]) => ({
-    name,
-    reach: async (page) => {
-      await page.evaluate(
-        ([k, r]) => {
-          const t = window.__lzTest;
-          t.set("run.freeze", 0);
-          t.set(`acts.${k}`, r);
-          t.set("state", k);
-        },
-        [key, rec],
-      );
-      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
-      // the clocks are held where the frame is heaviest
-      await hook(page, "set", `acts.${key}`, rec);
-      await hook(page, "set", "run.freeze", 1e9);
-    },
-  })),
+  ].map(heldAct(2)),
   {
     // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
     // two rings and the white cover, the box and its forward button.
@@ -683,6 +649,33 @@ const SCREENS = [
     reach: screenWith({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
   },
 ];
+
+/**
+ * A case of an act of chapter set 1 or 2 from its record, the clocks then held where the frame is heaviest:
+ * set one's cases clear the prologue's record first and hold the act's time alone, set two's lay the whole
+ * record again.
+ */
+function heldAct(set) {
+  return ([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r, one]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          if (one) t.set("acts.prologue", null);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec, set === 1],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      if (set === 1) await hook(page, "set", `acts.${key}.t`, rec.t);
+      else await hook(page, "set", `acts.${key}`, rec);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  });
+}
 
 /** Sets the fields in order (the state last) and waits until the game stands on that state. */
 function screenWith(fields) {
