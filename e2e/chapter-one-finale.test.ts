@@ -3,13 +3,9 @@
 // of acts 5 to 8 and the finale's end screen as drawn.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, settle, still, type Ui } from "./screen-kit";
+import { actHeld, STORY_TEAM, settle, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
-
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 
 /** Taps the live button with that caption, or the picture button of that key, once it is there. */
 async function tapLive(g: Game, label: string, img?: string): Promise<void> {
@@ -28,7 +24,7 @@ describe("act 5 in the page", () => {
   it("from its cell to trial 2's fight; the won battle frozen on 继续 beside help and the team view; 继续 opens trial 3 under its banner", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [0, 1, 2, 3]);
       await g.set("win.ncTab", "story");
@@ -69,17 +65,7 @@ describe("the later acts' heaviest stages as drawn", () => {
     ["chap8-end", "chap8", { st: 6, t: 3, di: 0, pi: 0, li: 0 }],
   ])("%s", async (shot, key, rec) => {
     await withGame({}, async (g) => {
-      await settle(g);
-      await fontReady(g);
-      await g.set("progress.team", TEAM);
-      await g.set("progress.chosenStarter", 1);
-      await g.set(`acts.${key}`, rec);
-      await g.set("state", key);
-      await g.waitFor(`G.state === ${JSON.stringify(key)}`);
-      await g.set(`acts.${key}.t`, rec.t);
-      await still(g);
-      await g.set(`acts.${key}.t`, rec.t);
-      await g.waitFrames(2);
+      await actHeld(g, key, rec);
       await g.expectScreenshot(shot);
       expect(g.errors).toEqual([]);
     });

@@ -2,13 +2,9 @@
 // on the controlled clock, and the heaviest stages of the four acts as drawn.
 import { afterAll, describe, expect, it } from "vitest";
 import { clockPastStartup, closeAll, type Game, withGame } from "./harness";
-import { fontReady, settle, still, type Ui } from "./screen-kit";
+import { actHeld, STORY_TEAM, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
-
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 
 interface DrawnImage {
   file: string;
@@ -41,7 +37,7 @@ describe("act 1 of chapter set one", () => {
   it("from the window's first cell; with no tap on the shatter, stage 3 at 2.0 s with the guardian from alpha 0.2", async () => {
     await withGame({ clock: true }, async (g) => {
       expect(await clockPastStartup(g)).toBe(true);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", []);
       await g.set("win.ncPage", 0);
@@ -79,17 +75,7 @@ describe("the four acts' heaviest stages as drawn", () => {
     ["chap4", { st: 1, t: 5, di: 3, pi: 0 }, "chap4-talk"],
   ])("%s", async (key, rec, shot) => {
     await withGame({}, async (g) => {
-      await settle(g);
-      await fontReady(g);
-      await g.set("progress.team", TEAM);
-      await g.set("progress.chosenStarter", 1);
-      await g.set(`acts.${key}`, rec);
-      await g.set("state", key);
-      await g.waitFor(`G.state === ${JSON.stringify(key)}`);
-      await g.set(`acts.${key}.t`, rec.t);
-      await still(g);
-      await g.set(`acts.${key}.t`, rec.t);
-      await g.waitFrames(2);
+      await actHeld(g, key, rec);
       await g.expectScreenshot(shot);
       expect(g.errors).toEqual([]);
     });

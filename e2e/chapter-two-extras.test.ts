@@ -4,13 +4,10 @@
 // one settled frame of each extra's cross-fade drawn from its record.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, noticesShown, settle, still } from "./screen-kit";
+import { actSettled, noticesShown, STORY_TEAM, settle, still } from "./screen-kit";
 
 afterAll(closeAll);
 
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 const ACTS = { a1: 1, a2: 1, a3: 1, a4: 1, a5: 1, a6: 1, a7: 1, a8: 1 };
 
 /** The home screen's pixels, as a short digest of the canvas. */
@@ -26,7 +23,7 @@ describe("chapter set two's extras", () => {
   it("extra 1 from its cell: the spirit joins the team, 番外一 is marked, the notice shows over the third page", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [7]);
       await g.set("progress.nc2", ACTS);
@@ -58,7 +55,7 @@ describe("chapter set two's extras", () => {
   it("with the land restored, the home screen on map 5 shows the restored mountain; maps 0-4 keep theirs", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("state", "roam");
       const seen: [number, boolean][] = [];
@@ -91,13 +88,7 @@ describe("chapter set two's extras, settled frames", () => {
     ["c2ex2", { st: 1, t: 2, di: 1, pi: 0, _artKey: "c2x21", _artT: 1.3 }, "c2-extra2-restoring"],
   ])("%s as committed", async (key, rec, shot) => {
     await withGame({}, async (g) => {
-      await settle(g);
-      await fontReady(g);
-      // the clocks held from the first frame, so the cross-fade stands where the record puts it
-      await g.set("run.freeze", 1e9);
-      await g.set(`acts.${key}`, rec);
-      await g.set("state", key);
-      await still(g, 0.3);
+      await actSettled(g, key, rec, true);
       await g.expectScreenshot(shot);
       expect(g.errors).toEqual([]);
     });

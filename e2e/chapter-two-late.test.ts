@@ -4,20 +4,17 @@
 // of each act drawn from its record.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, withGame } from "./harness";
-import { fontReady, settle, still, type Ui } from "./screen-kit";
+import { actSettled, STORY_TEAM, settle, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 const FLAGS = { a1: 1, a2: 1, a3: 1, a4: 1, a5: 1, a6: 1 };
 
 describe("chapter set two's later acts", () => {
   it("act 5 from its cell: the fight button starts no battle and cuts the creature away", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [7]);
       await g.set("progress.nc2", { a1: 1, a2: 1, a3: 1, a4: 1 });
@@ -44,7 +41,7 @@ describe("chapter set two's later acts", () => {
   it("the gauntlet from act 7's fight page: 金翎蛊雕 first, 撤退 and the items, no catch or run", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [7]);
       await g.set("progress.nc2", FLAGS);
@@ -77,11 +74,7 @@ describe("chapter set two's later acts, settled frames", () => {
     ["chap2h", { st: 2, t: 3, di: 0, pi: 0, _artKey: "c2h2", _artT: 3, _scKey: "c2waste", _scT: 5 }, "c2-act8-god"],
   ])("%s as committed", async (key, rec, shot) => {
     await withGame({}, async (g) => {
-      await settle(g);
-      await fontReady(g);
-      await g.set(`acts.${key}`, rec);
-      await g.set("state", key);
-      await still(g, 0.3);
+      await actSettled(g, key, rec);
       await g.expectScreenshot(shot);
       expect(g.errors).toEqual([]);
     });

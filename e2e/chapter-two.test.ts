@@ -3,13 +3,20 @@
 // frames (act 3's rage in its shake, act 4's pair) drawn from their records.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, noticesShown, RECORD_TEXTS, settle, still, textsShown, type Ui } from "./screen-kit";
+import {
+  actSettled,
+  fontReady,
+  noticesShown,
+  RECORD_TEXTS,
+  STORY_TEAM,
+  settle,
+  still,
+  textsShown,
+  type Ui,
+} from "./screen-kit";
 
 afterAll(closeAll);
 
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 const storedSave = (g: Game) => g.page.evaluate(() => localStorage.getItem("longpo_save_v2"));
 
 describe("chapter set two's window", () => {
@@ -17,7 +24,7 @@ describe("chapter set two's window", () => {
     await withGame({ initScripts: [RECORD_TEXTS] }, async (g) => {
       await settle(g);
       await fontReady(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [0, 1, 2, 3, 4, 5, 6, 7]);
       await g.set("progress.nc2", {});
@@ -56,7 +63,7 @@ describe("chapter set two's window", () => {
   it("act 3 done: 探索 goes to map 5 with its notice, and the window's act 1 starts its act", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", [7]);
       await g.set("progress.nc2", { a1: 1, a2: 1, a3: 1 });
@@ -87,11 +94,7 @@ describe("chapter set two's heaviest frames", () => {
     ["chap2d", { st: 4, t: 2, di: 1, pi: 0, _artKey: "c2d4", _artT: 2, _scKey: "c2battle", _scT: 5 }, "c2-act4-pair"],
   ])("%s as committed", async (key, rec, shot) => {
     await withGame({}, async (g) => {
-      await settle(g);
-      await fontReady(g);
-      await g.set(`acts.${key}`, rec);
-      await g.set("state", key);
-      await still(g, 0.3);
+      await actSettled(g, key, rec);
       await g.expectScreenshot(shot);
       expect(g.errors).toEqual([]);
     });

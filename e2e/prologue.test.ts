@@ -2,7 +2,7 @@
 // its replay by a returning player, and chapter set one's window.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, noticesShown, settle, still, type Ui } from "./screen-kit";
+import { fontReady, noticesShown, STORY_TEAM, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -27,10 +27,6 @@ async function forward(g: Game): Promise<void> {
 }
 
 const storedSave = (g: Game) => g.page.evaluate(() => JSON.parse(localStorage.getItem("longpo_save_v2") ?? "{}"));
-
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 
 describe("a new player's prologue", () => {
   it("asks the name on black without a way back, names, walks the scenes, picks a starter and ends on the tutorial", async () => {
@@ -105,7 +101,7 @@ describe("a returning player's replay", () => {
   it("from the home entry: no name, two speeches, no starter screen, the way back on every stage, no tutorial", async () => {
     await withGame({}, async (g) => {
       await settle(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.trainerNamed", true);
       await g.set("state", "roam");
@@ -138,7 +134,7 @@ describe("chapter set one's window", () => {
     await withGame({}, async (g) => {
       await settle(g);
       await fontReady(g);
-      await g.set("progress.team", TEAM);
+      await g.set("progress.team", STORY_TEAM);
       await g.set("progress.chosenStarter", 1);
       await g.set("progress.chapDone", []);
       await g.hook("setGarden", { level: 2 });

@@ -1,4 +1,4 @@
-// What the browser checks of the creature screens share: a member record as
+// What the browser checks of the creature screens and the story acts share: a member record as
 // a save holds it, putting the game on a screen, waiting on its state, and
 // holding a frame still for a screenshot.
 import { type Game, waitLoadingDown } from "./harness";
@@ -103,4 +103,35 @@ export async function pressLabel(g: Game, label: string): Promise<void> {
   if (!b) throw new Error(`no button ${label}`);
   await g.tap(b.x + b.w / 2, b.y + b.h / 2);
   await g.waitFrames(2);
+}
+
+/** The one-member team the story's browser tests play with. */
+export const STORY_TEAM = [
+  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
+];
+
+/** An act's stage as its record sets it, with the story team, the act's clock held at the record's time. */
+export async function actHeld(g: Game, key: string, rec: { t: number }): Promise<void> {
+  await settle(g);
+  await fontReady(g);
+  await g.set("progress.team", STORY_TEAM);
+  await g.set("progress.chosenStarter", 1);
+  await g.set(`acts.${key}`, rec);
+  await g.set("state", key);
+  await g.waitFor(`G.state === ${JSON.stringify(key)}`);
+  await g.set(`acts.${key}.t`, rec.t);
+  await still(g);
+  await g.set(`acts.${key}.t`, rec.t);
+  await g.waitFrames(2);
+}
+
+/** An act's stage as its record sets it, settled with the game's clocks stopped at 0.3 s; `frozenFirst`
+ * holds them before the record lands, so a cross-fade stands where the record puts it. */
+export async function actSettled(g: Game, key: string, rec: object, frozenFirst = false): Promise<void> {
+  await settle(g);
+  await fontReady(g);
+  if (frozenFirst) await g.set("run.freeze", 1e9);
+  await g.set(`acts.${key}`, rec);
+  await g.set("state", key);
+  await still(g, 0.3);
 }

@@ -4,13 +4,10 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { drawnTexts } from "./battle-kit";
 import { closeAll, type Game, withGame } from "./harness";
-import { fontReady, noticesShown, pressLabel, settle, still, type Ui } from "./screen-kit";
+import { fontReady, noticesShown, pressLabel, STORY_TEAM, settle, still, type Ui } from "./screen-kit";
 
 afterAll(closeAll);
 
-const TEAM = [
-  { specId: 2, shiny: false, bp: 0, hp: 200, moves: [1, 2, 3, 4], talent: { hp: 2, atk: 2, def: 2, spd: 2 } },
-];
 const fightKey = async (g: Game) =>
   ((await g.get("run.ui")) as (Ui[number] & { img?: string; alpha?: number })[]).find((b) => b.img === "fightBtn");
 
@@ -18,7 +15,7 @@ const fightKey = async (g: Game) =>
 async function challengeTab(g: Game, done: number[]): Promise<void> {
   await settle(g);
   await fontReady(g);
-  await g.set("progress.team", TEAM);
+  await g.set("progress.team", STORY_TEAM);
   await g.set("progress.chosenStarter", 1);
   await g.set("progress.chapDone", done);
   await g.set("state", "newchap");

@@ -422,40 +422,19 @@ const SCREENS = [
     ["act 8 breakout, shaking, burst", "chap8", { st: 1, t: 1.2, di: 0, pi: 0, li: 0 }],
     // Act 8's ward breaking: both scenes, the fading worm, both guardians and the white-out over them.
     ["act 8 ward breaks, white-out", "chap8", { st: 2, t: 1.3, di: 0, pi: 0, li: 0 }],
-  ].map(([name, key, rec]) => ({
-    name,
-    reach: async (page) => {
-      await page.evaluate(
-        ([k, r]) => {
-          const t = window.__lzTest;
-          t.set("run.freeze", 0);
-          t.set("acts.prologue", null);
-          t.set(`acts.${k}`, r);
-          t.set("state", k);
-        },
-        [key, rec],
-      );
-      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
-      await hook(page, "set", `acts.${key}.t`, rec.t);
-      await hook(page, "set", "run.freeze", 1e9);
-    },
-  })),
+  ].map(heldAct(1)),
   {
     // Chapter set two's window over the home map, acts 1-4 finished: played, new and disabled cards, the
     // breathing explore entry, the caption and the paging row.
     name: "set-two window",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("run.freeze", 0);
-        t.set("acts.prologue", null);
-        t.set("progress.chapDone", [7]);
-        t.set("progress.nc2", { a1: 1, a2: 1, a3: 1, a4: 1 });
-        t.set("win.nc2Page", 0);
-        t.set("state", "chap2list");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "chap2list");
-    },
+    reach: screenWith({
+      "run.freeze": 0,
+      "acts.prologue": null,
+      "progress.chapDone": [7],
+      "progress.nc2": { a1: 1, a2: 1, a3: 1, a4: 1 },
+      "win.nc2Page": 0,
+      state: "chap2list",
+    }),
   },
   ...[
     // Act 1, stage 2: the map dissolving over the old scene, both washed, the bobbing gourd, the box.
@@ -520,24 +499,7 @@ const SCREENS = [
       "c2ex2",
       { st: 2, t: 0.4, di: 0, pi: 0, _artKey: "c2x22", _artT: 0.4, _x1a: 0.8 },
     ],
-  ].map(([name, key, rec]) => ({
-    name,
-    reach: async (page) => {
-      await page.evaluate(
-        ([k, r]) => {
-          const t = window.__lzTest;
-          t.set("run.freeze", 0);
-          t.set(`acts.${k}`, r);
-          t.set("state", k);
-        },
-        [key, rec],
-      );
-      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
-      // the clocks are held where the frame is heaviest
-      await hook(page, "set", `acts.${key}`, rec);
-      await hook(page, "set", "run.freeze", 1e9);
-    },
-  })),
+  ].map(heldAct(2)),
   {
     // Extra 1's change of form: the realm under its wash, shaking, the breathing glow, the true form enlarged,
     // two rings and the white cover, the box and its forward button.
@@ -578,17 +540,13 @@ const SCREENS = [
   {
     // Chapter set one's window over the home map, three acts finished: open and locked cards, tabs, paging row.
     name: "chapter window",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("run.freeze", 0);
-        t.set("acts.prologue", null);
-        t.set("progress.chapDone", [0, 1, 2]);
-        t.set("win.ncPage", 0);
-        t.set("state", "newchap");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "newchap");
-    },
+    reach: screenWith({
+      "run.freeze": 0,
+      "acts.prologue": null,
+      "progress.chapDone": [0, 1, 2],
+      "win.ncPage": 0,
+      state: "newchap",
+    }),
   },
   {
     // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
@@ -610,20 +568,17 @@ const SCREENS = [
   {
     // The arena screen on page 3 of 6: floors 1-20 cleared, floor 18's creature still to take, floor 21 next.
     name: "arena floors, page 3",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("win.redeem", null);
-        const cleared = Array.from({ length: 48 }, (_, i) => i < 20);
-        const rewarded = {};
-        for (let i = 0; i < 20; i++) if (i !== 17) rewarded[i] = true;
-        t.set("progress.arenaCleared", cleared);
-        t.set("progress.arenaReward", rewarded);
-        t.set("win.arenaPage", 2);
-        t.set("state", "arena");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "arena");
-    },
+    reach: screenWith({
+      "win.redeem": null,
+      "progress.arenaCleared": Array.from({ length: 48 }, (_, i) => i < 20),
+      "progress.arenaReward": Object.fromEntries(
+        Array.from({ length: 20 }, (_, i) => i)
+          .filter((i) => i !== 17)
+          .map((i) => [i, true]),
+      ),
+      "win.arenaPage": 2,
+      state: "arena",
+    }),
   },
   {
     // Its creature cards over it: three apex creatures idling.
@@ -656,35 +611,23 @@ const SCREENS = [
   {
     // The seed dungeon's screen on a fixed day: eight variant portraits over three floors, floor 1 claimed, floor 2 next.
     name: "seed dungeon",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("progress.seedRun", {
-          date: "2025-3-7",
-          seen: "2025-3-7",
-          diff: "hard",
-          claimed: [1, 0, 0],
-          diffByFloor: ["hard", "", ""],
-          run: 1,
-          warpAt: 0,
-        });
-        t.set("state", "seed");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "seed");
-    },
+    reach: screenWith({
+      "progress.seedRun": {
+        date: "2025-3-7",
+        seen: "2025-3-7",
+        diff: "hard",
+        claimed: [1, 0, 0],
+        diffByFloor: ["hard", "", ""],
+        run: 1,
+        warpAt: 0,
+      },
+      state: "seed",
+    }),
   },
   {
     // The worm challenge ready to fight: the worm under its element glow and pulsing red glow, breathing, the fight key.
     name: "worm challenge",
-    reach: async (page) => {
-      await page.evaluate(() => {
-        const t = window.__lzTest;
-        t.set("progress.chapDone", [0, 1, 2, 3, 4, 5, 6, 7]);
-        t.set("win.ncRew", false);
-        t.set("state", "ncchallenge");
-      });
-      await page.waitForFunction(() => window.__lzTest.get("state") === "ncchallenge");
-    },
+    reach: screenWith({ "progress.chapDone": [0, 1, 2, 3, 4, 5, 6, 7], "win.ncRew": false, state: "ncchallenge" }),
   },
   {
     // Its reward preview over it.
@@ -695,20 +638,47 @@ const SCREENS = [
     },
   },
   // The seven-day sign-in with a claim open: the day cards, the claim test each frame.
-  { name: "sign-in", reach: daily({ "win.arenaPick": null, "win.ncRew": false, state: "sign" }) },
+  { name: "sign-in", reach: screenWith({ "win.arenaPick": null, "win.ncRew": false, state: "sign" }) },
   // The daily hub: three entries, the task's tries of the day.
-  { name: "daily hub", reach: daily({ state: "daily" }) },
+  { name: "daily hub", reach: screenWith({ state: "daily" }) },
   // The daily task on its second boss's tab, a record held: the picture, the boss, its record and tries.
-  { name: "daily task", reach: daily({ state: "zhaoyao", "win.zyTab": "sheng", "progress.zy.best.sheng": 7 }) },
+  { name: "daily task", reach: screenWith({ state: "zhaoyao", "win.zyTab": "sheng", "progress.zy.best.sheng": 7 }) },
   // Its page of rewards: six tiers, four reached, one claimed.
   {
     name: "daily task rewards",
-    reach: daily({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
+    reach: screenWith({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
   },
 ];
 
-/** Sets the fields in order (the state last), over a home with no window open. */
-function daily(fields) {
+/**
+ * A case of an act of chapter set 1 or 2 from its record, the clocks then held where the frame is heaviest:
+ * set one's cases clear the prologue's record first and hold the act's time alone, set two's lay the whole
+ * record again.
+ */
+function heldAct(set) {
+  return ([name, key, rec]) => ({
+    name,
+    reach: async (page) => {
+      await page.evaluate(
+        ([k, r, one]) => {
+          const t = window.__lzTest;
+          t.set("run.freeze", 0);
+          if (one) t.set("acts.prologue", null);
+          t.set(`acts.${k}`, r);
+          t.set("state", k);
+        },
+        [key, rec, set === 1],
+      );
+      await page.waitForFunction((k) => window.__lzTest.get("state") === k, key);
+      if (set === 1) await hook(page, "set", `acts.${key}.t`, rec.t);
+      else await hook(page, "set", `acts.${key}`, rec);
+      await hook(page, "set", "run.freeze", 1e9);
+    },
+  });
+}
+
+/** Sets the fields in order (the state last) and waits until the game stands on that state. */
+function screenWith(fields) {
   return async (page) => {
     await page.evaluate((f) => {
       const t = window.__lzTest;
