@@ -1,6 +1,7 @@
 // What the headless benchmarks share: rates in CPU time, medians over runs,
 // and the bytes a call allocates beneath one function, from the sampling
 // heap profiler.
+import { readFileSync } from "node:fs";
 import { Session } from "node:inspector";
 import { memoryStore, setSeams } from "../../src/core/seams";
 
@@ -18,6 +19,25 @@ export function cpuSeconds(): number {
   const u = process.cpuUsage();
   return (u.user + u.system) / 1e6;
 }
+
+/**
+ * CPU time of the main thread alone in seconds, where the system tells it
+ * (Linux), else of the whole process. The game's turns run on the main thread;
+ * the compiler and the collector work beside it on threads of their own, whose
+ * time the process's figure adds in.
+ */
+export const threadSeconds: () => number = (() => {
+  const read = () => Number(readFileSync("/proc/thread-self/schedstat", "utf8").split(" ")[0]) / 1e9;
+  try {
+    if (Number.isFinite(read())) return read;
+  } catch {
+    // no such file here: the whole process's time
+  }
+  return cpuSeconds;
+})();
+
+/** Which clock `threadSeconds` reads. */
+export const THREAD_CLOCK = threadSeconds === cpuSeconds ? "the whole process" : "the main thread";
 
 /** Runs fn n times per run and gives the median rate in calls a second of CPU time. */
 export function rate(n: number, fn: (i: number) => void): number {

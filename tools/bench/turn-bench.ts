@@ -4,7 +4,8 @@
 // once through the timer seam, nothing drawn. The plain wild battle and the
 // story fight run side by side over 0, 1,000 and 5,994 stored members: a
 // wild battle's end saves the whole game, a story fight's end saves nothing.
-// Figures only.
+// Rates are taken in the main thread's CPU time, and in the whole process's
+// beside it. Figures only.
 
 import { afStep } from "../../src/battle/flow/auto-farm";
 import { BATTLE_MODES } from "../../src/battle/flow/battle-modes";
@@ -17,7 +18,16 @@ import { G } from "../../src/data/game-state";
 import { WILD_SNAP_KEY } from "../../src/data/load";
 import type { BattleUnit, Member } from "../../src/data/types";
 import { doUseItem, fuRefusal, targetRefusal } from "../../src/economy/rules/battle-items";
-import { allocatedBytes, rate as callRate, cpuSeconds, gc, median, RUNS } from "./bench-kit";
+import {
+  allocatedBytes,
+  rate as callRate,
+  cpuSeconds,
+  gc,
+  median,
+  RUNS,
+  THREAD_CLOCK,
+  threadSeconds,
+} from "./bench-kit";
 import { loadedState, STORED_SIZES } from "./stored-state";
 
 const TURNS = 20_000;
@@ -138,22 +148,35 @@ async function drive(n: number, seed: number): Promise<number> {
 /** The seeds of the two settling runs, then those of the timed ones. */
 const seedOf = (r: number) => (r < 0 ? 52 + r : 100 + r);
 
-/** One run's rate of whole turns a CPU second. */
-async function runRate(fn: (n: number, seed: number) => Promise<number>, seed: number): Promise<number> {
-  gc?.();
-  const t0 = cpuSeconds();
-  const turns = await fn(TURNS, seed);
-  return turns / (cpuSeconds() - t0);
+/** A run's rates of whole turns: a second of the main thread's CPU time, and of the whole process's. */
+interface Rates {
+  thread: number;
+  process: number;
 }
+
+/** One run's rates. */
+async function runRate(fn: (n: number, seed: number) => Promise<number>, seed: number): Promise<Rates> {
+  gc?.();
+  const t0 = threadSeconds();
+  const p0 = cpuSeconds();
+  const turns = await fn(TURNS, seed);
+  return { thread: turns / (threadSeconds() - t0), process: turns / (cpuSeconds() - p0) };
+}
+
+/** The medians of runs' rates, each clock by itself. */
+const medians = (runs: Rates[]): Rates => ({
+  thread: median(runs.map((r) => r.thread)),
+  process: median(runs.map((r) => r.process)),
+});
 
 /**
  * The median rates of whole turns of the wild battle and the story fight over
  * several runs taken in turn, so both meet the same load of the machine,
  * after two of each that let the compiler settle.
  */
-async function pairedRates(fn: (n: number, seed: number) => Promise<number>): Promise<[number, number]> {
-  const wild: number[] = [];
-  const story: number[] = [];
+async function pairedRates(fn: (n: number, seed: number) => Promise<number>): Promise<[Rates, Rates]> {
+  const wild: Rates[] = [];
+  const story: Rates[] = [];
   for (let r = -2; r < RUNS; r++) {
     plainWild = true;
     const w = await runRate(fn, seedOf(r));
@@ -165,20 +188,21 @@ async function pairedRates(fn: (n: number, seed: number) => Promise<number>): Pr
     }
   }
   plainWild = true;
-  return [median(wild), median(story)];
+  return [medians(wild), medians(story)];
 }
 
 /** The median rate of whole turns over several runs, after two that let the compiler settle. */
-async function turnRate(fn: (n: number, seed: number) => Promise<number>): Promise<number> {
-  const rates: number[] = [];
+async function turnRate(fn: (n: number, seed: number) => Promise<number>): Promise<Rates> {
+  const rates: Rates[] = [];
   for (let r = -2; r < RUNS; r++) {
     const x = await runRate(fn, seedOf(r));
     if (r >= 0) rates.push(x);
   }
-  return median(rates);
+  return medians(rates);
 }
 
 const perTurn = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s (${(1e6 / r).toFixed(1)} µs a turn)`;
+const perSec = (r: number) => `${Math.round(r).toLocaleString("en-US")}/s`;
 setSeams({ storage: () => fightStore });
 // The compiler settles over every size before any is timed: the size timed first
 // ran slower than larger ones, which do more work besides.
@@ -199,7 +223,8 @@ for (const size of STORED_SIZES) {
   const [wild, story] = await pairedRates(play);
   const perBattle = (2 * (RUNS + 2) * TURNS) / fights;
   bySize.push(
-    `  ${size} stored: ${perTurn(wild)} with the snapshot; ${perTurn(story)} in a story fight; wild ÷ story ${(wild / story).toFixed(2)} (at least 0.9); about ${Math.round(perBattle)} turns a battle`,
+    `  ${size} stored: ${perTurn(wild.thread)} with the snapshot; ${perTurn(story.thread)} in a story fight; wild ÷ story ${(wild.thread / story.thread).toFixed(2)} (at least 0.9); about ${Math.round(perBattle)} turns a battle`,
+    `    the whole process: ${perSec(wild.process)} with the snapshot; ${perSec(story.process)} in a story fight; wild ÷ story ${(wild.process / story.process).toFixed(2)}`,
   );
 }
 // The bytes a turn allocates, collected ones included, over battles at 0 stored.
@@ -246,11 +271,13 @@ console.log(
   `snapshot at a rebuild of the keys: unchanged ${unchanged.toFixed(1)} µs (at most 20), changed with its write ${changed.toFixed(1)} µs (at most 200), a record of ${store.getItem(WILD_SNAP_KEY)?.length ?? 0} characters`,
 );
 console.log(
-  `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; a wild battle's end saves the game, a story fight's nothing:`,
+  `engine turns over wild battles of ${MINE.length} and ${THEIRS.length} skills, the snapshot written at every turn's end (at least 20,000/s at 0 stored, 18,000/s at 5,994), and the same battles as a story fight, where none is written; a wild battle's end saves the game, a story fight's nothing; rates in CPU time of ${THREAD_CLOCK}, where the turns run, then of the whole process, which adds the compiler's and the collector's threads:`,
 );
 for (const line of bySize) console.log(line);
 console.log(`  allocation at 0 stored (sampled): ${perTurnBytes.join("; ")}`);
-console.log(`engine turns through the automatic battle's driver: median ${perTurn(driven)} (at least 20,000/s)`);
 console.log(
-  `engine turns with items, two turns in three a talisman or a heal: median ${perTurn(items)} with the snapshot at every turn's end; ${perTurn(itemsBare)} in a story fight, where none is written (at least 20,000/s)`,
+  `engine turns through the automatic battle's driver: median ${perTurn(driven.thread)}, the whole process ${perSec(driven.process)} (at least 20,000/s)`,
+);
+console.log(
+  `engine turns with items, two turns in three a talisman or a heal: median ${perTurn(items.thread)} with the snapshot at every turn's end; ${perTurn(itemsBare.thread)} in a story fight, where none is written (at least 20,000/s); the whole process ${perSec(items.process)} and ${perSec(itemsBare.process)}`,
 );
