@@ -533,6 +533,40 @@ describe("the snapshot's kept parts", () => {
     expect(writes()).toBe(EDITS.length + 1);
     expect(got.filter(([, a, b]) => a !== b).map(([n]) => n)).toEqual([]);
   });
+
+  it("write the same text as the plain record through a long run of entries changed, left out, taken away and added", () => {
+    const kit = turnFour();
+    // Entries of every length and kind; a status record leaves out all but numbers, texts and booleans.
+    const PLAIN: unknown[] = [0, 7, 12, -3, 1.5, 100, true, false, "火", null, undefined];
+    const places: [() => Record<string, unknown>, unknown[]][] = [
+      [() => kit.me.st as unknown as Record<string, unknown>, [...PLAIN, { a: 1 }, kit.foe]],
+      [() => kit.foe.st as unknown as Record<string, unknown>, [...PLAIN, [1], kit.me]],
+      [() => kit.battle.pp as Record<string, unknown>, [...PLAIN, { a: 1 }]],
+      [() => kit.me.buffs as unknown as Record<string, unknown>, PLAIN],
+    ];
+    let seed = 7;
+    const pick = (n: number) => {
+      seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+      return (seed >>> 8) % n;
+    };
+    const bad: string[] = [];
+    refreshBattleButtons();
+    for (let step = 0; step < 600; step++) {
+      const [rec, values] = places[pick(places.length)];
+      const r = rec();
+      const keys = Object.keys(r);
+      // The first entries most of all: the first written one carries no comma.
+      const k = pick(3) ? keys[pick(Math.min(3, keys.length))] : keys[pick(keys.length)];
+      const what = pick(10);
+      if (what === 0 && k !== undefined) delete r[k];
+      else if (what === 1) r[`x${pick(4)}`] = values[pick(values.length)];
+      else if (k !== undefined) r[k] = values[pick(values.length)];
+      kit.battle.turn++;
+      refreshBattleButtons();
+      if (store.getItem(WILD_SNAP_KEY) !== withSig(saveText(plainRecord()))) bad.push(`step ${step}: ${k} ${what}`);
+    }
+    expect(bad).toEqual([]);
+  });
 });
 
 /** The record with one change, signed again with the save's own scheme. */
