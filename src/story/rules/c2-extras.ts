@@ -2,10 +2,10 @@
 // glow, the gourd at its slot, the slides on and off the right slot, the
 // cross-fade of one scene into another and the extras' finish screen.
 
+import { actEnd } from "./act-end";
 import type { EndStage, Layer } from "./act-types";
 import { type Curve, curveAt, ease2, lin } from "./curves";
 import { ART_Y, artRamp, DUO_ART, GOURD_Y, NC2_ACTS } from "./set-two";
-import { NUMERALS } from "./story-text";
 
 /** The tree spirit's height, and that of the creatures beside it. */
 export const C2X_ART_H = 430;
@@ -68,7 +68,5 @@ export function crossFade(from: string | Layer, to: string, alpha: Curve): reado
 }
 
 /** The finish screen of the extra in cell ci (8, 9): its title and its two names; only "返回章节" leaves it. */
-export function c2ExtraEnd(ci: 8 | 9, row: EndStage<never, never>["rows"]): EndStage<never, never> {
-  const e = NC2_ACTS[ci];
-  return { kind: "end", title: `【番外${NUMERALS[ci - 8]} 完结】`, sub: `${e.name} ${e.sub}`, rows: row };
-}
+export const c2ExtraEnd = (ci: 8 | 9, rows: EndStage<never, never>["rows"]): EndStage<never, never> =>
+  actEnd(NC2_ACTS, ci, rows);

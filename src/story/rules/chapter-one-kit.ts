@@ -4,9 +4,10 @@
 // holds only its own words and stages.
 import { freezeTable } from "../../data/freeze";
 import { G } from "../../data/game-state";
+import { type ActNames, actEnd } from "./act-end";
 import type { EndStage, Layer } from "./act-types";
 import { type Curve, ramp } from "./curves";
-import { NUMERALS, type StoryLine } from "./story-text";
+import type { StoryLine } from "./story-text";
 
 /** The guardian of the fields (丰禋勾陈) and the worm of the scorched wild (烬野蝍蛆). */
 export const GUARDIAN_SP = 97;
@@ -64,13 +65,8 @@ export function guardianPair(alpha: Curve): readonly Layer[] {
   ];
 }
 
-export interface ChapterDef {
-  readonly title: string;
-  readonly sub: string;
-}
-
 /** The window's ten cells: acts 1 to 8, then the two extras. */
-export const NEW_CHAPTERS: readonly ChapterDef[] = freezeTable([
+export const NEW_CHAPTERS: readonly ActNames[] = freezeTable([
   { title: "玉现麒麟", sub: "陌上争锋" },
   { title: "灵葫解惑", sub: "缔约地灵" },
   { title: "焦土降灾", sub: "蝍蛆噬野" },
@@ -84,7 +80,4 @@ export const NEW_CHAPTERS: readonly ChapterDef[] = freezeTable([
 ]);
 
 /** The finish screen of act ci: its numeral and its two names, as the window lists them. */
-export function c1End(ci: number): EndStage<never, never> {
-  const e = NEW_CHAPTERS[ci];
-  return { kind: "end", title: `【第${NUMERALS[ci]}幕 完结】`, sub: `${e.title} ${e.sub}` };
-}
+export const c1End = (ci: number): EndStage<never, never> => actEnd(NEW_CHAPTERS, ci);

@@ -4,12 +4,13 @@
 import { toast } from "../../core/toast";
 import { freezeTable } from "../../data/freeze";
 import { type ActKey, G } from "../../data/game-state";
+import { chapLabel } from "./act-end";
 import { startAct } from "./act-machine";
 import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
 import { NEW_CHAPTERS } from "./chapter-one-kit";
-import { NUMERALS } from "./story-text";
 
-export { type ChapterDef, NEW_CHAPTERS } from "./chapter-one-kit";
+export { type ActNames, chapLabel } from "./act-end";
+export { NEW_CHAPTERS } from "./chapter-one-kit";
 
 export interface ExtraChapterDef {
   readonly id: "ex1" | "ex2";
@@ -37,11 +38,6 @@ export const CHAP_ACT_KEYS: readonly ActKey[] = freezeTable([
   "chapEx2",
 ]);
 
-/** "第N幕" for an act cell, "番外N" for an extra. */
-export function chapLabel(ci: number): string {
-  return ci < 8 ? `第${NUMERALS[ci]}幕` : `番外${NUMERALS[ci - 8]}`;
-}
-
 const done = (i: number) => Array.isArray(G.progress.chapDone) && G.progress.chapDone.includes(i);
 
 /** Whether cell ci is open: cell 0 always, an act once the one before is finished, an extra once act 8 is. */
@@ -64,7 +60,7 @@ export function chapLockText(ci: number): string {
   const row = NEW_CHAPTERS[ci];
   if (!row) return "";
   if (ci < 8) return `需先完成上一幕剧情方可解锁「${row.title}」`;
-  return `需先通关第八幕（终章）剧情，方可开启「番外${NUMERALS[ci - 8]}：${row.title}」`;
+  return `需先通关第八幕（终章）剧情，方可开启「${chapLabel(ci)}：${row.title}」`;
 }
 
 /** A tap on cell ci: a locked cell explains its rule; an open one starts its act from the beginning. */

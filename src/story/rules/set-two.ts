@@ -6,6 +6,7 @@
 
 import { freezeTable } from "../../data/freeze";
 import { SK } from "../../data/skill-ids";
+import { type ActNames, actEnd } from "./act-end";
 import type {
   ActRules,
   BlackStage,
@@ -21,7 +22,6 @@ import type {
   VeilTiming,
 } from "./act-types";
 import { bob, type ClockName, type Curve, fallOpen, mul, ramp } from "./curves";
-import { NUMERALS } from "./story-text";
 import { VEIL_RULE } from "./veil";
 
 /** The place name the battle's top bar shows in the set's fights. */
@@ -93,30 +93,22 @@ export function c2Closing<L extends string, H extends string = never>(
   return { kind: "black", text: { list }, textAt: 0.45, textFade: 0.8, edge: { write } };
 }
 
-export interface Chap2Entry {
-  readonly name: string;
-  readonly sub: string;
-}
-
 /** The set's ten entries in window order: acts 1 to 8, then the two extras. */
-export const NC2_ACTS: readonly Chap2Entry[] = freezeTable([
-  { name: "南臧初旅", sub: "招摇惊变" },
-  { name: "林深见斗", sub: "神木巍然" },
-  { name: "神念传语", sub: "入林暂安" },
-  { name: "神姿尽毁", sub: "真相昭然" },
-  { name: "兽语道破", sub: "南山危局" },
-  { name: "灵契同心", sub: "秣马厉兵" },
-  { name: "兵临旧地", sub: "神木崩摧" },
-  { name: "双神降世", sub: "玄影息戈" },
-  { name: "神木归真", sub: "执愿随行" },
-  { name: "山灵复秀", sub: "辞南远行" },
+export const NC2_ACTS: readonly ActNames[] = freezeTable([
+  { title: "南臧初旅", sub: "招摇惊变" },
+  { title: "林深见斗", sub: "神木巍然" },
+  { title: "神念传语", sub: "入林暂安" },
+  { title: "神姿尽毁", sub: "真相昭然" },
+  { title: "兽语道破", sub: "南山危局" },
+  { title: "灵契同心", sub: "秣马厉兵" },
+  { title: "兵临旧地", sub: "神木崩摧" },
+  { title: "双神降世", sub: "玄影息戈" },
+  { title: "神木归真", sub: "执愿随行" },
+  { title: "山灵复秀", sub: "辞南远行" },
 ]);
 
 /** The finish screen of the act in cell ci: its title and its two names; only "返回章节" leaves it. */
-export function c2End(ci: number): EndStage<never, never> {
-  const e = NC2_ACTS[ci];
-  return { kind: "end", title: `【第${NUMERALS[ci]}幕 完结】`, sub: `${e.name} ${e.sub}` };
-}
+export const c2End = (ci: number): EndStage<never, never> => actEnd(NC2_ACTS, ci);
 
 /** A scene of the set drawn whole, darkened, fading in once per picture. */
 export function c2Scene(key: string, fade = 0.55): SceneLayer {

@@ -7,10 +7,19 @@ import { offInk } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { openPageJump } from "../../shell/page-jump";
 import { fillEdge, rr } from "../../shell/panels";
+import { type ActNames, chapLabel } from "../rules/act-end";
 
 const CELL_X = 282;
 const CELL_W = 416;
 const CELL_H = 64;
+
+/** Each cell's caption once open, and while locked: its label and its act's two names, or its label alone. */
+export function cellCaptions(names: readonly ActNames[]): { open: readonly string[]; locked: readonly string[] } {
+  return {
+    open: names.map((c, i) => `${chapLabel(i)}：${c.title}  ${c.sub}`),
+    locked: names.map((_, i) => `${chapLabel(i)}：？？？`),
+  };
+}
 
 /** The top of slot k (0-3) of a page. */
 export const cellY = (k: number): number => 158 + 78 * k;

@@ -9,7 +9,6 @@ import { drawBg } from "../../shell/backgrounds";
 import { view } from "../../shell/canvas";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawPanel, drawRoundEntry, rr } from "../../shell/panels";
-import { chapLabel } from "../rules/chapters";
 import {
   NC2_PAGES,
   nc2CellLive,
@@ -21,10 +20,9 @@ import {
   nc2PageNow,
 } from "../rules/chapters-two";
 import { NC2_ACTS } from "../rules/set-two";
-import { cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
+import { cellCaptions, cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
-const OPEN_TEXT = NC2_ACTS.map((c, i) => `${chapLabel(i)}：${c.name}  ${c.sub}`);
-const LOCKED_TEXT = NC2_ACTS.map((_, i) => `${chapLabel(i)}：？？？`);
+const { open: OPEN_TEXT, locked: LOCKED_TEXT } = cellCaptions(NC2_ACTS);
 const CELL_TAP = NC2_ACTS.map((_, i) => () => nc2CellTap(i));
 
 const ROW = pageRow(NC2_PAGES, nc2PageNow, (p) => {

@@ -12,16 +12,15 @@ import { view } from "../../shell/canvas";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawPanel, rr } from "../../shell/panels";
 import { hasScreen, openScreen } from "../../shell/screen-rows";
-import { chapCellLive, chapCellTap, chapLabel, chapOpenIdx, NEW_CHAPTERS } from "../rules/chapters";
-import { cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
+import { chapCellLive, chapCellTap, chapOpenIdx, NEW_CHAPTERS } from "../rules/chapters";
+import { cellCaptions, cellY, drawActCell, drawEmptyCell, drawPageRow, pageRow } from "./chapter-cells";
 
 const PAGES = 3;
 
 type Tab = "story" | "challenge";
 
 // Each cell's two lines and its tap, made once.
-const OPEN_TEXT = NEW_CHAPTERS.map((c, i) => `${chapLabel(i)}：${c.title}  ${c.sub}`);
-const LOCKED_TEXT = NEW_CHAPTERS.map((_, i) => `${chapLabel(i)}：？？？`);
+const { open: OPEN_TEXT, locked: LOCKED_TEXT } = cellCaptions(NEW_CHAPTERS);
 const CELL_TAP = NEW_CHAPTERS.map((_, i) => () => chapCellTap(i));
 
 const TAB_OFF = Object.freeze({ silent: true, disabled: true });
