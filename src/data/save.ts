@@ -209,17 +209,19 @@ function reportFailure(e: unknown): void {
   toast(SAVE_FAIL_TEXT);
 }
 
-/** The marker follows a main save that landed, never one that failed. */
-function saveLanded(ok: boolean, error?: unknown): void {
-  if (!ok) {
-    reportFailure(error);
-    return;
-  }
+/** Marks that this device has written a signed save; written after a main or garden save that landed. */
+export function markSigSeen(): void {
   try {
     seams.storage()?.setItem(SIG_SEEN_KEY, "1");
   } catch {
-    // the marker only helps the next load tell an edited save apart
+    // the marker only helps a later load tell an edited save apart
   }
+}
+
+/** The marker follows a main save that landed, never one that failed. */
+function saveLanded(ok: boolean, error?: unknown): void {
+  if (ok) markSigSeen();
+  else reportFailure(error);
 }
 
 /**

@@ -4,7 +4,7 @@
 import { type KeyValueStore, seams, writeItem } from "../../core/seams";
 import { toast } from "../../core/toast";
 import { saveRawOK } from "../../data/load";
-import { SIG_SEEN_KEY, withSig } from "../../data/save";
+import { markSigSeen, withSig } from "../../data/save";
 import { isRecord, parseSaveText, saveText } from "../../data/save-json";
 import { qwWarpRemain } from "./garden-warp";
 import { FAST_PER_DAY, type GardenPlot, QW, QW_CONFIG, QW_MAX_LEVEL, QW_SAVE_KEY } from "./state";
@@ -57,15 +57,8 @@ export function qwSave(): void {
 /** The marker follows a garden save that landed, never one that failed. */
 function gardenLanded(ok: boolean, error?: unknown): void {
   writeFailed = !ok;
-  if (!ok) {
-    console.warn("青芜囿存档失败", error);
-    return;
-  }
-  try {
-    seams.storage()?.setItem(SIG_SEEN_KEY, "1");
-  } catch {
-    // the marker only helps a later load tell an edited save apart
-  }
+  if (ok) markSigSeen();
+  else console.warn("青芜囿存档失败", error);
 }
 
 const num = (v: unknown): number => (typeof v === "number" && Number.isFinite(v) ? v : 0);
