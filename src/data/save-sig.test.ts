@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { SAVE_SIGNING } from "./save-config";
 import { saveText } from "./save-json";
-import { SigChain, type SigPiece, saveSig } from "./save-sig";
+import { SigChain, SigFeed, type SigPiece, saveSig } from "./save-sig";
 
 /** The signature as its rule reads: each unit of the salt and the text in turn, in plain arithmetic. */
 function ruleSig(text: string): string {
@@ -101,6 +101,21 @@ describe("the save signature", () => {
           expect([p.filled, String.fromCharCode(...p.units)]).toEqual([true, p.text]);
       last = all;
     }
+  });
+
+  it("signs a text fed piece by piece after its leading text, each text begun anew", () => {
+    const feed = new SigFeed(TEXTS[0]);
+    for (const t of TEXTS.slice(1, 300)) {
+      feed.start();
+      for (const p of randomPieces(t)) {
+        if (typeof p === "string") feed.text(p);
+        else feed.units(p instanceof Uint16Array ? p : unitsOf(p.text));
+      }
+      expect(feed.sig()).toBe(saveSig(TEXTS[0] + t));
+    }
+    const bare = new SigFeed("");
+    bare.start();
+    expect(bare.sig()).toBe(saveSig(""));
   });
 
   it("reads again only what follows the first piece that changed", () => {

@@ -91,6 +91,39 @@ export function saveSig(text: string): string {
 }
 
 /**
+ * A signature read as its text is written, piece by piece, from a fixed
+ * leading text whose channels are read once: nothing is kept to read again.
+ */
+export class SigFeed {
+  private readonly from = new Int32Array(2);
+  private readonly ch = new Int32Array(2);
+
+  /** Every text this feed signs begins with `lead`. */
+  constructor(lead: string) {
+    this.from.set(SALTED);
+    feedText(this.from, 0, lead, null);
+  }
+
+  /** Begins a text after its leading text. */
+  start(): void {
+    this.ch.set(this.from);
+  }
+
+  text(s: string): void {
+    feedText(this.ch, 0, s, null);
+  }
+
+  units(u: Uint16Array): void {
+    feedUnits(this.ch, 0, u);
+  }
+
+  /** The signature of the leading text and everything fed since `start`. */
+  sig(): string {
+    return sigOf(this.ch, 0);
+  }
+}
+
+/**
  * Signs texts given as pieces, keeping the channels after every piece of the
  * last text: the leading pieces equal to the last text's (texts by content,
  * units by identity, a filled text as its units) are not read again.

@@ -7,15 +7,14 @@
 // `wild-snapshot.ts` checks every value of it before it becomes a battle.
 //
 // A turn changes a few values of the record: each record in it keeps its text
-// and code units while its entries read the same, and the whole text's units
-// are written alongside it into one buffer kept across writes, which the
-// signature reads.
+// and code units while its entries read the same, and the signature reads
+// each part's units as the part is written.
 import { seams } from "../../core/seams";
 import { whole } from "../../core/util";
 import { FX_BUILD, VER } from "../../core/version";
 import { G } from "../../data/game-state";
 import { isRecord } from "../../data/save-json";
-import { SigChain } from "../../data/save-sig";
+import { SigFeed } from "../../data/save-sig";
 import type { BattleContext, BattleUnit } from "../../data/types";
 import { wildOf } from "../record";
 
@@ -57,42 +56,18 @@ function piece(text: string): Piece {
   return { text, units };
 }
 
-// ---- the record as it is written: its text, and its code units in one buffer for the signature ----
+// ---- the record as it is written: its text, and its signature read as it goes ----
 
 let out = "";
-let buf = new Uint16Array(4096);
-let len = 0;
-
-function room(k: number): void {
-  if (len + k <= buf.length) return;
-  const grown = new Uint16Array(2 * (len + k));
-  grown.set(buf.subarray(0, len));
-  buf = grown;
-}
-
-/** Copies the first n units of u: short ones by a loop, which costs less than the typed array's own copy. */
-function putUnits(u: Uint16Array, n: number): void {
-  room(n);
-  const to = buf;
-  const at = len;
-  if (n > 64) to.set(n === u.length ? u : u.subarray(0, n), at);
-  else for (let i = 0; i < n; i++) to[at + i] = u[i];
-  len = at + n;
-}
 
 function putPiece(p: Piece): void {
   out += p.text;
-  putUnits(p.units, p.units.length);
+  feed.units(p.units);
 }
 
 function putText(s: string): void {
   out += s;
-  const n = s.length;
-  room(n);
-  const to = buf;
-  const at = len;
-  for (let i = 0; i < n; i++) to[at + i] = s.charCodeAt(i);
-  len = at + n;
+  feed.text(s);
 }
 
 const putWhole = (v: number): void => putText(`${v}`);
@@ -243,7 +218,7 @@ function putCopy(m: Slot, v: unknown, none = "null"): void {
   if (v === null || v === undefined) putText(none);
   else if (kept(m, v)) {
     out += m.text;
-    putUnits(m.units, m.units.length);
+    feed.units(m.units);
   } else putText(js(v));
 }
 
@@ -258,7 +233,7 @@ function putStatus(m: Slot, st: unknown): void {
   if (!isRecord(st)) putText("null");
   else if (kept(m, st)) {
     out += m.text;
-    putUnits(m.units, m.units.length);
+    feed.units(m.units);
   } else putText(JSON.stringify(_snapSt(st)));
 }
 
@@ -317,6 +292,7 @@ const K = {
   attrLost: piece(`,"attrLost":`),
   used: piece(`,"used":`),
 };
+const feed = new SigFeed(K.open.text);
 
 /** One unit on the field: its keys, all led by the side's letter, and the places of its stages and status. */
 interface SideKeys {
@@ -370,9 +346,10 @@ function putUnit(k: SideKeys, u: BattleUnit): void {
  * units on the field. The closing brace is left to the caller.
  */
 function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
-  out = "";
-  len = 0;
-  putNum(K.open, whole(seams.wallNow()));
+  // The opening never changes: the signature starts after it.
+  out = K.open.text;
+  feed.start();
+  putWhole(whole(seams.wallNow()));
   putNum(K.map, whole(G.progress.map));
   putNum(K.active, whole(a.teamIdx));
   putPiece(K.teamHp);
@@ -397,20 +374,9 @@ function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
   putCopyAt(K.used, SLOT.used, b.used, "{}");
 }
 
-/** The record's text without its signature, as `snapshotSigned` writes it. */
-export function snapshotText(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
-  writeRecord(b, a, e);
-  return `${out}}`;
-}
-
-const chain = new SigChain();
-
 /** The record's text signed as the save signs its own: `sig` added as its last key. */
 export function snapshotSigned(b: BattleContext, a: BattleUnit, e: BattleUnit): string {
   writeRecord(b, a, e);
-  room(1);
-  buf[len++] = 125;
-  // The opening is the same buffer at every write: the running signature reads it once.
-  const sig = chain.sign([K.open.units, buf.subarray(K.open.units.length, len)]);
-  return `${out},"sig":"${sig}"}`;
+  feed.text("}");
+  return `${out},"sig":"${feed.sig()}"}`;
 }
