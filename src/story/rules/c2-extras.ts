@@ -1,11 +1,10 @@
 // What the set's two extras share: the tree spirit's portrait and its pale
 // glow, the gourd at its slot, the slides on and off the right slot, the
-// cross-fade of one scene into another and the extras' finish screen.
+// cross-fade of one scene into another.
 
-import { actEnd } from "./act-end";
-import type { EndStage, Layer } from "./act-types";
+import type { Layer } from "./act-types";
 import { type Curve, curveAt, ease2, lin } from "./curves";
-import { ART_Y, artRamp, DUO_ART, GOURD_Y, NC2_ACTS } from "./set-two";
+import { ART_Y, artRamp, DUO_ART, GOURD_Y } from "./set-two";
 
 /** The tree spirit's height, and that of the creatures beside it. */
 export const C2X_ART_H = 430;
@@ -66,7 +65,3 @@ export function crossFade(from: string | Layer, to: string, alpha: Curve): reado
     { kind: "scene", key: to, alpha },
   ];
 }
-
-/** The finish screen of the extra in cell ci (8, 9): its title and its two names; only "返回章节" leaves it. */
-export const c2ExtraEnd = (ci: 8 | 9, rows: EndStage<never, never>["rows"]): EndStage<never, never> =>
-  actEnd(NC2_ACTS, ci, rows);

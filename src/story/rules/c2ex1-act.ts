@@ -8,20 +8,10 @@ import { G } from "../../data/game-state";
 import { SK } from "../../data/skill-ids";
 import { storyPort } from "./act-port";
 import { defineAct, type Layer } from "./act-types";
-import {
-  c2ExtraEnd,
-  creature,
-  crossFade,
-  gourd,
-  SLIDE_OFF_A,
-  SLIDE_OFF_X,
-  SLIDE_ON_A,
-  SLIDE_ON_X,
-  spirit,
-} from "./c2-extras";
+import { creature, crossFade, gourd, SLIDE_OFF_A, SLIDE_OFF_X, SLIDE_ON_A, SLIDE_ON_X, spirit } from "./c2-extras";
 import { c2Grant, type GrantResult, grantFailed, grantResults, grantRow, grantToasts, holdsSpecies } from "./c2-grant";
 import { ease2, fall, lin } from "./curves";
-import { artRamp, c2Black, c2Closing, c2Cover, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
+import { artRamp, c2Black, c2Closing, c2Cover, c2End, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
 
 export const C2EX1_TEXT = storyText({
@@ -154,7 +144,7 @@ export const C2EX1 = defineAct({
       edge: { veil: true },
     }),
     c2Closing("C2X1_END", { hook: "grant" }),
-    c2ExtraEnd(8, [grantRow(C2X1_RESULT)]),
+    c2End(8, [grantRow(C2X1_RESULT)]),
   ],
   hooks: {
     /**

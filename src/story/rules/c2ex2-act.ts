@@ -6,19 +6,9 @@
 
 import { clamp } from "../../core/util";
 import { type DialogueStage, defineAct } from "./act-types";
-import {
-  c2ExtraEnd,
-  creature,
-  crossFade,
-  gourd,
-  SLIDE_OFF_A,
-  SLIDE_OFF_X,
-  SLIDE_ON_A,
-  SLIDE_ON_X,
-  spirit,
-} from "./c2-extras";
+import { creature, crossFade, gourd, SLIDE_OFF_A, SLIDE_OFF_X, SLIDE_ON_A, SLIDE_ON_X, spirit } from "./c2-extras";
 import { type Curve, curveAt, custom, ease2, fall, lin, mul } from "./curves";
-import { artRamp, c2Black, c2Closing, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
+import { artRamp, c2Black, c2Closing, c2End, c2Talk, DUO_ART, SET2_ACT } from "./set-two";
 import { storyText, voices } from "./story-text";
 
 export const C2EX2_TEXT = storyText({
@@ -125,7 +115,7 @@ export const C2EX2 = defineAct({
       { edge: { veil: true } },
     ),
     c2Closing("C2X2_END", { nc2: "x2", mark: "_x2First" }),
-    c2ExtraEnd(9, [{ text: "南臧荒麓 万灵各安其所", color: "#ffe9b0", px: 16, y: 348 }]),
+    c2End(9, [{ text: "南臧荒麓 万灵各安其所", color: "#ffe9b0", px: 16, y: 348 }]),
   ],
   hooks: {
     /** Leaving stage 1: the spirit's opacity then is kept, so stage 2's fade-out starts from it. */

@@ -92,7 +92,7 @@ export const CHAP2F = defineAct({
       { edge: { veil: true } },
     ),
     c2Closing("C2F_END", { hook: "grant" }),
-    { ...c2End(5), rows: [grantRow(C2F_RESULT)] },
+    c2End(5, [grantRow(C2F_RESULT)]),
   ],
   hooks: {
     /** Leaving the last closing screen: the grant, once a run, its outcome kept for the finish screen and the notice. */

@@ -107,8 +107,9 @@ export const NC2_ACTS: readonly ActNames[] = freezeTable([
   { title: "山灵复秀", sub: "辞南远行" },
 ]);
 
-/** The finish screen of the act in cell ci: its title and its two names; only "返回章节" leaves it. */
-export const c2End = (ci: number): EndStage<never, never> => actEnd(NC2_ACTS, ci);
+/** The finish screen of the act or extra in cell ci: its title, its two names and the rows given; only "返回章节" leaves it. */
+export const c2End = (ci: number, rows?: EndStage<never, never>["rows"]): EndStage<never, never> =>
+  actEnd(NC2_ACTS, ci, rows);
 
 /** A scene of the set drawn whole, darkened, fading in once per picture. */
 export function c2Scene(key: string, fade = 0.55): SceneLayer {
