@@ -213,13 +213,17 @@ function walk(m: Slot, v: object): boolean {
 /** Whether a value is a plain record now read into its place. */
 const kept = (m: Slot, v: unknown): v is object => v !== null && typeof v === "object" && isPlain(v) && walk(m, v);
 
+/** A place's kept text. */
+function putKept(m: Slot): void {
+  out += m.text;
+  feed.units(m.units);
+}
+
 /** A copied value: a plain flat record from its place's kept text, anything else as the platform's writer writes it; `none` for no value. */
 function putCopy(m: Slot, v: unknown, none = "null"): void {
   if (v === null || v === undefined) putText(none);
-  else if (kept(m, v)) {
-    out += m.text;
-    feed.units(m.units);
-  } else putText(js(v));
+  else if (kept(m, v)) putKept(m);
+  else putText(js(v));
 }
 
 /** What a copied value is checked by for a change: its place's stamp, anything else its text. */
@@ -231,10 +235,8 @@ function copyMark(m: Slot, v: unknown, none = "null"): string | number {
 /** A status record reduced to its plain entries, from its place's kept text while it reads the same. */
 function putStatus(m: Slot, st: unknown): void {
   if (!isRecord(st)) putText("null");
-  else if (kept(m, st)) {
-    out += m.text;
-    feed.units(m.units);
-  } else putText(JSON.stringify(_snapSt(st)));
+  else if (kept(m, st)) putKept(m);
+  else putText(JSON.stringify(_snapSt(st)));
 }
 
 /** An element: null when the unit keeps its species' own. */
