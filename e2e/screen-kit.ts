@@ -1,6 +1,7 @@
-// What the browser checks of the creature screens and the story acts share: a member record as
-// a save holds it, putting the game on a screen, waiting on its state, and
-// holding a frame still for a screenshot.
+// What the browser checks of the creature screens and the story acts share:
+// a member record as a save holds it, the story's team, putting the game on a
+// screen or an act's stage, waiting on its state, and holding a frame still
+// for a screenshot.
 import { type Game, waitLoadingDown } from "./harness";
 
 /** A plain member record, full enough for every creature screen. */

@@ -1,6 +1,7 @@
 // What the two chapter windows share: the card of a cell (an empty frame, or
 // a light one with its caption and its key) at one of the four slots of a
-// page, and the paging row below with its keypad. Each window keeps its own page field.
+// page, the cells' captions, and the paging row below with its keypad. Each
+// window keeps its own page field.
 
 import { B } from "../../core/buttons";
 import { offInk } from "../../core/colour";
