@@ -276,9 +276,12 @@ export function snapshotSignature(b: BattleContext, a: BattleUnit, e: BattleUnit
   return `${whole(b.turn)}|${whole(a.teamIdx)}|${whole(a.hp)}|${whole(e.hp)}|${whole(b.spirit)}|${hp}|${copyMark(SLOT.pp, b.pp, "{}")}|${copyMark(SLOT.myField, b.my.field)}|${copyMark(SLOT.enemyField, b.en.field)}|${copyMark(SLOT.used, b.used, "{}")}`;
 }
 
+/** The record's opening, the same at every write: the signature starts after it. */
+const OPEN = `{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":`;
+const feed = new SigFeed(OPEN);
+
 // The record's fixed pieces between its values.
 const K = {
-  open: piece(`{"v":1,"fx":${js(FX_BUILD)},"ver":${js(VER)},"t":`),
   map: piece(`,"map":`),
   active: piece(`,"activeIdx":`),
   teamHp: piece(`,"teamHp":[`),
@@ -294,7 +297,6 @@ const K = {
   attrLost: piece(`,"attrLost":`),
   used: piece(`,"used":`),
 };
-const feed = new SigFeed(K.open.text);
 
 /** One unit on the field: its keys, all led by the side's letter, and the places of its stages and status. */
 interface SideKeys {
@@ -348,8 +350,7 @@ function putUnit(k: SideKeys, u: BattleUnit): void {
  * units on the field. The closing brace is left to the caller.
  */
 function writeRecord(b: BattleContext, a: BattleUnit, e: BattleUnit): void {
-  // The opening never changes: the signature starts after it.
-  out = K.open.text;
+  out = OPEN;
   feed.start();
   putWhole(whole(seams.wallNow()));
   putNum(K.map, whole(G.progress.map));
