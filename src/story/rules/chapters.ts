@@ -9,7 +9,7 @@ import { startAct } from "./act-machine";
 import { ACT_TABLE, type ActTable, actBuilt } from "./act-table";
 import { NEW_CHAPTERS } from "./chapter-one-kit";
 
-export { type ActNames, chapLabel } from "./act-end";
+export { chapLabel } from "./act-end";
 export { NEW_CHAPTERS } from "./chapter-one-kit";
 
 export interface ExtraChapterDef {
