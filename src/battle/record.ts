@@ -21,6 +21,7 @@ export function newSide(unit: BattleUnit | null): BattleSide {
     watchHp: undefined,
     watchHurt: undefined,
     entryBoost: 0,
+    forcedIn: -1,
   };
 }
 

@@ -418,6 +418,8 @@ export interface BattleSide {
   watchHurt?: number;
   /** Skill 111's boost, waiting for the next unit of the side that enters standing. */
   entryBoost: number;
+  /** The turn in which an opponent's 疾风蹴击 brought the side's unit in (the player's side), -1 before. */
+  forcedIn: number;
 }
 
 /**

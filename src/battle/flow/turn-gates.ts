@@ -68,6 +68,11 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   if (switching(b)) port.switchList();
   // Under automatic battle a fallen unit's replacement comes in at once, and its own turn holds the lock.
   else if (b.my.unit === a) b.busy = false;
+  else if (b.my.forcedIn === b.turn) {
+    // 疾风蹴击 felled the unit and forced it off: nothing holds the turn, and the newcomer takes its action.
+    b.busy = false;
+    port.keys();
+  }
   return true;
 }
 

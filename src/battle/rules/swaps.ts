@@ -150,6 +150,7 @@ export function forceMySwap(): boolean {
   stClear(a, "sw");
   syncActive();
   myTakesField(b, makeActiveFromTeam(m));
+  b.my.forcedIn = b.turn;
   port.swapIn({ side: "my", leaver: a });
   return true;
 }
