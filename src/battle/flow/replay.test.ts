@@ -65,7 +65,15 @@ interface Choice {
 function choicesNow(): Choice[] {
   const b = G.battle;
   if (!b || G.state !== "battle" || b.phase === "run" || (b.busy && b.phase !== "switch")) return [];
-  if (G.win.catchPick) return [1, 3, 6].map((c) => ({ label: `throw${c}`, go: () => doThrow(c) }));
+  // A throw's row shuts the window before it throws, as the window's own rows do.
+  if (G.win.catchPick)
+    return [1, 3, 6].map((c) => ({
+      label: `throw${c}`,
+      go: () => {
+        G.win.catchPick = false;
+        return doThrow(c);
+      },
+    }));
   if (G.win.ppPick) return [0, 1, 2, 3].map((s) => ({ label: `pp${s}`, go: () => pickPpMove(s) }));
   if (G.win.itemPickTarget)
     return G.progress.team.map((_, k) => ({ label: `target${k}`, go: () => pickItemTarget(k) }));
