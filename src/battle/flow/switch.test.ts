@@ -178,7 +178,7 @@ describe("a forced switch", () => {
     expect([G.progress.team[0].st?.charge ?? 0, G.progress.team[0].st?.chargeSkill ?? 0]).toEqual([0, 0]);
   });
 
-  it("a unit 疾风蹴击 fells and sends off before it acts leaves the lock free: the newcomer takes the turn's action", async () => {
+  it("a unit 疾风蹴击 fells and sends off before it acts loses its action: the turn ends, and the newcomer takes the next", async () => {
     const kit = battle(
       [
         { sp: 1, hp: 1, moves: [31] },
@@ -187,17 +187,14 @@ describe("a forced switch", () => {
       { foes: [{ name: "乙", hp: 900, spd: 500, moves: [91] }] },
     );
     const first = kit.me;
+    const hp = G.progress.team[1].hp;
     await playSkill(kit, 31);
-    expect(pagesOf(kit)).toContain("疾风蹴击！我方被强制与场下队友交换登场（能力等级不保留）");
-    expect([first.hp, kit.me.teamIdx, kit.battle.turn, kit.battle.busy]).toEqual([0, 1, 1, false]);
-    // The keys stand live for the newcomer (they were drawn while the lock was held).
+    const pages = pagesOf(kit);
+    expect(pages).toContain("疾风蹴击！我方被强制与场下队友交换登场（能力等级不保留）");
+    expect(pages.filter((p) => p === "乙使出了「疾风蹴击」！")).toHaveLength(1);
+    expect([first.hp, kit.me.teamIdx, kit.me.hp]).toEqual([0, 1, hp]);
+    expect([kit.battle.turn, kit.battle.msg, kit.battle.busy]).toEqual([2, "请选择你的操作", false]);
     const key = G.run.ui.find((k) => k.label.includes("×"));
     expect(!!key?.cb && !key.disabled).toBe(true);
-    const foeActs = () => pagesOf(kit).filter((p) => p === "乙使出了「疾风蹴击」！").length;
-    const before = foeActs();
-    await playSkill(kit, 31);
-    // The foe acted first this turn: it does not act again before the turn ends.
-    expect(foeActs()).toBe(before);
-    expect([kit.battle.turn, kit.battle.msg, kit.battle.busy, kit.me.teamIdx]).toEqual([2, "请选择你的操作", false, 1]);
   });
 });

@@ -68,11 +68,6 @@ export async function enemyFirstActs(prio: number, forceFoe: boolean): Promise<b
   if (switching(b)) port.switchList();
   // Under automatic battle a fallen unit's replacement comes in at once, and its own turn holds the lock.
   else if (b.my.unit === a) b.busy = false;
-  else if (b.my.forcedIn === b.turn) {
-    // 疾风蹴击 felled the unit and forced it off: nothing holds the turn, and the newcomer takes its action.
-    b.busy = false;
-    port.keys();
-  }
   return true;
 }
 
@@ -103,7 +98,11 @@ export async function turnTimingGate(skillId: number): Promise<boolean> {
   if (over(b) || switching(b)) return true;
   const foe = b.en.unit;
   // The unit that was to act fell, or another stands in its place already.
-  if (b.my.unit !== a || a.hp <= 0) return true;
+  if (b.my.unit !== a || a.hp <= 0) {
+    // Felled and forced off by 疾风蹴击, it had no faint to take the turn over: the turn ends without it.
+    if (b.my.unit !== a && b.my.forcedIn === b.turn) await flow.afterPlayerAct();
+    return true;
+  }
   if (foe && foe.hp <= 0 && foeFalls(b)) return true;
   b.enemyFirst = b.turn;
   b.busy = true;
