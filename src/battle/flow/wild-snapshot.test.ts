@@ -6,10 +6,13 @@ import { WILD_SNAP_KEY, wildSnapMemo } from "../../data/load";
 import { saveSig, withSig } from "../../data/save";
 import { saveText } from "../../data/save-json";
 import { ALL_SPECIES, isGodSp, MYSTIC_IDS } from "../../data/species";
+import type { BattleUnit } from "../../data/types";
 import { VER } from "../../fx/rules/quality";
 import { countingStore, endKit, kitBattle } from "../kit/battle-kit";
 import { currentOpp } from "../rules/sides";
+import { clearAil } from "../rules/status-rules";
 import { tickBuffs } from "../rules/turn-end";
+import { syncActive } from "../rules/unit";
 import { refreshBattleButtons } from "../view/controls";
 import { onCaught } from "./catch";
 import { makeWild, wildUnitOf } from "./encounter";
@@ -146,6 +149,30 @@ describe("the wild-battle snapshot", () => {
       .slice(from)
       .map((p) => p.msg ?? "");
     expect(lines.some((l) => l.includes(`${foe.sp._dn}汲取了`))).toBe(true);
+  });
+
+  it("ailments laid without a source mark keep none after a resume, whatever marks the member's older copy holds", async () => {
+    const kit = turnFour();
+    Object.assign(kit.me.st, { bleed: 2, bleedFrom: "rangjie", bleedAmp: 1.5 });
+    // A switch-out or a resume writes the marks of rangjie's ailments back into the member.
+    syncActive();
+    clearAil(kit.me.st, "burn");
+    clearAil(kit.me.st, "bleed");
+    // Then a plain strike's burn and bleed, which name no one.
+    Object.assign(kit.me.st, { burn: 3, burnFrom: null, burnAmp: 1, bleed: 3, bleedFrom: null, bleedAmp: 1 });
+    const marks = (u: BattleUnit) => [u.st.burnFrom, u.st.burnAmp, u.st.bleedFrom, u.st.bleedAmp];
+    refreshBattleButtons();
+    closeGame();
+    expect(wildSnapRestore()).toBe(true);
+    const a = G.battle!.my.unit!;
+    expect(marks(a)).toEqual([null, 1, null, 1]);
+    // The turn's end takes a tenth of the maximum for each, not twice that as for rangjie's.
+    G.battle!.en.field = null;
+    G.battle!.my.field = null;
+    G.battle!.opps[0].st.wither = 0;
+    const hp = a.hp;
+    await kit.settle(tickBuffs());
+    expect(hp - a.hp).toBe(2 * Math.max(1, Math.round(a.maxHp / 10)));
   });
 
   it("a caught variant stays a variant", () => {
