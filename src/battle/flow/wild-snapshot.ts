@@ -22,7 +22,7 @@ import { ITEMS } from "../../economy/rules/items";
 import { port } from "../port";
 import { newBattle, wildOf } from "../record";
 import { FIELD_NAME } from "../rules/field-names";
-import { STAGE_KEYS } from "../rules/rule-tables";
+import { AIL_FROM_KEYS, STAGE_KEYS } from "../rules/rule-tables";
 import { ST_DEFS } from "../rules/status";
 import { keepMemberStatus, makeActiveFromTeam } from "../rules/unit";
 import { BATTLE_MODES } from "./battle-modes";
@@ -139,6 +139,18 @@ function statusFrom(v: unknown, u: BattleUnit, turn: number): void {
     const x = statusValue(k, v[k], u, turn);
     if (x !== undefined) st[k] = x;
   }
+}
+
+/**
+ * The record leaves out an ailment's source mark that stood empty, while the
+ * member's own status copy, which the unit starts from, may still hold an
+ * earlier ailment's: such a mark is emptied, as the battle held it.
+ */
+function dropUnwrittenMarks(v: unknown, u: BattleUnit): void {
+  const stored = isRecord(v) ? v : {};
+  const st = u.st as unknown as Record<string, unknown>;
+  for (const marks of Object.values(AIL_FROM_KEYS))
+    for (const k of marks ?? []) if (k !== "witherFrom" && !Object.hasOwn(stored, k) && st[k] != null) st[k] = null;
 }
 
 function fieldFrom(v: unknown): FieldEffect | null {
@@ -307,6 +319,7 @@ function resume(rec: Record<string, unknown>, specId: number): boolean {
   if (aAttr) a.attr = aAttr;
   stagesFrom(rec.aBuf, a.buffs);
   statusFrom(rec.aSt, a, turn);
+  dropUnwrittenMarks(rec.aSt, a);
   // A drain's caster cannot be stored: the player's own unit, or the opponent when the record names a race.
   const aSt = isRecord(rec.aSt) ? rec.aSt : {};
   if (a.st.wither > 0) a.st.witherFrom = aSt.witherFromIdx === idx ? a : aSt.witherFromR ? foe : null;
