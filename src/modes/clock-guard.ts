@@ -8,7 +8,7 @@ import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { TimeGuardState } from "../data/types";
-import { type ClockBases, lockLeft, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
+import { type ClockBases, lockLeft, TW_LOCK_MS, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
 import { TW_LOADED_TG } from "./records";
 import { twNativeMono } from "./time-native";
 
@@ -180,8 +180,9 @@ export function timedPlayOK(tip?: boolean): boolean {
 }
 
 /**
- * At start-up, after a save was applied: locks when the wall clock gained
- * more than the tolerance on the device clock since that save was written.
+ * At start-up, after a save was applied: locks for 8 hours from now when the
+ * wall clock gained more than the tolerance on the device clock since that
+ * save was written.
  * A device clock below the saved one means the device restarted, which
  * proves nothing; without a device clock there is nothing to compare.
  */
@@ -192,7 +193,12 @@ export function twRestartJumpCheck(): boolean {
   if (mono < saved.lastMono) return false;
   const gain = seams.wallNow() - saved.lastWall - (mono - saved.lastMono);
   if (!(gain > TW_TOLERANCE_MS)) return false;
-  twLock();
+  // A saved lock counts on the wall clock alone, which this gain moved on: the
+  // lock runs its 8 hours from now, unless more than that is left of it.
+  if (twOwnRemain() < TW_LOCK_MS) {
+    GLOBAL_GUARD.setLock(seams.wallNow(), seams.monoNow());
+    save();
+  }
   return true;
 }
 
