@@ -238,25 +238,28 @@ describe("the restart check", () => {
   it.each([
     ["past its end", 9 * HOUR],
     ["within it", 7 * HOUR],
-  ])("a lock the wall clock was moved on %s while the game was closed runs 8 hours from the next start", (_n, ahead) => {
-    device = M;
-    timeOK();
-    pass(MIN);
-    env.clock.wall -= HOUR;
-    expect(timeOK()).toBe(false);
-    save();
-    // closed: the wall set on while the device ran 2 minutes, and opened again
-    const saved = env.store.getItem(SAVE_KEY) as string;
-    env.restore();
-    env = useStore({ [SAVE_KEY]: saved });
-    resetClockGuard();
-    env.clock.wall += ahead;
-    device = M + MIN + 2 * MIN;
-    expect(load()).toBe(true);
-    expect(twRestartJumpCheck()).toBe(true);
-    expect(G.progress.timeGuard.lockAt).toBe(env.clock.wall);
-    expect(timeWarpRemain()).toBe(8 * HOUR);
-    pass(2 * HOUR);
-    expect(timedPlayOK(false)).toBe(false);
-  });
+  ])(
+    "a lock the wall clock was moved on %s while the game was closed runs 8 hours from the next start",
+    (_n, ahead) => {
+      device = M;
+      timeOK();
+      pass(MIN);
+      env.clock.wall -= HOUR;
+      expect(timeOK()).toBe(false);
+      save();
+      // closed: the wall set on while the device ran 2 minutes, and opened again
+      const saved = env.store.getItem(SAVE_KEY) as string;
+      env.restore();
+      env = useStore({ [SAVE_KEY]: saved });
+      resetClockGuard();
+      env.clock.wall += ahead;
+      device = M + MIN + 2 * MIN;
+      expect(load()).toBe(true);
+      expect(twRestartJumpCheck()).toBe(true);
+      expect(G.progress.timeGuard.lockAt).toBe(env.clock.wall);
+      expect(timeWarpRemain()).toBe(8 * HOUR);
+      pass(2 * HOUR);
+      expect(timedPlayOK(false)).toBe(false);
+    },
+  );
 });
