@@ -262,4 +262,16 @@ describe("the restart check", () => {
       expect(timedPlayOK(false)).toBe(false);
     },
   );
+
+  it("a wall clock moved on between the start and the first sample locks at that sample", () => {
+    setTwLoadedTg({ lastWall: WALL0, lastMono: M });
+    device = M + 10 * MIN;
+    env.clock.wall = WALL0 + 10 * MIN;
+    expect(twRestartJumpCheck()).toBe(false);
+    // hidden at once, the wall set 2 hours on, back in the foreground a minute later
+    TW_SAMPLE.hidden = true;
+    pass(MIN + 2 * HOUR, MIN, MIN);
+    expect(timeOK(true, true)).toBe(false);
+    expect(timeWarpRemain()).toBe(8 * HOUR);
+  });
 });
