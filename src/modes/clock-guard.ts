@@ -189,6 +189,11 @@ export function timedPlayOK(tip?: boolean): boolean {
 export function twRestartJumpCheck(): boolean {
   const mono = twNativeMono();
   const saved = TW_LOADED_TG;
+  if (mono !== null) {
+    // The first sample is judged against this pair: a clock moved before it is no first pair.
+    TW_PAGE.nDate = seams.wallNow();
+    TW_PAGE.nMono = mono;
+  }
   if (mono === null || !saved || !(saved.lastWall > 0) || !(saved.lastMono > 0)) return false;
   if (mono < saved.lastMono) return false;
   const gain = seams.wallNow() - saved.lastWall - (mono - saved.lastMono);
