@@ -158,6 +158,27 @@ describe("the global lock", () => {
     expect(timeWarpRemain()).toBe(0);
   });
 
+  it("a wall clock set ahead during a lock, then a save and a restart, leaves the lock its time", () => {
+    device = 5 * HOUR;
+    timeOK(true, false);
+    pass(2 * HOUR, 1000, 1000);
+    expect(timeOK(true, false)).toBe(false);
+    pass(HOUR);
+    env.clock.wall += 12 * HOUR;
+    pass(1000);
+    expect(timeOK(true, false)).toBe(false);
+    save();
+    const saved = env.store.getItem(SAVE_KEY) as string;
+    env.restore();
+    env = useStore({ [SAVE_KEY]: saved });
+    resetClockGuard();
+    env.clock.wall = WALL0 + 2 * HOUR + HOUR + 12 * HOUR + 1000 + MIN;
+    device += MIN;
+    expect(load()).toBe(true);
+    twRestartJumpCheck();
+    expect(timeWarpRemain()).toBe(7 * HOUR - 1000 - MIN);
+  });
+
   it("with a device clock the first check only keeps its pair; a wall clock 10 minutes ahead of it then locks", () => {
     device = 5 * HOUR;
     pass(3 * HOUR, 1000, 1000);
