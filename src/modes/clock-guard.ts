@@ -55,8 +55,14 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
     // The clocks are followed through a lock, not judged: otherwise the change that
     // started it (or started the other guard's) would be judged again when it ends.
     if (mono !== null) {
+      const ahead = typeof b.nDate === "number" && typeof b.nMono === "number" ? now - b.nDate - (mono - b.nMono) : 0;
       b.nDate = now;
       b.nMono = mono;
+      // The saved stamp counts on the wall clock: one set ahead moves it on alike, or a restart would end the lock.
+      if (ahead > TW_TOLERANCE_MS && g.lockAt() > 0) {
+        g.setLock(g.lockAt() + ahead, g.lockPerf());
+        g.save();
+      }
     }
     b._pDate = now;
     b._pPerf = perf;
