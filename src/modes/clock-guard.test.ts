@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetClockSample, TW_SAMPLE } from "../core/clock-sample";
 import { G, SAVE_KEY } from "../data/game-state";
+import { load } from "../data/load";
+import { save } from "../data/save";
 import { useStore, WALL0 } from "../data/save-test-kit";
 import {
   addWarpSource,
@@ -156,6 +158,27 @@ describe("the global lock", () => {
     expect(timeWarpRemain()).toBe(0);
   });
 
+  it("a wall clock set ahead during a lock, then a save and a restart, leaves the lock its time", () => {
+    device = 5 * HOUR;
+    timeOK(true, false);
+    pass(2 * HOUR, 1000, 1000);
+    expect(timeOK(true, false)).toBe(false);
+    pass(HOUR);
+    env.clock.wall += 12 * HOUR;
+    pass(1000);
+    expect(timeOK(true, false)).toBe(false);
+    save();
+    const saved = env.store.getItem(SAVE_KEY) as string;
+    env.restore();
+    env = useStore({ [SAVE_KEY]: saved });
+    resetClockGuard();
+    env.clock.wall = WALL0 + 2 * HOUR + HOUR + 12 * HOUR + 1000 + MIN;
+    device += MIN;
+    expect(load()).toBe(true);
+    twRestartJumpCheck();
+    expect(timeWarpRemain()).toBe(7 * HOUR - 1000 - MIN);
+  });
+
   it("with a device clock the first check only keeps its pair; a wall clock 10 minutes ahead of it then locks", () => {
     device = 5 * HOUR;
     pass(3 * HOUR, 1000, 1000);
@@ -231,5 +254,45 @@ describe("the restart check", () => {
     expect(twRestartJumpCheck()).toBe(false);
     setTwLoadedTg(null);
     expect(twRestartJumpCheck()).toBe(false);
+  });
+
+  it.each([
+    ["past its end", 9 * HOUR],
+    ["within it", 7 * HOUR],
+  ])(
+    "a lock the wall clock was moved on %s while the game was closed runs 8 hours from the next start",
+    (_n, ahead) => {
+      device = M;
+      timeOK();
+      pass(MIN);
+      env.clock.wall -= HOUR;
+      expect(timeOK()).toBe(false);
+      save();
+      // closed: the wall set on while the device ran 2 minutes, and opened again
+      const saved = env.store.getItem(SAVE_KEY) as string;
+      env.restore();
+      env = useStore({ [SAVE_KEY]: saved });
+      resetClockGuard();
+      env.clock.wall += ahead;
+      device = M + MIN + 2 * MIN;
+      expect(load()).toBe(true);
+      expect(twRestartJumpCheck()).toBe(true);
+      expect(G.progress.timeGuard.lockAt).toBe(env.clock.wall);
+      expect(timeWarpRemain()).toBe(8 * HOUR);
+      pass(2 * HOUR);
+      expect(timedPlayOK(false)).toBe(false);
+    },
+  );
+
+  it("a wall clock moved on between the start and the first sample locks at that sample", () => {
+    setTwLoadedTg({ lastWall: WALL0, lastMono: M });
+    device = M + 10 * MIN;
+    env.clock.wall = WALL0 + 10 * MIN;
+    expect(twRestartJumpCheck()).toBe(false);
+    // hidden at once, the wall set 2 hours on, back in the foreground a minute later
+    TW_SAMPLE.hidden = true;
+    pass(MIN + 2 * HOUR, MIN, MIN);
+    expect(timeOK(true, true)).toBe(false);
+    expect(timeWarpRemain()).toBe(8 * HOUR);
   });
 });

@@ -8,7 +8,7 @@ import { toast } from "../core/toast";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import type { TimeGuardState } from "../data/types";
-import { type ClockBases, lockLeft, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
+import { type ClockBases, lockLeft, TW_LOCK_MS, TW_TOLERANCE_MS, twClockVerdict, twForwardJump } from "./clock-tests";
 import { TW_LOADED_TG } from "./records";
 import { twNativeMono } from "./time-native";
 
@@ -55,8 +55,14 @@ export function clockCheck(g: ClockGuard, prevVisible?: boolean, hiddenDuring?: 
     // The clocks are followed through a lock, not judged: otherwise the change that
     // started it (or started the other guard's) would be judged again when it ends.
     if (mono !== null) {
+      const ahead = typeof b.nDate === "number" && typeof b.nMono === "number" ? now - b.nDate - (mono - b.nMono) : 0;
       b.nDate = now;
       b.nMono = mono;
+      // The saved stamp counts on the wall clock: one set ahead moves it on alike, or a restart would end the lock.
+      if (ahead > TW_TOLERANCE_MS && g.lockAt() > 0) {
+        g.setLock(g.lockAt() + ahead, g.lockPerf());
+        g.save();
+      }
     }
     b._pDate = now;
     b._pPerf = perf;
@@ -180,19 +186,30 @@ export function timedPlayOK(tip?: boolean): boolean {
 }
 
 /**
- * At start-up, after a save was applied: locks when the wall clock gained
- * more than the tolerance on the device clock since that save was written.
+ * At start-up, after a save was applied: locks for 8 hours from now when the
+ * wall clock gained more than the tolerance on the device clock since that
+ * save was written.
  * A device clock below the saved one means the device restarted, which
  * proves nothing; without a device clock there is nothing to compare.
  */
 export function twRestartJumpCheck(): boolean {
   const mono = twNativeMono();
   const saved = TW_LOADED_TG;
+  if (mono !== null) {
+    // The first sample is judged against this pair: a clock moved before it is no first pair.
+    TW_PAGE.nDate = seams.wallNow();
+    TW_PAGE.nMono = mono;
+  }
   if (mono === null || !saved || !(saved.lastWall > 0) || !(saved.lastMono > 0)) return false;
   if (mono < saved.lastMono) return false;
   const gain = seams.wallNow() - saved.lastWall - (mono - saved.lastMono);
   if (!(gain > TW_TOLERANCE_MS)) return false;
-  twLock();
+  // A saved lock counts on the wall clock alone, which this gain moved on: the
+  // lock runs its 8 hours from now, unless more than that is left of it.
+  if (twOwnRemain() < TW_LOCK_MS) {
+    GLOBAL_GUARD.setLock(seams.wallNow(), seams.monoNow());
+    save();
+  }
   return true;
 }
 
