@@ -22,11 +22,17 @@ async function startRun(g: Game, tier: number): Promise<void> {
   await g.waitFrames(2);
 }
 
-/** Wins the floor on the field by real turns: one foe left, at 1 HP, with nothing to strike first. */
+/**
+ * Wins the floor on the field by real turns: one foe left, at 1 HP, with nothing to strike first.
+ * The day picks the floor's foes: the foe is made typeless and given a move of its own stages
+ * only, so no day's foe shrugs off the strike or fells the unit first.
+ */
 async function winFloor(g: Game, tier: number): Promise<void> {
   await g.set("battle.opps.length", 1);
   await g.set("battle.en.unit.hp", 1);
   await g.set("battle.en.unit.acc", null);
+  await g.set("battle.en.unit.attr", "无");
+  await g.set("battle.en.unit.moves", [2]);
   await g.set("battle.my.unit.sp.spd", 9999);
   await g.set("battle.my.unit.buffs.acc", 2);
   const passed = `第${tier + 1}层通过！`;
