@@ -73,3 +73,21 @@ it("closeTeamInspect goes back to the battle with its keys while it runs, else h
   closeTeamInspect();
   expect(G.state).toBe("roam");
 });
+
+it("a window still open over the view closes with it: the battle comes back with its keys, also after the next frame", async () => {
+  const { setView } = await import("../shell/canvas");
+  const { makeFakeCtx } = await import("../shell/fake-ctx");
+  const { WINDOW_ORDER } = await import("../shell/screen-dispatch");
+  setView(null, makeFakeCtx());
+  G.battle!.my.unit = { hp: 1, teamIdx: 0, moves: [1] } as unknown as BattleUnit;
+  G.win.detailSrc = "battle";
+  G.state = "detail";
+  G.win.detailIdx = 0;
+  // The aptitude popup, opened by a tap that the frame on screen had not drawn yet when "返回战斗" was hit.
+  G.win.talentShow = 0;
+  closeTeamInspect();
+  // The windows of the next frame: the battle screen itself keeps its keys between frames.
+  for (const row of WINDOW_ORDER) if (row.when()) row.draw();
+  expect(G.win.talentShow).toBeNull();
+  expect(G.run.ui.filter((b) => !b.disabled).map((b) => b.label)).toContain("资质");
+});

@@ -5,6 +5,7 @@ import { refreshBattleButtons } from "../battle/view/controls";
 import { clearUI } from "../core/buttons";
 import { toast } from "../core/toast";
 import { G } from "../data/game-state";
+import { closeOverlays } from "../data/overlays";
 
 /** Opens the battle view on the active unit's team slot (else the last one shown, else the first). */
 export function openTeamInspect(): void {
@@ -27,6 +28,8 @@ export function openTeamInspect(): void {
 
 /** Leaves the battle view: back into the running battle with its keys, or home when it is gone. */
 export function closeTeamInspect(): void {
+  // A popup of the view still open (a tap the last frame had not drawn yet) would clear the battle's keys and close without them.
+  closeOverlays();
   G.win.detailSrc = null;
   if (!G.battle) {
     G.state = "roam";
