@@ -27,12 +27,17 @@ export interface ClockGuard {
   flag(locked: boolean): void;
 }
 
-/** Starts the guard's lock and saves; a running lock is never restarted. */
-export function startLock(g: ClockGuard): void {
-  if (g.lockAt() || g.lockPerf()) return;
+/** Starts the guard's lock from now and saves. */
+function lockFromNow(g: ClockGuard): void {
   g.setLock(seams.wallNow(), seams.monoNow());
   g.flag(true);
   g.save();
+}
+
+/** Starts the guard's lock and saves; a running lock is never restarted. */
+export function startLock(g: ClockGuard): void {
+  if (g.lockAt() || g.lockPerf()) return;
+  lockFromNow(g);
 }
 
 /**
@@ -206,10 +211,7 @@ export function twRestartJumpCheck(): boolean {
   if (!(gain > TW_TOLERANCE_MS)) return false;
   // A saved lock counts on the wall clock alone, which this gain moved on: the
   // lock runs its 8 hours from now, unless more than that is left of it.
-  if (twOwnRemain() < TW_LOCK_MS) {
-    GLOBAL_GUARD.setLock(seams.wallNow(), seams.monoNow());
-    save();
-  }
+  if (twOwnRemain() < TW_LOCK_MS) lockFromNow(GLOBAL_GUARD);
   return true;
 }
 
