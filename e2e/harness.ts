@@ -60,6 +60,12 @@ export interface OpenOptions {
    * it. Nothing waits for a first frame then.
    */
   clock?: boolean;
+  /**
+   * Starts the page's clocks at this wall time (ms since the epoch) and lets
+   * them run on at their own pace: a test of the daily systems stays on one
+   * local day, whatever day it runs.
+   */
+  startAt?: number;
   /** Answer game_assets requests never: every picture stays pending. */
   hangAssets?: boolean;
 }
@@ -183,7 +189,7 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   if (o.clock) {
     await context.clock.install({ time: 0 });
     await context.clock.pauseAt(0);
-  }
+  } else if (o.startAt !== undefined) await context.clock.install({ time: o.startAt });
   const page = await context.newPage();
   const errors: string[] = [];
   const navigations: string[] = [];

@@ -5,6 +5,9 @@ import { keyOf, keys, tapKey, toastTexts } from "./screen-kit";
 
 afterAll(closeAll);
 
+/** The page runs from noon of a fixed day, so a test that plays two runs never sees midnight between them. */
+const ONE_DAY = { startAt: new Date(2025, 2, 7, 12).getTime() };
+
 /** A new save with two members, on the dungeon's screen. */
 async function seedScreen(g: Game): Promise<void> {
   await newGameHome(g);
@@ -52,7 +55,7 @@ async function winFloor(g: Game, tier: number): Promise<void> {
 
 describe("无常幻境", () => {
   it("the screen: three floors of variant foes, the difficulty keys, each floor's reward, the start", async () => {
-    await withGame({}, async (g) => {
+    await withGame(ONE_DAY, async (g) => {
       await seedScreen(g);
       // a fixed day, so the picture shows the same floors whenever it runs
       await g.set("progress.seedRun.date", "2025-3-7");
@@ -72,7 +75,7 @@ describe("无常幻境", () => {
   });
 
   it("floor 1 won shows its line, and floor 2 starts at once with each member's HP as floor 1 left it and no status or stage", async () => {
-    await withGame({}, async (g) => {
+    await withGame(ONE_DAY, async (g) => {
       await seedScreen(g);
       await startRun(g, 0);
       expect(await keyOf(g, "撤退")).toMatchObject({ x: 724, y: 452 });
@@ -97,7 +100,7 @@ describe("无常幻境", () => {
   });
 
   it("撤退 in floor 2 leaves, the settlement pays floor 1 and marks it; a second run the same day pays nothing again", async () => {
-    await withGame({}, async (g) => {
+    await withGame(ONE_DAY, async (g) => {
       await seedScreen(g);
       await startRun(g, 0);
       await winFloor(g, 0);

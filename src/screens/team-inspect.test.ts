@@ -5,7 +5,10 @@ import { connectBattleCommands, refreshBattleButtons } from "../battle/view/cont
 import { B, clearUI } from "../core/buttons";
 import { G, resetG } from "../data/game-state";
 import type { BattleUnit, Member } from "../data/types";
+import { setView } from "../shell/canvas";
+import { makeFakeCtx } from "../shell/fake-ctx";
 import { onTap } from "../shell/input";
+import { WINDOW_ORDER } from "../shell/screen-dispatch";
 import { sfx } from "../shell/sound";
 import { closeTeamInspect, openTeamInspect } from "./team-inspect";
 
@@ -74,10 +77,7 @@ it("closeTeamInspect goes back to the battle with its keys while it runs, else h
   expect(G.state).toBe("roam");
 });
 
-it("a window still open over the view closes with it: the battle comes back with its keys, also after the next frame", async () => {
-  const { setView } = await import("../shell/canvas");
-  const { makeFakeCtx } = await import("../shell/fake-ctx");
-  const { WINDOW_ORDER } = await import("../shell/screen-dispatch");
+it("a window still open over the view closes with it: the battle comes back with its keys, also after the next frame", () => {
   setView(null, makeFakeCtx());
   G.battle!.my.unit = { hp: 1, teamIdx: 0, moves: [1] } as unknown as BattleUnit;
   G.win.detailSrc = "battle";
