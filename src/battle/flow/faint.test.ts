@@ -136,6 +136,8 @@ describe("a series", () => {
       row: { series: { counterPick: true, fallenToList: true, won: won1 } },
       foes: [{}, {}],
     });
+    // the first keeper fell before
+    kit.foe.hp = 0;
     foeTakesField(kit.battle, 1);
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
