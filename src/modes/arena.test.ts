@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { enemyFaint } from "../battle/flow/faint";
 import { countSaves, endKit, kitBattle, type MemberSpec } from "../battle/kit/battle-kit";
 import { spyPort } from "../battle/kit/port-kit";
-import { foeShattersBoth, pagesOf } from "../battle/kit/turn-kit";
+import { foeShattersBoth, pagesOf, playSkill } from "../battle/kit/turn-kit";
 import { forceFoeSwap } from "../battle/rules/swaps";
 import { G, STORAGE_MAX } from "../data/game-state";
+import { SK } from "../data/skill-ids";
 import { SPECIES } from "../data/species";
 import { BAG_CAP } from "../economy/rules/bag";
 import { FU_BADGE } from "../economy/rules/items";
@@ -282,6 +283,32 @@ describe("the next keeper", () => {
     expect(pages).toEqual(["换上乙！", "幽荧草团倒下了！", "下一个对手：固砂幽茧登场！"]);
     expect(kit.foe).toBe(kit.battle.opps[1]);
     expect(kit.foe.hp).toBeGreaterThan(0);
+  });
+
+  it("after the player's 疾风蹴击 fells the first keeper and forces the last in, the one between still has to be beaten", async () => {
+    // the draw of the newcomer differs by seed: the first seed that brings in the last keeper
+    for (let seed = 1; ; seed++) {
+      const kit = kitBattle({ seed, team: [{ sp: 1, nickname: "甲", moves: [SK.GALE_KICK] }, { sp: 4 }] });
+      G.state = "arena";
+      G.battle = null;
+      for (let i = 0; i < 5; i++) G.progress.arenaCleared[i] = true;
+      startArena(5);
+      const b = kit.battle;
+      b.en.unit!.hp = 1;
+      kit.me.sp.atk = 9999;
+      kit.me.hp = kit.me.maxHp = 99999;
+      await playSkill(kit, SK.GALE_KICK);
+      if (b.idx !== 2) continue;
+      const between = b.opps[1];
+      expect([b.opps[0].hp, between.hp > 0]).toEqual([0, true]);
+      kit.foe.hp = 0;
+      await kit.settle(enemyFaint());
+      expect([G.state, kit.foe === between, !!G.progress.arenaCleared[5]]).toEqual(["battle", true, false]);
+      kit.foe.hp = 0;
+      await kit.settle(enemyFaint());
+      expect([G.state, G.progress.arenaCleared[5]]).toEqual(["arena", true]);
+      return;
+    }
   });
 });
 

@@ -136,10 +136,43 @@ describe("a series", () => {
       row: { series: { counterPick: true, fallenToList: true, won: won1 } },
       foes: [{}, {}],
     });
+    // the first keeper fell before
+    kit.foe.hp = 0;
     foeTakesField(kit.battle, 1);
     kit.foe.hp = 0;
     await kit.settle(enemyFaint());
     expect([won, kit.battle.idx]).toEqual([1, 2]);
+  });
+
+  // 疾风蹴击 may bring in a later opponent, leaving an earlier one standing (or felled) off the field.
+  it.each<[string, "arena" | "seed", number[], number, string[]]>([
+    ["one left standing before the field comes in", "seed", [50, 50, 50], 2, ["甲", "乙"]],
+    ["the felled one stays down", "seed", [0, 50, 50], 2, ["乙"]],
+    ["one felled after the field is passed over", "seed", [50, 0, 50], 0, ["丙"]],
+    ["the arena's pick ranks the ones left behind too", "arena", [50, 50, 50], 2, ["乙", "甲"]],
+  ])("after a forced swap, %s; won only once nobody stands", async (_, mode, hps, onField, entered) => {
+    let won = 0;
+    const kit = kitBattle({
+      mode,
+      me: { attr: "木" },
+      row: { series: { counterPick: mode === "arena", fallenToList: true, won: () => void won++ } },
+      foes: [
+        { name: "甲", attr: "火" },
+        { name: "乙", attr: "金" },
+        { name: "丙", attr: "火" },
+      ],
+    });
+    kit.battle.opps.forEach((o, i) => {
+      o.hp = hps[i];
+    });
+    foeTakesField(kit.battle, onField);
+    for (let i = 0; i < 5 && !won; i++) {
+      kit.foe.hp = 0;
+      await kit.settle(enemyFaint());
+    }
+    const seen = pagesOf(kit).flatMap((p) => p.match(/^下一个对手：(.+)登场！$/)?.[1] ?? []);
+    expect([seen, won]).toEqual([entered, 1]);
+    expect(kit.battle.opps.every((o) => o.hp === 0)).toBe(true);
   });
 });
 

@@ -31,36 +31,53 @@ function counterRank(a: string, e: string): number {
 }
 
 /**
- * The arena sends in, right after the fallen keeper, the later one that
- * counters the player's element best: the first later keeper still standing
- * is the default, and a later standing one replaces it only with a strictly
- * lower rank.
+ * The opponents still standing, in the order they come: those after the one
+ * that fell, then any that a forced swap left standing before it. In a
+ * series fought through without swaps these are exactly the later ones.
  */
-function arenaNext(b: BattleContext): void {
-  const next = b.idx + 1;
-  if (next >= b.opps.length) return;
+function standingOrder(b: BattleContext): number[] {
+  const out: number[] = [];
+  for (let i = b.idx + 1; i < b.opps.length; i++) if (b.opps[i].hp > 0) out.push(i);
+  for (let i = 0; i < b.idx && i < b.opps.length; i++) if (b.opps[i].hp > 0) out.push(i);
+  return out;
+}
+
+/**
+ * The arena sends in the standing one that counters the player's element
+ * best: the first in order is the default, and a later one replaces it only
+ * with a strictly lower rank.
+ */
+function arenaPick(b: BattleContext, order: readonly number[]): number {
   const me = b.my.unit;
   const e = me ? (me.attr ?? me.sp.attr) : "无";
-  let best = next;
-  while (best < b.opps.length && !(b.opps[best].hp > 0)) best++;
-  if (best >= b.opps.length) return;
+  let best = order[0];
   let rank = counterRank(b.opps[best].sp.attr, e);
-  for (let i = best + 1; i < b.opps.length; i++) {
-    const c = b.opps[i];
-    if (!(c.hp > 0)) continue;
-    const r = counterRank(c.sp.attr, e);
+  for (const i of order.slice(1)) {
+    const r = counterRank(b.opps[i].sp.attr, e);
     if (r < rank) {
       best = i;
       rank = r;
     }
   }
-  if (best !== next) [b.opps[next], b.opps[best]] = [b.opps[best], b.opps[next]];
+  return best;
+}
+
+/** Who enters after the fallen one: the opponents' count when nobody stands. */
+function seriesPick(b: BattleContext, series: SeriesRules): number {
+  const order = standingOrder(b);
+  if (!order.length) return b.opps.length;
+  if (!series.counterPick) return order[0];
+  const pick = arenaPick(b, order);
+  // A later pick takes the place right after the fallen keeper.
+  const next = b.idx + 1;
+  if (pick < next) return pick;
+  [b.opps[next], b.opps[pick]] = [b.opps[pick], b.opps[next]];
+  return next;
 }
 
 /** The next opponent of a series enters as a dead switch and the turn ends. */
 async function seriesNext(b: BattleContext, series: SeriesRules): Promise<void> {
-  if (series.counterPick) arenaNext(b);
-  foeTakesField(b, b.idx + 1);
+  foeTakesField(b, seriesPick(b, series));
   if (b.idx >= b.opps.length) {
     await series.won?.();
     return;
