@@ -92,15 +92,15 @@ describe("the test act played headless", () => {
     expect(h.trace.filter((l) => l.endsWith("wait 700"))).toHaveLength(1);
   });
 
-  it("an edge that checks its act after the wait stops there when the act was left", async () => {
+  it("an edge that checks its act after the wait stops there when the act was left, and the veil opens over the window", async () => {
     const careful = defineAct({ ...TEST_ACT, stages: [{ ...TEST_ACT.stages[0]!, edge: { veil: true, alive: true } }] });
     h = actHarness(careful, table(careful));
     G.acts.chap7 = { st: 0, t: 1, di: 0, pi: 1 };
     await h.frames(1);
     await h.tap("继续");
     await h.tap("返回章节");
-    await h.frames(60);
-    expect([G.state, G.acts.chap7, G.run.veil?.to, G.run.veil?.a]).toEqual(["newchap", null, 1, 1]);
+    await h.frames(90);
+    expect([G.state, G.acts.chap7, G.run.veil]).toEqual(["newchap", null, null]);
   });
 
   it("leaving during the pass leaves the window, and the veil still opens over it", async () => {

@@ -67,7 +67,7 @@ export interface Edge<F extends string, H extends string> {
   readonly fresh?: boolean;
   /** Fields the entered stage starts with. */
   readonly set?: Readonly<Partial<ActState>>;
-  /** After the wait, the change is dropped when the act was left meanwhile (and the veil stays as it is). */
+  /** After the wait, the change is dropped when the act was left meanwhile; the veil opens all the same. */
   readonly alive?: boolean;
   /** The act is left for its window instead of a change (the back button's way). */
   readonly exit?: boolean;

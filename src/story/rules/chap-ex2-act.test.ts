@@ -268,6 +268,18 @@ describe("extra 2's endings", () => {
     expect(X()._tk).toBe(true);
   });
 
+  it("leaving by the way back while the defeat epilogue's own exit is under way: the chapter window, and the black veil lifts", async () => {
+    h = actHarness(CHAP_EX2, ACT_TABLE, false);
+    G.acts.chapEx2 = { st: 4, t: 3.3, di: 0, pi: 0, li: 2 };
+    G.state = "chapEx2";
+    await h.until(() => X()?._tk === true);
+    await h.frames(20);
+    await h.tap("返回章节");
+    expect([G.state, G.acts.chapEx2]).toEqual(["newchap", null]);
+    await h.frames(120);
+    expect([G.state, G.acts.chapEx2, G.run.veil]).toEqual(["newchap", null, null]);
+  });
+
   it("a capture: marked once, the ending starts on the copied frame, the copy goes at stage 6; a failed copy starts on the wasteland", async () => {
     let held = false;
     snapLinks.take = () => (held = true);
