@@ -1,8 +1,11 @@
 // The once-a-second clock sample of the frame step. The clock-tamper checks
 // register here; the page and the host mark the foreground record.
 
-/** Whether the game was in the foreground at the last sample, and hidden or paused since. */
-export const TW_SAMPLE = { visible: true, hidden: false };
+/**
+ * Whether the game was in the foreground at the last sample, and hidden or
+ * paused since; `paused` stands from the host's pause to its resume.
+ */
+export const TW_SAMPLE = { visible: true, hidden: false, paused: false };
 
 export type ClockSampler = (prevVisible: boolean, hiddenDuring: boolean) => unknown;
 
@@ -18,7 +21,8 @@ export function sampleClocks(now: number, pageHidden: () => boolean): void {
   const prev = TW_SAMPLE.visible !== false;
   TW_SAMPLE.visible = !pageHidden();
   const hiddenSince = TW_SAMPLE.hidden;
-  TW_SAMPLE.hidden = false;
+  // A sample inside the host's pause leaves the next step marked too: the page clock may stop before the app resumes.
+  TW_SAMPLE.hidden = TW_SAMPLE.paused;
   for (const fn of CLOCK_SAMPLERS) {
     try {
       fn(prev, hiddenSince);
@@ -32,4 +36,5 @@ export function resetClockSample(): void {
   lastTick = 0;
   TW_SAMPLE.visible = true;
   TW_SAMPLE.hidden = false;
+  TW_SAMPLE.paused = false;
 }

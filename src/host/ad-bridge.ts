@@ -43,6 +43,9 @@ export function hasAdBridge(): boolean {
   return hasMethod("AdBridge", "rewardedVideo");
 }
 
+/** The notice of an ask while an earlier video still loads. */
+export const AD_WAIT_TEXT = "广告加载中（首次约需 5~10 秒），请稍候…";
+
 /** The notice of a rewarded-video entry while the build switch is on. */
 export const AD_OFF_TEXT = "当前版本无法使用";
 
@@ -90,7 +93,7 @@ export function showAdReward(type: string, done: (ok: boolean) => void): void {
   }
   const now = seams.monoNow();
   if (pending && now - pending.at < PENDING_FRESH_MS) {
-    toast("广告加载中（首次约需 5~10 秒），请稍候…");
+    toast(AD_WAIT_TEXT);
     return;
   }
   // A request the host never answered in all that time is given up, so its caller hears once.

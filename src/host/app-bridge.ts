@@ -3,11 +3,18 @@ import { TW_SAMPLE } from "../core/clock-sample";
 import { adClaimPending } from "./ad-bridge";
 import { publish } from "./host-call";
 
-export function appPause(): void {
+/** The page is going away (hidden, frozen, left); only the host's pause lasts until a resume. */
+function pageAway(): void {
   TW_SAMPLE.hidden = true;
 }
 
+export function appPause(): void {
+  TW_SAMPLE.hidden = true;
+  TW_SAMPLE.paused = true;
+}
+
 export function appResume(): void {
+  TW_SAMPLE.paused = false;
   TW_SAMPLE.visible = true;
   adClaimPending();
 }
@@ -17,10 +24,14 @@ export function installAppCallbacks(doc: any = (globalThis as any).document): vo
   publish("__appResume", appResume);
   if (!doc?.addEventListener) return;
   doc.addEventListener("visibilitychange", () => {
-    if (doc.hidden) TW_SAMPLE.hidden = true;
-    else adClaimPending();
+    if (doc.hidden) pageAway();
+    else {
+      // Back in view is back from any pause, also one the host never resumed.
+      TW_SAMPLE.paused = false;
+      adClaimPending();
+    }
   });
   const win = globalThis as any;
-  win.addEventListener?.("pagehide", appPause);
-  doc.addEventListener("freeze", appPause);
+  win.addEventListener?.("pagehide", pageAway);
+  doc.addEventListener("freeze", pageAway);
 }

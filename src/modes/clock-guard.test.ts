@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetClockSample, TW_SAMPLE } from "../core/clock-sample";
+import { CLOCK_SAMPLERS, resetClockSample, sampleClocks, TW_SAMPLE } from "../core/clock-sample";
 import { G, SAVE_KEY } from "../data/game-state";
 import { load } from "../data/load";
 import { save } from "../data/save";
 import { useStore, WALL0 } from "../data/save-test-kit";
+import { appPause, appResume } from "../host/app-bridge";
 import {
   addWarpSource,
   resetClockGuard,
@@ -294,5 +295,36 @@ describe("the restart check", () => {
     pass(MIN + 2 * HOUR, MIN, MIN);
     expect(timeOK(true, true)).toBe(false);
     expect(timeWarpRemain()).toBe(8 * HOUR);
+  });
+});
+
+describe("the host's pause and resume", () => {
+  // The page clock stands still while the device sleeps; the wall clock runs on.
+  it.each([
+    ["a sample runs before the frames stop", true],
+    ["the frames stop at once", false],
+  ])("without a device clock, an hour asleep between them locks nothing: %s", (_n, lateSample) => {
+    CLOCK_SAMPLERS.push(timeOK);
+    try {
+      sampleClocks(env.clock.mono, () => false);
+      appPause();
+      if (lateSample) {
+        pass(1500);
+        sampleClocks(env.clock.mono, () => false);
+      }
+      pass(HOUR, 0);
+      appResume();
+      for (let i = 0; i < 3; i++) {
+        pass(1100);
+        sampleClocks(env.clock.mono, () => false);
+      }
+      expect(G.progress.timeGuard.lockAt).toBe(0);
+      // Once resumed, the guard judges again: a wall clock set on in the foreground still locks.
+      pass(HOUR, 1100);
+      sampleClocks(env.clock.mono, () => false);
+      expect(G.progress.timeGuard.lockAt).toBe(env.clock.wall);
+    } finally {
+      CLOCK_SAMPLERS.pop();
+    }
   });
 });

@@ -97,11 +97,13 @@ describe("the growth boost", () => {
     expect([qwFastLeft(), env.notices()]).toEqual([9, ["广告已看完，奖励生效"]]);
   });
 
-  it("a press while the result is on its way is ignored; the next press after it is not", () => {
+  it("a press while the result is on its way is refused with the wait notice; the next press after it is not", () => {
     sown(0, 4, 4);
     qwFastOpen();
     expect(qwFastHarvest()).toBe(true);
     expect([qwFastHarvest(), qwFastHarvest()]).toEqual([false, false]);
+    // The press is refused aloud, as the video layer itself would refuse it.
+    expect(env.notices()).toEqual(["广告加载中（首次约需 5~10 秒），请稍候…"]);
     qwFastResult(true);
     expect(qwFastLeft()).toBe(9);
     qwFastOpen();

@@ -3,6 +3,8 @@
 // its late result is applied here, also when the window has closed since.
 import { seams } from "../../core/seams";
 import { toast } from "../../core/toast";
+import { G } from "../../data/game-state";
+import { AD_WAIT_TEXT } from "../../host/ad-bridge";
 import { twLockText } from "../../modes/clock-guard";
 import { lordDateStr } from "../../modes/day-key";
 import { qwTimeOK } from "./garden-clock";
@@ -46,11 +48,16 @@ export function qwFastClose(): void {
 
 /**
  * "确认": whether a video should be asked for now. A press while the last
- * request's result is still on its way is ignored, so quick taps cannot pass
- * the day's ten (without videos each press would schedule its own success).
+ * request's result is still on its way only hears the wait notice, so quick
+ * taps cannot pass the day's ten (without videos each press would schedule
+ * its own success).
  */
 export function qwFastHarvest(): boolean {
-  if (resultPending()) return false;
+  if (resultPending()) {
+    // The privilege loads no video: its grant follows in a moment.
+    if (!G.progress.adFree) toast(AD_WAIT_TEXT);
+    return false;
+  }
   if (qwFastLeft() <= 0) {
     toast("今日生长加速次数已用完");
     QW.fastPhase = false;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CLOCK_SAMPLERS, sampleClocks, TW_SAMPLE } from "../../core/clock-sample";
 import { G } from "../../data/game-state";
-import { appPause } from "../../host/app-bridge";
+import { appPause, appResume } from "../../host/app-bridge";
 import { timedPlayOK, timeOK, twLock, twLockText } from "../../modes/clock-guard";
 import { lockWarp, qwTimeOK } from "./garden-clock";
 import { type GardenEnv, gardenEach, HOUR, MIN } from "./garden-test-kit";
@@ -104,6 +104,7 @@ describe("the pause mark", () => {
     qwTimeOK();
     qwTimeOK();
     expect(TW_SAMPLE.hidden).toBe(true);
+    appResume();
     sampleClocks(3001, () => false);
     expect(seen).toEqual([false, true]);
     expect(TW_SAMPLE.hidden).toBe(false);

@@ -214,7 +214,8 @@ describe("the small windows", () => {
       QW.fastPhase = true;
       frame();
       for (let k = 0; k < 12; k++) tap(400, 330);
-      expect(env.notices()[0]).toBe("已开启免广告特权，直接领取奖励");
+      // No video loads for the privilege, so the later presses hear of none.
+      expect(env.notices()).toEqual(["已开启免广告特权，直接领取奖励"]);
       for (const t of timers.splice(0)) t();
       expect([qwFastLeft(), QW.fastPhase]).toEqual([9, false]);
       expect(QW.plots[0].matureAt).toBe(env.clock.wall + 2 * HOUR);
