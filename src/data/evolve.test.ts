@@ -11,6 +11,7 @@ import { type FakeCtx, makeFakeCtx } from "../shell/fake-ctx";
 import { IMG, setImageSeams } from "../shell/images";
 import { evolveMember } from "./evolve";
 import { G, resetG } from "./game-state";
+import { starterMoves } from "./learnset";
 import { makeMember, raceMaxHp } from "./members";
 import { save } from "./save";
 import { SPECIES } from "./species";
@@ -62,6 +63,21 @@ describe("evolveMember", () => {
       return m.specId;
     });
     expect(got).toEqual([34, 33]);
+  });
+
+  // Heritage skills of 木 that a branch of another element may not keep would vanish at the next load.
+  it.each<[string, number, number, number[], number[], number[]]>([
+    ["its own element's branch keeps them", 1, 33, [7, 12, 39, 72], [7, 12, 39, 72], [12, 39]],
+    ["another element's branch drops them from both plans", 0, 32, [7, 12, 39, 72], [7, 72], starterMoves(32)],
+    ["with nothing else left, the branch's base attack", 3, 35, [12, 39], starterMoves(35), starterMoves(35)],
+  ])("a 幽荧草团 that learnt 木 heritage skills: %s", (_n, map, to, moves, now, other) => {
+    G.progress.map = map;
+    const m = lead(31, 50, { moves });
+    m.plans = [m.moves, [12, 39]];
+    m.planCur = 0;
+    evolveMember(0);
+    expect([m.specId, m.moves, m.plans[1]]).toEqual([to, now, other]);
+    expect(m.plans[0]).toBe(m.moves);
   });
 
   it("refuses a locked member, too few points and a last stage, changing nothing", () => {

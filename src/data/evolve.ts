@@ -8,10 +8,35 @@ import { itemCount, useItem } from "../economy/rules/bag";
 import { ITEMS } from "../economy/rules/items";
 import { mName } from "./forms";
 import { G } from "./game-state";
+import { keepRule, mayKeep, starterMoves } from "./learnset";
 import { evoShapeOf, evoTargetOf, markShinySeen, raceMaxHp } from "./members";
 import { save } from "./save";
+import { SKILLS } from "./skills";
 import { SPECIES } from "./species";
 import { apexOf, ensureTalent } from "./talent";
+import type { Member } from "./types";
+
+/**
+ * A branch of species 31 may have another element: the 木 heritage skills it
+ * knew are dropped from both plans now, as the next load would drop them; a
+ * plan left without a skill gets the base attack. Lists are edited in place,
+ * since the current plan is the move list itself.
+ */
+function dropUnkept(m: Member): void {
+  const rule = keepRule(m.specId, m.formIdx);
+  const lists = Array.isArray(m.plans) ? [m.moves, ...m.plans] : [m.moves];
+  for (const list of lists) {
+    if (!Array.isArray(list)) continue;
+    let w = 0;
+    for (const id of list) {
+      const k = typeof id === "number" ? SKILLS[id] : undefined;
+      if (!k || mayKeep(rule, k)) list[w++] = id;
+    }
+    if (w === list.length) continue;
+    list.length = w;
+    if (!list.some((id) => typeof id === "number")) list.splice(0, w, ...starterMoves(m.specId));
+  }
+}
 
 /** Evolves team member i, from the detail screen's "进化". */
 export function evolveMember(i: number): void {
@@ -52,6 +77,7 @@ export function evolveMember(i: number): void {
   if (Array.isArray(m.moves)) {
     if (m.moves.length > 4) m.moves.length = 4;
   } else m.moves = [1];
+  dropUnkept(m);
   m.st = null;
   m.buffs = null;
   if (!G.progress.dex.includes(next.id)) G.progress.dex.push(next.id);

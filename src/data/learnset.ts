@@ -53,6 +53,21 @@ export function canLearnSkill(sp: SpeciesRef, skill: SkillRef, formIdx?: number 
   return true;
 }
 
+/** What a member may keep of the moves it knows: heritage skills of its learning elements and its own signature skill. */
+export interface KeepRule {
+  elems: readonly string[];
+  own: number;
+}
+
+export function keepRule(specId: number, formIdx?: number | null): KeepRule {
+  return { elems: learnAttrSet(specId, formIdx), own: ownSkillOf(specId) };
+}
+
+/** Whether a known skill may stay; race skills stay whatever the race. A load drops the others. */
+export function mayKeep(rule: KeepRule, k: Readonly<SkillDef>): boolean {
+  return !(k.type === "sp" && !rule.elems.includes(k.a)) && !(k.type === "own" && k.id !== rule.own);
+}
+
 /** Whether the skill belongs to the creature's own family (a sure enlightenment). */
 export function learnSame(sp: SpeciesRef, formIdx: number | null | undefined, skill: SkillRef): boolean {
   const k = skOf(skill);

@@ -13,12 +13,12 @@ import { ITEMS } from "../economy/rules/items";
 import { isFiniteNum, setTwLoadedTg } from "../modes/records";
 import { G, STORAGE_MAX } from "./game-state";
 import { forgetKeptStorage } from "./kept-storage";
-import { learnAttrSet, starterMoves } from "./learnset";
+import { type KeepRule, keepRule, mayKeep, starterMoves } from "./learnset";
 import { raceMaxHp } from "./members";
 import { planInit, planSync } from "./move-plans";
 import { clampTalent } from "./save";
 import { isRecord } from "./save-json";
-import { ownSkillOf, SKILLS } from "./skills";
+import { SKILLS } from "./skills";
 import { isRealSp, SPECIES, specOf } from "./species";
 import { readSaved } from "./state/saved";
 import { ensureTalent } from "./talent";
@@ -60,16 +60,6 @@ function count(bag: Rec, id: number): number {
 
 // ---- moves ----
 
-/** What a member may keep: its learning elements and its own signature skill. */
-interface KeepRule {
-  elems: readonly string[];
-  own: number;
-}
-
-function keepRule(m: Member): KeepRule {
-  return { elems: learnAttrSet(SPECIES[m.specId], m.formIdx), own: ownSkillOf(m.specId) };
-}
-
 /** The moves the member may keep; the list itself when it keeps them all. */
 function cleanMoves(rule: KeepRule, moves: unknown): number[] {
   if (!Array.isArray(moves)) return [];
@@ -77,7 +67,7 @@ function cleanMoves(rule: KeepRule, moves: unknown): number[] {
   for (let i = 0; i < moves.length; i++) {
     const id = moves[i];
     const k = typeof id === "number" && Number.isInteger(id) && id > 0 ? SKILLS[id] : undefined;
-    const keep = !!k && !(k.type === "sp" && !rule.elems.includes(k.a)) && !(k.type === "own" && id !== rule.own);
+    const keep = !!k && mayKeep(rule, k);
     if (!keep) out ??= moves.slice(0, i);
     else if (out) out.push(id);
   }
@@ -100,7 +90,7 @@ function fixSpecies99(m: Member): void {
 function repairMoves(m: Member): void {
   if (!Array.isArray(m.moves)) return;
   if (m.specId === 99) fixSpecies99(m);
-  const rule = keepRule(m);
+  const rule = keepRule(m.specId, m.formIdx);
   const cleaned = cleanMoves(rule, m.moves);
   m.moves = cleaned.length ? cleaned : starterMoves(m.specId);
   const plans = m.plans;

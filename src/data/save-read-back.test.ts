@@ -6,8 +6,10 @@ import { clearUI } from "../core/buttons";
 import { seedRandom } from "../core/random";
 import { drawMapSelScreen } from "../screens/map-select-screen";
 import { fakeSurfaces, newView, tap } from "../screens/screen-kit";
+import { evolveMember } from "./evolve";
 import { G, SAVE_KEY } from "./game-state";
 import { load } from "./load";
+import { makeMember } from "./members";
 import { save } from "./save";
 import { playedState, useStore } from "./save-test-kit";
 
@@ -44,11 +46,23 @@ function travelToMap1(): void {
   expect(G.progress.map).toBe(1);
 }
 
+/** A 幽荧草团 that learnt two 木 heritage skills evolves on map 0, into its 金 branch. */
+function evolveBranch(): void {
+  const m = makeMember(31, { bp: 50, moves: [7, 12, 39, 72] });
+  G.progress.team.unshift(m);
+  G.progress.map = 0;
+  evolveMember(0);
+  expect(m.specId).toBe(32);
+  G.win.evoAnim = null;
+  G.state = "team";
+}
+
 describe("save, load and save again give the same text", () => {
   it.each([
     ["after a spent legendary pity", [spendPity]],
     ["after a trip to another map", [travelToMap1]],
     ["after both", [spendPity, travelToMap1]],
+    ["after a branch evolution into another element", [evolveBranch]],
   ])("%s", (_n, steps) => {
     const env = useStore();
     undo.push(env.restore, seedRandom(0x5eed), fakeSurfaces());
