@@ -38,6 +38,8 @@ async function openFromDetail(g: Game, o: Record<string, unknown> = {}): Promise
   });
   await g.tap(412, 466);
   await g.page.waitForFunction(() => getComputedStyle(document.getElementById("xiu-overlay")!).display === "block");
+  // Its keys exist from its first drawn frame on: a tap before that lands on the bare panel.
+  await g.waitFrames(2);
 }
 
 describe("the cultivation overlay", () => {
