@@ -20,11 +20,12 @@ import type { Member } from "./types";
  * A branch of species 31 may have another element: the 木 heritage skills it
  * knew are dropped from both plans now, as the next load would drop them; a
  * plan left without a skill gets the base attack. Lists are edited in place,
- * since the current plan is the move list itself.
+ * so the current plan stays the move list.
  */
 function dropUnkept(m: Member): void {
   const rule = keepRule(m.specId, m.formIdx);
-  const lists = Array.isArray(m.plans) ? [m.moves, ...m.plans] : [m.moves];
+  // The current plan is the move list itself: each list once.
+  const lists = new Set<unknown>([m.moves, ...(Array.isArray(m.plans) ? m.plans : [])]);
   for (const list of lists) {
     if (!Array.isArray(list)) continue;
     let w = 0;

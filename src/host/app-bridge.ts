@@ -9,7 +9,7 @@ function pageAway(): void {
 }
 
 export function appPause(): void {
-  TW_SAMPLE.hidden = true;
+  pageAway();
   TW_SAMPLE.paused = true;
 }
 

@@ -150,13 +150,11 @@ export async function leaveStage(def: AnyAct, c: ActState, edge: AnyEdge): Promi
   c._tk = true;
   veilTo(1, v.in);
   await storyPort.wait(v.wait);
-  if (edge.alive && G.acts[def.key] !== c) {
-    // The screen the player went to stays; only the black is lifted off it.
-    veilTo(0, v.out);
-    return;
+  // An act left meanwhile keeps the screen the player went to; the black lifts all the same.
+  if (!edge.alive || G.acts[def.key] === c) {
+    changeStage(def, c, edge);
+    c._tk = false;
   }
-  changeStage(def, c, edge);
-  c._tk = false;
   veilTo(0, v.out);
 }
 
