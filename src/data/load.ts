@@ -215,6 +215,8 @@ export function signedRecord(raw: string | null | undefined): Record<string, unk
 export function resetSave(): void {
   for (const k of [SAVE_KEY, QW_SAVE_KEY, SAVE_BAK_KEY, SAVETIME_KEY, BAK_RESTORED_KEY]) removeKey(k);
   clearWildSnapshot();
+  // The page may run on a while before it reloads: a late host answer or timer must not write the old game back.
+  G.run._wiped = true;
   G.progress.accs = [];
   G.win.accSel = null;
   G.win.accInfo = null;
