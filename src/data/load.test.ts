@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { qwSave } from "../garden/rules/garden-save";
 import { QW_SAVE_KEY } from "../garden/rules/state";
-import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY } from "./game-state";
+import { G, QW_BAK_KEY, SAVE_BAK_KEY, SAVE_KEY, TRAINER_DEFAULT } from "./game-state";
 import {
   BAK_RESTORED_KEY,
   BAK_RESTORED_TEXT,
@@ -15,8 +16,9 @@ import {
   WILD_SNAP_KEY,
 } from "./load";
 import { ITEMIDV2_KEY } from "./load-repair";
+import { startNewGame } from "./new-game";
 import { SIG_SEEN_KEY, save } from "./save";
-import { playedState, signedText, useStore } from "./save-test-kit";
+import { playedState, signedText, storedRecord, useStore } from "./save-test-kit";
 
 let env: ReturnType<typeof useStore>;
 afterEach(() => {
@@ -276,6 +278,20 @@ describe("wipe", () => {
     resetSave();
     expect(env.store.getItem(QW_SAVE_KEY)).toBeNull();
     expect(env.reloads).toHaveLength(1);
+  });
+
+  it("nothing writes the old game back while the reload is on its way; a new game saves again", () => {
+    env = useStore();
+    playedState();
+    save();
+    qwSave();
+    resetSave();
+    // a late answer of the host or a timer of the old game, before the page goes
+    save();
+    qwSave();
+    expect([env.store.getItem(SAVE_KEY), env.store.getItem(QW_SAVE_KEY)]).toEqual([null, null]);
+    startNewGame();
+    expect(storedRecord(env.store).trainerName).toBe(TRAINER_DEFAULT);
   });
 
   it("a new game drops the wild snapshot through clearWildSnapshot", () => {

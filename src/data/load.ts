@@ -122,8 +122,12 @@ function usableRecord(rec: unknown): boolean {
   return team.length > 0 || storage.length > 0 || dex.length > 0;
 }
 
+/** Set when the stored main save passed its check but applying it failed: no backup may replace that text. */
+let mainPassed = false;
+
 /** Restores the main backup (and the garden backup) once; true when the page is about to reload. */
 export function restoreSaveBackup(): boolean {
+  if (mainPassed) return false;
   let id: string;
   try {
     const store = seams.storage();
@@ -175,6 +179,7 @@ export function load(): boolean {
     // A half-applied state must never be saved over the valid text.
     console.warn("读档失败", e);
     G.run._loadFailed = true;
+    mainPassed = true;
     return false;
   }
   if (restored) save();
@@ -210,6 +215,8 @@ export function signedRecord(raw: string | null | undefined): Record<string, unk
 export function resetSave(): void {
   for (const k of [SAVE_KEY, QW_SAVE_KEY, SAVE_BAK_KEY, SAVETIME_KEY, BAK_RESTORED_KEY]) removeKey(k);
   clearWildSnapshot();
+  // The page may run on a while before it reloads: a late host answer or timer must not write the old game back.
+  G.run._wiped = true;
   G.progress.accs = [];
   G.win.accSel = null;
   G.win.accInfo = null;

@@ -225,12 +225,12 @@ function saveLanded(ok: boolean, error?: unknown): void {
 }
 
 /**
- * Writes the whole progress, signed; nothing at all in read-only mode. The
+ * Writes the whole progress, signed; nothing at all in read-only mode or after the wipe. The
  * text is built now; a store that writes later reports the outcome when the
  * write lands.
  */
 export function save(): void {
-  if (G.run._loadFailed === true) return;
+  if (G.run._loadFailed === true || G.run._wiped === true) return;
   let text: string;
   let store: KeyValueStore | null;
   try {

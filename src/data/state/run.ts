@@ -29,6 +29,8 @@ export const RUN = {
   _renameEl: field<HTMLInputElement | null | undefined>(undefined),
   // integrity
   _loadFailed: field<boolean | undefined>(undefined, { renew: false }),
+  /** Set by the wipe: until the page reloads, or a new game starts, no save of the old game is written. */
+  _wiped: field<boolean | undefined>(undefined, { renew: false }),
   /** Monotonic time of the last failed-save notice. */
   _saveFailAt: field<number | undefined>(undefined),
 };

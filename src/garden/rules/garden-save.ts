@@ -3,6 +3,7 @@
 // also while the main save is read-only after a failed verification.
 import { type KeyValueStore, seams, writeItem } from "../../core/seams";
 import { toast } from "../../core/toast";
+import { G } from "../../data/game-state";
 import { saveRawOK } from "../../data/load";
 import { markSigSeen, withSig } from "../../data/save";
 import { isRecord, parseSaveText, saveText } from "../../data/save-json";
@@ -41,6 +42,8 @@ function gardenRecord(): Record<string, unknown> {
 
 /** Writes the garden, signed. A failed write is logged and the game goes on from memory. */
 export function qwSave(): void {
+  // after the wipe the old garden is not written back before the reload
+  if (G.run._wiped === true) return;
   let text: string;
   let store: KeyValueStore | null;
   try {
