@@ -47,6 +47,11 @@ function once(key: string, make: () => string): string {
   if (t === undefined) memo.set(key, (t = make()));
   return t;
 }
+
+/** Texts kept now (tests). */
+export function pickTextCount(): number {
+  return memo.size;
+}
 const hpText = (hp: number, max: number) => once(`h${hp}/${max}`, () => `气血 ${hp}/${max}`);
 const ppText = (pp: number) => once(`p${pp}`, () => `灵力 ${pp}/10`);
 const ailText = (name: string, n: number) => once(`a${name}${n}`, () => `${name}×${n}`);
