@@ -40,12 +40,22 @@ const MOVES = Array.from({ length: 4 }, (_, i) => () => pickPpMove(i));
 // Reused for every icon: the drawer only reads it during the call.
 const iconOpts: CreatureOpts = { center: true, iconBox: REVIVE_ICON_BOX, imgKey: "", alpha: 1 };
 
-// Texts made once for each value they show.
+// Texts made once for each value they show. HP pairs keep changing over a
+// day of battles, so the kept texts start over past a cap.
+const MEMO_MAX = 256;
 const memo = new Map<string, string>();
 function once(key: string, make: () => string): string {
   let t = memo.get(key);
-  if (t === undefined) memo.set(key, (t = make()));
+  if (t === undefined) {
+    if (memo.size >= MEMO_MAX) memo.clear();
+    memo.set(key, (t = make()));
+  }
   return t;
+}
+
+/** Texts kept now (tests). */
+export function pickTextCount(): number {
+  return memo.size;
 }
 const hpText = (hp: number, max: number) => once(`h${hp}/${max}`, () => `气血 ${hp}/${max}`);
 const ppText = (pp: number) => once(`p${pp}`, () => `灵力 ${pp}/10`);
