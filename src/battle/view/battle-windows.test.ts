@@ -106,6 +106,22 @@ describe("battle log window", () => {
     expect(labels()).toContain("资质");
   });
 
+  it("a quick second tap that closes the log before its page keypad is drawn takes the keypad with it: the battle keys come back", () => {
+    G.battle!.log = Array.from({ length: 60 }, (_, i) => ({ r: 1, txt: `第${i}句` }));
+    tapAt(480, 140);
+    frame();
+    const jump = G.run.ui.find((b) => b.label.startsWith("页 "))!;
+    tapAt(jump.x + 5, jump.y + 5);
+    // No frame between the two taps: the log's own 关闭 still takes this one.
+    tapAt(530, 470);
+    frame();
+    // Whatever is left open is closed by its own key.
+    if (G.win.pageJump) tapAt(445, 365);
+    frame();
+    expect([G.win.battleLog, G.win.pageJump]).toEqual([false, null]);
+    expect(labels()).toContain("资质");
+  });
+
   it("its close button closes it too; without a log it says so", () => {
     G.win.battleLog = true;
     frame();
