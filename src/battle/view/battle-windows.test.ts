@@ -7,6 +7,7 @@ import { onTap } from "../../shell/input";
 import { drawScreen } from "../../shell/screen-dispatch";
 import { startEncounter } from "../flow/encounter";
 import { endKit, kitBattle } from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { HELP_LINES } from "./battle-help-window";
 import { refreshBattleButtons } from "./controls";
 
@@ -129,5 +130,26 @@ describe("battle log window", () => {
     tapAt(530, 470);
     expect(G.win.battleLog).toBe(false);
     expect(labels()).toContain("?");
+  });
+});
+
+describe("battle item panel", () => {
+  it("a quick second tap that closes the panel before a cell's info popup is drawn takes the popup with it: the battle keys come back", () => {
+    G.progress.bag = { 1: 3 } as any;
+    refreshBattleButtons();
+    const pill = G.run.ui.find((b) => b.label === "丹药")!;
+    tapAt(pill.x + 5, pill.y + 5);
+    frame();
+    const close = G.run.ui.find((b) => b.label === "关闭")!;
+    tapAt(230, 190);
+    expect(G.win.itemInfo?.id).toBe(1);
+    // No frame between the two taps: the panel's own 关闭 still takes this one.
+    tapAt(close.x + 5, close.y + 5);
+    frame();
+    // Whatever is left open is closed by a tap beside it.
+    if (G.win.itemInfo) tapAt(900, 520);
+    frame();
+    expect([G.win.itemPanel, G.win.itemInfo]).toEqual([null, null]);
+    expect(labels()).toContain("资质");
   });
 });
