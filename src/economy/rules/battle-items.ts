@@ -107,9 +107,11 @@ export function openItemPanel(kind: "pill" | "fu"): void {
   port.keys();
 }
 
-/** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
+/** The item window's cancel: the panel, a cell's info popup and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
   G.win.itemPanel = null;
+  // A popup left without its panel would hold the taps, and closing it alone brings no battle key back.
+  G.win.itemInfo = null;
   G.win.itemPickTarget = null;
   port.keys();
 }
