@@ -134,6 +134,24 @@ describe("battle log window", () => {
 });
 
 describe("battle item panel", () => {
+  it("takes the taps from the moment it opens: a quick second tap on a battle key before its first frame does nothing", () => {
+    G.progress.bag = { 5: 2 } as any;
+    G.progress.team.push({ ...G.progress.team[0] });
+    refreshBattleButtons();
+    const at = (l: string) => G.run.ui.find((b) => b.label === l)!;
+    const pill = at("丹药");
+    const summon = at("珑魄");
+    const skill = at("[金]金·刺击 ×10");
+    tapAt(pill.x + 5, pill.y + 5);
+    // No frame between the taps: the keys beneath must not answer.
+    tapAt(summon.x + 5, summon.y + 5);
+    tapAt(skill.x + 5, skill.y + 5);
+    expect([G.battle!.phase, !!G.battle!.summonTurn, G.battle!.busy, G.win.itemPanel]).toEqual(["fight", false, false, "pill"]);
+    frame();
+    expect(labels()).toContain("关闭");
+  });
+
+
   it("a quick second tap that closes the panel before a cell's info popup is drawn takes the popup with it: the battle keys come back", () => {
     G.progress.bag = { 1: 3 } as any;
     refreshBattleButtons();
