@@ -146,11 +146,15 @@ describe("battle item panel", () => {
     // No frame between the taps: the keys beneath must not answer.
     tapAt(summon.x + 5, summon.y + 5);
     tapAt(skill.x + 5, skill.y + 5);
-    expect([G.battle!.phase, !!G.battle!.summonTurn, G.battle!.busy, G.win.itemPanel]).toEqual(["fight", false, false, "pill"]);
+    expect([G.battle!.phase, !!G.battle!.summonTurn, G.battle!.busy, G.win.itemPanel]).toEqual([
+      "fight",
+      false,
+      false,
+      "pill",
+    ]);
     frame();
     expect(labels()).toContain("关闭");
   });
-
 
   it("a quick second tap that closes the panel before a cell's info popup is drawn takes the popup with it: the battle keys come back", () => {
     G.progress.bag = { 1: 3 } as any;
