@@ -2,13 +2,17 @@
 // pause, paged, newest page first. Closing it gives the battle its keys back.
 import { G } from "../../data/game-state";
 import { drawLogWindow, type LogEntry } from "../../shell/log-window";
+import { closePageJump } from "../../shell/page-jump";
 import { modalBackdrop } from "../../shell/panels";
 import { refreshBattleButtons } from "./controls";
 
 const NO_LOG: readonly LogEntry[] = [];
 
+// Its page keypad goes with it: a keypad left over the battle would hold the
+// taps, and closing it alone brings no battle key back.
 const closeBattleLog = () => {
   G.win.battleLog = false;
+  closePageJump();
   refreshBattleButtons();
 };
 

@@ -7,6 +7,7 @@ import { onTap } from "../../shell/input";
 import { drawScreen } from "../../shell/screen-dispatch";
 import { startEncounter } from "../flow/encounter";
 import { endKit, kitBattle } from "../kit/battle-kit";
+import "../kit/turn-kit";
 import { HELP_LINES } from "./battle-help-window";
 import { refreshBattleButtons } from "./controls";
 
@@ -106,6 +107,22 @@ describe("battle log window", () => {
     expect(labels()).toContain("资质");
   });
 
+  it("a quick second tap that closes the log before its page keypad is drawn takes the keypad with it: the battle keys come back", () => {
+    G.battle!.log = Array.from({ length: 60 }, (_, i) => ({ r: 1, txt: `第${i}句` }));
+    tapAt(480, 140);
+    frame();
+    const jump = G.run.ui.find((b) => b.label.startsWith("页 "))!;
+    tapAt(jump.x + 5, jump.y + 5);
+    // No frame between the two taps: the log's own 关闭 still takes this one.
+    tapAt(530, 470);
+    frame();
+    // Whatever is left open is closed by its own key.
+    if (G.win.pageJump) tapAt(445, 365);
+    frame();
+    expect([G.win.battleLog, G.win.pageJump]).toEqual([false, null]);
+    expect(labels()).toContain("资质");
+  });
+
   it("its close button closes it too; without a log it says so", () => {
     G.win.battleLog = true;
     frame();
@@ -113,5 +130,48 @@ describe("battle log window", () => {
     tapAt(530, 470);
     expect(G.win.battleLog).toBe(false);
     expect(labels()).toContain("?");
+  });
+});
+
+describe("battle item panel", () => {
+  it("takes the taps from the moment it opens: a quick second tap on a battle key before its first frame does nothing", () => {
+    G.progress.bag = { 5: 2 } as any;
+    G.progress.team.push({ ...G.progress.team[0] });
+    refreshBattleButtons();
+    const at = (l: string) => G.run.ui.find((b) => b.label === l)!;
+    const pill = at("丹药");
+    const summon = at("珑魄");
+    const skill = at("[金]金·刺击 ×10");
+    tapAt(pill.x + 5, pill.y + 5);
+    // No frame between the taps: the keys beneath must not answer.
+    tapAt(summon.x + 5, summon.y + 5);
+    tapAt(skill.x + 5, skill.y + 5);
+    expect([G.battle!.phase, !!G.battle!.summonTurn, G.battle!.busy, G.win.itemPanel]).toEqual([
+      "fight",
+      false,
+      false,
+      "pill",
+    ]);
+    frame();
+    expect(labels()).toContain("关闭");
+  });
+
+  it("a quick second tap that closes the panel before a cell's info popup is drawn takes the popup with it: the battle keys come back", () => {
+    G.progress.bag = { 1: 3 } as any;
+    refreshBattleButtons();
+    const pill = G.run.ui.find((b) => b.label === "丹药")!;
+    tapAt(pill.x + 5, pill.y + 5);
+    frame();
+    const close = G.run.ui.find((b) => b.label === "关闭")!;
+    tapAt(230, 190);
+    expect(G.win.itemInfo?.id).toBe(1);
+    // No frame between the two taps: the panel's own 关闭 still takes this one.
+    tapAt(close.x + 5, close.y + 5);
+    frame();
+    // Whatever is left open is closed by a tap beside it.
+    if (G.win.itemInfo) tapAt(900, 520);
+    frame();
+    expect([G.win.itemPanel, G.win.itemInfo]).toEqual([null, null]);
+    expect(labels()).toContain("资质");
   });
 });

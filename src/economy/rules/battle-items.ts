@@ -95,7 +95,7 @@ export function listedItems(out: number[]): number[] {
   return out;
 }
 
-/** Opens the pill or talisman panel over the battle at its first page; nothing while a turn resolves. */
+/** Opens the pill or talisman panel over the battle at its first page, in place of the battle keys; nothing while a turn resolves. */
 export function openItemPanel(kind: "pill" | "fu"): void {
   const b = G.battle;
   if (!b || b.busy) return;
@@ -104,12 +104,15 @@ export function openItemPanel(kind: "pill" | "fu"): void {
   G.win.itemPickTarget = null;
   G.win.ppPick = null;
   G.win.fuPage = fuPageOf();
-  port.keys();
+  // The panel registers its own keys from its first frame; the battle's must not answer a tap before it.
+  port.keysOff();
 }
 
-/** The item window's cancel: the panel and a pending target choice close, the battle keys come back. */
+/** The item window's cancel: the panel, a cell's info popup and a pending target choice close, the battle keys come back. */
 export function closeItemPanel(): void {
   G.win.itemPanel = null;
+  // A popup left without its panel would hold the taps, and closing it alone brings no battle key back.
+  G.win.itemInfo = null;
   G.win.itemPickTarget = null;
   port.keys();
 }
