@@ -460,7 +460,7 @@ describe("a tap that changes what is shown", () => {
     });
   const shown = () => ({
     state: G.state,
-    windows: WINDOW_ORDER.filter((r) => r.when()).map((r) => r.field),
+    windows: [...WINDOW_ORDER.filter((r) => r.when()).map((r) => r.field), ...(G.win.settings ? ["settings"] : [])],
   });
 
   it.each<[string, () => void, string[], ScreenName, string[]]>([
