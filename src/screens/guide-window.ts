@@ -33,8 +33,11 @@ function pageLines(i: number): { lines: GuideLine[]; widest: number } {
   return entry;
 }
 
-const prevPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) - 1);
-const nextPage = () => void (G.progress.guide = (guidePageIdx(G.progress.guide) ?? 0) + 1);
+// A second tap before the next frame hides the arrow still reaches it: the page stops at either end.
+const pageBy = (d: number) => () =>
+  void (G.progress.guide = Math.max(0, Math.min(GUIDE_PAGES.length - 1, (guidePageIdx(G.progress.guide) ?? 0) + d)));
+const prevPage = pageBy(-1);
+const nextPage = pageBy(1);
 
 function closeGuide(): void {
   G.progress.guide = null;

@@ -434,31 +434,44 @@ export function drawMapBanner(): void {
 // ---- the frame ----
 
 /** Draws the home screen and registers its buttons for this frame. */
+interface HomeLayer {
+  /** The window field (or the guide) that shows it. */
+  name: string;
+  open: () => boolean;
+  draw: () => void;
+}
+
+/** The windows the home screen draws in its own place, over the bare background; the first open one is shown. */
+const HOME_LAYERS: readonly HomeLayer[] = [
+  { name: "journey", open: () => !!G.win.journey, draw: drawJourney },
+  {
+    name: "privacyView",
+    open: () => !!G.win.privacyView,
+    draw: () => {
+      drawSettings();
+      drawPrivacy();
+    },
+  },
+  { name: "settings", open: () => !!G.win.settings, draw: drawSettings },
+  { name: "redeem", open: () => !!G.win.redeem, draw: drawRedeemScreen },
+  { name: "guide", open: () => G.progress.guide !== null && G.progress.guide !== undefined, draw: drawGuide },
+];
+
+/** The home screen's own window now shown, if any. */
+export function homeLayer(): HomeLayer | undefined {
+  for (let i = 0; i < HOME_LAYERS.length; i++) if (HOME_LAYERS[i].open()) return HOME_LAYERS[i];
+  return undefined;
+}
+
 export function drawRoamScreen(): void {
   const ctx = view.ctx;
   drawBg(G.progress.map);
   clearUI();
   // The garden window lies over the bare background.
   if (G.win.qwPanel) return;
-  if (G.win.journey) {
-    drawJourney();
-    return;
-  }
-  if (G.win.privacyView) {
-    drawSettings();
-    drawPrivacy();
-    return;
-  }
-  if (G.win.settings) {
-    drawSettings();
-    return;
-  }
-  if (G.win.redeem) {
-    drawRedeemScreen();
-    return;
-  }
-  if (G.progress.guide !== null && G.progress.guide !== undefined) {
-    drawGuide();
+  const layer = homeLayer();
+  if (layer) {
+    layer.draw();
     return;
   }
   // The bag and the workshop lie over the bare background too.

@@ -122,6 +122,19 @@ describe("guide window", () => {
     expect([G.progress.guide, saves.guide]).toEqual([null, [null]]);
   });
 
+  it.each([
+    ["the left arrow on page 1", 1, 212, 0],
+    ["the right arrow on page 6", 6, 748, 7],
+  ])("%s tapped twice before the next frame stops at the end page; the guide stays open", (_n, page, x, end) => {
+    G.progress.guide = page;
+    drawGuide();
+    tap(x, 270);
+    tap(x, 270);
+    expect(G.progress.guide).toBe(end);
+    drawGuide();
+    expect([G.progress.guide, labels()]).toEqual([end, expect.arrayContaining(["关闭"])]);
+  });
+
   it("an index that names no page closes the guide and draws nothing", () => {
     G.progress.guide = 8;
     drawGuide();

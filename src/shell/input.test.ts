@@ -17,13 +17,15 @@ import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { newBattle } from "../battle/record";
 import { B, buttonPoolSize, clearUI, disableRegistered } from "../core/buttons";
 import { G, resetG, type ScreenName } from "../data/game-state";
+import { makeMember } from "../data/members";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
+import { setImageSeams } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { msgBox } from "./msg-box";
 import { openPageJump } from "./page-jump";
 import { askChoice } from "./popups";
-import { drawScreen, SCREEN_TABLE } from "./screen-dispatch";
+import { drawScreen, SCREEN_TABLE, WINDOW_ORDER } from "./screen-dispatch";
 import { setVol, sfx } from "./sound";
 
 const tapAt = (x: number, y: number, extra: Record<string, unknown> = {}) =>
@@ -429,5 +431,73 @@ describe("B and clearUI", () => {
     expect(G.run.ui.map((b) => b.y)).toEqual([50, 10]);
     expect(G.run.ui[0].glyph).toBe(glyph);
     expect(G.run.ui[0].badge).toBe("1");
+  });
+});
+
+describe("a tap that changes what is shown", () => {
+  let undoImages: () => void;
+  beforeEach(() => {
+    resetG();
+    clearUI();
+    const ctx = makeFakeCtx();
+    setView(ctx.canvas as unknown as HTMLCanvasElement, ctx);
+    undoImages = setImageSeams({
+      newSurface: (w, h) => ({ width: w, height: h, getContext: () => makeFakeCtx(w, h) as never }),
+    });
+    G.progress.team = [makeMember(1), makeMember(4)];
+    G.progress.storage = [makeMember(7)];
+    G.progress.bag = { 1: 3 } as never;
+    G.state = "roam";
+  });
+  afterEach(() => undoImages());
+
+  /** The centre of each named key of the last drawn frame, taken before any tap rewrites the list. */
+  const spots = (...labels: string[]) =>
+    labels.map((l) => {
+      const b = G.run.ui.find((k) => k.label === l && !k.disabled);
+      if (!b) throw new Error(`no key ${l}`);
+      return [b.x + b.w / 2, b.y + b.h / 2] as const;
+    });
+  const shown = () => ({
+    state: G.state,
+    windows: [...WINDOW_ORDER.filter((r) => r.when()).map((r) => r.field), ...(G.win.settings ? ["settings"] : [])],
+  });
+
+  it.each<[string, () => void, string[], ScreenName, string[]]>([
+    ["a screen key, then a window key of the screen it left", () => {}, ["大荒灵谱", "百宝囊"], "dex", []],
+    ["a window key, then a screen key beneath the window", () => {}, ["设置", "随行珑魄"], "roam", ["settings"]],
+    [
+      "a screen's back key, then one of its own keys",
+      () => {
+        G.state = "detail";
+        G.win.detailSrc = "team";
+        G.win.detailIdx = 0;
+      },
+      ["返回", "启慧"],
+      "team",
+      [],
+    ],
+  ])("%s: the second tap, landing before the next frame, reaches nothing", (_n, at, labels, state, windows) => {
+    at();
+    drawScreen();
+    const [a, b] = spots(...labels);
+    tapAt(...a);
+    tapAt(...b);
+    drawScreen();
+    expect(shown()).toEqual({ state, windows });
+    // The next frame's keys answer as ever.
+    expect(G.run.ui.some((k) => !k.disabled && k.cb)).toBe(true);
+  });
+
+  it("a bag cell's info, then the bag's close: the info is not left over the home screen without its bag", () => {
+    G.win.bagPanel = true;
+    drawScreen();
+    const close = spots("关闭")[0];
+    const cell = G.run.ui.find((k) => k.label === "" && k.w > 60 && k.w < 200)!;
+    tapAt(cell.x + 5, cell.y + 5);
+    expect(G.win.itemInfo?.id).toBe(1);
+    tapAt(...close);
+    drawScreen();
+    expect(shown().windows).toEqual(["bagPanel", "itemInfo"]);
   });
 });

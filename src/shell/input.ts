@@ -3,10 +3,12 @@
 // pointer wins. Also the settings window's slider geometry and the drag.
 
 import { refreshBattleButtons } from "../battle/view/controls";
+import { clearUI } from "../core/buttons";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { actTapSkip } from "../story/rules/act-machine";
 import { toLogical } from "./canvas";
+import { topWindow } from "./screen-rows";
 import { setVol, sfx } from "./sound";
 
 export interface Slider {
@@ -121,7 +123,14 @@ function tap(e: PointerLike): void {
       } catch {
         // a silent click never stops a tap
       }
+      const state = G.state;
+      const top = topWindow();
       runButton(btn.cb);
+      // The last frame's keys belong to what that frame showed: once the tap has
+      // changed the screen or the window on top, none of them may answer a second
+      // tap before the next frame registers the keys of what is shown now. The
+      // battle registers its keys itself as it changes and keeps them.
+      if (G.state !== "battle" && (G.state !== state || topWindow() !== top)) clearUI();
       return;
     }
   }

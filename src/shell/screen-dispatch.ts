@@ -37,7 +37,7 @@ import { drawEnlighten, drawForgetPick } from "../screens/enlighten-overlay";
 import { drawEvolveScreen } from "../screens/evolve-screen";
 import { drawRonglingPanel } from "../screens/fusion-panel";
 import { drawGuide } from "../screens/guide-window";
-import { drawRoamScreen } from "../screens/home-screen";
+import { drawRoamScreen, homeLayer } from "../screens/home-screen";
 import { drawLearnsetPanel } from "../screens/learnset-panel";
 import { drawFilterPanel, drawSortPanel } from "../screens/list-panels";
 import { drawMapSelScreen } from "../screens/map-select-screen";
@@ -85,7 +85,7 @@ import { drawPageJump } from "./page-jump";
 import { cachedGradient } from "./paint-cache";
 import { dimView } from "./panels";
 import { drawChoiceAsk, drawItemInfo, drawStarterEvoChain } from "./popups";
-import { setScreenLookup } from "./screen-rows";
+import { setScreenLookup, setTopWindowLookup } from "./screen-rows";
 import { drawToast } from "./toast-draw";
 
 export interface ScreenRow {
@@ -232,6 +232,13 @@ function screenDraw(state: string): (() => void) | undefined {
 }
 
 setScreenLookup((state) => screenDraw(state) !== undefined);
+// The window that owns the taps: the last open one of the order, else one the screen draws in its own place.
+setTopWindowLookup(() => {
+  for (let i = WINDOW_ORDER.length - 1; i >= 0; i--) if (WINDOW_ORDER[i].when()) return WINDOW_ORDER[i].field;
+  if (G.state === "roam") return homeLayer()?.name ?? null;
+  if (G.state === "detail" && G.progress.guide !== null && G.progress.guide !== undefined) return "guide";
+  return null;
+});
 
 function vignette(): CanvasGradient {
   return cachedGradient("vignette", (ctx) => {
