@@ -133,6 +133,22 @@ describe("the main window", () => {
   });
 });
 
+describe("closing the window", () => {
+  it("关闭 takes the window's keys with it: a quick second tap where a plot's key stood uproots or harvests nothing", () => {
+    plot(0, 5);
+    plot(1, 0);
+    const kept = JSON.stringify(QW.plots);
+    frame();
+    // every plot's action key: 铲除, 收取 and the 播种 of the empty ones
+    const cells = G.run.ui.filter((b) => b.w === 52 && b.h === 24).map((b) => [b.x + 5, b.y + 5]);
+    expect(cells.length).toBeGreaterThanOrEqual(3);
+    const shut = G.run.ui.find((b) => b.label === "关闭")!;
+    tap(shut.x + 5, shut.y + 5);
+    for (const [x, y] of cells) tap(x, y);
+    expect([G.win.qwPanel, G.win.qwSowSel ?? null, JSON.stringify(QW.plots)]).toEqual([false, null, kept]);
+  });
+});
+
 describe("the visitor area", () => {
   it("without a visitor shows the time to the next one", () => {
     env.pass(HOUR);
