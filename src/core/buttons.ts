@@ -132,6 +132,13 @@ export function clearUI(): void {
   if (G.run.ui) G.run.ui.length = 0;
   else G.run.ui = [];
   cursor = 0;
+  listGen++;
+}
+
+let listGen = 0;
+/** Counts the times the list was emptied: a change means the keys were registered anew since. */
+export function keyListGen(): number {
+  return listGen;
 }
 
 /** Number of pooled records ever made (the pool never shrinks). */

@@ -14,10 +14,12 @@ vi.mock("./sound", async (orig) => {
 });
 
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
+import { endKit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
 import { B, buttonPoolSize, clearUI, disableRegistered } from "../core/buttons";
 import { G, resetG, type ScreenName } from "../data/game-state";
 import { makeMember } from "../data/members";
+import { playedState, useStore } from "../data/save-test-kit";
 import { setView } from "./canvas";
 import { makeFakeCtx } from "./fake-ctx";
 import { setImageSeams } from "./images";
@@ -500,4 +502,25 @@ describe("a tap that changes what is shown", () => {
     drawScreen();
     expect(shown().windows).toEqual(["bagPanel", "itemInfo"]);
   });
+
+  it.each(["潜丛狩灵 · 捉宠", "挂机"])(
+    "%s tapped twice before the next frame starts one battle, not a second over the first",
+    (label) => {
+      const env = useStore();
+      try {
+        playedState();
+        G.progress.team = [makeMember(1)];
+        G.state = "roam";
+        drawScreen();
+        const [at] = spots(label);
+        tapAt(...at);
+        const first = G.battle;
+        tapAt(...at);
+        expect([G.state, first !== null, G.battle === first]).toEqual(["battle", true, true]);
+      } finally {
+        endKit();
+        env.restore();
+      }
+    },
+  );
 });

@@ -3,7 +3,7 @@
 // pointer wins. Also the settings window's slider geometry and the drag.
 
 import { refreshBattleButtons } from "../battle/view/controls";
-import { clearUI } from "../core/buttons";
+import { clearUI, keyListGen } from "../core/buttons";
 import { G } from "../data/game-state";
 import { save } from "../data/save";
 import { actTapSkip } from "../story/rules/act-machine";
@@ -125,12 +125,15 @@ function tap(e: PointerLike): void {
       }
       const state = G.state;
       const top = topWindow();
+      const gen = keyListGen();
       runButton(btn.cb);
       // The last frame's keys belong to what that frame showed: once the tap has
       // changed the screen or the window on top, none of them may answer a second
-      // tap before the next frame registers the keys of what is shown now. The
-      // battle registers its keys itself as it changes and keeps them.
-      if (G.state !== "battle" && (G.state !== state || topWindow() !== top)) clearUI();
+      // tap before the next frame registers the keys of what is shown now. Keys
+      // the tap registered itself (a battle's, as it starts) belong to what is
+      // shown now and stay; within a battle the battle keeps its own keys.
+      const stayed = state === "battle" && G.state === "battle";
+      if (!stayed && keyListGen() === gen && (G.state !== state || topWindow() !== top)) clearUI();
       return;
     }
   }

@@ -6,9 +6,10 @@ import { makeMember } from "../../data/members";
 import { SPECIES } from "../../data/species";
 import { resetAdFlow } from "../../host/ad-bridge";
 import { twLock } from "../../modes/clock-guard";
-import { newView, tap } from "../../screens/screen-kit";
+import { fakeSurfaces, newView, tap } from "../../screens/screen-kit";
 import type { FakeCtx } from "../../shell/fake-ctx";
 import { IMG } from "../../shell/images";
+import { drawScreen } from "../../shell/screen-dispatch";
 import { qwFastLeft } from "../rules/boost";
 import { type GardenEnv, gardenEach, HOUR } from "../rules/garden-test-kit";
 import { QW } from "../rules/state";
@@ -130,6 +131,36 @@ describe("the main window", () => {
     expect(ctx.texts()).toContain("选择生长时长");
     tap(480, 380);
     expect([G.win.qwSowSel, QW.plots[8].seedId]).toEqual([null, 0]);
+  });
+});
+
+describe("opening and closing the window", () => {
+  it("opening from the home screen takes the home's keys: a quick second tap on 潜丛狩灵 starts no battle beneath the garden", () => {
+    G.state = "roam";
+    G.win.qwPanel = false;
+    G.progress.team = [makeMember(1)];
+    const undo = fakeSurfaces();
+    drawScreen();
+    undo();
+    const keyAt = (label: string) => G.run.ui.find((b) => b.label === label)!;
+    const [garden, wild] = [keyAt("青芜囿"), keyAt("潜丛狩灵 · 捉宠")];
+    tap(garden.x + 5, garden.y + 5);
+    tap(wild.x + 5, wild.y + 5);
+    expect([G.win.qwPanel, G.battle, G.state]).toEqual([true, null, "roam"]);
+  });
+
+  it("关闭 takes the window's keys with it: a quick second tap where a plot's key stood uproots or harvests nothing", () => {
+    plot(0, 5);
+    plot(1, 0);
+    const kept = JSON.stringify(QW.plots);
+    frame();
+    // every plot's action key: 铲除, 收取 and the 播种 of the empty ones
+    const cells = G.run.ui.filter((b) => b.w === 52 && b.h === 24).map((b) => [b.x + 5, b.y + 5]);
+    expect(cells.length).toBeGreaterThanOrEqual(3);
+    const shut = G.run.ui.find((b) => b.label === "关闭")!;
+    tap(shut.x + 5, shut.y + 5);
+    for (const [x, y] of cells) tap(x, y);
+    expect([G.win.qwPanel, G.win.qwSowSel ?? null, JSON.stringify(QW.plots)]).toEqual([false, null, kept]);
   });
 });
 

@@ -6,6 +6,7 @@ import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
+import { onTap } from "../../shell/input";
 import { setStoryPort } from "../rules/act-port";
 import { nc2CellLive, nc2LockText, nc2OpenIdx } from "../rules/chapters-two";
 import { drawChap2ListScreen } from "./chapter-two-window";
@@ -56,6 +57,23 @@ describe("the set-two window", () => {
     expect(cellKeys().slice(0, 3)).toEqual(["重温剧情@174", "开始剧情@252", "未解锁@330"]);
     cellAt(252)?.cb?.();
     expect([G.state, G.acts.chap2b]).toEqual(["chap2b", { st: 0, t: 0, di: 0, pi: 0 }]);
+  });
+
+  it("a quick second tap before the act's first frame reaches none of the window's keys: no keypad, no second act, no way home", () => {
+    G.progress.nc2 = { a1: 1 };
+    for (const [x, y] of [
+      [650, 490],
+      [630, 270],
+      [530, 490],
+    ]) {
+      G.state = "chap2list";
+      G.acts.chap2a = null;
+      G.acts.chap2b = null;
+      frame();
+      onTap({ clientX: 630, clientY: 190 });
+      onTap({ clientX: x, clientY: y });
+      expect([G.state, G.win.pageJump, G.acts.chap2b]).toEqual(["chap2a", null, null]);
+    }
   });
 
   it("all eight acts and both extras are built and open in turn; page 3 shows two empty frames; an extra's cell starts it", () => {

@@ -6,6 +6,7 @@ import { clearUI } from "../../core/buttons";
 import { G, resetG } from "../../data/game-state";
 import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
+import { onTap } from "../../shell/input";
 import { setScreenLookup } from "../../shell/screen-rows";
 import { drawNewChapScreen } from "./chapter-window";
 
@@ -110,6 +111,21 @@ describe("the chapter window", () => {
     expect(G.win.pageJump?.max).toBe(3);
     G.win.pageJump?.apply(2);
     expect(G.win.ncPage).toBe(2);
+  });
+
+  // A second tap landing before the act's first frame hits the window's keys where they stood.
+  it.each([
+    ["关闭", 530, 490],
+    ["页 1/3", 650, 490],
+    ["another act's 开始剧情", 630, 270],
+    ["the 挑战 tab", 400, 125],
+  ])("a quick second tap on %s after 开始剧情 leaves the act alone on screen", (_, x, y) => {
+    G.progress.chapDone = [0, 1, 2];
+    screens.add("ncchallenge");
+    frame();
+    onTap({ clientX: 630, clientY: 190 });
+    onTap({ clientX: x, clientY: y });
+    expect([G.state, G.win.pageJump, G.acts.chap2 ?? null]).toEqual(["chap1", null, null]);
   });
 
   it("关闭 goes home, keeping page and tab", () => {
