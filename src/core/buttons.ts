@@ -17,6 +17,8 @@ const lastOpt: (ButtonOpt | null | undefined)[] = [];
 /** Whether that option record was frozen then: its values cannot have moved since they were copied. */
 const lastFrozen: boolean[] = [];
 let cursor = 0;
+/** Times the list was emptied. */
+let listGen = 0;
 
 /** The options of a hit area with no look of its own, shared so drawing a frame allocates none. */
 export const SILENT: Readonly<ButtonOpt> = Object.freeze({ silent: true });
@@ -135,7 +137,6 @@ export function clearUI(): void {
   listGen++;
 }
 
-let listGen = 0;
 /** Counts the times the list was emptied: a change means the keys were registered anew since. */
 export function keyListGen(): number {
   return listGen;

@@ -433,7 +433,6 @@ export function drawMapBanner(): void {
 
 // ---- the frame ----
 
-/** Draws the home screen and registers its buttons for this frame. */
 interface HomeLayer {
   /** The window field (or the guide) that shows it. */
   name: string;
@@ -463,6 +462,7 @@ export function homeLayer(): HomeLayer | undefined {
   return undefined;
 }
 
+/** Draws the home screen and registers its buttons for this frame. */
 export function drawRoamScreen(): void {
   const ctx = view.ctx;
   drawBg(G.progress.map);
