@@ -16,6 +16,8 @@ vi.mock("./sound", async (orig) => {
 import { BATTLE_MODES } from "../battle/flow/battle-modes";
 import { endKit } from "../battle/kit/battle-kit";
 import { newBattle } from "../battle/record";
+import { connectBattleView } from "../battle/view/connect";
+import { connectBattleCommands } from "../battle/view/controls";
 import { B, buttonPoolSize, clearUI, disableRegistered } from "../core/buttons";
 import { G, resetG, type ScreenName } from "../data/game-state";
 import { makeMember } from "../data/members";
@@ -503,24 +505,28 @@ describe("a tap that changes what is shown", () => {
     expect(shown().windows).toEqual(["bagPanel", "itemInfo"]);
   });
 
-  it.each(["潜丛狩灵 · 捉宠", "挂机"])(
-    "%s tapped twice before the next frame starts one battle, not a second over the first",
-    (label) => {
-      const env = useStore();
-      try {
-        playedState();
-        G.progress.team = [makeMember(1)];
-        G.state = "roam";
-        drawScreen();
-        const [at] = spots(label);
-        tapAt(...at);
-        const first = G.battle;
-        tapAt(...at);
-        expect([G.state, first !== null, G.battle === first]).toEqual(["battle", true, true]);
-      } finally {
-        endKit();
-        env.restore();
-      }
-    },
-  );
+  it.each<[string, string | null]>([
+    ["潜丛狩灵 · 捉宠", "捕捉"],
+    ["挂机", null],
+  ])("%s tapped twice before the next frame starts one battle, whose own keys stand from its start", (label, key) => {
+    const env = useStore();
+    // wired as start-up wires it: the battle registers its keys as it starts
+    connectBattleCommands({ inspect: () => {}, chap5Continue: () => {} });
+    connectBattleView();
+    try {
+      playedState();
+      G.progress.team = [makeMember(1)];
+      G.state = "roam";
+      drawScreen();
+      const [at] = spots(label);
+      tapAt(...at);
+      const first = G.battle;
+      expect(key === null || G.run.ui.some((k) => k.label === key)).toBe(true);
+      tapAt(...at);
+      expect([G.state, first !== null, G.battle === first]).toEqual(["battle", true, true]);
+    } finally {
+      endKit();
+      env.restore();
+    }
+  });
 });
