@@ -122,12 +122,9 @@ function usableRecord(rec: unknown): boolean {
   return team.length > 0 || storage.length > 0 || dex.length > 0;
 }
 
-/** Set when the stored main save passed its check but applying it failed: no backup may replace that text. */
-let mainPassed = false;
-
 /** Restores the main backup (and the garden backup) once; true when the page is about to reload. */
 export function restoreSaveBackup(): boolean {
-  if (mainPassed) return false;
+  if (G.run._applyFailed === true) return false;
   let id: string;
   try {
     const store = seams.storage();
@@ -179,7 +176,7 @@ export function load(): boolean {
     // A half-applied state must never be saved over the valid text.
     console.warn("读档失败", e);
     G.run._loadFailed = true;
-    mainPassed = true;
+    G.run._applyFailed = true;
     return false;
   }
   if (restored) save();

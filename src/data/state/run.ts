@@ -29,6 +29,8 @@ export const RUN = {
   _renameEl: field<HTMLInputElement | null | undefined>(undefined),
   // integrity
   _loadFailed: field<boolean | undefined>(undefined, { renew: false }),
+  /** The stored main save passed its check but applying it failed: no backup may replace that text. */
+  _applyFailed: field<boolean | undefined>(undefined),
   /** Set by the wipe: until the page reloads, or a new game starts, no save of the old game is written. */
   _wiped: field<boolean | undefined>(undefined, { renew: false }),
   /** Monotonic time of the last failed-save notice. */
