@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import type { StatusSet } from "../../data/types";
-import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
 import { pagesOf, playSkill } from "../kit/turn-kit";
 
 afterEach(endKit);
@@ -100,6 +100,19 @@ describe("the player's skill action", () => {
     await playSkill(kit, 94);
     expect(pagesOf(kit)[1]).toBe("打偏了\u3000甲玉石俱碎，自身随之崩碎！");
     expect(me.hp).toBe(0);
+  });
+
+  // Both lines end in their own "！": the page after the strike must not add a second one.
+  it.each([
+    [94, "甲玉石俱碎，自身随之崩碎！"],
+    [76, "乙被焚羽点燃，陷入灼烧！"],
+  ])("skill %i's line after the strike stands with one exclamation mark", async (id, line) => {
+    const kit = fight({ moves: [id] }, { hp: 4000, attr: "木" });
+    nextDraws(...Array.from({ length: 12 }, () => below(0.3)));
+    await playSkill(kit, id);
+    const pages = pagesOf(kit);
+    expect(pages.filter((p) => p.includes("！！"))).toEqual([]);
+    expect(pages).toContain(line);
   });
 
   it("山崩 missing costs its user half its HP on the miss page", async () => {
