@@ -102,18 +102,22 @@ describe("the player's skill action", () => {
     expect(me.hp).toBe(0);
   });
 
-  // Both lines end in their own "！": the page after the strike must not add a second one.
+  // Both lines end in their own "！": the page after the strike must not add a second one, on either side.
   it.each([
-    [94, "甲玉石俱碎，自身随之崩碎！"],
-    [76, "乙被焚羽点燃，陷入灼烧！"],
-  ])("skill %i's line after the strike stands with one exclamation mark", async (id, line) => {
-    const kit = fight({ moves: [id] }, { hp: 4000, attr: "木" });
-    nextDraws(...Array.from({ length: 12 }, () => below(0.3)));
-    await playSkill(kit, id);
-    const pages = pagesOf(kit);
-    expect(pages.filter((p) => p.includes("！！"))).toEqual([]);
-    expect(pages).toContain(line);
-  });
+    ["the player's", 94, 2, "甲玉石俱碎，自身随之崩碎！"],
+    ["the player's", 76, 2, "乙被焚羽点燃，陷入灼烧！"],
+    ["the opponent's", 2, 94, "乙玉石俱碎，自身随之崩碎！"],
+  ])(
+    "%s skill %i (foe's %i): the line after the strike stands with one exclamation mark",
+    async (_side, mine, theirs, line) => {
+      const kit = fight({ moves: [mine], attr: "水" }, { hp: 4000, attr: "木", moves: [theirs] });
+      nextDraws(...Array.from({ length: 12 }, () => below(0.3)));
+      await playSkill(kit, mine);
+      const pages = pagesOf(kit);
+      expect(pages.filter((p) => p.includes("！！"))).toEqual([]);
+      expect(pages).toContain(line);
+    },
+  );
 
   it("山崩 missing costs its user half its HP on the miss page", async () => {
     const kit = fight({ moves: [29], buffs: { acc: -2 } }, { attr: "水", buffs: { eva: 2 } });
