@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { G } from "../../data/game-state";
 import type { StatusSet } from "../../data/types";
-import { atLeast, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
+import { atLeast, below, endKit, kitBattle, nextDraws, type UnitSpec } from "../kit/battle-kit";
 import { pagesOf, playSkill } from "../kit/turn-kit";
 
 afterEach(endKit);
@@ -101,6 +101,23 @@ describe("the player's skill action", () => {
     expect(pagesOf(kit)[1]).toBe("打偏了\u3000甲玉石俱碎，自身随之崩碎！");
     expect(me.hp).toBe(0);
   });
+
+  // Both lines end in their own "！": the page after the strike must not add a second one, on either side.
+  it.each([
+    ["the player's", 94, 2, "甲玉石俱碎，自身随之崩碎！"],
+    ["the player's", 76, 2, "乙被焚羽点燃，陷入灼烧！"],
+    ["the opponent's", 2, 94, "乙玉石俱碎，自身随之崩碎！"],
+  ])(
+    "%s skill %i (foe's %i): the line after the strike stands with one exclamation mark",
+    async (_side, mine, theirs, line) => {
+      const kit = fight({ moves: [mine], attr: "水" }, { hp: 4000, attr: "木", moves: [theirs] });
+      nextDraws(...Array.from({ length: 12 }, () => below(0.3)));
+      await playSkill(kit, mine);
+      const pages = pagesOf(kit);
+      expect(pages.filter((p) => p.includes("！！"))).toEqual([]);
+      expect(pages).toContain(line);
+    },
+  );
 
   it("山崩 missing costs its user half its HP on the miss page", async () => {
     const kit = fight({ moves: [29], buffs: { acc: -2 } }, { attr: "水", buffs: { eva: 2 } });

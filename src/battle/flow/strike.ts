@@ -28,6 +28,11 @@ export function msgTo(b: BattleContext): (text: string) => void {
   };
 }
 
+/** A strike's closing line with its "！"; the lines that end in one already keep theirs alone. */
+function exclaimed(line: string): string {
+  return line.endsWith("！") ? line : `${line}！`;
+}
+
 /** The strike's parts after the damage: the substitute's share and break, the reflection. */
 function tail(r: HitResult): string {
   let s = "";
@@ -121,7 +126,7 @@ async function segments(b: BattleContext, def: BattleUnit, sk: Readonly<SkillDef
   if (r.reflect > 0) await page(b, `${SP}被反震${r.reflect}气血！`, 600);
   if (r.ailMsg) {
     ailShown(def, r);
-    await page(b, `${r.ailMsg}！`, 800);
+    await page(b, exclaimed(r.ailMsg), 800);
   }
 }
 
@@ -147,7 +152,7 @@ async function single(
   if (r.burnOut || r.ailMsg) {
     const parts: string[] = [];
     if (r.burnOut) parts.push("火之本源燃尽，失去火属性！");
-    if (r.ailMsg) parts.push(`${r.ailMsg}！`);
+    if (r.ailMsg) parts.push(exclaimed(r.ailMsg));
     ailShown(def, r);
     await page(b, parts.join(SP), 800);
   }
