@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSeams } from "../../core/seams";
 import { G, resetG } from "../../data/game-state";
-import { _fxSndPool, diagnosticLine, FX_SND, FX_SND_SRC, initFxSounds, playFxSnd, resetFxSounds } from "./fx-sound";
 import { setAudioSeams } from "../../shell/sound";
+import { _fxSndPool, diagnosticLine, FX_SND, FX_SND_SRC, initFxSounds, playFxSnd, resetFxSounds } from "./fx-sound";
 import { type FakePlayer, fakeAudio, fakePictures } from "./fx-test-kit";
 
 const clock = { now: 1000 };
