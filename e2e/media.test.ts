@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { baseUrl, closeAll, errorTexts, getBrowser, openGame, waitLoadingDown } from "./harness";
+import { baseUrl, closeAll, errorTexts, getBrowser, newGameHome, openGame, waitLoadingDown } from "./harness";
 
 afterAll(closeAll);
 
@@ -130,6 +130,77 @@ describe("synthesised sound", () => {
       expect(await probe()).toBe("running");
     } finally {
       await context.close();
+    }
+  });
+});
+
+/**
+ * A page that can be sent to the background: hidden as the platform reports it,
+ * its frames held back as the platform holds them (its timers run on), and every
+ * start of a sound made while hidden counted.
+ */
+const BACKGROUND = `(() => {
+  let hidden = false;
+  const held = [];
+  const raf = window.requestAnimationFrame.bind(window);
+  Object.defineProperty(Document.prototype, "hidden", { get: () => hidden, configurable: true });
+  Object.defineProperty(Document.prototype, "visibilityState", { get: () => (hidden ? "hidden" : "visible"), configurable: true });
+  window.requestAnimationFrame = (cb) => (hidden ? (held.push(cb), 0) : raf(cb));
+  window.__hide = (h) => {
+    hidden = h;
+    document.dispatchEvent(new Event("visibilitychange"));
+    if (!h) for (const cb of held.splice(0)) raf(cb);
+  };
+  const away = (window.__away = { clips: [], tones: 0 });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (hidden) away.clips.push(this.src.split("/").pop());
+    return play.call(this);
+  };
+  const Ctx = window.AudioContext;
+  window.AudioContext = class extends Ctx {
+    createOscillator() {
+      if (hidden) away.tones++;
+      return super.createOscillator();
+    }
+  };
+})();`;
+
+describe("sound while the page is hidden", () => {
+  it("a wild battle won behind a hidden page starts no music and no sound; the next battle after its return plays its own track alone", async () => {
+    const g = await openGame({ initScripts: [BACKGROUND] });
+    const playing = async () => {
+      const m = await g.hook<any>("music");
+      return Object.entries<any>(m.tracks)
+        .filter(([, t]) => !t.paused)
+        .map(([k]) => k);
+    };
+    try {
+      await newGameHome(g);
+      await g.waitFor("window.__lzTest.music().tracks.main.paused === false");
+      await g.set("progress.team.0.moves", [37]);
+      await g.hook("encounter", 3);
+      await g.waitFor('G.state === "battle" && !!G.battle');
+      await g.set("battle.opps.0.hp", 1);
+      await g.tap(140, 468);
+      await g.page.evaluate(() => (window as any).__hide(true));
+      expect(await playing()).toEqual([]);
+      // the turn runs on its timers and the win takes the game home, which asks for the map's music
+      await g.waitFor('G.state === "roam" && !G.battle', 15_000);
+      expect(await g.get("run.toasts.0.text")).toMatch(/^胜利！/);
+      expect(await g.hook<any>("music").then((m) => m.cur)).toBe("main");
+      expect(await playing()).toEqual([]);
+      expect(await g.page.evaluate(() => (window as any).__away)).toEqual({ clips: [], tones: 0 });
+
+      await g.page.evaluate(() => (window as any).__hide(false));
+      await g.waitFrames(3);
+      await g.hook("encounter", 5);
+      await g.waitFor('G.state === "battle" && !!G.battle');
+      const want = await g.hook<any>("music").then((m) => m.cur);
+      expect(await playing()).toEqual([want]);
+      expect(g.errors).toEqual([]);
+    } finally {
+      await g.close();
     }
   });
 });

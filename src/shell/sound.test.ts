@@ -14,6 +14,7 @@ import {
   stopAllMusic,
   type ToneContext,
   type Track,
+  type TrackName,
   toneContext,
   unlockAudio,
 } from "./sound";
@@ -105,11 +106,14 @@ let restore: () => void;
 let made: number;
 let touch: (() => void) | null;
 let removed: number;
+/** Whether the page counts as hidden. */
+let away = false;
 
 function setup(refuse = false) {
   made = 0;
   touch = null;
   removed = 0;
+  away = false;
   const fc = fakeContext("suspended");
   restore = setAudioSeams({
     newContext: () => {
@@ -123,6 +127,7 @@ function setup(refuse = false) {
         removed++;
       };
     },
+    pageHidden: () => away,
   });
   initSound();
   return fc;
@@ -287,5 +292,44 @@ describe("first-touch unlock", () => {
     unlockAudio();
     vi.advanceTimersByTime(1000);
     expect(title.plays).toBe(2);
+  });
+});
+
+describe("while the page is hidden", () => {
+  const playing = () => Object.values(BGM).filter((t) => t && !t.paused).length;
+
+  // A battle that goes on in the background (automatic battle, a turn running out) asks for its music there.
+  it.each([
+    ["a new track", () => playBGM("arena"), "arena"],
+    ["the stopped current track", () => playBGM("main"), "main"],
+    ["a raised music volume", () => setVol("music", 0.8), "main"],
+    ["the unlock's second start", () => vi.advanceTimersByTime(800), "main"],
+  ])("%s starts no music; the track asked for starts at the next request once the page is back", (_n, ask, want) => {
+    setup();
+    G.settings.musicVol = 0.5;
+    playBGM("main");
+    touch?.();
+    away = true;
+    stopAllMusic();
+    ask();
+    expect(playing()).toBe(0);
+    expect(curTrack()).toBe(want);
+    away = false;
+    playBGM(want as TrackName);
+    expect(playing()).toBe(1);
+    expect(BGM[want as TrackName]?.paused).toBe(false);
+  });
+
+  it("makes no tone, also none of a sequence whose later tones fall after the page went", () => {
+    const { tones } = setup();
+    G.settings.sfxVol = 1;
+    sfx.evo();
+    away = true;
+    vi.advanceTimersByTime(300);
+    sfx.click();
+    expect(tones.map((t) => t.freq)).toEqual([523]);
+    away = false;
+    sfx.click();
+    expect(tones.map((t) => t.freq)).toEqual([523, 600]);
   });
 });

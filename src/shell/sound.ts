@@ -58,6 +58,8 @@ export const audioSeams = {
       gl.removeEventListener?.("touchstart", h, opts);
     };
   },
+  /** Whether the page is in the background, where nothing may start sounding. */
+  pageHidden: (): boolean => !!gl.document?.hidden,
 };
 
 export function setAudioSeams(over: Partial<typeof audioSeams>): () => void {
@@ -83,7 +85,7 @@ function swallow(p: unknown): void {
 export function beep(freq: number, dur: number, type?: string, vol?: number): void {
   try {
     const ev = G.settings.sfxVol ?? 1;
-    if (!(ev > 0)) return;
+    if (!(ev > 0) || audioSeams.pageHidden()) return;
     const v = (vol || 0.12) * ev;
     if (!actx) actx = audioSeams.newContext();
     const c = actx;
@@ -194,8 +196,11 @@ function musicVol(): number {
   return typeof v === "number" && v > 0 ? v : 0;
 }
 
+// A battle that runs on in the background asks for its music there; the track
+// becomes current but starts only at a request made once the page is back.
 function start(t: Track): void {
   try {
+    if (audioSeams.pageHidden()) return;
     swallow(t.play());
   } catch {
     // a refused start stays silent until the next call

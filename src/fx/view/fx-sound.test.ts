@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setSeams } from "../../core/seams";
 import { G, resetG } from "../../data/game-state";
+import { setAudioSeams } from "../../shell/sound";
 import { _fxSndPool, diagnosticLine, FX_SND, FX_SND_SRC, initFxSounds, playFxSnd, resetFxSounds } from "./fx-sound";
 import { type FakePlayer, fakeAudio, fakePictures } from "./fx-test-kit";
 
@@ -119,6 +120,19 @@ describe("playFxSnd", () => {
     clock.now += 10;
     playFxSnd("fu_down");
     expect(player("fu_down").plays).toHaveLength(1);
+  });
+
+  it("stays silent while the page is hidden, without marking the clip", () => {
+    setup();
+    G.settings.sfxVol = 1;
+    let away = true;
+    undo.push(setAudioSeams({ pageHidden: () => away }));
+    playFxSnd("heal");
+    expect(player("heal").plays).toHaveLength(0);
+    away = false;
+    clock.now += 10;
+    playFxSnd("heal");
+    expect(player("heal").plays).toHaveLength(1);
   });
 
   it.each(["hitwu", "ailwither", "faintout", "none", "toString", ""])(

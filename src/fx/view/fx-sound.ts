@@ -116,7 +116,7 @@ export function playFxSnd(key: string): void {
     const p = Object.hasOwn(FX_SND, key) ? FX_SND[key] : undefined;
     if (!p) return;
     const vol = G.settings.sfxVol;
-    if (!(typeof vol === "number" && vol > 0)) return;
+    if (!(typeof vol === "number" && vol > 0) || audioSeams.pageHidden()) return;
     const now = seams.monoNow();
     if (p.last !== undefined && now - p.last < FX_SND_GAP_MS) return;
     p.last = now;
