@@ -302,6 +302,20 @@ describe("battle screen", () => {
     expect(k.me.sp.atk).toBe(5);
   });
 
+  it.each([
+    ["a lord's four-digit HP", { hp: 1050, maxHp: 1050 }, "血1050/1050"],
+    ["a four-digit attack", { atk: 1234 }, "攻1234"],
+  ])("an aptitude mark steps aside for %s instead of being written over", (_n, foe, text) => {
+    const k = kitBattle({ foes: [foe] });
+    k.battle.show.statPanel = true;
+    drawBattleScreen();
+    const row = textAt(text)!;
+    ctx.font = row.state.font;
+    const end = row.args[1] + ctx.measureText(text).width;
+    const mark = ctx.ops("fillText").find((c) => c.args[0] === "（绝）" && c.args[2] === 420 && c.args[1] > row.args[1]);
+    expect(mark!.args[1]).toBeGreaterThanOrEqual(end);
+  });
+
   it("the arena and the seed dungeon cover the canvas with their picture under a tint, or the map's background until it loads", () => {
     kitBattle({ mode: "seed" });
     drawBattleScreen();
