@@ -312,7 +312,9 @@ describe("battle screen", () => {
     const row = textAt(text)!;
     ctx.font = row.state.font;
     const end = row.args[1] + ctx.measureText(text).width;
-    const mark = ctx.ops("fillText").find((c) => c.args[0] === "（绝）" && c.args[2] === 420 && c.args[1] > row.args[1]);
+    const mark = ctx
+      .ops("fillText")
+      .find((c) => c.args[0] === "（绝）" && c.args[2] === 420 && c.args[1] > row.args[1]);
     expect(mark!.args[1]).toBeGreaterThanOrEqual(end);
   });
 

@@ -375,12 +375,14 @@ function drawAtkLine(ctx: Ctx, line: readonly AtkSeg[], sx: number, y: number): 
     ctx.fillStyle = s.c;
     ctx.fillText(s.t, x, y);
     if (!s.sub) continue;
-    // The mark keeps its place whatever the number of digits.
+    // The mark keeps its place whatever the number of digits, up to three; a longer
+    // number (a lord's HP) pushes it on rather than running over it.
     const cap = textMetrics(s.t.replace(trailingNumber, "")).width;
     const room = textMetrics(s.t.includes("/") ? "888/888" : "888").width;
+    const at = Math.max(cap + room, textMetrics(s.t).width);
     ctx.font = font(14);
     ctx.fillStyle = s.sub.c;
-    ctx.fillText(s.sub.t, x + cap + room + 2, y);
+    ctx.fillText(s.sub.t, x + at + 2, y);
   }
 }
 
