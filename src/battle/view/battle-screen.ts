@@ -402,6 +402,9 @@ function drawAtkInfo(ctx: Ctx, segs: readonly AtkSeg[]): void {
   drawAtkLine(ctx, second, sx, 420);
 }
 
+/** The message box's width less a margin on each side. */
+const MSG_ROOM = 848;
+
 function drawMessageBox(ctx: Ctx): void {
   rr(ctx, 40, 368, 880, 76, 12);
   fillEdge(ctx, "rgba(0,0,0,0.55)", "#c8a060", 2);
@@ -418,7 +421,9 @@ function drawMessageBox(ctx: Ctx): void {
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#ffe9c0";
-  ctx.fillText(msg, 480, 406);
+  // A strike with several after-effects can outgrow the box: it is narrowed into it rather than cut off by the canvas.
+  if (textMetrics(msg).width > MSG_ROOM) ctx.fillText(msg, 480, 406, MSG_ROOM);
+  else ctx.fillText(msg, 480, 406);
 }
 
 const PVP_STOPS = [
