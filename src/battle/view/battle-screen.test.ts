@@ -8,6 +8,7 @@ import { resetWorldFx, WORLD_FX_ACTIVE, WORLD_FX_IMG } from "../../fx/view/world
 import { setView } from "../../shell/canvas";
 import { type DrawCall, type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { IMG, setImageSeams } from "../../shell/images";
+import { font } from "../../shell/paint-cache";
 import { pillWidth } from "../../shell/panels";
 import { curTrack } from "../../shell/sound";
 import { BATTLE_MODES } from "../flow/battle-modes";
@@ -292,6 +293,26 @@ describe("battle screen", () => {
     expect(textAt("【我方】")).toBeUndefined();
   });
 
+  it("a message longer than the box is narrowed into it, a short one is drawn as it is", () => {
+    const k = kitBattle();
+    const long =
+      "命中稚角泥鳞！同脉本力，威力大增！五行相克，伤害翻倍！（造成了155伤害）　被反震78气血！　枯荣汲生，回复78气血！";
+    const extent = (msg: string): [number, number] => {
+      k.battle.msg = msg;
+      ctx.clearLog();
+      drawBattleScreen();
+      const c = textAt(msg)!;
+      ctx.font = c.state.font;
+      const w = Math.min(ctx.measureText(msg).width, c.args[3] ?? Infinity);
+      return [c.args[1] - w / 2, c.args[1] + w / 2];
+    };
+    const [l, r] = extent(long);
+    expect([l >= 40, r <= 920]).toEqual([true, true]);
+    expect(textAt(long)!.state.font).toBe(font(18));
+    extent("请选择你的操作");
+    expect(textAt("请选择你的操作")!.args).toHaveLength(3);
+  });
+
   it("an aptitude mark keeps its place whatever the number of digits", () => {
     const k = kitBattle({ me: { atk: 5 }, foes: [{ atk: 555 }] });
     k.battle.show.statPanel = true;
@@ -300,6 +321,22 @@ describe("battle screen", () => {
     const atkMarks = marks.filter((c) => c.args[1] === marks[1].args[1]);
     expect(atkMarks).toHaveLength(2);
     expect(k.me.sp.atk).toBe(5);
+  });
+
+  it.each([
+    ["a lord's four-digit HP", { hp: 1050, maxHp: 1050 }, "血1050/1050"],
+    ["a four-digit attack", { atk: 1234 }, "攻1234"],
+  ])("an aptitude mark steps aside for %s instead of being written over", (_n, foe, text) => {
+    const k = kitBattle({ foes: [foe] });
+    k.battle.show.statPanel = true;
+    drawBattleScreen();
+    const row = textAt(text)!;
+    ctx.font = row.state.font;
+    const end = row.args[1] + ctx.measureText(text).width;
+    const mark = ctx
+      .ops("fillText")
+      .find((c) => c.args[0] === "（绝）" && c.args[2] === 420 && c.args[1] > row.args[1]);
+    expect(mark!.args[1]).toBeGreaterThanOrEqual(end);
   });
 
   it("the arena and the seed dungeon cover the canvas with their picture under a tint, or the map's background until it loads", () => {

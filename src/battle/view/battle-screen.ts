@@ -375,12 +375,14 @@ function drawAtkLine(ctx: Ctx, line: readonly AtkSeg[], sx: number, y: number): 
     ctx.fillStyle = s.c;
     ctx.fillText(s.t, x, y);
     if (!s.sub) continue;
-    // The mark keeps its place whatever the number of digits.
+    // The mark keeps its place whatever the number of digits, up to three; a longer
+    // number (a lord's HP) pushes it on rather than running over it.
     const cap = textMetrics(s.t.replace(trailingNumber, "")).width;
     const room = textMetrics(s.t.includes("/") ? "888/888" : "888").width;
+    const at = Math.max(cap + room, textMetrics(s.t).width);
     ctx.font = font(14);
     ctx.fillStyle = s.sub.c;
-    ctx.fillText(s.sub.t, x + cap + room + 2, y);
+    ctx.fillText(s.sub.t, x + at + 2, y);
   }
 }
 
@@ -400,6 +402,9 @@ function drawAtkInfo(ctx: Ctx, segs: readonly AtkSeg[]): void {
   drawAtkLine(ctx, second, sx, 420);
 }
 
+/** The message box's width less a margin on each side. */
+const MSG_ROOM = 848;
+
 function drawMessageBox(ctx: Ctx): void {
   rr(ctx, 40, 368, 880, 76, 12);
   fillEdge(ctx, "rgba(0,0,0,0.55)", "#c8a060", 2);
@@ -416,7 +421,9 @@ function drawMessageBox(ctx: Ctx): void {
   ctx.textAlign = "center";
   ctx.textBaseline = "middle";
   ctx.fillStyle = "#ffe9c0";
-  ctx.fillText(msg, 480, 406);
+  // A strike with several after-effects can outgrow the box: it is narrowed into it rather than cut off by the canvas.
+  if (textMetrics(msg).width > MSG_ROOM) ctx.fillText(msg, 480, 406, MSG_ROOM);
+  else ctx.fillText(msg, 480, 406);
 }
 
 const PVP_STOPS = [
