@@ -3,7 +3,7 @@
 // made it, and a page being hidden writes it before it goes.
 import { afterAll, describe, expect, it } from "vitest";
 import { closeAll, newGameHome, withGame } from "./harness";
-import { member } from "./screen-kit";
+import { member, toastTexts } from "./screen-kit";
 
 afterAll(closeAll);
 
@@ -65,4 +65,32 @@ describe("a long save", () => {
       });
     },
   );
+
+  it("a waiting save that the full store refuses as the page is hidden tells so on return", async () => {
+    await withGame({}, async (g) => {
+      await newGameHome(g);
+      await g.set("progress.storage", stored());
+      await g.set("run.toasts", []);
+      const shown = await g.page.evaluate(() => {
+        const page = Object.getPrototypeOf(localStorage) as Storage;
+        const write = page.setItem;
+        page.setItem = () => {
+          throw new DOMException("full", "QuotaExceededError");
+        };
+        try {
+          (window as any).__lzTest.save();
+          Object.defineProperty(document, "hidden", { value: true, configurable: true });
+          document.dispatchEvent(new Event("visibilitychange"));
+        } finally {
+          page.setItem = write;
+        }
+        Object.defineProperty(document, "hidden", { value: false, configurable: true });
+        document.dispatchEvent(new Event("visibilitychange"));
+        return (window as any).__lzTest.get("run._saveFailAt") !== null;
+      });
+      expect(shown).toBe(true);
+      expect(await toastTexts(g)).toEqual(["存档失败：存储空间可能已满，请清理后重试"]);
+      expect(g.errors).toEqual([]);
+    });
+  });
 });

@@ -21,7 +21,6 @@ import { preloadSprites } from "./images";
 import { onMove, onTap, onUp } from "./input";
 import { installSecondFace, wantFaceForNames } from "./second-face";
 import { playBGM, playSfxNamed, stopAllMusic } from "./sound";
-import { clearToastsWhenHidden } from "./toast-draw";
 
 /** Every track is paused and rewound (a failing one does not stop the rest); the next music request of the game starts one again. */
 function attachMusicStops(win: any, doc: any): void {
@@ -94,7 +93,6 @@ export function boot(): void {
   applyQuality();
   G.state = "title";
   attachMusicStops(win, win.document);
-  clearToastsWhenHidden(win.document);
   frame.bootStart = seams.monoNow();
   loopSeams.requestFrame(loop);
 }

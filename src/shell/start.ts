@@ -23,6 +23,7 @@ import { frame } from "./frame-loop";
 import { installSmallDraw } from "./images";
 import { initSound } from "./sound";
 import { clearMeasureCacheWhenFontsReady } from "./text-measure";
+import { clearToastsWhenHidden } from "./toast-draw";
 
 export function startGame(beforeBoot?: (win: any) => void): void {
   const win = globalThis as any;
@@ -46,6 +47,9 @@ export function startGame(beforeBoot?: (win: any) => void): void {
   // the garden's lock blocks the timed modes too.
   CLOCK_SAMPLERS.push(timeOK, qwTimeOK);
   addWarpSource(qwWarpRemainRaw);
+  // Hiding the page empties the notices before the waiting writes land, so a
+  // write refused then still tells so on return.
+  clearToastsWhenHidden(win.document);
   // Before anything reads or writes the store: a long save lands in a task of its own.
   installWriteBehind(win);
   beforeBoot?.(win);
