@@ -53,6 +53,12 @@ function report(e: unknown): void {
   console.error("cultivation:", e);
 }
 
+/** The overlay's hint line alone, for a notice the game was given elsewhere. */
+export function hint(text: string): void {
+  ov.toast = text;
+  ov.toastUntil = seams.monoNow() + HINT_MS;
+}
+
 /** A game notice, and the overlay's hint line, which lies above the game's notices. */
 export function tt(text: string): void {
   try {
@@ -60,8 +66,7 @@ export function tt(text: string): void {
   } catch (e) {
     report(e);
   }
-  ov.toast = text;
-  ov.toastUntil = seams.monoNow() + HINT_MS;
+  hint(text);
 }
 
 export function sv(): void {
@@ -428,10 +433,16 @@ export function watchAdBoost(m: unknown): void {
     tt("本次破境已提升成功率");
     return;
   }
+  const q = G.run.toasts;
+  const last = q?.[q.length - 1];
   // The answer may come after the overlay closed or moved to another member: the boost is the module's.
   xiuPage.requestAd("xiu", (ok) => {
     if (!ok) return;
     ov.adBoost = true;
     tt("观看广告成功，本次破境成功率 +10%！");
   });
+  // The video service's own refusals are game notices, hidden under the overlay's panel.
+  const now = G.run.toasts;
+  const told = now?.[now.length - 1];
+  if (told && told !== last && !ov.adBoost) hint(told.text);
 }

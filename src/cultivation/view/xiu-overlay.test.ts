@@ -225,6 +225,16 @@ describe("the surface", () => {
     ]);
   });
 
+  // The video service answers with a game notice, which lies under the panel: the hint line must repeat it.
+  it("the video button outside the app says why on the hint line, and sets no boost", () => {
+    detailOf({ xiu: { on: true, active: "atk", rank: 3, bp: 0 } });
+    openOverlay(0);
+    frame();
+    tap(480, 299);
+    expect(shown()).toContain("广告功能需在 App 内使用");
+    expect(ov.adBoost).toBe(false);
+  });
+
   it("groups the digits of cost lines only", () => {
     detailOf({ xiu: { on: true, active: "hp", rank: 6, bp: 2 } });
     G.progress.bag = { 7: 12345 } as any;
