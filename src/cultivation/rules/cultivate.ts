@@ -433,8 +433,7 @@ export function watchAdBoost(m: unknown): void {
     tt("本次破境已提升成功率");
     return;
   }
-  const q = G.run.toasts;
-  const last = q?.[q.length - 1];
+  const lastNotice = G.run.toasts?.at(-1);
   // The answer may come after the overlay closed or moved to another member: the boost is the module's.
   xiuPage.requestAd("xiu", (ok) => {
     if (!ok) return;
@@ -442,7 +441,6 @@ export function watchAdBoost(m: unknown): void {
     tt("观看广告成功，本次破境成功率 +10%！");
   });
   // The video service's own refusals are game notices, hidden under the overlay's panel.
-  const now = G.run.toasts;
-  const told = now?.[now.length - 1];
-  if (told && told !== last && !ov.adBoost) hint(told.text);
+  const told = G.run.toasts?.at(-1);
+  if (told && told !== lastNotice && !ov.adBoost) hint(told.text);
 }
