@@ -54,7 +54,7 @@ function report(e: unknown): void {
 }
 
 /** The overlay's hint line alone, for a notice the game was given elsewhere. */
-export function hint(text: string): void {
+function hint(text: string): void {
   ov.toast = text;
   ov.toastUntil = seams.monoNow() + HINT_MS;
 }
