@@ -189,14 +189,16 @@ function mainSaveText(): string {
   const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, `${last}}`]);
   let inner = "";
   for (const t of stored.texts) inner += t;
-  saveAudit.check?.({
-    storageText: `[${inner}]`,
-    accsText: accs.text,
-    freshAccs: () => saveText(accsClean(G.progress.accs)),
-    body: `${open}${inner}${close}${accs.text}${last}}`,
-    sig,
-    live,
-  });
+  // Only the tests install a check: the production build leaves the hook out.
+  if ((import.meta as unknown as { env?: { MODE?: string } }).env?.MODE !== "production")
+    saveAudit.check?.({
+      storageText: `[${inner}]`,
+      accsText: accs.text,
+      freshAccs: () => saveText(accsClean(G.progress.accs)),
+      body: `${open}${inner}${close}${accs.text}${last}}`,
+      sig,
+      live,
+    });
   return `${open}${inner}${close}${accs.text}${last},"sig":"${sig}"}`;
 }
 
