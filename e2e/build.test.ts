@@ -19,8 +19,20 @@ function script(dir: string): string {
   return readFileSync(join(dir, "assets", js[0]), "utf8");
 }
 
-// Names that only the browser tests' hook and scenes use, and the save check's hook they install.
-const TEST_ONLY = ["__lzTest", "__LZ_TEST__", "kitShowcasePic", "sfxOffline", "audioProbe", "map0bare", "青鸾", "freshAccs"];
+// Names that only the browser tests' hook and scenes use, and the hooks in the game they reach: the
+// save check, the frame that fails on demand and the test scene drawn in place of the screen.
+const TEST_ONLY = [
+  "__lzTest",
+  "__LZ_TEST__",
+  "kitShowcasePic",
+  "sfxOffline",
+  "audioProbe",
+  "map0bare",
+  "青鸾",
+  "freshAccs",
+  "injected by the test hook",
+  "sceneDraw",
+];
 
 describe("the production build", () => {
   it("carries no test hook and no test scene; the browser tests' build carries them", () => {
