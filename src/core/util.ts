@@ -42,6 +42,9 @@ export function typeDigit(text: string, key: string): string {
 
 type BuildEnv = { env: Record<string, unknown> };
 
+/** False in the production build, whose bundler then leaves out every branch that only the tests' hooks reach. */
+export const TEST_HOOKS: boolean = (import.meta as unknown as { env?: { MODE?: string } }).env?.MODE !== "production";
+
 /** The build settings the game reads, each written out whole so that the bundler puts in only these, not every VITE_ variable of the build's environment. */
 const BUILD_SETTINGS = {
   VITE_SAVE_SIGNING: () => (import.meta as unknown as BuildEnv).env.VITE_SAVE_SIGNING,

@@ -6,6 +6,7 @@
 // over the leading part that stayed the same.
 import { type KeyValueStore, seams, writeItem } from "../core/seams";
 import { toast } from "../core/toast";
+import { TEST_HOOKS } from "../core/util";
 import { xiuSystem } from "../cultivation/rules/xiu-seam";
 import { accsClean } from "../economy/rules/accessories";
 import { isFiniteNum } from "../modes/records";
@@ -189,8 +190,8 @@ function mainSaveText(): string {
   const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, `${last}}`]);
   let inner = "";
   for (const t of stored.texts) inner += t;
-  // Only the tests install a check: the production build leaves the hook out.
-  if ((import.meta as unknown as { env?: { MODE?: string } }).env?.MODE !== "production")
+  // Only the tests install a check.
+  if (TEST_HOOKS)
     saveAudit.check?.({
       storageText: `[${inner}]`,
       accsText: accs.text,
