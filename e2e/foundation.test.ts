@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from "vitest";
-import { BUILD_VER, closeAll, errorTexts, type Game, waitLoadingDown, withGame } from "./harness";
+import { BUILD_VER, baseUrl, closeAll, errorTexts, type Game, waitLoadingDown, withGame } from "./harness";
 
 afterAll(closeAll);
 
@@ -84,6 +84,21 @@ describe("build-number check", () => {
     await withGame({ path: from }, async (g) => {
       await g.waitFrames(2);
       expect(new URL(g.page.url()).search).toBe(to.replace("B", BUILD_VER));
+      expect(g.navigations.length).toBe(2);
+    });
+  });
+
+  // An address whose path starts with two slashes (or a backslash, which the browser reads as one)
+  // must reload on this server, not on the host the path seems to name.
+  it.each([
+    ["//elsewhere.invalid/?a=1", "//elsewhere.invalid/"],
+    ["/\\elsewhere.invalid/", "//elsewhere.invalid/"],
+  ])("reloads %j on the same server and path", async (path, pathname) => {
+    await withGame({ path, ownServerOnly: true }, async (g) => {
+      await g.waitFrames(2);
+      const at = new URL(g.page.url());
+      expect([at.origin, at.pathname]).toEqual([new URL(await baseUrl()).origin, pathname]);
+      expect(at.searchParams.get("v")).toBe(BUILD_VER);
       expect(g.navigations.length).toBe(2);
     });
   });

@@ -68,6 +68,8 @@ export interface OpenOptions {
   startAt?: number;
   /** Answer game_assets requests never: every picture stays pending. */
   hangAssets?: boolean;
+  /** Refuse every request that leaves the game's own server, so none reaches the network. */
+  ownServerOnly?: boolean;
 }
 
 let browser: Browser | null = null;
@@ -186,6 +188,13 @@ export async function openGame(o: OpenOptions = {}): Promise<Game> {
   for (const src of o.initScripts ?? []) await context.addInitScript(src);
   if (o.noAssets) await context.route("**/game_assets/**", (r) => r.fulfill({ status: 404, body: "" }));
   if (o.hangAssets) await context.route("**/game_assets/**", () => {});
+  if (o.ownServerOnly) {
+    const own = new URL(await baseUrl()).origin;
+    await context.route(
+      (u) => u.origin !== own && u.protocol !== "data:",
+      (r) => r.abort(),
+    );
+  }
   if (o.clock) {
     await context.clock.install({ time: 0 });
     await context.clock.pauseAt(0);

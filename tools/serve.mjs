@@ -95,8 +95,14 @@ export function handler(dist = join(ROOT, "dist"), assets = join(ROOT, "game_ass
       "content-length": file.st.size,
       ...head,
     });
-    if (req.method === "HEAD") res.end();
-    else createReadStream(file.path).pipe(res);
+    if (req.method === "HEAD") {
+      res.end();
+      return;
+    }
+    // A file taken away or locked after its listing: the answer is cut off, the server goes on.
+    const body = createReadStream(file.path);
+    body.on("error", () => res.destroy());
+    body.pipe(res);
   };
 }
 

@@ -1,8 +1,23 @@
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Readable } from "node:stream";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startServer } from "./serve.mjs";
+
+// A file that is listed but cannot be read (taken away or locked after the listing).
+vi.mock("node:fs", async (importOriginal) => {
+  const fs = await importOriginal<typeof import("node:fs")>();
+  const createReadStream = ((path: string, ...rest: unknown[]) =>
+    String(path).endsWith("unreadable.js")
+      ? new Readable({
+          read() {
+            this.destroy(Object.assign(new Error("EACCES: permission denied"), { code: "EACCES" }));
+          },
+        })
+      : (fs.createReadStream as (...a: unknown[]) => unknown)(path, ...rest)) as typeof fs.createReadStream;
+  return { ...fs, createReadStream, default: { ...fs, createReadStream } };
+});
 
 const dir = mkdtempSync(join(tmpdir(), "serve-"));
 const dist = join(dir, "dist");
@@ -16,6 +31,7 @@ beforeAll(() => {
   writeFileSync(join(dist, "index.html"), "<p>page</p>");
   writeFileSync(join(dist, "assets", "game-Ab3_xY9k.js"), "void 0;");
   writeFileSync(join(assets, "bg.webp"), "RIFFpicture");
+  writeFileSync(join(dist, "assets", "unreadable.js"), "void 0;");
   for (const f of [join(dist, "index.html"), join(dist, "assets", "game-Ab3_xY9k.js"), join(assets, "bg.webp")])
     utimesSync(f, stamp, stamp);
 });
@@ -83,6 +99,13 @@ describe("the game's server", () => {
     expect(r.status).toBe(200);
     expect(await r.text()).toBe("RIFFnew picture");
     expect(r.headers.get("etag")).not.toBe(old);
+  });
+
+  it("a file that cannot be read ends its own answer and the server goes on", async () => {
+    const url = await serve();
+    await expect(get(`${url}assets/unreadable.js`).then((r) => r.text())).rejects.toThrow();
+    const r = await get(url);
+    expect([r.status, await r.text()]).toEqual([200, "<p>page</p>"]);
   });
 
   it("still refuses what lies outside the build", async () => {

@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { build, type Rolldown } from "vite";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ELEM_COLOR, hex2hsl, hsl2hex, shade } from "./colour";
 import { clamp, lerp, pad0 } from "./util";
 
@@ -50,4 +52,24 @@ describe("colours", () => {
     expect(ELEM_COLOR.禋).toBe("#f0c419");
     expect(ELEM_COLOR.风).toBeUndefined();
   });
+});
+
+describe("build settings", () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it("the game's script carries the settings it reads and no other variable of the build's environment", async () => {
+    vi.stubEnv("VITE_SAVE_SIGNING", "zz-salt-of-this-build:1f2e");
+    vi.stubEnv("VITE_STRAY_TOKEN", "zz-not-the-games-business");
+    const root = join(import.meta.dirname, "../..");
+    const out = (await build({
+      configFile: false,
+      envFile: false,
+      root,
+      logLevel: "silent",
+      build: { write: false, minify: false, rolldownOptions: { input: join(root, "src/main.ts") } },
+    })) as Rolldown.RolldownOutput;
+    const code = out.output.map((o) => (o.type === "chunk" ? o.code : "")).join("\n");
+    expect(code).toContain("zz-salt-of-this-build:1f2e");
+    expect(code).not.toContain("zz-not-the-games-business");
+  }, 30_000);
 });

@@ -40,13 +40,29 @@ export function typeDigit(text: string, key: string): string {
   return (text + key).replace(/^0+/, "").slice(0, 3);
 }
 
+type BuildEnv = { env: Record<string, unknown> };
+
+/** False in the production build, whose bundler then leaves out every branch that only the tests' hooks reach. */
+export const TEST_HOOKS: boolean = (import.meta as unknown as { env?: { MODE?: string } }).env?.MODE !== "production";
+
+/** The build settings the game reads, each written out whole so that the bundler puts in only these, not every VITE_ variable of the build's environment. */
+const BUILD_SETTINGS = {
+  VITE_SAVE_SIGNING: () => (import.meta as unknown as BuildEnv).env.VITE_SAVE_SIGNING,
+  VITE_AD_DISABLED: () => (import.meta as unknown as BuildEnv).env.VITE_AD_DISABLED,
+};
+
 /** A build's env value (replaced by the bundler); Node tools and tests read the process environment. */
-export function buildSetting(name: string): unknown {
+export function buildSetting(name: keyof typeof BUILD_SETTINGS): unknown {
+  let v: unknown;
   try {
-    const env = (import.meta as unknown as { env?: Record<string, unknown> }).env;
-    const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
-    return env?.[name] ?? proc?.env?.[name];
+    v = BUILD_SETTINGS[name]();
   } catch {
-    return undefined;
+    // no bundler env here (plain Node)
+  }
+  try {
+    const proc = (globalThis as { process?: { env?: Record<string, unknown> } }).process;
+    return v ?? proc?.env?.[name];
+  } catch {
+    return v;
   }
 }

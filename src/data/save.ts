@@ -6,6 +6,7 @@
 // over the leading part that stayed the same.
 import { type KeyValueStore, seams, writeItem } from "../core/seams";
 import { toast } from "../core/toast";
+import { TEST_HOOKS } from "../core/util";
 import { xiuSystem } from "../cultivation/rules/xiu-seam";
 import { accsClean } from "../economy/rules/accessories";
 import { isFiniteNum } from "../modes/records";
@@ -189,14 +190,16 @@ function mainSaveText(): string {
   const sig = mainChain.sign([open, ...stored.pieces, close, accs.filled ? accs.units : accs, `${last}}`]);
   let inner = "";
   for (const t of stored.texts) inner += t;
-  saveAudit.check?.({
-    storageText: `[${inner}]`,
-    accsText: accs.text,
-    freshAccs: () => saveText(accsClean(G.progress.accs)),
-    body: `${open}${inner}${close}${accs.text}${last}}`,
-    sig,
-    live,
-  });
+  // Only the tests install a check.
+  if (TEST_HOOKS)
+    saveAudit.check?.({
+      storageText: `[${inner}]`,
+      accsText: accs.text,
+      freshAccs: () => saveText(accsClean(G.progress.accs)),
+      body: `${open}${inner}${close}${accs.text}${last}}`,
+      sig,
+      live,
+    });
   return `${open}${inner}${close}${accs.text}${last},"sig":"${sig}"}`;
 }
 

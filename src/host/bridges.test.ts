@@ -134,6 +134,17 @@ describe("privacy", () => {
       win.location = prev.location;
     }
   });
+  it("the new window gets no hold on the game's page", () => {
+    const page = { opener: win as unknown };
+    const prev = win.open;
+    win.open = vi.fn(() => page);
+    try {
+      expect(privacyOpenUrl("https://ads.lanzhan.example/privacy")).toBe(true);
+      expect(page.opener).toBeNull();
+    } finally {
+      win.open = prev;
+    }
+  });
   it("withdrawal without a host toasts", () => {
     expect(privacyWithdraw()).toBe(false);
     expect(G.run.toasts?.[0].text).toBe("当前环境不支持撤回");

@@ -27,9 +27,17 @@ export function privacyOpenUrl(url: string): boolean {
   const href = webUrl(url);
   if (!href) return false;
   if (callHost("PrivacyBridge", "openUrl", href).ok) return true;
-  const win = globalThis as { open?: (url: string, target: string) => unknown };
+  const win = globalThis as { open?: (url: string, target: string) => { opener?: unknown } | null | undefined };
   try {
-    return typeof win.open === "function" && !!win.open(href, "_blank");
+    const opened = typeof win.open === "function" ? win.open(href, "_blank") : null;
+    if (!opened) return false;
+    // The outside page could otherwise send the game's page elsewhere through its opener.
+    try {
+      opened.opener = null;
+    } catch {
+      // a window that keeps its opener is still open
+    }
+    return true;
   } catch {
     return false;
   }

@@ -2,6 +2,7 @@
 // the redraw caps, and the gate that takes the loading layer down.
 import { sampleClocks } from "../core/clock-sample";
 import { seams } from "../core/seams";
+import { TEST_HOOKS } from "../core/util";
 import { G } from "../data/game-state";
 import { C2_MAP_IDX } from "../data/maps";
 import { hpFixAll, lingliFix } from "../data/members";
@@ -15,8 +16,18 @@ import { IMG } from "./images";
 import { drawScreen } from "./screen-dispatch";
 import { curTrack, playBGM } from "./sound";
 
+/** Hooks that only the browser tests' build sets; the production build has no branch that reads them. */
+interface TestFrameHooks {
+  /** The next frame fails inside its clock advance. */
+  throwNext?: boolean;
+  /** A test scene drawn in place of the dispatcher. */
+  sceneDraw?: (() => void) | null;
+}
+
+const withTestHooks = <T extends object>(r: T): T & TestFrameHooks => r as T & TestFrameHooks;
+
 /** Frame clocks and start-up values, monotonic milliseconds. */
-export const frame = {
+export const frame = withTestHooks({
   /** Time stamp of the previous frame; from the script's start for the first one. */
   last: seams.monoNow(),
   /** Last pointer down, touch start or key down. */
@@ -34,11 +45,7 @@ export const frame = {
   bootParty: null as string[] | null,
   /** Frames drawn so far (read by the browser tests). */
   drawn: 0,
-  /** Set by the browser tests: the next frame fails inside its clock advance. */
-  throwNext: false,
-  /** Set by the browser tests: a test scene drawn in place of the dispatcher. */
-  sceneDraw: null as (() => void) | null,
-};
+});
 
 /** Page services of the loop; tests replace them. */
 export const loopSeams = {
@@ -69,7 +76,7 @@ export function _loopBody(now: number): void {
   loopSeams.requestFrame(loop);
   const dt = Math.max(0, Math.min((now - frame.last) / 1000, 0.05));
   frame.last = now;
-  if (frame.throwNext) {
+  if (TEST_HOOKS && frame.throwNext) {
     frame.throwNext = false;
     throw new Error("frame fault injected by the test hook");
   }
@@ -84,7 +91,7 @@ export function _loopBody(now: number): void {
   if (capHolds(now)) return;
   const d = view.dpr;
   view.ctx.setTransform(d, 0, 0, d, 0, 0);
-  (frame.sceneDraw ?? drawScreen)();
+  ((TEST_HOOKS && frame.sceneDraw) || drawScreen)();
   frame.drawn++;
   if (frame.bootShown !== false) loadingGate(now);
 }
