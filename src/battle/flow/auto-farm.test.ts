@@ -3,6 +3,7 @@ import { seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
@@ -17,9 +18,9 @@ import {
   autoFarmStart,
   autoFarmStop,
 } from "./auto-farm";
-import { flow } from "./flow-links";
-import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
+import { flow } from "./flow-links";
+import { pickActive } from "./switch";
 
 const realLinks = { ...flow };
 afterEach(() => {
@@ -353,6 +354,51 @@ describe("a run through the battle's own endings", () => {
     expect(kit.log().filter((t) => t.includes("使出了"))).toEqual([expect.stringMatching(/^[^先后]+使出了/)]);
     expect(kit.battle).toMatchObject({ turn: 2, phase: "fight", busy: false });
   });
+
+  // The opponent moves second and fells the unit; with a field on its side the
+  // turn's settlement outlasts the replacement's entry, without one it is over first.
+  it.each([
+    ["no field", undefined],
+    ["a field on the opponent's side", "regen" as const],
+  ])(
+    "a unit felled by the opponent's second move: the turn closes once, as after the switch list (%s)",
+    async (_, field) => {
+      const play = async (auto: boolean) => {
+        const kit = kitBattle({
+          seed: 4,
+          team: [
+            { sp: 1, hp: 1, moves: [31] },
+            { sp: 4, moves: [31] },
+          ],
+          foes: [{ name: "乙", hp: 900, atk: 300, spd: 1, moves: [31] }],
+          enemyField: field,
+        });
+        if (auto) G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+        kit.me.sp.spd = 999;
+        const turn = auto ? afStep()! : playSkill(kit, 31);
+        await kit.settle(turn);
+        if (!auto) pickActive(1);
+        // Every pause, and every step between pauses, until nothing is left to run.
+        for (let i = 0; i < 500; i++) {
+          await new Promise((r) => setImmediate(r));
+          if (!kit.runTimer() && !kit.pendingTimers()) break;
+        }
+        const b = kit.battle;
+        return {
+          pages: pagesOf(kit),
+          turn: b.turn,
+          spirit: b.spirit,
+          busy: b.busy,
+          on: kit.me.teamIdx,
+          field: b.en.field,
+        };
+      };
+      const byList = await play(false);
+      const byRun = await play(true);
+      expect(byList).toMatchObject({ turn: 2, busy: false, on: 1 });
+      expect(byRun).toEqual(byList);
+    },
+  );
 
   it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {
     const kit = run([{ sp: 1, hp: 1, moves: [60] }], killer);
