@@ -355,6 +355,45 @@ describe("a run through the battle's own endings", () => {
     expect(kit.battle).toMatchObject({ turn: 2, phase: "fight", busy: false });
   });
 
+  /**
+   * One turn of the fast first member's move 31 against a slow, hard-hitting
+   * 乙, played to its end twice: by hand, picking the first living teammate
+   * whenever the switch list stands, and by a run. Gives how each ended.
+   */
+  async function byListAndByRun(team: MemberSpec[], foe: UnitSpec, field?: "regen") {
+    const play = async (auto: boolean) => {
+      const kit = kitBattle({
+        seed: 4,
+        team,
+        foes: [{ name: "乙", hp: 900, atk: 300, spd: 1, moves: [31], ...foe }],
+        enemyField: field,
+      });
+      if (auto) G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+      kit.me.sp.spd = 999;
+      void (auto ? afStep() : playSkill(kit, 31));
+      // Every pause, and every step between pauses, until nothing is left to run.
+      for (let i = 0; i < 500; i++) {
+        await new Promise((r) => setImmediate(r));
+        const b = G.battle;
+        if (!auto && b?.phase === "switch")
+          pickActive(G.progress.team.findIndex((m, k) => m.hp > 0 && k !== b.my.unit?.teamIdx));
+        else if (!kit.runTimer() && !kit.pendingTimers()) break;
+      }
+      const b = kit.battle;
+      return {
+        pages: pagesOf(kit),
+        state: G.state,
+        turn: b.turn,
+        spirit: b.spirit,
+        busy: b.busy,
+        on: kit.me.teamIdx,
+        team: G.progress.team.map((m) => m.hp),
+        field: b.en.field,
+      };
+    };
+    return { byList: await play(false), byRun: await play(true) };
+  }
+
   // The opponent moves second and fells the unit; with a field on its side the
   // turn's settlement outlasts the replacement's entry, without one it is over first.
   it.each([
@@ -363,42 +402,26 @@ describe("a run through the battle's own endings", () => {
   ])(
     "a unit felled by the opponent's second move: the turn closes once, as after the switch list (%s)",
     async (_, field) => {
-      const play = async (auto: boolean) => {
-        const kit = kitBattle({
-          seed: 4,
-          team: [
-            { sp: 1, hp: 1, moves: [31] },
-            { sp: 4, moves: [31] },
-          ],
-          foes: [{ name: "乙", hp: 900, atk: 300, spd: 1, moves: [31] }],
-          enemyField: field,
-        });
-        if (auto) G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
-        kit.me.sp.spd = 999;
-        const turn = auto ? afStep()! : playSkill(kit, 31);
-        await kit.settle(turn);
-        if (!auto) pickActive(1);
-        // Every pause, and every step between pauses, until nothing is left to run.
-        for (let i = 0; i < 500; i++) {
-          await new Promise((r) => setImmediate(r));
-          if (!kit.runTimer() && !kit.pendingTimers()) break;
-        }
-        const b = kit.battle;
-        return {
-          pages: pagesOf(kit),
-          turn: b.turn,
-          spirit: b.spirit,
-          busy: b.busy,
-          on: kit.me.teamIdx,
-          field: b.en.field,
-        };
-      };
-      const byList = await play(false);
-      const byRun = await play(true);
+      const team: MemberSpec[] = [
+        { sp: 1, hp: 1, moves: [31] },
+        { sp: 4, moves: [31] },
+      ];
+      const { byList, byRun } = await byListAndByRun(team, {}, field);
       expect(byList).toMatchObject({ turn: 2, busy: false, on: 1 });
       expect(byRun).toEqual(byList);
     },
   );
+
+  it("a unit felled by its own strike's recoil, then its replacement by the opponent: the third member stands, as after the switch list", async () => {
+    const team: MemberSpec[] = [
+      { sp: 1, hp: 1, moves: [31] },
+      { sp: 4, hp: 1, moves: [31] },
+      { sp: 7, moves: [31] },
+    ];
+    const { byList, byRun } = await byListAndByRun(team, { st: { reflectTurns: 5, reflectPct: 50 } });
+    expect(byList).toMatchObject({ state: "battle", turn: 2, busy: false, on: 2, team: [0, 0, expect.any(Number)] });
+    expect(byRun).toEqual(byList);
+  });
 
   it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {
     const kit = run([{ sp: 1, hp: 1, moves: [60] }], killer);
