@@ -3,6 +3,7 @@ import { seams, setSeams } from "../../core/seams";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
 import { endKit, type Kit, kitBattle, type MemberSpec, type UnitSpec } from "../kit/battle-kit";
+import { pagesOf, playSkill } from "../kit/turn-kit";
 import { newBattle } from "../record";
 import { refreshBattleButtons } from "../view/controls";
 import {
@@ -17,9 +18,9 @@ import {
   autoFarmStart,
   autoFarmStop,
 } from "./auto-farm";
-import { flow } from "./flow-links";
-import "../kit/turn-kit";
 import { BATTLE_MODES } from "./battle-modes";
+import { flow } from "./flow-links";
+import { pickActive } from "./switch";
 
 const realLinks = { ...flow };
 afterEach(() => {
@@ -352,6 +353,74 @@ describe("a run through the battle's own endings", () => {
     expect(kit.me.teamIdx).toBe(1);
     expect(kit.log().filter((t) => t.includes("使出了"))).toEqual([expect.stringMatching(/^[^先后]+使出了/)]);
     expect(kit.battle).toMatchObject({ turn: 2, phase: "fight", busy: false });
+  });
+
+  /**
+   * One turn of the fast first member's move 31 against a slow, hard-hitting
+   * 乙, played to its end twice: by hand, picking the first living teammate
+   * whenever the switch list stands, and by a run. Gives how each ended.
+   */
+  async function byListAndByRun(team: MemberSpec[], foe: UnitSpec, field?: "regen") {
+    const play = async (auto: boolean) => {
+      const kit = kitBattle({
+        seed: 4,
+        team,
+        foes: [{ name: "乙", hp: 900, atk: 300, spd: 1, moves: [31], ...foe }],
+        enemyField: field,
+      });
+      if (auto) G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
+      kit.me.sp.spd = 999;
+      void (auto ? afStep() : playSkill(kit, 31));
+      // Every pause, and every step between pauses, until nothing is left to run.
+      for (let i = 0; i < 500; i++) {
+        await new Promise((r) => setImmediate(r));
+        const b = G.battle;
+        if (!auto && b?.phase === "switch")
+          pickActive(G.progress.team.findIndex((m, k) => m.hp > 0 && k !== b.my.unit?.teamIdx));
+        else if (!kit.runTimer() && !kit.pendingTimers()) break;
+      }
+      const b = kit.battle;
+      return {
+        pages: pagesOf(kit),
+        state: G.state,
+        turn: b.turn,
+        spirit: b.spirit,
+        busy: b.busy,
+        on: kit.me.teamIdx,
+        team: G.progress.team.map((m) => m.hp),
+        field: b.en.field,
+      };
+    };
+    return { byList: await play(false), byRun: await play(true) };
+  }
+
+  // The opponent moves second and fells the unit; with a field on its side the
+  // turn's settlement outlasts the replacement's entry, without one it is over first.
+  it.each([
+    ["no field", undefined],
+    ["a field on the opponent's side", "regen" as const],
+  ])(
+    "a unit felled by the opponent's second move: the turn closes once, as after the switch list (%s)",
+    async (_, field) => {
+      const team: MemberSpec[] = [
+        { sp: 1, hp: 1, moves: [31] },
+        { sp: 4, moves: [31] },
+      ];
+      const { byList, byRun } = await byListAndByRun(team, {}, field);
+      expect(byList).toMatchObject({ turn: 2, busy: false, on: 1 });
+      expect(byRun).toEqual(byList);
+    },
+  );
+
+  it("a unit felled by its own strike's recoil, then its replacement by the opponent: the third member stands, as after the switch list", async () => {
+    const team: MemberSpec[] = [
+      { sp: 1, hp: 1, moves: [31] },
+      { sp: 4, hp: 1, moves: [31] },
+      { sp: 7, moves: [31] },
+    ];
+    const { byList, byRun } = await byListAndByRun(team, { st: { reflectTurns: 5, reflectPct: 50 } });
+    expect(byList).toMatchObject({ state: "battle", turn: 2, busy: false, on: 2, team: [0, 0, expect.any(Number)] });
+    expect(byRun).toEqual(byList);
   });
 
   it("a wipe heals the team and, with the home screen left within 900 ms, ends the run for good", async () => {

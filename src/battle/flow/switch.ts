@@ -17,7 +17,7 @@ import { newSt, stClear } from "../rules/status";
 import { isResting } from "../rules/status-rules";
 import { makeActiveFromTeam, syncActive } from "../rules/unit";
 import { flow } from "./flow-links";
-import { benchAlive, recoverBattle, switching } from "./turn-rules";
+import { benchAlive, recoverBattle, replacedAfterFaint, switching } from "./turn-rules";
 import { guardedEnemyTurn, settleAfterAction } from "./turn-tail";
 
 /** Why the unit on the field may not leave it by the player's act (a switch, a flight) now; null when it may. */
@@ -216,7 +216,7 @@ async function deadTail(b: BattleContext, a: BattleUnit): Promise<void> {
   await delay(b, 800);
   if (switching(b)) return;
   await guardedEnemyTurn();
-  if (over(b) || switching(b)) return;
+  if (over(b) || switching(b) || replacedAfterFaint(b, a)) return;
   if (foeFellMeanwhile(b, foe, stood)) {
     release(b);
     return;

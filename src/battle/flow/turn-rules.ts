@@ -115,6 +115,16 @@ export function switching(b: BattleContext): boolean {
   return b.phase === "switch";
 }
 
+/**
+ * A replacement came in for the fallen `a` this turn without the list (the
+ * automatic battle picks at once): its own tail finishes the turn, as after
+ * a pick from the list, and the sequence that felled `a` goes no further.
+ */
+export function replacedAfterFaint(b: BattleContext, a: BattleUnit): boolean {
+  const u = b.my.unit;
+  return !!u && u !== a && u._noTickTurn === b.turn;
+}
+
 /** A control ailment still holds the unit as it begins to act: its picture on its side, and its notice. */
 export function ailStill(side: "my" | "en", k: string, dn: string): string {
   port.ailment(side, k);

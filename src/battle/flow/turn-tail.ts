@@ -14,7 +14,7 @@ import { tickBuffs } from "../rules/turn-end";
 import { syncActive } from "../rules/unit";
 import { flow } from "./flow-links";
 import { resolveObserve } from "./observe";
-import { ambushAutoTurn, benchAlive, otherOppAlive, recoverBattle, switching } from "./turn-rules";
+import { ambushAutoTurn, benchAlive, otherOppAlive, recoverBattle, replacedAfterFaint, switching } from "./turn-rules";
 
 /** A series whose fallen unit goes straight to the switch list. */
 const fallenToList = (b: BattleContext) => !!b.row.series?.fallenToList;
@@ -103,7 +103,7 @@ export async function afterPlayerAct(): Promise<void> {
     return;
   }
   if (b.enemyFirst !== b.turn) await guardedEnemyTurn();
-  if (over(b) || switching(b)) return;
+  if (over(b) || switching(b) || replacedAfterFaint(b, a)) return;
   if (foe.hp <= 0 && foeFalls(b)) return;
   await resolveObserve();
   if (switching(b)) return;
