@@ -10,6 +10,7 @@ vi.mock("../story/rules/act-table", async () => {
 });
 
 import { B, clearUI } from "../core/buttons";
+import { pick, seedRandom } from "../core/random";
 import { setSeams } from "../core/seams";
 import { toast } from "../core/toast";
 import { G, resetG, type ScreenName } from "../data/game-state";
@@ -97,6 +98,31 @@ describe("drawScreen", () => {
     const toastText = ctx.ops("fillText").find((c) => c.args[0] === "灵淬不足");
     expect(toastText?.state.transform.slice(4)).toEqual([0, 0]);
     expect(ctx.ops("fillRect").at(-1)?.state.transform.slice(4)).toEqual([0, 0]);
+  });
+
+  it("a shaking frame draws its offset apart from the picks of the rules: under one seed they fall alike however many frames shook", () => {
+    restoreSeams();
+    const choices = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const picks = (framesBetween: number): (number | undefined)[] => {
+      const unseed = seedRandom(20261228);
+      try {
+        const out: (number | undefined)[] = [];
+        for (let i = 0; i < 12; i++) {
+          for (let f = 0; f < framesBetween; f++) {
+            G.run.shakeScreen = 5;
+            drawScreen();
+          }
+          out.push(pick(choices));
+        }
+        return out;
+      } finally {
+        unseed();
+      }
+    };
+    const still = picks(0);
+    expect(picks(1)).toEqual(still);
+    expect(picks(7)).toEqual(still);
+    restoreSeams = setSeams({ nativeRandom: () => 1 });
   });
 
   it("the message box over the keypad is drawn last and owns the only button", () => {
