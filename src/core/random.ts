@@ -2,7 +2,9 @@
 // xorshift128 generator for every rule, so frame-rate-dependent visual draws
 // never shift the outcome of a rule. Tests and simulations seed both from one
 // number, and the rule generator's state can be kept and put back, so a run
-// can be replayed from where it went wrong.
+// can be replayed from where it went wrong. Some rules pick from the plain
+// generator too, so under a seed the looks drawn each frame (the shakes) read
+// a stream of their own.
 import { seams, setSeams } from "./seams";
 
 const FIX = [0x9e3779b9, 0x243f6a88, 0xb7e15162, 0x85ebca6b];
@@ -72,16 +74,18 @@ export function seededVisual(seed: number): () => number {
 /**
  * Seeds both sources from one number (tests, simulations, benchmarks): the
  * rule generator, and in place of the platform generator a seeded one behind
- * `rnd`, `rndi` and `pick`. Returns a function that gives the platform's
- * generator back to the visual helpers.
+ * `rnd`, `rndi` and `pick`, with the per-frame looks on a seeded stream of
+ * their own. Returns a function that gives the platform's generator back to
+ * the visual helpers.
  */
 export function seedRandom(seed: number): () => void {
   const next = splitWords(seed);
   seedLogicRandom([next(), next(), next(), next()]);
   const plain = seams.nativeRandom;
-  setSeams({ nativeRandom: seededVisual(next()) });
+  const plainLooks = seams.looksRandom;
+  setSeams({ nativeRandom: seededVisual(next()), looksRandom: seededVisual(next()) });
   return () => {
-    setSeams({ nativeRandom: plain });
+    setSeams({ nativeRandom: plain, looksRandom: plainLooks });
   };
 }
 
@@ -114,6 +118,11 @@ export function rnd(a: number, b: number): number {
 /** Visual: an integer in [a, b], both ends included. */
 export function rndi(a: number, b: number): number {
   return Math.floor(rnd(a, b + 1));
+}
+
+/** A look drawn anew each frame (a shake's offset): a real in [a, b) from the looks' own stream. */
+export function looksRnd(a: number, b: number): number {
+  return a + seams.looksRandom() * (b - a);
 }
 
 /** Visual: one element of the list (undefined for an empty list). */

@@ -66,6 +66,12 @@ export interface Seams {
   getRandomValues?: (a: Uint32Array) => Uint32Array;
   /** The platform's plain generator. */
   nativeRandom(): number;
+  /**
+   * The plain generator as the looks drawn anew each frame (the shakes) read
+   * it: the same platform generator, but a stream of its own under one seed,
+   * so the frames drawn never move the rules' picks.
+   */
+  looksRandom(): number;
   /** Reloads the page (backup restore, wipe). */
   reload(): void;
 }
@@ -108,6 +114,7 @@ export const seams: Seams = {
   storage: defaultStorage,
   getRandomValues: g.crypto?.getRandomValues ? (a) => g.crypto.getRandomValues(a) : undefined,
   nativeRandom,
+  looksRandom: nativeRandom,
   reload: () => g.location?.reload?.(),
 };
 

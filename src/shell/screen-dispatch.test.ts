@@ -30,7 +30,7 @@ describe("drawScreen", () => {
     clearUI();
     ctx = makeFakeCtx();
     setView(null, ctx);
-    restoreSeams = setSeams({ nativeRandom: () => 1 });
+    restoreSeams = setSeams({ nativeRandom: () => 1, looksRandom: () => 1 });
   });
   afterEach(() => {
     restoreSeams();
@@ -122,7 +122,7 @@ describe("drawScreen", () => {
     const still = picks(0);
     expect(picks(1)).toEqual(still);
     expect(picks(7)).toEqual(still);
-    restoreSeams = setSeams({ nativeRandom: () => 1 });
+    restoreSeams = setSeams({ nativeRandom: () => 1, looksRandom: () => 1 });
   });
 
   it("the message box over the keypad is drawn last and owns the only button", () => {

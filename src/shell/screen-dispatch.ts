@@ -10,7 +10,7 @@ import { drawBattleLog } from "../battle/view/battle-log-window";
 import { drawBattleScreen } from "../battle/view/battle-screen";
 import { drawCatchPick } from "../battle/view/catch-window";
 import { clearUI } from "../core/buttons";
-import { rnd } from "../core/random";
+import { looksRnd } from "../core/random";
 import { ACT_KEYS, type ActKey, G, isOpen, type Windows } from "../data/game-state";
 import { drawAccInfo } from "../economy/view/acc-info-window";
 import { drawAccPick } from "../economy/view/acc-pick-window";
@@ -275,7 +275,7 @@ export function drawScreen(): void {
   ctx.clearRect(0, 0, 960, 540);
   ctx.save();
   const s = G.run.shakeScreen;
-  if (s > 0) ctx.translate(rnd(-s, s), rnd(-s, s));
+  if (s > 0) ctx.translate(looksRnd(-s, s), looksRnd(-s, s));
   const screen = screenDraw(G.state);
   // Without a row nothing would empty the list, and the last screen's buttons would take taps unseen.
   if (screen) screen();

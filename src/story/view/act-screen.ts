@@ -5,7 +5,7 @@
 // the buttons the machine registers.
 
 import { clearUI } from "../../core/buttons";
-import { logicRandom, rnd } from "../../core/random";
+import { logicRandom, looksRnd } from "../../core/random";
 import { clamp } from "../../core/util";
 import type { ActState } from "../../data/types";
 import { view } from "../../shell/canvas";
@@ -50,7 +50,7 @@ function rollShake(stage: AnyStage, c: ActState, veil: number): void {
   if (!(s > 0)) return;
   shakeNow.s = s;
   shakeNow.pad = sh.pad * s;
-  const r = sh.rng === "rule" ? logicRandom : () => rnd(0, 1);
+  const r = sh.rng === "rule" ? logicRandom : () => looksRnd(0, 1);
   shakeNow.dx = (r() * 2 - 1) * sh.x * s;
   shakeNow.dy = (r() * 2 - 1) * sh.y * s;
 }
