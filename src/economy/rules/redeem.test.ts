@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setSeams } from "../../core/seams";
 import { G, SAVE_KEY } from "../../data/game-state";
 import { load, resetSave } from "../../data/load";
 import { useStore } from "../../data/save-test-kit";
@@ -127,6 +128,21 @@ describe("redeeming a code", () => {
     expect(redeemCode(LATE)).toBe(REDEEM_TEXT.expired);
     // a code without a last day ignores both
     expect(redeemCode(GIFT)).toMatch(/^兑换成功/);
+  });
+
+  it.each([
+    ["ten hours east of UTC, where the last day is over", -600, false],
+    ["ten hours west of UTC, where it is still the last day", 600, true],
+  ])("a code's last day is the local day of the game's clock, %s", (_where, off, granted) => {
+    const code = "PQ3N-7VKE-2MZA";
+    useRedeemTable({ salt: SALT, codes: [row(5, code, [{ k: "lingli", n: 1 }], 20261231)] });
+    env.clock.wall = Date.UTC(2026, 11, 31, 23, 30);
+    const back = setSeams({ zoneOffset: () => off });
+    try {
+      expect(redeemCode(code) === REDEEM_TEXT.expired).toBe(!granted);
+    } finally {
+      back();
+    }
   });
 
   it("the ad-free privilege it grants lets a video's reward through without a video", () => {
