@@ -58,8 +58,9 @@ export const redeemInputEvents: EntryHandlers = entryHandlers<RedeemState>({
 
 /** Today's local date as yyyymmdd, the form of an entry's last day. */
 export function dayNumber(now: number = seams.wallNow()): number {
-  const d = new Date(now);
-  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+  // The zone through the clock seam, as every other daily rule reads it.
+  const d = new Date(now - seams.zoneOffset(now) * 60_000);
+  return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 }
 
 /** The entry whose fingerprint the typed code has, or null. */
