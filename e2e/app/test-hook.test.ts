@@ -135,4 +135,31 @@ describe("error box", () => {
     expect(hook.drawnTexts()).toEqual(["drawn"]);
     expect(Object.hasOwn(ctx, "fillText")).toBe(false);
   });
+
+  it("gives back the page's own wrapper of drawImage once the frame is recorded", async () => {
+    const { loopSeams, frame: fr } = await import("../../src/shell/frame-loop");
+    const win: any = { __LZ_TEST__: true };
+    const plain: unknown[] = [];
+    const wrapped: unknown[] = [];
+    const ctx = Object.create({ fillText() {}, drawImage: (pic: unknown) => plain.push(pic) });
+    // as the downsample cache puts its wrapper on the main surface
+    const wrapper = (pic: unknown) => wrapped.push(pic);
+    ctx.drawImage = wrapper;
+    setView(null, ctx);
+    installTestHookIfAsked(win);
+    const hook: TestHook = win.__lzTest;
+    const frameWith = (pic: unknown) => {
+      loopSeams.requestFrame(() => {
+        ctx.drawImage(pic, 0, 0);
+        fr.drawn++;
+      });
+      frames.asked.at(-1)!(0);
+    };
+    hook.recordImages();
+    frameWith({ src: "a/b.webp?v=1" });
+    frameWith({ src: "after.webp" });
+    expect(hook.drawnImages()).toEqual([{ file: "b.webp", alpha: undefined }]);
+    expect(ctx.drawImage).toBe(wrapper);
+    expect([wrapped.length, plain.length]).toEqual([2, 0]);
+  });
 });

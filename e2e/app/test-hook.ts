@@ -156,6 +156,11 @@ function textRecorder() {
       const out: string[] = [];
       const pics: DrawnImage[] = [];
       const drawnBefore = frame.drawn;
+      // The main surface carries the downsample cache's own drawImage: it goes back in place afterwards.
+      const ownProps = [
+        Object.getOwnPropertyDescriptor(ctx, "fillText"),
+        Object.getOwnPropertyDescriptor(ctx, "drawImage"),
+      ];
       const own = ctx.fillText;
       ctx.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<CanvasRenderingContext2D["fillText"]>) {
         out.push(String(a[0]));
@@ -170,8 +175,11 @@ function textRecorder() {
       try {
         cb(now);
       } finally {
-        Reflect.deleteProperty(ctx, "fillText");
-        Reflect.deleteProperty(ctx, "drawImage");
+        (["fillText", "drawImage"] as const).forEach((k, i) => {
+          const d = ownProps[i];
+          if (d) Object.defineProperty(ctx, k, d);
+          else Reflect.deleteProperty(ctx, k);
+        });
         if (frame.drawn !== drawnBefore) {
           armed = false;
           texts = out;

@@ -27,6 +27,8 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "starter");
     },
   },
+  // Over it, the first starter's chain of three, breathing.
+  { name: "starter evolution chain", reach: screenWith({ "win.starterEvoChain": 1, state: "starter" }) },
   {
     // eight effects kept running (the faint's desaturated copies, screen-blended kinds, the largest frames)
     // over a map background, with the encounter pop of the world layer
@@ -41,12 +43,15 @@ const SCREENS = [
     name: "home",
     reach: async (page) => {
       await hook(page, "scene", null);
+      await hook(page, "set", "win.starterEvoChain", null);
       const team = JSON.parse(readFileSync(join(root, "e2e/team-six.json"), "utf8"));
       await hook(page, "set", "progress.team", team);
       await hook(page, "set", "state", "roam");
       await page.waitForFunction(() => window.__lzTest.get("state") === "roam");
     },
   },
+  // The five maps' pictures cover-fitted on one strip.
+  { name: "map select", reach: screenWith({ state: "mapsel" }) },
   {
     // A full storage with its filter set, one stored member on the detail screen: its arrows step through
     // the filtered storage.
@@ -134,6 +139,57 @@ const SCREENS = [
       await hook(page, "set", "win.itemPickTarget", { itemId: 5, fromSide: "my" });
     },
   },
+  // The pill panel over the same battle, every pill held; then 补灵露's choice of move for the first member.
+  {
+    name: "battle pill panel",
+    reach: screenWith({ "win.itemPickTarget": null, "win.itemPanel": "pill", state: "battle" }),
+  },
+  {
+    name: "battle move pick of a pill",
+    reach: screenWith({
+      "win.itemPanel": null,
+      "win.ppPick": { itemId: 6, fromSide: "my", targetIdx: 0, ppIdx: -1 },
+      state: "battle",
+    }),
+  },
+  {
+    // a pill rising over the battle under its glow, held halfway
+    name: "battle item picture",
+    reach: async (page) => {
+      await screenWith({ "win.ppPick": null, state: "battle" })(page);
+      await hold(page, { "win.itemAnim": { itemId: 5, side: "my", t: 0.5, total: 1 } });
+    },
+  },
+  // The catch window with half the spirit: the beads, three throws, the video key and its hint.
+  {
+    name: "battle catch window",
+    reach: screenWith({ "win.itemAnim": null, "battle.spirit": 3, "win.catchPick": true, state: "battle" }),
+  },
+  // The rules help on its longest tab, with the five-element ring.
+  {
+    name: "battle help, 状态 tab",
+    reach: screenWith({ "win.catchPick": false, "win.battleHelpTab": "ail", "win.battleHelp": true, state: "battle" }),
+  },
+  {
+    // the switch list after a faint: the living members and the revive pill's key
+    name: "battle switch list after a faint",
+    reach: async (page) => {
+      await screenWith({ "win.battleHelp": false, "battle.noAction": true, "battle.phase": "switch", state: "battle" })(
+        page,
+      );
+      await hook(page, "rebuildBattleKeys");
+    },
+  },
+  {
+    // both sides' three lunge after-images over the fight, held
+    name: "battle lunge after-images",
+    reach: async (page) => {
+      await screenWith({ "battle.noAction": undefined, "battle.phase": "fight", state: "battle" })(page);
+      await hook(page, "rebuildBattleKeys");
+      const trail = (x, d) => [1, 2, 3].map((i) => ({ x: x - d * 22 * i, y: 298 + 2 * i, life: 0.4 - 0.09 * i }));
+      await hold(page, { "run.trail": trail(248, 1), "run.etrail": trail(702, -1) });
+    },
+  },
   {
     // The enlighten donor list over the same full storage, filtered, on a page halfway down: the list is
     // worked out again every frame from the team and all 5,994 stored members.
@@ -153,6 +209,65 @@ const SCREENS = [
       });
       await page.waitForFunction(() => window.__lzTest.get("win.enlighten")?.page === 60);
     },
+  },
+  // Over the same detail screen: the guide's page with the most lines, then the skill list of the species with
+  // the most skills, the aptitude popup, the forget confirm, the colour-variant confirm, the naming window
+  // mid-composition, and the enlighten confirm with a stored donor.
+  {
+    name: "detail, the guide open",
+    reach: screenWith({ "win.enlighten": null, "progress.guide": 5, state: "detail" }),
+  },
+  {
+    name: "poster skill list, 17 skills",
+    reach: screenWith({
+      "progress.guide": null,
+      "win.portraitFrom": "",
+      "win.portrait": 98,
+      "win.learnPage": 0,
+      "win.portraitLearnset": true,
+      state: "detail",
+    }),
+  },
+  {
+    name: "aptitude popup",
+    reach: screenWith({ "win.portraitLearnset": false, "win.portrait": 0, "win.talentShow": 0, state: "detail" }),
+  },
+  {
+    name: "forget confirm",
+    reach: screenWith({ "win.talentShow": null, "win.forgetPick": { slot: 1 }, state: "detail" }),
+  },
+  {
+    name: "colour-variant confirm",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.forgetPick", null);
+        t.set("win.varAsk", { m: t.get("progress.team.0"), toVar: true });
+      });
+    },
+  },
+  {
+    name: "naming window",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.varAsk", null);
+        t.set("win.renameInput", {
+          m: t.get("progress.team.0"),
+          text: "青芽绒兔",
+          composing: true,
+          compText: "lingpo",
+        });
+      });
+    },
+  },
+  {
+    name: "enlighten confirm, a stored donor",
+    reach: screenWith({
+      "win.renameInput": null,
+      "win.enlighten": { slot: 1, phase: "confirm", donorType: "storage", donorIdx: 2970, learn: null },
+      state: "detail",
+    }),
   },
   {
     // The cultivation overlay on its own surface over the detail screen of a team member at rank 3: the
@@ -199,6 +314,8 @@ const SCREENS = [
       await hook(page, "set", "win.portrait", 4);
     },
   },
+  // The dex rewards' second page over the same dex: each row's test reads the dex.
+  { name: "dex rewards, page 2", reach: screenWith({ "win.portrait": 0, "win.dexRPage": 1, state: "dexRewards" }) },
   {
     // The storage screen over the same full storage under its 金 filter, on a page halfway down, every
     // member ticked: the filtered view, the select-all test (which then walks the whole view) and the
@@ -219,6 +336,34 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "storage");
     },
   },
+  // Over it: the release confirm of all 5,994 ticked (counted again every frame), the filter and sort panels,
+  // the storage's own page keypad and the shared page keypad.
+  {
+    name: "release confirm, 5,994 ticked",
+    reach: screenWith({ "win.releaseBatch": Array.from({ length: 5994 }, (_, i) => i), state: "storage" }),
+  },
+  {
+    name: "storage filter panel",
+    reach: screenWith({ "win.releaseBatch": null, "win.filterOpen": "storage", state: "storage" }),
+  },
+  {
+    name: "storage sort panel",
+    reach: screenWith({ "win.filterOpen": null, "win.sortOpen": "storage", state: "storage" }),
+  },
+  {
+    name: "storage page keypad",
+    reach: screenWith({ "win.sortOpen": null, "win.storJumpOn": true, "win.storJumpText": "61", state: "storage" }),
+  },
+  {
+    name: "page keypad",
+    reach: async (page) => {
+      await page.evaluate(() => {
+        const t = window.__lzTest;
+        t.set("win.storJumpOn", false);
+        t.set("win.pageJump", { max: 375, text: "188", apply: () => {} });
+      });
+    },
+  },
   {
     // The fusion picker over the same storage, its own filter on 金, halfway down its pages: the pool of
     // the team and all 5,994 stored members is filtered again every frame.
@@ -227,6 +372,7 @@ const SCREENS = [
       await page.evaluate(() => {
         const t = window.__lzTest;
         t.set("win.storageSel", {});
+        t.set("win.pageJump", null);
         t.set("win.ronglingFilter", { attr: "金", race: null, jue: null });
         t.set("win.ronglingSel2", { src: "storage", idx: 2970 });
         t.set("win.ronglingPanel", true);
@@ -235,6 +381,11 @@ const SCREENS = [
       });
       await page.waitForFunction(() => window.__lzTest.get("win.ronglingPage") === 60);
     },
+  },
+  // The fusion panel itself, a team member and a stored one chosen.
+  {
+    name: "fusion panel, two chosen",
+    reach: screenWith({ "win.ronglingPick": null, "win.ronglingSel1": { src: "team", idx: 0 }, state: "storage" }),
   },
   {
     // The garden window over the home screen: three plots empty, three growing with their times left,
@@ -260,6 +411,15 @@ const SCREENS = [
         t.set("win.qwPanel", true);
       });
       await page.waitForFunction(() => window.__lzTest.get("win.qwPanel") === true);
+    },
+  },
+  // Over the same garden: the growth-time choice of sowing all, then the growth boost's confirm.
+  { name: "garden sow choice", reach: screenWith({ "win.qwSowSel": "all", state: "roam" }) },
+  {
+    name: "garden growth boost",
+    reach: async (page) => {
+      await hook(page, "set", "win.qwSowSel", null);
+      await hook(page, "setGarden", { fastPhase: true });
     },
   },
   {
@@ -294,12 +454,15 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.bagPanel") === true);
     },
   },
+  // An item's info over the bag: its effect wrapped on two lines.
+  { name: "item info over the bag", reach: screenWith({ "win.itemInfo": { id: 903 }, state: "roam" }) },
   {
     // The workshop over the same bag, 浣彩露 chosen: its three materials times the amount on the card.
     name: "workshop, 浣彩露 chosen",
     reach: async (page) => {
       await page.evaluate(() => {
         const t = window.__lzTest;
+        t.set("win.itemInfo", null);
         t.set("win.bagPanel", false);
         t.set("win.bagSmelt", false);
         t.set("win.bagSmeltSel", null);
@@ -310,6 +473,15 @@ const SCREENS = [
         t.set("win.shopPanel", true);
       });
       await page.waitForFunction(() => window.__lzTest.get("win.shopPanel") === true);
+    },
+  },
+  // The team screen with its six rows, then an evolution show held as the new creature grows in.
+  { name: "team screen, six members", reach: screenWith({ "win.shopPanel": false, state: "team" }) },
+  {
+    name: "evolution show",
+    reach: async (page) => {
+      await screenWith({ "win.evoAnim": { from: 1, to: 2, t: 1.7, var: true }, state: "evolve" })(page);
+      await hold(page, { "win.evoAnim.t": 1.7 });
     },
   },
   {
@@ -365,6 +537,32 @@ const SCREENS = [
       });
       await page.waitForFunction(() => window.__lzTest.get("win.accPick")?.idx === 3);
     },
+  },
+  // Over the store: a piece's info, every piece ticked to smelt (the count walks the store), their smelt
+  // confirm (the refund summed over all 990), and the page keypad.
+  {
+    name: "accessory info",
+    reach: screenWith({ "win.accPick": null, "win.accInfo": { id: 104, q: 3 }, state: "team" }),
+  },
+  {
+    name: "accessory smelting, 990 ticked",
+    reach: screenWith({
+      "win.accInfo": null,
+      "win.accMulti": true,
+      "win.accMultiSel": Object.fromEntries(Array.from({ length: 990 }, (_, i) => [i, true])),
+      state: "team",
+    }),
+  },
+  { name: "accessory smelt confirm, 990 ticked", reach: screenWith({ "win.accAsk": { many: true }, state: "team" }) },
+  {
+    name: "accessory page keypad",
+    reach: screenWith({
+      "win.accAsk": null,
+      "win.accMulti": false,
+      "win.accJumpOn": true,
+      "win.accJumpText": "50",
+      state: "team",
+    }),
   },
   {
     // A story act's dialogue page (the engine's test act, drawn from its definition like every act): the
@@ -548,6 +746,8 @@ const SCREENS = [
       state: "newchap",
     }),
   },
+  // Its challenge tab.
+  { name: "chapter window, challenge tab", reach: screenWith({ "win.ncTab": "challenge", state: "newchap" }) },
   {
     // The redeem window over the home screen: a code typed, the caret, an outcome on three lines.
     name: "redeem window",
@@ -565,11 +765,58 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("win.redeem") !== null);
     },
   },
+  // The home screen's other windows in their place: the journey with 5,994 stored, the settings, the privacy
+  // text on its second page, the guide; then over the home screen a long notice, a confirm of three lines,
+  // the lord battle's result, and the title's wipe confirm.
+  { name: "journey window", reach: screenWith({ "win.redeem": null, "win.journey": true, state: "roam" }) },
+  { name: "settings window", reach: screenWith({ "win.journey": false, "win.settings": true, state: "roam" }) },
+  { name: "privacy text", reach: screenWith({ "win.privacyView": { p: 1 }, state: "roam" }) },
+  {
+    name: "home guide",
+    reach: screenWith({ "win.privacyView": null, "win.settings": false, "progress.guide": 5, state: "roam" }),
+  },
+  {
+    name: "message box, long notice",
+    reach: screenWith({
+      "progress.guide": null,
+      "win.msgBox": {
+        title: "挂机已停止",
+        text: "队伍招式无法伤害流铁幽冢（其属性免疫本队全部招式），请调整招式或更换出战珑魄后再来。灵淬与对战点已结算，可在百宝囊中查看。",
+      },
+      state: "roam",
+    }),
+  },
+  {
+    name: "confirm, three lines",
+    reach: screenWith({
+      "win.msgBox": null,
+      "win.choiceAsk": {
+        title: "选择初始珑魄",
+        txt: "确定选择 青芽绒兔 作为初始珑魄？\n选定后开启历练\n此选择不可更改",
+        ok: null,
+        no: null,
+      },
+      state: "roam",
+    }),
+  },
+  {
+    name: "lord result",
+    reach: screenWith({
+      "win.choiceAsk": null,
+      "win.lordResult": { key: "baihu", diff: "doom", total: 1234567, before: 123456, end: "wiped" },
+      state: "roam",
+    }),
+  },
+  {
+    name: "title, wipe confirm",
+    reach: screenWith({ "win.lordResult": null, "win.wipeConfirm": true, state: "title" }),
+  },
   {
     // The arena screen on page 3 of 6: floors 1-20 cleared, floor 18's creature still to take, floor 21 next.
     name: "arena floors, page 3",
     reach: screenWith({
       "win.redeem": null,
+      "win.wipeConfirm": false,
       "progress.arenaCleared": Array.from({ length: 48 }, (_, i) => i < 20),
       "progress.arenaReward": Object.fromEntries(
         Array.from({ length: 20 }, (_, i) => i)
@@ -608,6 +855,8 @@ const SCREENS = [
       await page.waitForFunction(() => window.__lzTest.get("state") === "lord");
     },
   },
+  // Its page of damage tiers.
+  { name: "lord rewards", reach: screenWith({ "win.lordRew": true, state: "lord" }) },
   {
     // The seed dungeon's screen on a fixed day: eight variant portraits over three floors, floor 1 claimed, floor 2 next.
     name: "seed dungeon",
@@ -624,6 +873,8 @@ const SCREENS = [
       state: "seed",
     }),
   },
+  // Its rewards panel.
+  { name: "seed dungeon rewards", reach: screenWith({ "win.seedRew": true, state: "seed" }) },
   {
     // The worm challenge ready to fight: the worm under its element glow and pulsing red glow, breathing, the fight key.
     name: "worm challenge",
@@ -647,6 +898,22 @@ const SCREENS = [
   {
     name: "daily task rewards",
     reach: screenWith({ state: "zhaoyao", "win.zyRew": true, "progress.zy.rews.sheng": [1, 0, 0, 0, 0, 0] }),
+  },
+  {
+    // An automatic battle run with 5,994 stored and its panel over the battle: turns, wins with their saves
+    // and the next encounters all run inside the frame callback.
+    name: "automatic battle",
+    reach: async (page) => {
+      await screenWith({ "win.zyRew": false, "win.seedRew": false, "win.lordRew": false, battle: null, state: "roam" })(
+        page,
+      );
+      const from = await hook(page, "frames");
+      await page.waitForFunction((n) => window.__lzTest.frames() >= n, from + 2);
+      await hook(page, "seed", 5);
+      // 挂机 on the home screen
+      await hook(page, "tap", 911, 494);
+      await page.waitForFunction(() => window.__lzTest.get("run.autoFarm.on") === true, null, { timeout: 30_000 });
+    },
   },
 ];
 
@@ -687,6 +954,24 @@ function screenWith(fields) {
     }, fields);
     await page.waitForFunction((s) => window.__lzTest.get("state") === s, fields.state);
   };
+}
+
+/**
+ * Sets the fields again in every animation frame of the page until the next case begins: a show whose
+ * own clock would end it (the evolution, the item picture, the after-images) is held where it is heaviest.
+ */
+async function hold(page, fields) {
+  await page.evaluate((f) => {
+    window.__benchHold = f;
+    if (window.__benchHolding) return;
+    window.__benchHolding = true;
+    const tick = () => {
+      const h = window.__benchHold;
+      if (h) for (const [k, v] of Object.entries(h)) window.__lzTest.set(k, structuredClone(v));
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, fields);
 }
 
 /** A full storage of 5,994 members of every species, one in sixteen at apex, some variants and accessories. */
@@ -757,6 +1042,9 @@ try {
   const only = process.env.FRAME_BENCH_ONLY;
   for (const screen of SCREENS) {
     if (only && !screen.name.includes(only)) continue;
+    await page.evaluate(() => {
+      window.__benchHold = null;
+    });
     await screen.reach(page);
     // Let the screen's pictures and caches settle before timing.
     await page.waitForFunction(() => window.__lzTest.images().pending === 0, null, { timeout: 20_000 });
@@ -784,6 +1072,13 @@ try {
       console.log(`  drawn ${drawn.length}: median ${ms(d.median)}, p95 ${ms(d.p95)}, max ${ms(d.max)}`);
     }
   }
+  // The run's 取消 (again while a battle step has taken the keys back), and its last turn played out, before
+  // the case of a battle's end starts a run of its own.
+  for (let i = 0; i < 50 && (await hook(page, "get", "run.autoFarm.on")); i++) {
+    await hook(page, "tap", 656, 192);
+    await page.waitForTimeout(100);
+  }
+  await page.waitForFunction(() => !window.__lzTest.get("battle.busy"), null, { timeout: 60_000 });
   await battleEndTasks(page, browser, root, fillStorage);
   // every effect kind started once, one after another: what the frame store holds afterwards
   if (!only) {

@@ -7,6 +7,7 @@ import { G, resetG } from "../../data/game-state";
 import { save } from "../../data/save";
 import type { AccessoryEntry } from "../../data/types";
 import { accCellTap, accOpenFromTeam, accPageTo } from "./acc-open";
+import { accRefundList } from "./acc-services";
 import {
   accAskRefund,
   accAskSmelt,
@@ -102,6 +103,28 @@ describe("smelting several", () => {
     expect(G.win.accMultiSel).toEqual({ 1: true, 21: true, 22: true });
     accTickPage();
     expect(G.win.accMultiSel).toEqual({ 1: true });
+  });
+
+  it("ticked pieces of every kind and quality give back what each gives alone, added up", () => {
+    const qs = [0, 1, 2, 3, 7, -2, "2"];
+    G.progress.accs = Array.from({ length: 990 }, (_, i) =>
+      piece(101 + (i % 19), qs[i % 7] as number, i % 5 === 0 ? 1 : 0),
+    );
+    accToggleMulti();
+    for (let k = 0; k < 990; k++) if (k % 4 !== 3) G.win.accMultiSel![k] = true;
+    const each = () => {
+      const back: Record<number, number> = {};
+      (G.progress.accs ?? []).forEach((a, k) => {
+        if (a.lk || k % 4 === 3) return;
+        for (const [m, n] of Object.entries(accRefundList(a.id, a.q))) back[Number(m)] = (back[Number(m)] ?? 0) + n;
+      });
+      return back;
+    };
+    accAskSmeltMany();
+    expect(accAskRefund()).toEqual(each());
+    // asked again after the store changed: nothing of the first count stays
+    G.progress.accs?.splice(0, 10);
+    expect(accAskRefund({ 999: 1 })).toEqual(each());
   });
 
   it("hundreds at once: one pass, the locked and unticked stay in order, materials summed, one save", () => {

@@ -83,13 +83,26 @@ function askedPlaces(): number[] {
   return a && !a.lk && a.id === ask.id && a.q === ask.q ? [ask.idx] : [];
 }
 
+// The asked pieces counted by kind and quality, kept between frames.
+const askedKinds = new Map<unknown, Map<unknown, number>>();
+
 /** What the open confirm gives back, summed over its pieces, into `out` (emptied first). */
 export function accAskRefund(out: Record<number, number> = {}): Record<number, number> {
   for (const k in out) delete out[k];
   const store = accStore();
+  // The confirm is drawn every frame over up to 990 pieces: each kind and quality's refund is worked out once, times its count.
+  for (const qs of askedKinds.values()) qs.clear();
   for (const k of askedPlaces()) {
-    const back = accRefundList(store[k].id, store[k].q);
-    for (const m in back) out[m] = (out[m] ?? 0) + back[m];
+    const { id, q } = store[k];
+    let qs = askedKinds.get(id);
+    if (!qs) askedKinds.set(id, (qs = new Map()));
+    qs.set(q, (qs.get(q) ?? 0) + 1);
+  }
+  for (const [id, qs] of askedKinds) {
+    for (const [q, n] of qs) {
+      const back = accRefundList(id, q);
+      for (const m in back) out[m] = (out[m] ?? 0) + back[m] * n;
+    }
   }
   return out;
 }
