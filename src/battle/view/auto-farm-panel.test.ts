@@ -4,6 +4,7 @@ import { setView } from "../../shell/canvas";
 import { type FakeCtx, makeFakeCtx } from "../../shell/fake-ctx";
 import { endKit, kitBattle } from "../kit/battle-kit";
 import { drawAutoFarmPanel } from "./auto-farm-panel";
+import { refreshBattleButtons } from "./controls";
 
 let ctx: FakeCtx;
 beforeEach(() => {
@@ -37,6 +38,16 @@ describe("the automatic battle's panel", () => {
     expect(G.run.autoFarm!.sel).toEqual({ [kit.me.teamIdx ?? 0]: 1 });
     G.run.ui[0].cb!();
     expect([G.run.autoFarm!.on, G.state]).toEqual([false, "battle"]);
+  });
+
+  it("keeps its keys live when a battle step rebuilds the keys between two frames: 取消 still ends the run", () => {
+    panel([2, null, 60, 14]);
+    const drawn = G.run.ui.map((b) => [b.x, b.y, b.w, b.h]);
+    // the turn engine asks for the keys again as a step ends, before the next frame draws the panel
+    refreshBattleButtons();
+    expect(G.run.ui.map((b) => [b.x, b.y, b.w, b.h])).toEqual(drawn);
+    G.run.ui.find((b) => b.x <= 656 && 656 < b.x + b.w && b.y <= 192 && 192 < b.y + b.h)?.cb?.();
+    expect(G.run.autoFarm!.on).toBe(false);
   });
 
   it("keeps the title's words in place whatever the count, and shows the totals", () => {
