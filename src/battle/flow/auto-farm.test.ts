@@ -29,6 +29,15 @@ afterEach(() => {
 });
 
 const texts = () => (G.run.toasts ?? []).map((t) => t.text);
+/** The keys during a run: its panel's alone (取消, then the four move cells), none of the battle's. */
+const panelKeysOnly = () =>
+  expect(G.run.ui.map((b) => [b.label, b.cb === autoFarmStop])).toEqual([
+    ["", true],
+    ["", false],
+    ["", false],
+    ["", false],
+    ["", false],
+  ]);
 /** The battle's mode, read afresh (a test that cleared the battle must not narrow it for good). */
 const modeNow = () => G.battle?.row.mode;
 /** Moves the kit's clocks on by ms. */
@@ -111,7 +120,7 @@ describe("starting and stopping", () => {
     autoFarmStart();
     expect(G.run.autoFarm).toEqual({ on: true, sel: {}, count: 0, dp: 0, ling: 0 });
     expect([G.state, modeNow()]).toEqual(["battle", "wild"]);
-    expect(G.run.ui).toEqual([]);
+    panelKeysOnly();
   });
 
   it("after a win the next creature comes 1250 ms later, or home at once on 取消", () => {
@@ -331,7 +340,7 @@ describe("a run through the battle's own endings", () => {
     expect(kit.me.teamIdx).toBe(2);
     expect(kit.battle).toMatchObject({ phase: "fight", busy: false });
     expect(kit.log().some((t) => t.includes(`${kit.me.sp._dn}使出了`))).toBe(false);
-    expect(G.run.ui).toEqual([]);
+    panelKeysOnly();
   });
 
   it("a unit felled by the opponent's first move does not act after it, and the replacement's turn keeps the lock", async () => {

@@ -91,7 +91,6 @@ function cancelTag(): void {
   rr(ctx, 628, 180, 56, 24, 8);
   fillEdge(ctx, "rgba(246,226,168,0.22)", GOLD, 1.5);
   text("取消", 656, 192, TAG_FONT, GOLD, "center");
-  B(628, 180, 56, 24, "", autoFarmStop, SILENT);
 }
 
 function cell(slot: number, moveId: number | null | undefined, selected: boolean): void {
@@ -128,7 +127,20 @@ function cell(slot: number, moveId: number | null | undefined, selected: boolean
     text(num(pp), x + CELL_W - 12, cy, PP_FONT, pp > 0 ? "#7fe07a" : "#ff6a5a", "right");
     text("PP ×", x + CELL_W - 14 - w, cy, PP_FONT, "#e8d8b0", "right");
   }
-  B(x, y, CELL_W, CELL_H, "", PICK[slot], SILENT);
+}
+
+/**
+ * The panel's keys: 取消 and one per move cell. Registered by each drawn frame
+ * and by every rebuild of the battle's keys during a run, so a step between two
+ * frames never leaves a tap on the panel with nothing under it.
+ */
+export function autoFarmKeys(): void {
+  B(628, 180, 56, 24, "", autoFarmStop, SILENT);
+  if (!G.battle?.my.unit) return;
+  for (let k = 0; k < 4; k++) {
+    const [x, y] = CELLS[k];
+    B(x, y, CELL_W, CELL_H, "", PICK[k], SILENT);
+  }
 }
 
 /** Draws the panel and registers its keys; every drawn frame of a run. */
@@ -158,4 +170,5 @@ export function drawAutoFarmPanel(): void {
     for (let k = 0; k < 4; k++) cell(k, me.moves?.[k], k === sel);
   }
   text("点击选择挂机招式·PP耗尽自动切换下一招式", 480, 357, FOOT_FONT, "rgba(246,226,168,0.75)", "center");
+  autoFarmKeys();
 }

@@ -316,12 +316,18 @@ describe("the battle keys", () => {
     expect(["珑魄", "撤退", "资质"].map((l) => find(l)?.disabled)).toEqual([true, true, true]);
   });
 
-  it("automatic battle, no battle, or the log window open: an empty list", () => {
+  it("automatic battle: the run's panel keys alone; no battle or the log window open: an empty list", () => {
     fourMoves();
     B(0, 0, 1, 1, "old");
     G.run.autoFarm = { on: true, sel: {}, count: 0, dp: 0, ling: 0 };
     refreshBattleButtons();
-    expect(G.run.ui).toEqual([]);
+    expect(G.run.ui.map((b) => [b.x, b.y, b.w, b.h, b.label])).toEqual([
+      [628, 180, 56, 24, ""],
+      [306, 255, 168, 40, ""],
+      [486, 255, 168, 40, ""],
+      [306, 303, 168, 40, ""],
+      [486, 303, 168, 40, ""],
+    ]);
     G.run.autoFarm.on = false;
     G.win.battleLog = true;
     refreshBattleButtons();

@@ -24,6 +24,7 @@ import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
 import { isResting } from "../rules/status-rules";
 import { showAtkInfo } from "./atk-info";
+import { autoFarmKeys } from "./auto-farm-panel";
 
 /** What the keys and the rebuild call of other modules, each connected by the module that builds it. */
 export interface BattleCommands {
@@ -275,7 +276,11 @@ function helpAndInspect(): void {
  */
 export function refreshBattleButtons(): void {
   clearUI();
-  if (G.run.autoFarm?.on) return;
+  // A run's panel owns the keys, and a step may land between two frames.
+  if (G.run.autoFarm?.on) {
+    if (G.state === "battle") autoFarmKeys();
+    return;
+  }
   const b = G.battle;
   if (!b) return;
   // The log window registers its own buttons each frame; closing it rebuilds.
