@@ -22,7 +22,11 @@ const PAGE_FREE = /^src\/(core|host)\/|^src\/fx\/rules\//;
 const RULE_FOLDER =
   /^src\/data\/|^src\/modes\/(?!view\/)|^src\/battle\/(rules|flow)\/|^src\/battle\/[^/]+\.ts$|^src\/[a-z]+\/rules\//;
 // The battle's keys are built under Node too, beside the screen that draws them.
-const HEADLESS_VIEWS = new Set(["src/battle/view/controls.ts", "src/battle/view/atk-info.ts"]);
+const HEADLESS_VIEWS = new Set([
+  "src/battle/view/controls.ts",
+  "src/battle/view/atk-info.ts",
+  "src/battle/view/auto-farm-keys.ts",
+]);
 const DRAWING = /^src\/(shell|screens)\/|\/view\//;
 
 describe("rules run headless", () => {

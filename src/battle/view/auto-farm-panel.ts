@@ -1,7 +1,7 @@
 // The automatic battle's panel over the battle screen: the run's totals, the
 // four moves of the creature on the field with the one the run uses, and the
 // only key that ends the run. Its keys are the only ones while a run is on.
-import { B, clearUI, SILENT } from "../../core/buttons";
+import { clearUI } from "../../core/buttons";
 import { ELEM_COLOR } from "../../core/colour";
 import { G } from "../../data/game-state";
 import { SKILLS } from "../../data/skills";
@@ -9,22 +9,14 @@ import { view } from "../../shell/canvas";
 import { font } from "../../shell/paint-cache";
 import { dimView, drawFrame, type FrameLook, fillEdge, rr } from "../../shell/panels";
 import { textMetrics } from "../../shell/text-measure";
-import { afSelSlot, afSetSel, autoFarmStop } from "../flow/auto-farm";
+import { afSelSlot } from "../flow/auto-farm";
 import { ppLeft } from "../flow/turn-rules";
+import { autoFarmKeys, CELL_H, CELL_W, CELLS } from "./auto-farm-keys";
 
 const WIN_X = 260;
 const WIN_Y = 168;
 const WIN_W = 440;
 const WIN_H = 204;
-const CELL_W = 168;
-const CELL_H = 40;
-/** Move cells by slot: two rows of two. */
-const CELLS: readonly (readonly [number, number])[] = [
-  [306, 255],
-  [486, 255],
-  [306, 303],
-  [486, 303],
-];
 
 const GOLD = "#d9b36a";
 const LIGHT_GOLD = "#f6e2a8";
@@ -44,9 +36,6 @@ const NAME_FONT = font(14);
 const PP_FONT = font(12);
 const TAG_FONT = font(12);
 const FOOT_FONT = font(12);
-
-/** One key per cell, made once: each reads the run as it stands when tapped. */
-const PICK: readonly (() => void)[] = CELLS.map((_c, slot) => () => afSetSel(slot));
 
 /** Number texts by value, so a steady panel builds no strings. */
 const numText: string[] = [];
@@ -126,20 +115,6 @@ function cell(slot: number, moveId: number | null | undefined, selected: boolean
     const w = textMetrics(num(pp)).width;
     text(num(pp), x + CELL_W - 12, cy, PP_FONT, pp > 0 ? "#7fe07a" : "#ff6a5a", "right");
     text("PP ×", x + CELL_W - 14 - w, cy, PP_FONT, "#e8d8b0", "right");
-  }
-}
-
-/**
- * The panel's keys: 取消 and one per move cell. Registered by each drawn frame
- * and by every rebuild of the battle's keys during a run, so a step between two
- * frames never leaves a tap on the panel with nothing under it.
- */
-export function autoFarmKeys(): void {
-  B(628, 180, 56, 24, "", autoFarmStop, SILENT);
-  if (!G.battle?.my.unit) return;
-  for (let k = 0; k < 4; k++) {
-    const [x, y] = CELLS[k];
-    B(x, y, CELL_W, CELL_H, "", PICK[k], SILENT);
   }
 }
 

@@ -24,7 +24,7 @@ import { wildOf } from "../record";
 import { effBadgeText } from "../rules/elements";
 import { isResting } from "../rules/status-rules";
 import { showAtkInfo } from "./atk-info";
-import { autoFarmKeys } from "./auto-farm-panel";
+import { autoFarmKeys } from "./auto-farm-keys";
 
 /** What the keys and the rebuild call of other modules, each connected by the module that builds it. */
 export interface BattleCommands {
