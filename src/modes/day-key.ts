@@ -11,9 +11,14 @@ export function dayNumber(now: number, offMin: number): number {
   return Math.floor((now - offMin * MIN_MS) / DAY_MS);
 }
 
+/** The local date of a wall time under the seam's zone, to be read through its UTC fields. */
+export function localDate(now: number): Date {
+  return new Date(now - seams.zoneOffset(now) * MIN_MS);
+}
+
 /** Year, month (1-12) and day of the local date, joined by "-" without leading zeros (2026-3-7). */
 export function lordDateStr(now: number = seams.wallNow()): string {
-  const d = new Date(now - seams.zoneOffset(now) * MIN_MS);
+  const d = localDate(now);
   return `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.getUTCDate()}`;
 }
 

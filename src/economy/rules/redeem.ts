@@ -14,6 +14,7 @@ import { G } from "../../data/game-state";
 import { save } from "../../data/save";
 import type { RedeemState } from "../../data/types";
 import { timedPlayOK, twLockText } from "../../modes/clock-guard";
+import { localDate } from "../../modes/day-key";
 import { codeHash } from "./code-hash";
 import { type RedeemEntry, redeemTable } from "./redeem-table";
 import { type GrantResult, grantAll } from "./rewards";
@@ -59,7 +60,7 @@ export const redeemInputEvents: EntryHandlers = entryHandlers<RedeemState>({
 /** Today's local date as yyyymmdd, the form of an entry's last day. */
 export function dayNumber(now: number = seams.wallNow()): number {
   // The zone through the clock seam, as every other daily rule reads it.
-  const d = new Date(now - seams.zoneOffset(now) * 60_000);
+  const d = localDate(now);
   return d.getUTCFullYear() * 10000 + (d.getUTCMonth() + 1) * 100 + d.getUTCDate();
 }
 
